@@ -1,0 +1,4 @@
+import type { Hono } from 'hono';
+import type { EmulatorContext } from '../context.ts';
+
+export async function mountAuth(_app: Hono, _ctx: EmulatorContext): Promise<void> {}

@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+/** The emulator's settings, all from the environment, with local defaults. */
+export interface EmulatorConfig {
+  /** `dev` serves the panel through Vite, `prod` serves dist/, `test` serves no panel. */
+  mode: 'dev' | 'prod' | 'test';
+  port: number;
+  host: string;
+  /** Data folder; undefined keeps everything in memory (tests). */
+  dataDir?: string;
+  databaseUrl?: string;
+  seed: boolean;
+  /** Test controls on /_emulator (fault injection, scripted outcomes). */
+  testControls: boolean;
+  /** Sign-in attempts allowed per e-mail and address in a minute. */
+  signInRateLimit: number;
+  /** Extra redirect addresses accepted by auth besides the site's own origin. */
+  redirectAllowList: string[];
+  /** Row cap of table reads; 0 = no cap. */
+  maxRows: number;
+  jwtSecret?: string;
+  /** Lifetime of access tokens in seconds. */
+  jwtExpiry: number;
+}
+
+const bool = (v: string | undefined, d: boolean) => (v == null || v === '' ? d : !/^(0|false|no|off)$/i.test(v));
+const int = (v: string | undefined, d: number) => (v && Number.isFinite(Number(v)) ? Number(v) : d);
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: Partial<EmulatorConfig> = {}): EmulatorConfig {
+  const mode = overrides.mode ?? (env.EMULATOR_MODE as EmulatorConfig['mode']) ?? 'dev';
+  return {
+    mode,
+    port: int(env.PORT, 5173),
+    host: env.HOST || '127.0.0.1',
+    dataDir: env.DATA_DIR === 'memory' ? undefined : path.resolve(env.DATA_DIR || '.data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    seed: bool(env.SEED, true),
+    testControls: bool(env.TEST_CONTROLS, mode !== 'prod'),
+    signInRateLimit: int(env.SIGNIN_RATE_LIMIT, 30),
+    redirectAllowList: (env.AUTH_REDIRECT_ALLOW_LIST || '').split(',').map((s) => s.trim()).filter(Boolean),
+    maxRows: int(env.MAX_ROWS, 0),
+    jwtSecret: env.JWT_SECRET || undefined,
+    jwtExpiry: int(env.JWT_EXPIRY, 3600),
+    ...overrides,
+  };
+}

@@ -1,0 +1,48 @@
+import { PGlite } from '@electric-sql/pglite';
+import type { Db, Queryable, QueryResult } from './types.ts';
+
+import { parseValue } from './parsers.ts';
+
+/** Every value arrives as text and goes through the mapping both drivers share. */
+const identity = (v: string) => v;
+
+const allText: Record<number, (v: string) => unknown> = new Proxy({} as Record<number, (v: string) => unknown>, {
+  get: () => identity,
+});
+
+function wrap(q: { query: PGlite['query']; exec: PGlite['exec'] }): Queryable {
+  return {
+    async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+      const r = await q.query<Record<string, unknown>>(sql, params, { rowMode: 'object', parsers: allText });
+      const rows = r.rows.map((row) => {
+        for (const f of r.fields) {
+          const v = row[f.name];
+          if (typeof v === 'string') row[f.name] = parseValue(v, f.dataTypeID);
+        }
+        return row as T;
+      });
+      return { rows, fields: r.fields, affectedRows: r.affectedRows ?? 0 };
+    },
+    async exec(sql: string) {
+      await q.exec(sql);
+    },
+  };
+}
+
+export async function openPglite(dataDir?: string): Promise<Db> {
+  const pg = dataDir ? new PGlite(dataDir) : new PGlite();
+  await pg.waitReady;
+  const base = wrap(pg);
+  return {
+    kind: 'pglite',
+    ...base,
+    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    async listen(channel, onPayload) {
+      const stop = await pg.listen(channel, onPayload);
+      return async () => {
+        await stop();
+      };
+    },
+    close: () => pg.close(),
+  };
+}

@@ -1,0 +1,53 @@
+import type { Context } from 'hono';
+import type { EmulatorContext } from './context.ts';
+import type { RequestClaims } from './db/index.ts';
+
+export class HttpError extends Error {
+  constructor(
+    public status: number,
+    message: string,
+    public body?: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+function bearer(c: Context): string | undefined {
+  const h = c.req.header('authorization');
+  const m = h && /^Bearer\s+(.+)$/i.exec(h);
+  return m ? m[1].trim() : undefined;
+}
+
+/**
+ * The claims of a data-service request: the bearer token when present, else the `apikey`
+ * header. A forged or expired token is refused; a request with neither is refused too.
+ */
+export async function requestClaims(ctx: EmulatorContext, c: Context): Promise<RequestClaims> {
+  const token = bearer(c) ?? c.req.header('apikey') ?? c.req.query('apikey');
+  if (!token) throw new HttpError(401, 'No API key found in request');
+  let payload: Record<string, unknown>;
+  try {
+    payload = (await ctx.keys.verify(token)) as Record<string, unknown>;
+  } catch {
+    throw new HttpError(401, 'Invalid JWT');
+  }
+  const role = payload.role;
+  if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') throw new HttpError(401, 'Invalid JWT role');
+  if (role === 'authenticated' && typeof payload.sub !== 'string') throw new HttpError(401, 'Invalid JWT subject');
+  return payload as RequestClaims;
+}
+
+/** Same as requestClaims but only for a signed-in user (the REST backend, server functions). */
+export async function requireUser(ctx: EmulatorContext, c: Context): Promise<RequestClaims & { sub: string }> {
+  const token = bearer(c);
+  if (!token) throw new HttpError(401, 'Falta el token de acceso');
+  let payload: Record<string, unknown>;
+  try {
+    payload = (await ctx.keys.verify(token)) as Record<string, unknown>;
+  } catch {
+    throw new HttpError(401, 'Token inválido o vencido');
+  }
+  if (payload.role === 'service_role') return payload as RequestClaims & { sub: string };
+  if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') throw new HttpError(401, 'Token inválido o vencido');
+  return payload as RequestClaims & { sub: string };
+}

@@ -1,0 +1,32 @@
+import type http from 'node:http';
+import type { Hono } from 'hono';
+import type { EmulatorContext } from './context.ts';
+import { mountAuth } from './auth/index.ts';
+import { mountRest } from './rest/index.ts';
+import { mountStorage } from './storage/index.ts';
+import { attachRealtime, mountRealtime } from './realtime/index.ts';
+import { mountFunctions } from './functions/index.ts';
+import { mountApi } from './api/index.ts';
+import { mountAutomation } from './automation/index.ts';
+import { mountControl } from './control/index.ts';
+import { seed } from './seed/index.ts';
+
+/** Every route family of the emulator, each under its own prefix. */
+export async function mountAll(app: Hono, ctx: EmulatorContext): Promise<void> {
+  await mountControl(app, ctx); // first: its fault injection runs before every other route
+  await mountAuth(app, ctx);
+  await mountRest(app, ctx);
+  await mountStorage(app, ctx);
+  await mountRealtime(app, ctx);
+  await mountFunctions(app, ctx);
+  await mountApi(app, ctx);
+  await mountAutomation(app, ctx);
+}
+
+export function attachUpgrades(server: http.Server, ctx: EmulatorContext): void {
+  attachRealtime(server, ctx);
+}
+
+export async function runSeed(ctx: EmulatorContext): Promise<void> {
+  await seed(ctx);
+}

@@ -1,0 +1,82 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdir } from 'node:fs/promises';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { getRequestListener } from '@hono/node-server';
+import { configFromEnv, type EmulatorConfig } from './config.ts';
+import { createMail, type EmulatorContext } from './context.ts';
+import { openDb, migrate } from './db/index.ts';
+import { HttpError } from './http.ts';
+import { loadKeys } from './keys.ts';
+import { mountAll, attachUpgrades, runSeed } from './modules.ts';
+import { attachPanel } from './panel.ts';
+
+export interface RunningEmulator {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  ctx: EmulatorContext;
+  server: http.Server;
+  close(): Promise<void>;
+}
+
+/** Prefixes the emulator answers; everything else is the panel's. */
+export const EMULATOR_PREFIXES = ['/auth/v1', '/rest/v1', '/storage/v1', '/realtime/v1', '/functions/v1', '/api/v1', '/webhook', '/_emulator'];
+
+export function isEmulatorPath(url: string): boolean {
+  const p = url.split('?')[0];
+  return EMULATOR_PREFIXES.some((pre) => p === pre || p.startsWith(pre + '/'));
+}
+
+export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Promise<RunningEmulator> {
+  const config = configFromEnv(process.env, overrides);
+  if (config.dataDir) await mkdir(config.dataDir, { recursive: true });
+  const db = await openDb({ databaseUrl: config.databaseUrl, dir: config.dataDir ? `${config.dataDir}/db` : undefined });
+  await migrate(db);
+  const keys = await loadKeys(config.dataDir, config.jwtSecret);
+  let origin = '';
+  const ctx: EmulatorContext = { db, keys, config, origin: () => origin, mail: createMail(db) };
+
+  const app = new Hono();
+  app.use('*', cors({ origin: (o) => o || '*', credentials: true, exposeHeaders: ['Content-Range', 'Content-Profile', 'X-Total-Count', 'Location'], maxAge: 600 }));
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json({ error: err.message, message: err.message, ...err.body }, err.status as 400);
+    console.error('❌ emulator:', err);
+    return c.json({ error: 'Error interno del emulador', message: 'Error interno del emulador' }, 500);
+  });
+  await mountAll(app, ctx);
+  app.notFound((c) => c.json({ error: 'No encontrado', message: 'No encontrado' }, 404));
+
+  const api = getRequestListener(app.fetch);
+  const server = http.createServer();
+  // The panel reads the data service's public key from its settings; hand it the emulator's.
+  if (config.mode !== 'test') process.env.VITE_DATA_SERVICE_PUBLIC_KEY ||= keys.anonKey;
+  const panel = config.mode === 'test' ? null : await attachPanel(server, config);
+  server.on('request', (req, res) => {
+    if (isEmulatorPath(req.url ?? '/') || !panel) return api(req, res);
+    panel(req, res);
+  });
+  attachUpgrades(server, ctx);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`;
+  if (config.seed) await runSeed(ctx);
+
+  return {
+    url: origin,
+    anonKey: keys.anonKey,
+    serviceRoleKey: keys.serviceRoleKey,
+    ctx,
+    server,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((r) => server.close(() => r()));
+      await db.close();
+    },
+  };
+}
