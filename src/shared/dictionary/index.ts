@@ -1,0 +1,14 @@
+import { nav } from './nav.ts';
+
+export type { Pair, Group } from './types.ts';
+export { fill } from './types.ts';
+
+/**
+ * The panel's bilingual texts by section and key. Each screen family keeps its section in a
+ * file of its own beside this one; the table is a constant and never changes at run time.
+ */
+export const dictionary = {
+  nav,
+} as const;
+
+export type Dictionary = typeof dictionary;
