@@ -1,0 +1,123 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { dataClient } from '@/shared/dataClient';
+import { useAuth } from '@/app/session/AuthProvider';
+import type { Business } from '@/app/session/types';
+import { containsPattern, nameContains } from './businessSearch.ts';
+
+export interface ClientValue {
+  isAdmin: boolean;
+  selectedClient: Business | null;
+  myBusiness: Business | null;
+  loading: boolean;
+  isViewingOtherBusiness: boolean;
+  switchClient(businessId: string): Promise<void>;
+  searchBusinesses(text: string): Promise<Business[]>;
+  refreshSelectedClient(businessId?: string): Promise<void>;
+}
+
+const ClientContext = createContext<ClientValue | null>(null);
+
+const SEARCH_LIMIT = 10;
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String(error.message) : String(error);
+}
+
+function readBusiness(businessId: string) {
+  return dataClient.from('businesses').select('*').eq('id', businessId).single() as unknown as PromiseLike<{ data: Business | null; error: unknown }>;
+}
+
+export function ClientProvider({ children }: { children: ReactNode }) {
+  const { profile, currentBusiness, loading, switchBusiness } = useAuth();
+  const isAdmin = profile?.role === 'kalvro_admin';
+  const [chosen, setChosen] = useState<Business | null>(null);
+  const isAdminRef = useRef(isAdmin);
+  isAdminRef.current = isAdmin;
+
+  const switchClient = useCallback(
+    async (businessId: string) => {
+      if (!isAdminRef.current) {
+        console.warn('Solo los admins pueden cambiar de cliente');
+        return;
+      }
+      try {
+        const { data, error } = await readBusiness(businessId);
+        if (error || !data) {
+          console.error('❌ Error al cambiar cliente:', message(error));
+          return;
+        }
+        setChosen(data);
+        await switchBusiness(businessId);
+      } catch (error) {
+        console.error('❌ Error en switchClient:', message(error));
+      }
+    },
+    [switchBusiness],
+  );
+
+  const searchBusinesses = useCallback(async (text: string): Promise<Business[]> => {
+    if (!isAdminRef.current || !text) return [];
+    try {
+      const { pattern, literal } = containsPattern(text);
+      const { data, error } = (await dataClient.from('businesses').select('*').ilike('name', pattern).limit(SEARCH_LIMIT)) as unknown as {
+        data: Business[] | null;
+        error: unknown;
+      };
+      if (error) {
+        console.error('Error buscando negocios:', message(error));
+        return [];
+      }
+      const rows = data ?? [];
+      return literal ? rows.filter((b) => nameContains(b.name, text)) : rows;
+    } catch (error) {
+      console.error('Error en searchBusinesses:', message(error));
+      return [];
+    }
+  }, []);
+
+  const chosenRef = useRef(chosen);
+  chosenRef.current = chosen;
+
+  const refreshSelectedClient = useCallback(async (businessId?: string) => {
+    const id = businessId ?? chosenRef.current?.id;
+    if (!isAdminRef.current || !id) return;
+    try {
+      const { data, error } = await readBusiness(id);
+      if (!error && data) setChosen(data);
+    } catch (error) {
+      console.warn('refreshSelectedClient error:', message(error));
+    }
+  }, []);
+
+  const selectedId = (isAdmin ? (chosen ?? currentBusiness) : currentBusiness)?.id;
+  useEffect(() => {
+    const onBusinessUpdated = (event: Event) => {
+      const businessId = (event as CustomEvent<{ businessId?: string } | null>).detail?.businessId;
+      if (businessId && businessId === selectedId) void refreshSelectedClient(businessId);
+    };
+    window.addEventListener('business-updated', onBusinessUpdated);
+    return () => window.removeEventListener('business-updated', onBusinessUpdated);
+  }, [selectedId, refreshSelectedClient]);
+
+  const value = useMemo<ClientValue>(() => {
+    const selectedClient = isAdmin ? (chosen ?? currentBusiness) : currentBusiness;
+    return {
+      isAdmin,
+      selectedClient,
+      myBusiness: currentBusiness,
+      loading,
+      isViewingOtherBusiness: isAdmin && chosen !== null && chosen.id !== currentBusiness?.id,
+      switchClient,
+      searchBusinesses,
+      refreshSelectedClient,
+    };
+  }, [isAdmin, chosen, currentBusiness, loading, switchClient, searchBusinesses, refreshSelectedClient]);
+
+  return <ClientContext.Provider value={value}>{children}</ClientContext.Provider>;
+}
+
+export function useClient(): ClientValue {
+  const value = useContext(ClientContext);
+  if (!value) throw new Error('useClient debe usarse dentro de ClientProvider');
+  return value;
+}

@@ -1,0 +1,2 @@
+export { AuthProvider, AuthContext, useAuth, userDataKey } from './AuthProvider.tsx';
+export type { AuthValue, Business, Profile, Role, SessionEntry, LoginResult } from './types.ts';
