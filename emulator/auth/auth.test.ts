@@ -231,7 +231,7 @@ describe('PKCE', () => {
     const ex = await client.auth.exchangeCodeForSession(code);
     expect(ex.error).toBeNull();
     expect(ex.data.user?.id).toBe(u.id);
-    expect(ex.data.redirectType).toBe('recovery');
+    expect((ex.data as { redirectType?: string | null }).redirectType).toBe('recovery');
     expect(claims(ex.data.session!.access_token).amr[0].method).toBe('recovery');
 
     const again = await fetch(`${emu.url}/auth/v1/token?grant_type=pkce`, {
