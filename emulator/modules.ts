@@ -23,8 +23,9 @@ export async function mountAll(app: Hono, ctx: EmulatorContext): Promise<void> {
   await mountAutomation(app, ctx);
 }
 
-export function attachUpgrades(server: http.Server, ctx: EmulatorContext): void {
-  attachRealtime(server, ctx);
+/** Wires the WebSocket upgrades; the returned function closes them at shutdown. */
+export function attachUpgrades(server: http.Server, ctx: EmulatorContext): () => Promise<void> {
+  return attachRealtime(server, ctx);
 }
 
 export async function runSeed(ctx: EmulatorContext): Promise<void> {

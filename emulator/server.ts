@@ -57,7 +57,7 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
     if (isEmulatorPath(req.url ?? '/') || !panel) return api(req, res);
     panel(req, res);
   });
-  attachUpgrades(server, ctx);
+  const closeUpgrades = attachUpgrades(server, ctx);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -74,6 +74,7 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
     ctx,
     server,
     async close() {
+      await closeUpgrades(); // upgraded sockets would otherwise keep server.close() waiting
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
       await db.close();

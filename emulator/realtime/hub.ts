@@ -1,0 +1,196 @@
+/**
+ * Turns committed row changes into channel messages. The trigger `realtime_broadcast`
+ * notifies `realtime_changes` with the change (or, when too large for a notification,
+ * the id of its copy in realtime.changes); each change is matched against every joined
+ * channel's subscriptions (table, event, filter), then checked for rights once per group
+ * of subscribers sharing the same claims, and sent to those who may see it.
+ */
+import type { Db, RequestClaims } from '../db/index.ts';
+import { matches, type Condition } from './filters.ts';
+import { Catalog, checkRows, type TableMeta } from './rights.ts';
+import type { Frame } from './serializer.ts';
+
+export type ChangeEvent = 'INSERT' | 'UPDATE' | 'DELETE';
+
+export interface ChangeBinding {
+  /** The id the join reply gives this subscription; messages name it in `ids`. */
+  id: number;
+  event: ChangeEvent | '*';
+  schema: string;
+  /** null: every published table of the schema. */
+  table: string | null;
+  conds: Condition[];
+}
+
+/** A joined channel with change subscriptions. */
+export interface Subscriber {
+  topic: string;
+  joinRef: string | null;
+  claims: RequestClaims;
+  bindings: ChangeBinding[];
+  send(frame: Frame): void;
+  /** The subscriber's token ran out: tell the client and close the channel. */
+  expire(): void;
+}
+
+export interface Change {
+  seq?: number;
+  schema: string;
+  table: string;
+  type: ChangeEvent;
+  commit_timestamp: string;
+  full_identity: boolean;
+  record: Record<string, unknown> | null;
+  old_record: Record<string, unknown> | null;
+}
+
+export const CHANGES_CHANNEL = 'realtime_changes';
+
+/** Claims that decide rights; the token's times do not. */
+function claimsKey(c: RequestClaims): string {
+  const { iat: _i, exp: _e, nbf: _n, jti: _j, ...rest } = c as Record<string, unknown>;
+  return JSON.stringify(Object.keys(rest).sort().map((k) => [k, rest[k]]));
+}
+
+function pick(row: Record<string, unknown>, keep: (k: string) => boolean): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(row)) if (keep(k)) out[k] = row[k];
+  return out;
+}
+
+export class Hub {
+  readonly catalog: Catalog;
+  private subs = new Set<Subscriber>();
+  private queue: Promise<void> = Promise.resolve();
+  private stopListening: (() => Promise<void>) | null = null;
+  private pruneTimer: NodeJS.Timeout | null = null;
+  private nextBindingId = 1;
+
+  constructor(private db: Db) {
+    this.catalog = new Catalog(db);
+  }
+
+  async start(): Promise<void> {
+    // Tables that appeared after the feeds' migration get their trigger now.
+    await this.db.query('select realtime.sync_publication()');
+    this.stopListening = await this.db.listen(CHANGES_CHANNEL, (payload) => this.enqueue(payload));
+    this.pruneTimer = setInterval(() => {
+      this.db.query(`delete from realtime.changes where created_at < now() - interval '5 minutes'`).catch(() => {});
+    }, 60_000);
+    this.pruneTimer.unref();
+  }
+
+  async stop(): Promise<void> {
+    if (this.pruneTimer) clearInterval(this.pruneTimer);
+    this.subs.clear();
+    await this.stopListening?.().catch(() => {});
+    this.stopListening = null;
+    await this.queue.catch(() => {});
+  }
+
+  bindingId(): number {
+    return this.nextBindingId++;
+  }
+
+  add(sub: Subscriber): void {
+    this.subs.add(sub);
+  }
+
+  remove(sub: Subscriber): void {
+    this.subs.delete(sub);
+  }
+
+  /** Resolves once every change notified so far has been delivered. */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Changes are handled one at a time, in commit order. */
+  private enqueue(payload: string): void {
+    this.queue = this.queue
+      .then(() => this.handle(payload))
+      .catch((e) => console.error('❌ realtime: no se pudo entregar un cambio:', (e as Error).message));
+  }
+
+  private async handle(payload: string): Promise<void> {
+    let body = JSON.parse(payload) as Change | { change_id: number };
+    if ('change_id' in body) {
+      const r = await this.db.query<{ payload: Change }>('select payload from realtime.changes where id = $1', [body.change_id]);
+      if (!r.rows[0]) return;
+      body = r.rows[0].payload;
+    }
+    await this.dispatch(body);
+  }
+
+  async dispatch(change: Change): Promise<void> {
+    if (!this.subs.size) return;
+    let meta = await this.catalog.table(change.schema, change.table);
+    const sample = change.record ?? change.old_record;
+    if (meta && sample && Object.keys(sample).some((k) => !(k in meta!.types))) {
+      // The table changed shape since it was read: read it again.
+      this.catalog.invalidate();
+      meta = await this.catalog.table(change.schema, change.table);
+    }
+    if (!meta) return;
+    const filterRow = change.type === 'DELETE' ? change.old_record : change.record;
+
+    const now = Date.now() / 1000;
+    const groups = new Map<string, { claims: RequestClaims; targets: { sub: Subscriber; ids: number[] }[] }>();
+    for (const sub of this.subs) {
+      const ids: number[] = [];
+      for (const b of sub.bindings) {
+        if (b.schema !== change.schema || (b.table !== null && b.table !== change.table)) continue;
+        if (b.event !== '*' && b.event !== change.type) continue;
+        if (!matches(b.conds, filterRow, meta.types)) continue;
+        ids.push(b.id);
+      }
+      if (!ids.length) continue;
+      const exp = sub.claims.exp;
+      if (typeof exp === 'number' && exp < now) {
+        sub.expire();
+        continue;
+      }
+      const key = claimsKey(sub.claims);
+      let g = groups.get(key);
+      if (!g) groups.set(key, (g = { claims: sub.claims, targets: [] }));
+      g.targets.push({ sub, ids });
+    }
+    if (!groups.size) return;
+
+    const list = [...groups.values()];
+    const verdicts = await checkRows(this.db, this.catalog, meta, list.map((g) => g.claims), change.record, change.old_record);
+    for (let i = 0; i < list.length; i++) {
+      const v = verdicts[i];
+      if (!(change.type === 'DELETE' ? v.oldOk : v.newOk)) continue;
+      const view = await this.catalog.view(meta, list[i].claims.role);
+      const data = this.payloadFor(change, meta, view.columns, v.oldOk);
+      for (const { sub, ids } of list[i].targets) {
+        sub.send({ join_ref: sub.joinRef, ref: null, topic: sub.topic, event: 'postgres_changes', payload: { ids, data } });
+      }
+    }
+  }
+
+  private payloadFor(change: Change, meta: TableMeta, visible: Set<string>, oldOk: boolean): Record<string, unknown> {
+    const data: Record<string, unknown> = {
+      schema: change.schema,
+      table: change.table,
+      commit_timestamp: change.commit_timestamp,
+      type: change.type,
+      eventType: change.type,
+      columns: meta.columns.filter((c) => visible.has(c.name)),
+      errors: null,
+    };
+    if (change.record) data.record = pick(change.record, (k) => visible.has(k));
+    if (change.old_record) {
+      // The whole old row goes only to those who may read it, and only for tables whose
+      // replica identity is full; otherwise the old row is its key.
+      if (change.full_identity) {
+        if (oldOk) data.old_record = pick(change.old_record, (k) => visible.has(k));
+      } else {
+        const pk = new Set(meta.pk);
+        data.old_record = pick(change.old_record, (k) => pk.has(k) && visible.has(k));
+      }
+    }
+    return data;
+  }
+}

@@ -1,0 +1,226 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type RunningEmulator } from '../server.ts';
+import { realtimeHub } from './index.ts';
+import { addMember, asService, ensureFeedTables, makeBusiness, makeUser, openFeed, type Feed } from './testing.ts';
+
+let emu: RunningEmulator;
+const feeds: Feed[] = [];
+
+beforeAll(async () => {
+  emu = await startEmulator({ mode: 'test', port: 0, dataDir: undefined, seed: false });
+  await ensureFeedTables(emu.ctx);
+});
+
+afterAll(async () => {
+  await Promise.all(feeds.map((f) => f.close()));
+  await emu?.close();
+});
+
+async function feed(opts: Parameters<typeof openFeed>[2]): Promise<Feed> {
+  const f = await openFeed(emu.url, emu.anonKey, opts);
+  feeds.push(f);
+  return f;
+}
+
+/** Every change notified so far has been handled and written to the sockets. */
+async function settled(): Promise<void> {
+  await realtimeHub(emu.ctx)!.idle();
+  await new Promise((r) => setTimeout(r, 60));
+}
+
+const insertChat = async (businessId: string, extra: Record<string, unknown> = {}) => {
+  const r = await asService<{ id: string }>(
+    emu.ctx,
+    `insert into public.crm_chats (business_id, platform, external_sender_id, contact_name, notas_del_cliente)
+     values ($1, 'web', $2, $3, $4) returning id`,
+    [businessId, `s-${Math.random().toString(36).slice(2)}`, extra.contact_name ?? 'Cliente', extra.notas_del_cliente ?? null],
+  );
+  return r.rows[0].id;
+};
+
+let invoiceCounter = 0;
+const insertInvoice = async (businessId: string, total: number) => {
+  const r = await asService<{ id: string }>(
+    emu.ctx,
+    `insert into public.invoices (business_id, invoice_type, invoice_number, status, currency, subtotal, tax_total, total, issued_at)
+     values ($1, 'subscription', $2, 'pending_payment', 'USD', $3, 0, $3, now()) returning id`,
+    [businessId, `RT-2025-${String(++invoiceCounter).padStart(4, '0')}`, total],
+  );
+  return r.rows[0].id;
+};
+
+describe.each(['1.0.0', '2.0.0'] as const)('conversation feed over protocol %s', (vsn) => {
+  it("gives the owner of A A's insert, update with the old row and delete, and nothing of B", async () => {
+    const owner = await makeUser(emu.ctx);
+    const other = await makeUser(emu.ctx);
+    const a = await makeBusiness(emu.ctx, owner.id);
+    const b = await makeBusiness(emu.ctx, other.id);
+    // No filter: only rights keep B's rows away.
+    const f = await feed({ token: owner.token, vsn, specs: [{ event: '*', table: 'crm_chats' }] });
+
+    await insertChat(b, { contact_name: 'De B' });
+    const id = await insertChat(a, { contact_name: 'De A' });
+    const ins = await f.waitFor((r) => r.eventType === 'INSERT' && r.new.id === id);
+    expect(ins.new).toMatchObject({ business_id: a, contact_name: 'De A', escalate_to_human: false });
+
+    await asService(emu.ctx, `update public.crm_chats set escalate_to_human = true where business_id = $1`, [b]);
+    await asService(emu.ctx, `update public.crm_chats set escalate_to_human = true where id = $1`, [id]);
+    const upd = await f.waitFor((r) => r.eventType === 'UPDATE' && r.new.id === id);
+    expect(upd.new.escalate_to_human).toBe(true);
+    expect(upd.old).toMatchObject({ id, business_id: a, escalate_to_human: false, contact_name: 'De A' });
+
+    await asService(emu.ctx, `delete from public.crm_chats where business_id = $1`, [b]);
+    await asService(emu.ctx, `delete from public.crm_chats where id = $1`, [id]);
+    const del = await f.waitFor((r) => r.eventType === 'DELETE');
+    expect(del.old).toMatchObject({ id, business_id: a, contact_name: 'De A' });
+    expect(del.new).toEqual({});
+
+    await settled();
+    expect(f.received.map((r) => r.eventType)).toEqual(['INSERT', 'UPDATE', 'DELETE']);
+    expect(f.received.every((r) => (r.new.business_id ?? r.old.business_id) === a)).toBe(true);
+  });
+});
+
+describe('rights of each subscriber', () => {
+  it('keeps private rows from an anonymous socket and from an agent without the area right', async () => {
+    const owner = await makeUser(emu.ctx);
+    const agent = await makeUser(emu.ctx);
+    const biz = await makeBusiness(emu.ctx, owner.id);
+    await addMember(emu.ctx, biz, agent.id, { view_conversations: true, view_billing: false });
+    const specs = [
+      { event: '*' as const, table: 'crm_chats' },
+      { event: '*' as const, table: 'invoices', filter: `business_id=eq.${biz}` },
+    ];
+    const anon = await feed({ specs });
+    const agentFeed = await feed({ token: agent.token, specs });
+    const ownerFeed = await feed({ token: owner.token, specs });
+
+    const chat = await insertChat(biz);
+    const inv = await insertInvoice(biz, 120);
+    await ownerFeed.waitFor((r) => r.new.id === inv);
+    await agentFeed.waitFor((r) => r.new.id === chat);
+    await settled();
+
+    expect(anon.received).toEqual([]);
+    expect(agentFeed.received.map((r) => r.table)).toEqual(['crm_chats']);
+    expect(ownerFeed.received.map((r) => r.table)).toEqual(['crm_chats', 'invoices']);
+  });
+
+  it('stops an agent at once when their membership ends', async () => {
+    const owner = await makeUser(emu.ctx);
+    const agent = await makeUser(emu.ctx);
+    const biz = await makeBusiness(emu.ctx, owner.id);
+    await addMember(emu.ctx, biz, agent.id, { view_conversations: true });
+    const agentFeed = await feed({ token: agent.token, specs: [{ event: 'INSERT', table: 'crm_chats' }] });
+    const ownerFeed = await feed({ token: owner.token, specs: [{ event: 'INSERT', table: 'crm_chats' }] });
+
+    const first = await insertChat(biz);
+    await agentFeed.waitFor((r) => r.new.id === first);
+    await asService(emu.ctx, `update public.team_members set status = 'inactive' where business_id = $1 and user_id = $2`, [biz, agent.id]);
+    const second = await insertChat(biz);
+    await ownerFeed.waitFor((r) => r.new.id === second);
+    await settled();
+    expect(agentFeed.received.map((r) => r.new.id)).toEqual([first]);
+  });
+});
+
+describe('filters', () => {
+  it('gives a business-filtered invoice feed only that business, for a user who may read both', async () => {
+    const owner = await makeUser(emu.ctx);
+    const a = await makeBusiness(emu.ctx, owner.id);
+    const b = await makeBusiness(emu.ctx, owner.id);
+    const f = await feed({ token: owner.token, name: 'invoices-changes', specs: [{ event: '*', table: 'invoices', filter: `business_id=eq.${a}` }] });
+    await insertInvoice(b, 50);
+    const mine = await insertInvoice(a, 60);
+    await asService(emu.ctx, `update public.invoices set status = 'paid', paid_at = now() where business_id = $1`, [b]);
+    await asService(emu.ctx, `update public.invoices set status = 'paid', paid_at = now() where id = $1`, [mine]);
+    const paid = await f.waitFor((r) => r.eventType === 'UPDATE');
+    expect(paid.new).toMatchObject({ id: mine, status: 'paid', total: 60 });
+    expect(paid.old).toMatchObject({ id: mine, status: 'pending_payment' });
+    await settled();
+    expect(f.received.map((r) => [r.eventType, r.new.id])).toEqual([
+      ['INSERT', mine],
+      ['UPDATE', mine],
+    ]);
+  });
+
+  it.each([
+    ['total=gt.100', [150]],
+    ['total=lte.100', [100, 20]],
+    ['total=in.(20,150)', [150, 20]],
+    ['status=neq.pending_payment', []],
+  ])('applies %s before delivery', async (filter, expected) => {
+    const owner = await makeUser(emu.ctx);
+    const biz = await makeBusiness(emu.ctx, owner.id);
+    const f = await feed({ token: owner.token, specs: [{ event: 'INSERT', table: 'invoices', filter: `business_id=eq.${biz},${filter}` }] });
+    const control = await feed({ token: owner.token, specs: [{ event: 'INSERT', table: 'invoices', filter: `business_id=eq.${biz}` }] });
+    for (const total of [150, 100, 20]) await insertInvoice(biz, total);
+    await control.waitFor((r) => r.new.total === 20);
+    await settled();
+    expect(f.received.map((r) => r.new.total)).toEqual(expected);
+  });
+
+  it.each([
+    ['an unknown operator', 'business_id=like.x', 'Operador de filtro no admitido'],
+    ['an unknown column', 'no_such_column=eq.1', 'La columna no_such_column no existe'],
+    ['a malformed filter', 'business_id', 'Filtro inválido'],
+  ])('refuses the join on %s', async (_what, filter, message) => {
+    const owner = await makeUser(emu.ctx);
+    const f = await feed({ token: owner.token, specs: [{ event: '*', table: 'invoices', filter }], expectFailure: true });
+    expect(f.statuses[0].status).toBe('CHANNEL_ERROR');
+    expect(f.statuses[0].message).toContain(message);
+  });
+
+  it('refuses a table outside the publication', async () => {
+    const owner = await makeUser(emu.ctx);
+    const f = await feed({ token: owner.token, specs: [{ event: '*', table: 'team_members' }], expectFailure: true });
+    expect(f.statuses[0]).toEqual({ status: 'CHANNEL_ERROR', message: 'La tabla public.team_members no publica cambios en tiempo real' });
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoic2VydmljZV9yb2xlIn0.bm90LWEtc2lnbmF0dXJl', 'Token de acceso inválido'],
+    ['an expired token', async () => (await makeUser(emu.ctx, -10)).token, 'El token de acceso venció'],
+  ])('refuses a join with %s', async (_what, make, message) => {
+    const token = await make();
+    const f = await feed({ token, specs: [{ event: '*', table: 'crm_chats' }], expectFailure: true });
+    expect(f.statuses[0]).toEqual({ status: 'CHANNEL_ERROR', message });
+  });
+
+  it('follows a refreshed token and closes the channel on a forged one', async () => {
+    const owner = await makeUser(emu.ctx);
+    const biz = await makeBusiness(emu.ctx, owner.id);
+    const anonToken = emu.anonKey;
+    const f = await feed({ token: anonToken, specs: [{ event: 'INSERT', table: 'crm_chats' }] });
+    // Signed in: the same socket now receives the owner's rows.
+    await f.client.realtime.setAuth(owner.token);
+    await new Promise((r) => setTimeout(r, 50));
+    const id = await insertChat(biz);
+    await f.waitFor((r) => r.new.id === id);
+
+    const system: { status: string; message: string }[] = [];
+    f.channel.on('system', {}, (p: { status: string; message: string }) => system.push(p));
+    await f.client.realtime.setAuth('not-a-token');
+    await f.waitStatus('CLOSED');
+    expect(system).toContainEqual(expect.objectContaining({ status: 'error', message: 'Token de acceso inválido' }));
+    await insertChat(biz);
+    await settled();
+    expect(f.received).toHaveLength(1);
+  });
+});
+
+describe('large rows', () => {
+  it('delivers a row too big for one notification', async () => {
+    const owner = await makeUser(emu.ctx);
+    const biz = await makeBusiness(emu.ctx, owner.id);
+    const f = await feed({ token: owner.token, specs: [{ event: '*', table: 'crm_chats', filter: `business_id=eq.${biz}` }] });
+    const notes = 'Notas extensas del cliente. '.repeat(1200); // ~33 KB
+    const id = await insertChat(biz, { notas_del_cliente: notes });
+    const got = await f.waitFor((r) => r.new.id === id);
+    expect(got.new.notas_del_cliente).toBe(notes);
+    await asService(emu.ctx, `update public.crm_chats set contact_name = 'Otro' where id = $1`, [id]);
+    const upd = await f.waitFor((r) => r.eventType === 'UPDATE');
+    expect(upd.old.notas_del_cliente).toBe(notes);
+  });
+});

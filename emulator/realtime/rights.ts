@@ -1,0 +1,205 @@
+/**
+ * Who may see a change. A row is visible to a subscriber when the subscriber's role may
+ * select it under the table's own row-level security: we read the table's select
+ * policies from the catalogue and evaluate them, as that subscriber (role and JWT claims
+ * set, as a request would run), against the row carried by the change. Because the check
+ * runs on the carried row rather than on the table, it works alike for inserts, for the
+ * new and old rows of updates, and for deleted rows that no longer exist anywhere.
+ */
+import type { Db, Queryable, RequestClaims } from '../db/index.ts';
+
+export interface Column {
+  name: string;
+  type: string;
+}
+
+export interface TableMeta {
+  schema: string;
+  table: string;
+  oid: number;
+  /** "schema"."table" */
+  qname: string;
+  columns: Column[];
+  types: Record<string, string>;
+  pk: string[];
+  rls: boolean;
+}
+
+/** What one role may see of one table. */
+export interface RoleView {
+  canSelect: boolean;
+  columns: Set<string>;
+  /** SQL that yields (new_ok, old_ok) for rows $1 and $2 (jsonb); null when every row is visible. */
+  checkSql: string | null;
+}
+
+export const quoteIdent = (s: string) => '"' + s.replace(/"/g, '""') + '"';
+
+/** Catalogue answers are kept briefly: policies change only with migrations and test set-up. */
+const TTL_MS = 1500;
+
+interface Cached<T> {
+  at: number;
+  value: T;
+}
+
+export class Catalog {
+  private tables = new Map<string, Cached<TableMeta | null>>();
+  private views = new Map<string, Cached<RoleView>>();
+
+  constructor(private db: Db) {}
+
+  invalidate(): void {
+    this.tables.clear();
+    this.views.clear();
+  }
+
+  async table(schema: string, table: string): Promise<TableMeta | null> {
+    const key = `${schema}.${table}`;
+    const hit = this.tables.get(key);
+    if (hit && Date.now() - hit.at < TTL_MS) return hit.value;
+    const r = await this.db.query<{ oid: number; rls: boolean; columns: Column[] | null; pk: string[] | null }>(
+      `select c.oid::int8 as oid, c.relrowsecurity as rls,
+         (select json_agg(json_build_object('name', a.attname, 'type', t.typname) order by a.attnum)
+            from pg_attribute a join pg_type t on t.oid = a.atttypid
+           where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped) as columns,
+         (select json_agg(a.attname order by a.attnum)
+            from pg_index i join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any(i.indkey)
+           where i.indrelid = c.oid and i.indisprimary) as pk
+       from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = $1 and c.relname = $2 and c.relkind in ('r', 'p')`,
+      [schema, table],
+    );
+    const row = r.rows[0];
+    const value: TableMeta | null = row
+      ? {
+          schema,
+          table,
+          oid: row.oid,
+          qname: `${quoteIdent(schema)}.${quoteIdent(table)}`,
+          columns: row.columns ?? [],
+          types: Object.fromEntries((row.columns ?? []).map((c) => [c.name, c.type])),
+          pk: row.pk ?? [],
+          rls: row.rls,
+        }
+      : null;
+    this.tables.set(key, { at: Date.now(), value });
+    return value;
+  }
+
+  /** Published tables of a schema (a subscription may leave the table out). */
+  async published(schema: string): Promise<string[]> {
+    const r = await this.db.query<{ table_name: string }>(
+      `select p.table_name from realtime.publication p
+        where p.schema_name = $1
+          and exists (select 1 from pg_trigger t where t.tgrelid = to_regclass(format('%I.%I', p.schema_name, p.table_name)) and t.tgname = 'realtime_broadcast')`,
+      [schema],
+    );
+    return r.rows.map((x) => x.table_name);
+  }
+
+  async view(meta: TableMeta, role: string): Promise<RoleView> {
+    const key = `${meta.oid}:${role}`;
+    const hit = this.views.get(key);
+    if (hit && Date.now() - hit.at < TTL_MS) return hit.value;
+    const r = await this.db.query<{
+      can_select: boolean;
+      bypass: boolean;
+      cols: string[];
+      policies: { permissive: boolean; qual: string | null }[];
+    }>(
+      `select has_table_privilege($2, $1::oid, 'SELECT') as can_select,
+         coalesce((select rolbypassrls from pg_roles where rolname = $2), false) as bypass,
+         coalesce((select json_agg(a.attname) from pg_attribute a
+                    where a.attrelid = $1::oid and a.attnum > 0 and not a.attisdropped
+                      and has_column_privilege($2, $1::oid, a.attnum, 'SELECT')), '[]') as cols,
+         coalesce((select json_agg(json_build_object('permissive', p.polpermissive, 'qual', pg_get_expr(p.polqual, p.polrelid)))
+                     from pg_policy p
+                    where p.polrelid = $1::oid and p.polcmd in ('r', '*')
+                      and (0 = any(p.polroles) or exists (select 1 from unnest(p.polroles) pr where pg_has_role($2, pr, 'member')))), '[]') as policies`,
+      [meta.oid, role],
+    );
+    const row = r.rows[0];
+    const columns = new Set(row.cols);
+    let checkSql: string | null = null;
+    if (row.can_select && meta.rls && !row.bypass) {
+      // A policy without a USING expression grants nothing to readers.
+      const qual = (q: string | null) => `(${q ?? 'false'})`;
+      const permissive = row.policies.filter((p) => p.permissive).map((p) => qual(p.qual));
+      const restrictive = row.policies.filter((p) => !p.permissive).map((p) => qual(p.qual));
+      const cond = permissive.length ? [`(${permissive.join(' or ')})`, ...restrictive].join(' and ') : 'false';
+      // The row is aliased as the table's own name, so policy text that qualifies its
+      // columns with the table name resolves to the carried row.
+      const visible = (param: string) =>
+        `(${param}::jsonb is not null and exists (select 1 from jsonb_populate_record(null::${meta.qname}, ${param}::jsonb) as ${quoteIdent(meta.table)} where ${cond}))`;
+      checkSql = `select ${visible('$1')} as new_ok, ${visible('$2')} as old_ok`;
+    }
+    const value: RoleView = { canSelect: row.can_select, columns, checkSql };
+    this.views.set(key, { at: Date.now(), value });
+    return value;
+  }
+}
+
+class Resume extends Error {
+  constructor(public at: number) {
+    super('resume');
+  }
+}
+
+export interface Verdict {
+  newOk: boolean;
+  oldOk: boolean;
+}
+
+/**
+ * Checks one change for several groups of subscribers, one query per group of identical
+ * claims, all in one transaction (on PGlite a transaction holds the database's lock, so
+ * the whole batch costs one turn).
+ */
+export async function checkRows(
+  db: Db,
+  catalog: Catalog,
+  meta: TableMeta,
+  groups: RequestClaims[],
+  record: Record<string, unknown> | null,
+  oldRecord: Record<string, unknown> | null,
+): Promise<Verdict[]> {
+  const views = await Promise.all(groups.map((c) => catalog.view(meta, c.role)));
+  const out: Verdict[] = views.map((v) =>
+    !v.canSelect ? { newOk: false, oldOk: false } : { newOk: record != null, oldOk: oldRecord != null },
+  );
+  const pending = groups.map((_, i) => i).filter((i) => views[i].canSelect && views[i].checkSql);
+  if (!pending.length) return out;
+  const newJson = record ? JSON.stringify(record) : null;
+  const oldJson = oldRecord ? JSON.stringify(oldRecord) : null;
+  // A failed query spoils its transaction: the failing group sees nothing and the
+  // remaining groups go on in a fresh one.
+  let next = 0;
+  while (next < pending.length) {
+    next = await db
+      .transaction(async (tx: Queryable) => {
+      for (let k = next; k < pending.length; k++) {
+        const i = pending[k];
+        const claims = groups[i];
+        try {
+          await tx.query(
+            `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('role', $3, true)`,
+            [JSON.stringify(claims), claims.sub ?? '', claims.role],
+          );
+          const r = await tx.query<{ new_ok: boolean; old_ok: boolean }>(views[i].checkSql!, [newJson, oldJson]);
+          out[i] = { newOk: !!r.rows[0]?.new_ok, oldOk: !!r.rows[0]?.old_ok };
+        } catch (e) {
+          out[i] = { newOk: false, oldOk: false };
+          console.error('⚠ realtime: comprobación de permisos fallida:', (e as Error).message);
+          throw new Resume(k + 1);
+        }
+      }
+      return pending.length;
+    })
+      .catch((e) => {
+        if (e instanceof Resume) return e.at;
+        throw e;
+      });
+  }
+  return out;
+}
