@@ -1,0 +1,52 @@
+/** The columns of a `promotions` row that the settings screen uses. */
+export interface Promotion {
+  id: string;
+  name: string;
+  description?: string | null;
+  start_date?: string | null;
+  end_date?: string | null;
+}
+
+/**
+ * A stored calendar date in the short Argentine form (day/month/year, no leading zeros).
+ * The day is taken from the text itself, so the viewer's time zone cannot shift it.
+ */
+export function shortDate(stored: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(stored);
+  if (!match) return stored;
+  const [, year, month, day] = match;
+  return `${Number(day)}/${Number(month)}/${year}`;
+}
+
+/** One line of the active-promotions text: name, description and the dates it runs. */
+export function formatPromotionLine(promotion: Promotion): string {
+  let line = promotion.name;
+  if (promotion.description) line += `: ${promotion.description}`;
+  const parts: string[] = [];
+  if (promotion.start_date) parts.push(`desde ${shortDate(promotion.start_date)}`);
+  if (promotion.end_date) parts.push(`hasta ${shortDate(promotion.end_date)}`);
+  if (parts.length > 0) line += ` (${parts.join(' ')})`;
+  return line;
+}
+
+/** The text after one promotion is appended to it. */
+export function appendPromotionLine(text: string, promotion: Promotion): string {
+  const line = formatPromotionLine(promotion);
+  return text ? `${text}\n${line}` : line;
+}
+
+export function allPromotionLines(promotions: readonly Promotion[]): string {
+  return promotions.map(formatPromotionLine).join('\n');
+}
+
+/** The dates of a row in the promotions list: "Desde …" and/or "Hasta …". */
+export function promotionDates(promotion: Promotion): string {
+  const parts: string[] = [];
+  if (promotion.start_date) parts.push(`Desde ${shortDate(promotion.start_date)}`);
+  if (promotion.end_date) parts.push(`Hasta ${shortDate(promotion.end_date)}`);
+  return parts.join(' • ');
+}
+
+export function promotionCountLabel(count: number): string {
+  return `${count} ${count === 1 ? 'promoción activa' : 'promociones activas'}`;
+}
