@@ -1,0 +1,71 @@
+// The shared helpers of tests/support/emulator.ts, against a real emulator (and a real browser
+// for the planted session).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium } from 'playwright-core';
+import { authStorageKey, createTestUser, plantSession, serviceClient, signInSession, userClient } from '../../tests/support/emulator.ts';
+import { startAuthEmulator, type RunningEmulator } from './test-kit.ts';
+
+let emu: RunningEmulator;
+beforeAll(async () => {
+  emu = await startAuthEmulator();
+});
+afterAll(async () => {
+  await emu?.close();
+});
+
+const profileRole = async (id: string) =>
+  (await emu.ctx.db.query<{ role: string }>('select role from public.profiles where id = $1', [id])).rows[0]?.role;
+
+describe('createTestUser and signInSession', () => {
+  it('makes a confirmed user who signs in, with name and role in the session', async () => {
+    const u = await createTestUser(emu, { fullName: 'Dueña de Prueba', role: 'kalvro_admin' });
+    const s = await signInSession(emu, u.email, u.password);
+    expect(s.user.id).toBe(u.id);
+    expect(s.user.user_metadata.full_name).toBe('Dueña de Prueba');
+    expect(s.user.app_metadata.role).toBe('kalvro_admin');
+    expect(await profileRole(u.id)).toBe('kalvro_admin');
+  });
+
+  it('keeps a given address and password, and reports a failed sign-in', async () => {
+    const email = `fija-${Date.now()}@prueba.test`;
+    const u = await createTestUser(emu, { email, password: 'una-clave-55' });
+    expect(u).toMatchObject({ email, password: 'una-clave-55' });
+    await expect(signInSession(emu, email, 'otra')).rejects.toThrow(/400 Invalid login credentials/);
+    await expect(createTestUser(emu, { email })).rejects.toThrow(/already been registered/);
+  });
+});
+
+describe('clients', () => {
+  it('userClient acts as the session user; serviceClient reaches the admin API', async () => {
+    const u = await createTestUser(emu);
+    const s = await signInSession(emu, u.email, u.password);
+    const { data } = await userClient(emu, s).auth.getUser();
+    expect(data.user?.id).toBe(u.id);
+    const { data: found } = await serviceClient(emu).auth.admin.getUserById(u.id);
+    expect(found.user?.email).toBe(u.email);
+    expect(() => userClient({ url: emu.url, serviceRoleKey: emu.serviceRoleKey }, s)).toThrow(/anonKey/);
+  });
+});
+
+describe('plantSession', () => {
+  it('writes the session under the client key before the page loads, once per tab', async () => {
+    const u = await createTestUser(emu);
+    const s = await signInSession(emu, u.email, u.password);
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
+    try {
+      const page = await browser.newPage();
+      await plantSession(page, emu, s);
+      await page.goto(`${emu.url}/auth/v1/health`);
+      const key = authStorageKey(emu.url);
+      expect(key).toBe('sb-127-auth-token');
+      const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key))!);
+      expect(stored).toMatchObject({ access_token: s.access_token, refresh_token: s.refresh_token, user: { id: u.id } });
+      // a sign-out in the page is not undone by the next navigation
+      await page.evaluate((k) => localStorage.removeItem(k), key);
+      await page.reload();
+      expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+    } finally {
+      await browser.close();
+    }
+  });
+});
