@@ -1,4 +1,5 @@
 import { nav } from './nav.ts';
+import { chatConfig } from './chatConfig.ts';
 
 export type { Pair, Group } from './types.ts';
 export { fill } from './types.ts';
@@ -9,6 +10,7 @@ export { fill } from './types.ts';
  */
 export const dictionary = {
   nav,
+  chatConfig,
 } as const;
 
 export type Dictionary = typeof dictionary;
