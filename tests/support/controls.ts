@@ -1,0 +1,89 @@
+/**
+ * A small client of the emulator's local page and test controls (/_emulator), for tests.
+ * Every function takes the emulator's address (`emu.url`, or `inject('emulatorUrl')`).
+ *
+ *   failNext(url, {target, status?, body?, times?, delayMs?, method?})
+ *     The next `times` (default 1) requests to `target` answer `status` with `body` (default
+ *     {error: 'Falla simulada'}), after waiting `delayMs` when given; with only `delayMs` they
+ *     wait and then run normally. `target` is a path prefix ("/rest/v1/invoices",
+ *     "/api/v1/billing") or a shorthand: "table:invoices", "rpc:create_my_business",
+ *     "function:send-notification-email", "webhook:whatsapp-onboarding", "api:billing/subscription".
+ *   script(url, key, value)   the outcome a stand-in reads with getScript(ctx, key); null clears it.
+ *   resetControls(url)        drops every pending fault and script.
+ *   outbox(url)               the mails sent so far, oldest first.
+ *   webhookCalls(url)         the recorded webhook calls (secrets redacted), oldest first.
+ *   emulatorUsers(url)        the users (email, confirmed, role).
+ */
+
+export interface FaultOptions {
+  target: string;
+  status?: number;
+  body?: unknown;
+  times?: number;
+  delayMs?: number;
+  method?: string;
+}
+
+export interface OutboxEntry {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  kind?: string;
+  created_at: string;
+}
+
+export interface WebhookCallEntry {
+  id: number;
+  name: string;
+  method: string;
+  caller: string | null;
+  status: number;
+  body: unknown;
+  reply: unknown;
+  created_at: string;
+}
+
+export interface EmulatorUserEntry {
+  id: string;
+  email: string | null;
+  confirmed: boolean;
+  role: string;
+  created_at: string;
+}
+
+async function call<T>(url: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${url}/_emulator${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`/_emulator${path}: ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export function failNext(url: string, opts: FaultOptions): Promise<unknown> {
+  return call(url, '/controls/fail', opts);
+}
+
+export function script(url: string, key: string, value: unknown): Promise<unknown> {
+  return call(url, '/controls/script', { key, value });
+}
+
+export function resetControls(url: string): Promise<unknown> {
+  return call(url, '/controls/reset', {});
+}
+
+export function outbox(url: string): Promise<OutboxEntry[]> {
+  return call(url, '/mail.json');
+}
+
+export function webhookCalls(url: string): Promise<WebhookCallEntry[]> {
+  return call(url, '/webhooks.json');
+}
+
+export function emulatorUsers(url: string): Promise<EmulatorUserEntry[]> {
+  return call(url, '/users.json');
+}
