@@ -18,6 +18,8 @@ export interface EmulatorConfig {
   redirectAllowList: string[];
   /** Row cap of table reads; 0 = no cap. */
   maxRows: number;
+  /** Largest request body the table protocol accepts, in bytes (larger → 413). */
+  restMaxBodyBytes: number;
   jwtSecret?: string;
   /** Lifetime of access tokens in seconds. */
   jwtExpiry: number;
@@ -39,6 +41,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: P
     signInRateLimit: int(env.SIGNIN_RATE_LIMIT, 30),
     redirectAllowList: (env.AUTH_REDIRECT_ALLOW_LIST || '').split(',').map((s) => s.trim()).filter(Boolean),
     maxRows: int(env.MAX_ROWS, 0),
+    restMaxBodyBytes: int(env.REST_MAX_BODY_BYTES, 1024 * 1024),
     jwtSecret: env.JWT_SECRET || undefined,
     jwtExpiry: int(env.JWT_EXPIRY, 3600),
     ...overrides,
