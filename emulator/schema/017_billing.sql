@@ -190,6 +190,10 @@ begin
   if p_business_id is null then
     return p_number;
   end if;
+  -- Reached from the invoices trigger; a panel caller must manage the business.
+  if current_setting('role', true) in ('anon', 'authenticated') and not public.is_business_manager(p_business_id) then
+    raise exception 'No tenés permiso para emitir facturas de este negocio' using errcode = '42501';
+  end if;
   insert into public.billing_accounts (business_id) values (p_business_id) on conflict (business_id) do nothing;
   select * into acc from public.billing_accounts where business_id = p_business_id for update;
 
@@ -230,7 +234,7 @@ begin
   return v_number;
 end $$;
 
-revoke execute on function public.invoice_number_for(uuid, text, text) from public, anon, authenticated;
+revoke execute on function public.invoice_number_for(uuid, text, text) from public, anon;
 
 create or replace function public.invoices_guard() returns trigger
 language plpgsql as $$
