@@ -58,6 +58,7 @@ export class Sockets {
 export class Connection {
   private channels = new Map<string, JoinedChannel>();
   private work: Promise<void> = Promise.resolve();
+  private closed = false;
 
   constructor(
     private ws: WebSocket,
@@ -83,6 +84,7 @@ export class Connection {
   }
 
   private dispose(): void {
+    this.closed = true;
     for (const ch of this.channels.values()) this.hub.remove(ch);
     this.channels.clear();
     this.sockets.all.delete(this);
@@ -153,6 +155,8 @@ export class Connection {
       return this.reply(f, 'error', { reason: e.message });
     }
 
+    // The socket may have gone while the token and tables were being checked.
+    if (this.closed) return;
     const previous = this.channels.get(f.topic);
     if (previous) this.hub.remove(previous);
     const subTopic = f.topic.replace(/^realtime:/i, '');

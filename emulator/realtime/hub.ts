@@ -113,6 +113,7 @@ export class Hub {
   }
 
   private async handle(payload: string): Promise<void> {
+    if (!this.subs.size) return;
     let body = JSON.parse(payload) as Change | { change_id: number };
     if ('change_id' in body) {
       const r = await this.db.query<{ payload: Change }>('select payload from realtime.changes where id = $1', [body.change_id]);

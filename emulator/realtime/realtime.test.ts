@@ -210,6 +210,19 @@ describe('tokens', () => {
   });
 });
 
+describe('token lifetime', () => {
+  it('closes a channel whose token ran out instead of delivering to it', async () => {
+    const owner = await makeUser(emu.ctx, 2);
+    const biz = await makeBusiness(emu.ctx, owner.id);
+    const f = await feed({ token: owner.token, specs: [{ event: 'INSERT', table: 'crm_chats', filter: `business_id=eq.${biz}` }] });
+    await new Promise((r) => setTimeout(r, 2500));
+    await insertChat(biz);
+    await f.waitStatus('CLOSED');
+    await settled();
+    expect(f.received).toEqual([]);
+  });
+});
+
 describe('large rows', () => {
   it('delivers a row too big for one notification', async () => {
     const owner = await makeUser(emu.ctx);

@@ -1,0 +1,115 @@
+/**
+ * Realtime benchmark: time from a row's insert to its arrival at 50 subscribed clients
+ * (each its own socket, through supabase-js), on an in-memory PGlite emulator. Two
+ * layouts: the 50 sockets of one user (one rights check per change) and 50 different
+ * members of the business (50 rights checks per change).
+ *
+ *   npx tsx emulator/bench/realtime.ts [changes]
+ */
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { startEmulator } from '../server.ts';
+import { addMember, asService, ensureFeedTables, makeBusiness, makeUser, openFeed, type Feed } from '../realtime/testing.ts';
+
+export interface RealtimeFigures {
+  layout: string;
+  clients: number;
+  changes: number;
+  /** Insert → arrival at one client, over every (change, client) pair, in ms. */
+  p50: number;
+  p95: number;
+  max: number;
+  /** Insert → arrival at the last of the clients, per change, in ms. */
+  allP95: number;
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const round = (x: number) => Math.round(x * 10) / 10;
+
+export async function runRealtimeBench(opts: { clients?: number; changes?: number } = {}): Promise<RealtimeFigures[]> {
+  const clients = opts.clients ?? 50;
+  const changes = opts.changes ?? 60;
+  const emu = await startEmulator({ mode: 'test', port: 0, dataDir: undefined, seed: false });
+  const out: RealtimeFigures[] = [];
+  try {
+    await ensureFeedTables(emu.ctx);
+    const owner = await makeUser(emu.ctx);
+    const biz = await makeBusiness(emu.ctx, owner.id);
+    const members = [owner];
+    for (let i = 1; i < clients; i++) {
+      const u = await makeUser(emu.ctx);
+      await addMember(emu.ctx, biz, u.id, { view_conversations: true });
+      members.push(u);
+    }
+    const layouts: [string, string[]][] = [
+      ['50 sockets of one user', Array(clients).fill(owner.token)],
+      ['50 different members', members.map((m) => m.token)],
+    ];
+    for (const [layout, tokens] of layouts) {
+      const arrivals = new Map<string, number[]>();
+      const feeds: Feed[] = [];
+      for (const token of tokens) {
+        const f = await openFeed(emu.url, emu.anonKey, { token, specs: [{ event: 'INSERT', table: 'crm_chats', filter: `business_id=eq.${biz}` }] });
+        feeds.push(f);
+      }
+      // Arrival times are taken where the client hands the change to the screen.
+      for (const f of feeds) {
+        const push = f.received.push.bind(f.received);
+        f.received.push = (...items) => {
+          const now = performance.now();
+          for (const it of items) {
+            const name = String(it.new.contact_name);
+            if (!arrivals.has(name)) arrivals.set(name, []);
+            arrivals.get(name)!.push(now);
+          }
+          return push(...items);
+        };
+      }
+      const each: number[] = [];
+      const all: number[] = [];
+      const warmup = 5;
+      for (let i = 0; i < changes + warmup; i++) {
+        const name = `${layout}-${i}`;
+        const t0 = performance.now();
+        await asService(emu.ctx, `insert into public.crm_chats (business_id, platform, contact_name) values ($1, 'web', $2)`, [biz, name]);
+        const end = Date.now() + 10_000;
+        while ((arrivals.get(name)?.length ?? 0) < feeds.length && Date.now() < end) await new Promise((r) => setImmediate(r));
+        const got = arrivals.get(name) ?? [];
+        if (got.length < feeds.length) throw new Error(`${layout}: el cambio ${i} llegó a ${got.length} de ${feeds.length} clientes`);
+        if (i < warmup) continue;
+        const lat = got.map((t) => t - t0);
+        each.push(...lat);
+        all.push(Math.max(...lat));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      out.push({ layout, clients: feeds.length, changes, p50: round(pct(each, 50)), p95: round(pct(each, 95)), max: round(Math.max(...each)), allP95: round(pct(all, 95)) });
+      await Promise.all(feeds.map((f) => f.close()));
+    }
+  } finally {
+    await emu.close();
+  }
+  return out;
+}
+
+export function printRealtimeFigures(rows: RealtimeFigures[]): void {
+  console.log('\nRealtime: insert → arrival at subscribed clients (PGlite, in memory), ms');
+  console.table(rows.map((r) => ({ layout: r.layout, clients: r.clients, changes: r.changes, p50: r.p50, p95: r.p95, max: r.max, 'p95 all clients': r.allP95 })));
+  const worst = Math.max(...rows.map((r) => r.p95));
+  console.log(worst < 100 ? `✅ p95 ${worst} ms < 100 ms` : `⚠ p95 ${worst} ms ≥ 100 ms`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const changes = Number(process.argv[2]) || undefined;
+  runRealtimeBench({ changes })
+    .then((rows) => {
+      printRealtimeFigures(rows);
+      process.exit(0);
+    })
+    .catch((e) => {
+      console.error('❌', e);
+      process.exit(1);
+    });
+}
