@@ -335,6 +335,12 @@ describe('create_my_business and the profile functions', () => {
     expect(r).toEqual({ name: 'Nuevo Nombre', owner_name: 'Nuevo Nombre' });
     expect((await errorOf(as(uid, (tx) => tx.query(`select * from update_my_profile_name(' ')`)))).code).toBe('P0001');
   });
+
+  it('save_my_profile writes name and phone, blanks as null', async () => {
+    const uid = await newUser({ fullName: 'Antes' });
+    const p = await as(uid, async (tx) => (await tx.query(`select full_name, phone from save_my_profile(' Después ', '  ')`)).rows[0]);
+    expect(p).toEqual({ full_name: 'Después', phone: null });
+  });
 });
 
 describe('guards', () => {
