@@ -1,4 +1,81 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
+import { asRole, type RequestClaims } from '../db/index.ts';
+import { HttpError, requestClaims } from '../http.ts';
+import { CatalogCache, EXPOSED_SCHEMA } from './catalog.ts';
+import { ApiError, fromPgError, isPgError } from './errors.ts';
+import { handleRest, type RestEnv, type RestResponse } from './handler.ts';
 
-export async function mountRest(_app: Hono, _ctx: EmulatorContext): Promise<void> {}
+export { CatalogCache } from './catalog.ts';
+
+const json = (status: number, body: unknown, head = false): RestResponse => ({
+  status,
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: head ? null : JSON.stringify(body),
+});
+
+function send(c: Context, r: RestResponse): Response {
+  return new Response(c.req.method === 'HEAD' ? null : r.body, { status: r.status, headers: r.headers });
+}
+
+async function readBody(c: Context, limit: number): Promise<unknown> {
+  const declared = Number(c.req.header('content-length') ?? 0);
+  if (declared > limit) throw new ApiError(413, 'PGRST413', 'Payload Too Large', `The request body is larger than ${limit} bytes`);
+  const raw = c.req.raw.body ? new Uint8Array(await c.req.raw.arrayBuffer()) : new Uint8Array();
+  if (raw.byteLength > limit) throw new ApiError(413, 'PGRST413', 'Payload Too Large', `The request body is larger than ${limit} bytes`);
+  const text = new TextDecoder().decode(raw);
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json', (e as Error).message);
+  }
+}
+
+/** The table protocol: /rest/v1/<table> and /rest/v1/rpc/<function>, the public schema only. */
+export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> {
+  const catalog = new CatalogCache(ctx.db);
+  const env: RestEnv = {
+    catalog: () => catalog.get(),
+    refreshCatalog: (since) => catalog.refresh(since),
+    run: (claims, fn) => asRole(ctx.db, claims, fn),
+    maxRows: ctx.config.maxRows,
+  };
+
+  const serve = (rpc: boolean) => async (c: Context) => {
+    const head = c.req.method === 'HEAD';
+    let claims: RequestClaims | undefined;
+    try {
+      try {
+        claims = await requestClaims(ctx, c);
+      } catch (e) {
+        if (e instanceof HttpError) throw new ApiError(401, 'PGRST301', e.message);
+        throw e;
+      }
+      const profile = c.req.header('accept-profile') ?? c.req.header('content-profile');
+      if (profile && profile !== EXPOSED_SCHEMA)
+        throw new ApiError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
+      const body = ['POST', 'PATCH', 'PUT'].includes(c.req.method) ? await readBody(c, ctx.config.restMaxBodyBytes) : undefined;
+      const url = new URL(c.req.url);
+      const r = await handleRest(env, claims, {
+        method: c.req.method,
+        target: decodeURIComponent(c.req.param('name') ?? ''),
+        rpc,
+        params: [...url.searchParams.entries()].filter(([k]) => k !== 'apikey'),
+        headers: { accept: c.req.header('accept'), prefer: c.req.header('prefer'), range: c.req.header('range') },
+        body,
+      });
+      return send(c, r);
+    } catch (e) {
+      if (e instanceof ApiError) return send(c, json(e.status, e.body(), head));
+      if (isPgError(e)) {
+        const err = fromPgError(e, claims?.role ?? 'anon');
+        return send(c, json(err.status, err.body(), head));
+      }
+      throw e;
+    }
+  };
+  const methods = ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE'];
+  app.on(methods, '/rest/v1/rpc/:name', serve(true));
+  app.on(methods, '/rest/v1/:name', serve(false));
+}
