@@ -1,4 +1,105 @@
-import type { Hono } from 'hono';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
+import type { RequestClaims } from '../db/index.ts';
+import { HttpError, requireUser } from '../http.ts';
+import { importFolder } from '../functions/discover.ts';
+import { registerWebhook, webhookNamed, type Webhook } from './frame.ts';
+import { redact } from './redact.ts';
 
-export async function mountAutomation(_app: Hono, _ctx: EmulatorContext): Promise<void> {}
+const webhooksDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'webhooks');
+
+export interface WebhookCallRecord {
+  id: number;
+  name: string;
+  method: string;
+  caller: string | null;
+  status: number;
+  body: unknown;
+  reply: unknown;
+  created_at: string;
+}
+
+export async function webhookCalls(ctx: EmulatorContext): Promise<WebhookCallRecord[]> {
+  const r = await ctx.db.query<WebhookCallRecord>('select id, name, method, caller, status, body, reply, created_at from emulator.webhook_calls order by id');
+  return r.rows;
+}
+
+async function readBody(c: Context): Promise<{ body: unknown; form?: FormData }> {
+  const type = c.req.header('content-type') ?? '';
+  if (/^multipart\/form-data/i.test(type)) {
+    let form: FormData;
+    try {
+      form = await c.req.raw.formData();
+    } catch {
+      throw new HttpError(400, 'El formulario no es válido');
+    }
+    const fields: Record<string, unknown> = {};
+    for (const [k, v] of form.entries()) fields[k] = typeof v === 'string' ? v : { name: (v as File).name, type: v.type, size: v.size };
+    return { body: fields, form };
+  }
+  const text = await c.req.text();
+  if (!text.trim()) return { body: {} };
+  try {
+    return { body: JSON.parse(text) };
+  } catch {
+    // Sent with a JSON type it must parse; any other type is kept as text for the handler.
+    if (/json/i.test(type) || !type) throw new HttpError(400, 'El cuerpo de la solicitud no es JSON válido');
+    return { body: text };
+  }
+}
+
+async function replyBody(res: Response): Promise<unknown> {
+  if (!/json/i.test(res.headers.get('content-type') ?? '')) return null;
+  try {
+    return await res.clone().json();
+  } catch {
+    return null;
+  }
+}
+
+/** The automation server's webhooks: each file of webhooks/ default-exports one defineWebhook({...}). */
+export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<void> {
+  for (const w of await importFolder<Webhook>(webhooksDir)) registerWebhook(w);
+
+  app.all('/webhook/*', async (c) => {
+    const raw = new URL(c.req.url).pathname.slice('/webhook/'.length);
+    let name: string;
+    try {
+      name = decodeURIComponent(raw);
+    } catch {
+      name = raw;
+    }
+    const hook = webhookNamed(name);
+    let claims: (RequestClaims & { sub: string }) | undefined;
+    let body: unknown = null;
+    let res: Response;
+    if (hook?.public) {
+      // Set on the context, not the reply: the shared CORS headers are merged into the reply last.
+      c.header('Access-Control-Allow-Origin', '*');
+      c.header('Access-Control-Allow-Credentials', undefined);
+    }
+    try {
+      if (c.req.method !== 'POST') throw new HttpError(405, 'Los webhooks se llaman con POST');
+      if (!hook) throw new HttpError(404, `Webhook desconocido: ${name}`);
+      // The body is read before the token is checked, so refused calls are logged with it too.
+      const parsed = await readBody(c).catch((e: unknown) => ({ error: e, body: null, form: undefined }));
+      body = parsed.body;
+      if (!hook.public) claims = await requireUser(ctx, c);
+      if ('error' in parsed) throw parsed.error;
+      const out = await hook.handler({ ctx, c, name, claims, body, form: parsed.form });
+      res = out instanceof Response ? out : c.json((out ?? { success: true }) as object);
+    } catch (e) {
+      if (!(e instanceof HttpError)) console.error(`❌ webhook ${name}:`, e);
+      const status = e instanceof HttpError ? e.status : 500;
+      const message = e instanceof HttpError ? e.message : 'Error interno del emulador';
+      res = c.json({ error: message, message, ...(e instanceof HttpError ? e.body : {}) }, status as 400);
+    }
+    await ctx.db.query(
+      'insert into emulator.webhook_calls (name, method, caller, status, body, reply) values ($1, $2, $3, $4, $5::jsonb, $6::jsonb)',
+      [name, c.req.method, claims?.sub ?? null, res.status, JSON.stringify(redact(body) ?? null), JSON.stringify(redact(await replyBody(res)) ?? null)],
+    );
+    return res;
+  });
+}

@@ -1,4 +1,135 @@
-import type { Hono } from 'hono';
+import type { Context, Hono, Next } from 'hono';
 import type { EmulatorContext } from '../context.ts';
+import { webhookCalls } from '../automation/index.ts';
+import { HttpError } from '../http.ts';
+import { renderPage, type UserEntry } from './page.ts';
+import { addFault, controlsSnapshot, resetControls, safeDecode, setScript, takeFault, type FaultSpec } from './state.ts';
 
-export async function mountControl(_app: Hono, _ctx: EmulatorContext): Promise<void> {}
+export { getScript, type Fault, type FaultSpec } from './state.ts';
+
+/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.replace(/^::ffff:/i, '');
+  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+const LOOPBACK_HOSTS = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i;
+
+function remoteAddress(c: Context): string | undefined {
+  return (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress;
+}
+
+/**
+ * /_emulator shows sign-in links and controls the emulator, so it answers only this machine:
+ * the connection must come from the loopback address, the Host must name it (a page of another
+ * site whose name points here is refused), and a browser request must come from the same origin.
+ */
+function localOnly(c: Context): string | undefined {
+  if (!isLoopback(remoteAddress(c))) return 'Solo disponible desde esta máquina';
+  const host = c.req.header('host') ?? '';
+  if (!LOOPBACK_HOSTS.test(host)) return 'Solo disponible desde esta máquina';
+  const origin = c.req.header('origin');
+  if (origin && origin !== 'null') {
+    try {
+      if (new URL(origin).host !== host) return 'Solo disponible desde la misma página';
+    } catch {
+      return 'Solo disponible desde la misma página';
+    }
+  } else if (origin === 'null') return 'Solo disponible desde la misma página';
+  return undefined;
+}
+
+async function users(ctx: EmulatorContext): Promise<UserEntry[]> {
+  const hasProfiles = (await ctx.db.query<{ t: string | null }>(`select to_regclass('public.profiles')::text as t`)).rows[0]?.t;
+  // Never the hash, the tokens or the metadata: the list is for following flows by hand.
+  const r = await ctx.db.query<UserEntry>(
+    `select u.id::text as id, u.email, u.email_confirmed_at is not null as confirmed,
+       coalesce(${hasProfiles ? 'p.role, ' : ''}u.raw_app_meta_data ->> 'role', 'client') as role, u.created_at
+     from auth.users u ${hasProfiles ? 'left join public.profiles p on p.id = u.id' : ''} order by u.created_at, u.email`,
+  );
+  return r.rows;
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const v = await c.req.json();
+    if (v && typeof v === 'object' && !Array.isArray(v)) return v;
+  } catch {
+    /* falls through */
+  }
+  throw new HttpError(400, 'El cuerpo debe ser un objeto JSON');
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The local page (/_emulator: outbox, webhook calls, users, and their JSON forms) and, when
+ * test controls are on, the fault injection and scripted outcomes. Mounted before every other
+ * route family so that its middleware sees every request first.
+ */
+export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<void> {
+  app.use('/_emulator', guard);
+  app.use('/_emulator/*', guard);
+  async function guard(c: Context, next: Next) {
+    const refusal = localOnly(c);
+    if (refusal) return c.json({ error: refusal, message: refusal }, 403);
+    await next();
+  }
+
+  // Fault injection: the next N requests to a target fail or wait, before their route runs.
+  app.use('*', async (c, next) => {
+    if (!ctx.config.testControls) return next();
+    const p = safeDecode(new URL(c.req.url).pathname);
+    if (p === '/_emulator' || p.startsWith('/_emulator/')) return next();
+    const f = takeFault(ctx, c.req.method, p);
+    if (!f) return next();
+    if (f.delayMs) await sleep(f.delayMs);
+    if (f.status === undefined) return next();
+    const body = f.body ?? { error: 'Falla simulada', message: 'Falla simulada' };
+    return typeof body === 'string' ? c.text(body, f.status as 400) : c.json(body as object, f.status as 400);
+  });
+
+  app.get('/_emulator', async (c) => c.html(renderPage({ mails: await ctx.mail.list(), calls: await webhookCalls(ctx), users: await users(ctx) })));
+  app.get('/_emulator/mail', async (c) => c.html(renderPage({ mails: await ctx.mail.list() })));
+  app.get('/_emulator/mail.json', async (c) => c.json(await ctx.mail.list()));
+  app.get('/_emulator/webhooks.json', async (c) => c.json(await webhookCalls(ctx)));
+  app.get('/_emulator/users.json', async (c) => c.json(await users(ctx)));
+
+  const controls = (_c: Context) => {
+    if (!ctx.config.testControls) throw new HttpError(404, 'Los controles de prueba están apagados');
+  };
+  app.get('/_emulator/controls.json', (c) => {
+    controls(c);
+    return c.json(controlsSnapshot(ctx));
+  });
+  app.post('/_emulator/controls/fail', async (c) => {
+    controls(c);
+    const b = await jsonBody(c);
+    try {
+      const f = addFault(ctx, {
+        target: String(b.target ?? ''),
+        status: b.status === undefined ? undefined : Number(b.status),
+        body: b.body,
+        times: b.times === undefined ? undefined : Number(b.times),
+        delayMs: b.delayMs === undefined ? undefined : Number(b.delayMs),
+        method: typeof b.method === 'string' ? b.method : undefined,
+      } satisfies FaultSpec);
+      return c.json(f, 201);
+    } catch (e) {
+      throw new HttpError(400, (e as Error).message);
+    }
+  });
+  app.post('/_emulator/controls/script', async (c) => {
+    controls(c);
+    const b = await jsonBody(c);
+    if (typeof b.key !== 'string' || !b.key) throw new HttpError(400, 'Falta key');
+    setScript(ctx, b.key, b.value);
+    return c.json({ key: b.key, value: b.value ?? null });
+  });
+  app.post('/_emulator/controls/reset', (c) => {
+    controls(c);
+    resetControls(ctx);
+    return c.json({ success: true });
+  });
+}

@@ -1,0 +1,137 @@
+import { Hono } from 'hono';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { registerWebhook, defineWebhook } from '../automation/frame.ts';
+import { HttpError } from '../http.ts';
+import { emulatorUsers, failNext, outbox, resetControls, script } from '../../tests/support/controls.ts';
+import { startWorld, type Person, type World } from './test-world.ts';
+import { getScript, mountControl } from './index.ts';
+
+registerWebhook(defineWebhook({ name: 'prueba-control', handler: async () => ({ success: true }) }));
+
+let w: World;
+let me: Person;
+beforeAll(async () => {
+  w = await startWorld();
+  me = await w.person({ role: 'agent' });
+});
+afterAll(() => w?.emu.close());
+afterEach(() => resetControls(w.emu.url));
+
+const hook = () => fetch(`${w.emu.url}/webhook/prueba-control`, { method: 'POST', headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' }, body: '{}' });
+
+describe('fault injection', () => {
+  // 500, not 503: the table client retries reads that answer 503 or 520 by itself.
+  it('fails the next request to a table with the given status and body, through the client', async () => {
+    await failNext(w.emu.url, { target: 'table:invoices', status: 500, body: { code: 'PGRST000', message: 'Servicio caído', details: null, hint: null } });
+    const first = await me.client.from('invoices').select('id');
+    expect(first.status).toBe(500);
+    expect(first.error?.message).toBe('Servicio caído');
+    const second = await me.client.from('invoices').select('id');
+    expect(second.status).not.toBe(500);
+  });
+
+  it('fails a webhook `times` times, then lets it run', async () => {
+    await failNext(w.emu.url, { target: 'webhook:prueba-control', status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await hook()).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('delays a server function and then runs it', async () => {
+    await failNext(w.emu.url, { target: 'function:send-notification-email', delayMs: 300 });
+    const t0 = Date.now();
+    const { error } = await me.client.functions.invoke('send-notification-email', { body: { type: 'password_changed', to: me.email, data: { email: me.email } } });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    expect(error).toBeNull();
+    expect((await outbox(w.emu.url)).some((m) => m.to === me.email)).toBe(true);
+  });
+
+  it('is dropped by reset', async () => {
+    await failNext(w.emu.url, { target: 'webhook:prueba-control', status: 500 });
+    await resetControls(w.emu.url);
+    expect((await hook()).status).toBe(200);
+  });
+
+  it('refuses a plan without a status or a delay', async () => {
+    await expect(failNext(w.emu.url, { target: 'table:invoices' })).rejects.toThrow(/400/);
+  });
+});
+
+describe('scripts', () => {
+  it('reach the stand-ins through getScript', async () => {
+    await script(w.emu.url, 'meta.signup', 'ERROR');
+    await script(w.emu.url, 'whatsapp.onboarding', 'selection_required');
+    expect(getScript(w.emu.ctx, 'meta.signup')).toBe('ERROR');
+    expect(getScript<string>(w.emu.ctx, 'whatsapp.onboarding')).toBe('selection_required');
+    await resetControls(w.emu.url);
+    expect(getScript(w.emu.ctx, 'meta.signup')).toBeUndefined();
+  });
+});
+
+describe('the local page', () => {
+  it('lists users with e-mail, confirmation and role only', async () => {
+    const mine = (await emulatorUsers(w.emu.url)).find((u) => u.email === me.email)!;
+    expect(Object.keys(mine).sort()).toEqual(['confirmed', 'created_at', 'email', 'id', 'role']);
+    expect(mine).toMatchObject({ confirmed: true, role: 'agent' });
+    const page = await (await fetch(`${w.emu.url}/_emulator`)).text();
+    expect(page).toContain(me.email);
+    expect(page).not.toMatch(/scrypt|\$s0\$|encrypted_password/);
+  });
+
+  it('escapes what it shows', async () => {
+    await w.emu.ctx.mail.send({ to: 'x@prueba.test', subject: '<img src=x onerror=alert(1)>', text: '<script>alert(1)</script> javascript:alert(1)', links: ['javascript:alert(1)'] });
+    const page = await (await fetch(`${w.emu.url}/_emulator`)).text();
+    expect(page).not.toContain('<img src=x');
+    expect(page).not.toContain('<script>alert');
+    expect(page).not.toContain('href="javascript:');
+  });
+});
+
+describe('who may reach /_emulator', () => {
+  // The same module on a bare app, so the connection's address can be set per request.
+  async function bare(testControls = true) {
+    const app = new Hono();
+    app.onError((e, c) => (e instanceof HttpError ? c.json({ error: e.message }, e.status as 400) : c.json({ error: String(e) }, 500)));
+    await mountControl(app, { ...w.emu.ctx, config: { ...w.emu.ctx.config, testControls } });
+    return (path: string, remoteAddress: string, headers: Record<string, string> = {}, method = 'GET') =>
+      app.request(path, { method, headers: { host: '127.0.0.1:5173', ...headers } }, { incoming: { socket: { remoteAddress } } });
+  }
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['127.8.9.10', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['10.1.2.3', 403],
+    ['192.168.0.5', 403],
+    ['::ffff:8.8.8.8', 403],
+    ['2001:db8::1', 403],
+  ])('a connection from %s → %s', async (address, status) => {
+    const req = await bare();
+    expect((await req('/_emulator/mail.json', address)).status).toBe(status);
+    expect((await req('/_emulator', address)).status).toBe(status);
+  });
+
+  it.each([
+    ['a page of another site', { origin: 'https://malo.example' }, 403],
+    ['a host name that is not this machine (rebinding)', { host: 'malo.example:5173' }, 403],
+    ['a sandboxed page', { origin: 'null' }, 403],
+    ['the panel on the same origin', { origin: 'http://127.0.0.1:5173' }, 200],
+    ['localhost', { host: 'localhost:5173' }, 200],
+  ])('from loopback, %s → %s', async (_label, headers, status) => {
+    const req = await bare();
+    expect((await req('/_emulator/mail.json', '127.0.0.1', headers)).status).toBe(status);
+  });
+
+  it('refuses another site\'s page on the real server too', async () => {
+    const res = await fetch(`${w.emu.url}/_emulator/mail.json`, { headers: { origin: 'https://malo.example' } });
+    expect(res.status).toBe(403);
+  });
+
+  it('keeps the page but has no controls while test controls are off', async () => {
+    const req = await bare(false);
+    expect((await req('/_emulator/mail.json', '127.0.0.1')).status).toBe(200);
+    const res = await req('/_emulator/controls/fail', '127.0.0.1', { 'content-type': 'application/json' }, 'POST');
+    expect(res.status).toBe(404);
+  });
+});

@@ -1,0 +1,122 @@
+import type { EmulatorContext } from '../context.ts';
+
+/** A planned failure or delay for the next requests to one target. */
+export interface Fault {
+  id: number;
+  /** Decoded path prefix the request path must equal or continue with a "/". */
+  target: string;
+  /** Only requests of this method (upper case); any method when absent. */
+  method?: string;
+  /** Answer with this status instead of running the route; absent = only delay. */
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** How many more matching requests this applies to. */
+  remaining: number;
+}
+
+export interface FaultSpec {
+  target: string;
+  status?: number;
+  body?: unknown;
+  times?: number;
+  delayMs?: number;
+  method?: string;
+}
+
+interface ControlState {
+  faults: Fault[];
+  scripts: Map<string, unknown>;
+  nextId: number;
+}
+
+const states = new WeakMap<EmulatorContext, ControlState>();
+
+function state(ctx: EmulatorContext): ControlState {
+  let s = states.get(ctx);
+  if (!s) states.set(ctx, (s = { faults: [], scripts: new Map(), nextId: 1 }));
+  return s;
+}
+
+/**
+ * The scripted outcome a stand-in should produce, e.g. `meta.signup` (FINISH | CANCEL | ERROR),
+ * `whatsapp.onboarding` (selection_required | proceed_to_save), `oauth.error`. Undefined when
+ * nothing is scripted (or test controls are off): the stand-in then does its normal thing.
+ */
+export function getScript<T = unknown>(ctx: EmulatorContext, key: string): T | undefined {
+  if (!ctx.config.testControls) return undefined;
+  return state(ctx).scripts.get(key) as T | undefined;
+}
+
+export function setScript(ctx: EmulatorContext, key: string, value: unknown): void {
+  if (value === null || value === undefined) state(ctx).scripts.delete(key);
+  else state(ctx).scripts.set(key, value);
+}
+
+/** Shorthands: table:<t>, rpc:<fn>, function:<name>, webhook:<name>; or a path starting with "/". */
+export function normalizeTarget(target: string): string {
+  const t = target.trim();
+  const m = /^(table|rpc|function|webhook|api):(.+)$/.exec(t);
+  let p: string;
+  if (m) {
+    const [, kind, name] = m;
+    p = { table: '/rest/v1/', rpc: '/rest/v1/rpc/', function: '/functions/v1/', webhook: '/webhook/', api: '/api/v1/' }[kind] + name.replace(/^\/+/, '');
+  } else if (t.startsWith('/')) {
+    p = t;
+  } else {
+    throw new Error('target must start with "/" or be table:, rpc:, function:, webhook: or api:');
+  }
+  p = safeDecode(p).replace(/\/+$/, '');
+  if (!p || p.startsWith('/_emulator')) throw new Error('target cannot be empty or the controls themselves');
+  return p;
+}
+
+export function safeDecode(p: string): string {
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return p;
+  }
+}
+
+export function addFault(ctx: EmulatorContext, spec: FaultSpec): Fault {
+  const s = state(ctx);
+  const times = spec.times ?? 1;
+  if (!Number.isInteger(times) || times < 1) throw new Error('times must be a whole number ≥ 1');
+  if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) throw new Error('status must be an HTTP status');
+  if (spec.delayMs !== undefined && (!Number.isFinite(spec.delayMs) || spec.delayMs < 0 || spec.delayMs > 120_000)) throw new Error('delayMs must be 0–120000');
+  if (spec.status === undefined && !spec.delayMs) throw new Error('give a status, a delayMs or both');
+  const f: Fault = {
+    id: s.nextId++,
+    target: normalizeTarget(spec.target),
+    method: spec.method?.toUpperCase(),
+    status: spec.status,
+    body: spec.body,
+    delayMs: spec.delayMs,
+    remaining: times,
+  };
+  s.faults.push(f);
+  return f;
+}
+
+/** The first fault that applies to this request, counted as used. */
+export function takeFault(ctx: EmulatorContext, method: string, decodedPath: string): Fault | undefined {
+  const s = state(ctx);
+  const p = decodedPath.replace(/\/+$/, '');
+  const f = s.faults.find((x) => (!x.method || x.method === method) && (p === x.target || p.startsWith(x.target + '/')));
+  if (!f) return undefined;
+  f.remaining -= 1;
+  if (f.remaining <= 0) s.faults.splice(s.faults.indexOf(f), 1);
+  return f;
+}
+
+export function resetControls(ctx: EmulatorContext): void {
+  const s = state(ctx);
+  s.faults = [];
+  s.scripts.clear();
+}
+
+export function controlsSnapshot(ctx: EmulatorContext): { faults: Fault[]; scripts: Record<string, unknown> } {
+  const s = state(ctx);
+  return { faults: s.faults.map((f) => ({ ...f })), scripts: Object.fromEntries(s.scripts) };
+}
