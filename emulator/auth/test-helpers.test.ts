@@ -2,7 +2,7 @@
 // for the planted session).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
-import { authStorageKey, createTestUser, plantSession, serviceClient, signInSession, userClient } from '../../tests/support/emulator.ts';
+import { authStorageKey, createTestBusiness, createTestUser, plantSession, serviceClient, signInSession, userClient } from '../../tests/support/emulator.ts';
 import { startAuthEmulator, type RunningEmulator } from './test-kit.ts';
 
 let emu: RunningEmulator;
@@ -44,6 +44,28 @@ describe('clients', () => {
     const { data: found } = await serviceClient(emu).auth.admin.getUserById(u.id);
     expect(found.user?.email).toBe(u.email);
     expect(() => userClient({ url: emu.url, serviceRoleKey: emu.serviceRoleKey }, s)).toThrow(/anonKey/);
+  });
+});
+
+describe('profile role and businesses', () => {
+  it('sets the profile role apart from the session role when they differ', async () => {
+    const u = await createTestUser(emu, { role: 'agent', appRole: 'client' });
+    const s = await signInSession(emu, u.email, u.password);
+    expect(s.user.app_metadata.role).toBe('client');
+    expect(await profileRole(u.id)).toBe('agent');
+  });
+
+  it('creates a business the owner reads and a stranger does not', async () => {
+    const owner = await createTestUser(emu, { fullName: 'Dueño' });
+    const stranger = await createTestUser(emu);
+    const b = await createTestBusiness(emu, owner.id, { phone: '1155550000' });
+    expect(b).toMatchObject({ owner_id: owner.id, phone: '1155550000' });
+    expect(String(b.name)).toMatch(/^Negocio de prueba /);
+    const mine = await userClient(emu, await signInSession(emu, owner.email, owner.password)).from('businesses').select('id').eq('id', b.id);
+    expect(mine.data).toEqual([{ id: b.id }]);
+    const theirs = await userClient(emu, await signInSession(emu, stranger.email, stranger.password)).from('businesses').select('id').eq('id', b.id);
+    expect(theirs.data).toEqual([]);
+    await expect(createTestBusiness(emu, '00000000-0000-0000-0000-000000000000')).rejects.toThrow(/createTestBusiness/);
   });
 });
 
