@@ -222,7 +222,9 @@ export class Connection {
 
   private async refreshToken(ch: JoinedChannel, f: Frame): Promise<void> {
     try {
-      ch.claims = await claimsFromToken(this.keys, f.payload.access_token);
+      // No token (signed out) leaves the socket's own key, as a join without one does.
+      const token = f.payload.access_token;
+      ch.claims = token == null ? this.apiKeyClaims : await claimsFromToken(this.keys, token);
       this.reply(f, 'ok', {});
     } catch (e) {
       if (!(e instanceof JoinError)) throw e;

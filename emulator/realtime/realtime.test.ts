@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type RunningEmulator } from '../server.ts';
 import { realtimeHub } from './index.ts';
+import { createTestBusiness, createTestUser, serviceClient, signInSession, userClient } from '../../tests/support/emulator.ts';
 import { addMember, asService, ensureFeedTables, makeBusiness, makeUser, openFeed, type Feed } from './testing.ts';
 
 let emu: RunningEmulator;
@@ -207,6 +208,73 @@ describe('tokens', () => {
     await insertChat(biz);
     await settled();
     expect(f.received).toHaveLength(1);
+  });
+});
+
+describe('changes written by triggers and functions', () => {
+  it("feeds the header's three subscriptions from one incoming message and a paid invoice", async () => {
+    const owner = await makeUser(emu.ctx);
+    const biz = await makeBusiness(emu.ctx, owner.id);
+    const chat = await insertChat(biz, { contact_name: 'Header' });
+    const sender = (await asService<{ external_sender_id: string }>(emu.ctx, 'select external_sender_id from public.crm_chats where id = $1', [chat])).rows[0]
+      .external_sender_id;
+    const filter = `business_id=eq.${biz}`;
+    const f = await feed({
+      token: owner.token,
+      name: `header-notif-${biz}`,
+      specs: [
+        { event: 'UPDATE', table: 'crm_chats', filter },
+        { event: 'INSERT', table: 'crm_messages', filter },
+        { event: 'UPDATE', table: 'invoices', filter },
+      ],
+    });
+    // Only `messages` is written: the conversation row and its feed row come from its trigger.
+    await asService(emu.ctx, `insert into public.messages (business_id, crm_chat_id, platform, message, emisor) values ($1, $2, 'web', 'Hola', 'consultante')`, [
+      biz,
+      sender,
+    ]);
+    const fed = await f.waitFor((r) => r.table === 'crm_messages');
+    expect(fed.new).toMatchObject({ chat_id: chat, business_id: biz, content: 'Hola', emisor: 'consultante' });
+    const touched = await f.waitFor((r) => r.table === 'crm_chats');
+    expect(touched.new).toMatchObject({ id: chat, last_message: 'Hola' });
+    expect(touched.old).toMatchObject({ id: chat, last_message: null });
+
+    const inv = await insertInvoice(biz, 30);
+    await asService(emu.ctx, `update public.invoices set status = 'paid', paid_at = now() where id = $1`, [inv]);
+    const paid = await f.waitFor((r) => r.table === 'invoices');
+    expect(paid.new).toMatchObject({ id: inv, status: 'paid' });
+    await settled();
+    expect(f.received.map((r) => `${r.table}:${r.eventType}`).sort()).toEqual(['crm_chats:UPDATE', 'crm_messages:INSERT', 'invoices:UPDATE']);
+  });
+});
+
+describe('the panel path', () => {
+  it('feeds a signed-in client a row that the table protocol wrote', async () => {
+    const handle = { url: emu.url, anonKey: emu.anonKey, serviceRoleKey: emu.serviceRoleKey };
+    const user = await createTestUser(handle);
+    const biz = await createTestBusiness(handle, user.id);
+    const client = userClient(handle, await signInSession(handle, user.email, user.password));
+    // The client builds a join's payload when `subscribe` is called and, on a socket not yet
+    // open, sends it later as built: a channel subscribed before the client has fetched
+    // the session's token joins as anonymous. Fetching it first (through the client's own
+    // token callback, as the browser does) is what the panel must do too.
+    await client.realtime.setAuth();
+    const got: Record<string, unknown>[] = [];
+    const subscribed = new Promise<void>((resolve) =>
+      client
+        .channel(`crm-chats-${biz.id}`)
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'crm_chats', filter: `business_id=eq.${biz.id}` }, (p) => got.push(p.new))
+        .subscribe((s) => s === 'SUBSCRIBED' && resolve()),
+    );
+    try {
+      await subscribed;
+      const { error } = await serviceClient(handle).from('crm_chats').insert({ business_id: biz.id, platform: 'web', contact_name: 'Por REST' });
+      expect(error).toBeNull();
+      await expect.poll(() => got.length).toBe(1);
+      expect(got[0]).toMatchObject({ business_id: biz.id, contact_name: 'Por REST' });
+    } finally {
+      await client.removeAllChannels();
+    }
   });
 });
 
