@@ -1,0 +1,162 @@
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Check, ChevronDown } from 'lucide-react';
+
+export interface CustomSelectOption<V = unknown> {
+  value: V;
+  label: ReactNode;
+  icon?: ReactNode;
+}
+
+export interface CustomSelectProps<V = unknown> {
+  value: V;
+  onChange: (value: V) => void;
+  options: CustomSelectOption<V>[];
+  placeholder?: string;
+  className?: string;
+}
+
+/**
+ * A dropdown of plain buttons (none submits a surrounding form). Keyboard: arrows open the
+ * list and move between options, Enter or Space picks, Escape closes and returns to the button.
+ */
+export function CustomSelect<V>({ value, onChange, options, placeholder = 'Seleccionar...', className = '' }: CustomSelectProps<V>) {
+  const [open, setOpen] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const triggerRef = useRef<HTMLButtonElement>(null);
+  const optionRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const listId = useId();
+  // No conversion between numbers and texts: the first option that is identical wins.
+  const selectedIndex = options.findIndex((o) => o.value === value);
+  const selected = selectedIndex >= 0 ? options[selectedIndex] : undefined;
+  const pendingFocus = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const onPointerDown = (event: MouseEvent) => {
+      if (boxRef.current && !boxRef.current.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', onPointerDown);
+    return () => document.removeEventListener('mousedown', onPointerDown);
+  }, [open]);
+
+  useEffect(() => {
+    if (open && pendingFocus.current != null) {
+      optionRefs.current[pendingFocus.current]?.focus();
+      pendingFocus.current = null;
+    }
+  }, [open]);
+
+  const focusOption = (index: number) => {
+    if (options.length === 0) return;
+    const i = (index + options.length) % options.length;
+    if (open) optionRefs.current[i]?.focus();
+    else {
+      pendingFocus.current = i;
+      setOpen(true);
+    }
+  };
+
+  const close = (refocus: boolean) => {
+    setOpen(false);
+    if (refocus) triggerRef.current?.focus();
+  };
+
+  const onTriggerKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      focusOption(selectedIndex >= 0 ? selectedIndex : 0);
+    } else if (event.key === 'ArrowUp') {
+      event.preventDefault();
+      focusOption(selectedIndex >= 0 ? selectedIndex : options.length - 1);
+    } else if (event.key === 'Escape' && open) {
+      event.preventDefault();
+      close(false);
+    }
+  };
+
+  const onOptionKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      focusOption(index + 1);
+    } else if (event.key === 'ArrowUp') {
+      event.preventDefault();
+      focusOption(index - 1);
+    } else if (event.key === 'Home') {
+      event.preventDefault();
+      focusOption(0);
+    } else if (event.key === 'End') {
+      event.preventDefault();
+      focusOption(options.length - 1);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      close(true);
+    } else if (event.key === 'Tab') {
+      setOpen(false);
+    }
+  };
+
+  const pick = (option: CustomSelectOption<V>) => {
+    onChange(option.value);
+    close(true);
+  };
+
+  return (
+    <div ref={boxRef} className={`relative ${className}`}>
+      <button
+        ref={triggerRef}
+        type="button"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        onClick={() => setOpen((o) => !o)}
+        onKeyDown={onTriggerKeyDown}
+        className="flex w-full items-center justify-between gap-2 rounded-lg border border-gray-300 bg-white px-3 py-2 text-left text-sm text-gray-800 shadow-sm transition hover:border-gray-400 focus:outline-none focus-visible:ring-2 focus-visible:ring-pink-500"
+      >
+        <span className="flex min-w-0 items-center gap-2">
+          {selected ? (
+            <>
+              {selected.icon != null && <span className="shrink-0">{selected.icon}</span>}
+              <span className="truncate">{selected.label}</span>
+            </>
+          ) : (
+            <span className="truncate text-gray-400">{placeholder}</span>
+          )}
+        </span>
+        <ChevronDown aria-hidden="true" className={`h-4 w-4 shrink-0 text-gray-500 transition-transform ${open ? 'rotate-180' : ''}`} />
+      </button>
+      {open && (
+        <div
+          id={listId}
+          role="listbox"
+          className="absolute left-0 right-0 z-50 mt-1 max-h-60 overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg"
+        >
+          {options.map((option, index) => {
+            const isSelected = index === selectedIndex;
+            return (
+              <button
+                key={index}
+                ref={(el) => {
+                  optionRefs.current[index] = el;
+                }}
+                type="button"
+                role="option"
+                aria-selected={isSelected}
+                onClick={() => pick(option)}
+                onKeyDown={(e) => onOptionKeyDown(e, index)}
+                className={`flex w-full items-center gap-2 px-3 py-2 text-left text-sm transition focus:outline-none ${
+                  isSelected ? 'bg-pink-50 font-medium text-pink-700' : 'text-gray-700 hover:bg-gray-50 focus:bg-gray-100'
+                }`}
+              >
+                {option.icon != null && <span className="shrink-0">{option.icon}</span>}
+                <span className="flex-1 truncate">{option.label}</span>
+                {isSelected && <Check aria-hidden="true" className="h-4 w-4 shrink-0" />}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default CustomSelect;

@@ -1,0 +1,25 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { dataServicePublicKey, dataServiceUrl } from '@/settings';
+
+if (!dataServicePublicKey) {
+  console.warn('⚠ Falta la clave pública del servicio de datos (VITE_DATA_SERVICE_PUBLIC_KEY); las llamadas serán rechazadas.');
+}
+
+/**
+ * The one client of the data service. The session lives in local storage and survives page
+ * loads; its access token is refreshed before it expires; a session carried in the fragment
+ * of the opening address is taken up. The flow stays implicit (the client's default), so a
+ * `code` in the query is left to the e-mail link callback to exchange.
+ */
+export const dataClient: SupabaseClient = createClient(
+  dataServiceUrl,
+  // The client refuses an empty key; a placeholder keeps the page usable and the service refuses it.
+  dataServicePublicKey || 'public-key-not-configured',
+  {
+    auth: {
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: true,
+    },
+  },
+);

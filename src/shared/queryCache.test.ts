@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { onlineManager } from '@tanstack/react-query';
+import { createQueryCache, queryCache, queryRetryDelay } from './queryCache.ts';
+
+describe('queryCache', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('carries the panel defaults', () => {
+    const { queries, mutations } = queryCache.getDefaultOptions();
+    expect(queries).toMatchObject({
+      staleTime: 300000,
+      gcTime: 600000,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      refetchOnMount: false,
+      retry: 3,
+      networkMode: 'online',
+    });
+    expect(mutations?.retry).toBe(0);
+  });
+
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [2, 4000],
+    [4, 16000],
+    [5, 30000],
+    [10, 30000],
+  ])('retry %i waits %i ms', (attempt, ms) => expect(queryRetryDelay(attempt)).toBe(ms));
+
+  it('runs no query while the browser reports no connection, and runs it once back online', async () => {
+    const cache = createQueryCache();
+    cache.mount(); // what the provider does: follow the browser's connection
+    let calls = 0;
+    onlineManager.setOnline(false);
+    const pending = cache.fetchQuery({ queryKey: ['x'], queryFn: async () => ++calls });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toBe(0);
+    expect(cache.getQueryState(['x'])?.fetchStatus).toBe('paused');
+    onlineManager.setOnline(true);
+    await expect(pending).resolves.toBe(1);
+    cache.unmount();
+  });
+
+  it('invalidating a prefix marks every entry under it and leaves them readable', async () => {
+    const cache = createQueryCache();
+    cache.setQueryData(['userData', 'u1'], { id: 'u1' });
+    cache.setQueryData(['userData', 'u2'], { id: 'u2' });
+    cache.setQueryData(['businessFeatures', 'b1'], []);
+    await cache.invalidateQueries({ queryKey: ['userData'] });
+    expect(cache.getQueryState(['userData', 'u1'])?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(['userData', 'u2'])?.isInvalidated).toBe(true);
+    expect(cache.getQueryState(['businessFeatures', 'b1'])?.isInvalidated).toBe(false);
+    expect(cache.getQueryData(['userData', 'u1'])).toEqual({ id: 'u1' });
+  });
+});

@@ -1,0 +1,4 @@
+export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './Button.tsx';
+export { Card, type CardProps, type CardPadding } from './Card.tsx';
+export { Input, type InputProps } from './Input.tsx';
+export { Badge, type BadgeProps, type BadgeVariant, type BadgeSize } from './Badge.tsx';
