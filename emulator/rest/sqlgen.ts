@@ -112,7 +112,7 @@ function renderExistsBody(p: Params, parentAlias: string, e: EmbedPlan): string 
 }
 
 /** The select list and body of one level: `select <items> from <source> where ... order ... limit`. */
-function renderLevel(p: Params, plan: ReadPlan, extraWhere: string[] = []): string {
+function renderLevel(p: Params, plan: ReadPlan, extraWhere: string[] = [], presetWhere?: string): string {
   const items = plan.items.map((it) => {
     if (it.kind === 'column') return `${renderExpr(p, plan.alias, it.expr)} as ${ident(it.name)}`;
     const e = it.embed;
@@ -123,7 +123,8 @@ function renderLevel(p: Params, plan: ReadPlan, extraWhere: string[] = []): stri
       : `(select coalesce(json_agg(${sub}), '[]') from (${inner}) ${sub}) as ${ident(it.name)}`;
   });
   const list = items.length ? items.join(', ') : 'null as "_"';
-  return `select ${list} from ${renderSource(p, plan.source)} ${plan.alias}${whereClause(p, plan, extraWhere)}${renderOrder(p, plan, plan.order)}${renderPaging(p, plan)}`;
+  const where = presetWhere ?? whereClause(p, plan, extraWhere);
+  return `select ${list} from ${renderSource(p, plan.source)} ${plan.alias}${where}${renderOrder(p, plan, plan.order)}${renderPaging(p, plan)}`;
 }
 
 export interface ReadSqlOptions {
@@ -138,12 +139,14 @@ export interface ReadSqlOptions {
 
 /** The outer select shared by reads and writes: body (JSON text), n (rows), total (when counted). */
 function wrapRows(p: Params, plan: ReadPlan, o: ReadSqlOptions, prefix = ''): string {
-  const inner = renderLevel(p, plan);
+  // The count reuses the page's filter text, so both refer to the same parameters.
+  const where = whereClause(p, plan);
+  const inner = renderLevel(p, plan, [], where);
   let agg = `coalesce(json_agg(_r), '[]')`;
   if (o.stripNulls) agg = `json_strip_nulls(${agg})`;
   if (o.single) agg = `(${agg} -> 0)`;
   const cols = [o.head ? null : `${agg}::text as body`, 'count(*)::int as n'];
-  if (o.count) cols.push(`(select count(*)::int from ${renderSource(p, plan.source)} ${plan.alias}${whereClause(p, plan)}) as total`);
+  if (o.count) cols.push(`(select count(*)::int from ${renderSource(p, plan.source)} ${plan.alias}${where}) as total`);
   return `${prefix}select ${cols.filter(Boolean).join(', ')} from (${inner}) _r`;
 }
 
