@@ -1,0 +1,41 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { measure } from './check-size.ts';
+
+let dir = '';
+afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
+
+/** A fake build: an entry, a preloaded library chunk and a lazy screen chunk of given random sizes. */
+function build(entryBytes: number, vendorBytes: number, lazyBytes: number) {
+  dir = mkdtempSync(path.join(tmpdir(), 'size-'));
+  mkdirSync(path.join(dir, 'assets'));
+  // Random bytes do not compress, so gzip ≈ raw.
+  writeFileSync(path.join(dir, 'assets/index-a.js'), randomBytes(entryBytes));
+  writeFileSync(path.join(dir, 'assets/vendor-b.js'), randomBytes(vendorBytes));
+  writeFileSync(path.join(dir, 'assets/Screen-c.js'), randomBytes(lazyBytes));
+  writeFileSync(path.join(dir, 'assets/index-d.css'), 'body{}');
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<script type="module" crossorigin src="/assets/index-a.js"></script><link rel="modulepreload" crossorigin href="/assets/vendor-b.js"><link rel="stylesheet" href="/assets/index-d.css">',
+  );
+  return dir;
+}
+
+describe('measure', () => {
+  it('counts the entry and its preloaded chunks, not the lazy screens', () => {
+    const r = measure(build(10_000, 20_000, 500_000), 100 * 1024);
+    expect(r.initial).toEqual(['/assets/index-a.js', '/assets/vendor-b.js']);
+    expect(r.initialGzip).toBeGreaterThan(30_000);
+    expect(r.initialGzip).toBeLessThan(31_000);
+    expect(r.chunks.map((c) => c.file).sort()).toEqual(['/assets/Screen-c.js', '/assets/index-a.js', '/assets/index-d.css', '/assets/vendor-b.js']);
+    expect(r.ok).toBe(true);
+  });
+
+  it('fails when a preloaded library pushes the first paint over the budget', () => {
+    const r = measure(build(10_000, 100 * 1024, 10), 100 * 1024);
+    expect(r.ok).toBe(false);
+  });
+});

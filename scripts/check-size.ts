@@ -1,0 +1,81 @@
+/**
+ * Prints every built chunk's size (raw and gzip) and fails when the JavaScript the first paint
+ * needs (the main entry with the chunks it imports statically, which the page preloads) reaches
+ * the budget in gzip.
+ *
+ *   tsx scripts/check-size.ts [distDir]
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+export const MAIN_ENTRY_GZIP_BUDGET = 250 * 1024;
+
+export interface ChunkSize {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+export interface SizeReport {
+  chunks: ChunkSize[];
+  entry: string;
+  /** The entry and its statically imported chunks. */
+  initial: string[];
+  initialGzip: number;
+  ok: boolean;
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = path.join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+/** The entry script and the preloaded modules named by the built index.html. */
+export function initialScripts(indexHtml: string): { entry: string; preloads: string[] } {
+  const entry = /<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/.exec(indexHtml)?.[1];
+  if (!entry) throw new Error('index.html has no module entry script');
+  const preloads = [...indexHtml.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]);
+  return { entry, preloads };
+}
+
+export function measure(distDir: string, budget = MAIN_ENTRY_GZIP_BUDGET): SizeReport {
+  const files = walk(distDir).filter((f) => /\.(js|css)$/.test(f));
+  const chunks = files
+    .map((f) => {
+      const content = readFileSync(f);
+      return { file: '/' + path.relative(distDir, f).split(path.sep).join('/'), raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+    })
+    .sort((a, b) => a.gzip - b.gzip);
+  const { entry, preloads } = initialScripts(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+  const initial = [entry, ...preloads.filter((p) => p !== entry && p.endsWith('.js'))];
+  const initialGzip = initial.reduce((sum, file) => {
+    const chunk = chunks.find((c) => c.file === file);
+    if (!chunk) throw new Error(`index.html names ${file}, which the build does not hold`);
+    return sum + chunk.gzip;
+  }, 0);
+  return { chunks, entry, initial, initialGzip, ok: initialGzip < budget };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
+
+export function formatReport(r: SizeReport, budget = MAIN_ENTRY_GZIP_BUDGET): string {
+  const width = Math.max(...r.chunks.map((c) => c.file.length));
+  const lines = r.chunks.map((c) => `  ${c.file.padEnd(width)}  ${kb(c.raw).padStart(11)}  gzip ${kb(c.gzip).padStart(10)}${r.initial.includes(c.file) ? '  (first paint)' : ''}`);
+  lines.push('', `  main entry with its preloaded chunks: ${kb(r.initialGzip)} gzip (budget: under ${kb(budget)})`);
+  return lines.join('\n');
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = path.resolve(process.argv[2] ?? 'dist');
+  const report = measure(dist);
+  console.log(`\nChunk sizes of ${path.relative(process.cwd(), dist) || dist}:\n${formatReport(report)}\n`);
+  if (!report.ok) {
+    console.error(`✗ The main entry's JavaScript is ${kb(report.initialGzip)} gzip: it must stay under ${kb(MAIN_ENTRY_GZIP_BUDGET)}.`);
+    process.exit(1);
+  }
+  console.log('✓ Size check passed.');
+}

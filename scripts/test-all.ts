@@ -1,0 +1,15 @@
+/**
+ * `npm test`: everything, in order, stopping at the first failure: the type check, the unit and
+ * component tests, the build with its size check, then the browser tests.
+ */
+import { bin, runSteps } from './steps.ts';
+
+const code = runSteps([
+  { title: 'Type check', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { title: 'Unit and component tests', command: bin('vitest'), args: ['run'] },
+  { title: 'Build of the panel', command: bin('vite'), args: ['build'] },
+  { title: 'Size check', command: bin('tsx'), args: ['scripts/check-size.ts'] },
+  { title: 'Browser tests', command: bin('tsx'), args: ['scripts/run-e2e.ts', '--no-build'] },
+]);
+if (code === 0) console.log('\n✓ All checks passed.');
+process.exit(code);

@@ -1,0 +1,43 @@
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startEmulator, type RunningEmulator } from '../../../emulator/server.ts';
+import { requireChromium } from './browser.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    appAnonKey: string;
+    appServiceRoleKey: string;
+    appDataDir: string;
+  }
+}
+
+let emu: RunningEmulator | undefined;
+let dataDir = '';
+
+/**
+ * The app as `npm start -- --prod` serves it (the built panel from dist/ with every emulator
+ * route), on a free port and a fresh data folder with the example data.
+ */
+export async function setup(project: TestProject) {
+  requireChromium();
+  const root = path.resolve(import.meta.dirname, '../../..');
+  try {
+    await stat(path.join(root, 'dist/index.html'));
+  } catch {
+    throw new Error('Falta la compilación del panel (dist/): corré `npm run build` o `npm run test:e2e`, que compila primero.');
+  }
+  dataDir = await mkdtemp(path.join(tmpdir(), 'kalvro-e2e-'));
+  emu = await startEmulator({ mode: 'prod', port: 0, dataDir, seed: true, signInRateLimit: 100000, testControls: true });
+  project.provide('appUrl', emu.url);
+  project.provide('appAnonKey', emu.anonKey);
+  project.provide('appServiceRoleKey', emu.serviceRoleKey);
+  project.provide('appDataDir', dataDir);
+}
+
+export async function teardown() {
+  await emu?.close();
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+}
