@@ -1,0 +1,20 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuth } from '@/app/session/AuthProvider';
+import { ConfiguracionOrvi } from './ConfiguracionOrvi.tsx';
+
+/** The chat configuration page: the assistant settings of the current business. */
+export default function ConfiguracionChat() {
+  const navigate = useNavigate();
+  const { currentBusiness } = useAuth();
+  const [showTagManager, setShowTagManager] = useState(false);
+  return (
+    <ConfiguracionOrvi
+      onBack={() => navigate('/chat')}
+      businessId={currentBusiness?.id ?? null}
+      currentBusiness={currentBusiness}
+      showTagManager={showTagManager}
+      setShowTagManager={setShowTagManager}
+    />
+  );
+}

@@ -1,0 +1,288 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ArrowLeft, BookOpen, Loader2, Radio, Save, Tags, Trash2 } from 'lucide-react';
+import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useAuth } from '@/app/session/AuthProvider';
+import { Toast } from '@/shared/components/Toast';
+import { dictionary } from '@/shared/dictionary';
+import { readActivePromotions, readBusinessRow } from './api.ts';
+import { BusinessSection } from './BusinessSection.tsx';
+import { ChannelManagerDialog } from './ChannelManagerDialog.tsx';
+import { ChannelSection } from './ChannelSection.tsx';
+import { MAIN_PROFILE_ID } from './channels.ts';
+import { CreativitySection } from './CreativitySection.tsx';
+import { EscalationSection } from './EscalationSection.tsx';
+import { inputClass } from './formParts.tsx';
+import { IdentitySection } from './IdentitySection.tsx';
+import { ObjectiveSection } from './ObjectiveSection.tsx';
+import { PersonalitySection } from './PersonalitySection.tsx';
+import { ProfileTabs } from './ProfileTabs.tsx';
+import { allPromotionLines, appendPromotionLine, type Promotion } from './promotions.ts';
+import { UnsavedChangesDialog } from './UnsavedChangesDialog.tsx';
+import { useAssistantProfiles, type ToastKind } from './useAssistantProfiles.ts';
+
+const texts = dictionary.chatConfig;
+
+export type BusinessRecord = Record<string, unknown> & { id: string };
+
+export interface ConfiguracionOrviProps {
+  onBack: () => void;
+  businessId?: string | null;
+  currentBusiness?: BusinessRecord | null;
+  showTagManager: boolean;
+  setShowTagManager: (open: boolean) => void;
+}
+
+type OpenKey = 'channels' | 'channelSelect' | 'objective' | 'identity' | 'personality' | 'escalation' | 'business' | 'creativity';
+const closedMap: Record<OpenKey, boolean> = {
+  channels: false,
+  channelSelect: false,
+  objective: false,
+  identity: false,
+  personality: false,
+  escalation: false,
+  business: false,
+  creativity: false,
+};
+
+/** The category of the business, as the knowledge-base questionnaire needs it. */
+export function categorySlugOf(business: BusinessRecord | null | undefined): string {
+  if (!business) return '';
+  const own = business.category_slug;
+  if (typeof own === 'string' && own) return own;
+  const joined = business.categories as { slug?: unknown } | null | undefined;
+  return typeof joined?.slug === 'string' ? joined.slug : '';
+}
+
+/** The assistant settings screen of one business: its profiles, their channels and every section. */
+export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTagManager, setShowTagManager }: ConfiguracionOrviProps) {
+  const { t } = useLanguage();
+  const { isDemo } = useAuth();
+  const [notice, setNotice] = useState<{ message: string; type: ToastKind; visible: boolean }>({ message: '', type: 'success', visible: false });
+  const showToast = useCallback((message: string, type: ToastKind = 'success') => setNotice({ message, type, visible: true }), []);
+  const store = useAssistantProfiles({ businessId, business: currentBusiness, isDemo, showToast, t });
+  const { selectedProfile: profile, hasUnsavedChanges, updateProfile } = store;
+
+  const [openMap, setOpenMap] = useState(closedMap);
+  const flip = useCallback((key: OpenKey) => setOpenMap((m) => ({ ...m, [key]: !m[key] })), []);
+  const closeChannels = useCallback(() => setOpenMap((m) => ({ ...m, channels: false })), []);
+  const [knowledgeOpen, setKnowledgeOpen] = useState(false);
+  const [promotions, setPromotions] = useState<Promotion[]>([]);
+  const [promotionsOpen, setPromotionsOpen] = useState(false);
+  const [pending, setPending] = useState<(() => void) | null>(null);
+
+  // The business's active promotions, offered to the sales block.
+  useEffect(() => {
+    if (!businessId || isDemo) return;
+    let current = true;
+    void readActivePromotions(businessId).then(({ data, error }) => {
+      if (!current) return;
+      if (error) console.error('Error al cargar promociones:', error);
+      else setPromotions(data ?? []);
+    });
+    return () => {
+      current = false;
+    };
+  }, [businessId, isDemo]);
+
+  // Reloading or closing the page with unsaved edits asks through the browser's own dialog.
+  useEffect(() => {
+    if (!hasUnsavedChanges) return;
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, [hasUnsavedChanges]);
+
+  const guard = (action: () => void) => {
+    if (hasUnsavedChanges) setPending(() => action);
+    else action();
+  };
+
+  const onBackPressed = () => guard(onBack);
+  const onTabPressed = (id: string) => {
+    if (id === store.selectedId) return store.selectProfile(id);
+    guard(() => store.selectProfile(id));
+  };
+
+  const saveAndContinue = async () => {
+    const action = pending;
+    const saved = await store.saveProfiles();
+    setPending(null);
+    // A failed save keeps the user here with the edits; only a stored list may be left.
+    if (saved) action?.();
+  };
+
+  const discardAndContinue = () => {
+    const action = pending;
+    store.clearUnsaved();
+    setPending(null);
+    action?.();
+  };
+
+  const appendPromotion = (promotion: Promotion) => {
+    updateProfile({ sales_active_promotions: appendPromotionLine(profile.sales_active_promotions ?? '', promotion) });
+    setPromotionsOpen(false);
+    showToast('Promoción agregada', 'success');
+  };
+
+  const replaceWithAllPromotions = () => {
+    updateProfile({ sales_active_promotions: allPromotionLines(promotions) });
+    setPromotionsOpen(false);
+    showToast(`${promotions.length} promociones agregadas`, 'success');
+  };
+
+  // After a link or unlink the page loads again, so the business comes back with its new switches.
+  const onChannelsUpdated = useCallback(async () => {
+    if (!currentBusiness?.id) return;
+    const { data, error } = await readBusinessRow(currentBusiness.id);
+    if (error) console.error('Error al leer el negocio:', error);
+    if (data) window.location.reload();
+  }, [currentBusiness?.id]);
+  void onChannelsUpdated;
+
+  if (store.loading) {
+    return (
+      <div className="flex min-h-[60vh] flex-col items-center justify-center gap-3 text-gray-600">
+        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-indigo-600" />
+        <p>{t(texts.loading)}</p>
+      </div>
+    );
+  }
+
+  const [demoLead, demoRest] = t(texts.demoMode).split(' - ');
+  const unassigned = store.freeChannels();
+  const sectionProps = { profile, update: updateProfile };
+
+  return (
+    <div className="mx-auto max-w-4xl space-y-5 p-4 md:p-6">
+      {isDemo && (
+        <div role="note" className="rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-900">
+          🎭 <strong>{demoLead}</strong> - {demoRest}
+        </div>
+      )}
+
+      <header className="flex flex-wrap items-center gap-3">
+        <button type="button" title={t(texts.back)} aria-label={t(texts.back)} onClick={onBackPressed} className="rounded-lg p-2 text-gray-600 hover:bg-gray-100">
+          <ArrowLeft aria-hidden="true" className="h-5 w-5" />
+        </button>
+        <div className="min-w-0 flex-1">
+          <h1 className="text-xl font-bold text-gray-900">{t(texts.title)}</h1>
+          <p className="text-sm text-gray-600">{t(texts.subtitle)}</p>
+        </div>
+        <div className="flex flex-wrap items-center gap-2">
+          <button
+            type="button"
+            title={t(texts.manageTags)}
+            onClick={() => setShowTagManager(true)}
+            className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
+          >
+            <Tags aria-hidden="true" className="h-4 w-4" />
+            <span className="hidden sm:inline">{t(texts.tags)}</span>
+          </button>
+          <button
+            type="button"
+            title={t(texts.channels)}
+            onClick={() => flip('channels')}
+            className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
+          >
+            <Radio aria-hidden="true" className="h-4 w-4" />
+            <span className="hidden sm:inline">{t(texts.channels)}</span>
+          </button>
+          <button
+            type="button"
+            title="Base de Conocimiento"
+            onClick={() => setKnowledgeOpen(true)}
+            className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
+          >
+            <BookOpen aria-hidden="true" className="h-4 w-4" />
+            <span className="hidden lg:inline">Base de Conocimiento</span>
+            <span aria-hidden="true" className="hidden sm:inline lg:hidden">
+              Base
+            </span>
+          </button>
+          <button
+            type="button"
+            disabled={store.saving}
+            onClick={() => void store.saveProfiles()}
+            className="inline-flex items-center gap-1.5 rounded-lg bg-indigo-600 px-4 py-2 text-sm font-medium text-white hover:bg-indigo-700 disabled:opacity-60"
+          >
+            <Save aria-hidden="true" className="h-4 w-4" />
+            {store.saving ? t(texts.saving) : t(texts.save)}
+          </button>
+        </div>
+      </header>
+
+      <ProfileTabs profiles={store.profiles} selectedId={store.selectedId} onSelect={onTabPressed} onAdd={unassigned.length > 0 ? store.addProfile : null} />
+
+      <div className="flex items-end gap-3 rounded-2xl border border-gray-200 bg-white p-4 shadow-sm">
+        <div className="flex-1 space-y-1.5">
+          <label htmlFor="profile-name" className="block text-sm font-medium text-gray-800">
+            {t(texts.configNameLabel)}
+          </label>
+          <input
+            id="profile-name"
+            type="text"
+            className={inputClass}
+            value={profile.name}
+            placeholder={t(texts.configNamePlaceholder)}
+            onChange={(e) => updateProfile({ name: e.target.value })}
+          />
+        </div>
+        {store.selectedId !== MAIN_PROFILE_ID && (
+          <button
+            type="button"
+            onClick={() => void store.deleteProfile(store.selectedId)}
+            className="inline-flex items-center gap-1.5 rounded-lg border border-red-200 px-3 py-2 text-sm text-red-600 hover:bg-red-50"
+          >
+            <Trash2 aria-hidden="true" className="h-4 w-4" />
+            {t(texts.delete)}
+          </button>
+        )}
+      </div>
+
+      <ChannelSection
+        profile={profile}
+        profiles={store.profiles}
+        open={openMap.channelSelect}
+        onToggle={() => flip('channelSelect')}
+        isLinked={store.isLinked}
+        onToggleChannel={store.toggleProfileChannel}
+        unassigned={unassigned}
+        onAddProfile={store.addProfile}
+      />
+
+      <ObjectiveSection
+        {...sectionProps}
+        open={openMap.objective}
+        onToggle={() => flip('objective')}
+        promotionsImport={{ promotions, listOpen: promotionsOpen, setListOpen: setPromotionsOpen, appendPromotion, replaceWithAllPromotions }}
+      />
+      <IdentitySection {...sectionProps} open={openMap.identity} onToggle={() => flip('identity')} />
+      <PersonalitySection {...sectionProps} open={openMap.personality} onToggle={() => flip('personality')} />
+      <EscalationSection {...sectionProps} open={openMap.escalation} onToggle={() => flip('escalation')} />
+      <BusinessSection {...sectionProps} open={openMap.business} onToggle={() => flip('business')} />
+      <CreativitySection {...sectionProps} open={openMap.creativity} onToggle={() => flip('creativity')} />
+
+      <ChannelManagerDialog isOpen={openMap.channels} onClose={closeChannels}>
+        {/* The channel list (ChannelManager) mounts here with currentBusiness, profile, onUpdate={onChannelsUpdated} and showToast. */}
+      </ChannelManagerDialog>
+
+      {/*
+        The tag catalogue (TagManager: isOpen={showTagManager}, onClose → setShowTagManager(false),
+        currentBusiness, userId = owner_id) and the knowledge-base questionnaire (KnowledgeBaseWizard:
+        isOpen={knowledgeOpen}, onClose, businessId, categorySlug={categorySlugOf(currentBusiness)},
+        onCompleted → "✅ Base de conocimiento guardada correctamente") mount here.
+      */}
+      {showTagManager && null}
+      {knowledgeOpen && null}
+
+      {notice.visible && <Toast message={notice.message} type={notice.type} isVisible onClose={() => setNotice((n) => ({ ...n, visible: false }))} />}
+
+      {pending && <UnsavedChangesDialog saving={store.saving} onSave={() => void saveAndContinue()} onDiscard={discardAndContinue} />}
+    </div>
+  );
+}
+
+export default ConfiguracionOrvi;

@@ -1,0 +1,49 @@
+import { Plus } from 'lucide-react';
+import { ChannelLogo } from './ChannelLogo.tsx';
+import { configChannel } from './channels.ts';
+import type { AssistantProfile } from './profile.ts';
+
+export interface ProfileTabsProps {
+  profiles: readonly AssistantProfile[];
+  selectedId: string;
+  onSelect: (id: string) => void;
+  /** Shown while some channel belongs to no profile. */
+  onAdd: (() => void) | null;
+}
+
+export function ProfileTabs({ profiles, selectedId, onSelect, onAdd }: ProfileTabsProps) {
+  const several = profiles.length >= 2;
+  return (
+    <div role="tablist" aria-label="Configuraciones" className="flex flex-wrap items-center gap-2">
+      {profiles.map((profile) => {
+        const highlighted = several && profile.id === selectedId;
+        return (
+          <button
+            key={profile.id}
+            type="button"
+            role="tab"
+            aria-selected={highlighted}
+            onClick={() => onSelect(profile.id)}
+            className={`relative inline-flex items-center gap-2 rounded-xl border px-3 py-2 text-sm ${highlighted ? 'border-indigo-500 bg-indigo-50 font-semibold text-indigo-800' : 'border-gray-200 bg-white text-gray-700 hover:border-indigo-300'}`}
+          >
+            <span className="flex -space-x-1">
+              {profile.channels
+                .filter((c) => configChannel(c))
+                .map((c) => (
+                  <ChannelLogo key={c} channel={c} size={20} />
+                ))}
+            </span>
+            <span>{profile.name}</span>
+            {highlighted && <span data-testid="selected-dot" className="absolute -right-1 -top-1 h-2.5 w-2.5 animate-pulse rounded-full bg-indigo-600" />}
+          </button>
+        );
+      })}
+      {onAdd && (
+        <button type="button" onClick={onAdd} className="inline-flex items-center gap-1 rounded-xl border border-dashed border-indigo-300 px-3 py-2 text-sm text-indigo-700 hover:bg-indigo-50">
+          <Plus aria-hidden="true" className="h-4 w-4" />
+          Nueva
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { ChevronDown, ChevronUp, type LucideIcon } from 'lucide-react';
+
+/** The card of one collapsible section: the whole header is the button that opens it. */
+export function SectionCard({
+  icon: Icon,
+  title,
+  open,
+  onToggle,
+  children,
+  overflowVisible = false,
+}: {
+  icon: LucideIcon;
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+  overflowVisible?: boolean;
+}) {
+  return (
+    <section className={`rounded-2xl border border-gray-200 bg-white shadow-sm ${overflowVisible ? '' : 'overflow-hidden'}`}>
+      <button type="button" onClick={onToggle} aria-expanded={open} className="flex w-full items-center gap-3 px-5 py-4 text-left">
+        <Icon aria-hidden="true" className="h-5 w-5 text-indigo-600" />
+        <h2 className="flex-1 text-base font-semibold text-gray-900">{title}</h2>
+        {open ? <ChevronUp aria-hidden="true" className="h-5 w-5 text-gray-500" /> : <ChevronDown aria-hidden="true" className="h-5 w-5 text-gray-500" />}
+      </button>
+      {open && <div className="space-y-6 border-t border-gray-100 px-5 py-5">{children}</div>}
+    </section>
+  );
+}
+
+/** A labelled control with an optional help line. The label names the control for assistive tech. */
+export function Field({ label, help, htmlFor, children }: { label: ReactNode; help?: ReactNode; htmlFor?: string; children: ReactNode }) {
+  return (
+    <div className="space-y-1.5">
+      <label htmlFor={htmlFor} className="block text-sm font-medium text-gray-800">
+        {label}
+      </label>
+      {children}
+      {help && <p className="text-xs text-gray-500">{help}</p>}
+    </div>
+  );
+}
+
+export const inputClass =
+  'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-900 placeholder:text-gray-400 focus:border-indigo-500 focus:outline-none focus:ring-2 focus:ring-indigo-200';
+
+/** A block of the objective section: banner with title, optional badge and line, then its fields. */
+export function ObjectiveBlock({ title, badge, line, children }: { title: string; badge?: string | null; line: string; children: ReactNode }) {
+  return (
+    <div className="space-y-5 rounded-xl border border-indigo-100 bg-indigo-50/40 p-4">
+      <div>
+        <div className="flex flex-wrap items-center gap-2">
+          <h3 className="text-sm font-semibold text-gray-900">{title}</h3>
+          {badge && <span className="rounded-full bg-indigo-100 px-2 py-0.5 text-xs font-medium text-indigo-700">{badge}</span>}
+        </div>
+        <p className="text-xs text-gray-600">{line}</p>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** A switch that exposes its state as pressed. */
+export function Switch({ on, onToggle, label }: { on: boolean; onToggle: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={on}
+      aria-label={label}
+      onClick={onToggle}
+      className={`relative inline-flex h-6 w-11 shrink-0 items-center rounded-full transition ${on ? 'bg-indigo-600' : 'bg-gray-300'}`}
+    >
+      <span className={`inline-block h-5 w-5 transform rounded-full bg-white shadow transition ${on ? 'translate-x-5' : 'translate-x-0.5'}`} />
+    </button>
+  );
+}
