@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { AuthContext } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
