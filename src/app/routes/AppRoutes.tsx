@@ -1,8 +1,10 @@
 import { Outlet, Route, Routes } from 'react-router';
 import { lazyScreen } from '@/app/lazyScreen';
+import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
 
 const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
+const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/ConfiguracionChat'));
 
 /**
  * The sign-in address. The sign-in form mounts here once it exists; until then the
@@ -32,7 +34,16 @@ export function AppRoutes() {
             <Outlet />
           </RequireAuth>
         }
-      />
+      >
+        <Route
+          path="chat/configuracion"
+          element={
+            <FeatureRoute featureSlug="orvi-chat-config">
+              <ConfiguracionChat />
+            </FeatureRoute>
+          }
+        />
+      </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>
   );

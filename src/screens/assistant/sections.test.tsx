@@ -7,12 +7,13 @@ import { IdentitySection } from './IdentitySection.tsx';
 import { ObjectiveSection } from './ObjectiveSection.tsx';
 import { PersonalitySection } from './PersonalitySection.tsx';
 import { mainProfile, type AssistantProfile } from './profile.ts';
+import type { PromotionsImport } from './SalesBlock.tsx';
 import type { SectionProps } from './sectionTypes.ts';
 
-const noPromotions = { promotions: [], listOpen: false, setListOpen: () => {}, appendPromotion: () => {}, replaceWithAllPromotions: () => {} };
+const noPromotions: PromotionsImport = { promotions: [], listOpen: false, setListOpen: () => {}, appendPromotion: () => {}, replaceWithAllPromotions: () => {} };
 
 /** Renders one open section over a profile held in state; `latest` reads the profile back. */
-function renderSection(Section: ComponentType<SectionProps & { promotionsImport?: typeof noPromotions }>, changes: Partial<AssistantProfile> = {}) {
+function renderSection(Section: ComponentType<SectionProps & { promotionsImport: PromotionsImport }>, changes: Partial<AssistantProfile> = {}) {
   const latest: { profile: AssistantProfile } = { profile: { ...mainProfile(), ...changes } };
   function Host() {
     const [profile, setProfile] = useState(latest.profile);
