@@ -14,6 +14,8 @@ export interface EmulatorConfig {
   testControls: boolean;
   /** Sign-in attempts allowed per e-mail and address in a minute. */
   signInRateLimit: number;
+  /** Public widget calls allowed per visitor in a minute (per address: ten times as many). */
+  publicRateLimit: number;
   /** Extra redirect addresses accepted by auth besides the site's own origin. */
   redirectAllowList: string[];
   /** Row cap of table reads; 0 = no cap. */
@@ -39,6 +41,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: P
     seed: bool(env.SEED, true),
     testControls: bool(env.TEST_CONTROLS, mode !== 'prod'),
     signInRateLimit: int(env.SIGNIN_RATE_LIMIT, 30),
+    publicRateLimit: int(env.PUBLIC_RATE_LIMIT, 60),
     redirectAllowList: (env.AUTH_REDIRECT_ALLOW_LIST || '').split(',').map((s) => s.trim()).filter(Boolean),
     maxRows: int(env.MAX_ROWS, 0),
     restMaxBodyBytes: int(env.REST_MAX_BODY_BYTES, 1024 * 1024),
