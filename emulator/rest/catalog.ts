@@ -105,6 +105,12 @@ select json_build_object(
                    from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality t(x, i))
     )), '[]') from pg_proc p
     where p.pronamespace = '${EXPOSED_SCHEMA}'::regnamespace and p.prokind = 'f'),
+  'viewBases', (select coalesce(json_agg(json_build_object('view', vb.view, 'bases', vb.bases)), '[]') from (
+      select v.relname as view, json_agg(distinct t.relname) as bases
+      from pg_rewrite rw join rels v on v.oid = rw.ev_class and v.relkind = 'v'
+      join pg_depend d on d.objid = rw.oid and d.classid = 'pg_rewrite'::regclass and d.refclassid = 'pg_class'::regclass
+      join pg_class t on t.oid = d.refobjid and t.oid <> v.oid and t.relkind in ('r', 'p')
+      group by v.relname) vb),
   'types', (select json_agg(distinct t.typname) from pg_type t
             where t.typnamespace in ('pg_catalog'::regnamespace, '${EXPOSED_SCHEMA}'::regnamespace) and t.typname !~ '^(pg_|_)')
 )::text as catalog`;
@@ -146,6 +152,25 @@ function buildFunction(f: RawFunction): FunctionInfo {
   };
 }
 
+/**
+ * A view over one table (`select b.* from businesses b where ...`) embeds like that table:
+ * it takes the table's foreign keys whose columns it shows, in both directions.
+ */
+function viewKeys(relations: Map<string, Relation>, fks: ForeignKey[], viewBases: { view: string; bases: string[] }[]): ForeignKey[] {
+  const out: ForeignKey[] = [];
+  for (const { view, bases } of viewBases) {
+    const v = relations.get(view);
+    if (!v || bases.length !== 1) continue;
+    const base = bases[0];
+    const shows = (cols: string[]) => cols.every((c) => v.columnMap.has(c));
+    for (const fk of fks) {
+      if (fk.table === base && shows(fk.columns)) out.push({ ...fk, table: view });
+      if (fk.refTable === base && fk.table !== base && shows(fk.refColumns)) out.push({ ...fk, refTable: view });
+    }
+  }
+  return out;
+}
+
 export async function loadCatalog(db: Queryable): Promise<Catalog> {
   const r = await db.query<{ catalog: string }>(CATALOG_SQL);
   const raw = JSON.parse(r.rows[0].catalog) as {
@@ -153,6 +178,7 @@ export async function loadCatalog(db: Queryable): Promise<Catalog> {
     foreignKeys: ForeignKey[];
     functions: RawFunction[];
     types: string[] | null;
+    viewBases: { view: string; bases: string[] }[];
   };
   const relations = new Map<string, Relation>();
   for (const rel of raw.relations) relations.set(rel.name, { ...rel, columnMap: new Map(rel.columns.map((c) => [c.name, c])) });
@@ -162,7 +188,7 @@ export async function loadCatalog(db: Queryable): Promise<Catalog> {
     list.push(buildFunction(f));
     functions.set(f.name, list);
   }
-  return { relations, foreignKeys: raw.foreignKeys, functions, types: new Set(raw.types ?? []), loadedAt: Date.now() };
+  return { relations, foreignKeys: [...raw.foreignKeys, ...viewKeys(relations, raw.foreignKeys, raw.viewBases)], functions, types: new Set(raw.types ?? []), loadedAt: Date.now() };
 }
 
 /** One shared copy per database; concurrent refreshes share one load. */

@@ -134,15 +134,37 @@ function compile(cat: Catalog, env: RestEnv, req: RestRequest, prefer: Prefer, s
   }
 }
 
+/**
+ * Compiled requests without a body (reads, GET calls), by catalogue copy and the request's
+ * whole text: a panel repeating a query skips parsing, planning and generation.
+ */
+const compiledCache = new WeakMap<Catalog, Map<string, Compiled>>();
+const CACHE_SIZE = 500;
+
+function cached(cat: Catalog, key: string | null, make: () => Compiled): Compiled {
+  if (key === null) return make();
+  let m = compiledCache.get(cat);
+  if (!m) compiledCache.set(cat, (m = new Map()));
+  const hit = m.get(key);
+  if (hit) return hit;
+  const c = make();
+  if (m.size >= CACHE_SIZE) m.delete(m.keys().next().value!);
+  m.set(key, c);
+  return c;
+}
+
 /** Plans against the cached catalogue; a name it lacks gets one look at a fresh copy. */
 async function compileWithCatalog(env: RestEnv, req: RestRequest, prefer: Prefer, single: boolean, stripNulls: boolean): Promise<Compiled> {
+  const key = req.body === undefined
+    ? JSON.stringify([req.method, req.rpc, req.target, req.params, req.headers.prefer ?? '', single, stripNulls, req.headers.range ?? ''])
+    : null;
   const cat = await env.catalog();
   try {
-    return compile(cat, env, req, prefer, single, stripNulls);
+    return cached(cat, key, () => compile(cat, env, req, prefer, single, stripNulls));
   } catch (e) {
     if (!(e instanceof CatalogMiss)) throw e;
     const fresh = await env.refreshCatalog(Date.now());
-    return compile(fresh, env, req, prefer, single, stripNulls);
+    return cached(fresh, key, () => compile(fresh, env, req, prefer, single, stripNulls));
   }
 }
 

@@ -42,12 +42,26 @@ export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> 
     maxRows: ctx.config.maxRows,
   };
 
+  // Verified claims by the exact credentials presented, until the token expires: the HMAC
+  // check runs once per token, not once per request.
+  const verified = new Map<string, { claims: RequestClaims; until: number }>();
+  const claimsOf = async (c: Context): Promise<RequestClaims> => {
+    const key = `${c.req.header('authorization') ?? ''}|${c.req.header('apikey') ?? ''}|${c.req.query('apikey') ?? ''}`;
+    const hit = verified.get(key);
+    if (hit && hit.until > Date.now()) return hit.claims;
+    const claims = await requestClaims(ctx, c);
+    const exp = typeof claims.exp === 'number' ? claims.exp * 1000 : Date.now() + 60_000;
+    if (verified.size >= 1000) verified.clear();
+    verified.set(key, { claims, until: Math.min(exp, Date.now() + 5 * 60_000) });
+    return claims;
+  };
+
   const serve = (rpc: boolean) => async (c: Context) => {
     const head = c.req.method === 'HEAD';
     let claims: RequestClaims | undefined;
     try {
       try {
-        claims = await requestClaims(ctx, c);
+        claims = await claimsOf(c);
       } catch (e) {
         if (e instanceof HttpError) throw new ApiError(401, 'PGRST301', e.message);
         throw e;

@@ -60,6 +60,7 @@ create function rt_names(p_shop uuid) returns setof text language sql stable as
 create function rt_fail() returns int language plpgsql as $$ begin raise exception 'No se pudo guardar'; end $$;
 create function rt_touch(p_shop uuid) returns void language sql as 'update rt_shops set name = name || ''!'' where id = p_shop';
 create function rt_me() returns text language sql stable as $$ select coalesce(auth.uid()::text, 'nadie') $$;
+create view rt_active_products with (security_invoker = true) as select p.* from rt_products p where p.active is not false;
 insert into rt_categories (slug, name) values ('bebidas', 'Bebidas'), ('comidas', 'Comidas'), ('postres', 'Postres');
 `;
 
@@ -140,10 +141,17 @@ describe('reads', () => {
     expect(many.data).toEqual([{ slug: 'comidas', rt_products: [{ name: 'Empanada' }] }]);
   });
 
+  it('embeds from a view over one table along that table\'s keys', async () => {
+    const { sb, shop } = await shopWithProducts();
+    const { data, error } = await sb.from('rt_active_products').select('name,rt_categories(slug)').eq('shop_id', shop.id).in('name', ['Agua', 'Soda', 'Pizza']).order('name');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ name: 'Agua', rt_categories: { slug: 'bebidas' } }, { name: 'Pizza', rt_categories: { slug: 'comidas' } }]);
+  });
+
   it('filters by embedded columns: the embed alone, or the parent too with !inner; orders by a to-one column', async () => {
     const { sb, shop } = await shopWithProducts();
     const plain = await sb.from('rt_products').select('name,c:rt_categories(slug)').eq('shop_id', shop.id).eq('c.slug', 'comidas').order('name');
-    expect(plain.data!.map((r) => [r.name, r.c?.slug ?? null])).toEqual([
+    expect(plain.data!.map((r) => [r.name, (r.c as unknown as { slug: string } | null)?.slug ?? null])).toEqual([
       ['Agua', null], ['Bolsa', null], ['Empanada', 'comidas'], ['Jugo, natural', null], ['Pizza', 'comidas'], ['Soda', null],
     ]);
     const inner = await sb.from('rt_products').select('name,c:rt_categories!inner(slug)', { count: 'exact' }).eq('shop_id', shop.id).eq('c.slug', 'comidas').order('name');
