@@ -30,7 +30,7 @@ export default function NotFoundPage() {
           </Button>
         </div>
       </Card>
-      <p className="mt-6 text-sm text-gray-500">Si crees que esto es un error, contacta al administrador</p>
+      <p className="mt-6 text-center text-sm text-gray-500">Si crees que esto es un error, contacta al administrador</p>
     </main>
   );
 }
