@@ -1,5 +1,6 @@
-import { Outlet, Route, Routes } from 'react-router';
+import { Route, Routes } from 'react-router';
 import { lazyScreen } from '@/app/lazyScreen';
+import { AppLayout } from '@/app/layout/AppLayout';
 import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
 
@@ -23,15 +24,12 @@ export function AppRoutes() {
     <Routes>
       <Route path="/login" element={<SignedOutFrame />} />
       <Route path="/404" element={<NotFoundPage />} />
-      {/*
-        The signed-in area. AppLayout takes the place of this bare <Outlet /> when it lands;
-        the signed-in screens are its child routes.
-      */}
+      {/* The signed-in area: the layout, with the signed-in screens as its child routes. */}
       <Route
         path="/"
         element={
           <RequireAuth>
-            <Outlet />
+            <AppLayout />
           </RequireAuth>
         }
       >

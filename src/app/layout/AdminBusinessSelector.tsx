@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Building2, Check, ChevronDown } from 'lucide-react';
+import { useAuth } from '@/app/session/AuthProvider';
+import { useClient } from '@/app/contexts/ClientContext';
+import type { Business } from '@/app/session/types';
+import { listAllBusinesses } from './api.ts';
+import { matchBusinesses } from './businessSearch.ts';
+
+/** The platform administrator's switcher over every client business. */
+export function AdminBusinessSelector() {
+  const { currentBusiness, profile } = useAuth();
+  const { selectedClient, switchClient } = useClient();
+  const [open, setOpen] = useState(false);
+  const [list, setList] = useState<Business[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const loadSeq = useRef(0);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    setError(null);
+    const { data, error: failure } = await listAllBusinesses();
+    if (seq !== loadSeq.current) return;
+    if (failure) {
+      console.error('❌ Error al cargar negocios:', failure.message);
+      setError(failure.message);
+      setList([]);
+    } else {
+      setList(Array.isArray(data) ? data : []);
+    }
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    if (profile?.role === 'kalvro_admin') void load();
+  }, [profile, load]);
+
+  const chosen = selectedClient ?? currentBusiness;
+
+  if (loading) {
+    return (
+      <div className="flex items-center gap-2 px-3 py-2 text-sm text-gray-500" role="status">
+        <span className="h-4 w-4 animate-spin rounded-full border-2 border-gray-300 border-t-pink-600" aria-hidden="true" />
+        Cargando negocios...
+      </div>
+    );
+  }
+  if (error) {
+    return (
+      <button
+        type="button"
+        onClick={() => void load()}
+        title="Error al cargar negocios. Click para reintentar."
+        className="rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm font-medium text-red-700 hover:bg-red-100"
+      >
+        Error - Reintentar
+      </button>
+    );
+  }
+
+  const matches = matchBusinesses(list, search);
+  const choose = (id: string) => {
+    void switchClient(id);
+    setOpen(false);
+    setSearch('');
+  };
+
+  return (
+    <div className="relative w-full">
+      <button
+        type="button"
+        onClick={() => setOpen((o) => !o)}
+        aria-expanded={open}
+        data-testid="admin-business-selector"
+        className="flex w-full items-center gap-2 rounded-lg border border-gray-200 bg-white px-3 py-2 text-sm font-medium text-gray-800 hover:bg-gray-50"
+      >
+        <Building2 aria-hidden="true" className="h-4 w-4 shrink-0 text-pink-600" />
+        <span className="flex-1 truncate text-left">{chosen?.name ?? 'Seleccionar negocio'}</span>
+        <ChevronDown aria-hidden="true" className={`h-4 w-4 shrink-0 transition-transform ${open ? 'rotate-180' : ''}`} />
+      </button>
+      {open && (
+        <>
+          <div className="fixed inset-0 z-40 bg-black/30" onClick={() => setOpen(false)} data-testid="admin-selector-backdrop" aria-hidden="true" />
+          <div
+            role="dialog"
+            aria-label="Todos los negocios"
+            className="fixed inset-x-4 bottom-4 z-50 flex max-h-[80vh] flex-col overflow-hidden rounded-2xl bg-white shadow-xl md:absolute md:inset-x-auto md:bottom-auto md:left-0 md:top-full md:mt-2 md:w-96"
+          >
+            <div className="flex items-center justify-between gap-2 border-b border-gray-100 px-4 py-3">
+              <p className="text-sm font-semibold text-gray-800">🔧 Modo Admin - Todos los Negocios</p>
+              <span className="rounded-full bg-pink-100 px-2 py-0.5 text-xs font-semibold text-pink-700" data-testid="admin-match-count">
+                {matches.length}
+              </span>
+            </div>
+            <div className="border-b border-gray-100 p-3">
+              <input
+                type="search"
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+                onClick={(e) => e.stopPropagation()}
+                placeholder="Buscar negocio..."
+                className="w-full rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-pink-400 focus:outline-none focus:ring-2 focus:ring-pink-100"
+              />
+            </div>
+            <ul className="flex-1 overflow-y-auto py-1">
+              {matches.length === 0 ? (
+                <li className="px-4 py-6 text-center text-sm text-gray-500">No se encontraron negocios</li>
+              ) : (
+                matches.map((b) => {
+                  const isChosen = b.id === chosen?.id;
+                  return (
+                    <li key={b.id}>
+                      <button
+                        type="button"
+                        onClick={() => choose(b.id)}
+                        aria-current={isChosen ? 'true' : undefined}
+                        className={`flex w-full items-center gap-3 px-4 py-2 text-left text-sm hover:bg-gray-50 ${isChosen ? 'bg-pink-50 text-pink-700' : 'text-gray-800'}`}
+                      >
+                        <span aria-hidden="true" className={`h-2 w-2 shrink-0 rounded-full ${isChosen ? 'bg-pink-500' : 'bg-gray-300'}`} />
+                        <span className="min-w-0 flex-1">
+                          <span className="block truncate font-medium">{b.name}</span>
+                          {b.category && <span className="block truncate text-xs text-gray-500">{b.category}</span>}
+                        </span>
+                        {isChosen && <Check aria-label="Elegido" className="h-4 w-4 shrink-0" />}
+                      </button>
+                    </li>
+                  );
+                })
+              )}
+            </ul>
+            <p className="border-t border-gray-100 px-4 py-2 text-xs text-gray-500">Visualizando como: {chosen?.name ?? 'Ninguno'}</p>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

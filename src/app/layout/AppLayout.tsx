@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { useAuth } from '@/app/session/AuthProvider';
+import { useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
+import type { Business } from '@/app/session/types';
+import { AppHeader } from './AppHeader.tsx';
+import { BottomNav } from './BottomNav.tsx';
+import { BusinessSetupModal } from './BusinessSetupModal.tsx';
+import { Sidebar } from './Sidebar.tsx';
+import { setupDecision, mainInsets } from './layoutRules.ts';
+
+/**
+ * The frame of the signed-in area: sidebar, header, the current screen in a main area that
+ * scrolls by itself, and the bottom bar of narrow screens; it opens the first-business
+ * set-up for a user who has no business yet.
+ */
+export function AppLayout() {
+  const { user, profile, userBusinesses, businessesLoaded, loading, currentBusiness, addBusiness } = useAuth();
+  const { isChatImmersive } = useChatImmersive();
+  const { pathname } = useLocation();
+  const [sidebarOpen, setSidebarOpen] = useState(false);
+  const [setupOpen, setSetupOpen] = useState(false);
+  const [setupDecided, setSetupDecided] = useState(false);
+
+  useEffect(() => {
+    if (setupDecided) return;
+    const decision = setupDecision({ loading, hasUser: !!user, profile, businessesLoaded, currentBusiness, userBusinesses });
+    if (decision === 'wait') return;
+    setSetupDecided(true);
+    setSetupOpen(decision === 'open');
+  }, [setupDecided, loading, user, profile, businessesLoaded, currentBusiness, userBusinesses]);
+
+  const onCreated = (business: Business) => {
+    addBusiness(business);
+    setSetupOpen(false);
+  };
+
+  return (
+    <div className="fixed inset-0 overflow-hidden bg-gray-50" data-testid="app-layout">
+      <Sidebar isOpen={sidebarOpen} onClose={() => setSidebarOpen(false)} />
+      <div className="flex h-full flex-col md:ml-64">
+        <div className={isChatImmersive ? 'hidden md:contents' : 'contents'} data-testid="header-area">
+          <AppHeader onMenuClick={() => setSidebarOpen(true)} />
+          <div aria-hidden="true" className="shrink-0" style={{ height: 'calc(4rem + var(--safe-area-top))' }} />
+        </div>
+        <main className={`min-h-0 flex-1 overflow-y-auto ${mainInsets(pathname, isChatImmersive)}`} data-testid="main-area">
+          <Outlet />
+        </main>
+        {!isChatImmersive && <BottomNav />}
+      </div>
+      <BusinessSetupModal isOpen={setupOpen} userId={user?.id ?? ''} userEmail={user?.email ?? ''} onCompleted={onCreated} />
+    </div>
+  );
+}
+
+export default AppLayout;

@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react';
+import { Building2, ChevronDown } from 'lucide-react';
+import { useAuth } from '@/app/session/AuthProvider';
+import type { Business } from '@/app/session/types';
+import { demoBusinesses } from '@/shared/demo';
+
+/** Switches the session's current business among the businesses the user reaches; hidden with one or none. */
+export function BusinessSelector() {
+  const { businesses, currentBusiness, setCurrentBusiness, isDemo } = useAuth();
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const onDown = (e: MouseEvent) => {
+      if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', onDown);
+    return () => document.removeEventListener('mousedown', onDown);
+  }, [open]);
+
+  const offered: readonly Business[] | undefined =
+    isDemo && (!businesses || businesses.length <= 1) ? (demoBusinesses as unknown as Business[]) : businesses;
+  if (!offered || offered.length <= 1) return null;
+
+  const choose = (id: string) => {
+    void setCurrentBusiness(id);
+    setOpen(false);
+  };
+
+  return (
+    <div className="relative" ref={box}>
+      <button
+        type="button"
+        onClick={() => setOpen((o) => !o)}
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        data-testid="business-selector"
+        className="flex items-center gap-2 rounded-lg border border-gray-200 bg-white px-3 py-2 text-sm font-medium text-gray-800 hover:bg-gray-50"
+      >
+        <Building2 aria-hidden="true" className="h-4 w-4 text-pink-600" />
+        <span className="hidden max-w-[12rem] truncate sm:inline">{currentBusiness?.name ?? 'Seleccionar negocio'}</span>
+        <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${open ? 'rotate-180' : ''}`} />
+      </button>
+      {open && (
+        <div className="absolute left-0 top-full z-50 mt-2 flex w-64 flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-lg" style={{ maxHeight: 'calc(100vh - 10rem)' }}>
+          <p className="border-b border-gray-100 px-4 py-2 text-xs font-semibold uppercase tracking-wide text-gray-500">
+            {isDemo ? '🎭 Negocios Demo' : 'Selecciona tu negocio'}
+          </p>
+          <ul className="overflow-y-auto py-1" role="listbox" aria-label="Negocios">
+            {offered.map((b) => {
+              const current = b.id === currentBusiness?.id;
+              return (
+                <li key={b.id} role="option" aria-selected={current}>
+                  <button
+                    type="button"
+                    onClick={() => choose(b.id)}
+                    className={`flex w-full items-start gap-3 px-4 py-2 text-left text-sm hover:bg-gray-50 ${current ? 'bg-pink-50 text-pink-700' : 'text-gray-800'}`}
+                  >
+                    <span aria-hidden="true" className={`mt-1.5 h-2 w-2 shrink-0 rounded-full border border-pink-500 ${current ? 'bg-pink-500' : ''}`} />
+                    <span className="min-w-0">
+                      <span className="block truncate font-medium">{b.name}</span>
+                      {b.category && <span className="block truncate text-xs text-gray-500">{b.category}</span>}
+                    </span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+/** Rules of the first-business set-up, apart from the dialog that applies them. */
+import type { CategoryRow } from './api.ts';
+
+/** Support-only categories are never offered to a new business. */
+export function offeredCategories(list: readonly CategoryRow[]): CategoryRow[] {
+  return list.filter((c) => {
+    const name = (c.name ?? '').toLowerCase();
+    const slug = (c.slug ?? '').toLowerCase();
+    return name !== 'completo' && !name.includes('mantenimiento kalvro') && slug !== 'completo' && slug !== 'mantenimiento_kalvro';
+  });
+}
+
+/** The category chosen for the user at first: an e-commerce one when offered, else the first. */
+export function preselectedCategory(list: readonly CategoryRow[]): CategoryRow | null {
+  if (list.length === 0) return null;
+  return (
+    list.find((c) => {
+      const name = c.name ?? '';
+      return name.toLowerCase().includes('ecommerce') || (c.slug ?? '').toLowerCase().includes('ecommerce') || name.includes('e-commerce');
+    }) ??
+    list[0]
+  );
+}
+
+/** "ORVI_" + first three characters of the business id + "_" + first three of the user id. */
+export function clientNumber(businessId: string, userId: string): string {
+  return `ORVI_${businessId.slice(0, 3)}_${userId.slice(0, 3)}`;
+}
+
+/** The image types a logo may have, with the extension each is stored under. */
+export const LOGO_TYPES: Readonly<Record<string, string>> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+export const LOGO_ACCEPT = Object.keys(LOGO_TYPES).join(',');
+export const LOGO_TYPE_ERROR = 'Solo se aceptan imágenes PNG, JPG, WEBP o GIF';
+
+/** The stored extension of a logo, from its declared type; null for a type that is not accepted. */
+export function logoExtension(type: string): string | null {
+  return Object.hasOwn(LOGO_TYPES, type) ? LOGO_TYPES[type] : null;
+}
+
+/**
+ * The logo's object name: "business-logos/<ms>-<random base-36>.<ext>". Only safe parts go in:
+ * the file's own name never reaches the path.
+ */
+export function logoPath(extension: string, now: number = Date.now(), random: () => number = Math.random): string {
+  const rand = random().toString(36).slice(2, 8) || '0';
+  return `business-logos/${now}-${rand}.${extension}`;
+}
+
+export interface SetupForm {
+  businessName: string;
+  userName: string;
+  categoryId: string;
+}
+
+/** The first failing check of the form, in order, or null. */
+export function validateSetup(form: SetupForm): string | null {
+  if (!form.businessName.trim()) return 'El nombre del negocio es obligatorio.';
+  if (!form.userName.trim()) return 'Tu nombre es obligatorio.';
+  if (!form.categoryId) return 'Seleccioná una categoría.';
+  return null;
+}
+
+/** A trimmed optional text, or null when nothing is left. */
+export const optionalText = (text: string): string | null => text.trim() || null;

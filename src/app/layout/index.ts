@@ -1,0 +1,11 @@
+export { AppLayout } from './AppLayout.tsx';
+export { Sidebar, type SidebarProps } from './Sidebar.tsx';
+export { AppHeader, type AppHeaderProps } from './AppHeader.tsx';
+export { BusinessSelector } from './BusinessSelector.tsx';
+export { AdminBusinessSelector } from './AdminBusinessSelector.tsx';
+export { BottomNav } from './BottomNav.tsx';
+export { BusinessSetupModal, type BusinessSetupModalProps } from './BusinessSetupModal.tsx';
+export { accountTabs, adminMenu, adminPages } from './menus.ts';
+export { formatTimeAgo, type NotificationItem } from './notificationItems.ts';
+export { headerFeedName } from './useHeaderNotifications.ts';
+export { NARROW_QUERY, useIsNarrow } from './useIsNarrow.ts';
