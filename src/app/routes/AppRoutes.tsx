@@ -3,17 +3,14 @@ import { lazyScreen } from '@/app/lazyScreen';
 import { AppLayout } from '@/app/layout/AppLayout';
 import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
+import { LoginPage } from '@/app/public';
 
 const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
 const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/ConfiguracionChat'));
-
-/**
- * The sign-in address. The sign-in form mounts here once it exists; until then the
- * address shows an empty signed-out frame, so the guard below has somewhere to send visitors.
- */
-function SignedOutFrame() {
-  return <main className="min-h-screen bg-gray-50" data-testid="signed-out-frame" />;
-}
+const AuthCallback = lazyScreen(() => import('@/app/public/AuthCallback'));
+const ResetPassword = lazyScreen(() => import('@/app/public/ResetPassword'));
+const TerminosServicio = lazyScreen(() => import('@/app/public/TerminosServicio'));
+const PoliticasPrivacidad = lazyScreen(() => import('@/app/public/PoliticasPrivacidad'));
 
 /**
  * The panel's addresses. Each screen gets its route here when its module lands; an
@@ -22,7 +19,11 @@ function SignedOutFrame() {
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path="/login" element={<SignedOutFrame />} />
+      <Route path="/login" element={<LoginPage />} />
+      <Route path="/auth/callback" element={<AuthCallback />} />
+      <Route path="/reset-password" element={<ResetPassword />} />
+      <Route path="/terminos" element={<TerminosServicio />} />
+      <Route path="/privacidad" element={<PoliticasPrivacidad />} />
       <Route path="/404" element={<NotFoundPage />} />
       {/* The signed-in area: the layout, with the signed-in screens as its child routes. */}
       <Route

@@ -1,0 +1,1 @@
+export { LoginPage, REMEMBERED_EMAIL_KEY } from './LoginPage.tsx';
