@@ -7,6 +7,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
+import { reloadAfterChannelChange } from './channelUpdate.ts';
 import { ConfiguracionOrvi, type BusinessRecord } from './ConfiguracionOrvi.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -63,6 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   await dataClient.auth.signOut();
 });
@@ -432,5 +434,26 @@ describe('channel-manager dialog frame', () => {
     fireEvent.click(header);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('header actions', () => {
+  it('"Tags" asks the host to open the tag manager', async () => {
+    const { business } = await ownerWithBusiness();
+    const { setShowTagManager } = renderScreen(business);
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Tags' }));
+    expect(setShowTagManager).toHaveBeenCalledWith(true);
+  });
+
+  it('reloads the page after a channel change only when the business reads back', async () => {
+    const { business } = await ownerWithBusiness();
+    const reload = vi.fn();
+    expect(await reloadAfterChannelChange(business.id, reload)).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    const other = await createTestBusiness(emu, (await createTestUser(emu)).id);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await reloadAfterChannelChange(other.id, reload)).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

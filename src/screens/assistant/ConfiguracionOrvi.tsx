@@ -4,7 +4,7 @@ import { useLanguage } from '@/app/contexts/LanguageContext';
 import { useAuth } from '@/app/session/AuthProvider';
 import { Toast } from '@/shared/components/Toast';
 import { dictionary } from '@/shared/dictionary';
-import { readActivePromotions, readBusinessRow } from './api.ts';
+import { readActivePromotions } from './api.ts';
 import { BusinessSection } from './BusinessSection.tsx';
 import { ChannelManagerDialog } from './ChannelManagerDialog.tsx';
 import { ChannelSection } from './ChannelSection.tsx';
@@ -133,15 +133,6 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
     showToast(`${promotions.length} promociones agregadas`, 'success');
   };
 
-  // After a link or unlink the page loads again, so the business comes back with its new switches.
-  const onChannelsUpdated = useCallback(async () => {
-    if (!currentBusiness?.id) return;
-    const { data, error } = await readBusinessRow(currentBusiness.id);
-    if (error) console.error('Error al leer el negocio:', error);
-    if (data) window.location.reload();
-  }, [currentBusiness?.id]);
-  void onChannelsUpdated;
-
   if (store.loading) {
     return (
       <div className="flex min-h-[60vh] flex-col items-center justify-center gap-3 text-gray-600">
@@ -156,7 +147,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
   const sectionProps = { profile, update: updateProfile };
 
   return (
-    <div className="mx-auto max-w-4xl space-y-5 p-4 md:p-6">
+    <div className="mx-auto max-w-4xl space-y-5 p-4 md:p-6" data-tag-manager-open={showTagManager} data-knowledge-open={knowledgeOpen}>
       {isDemo && (
         <div role="note" className="rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-900">
           🎭 <strong>{demoLead}</strong> - {demoRest}
@@ -266,7 +257,8 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
       <CreativitySection {...sectionProps} open={openMap.creativity} onToggle={() => flip('creativity')} />
 
       <ChannelManagerDialog isOpen={openMap.channels} onClose={closeChannels}>
-        {/* The channel list (ChannelManager) mounts here with currentBusiness, profile, onUpdate={onChannelsUpdated} and showToast. */}
+        {/* The channel list (ChannelManager) mounts here with currentBusiness, profile, showToast and
+            onUpdate={() => reloadAfterChannelChange(currentBusiness.id)}. */}
       </ChannelManagerDialog>
 
       {/*
@@ -275,8 +267,6 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
         isOpen={knowledgeOpen}, onClose, businessId, categorySlug={categorySlugOf(currentBusiness)},
         onCompleted → "✅ Base de conocimiento guardada correctamente") mount here.
       */}
-      {showTagManager && null}
-      {knowledgeOpen && null}
 
       {notice.visible && <Toast message={notice.message} type={notice.type} isVisible onClose={() => setNotice((n) => ({ ...n, visible: false }))} />}
 

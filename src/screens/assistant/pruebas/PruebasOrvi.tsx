@@ -1,0 +1,257 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Building2, FlaskConical, Loader2, Send, Trash2 } from 'lucide-react';
+import { useAuth } from '@/app/session';
+import type { ChannelId } from '../channels.ts';
+import { ChannelPicker } from './ChannelPicker.tsx';
+import { ConversationView } from './ConversationView.tsx';
+import { TagBar } from './TagBar.tsx';
+import {
+  TEXTS,
+  clearTestConversation,
+  ensureTestSender,
+  loadTestChat,
+  loadTestMessages,
+  loadTestProfiles,
+  loadTestTags,
+  sendTestMessage,
+  toggleTestTag,
+  type Dialogs,
+} from './operations.ts';
+import {
+  PLATFORM_STORAGE_KEY,
+  chatTags,
+  enabledTestChannels,
+  groupChannelsByProfile,
+  initialTestChannel,
+  type TestBubble,
+  type TestChat,
+  type TestProfile,
+} from './testChannels.ts';
+
+const browserDialogs: Dialogs = {
+  alert: (m) => window.alert(m),
+  confirm: (m) => window.confirm(m),
+};
+
+function rememberedChannel(): string | null {
+  try {
+    return window.localStorage.getItem(PLATFORM_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function rememberChannel(id: ChannelId) {
+  try {
+    window.localStorage.setItem(PLATFORM_STORAGE_KEY, id);
+  } catch {
+    // storage refused: the choice lasts for this visit only
+  }
+}
+
+/** The assistant test console: the owner writes as a customer of the current business, on any enabled channel. */
+export default function PruebasOrvi() {
+  const { currentBusiness } = useAuth();
+  const businessId = currentBusiness?.id ?? null;
+  const enabled = useMemo(() => enabledTestChannels(currentBusiness), [currentBusiness]);
+
+  const [platform, setPlatformState] = useState<ChannelId>(() => initialTestChannel(rememberedChannel(), enabled));
+  const [ensured, setEnsured] = useState<{ businessId: string; id: string } | null>(null);
+  const [profiles, setProfiles] = useState<TestProfile[]>([]);
+  const [catalogue, setCatalogue] = useState<{ tag: string; color: string | null }[]>([]);
+  const [chat, setChat] = useState<TestChat | null>(null);
+  const [bubbles, setBubbles] = useState<TestBubble[]>([]);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [typing, setTyping] = useState(false);
+  const [clearing, setClearing] = useState(false);
+
+  const stored = typeof currentBusiness?.pruebas_orvi_id === 'string' && currentBusiness.pruebas_orvi_id !== '' ? currentBusiness.pruebas_orvi_id : null;
+  const senderId = stored ?? (ensured && ensured.businessId === businessId ? ensured.id : null);
+
+  // The channel is chosen once the business is known, and again for another business.
+  const choseFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!businessId || choseFor.current === businessId) return;
+    choseFor.current = businessId;
+    const id = initialTestChannel(rememberedChannel(), enabled);
+    setPlatformState(id);
+    rememberChannel(id);
+  }, [businessId, enabled]);
+
+  const choose = useCallback((id: ChannelId) => {
+    setPlatformState(id);
+    rememberChannel(id);
+  }, []);
+
+  // The page itself does not scroll while the console is open.
+  useEffect(() => {
+    const before = document.body.style.overflow;
+    document.body.style.overflow = 'hidden';
+    return () => {
+      document.body.style.overflow = before;
+    };
+  }, []);
+
+  // One creation run per business and visit, never two at once.
+  const ensureRuns = useRef(new Set<string>());
+  useEffect(() => {
+    if (!businessId || stored || ensureRuns.current.has(businessId)) return;
+    ensureRuns.current.add(businessId);
+    void ensureTestSender(businessId).then((id) => {
+      if (id) setEnsured({ businessId, id });
+    });
+  }, [businessId, stored]);
+
+  useEffect(() => {
+    if (!businessId) return;
+    let live = true;
+    void loadTestTags(businessId).then((tags) => live && tags && setCatalogue(tags));
+    void loadTestProfiles(businessId).then((p) => live && setProfiles(p));
+    return () => {
+      live = false;
+    };
+  }, [businessId]);
+
+  // Answers of loads started for another channel or sender are dropped.
+  const current = useRef({ businessId, senderId, platform });
+  current.current = { businessId, senderId, platform };
+  const isCurrent = (b: string | null, s: string, p: ChannelId) => current.current.businessId === b && current.current.senderId === s && current.current.platform === p;
+
+  const reloadChat = useCallback(() => {
+    const { senderId: s, platform: p, businessId: b } = current.current;
+    if (!s) return;
+    void loadTestChat(s, p).then((c) => isCurrent(b, s, p) && setChat(c));
+  }, []);
+
+  const reloadMessages = useCallback(() => {
+    const { senderId: s, platform: p, businessId: b } = current.current;
+    if (!s || !b) return;
+    void loadTestMessages(b, s, p).then((list) => isCurrent(b, s, p) && list && setBubbles(list));
+  }, []);
+
+  useEffect(() => {
+    setChat(null);
+    if (!senderId) return;
+    reloadMessages();
+    reloadChat();
+  }, [senderId, platform, businessId, reloadChat, reloadMessages]);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const t of timers.current) clearTimeout(t);
+    },
+    [],
+  );
+
+  const send = () =>
+    sendTestMessage({
+      text,
+      sending,
+      senderId,
+      businessId,
+      platform,
+      dialogs: browserDialogs,
+      addBubbles: (b) => setBubbles((list) => [...list, ...b]),
+      clearComposer: () => setText(''),
+      setSending,
+      setTyping,
+      scheduleReload: () => {
+        const t = setTimeout(() => {
+          timers.current.delete(t);
+          reloadMessages();
+          reloadChat();
+        }, 500);
+        timers.current.add(t);
+      },
+    });
+
+  const clear = () => {
+    if (!businessId || !senderId) return;
+    void clearTestConversation({ businessId, senderId, platform, dialogs: browserDialogs, setClearing, setBubbles });
+  };
+
+  if (!currentBusiness) {
+    return (
+      <div className="flex h-full flex-col items-center justify-center gap-3 p-8 text-gray-500">
+        <Building2 aria-hidden="true" className="h-10 w-10" />
+        <p>{TEXTS.noBusiness}</p>
+      </div>
+    );
+  }
+  if (!senderId) {
+    return (
+      <div className="flex h-full flex-col items-center justify-center gap-3 p-8 text-gray-500">
+        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-purple-600" />
+        <p>{TEXTS.preparing}</p>
+      </div>
+    );
+  }
+
+  const groups = groupChannelsByProfile(profiles, enabled);
+  const tags = chatTags(chat);
+  const blank = !text.trim();
+
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      <header className="space-y-3 border-b border-gray-200 bg-white p-4">
+        <div className="flex items-start justify-between gap-3">
+          <div>
+            <h1 className="flex items-center gap-2 text-lg font-semibold text-gray-900">
+              <FlaskConical aria-hidden="true" className="h-5 w-5 text-purple-600" />
+              {TEXTS.title}
+              <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-bold text-amber-800">{TEXTS.badge}</span>
+            </h1>
+            <p className="hidden text-sm text-gray-500 md:block">{TEXTS.subtitle}</p>
+          </div>
+          <button
+            type="button"
+            onClick={clear}
+            disabled={clearing || bubbles.length === 0}
+            aria-label={clearing ? TEXTS.clearing : TEXTS.clear}
+            className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-1.5 text-sm text-gray-700 hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-50"
+          >
+            <Trash2 aria-hidden="true" className="h-4 w-4" />
+            <span className="hidden sm:inline">{clearing ? TEXTS.clearing : TEXTS.clear}</span>
+          </button>
+        </div>
+        <ChannelPicker enabled={enabled} groups={groups} chosen={platform} onChoose={choose} />
+      </header>
+
+      {chat && <TagBar tags={tags} catalogue={catalogue} onToggle={(tag) => void toggleTestTag(chat, tag, { dialogs: browserDialogs, reloadChat })} />}
+
+      <ConversationView
+        bubbles={bubbles}
+        typing={typing}
+        businessName={currentBusiness.name ?? ''}
+        businessPhoto={typeof currentBusiness.photo_url === 'string' ? currentBusiness.photo_url : ''}
+      />
+
+      <form
+        className="flex items-center gap-2 border-t border-gray-200 bg-white p-3"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void send();
+        }}
+      >
+        <input
+          type="text"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={TEXTS.placeholder}
+          disabled={sending}
+          className="min-w-0 flex-1 rounded-full border border-gray-300 px-4 py-2 text-sm focus:border-purple-500 focus:outline-none disabled:bg-gray-100"
+        />
+        <button
+          type="submit"
+          aria-label="Enviar"
+          disabled={blank || sending}
+          className="inline-flex h-10 w-10 items-center justify-center rounded-full bg-purple-600 text-white hover:bg-purple-700 disabled:cursor-not-allowed disabled:opacity-50"
+        >
+          <Send aria-hidden="true" className="h-4 w-4" />
+        </button>
+      </form>
+    </div>
+  );
+}
