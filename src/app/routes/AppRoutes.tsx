@@ -7,6 +7,7 @@ import { LoginPage } from '@/app/public';
 
 const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
 const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/ConfiguracionChat'));
+const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
 const AuthCallback = lazyScreen(() => import('@/app/public/AuthCallback'));
 const ResetPassword = lazyScreen(() => import('@/app/public/ResetPassword'));
 const TerminosServicio = lazyScreen(() => import('@/app/public/TerminosServicio'));
@@ -42,6 +43,7 @@ export function AppRoutes() {
             </FeatureRoute>
           }
         />
+        <Route path="chat/pruebas" element={<PruebasOrvi />} />
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>
