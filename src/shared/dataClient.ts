@@ -23,3 +23,10 @@ export const dataClient: SupabaseClient = createClient(
     },
   },
 );
+
+// The realtime socket is handed the user's token on sign-in and refresh only; a session
+// restored from storage at page load would leave feeds joined as anonymous. Hand it over
+// as soon as the restored session is known, before any screen opens a feed.
+dataClient.auth.onAuthStateChange((event, session) => {
+  if (event === 'INITIAL_SESSION' && session?.access_token) void dataClient.realtime.setAuth(session.access_token);
+});
