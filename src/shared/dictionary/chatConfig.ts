@@ -109,9 +109,49 @@ export const chatConfig = {
       es: 'Vincula o desvincula los canales de comunicación donde Orvi atenderá a tus clientes.',
       en: 'Link or unlink the communication channels where Orvi will serve your customers.',
     },
+    activeChannels: { es: 'Canales Activos', en: 'Active Channels' },
+    availableToLink: { es: 'Disponibles para Vincular', en: 'Available to Link' },
+    link: { es: 'Vincular', en: 'Link' },
+    disconnect: { es: 'Desvincular', en: 'Disconnect' },
   },
 
-  // tagManager: the tag catalogue dialog's group goes here.
+  // The tag catalogue dialog (TagManager).
+  tagManager: {
+    title: { es: 'Gestión de Tags', en: 'Tag Management' },
+    subtitle: { es: 'Crea tags personalizados para que Orvi AI etiquete automáticamente', en: 'Create custom tags for Orvi AI to automatically label' },
+    createNewTag: { es: 'Crear Nuevo Tag', en: 'Create New Tag' },
+    tagName: { es: 'Nombre del Tag', en: 'Tag Name' },
+    tagNamePlaceholder: { es: 'Ej: Cliente VIP, Interesado en producto X, etc.', en: 'E.g.: VIP Customer, Interested in product X, etc.' },
+    tagNameRequired: { es: 'El nombre del tag es obligatorio', en: 'Tag name is required' },
+    description: { es: 'Descripción (opcional)', en: 'Description (optional)' },
+    descriptionPlaceholder: {
+      es: 'Describe cuándo Orvi AI debe aplicar este tag automáticamente...',
+      en: 'Describe when Orvi AI should automatically apply this tag...',
+    },
+    tagColor: { es: 'Color del Tag', en: 'Tag Color' },
+    channels: { es: 'Canales donde aplica este tag', en: 'Channels where this tag applies' },
+    channelNotLinked: { es: 'Canal no vinculado al negocio', en: 'Channel not linked to business' },
+    createTag: { es: 'Crear Tag', en: 'Create Tag' },
+    creating: { es: 'Creando...', en: 'Creating...' },
+    existingTags: { es: 'Tags Existentes', en: 'Existing Tags' },
+    loadingTags: { es: 'Cargando tags...', en: 'Loading tags...' },
+    noTags: { es: 'No hay tags creados todavía', en: 'No tags created yet' },
+    createFirstTag: { es: 'Crea tu primer tag arriba', en: 'Create your first tag above' },
+    editTag: { es: 'Editar tag', en: 'Edit tag' },
+    deleteTag: { es: 'Eliminar tag', en: 'Delete tag' },
+    save: { es: 'Guardar', en: 'Save' },
+    cancel: { es: 'Cancelar', en: 'Cancel' },
+    tagUpdated: { es: '¡Tag actualizado!', en: 'Tag updated!' },
+    changesSaved: { es: 'Los cambios se guardaron correctamente', en: 'Changes saved successfully' },
+    updateError: { es: 'Error al actualizar el tag: ', en: 'Error updating tag: ' },
+    confirmDelete: { es: '¿Estás seguro de eliminar este tag?', en: 'Are you sure you want to delete this tag?' },
+    deleteError: { es: 'Error al eliminar el tag: ', en: 'Error deleting tag: ' },
+    howAutoTagsWork: { es: '¿Cómo funcionan los tags automáticos?', en: 'How do automatic tags work?' },
+    autoTagsExplanation: {
+      es: 'Orvi AI leerá las descripciones de tus tags y los aplicará automáticamente durante las conversaciones cuando detecte que el contexto coincide. Por ejemplo, si creas un tag "Interesado en producto X" con la descripción "El cliente pregunta sobre el producto X o sus características", Orvi etiquetará automáticamente esos chats.',
+      en: 'Orvi AI will read your tag descriptions and automatically apply them during conversations when it detects matching context. For example, if you create a tag "Interested in product X" with the description "Customer asks about product X or its features", Orvi will automatically tag those chats.',
+    },
+  },
 
   objectives: {
     sales: {
