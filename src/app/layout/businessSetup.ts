@@ -15,8 +15,9 @@ export function preselectedCategory(list: readonly CategoryRow[]): CategoryRow |
   if (list.length === 0) return null;
   return (
     list.find((c) => {
-      const name = c.name ?? '';
-      return name.toLowerCase().includes('ecommerce') || (c.slug ?? '').toLowerCase().includes('ecommerce') || name.includes('e-commerce');
+      // Letter case is ignored in both spellings ("E-COMMERCE" counts too).
+      const name = (c.name ?? '').toLowerCase();
+      return name.includes('ecommerce') || name.includes('e-commerce') || (c.slug ?? '').toLowerCase().includes('ecommerce');
     }) ??
     list[0]
   );
