@@ -3,8 +3,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { dataClient } from '@/shared/dataClient';
 import { settings } from '@/settings';
-import { demoBusinesses, demoProfile, demoSessionLists, DEMO_USER_ID } from '@/shared/demo';
+import { demoBusinesses, demoProfile, demoSessionLists, DEMO_USER_ID, DemoModeProvider } from '@/shared/demo';
 import * as api from './sessionApi.ts';
+import { runBeforeSignOut } from './signOutHooks.ts';
 import {
   FUNCTION_TIMEOUT_MS,
   STARTUP_RETRY_DELAY_MS,
@@ -260,6 +261,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     try {
       const { data } = await dataClient.auth.getSession();
       if (!data.session) return;
+      await runBeforeSignOut();
       const { error } = await dataClient.auth.signOut({ scope: 'local' });
       if (error) console.warn('⚠ No se pudo cerrar la sesión anterior:', errorMessage(error));
     } catch (error) {
@@ -307,6 +309,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (storage.get(DEMO_SESSION_KEY) === 'true') {
         await endHeldSession();
       } else {
+        // Device-bound rows (the phone's push token) go while the session can still remove them.
+        await runBeforeSignOut();
         const { error } = await dataClient.auth.signOut({ scope: 'local' });
         if (error) throw error;
       }
@@ -395,5 +399,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [user, profile, loading, businessesLoaded, businesses, currentBusiness, login, logout, switchBusiness, refreshBusinesses, addBusiness, demoLists],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={value}>
+      <DemoModeProvider value={value.isDemo}>{children}</DemoModeProvider>
+    </AuthContext.Provider>
+  );
 }

@@ -1,5 +1,31 @@
 export { demoProfile, DEMO_USER_ID } from './demoProfile.ts';
 export { demoBusinesses, demoBusiness } from './demoBusinesses.ts';
-export type { DemoProfile, DemoBusiness, DemoBusinessHours, DemoDayHours, DemoOrviConfig } from './types.ts';
+export type {
+  DemoProfile,
+  DemoBusiness,
+  DemoBusinessHours,
+  DemoDayHours,
+  DemoOrviConfig,
+  DemoReview,
+  DemoChatMessage,
+  DemoChatSession,
+  DemoChannel,
+  DemoObjective,
+  DemoMessageRole,
+  DemoMenuItem,
+  DemoReservation,
+  DemoTable,
+  DemoPayment,
+  DemoKnowledgeItem,
+  DemoAssistantConfig,
+  DemoAnalytics,
+} from './types.ts';
 export { demoSessionLists } from './sessionLists.ts';
 export type { DemoSessionLists } from './sessionLists.ts';
+export { buildDemoFixtures, demoFixtures, startDemoFixtures } from './fixtures.ts';
+export type { DemoFixtures } from './fixtures.ts';
+export { makeDemoId } from './makeDemoId.ts';
+export { demoAutoReply, DEMO_REPLY_GROUPS, DEMO_FALLBACK_REPLIES } from './demoAutoReply.ts';
+export { useDemoData, DEMO_DELAYS, DEMO_PLACEHOLDER_PHONE } from './useDemoData.ts';
+export type { DemoData } from './useDemoData.ts';
+export { DemoModeProvider, useIsDemoMode } from './demoMode.tsx';

@@ -1,19 +1,29 @@
+import { demoFixtures } from './fixtures.ts';
+import type { DemoAnalytics, DemoChatSession, DemoMenuItem, DemoReview } from './types.ts';
+
 /**
  * The lists the session hands out in demo mode besides the profile and the businesses
- * (`reviews`, `chatSessions`, `menuItems`, `analytics` of `useAuth`).
- * They stay empty until the review, conversation, menu and figure fixtures are added to
- * this folder; those fixtures are then wired in here and the session picks them up unchanged.
+ * (`reviews`, `chatSessions`, `menuItems`, `analytics` of `useAuth`): the fixtures themselves.
  */
 export interface DemoSessionLists {
-  reviews: readonly unknown[];
-  chatSessions: readonly unknown[];
-  menuItems: readonly unknown[];
-  analytics: Readonly<Record<string, unknown>>;
+  reviews: readonly DemoReview[];
+  chatSessions: readonly DemoChatSession[];
+  menuItems: readonly DemoMenuItem[];
+  analytics: Readonly<DemoAnalytics> & Readonly<Record<string, unknown>>;
 }
 
+/** Read through to the fixtures built at start, so the session never holds a stale copy. */
 export const demoSessionLists: DemoSessionLists = {
-  reviews: [],
-  chatSessions: [],
-  menuItems: [],
-  analytics: {},
+  get reviews() {
+    return demoFixtures().demoReviewsFixture;
+  },
+  get chatSessions() {
+    return demoFixtures().demoChatSessionsFixture;
+  },
+  get menuItems() {
+    return demoFixtures().demoMenuItemsFixture;
+  },
+  get analytics() {
+    return demoFixtures().demoAnalyticsFixture as Readonly<DemoAnalytics> & Readonly<Record<string, unknown>>;
+  },
 };

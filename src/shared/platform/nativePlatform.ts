@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { ShellServices } from './shellServices.ts';
+
+export type * from './shellServices.ts';
 
 /** What the panel asks of the biometric plug-in of the phone shell. */
 export interface BiometricPlugin {
@@ -24,12 +27,18 @@ export interface NativePlatform {
   getPlatform(): string;
   /** Loads the biometric plug-in's module; null when there is none on this platform. */
   loadBiometricPlugin(): Promise<BiometricPlugin | null>;
+  /**
+   * Loads the shell's push, app, status-bar and keyboard services; absent or null where the
+   * platform has none (a browser).
+   */
+  loadShellServices?(): Promise<ShellServices | null>;
 }
 
 export const capacitorPlatform: NativePlatform = {
   isNativePlatform: () => Capacitor.isNativePlatform(),
   getPlatform: () => Capacitor.getPlatform(),
   loadBiometricPlugin: async () => (await import('./biometricModule.ts')).loadBiometric(),
+  loadShellServices: async () => (Capacitor.isNativePlatform() ? (await import('./capacitorServices.ts')).capacitorServices : null),
 };
 
 let current: NativePlatform = capacitorPlatform;
@@ -39,6 +48,7 @@ export const nativePlatform: NativePlatform = {
   isNativePlatform: () => current.isNativePlatform(),
   getPlatform: () => current.getPlatform(),
   loadBiometricPlugin: () => current.loadBiometricPlugin(),
+  loadShellServices: async () => (current.loadShellServices ? current.loadShellServices() : null),
 };
 
 /** Replaces the platform (tests); returns a function that restores the previous one. */

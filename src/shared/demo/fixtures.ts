@@ -1,0 +1,78 @@
+import { buildAnalytics, buildAssistantConfig, buildKnowledgeBase } from './fixtures/assistant.ts';
+import { buildPayments, buildReservations, buildTables } from './fixtures/bookings.ts';
+import { buildChatSessions } from './fixtures/chatSessions.ts';
+import { buildMenuItems } from './fixtures/menu.ts';
+import { buildReviews } from './fixtures/reviews.ts';
+import { demoClock } from './time.ts';
+import type {
+  DemoAnalytics,
+  DemoAssistantConfig,
+  DemoChatSession,
+  DemoKnowledgeItem,
+  DemoMenuItem,
+  DemoPayment,
+  DemoReservation,
+  DemoReview,
+  DemoTable,
+} from './types.ts';
+
+/** The demo data of the first demo business, with every relative date computed from `startedAt`. */
+export interface DemoFixtures {
+  startedAt: number;
+  demoReviewsFixture: readonly DemoReview[];
+  demoChatSessionsFixture: readonly DemoChatSession[];
+  demoMenuItemsFixture: readonly DemoMenuItem[];
+  demoReservationsFixture: readonly DemoReservation[];
+  demoTablesFixture: readonly DemoTable[];
+  demoPaymentsFixture: readonly DemoPayment[];
+  demoKnowledgeBaseFixture: readonly DemoKnowledgeItem[];
+  demoOrviConfigFixture: Readonly<DemoAssistantConfig>;
+  demoAnalyticsFixture: Readonly<DemoAnalytics>;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
+}
+
+/** Builds the fixtures for a start time (milliseconds). They are frozen: nothing changes them in place. */
+export function buildDemoFixtures(startedAt: number): DemoFixtures {
+  const clock = demoClock(startedAt);
+  return deepFreeze({
+    startedAt,
+    demoReviewsFixture: buildReviews(clock),
+    demoChatSessionsFixture: buildChatSessions(clock),
+    demoMenuItemsFixture: buildMenuItems(),
+    demoReservationsFixture: buildReservations(clock),
+    demoTablesFixture: buildTables(),
+    demoPaymentsFixture: buildPayments(clock),
+    demoKnowledgeBaseFixture: buildKnowledgeBase(),
+    demoOrviConfigFixture: buildAssistantConfig(),
+    demoAnalyticsFixture: buildAnalytics(),
+  });
+}
+
+let current: DemoFixtures | null = null;
+
+/**
+ * Builds the fixtures once, when the application starts (the page's start-up calls this);
+ * their dates do not move while the page lives. Later calls return the same fixtures.
+ */
+export function startDemoFixtures(startedAt: number = Date.now()): DemoFixtures {
+  if (!current) current = buildDemoFixtures(startedAt);
+  return current;
+}
+
+/** The fixtures of this page (built on first use when the start-up has not built them). */
+export function demoFixtures(): DemoFixtures {
+  return current ?? startDemoFixtures();
+}
+
+/** Builds the fixtures again for another start time (tests). */
+export function resetDemoFixturesForTests(startedAt?: number): DemoFixtures {
+  current = null;
+  return startDemoFixtures(startedAt);
+}
