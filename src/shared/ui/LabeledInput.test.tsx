@@ -38,7 +38,7 @@ describe('LabeledInput', () => {
     render(<Owned onChange={() => {}} required={required} />);
     const input = screen.getByRole('textbox', { name: 'Nombre del negocio' });
     expect(screen.queryByText('*') !== null).toBe(expected);
-    expect(screen.getByRole('form', { name: 'f' }).checkValidity()).toBe(!expected);
+    expect((screen.getByRole('form', { name: 'f' }) as HTMLFormElement).checkValidity()).toBe(!expected);
     expect(input).toHaveAttribute('placeholder', 'Ej: Tienda');
     expect(screen.getByTestId('icono')).toBeInTheDocument();
   });
