@@ -9,6 +9,7 @@ import { mountFunctions } from './functions/index.ts';
 import { mountApi } from './api/index.ts';
 import { mountAutomation } from './automation/index.ts';
 import { mountControl } from './control/index.ts';
+import { mountStandins } from './standins/index.ts';
 import { seed } from './seed/index.ts';
 
 /** Every route family of the emulator, each under its own prefix. */
@@ -21,6 +22,7 @@ export async function mountAll(app: Hono, ctx: EmulatorContext): Promise<void> {
   await mountFunctions(app, ctx);
   await mountApi(app, ctx);
   await mountAutomation(app, ctx);
+  await mountStandins(app, ctx);
 }
 
 /** Wires the WebSocket upgrades; the returned function closes them at shutdown. */

@@ -22,7 +22,7 @@ export interface RunningEmulator {
 }
 
 /** Prefixes the emulator answers; everything else is the panel's. */
-export const EMULATOR_PREFIXES = ['/auth/v1', '/rest/v1', '/storage/v1', '/realtime/v1', '/functions/v1', '/api/v1', '/webhook', '/_emulator'];
+export const EMULATOR_PREFIXES = ['/auth/v1', '/rest/v1', '/storage/v1', '/realtime/v1', '/functions/v1', '/api/v1', '/webhook', '/_emulator', '/_standins'];
 
 export function isEmulatorPath(url: string): boolean {
   const p = url.split('?')[0];
