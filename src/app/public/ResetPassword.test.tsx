@@ -94,7 +94,7 @@ describe('a session from a recovery link', () => {
   });
 
   it('after a reload (no fragment left) the recovery session still may change the password', async () => {
-    const user = await recoveringUser();
+    await recoveringUser();
     renderReset();
     await fill('otra-clave-2', 'otra-clave-2');
     expect(await screen.findByText('¡Contraseña Actualizada!')).toBeInTheDocument();
