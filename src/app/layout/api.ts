@@ -109,11 +109,22 @@ export function activeCategories(): Promise<Result<CategoryRow[]>> {
 
 export const LOGO_BUCKET = 'business-photos';
 
+/** A file's bytes; older browsers' files have no arrayBuffer() of their own. */
+function fileBytes(file: Blob): Promise<ArrayBuffer> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** Uploads a logo without overwriting and gives back its public address. */
 export async function uploadLogo(path: string, file: File, contentType: string): Promise<Result<string>> {
   try {
     const bucket = dataClient.storage.from(LOGO_BUCKET);
-    const { error } = await bucket.upload(path, file, { cacheControl: '3600', upsert: false, contentType });
+    const { error } = await bucket.upload(path, await fileBytes(file), { cacheControl: '3600', upsert: false, contentType });
     if (error) return { data: null, error: { message: error.message } };
     return { data: bucket.getPublicUrl(path).data.publicUrl, error: null };
   } catch (err) {
