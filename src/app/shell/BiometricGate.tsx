@@ -1,11 +1,30 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyScreen } from '@/app/lazyScreen';
+import { LoadingFallback } from '@/app/LoadingFallback';
+import { EnableBiometricPrompt } from './EnableBiometricPrompt.tsx';
+import { useNativeShell } from './useNativeShell.ts';
+
+const BiometricLockScreen = lazyScreen(() => import('./BiometricLockScreen.tsx'));
 
 /**
- * The phone shell's lock. In a browser it renders its children unchanged; the lock screen
- * for the phone shell takes its place here when the shell lands.
+ * The phone shell's lock in front of the panel. In a browser it renders its children
+ * unchanged; inside the shell, until the lock is passed, only the lock screen renders.
  */
 export function BiometricGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const shell = useNativeShell();
+  if (shell.isNative && !shell.biometricVerified) {
+    return (
+      <Suspense fallback={<LoadingFallback />}>
+        <BiometricLockScreen onRetry={() => void shell.retryBiometric()} />
+      </Suspense>
+    );
+  }
+  return (
+    <>
+      {children}
+      {shell.isNative && shell.showBiometricPrompt && <EnableBiometricPrompt onResponse={(accept) => void shell.handleBiometricPromptResponse(accept)} />}
+    </>
+  );
 }
 
 export default BiometricGate;
