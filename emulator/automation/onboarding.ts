@@ -110,7 +110,7 @@ export async function whatsappOnboarding(call: WebhookCall): Promise<unknown> {
 // ---------------------------------------------------------------------------------------
 // Instagram and Messenger
 
-function metaAccount(platform: 'instagram' | 'messenger', n: number) {
+function metaAccount(platform: 'instagram' | 'messenger', n: number): Record<string, string | number> {
   const common = { profile_picture_url: '', name: `Cuenta de prueba ${n}`, followers_count: n === 1 ? 1520 : 0 };
   return platform === 'instagram'
     ? { instagram_user_id: randomDigits(17), meta_page_id: randomDigits(15), meta_access_token: token('standin-ig'), meta_business_name: `tienda_prueba_${n}`, ...common }
@@ -148,7 +148,7 @@ export async function metaOnboarding(call: WebhookCall, platform: 'instagram' | 
     const account = metaAccount(platform, 1);
     rememberOffer(ctx, platform, businessId, [account]);
     if (platform === 'messenger') {
-      await linkMessengerPage(ctx, businessId, account.messenger_page_id!, account.messenger_business_name!, account.messenger_access_token!);
+      await linkMessengerPage(ctx, businessId, String(account.messenger_page_id), String(account.messenger_business_name), String(account.messenger_access_token));
       return { messenger_page_id: account.messenger_page_id, messenger_access_token: account.messenger_access_token, messenger_business_name: account.messenger_business_name };
     }
     return {

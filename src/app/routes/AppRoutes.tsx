@@ -9,6 +9,7 @@ const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
 const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/ConfiguracionChat'));
 const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
 const AuthCallback = lazyScreen(() => import('@/app/public/AuthCallback'));
+const OAuthCallback = lazyScreen(() => import('@/screens/assistant/channels/OAuthCallback'));
 const ResetPassword = lazyScreen(() => import('@/app/public/ResetPassword'));
 const TerminosServicio = lazyScreen(() => import('@/app/public/TerminosServicio'));
 const PoliticasPrivacidad = lazyScreen(() => import('@/app/public/PoliticasPrivacidad'));
@@ -22,6 +23,7 @@ export function AppRoutes() {
     <Routes>
       <Route path="/login" element={<LoginPage />} />
       <Route path="/auth/callback" element={<AuthCallback />} />
+      <Route path="/auth/callback/:platform" element={<OAuthCallback />} />
       <Route path="/reset-password" element={<ResetPassword />} />
       <Route path="/terminos" element={<TerminosServicio />} />
       <Route path="/privacidad" element={<PoliticasPrivacidad />} />

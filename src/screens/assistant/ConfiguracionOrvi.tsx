@@ -7,6 +7,8 @@ import { dictionary } from '@/shared/dictionary';
 import { readActivePromotions } from './api.ts';
 import { BusinessSection } from './BusinessSection.tsx';
 import { ChannelManagerDialog } from './ChannelManagerDialog.tsx';
+import { ChannelManager } from './channels/ChannelManager.tsx';
+import { reloadAfterChannelChange } from './channelUpdate.ts';
 import { ChannelSection } from './ChannelSection.tsx';
 import { MAIN_PROFILE_ID } from './channels.ts';
 import { CreativitySection } from './CreativitySection.tsx';
@@ -56,7 +58,7 @@ export function categorySlugOf(business: BusinessRecord | null | undefined): str
 /** The assistant settings screen of one business: its profiles, their channels and every section. */
 export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTagManager, setShowTagManager }: ConfiguracionOrviProps) {
   const { t } = useLanguage();
-  const { isDemo } = useAuth();
+  const { isDemo, profile: userProfile } = useAuth();
   const [notice, setNotice] = useState<{ message: string; type: ToastKind; visible: boolean }>({ message: '', type: 'success', visible: false });
   const showToast = useCallback((message: string, type: ToastKind = 'success') => setNotice({ message, type, visible: true }), []);
   const store = useAssistantProfiles({ businessId, business: currentBusiness, isDemo, showToast, t });
@@ -257,8 +259,14 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
       <CreativitySection {...sectionProps} open={openMap.creativity} onToggle={() => flip('creativity')} />
 
       <ChannelManagerDialog isOpen={openMap.channels} onClose={closeChannels}>
-        {/* The channel list (ChannelManager) mounts here with currentBusiness, profile, showToast and
-            onUpdate={() => reloadAfterChannelChange(currentBusiness.id)}. */}
+        {currentBusiness && (
+          <ChannelManager
+            currentBusiness={currentBusiness}
+            profile={userProfile}
+            showToast={showToast}
+            onUpdate={() => void reloadAfterChannelChange(currentBusiness.id)}
+          />
+        )}
       </ChannelManagerDialog>
 
       {/*

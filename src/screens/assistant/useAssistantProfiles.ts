@@ -15,7 +15,7 @@ import {
   type ProfilesState,
 } from './profileStore.ts';
 
-export type ToastKind = 'success' | 'error';
+export type ToastKind = 'success' | 'error' | 'info';
 export type ShowToast = (message: string, type?: ToastKind) => void;
 
 const texts = dictionary.chatConfig;

@@ -1,0 +1,114 @@
+import { automationBaseUrl, restBackendOrigin } from '@/settings';
+import { dataClient } from '@/shared/dataClient';
+import { httpClient, restBasePath } from '@/shared/http/httpClient';
+
+/**
+ * The channel linking's calls: the automation server's on- and off-boarding webhooks, the
+ * REST backend's store routes and the data service's business row and contact count. Nothing
+ * here logs a body: replies can carry access tokens.
+ */
+
+export interface Result<T> {
+  data: T | null;
+  error: { code?: string; message: string; status?: number } | null;
+}
+
+export interface RawReply {
+  status: number;
+  ok: boolean;
+  /** The reply's text, unparsed. */
+  text: string;
+}
+
+async function accessToken(): Promise<string | null> {
+  const { data } = await dataClient.auth.getSession();
+  return data.session?.access_token ?? null;
+}
+
+async function authHeaders(businessId?: string): Promise<Record<string, string>> {
+  const token = await accessToken();
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (businessId) headers['X-Business-ID'] = businessId;
+  return headers;
+}
+
+/** POST of a JSON body to `<automationBaseUrl>/webhook/<name>` with the session's token; rejects only when the server is unreachable. */
+export async function postWebhook(name: string, body: unknown): Promise<RawReply> {
+  const res = await httpClient.post(`${automationBaseUrl}/webhook/${name}`, body, {
+    headers: { ...(await authHeaders()), 'Content-Type': 'application/json' },
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+    validateStatus: () => true,
+  });
+  const text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
+  return { status: res.status, ok: res.status >= 200 && res.status < 300, text };
+}
+
+const REST = () => restBasePath(restBackendOrigin);
+
+/** The linked store's name, or null on any failure or an answer without one. */
+export async function readTiendanubeStoreName(businessId: string): Promise<string | null> {
+  try {
+    const res = await httpClient.get(`${REST()}/tiendanube/store/${encodeURIComponent(businessId)}`, { headers: await authHeaders(businessId) });
+    const name = (res.data as { store_name?: unknown } | null)?.store_name;
+    return typeof name === 'string' && name ? name : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function disconnectTiendanube(businessId: string): Promise<boolean> {
+  try {
+    await httpClient.post(`${REST()}/tiendanube/disconnect/${encodeURIComponent(businessId)}`, undefined, {
+      headers: { ...(await authHeaders(businessId)), 'Content-Type': 'application/json' },
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Exact number of the business's conversations on a channel; 0 when the count fails. */
+export async function countChannelContacts(businessId: string, platform: string): Promise<number> {
+  try {
+    const { count, error } = await dataClient.from('crm_chats').select('*', { count: 'exact', head: true }).eq('business_id', businessId).eq('platform', platform);
+    return error || typeof count !== 'number' ? 0 : count;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Sets one channel switch of the business (`orvi_web` or `orvi_mercadolibre`). The changed row
+ * is asked back: row-level security refuses an update by changing nothing, which is a failure.
+ */
+export async function writeChannelSwitch(businessId: string, column: 'orvi_web' | 'orvi_mercadolibre', value: boolean): Promise<Result<null>> {
+  const { data, error } = await dataClient
+    .from('businesses')
+    .update({ [column]: value, updated_at: new Date().toISOString() })
+    .eq('id', businessId)
+    .select('id');
+  if (error) return { data: null, error };
+  if (!data || data.length === 0) return { data: null, error: { message: 'No se actualizó el negocio' } };
+  return { data: null, error: null };
+}
+
+export interface InstagramLink {
+  instagram_user_id: string;
+  meta_page_id: string;
+  meta_access_token: string;
+  meta_business_name: string;
+}
+
+/** Writes the linked Instagram account on the business; the token is moved out of reach by the data service. */
+export async function saveInstagramLink(businessId: string, link: InstagramLink): Promise<Result<null>> {
+  const { data, error } = await dataClient
+    .from('businesses')
+    .update({ ...link, orvi_meta_ig: true, updated_at: new Date().toISOString() })
+    .eq('id', businessId)
+    .select('id');
+  if (error) return { data: null, error };
+  if (!data || data.length === 0) return { data: null, error: { message: 'No se actualizó el negocio' } };
+  return { data: null, error: null };
+}
