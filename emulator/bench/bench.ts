@@ -4,14 +4,15 @@
  *             request, under the same role and claims in one transaction;
  *   emulator  the same request through supabase-js against /rest/v1.
  * For a panel read (a filtered, ordered page of 50 rows with an embedded category) and a
- * write (one row inserted, its id returned), at 1 and 10 concurrent clients.
+ * write (one row inserted, its id returned), at 1 and 10 concurrent clients. The clients run
+ * in a worker thread, so their own work is not counted against either server.
  * Uses DATABASE_URL when set, else an in-memory PGlite.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import { Worker } from 'node:worker_threads';
+import type { LoadJob, Stats } from './load.ts';
 import { startEmulator } from '../server.ts';
 import { asRole, type RequestClaims } from '../db/index.ts';
 import { loadCatalog } from '../rest/catalog.ts';
@@ -43,31 +44,26 @@ alter table bench_categories enable row level security;
 create policy bench_categories_read on bench_categories for select to authenticated using (true);
 `;
 
-interface Stats {
-  rps: number;
-  p50: number;
-  p95: number;
+const ROUNDS = 3;
+
+function medianStats(list: Stats[]): Stats {
+  const med = (k: keyof Stats) => list.map((x) => x[k]).sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { rps: med('rps'), p50: med('p50'), p95: med('p95') };
 }
 
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-
-async function measure(clients: number, total: number, once: () => Promise<void>): Promise<Stats> {
-  for (let i = 0; i < 30; i++) await once(); // warm-up
-  const times: number[] = [];
-  let left = total;
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (left-- > 0) {
-        const t = performance.now();
-        await once();
-        times.push(performance.now() - t);
-      }
-    }),
-  );
-  const elapsed = (performance.now() - start) / 1000;
-  times.sort((a, b) => a - b);
-  return { rps: times.length / elapsed, p50: pct(times, 50), p95: pct(times, 95) };
+/** Runs one measurement in a worker thread (see load.ts). */
+function measure(job: LoadJob): Promise<Stats> {
+  const file = new URL('./load.ts', import.meta.url).href;
+  const boot = `import('tsx/esm/api').then((m) => m.register()).then(() => import(${JSON.stringify(file)}))`;
+  return new Promise((resolve, reject) => {
+    const w = new Worker(boot, { eval: true, workerData: job });
+    w.once('message', (m: { ok: boolean; stats?: Stats; error?: string }) => {
+      void w.terminate();
+      if (m.ok) resolve(m.stats!);
+      else reject(new Error(m.error));
+    });
+    w.once('error', reject);
+  });
 }
 
 async function main() {
@@ -109,54 +105,26 @@ async function main() {
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`;
 
   const token = await emu.ctx.keys.sign({ role: 'authenticated', sub: owner, aud: 'authenticated' });
-  const sb = createClient(emu.url, emu.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-    global: { headers: { Authorization: `Bearer ${token}` } },
-  });
-
-  let n = 0;
-  const check = (ok: boolean, what: string) => {
-    if (!ok) throw new Error(`bench: unexpected answer from ${what}`);
-  };
-  const scenarios = {
-    read: {
-      floor: async () => {
-        const r = await fetch(`${floorUrl}/read`);
-        check((await r.json()).length === 50, 'floor read');
-      },
-      emulator: async () => {
-        const { data } = await sb
-          .from('bench_products')
-          .select('id,name,price,created_at,category:bench_categories(id,name,slug)')
-          .eq('shop_id', shop)
-          .eq('active', true)
-          .order('created_at', { ascending: false })
-          .range(0, 49);
-        check(data?.length === 50, 'emulator read');
-      },
-    },
-    write: {
-      floor: async () => {
-        const r = await fetch(`${floorUrl}/write`, { method: 'POST', body: JSON.stringify({ name: `f${n++}` }) });
-        check(typeof (await r.json()).id === 'string', 'floor write');
-      },
-      emulator: async () => {
-        const { data } = await sb.from('bench_products').insert({ shop_id: shop, name: `e${n++}`, price: 10 }).select('id').single();
-        check(typeof data?.id === 'string', 'emulator write');
-      },
-    },
-  };
+  const base = { floorUrl, emulatorUrl: emu.url, anonKey: emu.anonKey, token, shop };
 
   console.log(`database: ${db.kind}${db.kind === 'pg' ? ' (DATABASE_URL)' : ' (in memory)'}`);
+  console.log(`medians of ${ROUNDS} alternating rounds`);
   console.log('scenario  clients  floor req/s  p50 ms  p95 ms | emulator req/s  p50 ms  p95 ms | p50 ratio  throughput');
   const fmt = (v: number, w: number, d = 1) => v.toFixed(d).padStart(w);
   let ok = true;
-  for (const [name, s] of Object.entries(scenarios)) {
+  for (const name of ['read', 'write'] as const) {
     for (const clients of [1, 10]) {
-      const total = clients === 1 ? 400 : 1500;
-      const f = await measure(clients, total, s.floor);
-      const e = await measure(clients, total, s.emulator);
+      // Floor and emulator take turns, a few rounds each, and the medians are compared: the
+      // machine's other work then weighs on both alike.
+      const total = clients === 1 ? 250 : 1000;
+      const fs: Stats[] = [];
+      const es: Stats[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        fs.push(await measure({ ...base, target: 'floor', scenario: name, clients, total }));
+        es.push(await measure({ ...base, target: 'emulator', scenario: name, clients, total }));
+      }
+      const f = medianStats(fs);
+      const e = medianStats(es);
       const ratio = e.p50 / f.p50;
       const share = e.rps / f.rps;
       const pass = clients === 1 ? ratio <= 1.5 : share >= 0.7;

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { asRole, type RequestClaims } from '../db/index.ts';
@@ -18,11 +19,28 @@ function send(c: Context, r: RestResponse): Response {
   return new Response(c.req.method === 'HEAD' ? null : r.body, { status: r.status, headers: r.headers });
 }
 
+/** The raw body, read straight from Node's request when there is one (much cheaper than the web stream). */
+async function rawBody(c: Context, limit: number): Promise<Uint8Array> {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (!incoming || incoming.readableEnded || incoming.destroyed) return c.req.raw.body ? new Uint8Array(await c.req.raw.arrayBuffer()) : new Uint8Array();
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    incoming.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    incoming.once('end', () => resolve(Buffer.concat(chunks, Math.min(size, limit + 1))));
+    incoming.once('error', reject);
+  });
+}
+
 async function readBody(c: Context, limit: number): Promise<unknown> {
+  const tooLarge = () => new ApiError(413, 'PGRST413', 'Payload Too Large', `The request body is larger than ${limit} bytes`);
   const declared = Number(c.req.header('content-length') ?? 0);
-  if (declared > limit) throw new ApiError(413, 'PGRST413', 'Payload Too Large', `The request body is larger than ${limit} bytes`);
-  const raw = c.req.raw.body ? new Uint8Array(await c.req.raw.arrayBuffer()) : new Uint8Array();
-  if (raw.byteLength > limit) throw new ApiError(413, 'PGRST413', 'Payload Too Large', `The request body is larger than ${limit} bytes`);
+  if (declared > limit) throw tooLarge();
+  const raw = await rawBody(c, limit);
+  if (raw.byteLength > limit) throw tooLarge();
   const text = new TextDecoder().decode(raw);
   if (text.trim() === '') return undefined;
   try {
