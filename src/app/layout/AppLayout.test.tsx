@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Route, Routes, useLocation, useNavigate } from 'react-router';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
+import { ClientProvider } from '@/app/contexts/ClientContext';
+import { LanguageProvider } from '@/app/contexts/LanguageContext';
+import { ChatImmersiveProvider, useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
+import { dataClient } from '@/shared/dataClient';
+import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
+import { AppLayout } from './AppLayout.tsx';
+
+vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
+
+const emu = emulatorHandle();
+const svc = serviceClient(emu);
+
+let narrow = false;
+beforeEach(() => {
+  window.localStorage.clear();
+  narrow = false;
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) => ({ matches: narrow, media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
+  );
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await dataClient.removeAllChannels();
+  window.localStorage.clear();
+});
+
+function Where() {
+  const l = useLocation();
+  return <output data-testid="where">{l.pathname + l.search}</output>;
+}
+
+/** A stand-in screen that can move the page and switch the chat's full-screen mode. */
+function Screen() {
+  const navigate = useNavigate();
+  const { setIsChatImmersive } = useChatImmersive();
+  return (
+    <div>
+      <button onClick={() => navigate('/catalogo')}>ir al catálogo</button>
+      <button onClick={() => setIsChatImmersive(true)}>pantalla completa</button>
+    </div>
+  );
+}
+
+function renderLayout(route: string) {
+  return renderSession(
+    <>
+      <Where />
+      <Routes>
+        <Route path="/" element={<AppLayout />}>
+          <Route path="*" element={<Screen />} />
+          <Route index element={<Screen />} />
+        </Route>
+        <Route path="/login" element={<p>página de ingreso</p>} />
+      </Routes>
+    </>,
+    {
+      route,
+      providers: (inner) => (
+        <LanguageProvider>
+          <ClientProvider>
+            <ChatImmersiveProvider>{inner}</ChatImmersiveProvider>
+          </ClientProvider>
+        </LanguageProvider>
+      ),
+    },
+  );
+}
+
+async function category(slugs: string[]) {
+  const t = Math.random().toString(36).slice(2, 8);
+  const { data: cat } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}` }).select().single();
+  for (const slug of slugs) {
+    const { data: f } = await svc
+      .from('features')
+      .upsert({ slug, name: `Función ${slug}`, route: slug === 'chat-inteligente' ? '/chat' : `/${slug}`, icon: 'Star', display_order: 1 }, { onConflict: 'slug' })
+      .select()
+      .single();
+    await svc.from('category_features').insert({ category_id: cat!.id, feature_id: f!.id, enabled: true });
+  }
+  return cat!.id as string;
+}
+
+async function signIn(user: { email: string; password: string }) {
+  plantSessionInStorage(await signInSession(emu, user.email, user.password));
+}
+
+describe('AppLayout', () => {
+  it('opens the first-business set-up for a user without businesses, and never for an owner', async () => {
+    const newcomer = await createTestUser(emu);
+    await signIn(newcomer);
+    const first = renderLayout('/catalogo');
+    expect(await screen.findByRole('dialog', { name: 'Creá tu negocio' })).toBeInTheDocument();
+    first.unmount();
+
+    const owner = await createTestUser(emu);
+    await createTestBusiness(emu, owner.id);
+    await signIn(owner);
+    const { auth } = renderLayout('/');
+    await waitFor(() => expect(auth().currentBusiness).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByRole('dialog', { name: 'Creá tu negocio' })).not.toBeInTheDocument();
+  });
+
+  it('keeps the chat group open on chat pages, with the sub-page highlighted, and closes it elsewhere', async () => {
+    const owner = await createTestUser(emu);
+    const categoryId = await category(['chat-inteligente', 'orvi-chat-contacts']);
+    await createTestBusiness(emu, owner.id, { category_id: categoryId, orvi_web: true });
+    await signIn(owner);
+    renderLayout('/chat/contactos');
+    const group = await screen.findByTestId('chat-group');
+    expect(within(group).getByRole('link', { name: 'Contactos' })).toHaveAttribute('aria-current', 'page');
+    expect(within(group).getAllByRole('link').map((l) => l.textContent)).toEqual(['Contactos', 'Pruebas Orvi']);
+    await userEvent.click(screen.getByText('ir al catálogo'));
+    await waitFor(() => expect(screen.queryByTestId('chat-group')).not.toBeInTheDocument());
+  });
+
+  it('shows the account list on /mi-cuenta, moves to a tab’s address and signs out to /login', async () => {
+    const owner = await createTestUser(emu);
+    const categoryId = await category(['miembros-equipo']);
+    await createTestBusiness(emu, owner.id, { category_id: categoryId });
+    await signIn(owner);
+    renderLayout('/mi-cuenta');
+    const sidebar = await screen.findByTestId('sidebar');
+    await waitFor(() => expect(within(sidebar).queryByRole('button', { name: 'Seguridad' })).not.toBeInTheDocument());
+    expect(within(sidebar).getAllByRole('button', { name: /Miembros del Equipo|Notificaciones/ }).map((b) => b.textContent)).toEqual([
+      'Miembros del Equipo',
+      'Notificaciones',
+    ]);
+    await userEvent.click(within(sidebar).getByRole('button', { name: 'Miembros del Equipo' }));
+    expect(screen.getByTestId('where')).toHaveTextContent('/mi-cuenta?tab=equipo');
+    expect(within(sidebar).getByRole('button', { name: 'Miembros del Equipo' })).toHaveAttribute('aria-current', 'page');
+
+    await userEvent.click(within(sidebar).getByRole('button', { name: 'Ayuda' }));
+    expect(within(screen.getByTestId('help-menu')).getByRole('link', { name: 'Términos de Servicio' })).toHaveAttribute('href', '/terminos');
+    await userEvent.click(within(sidebar).getAllByRole('button', { name: 'Cerrar Sesión' })[0]);
+    expect(await screen.findByText('página de ingreso')).toBeInTheDocument();
+  });
+
+  it('on a narrow screen shows the bottom bar, hides it in the chat’s full-screen mode', async () => {
+    narrow = true;
+    const owner = await createTestUser(emu);
+    await createTestBusiness(emu, owner.id, { name: 'Zeta' });
+    await signIn(owner);
+    renderLayout('/chat');
+    const bar = await screen.findByTestId('bottom-nav');
+    expect(within(bar).getByRole('button', { name: 'Chat' })).toHaveAttribute('aria-current', 'page');
+    await waitFor(() => expect(within(bar).getByTestId('account-initial')).toHaveTextContent('Z'));
+    expect(screen.getByTestId('main-area').className).toContain('pb-16');
+    await userEvent.click(screen.getByText('pantalla completa'));
+    expect(screen.queryByTestId('bottom-nav')).not.toBeInTheDocument();
+    expect(screen.getByTestId('main-area').className).toContain('p-0');
+    expect(screen.getByTestId('header-area').className).toContain('hidden md:contents');
+  });
+});
