@@ -25,7 +25,8 @@ function wrap(c: pg.Pool | pg.PoolClient): Queryable {
 }
 
 export async function openPg(url: string): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // UTC sessions, so timestamps come out in the same form as on the embedded database.
+  const pool = new pg.Pool({ connectionString: url, max: 10, options: '-c timezone=UTC' });
   let listener: pg.Client | null = null;
   const handlers = new Map<string, Set<(p: string) => void>>();
   return {
@@ -47,7 +48,7 @@ export async function openPg(url: string): Promise<Db> {
     },
     async listen(channel, onPayload) {
       if (!listener) {
-        listener = new pg.Client({ connectionString: url });
+        listener = new pg.Client({ connectionString: url, options: '-c timezone=UTC' });
         await listener.connect();
         listener.on('notification', (n) => handlers.get(n.channel)?.forEach((h) => h(n.payload ?? '')));
       }
