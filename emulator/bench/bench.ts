@@ -140,3 +140,7 @@ async function main() {
 }
 
 await main();
+
+// Realtime: time from a row's insert to its arrival at 50 subscribed clients.
+const { printRealtimeFigures, runRealtimeBench } = await import('./realtime.ts');
+printRealtimeFigures(await runRealtimeBench());
