@@ -1,0 +1,137 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page, Request } from 'playwright-core';
+import { resolveSettings } from '../../src/settings.ts';
+import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
+
+const appUrl = inject('appUrl');
+// The demo login as the served page reads it (run-time settings from the serving process, else the defaults).
+const { demoLoginEmail, demoLoginPassword } = resolveSettings(process.env, undefined, appUrl);
+
+const DEMO_BUSINESSES = ['La Trattoria de Palermo', 'Café del Botánico', 'Estudio Belleza Recoleta'];
+const FULL_MENU = ['Dashboard', 'Horarios de Mi Negocio', 'Orvi AI', 'Reviews', 'Reservas Orvi', 'Proveedores', 'Calendario de Pagos'];
+
+let browser: Browser;
+let opened: OpenedPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+});
+
+interface Watch {
+  /** Calls that would sign in with the data service. */
+  tokenRequests: string[];
+  /** Data-service reads that name a demo id, with their answer's status. */
+  demoIdReads: { url: string; status: number | null }[];
+}
+
+async function open(): Promise<{ page: Page; watch: Watch }> {
+  opened = await openPage(browser, appUrl);
+  const page = opened.page;
+  const watch: Watch = { tokenRequests: [], demoIdReads: [] };
+  page.on('request', (req: Request) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/auth/v1/token')) watch.tokenRequests.push(url.pathname + url.search);
+  });
+  page.on('requestfinished', async (req: Request) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/rest/v1/') && /demo-(business|user)-00\d/.test(decodeURIComponent(url.search + url.pathname))) {
+      watch.demoIdReads.push({ url: url.pathname + url.search, status: (await req.response())?.status() ?? null });
+    }
+  });
+  return { page, watch };
+}
+
+const storageKey = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+async function expectMenu(page: Page) {
+  for (const name of FULL_MENU) {
+    await page.getByRole('link', { name, exact: true }).first().waitFor({ state: 'visible' });
+  }
+}
+
+async function expectDemoBusinesses(page: Page, current: string) {
+  const selector = page.getByTestId('business-selector');
+  await expect.poll(() => selector.innerText()).toContain(current);
+  await selector.click();
+  await page.getByText('🎭 Negocios Demo').waitFor();
+  const options = page.getByRole('listbox', { name: 'Negocios' }).getByRole('option');
+  await expect.poll(() => options.count()).toBe(3);
+  for (const [i, name] of DEMO_BUSINESSES.entries()) expect(await options.nth(i).innerText()).toContain(name);
+  await selector.click();
+}
+
+async function signInAsDemo(page: Page) {
+  await page.goto('/login');
+  const form = page.getByRole('form', { name: 'Iniciá sesión' });
+  await form.getByLabel('Email').fill(demoLoginEmail);
+  await form.getByLabel('Contraseña', { exact: true }).fill(demoLoginPassword);
+  await form.getByRole('button', { name: 'Ingresar al portal' }).click();
+  await page.waitForURL((u) => new URL(u).pathname === '/');
+}
+
+describe('demo mode in the browser', () => {
+  it('signs in without the data service, shows the demo businesses and the full menu, survives a reload and signs out', async () => {
+    const { page, watch } = await open();
+    await signInAsDemo(page);
+
+    await expectMenu(page);
+    await expectDemoBusinesses(page, DEMO_BUSINESSES[0]);
+    expect(await storageKey(page, 'kalvro_demo_session')).toBe('true');
+    expect(await storageKey(page, 'kalvro_current_business_id')).toBe('demo-business-001');
+    expect(await storageKey(page, 'kalvro_demo_current_business')).toBe('demo-business-001');
+
+    // A switch changes the current business for this page only: a reload returns to the one stored at sign-in.
+    await page.getByTestId('business-selector').click();
+    await page.getByRole('option').filter({ hasText: DEMO_BUSINESSES[2] }).getByRole('button').click();
+    await expect.poll(() => page.getByTestId('business-selector').innerText()).toContain(DEMO_BUSINESSES[2]);
+
+    await page.reload();
+    await expectMenu(page);
+    await expectDemoBusinesses(page, DEMO_BUSINESSES[0]);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // On a phone-sized window the sign-out sits in the sidebar's main view.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('button', { name: 'Cerrar Sesión' }).filter({ visible: true }).first().click();
+    await page.waitForURL(/\/login$/);
+    expect(await storageKey(page, 'kalvro_demo_session')).toBeNull();
+    expect(await storageKey(page, 'kalvro_current_business_id')).toBeNull();
+    expect(await storageKey(page, 'kalvro_demo_current_business')).toBe('demo-business-001');
+
+    // The next start shows the sign-in page.
+    await page.goto('/');
+    await page.waitForURL(/\/login$/);
+
+    expect(watch.tokenRequests).toEqual([]);
+    expect(opened!.pageErrors).toEqual([]);
+  });
+
+  it('a stored demo business is restored at start; reads other screens make with demo ids fail quietly', async () => {
+    const { page, watch } = await open();
+    await signInAsDemo(page);
+    await page.evaluate(() => window.localStorage.setItem('kalvro_demo_current_business', 'demo-business-003'));
+    await page.reload();
+    await expectDemoBusinesses(page, DEMO_BUSINESSES[2]);
+
+    // The assistant test console has no demo mode of its own: it asks the data service with the demo ids.
+    await page.goto('/chat/pruebas');
+    await expectMenu(page);
+    await expect.poll(() => watch.demoIdReads.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // Such reads find nothing (or are refused) and the panel goes on: no uncaught error, the frame stays.
+    expect(watch.demoIdReads.every((r) => r.status !== null && r.status < 500)).toBe(true);
+    expect(opened!.pageErrors).toEqual([]);
+    expect(await page.getByTestId('business-selector').isVisible()).toBe(true);
+    // Nor do they raise an error notice.
+    await page.waitForTimeout(500);
+    expect(await page.locator('[role="status"]').filter({ hasText: /❌|Error/ }).count()).toBe(0);
+    expect(watch.tokenRequests).toEqual([]);
+  });
+});
