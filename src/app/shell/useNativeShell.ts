@@ -111,9 +111,12 @@ export function useNativeShell(): NativeShell {
     [toggleBiometric],
   );
 
-  // The lock check, once per start.
+  // The lock check, once per start (a development remount must not ask for the finger twice).
+  const checkStarted = useRef(false);
   useEffect(() => {
-    if (isNative) void retryBiometric();
+    if (!isNative || checkStarted.current) return;
+    checkStarted.current = true;
+    void retryBiometric();
   }, [isNative, retryBiometric]);
 
   // The shell's services (never requested in a browser).
