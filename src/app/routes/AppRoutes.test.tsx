@@ -5,6 +5,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { MemoryRouter, useLocation } from 'react-router';
 import { createQueryCache } from '@/shared/queryCache';
 import { AuthProvider } from '@/app/session/AuthProvider';
+import { LanguageProvider } from '@/app/contexts/LanguageContext';
+import { ClientProvider } from '@/app/contexts/ClientContext';
+import { ChatImmersiveProvider } from '@/app/contexts/ChatImmersiveContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { createTestUser, signInSession } from '../../../tests/support/emulator.ts';
@@ -25,10 +28,16 @@ function renderAt(path: string) {
     <QueryClientProvider client={createQueryCache()}>
       <MemoryRouter initialEntries={[path]}>
         <AuthProvider>
-          <Where />
-          <Suspense fallback={<p>cargando pantalla</p>}>
-            <AppRoutes />
-          </Suspense>
+          <LanguageProvider>
+            <ClientProvider>
+              <ChatImmersiveProvider>
+                <Where />
+                <Suspense fallback={<p>cargando pantalla</p>}>
+                  <AppRoutes />
+                </Suspense>
+              </ChatImmersiveProvider>
+            </ClientProvider>
+          </LanguageProvider>
         </AuthProvider>
       </MemoryRouter>
     </QueryClientProvider>,
@@ -58,5 +67,6 @@ describe('AppRoutes', () => {
     await waitFor(() => expect(screen.queryByText('Cargando Kalvro...')).not.toBeInTheDocument());
     expect(screen.getByTestId('where')).toHaveTextContent('/');
     expect(screen.queryByTestId('signed-out-frame')).not.toBeInTheDocument();
+    expect(await screen.findByTestId('app-layout')).toBeInTheDocument();
   });
 });
