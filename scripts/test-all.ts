@@ -6,6 +6,7 @@ import { bin, runSteps } from './steps.ts';
 
 const code = runSteps([
   { title: 'Type check', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { title: 'Import direction', command: bin('tsx'), args: ['scripts/check-imports.ts'] },
   { title: 'Unit and component tests', command: bin('vitest'), args: ['run'] },
   { title: 'Build of the panel', command: bin('vite'), args: ['build'] },
   { title: 'Size check', command: bin('tsx'), args: ['scripts/check-size.ts'] },

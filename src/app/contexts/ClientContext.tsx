@@ -1,21 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dataClient } from '@/shared/dataClient';
 import { useAuth } from '@/app/session/AuthProvider';
 import type { Business } from '@/app/session/types';
 import { containsPattern, nameContains } from './businessSearch.ts';
+import { ClientContext, useClient, type ClientValue } from '@/shared/session/client';
 
-export interface ClientValue {
-  isAdmin: boolean;
-  selectedClient: Business | null;
-  myBusiness: Business | null;
-  loading: boolean;
-  isViewingOtherBusiness: boolean;
-  switchClient(businessId: string): Promise<void>;
-  searchBusinesses(text: string): Promise<Business[]>;
-  refreshSelectedClient(businessId?: string): Promise<void>;
-}
+export { useClient };
+export type { ClientValue };
 
-const ClientContext = createContext<ClientValue | null>(null);
 
 const SEARCH_LIMIT = 10;
 
@@ -116,8 +108,3 @@ export function ClientProvider({ children }: { children: ReactNode }) {
   return <ClientContext.Provider value={value}>{children}</ClientContext.Provider>;
 }
 
-export function useClient(): ClientValue {
-  const value = useContext(ClientContext);
-  if (!value) throw new Error('useClient debe usarse dentro de ClientProvider');
-  return value;
-}

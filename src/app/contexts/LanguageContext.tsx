@@ -1,23 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { LANGUAGE_KEY, LanguageContext, useLanguage, type Language, type TextPair } from '@/shared/session/language';
 
-export type Language = 'es' | 'en';
+export { LANGUAGE_KEY, useLanguage };
+export type { Language, LanguageValue, TextPair } from '@/shared/session/language';
 
-/** A text in both interface languages; the English one may be missing. */
-export interface TextPair {
-  es: string;
-  en?: string | null;
-}
-
-export interface LanguageValue {
-  language: Language;
-  setLanguage(language: Language): void;
-  toggleLanguage(): void;
-  t(pair: TextPair): string;
-}
-
-export const LANGUAGE_KEY = 'kalvro_language';
-
-const LanguageContext = createContext<LanguageValue | null>(null);
 
 function storedLanguage(): Language {
   const stored = window.localStorage.getItem(LANGUAGE_KEY);
@@ -39,8 +25,3 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 
-export function useLanguage(): LanguageValue {
-  const value = useContext(LanguageContext);
-  if (!value) throw new Error('useLanguage must be used within LanguageProvider');
-  return value;
-}

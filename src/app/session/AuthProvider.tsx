@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { dataClient } from '@/shared/dataClient';
@@ -20,16 +20,9 @@ import {
 } from './loaderRules.ts';
 import { CURRENT_BUSINESS_KEY, DEMO_CURRENT_BUSINESS_KEY, DEMO_SESSION_KEY } from './storageKeys.ts';
 import type { AuthValue, Business, LoginResult, Profile, SessionEntry } from './types.ts';
+import { AuthContext, useAuth, userDataKey } from '@/shared/session/auth';
 
-export const AuthContext = createContext<AuthValue | null>(null);
-
-export function useAuth(): AuthValue {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth debe usarse dentro de AuthProvider');
-  return value;
-}
-
-export const userDataKey = (userId: string) => ['userData', userId] as const;
+export { AuthContext, useAuth, userDataKey };
 
 type DemoLists = Pick<AuthValue, 'reviews' | 'chatSessions' | 'menuItems' | 'analytics'>;
 const NO_DEMO_LISTS: DemoLists = { reviews: [], chatSessions: [], menuItems: [], analytics: {} };

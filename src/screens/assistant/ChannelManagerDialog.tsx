@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 

@@ -1,5 +1,5 @@
 import { Check, ChevronDown, ChevronUp, Radio, TriangleAlert } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { ChannelLogo } from './ChannelLogo.tsx';
 import { configChannels, type ChannelId } from './channels.ts';

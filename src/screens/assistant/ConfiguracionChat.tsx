@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '@/app/session/AuthProvider';
+import { useAuth } from '@/shared/session';
 import { ConfiguracionOrvi } from './ConfiguracionOrvi.tsx';
 
 /** The chat configuration page: the assistant settings of the current business. */

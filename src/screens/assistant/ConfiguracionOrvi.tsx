@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ArrowLeft, BookOpen, Loader2, Radio, Save, Tags, Trash2 } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
-import { useAuth } from '@/app/session/AuthProvider';
+import { useAuth, useLanguage } from '@/shared/session';
 import { Toast } from '@/shared/components/Toast';
 import { dictionary } from '@/shared/dictionary';
 import { readActivePromotions } from './api.ts';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Sparkles } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { SectionCard } from './formParts.tsx';
 import { creativityMode } from './inputRules.ts';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { ShieldAlert } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { Field, inputClass, SectionCard } from './formParts.tsx';
 import { numberOrDefault } from './inputRules.ts';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { UserRound } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { CustomSelect } from '@/shared/components/CustomSelect';
 import { dictionary } from '@/shared/dictionary';
 import { Field, inputClass, SectionCard } from './formParts.tsx';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Headphones, Info, Target } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { Field, inputClass, SectionCard } from './formParts.tsx';
 import { supportTechnicalLevelOptions } from './options.ts';

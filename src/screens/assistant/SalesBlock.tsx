@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Check } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { CalendarOrPhoneInput } from './CalendarOrPhoneInput.tsx';
 import { Field, inputClass, ObjectiveBlock, Switch } from './formParts.tsx';

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { Calendar, WandSparkles } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { Field, inputClass, ObjectiveBlock } from './formParts.tsx';
 import { analystOutputFormatOptions, internalUserRoleOptions } from './options.ts';

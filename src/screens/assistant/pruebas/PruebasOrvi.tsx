@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Building2, FlaskConical, Loader2, Send, Trash2 } from 'lucide-react';
-import { useAuth } from '@/app/session';
+import { useAuth } from '@/shared/session';
 import type { ChannelId } from '../channels.ts';
 import { ChannelPicker } from './ChannelPicker.tsx';
 import { ConversationView } from './ConversationView.tsx';
