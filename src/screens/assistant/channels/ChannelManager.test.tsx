@@ -208,7 +208,7 @@ describe('unlinking', () => {
   });
 
   it.each([
-    ['an off-boarding that fails with 500', 'orvi_meta_ig', 'Instagram', {}, true],
+    ['an off-boarding that fails with 500', 'orvi_meta_ig', 'Instagram', { agentRights: undefined }, true],
     ['an agent without manage_settings', 'orvi_meta_fb', 'Messenger', { agentRights: { view_settings: true } }, false],
     ['an agent without manage_settings on the Mercado Libre switch', 'orvi_mercadolibre', 'Mercado Libre', { agentRights: { view_settings: true } }, false],
   ] as const)('%s shows the failure and does not report an update', async (_n, key, label, opts, fail) => {
