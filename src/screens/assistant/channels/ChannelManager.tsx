@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link2, Link2Off, Loader2 } from 'lucide-react';
-import { useLanguage } from '@/app/contexts/LanguageContext';
+import { useLanguage } from '@/shared/session';
 import { supportWhatsappPhone, tiendanubeAppId, tiendanubeSiteUrl, whatsappClickToChatUrl } from '@/settings';
 import { dictionary } from '@/shared/dictionary';
 import { ChannelLogo } from '../ChannelLogo.tsx';
