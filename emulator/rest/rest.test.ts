@@ -290,6 +290,14 @@ describe('writes', () => {
     expect(data).toEqual([]);
   });
 
+  it('an update with an empty body changes nothing and answers as matching no row', async () => {
+    const { sb, shop } = await shopWithProducts();
+    const r = await sb.from('rt_products').update({}).eq('shop_id', shop.id).select('name');
+    expect([r.status, r.error, r.data]).toEqual([200, null, []]);
+    const quiet = await sb.from('rt_products').update({}, { count: 'exact' }).eq('shop_id', shop.id);
+    expect([quiet.status, quiet.error]).toEqual([204, null]);
+  });
+
   it('refuses updates and deletes without a filter', async () => {
     const { sb, shop } = await shopWithProducts();
     const d = await sb.from('rt_products').delete();

@@ -202,6 +202,12 @@ function limitedTargets(p: Params, table: string, where: CondPlan[], order: Orde
 export function updateSql(req: UpdateRequest, o: ReadSqlOptions = {}): Sql {
   const p = new Params();
   const table = qualified(req.table.name);
+  // An empty body changes nothing: answer as an update that matched no row.
+  if (req.columns.length === 0) {
+    const none = `select t0.* from ${table} as t0 where false`;
+    if (!req.returning) return { sql: `${none}`, params: p.list };
+    return { sql: wrapRows(p, { ...req.returning, alias: 't0' }, { ...o, count: false }, `with _w as (${none}) `), params: p.list };
+  }
   const set = req.columns.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ');
   const from = [`json_populate_record(null::${table}, ${p.add(JSON.stringify(req.values))}::json) _v`];
   const plan: ReadPlan = { alias: 't0', source: { kind: 'relation', name: req.table.name }, columns: [], items: [], where: req.where, order: [] };
