@@ -52,6 +52,27 @@ describe('fault injection', () => {
     expect((await hook()).status).toBe(200);
   });
 
+  it('a reset drops only what the resetting file planned, so side-by-side files keep their faults and scripts', async () => {
+    // Another test file's plans, made on the same emulator without this module's client.
+    const post = (path: string, body: unknown) =>
+      fetch(`${w.emu.url}/_emulator/controls/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await post('fail', { target: 'webhook:prueba-control', status: 502 });
+    await post('script', { key: 'oauth.error', value: 'access_denied' });
+    await failNext(w.emu.url, { target: 'webhook:prueba-control', status: 500 });
+    await script(w.emu.url, 'meta.signup', 'CANCEL');
+
+    await resetControls(w.emu.url);
+    expect(getScript(w.emu.ctx, 'meta.signup')).toBeUndefined();
+    expect(getScript(w.emu.ctx, 'oauth.error')).toBe('access_denied');
+    expect((await hook()).status).toBe(502);
+    expect((await hook()).status).toBe(200);
+
+    // A reset without a selection (the page's own, or any other caller's) still drops everything.
+    await post('script', { key: 'oauth.error', value: 'access_denied' });
+    await post('reset', {});
+    expect(getScript(w.emu.ctx, 'oauth.error')).toBeUndefined();
+  });
+
   it('refuses a plan without a status or a delay', async () => {
     await expect(failNext(w.emu.url, { target: 'table:invoices' })).rejects.toThrow(/400/);
   });

@@ -127,9 +127,13 @@ export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<voi
     setScript(ctx, b.key, b.value);
     return c.json({ key: b.key, value: b.value ?? null });
   });
-  app.post('/_emulator/controls/reset', (c) => {
+  // A body naming `faults` (ids) and/or `scripts` (keys) drops only those; any other body, all.
+  app.post('/_emulator/controls/reset', async (c) => {
     controls(c);
-    resetControls(ctx);
+    const b = await jsonBody(c).catch(() => ({}) as Record<string, unknown>);
+    const faults = Array.isArray(b.faults) ? b.faults.map(Number).filter(Number.isInteger) : undefined;
+    const scripts = Array.isArray(b.scripts) ? b.scripts.filter((k): k is string => typeof k === 'string') : undefined;
+    resetControls(ctx, faults || scripts ? { faults, scripts } : undefined);
     return c.json({ success: true });
   });
 }

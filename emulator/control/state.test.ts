@@ -63,6 +63,15 @@ describe('scripts', () => {
     resetControls(ctx);
     expect(controlsSnapshot(ctx)).toEqual({ faults: [], scripts: {} });
 
+    const mine = addFault(ctx, { target: 'table:a', status: 500 });
+    addFault(ctx, { target: 'table:b', status: 500 });
+    setScript(ctx, 'meta.signup', 'CANCEL');
+    setScript(ctx, 'oauth.error', 'access_denied');
+    resetControls(ctx, { faults: [mine.id], scripts: ['meta.signup'] });
+    expect(controlsSnapshot(ctx)).toMatchObject({ faults: [{ target: '/rest/v1/b' }], scripts: { 'oauth.error': 'access_denied' } });
+    resetControls(ctx, { faults: [] });
+    expect(controlsSnapshot(ctx).faults).toHaveLength(1);
+
     const off = fakeCtx(false);
     setScript(off, 'oauth.error', 'access_denied');
     expect(getScript(off, 'oauth.error')).toBeUndefined();

@@ -110,10 +110,27 @@ export function takeFault(ctx: EmulatorContext, method: string, decodedPath: str
   return f;
 }
 
-export function resetControls(ctx: EmulatorContext): void {
+/** What one caller planned: its faults by id and its scripts by key. */
+export interface ControlSelection {
+  faults?: readonly number[];
+  scripts?: readonly string[];
+}
+
+/**
+ * Drops every pending fault and script, or, given a selection, only those. Test files that run
+ * side by side on one emulator each drop only their own, so one file's clean-up cannot remove
+ * a fault that another has planned and not yet met.
+ */
+export function resetControls(ctx: EmulatorContext, only?: ControlSelection): void {
   const s = state(ctx);
-  s.faults = [];
-  s.scripts.clear();
+  if (!only) {
+    s.faults = [];
+    s.scripts.clear();
+    return;
+  }
+  const ids = new Set(only.faults ?? []);
+  s.faults = s.faults.filter((f) => !ids.has(f.id));
+  for (const key of only.scripts ?? []) s.scripts.delete(key);
 }
 
 export function controlsSnapshot(ctx: EmulatorContext): { faults: Fault[]; scripts: Record<string, unknown> } {

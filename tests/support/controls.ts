@@ -9,7 +9,9 @@
  *     "/api/v1/billing") or a shorthand: "table:invoices", "rpc:create_my_business",
  *     "function:send-notification-email", "webhook:whatsapp-onboarding", "api:billing/subscription".
  *   script(url, key, value)   the outcome a stand-in reads with getScript(ctx, key); null clears it.
- *   resetControls(url)        drops every pending fault and script.
+ *   resetControls(url)        drops the faults and scripts planned through this module (that is,
+ *                             by this test file) that are still pending. Test files that run side
+ *                             by side on one emulator thus never drop each other's plans.
  *   outbox(url)               the mails sent so far, oldest first.
  *   webhookCalls(url)         the recorded webhook calls (secrets redacted), oldest first.
  *   emulatorUsers(url)        the users (email, confirmed, role).
@@ -64,16 +66,32 @@ async function call<T>(url: string, path: string, body?: unknown): Promise<T> {
   return JSON.parse(text) as T;
 }
 
-export function failNext(url: string, opts: FaultOptions): Promise<unknown> {
-  return call(url, '/controls/fail', opts);
+/** What this module planned, per emulator address: fault ids and script keys. */
+const planned = new Map<string, { faults: Set<number>; scripts: Set<string> }>();
+function plannedOn(url: string) {
+  let p = planned.get(url);
+  if (!p) planned.set(url, (p = { faults: new Set(), scripts: new Set() }));
+  return p;
 }
 
-export function script(url: string, key: string, value: unknown): Promise<unknown> {
-  return call(url, '/controls/script', { key, value });
+export async function failNext(url: string, opts: FaultOptions): Promise<unknown> {
+  const fault = await call<{ id: number }>(url, '/controls/fail', opts);
+  plannedOn(url).faults.add(fault.id);
+  return fault;
 }
 
-export function resetControls(url: string): Promise<unknown> {
-  return call(url, '/controls/reset', {});
+export async function script(url: string, key: string, value: unknown): Promise<unknown> {
+  const set = await call(url, '/controls/script', { key, value });
+  plannedOn(url).scripts.add(key);
+  return set;
+}
+
+export async function resetControls(url: string): Promise<unknown> {
+  const mine = plannedOn(url);
+  const body = { faults: [...mine.faults], scripts: [...mine.scripts] };
+  mine.faults.clear();
+  mine.scripts.clear();
+  return call(url, '/controls/reset', body);
 }
 
 export function outbox(url: string): Promise<OutboxEntry[]> {
