@@ -52,6 +52,9 @@ const field = (name: string) => screen.getByRole('textbox', { name });
 const rpcCalls = () => tap.paths().filter((p) => p.startsWith('POST /rest/v1/rpc/'));
 
 async function fillRequired(categoryId: string, businessName = 'Aurora Deco', userName = 'Laura') {
+  // The dialog moves the focus to the business name a moment after it opens; typing before
+  // that would send the rest of the keys into the wrong field.
+  await waitFor(() => expect(field('Nombre del negocio')).toHaveFocus());
   const select = await screen.findByRole('combobox');
   await userEvent.selectOptions(select, categoryId);
   await userEvent.type(field('Nombre del negocio'), businessName);
