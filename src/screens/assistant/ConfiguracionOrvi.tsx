@@ -159,7 +159,8 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
         <button type="button" title={t(texts.back)} aria-label={t(texts.back)} onClick={onBackPressed} className="rounded-lg p-2 text-gray-600 hover:bg-gray-100">
           <ArrowLeft aria-hidden="true" className="h-5 w-5" />
         </button>
-        <div className="min-w-0 flex-1">
+        {/* The title keeps a readable width; on a narrow screen the actions wrap below it. */}
+        <div className="min-w-[12rem] flex-1">
           <h1 className="text-xl font-bold text-gray-900">{t(texts.title)}</h1>
           <p className="text-sm text-gray-600">{t(texts.subtitle)}</p>
         </div>
