@@ -1,26 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext } from '../support/controls.ts';
 
-const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
+const suite = useBrowserSuite();
+const { emu } = suite;
 const svc = serviceClient(emu);
 const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
-
-let browser: Browser;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
 
 /** An owner whose business has the configuration feature and every channel linked, signed in on a fresh page. */
 async function ownerOnSettings(): Promise<{ page: Page; businessId: string }> {
@@ -28,12 +15,12 @@ async function ownerOnSettings(): Promise<{ page: Page; businessId: string }> {
   const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
   const business = await createTestBusiness(emu, owner.id, { category_id: category?.id });
   await svc.from('businesses').update(linked).eq('id', business.id);
-  opened = await openPage(browser, emu.url);
-  await plantSession(opened.page, emu, await signInSession(emu, owner.email, owner.password));
-  await opened.page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
-  await opened.page.goto('/chat/configuracion');
-  await opened.page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
-  return { page: opened.page, businessId: business.id };
+  const page = await suite.open();
+  await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
+  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+  await page.goto('/chat/configuracion');
+  await page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
+  return { page, businessId: business.id };
 }
 
 async function rows(businessId: string) {
@@ -104,7 +91,7 @@ describe('the assistant settings in the browser', () => {
     expect(await page.getByLabel('Temas a evitar').inputValue()).toBe('política');
     expect(await page.getByLabel('Tiempo de espera para atención humana (minutos)').inputValue()).toBe('30');
     expect(await page.getByLabel(/Nivel de creatividad/).inputValue()).toBe('8');
-    expect(opened!.pageErrors).toEqual([]);
+    expect(suite.opened.pageErrors).toEqual([]);
   });
 
   it('guards the exits, keeps the edits of a failed save, and saves a channel moved to an earlier profile', async () => {

@@ -1,34 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
-import { authStorageKey, createTestUser, plantSession, signInSession, uniqueEmail, type EmulatorHandle } from '../support/emulator.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
+import { authStorageKey, createTestUser, plantSession, signInSession, uniqueEmail } from '../support/emulator.ts';
 import { outbox } from '../support/controls.ts';
 
-const appUrl = inject('appUrl');
-const emu: EmulatorHandle = { url: appUrl, anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
-
-let browser: Browser;
-const opened: OpenedPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const o of opened.splice(0)) {
-    expect(o.pageErrors).toEqual([]);
-    await o.context.close();
-  }
-});
-
-async function open(): Promise<Page> {
-  const o = await openPage(browser, appUrl);
-  opened.push(o);
-  return o.page;
-}
+// Every page a test opens must end it without uncaught errors.
+const { emu, open } = useBrowserSuite({ noPageErrors: true });
+const appUrl = emu.url;
 
 const signInSide = (page: Page) => page.getByTestId('signin-side');
 const signUpSide = (page: Page) => page.getByTestId('signup-side');

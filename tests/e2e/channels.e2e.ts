@@ -1,29 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext, resetControls, script, webhookCalls } from '../support/controls.ts';
 
-const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
+const suite = useBrowserSuite();
+const { emu } = suite;
 const svc = serviceClient(emu);
 
-let browser: Browser;
-let opened: OpenedPage | undefined;
 const consoleLines: string[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
   await resetControls(emu.url);
   consoleLines.length = 0;
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
 });
 
 /** A business with the configuration feature, its switches set by the service, and `who` signed in on the settings screen. */
@@ -32,15 +21,15 @@ async function onSettings(fields: Record<string, unknown>, who: 'owner' | 'admin
   const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
   const business = await createTestBusiness(emu, owner.id, { category_id: category?.id, ...fields });
   const user = who === 'admin' ? await createTestUser(emu, { role: 'kalvro_admin' }) : owner;
-  opened = await openPage(browser, emu.url);
-  opened.page.on('console', (m) => consoleLines.push(m.text()));
-  await plantSession(opened.page, emu, await signInSession(emu, user.email, user.password));
-  await opened.page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
-  await opened.page.goto('/chat/configuracion');
-  await opened.page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
-  await opened.page.locator('header').getByRole('button', { name: 'Canales' }).click();
-  await opened.page.getByRole('dialog', { name: 'Gestión de Canales' }).waitFor();
-  return { page: opened.page, businessId: business.id };
+  const page = await suite.open();
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await plantSession(page, emu, await signInSession(emu, user.email, user.password));
+  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+  await page.goto('/chat/configuracion');
+  await page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
+  await page.locator('header').getByRole('button', { name: 'Canales' }).click();
+  await page.getByRole('dialog', { name: 'Gestión de Canales' }).waitFor();
+  return { page, businessId: business.id };
 }
 
 const rowButton = (page: Page, key: string) => page.locator(`[data-channel-row="${key}"]`).getByRole('button');
@@ -106,8 +95,7 @@ describe('linking channels in the browser', () => {
   });
 
   it('refuses a return whose state is not the one this tab stored, posting nothing', async () => {
-    opened = await openPage(browser, emu.url);
-    const page = opened.page;
+    const page = await suite.open();
     await page.goto('/404');
     await page.evaluate(() => {
       sessionStorage.setItem('instagram_business_id', '00000000-0000-4000-8000-000000000001');

@@ -1,28 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import { resolveSettings } from '../../src/settings.ts';
-import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
+import { useBrowserSuite } from './support/suite.ts';
 
-const appUrl = inject('appUrl');
+const suite = useBrowserSuite();
+const appUrl = suite.emu.url;
 // The demo login as the served page reads it (run-time settings from the serving process, else the defaults).
 const { demoLoginEmail, demoLoginPassword } = resolveSettings(process.env, undefined, appUrl);
 
 const DEMO_BUSINESSES = ['La Trattoria de Palermo', 'Café del Botánico', 'Estudio Belleza Recoleta'];
 const FULL_MENU = ['Dashboard', 'Horarios de Mi Negocio', 'Orvi AI', 'Reviews', 'Reservas Orvi', 'Proveedores', 'Calendario de Pagos'];
-
-let browser: Browser;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
 
 interface Watch {
   /** Calls that would sign in with the data service. */
@@ -32,8 +19,7 @@ interface Watch {
 }
 
 async function open(): Promise<{ page: Page; watch: Watch }> {
-  opened = await openPage(browser, appUrl);
-  const page = opened.page;
+  const page = await suite.open();
   const watch: Watch = { tokenRequests: [], demoIdReads: [] };
   page.on('request', (req: Request) => {
     const url = new URL(req.url());
@@ -111,7 +97,7 @@ describe('demo mode in the browser', () => {
     await page.waitForURL(/\/login$/);
 
     expect(watch.tokenRequests).toEqual([]);
-    expect(opened!.pageErrors).toEqual([]);
+    expect(suite.opened.pageErrors).toEqual([]);
   });
 
   it('a stored demo business is restored at start; reads other screens make with demo ids fail quietly', async () => {
@@ -127,7 +113,7 @@ describe('demo mode in the browser', () => {
     await expect.poll(() => watch.demoIdReads.length, { timeout: 10_000 }).toBeGreaterThan(0);
     // Such reads find nothing (or are refused) and the panel goes on: no uncaught error, the frame stays.
     expect(watch.demoIdReads.every((r) => r.status !== null && r.status < 500)).toBe(true);
-    expect(opened!.pageErrors).toEqual([]);
+    expect(suite.opened.pageErrors).toEqual([]);
     expect(await page.getByTestId('business-selector').isVisible()).toBe(true);
     // Nor do they raise an error notice.
     await page.waitForTimeout(500);

@@ -1,30 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
-import { createTestBusiness, createTestUser, plantSession, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
+import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 
-const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
+const suite = useBrowserSuite();
+const { emu } = suite;
 const svc = serviceClient(emu);
-
-let browser: Browser;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-
-const tag = () => Math.random().toString(36).slice(2, 8);
 
 /** A category of its own with the seeded features named by slug switched on. */
 async function categoryWith(slugs: string[]) {
-  const t = tag();
+  const t = randomTag();
   const { data: category, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}`, active: true }).select().single();
   if (error) throw new Error(error.message);
   const { data: features } = await svc.from('features').select('id, slug').in('slug', slugs);
@@ -84,8 +69,7 @@ function watchFeedJoins(page: Page, businessId: string) {
 const chimes = (page: Page) => page.evaluate(() => (window as unknown as { __tones: number[] }).__tones.filter((f) => f === 880).length);
 
 async function open(user: TestUser, path = '/', opts: { businessId?: string; viewport?: { width: number; height: number } } = {}) {
-  opened = await openPage(browser, emu.url);
-  const page = opened.page;
+  const page = await suite.open();
   if (opts.viewport) await page.setViewportSize(opts.viewport);
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
   if (opts.businessId) {
@@ -109,7 +93,7 @@ describe('the signed-in frame in the browser', () => {
   it('draws the menu from the business’s features and follows their changes', async () => {
     const categoryId = await categoryWith(['dashboard', 'chat-inteligente', 'orvi-chat-live', 'reviews', 'web-chat', 'catalogo']);
     const owner = await createTestUser(emu);
-    const business = await createTestBusiness(emu, owner.id, { name: `Menú ${tag()}`, category_id: categoryId });
+    const business = await createTestBusiness(emu, owner.id, { name: `Menú ${randomTag()}`, category_id: categoryId });
     const page = await open(owner, '/', { businessId: business.id });
 
     await menuLink(page, 'Reviews').waitFor();
@@ -138,7 +122,7 @@ describe('the signed-in frame in the browser', () => {
     const withReviews = await categoryWith(['dashboard', 'reviews']);
     const withCatalog = await categoryWith(['dashboard', 'catalogo']);
     const owner = await createTestUser(emu);
-    const t = tag();
+    const t = randomTag();
     const first = await createTestBusiness(emu, owner.id, { name: `A Primero ${t}`, category_id: withReviews });
     const second = await createTestBusiness(emu, owner.id, { name: `B Segundo ${t}`, category_id: withCatalog });
     const page = await open(owner, '/', { businessId: first.id });
@@ -160,7 +144,7 @@ describe('the signed-in frame in the browser', () => {
 
   it('rings the bell for an escalation, a customer message and a payment; preferences survive a reload', async () => {
     const owner = await createTestUser(emu);
-    const business = await createTestBusiness(emu, owner.id, { name: `Campana ${tag()}` });
+    const business = await createTestBusiness(emu, owner.id, { name: `Campana ${randomTag()}` });
     await svc.from('profiles').update({ notif_prefs: { soundOnEscalated: true } }).eq('id', owner.id);
     const { data: chat } = await svc
       .from('crm_chats')
@@ -169,12 +153,11 @@ describe('the signed-in frame in the browser', () => {
       .single();
     const { data: invoice } = await svc
       .from('invoices')
-      .insert({ business_id: business.id, invoice_type: 'wallet_refill', invoice_number: `WAL-E2E-${tag()}`, status: 'pending_payment', total: 20, subtotal: 20, tax_total: 0 })
+      .insert({ business_id: business.id, invoice_type: 'wallet_refill', invoice_number: `WAL-E2E-${randomTag()}`, status: 'pending_payment', total: 20, subtotal: 20, tax_total: 0 })
       .select()
       .single();
 
-    opened = await openPage(browser, emu.url);
-    const page = opened.page;
+    const page = await suite.open();
     await recordTones(page);
     const feed = watchFeedJoins(page, business.id);
     await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
@@ -219,7 +202,7 @@ describe('the signed-in frame in the browser', () => {
     const page = await open(newcomer);
     const dialog = page.getByRole('dialog', { name: 'Creá tu negocio' });
     await dialog.waitFor();
-    const name = `Vivero ${tag()}`;
+    const name = `Vivero ${randomTag()}`;
     await dialog.getByRole('textbox', { name: 'Nombre del negocio' }).fill(name);
     await dialog.getByRole('textbox', { name: '¿Cómo te llamamos?' }).fill('Sofía Herrera');
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4b00000000049454e44ae426082', 'hex');
@@ -242,7 +225,7 @@ describe('the signed-in frame in the browser', () => {
 
   it('below 768 px shows the bottom bar and folds the sidebar behind the menu button', async () => {
     const owner = await createTestUser(emu);
-    const business = await createTestBusiness(emu, owner.id, { name: `Angosto ${tag()}` });
+    const business = await createTestBusiness(emu, owner.id, { name: `Angosto ${randomTag()}` });
     const page = await open(owner, '/', { businessId: business.id, viewport: { width: 375, height: 760 } });
     const bar = page.getByTestId('bottom-nav');
     await bar.waitFor();

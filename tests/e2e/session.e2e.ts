@@ -1,34 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
-import { authStorageKey, createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
+import { authStorageKey, createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession } from '../support/emulator.ts';
 
-const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
+const suite = useBrowserSuite();
+const { emu } = suite;
 const CURRENT_BUSINESS_KEY = 'kalvro_current_business_id';
-
-let browser: Browser;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-
-const tag = () => Math.random().toString(36).slice(2, 8);
 
 /** Opens a fresh page that starts signed in as the given user (the session planted before the app runs). */
 async function openSignedIn(email: string, password: string): Promise<Page> {
-  opened = await openPage(browser, emu.url);
+  const page = await suite.open();
   const session = await signInSession(emu, email, password);
   // Planted once per tab, so a reload finds only the session the app itself keeps.
-  await plantSession(opened.page, emu, session);
-  return opened.page;
+  await plantSession(page, emu, session);
+  return page;
 }
 
 /** Waits until the session's start-up check has finished (its spinner and the static loader are gone). */
@@ -40,15 +25,15 @@ const currentBusinessId = (page: Page) => page.evaluate((key) => localStorage.ge
 
 describe('the session in the browser', () => {
   it('sends a signed-out visitor from / to /login', async () => {
-    opened = await openPage(browser, emu.url);
-    await opened.page.goto('/');
-    await opened.page.waitForURL('**/login');
-    expect(new URL(opened.page.url()).pathname).toBe('/login');
-    expect(opened.pageErrors).toEqual([]);
+    const page = await suite.open();
+    await page.goto('/');
+    await page.waitForURL('**/login');
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(suite.opened.pageErrors).toEqual([]);
   });
 
   it('keeps the session and the current business across reloads', async () => {
-    const t = tag();
+    const t = randomTag();
     const owner = await createTestUser(emu);
     const first = await createTestBusiness(emu, owner.id, { name: `a-recarga-${t}` });
     const second = await createTestBusiness(emu, owner.id, { name: `b-recarga-${t}` });
@@ -71,11 +56,11 @@ describe('the session in the browser', () => {
     await sessionReady(page);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await currentBusinessId(page)).toBe(second.id);
-    expect(opened!.pageErrors).toEqual([]);
+    expect(suite.opened.pageErrors).toEqual([]);
   });
 
   it('lets an agent come back to either of its two shared businesses', async () => {
-    const t = tag();
+    const t = randomTag();
     const owner = await createTestUser(emu);
     const shared = [
       await createTestBusiness(emu, owner.id, { name: `a-compartido-${t}` }),
@@ -106,7 +91,7 @@ describe('the session in the browser', () => {
     ['an administrator keeps a client’s business it had chosen', 'kalvro_admin', 'foreign'],
     ['an owner has another owner’s business replaced by its own first', 'client', 'own'],
   ] as const)('%s', async (_label, role, expected) => {
-    const t = tag();
+    const t = randomTag();
     const user = await createTestUser(emu, { role });
     const own = await createTestBusiness(emu, user.id, { name: `propio-${t}` });
     const stranger = await createTestUser(emu);

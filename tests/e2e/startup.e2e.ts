@@ -1,28 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
 
-const appUrl = inject('appUrl');
+const suite = useBrowserSuite();
+const { open } = suite;
+const appUrl = suite.emu.url;
 const NOT_FOUND_CHUNK = /\/assets\/NotFoundPage-[^/]+\.js(\?.*)?$/;
-
-let browser: Browser;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
-
-async function open(): Promise<Page> {
-  opened = await openPage(browser, appUrl);
-  return opened.page;
-}
 
 /** Counts the page's document loads (the first one and every reload). */
 function countDocumentLoads(page: Page): { count: number } {
@@ -65,8 +48,8 @@ describe('the served page', () => {
     await expect.poll(() => page.locator('#root [data-boot-loader]').count()).toBe(0);
     expect(await page.locator('#root > *').count()).toBeGreaterThan(0);
     expect(await page.getByText('Cargando Kalvro...').count()).toBe(0);
-    expect(opened!.pageErrors).toEqual([]);
-    expect(opened!.consoleProblems.filter((m) => m.includes('clave pública'))).toEqual([]);
+    expect(suite.opened.pageErrors).toEqual([]);
+    expect(suite.opened.consoleProblems.filter((m) => m.includes('clave pública'))).toEqual([]);
   });
 
   it.each(['/404', '/no-existe', '/chat/una/ruta/que/no/existe'])('%s shows the not-found page without the layout', async (address) => {
@@ -76,7 +59,7 @@ describe('the served page', () => {
     expect(await page.getByText('404', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Si crees que esto es un error, contacta al administrador').isVisible()).toBe(true);
     expect(page.url()).toBe(`${appUrl}${address}`);
-    expect(opened!.pageErrors).toEqual([]);
+    expect(suite.opened.pageErrors).toEqual([]);
   });
 
   it('"Ir al inicio" opens / (the sign-in guard then takes over)', async () => {

@@ -1,24 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Dialog, Page } from 'playwright-core';
-import { launchBrowser, openPage, type OpenedPage } from './support/browser.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Dialog, Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext, resetControls } from '../support/controls.ts';
 
-const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
+const suite = useBrowserSuite();
+const { emu } = suite;
 const svc = serviceClient(emu);
 
-let browser: Browser;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
   await resetControls(emu.url);
 });
 
@@ -48,8 +38,7 @@ describe('the assistant test console in the browser', () => {
     await svc.from('tags_orvi').insert(['frío', 'tibio', 'caliente', 'mayorista'].map((tag) => ({ business_id: business.id, tag, color: '#10B981' })));
     expect(await testSender(business.id)).toBeNull();
 
-    opened = await openPage(browser, emu.url);
-    const page = opened.page;
+    const page = await suite.open();
     const dialogs: { type: string; message: string }[] = [];
     page.on('dialog', (d: Dialog) => {
       dialogs.push({ type: d.type(), message: d.message() });
@@ -118,6 +107,6 @@ describe('the assistant test console in the browser', () => {
     expect(dialogs.at(-1)?.type).toBe('confirm');
     // The conversation and its tags stay.
     await tagBar(page).getByRole('button', { name: '👤 Escalado Humano' }).waitFor();
-    expect(opened.pageErrors).toEqual([]);
+    expect(suite.opened.pageErrors).toEqual([]);
   });
 });

@@ -29,6 +29,8 @@
  *     defaults (a unique name).
  *
  *   authStorageKey(url) → the localStorage key of the session for a data-service address.
+ *
+ *   randomTag() → six random letters and digits, for names that must not meet a previous run's.
  */
 import { randomBytes } from 'node:crypto';
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
@@ -70,6 +72,10 @@ export function authStorageKey(url: string): string {
 
 export function uniqueEmail(prefix = 'usuario'): string {
   return `${prefix}-${Date.now().toString(36)}-${randomBytes(4).toString('hex')}@prueba.test`;
+}
+
+export function randomTag(): string {
+  return Math.random().toString(36).slice(2, 8);
 }
 
 export function serviceClient(emu: EmulatorHandle): SupabaseClient {

@@ -1,0 +1,57 @@
+/**
+ * The frame every browser test file shares: the served app's handle (from the global set-up),
+ * one chromium for the file, and fresh pages that are closed after each test.
+ *
+ *   const suite = useBrowserSuite();
+ *   const page = await suite.open();       // a new context (its own storage) on the app
+ *   expect(suite.opened.pageErrors).toEqual([]);
+ *
+ * With `{ noPageErrors: true }` every page a test opened must end it without uncaught errors.
+ */
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { EmulatorHandle } from '../../support/emulator.ts';
+import { launchBrowser, openPage, type OpenedPage } from './browser.ts';
+
+export interface BrowserSuite {
+  /** The app as the global set-up serves it: panel and emulator on one origin. */
+  readonly emu: EmulatorHandle & { anonKey: string };
+  /** Opens a fresh context and page with the app's origin as base address. */
+  open(): Promise<Page>;
+  /** The page the running test opened last, with the errors and console problems seen on it. */
+  readonly opened: OpenedPage;
+}
+
+export function useBrowserSuite({ noPageErrors = false }: { noPageErrors?: boolean } = {}): BrowserSuite {
+  const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
+  let browser: Browser | undefined;
+  const pages: OpenedPage[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    for (const o of pages.splice(0)) {
+      if (noPageErrors) expect(o.pageErrors).toEqual([]);
+      await o.context.close();
+    }
+  });
+
+  return {
+    emu,
+    async open() {
+      if (!browser) throw new Error('the browser is not running yet (open pages inside a test)');
+      const o = await openPage(browser, emu.url);
+      pages.push(o);
+      return o.page;
+    },
+    get opened() {
+      const last = pages.at(-1);
+      if (!last) throw new Error('no page was opened in this test');
+      return last;
+    },
+  };
+}
