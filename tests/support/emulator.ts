@@ -30,7 +30,7 @@
  *
  *   authStorageKey(url) → the localStorage key of the session for a data-service address.
  *
- *   randomTag() → six random letters and digits, for names that must not meet a previous run's.
+ *   randomTag() → a short random tag of letters and digits, for names that must not meet a previous run's.
  */
 import { randomBytes } from 'node:crypto';
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';

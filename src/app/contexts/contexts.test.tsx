@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { tapService, type ServiceTap } from '@/app/session/testing/serviceTap';
+import { useServiceTap } from '@/app/session/testing/serviceTap';
 import { useAuth } from '@/app/session/AuthProvider';
-import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, randomTag as tag, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { ClientProvider, useClient, type ClientValue } from './ClientContext.tsx';
 import { LanguageProvider, useLanguage, LANGUAGE_KEY, type LanguageValue } from './LanguageContext.tsx';
 import { ChatImmersiveProvider, useChatImmersive } from './ChatImmersiveContext.tsx';
@@ -12,17 +12,7 @@ import { ChatImmersiveProvider, useChatImmersive } from './ChatImmersiveContext.
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const emu = emulatorHandle();
-let tap: ServiceTap;
-beforeEach(() => {
-  window.localStorage.clear();
-  tap = tapService(emu.url);
-});
-afterEach(() => {
-  tap.restore();
-  window.localStorage.clear();
-});
-
-const tag = () => Math.random().toString(36).slice(2, 8);
+const tap = useServiceTap(emu.url);
 
 describe('hooks outside their providers', () => {
   it.each([

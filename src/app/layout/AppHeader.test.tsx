@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { tapService, type ServiceTap } from '@/app/session/testing/serviceTap';
+import { useServiceTap } from '@/app/session/testing/serviceTap';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { ClientProvider } from '@/app/contexts/ClientContext';
 import { dataClient } from '@/shared/dataClient';
@@ -46,16 +46,10 @@ function Where() {
   return <output data-testid="where">{l.pathname + l.search}</output>;
 }
 
-let tap: ServiceTap;
-beforeEach(() => {
-  window.localStorage.clear();
-  tap = tapService(emu.url);
-});
+const tap = useServiceTap(emu.url);
 afterEach(async () => {
-  tap.restore();
   setAudioContextFactory(null);
   await dataClient.removeAllChannels();
-  window.localStorage.clear();
 });
 
 const iso = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
-import { tapService, type ServiceTap } from '@/app/session/testing/serviceTap';
+import { useServiceTap } from '@/app/session/testing/serviceTap';
 import { dataClient } from '@/shared/dataClient';
 import type { Business } from '@/app/session/types';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
-import { createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
+import { createTestUser, randomTag, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { BusinessSetupModal } from './BusinessSetupModal.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -16,19 +16,14 @@ const emu = emulatorHandle();
 const svc = serviceClient(emu);
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-let tap: ServiceTap;
-beforeEach(() => {
-  window.localStorage.clear();
-  tap = tapService(emu.url);
-});
+const tap = useServiceTap(emu.url);
 afterEach(async () => {
-  tap.restore();
   await resetControls(emu.url);
   await dataClient.auth.signOut({ scope: 'local' });
 });
 
 async function category() {
-  const t = Math.random().toString(36).slice(2, 8);
+  const t = randomTag();
   const { data, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}`, active: true }).select().single();
   if (error) throw new Error(error.message);
   return data as { id: string; name: string };
@@ -156,7 +151,7 @@ describe('BusinessSetupModal', () => {
 
   it('never offers support-only categories', async () => {
     const user = await newcomer();
-    const t = Math.random().toString(36).slice(2, 8);
+    const t = randomTag();
     await svc.from('business_categories').insert([
       { name: `Soporte Mantenimiento KALVRO ${t}`, slug: `soporte-${t}`, active: true },
       { name: `Paquete ${t}`, slug: `x-${t}`, active: false },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
@@ -8,8 +8,8 @@ import { AuthProvider, useAuth } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
 import { emulatorHandle, TEST_DEMO_EMAIL, TEST_DEMO_PASSWORD } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
-import { tapService, type ServiceTap } from '@/app/session/testing/serviceTap';
-import { createTestBusiness, createTestUser, serviceClient, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
+import { useServiceTap } from '@/app/session/testing/serviceTap';
+import { createTestBusiness, createTestUser, randomTag as tag, serviceClient, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
 import { RequireAuth } from './RequireAuth.tsx';
 import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
@@ -18,18 +18,7 @@ import { FEATURES_UPDATED_EVENT } from './useBusinessFeatures.ts';
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const emu = emulatorHandle();
-let tap: ServiceTap;
-
-beforeEach(() => {
-  window.localStorage.clear();
-  tap = tapService(emu.url);
-});
-afterEach(() => {
-  tap.restore();
-  window.localStorage.clear();
-});
-
-const tag = () => Math.random().toString(36).slice(2, 8);
+const tap = useServiceTap(emu.url);
 
 /** A small route table of test screens behind the real guards. */
 function renderRoutes(path: string) {

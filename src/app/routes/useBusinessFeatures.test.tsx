@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { emulatorHandle, TEST_DEMO_EMAIL, TEST_DEMO_PASSWORD } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { json, tapService, type ServiceTap } from '@/app/session/testing/serviceTap';
-import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
+import { json, useServiceTap } from '@/app/session/testing/serviceTap';
+import { createTestBusiness, createTestUser, randomTag as tag, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { useBusinessFeatures, type BusinessFeatures } from './useBusinessFeatures.ts';
 import { basicMenu, fullMenu } from './features.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const emu = emulatorHandle();
-let tap: ServiceTap;
-beforeEach(() => {
-  window.localStorage.clear();
-  tap = tapService(emu.url);
-});
-afterEach(() => {
-  tap.restore();
-  window.localStorage.clear();
-});
-
-const tag = () => Math.random().toString(36).slice(2, 8);
+const tap = useServiceTap(emu.url);
 const slugs = (f: BusinessFeatures['features']) => f.map((x) => x.slug);
 
 function renderFeatures(businessId: () => string | null) {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { dataClient } from '@/shared/dataClient';
-import { createTestBusiness, createTestUser, serviceClient, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, randomTag as tag, serviceClient, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
 import { emulatorHandle, TEST_DEMO_EMAIL, TEST_DEMO_PASSWORD } from './testing/emulatorSettings.ts';
-import { json, tapService, type ServiceTap } from './testing/serviceTap.ts';
+import { json, useServiceTap } from './testing/serviceTap.ts';
 import { plantSessionInStorage, renderSession, storedSession } from './testing/renderSession.tsx';
 import { userDataKey } from './AuthProvider.tsx';
 import { CURRENT_BUSINESS_KEY, DEMO_CURRENT_BUSINESS_KEY, DEMO_SESSION_KEY } from './storageKeys.ts';
@@ -11,20 +11,11 @@ import { CURRENT_BUSINESS_KEY, DEMO_CURRENT_BUSINESS_KEY, DEMO_SESSION_KEY } fro
 vi.mock('@/settings', async (original) => (await import('./testing/emulatorSettings.ts')).emulatorSettings(await original()));
 
 const emu = emulatorHandle();
-let tap: ServiceTap;
+const tap = useServiceTap(emu.url);
 
-beforeEach(() => {
-  window.localStorage.clear();
-  tap = tapService(emu.url);
-});
-
-afterEach(async () => {
-  tap.restore();
+afterEach(() => {
   vi.useRealTimers();
-  window.localStorage.clear();
 });
-
-const tag = () => Math.random().toString(36).slice(2, 8);
 
 async function signedInUser(opts: TestUserOptions & { businesses?: string[] } = {}) {
   const user = await createTestUser(emu, { fullName: `Usuaria ${tag()}`, ...opts });

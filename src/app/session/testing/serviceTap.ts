@@ -2,7 +2,7 @@
  * Watches the panel's calls to the emulator and, for a chosen call, answers in its place or
  * holds the answer back. Everything else goes to the emulator unchanged.
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 export interface TappedCall {
   method: string;
@@ -74,3 +74,27 @@ export function tapService(origin: string) {
 }
 
 export type ServiceTap = ReturnType<typeof tapService>;
+
+/**
+ * The frame of a test file that watches the panel's calls: every test starts and ends with an
+ * empty localStorage and gets a fresh tap on `origin`. The returned tap always speaks for the
+ * running test's own one.
+ */
+export function useServiceTap(origin: string): ServiceTap {
+  let current: ServiceTap | undefined;
+  beforeEach(() => {
+    window.localStorage.clear();
+    current = tapService(origin);
+  });
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+    window.localStorage.clear();
+  });
+  return new Proxy({} as ServiceTap, {
+    get(_target, key) {
+      if (!current) throw new Error('the service tap exists only while a test runs');
+      return current[key as keyof ServiceTap];
+    },
+  });
+}
