@@ -1,7 +1,7 @@
 import { useEffect, useRef, type FormEvent } from 'react';
 import { CheckCircle2, KeyRound } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { ErrorBox, SubmitButton, fieldClass } from './formParts.tsx';
+import { ErrorBox, SubmitButton, TextField } from './formParts.tsx';
 import type { LoginTextKey } from './loginTexts.ts';
 
 export interface ForgotPasswordState {
@@ -57,21 +57,16 @@ export function ForgotPasswordDialog({ t, state, onEmailChange, onSubmit, onCanc
           </div>
         ) : (
           <form className="mt-6 space-y-4" onSubmit={submit}>
-            <div>
-              <label htmlFor="reset-email" className="mb-1.5 block text-sm font-medium text-gray-700">
-                {t('resetPasswordLabel')}
-              </label>
-              <input
-                ref={emailRef}
-                id="reset-email"
-                type="email"
-                required
-                placeholder={t('resetPasswordPlaceholder')}
-                value={state.email}
-                onChange={(e) => onEmailChange(e.target.value)}
-                className={fieldClass}
-              />
-            </div>
+            <TextField
+              ref={emailRef}
+              id="reset-email"
+              label={t('resetPasswordLabel')}
+              type="email"
+              required
+              placeholder={t('resetPasswordPlaceholder')}
+              value={state.email}
+              onChange={onEmailChange}
+            />
             <ErrorBox text={state.error} />
             <div className="flex gap-3">
               <button

@@ -1,5 +1,5 @@
 import type { FormEvent } from 'react';
-import { Divider, ErrorBox, LegalLink, LinkedInButton, SubmitButton, fieldClass } from './formParts.tsx';
+import { Divider, ErrorBox, LegalLink, LinkedInButton, SubmitButton, SwitchFormPrompt, TextField } from './formParts.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import type { LoginTextKey } from './loginTexts.ts';
 
@@ -35,22 +35,17 @@ export function SignInForm({ t, active, values, onChange, error, busy, onSubmit,
       <p className="mt-2 text-gray-500">{t('welcomeSubtitle')}</p>
 
       <form className="mt-8 space-y-5" onSubmit={submit} aria-label={t('welcomeBack')}>
-        <div>
-          <label htmlFor="signin-email" className="mb-1.5 block text-sm font-medium text-gray-700">
-            {t('emailLabel')}
-          </label>
-          <input
-            id="signin-email"
-            type="email"
-            required
-            autoComplete="email"
-            placeholder={t('emailPlaceholder')}
-            value={values.email}
-            onChange={(e) => onChange({ ...values, email: e.target.value })}
-            tabIndex={tab}
-            className={fieldClass}
-          />
-        </div>
+        <TextField
+          id="signin-email"
+          label={t('emailLabel')}
+          type="email"
+          required
+          autoComplete="email"
+          placeholder={t('emailPlaceholder')}
+          value={values.email}
+          onChange={(email) => onChange({ ...values, email })}
+          tabIndex={tab}
+        />
         <PasswordField
           id="signin-password"
           label={t('passwordLabel')}
@@ -83,12 +78,7 @@ export function SignInForm({ t, active, values, onChange, error, busy, onSubmit,
       <Divider text={t('divider')} />
       <LinkedInButton text={t('linkedinSignIn')} onClick={onLinkedIn} tabIndex={tab} />
 
-      <p className="mt-6 text-center text-sm text-gray-500 lg:hidden">
-        {t('loginBannerCta')}{' '}
-        <button type="button" onClick={onSwitchToSignUp} tabIndex={tab} className="font-semibold text-violet-600 hover:underline">
-          {t('loginBannerCtaBtn')}
-        </button>
-      </p>
+      <SwitchFormPrompt lead={t('loginBannerCta')} action={t('loginBannerCtaBtn')} onClick={onSwitchToSignUp} tabIndex={tab} />
 
       <div className="mt-8 flex items-center justify-between text-xs text-gray-400">
         <span>{t('version')}</span>

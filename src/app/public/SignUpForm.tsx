@@ -1,6 +1,6 @@
 import type { FormEvent } from 'react';
 import { CheckCircle2 } from 'lucide-react';
-import { Divider, ErrorBox, LegalLink, LinkedInButton, SubmitButton, fieldClass } from './formParts.tsx';
+import { Divider, ErrorBox, LegalLink, LinkedInButton, SubmitButton, SwitchFormPrompt, TextField } from './formParts.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import type { LoginTextKey } from './loginTexts.ts';
 
@@ -55,38 +55,28 @@ export function SignUpForm({ t, active, values, onChange, error, busy, done, onS
       <p className="mt-2 text-gray-500">{t('registerSubtitle')}</p>
 
       <form className="mt-6 space-y-4" onSubmit={submit} aria-label={t('registerTitle')}>
-        <div>
-          <label htmlFor="signup-name" className="mb-1.5 block text-sm font-medium text-gray-700">
-            {t('nameLabel')}
-          </label>
-          <input
-            id="signup-name"
-            type="text"
-            required
-            autoComplete="name"
-            placeholder={t('namePlaceholder')}
-            value={values.fullName}
-            onChange={(e) => onChange({ ...values, fullName: e.target.value })}
-            tabIndex={tab}
-            className={fieldClass}
-          />
-        </div>
-        <div>
-          <label htmlFor="signup-email" className="mb-1.5 block text-sm font-medium text-gray-700">
-            {t('regEmailLabel')}
-          </label>
-          <input
-            id="signup-email"
-            type="email"
-            required
-            autoComplete="email"
-            placeholder={t('regEmailPlaceholder')}
-            value={values.email}
-            onChange={(e) => onChange({ ...values, email: e.target.value })}
-            tabIndex={tab}
-            className={fieldClass}
-          />
-        </div>
+        <TextField
+          id="signup-name"
+          label={t('nameLabel')}
+          type="text"
+          required
+          autoComplete="name"
+          placeholder={t('namePlaceholder')}
+          value={values.fullName}
+          onChange={(fullName) => onChange({ ...values, fullName })}
+          tabIndex={tab}
+        />
+        <TextField
+          id="signup-email"
+          label={t('regEmailLabel')}
+          type="email"
+          required
+          autoComplete="email"
+          placeholder={t('regEmailPlaceholder')}
+          value={values.email}
+          onChange={(email) => onChange({ ...values, email })}
+          tabIndex={tab}
+        />
         <PasswordField
           id="signup-password"
           label={t('regPasswordLabel')}
@@ -125,12 +115,7 @@ export function SignUpForm({ t, active, values, onChange, error, busy, done, onS
       <Divider text={t('divider')} />
       <LinkedInButton text={t('linkedinSignUp')} onClick={onLinkedIn} tabIndex={tab} />
 
-      <p className="mt-6 text-center text-sm text-gray-500 lg:hidden">
-        {t('registerBannerCta')}{' '}
-        <button type="button" onClick={onSwitchToSignIn} tabIndex={tab} className="font-semibold text-violet-600 hover:underline">
-          {t('registerBannerCtaBtn')}
-        </button>
-      </p>
+      <SwitchFormPrompt lead={t('registerBannerCta')} action={t('registerBannerCtaBtn')} onClick={onSwitchToSignIn} tabIndex={tab} />
     </div>
   );
 }

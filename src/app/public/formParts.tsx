@@ -1,8 +1,39 @@
-import type { ReactNode } from 'react';
+import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { Loader2 } from 'lucide-react';
 
-export const fieldClass =
+const fieldClass =
   'w-full rounded-xl border border-gray-200 bg-white px-4 py-3 text-gray-900 outline-none transition focus:border-violet-500 focus:ring-2 focus:ring-violet-200';
+
+interface TextFieldProps extends Omit<ComponentPropsWithRef<'input'>, 'id' | 'value' | 'onChange' | 'className'> {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** A labelled text input of the sign-in page's forms. */
+export function TextField({ id, label, value, onChange, ...input }: TextFieldProps) {
+  return (
+    <div>
+      <label htmlFor={id} className="mb-1.5 block text-sm font-medium text-gray-700">
+        {label}
+      </label>
+      <input id={id} value={value} onChange={(e) => onChange(e.target.value)} className={fieldClass} {...input} />
+    </div>
+  );
+}
+
+/** The line under a form, on narrow screens only, that switches to the other form. */
+export function SwitchFormPrompt({ lead, action, onClick, tabIndex }: { lead: string; action: string; onClick: () => void; tabIndex?: number }) {
+  return (
+    <p className="mt-6 text-center text-sm text-gray-500 lg:hidden">
+      {lead}{' '}
+      <button type="button" onClick={onClick} tabIndex={tabIndex} className="font-semibold text-violet-600 hover:underline">
+        {action}
+      </button>
+    </p>
+  );
+}
 
 export function ErrorBox({ text }: { text: string | null }) {
   if (!text) return null;
