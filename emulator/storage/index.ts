@@ -400,7 +400,7 @@ export async function mountStorage(app: Hono, ctx: EmulatorContext): Promise<voi
   for (const img of STATIC_IMAGES) {
     const row = await readRow(ctx.db, 'business-photos', img.name);
     if (row && (await blobs.get('business-photos', img.name))) continue;
-    await api.putObject('business-photos', img.name, new Uint8Array(staticImage(img.rgb)), 'image/png');
+    await api.putObject('business-photos', img.name, new Uint8Array(staticImage(img)), 'image/png');
   }
 }
 

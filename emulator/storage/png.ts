@@ -55,3 +55,62 @@ export function solidPng(size: number, rgb: [number, number, number]): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** 5×7 glyphs of the few lower-case letters our wordmarks use ("#" = ink). */
+const GLYPHS: Record<string, string[]> = {
+  a: ['.....', '.....', '.###.', '....#', '.####', '#...#', '.####'],
+  b: ['#....', '#....', '#.##.', '##..#', '#...#', '#...#', '####.'],
+  d: ['....#', '....#', '.##.#', '#..##', '#...#', '#...#', '.####'],
+  e: ['.....', '.....', '.###.', '#...#', '#####', '#....', '.###.'],
+  i: ['..#..', '.....', '.##..', '..#..', '..#..', '..#..', '.###.'],
+  n: ['.....', '.....', '#.##.', '##..#', '#...#', '#...#', '#...#'],
+  t: ['.#...', '.#...', '####.', '.#...', '.#...', '.#..#', '..##.'],
+  u: ['.....', '.....', '#...#', '#...#', '#...#', '#..##', '.##.#'],
+};
+
+/**
+ * A word drawn in one colour on a transparent ground (RGBA), for the places that show a brand's
+ * wordmark rather than a square icon: the panel tints such images, so the ground must stay clear.
+ */
+export function wordmarkPng(text: string, rgb: [number, number, number], scale = 3): Buffer {
+  const glyphs = [...text].map((ch) => {
+    const g = GLYPHS[ch];
+    if (!g) throw new Error(`no glyph for ${JSON.stringify(ch)}`);
+    return g;
+  });
+  const pad = 2;
+  const cols = glyphs.length * 6 - 1;
+  const width = cols * scale + pad * 2;
+  const height = 7 * scale + pad * 2;
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // truecolour with alpha
+  const row = 1 + width * 4;
+  const raw = Buffer.alloc(row * height); // all zero: filter none, transparent black
+  glyphs.forEach((g, i) => {
+    for (let gy = 0; gy < 7; gy++) {
+      for (let gx = 0; gx < 5; gx++) {
+        if (g[gy][gx] !== '#') continue;
+        for (let dy = 0; dy < scale; dy++) {
+          for (let dx = 0; dx < scale; dx++) {
+            const x = pad + (i * 6 + gx) * scale + dx;
+            const y = pad + gy * scale + dy;
+            const o = y * row + 1 + x * 4;
+            raw[o] = rgb[0];
+            raw[o + 1] = rgb[1];
+            raw[o + 2] = rgb[2];
+            raw[o + 3] = 255;
+          }
+        }
+      }
+    }
+  });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
