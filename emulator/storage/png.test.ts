@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { solidPng, wordmarkPng } from './png.ts';
+import { wordmarkPng } from './png.ts';
 
 /** Width, height, colour type and the alpha of each pixel (255 for images without alpha). */
 function decode(png: Buffer) {
