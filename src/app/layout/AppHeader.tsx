@@ -4,6 +4,7 @@ import { Bell, CheckCheck, CreditCard, Menu, Settings, Trash2 } from 'lucide-rea
 import { useAuth } from '@/app/session/AuthProvider';
 import { loadNotifPrefs } from '@/shared/notifications';
 import { releaseAudioOutput } from '@/shared/audio';
+import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { AdminBusinessSelector } from './AdminBusinessSelector.tsx';
 import { BusinessSelector } from './BusinessSelector.tsx';
 import { badgeText, entryTarget, formatTimeAgo, unreadCount, type NotificationItem } from './notificationItems.ts';
@@ -33,14 +34,7 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
   // The chime's audio output lives as long as the header.
   useEffect(() => () => releaseAudioOutput(), []);
 
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (e: MouseEvent) => {
-      if (bellBox.current && !bellBox.current.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onDown);
-    return () => document.removeEventListener('mousedown', onDown);
-  }, [open]);
+  useOutsideClick(open, bellBox, () => setOpen(false));
 
   const unread = unreadCount(items);
   const toSettings = () => {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Building2, ChevronDown } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
 import type { Business } from '@/app/session/types';
 import { demoBusinesses } from '@/shared/demo';
+import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 
 /** Switches the session's current business among the businesses the user reaches; hidden with one or none. */
 export function BusinessSelector() {
@@ -10,14 +11,7 @@ export function BusinessSelector() {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    const onDown = (e: MouseEvent) => {
-      if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onDown);
-    return () => document.removeEventListener('mousedown', onDown);
-  }, [open]);
+  useOutsideClick(open, box, () => setOpen(false));
 
   const offered: readonly Business[] | undefined =
     isDemo && (!businesses || businesses.length <= 1) ? (demoBusinesses as unknown as Business[]) : businesses;

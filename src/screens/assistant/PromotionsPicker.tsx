@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { CalendarDays, ChevronDown, Plus } from 'lucide-react';
+import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { promotionCountLabel, promotionDates, type Promotion } from './promotions.ts';
 
 export interface PromotionsPickerProps {
@@ -14,14 +15,7 @@ export interface PromotionsPickerProps {
 export function PromotionsPicker({ promotions, open, setOpen, onPick, onPickAll }: PromotionsPickerProps) {
   const boxRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    const onPress = (event: MouseEvent) => {
-      if (boxRef.current && !boxRef.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [open, setOpen]);
+  useOutsideClick(open, boxRef, () => setOpen(false));
 
   if (promotions.length === 0) return null;
 

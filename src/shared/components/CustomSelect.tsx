@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Check, ChevronDown } from 'lucide-react';
+import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 
 export interface CustomSelectOption<V = unknown> {
   value: V;
@@ -30,14 +31,7 @@ export function CustomSelect<V>({ value, onChange, options, placeholder = 'Selec
   const selected = selectedIndex >= 0 ? options[selectedIndex] : undefined;
   const pendingFocus = useRef<number | null>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    const onPointerDown = (event: MouseEvent) => {
-      if (boxRef.current && !boxRef.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onPointerDown);
-    return () => document.removeEventListener('mousedown', onPointerDown);
-  }, [open]);
+  useOutsideClick(open, boxRef, () => setOpen(false));
 
   useEffect(() => {
     if (open && pendingFocus.current != null) {
