@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { X } from 'lucide-react';
 import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { DialogHeader } from './channels/ChannelDialog.tsx';
 
 const texts = dictionary.chatConfig.channelManager;
 
@@ -14,17 +14,14 @@ export function ChannelManagerDialog({ isOpen, onClose, children }: { isOpen: bo
   return (
     <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
       <div role="dialog" aria-modal="true" aria-labelledby="channel-manager-title" className="max-h-[90vh] w-full max-w-2xl overflow-y-auto rounded-2xl bg-white shadow-2xl">
-        <div className="flex items-start justify-between gap-4 border-b border-gray-100 p-5">
-          <div>
-            <h2 id="channel-manager-title" className="text-lg font-semibold text-gray-900">
-              {t(texts.title)}
-            </h2>
-            <p className="text-sm text-gray-600">{t(texts.subtitle)}</p>
-          </div>
-          <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
-        </div>
+        <DialogHeader
+          titleId="channel-manager-title"
+          title={t(texts.title)}
+          subtitle={t(texts.subtitle)}
+          subtitleClassName="text-sm text-gray-600"
+          onClose={onClose}
+          className="flex items-start justify-between gap-4 border-b border-gray-100 p-5"
+        />
         <div className="p-5">{children}</div>
       </div>
     </div>

@@ -1,6 +1,7 @@
-import { Clock, MessageCircle, X } from 'lucide-react';
+import { Clock, MessageCircle } from 'lucide-react';
 import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { ChannelDialog, DialogHeader } from './ChannelDialog.tsx';
 
 export interface ComingSoonModalProps {
   isOpen: boolean;
@@ -19,43 +20,36 @@ export function ComingSoonModal({ isOpen, onClose, channelName = '' }: ComingSoo
   if (!isOpen) return null;
   return (
     // A click on the backdrop does nothing: the notice closes only through its buttons and Escape.
-    <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="coming-soon-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
-        <div className="mb-4 flex items-start justify-between gap-3">
-          <div className="flex items-center gap-3">
-            <span className="rounded-full bg-indigo-100 p-2 text-indigo-600">
-              <Clock aria-hidden="true" className="h-5 w-5" />
-            </span>
-            <div>
-              <h2 id="coming-soon-title" className="text-lg font-semibold text-gray-900">
-                Próximamente
-              </h2>
-              <p className="text-sm text-gray-500">Función en desarrollo</p>
-            </div>
-          </div>
-          <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
-        </div>
-        <p className="text-sm text-gray-700">Próximamente podrás vincular tus cuentas manualmente.</p>
-        <p className="mt-3 rounded-lg bg-indigo-50 p-3 text-sm text-indigo-900">
-          Por ahora, para conectar <strong className="text-indigo-700">{channelName}</strong>, por favor contactate con soporte.
-        </p>
-        <div className="mt-5 flex flex-wrap justify-end gap-2">
-          <a
-            href={supportChatLink(channelName)}
-            target="_blank"
-            rel="noopener noreferrer"
-            className="inline-flex items-center gap-1.5 rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700"
-          >
-            <MessageCircle aria-hidden="true" className="h-4 w-4" />
-            Contactar por WhatsApp
-          </a>
-          <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
-            Cerrar
-          </button>
-        </div>
+    <ChannelDialog titleId="coming-soon-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
+      <DialogHeader
+        titleId="coming-soon-title"
+        title="Próximamente"
+        subtitle="Función en desarrollo"
+        onClose={onClose}
+        icon={
+          <span className="rounded-full bg-indigo-100 p-2 text-indigo-600">
+            <Clock aria-hidden="true" className="h-5 w-5" />
+          </span>
+        }
+      />
+      <p className="text-sm text-gray-700">Próximamente podrás vincular tus cuentas manualmente.</p>
+      <p className="mt-3 rounded-lg bg-indigo-50 p-3 text-sm text-indigo-900">
+        Por ahora, para conectar <strong className="text-indigo-700">{channelName}</strong>, por favor contactate con soporte.
+      </p>
+      <div className="mt-5 flex flex-wrap justify-end gap-2">
+        <a
+          href={supportChatLink(channelName)}
+          target="_blank"
+          rel="noopener noreferrer"
+          className="inline-flex items-center gap-1.5 rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700"
+        >
+          <MessageCircle aria-hidden="true" className="h-4 w-4" />
+          Contactar por WhatsApp
+        </a>
+        <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+          Cerrar
+        </button>
       </div>
-    </div>
+    </ChannelDialog>
   );
 }

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { AlertTriangle, X } from 'lucide-react';
+import { AlertTriangle } from 'lucide-react';
+import { ChannelDialog, DialogHeader } from './ChannelDialog.tsx';
 import { confirmationReady, contactsWarning } from './channelList.ts';
 
 export interface ConfirmChannelDisconnectProps {
@@ -33,69 +34,61 @@ export function ConfirmChannelDisconnect({ isOpen, onClose, onConfirm, channelNa
   };
 
   return (
-    <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4" onClick={onClose}>
-      <div role="dialog" aria-modal="true" aria-labelledby="unlink-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl" onClick={(e) => e.stopPropagation()}>
-        <div className="mb-4 flex items-start justify-between gap-3">
-          <div className="flex items-center gap-3">
-            {channelIcon && <span className="scale-125">{channelIcon}</span>}
-            <div>
-              <h2 id="unlink-title" className="text-lg font-semibold text-gray-900">
-                ¿Desvincular {channelName}?
-              </h2>
-              <p className="text-sm text-red-600">Esta acción no se puede deshacer</p>
-            </div>
-          </div>
-          <button type="button" aria-label="Cerrar" onClick={clear} className="rounded p-1 text-gray-500 hover:bg-gray-100">
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
-        </div>
+    <ChannelDialog titleId="unlink-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl" onBackdropClick={onClose}>
+      <DialogHeader
+        titleId="unlink-title"
+        title={<>¿Desvincular {channelName}?</>}
+        subtitle="Esta acción no se puede deshacer"
+        subtitleClassName="text-sm text-red-600"
+        onClose={clear}
+        icon={channelIcon ? <span className="scale-125">{channelIcon}</span> : null}
+      />
 
-        <p className="flex gap-2 rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900">
-          <AlertTriangle aria-hidden="true" className="mt-0.5 h-4 w-4 shrink-0" />
-          <span>
-            <strong>⚠️ Importante:</strong> Deberás vincular la cuenta de {channelName} nuevamente para reactivar este canal.
-          </span>
-        </p>
+      <p className="flex gap-2 rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900">
+        <AlertTriangle aria-hidden="true" className="mt-0.5 h-4 w-4 shrink-0" />
+        <span>
+          <strong>⚠️ Importante:</strong> Deberás vincular la cuenta de {channelName} nuevamente para reactivar este canal.
+        </span>
+      </p>
 
-        <p className="mt-4 text-sm font-medium text-gray-900">Entiendo que:</p>
-        <label className="mt-2 flex items-start gap-2 text-sm text-gray-700">
-          <input type="checkbox" checked={first} onChange={(e) => setFirst(e.target.checked)} className="mt-1" />
-          <span data-testid="unlink-warning">
-            {contactsWarning(channelName, contactCount).map((part, i) => (part.bold ? <strong key={i}>{part.text}</strong> : <span key={i}>{part.text}</span>))}
-          </span>
-        </label>
-        <label className="mt-2 flex items-start gap-2 text-sm text-gray-700">
-          <input type="checkbox" checked={second} onChange={(e) => setSecond(e.target.checked)} className="mt-1" />
-          <strong>No podré restaurarlos en el futuro.</strong>
-        </label>
+      <p className="mt-4 text-sm font-medium text-gray-900">Entiendo que:</p>
+      <label className="mt-2 flex items-start gap-2 text-sm text-gray-700">
+        <input type="checkbox" checked={first} onChange={(e) => setFirst(e.target.checked)} className="mt-1" />
+        <span data-testid="unlink-warning">
+          {contactsWarning(channelName, contactCount).map((part, i) => (part.bold ? <strong key={i}>{part.text}</strong> : <span key={i}>{part.text}</span>))}
+        </span>
+      </label>
+      <label className="mt-2 flex items-start gap-2 text-sm text-gray-700">
+        <input type="checkbox" checked={second} onChange={(e) => setSecond(e.target.checked)} className="mt-1" />
+        <strong>No podré restaurarlos en el futuro.</strong>
+      </label>
 
-        <label htmlFor="unlink-word" className="mt-4 block text-sm text-gray-700">
-          Escribe "Eliminar" para confirmar
-        </label>
-        <input
-          id="unlink-word"
-          type="text"
-          value={typed}
-          placeholder="Eliminar"
-          onChange={(e) => setTyped(e.target.value)}
-          data-matches={wordMatches}
-          className={`mt-1 w-full rounded-lg border px-3 py-2 text-sm outline-none ${wordMatches ? 'border-green-500 bg-green-50' : 'border-red-300'}`}
-        />
+      <label htmlFor="unlink-word" className="mt-4 block text-sm text-gray-700">
+        Escribe "Eliminar" para confirmar
+      </label>
+      <input
+        id="unlink-word"
+        type="text"
+        value={typed}
+        placeholder="Eliminar"
+        onChange={(e) => setTyped(e.target.value)}
+        data-matches={wordMatches}
+        className={`mt-1 w-full rounded-lg border px-3 py-2 text-sm outline-none ${wordMatches ? 'border-green-500 bg-green-50' : 'border-red-300'}`}
+      />
 
-        <div className="mt-6 flex justify-end gap-2">
-          <button type="button" onClick={clear} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
-            Cancelar
-          </button>
-          <button
-            type="button"
-            disabled={!ready}
-            onClick={confirm}
-            className="rounded-lg bg-red-600 px-4 py-2 text-sm font-medium text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-50"
-          >
-            Sí, desvincular
-          </button>
-        </div>
+      <div className="mt-6 flex justify-end gap-2">
+        <button type="button" onClick={clear} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+          Cancelar
+        </button>
+        <button
+          type="button"
+          disabled={!ready}
+          onClick={confirm}
+          className="rounded-lg bg-red-600 px-4 py-2 text-sm font-medium text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-50"
+        >
+          Sí, desvincular
+        </button>
       </div>
-    </div>
+    </ChannelDialog>
   );
 }

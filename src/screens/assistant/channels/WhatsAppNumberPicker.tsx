@@ -1,4 +1,5 @@
-import { Phone, X } from 'lucide-react';
+import { Phone } from 'lucide-react';
+import { ChannelDialog, DialogHeader } from './ChannelDialog.tsx';
 import type { WhatsAppAccount } from './metaLinking.ts';
 
 export interface WhatsAppNumberPickerProps {
@@ -21,41 +22,29 @@ export function accountLines(a: WhatsAppAccount): { number: string; name: string
 export function WhatsAppNumberPicker({ isOpen, accounts, onSelect, onClose }: WhatsAppNumberPickerProps) {
   if (!isOpen) return null;
   return (
-    <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4" onClick={onClose}>
-      <div role="dialog" aria-modal="true" aria-labelledby="wa-picker-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl" onClick={(e) => e.stopPropagation()}>
-        <div className="mb-4 flex items-start justify-between gap-3">
-          <div>
-            <h2 id="wa-picker-title" className="text-lg font-semibold text-gray-900">
-              Selecciona un número de WhatsApp
-            </h2>
-            <p className="text-sm text-gray-500">Tienes múltiples números disponibles</p>
-          </div>
-          <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
-        </div>
-        <ul className="max-h-80 space-y-2 overflow-y-auto">
-          {accounts.map((a, i) => {
-            const lines = accountLines(a);
-            return (
-              <li key={a.whatsapp_phone_id ?? i}>
-                <button
-                  type="button"
-                  onClick={() => onSelect(a)}
-                  className="flex w-full items-center gap-3 rounded-xl border border-gray-200 p-3 text-left hover:border-green-500 hover:bg-green-50"
-                >
-                  <Phone aria-hidden="true" className="h-5 w-5 text-green-600" />
-                  <span>
-                    <span className="block font-medium text-gray-900">{lines.number}</span>
-                    <span className="block text-sm text-gray-600">{lines.name}</span>
-                    {lines.id && <span className="block text-xs text-gray-400">{lines.id}</span>}
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      </div>
-    </div>
+    <ChannelDialog titleId="wa-picker-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl" onBackdropClick={onClose}>
+      <DialogHeader titleId="wa-picker-title" title="Selecciona un número de WhatsApp" subtitle="Tienes múltiples números disponibles" onClose={onClose} />
+      <ul className="max-h-80 space-y-2 overflow-y-auto">
+        {accounts.map((a, i) => {
+          const lines = accountLines(a);
+          return (
+            <li key={a.whatsapp_phone_id ?? i}>
+              <button
+                type="button"
+                onClick={() => onSelect(a)}
+                className="flex w-full items-center gap-3 rounded-xl border border-gray-200 p-3 text-left hover:border-green-500 hover:bg-green-50"
+              >
+                <Phone aria-hidden="true" className="h-5 w-5 text-green-600" />
+                <span>
+                  <span className="block font-medium text-gray-900">{lines.number}</span>
+                  <span className="block text-sm text-gray-600">{lines.name}</span>
+                  {lines.id && <span className="block text-xs text-gray-400">{lines.id}</span>}
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </ChannelDialog>
   );
 }
