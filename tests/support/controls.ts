@@ -17,43 +17,22 @@
  *   emulatorUsers(url)        the users (email, confirmed, role).
  */
 
-export interface FaultOptions {
-  target: string;
-  status?: number;
-  body?: unknown;
-  times?: number;
-  delayMs?: number;
-  method?: string;
-}
+// The answers' shapes are the emulator's own records, so the two cannot drift apart.
+import type { WebhookCallRecord } from '../../emulator/automation/index.ts';
+import type { OutboxMail } from '../../emulator/context.ts';
+import type { UserEntry } from '../../emulator/control/page.ts';
+import type { FaultSpec } from '../../emulator/control/state.ts';
 
-export interface OutboxEntry {
-  id: number;
-  to: string;
-  subject: string;
-  text: string;
-  links: string[];
-  kind?: string;
-  created_at: string;
-}
+/** What failNext plans, in the controls' own terms. */
+export type FaultOptions = FaultSpec;
 
-export interface WebhookCallEntry {
-  id: number;
-  name: string;
-  method: string;
-  caller: string | null;
-  status: number;
-  body: unknown;
-  reply: unknown;
-  created_at: string;
-}
+/** A mail of the local outbox. */
+export type OutboxEntry = OutboxMail & { id: number; created_at: string };
 
-export interface EmulatorUserEntry {
-  id: string;
-  email: string | null;
-  confirmed: boolean;
-  role: string;
-  created_at: string;
-}
+/** A recorded webhook call as the emulator lists it. */
+export type WebhookCallEntry = WebhookCallRecord;
+
+export type EmulatorUserEntry = UserEntry;
 
 async function call<T>(url: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${url}/_emulator${path}`, {
