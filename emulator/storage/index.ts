@@ -396,11 +396,14 @@ export async function mountStorage(app: Hono, ctx: EmulatorContext): Promise<voi
   };
   apis.set(ctx, api);
 
-  // The static images the panel shows: written when missing (first start, or a lost file).
+  // The static images the panel shows: written when missing (first start, or a lost file) or
+  // when this version draws them differently, so an older data folder gets the current ones.
   for (const img of STATIC_IMAGES) {
+    const want = new Uint8Array(staticImage(img));
     const row = await readRow(ctx.db, 'business-photos', img.name);
-    if (row && (await blobs.get('business-photos', img.name))) continue;
-    await api.putObject('business-photos', img.name, new Uint8Array(staticImage(img)), 'image/png');
+    const have = row ? await blobs.get('business-photos', img.name) : undefined;
+    if (have && Buffer.compare(have, want) === 0) continue;
+    await api.putObject('business-photos', img.name, want, 'image/png');
   }
 }
 
