@@ -12,10 +12,20 @@ export class HttpError extends Error {
   }
 }
 
-function bearer(c: Context): string | undefined {
+/** The token of an `Authorization: Bearer …` header. */
+export function bearer(c: Context): string | undefined {
   const h = c.req.header('authorization');
   const m = h && /^Bearer\s+(.+)$/i.exec(h);
   return m ? m[1].trim() : undefined;
+}
+
+/** The claims of a token signed with the emulator's key; a forged or expired one throws `refused()`. */
+export async function verifiedClaims(ctx: EmulatorContext, token: string, refused: () => Error): Promise<Record<string, unknown>> {
+  try {
+    return (await ctx.keys.verify(token)) as Record<string, unknown>;
+  } catch {
+    throw refused();
+  }
 }
 
 /**
@@ -25,12 +35,7 @@ function bearer(c: Context): string | undefined {
 export async function requestClaims(ctx: EmulatorContext, c: Context): Promise<RequestClaims> {
   const token = bearer(c) ?? c.req.header('apikey') ?? c.req.query('apikey');
   if (!token) throw new HttpError(401, 'No API key found in request');
-  let payload: Record<string, unknown>;
-  try {
-    payload = (await ctx.keys.verify(token)) as Record<string, unknown>;
-  } catch {
-    throw new HttpError(401, 'Invalid JWT');
-  }
+  const payload = await verifiedClaims(ctx, token, () => new HttpError(401, 'Invalid JWT'));
   const role = payload.role;
   if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') throw new HttpError(401, 'Invalid JWT role');
   if (role === 'authenticated' && typeof payload.sub !== 'string') throw new HttpError(401, 'Invalid JWT subject');
@@ -41,12 +46,7 @@ export async function requestClaims(ctx: EmulatorContext, c: Context): Promise<R
 export async function requireUser(ctx: EmulatorContext, c: Context): Promise<RequestClaims & { sub: string }> {
   const token = bearer(c);
   if (!token) throw new HttpError(401, 'Falta el token de acceso');
-  let payload: Record<string, unknown>;
-  try {
-    payload = (await ctx.keys.verify(token)) as Record<string, unknown>;
-  } catch {
-    throw new HttpError(401, 'Token inválido o vencido');
-  }
+  const payload = await verifiedClaims(ctx, token, () => new HttpError(401, 'Token inválido o vencido'));
   if (payload.role === 'service_role') return payload as RequestClaims & { sub: string };
   if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') throw new HttpError(401, 'Token inválido o vencido');
   return payload as RequestClaims & { sub: string };

@@ -1,10 +1,11 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
+import { bearer, verifiedClaims } from '../http.ts';
 import { authError, errors } from './errors.ts';
 import { issueLink, mailLink, type LinkType } from './links.ts';
 import { hashPassword } from './password.ts';
-import { bearer, checkPassword, readBody, requireEmail, type Body } from './routes.ts';
+import { checkPassword, readBody, requireEmail, type Body } from './routes.ts';
 import { findUserByEmail, insertUser, loadUser, mergeMetadata, userJson, type DbUser } from './users.ts';
 
 /** Go-style durations as the admin API takes them for bans: `24h`, `90m`, `1h30m`, or `none`. */
@@ -21,12 +22,7 @@ const obj = (v: unknown): Record<string, unknown> | undefined => (v && typeof v 
 async function requireService(ctx: EmulatorContext, c: Context): Promise<void> {
   const token = bearer(c);
   if (!token) throw errors.noAuthorization();
-  let claims: Record<string, unknown>;
-  try {
-    claims = (await ctx.keys.verify(token)) as Record<string, unknown>;
-  } catch {
-    throw errors.badJwt();
-  }
+  const claims = await verifiedClaims(ctx, token, errors.badJwt);
   if (claims.role !== 'service_role') throw errors.notAdmin();
 }
 

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { EmulatorContext } from '../context.ts';
+import { bearer } from '../http.ts';
 import { authError, errors } from './errors.ts';
 import { consumeLink, issueLink, LINK_METHOD, mailLink, siteOrigin, type LinkType } from './links.ts';
 import { hashPassword, verifyPassword } from './password.ts';
@@ -38,11 +39,6 @@ export function clientInfo(c: Context): ClientInfo {
     ip = undefined;
   }
   return { ip: ip ?? 'unknown', userAgent: c.req.header('user-agent') };
-}
-
-export function bearer(c: Context): string | undefined {
-  const m = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '');
-  return m ? m[1].trim() : undefined;
 }
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);

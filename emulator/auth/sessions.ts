@@ -1,6 +1,7 @@
 import { decodeJwt } from 'jose';
 import type { Queryable } from '../db/index.ts';
 import type { EmulatorContext } from '../context.ts';
+import { verifiedClaims } from '../http.ts';
 import { errors } from './errors.ts';
 import { hashToken, randomToken } from './tokens.ts';
 import { isBanned, loadUser, userJson, type DbUser } from './users.ts';
@@ -116,12 +117,7 @@ export interface AccessClaims {
 /** Verifies a user's access token and that its session is still open. */
 export async function verifyAccessToken(ctx: EmulatorContext, token: string | undefined): Promise<AccessClaims> {
   if (!token) throw errors.noAuthorization();
-  let claims: Record<string, unknown>;
-  try {
-    claims = (await ctx.keys.verify(token)) as Record<string, unknown>;
-  } catch {
-    throw errors.badJwt();
-  }
+  const claims = await verifiedClaims(ctx, token, errors.badJwt);
   if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') throw errors.badJwt();
   if (typeof claims.session_id === 'string') {
     const r = await ctx.db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [claims.session_id, claims.sub]);
