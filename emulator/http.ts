@@ -28,6 +28,15 @@ export async function verifiedClaims(ctx: EmulatorContext, token: string, refuse
   }
 }
 
+/** The multipart form of a request; a body that does not parse as one throws `refused()`. */
+export async function readForm(c: Context, refused: () => Error): Promise<FormData> {
+  try {
+    return await c.req.raw.formData();
+  } catch {
+    throw refused();
+  }
+}
+
 /**
  * The claims of a data-service request: the bearer token when present, else the `apikey`
  * header. A forged or expired token is refused; a request with neither is refused too.

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import type { RequestClaims } from '../db/index.ts';
-import { HttpError, requireUser } from '../http.ts';
+import { HttpError, readForm, requireUser } from '../http.ts';
 import { importFolder } from '../functions/discover.ts';
 import { registerWebhook, webhookNamed, type Webhook } from './frame.ts';
 import { redact } from './redact.ts';
@@ -29,12 +29,7 @@ export async function webhookCalls(ctx: EmulatorContext): Promise<WebhookCallRec
 async function readBody(c: Context): Promise<{ body: unknown; form?: FormData }> {
   const type = c.req.header('content-type') ?? '';
   if (/^multipart\/form-data/i.test(type)) {
-    let form: FormData;
-    try {
-      form = await c.req.raw.formData();
-    } catch {
-      throw new HttpError(400, 'El formulario no es válido');
-    }
+    const form = await readForm(c, () => new HttpError(400, 'El formulario no es válido'));
     const fields: Record<string, unknown> = {};
     for (const [k, v] of form.entries()) fields[k] = typeof v === 'string' ? v : { name: (v as File).name, type: v.type, size: v.size };
     return { body: fields, form };

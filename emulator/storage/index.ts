@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { asRole, type Queryable, type RequestClaims } from '../db/index.ts';
-import { HttpError, requestClaims } from '../http.ts';
+import { HttpError, readForm, requestClaims, verifiedClaims } from '../http.ts';
 import { BUCKETS, baseType, bucketDef, bucketLimits, folderRule, isActiveContent, isInlineType, type BucketDef, type FolderRule } from './buckets.ts';
 import { diskBlobs, memoryBlobs, type BlobStore } from './blobs.ts';
 import { InvalidObjectName, checkObjectName, checkPrefix, decodeSegments } from './paths.ts';
@@ -79,12 +79,7 @@ async function readUpload(c: Context, maxBytes: number): Promise<Upload> {
   if (declared > maxBytes + 64 * 1024) throw tooLarge(maxBytes);
   const type = c.req.header('content-type') ?? '';
   if (/^multipart\/form-data/i.test(type)) {
-    let form: FormData;
-    try {
-      form = await c.req.raw.formData();
-    } catch {
-      throw new StorageError(400, 'InvalidRequest', 'El formulario de subida no es válido');
-    }
+    const form = await readForm(c, () => new StorageError(400, 'InvalidRequest', 'El formulario de subida no es válido'));
     let file: Blob | undefined;
     for (const [, v] of form.entries()) if (typeof v !== 'string') file ??= v;
     if (!file) throw new StorageError(400, 'InvalidRequest', 'Falta el archivo');
@@ -279,15 +274,9 @@ export async function mountStorage(app: Hono, ctx: EmulatorContext): Promise<voi
     if (a1 === 'sign' && method === 'GET') {
       const b = bucketOf(a2);
       const name = objectName(seg.slice(3));
-      let payload: Record<string, unknown>;
-      try {
-        payload = (await ctx.keys.verify(c.req.query('token') ?? '')) as Record<string, unknown>;
-      } catch {
-        throw new StorageError(400, 'InvalidSignature', 'El enlace firmado no es válido o venció');
-      }
-      if (payload.purpose !== 'storage-sign' || payload.url !== `${b.id}/${name}`) {
-        throw new StorageError(400, 'InvalidSignature', 'El enlace firmado no es válido o venció');
-      }
+      const refused = () => new StorageError(400, 'InvalidSignature', 'El enlace firmado no es válido o venció');
+      const payload = await verifiedClaims(ctx, c.req.query('token') ?? '', refused);
+      if (payload.purpose !== 'storage-sign' || payload.url !== `${b.id}/${name}`) throw refused();
       return sendObject(c, await readRow(ctx.db, b.id, name));
     }
 
