@@ -73,6 +73,18 @@ describe('fault injection', () => {
     expect(getScript(w.emu.ctx, 'oauth.error')).toBeUndefined();
   });
 
+  it('a fault for one user is met only by that user\'s requests, whoever else calls the target first', async () => {
+    const other = await w.person({ role: 'agent' });
+    await failNext(w.emu.url, { target: 'webhook:prueba-control', status: 500, user: me.id });
+    const as = (token: string) =>
+      fetch(`${w.emu.url}/webhook/prueba-control`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: '{}' });
+    expect((await as(other.token)).status).toBe(200);
+    expect((await as(w.emu.serviceRoleKey)).status).toBe(200);
+    expect((await as('no-es-un-token')).status).not.toBe(500);
+    expect((await as(me.token)).status).toBe(500);
+    expect((await as(me.token)).status).toBe(200);
+  });
+
   it('refuses a plan without a status or a delay', async () => {
     await expect(failNext(w.emu.url, { target: 'table:invoices' })).rejects.toThrow(/400/);
   });

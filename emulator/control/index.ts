@@ -1,9 +1,9 @@
 import type { Context, Hono, Next } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { webhookCalls } from '../automation/index.ts';
-import { HttpError } from '../http.ts';
+import { HttpError, bearer } from '../http.ts';
 import { renderPage, type UserEntry } from './page.ts';
-import { addFault, controlsSnapshot, resetControls, safeDecode, setScript, takeFault, type FaultSpec } from './state.ts';
+import { addFault, controlsSnapshot, hasUserFaults, resetControls, safeDecode, setScript, takeFault, type FaultSpec } from './state.ts';
 
 export { getScript, type Fault, type FaultSpec } from './state.ts';
 
@@ -63,6 +63,18 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The signed-in user a request's bearer token names, or null (none, anonymous or not valid). */
+async function callerId(ctx: EmulatorContext, c: Context): Promise<string | null> {
+  const token = bearer(c);
+  if (!token) return null;
+  try {
+    const { sub } = await ctx.keys.verify(token);
+    return typeof sub === 'string' ? sub : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The local page (/_emulator: outbox, webhook calls, users, and their JSON forms) and, when
  * test controls are on, the fault injection and scripted outcomes. Mounted before every other
@@ -82,7 +94,7 @@ export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<voi
     if (!ctx.config.testControls) return next();
     const p = safeDecode(new URL(c.req.url).pathname);
     if (p === '/_emulator' || p.startsWith('/_emulator/')) return next();
-    const f = takeFault(ctx, c.req.method, p);
+    const f = takeFault(ctx, c.req.method, p, hasUserFaults(ctx) ? await callerId(ctx, c) : null);
     if (!f) return next();
     if (f.delayMs) await sleep(f.delayMs);
     if (f.status === undefined) return next();
@@ -114,6 +126,7 @@ export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<voi
         times: b.times === undefined ? undefined : Number(b.times),
         delayMs: b.delayMs === undefined ? undefined : Number(b.delayMs),
         method: typeof b.method === 'string' ? b.method : undefined,
+        user: typeof b.user === 'string' ? b.user : undefined,
       } satisfies FaultSpec);
       return c.json(f, 201);
     } catch (e) {

@@ -13,6 +13,8 @@ export interface Fault {
   delayMs?: number;
   /** How many more matching requests this applies to. */
   remaining: number;
+  /** Only requests signed in as this user (the token's `sub`); any caller when absent. */
+  user?: string;
 }
 
 export interface FaultSpec {
@@ -22,6 +24,7 @@ export interface FaultSpec {
   times?: number;
   delayMs?: number;
   method?: string;
+  user?: string;
 }
 
 interface ControlState {
@@ -94,16 +97,24 @@ export function addFault(ctx: EmulatorContext, spec: FaultSpec): Fault {
     body: spec.body,
     delayMs: spec.delayMs,
     remaining: times,
+    user: spec.user || undefined,
   };
   s.faults.push(f);
   return f;
 }
 
-/** The first fault that applies to this request, counted as used. */
-export function takeFault(ctx: EmulatorContext, method: string, decodedPath: string): Fault | undefined {
+/** Whether any pending fault waits for one user's requests (so the caller must be known). */
+export function hasUserFaults(ctx: EmulatorContext): boolean {
+  return state(ctx).faults.some((f) => f.user);
+}
+
+/** The first fault that applies to this request (by `caller`, the signed-in user's id), counted as used. */
+export function takeFault(ctx: EmulatorContext, method: string, decodedPath: string, caller: string | null = null): Fault | undefined {
   const s = state(ctx);
   const p = decodedPath.replace(/\/+$/, '');
-  const f = s.faults.find((x) => (!x.method || x.method === method) && (p === x.target || p.startsWith(x.target + '/')));
+  const f = s.faults.find(
+    (x) => (!x.method || x.method === method) && (!x.user || x.user === caller) && (p === x.target || p.startsWith(x.target + '/')),
+  );
   if (!f) return undefined;
   f.remaining -= 1;
   if (f.remaining <= 0) s.faults.splice(s.faults.indexOf(f), 1);

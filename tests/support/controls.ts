@@ -2,12 +2,14 @@
  * A small client of the emulator's local page and test controls (/_emulator), for tests.
  * Every function takes the emulator's address (`emu.url`, or `inject('emulatorUrl')`).
  *
- *   failNext(url, {target, status?, body?, times?, delayMs?, method?})
+ *   failNext(url, {target, status?, body?, times?, delayMs?, method?, user?})
  *     The next `times` (default 1) requests to `target` answer `status` with `body` (default
  *     {error: 'Falla simulada'}), after waiting `delayMs` when given; with only `delayMs` they
  *     wait and then run normally. `target` is a path prefix ("/rest/v1/invoices",
  *     "/api/v1/billing") or a shorthand: "table:invoices", "rpc:create_my_business",
  *     "function:send-notification-email", "webhook:whatsapp-onboarding", "api:billing/subscription".
+ *     With `user` (a user id) only requests signed in as that user meet the fault: give it
+ *     wherever other test files may send requests to the same target meanwhile.
  *   script(url, key, value)   the outcome a stand-in reads with getScript(ctx, key); null clears it.
  *   resetControls(url)        drops the faults and scripts planned through this module (that is,
  *                             by this test file) that are still pending. Test files that run side
