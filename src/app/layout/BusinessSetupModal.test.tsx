@@ -137,12 +137,12 @@ describe('BusinessSetupModal', () => {
     const onCompleted = open(user);
     await fillRequired(cat.id);
     await userEvent.upload(screen.getByTestId('logo-input'), new File([PNG], 'logo', { type: 'image/png' }));
-    await failNext(emu.url, { target: 'rpc:create_my_business', status: 400, body: { code: 'P0001', message: 'Servicio en mantenimiento' } });
+    await failNext(emu.url, { target: 'rpc:create_my_business', status: 400, body: { code: 'P0001', message: 'Servicio en mantenimiento' }, user: user.id });
     await userEvent.click(screen.getByRole('button', { name: 'Crear mi negocio' }));
     expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toHaveTextContent('No se pudo crear el negocio: Servicio en mantenimiento');
     expect(screen.getByRole('button', { name: 'Crear mi negocio' })).toBeEnabled();
 
-    await failNext(emu.url, { target: '/storage/v1/object/business-photos', status: 500 });
+    await failNext(emu.url, { target: '/storage/v1/object/business-photos', status: 500, user: user.id });
     await userEvent.click(screen.getByRole('button', { name: 'Crear mi negocio' }));
     await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1), { timeout: 4000 });
     expect(warn).toHaveBeenCalledWith('⚠ No se pudo subir el logo:', expect.any(String));

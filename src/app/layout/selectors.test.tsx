@@ -117,10 +117,10 @@ describe('AdminBusinessSelector', () => {
   });
 
   it('offers a retry after a failed load', async () => {
-    await signIn('kalvro_admin');
+    const admin = await signIn('kalvro_admin');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     // The session's own load asks first (and falls back to the table); the selector's load is the second.
-    await failNext(emu.url, { target: 'rpc:get_all_businesses', status: 500, times: 2 });
+    await failNext(emu.url, { target: 'rpc:get_all_businesses', status: 500, times: 2, user: admin.id });
     const { auth } = renderSession(<AdminBusinessSelector />, { providers });
     const retry = await screen.findByRole('button', { name: 'Error - Reintentar' });
     expect(retry).toHaveAttribute('title', 'Error al cargar negocios. Click para reintentar.');

@@ -212,13 +212,13 @@ describe('the unsaved-changes guard', () => {
   const dialog = () => screen.getByRole('alertdialog');
 
   it('a failed save from the guard keeps the user on the screen with the edits', async () => {
-    const { business } = await ownerWithBusiness();
+    const { user, business } = await ownerWithBusiness();
     const { onBack } = renderScreen(business);
     await loaded();
     openSection('Identidad Básica');
     fireEvent.change(screen.getByLabelText('¿Cómo se presenta tu asistente?'), { target: { value: 'Lucía' } });
 
-    await failNext(emu.url, { target: 'table:ai_configurations', status: 500, method: 'POST' });
+    await failNext(emu.url, { target: 'table:ai_configurations', status: 500, method: 'POST', user: user.id });
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Guardar' }));
     expect(await screen.findByText('Error al guardar la configuración')).toBeInTheDocument();

@@ -74,7 +74,7 @@ describe('loading and saving through the profile', () => {
 
   it.each([
     ['a failed read', async (ownId: string) => {
-      await failNext(emu.url, { target: 'table:profiles', status: 500 });
+      await failNext(emu.url, { target: 'table:profiles', status: 500, user: ownId });
       return ownId;
     }],
     ['no row (another user’s id)', async () => (await createTestUser(emu)).id],
@@ -90,7 +90,7 @@ describe('loading and saving through the profile', () => {
   it('logs a failed store and keeps the browser copy', async () => {
     const user = await signedIn();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await failNext(emu.url, { target: 'table:profiles', status: 500, body: { message: 'caído' } });
+    await failNext(emu.url, { target: 'table:profiles', status: 500, body: { message: 'caído' }, user: user.id });
     const prefs = { ...DEFAULT_NOTIF_PREFS, payments: false };
     await expect(saveNotifPrefs(user.id, prefs)).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('Error guardando notif_prefs en BD:', expect.any(String));
