@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ArrowLeft, BookOpen, Loader2, Radio, Save, Tags, Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ArrowLeft, BookOpen, Loader2, Radio, Save, Tags, Trash2, type LucideIcon } from 'lucide-react';
 import { useAuth, useLanguage } from '@/shared/session';
 import { Toast } from '@/shared/components/Toast';
 import { dictionary } from '@/shared/dictionary';
@@ -52,6 +52,21 @@ export function categorySlugOf(business: BusinessRecord | null | undefined): str
   if (typeof own === 'string' && own) return own;
   const joined = business.categories as { slug?: unknown } | null | undefined;
   return typeof joined?.slug === 'string' ? joined.slug : '';
+}
+
+/** A bordered action of the screen's header: its icon, and a label that narrow screens hide. */
+function HeaderAction({ title, icon: Icon, onClick, children }: { title: string; icon: LucideIcon; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      title={title}
+      onClick={onClick}
+      className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
+    >
+      <Icon aria-hidden="true" className="h-4 w-4" />
+      {children}
+    </button>
+  );
 }
 
 /** The assistant settings screen of one business: its profiles, their channels and every section. */
@@ -165,36 +180,18 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
           <p className="text-sm text-gray-600">{t(texts.subtitle)}</p>
         </div>
         <div className="flex flex-wrap items-center gap-2">
-          <button
-            type="button"
-            title={t(texts.manageTags)}
-            onClick={() => setShowTagManager(true)}
-            className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
-          >
-            <Tags aria-hidden="true" className="h-4 w-4" />
+          <HeaderAction title={t(texts.manageTags)} icon={Tags} onClick={() => setShowTagManager(true)}>
             <span className="hidden sm:inline">{t(texts.tags)}</span>
-          </button>
-          <button
-            type="button"
-            title={t(texts.channels)}
-            onClick={() => flip('channels')}
-            className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
-          >
-            <Radio aria-hidden="true" className="h-4 w-4" />
+          </HeaderAction>
+          <HeaderAction title={t(texts.channels)} icon={Radio} onClick={() => flip('channels')}>
             <span className="hidden sm:inline">{t(texts.channels)}</span>
-          </button>
-          <button
-            type="button"
-            title="Base de Conocimiento"
-            onClick={() => setKnowledgeOpen(true)}
-            className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
-          >
-            <BookOpen aria-hidden="true" className="h-4 w-4" />
+          </HeaderAction>
+          <HeaderAction title="Base de Conocimiento" icon={BookOpen} onClick={() => setKnowledgeOpen(true)}>
             <span className="hidden lg:inline">Base de Conocimiento</span>
             <span aria-hidden="true" className="hidden sm:inline lg:hidden">
               Base
             </span>
-          </button>
+          </HeaderAction>
           <button
             type="button"
             disabled={store.saving}
