@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
-import { plantSessionInStorage } from '@/app/session/testing/renderSession';
+import { newSignedInUser } from '@/app/session/testing/renderSession';
 import { useServiceTap } from '@/app/session/testing/serviceTap';
 import { dataClient } from '@/shared/dataClient';
 import type { Business } from '@/app/session/types';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
-import { createTestUser, randomTag, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
+import { randomTag, serviceClient } from '../../../tests/support/emulator.ts';
 import { BusinessSetupModal } from './BusinessSetupModal.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -27,14 +27,6 @@ async function category() {
   const { data, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}`, active: true }).select().single();
   if (error) throw new Error(error.message);
   return data as { id: string; name: string };
-}
-
-async function newcomer() {
-  const user = await createTestUser(emu);
-  const session = await signInSession(emu, user.email, user.password);
-  plantSessionInStorage(session);
-  await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
-  return user;
 }
 
 function open(user: { id: string; email: string }) {
@@ -63,7 +55,7 @@ describe('BusinessSetupModal', () => {
   });
 
   it('creates the business with a logo stored under its type’s extension, the user’s name and the client number', async () => {
-    const user = await newcomer();
+    const user = await newSignedInUser();
     const cat = await category();
     const onCompleted = open(user);
     await waitFor(() => expect(field('Nombre del negocio')).toHaveFocus());
@@ -102,7 +94,7 @@ describe('BusinessSetupModal', () => {
   });
 
   it('refuses a logo of another type under the logo field and uploads nothing', async () => {
-    const user = await newcomer();
+    const user = await newSignedInUser();
     const cat = await category();
     const onCompleted = open(user);
     await fillRequired(cat.id);
@@ -121,7 +113,7 @@ describe('BusinessSetupModal', () => {
     ['a business name of blanks', '   ', 'Laura', 'El nombre del negocio es obligatorio.'],
     ['an own name of blanks', 'Aurora', '  ', 'Tu nombre es obligatorio.'],
   ])('rejects %s without calling the service', async (_label, businessName, userName, message) => {
-    const user = await newcomer();
+    const user = await newSignedInUser();
     const cat = await category();
     open(user);
     await fillRequired(cat.id, businessName, userName);
@@ -131,7 +123,7 @@ describe('BusinessSetupModal', () => {
   });
 
   it('shows a failed creation and lets the user submit again; a failed upload only drops the logo', async () => {
-    const user = await newcomer();
+    const user = await newSignedInUser();
     const cat = await category();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const onCompleted = open(user);
@@ -150,7 +142,7 @@ describe('BusinessSetupModal', () => {
   });
 
   it('never offers support-only categories', async () => {
-    const user = await newcomer();
+    const user = await newSignedInUser();
     const t = randomTag();
     await svc.from('business_categories').insert([
       { name: `Soporte Mantenimiento KALVRO ${t}`, slug: `soporte-${t}`, active: true },

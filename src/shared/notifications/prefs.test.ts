@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
-import { plantSessionInStorage } from '@/app/session/testing/renderSession';
+import { newSignedInUser } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
 import { failNext } from '../../../tests/support/controls.ts';
-import { createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
+import { createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
 import { DEFAULT_NOTIF_PREFS, NOTIF_PREFS_CHANGED_EVENT, NOTIF_PREFS_KEY, getNotifPrefs, loadNotifPrefs, saveNotifPrefs } from './prefs.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
-
-async function signedIn() {
-  const user = await createTestUser(emu);
-  const session = await signInSession(emu, user.email, user.password);
-  plantSessionInStorage(session);
-  await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
-  return user;
-}
 
 const storedPrefs = async (id: string) => (await svc.from('profiles').select('notif_prefs').eq('id', id).single()).data?.notif_prefs;
 
@@ -48,7 +40,7 @@ describe('getNotifPrefs', () => {
 
 describe('loading and saving through the profile', () => {
   it('saves to the browser first, then to the profile; a load in another browser brings it back with the defaults filled in', async () => {
-    const user = await signedIn();
+    const user = await newSignedInUser();
     const prefs = { ...DEFAULT_NOTIF_PREFS, soundOnEscalated: true, allMessages: false, extra: 7 };
     const saving = saveNotifPrefs(user.id, prefs);
     expect(JSON.parse(window.localStorage.getItem(NOTIF_PREFS_KEY)!)).toEqual(prefs);
@@ -66,7 +58,7 @@ describe('loading and saving through the profile', () => {
   });
 
   it('treats an empty stored record as the defaults', async () => {
-    const user = await signedIn();
+    const user = await newSignedInUser();
     window.localStorage.setItem(NOTIF_PREFS_KEY, JSON.stringify({ payments: false }));
     expect(await loadNotifPrefs(user.id)).toEqual(DEFAULT_NOTIF_PREFS);
     expect(getNotifPrefs()).toEqual(DEFAULT_NOTIF_PREFS);
@@ -79,7 +71,7 @@ describe('loading and saving through the profile', () => {
     }],
     ['no row (another user’s id)', async () => (await createTestUser(emu)).id],
   ])('after %s keeps the browser copy and fires nothing', async (_label, arrange) => {
-    const user = await signedIn();
+    const user = await newSignedInUser();
     const browser = { ...DEFAULT_NOTIF_PREFS, payments: false };
     window.localStorage.setItem(NOTIF_PREFS_KEY, JSON.stringify(browser));
     const id = await arrange(user.id);
@@ -88,7 +80,7 @@ describe('loading and saving through the profile', () => {
   });
 
   it('logs a failed store and keeps the browser copy', async () => {
-    const user = await signedIn();
+    const user = await newSignedInUser();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await failNext(emu.url, { target: 'table:profiles', status: 500, body: { message: 'caído' }, user: user.id });
     const prefs = { ...DEFAULT_NOTIF_PREFS, payments: false };
