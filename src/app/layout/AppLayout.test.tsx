@@ -127,11 +127,15 @@ describe('AppLayout', () => {
     await signIn(owner);
     renderLayout('/mi-cuenta');
     const sidebar = await screen.findByTestId('sidebar');
-    await waitFor(() => expect(within(sidebar).queryByRole('button', { name: 'Seguridad' })).not.toBeInTheDocument());
-    expect(within(sidebar).getAllByRole('button', { name: /Miembros del Equipo|Notificaciones/ }).map((b) => b.textContent)).toEqual([
-      'Miembros del Equipo',
-      'Notificaciones',
-    ]);
+    // Every tab shows while the features load, and only "Notificaciones" while the session has
+    // no business yet; wait for the business's own list.
+    await waitFor(() =>
+      expect(within(sidebar).getAllByRole('button', { name: /Miembros del Equipo|Notificaciones|Seguridad/ }).map((b) => b.textContent)).toEqual([
+        'Miembros del Equipo',
+        'Notificaciones',
+      ]),
+      { timeout: 5000 },
+    );
     await userEvent.click(within(sidebar).getByRole('button', { name: 'Miembros del Equipo' }));
     expect(screen.getByTestId('where')).toHaveTextContent('/mi-cuenta?tab=equipo');
     expect(within(sidebar).getByRole('button', { name: 'Miembros del Equipo' })).toHaveAttribute('aria-current', 'page');

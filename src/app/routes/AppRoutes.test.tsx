@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -16,6 +16,11 @@ import { AppRoutes } from './AppRoutes.tsx';
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const emu = emulatorHandle();
+// The not-found page is a lazy screen: compile its module once up front, so that the cases
+// wait for the route to settle rather than for a first, load-dependent transform.
+beforeAll(async () => {
+  await import('@/app/NotFoundPage');
+});
 beforeEach(() => window.localStorage.clear());
 afterEach(() => window.localStorage.clear());
 
