@@ -275,7 +275,8 @@ describe('the unsaved-changes guard', () => {
     expect(leave()).toBe(true);
     fireEvent.click(saveButton());
     await screen.findByText('Configuración guardada exitosamente');
-    expect(leave()).toBe(false);
+    // The guard's listener goes with the effects that follow the render showing the notice.
+    await waitFor(() => expect(leave()).toBe(false));
   });
 
   it('adding a profile does not mark the screen, so leaving asks nothing', async () => {
