@@ -115,7 +115,9 @@ describe('password reset', () => {
     const mail = await mailTo(user.email, 'auth.recovery');
     expect(new URL(mail.links[0]).searchParams.get('redirect_to')).toBe(`${appUrl}/auth/callback`);
     await page.goto(mail.links[0]);
-    await page.waitForURL(/\/reset-password#/);
+    // The callback hands the link on to the reset page, which then drops the tokens from the address.
+    await page.waitForURL(`${appUrl}/reset-password`);
+    expect(await page.evaluate(() => window.location.hash)).toBe('');
     await page.getByLabel('Nueva Contraseña').fill('clave-renovada');
     await page.getByLabel('Confirmar Contraseña').fill('clave-renovada');
     await page.getByRole('button', { name: 'Actualizar Contraseña' }).click();

@@ -14,7 +14,13 @@ vi.mock('@/settings', async (original) => (await import('@/app/session/testing/e
 const emu = emulatorHandle();
 
 function Where() {
-  return <output data-testid="where">{useLocation().pathname}</output>;
+  const { pathname, hash } = useLocation();
+  return (
+    <>
+      <output data-testid="where">{pathname}</output>
+      <output data-testid="fragment">{hash}</output>
+    </>
+  );
 }
 
 function renderReset(hash = '') {
@@ -83,6 +89,9 @@ describe('a session from a recovery link', () => {
   it('sets the new password, mails the notice and goes to /login 3 s later', async () => {
     const user = await recoveringUser();
     renderReset(user.hash);
+    // Once read, the link's tokens leave the address (and so the history).
+    await waitFor(() => expect(screen.getByTestId('fragment')).toBeEmptyDOMElement());
+    expect(screen.getByTestId('where')).toHaveTextContent('/reset-password');
     await fill('nueva-clave-1', 'nueva-clave-1');
     expect(await screen.findByText('¡Contraseña Actualizada!')).toBeInTheDocument();
     expect(screen.getByText('Serás redirigido al login en unos segundos...')).toBeInTheDocument();

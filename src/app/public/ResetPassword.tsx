@@ -48,14 +48,19 @@ export default function ResetPassword() {
   useEffect(() => {
     let alive = true;
     void sessionMayReset(token).then((ok) => {
-      if (alive && !ok) {
+      if (!alive) return;
+      if (!ok) {
         setLocked(true);
         setError(resetMessages.invalidLink);
       }
+      // The link's tokens are read and the session is known: keep them out of the address
+      // bar and the history from here on.
+      if (window.location.hash || location.hash) navigate({ pathname: location.pathname, search: location.search }, { replace: true });
     });
     return () => {
       alive = false;
     };
+    // Runs once per link token; the address it cleans is the one the page opened on.
   }, [token]);
 
   useEffect(
