@@ -25,7 +25,8 @@ export interface FeatureRow {
 
 const publicImage = (path: string) => dataClient.storage.from('business-photos').getPublicUrl(path).data.publicUrl;
 
-const GOOGLE_G_LOGO = 'https://www.gstatic.com/images/branding/product/2x/googleg_48dp.png';
+// Served with the panel itself, so the row shows its icon offline too.
+const GOOGLE_G_LOGO = '/icons/google-g.svg';
 
 /** The icons that a feature's stored icon name stands for. */
 export const featureIconMap: Readonly<Record<string, FeatureIcon>> = {
