@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { MemoryRouter, useLocation } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createQueryCache } from '@/shared/queryCache';
 import { AuthProvider } from '@/app/session/AuthProvider';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
@@ -10,7 +10,7 @@ import { ClientProvider } from '@/app/contexts/ClientContext';
 import { ChatImmersiveProvider } from '@/app/contexts/ChatImmersiveContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
-import { createTestUser, signInSession } from '../../../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
 import { AppRoutes } from './AppRoutes.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -24,54 +24,135 @@ beforeAll(async () => {
 beforeEach(() => window.localStorage.clear());
 afterEach(() => window.localStorage.clear());
 
-function Where() {
-  return <output data-testid="where">{useLocation().pathname}</output>;
-}
-
 function renderAt(path: string) {
+  const router = createMemoryRouter([{ path: '*', element: <AppRoutes /> }], { initialEntries: [path] });
   render(
     <QueryClientProvider client={createQueryCache()}>
-      <MemoryRouter initialEntries={[path]}>
-        <AuthProvider>
-          <LanguageProvider>
-            <ClientProvider>
-              <ChatImmersiveProvider>
-                <Where />
-                <Suspense fallback={<p>cargando pantalla</p>}>
-                  <AppRoutes />
-                </Suspense>
-              </ChatImmersiveProvider>
-            </ClientProvider>
-          </LanguageProvider>
-        </AuthProvider>
-      </MemoryRouter>
+      <AuthProvider>
+        <LanguageProvider>
+          <ClientProvider>
+            <ChatImmersiveProvider>
+              <Suspense fallback={<p>cargando pantalla</p>}>
+                <RouterProvider router={router} />
+              </Suspense>
+            </ChatImmersiveProvider>
+          </ClientProvider>
+        </LanguageProvider>
+      </AuthProvider>
     </QueryClientProvider>,
   );
+  return router;
 }
 
-describe('AppRoutes', () => {
-  it.each([
-    ['/', '/login', 'signed-out-frame'],
-    ['/login', '/login', 'signed-out-frame'],
-    ['/404', '/404', 'not-found'],
-    // No screen has taken these addresses yet: they are not found, without asking for a sign-in.
-    ['/chat', '/chat', 'not-found'],
-    ['/admin/clients', '/admin/clients', 'not-found'],
-  ])('signed out, %s ends on %s', async (path, where, shows) => {
-    renderAt(path);
-    if (shows === 'not-found') await screen.findByText('Página no encontrada');
-    else await screen.findByTestId('signed-out-frame');
-    expect(screen.getByTestId('where')).toHaveTextContent(where);
+async function signIn(opts: TestUserOptions = {}) {
+  const user = await createTestUser(emu, opts);
+  // A business of their own, so the first-business set-up stays shut.
+  await createTestBusiness(emu, user.id);
+  plantSessionInStorage(await signInSession(emu, user.email, user.password));
+}
+
+/** Every address of the signed-in area (the sections whose screens are not available yet included). */
+const SIGNED_IN_ADDRESSES = [
+  '/',
+  '/negocio',
+  '/chat',
+  '/chat/plantillas-whatsapp',
+  '/chat/contactos',
+  '/chat/configuracion',
+  '/chat/pruebas',
+  '/tiendanube',
+  '/mercadolibre',
+  '/web',
+  '/tiendanube/pedidos',
+  '/mi-cuenta',
+  '/reviews',
+  '/reservas',
+  '/proveedores',
+  '/calendario-pagos',
+  '/catalogo',
+  '/promociones',
+  '/aplicaciones',
+  '/admin/create-client',
+  '/admin/clients',
+  '/admin/categories',
+  '/admin/pricing',
+  '/admin/pruebas-orvi-n8n',
+  '/admin/super-promp',
+];
+const ADMIN_ADDRESSES = SIGNED_IN_ADDRESSES.filter((p) => p.startsWith('/admin/'));
+/** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
+const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
+/** Addresses with a screen of their own already: the rest show the pending section. */
+const BUILT = new Set(['/chat/pruebas']);
+
+const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
+
+/** Waits until the address has settled inside the frame on the pending section. */
+async function pendingInFrame(router: ReturnType<typeof renderAt>, path: string) {
+  await waitFor(() => expect(where(router)).toBe(path));
+  const main = await screen.findByTestId('main-area', {}, { timeout: 10000 });
+  await within(main).findByText('Esta sección todavía no está disponible.', {}, { timeout: 10000 });
+  expect(screen.queryByText('Página no encontrada')).not.toBeInTheDocument();
+}
+
+describe('the route table', () => {
+  it.each(SIGNED_IN_ADDRESSES)('signed out, %s asks for the sign-in', async (path) => {
+    const router = renderAt(path);
+    await screen.findByTestId('signed-out-frame');
+    expect(where(router)).toBe('/login');
   });
 
-  it('keeps a signed-in user on the signed-in area', async () => {
-    const user = await createTestUser(emu);
-    plantSessionInStorage(await signInSession(emu, user.email, user.password));
-    renderAt('/');
-    expect(screen.getByText('Cargando Kalvro...')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('Cargando Kalvro...')).not.toBeInTheDocument());
-    expect(screen.getByTestId('where')).toHaveTextContent('/');
-    expect(screen.queryByTestId('signed-out-frame')).not.toBeInTheDocument();
-    expect(await screen.findByTestId('app-layout')).toBeInTheDocument();
+  it.each([
+    ['/login', 'signed-out-frame'],
+    ['/404', 'Página no encontrada'],
+    ['/no-existe', 'Página no encontrada'],
+    ['/chat/no-existe', 'Página no encontrada'],
+    ['/admin/no-existe', 'Página no encontrada'],
+    ['/terminos', '2. CUENTA Y REGISTRO'],
+  ])('signed out, %s opens without a sign-in', async (path, shows) => {
+    const router = renderAt(path);
+    if (shows === 'signed-out-frame') await screen.findByTestId(shows);
+    else await screen.findAllByText(shows, {}, { timeout: 10000 });
+    expect(where(router)).toBe(path);
+  });
+
+  it('an owner stays inside the frame on every address: pending sections, the inbox for refused chat pages, the start page for administration', async () => {
+    await signIn();
+    const router = renderAt('/');
+    await pendingInFrame(router, '/');
+    for (const path of SIGNED_IN_ADDRESSES) {
+      if (BUILT.has(path)) continue;
+      await act(() => router.navigate(path));
+      const lands = FEATURE_PAGES.includes(path) ? '/chat' : ADMIN_ADDRESSES.includes(path) ? '/' : path;
+      await pendingInFrame(router, lands);
+    }
+    expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('the platform administrator opens every administration address', async () => {
+    await signIn({ role: 'kalvro_admin' });
+    const router = renderAt('/admin/clients');
+    await pendingInFrame(router, '/admin/clients');
+    for (const path of ADMIN_ADDRESSES) {
+      await act(() => router.navigate(path));
+      await pendingInFrame(router, path);
+    }
+  });
+
+  it.each(['/no-existe', '/chat/no-existe', '/admin/no-existe'])('signed in, %s is not found, outside the frame', async (path) => {
+    await signIn();
+    const router = renderAt(path);
+    await screen.findByText('Página no encontrada', {}, { timeout: 10000 });
+    expect(where(router)).toBe(path);
+    expect(screen.queryByTestId('app-layout')).not.toBeInTheDocument();
+  });
+
+  it('the pending section leads back to the start page', async () => {
+    await signIn();
+    const router = renderAt('/reviews');
+    await pendingInFrame(router, '/reviews');
+    act(() => screen.getByRole('link', { name: 'Volver al inicio' }).click());
+    await pendingInFrame(router, '/');
+    expect(screen.queryByRole('link', { name: 'Volver al inicio' })).not.toBeInTheDocument();
   });
 });

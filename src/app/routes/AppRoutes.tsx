@@ -1,51 +1,63 @@
 import { Route, Routes } from 'react-router';
 import { lazyScreen } from '@/app/lazyScreen';
 import { AppLayout } from '@/app/layout/AppLayout';
+import { LoginPage } from '@/app/public';
+import { PendingScreen } from '@/shared/ui';
+import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
-import { LoginPage } from '@/app/public';
 
 const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
-const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/ConfiguracionChat'));
-const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
 const AuthCallback = lazyScreen(() => import('@/app/public/AuthCallback'));
-const OAuthCallback = lazyScreen(() => import('@/screens/assistant/channels/OAuthCallback'));
 const ResetPassword = lazyScreen(() => import('@/app/public/ResetPassword'));
 const TerminosServicio = lazyScreen(() => import('@/app/public/TerminosServicio'));
 const PoliticasPrivacidad = lazyScreen(() => import('@/app/public/PoliticasPrivacidad'));
+const OAuthCallback = lazyScreen(() => import('@/screens/assistant/channels/OAuthCallback'));
+const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/ConfiguracionChat'));
+const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
 
 /**
- * The panel's addresses. Each screen gets its route here when its module lands; an
- * address without one falls through to the not-found page.
+ * The panel's addresses, one line each. A section whose screen is not available yet shows
+ * `PendingScreen` inside the frame, behind the same guards its screen will have; when the
+ * screen lands, its line mounts the screen's lazy module instead.
  */
 export function AppRoutes() {
   return (
     <Routes>
       <Route path="/login" element={<LoginPage />} />
-      <Route path="/auth/callback" element={<AuthCallback />} />
-      <Route path="/auth/callback/:platform" element={<OAuthCallback />} />
       <Route path="/reset-password" element={<ResetPassword />} />
+      <Route path="/auth/callback/:platform" element={<OAuthCallback />} />
+      <Route path="/auth/callback" element={<AuthCallback />} />
       <Route path="/terminos" element={<TerminosServicio />} />
       <Route path="/privacidad" element={<PoliticasPrivacidad />} />
       <Route path="/404" element={<NotFoundPage />} />
       {/* The signed-in area: the layout, with the signed-in screens as its child routes. */}
-      <Route
-        path="/"
-        element={
-          <RequireAuth>
-            <AppLayout />
-          </RequireAuth>
-        }
-      >
-        <Route
-          path="chat/configuracion"
-          element={
-            <FeatureRoute featureSlug="orvi-chat-config">
-              <ConfiguracionChat />
-            </FeatureRoute>
-          }
-        />
+      <Route path="/" element={<RequireAuth><AppLayout /></RequireAuth>}>
+        <Route index element={<PendingScreen />} />
+        <Route path="negocio" element={<FeatureRoute route="/negocio"><PendingScreen /></FeatureRoute>} />
+        <Route path="chat" element={<PendingScreen />} />
+        <Route path="chat/plantillas-whatsapp" element={<FeatureRoute featureSlug="orvi-chat-templates" redirectTo="/chat"><PendingScreen /></FeatureRoute>} />
+        <Route path="chat/contactos" element={<FeatureRoute featureSlug="orvi-chat-contacts" redirectTo="/chat"><PendingScreen /></FeatureRoute>} />
+        <Route path="chat/configuracion" element={<FeatureRoute featureSlug="orvi-chat-config" redirectTo="/chat"><ConfiguracionChat /></FeatureRoute>} />
         <Route path="chat/pruebas" element={<PruebasOrvi />} />
+        <Route path="tiendanube" element={<PendingScreen />} />
+        <Route path="mercadolibre" element={<PendingScreen />} />
+        <Route path="web" element={<PendingScreen />} />
+        <Route path="tiendanube/pedidos" element={<PendingScreen />} />
+        <Route path="mi-cuenta" element={<PendingScreen />} />
+        <Route path="reviews" element={<FeatureRoute route="/reviews"><PendingScreen /></FeatureRoute>} />
+        <Route path="reservas" element={<FeatureRoute route="/reservas"><PendingScreen /></FeatureRoute>} />
+        <Route path="proveedores" element={<FeatureRoute route="/proveedores"><PendingScreen /></FeatureRoute>} />
+        <Route path="calendario-pagos" element={<FeatureRoute route="/calendario-pagos"><PendingScreen /></FeatureRoute>} />
+        <Route path="catalogo" element={<FeatureRoute route="/catalogo"><PendingScreen /></FeatureRoute>} />
+        <Route path="promociones" element={<FeatureRoute route="/promociones"><PendingScreen /></FeatureRoute>} />
+        <Route path="aplicaciones" element={<FeatureRoute route="/aplicaciones"><PendingScreen /></FeatureRoute>} />
+        <Route path="admin/create-client" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/clients" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/categories" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/pricing" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/pruebas-orvi-n8n" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/super-promp" element={<AdminRoute><PendingScreen /></AdminRoute>} />
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

@@ -2,3 +2,4 @@ export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from '.
 export { Card, type CardProps, type CardPadding } from './Card.tsx';
 export { Input, type InputProps } from './Input.tsx';
 export { Badge, type BadgeProps, type BadgeVariant, type BadgeSize } from './Badge.tsx';
+export { PendingScreen } from './PendingScreen.tsx';
