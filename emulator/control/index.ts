@@ -3,6 +3,7 @@ import type { EmulatorContext } from '../context.ts';
 import { webhookCalls } from '../automation/index.ts';
 import { HttpError, bearer } from '../http.ts';
 import { renderPage, type UserEntry } from './page.ts';
+import { fillExamples, isExampleSetName, type ExampleSetName } from '../seed/index.ts';
 import { addFault, controlsSnapshot, hasUserFaults, resetControls, safeDecode, setScript, takeFault, type FaultSpec } from './state.ts';
 
 export { getScript, type Fault, type FaultSpec } from './state.ts';
@@ -148,5 +149,28 @@ export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<voi
     const scripts = Array.isArray(b.scripts) ? b.scripts.filter((k): k is string => typeof k === 'string') : undefined;
     resetControls(ctx, faults || scripts ? { faults, scripts } : undefined);
     return c.json({ success: true });
+  });
+
+  // Fills a test's own business with the seed's example sets: {business_id, sets?, variant?}.
+  app.post('/_emulator/controls/examples', async (c) => {
+    controls(c);
+    const b = await jsonBody(c);
+    const names = b.sets === undefined ? undefined : Array.isArray(b.sets) ? b.sets : [b.sets];
+    if (names && !names.every(isExampleSetName)) throw new HttpError(400, 'Conjunto de ejemplo desconocido');
+    const variant = b.variant ?? 'store';
+    if (variant !== 'store' && variant !== 'restaurant') throw new HttpError(400, 'variant debe ser store o restaurant');
+    const businessId = typeof b.business_id === 'string' ? b.business_id : '';
+    const made = await ctx.db.transaction(async (tx) => {
+      const row = (
+        await tx.query<{ owner_id: string | null }>(
+          `select owner_id::text from public.businesses where id::text = $1`,
+          [businessId],
+        )
+      ).rows[0];
+      if (!row?.owner_id) return null;
+      return fillExamples(tx, { businessId, ownerId: row.owner_id, variant }, names as ExampleSetName[] | undefined);
+    });
+    if (!made) throw new HttpError(404, 'Negocio desconocido');
+    return c.json(made, 201);
   });
 }

@@ -5,11 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type RunningEmulator } from '../server.ts';
 import { asRole } from '../db/index.ts';
 import { verifyPassword } from '../auth/password.ts';
-import { seed, seedEmails, type SeedResult } from './index.ts';
+import { createTestBusiness, createTestUser, fillExamples } from '../../tests/support/emulator.ts';
+import { findSeedWorld, seed, seedEmails, seedSteps, type SeedRun, type SeedStep, type SeedWorld } from './index.ts';
 
 let emu: RunningEmulator;
 let dir: string;
-let first: SeedResult | null;
+let first: SeedRun;
+let world: SeedWorld;
 
 const countsSql = `select (select count(*) from auth.users)::int as users, (select count(*) from businesses)::int as businesses,
   (select count(*) from features)::int as features, (select count(*) from messages)::int as messages,
@@ -20,6 +22,7 @@ beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'seed-'));
   // The database stays in memory; only the credentials file goes to the folder.
   first = await seed({ ...emu.ctx, config: { ...emu.ctx.config, dataDir: dir } });
+  world = await findSeedWorld(emu.ctx.db);
 });
 
 afterAll(async () => {
@@ -29,20 +32,20 @@ afterAll(async () => {
 
 const as = <T>(uid: string, sql: string, params: unknown[] = []) =>
   asRole(emu.ctx.db, { role: 'authenticated', sub: uid, aud: 'authenticated' }, async (tx) => (await tx.query<T & Record<string, unknown>>(sql, params)).rows);
-const userId = (email: string) => first!.accounts.find((a) => a.email === email)!.userId;
+const userId = (email: string) => first.accounts.find((a) => a.email === email)!.userId;
 
 describe('seed', () => {
   it('runs once: a second run changes nothing', async () => {
-    expect(first).not.toBeNull();
+    expect(first.ran).toEqual(['example-data']);
     const before = (await emu.ctx.db.query(countsSql)).rows[0];
-    expect(await seed(emu.ctx)).toBeNull();
+    expect(await seed(emu.ctx)).toEqual({ ran: [], accounts: [] });
     expect((await emu.ctx.db.query(countsSql)).rows[0]).toEqual(before);
   });
 
   it('makes random passwords, stores only their hashes, and keeps them in a private file', async () => {
-    const passwords = first!.accounts.map((a) => a.password);
+    const passwords = first.accounts.map((a) => a.password);
     expect(new Set(passwords).size).toBe(4);
-    for (const a of first!.accounts) {
+    for (const a of first.accounts) {
       expect(a.password.length).toBeGreaterThanOrEqual(16);
       const stored = (await emu.ctx.db.query<{ encrypted_password: string }>('select encrypted_password from auth.users where id = $1', [a.userId])).rows[0];
       expect(stored.encrypted_password).not.toContain(a.password);
@@ -51,7 +54,7 @@ describe('seed', () => {
     const file = path.join(dir, 'seed-credentials.txt');
     expect((await stat(file)).mode & 0o777).toBe(0o600);
     const text = await readFile(file, 'utf8');
-    for (const a of first!.accounts) expect(text).toContain(`${a.email}`), expect(text).toContain(a.password);
+    for (const a of first.accounts) expect(text).toContain(`${a.email}`), expect(text).toContain(a.password);
   });
 
   it('gives each example user the access the screens expect', async () => {
@@ -98,7 +101,7 @@ describe('seed', () => {
   });
 
   it('fills the screens that follow: tags, promotions, products, conversations with their messages, invoices', async () => {
-    const store = first!.businesses.store;
+    const store = world.store!;
     const owner = userId(seedEmails.owner);
     const counts = (
       await as<Record<string, number>>(
@@ -115,5 +118,107 @@ describe('seed', () => {
     expect(counts.chats).toBeGreaterThan(0);
     expect(counts.feed).toBeGreaterThan(0);
     expect(counts.invoices).toBeGreaterThan(0);
+  });
+
+  it('runs a step added later once, on a database that has the earlier ones, and finds the example rows for it', async () => {
+    const seen: SeedWorld[] = [];
+    const later: SeedStep = {
+      name: 'later-tag',
+      async run(tx, w) {
+        seen.push(w);
+        await tx.query(`insert into tags_orvi (business_id, tag, owner_id) values ($1, 'agregada después', $2)`, [w.store, w.ownerId]);
+      },
+    };
+    const tagsOf = async () => (await emu.ctx.db.query<{ n: number }>(`select count(*)::int as n from tags_orvi where tag = 'agregada después'`)).rows[0].n;
+    expect(await seed(emu.ctx, [...seedSteps, later])).toEqual({ ran: ['later-tag'], accounts: [] });
+    expect(seen).toEqual([world]);
+    expect(world.store && world.restaurant && world.ownerId && world.agentId).toBeTruthy();
+    expect(await tagsOf()).toBe(1);
+    expect(await seed(emu.ctx, [...seedSteps, later])).toEqual({ ran: [], accounts: [] });
+    expect(await tagsOf()).toBe(1);
+  });
+
+  it('a step that fails leaves no record of itself, and runs again at the next start', async () => {
+    let attempts = 0;
+    const flaky: SeedStep = {
+      name: 'flaky-step',
+      async run(tx) {
+        attempts += 1;
+        await tx.query(`insert into tags_orvi (business_id, tag) values ($1, 'a medias')`, [world.store]);
+        if (attempts === 1) throw new Error('se cortó');
+      },
+    };
+    await expect(seed(emu.ctx, [flaky])).rejects.toThrow('se cortó');
+    expect((await emu.ctx.db.query(`select 1 from tags_orvi where tag = 'a medias'`)).rows).toHaveLength(0);
+    expect(await seed(emu.ctx, [flaky])).toEqual({ ran: ['flaky-step'], accounts: [] });
+    expect((await emu.ctx.db.query(`select 1 from tags_orvi where tag = 'a medias'`)).rows).toHaveLength(1);
+  });
+
+  it('fills a test\'s own business with the same example rows, through the test controls', async () => {
+    const handle = { url: emu.url, serviceRoleKey: emu.serviceRoleKey };
+    const owner = await createTestUser(handle);
+    const business = await createTestBusiness(handle, owner.id);
+    const made = await fillExamples(handle, business.id);
+    expect(Object.keys(made)).toEqual(['tags', 'promotions', 'products', 'conversations', 'billing']);
+    const countsOf = async (b: string) =>
+      (
+        await emu.ctx.db.query<Record<string, number>>(
+          `select (select count(*) from tags_orvi where business_id = $1)::int as tags, (select count(*) from promotions where business_id = $1)::int as promotions,
+             (select count(*) from products where business_id = $1 and promotion_id is not null)::int as on_sale,
+             (select count(*) from crm_chats where business_id = $1 and last_message is not null)::int as chats,
+             (select count(*) from messages where business_id = $1)::int as messages, (select count(*) from invoices where business_id = $1)::int as invoices`,
+          [b],
+        )
+      ).rows[0];
+    // The seed store's rows, and its products on sale point at the business's own promotion.
+    expect(await countsOf(business.id)).toEqual({ tags: 6, promotions: 3, on_sale: 2, chats: 4, messages: 11, invoices: 2 });
+    expect(made.conversations?.chats.map((c) => c.platform)).toEqual(['whatsapp', 'instagram', 'web', 'whatsapp']);
+    const foreign = await emu.ctx.db.query(
+      `select 1 from products p join promotions pr on pr.id = p.promotion_id where p.business_id = $1 and pr.business_id <> $1`,
+      [business.id],
+    );
+    expect(foreign.rows).toHaveLength(0);
+
+    // A second fill of one set adds to it; invoice numbers stay unique within the business.
+    await fillExamples(handle, business.id, { sets: ['billing'] });
+    const numbers = (await emu.ctx.db.query<{ invoice_number: string }>('select invoice_number from invoices where business_id = $1 order by invoice_number', [business.id])).rows;
+    expect(numbers.map((r) => r.invoice_number.replace(/-\d{4}-/, '-')).sort()).toEqual(['SUB-0001', 'SUB-0002', 'WAL-0001', 'WAL-0002']);
+
+    const restaurant = await createTestBusiness(handle, owner.id);
+    const grill = await fillExamples(handle, restaurant.id, { sets: ['products'], variant: 'restaurant' });
+    expect(grill.products?.products).toHaveLength(3);
+  });
+
+  it.each([
+    [{ business_id: '00000000-0000-4000-8000-000000000000' }, 404],
+    [{ business_id: 'no-es-un-id' }, 404],
+    [{ business_id: '00000000-0000-4000-8000-000000000000', sets: ['usuarios'] }, 400],
+    [{ business_id: '00000000-0000-4000-8000-000000000000', variant: 'kiosco' }, 400],
+  ])('refuses a fill for %j with %i', async (body, status) => {
+    const res = await fetch(`${emu.url}/_emulator/controls/examples`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('seed on a data folder', () => {
+  it('a second start on the same folder adds nothing', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'seed-folder-'));
+    try {
+      const start = () => startEmulator({ mode: 'test', port: 0, dataDir: folder, seed: true });
+      let e = await start();
+      const before = (await e.ctx.db.query(countsSql)).rows[0];
+      const credentials = await readFile(path.join(folder, 'seed-credentials.txt'), 'utf8');
+      await e.close();
+      e = await start();
+      try {
+        expect((await e.ctx.db.query(countsSql)).rows[0]).toEqual(before);
+        expect((await e.ctx.db.query('select name from emulator.seeds order by name')).rows).toEqual(seedSteps.map((st) => ({ name: st.name })).sort((a, b) => a.name.localeCompare(b.name)));
+        expect(await readFile(path.join(folder, 'seed-credentials.txt'), 'utf8')).toBe(credentials);
+      } finally {
+        await e.close();
+      }
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

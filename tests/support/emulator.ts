@@ -28,6 +28,12 @@
  *     Inserts a business owned by `ownerId` through the service client; `fields` override the
  *     defaults (a unique name).
  *
+ *   fillExamples(emu, businessId, { sets?, variant? }) → what each set made (ids, sender ids)
+ *     Fills the business with the seed's own example rows (tags, promotions, products,
+ *     conversations with their messages, billing), all sets or only those named, through the
+ *     test controls (POST /_emulator/controls/examples), so it works for in-process and
+ *     `npm start` emulators alike. `variant` 'restaurant' gives the grill's rows in place of the store's.
+ *
  *   authStorageKey(url) → the localStorage key of the session for a data-service address.
  *
  *   randomTag() → a short random tag of letters and digits, for names that must not meet a previous run's.
@@ -36,6 +42,7 @@ import { randomBytes } from 'node:crypto';
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
+import type { ExampleSetName, ExampleVariant } from '../../emulator/seed/index.ts';
 
 export interface EmulatorHandle {
   url: string;
@@ -162,4 +169,30 @@ export async function createTestBusiness(
     .single();
   if (error || !data) throw new Error(`createTestBusiness: ${error?.message ?? 'sin fila'}`);
   return data as Record<string, unknown> & { id: string };
+}
+
+export type { ExampleSetName, ExampleVariant };
+
+export interface ExampleRows {
+  tags?: { tags: string[] };
+  promotions?: { promotions: string[] };
+  products?: { products: string[] };
+  conversations?: { chats: { id: string; platform: string; sender: string; name: string }[] };
+  billing?: { invoices: string[] };
+  [set: string]: unknown;
+}
+
+export async function fillExamples(
+  emu: Pick<EmulatorHandle, 'url'>,
+  businessId: string,
+  opts: { sets?: ExampleSetName[]; variant?: ExampleVariant } = {},
+): Promise<ExampleRows> {
+  const res = await fetch(`${emu.url}/_emulator/controls/examples`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ business_id: businessId, sets: opts.sets, variant: opts.variant }),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`fillExamples: ${res.status} ${text}`);
+  return JSON.parse(text) as ExampleRows;
 }

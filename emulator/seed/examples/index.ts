@@ -1,0 +1,47 @@
+import type { Queryable } from '../../db/index.ts';
+import { exampleBilling } from './billing.ts';
+import { exampleConversations } from './conversations.ts';
+import { exampleProducts } from './products.ts';
+import { examplePromotions } from './promotions.ts';
+import { exampleTags } from './tags.ts';
+import type { ExampleSet, ExampleTarget } from './types.ts';
+
+export type { ExampleSet, ExampleTarget, ExampleVariant } from './types.ts';
+export { writeConversation, type ExampleConversation } from './conversations.ts';
+
+/**
+ * The per-business example sets, by name: the seed fills its example businesses with them and
+ * tests fill their own businesses (`fillExamples`, or POST /_emulator/controls/examples).
+ * A new set is one line here. Order matters where one set refers to another's rows:
+ * products point at the promotions, so promotions come first.
+ */
+export const exampleSets = {
+  tags: exampleTags,
+  promotions: examplePromotions,
+  products: exampleProducts,
+  conversations: exampleConversations,
+  billing: exampleBilling,
+} satisfies Record<string, ExampleSet>;
+
+export type ExampleSetName = keyof typeof exampleSets;
+
+export function isExampleSetName(name: unknown): name is ExampleSetName {
+  return typeof name === 'string' && Object.hasOwn(exampleSets, name);
+}
+
+/**
+ * Runs the named sets (all of them when `names` is omitted) for one business, in the order of
+ * `exampleSets`, and returns what each made.
+ */
+export async function fillExamples(
+  tx: Queryable,
+  target: ExampleTarget,
+  names: readonly ExampleSetName[] = Object.keys(exampleSets) as ExampleSetName[],
+): Promise<Partial<Record<ExampleSetName, Record<string, unknown>>>> {
+  const wanted = new Set(names);
+  const out: Partial<Record<ExampleSetName, Record<string, unknown>>> = {};
+  for (const [name, run] of Object.entries(exampleSets) as [ExampleSetName, ExampleSet][]) {
+    if (wanted.has(name)) out[name] = await run(tx, target);
+  }
+  return out;
+}

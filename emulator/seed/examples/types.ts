@@ -1,0 +1,19 @@
+import type { Queryable } from '../../db/index.ts';
+
+/** The business an example set fills, and the user its rows are made by. */
+export interface ExampleTarget {
+  businessId: string;
+  /** The business's owner: `created_by`/`owner_id` of the rows that name one. */
+  ownerId: string;
+  /** Which example shop the rows describe: a decoration store (default) or a grill restaurant. */
+  variant?: ExampleVariant;
+}
+
+export type ExampleVariant = 'store' | 'restaurant';
+
+/** One named set of example rows; returns what it made (ids, sender ids) for the caller. */
+export type ExampleSet = (tx: Queryable, target: ExampleTarget) => Promise<Record<string, unknown>>;
+
+export async function one<T = Record<string, unknown>>(tx: Queryable, sql: string, params: unknown[] = []): Promise<T> {
+  return (await tx.query<T>(sql, params)).rows[0];
+}

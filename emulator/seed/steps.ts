@@ -1,0 +1,25 @@
+import type { Queryable } from '../db/index.ts';
+import { writeExampleData } from './example-data.ts';
+import type { SeedAccount, SeedWorld } from './world.ts';
+
+/**
+ * One named piece of example data. A data folder records the names it has run, so a step
+ * added to this list later runs once on the next start, and never again.
+ */
+export interface SeedStep {
+  name: string;
+  /**
+   * Writes the step's rows in one transaction. `world` holds the example accounts and
+   * businesses as they stand (written by the first step). Returns the accounts it created, if any,
+   * so their passwords reach the credentials file.
+   */
+  run(tx: Queryable, world: SeedWorld): Promise<{ accounts?: SeedAccount[] } | void>;
+}
+
+/**
+ * The seed steps, in the order they run. Add a step as one line at the end (never rename or
+ * reorder the ones before: the name is what a data folder remembers).
+ */
+export const seedSteps: SeedStep[] = [
+  { name: 'example-data', run: (tx) => writeExampleData(tx) },
+];
