@@ -4,12 +4,9 @@ import type { Business } from '@/app/session/types';
 import { LabeledInput } from '@/shared/ui/LabeledInput';
 import { productSiteUrl } from '@/settings';
 import { activeCategories, createMyBusiness, updateMyBusiness, updateMyProfileName, uploadLogo, type CategoryRow } from './api.ts';
+import { LOGO_ACCEPT, LOGO_TYPE_ERROR, logoExtension, logoPath } from '@/shared/logo';
 import {
-  LOGO_ACCEPT,
-  LOGO_TYPE_ERROR,
   clientNumber,
-  logoExtension,
-  logoPath,
   offeredCategories,
   optionalText,
   preselectedCategory,

@@ -3,13 +3,11 @@ import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { ArrowLeft, Calendar, ChevronDown, ChevronRight, Globe, HelpCircle, LayoutDashboard, LogOut, MessageSquare, Package, Percent, Star, X } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
 import { useLanguage } from '@/app/contexts/LanguageContext';
-import { useBusinessFeatures } from '@/app/routes/useBusinessFeatures';
-import { featureIconMap, type FeatureIcon } from '@/app/routes/features';
+import { featureIconMap, useBusinessFeatures, type FeatureIcon } from '@/shared/features';
 import { dictionary } from '@/shared/dictionary';
 import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
-import { staticImage } from './api.ts';
+import { staticImage } from '@/shared/staticImage';
 import {
-  accountTabs,
   activeAccountTab,
   adminChatEntries,
   adminPages,
@@ -378,4 +376,4 @@ function TiendanubeWordmark() {
   return <img src={staticImage(TIENDANUBE_WORDMARK_PATH)} alt="Tiendanube" className="h-5 w-auto brightness-0 invert" />;
 }
 
-export { accountTabs };
+

@@ -3,6 +3,7 @@
  * the only place in the layout that knows a table, function or bucket.
  */
 import { dataClient } from '@/shared/dataClient';
+import { STATIC_IMAGE_BUCKET } from '@/shared/staticImage';
 import type { Business } from '@/app/session/types';
 
 export interface Result<T> {
@@ -107,7 +108,7 @@ export function activeCategories(): Promise<Result<CategoryRow[]>> {
   return settle(dataClient.from('business_categories').select('id,name,slug').eq('active', true).order('name'));
 }
 
-export const LOGO_BUCKET = 'business-photos';
+const LOGO_BUCKET = STATIC_IMAGE_BUCKET;
 
 /** A file's bytes; older browsers' files have no arrayBuffer() of their own. */
 function fileBytes(file: Blob): Promise<ArrayBuffer> {
@@ -153,9 +154,4 @@ export function updateMyProfileName(fullName: string): Promise<Result<unknown>> 
 
 export function updateMyBusiness(businessId: string, field: string, value: string): Promise<Result<Business>> {
   return settle(dataClient.rpc('update_my_business', { p_business_id: businessId, p_field: field, p_value: value }));
-}
-
-/** Public address of a static image of the frame's bucket. */
-export function staticImage(path: string): string {
-  return dataClient.storage.from(LOGO_BUCKET).getPublicUrl(path).data.publicUrl;
 }

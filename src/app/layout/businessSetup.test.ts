@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientNumber, logoExtension, logoPath, offeredCategories, optionalText, preselectedCategory, validateSetup } from './businessSetup.ts';
+import { clientNumber, offeredCategories, optionalText, preselectedCategory, validateSetup } from './businessSetup.ts';
 import { mainInsets, setupDecision, type SetupInputs } from './layoutRules.ts';
 import { accountInitial, bottomTabs, isTabActive } from './bottomTabs.ts';
 
@@ -43,22 +43,6 @@ describe('form rules', () => {
 
   it('builds the client number from the first three characters of each id', () => {
     expect(clientNumber('3f9c2d1e-0000', 'a71b0000-1111')).toBe('ORVI_3f9_a71');
-  });
-});
-
-describe('logo object names', () => {
-  it.each([
-    ['image/png', 'png'],
-    ['image/jpeg', 'jpg'],
-    ['image/webp', 'webp'],
-    ['image/gif', 'gif'],
-    ['image/svg+xml', null],
-    ['text/html', null],
-    ['', null],
-  ])('a file of type %j is stored as .%s', (type, ext) => expect(logoExtension(type)).toBe(ext));
-
-  it('uses only the time, a random base-36 text and the extension', () => {
-    expect(logoPath('png', 1712345678901, () => 0.123456789)).toMatch(/^business-logos\/1712345678901-[0-9a-z]{1,6}\.png$/);
   });
 });
 

@@ -28,31 +28,6 @@ export function clientNumber(businessId: string, userId: string): string {
   return `ORVI_${businessId.slice(0, 3)}_${userId.slice(0, 3)}`;
 }
 
-/** The image types a logo may have, with the extension each is stored under. */
-export const LOGO_TYPES: Readonly<Record<string, string>> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
-
-export const LOGO_ACCEPT = Object.keys(LOGO_TYPES).join(',');
-export const LOGO_TYPE_ERROR = 'Solo se aceptan imágenes PNG, JPG, WEBP o GIF';
-
-/** The stored extension of a logo, from its declared type; null for a type that is not accepted. */
-export function logoExtension(type: string): string | null {
-  return Object.hasOwn(LOGO_TYPES, type) ? LOGO_TYPES[type] : null;
-}
-
-/**
- * The logo's object name: "business-logos/<ms>-<random base-36>.<ext>". Only safe parts go in:
- * the file's own name never reaches the path.
- */
-export function logoPath(extension: string, now: number = Date.now(), random: () => number = Math.random): string {
-  const rand = random().toString(36).slice(2, 8) || '0';
-  return `business-logos/${now}-${rand}.${extension}`;
-}
-
 export interface SetupForm {
   businessName: string;
   userName: string;

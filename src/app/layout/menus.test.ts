@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LayoutDashboard } from 'lucide-react';
-import type { Feature } from '@/app/routes/features';
+import type { Feature } from '@/shared/features';
 import type { Business } from '@/app/session/types';
 import {
   activeAccountTab,
@@ -10,7 +10,6 @@ import {
   featureRows,
   isAccountMode,
   ownerChatEntries,
-  visibleAccountTabs,
 } from './menus.ts';
 
 const feature = (slug: string, href = `/${slug}`): Feature => ({ name: `F ${slug}`, href, icon: LayoutDashboard, slug, displayOrder: 0 });
@@ -115,11 +114,4 @@ describe('account mode', () => {
     expect(activeAccountTab(path, tab)).toBe(expected);
   });
 
-  it.each<[string, Record<string, true>, boolean, string[]]>([
-    ['every tab while loading', {}, true, ['perfil', 'seguridad', 'facturacion', 'aplicaciones', 'api', 'equipo', 'notificaciones']],
-    ['only notifications with the basic menu', mapOf('dashboard'), false, ['notificaciones']],
-    ['the tabs whose feature is on', mapOf('mi-cuenta-facturacion', 'miembros-equipo'), false, ['facturacion', 'equipo', 'notificaciones']],
-  ])('%s', (_label, map, loading, expected) => {
-    expect(visibleAccountTabs(map, loading).map((t) => t.id)).toEqual(expected);
-  });
 });

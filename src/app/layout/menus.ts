@@ -2,9 +2,12 @@
  * What the sidebar shows, worked out from the session, the business's features and the path.
  * Pure: the sidebar draws what these functions return.
  */
-import type { Feature, FeatureIcon } from '@/app/routes/features';
+import type { Feature, FeatureIcon } from '@/shared/features';
 import type { Business } from '@/app/session/types';
 import type { nav } from '@/shared/dictionary/nav';
+import { accountTabs, visibleAccountTabs, type AccountTab } from '@/shared/account';
+
+export { accountTabs, visibleAccountTabs, type AccountTab };
 
 export type NavKey = keyof typeof nav;
 /** A row's text: a key of the dictionary's `nav` section, or a fixed text. */
@@ -150,25 +153,6 @@ export function adminRowShown(row: AdminMenuRow, business: Business | null): boo
 
 // ---- account mode -------------------------------------------------------------------------
 
-export interface AccountTab {
-  id: string;
-  label: string;
-  /** Feature slug that shows the tab; null for an always shown one. */
-  slug: string | null;
-  /** Administration pages go to their own path; tabs go to /mi-cuenta?tab=<id>. */
-  path?: string;
-}
-
-export const accountTabs: readonly AccountTab[] = [
-  { id: 'perfil', label: 'Mi Cuenta', slug: 'mi-cuenta-perfil' },
-  { id: 'seguridad', label: 'Seguridad', slug: 'mi-cuenta-seguridad' },
-  { id: 'facturacion', label: 'Facturación', slug: 'mi-cuenta-facturacion' },
-  { id: 'aplicaciones', label: 'Aplicaciones', slug: 'mi-cuenta-aplicaciones' },
-  { id: 'api', label: 'API', slug: 'mi-cuenta-api' },
-  { id: 'equipo', label: 'Miembros del Equipo', slug: 'miembros-equipo' },
-  { id: 'notificaciones', label: 'Notificaciones', slug: null },
-];
-
 export const adminPages: readonly AccountTab[] = [
   { id: 'admin-create-client', label: 'Alta de Clientes', slug: null, path: '/admin/create-client' },
   { id: 'admin-clients', label: 'Gestión de Clientes', slug: null, path: '/admin/clients' },
@@ -177,11 +161,6 @@ export const adminPages: readonly AccountTab[] = [
   { id: 'admin-pruebas', label: 'Pruebas Orvi', slug: null, path: '/admin/pruebas-orvi-n8n' },
   { id: 'admin-super-promp', label: 'Super Prompt', slug: null, path: '/admin/super-promp' },
 ];
-
-/** Account tabs shown: every tab while the features load, afterwards those whose feature is on (and the notifications tab). */
-export function visibleAccountTabs(featuresMap: FeaturesMap, loading: boolean): AccountTab[] {
-  return accountTabs.filter((tab) => tab.slug === null || loading || featuresMap[tab.slug] === true);
-}
 
 /** The sidebar is in account mode on exactly /mi-cuenta, and for an administrator on /admin pages. */
 export function isAccountMode(pathname: string, isAdmin: boolean): boolean {

@@ -4,6 +4,7 @@
  * fails (network, client fault), which the pages report with their own text.
  */
 import { dataClient } from '@/shared/dataClient';
+import { staticImage } from '@/shared/staticImage';
 
 export interface AuthCallResult {
   error: { message: string } | null;
@@ -74,5 +75,5 @@ export async function sendPasswordChangedNotice(accessToken: string, email: stri
 
 /** Public address of one of the product's logos in the `business-photos` bucket. */
 export function productLogo(name: 'logo2.png' | 'logo3.png' | 'logo4.png'): string {
-  return dataClient.storage.from('business-photos').getPublicUrl(`app-icon-logos/${name}`).data.publicUrl;
+  return staticImage(`app-icon-logos/${name}`);
 }

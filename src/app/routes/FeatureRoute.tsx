@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
 import { FullScreenSpinner } from './FullScreenSpinner.tsx';
-import { useBusinessFeatures } from './useBusinessFeatures.ts';
+import { useBusinessFeatures } from '@/shared/features';
 
 export interface FeatureRouteProps {
   /** The feature the current business must have. */

@@ -13,7 +13,7 @@ import { createTestBusiness, createTestUser, randomTag as tag, serviceClient, si
 import { RequireAuth } from './RequireAuth.tsx';
 import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
-import { FEATURES_UPDATED_EVENT } from './useBusinessFeatures.ts';
+import { FEATURES_UPDATED_EVENT } from '@/shared/features';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 

@@ -9,7 +9,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession, storedSession } from '@/app/session/testing/renderSession';
 import { json, tapService } from '@/app/session/testing/serviceTap';
 import { BiometricGate } from './BiometricGate.tsx';
-import { BIOMETRIC_ENABLED_KEY } from './biometricLock.ts';
+import { BIOMETRIC_ENABLED_KEY } from '@/shared/platform/biometricLock';
 import { setPageLoader } from './pageLoad.ts';
 import { fakeNative, type FakeNative, type FakeNativeOptions } from './testing/fakeNative.ts';
 

@@ -1,7 +1,7 @@
 import { Fingerprint } from 'lucide-react';
-import { dataClient } from '@/shared/dataClient';
+import { staticImage } from '@/shared/staticImage';
 
-const logoUrl = () => dataClient.storage.from('business-photos').getPublicUrl('app-icon-logos/logo3.png').data.publicUrl;
+const logoUrl = () => staticImage('app-icon-logos/logo3.png');
 
 /** The full-screen lock of the phone shell; nothing of the panel renders behind it. */
 export default function BiometricLockScreen({ onRetry }: { onRetry: () => void }) {

@@ -5,7 +5,7 @@ import { dataClient } from '@/shared/dataClient';
 import { DEMO_USER_ID } from '@/shared/demo';
 import { nativePlatform, type ShellListener, type ShellServices } from '@/shared/platform/nativePlatform';
 import { settings } from '@/settings';
-import { BIOMETRIC_ENABLED_KEY, checkBiometricLock, setBiometricLock } from './biometricLock.ts';
+import { BIOMETRIC_ENABLED_KEY, checkBiometricLock, setBiometricLock } from '@/shared/platform/biometricLock';
 import { deepLinkAllowed, notificationTarget, parseDeepLink } from './linkRules.ts';
 import { loadPage } from './pageLoad.ts';
 import { removePushToken, savePushToken } from './pushTokens.ts';

@@ -1,5 +1,5 @@
 import { Globe } from 'lucide-react';
-import { businessPhotoUrl } from './api.ts';
+import { staticImage } from '@/shared/staticImage';
 import { configChannel } from './channels.ts';
 
 /** Small brand glyphs drawn in a 24-unit box, white on the brand circle. */
@@ -25,7 +25,7 @@ export function ChannelLogo({ channel, grey = false, size = 28 }: { channel: str
       style={style}
     >
       {config.logoPath ? (
-        <img src={businessPhotoUrl(config.logoPath)} alt={config.name} width={inner} height={inner} className="rounded-full object-contain" />
+        <img src={staticImage(config.logoPath)} alt={config.name} width={inner} height={inner} className="rounded-full object-contain" />
       ) : channel === 'web' ? (
         <Globe aria-hidden="true" className="text-white" style={{ width: inner, height: inner }} />
       ) : (

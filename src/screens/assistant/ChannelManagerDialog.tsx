@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { DialogHeader } from './channels/ChannelDialog.tsx';
+import { DialogHeader } from '@/shared/ui/Dialog';
 
 const texts = dictionary.chatConfig.channelManager;
 

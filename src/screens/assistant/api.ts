@@ -44,7 +44,3 @@ export async function readBusinessRow(businessId: string): Promise<Result<Record
   return { data: (data as Record<string, unknown> | null) ?? null, error };
 }
 
-/** Public address of an image in the `business-photos` bucket. */
-export function businessPhotoUrl(path: string): string {
-  return dataClient.storage.from('business-photos').getPublicUrl(path).data.publicUrl;
-}

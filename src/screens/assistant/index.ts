@@ -6,3 +6,6 @@ export { configChannels, channelOrder, channelSwitch, isChannelLinked, type Chan
 export { profileDefaults, rowToProfile, profileToRow, type AssistantProfile } from './profile.ts';
 export { freeChannels, selectedProfile } from './profileStore.ts';
 export { useAssistantProfiles } from './useAssistantProfiles.ts';
+// Lent to other areas: the channel manager and the Meta linking functions.
+export { ChannelManager, type ChannelManagerProps, type ChannelToastType } from './channels/ChannelManager.tsx';
+export { conectarInstagram, conectarMessenger, conectarWhatsApp, enviarSeleccionWhatsApp } from './channels/metaLinking.ts';

@@ -3,3 +3,4 @@ export { Card, type CardProps, type CardPadding } from './Card.tsx';
 export { Input, type InputProps } from './Input.tsx';
 export { Badge, type BadgeProps, type BadgeVariant, type BadgeSize } from './Badge.tsx';
 export { PendingScreen } from './PendingScreen.tsx';
+export { Dialog, DialogHeader, type DialogProps, type DialogHeaderProps } from './Dialog.tsx';

@@ -1,7 +1,7 @@
 import { Clock, MessageCircle } from 'lucide-react';
 import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { ChannelDialog, DialogHeader } from './ChannelDialog.tsx';
+import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 
 export interface ComingSoonModalProps {
   isOpen: boolean;
@@ -20,7 +20,7 @@ export function ComingSoonModal({ isOpen, onClose, channelName = '' }: ComingSoo
   if (!isOpen) return null;
   return (
     // A click on the backdrop does nothing: the notice closes only through its buttons and Escape.
-    <ChannelDialog titleId="coming-soon-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
+    <Dialog titleId="coming-soon-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
       <DialogHeader
         titleId="coming-soon-title"
         title="Próximamente"
@@ -50,6 +50,6 @@ export function ComingSoonModal({ isOpen, onClose, channelName = '' }: ComingSoo
           Cerrar
         </button>
       </div>
-    </ChannelDialog>
+    </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AlertTriangle } from 'lucide-react';
-import { ChannelDialog, DialogHeader } from './ChannelDialog.tsx';
+import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import { confirmationReady, contactsWarning } from './channelList.ts';
 
 export interface ConfirmChannelDisconnectProps {
@@ -34,7 +34,7 @@ export function ConfirmChannelDisconnect({ isOpen, onClose, onConfirm, channelNa
   };
 
   return (
-    <ChannelDialog titleId="unlink-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl" onBackdropClick={onClose}>
+    <Dialog titleId="unlink-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl" onBackdropClick={onClose}>
       <DialogHeader
         titleId="unlink-title"
         title={<>¿Desvincular {channelName}?</>}
@@ -89,6 +89,6 @@ export function ConfirmChannelDisconnect({ isOpen, onClose, onConfirm, channelNa
           Sí, desvincular
         </button>
       </div>
-    </ChannelDialog>
+    </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 import { Info } from 'lucide-react';
 import { whatsappBackupHelpUrl } from '@/settings';
-import { ChannelDialog, DialogHeader } from './ChannelDialog.tsx';
+import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 
 export interface WhatsAppInfoModalProps {
   isOpen: boolean;
@@ -25,7 +25,7 @@ const points = [
 export function WhatsAppInfoModal({ isOpen, onClose, onContinue }: WhatsAppInfoModalProps) {
   if (!isOpen) return null;
   return (
-    <ChannelDialog titleId="wa-info-title" className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-2xl bg-white p-6 shadow-2xl" onBackdropClick={onClose}>
+    <Dialog titleId="wa-info-title" className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-2xl bg-white p-6 shadow-2xl" onBackdropClick={onClose}>
       <DialogHeader
         titleId="wa-info-title"
         title="Infórmate antes de conectar tu propio número"
@@ -71,6 +71,6 @@ export function WhatsAppInfoModal({ isOpen, onClose, onContinue }: WhatsAppInfoM
           Continuar
         </button>
       </div>
-    </ChannelDialog>
+    </Dialog>
   );
 }

@@ -1,5 +1,5 @@
 import { Phone } from 'lucide-react';
-import { ChannelDialog, DialogHeader } from './ChannelDialog.tsx';
+import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import type { WhatsAppAccount } from './metaLinking.ts';
 
 export interface WhatsAppNumberPickerProps {
@@ -22,7 +22,7 @@ export function accountLines(a: WhatsAppAccount): { number: string; name: string
 export function WhatsAppNumberPicker({ isOpen, accounts, onSelect, onClose }: WhatsAppNumberPickerProps) {
   if (!isOpen) return null;
   return (
-    <ChannelDialog titleId="wa-picker-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl" onBackdropClick={onClose}>
+    <Dialog titleId="wa-picker-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl" onBackdropClick={onClose}>
       <DialogHeader titleId="wa-picker-title" title="Selecciona un número de WhatsApp" subtitle="Tienes múltiples números disponibles" onClose={onClose} />
       <ul className="max-h-80 space-y-2 overflow-y-auto">
         {accounts.map((a, i) => {
@@ -45,6 +45,6 @@ export function WhatsAppNumberPicker({ isOpen, accounts, onSelect, onClose }: Wh
           );
         })}
       </ul>
-    </ChannelDialog>
+    </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { dataClient } from '@/shared/dataClient';
-import { useAuth } from '@/app/session/AuthProvider';
+import { useAuth } from '@/shared/session';
 import { basicMenu, featureFromRow, featuresMapOf, fullMenu, type Feature, type FeatureRow } from './features.ts';
 
 export interface BusinessFeatures {

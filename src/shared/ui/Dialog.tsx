@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { X } from 'lucide-react';
 
-export interface ChannelDialogProps {
+export interface DialogProps {
   /** Id of the heading that names the dialog. */
   titleId: string;
   /** Classes of the white card (its width, padding and scrolling). */
@@ -11,8 +11,8 @@ export interface ChannelDialogProps {
   children: ReactNode;
 }
 
-/** The frame of the dialogs opened over the channel manager: a dimmed backdrop and the card. */
-export function ChannelDialog({ titleId, className, onBackdropClick, children }: ChannelDialogProps) {
+/** The frame of a dialog: a dimmed backdrop over the page and the card, named by its heading. */
+export function Dialog({ titleId, className, onBackdropClick, children }: DialogProps) {
   return (
     <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4" onClick={onBackdropClick}>
       <div
@@ -39,7 +39,7 @@ export interface DialogHeaderProps {
   className?: string;
 }
 
-/** Title, subtitle and the "Cerrar" cross at the top of a channel dialog. */
+/** Title, subtitle and the "Cerrar" cross at the top of a dialog. */
 export function DialogHeader({
   titleId,
   title,

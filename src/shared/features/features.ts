@@ -1,6 +1,6 @@
 import { Calendar, CreditCard, LayoutDashboard, MessageSquare, Package, Percent, ShoppingBag, Star, Truck, type LucideProps } from 'lucide-react';
 import type { ForwardRefExoticComponent, RefAttributes } from 'react';
-import { dataClient } from '@/shared/dataClient';
+import { staticImage } from '@/shared/staticImage';
 
 /** An icon component, or the address of an image that stands in for one. */
 export type FeatureIcon = ForwardRefExoticComponent<Omit<LucideProps, 'ref'> & RefAttributes<SVGSVGElement>> | string;
@@ -23,8 +23,6 @@ export interface FeatureRow {
   display_order: number;
 }
 
-const publicImage = (path: string) => dataClient.storage.from('business-photos').getPublicUrl(path).data.publicUrl;
-
 // Served with the panel itself, so the row shows its icon offline too.
 const GOOGLE_G_LOGO = '/icons/google-g.svg';
 
@@ -40,8 +38,8 @@ export const featureIconMap: Readonly<Record<string, FeatureIcon>> = {
   ShoppingBag,
   Percent,
   Package,
-  Tiendanube: publicImage('tn-logo.png'),
-  MercadoLibre: publicImage('app-icon-logos/Untitled design (2).png'),
+  Tiendanube: staticImage('tn-logo.png'),
+  MercadoLibre: staticImage('app-icon-logos/Untitled design (2).png'),
 };
 
 /** The icon for a stored name; unknown and empty names give the dashboard icon. */

@@ -1,0 +1,1 @@
+export { accountTabs, visibleAccountTabs, type AccountTab } from './accountTabs.ts';
