@@ -34,6 +34,11 @@
  *     test controls (POST /_emulator/controls/examples), so it works for in-process and
  *     `npm start` emulators alike. `variant` 'restaurant' gives the grill's rows in place of the store's.
  *
+ *   finishKnowledgeBase(emu, businessId)
+ *     Gives the business a finished knowledge base (its `business_onboarding_qa` row with
+ *     `completed` and `disclaimer_accepted` true), so that the layout does not open the
+ *     knowledge-base wizard over its /chat pages.
+ *
  *   authStorageKey(url) → the localStorage key of the session for a data-service address.
  *
  *   randomTag() → a short random tag of letters and digits, for names that must not meet a previous run's.
@@ -195,4 +200,12 @@ export async function fillExamples(
   const text = await res.text();
   if (!res.ok) throw new Error(`fillExamples: ${res.status} ${text}`);
   return JSON.parse(text) as ExampleRows;
+}
+
+export async function finishKnowledgeBase(emu: EmulatorHandle, businessId: string): Promise<void> {
+  const now = new Date().toISOString();
+  const { error } = await serviceClient(emu)
+    .from('business_onboarding_qa')
+    .upsert({ business_id: businessId, answers: {}, completed: true, disclaimer_accepted: true, completed_at: now, updated_at: now }, { onConflict: 'business_id' });
+  if (error) throw new Error(`finishKnowledgeBase: ${error.message}`);
 }

@@ -1,0 +1,107 @@
+import { dataClient } from '@/shared/dataClient';
+import { httpClient, restBasePath } from '@/shared/http/httpClient';
+import { safeFileName } from '@/shared/safeFileName';
+import { restBackendOrigin } from '@/settings';
+import type { StoredKnowledge } from './wizardState.ts';
+
+/** What every call here resolves to; `error` carries the failure's message. */
+export interface Result<T> {
+  data: T | null;
+  error: { code?: string; message: string } | null;
+}
+
+const TABLE = 'business_onboarding_qa';
+const BUCKET = 'business-files';
+
+const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+
+/** Whether the business's knowledge base is finished: `data` null when it has no row. */
+export async function readOnboardingStatus(businessId: string): Promise<Result<{ completed: boolean | null; disclaimer_accepted: boolean | null }>> {
+  try {
+    const { data, error } = await dataClient.from(TABLE).select('completed, disclaimer_accepted').eq('business_id', businessId).maybeSingle();
+    return { data: data ?? null, error };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** The stored row's answers and marks, `data` null when the business has none. */
+export async function readKnowledgeRow(businessId: string): Promise<Result<StoredKnowledge>> {
+  try {
+    const { data, error } = await dataClient.from(TABLE).select('answers, disclaimer_accepted, completed').eq('business_id', businessId).maybeSingle();
+    return { data: (data as StoredKnowledge | null) ?? null, error };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+export interface KnowledgeRow {
+  business_id: string;
+  category_slug: string;
+  answers: Record<string, unknown>;
+  disclaimer_accepted: boolean;
+  completed: boolean;
+  completed_at: string | null;
+  updated_at: string;
+}
+
+/** Writes the business's one row (the business id is the conflict key). */
+export async function upsertKnowledgeRow(row: KnowledgeRow): Promise<Result<null>> {
+  try {
+    const { error } = await dataClient.from(TABLE).upsert(row, { onConflict: 'business_id' });
+    return { data: null, error };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/**
+ * Stores one document of the knowledge base, replacing an object at the same path. The path
+ * takes a safe form of the file's name; the real name is kept only in the answers.
+ */
+export async function uploadKnowledgeFile(businessId: string, file: File, ms: number = Date.now()): Promise<Result<{ path: string }>> {
+  const path = `knowledge-base/${businessId}/${ms}-${safeFileName(file.name, ms)}`;
+  try {
+    const { error } = await dataClient.storage
+      .from(BUCKET)
+      .upload(path, await fileBytes(file), { cacheControl: '3600', upsert: true, contentType: file.type || 'application/octet-stream' });
+    return error ? { data: null, error: { message: error.message } } : { data: { path }, error: null };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** A file's bytes; older browsers' files have no arrayBuffer() of their own. */
+function fileBytes(file: Blob): Promise<ArrayBuffer> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+/**
+ * Asks the service for a summary of the addresses. A reply outside 2xx gives the error
+ * "URL summarize error: <status> <body text>"; a reply without a summary gives empty text.
+ */
+export async function requestUrlSummary(urls: string[], businessId: string): Promise<Result<string>> {
+  const token = (await dataClient.auth.getSession()).data.session?.access_token;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Business-ID': businessId };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await httpClient.post(
+    `${restBasePath(restBackendOrigin)}/tiendanube/kb-url-summarize`,
+    { urls, business_id: businessId },
+    { headers, responseType: 'text', transformResponse: (d: unknown) => d, validateStatus: () => true },
+  );
+  const text = typeof res.data === 'string' ? res.data : '';
+  if (res.status < 200 || res.status > 299) return { data: null, error: { message: `URL summarize error: ${res.status} ${text}` } };
+  let summary: unknown;
+  try {
+    summary = (JSON.parse(text) as { summary?: unknown } | null)?.summary;
+  } catch {
+    return { data: null, error: { message: 'La respuesta del resumen no es JSON válido' } };
+  }
+  return { data: typeof summary === 'string' ? summary : '', error: null };
+}
