@@ -1,6 +1,10 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { useTestTimeZone } from './tests/support/timezone.ts';
+
+// Before any worker starts: the workers inherit the zone from this process.
+const TZ = useTestTimeZone();
 
 const alias = { '@': path.resolve(import.meta.dirname, 'src') };
 
@@ -8,13 +12,14 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    env: { TZ },
     projects: [
       {
         extends: true,
         test: {
           name: 'panel',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'tests/support/timezone.test.ts'],
           setupFiles: ['tests/support/setup-dom.ts'],
           globalSetup: ['tests/support/global-emulator.ts'],
           testTimeout: 20000,
@@ -26,7 +31,7 @@ export default defineConfig({
         test: {
           name: 'emulator',
           environment: 'node',
-          include: ['emulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['emulator/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/**/*.test.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

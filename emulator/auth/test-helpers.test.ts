@@ -1,8 +1,7 @@
-// The shared helpers of tests/support/emulator.ts, against a real emulator (and a real browser
-// for the planted session).
+// The shared helpers of tests/support/emulator.ts, against a real emulator (plantSession needs a
+// browser: its test is in the browser suite, tests/e2e/harness.e2e.ts).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium } from 'playwright-core';
-import { authStorageKey, createTestBusiness, createTestUser, plantSession, serviceClient, signInSession, userClient } from '../../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, serviceClient, signInSession, userClient } from '../../tests/support/emulator.ts';
 import { startAuthEmulator, type RunningEmulator } from './test-kit.ts';
 
 let emu: RunningEmulator;
@@ -66,28 +65,5 @@ describe('profile role and businesses', () => {
     const theirs = await userClient(emu, await signInSession(emu, stranger.email, stranger.password)).from('businesses').select('id').eq('id', b.id);
     expect(theirs.data).toEqual([]);
     await expect(createTestBusiness(emu, '00000000-0000-0000-0000-000000000000')).rejects.toThrow(/createTestBusiness/);
-  });
-});
-
-describe('plantSession', () => {
-  it('writes the session under the client key before the page loads, once per tab', async () => {
-    const u = await createTestUser(emu);
-    const s = await signInSession(emu, u.email, u.password);
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] });
-    try {
-      const page = await browser.newPage();
-      await plantSession(page, emu, s);
-      await page.goto(`${emu.url}/auth/v1/health`);
-      const key = authStorageKey(emu.url);
-      expect(key).toBe('sb-127-auth-token');
-      const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key))!);
-      expect(stored).toMatchObject({ access_token: s.access_token, refresh_token: s.refresh_token, user: { id: u.id } });
-      // a sign-out in the page is not undone by the next navigation
-      await page.evaluate((k) => localStorage.removeItem(k), key);
-      await page.reload();
-      expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
-    } finally {
-      await browser.close();
-    }
   });
 });

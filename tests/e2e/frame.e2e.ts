@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { recordTones } from './support/tones.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
@@ -23,36 +24,6 @@ async function featureOff(categoryId: string, slug: string) {
   if (error) throw new Error(error.message);
 }
 
-/**
- * Replaces the page's audio output before the app runs: headless chromium keeps real audio
- * suspended without a gesture, so the tones the chime asks for are recorded instead.
- */
-async function recordTones(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tones: number[]; AudioContext: unknown };
-    w.__tones = [];
-    const param = () => ({ setValueAtTime() {}, exponentialRampToValueAtTime() {} });
-    class RecordingAudioContext {
-      state = 'running';
-      currentTime = 0;
-      destination = {};
-      resume() {
-        return Promise.resolve();
-      }
-      close() {
-        return Promise.resolve();
-      }
-      createGain() {
-        return { gain: param(), connect() {} };
-      }
-      createOscillator() {
-        return { type: 'sine', frequency: { setValueAtTime: (f: number) => w.__tones.push(f) }, connect() {}, start() {}, stop() {} };
-      }
-    }
-    w.AudioContext = RecordingAudioContext;
-  });
-}
-
 /** Counts the joins of the header's feed for a business that the realtime socket confirmed. */
 function watchFeedJoins(page: Page, businessId: string) {
   const topic = `realtime:header-notif-${businessId}`;
@@ -65,8 +36,6 @@ function watchFeedJoins(page: Page, businessId: string) {
   });
   return { joins: () => joins };
 }
-
-const chimes = (page: Page) => page.evaluate(() => (window as unknown as { __tones: number[] }).__tones.filter((f) => f === 880).length);
 
 async function open(user: TestUser, path = '/', opts: { businessId?: string; viewport?: { width: number; height: number } } = {}) {
   const page = await suite.open();
@@ -158,7 +127,7 @@ describe('the signed-in frame in the browser', () => {
       .single();
 
     const page = await suite.open();
-    await recordTones(page);
+    const tones = await recordTones(page);
     const feed = watchFeedJoins(page, business.id);
     await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
     await page.goto('/');
@@ -170,14 +139,14 @@ describe('the signed-in frame in the browser', () => {
     await svc.from('crm_chats').update({ escalate_to_human: true }).eq('id', chat!.id);
     await page.getByTestId('bell-badge').filter({ hasText: '1' }).waitFor({ timeout: 1000 });
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(await chimes(page)).toBe(1);
+    expect(await tones.chimes()).toEqual(['notification']);
 
     await svc.from('messages').insert({ business_id: business.id, crm_chat_id: chat!.external_sender_id, platform: 'whatsapp', message: '¿Me atiende una persona?', emisor: 'consultante' });
     await page.getByTestId('bell-badge').filter({ hasText: '2' }).waitFor();
     await svc.from('invoices').update({ status: 'paid', paid_at: new Date().toISOString() }).eq('id', invoice!.id);
     await page.getByTestId('bell-badge').filter({ hasText: '3' }).waitFor();
     // The message belongs to a conversation that already has its escalation entry: no second chime.
-    expect(await chimes(page)).toBe(1);
+    expect(await tones.chimes()).toEqual(['notification']);
     await bell(page).click();
     const list = page.getByTestId('notification-list');
     expect((await list.getByRole('button').allTextContents()).map((t) => t.replace(/ahora|\d+[mhd]/, ''))).toEqual([
@@ -193,7 +162,7 @@ describe('the signed-in frame in the browser', () => {
     await svc.from('crm_chats').update({ escalate_to_human: false }).eq('id', chat!.id);
     await svc.from('crm_chats').update({ escalate_to_human: true }).eq('id', chat!.id);
     await page.getByTestId('bell-badge').filter({ hasText: '3' }).waitFor();
-    expect(await chimes(page)).toBe(1);
+    expect(await tones.chimes()).toEqual(['notification']);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('kalvro:notif-prefs')))!)).toMatchObject({ soundOnEscalated: true, payments: true });
   });
 

@@ -4,7 +4,8 @@
  */
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { TEST_TIME_ZONE } from '../../support/timezone.ts';
 
 export const CHROMIUM_MISSING =
   'No se encontró chromium para las pruebas de navegador. Instalalo con `sudo apt-get install -y chromium` ' +
@@ -38,12 +39,30 @@ export function requireChromium(): string {
   return file;
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/**
+ * Chromium's switches for a fake camera and microphone: media requests are granted without a
+ * prompt and answered by generated streams (the microphone plays a steady beep).
+ */
+export const FAKE_MEDIA_ARGS: readonly string[] = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export interface LaunchOptions {
+  /** Extra chromium switches, e.g. FAKE_MEDIA_ARGS. */
+  args?: readonly string[];
+}
+
+/**
+ * Headless chromium as the browser tests start it. Also used by scripts that drive the app the
+ * same way (benchmarks).
+ */
+export async function launchBrowser({ args: extra = [] }: LaunchOptions = {}): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extra];
   // Chromium's sandbox cannot start as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: requireChromium(), headless: true, args });
 }
+
+/** What a test may set on its page's context; the rest is the suite's. */
+export type PageOptions = Pick<BrowserContextOptions, 'timezoneId' | 'permissions' | 'viewport' | 'geolocation' | 'colorScheme' | 'hasTouch' | 'isMobile' | 'deviceScaleFactor' | 'userAgent'>;
 
 export interface OpenedPage {
   context: BrowserContext;
@@ -54,9 +73,12 @@ export interface OpenedPage {
   consoleProblems: string[];
 }
 
-/** A fresh context (its own storage) and page, with the app's origin as base address. */
-export async function openPage(browser: Browser, baseURL: string): Promise<OpenedPage> {
-  const context = await browser.newContext({ baseURL, locale: 'es-AR' });
+/**
+ * A fresh context (its own storage) and page, with the app's origin as base address, in
+ * Argentina's language and time zone unless `options` say otherwise.
+ */
+export async function openPage(browser: Browser, baseURL: string, options: PageOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({ locale: 'es-AR', timezoneId: TEST_TIME_ZONE, ...options, baseURL });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleProblems: string[] = [];

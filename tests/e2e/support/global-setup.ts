@@ -14,6 +14,9 @@ declare module 'vitest' {
   }
 }
 
+/** Lifetime of the access tokens the browser tests' emulator issues: three days. */
+export const E2E_TOKEN_LIFETIME_S = 3 * 24 * 3600;
+
 let emu: RunningEmulator | undefined;
 let dataDir = '';
 
@@ -30,7 +33,8 @@ export async function setup(project: TestProject) {
     throw new Error('Falta la compilación del panel (dist/): corré `npm run build` o `npm run test:e2e`, que compila primero.');
   }
   dataDir = await mkdtemp(path.join(tmpdir(), 'kalvro-e2e-'));
-  emu = await startEmulator({ mode: 'prod', port: 0, dataDir, seed: true, signInRateLimit: 100000, testControls: true });
+  // Tokens last three days, so that a page whose clock a test moves a day ahead keeps its session.
+  emu = await startEmulator({ mode: 'prod', port: 0, dataDir, seed: true, signInRateLimit: 100000, testControls: true, jwtExpiry: E2E_TOKEN_LIFETIME_S });
   project.provide('appUrl', emu.url);
   project.provide('appAnonKey', emu.anonKey);
   project.provide('appServiceRoleKey', emu.serviceRoleKey);

@@ -4,31 +4,41 @@
  *
  *   const suite = useBrowserSuite();
  *   const page = await suite.open();       // a new context (its own storage) on the app
+ *   const phone = await suite.open({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
  *   expect(suite.opened.pageErrors).toEqual([]);
  *
- * With `{ noPageErrors: true }` every page a test opened must end it without uncaught errors.
+ * Pages are in es-AR and in the test time zone (Buenos Aires) unless `open()` says otherwise.
+ * With `{ noPageErrors: true }` every page a test opened must end it without uncaught errors;
+ * `{ launchArgs: FAKE_MEDIA_ARGS }` starts the file's chromium with a fake camera and microphone.
  */
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { EmulatorHandle } from '../../support/emulator.ts';
-import { launchBrowser, openPage, type OpenedPage } from './browser.ts';
+import { launchBrowser, openPage, type OpenedPage, type PageOptions } from './browser.ts';
 
 export interface BrowserSuite {
   /** The app as the global set-up serves it: panel and emulator on one origin. */
   readonly emu: EmulatorHandle & { anonKey: string };
   /** Opens a fresh context and page with the app's origin as base address. */
-  open(): Promise<Page>;
+  open(options?: PageOptions): Promise<Page>;
   /** The page the running test opened last, with the errors and console problems seen on it. */
   readonly opened: OpenedPage;
 }
 
-export function useBrowserSuite({ noPageErrors = false }: { noPageErrors?: boolean } = {}): BrowserSuite {
+export interface SuiteOptions {
+  /** Every page a test opened must end it without uncaught errors. */
+  noPageErrors?: boolean;
+  /** Extra chromium switches for this file's browser (e.g. FAKE_MEDIA_ARGS). */
+  launchArgs?: readonly string[];
+}
+
+export function useBrowserSuite({ noPageErrors = false, launchArgs = [] }: SuiteOptions = {}): BrowserSuite {
   const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
   let browser: Browser | undefined;
   const pages: OpenedPage[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser({ args: launchArgs });
   });
   afterAll(async () => {
     await browser?.close();
@@ -42,9 +52,9 @@ export function useBrowserSuite({ noPageErrors = false }: { noPageErrors?: boole
 
   return {
     emu,
-    async open() {
+    async open(options) {
       if (!browser) throw new Error('the browser is not running yet (open pages inside a test)');
-      const o = await openPage(browser, emu.url);
+      const o = await openPage(browser, emu.url, options);
       pages.push(o);
       return o.page;
     },
