@@ -1,4 +1,5 @@
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
+import { restHeaders } from '@/shared/http/restHeaders';
 import { restBackendOrigin } from '@/settings';
 
 /** The REST backend's base path shared by the billing calls. */
@@ -19,12 +20,6 @@ export interface PaymentStatusAnswer {
   [key: string]: unknown;
 }
 
-export function billingHeaders(accessToken: string, businessId?: string | null): Record<string, string> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${accessToken}` };
-  if (businessId) headers['X-Business-ID'] = businessId;
-  return headers;
-}
-
 /** Only the failure's own description goes to the log: never the request and its headers. */
 function describeFailure(err: unknown): string {
   if (err && typeof err === 'object' && 'response' in err) {
@@ -40,7 +35,7 @@ function describeFailure(err: unknown): string {
  */
 export async function getSubscription(businessId: string, accessToken: string): Promise<Subscription | null | undefined> {
   try {
-    const res = await httpClient.get(`${REST_BASE}/billing/subscription`, { headers: billingHeaders(accessToken, businessId) });
+    const res = await httpClient.get(`${REST_BASE}/billing/subscription`, { headers: restHeaders(accessToken, businessId) });
     const body = res.data as { subscription?: Subscription } | null;
     return body && typeof body === 'object' ? body.subscription : undefined;
   } catch (err) {
@@ -53,7 +48,7 @@ export async function getSubscription(businessId: string, accessToken: string): 
 export async function getPaymentStatus(paymentId: string, accessToken: string, businessId?: string | null): Promise<PaymentStatusAnswer> {
   try {
     const res = await httpClient.get(`${REST_BASE}/billing/payment/${encodeURIComponent(paymentId)}`, {
-      headers: billingHeaders(accessToken, businessId),
+      headers: restHeaders(accessToken, businessId),
     });
     return res.data as PaymentStatusAnswer;
   } catch (err) {

@@ -56,6 +56,36 @@ function renderManager(business: Business, role: string | null = 'client') {
   return { ...utils, onUpdate, showToast };
 }
 
+interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** What the page hands its transport for each request it sends: method, address, headers and body. */
+function recordRequests(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const proto = XMLHttpRequest.prototype;
+  const { open, setRequestHeader, send } = proto;
+  const pending = new WeakMap<XMLHttpRequest, SentRequest>();
+  vi.spyOn(proto, 'open').mockImplementation(function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+    pending.set(this, { method: method.toUpperCase(), url: String(url), headers: {}, body: undefined });
+    return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);
+  });
+  vi.spyOn(proto, 'setRequestHeader').mockImplementation(function (this: XMLHttpRequest, name: string, value: string) {
+    const r = pending.get(this);
+    if (r) r.headers[name.toLowerCase()] = value;
+    return setRequestHeader.call(this, name, value);
+  });
+  vi.spyOn(proto, 'send').mockImplementation(function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const r = pending.get(this);
+    if (r) sent.push({ ...r, body });
+    return send.call(this, body);
+  });
+  return sent;
+}
+
 const rowOf = (key: string) => document.querySelector(`[data-channel-row="${key}"]`) as HTMLElement;
 const buttonOf = (key: string) => within(rowOf(key)).getByRole('button');
 
@@ -188,6 +218,27 @@ describe('unlinking', () => {
     // The switch alone: the web chat's conversations stay.
     const { count } = await svc.from('crm_chats').select('*', { count: 'exact', head: true }).eq('business_id', business.id);
     expect(count).toBe(3);
+  });
+
+  it('unlinks Tiendanube with a POST of the JSON type and no body, and the store is unlinked', async () => {
+    const business = await signedInWith({ orvi_tiendanube: true });
+    const sent = recordRequests();
+    const { showToast, onUpdate } = renderManager(business);
+    fireEvent.click(buttonOf('orvi_tiendanube'));
+    const dialog = await screen.findByRole('dialog', { name: '¿Desvincular Tiendanube?' });
+    within(dialog).getAllByRole('checkbox').forEach((b) => fireEvent.click(b));
+    fireEvent.change(within(dialog).getByPlaceholderText('Eliminar'), { target: { value: 'Eliminar' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Sí, desvincular' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('✅ Tiendanube desvinculado', 'success'));
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+
+    const disconnects = sent.filter((r) => r.url.endsWith(`/api/v1/tiendanube/disconnect/${business.id}`));
+    expect(disconnects).toHaveLength(1);
+    expect(disconnects[0]).toMatchObject({ method: 'POST', body: null });
+    expect(disconnects[0].headers).toMatchObject({ 'content-type': 'application/json', 'x-business-id': business.id });
+    expect(disconnects[0].headers.authorization).toMatch(/^Bearer \S+$/);
+    const { data } = await svc.from('businesses').select('orvi_tiendanube').eq('id', business.id).single();
+    expect(data?.orvi_tiendanube).toBe(false);
   });
 
   it("removes Instagram's conversations through the off-boarding webhook", async () => {

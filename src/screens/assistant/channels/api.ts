@@ -1,6 +1,7 @@
 import { automationBaseUrl, restBackendOrigin } from '@/settings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
+import { sessionRestHeaders } from '@/shared/http/restHeaders';
 
 /**
  * The channel linking's calls: the automation server's on- and off-boarding webhooks, the
@@ -20,23 +21,10 @@ export interface RawReply {
   text: string;
 }
 
-async function accessToken(): Promise<string | null> {
-  const { data } = await dataClient.auth.getSession();
-  return data.session?.access_token ?? null;
-}
-
-async function authHeaders(businessId?: string): Promise<Record<string, string>> {
-  const token = await accessToken();
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (businessId) headers['X-Business-ID'] = businessId;
-  return headers;
-}
-
 /** POST of a JSON body to `<automationBaseUrl>/webhook/<name>` with the session's token; rejects only when the server is unreachable. */
 export async function postWebhook(name: string, body: unknown): Promise<RawReply> {
   const res = await httpClient.post(`${automationBaseUrl}/webhook/${name}`, body, {
-    headers: { ...(await authHeaders()), 'Content-Type': 'application/json' },
+    headers: { ...(await sessionRestHeaders()), 'Content-Type': 'application/json' },
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
     validateStatus: () => true,
@@ -50,7 +38,7 @@ const REST = () => restBasePath(restBackendOrigin);
 /** The linked store's name, or null on any failure or an answer without one. */
 export async function readTiendanubeStoreName(businessId: string): Promise<string | null> {
   try {
-    const res = await httpClient.get(`${REST()}/tiendanube/store/${encodeURIComponent(businessId)}`, { headers: await authHeaders(businessId) });
+    const res = await httpClient.get(`${REST()}/tiendanube/store/${encodeURIComponent(businessId)}`, { headers: await sessionRestHeaders(businessId) });
     const name = (res.data as { store_name?: unknown } | null)?.store_name;
     return typeof name === 'string' && name ? name : null;
   } catch {
@@ -60,8 +48,11 @@ export async function readTiendanubeStoreName(businessId: string): Promise<strin
 
 export async function disconnectTiendanube(businessId: string): Promise<boolean> {
   try {
+    // No body, but the JSON type: the client drops its content type for a request without data,
+    // so the empty body is handed to the transport as an explicit null.
     await httpClient.post(`${REST()}/tiendanube/disconnect/${encodeURIComponent(businessId)}`, undefined, {
-      headers: { ...(await authHeaders(businessId)), 'Content-Type': 'application/json' },
+      headers: { ...(await sessionRestHeaders(businessId)), 'Content-Type': 'application/json' },
+      transformRequest: [() => null],
     });
     return true;
   } catch {

@@ -1,5 +1,6 @@
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
+import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { restBackendOrigin } from '@/settings';
 import type { ChannelId } from '../channels.ts';
 import type { TestChat } from './testChannels.ts';
@@ -100,9 +101,7 @@ export interface RawReply {
 
 /** POST /api/v1/webchat/chat as the signed-in user; any status resolves, a network failure rejects. */
 export async function postTestMessage(payload: VisitorMessage): Promise<RawReply> {
-  const token = (await dataClient.auth.getSession()).data.session?.access_token;
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Business-ID': payload.business_id };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const headers = { 'Content-Type': 'application/json', ...(await sessionRestHeaders(payload.business_id)) };
   const res = await httpClient.post(`${restBasePath(restBackendOrigin)}/webchat/chat`, payload, {
     headers,
     responseType: 'text',
