@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { widgetBuild } from './scripts/widgetBuild.ts';
 
 /**
  * index.html opens an early connection to the data service when it lives on another origin.
@@ -19,7 +20,7 @@ function buildTimeDataServiceUrl(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tailwindcss(), buildTimeDataServiceUrl(mode)],
+  plugins: [react(), tailwindcss(), buildTimeDataServiceUrl(mode), widgetBuild()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   build: {
     outDir: 'dist',

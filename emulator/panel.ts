@@ -21,6 +21,17 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/**
+ * The framed chat page that stores' sites frame: its names are served from dist/ as they are,
+ * with and without `.html`, before the panel's single-page fallback takes every other page.
+ */
+export const FRAMED_PAGES = ['orvi-tn-chat-v2', 'orvi-tn-chat'];
+
+export function framedPageFile(pathname: string): string | null {
+  const name = pathname.replace(/^\//, '').replace(/\.html$/, '');
+  return FRAMED_PAGES.includes(name) ? `${name}.html` : null;
+}
+
 /** Runtime settings handed to the panel: the page reads them before its own build-time values. */
 export function runtimeSettingsScript(): string {
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')));
@@ -31,7 +42,7 @@ export function runtimeSettingsScript(): string {
  * The panel's half of the server: Vite's middleware in development (with hot reload on the
  * same HTTP server), or the built files of dist/ with the single-page fallback in production.
  */
-export async function attachPanel(server: http.Server, config: EmulatorConfig): Promise<http.RequestListener> {
+export async function attachPanel(server: http.Server, config: EmulatorConfig, dist = path.join(root, 'dist')): Promise<http.RequestListener> {
   if (config.mode === 'dev') {
     const { createServer } = await import('vite');
     const vite = await createServer({
@@ -43,11 +54,20 @@ export async function attachPanel(server: http.Server, config: EmulatorConfig): 
     server.on('close', () => void vite.close());
     return (req, res) => vite.middlewares(req, res);
   }
-  const dist = path.join(root, 'dist');
   const indexHtml = async () => (await readFile(path.join(dist, 'index.html'), 'utf8')).replace('<head>', `<head>${runtimeSettingsScript()}`);
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let rel = decodeURIComponent(url.pathname);
+    const framed = framedPageFile(url.pathname);
+    if (framed) {
+      try {
+        const body = await readFile(path.join(dist, framed));
+        res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-cache' });
+        return res.end(body);
+      } catch {
+        // Not built: the fallback below answers as for any other page.
+      }
+    }
     const file = path.join(dist, path.normalize(rel));
     try {
       if (!file.startsWith(dist + path.sep)) throw new Error('outside');

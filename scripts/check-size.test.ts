@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { measure } from './check-size.ts';
+import { measure, measureWidgets } from './check-size.ts';
 
 let dir = '';
 afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
@@ -37,5 +37,37 @@ describe('measure', () => {
   it('fails when a preloaded library pushes the first paint over the budget', () => {
     const r = measure(build(10_000, 100 * 1024, 10), 100 * 1024);
     expect(r.ok).toBe(false);
+  });
+});
+
+describe('measureWidgets', () => {
+  /** A build holding only the given widget files, of random (incompressible) bytes. */
+  function widgets(files: Record<string, number>) {
+    dir = mkdtempSync(path.join(tmpdir(), 'size-'));
+    for (const [name, bytes] of Object.entries(files)) writeFileSync(path.join(dir, name), randomBytes(bytes));
+    return dir;
+  }
+  const budgets = [
+    { file: 'orvi-web-chat.js', gzipBudget: 25 * 1024, required: true },
+    { file: 'orvi-tn-widget.js', gzipBudget: 30 * 1024, required: false },
+  ];
+
+  it.each([
+    ['both under their budgets', { 'orvi-web-chat.js': 20_000, 'orvi-tn-widget.js': 28_000 }, [true, true]],
+    ['the web chat over 25 KB', { 'orvi-web-chat.js': 27_000, 'orvi-tn-widget.js': 1000 }, [false, true]],
+    ['the store widget over 30 KB', { 'orvi-web-chat.js': 1000, 'orvi-tn-widget.js': 32_000 }, [true, false]],
+    ['the store widget not built yet', { 'orvi-web-chat.js': 1000 }, [true, true]],
+    ['the web chat missing', { 'orvi-tn-widget.js': 1000 }, [false, true]],
+  ])('%s', (_name, files, expected) => {
+    const r = measureWidgets(widgets(files), budgets);
+    expect(r.map((w) => w.ok)).toEqual(expected);
+  });
+
+  it('measures gzip, not the raw size', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'size-'));
+    writeFileSync(path.join(dir, 'orvi-web-chat.js'), 'a'.repeat(200_000));
+    const [web] = measureWidgets(dir, budgets);
+    expect(web.ok).toBe(true);
+    expect(web.gzip).toBeLessThan(2000);
   });
 });

@@ -12,6 +12,39 @@ import { fileURLToPath } from 'node:url';
 
 export const MAIN_ENTRY_GZIP_BUDGET = 250 * 1024;
 
+/** The widgets that customers' sites load, each under its own gzip budget. */
+export interface WidgetBudget {
+  file: string;
+  gzipBudget: number;
+  /** A required widget missing from the build fails the check; the others count once they exist. */
+  required: boolean;
+}
+
+export const WIDGET_BUDGETS: WidgetBudget[] = [
+  { file: 'orvi-web-chat.js', gzipBudget: 25 * 1024, required: true },
+  { file: 'orvi-tn-widget.js', gzipBudget: 30 * 1024, required: false },
+];
+
+export interface WidgetSize {
+  file: string;
+  gzip: number | null;
+  budget: number;
+  ok: boolean;
+}
+
+export function measureWidgets(distDir: string, budgets = WIDGET_BUDGETS): WidgetSize[] {
+  return budgets.map((b) => {
+    let content: Buffer;
+    try {
+      content = readFileSync(path.join(distDir, b.file));
+    } catch {
+      return { file: b.file, gzip: null, budget: b.gzipBudget, ok: !b.required };
+    }
+    const gzip = gzipSync(content, { level: 9 }).length;
+    return { file: b.file, gzip, budget: b.gzipBudget, ok: gzip < b.gzipBudget };
+  });
+}
+
 export interface ChunkSize {
   file: string;
   raw: number;
@@ -73,9 +106,19 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const dist = path.resolve(process.argv[2] ?? 'dist');
   const report = measure(dist);
   console.log(`\nChunk sizes of ${path.relative(process.cwd(), dist) || dist}:\n${formatReport(report)}\n`);
+  const widgets = measureWidgets(dist);
+  for (const w of widgets) {
+    console.log(`  widget /${w.file}: ${w.gzip === null ? 'not built' : `${kb(w.gzip)} gzip`} (budget: under ${kb(w.budget)})`);
+  }
+  let failed = false;
   if (!report.ok) {
     console.error(`✗ The main entry's JavaScript is ${kb(report.initialGzip)} gzip: it must stay under ${kb(MAIN_ENTRY_GZIP_BUDGET)}.`);
-    process.exit(1);
+    failed = true;
   }
+  for (const w of widgets.filter((x) => !x.ok)) {
+    console.error(w.gzip === null ? `✗ The widget ${w.file} is missing from the build.` : `✗ The widget ${w.file} is ${kb(w.gzip)} gzip: it must stay under ${kb(w.budget)}.`);
+    failed = true;
+  }
+  if (failed) process.exit(1);
   console.log('✓ Size check passed.');
 }

@@ -34,4 +34,13 @@ describe('the development server', () => {
       await context.close();
     }
   });
+
+  it('serves the web-chat widget at the same address as the build, as one classic script', async () => {
+    const res = await fetch(`${emu.url}/orvi-web-chat.js`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const js = await res.text();
+    expect(js).toContain('[Orvi] Missing data-business-id attribute.');
+    expect(js).not.toMatch(/^\s*(import|export)\s/m);
+  });
 });
