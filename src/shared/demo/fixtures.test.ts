@@ -108,3 +108,26 @@ describe('demo fixture dates relative to the start', () => {
     expect(() => (f.demoChatSessionsFixture[0].messages as unknown[]).push({})).toThrow(TypeError);
   });
 });
+
+describe('the fixtures by name', () => {
+  const NAMES = [
+    'demoReviewsFixture',
+    'demoChatSessionsFixture',
+    'demoMenuItemsFixture',
+    'demoReservationsFixture',
+    'demoTablesFixture',
+    'demoPaymentsFixture',
+    'demoKnowledgeBaseFixture',
+    'demoOrviConfigFixture',
+    'demoAnalyticsFixture',
+  ] as const;
+
+  it('are the page’s fixtures, and follow a rebuild for another start time', async () => {
+    const named = await import('./index.ts');
+    const { demoFixtures, resetDemoFixturesForTests } = await import('./fixtures.ts');
+    for (const name of NAMES) expect(named[name], name).toBe(demoFixtures()[name]);
+    const rebuilt = resetDemoFixturesForTests(START);
+    for (const name of NAMES) expect(named[name], name).toBe(rebuilt[name]);
+    expect(named.demoReservationsFixture).toEqual(f.demoReservationsFixture);
+  });
+});

@@ -57,13 +57,39 @@ export function buildDemoFixtures(startedAt: number): DemoFixtures {
 
 let current: DemoFixtures | null = null;
 
+// The fixtures by name, as this page built them (live bindings: a rebuild for tests shows here too).
+export let demoReviewsFixture: DemoFixtures['demoReviewsFixture'];
+export let demoChatSessionsFixture: DemoFixtures['demoChatSessionsFixture'];
+export let demoMenuItemsFixture: DemoFixtures['demoMenuItemsFixture'];
+export let demoReservationsFixture: DemoFixtures['demoReservationsFixture'];
+export let demoTablesFixture: DemoFixtures['demoTablesFixture'];
+export let demoPaymentsFixture: DemoFixtures['demoPaymentsFixture'];
+export let demoKnowledgeBaseFixture: DemoFixtures['demoKnowledgeBaseFixture'];
+export let demoOrviConfigFixture: DemoFixtures['demoOrviConfigFixture'];
+export let demoAnalyticsFixture: DemoFixtures['demoAnalyticsFixture'];
+
+function install(fixtures: DemoFixtures): DemoFixtures {
+  current = fixtures;
+  ({
+    demoReviewsFixture,
+    demoChatSessionsFixture,
+    demoMenuItemsFixture,
+    demoReservationsFixture,
+    demoTablesFixture,
+    demoPaymentsFixture,
+    demoKnowledgeBaseFixture,
+    demoOrviConfigFixture,
+    demoAnalyticsFixture,
+  } = fixtures);
+  return fixtures;
+}
+
 /**
  * Builds the fixtures once, when the application starts (the page's start-up calls this);
  * their dates do not move while the page lives. Later calls return the same fixtures.
  */
 export function startDemoFixtures(startedAt: number = Date.now()): DemoFixtures {
-  if (!current) current = buildDemoFixtures(startedAt);
-  return current;
+  return current ?? install(buildDemoFixtures(startedAt));
 }
 
 /** The fixtures of this page (built on first use when the start-up has not built them). */
@@ -76,3 +102,6 @@ export function resetDemoFixturesForTests(startedAt?: number): DemoFixtures {
   current = null;
   return startDemoFixtures(startedAt);
 }
+
+// Whoever imports a fixture by name gets it built: the start-up's own call then finds them.
+startDemoFixtures();

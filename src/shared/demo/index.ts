@@ -22,7 +22,20 @@ export type {
 } from './types.ts';
 export { demoSessionLists } from './sessionLists.ts';
 export type { DemoSessionLists } from './sessionLists.ts';
-export { buildDemoFixtures, demoFixtures, startDemoFixtures } from './fixtures.ts';
+export {
+  buildDemoFixtures,
+  demoFixtures,
+  startDemoFixtures,
+  demoReviewsFixture,
+  demoChatSessionsFixture,
+  demoMenuItemsFixture,
+  demoReservationsFixture,
+  demoTablesFixture,
+  demoPaymentsFixture,
+  demoKnowledgeBaseFixture,
+  demoOrviConfigFixture,
+  demoAnalyticsFixture,
+} from './fixtures.ts';
 export type { DemoFixtures } from './fixtures.ts';
 export { makeDemoId } from './makeDemoId.ts';
 export { demoAutoReply, DEMO_REPLY_GROUPS, DEMO_FALLBACK_REPLIES } from './demoAutoReply.ts';
