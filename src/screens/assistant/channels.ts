@@ -1,3 +1,5 @@
+import { MERCADOLIBRE_LOGO_PATH, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
+
 /** The six channels an assistant profile can answer on. */
 export type ChannelId = 'mercadolibre' | 'tiendanube' | 'web' | 'whatsapp' | 'instagram' | 'messenger';
 
@@ -23,8 +25,8 @@ export interface ConfigChannel {
 }
 
 export const configChannels: readonly ConfigChannel[] = [
-  { id: 'mercadolibre', name: 'Mercado Libre', color: '#FFE600', logoPath: 'app-icon-logos/logo4.png' },
-  { id: 'tiendanube', name: 'Tiendanube', color: '#2C3357', logoPath: 'tn-logo.png' },
+  { id: 'mercadolibre', name: 'Mercado Libre', color: '#FFE600', logoPath: MERCADOLIBRE_LOGO_PATH },
+  { id: 'tiendanube', name: 'Tiendanube', color: '#2C3357', logoPath: TIENDANUBE_LOGO_PATH },
   { id: 'web', name: 'Web Chat', color: '#6366F1' },
   { id: 'whatsapp', name: 'WhatsApp', color: '#25D366' },
   { id: 'instagram', name: 'Instagram', color: '#E1306C' },

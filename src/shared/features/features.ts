@@ -1,6 +1,6 @@
 import { Calendar, CreditCard, LayoutDashboard, MessageSquare, Package, Percent, ShoppingBag, Star, Truck, type LucideProps } from 'lucide-react';
 import type { ForwardRefExoticComponent, RefAttributes } from 'react';
-import { staticImage } from '@/shared/staticImage';
+import { MERCADOLIBRE_LOGO_PATH, TIENDANUBE_LOGO_PATH, staticImage } from '@/shared/staticImage';
 
 /** An icon component, or the address of an image that stands in for one. */
 export type FeatureIcon = ForwardRefExoticComponent<Omit<LucideProps, 'ref'> & RefAttributes<SVGSVGElement>> | string;
@@ -38,8 +38,8 @@ export const featureIconMap: Readonly<Record<string, FeatureIcon>> = {
   ShoppingBag,
   Percent,
   Package,
-  Tiendanube: staticImage('tn-logo.png'),
-  MercadoLibre: staticImage('app-icon-logos/Untitled design (2).png'),
+  Tiendanube: staticImage(TIENDANUBE_LOGO_PATH),
+  MercadoLibre: staticImage(MERCADOLIBRE_LOGO_PATH),
 };
 
 /** The icon for a stored name; unknown and empty names give the dashboard icon. */
