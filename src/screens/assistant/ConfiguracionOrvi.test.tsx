@@ -422,6 +422,40 @@ describe('demo mode', () => {
   });
 });
 
+describe('the result notice', () => {
+  it('closes 3 seconds after it opened while the user keeps editing; a new notice gets its own 3 seconds', async () => {
+    const { business } = await ownerWithBusiness();
+    renderScreen(business, { isDemo: true });
+    await loaded();
+    vi.useFakeTimers();
+    const name = screen.getByLabelText('Nombre de esta configuración');
+    const notice = () => screen.queryByText('Configuración guardada (modo demo)');
+    const after = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+    fireEvent.click(saveButton());
+    await after(800);
+    expect(notice()).toBeInTheDocument();
+    for (const value of ['a', 'ab', 'abc']) {
+      fireEvent.change(name, { target: { value } });
+      await after(900);
+      expect(notice()).toBeInTheDocument();
+    }
+    await after(300);
+    expect(notice()).not.toBeInTheDocument();
+
+    // A second save while a notice shows: the new notice stays its full time.
+    fireEvent.click(saveButton());
+    await after(800);
+    await after(2000);
+    fireEvent.click(saveButton());
+    await after(800);
+    await after(2500);
+    expect(notice()).toBeInTheDocument();
+    await after(500);
+    expect(notice()).not.toBeInTheDocument();
+  });
+});
+
 describe('channel-manager dialog frame', () => {
   it('opens from "Canales" and closes with its button or Escape', async () => {
     const { business } = await ownerWithBusiness();

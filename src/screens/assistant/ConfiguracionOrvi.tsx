@@ -73,8 +73,11 @@ function HeaderAction({ title, icon: Icon, onClick, children }: { title: string;
 export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTagManager, setShowTagManager }: ConfiguracionOrviProps) {
   const { t } = useLanguage();
   const { isDemo, profile: userProfile } = useAuth();
-  const [notice, setNotice] = useState<{ message: string; type: ToastKind; visible: boolean }>({ message: '', type: 'success', visible: false });
-  const showToast = useCallback((message: string, type: ToastKind = 'success') => setNotice({ message, type, visible: true }), []);
+  // Each notice has its own id: a new one gets the notice's full time, while the edits around
+  // it (which render the screen again) leave its timer alone, since the close action is stable.
+  const [notice, setNotice] = useState<{ id: number; message: string; type: ToastKind; visible: boolean }>({ id: 0, message: '', type: 'success', visible: false });
+  const showToast = useCallback((message: string, type: ToastKind = 'success') => setNotice((n) => ({ id: n.id + 1, message, type, visible: true })), []);
+  const closeNotice = useCallback(() => setNotice((n) => ({ ...n, visible: false })), []);
   const store = useAssistantProfiles({ businessId, business: currentBusiness, isDemo, showToast, t });
   const { selectedProfile: profile, hasUnsavedChanges, updateProfile } = store;
 
@@ -273,7 +276,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
         onCompleted → "✅ Base de conocimiento guardada correctamente") mount here.
       */}
 
-      {notice.visible && <Toast message={notice.message} type={notice.type} isVisible onClose={() => setNotice((n) => ({ ...n, visible: false }))} />}
+      {notice.visible && <Toast key={notice.id} message={notice.message} type={notice.type} isVisible onClose={closeNotice} />}
 
       {pending && <UnsavedChangesDialog saving={store.saving} onSave={() => void saveAndContinue()} onDiscard={discardAndContinue} />}
     </div>
