@@ -1,4 +1,5 @@
 import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Db, Queryable, QueryResult } from './types.ts';
 
 import { parseValue } from './parsers.ts';
@@ -30,7 +31,8 @@ function wrap(q: { query: PGlite['query']; exec: PGlite['exec'] }): Queryable {
 }
 
 export async function openPglite(dataDir?: string): Promise<Db> {
-  const pg = dataDir ? new PGlite(dataDir) : new PGlite();
+  // pgcrypto ships with PGlite as a contrib extension; a migration creates it, as on Postgres.
+  const pg = new PGlite({ dataDir, extensions: { pgcrypto } });
   await pg.waitReady;
   const base = wrap(pg);
   return {

@@ -32,6 +32,8 @@ export interface ForeignKey {
   columns: string[];
   refTable: string;
   refColumns: string[];
+  /** Set on a key copied to a one-table view: the side (`table` or `refTable`) the view took. */
+  viewSide?: 'table' | 'refTable';
 }
 
 export interface FunctionArg {
@@ -164,8 +166,8 @@ function viewKeys(relations: Map<string, Relation>, fks: ForeignKey[], viewBases
     const base = bases[0];
     const shows = (cols: string[]) => cols.every((c) => v.columnMap.has(c));
     for (const fk of fks) {
-      if (fk.table === base && shows(fk.columns)) out.push({ ...fk, table: view });
-      if (fk.refTable === base && fk.table !== base && shows(fk.refColumns)) out.push({ ...fk, refTable: view });
+      if (fk.table === base && shows(fk.columns)) out.push({ ...fk, table: view, viewSide: 'table' });
+      if (fk.refTable === base && fk.table !== base && shows(fk.refColumns)) out.push({ ...fk, refTable: view, viewSide: 'refTable' });
     }
   }
   return out;

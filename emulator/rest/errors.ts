@@ -4,7 +4,8 @@ export class ApiError extends Error {
     public status: number,
     public code: string,
     message: string,
-    public details: string | null = null,
+    /** Text, or the list of candidates of an ambiguous embedding. */
+    public details: string | object[] | null = null,
     public hint: string | null = null,
   ) {
     super(message);

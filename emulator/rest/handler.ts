@@ -18,21 +18,69 @@ export interface Prefer {
   missingDefault: boolean;
   singleObject: boolean;
   rollback: boolean;
+  /** `handling=strict`: an unknown preference is refused and `max-affected` is enforced. */
+  strict: boolean;
+  maxAffected?: number;
+  /** Tokens that are no preference this service knows, as sent. */
+  invalid: string[];
 }
+
+const PREFER_VALUES: Record<string, RegExp> = {
+  return: /^(representation|minimal|headers-only)$/,
+  count: /^(exact|planned|estimated)$/,
+  resolution: /^(merge|ignore)-duplicates$/,
+  missing: /^(default|null)$/,
+  handling: /^(strict|lenient)$/,
+  'max-affected': /^\d+$/,
+  params: /^single-object$/,
+  tx: /^(commit|rollback)$/,
+  timezone: /^.+$/,
+};
 
 /** `Prefer` may come as one header with commas or as several headers (joined by the runtime). */
 export function parsePrefer(header: string | undefined): Prefer {
-  const p: Prefer = { missingDefault: false, singleObject: false, rollback: false };
+  const p: Prefer = { missingDefault: false, singleObject: false, rollback: false, strict: false, invalid: [] };
   for (const token of (header ?? '').split(/[,;]/)) {
-    const [k, v] = token.trim().split('=').map((s) => s?.trim());
-    if (k === 'return' && (v === 'representation' || v === 'minimal' || v === 'headers-only')) p.return = v;
-    else if (k === 'count' && (v === 'exact' || v === 'planned' || v === 'estimated')) p.count = v;
-    else if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) p.resolution = v === 'merge-duplicates' ? 'merge' : 'ignore';
-    else if (k === 'missing' && v === 'default') p.missingDefault = true;
-    else if (k === 'params' && v === 'single-object') p.singleObject = true;
-    else if (k === 'tx' && v === 'rollback') p.rollback = true;
+    if (!token.trim()) continue;
+    const [k, v = ''] = token.trim().split('=').map((s) => s?.trim());
+    if (!PREFER_VALUES[k]?.test(v)) {
+      p.invalid.push(token.trim());
+      continue;
+    }
+    if (k === 'return') p.return = v as Prefer['return'];
+    else if (k === 'count') p.count = v as Prefer['count'];
+    else if (k === 'resolution') p.resolution = v === 'merge-duplicates' ? 'merge' : 'ignore';
+    else if (k === 'missing') p.missingDefault = v === 'default';
+    else if (k === 'handling') p.strict = v === 'strict';
+    else if (k === 'max-affected') p.maxAffected = Number(v);
+    else if (k === 'params') p.singleObject = true;
+    else if (k === 'tx') p.rollback = v === 'rollback';
   }
   return p;
+}
+
+/** The media types a response can take: JSON, the single object, their null-stripped forms. */
+export interface MediaChoice {
+  single: boolean;
+  stripNulls: boolean;
+}
+
+/** The first type of `Accept` (by quality, then order) this service produces, else 406. */
+export function negotiate(accept: string | undefined): MediaChoice {
+  if (!accept || !accept.trim()) return { single: false, stripNulls: false };
+  const offered = accept.split(',').map((part, i) => {
+    const [type, ...params] = part.split(';').map((x) => x.trim());
+    const q = params.find((x) => /^q=/i.test(x));
+    return { type: type.toLowerCase(), params: params.map((x) => x.toLowerCase().replace(/\s/g, '')), q: q ? Number(q.slice(2)) || 0 : 1, i };
+  }).filter((m) => m.type).sort((a, b) => b.q - a.q || a.i - b.i);
+  for (const m of offered) {
+    if (m.q <= 0) continue;
+    const stripNulls = m.params.includes('nulls=stripped');
+    if (m.type === '*/*' || m.type === 'application/json') return { single: false, stripNulls: m.type !== '*/*' && stripNulls };
+    if (m.type === 'application/vnd.pgrst.array+json' || m.type === 'application/vnd.pgrst.array') return { single: false, stripNulls };
+    if (m.type === 'application/vnd.pgrst.object+json' || m.type === 'application/vnd.pgrst.object') return { single: true, stripNulls };
+  }
+  throw new ApiError(406, 'PGRST107', `None of these media types are available: ${offered.map((m) => m.type).join(', ')}`);
 }
 
 export interface RestRequest {
@@ -177,26 +225,32 @@ const notOne = (n: number) =>
 
 export async function handleRest(env: RestEnv, claims: RequestClaims, req: RestRequest): Promise<RestResponse> {
   const prefer = parsePrefer(req.headers.prefer);
-  const accept = req.headers.accept ?? '';
-  const single = accept.includes('application/vnd.pgrst.object+json');
-  const stripNulls = /nulls=stripped/.test(accept);
+  if (prefer.strict && prefer.invalid.length)
+    throw new ApiError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${prefer.invalid.join(', ')}`);
+  const { single, stripNulls } = negotiate(req.headers.accept);
   const c = await compileWithCatalog(env, req, prefer, single, stripNulls);
+  // With handling=strict, an update, a delete or a call touching more rows than allowed is undone.
+  const capped = prefer.strict && prefer.maxAffected !== undefined && (req.rpc || req.method === 'PATCH' || req.method === 'DELETE');
 
   try {
     return await env.run(claims, async (tx) => {
-      const r = await tx.query<{ body?: string | null; n?: number; total?: number }>(c.sql.sql, c.sql.params);
+      const r = await tx.query<{ body?: string | null; n?: number; total?: number; inserted?: number }>(c.sql.sql, c.sql.params);
       const row = r.rows[0] ?? {};
-      const n = c.write && !c.returnsBody ? r.affectedRows : (row.n ?? 0);
+      const n = c.write && !c.returnsBody ? (row.n ?? r.affectedRows) : (row.n ?? 0);
+      if (capped && n > prefer.maxAffected!)
+        throw new ApiError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
       if (single && n !== 1) throw notOne(n);
       const headers: Record<string, string> = {};
-      const total = row.total ?? (c.write && prefer.count ? n : undefined);
+      const total = row.total ?? ((c.write || c.request.kind === 'scalarCall') && prefer.count ? n : undefined);
       if (c.write) headers['Content-Range'] = n ? `0-${n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
       else headers['Content-Range'] = n ? `${c.offset}-${c.offset + n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
       let status = 200;
       let body: string | null = null;
       if (c.request.kind === 'scalarCall' && c.request.fn.returnType === 'void') status = 204;
       else if (c.returnsBody) body = row.body ?? 'null';
-      if (c.write) status = req.method === 'POST' ? 201 : body === null ? 204 : 200;
+      // An upsert that created nothing (it only updated, or ignored every row) answers 200.
+      const upsert = c.request.kind === 'insert' && !!c.request.onConflict;
+      if (c.write) status = req.method === 'POST' ? (upsert && (row.inserted ?? n) === 0 ? 200 : 201) : body === null ? 204 : 200;
       if (body !== null) headers['Content-Type'] = single ? 'application/vnd.pgrst.object+json; charset=utf-8' : 'application/json; charset=utf-8';
       const response = { status, headers, body };
       if (prefer.rollback) throw new Rollback(response);

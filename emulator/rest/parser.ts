@@ -73,11 +73,14 @@ export function parseField(raw: string): Field {
 // ---------------------------------------------------------------- select
 
 const EMBED_RE = /^(?:([^:()!]+):(?!:))?([^()!:]+)((?:![^()!]+)*)\((.*)\)$/s;
+/** `count()`, `amount.sum()`, `total:amount.sum()::int`: aggregates, refused as the service refuses them by default. */
+const AGGREGATE_RE = /^(?:[^:()!]+:(?!:))?(?:[^()!]+\.)?(?:count|sum|avg|max|min)\(\s*\)(?:::[^()]+)?$/s;
 
 function parseSelectItem(raw: string): SelectItem {
   const item = raw.trim();
   if (item === '*') return { type: 'star' };
   if (item.startsWith('...')) throw new Error('spread embeds are not supported');
+  if (AGGREGATE_RE.test(item)) throw new ApiError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
   const em = EMBED_RE.exec(item);
   if (em) {
     const [, alias, name, bangs, inner] = em;
@@ -89,7 +92,9 @@ function parseSelectItem(raw: string): SelectItem {
       else if (hint === undefined) hint = b;
       else throw new Error(`more than one hint in "${item}"`);
     }
-    return { type: 'embed', name: unquote(name), alias: alias ? unquote(alias) : undefined, hint, inner: isInner, select: parseSelect(inner) };
+    // An empty embed (`rel()`) adds nothing to the output; with `!inner` it still filters.
+    const select = inner.trim() === '' ? [] : parseSelect(inner);
+    return { type: 'embed', name: unquote(name), alias: alias ? unquote(alias) : undefined, hint, inner: isInner, select };
   }
   if (item.includes('(') || item.includes(')')) throw new Error(`unexpected parenthesis in "${item}"`);
   let rest = item;
@@ -198,6 +203,14 @@ export function parseOrder(raw: string): OrderTerm[] {
 
 // ---------------------------------------------------------------- the whole query string
 
+/**
+ * A NUL byte can stand in no name or value Postgres accepts; caught here, as the database
+ * reports it for a value, before it could reach the wire inside a parameter.
+ */
+export function refuseNul(s: string): void {
+  if (s.includes('\u0000')) throw new ApiError(400, '22021', 'invalid byte sequence for encoding "UTF8": 0x00');
+}
+
 function nonNegativeInt(raw: string, what: string): number {
   if (!/^\d+$/.test(raw)) throw parseError(what, raw, `"${what}" must be a non-negative integer`);
   return Number(raw);
@@ -229,6 +242,8 @@ function splitPath(key: string): { path: string; rest: string } {
 export function parseQuery(params: Iterable<[string, string]>): RequestQuery {
   const q: RequestQuery = { select: [{ type: 'star' }], levels: new Map([['', { filters: [], order: [] }]]) };
   for (const [key, value] of params) {
+    refuseNul(key);
+    refuseNul(value);
     if (ROOT_ONLY.has(key)) {
       try {
         if (key === 'select') q.select = parseSelect(value);

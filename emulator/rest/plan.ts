@@ -65,6 +65,8 @@ export interface ReadRequest {
 export interface InsertRequest {
   kind: 'insert';
   table: Relation;
+  /** Every column the request writes: `columns=`, else the keys of all rows together. */
+  columns: string[];
   /** Groups of rows with their column lists (one group unless `missing=default` met differing keys). */
   groups: { columns: string[]; rows: Record<string, unknown>[] }[];
   onConflict?: { columns: string[]; action: 'merge' | 'ignore' };

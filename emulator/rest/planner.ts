@@ -71,7 +71,9 @@ interface Relationship {
   fk: ForeignKey;
   target: string;
   toOne: boolean;
+  /** Pairs (column of the embedding relation, column of the embedded one). */
   join: [string, string][];
+  cardinality: 'many-to-one' | 'one-to-one' | 'one-to-many';
 }
 
 function isUnique(rel: Relation | undefined, cols: string[]): boolean {
@@ -79,29 +81,47 @@ function isUnique(rel: Relation | undefined, cols: string[]): boolean {
   return rel.uniques.some((u) => u.length === cols.length && u.every((c) => cols.includes(c)));
 }
 
+const zip = (a: string[], b: string[]) => a.map((c, i) => [c, b[i]] as [string, string]);
+
+/**
+ * The relationship `name` (a relation, a foreign key's name or its one column) names from
+ * `from`. Keys that one-table views copy from their table count only when the view itself is
+ * named: embedding by a key's name or column from the table finds the table's own key.
+ */
 export function findRelationship(cat: Catalog, from: string, name: string, hint?: string): Relationship {
   const out: Relationship[] = [];
   const targetIsRelation = cat.relations.has(name);
   for (const fk of cat.foreignKeys) {
-    const zip = (a: string[], b: string[]) => a.map((c, i) => [c, b[i]] as [string, string]);
-    // The parent holds the key: many-to-one, an object.
-    if (fk.table === from && (targetIsRelation ? fk.refTable === name : fk.name === name || (fk.columns.length === 1 && fk.columns[0] === name)))
-      out.push({ fk, target: fk.refTable, toOne: true, join: zip(fk.columns, fk.refColumns) });
+    // The parent holds the key: many-to-one (one-to-one when the key is unique), an object.
+    if (fk.table === from && (targetIsRelation
+      ? fk.refTable === name
+      : fk.viewSide !== 'refTable' && (fk.name === name || (fk.columns.length === 1 && fk.columns[0] === name)))) {
+      const unique = isUnique(cat.relations.get(from), fk.columns);
+      out.push({ fk, target: fk.refTable, toOne: true, join: zip(fk.columns, fk.refColumns), cardinality: unique ? 'one-to-one' : 'many-to-one' });
+    }
     // The child holds the key: one-to-many (an array), or one-to-one when the key is unique.
-    if (fk.refTable === from && (targetIsRelation ? fk.table === name : fk.name === name))
-      out.push({ fk, target: fk.table, toOne: isUnique(cat.relations.get(fk.table), fk.columns), join: zip(fk.refColumns, fk.columns) });
+    if (fk.refTable === from && (targetIsRelation ? fk.table === name : fk.viewSide !== 'table' && fk.name === name)) {
+      const unique = isUnique(cat.relations.get(fk.table), fk.columns);
+      out.push({ fk, target: fk.table, toOne: unique, join: zip(fk.refColumns, fk.columns), cardinality: unique ? 'one-to-one' : 'one-to-many' });
+    }
   }
   let found = out;
   if (hint !== undefined) found = out.filter((r) => r.fk.name === hint || (r.fk.columns.length === 1 && r.fk.columns[0] === hint) || r.fk.refTable === hint || r.fk.table === hint);
-  // A self-reference matches both directions; without a hint the key holder's side wins.
-  if (found.length === 2 && found[0].fk === found[1].fk) found = [found[0]];
+  // A self-reference matches both directions: without a hint it embeds the children (the
+  // referencing rows); a hint naming the key embeds the row the key points at.
+  if (found.length === 2 && found[0].fk === found[1].fk) found = [hint === undefined ? found[1] : found[0]];
   if (found.length === 1) return found[0];
   if (found.length === 0)
     throw new CatalogMiss(400, 'PGRST200', `Could not find a relationship between '${from}' and '${name}' in the schema cache`,
       `Searched for a foreign key relationship between '${from}' and '${name}'${hint ? ` using the hint '${hint}'` : ''} in the schema 'public', but no matches were found.`);
+  const cols = (cs: string[]) => `(${cs.join(', ')})`;
   throw new ApiError(300, 'PGRST201', `Could not embed because more than one relationship was found for '${from}' and '${name}'`,
-    found.map((r) => `${r.fk.table} → ${r.fk.refTable} using ${r.fk.name}`).join('; '),
-    `Try changing '${name}' to one of the following: ${found.map((r) => `'${name}!${r.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`);
+    found.map((r) => ({
+      cardinality: r.cardinality,
+      embedding: `${from} with ${r.target}`,
+      relationship: `${r.fk.name} using ${from}${cols(r.join.map((j) => j[0]))} and ${r.target}${cols(r.join.map((j) => j[1]))}`,
+    })),
+    `Try changing '${name}' to one of the following: ${found.map((r) => `'${r.target}!${r.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`);
 }
 
 // ---------------------------------------------------------------- reads
@@ -131,6 +151,9 @@ function planLevel(ctx: Ctx, shape: Shape, source: Source, select: SelectItem[],
       const rel = findRelationship(ctx.cat, shape.relation, item.name, item.hint);
       const target = findRelation(ctx.cat, rel.target);
       const key = item.alias ?? item.name;
+      if (embeds.has(key))
+        throw new ApiError(400, '42712', `table name "${key}" specified more than once`, null,
+          `Give each embedding of '${item.name}' its own alias, as in 'other_${item.name}:${item.name}(...)'.`);
       const childPath = path ? `${path}.${key}` : key;
       const embed: EmbedPlan = {
         toOne: rel.toOne,
@@ -139,7 +162,7 @@ function planLevel(ctx: Ctx, shape: Shape, source: Source, select: SelectItem[],
         plan: planLevel(ctx, shapeOf(target), { kind: 'relation', name: target.name }, item.select, childPath),
       };
       embeds.set(key, embed);
-      plan.items.push({ kind: 'embed', name: key, embed });
+      if (item.select.length) plan.items.push({ kind: 'embed', name: key, embed });
     }
   }
   const level = ctx.levels.get(path);
@@ -245,20 +268,13 @@ export function planInsert(cat: Catalog, table: string, q: RequestQuery, body: u
   const rel = findRelation(cat, table);
   const rows = Array.isArray(body) ? body : [body];
   if (!rows.every(isRow)) throw new ApiError(400, 'PGRST102', 'All object keys must match', 'The body must be a JSON object or an array of JSON objects');
-  let groups: InsertRequest['groups'];
-  if (q.columns) {
-    groups = [{ columns: bodyColumns(rel, q.columns), rows }];
-  } else {
-    const union = new Set<string>();
-    for (const r of rows) for (const k of Object.keys(r)) union.add(k);
-    groups = [{ columns: bodyColumns(rel, union), rows }];
-  }
-  if (opts.missingDefault && rows.length > 1) {
+  const columns = bodyColumns(rel, q.columns ?? new Set(rows.flatMap((r) => Object.keys(r))));
+  let groups: InsertRequest['groups'] = [{ columns, rows }];
+  if (opts.missingDefault && rows.some((r) => columns.some((c) => !Object.prototype.hasOwnProperty.call(r, c)))) {
     // Rows that leave a column out take its default: insert each set of keys on its own.
-    const cols = groups[0].columns;
     const byKeys = new Map<string, InsertRequest['groups'][number]>();
     for (const r of rows) {
-      const present = cols.filter((c) => Object.prototype.hasOwnProperty.call(r, c));
+      const present = columns.filter((c) => Object.prototype.hasOwnProperty.call(r, c));
       const key = present.join('\u0000');
       let g = byKeys.get(key);
       if (!g) byKeys.set(key, (g = { columns: present, rows: [] }));
@@ -273,7 +289,7 @@ export function planInsert(cat: Catalog, table: string, q: RequestQuery, body: u
     if (target.length === 0) throw new ApiError(400, 'PGRST103', `'${rel.name}' has no primary key: give on_conflict`);
     onConflict = { columns: target, action: opts.resolution };
   }
-  return { kind: 'insert', table: rel, groups, onConflict, returning: opts.returning ? returningPlan(cat, rel, q) : null };
+  return { kind: 'insert', table: rel, columns, groups, onConflict, returning: opts.returning ? returningPlan(cat, rel, q) : null };
 }
 
 function rootFilters(cat: Catalog, rel: Relation, q: RequestQuery): { where: CondPlan[]; order: OrderPlan[]; limit?: number } {

@@ -98,8 +98,15 @@ describe('generated SQL', () => {
 
   it('writes: upsert target, returning only when asked, limited updates through ctid', () => {
     const merge = insertSql(planInsert(cat, 'cats', q(''), { id: 1, slug: 's' }, { returning: false, missingDefault: false, resolution: 'merge' })).sql;
-    expect(merge).toContain('on conflict ("id") do update set "slug" = excluded."slug"');
-    expect(merge).not.toContain('returning');
+    expect(merge).toContain('on conflict ("id") do update set "slug" = excluded."slug" returning 1, (t0.xmax = 0) as "_emu_inserted"');
+    expect(merge).toContain('select count(*)::int as n, (select count(*)::int from _w where "_emu_inserted") as inserted from _w');
+    // Only the key: the merge still updates (the key to itself), so the existing row comes back.
+    const keyOnly = insertSql(planInsert(cat, 'cats', q(''), { id: 1 }, { returning: true, missingDefault: false, resolution: 'merge' })).sql;
+    expect(keyOnly).toContain('on conflict ("id") do update set "id" = excluded."id" returning t0.*');
+    // A key set that leaves a written column out sets it to its default on conflict too.
+    const defaults = insertSql(planInsert(cat, 'cats', q(''), [{ id: 1, slug: 'a' }, { id: 2, name: 'b' }], { returning: false, missingDefault: true, resolution: 'merge' })).sql;
+    expect(defaults).toContain('("id", "slug") select "id", "slug" from json_populate_recordset(null::"public"."cats", $1::json) on conflict ("id") do update set "slug" = excluded."slug", "name" = default');
+    expect(defaults).toContain('("id", "name") select "id", "name" from json_populate_recordset(null::"public"."cats", $2::json) on conflict ("id") do update set "slug" = default, "name" = excluded."name"');
     const ignore = insertSql(planInsert(cat, 'cats', q('on_conflict=slug'), { slug: 's' }, { returning: true, missingDefault: false, resolution: 'ignore' })).sql;
     expect(ignore).toMatch(/^with _w as \(insert .* on conflict \("slug"\) do nothing returning t0\.\*\) select/);
     const limited = updateSql(planUpdate(cat, 'items', q('price=gt.1&order=id&limit=2'), { price: 0 }, { returning: false })).sql;

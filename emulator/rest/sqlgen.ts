@@ -35,7 +35,8 @@ function renderExpr(p: Params, alias: string, e: Expr): string {
 }
 
 const COMPARE: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike', match: '~', imatch: '~*' };
-const RANGE_OPS: Record<string, string> = { cs: '@>', cd: '<@', ov: '&&', sl: '<<', sr: '>>', nxl: '&<', nxr: '&>', adj: '-|-' };
+// `nxl`: does not extend to the left of (`&>`); `nxr`: does not extend to the right of (`&<`).
+const RANGE_OPS: Record<string, string> = { cs: '@>', cd: '<@', ov: '&&', sl: '<<', sr: '>>', nxl: '&>', nxr: '&<', adj: '-|-' };
 const FTS: Record<string, string> = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' };
 
 const likePattern = (op: string, v: string) => (op === 'like' || op === 'ilike' ? v.replace(/\*/g, '%') : v);
@@ -138,7 +139,7 @@ export interface ReadSqlOptions {
 }
 
 /** The outer select shared by reads and writes: body (JSON text), n (rows), total (when counted). */
-function wrapRows(p: Params, plan: ReadPlan, o: ReadSqlOptions, prefix = ''): string {
+function wrapRows(p: Params, plan: ReadPlan, o: ReadSqlOptions, prefix = '', extra: string[] = []): string {
   // The count reuses the page's filter text, so both refer to the same parameters.
   const where = whereClause(p, plan);
   const inner = renderLevel(p, plan, [], where);
@@ -147,6 +148,7 @@ function wrapRows(p: Params, plan: ReadPlan, o: ReadSqlOptions, prefix = ''): st
   if (o.single) agg = `(${agg} -> 0)`;
   const cols = [o.head ? null : `${agg}::text as body`, 'count(*)::int as n'];
   if (o.count) cols.push(`(select count(*)::int from ${renderSource(p, plan.source)} ${plan.alias}${where}) as total`);
+  cols.push(...extra);
   return `${prefix}select ${cols.filter(Boolean).join(', ')} from (${inner}) _r`;
 }
 
@@ -168,29 +170,45 @@ function writeSql(p: Params, stmt: string, returning: ReadPlan | null, o: ReadSq
   return wrapRows(p, { ...returning, alias: 't0' }, { ...o, count: false }, `with _w as (${stmt} returning t0.*) `);
 }
 
+/** Marks the rows an upsert created (rather than updated) among those it returns. */
+const INSERTED = '"_emu_inserted"';
+
+function conflictClause(req: InsertRequest, present: string[]): string {
+  const oc = req.onConflict!;
+  const target = oc.columns.map(ident).join(', ');
+  if (oc.action === 'ignore') return ` on conflict (${target}) do nothing`;
+  // A merge always updates, so the existing row comes back even when the rows carry only
+  // the key; a column another key set writes but this one leaves out takes its default.
+  const updatable = req.columns.filter((c) => !oc.columns.includes(c));
+  const sets = updatable.length
+    ? updatable.map((c) => `${ident(c)} = ${present.includes(c) ? `excluded.${ident(c)}` : 'default'}`)
+    : oc.columns.map((c) => `${ident(c)} = excluded.${ident(c)}`);
+  return ` on conflict (${target}) do update set ${sets.join(', ')}`;
+}
+
+/**
+ * Returns `n` (rows written), `body` when rows are returned, and for a merge `inserted`
+ * (rows created), which tells a created row (201) from an update (200).
+ */
 export function insertSql(req: InsertRequest, o: ReadSqlOptions = {}): Sql {
   const p = new Params();
   const table = qualified(req.table.name);
+  const merge = req.onConflict?.action === 'merge';
   const stmts = req.groups.map((g) => {
     if (g.columns.length === 0) return `insert into ${table} as t0 default values`;
     const cols = g.columns.map(ident).join(', ');
-    let s = `insert into ${table} as t0 (${cols}) select ${cols} from json_populate_recordset(null::${table}, ${p.add(JSON.stringify(g.rows))}::json)`;
-    if (req.onConflict) {
-      const target = req.onConflict.columns.map(ident).join(', ');
-      const updatable = g.columns.filter((c) => !req.onConflict!.columns.includes(c));
-      s += req.onConflict.action === 'ignore' || updatable.length === 0
-        ? ` on conflict (${target}) do nothing`
-        : ` on conflict (${target}) do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
-    }
-    return s;
+    const s = `insert into ${table} as t0 (${cols}) select ${cols} from json_populate_recordset(null::${table}, ${p.add(JSON.stringify(g.rows))}::json)`;
+    return req.onConflict ? s + conflictClause(req, g.columns) : s;
   });
-  if (stmts.length === 1) return { sql: writeSql(p, stmts[0], req.returning, o), params: p.list };
+  if (stmts.length === 1 && !merge) return { sql: writeSql(p, stmts[0], req.returning, o), params: p.list };
   // Several key sets: one statement, one insert per set, their returned rows together.
-  const ctes = stmts.map((s, i) => `_w${i} as (${s}${req.returning ? ' returning t0.*' : ''})`);
-  if (!req.returning) return { sql: `with ${ctes.join(', ')} select 1`, params: p.list };
+  const returned = `${req.returning ? 't0.*' : '1'}${merge ? `, (t0.xmax = 0) as ${INSERTED}` : ''}`;
+  const ctes = stmts.map((s, i) => `_w${i} as (${s} returning ${returned})`);
   const union = stmts.map((_, i) => `select * from _w${i}`).join(' union all ');
-  const body = wrapRows(p, { ...req.returning, alias: 't0' }, { ...o, count: false }, `with ${ctes.join(', ')}, _w as (${union}) `);
-  return { sql: body, params: p.list };
+  const prefix = `with ${ctes.join(', ')}, _w as (${union}) `;
+  const inserted = merge ? [`(select count(*)::int from _w where ${INSERTED}) as inserted`] : [];
+  if (!req.returning) return { sql: `${prefix}select ${['count(*)::int as n', ...inserted].join(', ')} from _w`, params: p.list };
+  return { sql: wrapRows(p, { ...req.returning, alias: 't0' }, { ...o, count: false }, prefix, inserted), params: p.list };
 }
 
 /** `where ctid` restriction for a write with order and limit. */
