@@ -169,6 +169,28 @@ describe('linking', () => {
     expect(buttonOf('orvi_tiendanube')).not.toBeDisabled();
   });
 
+  it.each([
+    ['the switch is written', false, '✅ Web Chat vinculado correctamente', 'success', 1],
+    ['the switch write fails', true, '❌ Error al activar Web Chat', 'error', 0],
+  ])('links the web chat through its set-up dialog for the administrator: %s', async (_name, fail, toast, kind, updates) => {
+    const business = await signedInWith({}, { role: 'kalvro_admin' });
+    const { data: who } = await dataClient.auth.getUser();
+    const { showToast, onUpdate } = renderManager(business, 'kalvro_admin');
+    fireEvent.click(buttonOf('orvi_web'));
+    const dialog = screen.getByRole('dialog', { name: 'Vincular Web Chat' });
+    fireEvent.click(within(dialog).getByRole('button', { name: /Instalarlo yo mismo/ }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Siguiente' }));
+    // The widget reports from the owner's site.
+    await fetch(`${emu.url}/api/v1/webchat/validate/${business.id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"ts":"now"}' });
+    if (fail) await failNext(emu.url, { target: 'table:businesses', method: 'PATCH', status: 500, user: who.user!.id });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Validar conexión' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast, kind));
+    expect(onUpdate).toHaveBeenCalledTimes(updates);
+    expect(within(dialog).getByText('¡Conexión exitosa!')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Listo' }));
+    expect(screen.queryByRole('dialog', { name: 'Vincular Web Chat' })).not.toBeInTheDocument();
+  });
+
   it('opens the number picker for a selection of this business, and none for another business', async () => {
     const business = await signedInWith({}, { role: 'kalvro_admin' });
     const { showToast } = renderManager(business, 'kalvro_admin');

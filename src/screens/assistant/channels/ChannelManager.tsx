@@ -28,6 +28,7 @@ import {
 } from './metaLinking.ts';
 import { WhatsAppInfoModal } from './WhatsAppInfoModal.tsx';
 import { WhatsAppNumberPicker } from './WhatsAppNumberPicker.tsx';
+import { WebSetupModal } from '../web/WebSetupModal.tsx';
 
 const texts = dictionary.chatConfig.channelManager;
 
@@ -63,6 +64,7 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }
   const [picker, setPicker] = useState<WhatsAppAccount[] | null>(null);
   const [comingSoon, setComingSoon] = useState<string | null>(null);
   const [storeName, setStoreName] = useState('');
+  const [webSetupOpen, setWebSetupOpen] = useState(false);
 
   const setChannelBusy = useCallback((key: ChannelSwitch, value: boolean) => {
     busyRef.current = { ...busyRef.current, [key]: value };
@@ -178,8 +180,8 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }
           setWhatsAppInfoOpen(true);
           break;
         case 'orvi_web':
-          // The web chat links through its set-up dialog (WebSetupModal), whose success writes
-          // the switch; the dialog comes with the web-chat widget and is not mounted yet.
+          // The set-up dialog's confirmed install check calls webChatLinked, which writes the switch.
+          setWebSetupOpen(true);
           break;
         case 'orvi_tiendanube':
           window.open(`${tiendanubeSiteUrl}/apps/${tiendanubeAppId}/authorize`, '_blank', 'noopener');
@@ -192,6 +194,17 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }
     } finally {
       setChannelBusy(c.key, false);
     }
+  };
+
+  const webChatLinked = async () => {
+    const { error } = await writeChannelSwitch(businessId, 'orvi_web', true);
+    if (error) {
+      logFailure('Error al activar Web Chat', error);
+      showToast('❌ Error al activar Web Chat', 'error');
+      return;
+    }
+    showToast('✅ Web Chat vinculado correctamente', 'success');
+    onUpdate();
   };
 
   const offboard = async (c: ManagedChannel) => {
@@ -298,6 +311,13 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }
       <WhatsAppInfoModal isOpen={whatsAppInfoOpen} onClose={() => setWhatsAppInfoOpen(false)} onContinue={handleWhatsAppContinue} />
       <WhatsAppNumberPicker isOpen={picker !== null} accounts={picker ?? []} onSelect={(a) => void handleWhatsAppNumberSelected(a)} onClose={() => setPicker(null)} />
       <ComingSoonModal isOpen={comingSoon !== null} channelName={comingSoon ?? ''} onClose={() => setComingSoon(null)} />
+      <WebSetupModal
+        isOpen={webSetupOpen}
+        onClose={() => setWebSetupOpen(false)}
+        businessId={businessId}
+        businessName={typeof currentBusiness.name === 'string' ? currentBusiness.name : ''}
+        onSuccess={() => void webChatLinked()}
+      />
     </div>
   );
 }
