@@ -241,6 +241,22 @@ describe('AppHeader notifications', () => {
     expect(screen.getByTestId('where')).toHaveTextContent('/mi-cuenta?tab=notificaciones');
   });
 
+  it('dates a live payment without paid_at at the present, not at the invoice’s making out', async () => {
+    const { ids } = await owner();
+    const { data: pending, error } = await svc
+      .from('invoices')
+      .insert({ business_id: ids[0], invoice_type: 'wallet_refill', invoice_number: 'WAL-2026-0202', status: 'pending_payment', total: 8, subtotal: 8, tax_total: 0, created_at: iso(180) })
+      .select()
+      .single();
+    if (error) throw new Error(error.message);
+    await renderHeader();
+    await feedJoined(ids[0]);
+    await svc.from('invoices').update({ status: 'paid' }).eq('id', pending!.id);
+    await waitFor(() => expect(screen.getByTestId('bell-badge')).toHaveTextContent('1'));
+    await openBell();
+    expect(entries()).toEqual(['Pago recibidoahoraFactura WAL-2026-0202 — $8.00 USDVer factura']);
+  });
+
   it('on a business switch drops the previous feed, its late answers and its events', async () => {
     const { ids } = await owner(2);
     const [first, second] = ids;

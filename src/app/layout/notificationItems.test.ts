@@ -113,11 +113,13 @@ describe('texts and targets', () => {
     [7, 'Factura SUB-2026-0003 — $7.00 USD'],
   ])('a total of %j shows as %s', (total, text) => expect(paymentContent({ invoice_number: 'SUB-2026-0003', total })).toBe(text));
 
-  it('takes a payment’s time from paid_at, else created_at, else now', () => {
+  it('takes a loaded payment’s time from paid_at, else created_at, else now; a live one from paid_at, else now', () => {
     const base = { id: 'i', business_id: 'b', invoice_number: 'X', total: 1, status: 'paid' };
     expect(paymentEntry({ ...base, paid_at: ago(MIN), created_at: ago(9 * MIN) }, NOW).createdAt).toBe(ago(MIN));
     expect(paymentEntry({ ...base, paid_at: null, created_at: ago(9 * MIN) }, NOW).createdAt).toBe(ago(9 * MIN));
     expect(paymentEntry({ ...base, paid_at: null, created_at: null }, NOW).createdAt).toBe(new Date(NOW).toISOString());
+    expect(paymentEntry({ ...base, paid_at: ago(MIN), created_at: ago(9 * MIN) }, NOW, 'live').createdAt).toBe(ago(MIN));
+    expect(paymentEntry({ ...base, paid_at: null, created_at: ago(9 * MIN) }, NOW, 'live').createdAt).toBe(new Date(NOW).toISOString());
   });
 
   it.each<[Partial<NotificationItem>, string]>([

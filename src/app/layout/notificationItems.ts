@@ -71,14 +71,19 @@ export function paymentContent(invoice: Pick<InvoiceRow, 'invoice_number' | 'tot
   return `Factura ${invoice.invoice_number ?? ''} — $${(Number.isFinite(total) ? total : 0).toFixed(2)} USD`;
 }
 
-export function paymentEntry(invoice: InvoiceRow, now: number): NotificationItem {
+/**
+ * A paid invoice's entry, dated by its payment. Without `paid_at`, a loaded invoice falls back
+ * to when it was made out; one that was paid just now, as a live event tells, to the present.
+ */
+export function paymentEntry(invoice: InvoiceRow, now: number, source: 'loaded' | 'live' = 'loaded'): NotificationItem {
+  const fallback = source === 'live' ? null : invoice.created_at;
   return {
     id: `inv-${invoice.id}`,
     type: 'payment',
     invoiceId: invoice.id,
     invoiceNumber: invoice.invoice_number ?? undefined,
     content: paymentContent(invoice),
-    createdAt: invoice.paid_at ?? invoice.created_at ?? new Date(now).toISOString(),
+    createdAt: invoice.paid_at ?? fallback ?? new Date(now).toISOString(),
     read: false,
   };
 }

@@ -103,7 +103,7 @@ export function useHeaderNotifications(businessId: string | null | undefined): H
       if (!getNotifPrefs().payments) return;
       const row = payload.new as InvoiceRow;
       if (row?.status !== 'paid') return;
-      apply(opening, (s) => addEntry(s, paymentEntry(row, Date.now())));
+      apply(opening, (s) => addEntry(s, paymentEntry(row, Date.now(), 'live')));
     };
 
     let channel: RealtimeChannel | null = null;
