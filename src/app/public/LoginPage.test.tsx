@@ -166,6 +166,40 @@ describe('sign-up', () => {
     expect(ui.signUp().queryByLabelText('Nombre completo')).not.toBeInTheDocument();
   });
 
+  it('after a form error, keeps the error in place and LinkedIn shut while the new request runs', async () => {
+    const real = dataClient.auth.signUp.bind(dataClient.auth);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(dataClient.auth, 'signUp').mockImplementation(async (credentials) => {
+      await gate;
+      return real(credentials);
+    });
+    const linkedIn = vi.spyOn(dataClient.auth, 'signInWithOAuth');
+    const ui = renderLogin('/login?source=tiendanube');
+    const u = userEvent.setup();
+    await u.type(ui.signUp().getByLabelText('Nombre completo'), 'Ana Pérez');
+    await u.type(ui.signUp().getByLabelText('Email'), uniqueEmail('quieta'));
+    await u.type(ui.signUp().getByLabelText('Contraseña'), '12345678');
+    await u.type(ui.signUp().getByLabelText('Confirmar contraseña'), '1234567x');
+    await u.click(ui.signUp().getByRole('button', { name: 'Crear cuenta' }));
+    expect(ui.signUp().getByRole('alert')).toHaveTextContent('Las contraseñas no coinciden.');
+
+    await u.clear(ui.signUp().getByLabelText('Confirmar contraseña'));
+    await u.type(ui.signUp().getByLabelText('Confirmar contraseña'), '12345678');
+    await u.click(ui.signUp().getByRole('button', { name: 'Crear cuenta' }));
+    const busy = await ui.signUp().findByRole('button', { name: 'Creando cuenta...' });
+    expect(busy).toBeDisabled();
+    expect(ui.signUp().getByRole('alert')).toHaveTextContent('Las contraseñas no coinciden.');
+    const linkedInButton = ui.signUp().getByRole('button', { name: 'Registrarse con LinkedIn' });
+    expect(linkedInButton).toBeDisabled();
+    await u.click(linkedInButton);
+    expect(linkedIn).not.toHaveBeenCalled();
+
+    act(() => release());
+    expect(await ui.signUp().findByText('¡Cuenta creada!')).toBeInTheDocument();
+    expect(screen.getByTestId('where')).toHaveTextContent('/login');
+  });
+
   it('shows the service message as it comes for an address already registered', async () => {
     const user = await createTestUser(emu);
     const ui = renderLogin(`/login?tiendanube=1&email=${encodeURIComponent(user.email)}&name=Ya%20Existe`);

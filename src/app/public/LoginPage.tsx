@@ -98,8 +98,10 @@ export function LoginPage() {
   );
   const toggleMode = useCallback(() => switchTo(modeRef.current === 'signin' ? 'signup' : 'signin'), [switchTo]);
 
+  // While a form's request runs, its last error stays where it is and the form's other buttons
+  // are shut: nothing moves under the pointer, so a second click of the same gesture cannot
+  // land on another control. The answer then replaces or clears the error.
   const submitSignIn = async () => {
-    setSignInError(null);
     setSignInBusy(true);
     try {
       const { error } = await login(signIn.email, signIn.password);
@@ -108,6 +110,7 @@ export function LoginPage() {
         setSignInError(loginMessages.signInFailedPrefix + messageOf(error));
         return;
       }
+      setSignInError(null);
       if (signIn.remember) window.localStorage.setItem(REMEMBERED_EMAIL_KEY, signIn.email);
       else window.localStorage.removeItem(REMEMBERED_EMAIL_KEY);
       window.localStorage.setItem(LANGUAGE_KEY, language);
@@ -122,7 +125,6 @@ export function LoginPage() {
   };
 
   const submitSignUp = async () => {
-    setSignUpError(null);
     const problem = signUpProblem(signUp.password, signUp.confirmation);
     if (problem) {
       setSignUpError(problem);
@@ -136,6 +138,7 @@ export function LoginPage() {
         setSignUpError(error.message);
         return;
       }
+      setSignUpError(null);
       console.info('✅ Cuenta creada');
       setSignUpDone(true);
     } catch (err) {

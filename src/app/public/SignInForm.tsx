@@ -76,7 +76,7 @@ export function SignInForm({ t, active, values, onChange, error, busy, onSubmit,
       </form>
 
       <Divider text={t('divider')} />
-      <LinkedInButton text={t('linkedinSignIn')} onClick={onLinkedIn} tabIndex={tab} />
+      <LinkedInButton text={t('linkedinSignIn')} onClick={onLinkedIn} tabIndex={tab} disabled={busy} />
 
       <SwitchFormPrompt lead={t('loginBannerCta')} action={t('loginBannerCtaBtn')} onClick={onSwitchToSignUp} tabIndex={tab} />
 

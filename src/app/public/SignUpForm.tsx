@@ -113,7 +113,7 @@ export function SignUpForm({ t, active, values, onChange, error, busy, done, onS
       </form>
 
       <Divider text={t('divider')} />
-      <LinkedInButton text={t('linkedinSignUp')} onClick={onLinkedIn} tabIndex={tab} />
+      <LinkedInButton text={t('linkedinSignUp')} onClick={onLinkedIn} tabIndex={tab} disabled={busy} />
 
       <SwitchFormPrompt lead={t('registerBannerCta')} action={t('registerBannerCtaBtn')} onClick={onSwitchToSignIn} tabIndex={tab} />
     </div>

@@ -84,13 +84,14 @@ function LinkedInLogo() {
 }
 
 /** The LinkedIn button of either form; it has no busy state. */
-export function LinkedInButton({ text, onClick, tabIndex }: { text: string; onClick: () => void; tabIndex?: number }) {
+export function LinkedInButton({ text, onClick, tabIndex, disabled = false }: { text: string; onClick: () => void; tabIndex?: number; disabled?: boolean }) {
   return (
     <button
       type="button"
       onClick={onClick}
       tabIndex={tabIndex}
-      className="flex w-full items-center justify-center gap-3 rounded-xl border border-gray-200 bg-white px-4 py-3 font-medium text-gray-700 transition hover:bg-gray-50"
+      disabled={disabled}
+      className="flex w-full items-center justify-center gap-3 rounded-xl border border-gray-200 bg-white px-4 py-3 font-medium text-gray-700 transition hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-60"
     >
       <LinkedInLogo />
       {text}
