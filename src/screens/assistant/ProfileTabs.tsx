@@ -24,16 +24,17 @@ export function ProfileTabs({ profiles, selectedId, onSelect, onAdd }: ProfileTa
             role="tab"
             aria-selected={highlighted}
             onClick={() => onSelect(profile.id)}
-            className={`relative inline-flex items-center gap-2 rounded-xl border px-3 py-2 text-sm ${highlighted ? 'border-indigo-500 bg-indigo-50 font-semibold text-indigo-800' : 'border-gray-200 bg-white text-gray-700 hover:border-indigo-300'}`}
+            title={profile.name}
+            className={`relative inline-flex min-w-0 max-w-full items-center gap-2 rounded-xl border px-3 py-2 text-sm ${highlighted ? 'border-indigo-500 bg-indigo-50 font-semibold text-indigo-800' : 'border-gray-200 bg-white text-gray-700 hover:border-indigo-300'}`}
           >
-            <span className="flex -space-x-1">
+            <span className="flex shrink-0 -space-x-1">
               {profile.channels
                 .filter((c) => configChannel(c))
                 .map((c) => (
                   <ChannelLogo key={c} channel={c} size={20} />
                 ))}
             </span>
-            <span>{profile.name}</span>
+            <span className="min-w-0 truncate">{profile.name}</span>
             {highlighted && <span data-testid="selected-dot" className="absolute -right-1 -top-1 h-2.5 w-2.5 animate-pulse rounded-full bg-indigo-600" />}
           </button>
         );

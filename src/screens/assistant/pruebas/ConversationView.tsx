@@ -38,10 +38,10 @@ export function ConversationView({ bubbles, typing, businessName, businessPhoto 
         return (
           <div key={b.id} data-sender={b.sender} data-error={b.isError || undefined} className={`flex items-end gap-2 ${mine ? 'flex-row-reverse' : ''}`}>
             {mine ? <Avatar photo={businessPhoto} letter={userLetter} /> : <Avatar letter={botLetter} bot />}
-            <div className={`max-w-[75%] ${mine ? 'items-end text-right' : ''} flex flex-col`}>
+            <div className={`min-w-0 max-w-[75%] ${mine ? 'items-end text-right' : ''} flex flex-col`}>
               <span className="mb-0.5 text-xs text-gray-500">{mine ? userLabel : TEXTS.botName}</span>
               <div
-                className={`whitespace-pre-wrap rounded-2xl px-3 py-2 text-left text-sm ${
+                className={`max-w-full whitespace-pre-wrap rounded-2xl px-3 py-2 text-left text-sm [overflow-wrap:anywhere] ${
                   b.isError ? 'border border-red-200 bg-red-50 text-red-700' : mine ? 'bg-purple-600 text-white' : 'bg-white text-gray-800 shadow-sm'
                 }`}
               >
