@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient, anonClient, claims, follow, lastMail, startAuthEmulator, uniqueEmail, type RunningEmulator } from './test-kit.ts';
 
@@ -378,6 +379,68 @@ describe('provider sign-in through the consent page', () => {
     expect(html).toContain('&#60;img src=x');
     const res = await fetch(`${emu.url}/auth/v1/authorize?provider=github`, { redirect: 'manual' });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('the consent page answers only this machine\'s own pages', () => {
+  /** A raw request, so the Host header can be another name (as a rebound domain's would be). */
+  function raw(path: string, opts: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+    const u = new URL(emu.url);
+    return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+      const req = http.request({ host: u.hostname, port: u.port, path, method: opts.method ?? 'GET', headers: opts.headers }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode!, body, headers: res.headers }));
+      });
+      req.on('error', reject);
+      req.end(opts.body);
+    });
+  }
+  async function pendingRequest() {
+    const toConsent = await follow(`${emu.url}/auth/v1/authorize?provider=linkedin_oidc&redirect_to=${encodeURIComponent(`${emu.url}/auth/callback`)}`);
+    return toConsent.location.searchParams.get('request')!;
+  }
+
+  it.each([
+    ['a page of another site', { origin: 'https://malo.example' }],
+    ['another local server', { origin: 'http://127.0.0.1:1' }],
+    ['a sandboxed frame', { origin: 'null' }],
+    ['a host name that points here (rebinding)', { host: 'malo.example' }],
+  ])('refuses the account list to %s', async (_label, headers) => {
+    const u = await confirmedUser('consent-list');
+    const request = await pendingRequest();
+    const res = await raw(`/auth/v1/consent?request=${request}`, { headers: { host: new URL(emu.url).host, ...headers } });
+    expect(res.status).toBe(403);
+    expect(res.body).toContain('Solo disponible desde');
+    expect(res.body).not.toContain(u.email);
+  });
+
+  it('refuses a sign-in posted from another origin, and the request stays usable by the app', async () => {
+    const u = await confirmedUser('consent-post');
+    const request = await pendingRequest();
+    const form = new URLSearchParams({ request, user_id: u.id }).toString();
+    const res = await raw('/auth/v1/consent', {
+      method: 'POST',
+      headers: { host: new URL(emu.url).host, origin: 'https://malo.example', 'content-type': 'application/x-www-form-urlencoded' },
+      body: form,
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.location).toBeUndefined();
+    const own = await raw('/auth/v1/consent', {
+      method: 'POST',
+      headers: { host: new URL(emu.url).host, origin: emu.url, 'content-type': 'application/x-www-form-urlencoded' },
+      body: form,
+    });
+    expect(own.status).toBe(303);
+    expect(claims(new URLSearchParams(new URL(own.headers.location!).hash.slice(1)).get('access_token')!).sub).toBe(u.id);
+  });
+
+  it('refuses to be drawn inside another page\'s frame', async () => {
+    const res = await fetch(`${emu.url}/auth/v1/consent?request=${await pendingRequest()}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
   });
 });
 

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { errors } from './errors.ts';
 import { siteOrigin } from './links.ts';
@@ -7,6 +7,7 @@ import { safeRedirect, withFragment, withQuery } from './redirect.ts';
 import { openSession } from './sessions.ts';
 import { parseChallengeMethod, type ChallengeMethod } from './tokens.ts';
 import { clientInfo } from './routes.ts';
+import { localOnly } from '../local-only.ts';
 
 /** Providers whose sign-in the emulator stands in for with its own consent page. */
 export const PROVIDERS: Record<string, string> = { linkedin_oidc: 'LinkedIn' };
@@ -37,6 +38,18 @@ small{display:block;color:#6b7280}
 export function oauthRoutes(ctx: EmulatorContext): Hono {
   const app = new Hono();
   const site = () => siteOrigin(ctx);
+
+  // The consent page signs in without a password: like /_emulator it answers only this
+  // machine, and never inside another site's frame.
+  const guard = async (c: Context, next: Next) => {
+    const refusal = localOnly(c);
+    if (refusal) return c.html(page('Acceso no disponible', `<h1>Acceso no disponible</h1><p>${esc(refusal)}.</p>`), 403);
+    await next();
+    c.res.headers.set('X-Frame-Options', 'DENY');
+    c.res.headers.set('Content-Security-Policy', "frame-ancestors 'none'");
+  };
+  app.use('/authorize', guard);
+  app.use('/consent', guard);
 
   app.get('/authorize', async (c) => {
     const provider = c.req.query('provider') ?? '';

@@ -2,44 +2,12 @@ import type { Context, Hono, Next } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { webhookCalls } from '../automation/index.ts';
 import { HttpError, bearer } from '../http.ts';
+import { localOnly } from '../local-only.ts';
 import { renderPage, type UserEntry } from './page.ts';
 import { fillExamples, isExampleSetName, type ExampleSetName } from '../seed/index.ts';
 import { addFault, controlsSnapshot, hasUserFaults, resetControls, safeDecode, setScript, takeFault, type FaultSpec } from './state.ts';
 
 export { getScript, type Fault, type FaultSpec } from './state.ts';
-
-/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const a = address.replace(/^::ffff:/i, '');
-  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
-}
-
-const LOOPBACK_HOSTS = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i;
-
-function remoteAddress(c: Context): string | undefined {
-  return (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress;
-}
-
-/**
- * /_emulator shows sign-in links and controls the emulator, so it answers only this machine:
- * the connection must come from the loopback address, the Host must name it (a page of another
- * site whose name points here is refused), and a browser request must come from the same origin.
- */
-function localOnly(c: Context): string | undefined {
-  if (!isLoopback(remoteAddress(c))) return 'Solo disponible desde esta máquina';
-  const host = c.req.header('host') ?? '';
-  if (!LOOPBACK_HOSTS.test(host)) return 'Solo disponible desde esta máquina';
-  const origin = c.req.header('origin');
-  if (origin && origin !== 'null') {
-    try {
-      if (new URL(origin).host !== host) return 'Solo disponible desde la misma página';
-    } catch {
-      return 'Solo disponible desde la misma página';
-    }
-  } else if (origin === 'null') return 'Solo disponible desde la misma página';
-  return undefined;
-}
 
 async function users(ctx: EmulatorContext): Promise<UserEntry[]> {
   const hasProfiles = (await ctx.db.query<{ t: string | null }>(`select to_regclass('public.profiles')::text as t`)).rows[0]?.t;

@@ -107,3 +107,45 @@ describe('tenancy through the data client', () => {
     expect((await w.b.from('push_tokens').select('token')).data).toEqual([]);
   });
 });
+
+describe('service-only columns of a conversation', () => {
+  let chat: string;
+  beforeAll(async () => {
+    chat = (
+      await emu.ctx.db.query<{ id: string }>(
+        `insert into crm_chats (business_id, platform, external_sender_id, owner_id) values ($1, 'whatsapp', '5491100000000', '+5491100000000') returning id`,
+        [w.bizA],
+      )
+    ).rows[0].id;
+  });
+  const row = async () =>
+    (await emu.ctx.db.query('select escalate_to_human, owner_id, contact_name from crm_chats where id = $1', [chat])).rows[0];
+
+  it.each([
+    ['escalating it', { escalate_to_human: true }],
+    ['taking over its contact identity', { owner_id: 'otra@persona.test' }],
+    ['clearing its contact identity', { owner_id: null }],
+  ])('a member refused %s; nothing is written', async (_label, patch) => {
+    const before = await row();
+    const { data, error } = await w.a.from('crm_chats').update({ ...patch, contact_name: 'Cambiado' }).eq('id', chat).select();
+    expect(data).toBeNull();
+    expect(error).toMatchObject({ code: '42501', message: 'No tenés permiso para modificar este campo' });
+    expect(await row()).toEqual(before);
+  });
+
+  it.each([
+    ['an escalated conversation', { escalate_to_human: true }, '42501'],
+    ['a conversation with a contact identity', { owner_id: 'alguien@prueba.test' }, '42501'],
+    ['a conversation with the defaults spelled out', { escalate_to_human: false, owner_id: null }, null],
+  ])('a member inserting %s → %s', async (_label, fields, code) => {
+    const { error } = await w.a.from('crm_chats').insert({ business_id: w.bizA, platform: 'web', ...fields });
+    expect(error?.code ?? null).toBe(code);
+  });
+
+  it('a member still edits the contact, and the service still escalates', async () => {
+    expect((await w.a.from('crm_chats').update({ contact_name: 'Carla' }).eq('id', chat)).error).toBeNull();
+    const svc = createClient(emu.url, emu.serviceRoleKey, { auth: noSession, realtime });
+    expect((await svc.from('crm_chats').update({ escalate_to_human: true }).eq('id', chat)).error).toBeNull();
+    expect(await row()).toEqual({ escalate_to_human: true, owner_id: '+5491100000000', contact_name: 'Carla' });
+  });
+});

@@ -381,10 +381,73 @@ describe('guards', () => {
     expect(r).toEqual([{ orvi_web: true }]);
   });
 
-  it('the test sender id is set once by a member', async () => {
-    const b = String((await newBusiness(w.ownerA)).id);
-    await as(w.ownerA, (tx) => tx.query(`update businesses set pruebas_orvi_id = 'p-1' where id = $1`, [b]));
-    expect(await codeOf(as(w.ownerA, (tx) => tx.query(`update businesses set pruebas_orvi_id = 'p-2' where id = $1`, [b])))).toBe('42501');
+  describe('the test sender id', () => {
+    const fresh = () => randomUUID();
+    // Members of one business: its owner, an agent without rights and a manager (team role client).
+    let b: string;
+    let agent: string;
+    let manager: string;
+    beforeAll(async () => {
+      b = String((await newBusiness(w.ownerA)).id);
+      agent = await newUser({ role: 'agent' });
+      manager = await newUser();
+      await addMember(b, agent, 'agent', {});
+      await addMember(b, manager, 'client', {});
+    });
+    const setAs = (uid: string, value: string | null, business = b) =>
+      as(uid, async (tx) => (await tx.query<{ pruebas_orvi_id: string | null }>(`update businesses set pruebas_orvi_id = $2 where id = $1 returning pruebas_orvi_id`, [business, value])).rows);
+    const reset = (value: string | null = null) => owner((tx) => tx.query('update businesses set pruebas_orvi_id = $2 where id = $1', [b, value]));
+    const customer = async (sender: string, platform = 'whatsapp') =>
+      owner((tx) => tx.query(`insert into crm_chats (business_id, platform, external_sender_id, contact_name) values ($1, $2, $3, 'Cliente real')`, [b, platform, sender]));
+
+    it.each([
+      ['a lower-case version-4 UUID while unset', null, () => fresh(), 'ok'],
+      ['one while empty (empty counts as unset)', '', () => fresh(), 'ok'],
+      ['an upper-case UUID', null, () => fresh().toUpperCase(), '22023'],
+      ['a version-1 UUID', null, () => 'c232ab00-9414-11ec-b3c8-9e6bdeced846', '22023'],
+      ['free text', null, () => 'p-1', '22023'],
+      ['a WhatsApp number', null, () => '5491133334444', '22023'],
+      ['a new value over a set one', 'set', () => fresh(), '42501'],
+    ] as const)('an agent without rights setting %s → %s', async (_label, before, value, expected) => {
+      await reset(before === 'set' ? fresh() : before);
+      const v = value();
+      const r = await codeOf(setAs(agent, v));
+      expect(r === 'no error' ? 'ok' : r).toBe(expected);
+      if (expected === 'ok') expect((await owner((tx) => tx.query('select pruebas_orvi_id from businesses where id = $1', [b]))).rows[0].pruebas_orvi_id).toBe(v);
+    });
+
+    it('an agent cannot take over a customer\'s conversation by naming its sender id', async () => {
+      // A customer whose channel id has the console's form (a widget visitor can be anyone).
+      const taken = fresh();
+      await customer(taken, 'web');
+      await reset();
+      expect(await errorOf(setAs(agent, taken))).toEqual({ code: '22023', message: 'El identificador de pruebas no es válido' });
+      // The same id in another tenant's conversations does not block this business.
+      const elsewhere = fresh();
+      await owner((tx) => tx.query(`insert into crm_chats (business_id, platform, external_sender_id) values ($1, 'web', $2)`, [w.bizB, elsewhere]));
+      expect(await setAs(agent, elsewhere)).toEqual([{ pruebas_orvi_id: elsewhere }]);
+    });
+
+    it.each([
+      ['the owner', () => w.ownerA, 'ok'],
+      ['a manager of the team', () => manager, 'ok'],
+      ['the platform administrator', () => w.admin, 'ok'],
+      ['an agent without rights', () => agent, '42501'],
+      ['another business\'s owner', () => w.ownerB, 'no row'],
+    ] as const)('clearing a set id: %s → %s', async (_label, who, expected) => {
+      await reset(fresh());
+      for (const value of [null, ''] as const) {
+        await reset(fresh());
+        const r = await setAs(who(), value).then((rows) => (rows.length ? 'ok' : 'no row'), (e: { code?: string }) => String(e.code));
+        expect(r).toBe(expected);
+      }
+    });
+
+    it('the service may set any value and clear it', async () => {
+      await reset('texto-del-servicio');
+      await reset(null);
+      expect((await owner((tx) => tx.query('select pruebas_orvi_id from businesses where id = $1', [b]))).rows[0].pruebas_orvi_id).toBeNull();
+    });
   });
 
   it('category texts follow the category, also after a rename', async () => {
