@@ -11,9 +11,11 @@ import { mountAutomation } from './automation/index.ts';
 import { mountControl } from './control/index.ts';
 import { mountStandins } from './standins/index.ts';
 import { seed } from './seed/index.ts';
+import { bodyLimit } from './body-limit.ts';
 
 /** Every route family of the emulator, each under its own prefix. */
 export async function mountAll(app: Hono, ctx: EmulatorContext): Promise<void> {
+  app.use('*', bodyLimit(ctx)); // before any route reads a body
   await mountControl(app, ctx); // first: its fault injection runs before every other route
   await mountAuth(app, ctx);
   await mountRest(app, ctx);

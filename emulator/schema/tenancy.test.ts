@@ -382,7 +382,7 @@ describe('guards', () => {
   });
 
   describe('the test sender id', () => {
-    const fresh = () => randomUUID();
+    const fresh = (): string => randomUUID();
     // Members of one business: its owner, an agent without rights and a manager (team role client).
     let b: string;
     let agent: string;
@@ -401,13 +401,13 @@ describe('guards', () => {
       owner((tx) => tx.query(`insert into crm_chats (business_id, platform, external_sender_id, contact_name) values ($1, $2, $3, 'Cliente real')`, [b, platform, sender]));
 
     it.each([
-      ['a lower-case version-4 UUID while unset', null, () => fresh(), 'ok'],
-      ['one while empty (empty counts as unset)', '', () => fresh(), 'ok'],
-      ['an upper-case UUID', null, () => fresh().toUpperCase(), '22023'],
-      ['a version-1 UUID', null, () => 'c232ab00-9414-11ec-b3c8-9e6bdeced846', '22023'],
-      ['free text', null, () => 'p-1', '22023'],
-      ['a WhatsApp number', null, () => '5491133334444', '22023'],
-      ['a new value over a set one', 'set', () => fresh(), '42501'],
+      ['a lower-case version-4 UUID while unset', null, (): string => fresh(), 'ok'],
+      ['one while empty (empty counts as unset)', '', (): string => fresh(), 'ok'],
+      ['an upper-case UUID', null, (): string => fresh().toUpperCase(), '22023'],
+      ['a version-1 UUID', null, (): string => 'c232ab00-9414-11ec-b3c8-9e6bdeced846', '22023'],
+      ['free text', null, (): string => 'p-1', '22023'],
+      ['a WhatsApp number', null, (): string => '5491133334444', '22023'],
+      ['a new value over a set one', 'set', (): string => fresh(), '42501'],
     ] as const)('an agent without rights setting %s → %s', async (_label, before, value, expected) => {
       await reset(before === 'set' ? fresh() : before);
       const v = value();
