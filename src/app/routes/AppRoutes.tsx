@@ -14,6 +14,7 @@ const TerminosServicio = lazyScreen(() => import('@/app/public/TerminosServicio'
 const PoliticasPrivacidad = lazyScreen(() => import('@/app/public/PoliticasPrivacidad'));
 const OAuthCallback = lazyScreen(() => import('@/screens/assistant/channels/OAuthCallback'));
 const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/ConfiguracionChat'));
+const ChatInteligente = lazyScreen(() => import('@/screens/inbox/ChatInteligente'));
 const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
 
 /**
@@ -35,7 +36,7 @@ export function AppRoutes() {
       <Route path="/" element={<RequireAuth><AppLayout /></RequireAuth>}>
         <Route index element={<PendingScreen />} />
         <Route path="negocio" element={<FeatureRoute route="/negocio"><PendingScreen /></FeatureRoute>} />
-        <Route path="chat" element={<PendingScreen />} />
+        <Route path="chat" element={<ChatInteligente />} />
         <Route path="chat/plantillas-whatsapp" element={<FeatureRoute featureSlug="orvi-chat-templates" redirectTo="/chat"><PendingScreen /></FeatureRoute>} />
         <Route path="chat/contactos" element={<FeatureRoute featureSlug="orvi-chat-contacts" redirectTo="/chat"><PendingScreen /></FeatureRoute>} />
         <Route path="chat/configuracion" element={<FeatureRoute featureSlug="orvi-chat-config" redirectTo="/chat"><ConfiguracionChat /></FeatureRoute>} />

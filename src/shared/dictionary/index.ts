@@ -1,5 +1,7 @@
 import { nav } from './nav.ts';
 import { chatConfig } from './chatConfig.ts';
+import { chat } from './chat.ts';
+import { templates } from './templates.ts';
 
 export type { Pair, Group } from './types.ts';
 export { fill } from './types.ts';
@@ -11,6 +13,8 @@ export { fill } from './types.ts';
 export const dictionary = {
   nav,
   chatConfig,
+  chat,
+  templates,
 } as const;
 
 export type Dictionary = typeof dictionary;

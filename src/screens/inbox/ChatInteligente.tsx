@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { MessageSquare } from 'lucide-react';
+import { ConfiguracionOrvi } from '@/screens/assistant';
+import { Toast, type ToastType } from '@/shared/components';
+import { useDemoData } from '@/shared/demo';
+import { dictionary } from '@/shared/dictionary';
+import { useAuth, useChatImmersive, useLanguage } from '@/shared/session';
+import type { ComposerBinding, InboxActions } from './actions.ts';
+import { markChatReadRow } from './api/chats.ts';
+import { ComposerArea } from './composer/ComposerArea.tsx';
+import { layerToClose, type LayerId, type OpenLayers } from './layers.ts';
+import { deepLinkedChat } from './list/deepLink.ts';
+import { noFilters, visibleChats, type ListFilters } from './list/filters.ts';
+import { ListPane } from './list/ListPane.tsx';
+import { TabBar } from './list/TabBar.tsx';
+import { tabCounts } from './list/tabs.ts';
+import { tagOptions as mergeTagOptions } from './list/tagOptions.ts';
+import { useChatList } from './list/useChatList.ts';
+import { ImageViewer } from './thread/ImageViewer.tsx';
+import { ThreadBody } from './thread/ThreadBody.tsx';
+import { ThreadHeader } from './thread/ThreadHeader.tsx';
+import type { ChatEntry, InboxTab } from './types.ts';
+import { useChatRole } from './useChatRole.ts';
+
+const texts = dictionary.chat;
+const NARROW_PX = 768;
+
+type ListFilterValues = Omit<ListFilters, 'tab'>;
+
+/** The conversation inbox: the tabs and the list of every conversation, and the open thread. */
+export default function ChatInteligente() {
+  const { currentBusiness, isDemo, profile, user } = useAuth();
+  const { t } = useLanguage();
+  const { setIsChatImmersive } = useChatImmersive();
+  const { demoChatSessions } = useDemoData();
+  const [searchParams, setSearchParams] = useSearchParams();
+
+  const [inboxView, setInboxView] = useState<'chat' | 'config'>('chat');
+  const [toast, setToast] = useState<{ message: string; type: ToastType } | null>(null);
+  const showInboxToast = useCallback((message: string, type: ToastType = 'success') => setToast({ message, type }), []);
+  const hideToast = useCallback(() => setToast(null), []);
+
+  const business = currentBusiness as (typeof currentBusiness & { id: string }) | null;
+  const onLoadError = useCallback(() => showInboxToast(t(texts.toasts.errorLoadingChats), 'error'), [showInboxToast, t]);
+  const { chatEntries, setChatEntries, loading, tagCatalogue } = useChatList({ business, isDemo, demoChatSessions, onLoadError });
+  const chatRole = useChatRole(business, user?.id, profile?.role);
+
+  const [activeTab, setActiveTab] = useState<InboxTab>('atencion');
+  const [filters, setFilters] = useState<ListFilterValues>(noFilters);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<Set<string>>(() => new Set());
+  const [selectedChat, setSelectedChat] = useState<ChatEntry | null>(null);
+  const [listVisible, setListVisible] = useState(true);
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [layers, setLayers] = useState<OpenLayers>({});
+  const [showTagManager, setShowTagManager] = useState(false);
+  const threadScrollRef = useRef<HTMLDivElement>(null);
+  const threadEndRef = useRef<HTMLDivElement>(null);
+  const setLayer = useCallback((id: LayerId, open: boolean) => setLayers((l) => ({ ...l, [id]: open })), []);
+
+  const visible = useMemo(() => visibleChats(chatEntries, { tab: activeTab, ...filters }), [chatEntries, activeTab, filters]);
+  const counts = useMemo(() => tabCounts(chatEntries), [chatEntries]);
+  const tagOptions = useMemo(() => mergeTagOptions(tagCatalogue, chatEntries), [tagCatalogue, chatEntries]);
+
+  // Another business: nothing of the previous one stays open.
+  const businessId = business?.id ?? null;
+  useEffect(() => {
+    setSelectedChat(null);
+    setSelectedIds(new Set());
+    setListVisible(true);
+  }, [businessId]);
+
+  // A link `?platform=&contact=` opens its conversation under "Generales" and leaves the address clean.
+  const linkPlatform = searchParams.get('platform');
+  const linkContact = searchParams.get('contact');
+  useEffect(() => {
+    if (!linkPlatform || !linkContact || chatEntries.length === 0) return;
+    const found = deepLinkedChat(chatEntries, linkPlatform, linkContact);
+    if (found) {
+      setSelectedChat(found);
+      setActiveTab('generales');
+    }
+    setSearchParams({}, { replace: true });
+  }, [chatEntries, linkPlatform, linkContact, setSearchParams]);
+
+  const markChatRead = useCallback(
+    async (chatId: string) => {
+      const markEntry = (e: ChatEntry) => (e.id === chatId ? { ...e, is_read: true, unread_count: 0 } : e);
+      if (isDemo) {
+        setChatEntries((list) => list.map(markEntry));
+        return;
+      }
+      const { error } = await markChatReadRow(chatId);
+      if (error) {
+        console.error('❌ Error al marcar el chat como leído:', error);
+        return;
+      }
+      setChatEntries((list) => list.map(markEntry));
+    },
+    [isDemo, setChatEntries],
+  );
+
+  const selectedId = selectedChat?.id ?? null;
+  useEffect(() => {
+    if (!selectedId) return;
+    void markChatRead(selectedId);
+  }, [selectedId, markChatRead]);
+
+  const openChat = useCallback((chat: ChatEntry) => {
+    setSelectedChat(chat);
+    setListVisible(false);
+  }, []);
+  const closeChat = useCallback(() => {
+    setListVisible(true);
+    setSelectedChat(null);
+  }, []);
+
+  // The header and bottom bar give way to an open conversation on a narrow window.
+  useEffect(() => {
+    setIsChatImmersive(window.innerWidth < NARROW_PX && !listVisible && selectedId !== null);
+  }, [listVisible, selectedId, setIsChatImmersive]);
+  useEffect(() => () => setIsChatImmersive(false), [setIsChatImmersive]);
+
+  useEffect(() => {
+    const onOpenConfig = () => setInboxView('config');
+    window.addEventListener('open-chat-config', onOpenConfig);
+    return () => window.removeEventListener('open-chat-config', onOpenConfig);
+  }, []);
+
+  // Escape closes one layer per press, the first open one in the inbox's order.
+  const openLayers = useRef<OpenLayers>({});
+  openLayers.current = { ...layers, imageViewer: imageUrl !== null };
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      const layer = layerToClose(openLayers.current);
+      if (layer === 'imageViewer') setImageUrl(null);
+      else if (layer) setLayer(layer, false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [setLayer]);
+
+  // Conversation actions and the composer join here as they are built.
+  const actions: InboxActions = {};
+  const composer: ComposerBinding = {};
+
+  if (inboxView === 'config') {
+    return (
+      <>
+        <ConfiguracionOrvi
+          onBack={() => setInboxView('chat')}
+          businessId={business?.id ?? null}
+          currentBusiness={business}
+          showTagManager={showTagManager}
+          setShowTagManager={setShowTagManager}
+        />
+        {toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />}
+      </>
+    );
+  }
+
+  const threadInFront = selectedChat !== null && !listVisible;
+  const height = threadInFront ? 'h-[100dvh] pt-[env(safe-area-inset-top)] md:h-[calc(100vh-8rem)] md:pt-0 lg:h-[calc(100vh-4rem)]' : 'h-[calc(100vh-8rem)] lg:h-[calc(100vh-4rem)]';
+
+  return (
+    <div data-testid="inbox" className={`flex flex-col overflow-hidden bg-white ${height}`}>
+      <TabBar activeTab={activeTab} counts={counts} onChange={setActiveTab} t={t} />
+      <div className="flex min-h-0 flex-1">
+        <ListPane
+          className={`${threadInFront ? 'hidden' : 'flex'} w-full md:flex md:w-64 lg:w-72`}
+          t={t}
+          loading={loading}
+          chats={visible}
+          selectedId={selectedId}
+          selectedIds={selectedIds}
+          onSelectedIdsChange={setSelectedIds}
+          onOpen={openChat}
+          filters={filters}
+          onFiltersChange={(change) => setFilters((f) => ({ ...f, ...change }))}
+          filtersOpen={filtersOpen}
+          onFiltersOpenChange={setFiltersOpen}
+          tagOptions={tagOptions}
+          isDemo={isDemo}
+          actions={actions}
+        />
+        {selectedChat ? (
+          <section aria-label="Conversación" className={`${listVisible ? 'hidden' : 'flex'} min-w-0 flex-1 flex-col md:flex`}>
+            <ThreadHeader chat={selectedChat} t={t} chatRole={chatRole} actions={actions} onBack={closeChat} />
+            <ThreadBody loading={false} messages={[]} scrollRef={threadScrollRef} endRef={threadEndRef} onOpenImage={setImageUrl} />
+            <ComposerArea chat={selectedChat} t={t} whatsappWindowOpen mlMessagingOpen composer={composer} />
+          </section>
+        ) : (
+          <div className="hidden flex-1 flex-col items-center justify-center gap-2 bg-gray-50 text-gray-500 md:flex">
+            <MessageSquare className="h-12 w-12 text-gray-300" />
+            <p className="font-medium text-gray-700">{t(texts.selectChatToStart)}</p>
+            <p className="text-sm">Elige una conversación de la lista</p>
+          </div>
+        )}
+      </div>
+
+      {imageUrl && <ImageViewer url={imageUrl} onClose={() => setImageUrl(null)} />}
+      {toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />}
+    </div>
+  );
+}

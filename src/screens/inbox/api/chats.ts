@@ -1,0 +1,52 @@
+import { dataClient } from '@/shared/dataClient';
+import { readAllPages } from '@/shared/paging';
+import type { ChatRow } from '../types.ts';
+
+type Result<T> = Promise<{ data: T; error: unknown }>;
+
+/** The business's own test conversation id, or null (none, or the read failed). */
+export async function readTestSenderId(businessId: string): Result<string | null> {
+  const { data, error } = await dataClient.from('businesses').select('pruebas_orvi_id').eq('id', businessId).maybeSingle();
+  return { data: (data as { pruebas_orvi_id?: string | null } | null)?.pruebas_orvi_id ?? null, error };
+}
+
+/**
+ * Every conversation of the business, paged in the stable order of `id` (messages move
+ * `updated_at` while the pages are read). With a test id, its conversation is left out, while
+ * conversations without a sender id stay.
+ */
+export async function readChatRows(businessId: string, testSenderId: string | null, keepGoing?: () => boolean): Result<ChatRow[]> {
+  const { data, error } = await readAllPages<ChatRow>(
+    (from, to) => {
+      let q = dataClient.from('crm_chats').select('*').eq('business_id', businessId);
+      if (testSenderId) q = q.or(`external_sender_id.is.null,external_sender_id.neq.${testSenderId}`);
+      return q.order('id').setHeader('Range', `${from}-${to}`);
+    },
+    { keepGoing },
+  );
+  return { data, error };
+}
+
+/** Marks a conversation read; a write that changed no row counts as failed. */
+export async function markChatReadRow(chatId: string): Result<boolean> {
+  const { data, error } = await dataClient.from('crm_chats').update({ is_read: true }).eq('id', chatId).select('id');
+  if (error) return { data: false, error };
+  if (!data || data.length === 0) return { data: false, error: { message: 'La conversación no se actualizó' } };
+  return { data: true, error: null };
+}
+
+/** The sender ids of every Instagram row of the business with this user name. */
+export async function readInstagramGroupIds(businessId: string, username: string): Result<string[]> {
+  const { data, error } = await readAllPages<{ external_sender_id: string | null }>((from, to) =>
+    dataClient
+      .from('crm_chats')
+      .select('id, external_sender_id')
+      .eq('business_id', businessId)
+      .eq('platform', 'instagram')
+      .eq('username_rrss', username)
+      .order('id')
+      .setHeader('Range', `${from}-${to}`),
+  );
+  const ids = data.map((r) => r.external_sender_id).filter((id): id is string => !!id);
+  return { data: [...new Set(ids)], error };
+}

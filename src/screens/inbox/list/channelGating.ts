@@ -1,0 +1,27 @@
+/** The business switch each gated channel needs; other platforms are always listed. */
+export const gatedChannelSwitch: Readonly<Record<string, string>> = {
+  instagram: 'orvi_meta_ig',
+  messenger: 'orvi_meta_fb',
+  whatsapp: 'orvi_meta_wp',
+  web: 'orvi_web',
+  mercadolibre: 'orvi_mercadolibre',
+};
+
+/** The six channel switches of a business. */
+export const channelSwitches = ['orvi_web', 'orvi_meta_wp', 'orvi_meta_ig', 'orvi_meta_fb', 'orvi_tiendanube', 'orvi_mercadolibre'] as const;
+
+export function switchOn(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1;
+}
+
+/** Whether a conversation on `platform` (empty reads as web) is listed for this business. */
+export function isListedPlatform(platform: string | null | undefined, business: Record<string, unknown> | null | undefined): boolean {
+  const key = gatedChannelSwitch[platform || 'web'];
+  if (!key) return true;
+  return switchOn(business?.[key]);
+}
+
+/** Whether any channel of the business is linked. */
+export function hasAnyChannelEnabled(business: Record<string, unknown> | null | undefined): boolean {
+  return channelSwitches.some((k) => switchOn(business?.[k]));
+}

@@ -1,0 +1,53 @@
+import type { ReactNode, RefObject, UIEvent } from 'react';
+import { Loader2, MessageSquare } from 'lucide-react';
+import type { ThreadMessage } from '../types.ts';
+import { MessageBubble } from './MessageBubble.tsx';
+
+/** Within this distance of the top, the older messages are asked for. */
+export const OLDER_PAGE_THRESHOLD_PX = 80;
+
+export interface ThreadBodyProps {
+  loading: boolean;
+  messages: ThreadMessage[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  endRef: RefObject<HTMLDivElement | null>;
+  loadingOlder?: boolean;
+  onNearTop?: () => void;
+  onOpenImage?: (url: string) => void;
+  renderMessage?: (message: ThreadMessage) => ReactNode;
+}
+
+/** The open thread: its loading and empty states, the entries, and the end mark. */
+export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder, onNearTop, onOpenImage, renderMessage }: ThreadBodyProps) {
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (onNearTop && e.currentTarget.scrollTop < OLDER_PAGE_THRESHOLD_PX) onNearTop();
+  };
+  return (
+    <div ref={scrollRef} data-testid="thread-body" onScroll={onScroll} className="min-h-0 flex-1 overflow-y-auto bg-gray-50 px-3 py-4">
+      {loading ? (
+        <div className="flex h-full items-center justify-center gap-2 text-sm text-gray-500">
+          <Loader2 className="h-5 w-5 animate-spin" />
+          Cargando historial...
+        </div>
+      ) : messages.length === 0 ? (
+        <div className="flex h-full flex-col items-center justify-center gap-1 text-center text-sm text-gray-500">
+          <MessageSquare className="h-10 w-10 text-gray-300" />
+          <p className="font-medium">No hay mensajes en esta conversación</p>
+          <p>Envía un mensaje para iniciar</p>
+        </div>
+      ) : (
+        <div className="space-y-2">
+          {loadingOlder && (
+            <div className="flex justify-center py-1 text-xs text-gray-500">
+              <Loader2 aria-label="Cargando mensajes anteriores" className="h-4 w-4 animate-spin" />
+            </div>
+          )}
+          {messages.map((m) => (
+            <div key={m.id}>{renderMessage ? renderMessage(m) : <MessageBubble message={m} onOpenImage={onOpenImage} />}</div>
+          ))}
+          <div ref={endRef} data-testid="thread-end" />
+        </div>
+      )}
+    </div>
+  );
+}
