@@ -4,7 +4,7 @@ import { webhookCalls } from '../automation/index.ts';
 import { HttpError, bearer } from '../http.ts';
 import { localOnly } from '../local-only.ts';
 import { renderPage, type UserEntry } from './page.ts';
-import { fillExamples, isExampleSetName, type ExampleSetName } from '../seed/index.ts';
+import { exampleMediaOf, fillExamples, isExampleSetName, type ExampleSetName } from '../seed/index.ts';
 import { addFault, controlsSnapshot, hasUserFaults, resetControls, safeDecode, setScript, takeFault, type FaultSpec } from './state.ts';
 
 export { getScript, type Fault, type FaultSpec } from './state.ts';
@@ -136,7 +136,7 @@ export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<voi
         )
       ).rows[0];
       if (!row?.owner_id) return null;
-      return fillExamples(tx, { businessId, ownerId: row.owner_id, variant }, names as ExampleSetName[] | undefined);
+      return fillExamples(tx, { businessId, ownerId: row.owner_id, variant, media: exampleMediaOf(ctx) }, names as ExampleSetName[] | undefined);
     });
     if (!made) throw new HttpError(404, 'Negocio desconocido');
     return c.json(made, 201);

@@ -181,7 +181,8 @@ export async function writeExampleData(tx: Queryable): Promise<SeedResult> {
   );
 
   // ---- the businesses' own rows ----------------------------------------------------------
-  await fillExamples(tx, { businessId: store, ownerId, variant: 'store' });
+  // The inbox's further examples come with their own step.
+  await fillExamples(tx, { businessId: store, ownerId, variant: 'store' }, ['tags', 'promotions', 'products', 'conversations', 'billing']);
   await fillExamples(tx, { businessId: restaurant, ownerId, variant: 'restaurant' }, ['tags', 'promotions', 'products', 'conversations']);
 
   return { accounts, businesses: { store, restaurant } };

@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { EmulatorContext } from '../context.ts';
 import { seedSteps, type SeedStep } from './steps.ts';
 import { findSeedWorld, type SeedAccount } from './world.ts';
+import { storageOf } from '../storage/index.ts';
+import type { ExampleMedia } from './examples/index.ts';
 
 export { seedSteps, type SeedStep } from './steps.ts';
 export { findSeedWorld, seedBusinessNames, seedEmails, type SeedAccount, type SeedResult, type SeedWorld } from './world.ts';
@@ -23,11 +25,12 @@ export interface SeedRun {
  */
 export async function seed(ctx: EmulatorContext, steps: readonly SeedStep[] = seedSteps): Promise<SeedRun> {
   const run: SeedRun = { ran: [], accounts: [] };
+  const media = exampleMediaOf(ctx);
   for (const step of steps) {
     const made = await ctx.db.transaction(async (tx) => {
       const claimed = await tx.query(`insert into emulator.seeds(name) values ($1) on conflict (name) do nothing returning name`, [step.name]);
       if (claimed.rows.length === 0) return null;
-      return (await step.run(tx, await findSeedWorld(tx))) ?? {};
+      return (await step.run(tx, await findSeedWorld(tx), media)) ?? {};
     });
     if (!made) continue;
     run.ran.push(step.name);
@@ -53,5 +56,14 @@ async function keepCredentials(ctx: EmulatorContext, accounts: SeedAccount[]): P
   if (ctx.config.mode !== 'test') {
     console.log(['', '✅ Datos de ejemplo creados. Cuentas para ingresar:', ...lines.slice(1)].join('\n'));
     if (ctx.config.dataDir) console.log(`   (guardadas en ${path.join(ctx.config.dataDir, 'seed-credentials.txt')})`);
+  }
+}
+
+/** Where example media goes: the running emulator's object store, or nowhere when storage is not mounted. */
+export function exampleMediaOf(ctx: EmulatorContext): ExampleMedia | undefined {
+  try {
+    return { origin: ctx.origin(), blobs: storageOf(ctx).blobs };
+  } catch {
+    return undefined;
   }
 }

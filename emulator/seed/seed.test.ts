@@ -36,7 +36,7 @@ const userId = (email: string) => first.accounts.find((a) => a.email === email)!
 
 describe('seed', () => {
   it('runs once: a second run changes nothing', async () => {
-    expect(first.ran).toEqual(['example-data']);
+    expect(first.ran).toEqual(['example-data', 'inbox-extras']);
     const before = (await emu.ctx.db.query(countsSql)).rows[0];
     expect(await seed(emu.ctx)).toEqual({ ran: [], accounts: [] });
     expect((await emu.ctx.db.query(countsSql)).rows[0]).toEqual(before);
@@ -158,7 +158,7 @@ describe('seed', () => {
     const handle = { url: emu.url, serviceRoleKey: emu.serviceRoleKey };
     const owner = await createTestUser(handle);
     const business = await createTestBusiness(handle, owner.id);
-    const made = await fillExamples(handle, business.id);
+    const made = await fillExamples(handle, business.id, { sets: ['tags', 'promotions', 'products', 'conversations', 'billing'] });
     expect(Object.keys(made)).toEqual(['tags', 'promotions', 'products', 'conversations', 'billing']);
     const countsOf = async (b: string) =>
       (

@@ -1,6 +1,7 @@
 import type { Queryable } from '../db/index.ts';
 import { writeExampleData } from './example-data.ts';
 import type { SeedAccount, SeedWorld } from './world.ts';
+import { fillExamples, type ExampleMedia } from './examples/index.ts';
 
 /**
  * One named piece of example data. A data folder records the names it has run, so a step
@@ -11,9 +12,10 @@ export interface SeedStep {
   /**
    * Writes the step's rows in one transaction. `world` holds the example accounts and
    * businesses as they stand (written by the first step). Returns the accounts it created, if any,
-   * so their passwords reach the credentials file.
+   * so their passwords reach the credentials file. `media`, when the emulator stores objects,
+   * is where steps with media put it.
    */
-  run(tx: Queryable, world: SeedWorld): Promise<{ accounts?: SeedAccount[] } | void>;
+  run(tx: Queryable, world: SeedWorld, media?: ExampleMedia): Promise<{ accounts?: SeedAccount[] } | void>;
 }
 
 /**
@@ -22,4 +24,10 @@ export interface SeedStep {
  */
 export const seedSteps: SeedStep[] = [
   { name: 'example-data', run: (tx) => writeExampleData(tx) },
+  {
+    name: 'inbox-extras',
+    async run(tx, world, media) {
+      if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId, variant: 'store', media }, ['inboxExtras']);
+    },
+  },
 ];

@@ -4,10 +4,12 @@ import { exampleConversations } from './conversations.ts';
 import { exampleProducts } from './products.ts';
 import { examplePromotions } from './promotions.ts';
 import { exampleTags } from './tags.ts';
+import { seedInboxExtras } from './inboxExtras.ts';
 import type { ExampleSet, ExampleTarget } from './types.ts';
 
-export type { ExampleSet, ExampleTarget, ExampleVariant } from './types.ts';
+export type { ExampleMedia, ExampleSet, ExampleTarget, ExampleVariant } from './types.ts';
 export { writeConversation, type ExampleConversation } from './conversations.ts';
+export { seedInboxExtras } from './inboxExtras.ts';
 
 /**
  * The per-business example sets, by name: the seed fills its example businesses with them and
@@ -21,6 +23,7 @@ export const exampleSets = {
   products: exampleProducts,
   conversations: exampleConversations,
   billing: exampleBilling,
+  inboxExtras: seedInboxExtras,
 } satisfies Record<string, ExampleSet>;
 
 export type ExampleSetName = keyof typeof exampleSets;

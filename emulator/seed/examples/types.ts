@@ -1,4 +1,11 @@
 import type { Queryable } from '../../db/index.ts';
+import type { BlobStore } from '../../storage/blobs.ts';
+
+/** Where an example set may store media: the emulator's public origin and its object store. */
+export interface ExampleMedia {
+  origin: string;
+  blobs: BlobStore;
+}
 
 /** The business an example set fills, and the user its rows are made by. */
 export interface ExampleTarget {
@@ -7,6 +14,8 @@ export interface ExampleTarget {
   ownerId: string;
   /** Which example shop the rows describe: a decoration store (default) or a grill restaurant. */
   variant?: ExampleVariant;
+  /** Where sets that carry media store it; without it they leave the media rows out. */
+  media?: ExampleMedia;
 }
 
 export type ExampleVariant = 'store' | 'restaurant';

@@ -83,7 +83,7 @@ const ADMIN_ADDRESSES = SIGNED_IN_ADDRESSES.filter((p) => p.startsWith('/admin/'
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/chat/pruebas']);
+const BUILT = new Set(['/chat', '/chat/pruebas']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -93,6 +93,13 @@ async function pendingInFrame(router: ReturnType<typeof renderAt>, path: string)
   const main = await screen.findByTestId('main-area', {}, { timeout: 10000 });
   await within(main).findByText('Esta sección todavía no está disponible.', {}, { timeout: 10000 });
   expect(screen.queryByText('Página no encontrada')).not.toBeInTheDocument();
+}
+
+/** Waits until the inbox shows inside the frame at /chat. */
+async function inboxInFrame(router: ReturnType<typeof renderAt>) {
+  await waitFor(() => expect(where(router)).toBe('/chat'));
+  const main = await screen.findByTestId('main-area', {}, { timeout: 10000 });
+  await within(main).findByTestId('inbox', {}, { timeout: 10000 });
 }
 
 describe('the route table', () => {
@@ -124,8 +131,11 @@ describe('the route table', () => {
       if (BUILT.has(path)) continue;
       await act(() => router.navigate(path));
       const lands = FEATURE_PAGES.includes(path) ? '/chat' : ADMIN_ADDRESSES.includes(path) ? '/' : path;
-      await pendingInFrame(router, lands);
+      if (lands === '/chat') await inboxInFrame(router);
+      else await pendingInFrame(router, lands);
     }
+    await act(() => router.navigate('/chat'));
+    await inboxInFrame(router);
     expect(router.state.historyAction).toBe('PUSH');
   });
 

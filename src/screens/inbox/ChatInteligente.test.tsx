@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { dataClient } from '@/shared/dataClient';
+import { serviceClient } from '../../../tests/support/emulator.ts';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { inboxOwner, listNames, renderInbox, rowOf, where } from './testing.tsx';
+
+vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
+
+const svc = serviceClient(emulatorHandle());
+
+beforeEach(() => {
+  window.localStorage.clear();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await dataClient.removeAllChannels();
+  window.localStorage.clear();
+});
+
+const GENERAL_ORDER = ['sofi.deco', 'Roberto Díaz', 'Visitante web', 'Mariana Torres', 'Carla Méndez', 'GUSTAVO_RAMIREZ', 'Lucía Fernández', 'Ferretería El Tornillo'];
+
+async function openTab(name: RegExp) {
+  await userEvent.click(screen.getByRole('tab', { name }));
+}
+
+/**
+ * Holds the answer to the panel's first read of `crm_chats` (read at once, so it is the list as
+ * it stood then) until released, and counts the panel's calls still under way.
+ */
+function holdFirstChatRead() {
+  const realFetch = globalThis.fetch;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let held = false;
+  let inFlight = 0;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    inFlight++;
+    try {
+      const answer = realFetch(input, init);
+      if (!held && url.pathname === '/rest/v1/crm_chats' && (init?.method ?? 'GET') === 'GET') {
+        held = true;
+        await gate;
+      }
+      return await answer;
+    } finally {
+      inFlight--;
+    }
+  });
+  return { release: () => release(), held: () => held, idle: () => inFlight === 0 };
+}
+
+describe('ChatInteligente: the list', () => {
+  it('applies only the latest list load started: an older one that ends later does not put back an older list', async () => {
+    const { business } = await inboxOwner({}, ['conversations']);
+    const hold = holdFirstChatRead();
+    renderInbox();
+    await waitFor(() => expect(hold.held()).toBe(true), { timeout: 10000 });
+    await screen.findByText('Cargando chats...');
+    // A new conversation arrives: the feed starts a second load, which ends first.
+    await waitFor(async () => {
+      // The feed may join after the first insert; every insert is one more change.
+      await svc.from('crm_chats').insert({ business_id: business.id, platform: 'whatsapp', external_sender_id: `54911${Date.now()}`, full_name: 'Nueva Clienta', needs_human_attention: true });
+      await waitFor(() => expect(listNames()).toContain('Nueva Clienta'), { timeout: 1500 });
+    }, { timeout: 10000 });
+    hold.release();
+    // The held load goes on with whatever it still has to read; wait until nothing is under way.
+    for (let quiet = 0; quiet < 3; ) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      quiet = hold.idle() ? quiet + 1 : 0;
+    }
+    expect(listNames()).toContain('Nueva Clienta');
+    expect(screen.queryByText('Cargando chats...')).not.toBeInTheDocument();
+  });
+
+  it('moves a conversation to the top with its new preview when a message is stored for it', async () => {
+    const { business } = await inboxOwner({}, ['conversations']);
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await openTab(/Generales/);
+    expect(listNames().at(-1)).toBe('Ferretería El Tornillo');
+    await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: 'Necesito 40 difusores' });
+    await waitFor(() => expect(listNames()[0]).toBe('Ferretería El Tornillo'), { timeout: 5000 });
+    expect(within(rowOf('Ferretería El Tornillo')).getByTestId('chat-preview').textContent).toBe('Necesito 40 difusores');
+  });
+
+  it('fills the tabs with their counters and shows each conversation’s preview, the merged Instagram one’s from its whole group', async () => {
+    await inboxOwner();
+    renderInbox();
+    // "Atención" first: the conversation a person took over.
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    expect(screen.getByTestId('count-atencion').textContent).toBe('1');
+    expect(screen.getByTestId('count-principales').textContent).toBe('0');
+    expect(screen.getByTestId('count-generales').textContent).toBe('8');
+    expect(screen.getByTestId('count-archivados').textContent).toBe('0');
+
+    await openTab(/Generales/);
+    expect(listNames()).toEqual(GENERAL_ORDER);
+    const preview = (name: string) => within(rowOf(name)).getByTestId('chat-preview').textContent;
+    expect(preview('sofi.deco')).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
+    // The newest Mercado Libre row is a pre-sale question: the preview is the newest other one.
+    expect(preview('GUSTAVO_RAMIREZ')).toBe('Tu espejo llega el jueves. ¡Gracias por tu compra!');
+    expect(preview('Mariana Torres')).toBe('¡Gracias! Lo reviso y les confirmo');
+  });
+
+  it('narrows the list by search, channel and a catalogue tag written with capitals', async () => {
+    const user = userEvent.setup();
+    await inboxOwner();
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await openTab(/Generales/);
+    await user.type(screen.getByPlaceholderText('Buscar chats...'), 'ESPEJO');
+    expect(listNames()).toEqual(['GUSTAVO_RAMIREZ']);
+    await user.clear(screen.getByPlaceholderText('Buscar chats...'));
+
+    await user.click(screen.getByRole('button', { name: 'Filtros' }));
+    const panel = screen.getByTestId('filter-panel');
+    const selects = within(panel).getAllByRole('button');
+    // Estado, Canal, Etiqueta
+    await user.click(selects[1]);
+    await user.click(screen.getByRole('option', { name: /Tiendanube/ }));
+    expect(listNames()).toEqual(['Lucía Fernández']);
+    await user.click(within(panel).getAllByRole('button')[1]);
+    await user.click(screen.getByRole('option', { name: 'Todos los canales' }));
+    expect(listNames()).toEqual(GENERAL_ORDER);
+
+    await user.click(within(panel).getAllByRole('button')[2]);
+    const options = screen.getAllByRole('option').map((o) => o.textContent);
+    // The catalogue's tag stands once, with its capitals, beside the tags found on conversations.
+    expect(options.filter((o) => o?.toLowerCase() === 'cliente vip')).toEqual(['Cliente VIP']);
+    await user.click(screen.getByRole('option', { name: 'Cliente VIP' }));
+    expect(listNames()).toEqual(['Lucía Fernández']);
+  });
+
+  it('opens a deep-linked conversation under "Generales" and clears the address; an id alone opens nothing', async () => {
+    const { made } = await inboxOwner();
+    const view = renderInbox('/chat?platform=mercadolibre&contact=284519736');
+    await screen.findByTestId('thread-header', {}, { timeout: 10000 });
+    expect(screen.getByTestId('thread-name').textContent).toBe('GUSTAVO_RAMIREZ');
+    expect(screen.getByRole('tab', { name: /Generales/ }).getAttribute('aria-selected')).toBe('true');
+    await waitFor(() => expect(where()).toBe('/chat'));
+    view.unmount();
+
+    const id = (made.inboxExtras as { chats: { id: string }[] }).chats[0].id;
+    renderInbox(`/chat?id=${id}`);
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    expect(screen.queryByTestId('thread-header')).not.toBeInTheDocument();
+    expect(screen.getByText('Selecciona un chat para comenzar')).toBeInTheDocument();
+  });
+
+  it('marks an opened conversation read', async () => {
+    const { business } = await inboxOwner({}, ['conversations']);
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await userEvent.click(rowOf('julianperez'));
+    await waitFor(async () => {
+      const { data } = await svc.from('crm_chats').select('is_read').eq('business_id', business.id).eq('username_rrss', 'julianperez').single();
+      expect(data?.is_read).toBe(true);
+    });
+    await waitFor(() => expect(within(rowOf('julianperez')).queryByLabelText('No leído')).not.toBeInTheDocument());
+  });
+
+  it('shows the assistant settings on "open-chat-config", and "Volver" returns', async () => {
+    await inboxOwner({}, ['conversations']);
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    act(() => void window.dispatchEvent(new Event('open-chat-config')));
+    await screen.findByText('Configurar a Orvi', {}, { timeout: 10000 });
+    expect(screen.queryByTestId('inbox')).not.toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: /Volver/ }, { timeout: 10000 }));
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+  });
+});
