@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { dataClient } from '@/shared/dataClient';
 import { serviceClient } from '../../../tests/support/emulator.ts';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
-import { inboxOwner, listNames, renderInbox, rowOf, where } from './testing.tsx';
+import { inboxOwner, listNames, renderInbox, rowOf, where } from './testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -83,6 +83,7 @@ describe('ChatInteligente: the list', () => {
     await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
     await openTab(/Generales/);
     expect(listNames().at(-1)).toBe('Ferretería El Tornillo');
+    await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
     await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: 'Necesito 40 difusores' });
     await waitFor(() => expect(listNames()[0]).toBe('Ferretería El Tornillo'), { timeout: 5000 });
     expect(within(rowOf('Ferretería El Tornillo')).getByTestId('chat-preview').textContent).toBe('Necesito 40 difusores');

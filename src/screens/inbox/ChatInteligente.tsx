@@ -43,7 +43,7 @@ export default function ChatInteligente() {
 
   const business = currentBusiness as (typeof currentBusiness & { id: string }) | null;
   const onLoadError = useCallback(() => showInboxToast(t(texts.toasts.errorLoadingChats), 'error'), [showInboxToast, t]);
-  const { chatEntries, setChatEntries, loading, tagCatalogue } = useChatList({ business, isDemo, demoChatSessions, onLoadError });
+  const { chatEntries, setChatEntries, loading, live, tagCatalogue } = useChatList({ business, isDemo, demoChatSessions, onLoadError });
   const chatRole = useChatRole(business, user?.id, profile?.role);
 
   const [activeTab, setActiveTab] = useState<InboxTab>('atencion');
@@ -165,7 +165,7 @@ export default function ChatInteligente() {
   const height = threadInFront ? 'h-[100dvh] pt-[env(safe-area-inset-top)] md:h-[calc(100vh-8rem)] md:pt-0 lg:h-[calc(100vh-4rem)]' : 'h-[calc(100vh-8rem)] lg:h-[calc(100vh-4rem)]';
 
   return (
-    <div data-testid="inbox" className={`flex flex-col overflow-hidden bg-white ${height}`}>
+    <div data-testid="inbox" data-live={live || undefined} className={`flex flex-col overflow-hidden bg-white ${height}`}>
       <TabBar activeTab={activeTab} counts={counts} onChange={setActiveTab} t={t} />
       <div className="flex min-h-0 flex-1">
         <ListPane

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { noFilters, visibleChats, type ListFilters } from './filters.ts';
 import { tagOptions } from './tagOptions.ts';
-import { entry } from './testEntry.ts';
+import { entry } from '../testing/entry.ts';
 
 const entries = [
   entry({ id: 'ana', contact_name: 'Ana López', last_message: 'Quiero la lámpara', channel: 'whatsapp', is_read: false, tags: ['vip'], last_message_at: '2026-01-02T10:00:00Z' }),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mergeInstagram } from './instagramMerge.ts';
 import { applyPreviews, previewsByKey } from './previews.ts';
-import { entry } from './testEntry.ts';
+import { entry } from '../testing/entry.ts';
 
 const ig = (id: string, username: string | undefined, updated: string) =>
   entry({ id, platform: 'instagram', channel: 'instagram', username_rrss: username, external_sender_id: `ig-${id}`, group_sender_ids: [`ig-${id}`], updated_at: updated });

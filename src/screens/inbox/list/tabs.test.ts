@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inTab, tabCounts } from './tabs.ts';
-import { entry } from './testEntry.ts';
+import { entry } from '../testing/entry.ts';
 import type { InboxTab } from '../types.ts';
 
 const tabs: InboxTab[] = ['atencion', 'principales', 'generales', 'archivados'];

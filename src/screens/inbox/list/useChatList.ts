@@ -13,6 +13,8 @@ export interface ChatListState {
   chatEntries: ChatEntry[];
   setChatEntries: Dispatch<SetStateAction<ChatEntry[]>>;
   loading: boolean;
+  /** The list feed has joined: changes from now on reach the list. */
+  live: boolean;
   tagCatalogue: TagOption[];
   loadChats(): Promise<void>;
   loadLastMessagesForChats(entries?: ChatEntry[]): Promise<void>;
@@ -35,6 +37,7 @@ export function useChatList({ business, isDemo, demoChatSessions, onLoadError }:
   const [chatEntries, setChatEntries] = useState<ChatEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [tagCatalogue, setTagCatalogue] = useState<TagOption[]>([]);
+  const [live, setLive] = useState(false);
   const businessRef = useRef(business);
   businessRef.current = business;
   const onErrorRef = useRef(onLoadError);
@@ -113,9 +116,10 @@ export function useChatList({ business, isDemo, demoChatSessions, onLoadError }:
 
   // The list feed: each change reloads the whole list.
   useEffect(() => {
+    setLive(false);
     if (isDemo || !businessId) return;
-    return subscribeChatList(businessId, () => void loadChats());
+    return subscribeChatList(businessId, () => void loadChats(), () => setLive(true));
   }, [businessId, isDemo, loadChats]);
 
-  return { chatEntries, setChatEntries, loading, tagCatalogue, loadChats, loadLastMessagesForChats, loadTags };
+  return { chatEntries, setChatEntries, loading, live, tagCatalogue, loadChats, loadLastMessagesForChats, loadTags };
 }

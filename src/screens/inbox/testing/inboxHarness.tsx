@@ -5,8 +5,8 @@ import { ChatImmersiveProvider } from '@/app/contexts/ChatImmersiveContext';
 import { ClientProvider } from '@/app/contexts/ClientContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { createTestBusiness, createTestUser, fillExamples, signInSession } from '../../../tests/support/emulator.ts';
-import ChatInteligente from './ChatInteligente.tsx';
+import { createTestBusiness, createTestUser, fillExamples, signInSession } from '../../../../tests/support/emulator.ts';
+import ChatInteligente from '../ChatInteligente.tsx';
 
 /** Every channel switch of a business, on. */
 export const allChannels = { orvi_web: true, orvi_meta_wp: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_tiendanube: true, orvi_mercadolibre: true };

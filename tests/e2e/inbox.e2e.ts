@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
+import { createTestBusiness, createTestUser, fillExamples, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+
+const suite = useBrowserSuite({ noPageErrors: true });
+const { emu } = suite;
+const svc = serviceClient(emu);
+const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
+
+/** A new owner of a business with every channel and feature, filled with the seed's examples and the inbox's. */
+async function inboxOwner() {
+  const owner = await createTestUser(emu);
+  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
+  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, ...linked });
+  await fillExamples(emu, business.id);
+  return { owner, business };
+}
+
+async function signedIn(owner: { email: string; password: string }, businessId: string, options?: Parameters<typeof suite.open>[0]) {
+  const page = await suite.open(options);
+  await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
+  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  return page;
+}
+
+const names = (page: Page) => page.getByTestId('chat-name').allTextContents();
+const row = (page: Page, name: string) => page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
+
+describe('the inbox in the browser', () => {
+  it('is reached from the menu, fills its tabs, merges Instagram rows, filters, follows a deep link and goes back', async () => {
+    const { owner, business } = await inboxOwner();
+    const page = await signedIn(owner, business.id);
+    await page.goto('/');
+    await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
+    await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['julianperez']);
+    expect(new URL(page.url()).pathname).toBe('/chat');
+    expect(await page.getByTestId('count-generales').textContent()).toBe('8');
+
+    await tab(page, 'Generales').click();
+    await expect.poll(() => names(page)).toHaveLength(8);
+    // One entry for the two Instagram rows, with the group's newest message.
+    expect((await names(page)).filter((n) => n === 'sofi.deco')).toHaveLength(1);
+    expect(await row(page, 'sofi.deco').getByTestId('chat-preview').textContent()).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
+
+    await page.getByPlaceholder('Buscar chats...').fill('espejo');
+    await expect.poll(() => names(page)).toEqual(['GUSTAVO_RAMIREZ']);
+    await page.getByPlaceholder('Buscar chats...').fill('');
+    await page.getByRole('button', { name: 'Filtros' }).click();
+    await page.getByTestId('filter-panel').getByRole('button').nth(2).click();
+    await page.getByRole('option', { name: 'Cliente VIP' }).click();
+    await expect.poll(() => names(page)).toEqual(['Lucía Fernández']);
+
+    // A deep link opens its conversation under "Generales" and leaves a clean address.
+    await page.goto('/chat?platform=mercadolibre&contact=284519736');
+    await page.getByTestId('thread-name').getByText('GUSTAVO_RAMIREZ').waitFor({ timeout: 20000 });
+    expect(await tab(page, 'Generales').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => new URL(page.url()).search).toBe('');
+
+    // An id alone opens nothing.
+    await page.goto(`/chat?id=${business.id}`);
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['julianperez']);
+    expect(await page.getByTestId('thread-header').count()).toBe(0);
+
+    // The assistant settings through the window event, and back.
+    await page.evaluate(() => window.dispatchEvent(new Event('open-chat-config')));
+    await page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: /Volver/ }).first().click();
+    await expect.poll(() => names(page)).toEqual(['julianperez']);
+
+    // Back to the start page through the menu.
+    await page.getByTestId('sidebar').getByRole('link', { name: 'Dashboard', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('moves a conversation to the top with its new preview within a second of a stored message, also one from the web chat', async () => {
+    const { owner, business } = await inboxOwner();
+    const page = await signedIn(owner, business.id);
+    await page.goto('/chat');
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['julianperez']);
+    await tab(page, 'Generales').click();
+    await expect.poll(() => (names(page)).then((n) => n.at(-1))).toBe('Ferretería El Tornillo');
+    // Changes reach the list once its feed has joined.
+    await page.locator('[data-testid="inbox"][data-live="true"]').waitFor();
+
+    const moved = async (name: string, preview: string) => {
+      const started = Date.now();
+      await expect.poll(() => names(page).then((n) => n[0]), { timeout: 5000, interval: 50 }).toBe(name);
+      await expect.poll(() => row(page, name).getByTestId('chat-preview').textContent(), { timeout: 5000, interval: 50 }).toBe(preview);
+      return Date.now() - started;
+    };
+    await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: 'Necesito 40 difusores' });
+    expect(await moved('Ferretería El Tornillo', 'Necesito 40 difusores')).toBeLessThan(1000);
+
+    const res = await fetch(`${emu.url}/api/v1/webchat/chat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ message: '¿Tienen espejos de 80 cm?', business_id: business.id, user_ip: 'web-3f2a9c1e-5b7d-4e8a-9c0f-1a2b3c4d5e6f', timestamp: new Date().toISOString() }),
+    });
+    expect(res.status).toBe(200);
+    // The preview is the newest stored row of the exchange (the assistant's last reply item).
+    const { data: newest } = await svc.from('messages').select('message').eq('business_id', business.id).eq('crm_chat_id', 'web-3f2a9c1e-5b7d-4e8a-9c0f-1a2b3c4d5e6f').order('created_at', { ascending: false }).limit(1).single();
+    expect(await moved('Visitante web', String(newest?.message))).toBeLessThan(1000);
+  });
+
+  it('alternates list and thread below 768 px, and the frame gives way to an open conversation', async () => {
+    const { owner, business } = await inboxOwner();
+    const page = await signedIn(owner, business.id, { viewport: { width: 390, height: 844 } });
+    await page.goto('/chat');
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['julianperez']);
+    const header = page.getByTestId('header-area');
+    expect(await header.getAttribute('class')).toBe('contents');
+    await row(page, 'julianperez').click();
+    await page.getByTestId('thread-header').waitFor();
+    expect(await page.getByTestId('chat-list').isVisible()).toBe(false);
+    await expect.poll(() => header.getAttribute('class')).toBe('hidden md:contents');
+    await page.getByRole('button', { name: 'Volver a la lista' }).click();
+    await page.getByTestId('chat-list').waitFor();
+    await expect.poll(() => header.getAttribute('class')).toBe('contents');
+  });
+});
