@@ -22,6 +22,9 @@ describe('select', () => {
     ['owner:profiles!owner_id(id)', [{ type: 'embed', name: 'profiles', alias: 'owner', hint: 'owner_id', inner: false, select: [col('id')] }]],
     ['wallet_accounts!inner(business_id)', [{ type: 'embed', name: 'wallet_accounts', alias: undefined, hint: undefined, inner: true, select: [col('business_id')] }]],
     ['p!fk_x!inner(*)', [{ type: 'embed', name: 'p', alias: undefined, hint: 'fk_x', inner: true, select: [{ type: 'star' }] }]],
+    ['msg,users()', [col('msg'), { type: 'embed', name: 'users', alias: undefined, hint: undefined, inner: false, select: [] }]],
+    ['users!inner( )', [{ type: 'embed', name: 'users', alias: undefined, hint: undefined, inner: true, select: [] }]],
+    ['counter,summary(id)', [col('counter'), { type: 'embed', name: 'summary', alias: undefined, hint: undefined, inner: false, select: [col('id')] }]],
     ['a(b(c(id)))', [{ type: 'embed', name: 'a', alias: undefined, hint: undefined, inner: false, select: [
       { type: 'embed', name: 'b', alias: undefined, hint: undefined, inner: false, select: [
         { type: 'embed', name: 'c', alias: undefined, hint: undefined, inner: false, select: [col('id')] }] }] }]],
@@ -31,6 +34,18 @@ describe('select', () => {
 
   it.each(['id,(x)', 'a(b', 'a)', 'id,,name', 'id::', '...spread(id)', 'a!x!y(id)'])('refuses %s', (raw) => {
     expect(() => parseSelect(raw)).toThrow();
+  });
+
+  it.each(['count()', 'id,count()', 'amount.sum()', 'total:amount.sum()::int', 'rel(price.avg())', 'created_at.max(),n:id.min()'])(
+    'refuses the aggregate in %s with PGRST123', (raw) => {
+      const e = (() => { try { parseQuery([['select', raw]]); } catch (x) { return x; } })();
+      expect(e).toBeInstanceOf(ApiError);
+      expect([(e as ApiError).status, (e as ApiError).code]).toEqual([400, 'PGRST123']);
+    });
+
+  it.each([['select', 'data->>a\u0000'], ['na\u0000me', 'eq.x'], ['name', 'eq.\u0000']])('refuses a NUL byte in %s=%s', (k, v) => {
+    const e = (() => { try { parseQuery([[k, v]]); } catch (x) { return x; } })();
+    expect([(e as ApiError).status, (e as ApiError).code]).toEqual([400, '22021']);
   });
 });
 
