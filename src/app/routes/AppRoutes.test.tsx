@@ -83,7 +83,7 @@ const ADMIN_ADDRESSES = SIGNED_IN_ADDRESSES.filter((p) => p.startsWith('/admin/'
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/chat', '/chat/pruebas']);
+const BUILT = new Set(['/chat', '/chat/pruebas', '/web']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -137,6 +137,14 @@ describe('the route table', () => {
     await act(() => router.navigate('/chat'));
     await inboxInFrame(router);
     expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('/web shows the web-chat page inside the frame, with no feature asked for', async () => {
+    await signIn();
+    const router = renderAt('/web');
+    const main = await screen.findByTestId('main-area', {}, { timeout: 10000 });
+    await within(main).findByRole('heading', { name: 'Conectá tu chat web' }, { timeout: 10000 });
+    expect(where(router)).toBe('/web');
   });
 
   it('the platform administrator opens every administration address', async () => {

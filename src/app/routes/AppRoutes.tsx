@@ -16,6 +16,7 @@ const OAuthCallback = lazyScreen(() => import('@/screens/assistant/channels/OAut
 const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/ConfiguracionChat'));
 const ChatInteligente = lazyScreen(() => import('@/screens/inbox/ChatInteligente'));
 const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
+const WebConfig = lazyScreen(() => import('@/screens/assistant/web/WebConfig'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -43,7 +44,7 @@ export function AppRoutes() {
         <Route path="chat/pruebas" element={<PruebasOrvi />} />
         <Route path="tiendanube" element={<PendingScreen />} />
         <Route path="mercadolibre" element={<PendingScreen />} />
-        <Route path="web" element={<PendingScreen />} />
+        <Route path="web" element={<WebConfig />} />
         <Route path="tiendanube/pedidos" element={<PendingScreen />} />
         <Route path="mi-cuenta" element={<PendingScreen />} />
         <Route path="reviews" element={<FeatureRoute route="/reviews"><PendingScreen /></FeatureRoute>} />

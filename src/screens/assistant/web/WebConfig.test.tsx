@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AuthContext } from '@/app/session/AuthProvider';
+import type { AuthValue } from '@/app/session/types';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { dataClient } from '@/shared/dataClient';
+import { httpClient } from '@/shared/http/httpClient';
+import { createTestBusiness, createTestUser, serviceClient } from '../../../../tests/support/emulator.ts';
+import { failNext, resetControls } from '../../../../tests/support/controls.ts';
+import WebConfig from './WebConfig.tsx';
+
+vi.mock('@/settings', async (original) => {
+  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
+  const url = inject('emulatorUrl');
+  return { ...s, restBackendOrigin: url, appPublicUrl: 'https://app.example', settings: { ...s.settings, restBackendOrigin: url, appPublicUrl: 'https://app.example' } };
+});
+
+const emu = emulatorHandle();
+const realSetTimeout = globalThis.setTimeout;
+const svc = serviceClient(emu);
+type Business = { id: string; name: string; orvi_web?: unknown; [k: string]: unknown };
+
+/** A signed-in owner of a business whose web chat the service has linked, with stored settings. */
+async function linkedOwner(stored?: Record<string, unknown>, fields: Record<string, unknown> = {}) {
+  const owner = await createTestUser(emu);
+  const created = await createTestBusiness(emu, owner.id);
+  const { data, error } = await svc.from('businesses').update({ orvi_web: true, ...fields }).eq('id', created.id).select().single();
+  if (error) throw new Error(error.message);
+  const { error: e2 } = await dataClient.auth.signInWithPassword({ email: owner.email, password: owner.password });
+  if (e2) throw new Error(e2.message);
+  if (stored) {
+    const res = await fetch(`${emu.url}/api/v1/webchat/settings/${created.id}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${(await dataClient.auth.getSession()).data.session!.access_token}`, 'x-business-id': created.id },
+      body: JSON.stringify({ settings: stored }),
+    });
+    if (!res.ok) throw new Error(`PUT ${res.status}`);
+  }
+  return { owner, business: data as Business };
+}
+
+async function storedSettings(businessId: string): Promise<Record<string, unknown> | null> {
+  const token = (await dataClient.auth.getSession()).data.session!.access_token;
+  const res = await fetch(`${emu.url}/api/v1/webchat/settings/${businessId}`, { headers: { authorization: `Bearer ${token}`, 'x-business-id': businessId } });
+  return (await res.json()).settings;
+}
+
+function renderPage(business: Business | null) {
+  const auth = { currentBusiness: business, profile: null, isDemo: false } as unknown as AuthValue;
+  return render(
+    <AuthContext.Provider value={auth}>
+      <WebConfig />
+    </AuthContext.Provider>,
+  );
+}
+
+const linkedView = () => screen.findByRole('heading', { name: 'Chat Web' }, { timeout: 10000 });
+const puts = () => vi.mocked(httpClient.put).mock.calls.filter(([url]) => String(url).includes('/webchat/settings/'));
+
+beforeEach(async () => {
+  await resetControls(emu.url);
+  vi.spyOn(httpClient, 'put');
+  vi.spyOn(httpClient, 'get');
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await dataClient.auth.signOut();
+});
+
+describe('WebConfig: linked or not', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    [undefined, false],
+  ])('orvi_web %j shows the linked view: %s', async (value, linked) => {
+    const { business } = await linkedOwner();
+    renderPage({ ...business, orvi_web: value });
+    if (linked) {
+      await linkedView();
+      expect(screen.getByTestId('embed-code')).toHaveTextContent(`<script src="https://app.example/orvi-web-chat.js" data-business-id="${business.id}"></script>`);
+    } else {
+      expect(await screen.findByRole('heading', { name: 'Conectá tu chat web' })).toBeInTheDocument();
+      expect(vi.mocked(httpClient.get).mock.calls.filter(([u]) => String(u).includes('/webchat/settings/'))).toEqual([]);
+    }
+  });
+
+  it('the landing opens the set-up dialog', async () => {
+    const { business } = await linkedOwner();
+    renderPage({ ...business, orvi_web: false });
+    fireEvent.click(await screen.findByRole('button', { name: 'Vincular Chat Web' }));
+    expect(screen.getByRole('dialog', { name: 'Vincular Web Chat' })).toBeInTheDocument();
+  });
+});
+
+describe('WebConfig: autosave', () => {
+  it('five quick changes give one save, 1.5 s after the last, of every key, extra stored keys included', async () => {
+    const { business } = await linkedOwner({ widgetColor: '#112233', somethingElse: { kept: 1 } });
+    renderPage(business);
+    await linkedView();
+    expect(screen.getByRole('textbox', { name: 'Color del widget' })).toHaveValue('#112233');
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const welcome = screen.getByRole('textbox', { name: 'Mensaje de Bienvenida' });
+    for (const text of ['H', 'Ho', 'Hol', 'Hola', 'Hola!']) {
+      fireEvent.change(welcome, { target: { value: text } });
+      await act(() => vi.advanceTimersByTimeAsync(200));
+    }
+    expect(screen.getByText('Guardando...')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1299));
+    expect(puts()).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(puts()).toHaveLength(1);
+    // The request itself runs on the real clock; the page's own timers stay on the fake one.
+    for (let i = 0; i < 500 && screen.queryByText('Guardando...'); i++) {
+      await act(async () => {
+        await new Promise((r) => realSetTimeout(r, 20));
+        await vi.advanceTimersByTimeAsync(20);
+      });
+    }
+    expect(screen.queryByText('Guardando...')).not.toBeInTheDocument();
+    expect(puts()).toHaveLength(1);
+    vi.useRealTimers();
+    const saved = await storedSettings(business.id);
+    expect(saved).toMatchObject({ widgetWelcomeMessage: 'Hola!', widgetColor: '#112233', somethingElse: { kept: 1 }, widgetGlowEffect: true, hideWhatsAppButton: true });
+    expect(Object.keys(saved!)).toHaveLength(16);
+  });
+
+  it('a failed save keeps "Guardando..." until a later change is saved', async () => {
+    const { owner, business } = await linkedOwner();
+    await failNext(emu.url, { target: `/api/v1/webchat/settings/${business.id}`, method: 'PUT', status: 500, user: owner.id });
+    renderPage(business);
+    await linkedView();
+    fireEvent.click(screen.getByRole('switch', { name: 'Sonido de notificación' }));
+    await waitFor(() => expect(puts()).toHaveLength(1), { timeout: 5000 });
+    // Give the failed answer time to land: the mark must still be up.
+    await waitFor(async () => expect(await storedSettings(business.id)).toBeNull());
+    expect(screen.getByText('Guardando...')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('switch', { name: 'Abrir chat automáticamente' }));
+    await waitFor(() => expect(screen.queryByText('Guardando...')).not.toBeInTheDocument(), { timeout: 5000 });
+    expect(await storedSettings(business.id)).toMatchObject({ soundNotification: true, autoOpenChat: true });
+  });
+
+  it('a change followed at once by leaving the page is still saved', async () => {
+    const { business } = await linkedOwner();
+    const { unmount } = renderPage(business);
+    await linkedView();
+    fireEvent.click(screen.getByRole('button', { name: 'Izquierda' }));
+    unmount();
+    await waitFor(async () => expect((await storedSettings(business.id))?.widgetPosition).toBe('left'));
+  });
+
+  it('a page unload sends the waiting change with a request that outlives the page', async () => {
+    const { business } = await linkedOwner();
+    const sent = vi.spyOn(globalThis, 'fetch');
+    renderPage(business);
+    await linkedView();
+    fireEvent.click(screen.getByRole('switch', { name: 'Animación de vibración periódica' }));
+    // The session's headers were read while the page loaded: nothing is awaited on the way out.
+    window.dispatchEvent(new Event('pagehide'));
+    const call = sent.mock.calls.find(([u]) => String(u).includes(`/webchat/settings/${business.id}`));
+    expect(call?.[1]).toMatchObject({ method: 'PUT', keepalive: true });
+    expect((call?.[1]?.headers as Record<string, string>).Authorization).toMatch(/^Bearer /);
+    await waitFor(async () => expect((await storedSettings(business.id))?.widgetPulseEffect).toBe(true));
+    expect(puts()).toHaveLength(0);
+  });
+});
+
+describe('WebConfig: logo, copy and preview', () => {
+  const file = (name: string, type: string, size: number) => new File([new Uint8Array(size)], name, { type });
+  const choose = (f: File) => fireEvent.change(screen.getByLabelText('Archivo del logo'), { target: { files: [f] } });
+
+  it.each([
+    ['a PDF', file('doc.pdf', 'application/pdf', 10), '❌ Solo se permiten imágenes'],
+    ['an SVG', file('x.svg', 'image/svg+xml', 10), '❌ Solo se aceptan imágenes PNG, JPG, WEBP o GIF'],
+    ['a file one byte over 2 MiB', file('big.png', 'image/png', 2 * 1024 * 1024 + 1), '❌ El archivo es demasiado grande (máx 2MB)'],
+  ])('refuses %s', async (_name, f, message) => {
+    const { business } = await linkedOwner();
+    renderPage(business);
+    await linkedView();
+    choose(f);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('Guardando...')).not.toBeInTheDocument();
+  });
+
+  it('uploads a file of exactly 2 MiB under a name with the extension of its type, and saves its address', async () => {
+    const { business } = await linkedOwner();
+    renderPage(business);
+    await linkedView();
+    expect(screen.getByLabelText('Archivo del logo')).toHaveAttribute('accept', 'image/png,image/jpeg,image/webp,image/gif');
+    choose(file('mi logo sin punto', 'image/jpeg', 2 * 1024 * 1024));
+    expect(await screen.findByText('✅ Logo subido correctamente', {}, { timeout: 10000 })).toBeInTheDocument();
+    await waitFor(async () => expect((await storedSettings(business.id))?.widgetLogo).toMatch(new RegExp(`/business-photos/web-widget-logo-${business.id}-\\d+\\.jpg$`)), { timeout: 5000 });
+    expect(screen.getByRole('img', { name: 'Logo del widget' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['without a business logo the icon falls back to "chat"', null, 'chat'],
+    ['with a business logo the icon stays "logo"', 'https://cdn.example/biz.png', 'logo'],
+  ])('removing the widget logo: %s', async (_name, photo, icon) => {
+    const { business } = await linkedOwner({ widgetLogo: 'https://cdn.example/w.png', widgetIcon: 'logo' }, { photo_url: photo });
+    renderPage(business);
+    await linkedView();
+    fireEvent.click(screen.getByRole('button', { name: 'Quitar logo' }));
+    await waitFor(async () => expect(await storedSettings(business.id)).toMatchObject({ widgetLogo: '', widgetIcon: icon }), { timeout: 5000 });
+    expect(screen.getByRole('button', { name: 'Logo' })).toHaveProperty('disabled', !photo);
+  });
+
+  it('confirms a copy only when it worked', async () => {
+    const { business } = await linkedOwner();
+    const writeText = vi.fn().mockRejectedValueOnce(new Error('denied')).mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true });
+    renderPage(business);
+    await linkedView();
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar código' }));
+    await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('✅ Código copiado al portapapeles')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('copied-mark')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar código' }));
+    expect(await screen.findByText('✅ Código copiado al portapapeles')).toBeInTheDocument();
+    expect(screen.getByTestId('copied-mark')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['both buttons on the right', '80px', { widgetPosition: 'right', whatsappPosition: 'right' }],
+    ['the buttons on opposite sides', '16px', { widgetPosition: 'left', whatsappPosition: 'right' }],
+  ])('the preview puts the WhatsApp button, with %s, %s from the bottom', async (_name, bottom, sides) => {
+    const { business } = await linkedOwner({ hideWhatsAppButton: false, ...sides });
+    renderPage(business);
+    await linkedView();
+    const preview = screen.getByTestId('widget-preview');
+    expect(within(preview).getByTestId('preview-whatsapp').style.bottom).toBe(bottom);
+    const launcher = within(preview).getByTestId('preview-launcher');
+    expect(launcher.style.bottom).toBe('16px');
+    expect(launcher.style.width).toBe('56px');
+    expect(within(preview).getByTestId('preview-window').style.width).toBe('320px');
+    expect(within(preview).getByTestId('preview-welcome')).toHaveTextContent('¡Hola! 👋 ¿En qué puedo ayudarte?');
+  });
+
+  it('a swatch typed in capitals shows none chosen and is saved as typed; an empty gradient colour shows the default', async () => {
+    const { business } = await linkedOwner({ widgetGradientEnabled: true, widgetGradientColor: '' });
+    renderPage(business);
+    await linkedView();
+    expect(screen.getByRole('textbox', { name: 'Segundo color' })).toHaveValue('#ec4899');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Color del widget' }), { target: { value: '#EF4444' } });
+    expect(screen.getByRole('button', { name: 'Color #ef4444' })).toHaveAttribute('aria-pressed', 'false');
+    await waitFor(async () => expect((await storedSettings(business.id))?.widgetColor).toBe('#EF4444'), { timeout: 5000 });
+  });
+});

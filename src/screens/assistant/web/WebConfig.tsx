@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { Loader2 } from 'lucide-react';
+import { useAuth } from '@/shared/session';
+import { copyText, webChatEmbedTag } from '@/shared/webChat';
+import { uploadWidgetLogo } from './api.ts';
+import { AppearanceCard } from './AppearanceCard.tsx';
+import { EmbedCodeCard } from './EmbedCodeCard.tsx';
+import { useWidgetSettings } from './useWidgetSettings.ts';
+import { WebLanding } from './WebLanding.tsx';
+import { WebSetupModal } from './WebSetupModal.tsx';
+import { WhatsAppCard } from './WhatsAppCard.tsx';
+import { WidgetPreview } from './WidgetPreview.tsx';
+import { afterLogoRemoval, checkLogoFile, isWebChatLinked, widgetLogoPath } from './widgetSettings.ts';
+
+interface PageToast {
+  text: string;
+  kind: 'success' | 'error';
+}
+
+/** /web: the web-chat widget's embed code, editor and preview, or the landing that links it. */
+export default function WebConfig() {
+  const { currentBusiness } = useAuth();
+  const businessId = currentBusiness?.id ?? null;
+  const linked = !!businessId && isWebChatLinked(currentBusiness?.orvi_web);
+  const { settings, unsaved, loading, businessLogo, setSetting } = useWidgetSettings(businessId, linked);
+  const [uploading, setUploading] = useState(false);
+  const [copied, setCopied] = useState(false);
+  const [toast, setToast] = useState<PageToast | null>(null);
+  const [setupOpen, setSetupOpen] = useState(false);
+  const timers = useRef<{ copied?: ReturnType<typeof setTimeout>; toast?: ReturnType<typeof setTimeout> }>({});
+
+  useEffect(() => {
+    const t = timers.current;
+    return () => {
+      clearTimeout(t.copied);
+      clearTimeout(t.toast);
+    };
+  }, []);
+
+  const showToast = (text: string, kind: PageToast['kind']) => {
+    clearTimeout(timers.current.toast);
+    setToast({ text, kind });
+    timers.current.toast = setTimeout(() => setToast(null), 4000);
+  };
+
+  if (loading) {
+    return (
+      <div className="flex min-h-[50vh] items-center justify-center" role="status" aria-label="Cargando">
+        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-violet-600" />
+      </div>
+    );
+  }
+
+  const setup = businessId && (
+    <WebSetupModal
+      isOpen={setupOpen}
+      onClose={() => setSetupOpen(false)}
+      businessId={businessId}
+      businessName={currentBusiness?.name}
+      onSuccess={() => {
+        setSetupOpen(false);
+        window.location.reload();
+      }}
+    />
+  );
+
+  if (!linked || !businessId) {
+    return (
+      <div className="p-4 sm:p-6">
+        <WebLanding onLink={() => setSetupOpen(true)} />
+        {setup}
+      </div>
+    );
+  }
+
+  const tag = webChatEmbedTag(businessId);
+
+  const copy = async () => {
+    if (!(await copyText(tag))) return;
+    setCopied(true);
+    clearTimeout(timers.current.copied);
+    timers.current.copied = setTimeout(() => setCopied(false), 2000);
+    showToast('✅ Código copiado al portapapeles', 'success');
+  };
+
+  const onLogoFile = async (file: File | undefined) => {
+    if (!file) return;
+    const check = checkLogoFile(file);
+    if (!check.ok) {
+      showToast(check.message, 'error');
+      return;
+    }
+    setUploading(true);
+    try {
+      const { data, error } = await uploadWidgetLogo(widgetLogoPath(businessId, check.extension), file, file.type);
+      if (error) {
+        console.error('Error uploading logo:', error);
+        showToast(`❌ Error al subir logo: ${error.message}`, 'error');
+      } else if (data) {
+        setSetting('widgetLogo', data);
+        showToast('✅ Logo subido correctamente', 'success');
+      }
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const removeLogo = () => {
+    const change = afterLogoRemoval(settings, businessLogo);
+    if (change.widgetIcon !== undefined) setSetting('widgetIcon', change.widgetIcon);
+    setSetting('widgetLogo', '');
+  };
+
+  return (
+    <div className="mx-auto max-w-6xl space-y-6 p-4 sm:p-6">
+      <header className="flex flex-wrap items-center justify-between gap-3">
+        <div>
+          <h1 className="text-2xl font-bold text-gray-900">Chat Web</h1>
+          <p className="text-sm text-gray-600">Personalizá tu widget de chat flotante</p>
+        </div>
+        {unsaved && <span className="animate-pulse rounded-full bg-amber-100 px-3 py-1 text-xs font-semibold text-amber-800">Guardando...</span>}
+      </header>
+
+      <div className="grid gap-6 lg:grid-cols-2">
+        <div className="space-y-6">
+          <EmbedCodeCard tag={tag} copied={copied} onCopy={() => void copy()} />
+          <AppearanceCard settings={settings} businessLogo={businessLogo} setSetting={setSetting} uploading={uploading} onLogoFile={onLogoFile} onRemoveLogo={removeLogo} />
+          <WhatsAppCard settings={settings} setSetting={setSetting} />
+        </div>
+        <div className="space-y-3 lg:sticky lg:top-4 lg:self-start">
+          <h2 className="text-base font-semibold text-gray-900">Vista previa</h2>
+          <WidgetPreview settings={settings} businessName={currentBusiness?.name ?? ''} businessLogo={businessLogo} />
+        </div>
+      </div>
+
+      {toast && (
+        <div role="status" className={`fixed bottom-4 right-4 z-50 rounded-xl px-4 py-3 text-sm font-medium text-white shadow-lg ${toast.kind === 'error' ? 'bg-red-600' : 'bg-green-600'}`}>
+          {toast.text}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+
+/** A labelled on/off switch of the settings page. */
+export function Switch({ label, checked, onChange, hint }: { label: string; checked: boolean; onChange: (v: boolean) => void; hint?: string }) {
+  return (
+    <div className="flex items-start justify-between gap-4">
+      <div>
+        <p className="text-sm font-medium text-gray-800">{label}</p>
+        {hint && <p className="text-xs text-gray-500">{hint}</p>}
+      </div>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={checked}
+        aria-label={label}
+        onClick={() => onChange(!checked)}
+        className={`relative h-6 w-11 flex-none rounded-full transition-colors ${checked ? 'bg-violet-600' : 'bg-gray-300'}`}
+      >
+        <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition-all ${checked ? 'left-[22px]' : 'left-0.5'}`} />
+      </button>
+    </div>
+  );
+}
+
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="space-y-3 border-t border-gray-100 pt-5 first:border-t-0 first:pt-0">
+      <h3 className="text-sm font-semibold text-gray-900">{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+export function SideButtons({ value, onChange, label }: { value: string; onChange: (v: 'left' | 'right') => void; label: string }) {
+  const current = value === 'left' ? 'left' : 'right';
+  return (
+    <div role="group" aria-label={label} className="flex gap-2">
+      {(['left', 'right'] as const).map((v) => (
+        <button
+          key={v}
+          type="button"
+          aria-pressed={current === v}
+          onClick={() => onChange(v)}
+          className={`flex-1 rounded-lg border px-3 py-2 text-sm ${current === v ? 'border-violet-500 bg-violet-50 font-semibold text-violet-700' : 'border-gray-200 text-gray-700 hover:bg-gray-50'}`}
+        >
+          {v === 'left' ? 'Izquierda' : 'Derecha'}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { loadWebSettings, saveWebSettings, saveWebSettingsOnUnload, sessionRestHeaders } from './api.ts';
+import { AUTOSAVE_MS, DEFAULT_WIDGET_SETTINGS, withStored, type WidgetSettings } from './widgetSettings.ts';
+
+export interface WidgetSettingsState {
+  settings: WidgetSettings;
+  /** A change not saved yet ("Guardando..."). */
+  unsaved: boolean;
+  loading: boolean;
+  businessLogo: string | null;
+  setSetting<K extends keyof WidgetSettings>(key: K, value: WidgetSettings[K]): void;
+}
+
+interface Pending {
+  businessId: string;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The settings of one business's widget: loaded when the business is linked, saved whole
+ * 1.5 s after the last change. A change still waiting when the page closes, the business
+ * changes or the browser leaves the page is saved at once to the business it was made on.
+ */
+export function useWidgetSettings(businessId: string | null, linked: boolean): WidgetSettingsState {
+  const [settings, setSettings] = useState<WidgetSettings>({ ...DEFAULT_WIDGET_SETTINGS });
+  const [unsaved, setUnsaved] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [businessLogo, setBusinessLogo] = useState<string | null>(null);
+  const settingsRef = useRef(settings);
+  const version = useRef(0);
+  const pending = useRef<Pending | null>(null);
+  const headers = useRef<Record<string, string>>({});
+  const alive = useRef(true);
+
+  const refreshHeaders = useCallback((id: string) => {
+    void sessionRestHeaders(id).then((h) => (headers.current = h), () => undefined);
+  }, []);
+
+  const save = useCallback(async (id: string) => {
+    pending.current = null;
+    const built = version.current;
+    const ok = await saveWebSettings(id, settingsRef.current);
+    // A newer change keeps the mark: its own timer saves it.
+    if (ok && alive.current && built === version.current) setUnsaved(false);
+  }, []);
+
+  /** Sends a waiting change now (the page goes on living: the ordinary request). */
+  const flush = useCallback(() => {
+    const p = pending.current;
+    if (!p) return;
+    clearTimeout(p.timer);
+    pending.current = null;
+    void saveWebSettings(p.businessId, settingsRef.current);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const onLeave = () => {
+      const p = pending.current;
+      if (!p) return;
+      clearTimeout(p.timer);
+      pending.current = null;
+      saveWebSettingsOnUnload(p.businessId, settingsRef.current, headers.current);
+    };
+    window.addEventListener('pagehide', onLeave);
+    return () => {
+      window.removeEventListener('pagehide', onLeave);
+      alive.current = false;
+      flush();
+    };
+  }, [flush]);
+
+  useEffect(() => {
+    flush();
+    const fresh = { ...DEFAULT_WIDGET_SETTINGS };
+    settingsRef.current = fresh;
+    setSettings(fresh);
+    setBusinessLogo(null);
+    setUnsaved(false);
+    if (!businessId || !linked) {
+      setLoading(false);
+      return;
+    }
+    let current = true;
+    setLoading(true);
+    refreshHeaders(businessId);
+    void loadWebSettings(businessId).then((stored) => {
+      if (!current) return;
+      if (stored) {
+        // The editor is hidden while loading, so nothing was changed in the meantime.
+        const merged = withStored(stored.settings);
+        settingsRef.current = merged;
+        setSettings(merged);
+        setBusinessLogo(stored.photoUrl);
+      }
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [businessId, linked, flush, refreshHeaders]);
+
+  const setSetting = useCallback(
+    <K extends keyof WidgetSettings>(key: K, value: WidgetSettings[K]) => {
+      const next = { ...settingsRef.current, [key]: value };
+      settingsRef.current = next;
+      version.current += 1;
+      setSettings(next);
+      setUnsaved(true);
+      if (!businessId || !linked) return;
+      refreshHeaders(businessId);
+      if (pending.current) clearTimeout(pending.current.timer);
+      pending.current = { businessId, timer: setTimeout(() => void save(businessId), AUTOSAVE_MS) };
+    },
+    [businessId, linked, save, refreshHeaders],
+  );
+
+  return { settings, unsaved, loading, businessLogo, setSetting };
+}
