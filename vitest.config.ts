@@ -13,6 +13,8 @@ export default defineConfig({
   resolve: { alias },
   test: {
     env: { TZ },
+    // expect.poll waits for a state; on a busy machine that takes longer than its default second.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,
@@ -21,7 +23,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'tests/support/timezone.test.ts'],
           setupFiles: ['tests/support/setup-dom.ts'],
-          globalSetup: ['tests/support/global-emulator.ts'],
+          globalSetup: ['tests/support/global-db-snapshot.ts', 'tests/support/global-emulator.ts'],
           testTimeout: 20000,
           hookTimeout: 60000,
         },
@@ -32,6 +34,7 @@ export default defineConfig({
           name: 'emulator',
           environment: 'node',
           include: ['emulator/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/**/*.test.ts'],
+          globalSetup: ['tests/support/global-db-snapshot.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

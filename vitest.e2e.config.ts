@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     name: 'e2e',
     env: { TZ },
+    // expect.poll waits for a state; on a busy machine that takes longer than its default second.
+    expect: { poll: { timeout: 15_000 } },
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
     globalSetup: ['tests/e2e/support/global-setup.ts'],

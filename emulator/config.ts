@@ -25,6 +25,11 @@ export interface EmulatorConfig {
   jwtSecret?: string;
   /** Lifetime of access tokens in seconds. */
   jwtExpiry: number;
+  /**
+   * A dumped PGlite data folder (emulator/db/snapshot.ts) that an in-memory database starts
+   * from instead of an empty one; the migrations still run over it. Tests use it to start fast.
+   */
+  dbSnapshot?: string;
 }
 
 const bool = (v: string | undefined, d: boolean) => (v == null || v === '' ? d : !/^(0|false|no|off)$/i.test(v));
@@ -47,6 +52,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: P
     restMaxBodyBytes: int(env.REST_MAX_BODY_BYTES, 1024 * 1024),
     jwtSecret: env.JWT_SECRET || undefined,
     jwtExpiry: int(env.JWT_EXPIRY, 3600),
+    dbSnapshot: env.DB_SNAPSHOT || undefined,
     ...overrides,
   };
 }

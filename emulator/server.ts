@@ -7,6 +7,7 @@ import { getRequestListener } from '@hono/node-server';
 import { configFromEnv, type EmulatorConfig } from './config.ts';
 import { createMail, type EmulatorContext } from './context.ts';
 import { openDb, migrate } from './db/index.ts';
+import { readSnapshot } from './db/snapshot.ts';
 import { HttpError } from './http.ts';
 import { loadKeys } from './keys.ts';
 import { mountAll, attachUpgrades, runSeed } from './modules.ts';
@@ -32,7 +33,9 @@ export function isEmulatorPath(url: string): boolean {
 export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Promise<RunningEmulator> {
   const config = configFromEnv(process.env, overrides);
   if (config.dataDir) await mkdir(config.dataDir, { recursive: true });
-  const db = await openDb({ databaseUrl: config.databaseUrl, dir: config.dataDir ? `${config.dataDir}/db` : undefined });
+  const inMemory = !config.databaseUrl && !config.dataDir;
+  const from = inMemory && config.dbSnapshot ? await readSnapshot(config.dbSnapshot) : undefined;
+  const db = await openDb({ databaseUrl: config.databaseUrl, dir: config.dataDir ? `${config.dataDir}/db` : undefined, from });
   await migrate(db);
   const keys = await loadKeys(config.dataDir, config.jwtSecret);
   let origin = '';

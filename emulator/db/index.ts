@@ -9,9 +9,12 @@ export type { Db, Queryable, QueryResult, RequestClaims } from './types.ts';
 
 const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema');
 
-/** Opens `DATABASE_URL` when given, else PGlite on `dir` (or in memory when `dir` is undefined). */
-export async function openDb(opts: { databaseUrl?: string; dir?: string }): Promise<Db> {
-  return opts.databaseUrl ? openPg(opts.databaseUrl) : openPglite(opts.dir);
+/**
+ * Opens `DATABASE_URL` when given, else PGlite on `dir` (or in memory when `dir` is undefined),
+ * starting from the dumped data folder `from` when given.
+ */
+export async function openDb(opts: { databaseUrl?: string; dir?: string; from?: Blob }): Promise<Db> {
+  return opts.databaseUrl ? openPg(opts.databaseUrl) : openPglite(opts.dir, opts.from);
 }
 
 /** Applies emulator/schema/NNN_name.sql in order, each once, recording what ran. */

@@ -30,9 +30,13 @@ function wrap(q: { query: PGlite['query']; exec: PGlite['exec'] }): Queryable {
   };
 }
 
-export async function openPglite(dataDir?: string): Promise<Db> {
+/**
+ * PGlite on `dataDir` (in memory when undefined). `from` is a data folder dumped earlier with
+ * `dump()`: the database starts as it was then, without creating a cluster first.
+ */
+export async function openPglite(dataDir?: string, from?: Blob): Promise<Db> {
   // pgcrypto ships with PGlite as a contrib extension; a migration creates it, as on Postgres.
-  const pg = new PGlite({ dataDir, extensions: { pgcrypto } });
+  const pg = new PGlite({ ...(dataDir ? { dataDir } : {}), ...(from ? { loadDataDir: from } : {}), extensions: { pgcrypto } });
   await pg.waitReady;
   const base = wrap(pg);
   return {
@@ -45,6 +49,7 @@ export async function openPglite(dataDir?: string): Promise<Db> {
         await stop();
       };
     },
+    dump: () => pg.dumpDataDir('none'),
     close: () => pg.close(),
   };
 }

@@ -20,6 +20,8 @@ export interface Db extends Queryable {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** LISTEN on a channel; returns the function that stops listening. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  /** PGlite only: the whole data folder as a tar archive, for `openDb({ from })`. */
+  dump?(): Promise<Blob>;
   close(): Promise<void>;
 }
 

@@ -23,10 +23,10 @@ async function feed(opts: Parameters<typeof openFeed>[2]): Promise<Feed> {
   return f;
 }
 
-/** Every change notified so far has been handled and written to the sockets. */
+/** Every change notified so far has been handled, written to the sockets and received. */
 async function settled(): Promise<void> {
   await realtimeHub(emu.ctx)!.idle();
-  await new Promise((r) => setTimeout(r, 60));
+  await Promise.all(feeds.map((f) => f.flush()));
 }
 
 const insertChat = async (businessId: string, extra: Record<string, unknown> = {}) => {
@@ -196,9 +196,12 @@ describe('tokens', () => {
     const f = await feed({ token: anonToken, specs: [{ event: 'INSERT', table: 'crm_chats' }] });
     // Signed in: the same socket now receives the owner's rows.
     await f.client.realtime.setAuth(owner.token);
-    await new Promise((r) => setTimeout(r, 50));
-    const id = await insertChat(biz);
-    await f.waitFor((r) => r.new.id === id);
+    // Rows written before the server has the new token are not the owner's to see: write until one arrives.
+    const written: string[] = [];
+    await expect.poll(async () => written.push(await insertChat(biz)) && f.received.length, { timeout: 15000, interval: 100 }).toBeGreaterThan(0);
+    expect(written).toContain(f.received[0].new.id);
+    await settled();
+    const seen = f.received.length;
 
     const system: { status: string; message: string }[] = [];
     f.channel.on('system', {}, (p: { status: string; message: string }) => system.push(p));
@@ -207,7 +210,7 @@ describe('tokens', () => {
     expect(system).toContainEqual(expect.objectContaining({ status: 'error', message: 'Token de acceso inválido' }));
     await insertChat(biz);
     await settled();
-    expect(f.received).toHaveLength(1);
+    expect(f.received).toHaveLength(seen);
   });
 });
 

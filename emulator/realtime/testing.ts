@@ -161,6 +161,11 @@ export interface Feed {
   /** Resolves with the first received change that passes `pred`. */
   waitFor(pred: (r: Received) => boolean, ms?: number): Promise<Received>;
   waitStatus(status: string, ms?: number): Promise<{ status: string; message?: string }>;
+  /**
+   * A heartbeat's round trip on the feed's socket: every frame the server wrote to it before
+   * has reached the client by the time this resolves.
+   */
+  flush(ms?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -187,7 +192,7 @@ export async function openFeed(
   const token = opts.token;
   const client = createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never, vsn: opts.vsn ?? '2.0.0', timeout: 5000 },
+    realtime: { transport: WebSocket as never, vsn: opts.vsn ?? '2.0.0', timeout: 15000 },
     ...(token ? { accessToken: async () => (typeof token === 'function' ? token() : token) } : {}),
   });
   // The client hands the token to the socket asynchronously; have it before joining.
@@ -208,14 +213,21 @@ export async function openFeed(
     channel,
     received,
     statuses,
-    waitFor: (pred, ms = 5000) => until(() => received.find(pred), ms, 'un cambio'),
-    waitStatus: (status, ms = 5000) => until(() => statuses.find((s) => s.status === status), ms, `el estado ${status}`),
+    waitFor: (pred, ms = 15000) => until(() => received.find(pred), ms, 'un cambio'),
+    waitStatus: (status, ms = 15000) => until(() => statuses.find((s) => s.status === status), ms, `el estado ${status}`),
+    async flush(ms = 15000) {
+      if (!client.realtime.isConnected()) return;
+      let answered = false;
+      client.realtime.onHeartbeat((status) => void (status === 'ok' && (answered = true)));
+      await client.realtime.sendHeartbeat();
+      await until(() => (answered ? true : undefined), ms, 'la respuesta al latido');
+    },
     async close() {
       await client.removeAllChannels();
       client.realtime.disconnect();
     },
   };
-  if (opts.expectFailure) await until(() => statuses.find((s) => s.status !== 'SUBSCRIBED'), 5000, 'el fallo');
+  if (opts.expectFailure) await until(() => statuses.find((s) => s.status !== 'SUBSCRIBED'), 15000, 'el fallo');
   else await feed.waitStatus('SUBSCRIBED');
   return feed;
 }

@@ -21,7 +21,7 @@ describe('notify', () => {
     const box = (el: HTMLElement) => el.closest('[role="status"]')?.parentElement as HTMLElement;
     expect(box(ok).style.background).toBe(hex(NOTIFY_SUCCESS_COLOR));
     expect(box(bad).style.background).toBe(hex(NOTIFY_ERROR_COLOR));
-    await waitFor(() => expect(screen.queryByText('Listo')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Listo')).toBeNull());
   });
 });
 

@@ -124,7 +124,7 @@ describe('password reset', () => {
     await page.getByText('¡Contraseña Actualizada!').waitFor();
     const notice = await mailTo(user.email, 'password_changed');
     expect(notice.to).toBe(user.email);
-    await page.waitForURL(`${appUrl}/login`, { timeout: 6000 });
+    await page.waitForURL(`${appUrl}/login`);
 
     await signInThroughForm(page, user.email, 'clave-renovada');
     await page.waitForURL(`${appUrl}/`);

@@ -179,7 +179,7 @@ describe('the signed-in frame in the browser', () => {
     await dialog.getByText('Cambiar logo').waitFor();
     await dialog.getByRole('button', { name: 'Crear mi negocio' }).click();
     await page.getByText('¡Todo listo!').waitFor();
-    await page.getByText('¡Todo listo!').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText('¡Todo listo!').waitFor({ state: 'detached' });
 
     await expect.poll(() => page.getByTestId('sidebar-account-name').textContent()).toBe(name);
     const { data: rows } = await svc.from('businesses').select('*').eq('owner_id', newcomer.id);

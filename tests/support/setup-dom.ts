@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, inject } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 // The panel's run-time settings point at the component-test emulator, so the real data
 // client of src/shared/dataClient.ts talks to it (tests may still override settings).
@@ -24,5 +24,9 @@ if (typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// findBy… and waitFor wait for what the user would see; on a busy machine the emulator, the
+// delays of the screens and React's rendering take longer than Testing Library's default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());

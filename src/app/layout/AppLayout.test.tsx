@@ -134,7 +134,6 @@ describe('AppLayout', () => {
         'Miembros del Equipo',
         'Notificaciones',
       ]),
-      { timeout: 5000 },
     );
     await userEvent.click(within(sidebar).getByRole('button', { name: 'Miembros del Equipo' }));
     expect(screen.getByTestId('where')).toHaveTextContent('/mi-cuenta?tab=equipo');

@@ -66,9 +66,9 @@ describe('BusinessSetupModal', () => {
     expect(screen.getByText('PNG o JPG · Opcional')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Crear mi negocio' }));
 
-    expect(await screen.findByText('¡Todo listo!', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('¡Todo listo!')).toBeInTheDocument();
     const shownAt = Date.now();
-    await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1), { timeout: 4000 });
+    await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1));
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1900);
 
     const created = onCompleted.mock.calls[0][0];
@@ -103,7 +103,7 @@ describe('BusinessSetupModal', () => {
     expect(screen.getByText('Logo del negocio')).toBeInTheDocument();
     expect(screen.getByText('PNG o JPG · Opcional')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Crear mi negocio' }));
-    await waitFor(() => expect(onCompleted).toHaveBeenCalled(), { timeout: 4000 });
+    await waitFor(() => expect(onCompleted).toHaveBeenCalled());
     expect(tap.paths().filter((p) => p.includes('/storage/v1/'))).toEqual([]);
     const { data: row } = await svc.from('businesses').select('photo_url').eq('id', onCompleted.mock.calls[0][0].id).single();
     expect(row!.photo_url).toBeNull();
@@ -131,12 +131,12 @@ describe('BusinessSetupModal', () => {
     await userEvent.upload(screen.getByTestId('logo-input'), new File([PNG], 'logo', { type: 'image/png' }));
     await failNext(emu.url, { target: 'rpc:create_my_business', status: 400, body: { code: 'P0001', message: 'Servicio en mantenimiento' }, user: user.id });
     await userEvent.click(screen.getByRole('button', { name: 'Crear mi negocio' }));
-    expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toHaveTextContent('No se pudo crear el negocio: Servicio en mantenimiento');
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo crear el negocio: Servicio en mantenimiento');
     expect(screen.getByRole('button', { name: 'Crear mi negocio' })).toBeEnabled();
 
     await failNext(emu.url, { target: '/storage/v1/object/business-photos', status: 500, user: user.id });
     await userEvent.click(screen.getByRole('button', { name: 'Crear mi negocio' }));
-    await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1), { timeout: 4000 });
+    await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1));
     expect(warn).toHaveBeenCalledWith('⚠ No se pudo subir el logo:', expect.any(String));
     warn.mockRestore();
   });

@@ -11,6 +11,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { createTestUser, serviceClient, uniqueEmail } from '../../../tests/support/emulator.ts';
 import { outbox } from '../../../tests/support/controls.ts';
 import { LoginPage, REMEMBERED_EMAIL_KEY } from './LoginPage.tsx';
+import { MODE_SWITCH_LOCK_MS } from './loginRules.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -48,6 +49,7 @@ beforeEach(() => window.localStorage.clear());
 afterEach(async () => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   await dataClient.auth.signOut({ scope: 'local' });
   window.localStorage.clear();
 });
@@ -132,10 +134,14 @@ describe('sign-up', () => {
   });
 
   it('creates the account with the full name and the return address, and keeps the success panel across switches', async () => {
+    // The switch lock's timer runs on a clock of the test's own (still moving with real time):
+    // each switch below first lets the lock of the one before run out.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    const lockRunsOut = () => act(() => vi.advanceTimersByTime(MODE_SWITCH_LOCK_MS));
     const signUp = vi.spyOn(dataClient.auth, 'signUp');
     const email = uniqueEmail('alta');
     const ui = renderLogin();
-    const u = userEvent.setup();
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await u.click(ui.banner().getByRole('button', { name: 'Registrate' }));
     expect(activeSide()).toBe('signup');
     await u.type(ui.signUp().getByLabelText('Nombre completo'), 'Ana Pérez');
@@ -157,9 +163,10 @@ describe('sign-up', () => {
     expect(screen.getByTestId('where')).toHaveTextContent('/login');
     expect(ui.signIn().getByLabelText('Email')).toHaveValue('');
 
+    lockRunsOut();
     await u.click(ui.signUp().getByRole('button', { name: 'Iniciá sesión' }));
     expect(activeSide()).toBe('signin');
-    await new Promise((r) => setTimeout(r, 750));
+    lockRunsOut();
     await u.click(ui.banner().getByRole('button', { name: 'Registrate' }));
     expect(activeSide()).toBe('signup');
     expect(ui.signUp().getByText('¡Cuenta creada!')).toBeInTheDocument();
@@ -234,15 +241,23 @@ describe('mode switch', () => {
     await u.click(ui.signIn().getByRole('button', { name: 'Iniciar sesión con LinkedIn' }));
     expect(await ui.signIn().findByRole('alert')).toHaveTextContent('Proveedor apagado');
 
-    const toSignUp = ui.banner().getByRole('button', { name: 'Registrate' });
-    await u.click(toSignUp);
-    await u.click(ui.banner().getByRole('button', { name: 'Iniciá sesión' }));
+    // From here the lock's timer runs only as the test moves the clock, however slow the machine.
+    // Testing Library moves fake timers along only when it sees Jest's: lend it Vitest's.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+    const quick = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const toSignIn = () => ui.banner().getByRole('button', { name: 'Iniciá sesión' });
+    await quick.click(ui.banner().getByRole('button', { name: 'Registrate' }));
+    await quick.click(toSignIn());
     expect(activeSide()).toBe('signup');
     expect(ui.signIn().queryByRole('alert', { hidden: true })).not.toBeInTheDocument();
     expect(ui.signIn().getByLabelText('Email')).toHaveValue('x@prueba.test');
 
-    await new Promise((r) => setTimeout(r, 750));
-    await u.click(ui.banner().getByRole('button', { name: 'Iniciá sesión' }));
+    act(() => vi.advanceTimersByTime(MODE_SWITCH_LOCK_MS - 1));
+    await quick.click(toSignIn());
+    expect(activeSide()).toBe('signup');
+    act(() => vi.advanceTimersByTime(1));
+    await quick.click(toSignIn());
     expect(activeSide()).toBe('signin');
   });
 
@@ -308,7 +323,7 @@ describe('reset dialog', () => {
     const sentAt = Date.now();
     expect((await outbox(emu.url)).filter((m) => m.to === user.email).map((m) => m.kind)).toEqual(['auth.recovery']);
 
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(Date.now() - sentAt).toBeGreaterThanOrEqual(2500);
     await act(async () => {
       await u.click(ui.signIn().getByRole('button', { name: '¿Olvidaste tu contraseña?' }));

@@ -99,7 +99,7 @@ describe('a session from a recovery link', () => {
     expect(await canSignIn(user.email, 'nueva-clave-1')).toBe(true);
     expect(await canSignIn(user.email, user.password)).toBe(false);
     expect(screen.getByTestId('where')).toHaveTextContent('/reset-password');
-    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/login'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/login'));
   });
 
   it('after a reload (no fragment left) the recovery session still may change the password', async () => {

@@ -87,7 +87,7 @@ describe('the biometric lock', () => {
       expect(screen.getByRole('img', { name: 'Kalvro' }).getAttribute('src')).toMatch(/\/storage\/v1\/object\/public\/business-photos\/app-icon-logos\/logo3\.png$/);
       expect(panel()).toBeNull();
     } else {
-      await screen.findByText('Panel abierto', {}, { timeout: 8000 });
+      await screen.findByText('Panel abierto');
       expect(lock()).toBeNull();
     }
     if (expected.prompt) await screen.findByRole('dialog', { name: '🔐 Acceso con huella digital' });

@@ -417,7 +417,7 @@ describe('demo mode', () => {
     fireEvent.change(screen.getByLabelText('Nombre de esta configuración'), { target: { value: 'Demo' } });
     fireEvent.click(saveButton());
     expect(screen.getByRole('button', { name: 'Guardando...' })).toBeDisabled();
-    expect(await screen.findByText('Configuración guardada (modo demo)', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Configuración guardada (modo demo)')).toBeInTheDocument();
     expect(await storedRows(business.id)).toEqual([]);
   });
 });

@@ -113,7 +113,7 @@ describe('PruebasOrvi', () => {
     // No tag bar before the service has made the test chat.
     expect(screen.queryByTestId('test-tag-bar')).not.toBeInTheDocument();
     await user.type(screen.getByPlaceholderText('Escribe un mensaje de prueba...'), 'hola{Enter}');
-    const bar = async () => within(await screen.findByTestId('test-tag-bar', {}, { timeout: 5000 }));
+    const bar = async () => within(await screen.findByTestId('test-tag-bar'));
     const tagsNow = async () => (await svc.from('crm_chats').select('tag_1, tag_2, tag_3, tag_4').eq('business_id', business.id).single()).data;
 
     for (const tag of ['uno', 'dos', 'tres', 'cuatro']) {
@@ -136,7 +136,7 @@ describe('PruebasOrvi', () => {
     const user = userEvent.setup();
     await openConsole({ orvi_web: true }, (id) => svc.from('tags_orvi').insert({ business_id: id, tag: 'vip' }).then());
     await user.type(screen.getByPlaceholderText('Escribe un mensaje de prueba...'), 'quiero hablar con una persona{Enter}');
-    expect(await screen.findByRole('button', { name: '👤 Escalado Humano' }, { timeout: 5000 })).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(await screen.findByRole('button', { name: '👤 Escalado Humano' })).toHaveStyle({ backgroundColor: '#EF4444' });
     expect(screen.getByText('🔴 Escalado a Humano')).toBeInTheDocument();
     expect(within(screen.getByTestId('test-tag-bar')).queryByRole('combobox')).not.toBeInTheDocument();
   });
@@ -172,7 +172,7 @@ describe('PruebasOrvi', () => {
       { business_id: business.id, profile_id: 'profile-2', profile_name: 'Ventas', channels: ['web'], updated_at: '2026-02-01T00:00:00Z' },
     ]);
     renderSession(<PruebasOrvi />);
-    const principal = await screen.findByText('Principal', {}, { timeout: 5000 });
+    const principal = await screen.findByText('Principal');
     expect(principal.closest('section')).toHaveTextContent('Principal (2 canales)');
     expect(within(principal.closest('section')!).getAllByRole('button').map((b) => b.textContent)).toEqual(['WhatsApp', 'Web Chat']);
     expect(screen.getByText('Sin configuración asignada').closest('section')).toHaveTextContent('(1 canal)');
