@@ -155,8 +155,10 @@ describe('embedding', () => {
   it('the project\'s own views do not make a key-column embed ambiguous', async () => {
     const keys = await rows(`select con.conrelid::regclass::text as t, a.attname as col from pg_constraint con
       join pg_attribute a on a.attrelid = con.conrelid and a.attnum = con.conkey[1]
-      where con.contype = 'f' and cardinality(con.conkey) = 1 and con.confrelid = 'public.businesses'::regclass
-        and con.conrelid::regclass::text not like '%.%' order by 1, 2`);
+      where con.contype = 'f' and cardinality(con.conkey) = 1 and con.connamespace = 'public'::regnamespace
+        and con.confrelid::regclass::text not like '%.%' and con.conrelid::regclass::text not like 'cf\\_%' order by 1, 2`);
+    // Among them keys to tables with one-table views over them.
+    expect(keys.map((k) => k.t)).toContain('crm_chats');
     expect(keys.length).toBeGreaterThan(0);
     for (const { t, col } of keys) {
       const r = await raw(`${t}?select=${col}(id)&limit=1`);
@@ -258,14 +260,15 @@ describe('media types', () => {
 
 describe('NUL bytes', () => {
   it.each([
-    'cf_tasks?select=title->>a%00',
-    'cf_tasks?select=ti%00tle',
-    'cf_tasks?order=title->a%00b',
-    'cf_tasks?title%00=eq.x',
-    'cf_tasks?title=eq.x%00',
-    'rpc/cf_numbers?a%00=1',
-  ])('%s answers 400', async (path) => {
-    const r = await raw(path);
+    ['cf_tasks?select=title->>a%00', undefined],
+    ['cf_tasks?select=ti%00tle', undefined],
+    ['cf_tasks?order=title->a%00b', undefined],
+    ['cf_tasks?title%00=eq.x', undefined],
+    ['cf_tasks?title=eq.x%00', undefined],
+    ['rpc/cf_numbers?a%00=1', undefined],
+    ['rpc/cf_numbers', '{"a\\u0000":1}'],
+  ])('%s %s answers 400', async (path, body) => {
+    const r = await raw(path, body ? { method: 'POST', body } : {});
     expect(r.status).toBe(400);
     // The database still answers afterwards.
     expect((await raw('cf_tags')).status).toBe(200);

@@ -6,7 +6,7 @@
 import type { Queryable, RequestClaims } from '../db/index.ts';
 import type { Catalog } from './catalog.ts';
 import { ApiError, CatalogMiss } from './errors.ts';
-import { parseQuery } from './parser.ts';
+import { parseQuery, refuseNul } from './parser.ts';
 import { planCall, planDelete, planInsert, planRead, planUpdate } from './planner.ts';
 import type { PlannedRequest } from './plan.ts';
 import { deleteSql, insertSql, readSql, scalarCallSql, updateSql, type ReadSqlOptions, type Sql } from './sqlgen.ts';
@@ -138,6 +138,7 @@ function compile(cat: Catalog, env: RestEnv, req: RestRequest, prefer: Prefer, s
       if (req.body !== undefined && (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) && !prefer.singleObject)
         throw new ApiError(400, 'PGRST102', 'Empty or invalid json', 'The arguments of a function call must be a JSON object');
       args = (req.body ?? {}) as Record<string, unknown>;
+      for (const name of Object.keys(args)) refuseNul(name);
     } else {
       const argNames = new Set((cat.functions.get(req.target) ?? []).flatMap((f) => f.args.map((a) => a.name)));
       rest = [];
