@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation, useNavigate } from 'react-router';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -8,7 +8,7 @@ import { ClientProvider } from '@/app/contexts/ClientContext';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { ChatImmersiveProvider, useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
 import { dataClient } from '@/shared/dataClient';
-import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, finishKnowledgeBase, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { AppLayout } from './AppLayout.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -42,6 +42,7 @@ function Screen() {
   return (
     <div>
       <button onClick={() => navigate('/catalogo')}>ir al catálogo</button>
+      <button onClick={() => navigate('/chat/contactos')}>ir a contactos</button>
       <button onClick={() => setIsChatImmersive(true)}>pantalla completa</button>
     </div>
   );
@@ -110,7 +111,8 @@ describe('AppLayout', () => {
   it('keeps the chat group open on chat pages, with the sub-page highlighted, and closes it elsewhere', async () => {
     const owner = await createTestUser(emu);
     const categoryId = await category(['chat-inteligente', 'orvi-chat-contacts']);
-    await createTestBusiness(emu, owner.id, { category_id: categoryId, orvi_web: true });
+    const business = await createTestBusiness(emu, owner.id, { category_id: categoryId, orvi_web: true });
+    await finishKnowledgeBase(emu, business.id);
     await signIn(owner);
     renderLayout('/chat/contactos');
     const group = await screen.findByTestId('chat-group');
@@ -159,5 +161,74 @@ describe('AppLayout', () => {
     expect(screen.queryByTestId('bottom-nav')).not.toBeInTheDocument();
     expect(screen.getByTestId('main-area').className).toContain('p-0');
     expect(screen.getByTestId('header-area').className).toContain('hidden md:contents');
+  });
+
+  describe('the knowledge-base wizard', () => {
+    const wizard = () => screen.queryByRole('dialog', { name: 'Configurá tu agente' });
+    /** The onboarding reads the page sends, so a test can wait for them to be answered. */
+    function watchChecks() {
+      const reads: Promise<Response>[] = [];
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        const p = realFetch(input, init);
+        if (String(input instanceof Request ? input.url : input).includes('business_onboarding_qa')) reads.push(p);
+        return p;
+      });
+      return reads;
+    }
+
+    it.each<[string, boolean, string, Record<string, unknown>]>([
+      ['the inbox with the web chat on', true, '/chat', { orvi_web: true }],
+      ['a chat sub-page with WhatsApp on', true, '/chat/contactos', { orvi_meta_wp: true }],
+      ['a page outside the chat', false, '/catalogo', { orvi_web: true }],
+      ['the inbox with only the store channels on', false, '/chat', { orvi_tiendanube: true, orvi_mercadolibre: true }],
+      ['the inbox with a finished knowledge base', false, '/chat', { orvi_meta_ig: true, finished: true }],
+    ])('%s: opens %s', async (_label, opens, path, fields) => {
+      const owner = await createTestUser(emu);
+      const { finished, ...switches } = fields;
+      const business = await createTestBusiness(emu, owner.id, switches);
+      if (finished) await finishKnowledgeBase(emu, business.id);
+      await signIn(owner);
+      const reads = watchChecks();
+      const { auth } = renderLayout(path);
+      if (opens) {
+        expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' }, { timeout: 5000 })).toBeInTheDocument();
+        return;
+      }
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(business.id));
+      if (finished) await waitFor(() => expect(reads).toHaveLength(1));
+      await act(async () => {
+        await Promise.allSettled(reads);
+      });
+      expect(reads).toHaveLength(finished ? 1 : 0);
+      expect(wizard()).not.toBeInTheDocument();
+    });
+
+    it('stays closed across chat pages once closed, and opens again after switching business and back', async () => {
+      const owner = await createTestUser(emu);
+      const first = await createTestBusiness(emu, owner.id, { name: 'A Primero', orvi_web: true });
+      const second = await createTestBusiness(emu, owner.id, { name: 'B Segundo', orvi_web: true });
+      await finishKnowledgeBase(emu, second.id);
+      window.localStorage.setItem('kalvro_current_business_id', first.id);
+      await signIn(owner);
+      const reads = watchChecks();
+      const { auth } = renderLayout('/chat');
+      await screen.findByRole('dialog', { name: 'Configurá tu agente' }, { timeout: 5000 });
+      await userEvent.keyboard('{Escape}');
+      expect(wizard()).not.toBeInTheDocument();
+
+      await userEvent.click(screen.getByText('ir a contactos'));
+      expect(screen.getByTestId('where')).toHaveTextContent('/chat/contactos');
+      await act(async () => {
+        await Promise.allSettled(reads);
+      });
+      expect(wizard()).not.toBeInTheDocument();
+
+      await act(() => auth().switchBusiness(second.id));
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(second.id));
+      await act(() => auth().switchBusiness(first.id));
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(first.id));
+      expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' }, { timeout: 5000 })).toBeInTheDocument();
+    });
   });
 });

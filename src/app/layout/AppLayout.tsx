@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
 import { useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
@@ -7,12 +7,14 @@ import { AppHeader } from './AppHeader.tsx';
 import { BottomNav } from './BottomNav.tsx';
 import { BusinessSetupModal } from './BusinessSetupModal.tsx';
 import { Sidebar } from './Sidebar.tsx';
-import { setupDecision, mainInsets } from './layoutRules.ts';
+import { categorySlugOf, KnowledgeBaseWizard, useOnboardingCheck } from '@/screens/assistant';
+import { knowledgeCheckApplies, setupDecision, mainInsets } from './layoutRules.ts';
 
 /**
  * The frame of the signed-in area: sidebar, header, the current screen in a main area that
  * scrolls by itself, and the bottom bar of narrow screens; it opens the first-business
- * set-up for a user who has no business yet.
+ * set-up for a user who has no business yet, and the knowledge-base wizard on the chat pages
+ * while the current business's knowledge base is unfinished.
  */
 export function AppLayout() {
   const { user, profile, userBusinesses, businessesLoaded, loading, currentBusiness, addBusiness } = useAuth();
@@ -21,6 +23,18 @@ export function AppLayout() {
   const [sidebarOpen, setSidebarOpen] = useState(false);
   const [setupOpen, setSetupOpen] = useState(false);
   const [setupDecided, setSetupDecided] = useState(false);
+
+  // The wizard's open and dismissed marks belong to one business: a change of business clears both.
+  const businessId = currentBusiness?.id ?? null;
+  const [wizard, setWizard] = useState({ businessId, open: false, dismissed: false });
+  if (wizard.businessId !== businessId) setWizard({ businessId, open: false, dismissed: false });
+  const onChat = pathname.startsWith('/chat');
+  const { needsOnboarding } = useOnboardingCheck(businessId, { skip: !knowledgeCheckApplies(pathname, currentBusiness) });
+  useEffect(() => {
+    if (needsOnboarding && !wizard.dismissed && !wizard.open) setWizard((w) => ({ ...w, open: true }));
+  }, [needsOnboarding, wizard.dismissed, wizard.open]);
+  const closeWizard = useCallback(() => setWizard((w) => ({ ...w, open: false, dismissed: true })), []);
+  const wizardCompleted = useCallback(() => setWizard((w) => ({ ...w, open: false })), []);
 
   useEffect(() => {
     if (setupDecided) return;
@@ -48,6 +62,15 @@ export function AppLayout() {
         </main>
         {!isChatImmersive && <BottomNav />}
       </div>
+      {onChat && (
+        <KnowledgeBaseWizard
+          isOpen={wizard.open}
+          onClose={closeWizard}
+          businessId={businessId}
+          categorySlug={categorySlugOf(currentBusiness)}
+          onCompleted={wizardCompleted}
+        />
+      )}
       <BusinessSetupModal isOpen={setupOpen} userId={user?.id ?? ''} userEmail={user?.email ?? ''} onCompleted={onCreated} />
     </div>
   );

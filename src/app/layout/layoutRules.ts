@@ -23,3 +23,12 @@ export function mainInsets(pathname: string, immersive: boolean): string {
   if (pathname === '/chat' || pathname === '/mi-cuenta') return 'p-0 pb-16 md:pb-0';
   return 'p-4 pb-20 md:p-6';
 }
+
+/** The channel switches that make a business need a knowledge base (the store channels do not). */
+const KNOWLEDGE_CHANNELS = ['orvi_web', 'orvi_meta_ig', 'orvi_meta_fb', 'orvi_meta_wp'] as const;
+
+/** Whether the layout checks the business's knowledge base: on the chat pages, for a business with a counted channel on. */
+export function knowledgeCheckApplies(pathname: string, business: Business | null | undefined): boolean {
+  if (!business?.id || !pathname.startsWith('/chat')) return false;
+  return KNOWLEDGE_CHANNELS.some((k) => business[k] === true);
+}

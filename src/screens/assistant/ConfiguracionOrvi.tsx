@@ -13,6 +13,7 @@ import { MAIN_PROFILE_ID } from './channels.ts';
 import { CreativitySection } from './CreativitySection.tsx';
 import { EscalationSection } from './EscalationSection.tsx';
 import { inputClass } from './formParts.tsx';
+import { KnowledgeBaseWizard } from './knowledge/KnowledgeBaseWizard.tsx';
 import { IdentitySection } from './IdentitySection.tsx';
 import { ObjectiveSection } from './ObjectiveSection.tsx';
 import { PersonalitySection } from './PersonalitySection.tsx';
@@ -85,6 +86,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
   const flip = useCallback((key: OpenKey) => setOpenMap((m) => ({ ...m, [key]: !m[key] })), []);
   const closeChannels = useCallback(() => setOpenMap((m) => ({ ...m, channels: false })), []);
   const [knowledgeOpen, setKnowledgeOpen] = useState(false);
+  const closeKnowledge = useCallback(() => setKnowledgeOpen(false), []);
   const [promotions, setPromotions] = useState<Promotion[]>([]);
   const [promotionsOpen, setPromotionsOpen] = useState(false);
   const [pending, setPending] = useState<(() => void) | null>(null);
@@ -269,12 +271,14 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
         )}
       </ChannelManagerDialog>
 
-      {/*
-        The tag catalogue (TagManager: isOpen={showTagManager}, onClose → setShowTagManager(false),
-        currentBusiness, userId = owner_id) and the knowledge-base questionnaire (KnowledgeBaseWizard:
-        isOpen={knowledgeOpen}, onClose, businessId, categorySlug={categorySlugOf(currentBusiness)},
-        onCompleted → "✅ Base de conocimiento guardada correctamente") mount here.
-      */}
+      {/* The tag catalogue (TagManager: isOpen={showTagManager}, onClose → setShowTagManager(false), currentBusiness, userId = owner_id) mounts here. */}
+      <KnowledgeBaseWizard
+        isOpen={knowledgeOpen}
+        onClose={closeKnowledge}
+        businessId={businessId}
+        categorySlug={categorySlugOf(currentBusiness)}
+        onCompleted={() => showToast('✅ Base de conocimiento guardada correctamente', 'success')}
+      />
 
       {notice.visible && <Toast key={notice.id} message={notice.message} type={notice.type} isVisible onClose={closeNotice} />}
 

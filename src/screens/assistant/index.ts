@@ -9,3 +9,5 @@ export { useAssistantProfiles } from './useAssistantProfiles.ts';
 // Lent to other areas: the channel manager and the Meta linking functions.
 export { ChannelManager, type ChannelManagerProps, type ChannelToastType } from './channels/ChannelManager.tsx';
 export { conectarInstagram, conectarMessenger, conectarWhatsApp, enviarSeleccionWhatsApp } from './channels/metaLinking.ts';
+// The knowledge-base wizard and its check, mounted by the signed-in layout on the chat pages.
+export { KnowledgeBaseWizard, useOnboardingCheck, type KnowledgeBaseWizardProps, type OnboardingCheck } from './knowledge/index.ts';

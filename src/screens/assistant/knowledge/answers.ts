@@ -78,3 +78,16 @@ export function entryOf(answers: AnswersMap, key: string): AnswerEntry | undefin
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
+
+export type AnswerMark = 'not_applicable' | 'answered' | 'empty';
+
+/**
+ * The mark of a question in the review and the edit list: not applicable, answered (an answer
+ * of its own; for the closing question also addresses, a summary or documents), or empty.
+ */
+export function answerMark(entry: AnswerEntry | null | undefined): AnswerMark {
+  if (entry?.not_applicable === true) return 'not_applicable';
+  if (hasOwnAnswer(entry)) return 'answered';
+  if (entry && (textList(entry.urls).length > 0 || textList(entry.file_names).length > 0 || !isBlank(entry.url_summary))) return 'answered';
+  return 'empty';
+}
