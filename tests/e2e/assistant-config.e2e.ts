@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -15,6 +15,7 @@ async function ownerOnSettings(): Promise<{ page: Page; businessId: string }> {
   const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
   const business = await createTestBusiness(emu, owner.id, { category_id: category?.id });
   await svc.from('businesses').update(linked).eq('id', business.id);
+  await finishKnowledgeBase(emu, business.id);
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
   await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);

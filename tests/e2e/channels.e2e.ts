@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext, resetControls, script, webhookCalls } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -20,6 +20,8 @@ async function onSettings(fields: Record<string, unknown>, who: 'owner' | 'admin
   const owner = await createTestUser(emu);
   const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
   const business = await createTestBusiness(emu, owner.id, { category_id: category?.id, ...fields });
+  // A linked channel would otherwise bring the knowledge-base wizard over the screen.
+  await finishKnowledgeBase(emu, business.id);
   const user = who === 'admin' ? await createTestUser(emu, { role: 'kalvro_admin' }) : owner;
   const page = await suite.open();
   page.on('console', (m) => consoleLines.push(m.text()));

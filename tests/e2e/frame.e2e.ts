@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { recordTones } from './support/tones.ts';
-import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -63,6 +63,8 @@ describe('the signed-in frame in the browser', () => {
     const categoryId = await categoryWith(['dashboard', 'chat-inteligente', 'orvi-chat-live', 'reviews', 'web-chat', 'catalogo']);
     const owner = await createTestUser(emu);
     const business = await createTestBusiness(emu, owner.id, { name: `Menú ${randomTag()}`, category_id: categoryId });
+    // The web chat is switched on below: a finished knowledge base keeps the wizard off /chat/pruebas.
+    await finishKnowledgeBase(emu, business.id);
     const page = await open(owner, '/', { businessId: business.id });
 
     await menuLink(page, 'Reviews').waitFor();

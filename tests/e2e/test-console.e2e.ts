@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Dialog, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext, resetControls } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -34,6 +34,7 @@ describe('the assistant test console in the browser', () => {
   it('talks to the assistant, shows its tags, takes tags by hand and clears the test conversation', async () => {
     const owner = await createTestUser(emu);
     const business = await createTestBusiness(emu, owner.id, { name: 'Luz de Barrio', orvi_web: true });
+    await finishKnowledgeBase(emu, business.id);
     await svc.from('products').insert({ business_id: business.id, name: 'Lámpara Nórdica', price: 35000 });
     await svc.from('tags_orvi').insert(['frío', 'tibio', 'caliente', 'mayorista'].map((tag) => ({ business_id: business.id, tag, color: '#10B981' })));
     expect(await testSender(business.id)).toBeNull();
