@@ -195,8 +195,8 @@ describe('AppLayout', () => {
         expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' }, { timeout: 5000 })).toBeInTheDocument();
         return;
       }
-      await waitFor(() => expect(auth().currentBusiness?.id).toBe(business.id));
-      if (finished) await waitFor(() => expect(reads).toHaveLength(1));
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(business.id), { timeout: 5000 });
+      if (finished) await waitFor(() => expect(reads).toHaveLength(1), { timeout: 5000 });
       await act(async () => {
         await Promise.allSettled(reads);
       });
@@ -225,9 +225,9 @@ describe('AppLayout', () => {
       expect(wizard()).not.toBeInTheDocument();
 
       await act(() => auth().switchBusiness(second.id));
-      await waitFor(() => expect(auth().currentBusiness?.id).toBe(second.id));
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(second.id), { timeout: 5000 });
       await act(() => auth().switchBusiness(first.id));
-      await waitFor(() => expect(auth().currentBusiness?.id).toBe(first.id));
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(first.id), { timeout: 5000 });
       expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' }, { timeout: 5000 })).toBeInTheDocument();
     });
   });

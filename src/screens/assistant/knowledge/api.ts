@@ -1,5 +1,6 @@
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
+import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { safeFileName } from '@/shared/safeFileName';
 import { restBackendOrigin } from '@/settings';
 import type { StoredKnowledge } from './wizardState.ts';
@@ -87,9 +88,7 @@ function fileBytes(file: Blob): Promise<ArrayBuffer> {
  * "URL summarize error: <status> <body text>"; a reply without a summary gives empty text.
  */
 export async function requestUrlSummary(urls: string[], businessId: string): Promise<Result<string>> {
-  const token = (await dataClient.auth.getSession()).data.session?.access_token;
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Business-ID': businessId };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const headers = { 'Content-Type': 'application/json', ...(await sessionRestHeaders(businessId)) };
   const res = await httpClient.post(
     `${restBasePath(restBackendOrigin)}/tiendanube/kb-url-summarize`,
     { urls, business_id: businessId },

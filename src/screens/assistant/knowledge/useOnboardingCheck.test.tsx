@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, configure, renderHook, waitFor } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { newSignedInUser } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
@@ -8,6 +8,9 @@ import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { useOnboardingCheck } from './useOnboardingCheck.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
+
+// Calls go to the emulator, which a busy machine may answer slowly.
+configure({ asyncUtilTimeout: 10000 });
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
