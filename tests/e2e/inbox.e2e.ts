@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, fillExamples, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -14,6 +14,8 @@ async function inboxOwner() {
   const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
   const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, ...linked });
   await fillExamples(emu, business.id);
+  // Linked channels would otherwise bring the knowledge-base wizard over the inbox.
+  await finishKnowledgeBase(emu, business.id);
   return { owner, business };
 }
 
