@@ -20,6 +20,7 @@ import { useChatList } from './list/useChatList.ts';
 import { ImageViewer } from './thread/ImageViewer.tsx';
 import { ThreadBody } from './thread/ThreadBody.tsx';
 import { ThreadHeader } from './thread/ThreadHeader.tsx';
+import { useThread } from './thread/useThread.ts';
 import type { ChatEntry, InboxTab } from './types.ts';
 import { useChatRole } from './useChatRole.ts';
 
@@ -58,6 +59,18 @@ export default function ChatInteligente() {
   const threadScrollRef = useRef<HTMLDivElement>(null);
   const threadEndRef = useRef<HTMLDivElement>(null);
   const setLayer = useCallback((id: LayerId, open: boolean) => setLayers((l) => ({ ...l, [id]: open })), []);
+
+  const onThreadError = useCallback(() => showInboxToast(t(texts.toasts.errorLoadingMessages), 'error'), [showInboxToast, t]);
+  const threadState = useThread({
+    business,
+    isDemo,
+    demoChatSessions,
+    selectedChat,
+    chatEntries,
+    onLoadError: onThreadError,
+    scrollRef: threadScrollRef,
+    endRef: threadEndRef,
+  });
 
   const visible = useMemo(() => visibleChats(chatEntries, { tab: activeTab, ...filters }), [chatEntries, activeTab, filters]);
   const counts = useMemo(() => tabCounts(chatEntries), [chatEntries]);
@@ -188,8 +201,23 @@ export default function ChatInteligente() {
         {selectedChat ? (
           <section aria-label="Conversación" className={`${listVisible ? 'hidden' : 'flex'} min-w-0 flex-1 flex-col md:flex`}>
             <ThreadHeader chat={selectedChat} t={t} chatRole={chatRole} actions={actions} onBack={closeChat} />
-            <ThreadBody loading={false} messages={[]} scrollRef={threadScrollRef} endRef={threadEndRef} onOpenImage={setImageUrl} />
-            <ComposerArea chat={selectedChat} t={t} whatsappWindowOpen mlMessagingOpen composer={composer} />
+            <ThreadBody
+              loading={threadState.loading}
+              messages={threadState.thread}
+              scrollRef={threadScrollRef}
+              endRef={threadEndRef}
+              loadingOlder={threadState.loadingOlder}
+              onNearTop={threadState.loadOlder}
+              onOpenImage={setImageUrl}
+              live={threadState.live}
+            />
+            <ComposerArea
+              chat={selectedChat}
+              t={t}
+              whatsappWindowOpen={threadState.whatsappWindowOpen}
+              mlMessagingOpen={threadState.mlMessagingOpen}
+              composer={composer}
+            />
           </section>
         ) : (
           <div className="hidden flex-1 flex-col items-center justify-center gap-2 bg-gray-50 text-gray-500 md:flex">

@@ -15,15 +15,17 @@ export interface ThreadBodyProps {
   onNearTop?: () => void;
   onOpenImage?: (url: string) => void;
   renderMessage?: (message: ThreadMessage) => ReactNode;
+  /** The thread feed has joined. */
+  live?: boolean;
 }
 
 /** The open thread: its loading and empty states, the entries, and the end mark. */
-export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder, onNearTop, onOpenImage, renderMessage }: ThreadBodyProps) {
+export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder, onNearTop, onOpenImage, renderMessage, live }: ThreadBodyProps) {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (onNearTop && e.currentTarget.scrollTop < OLDER_PAGE_THRESHOLD_PX) onNearTop();
   };
   return (
-    <div ref={scrollRef} data-testid="thread-body" onScroll={onScroll} className="min-h-0 flex-1 overflow-y-auto bg-gray-50 px-3 py-4">
+    <div ref={scrollRef} data-testid="thread-body" data-live={live || undefined} onScroll={onScroll} className="min-h-0 flex-1 overflow-y-auto bg-gray-50 px-3 py-4">
       {loading ? (
         <div className="flex h-full items-center justify-center gap-2 text-sm text-gray-500">
           <Loader2 className="h-5 w-5 animate-spin" />
