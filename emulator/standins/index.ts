@@ -6,6 +6,7 @@ import { HttpError, requireUser } from '../http.ts';
 import { allowedOrigin, issueGrant, randomDigits } from './grants.ts';
 import { META_SDK_SCRIPT } from './meta-sdk.ts';
 import { escapeHtml, page, scriptValue } from './pages.ts';
+import { widgetHostPage } from './widget-host.ts';
 
 /**
  * Local stand-ins of the outside pages the channel linking opens: Meta's SDK, its OAuth
@@ -20,6 +21,7 @@ export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<vo
   app.get('/_standins/meta/:version/dialog/oauth', (c) => metaOAuthDialog(ctx, c));
   app.get('/_standins/meta/signup', (c) => metaSignupWindow(ctx, c));
   app.get('/_standins/tiendanube/apps/:appId/authorize', (c) => tiendanubeAuthorize(ctx, c));
+  app.get('/_standins/widget-host', (c) => widgetHostPage(ctx, c));
   app.post('/_standins/tiendanube/grant', async (c) => {
     const claims = await requireUser(ctx, c);
     let body: Record<string, unknown> = {};
