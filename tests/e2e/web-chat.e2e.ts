@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, fillExamples, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { resetControls } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -244,6 +244,8 @@ describe('the web-chat pages of the panel', () => {
 
   it("links the web chat from the channel manager's \"Vincular\" for the platform administrator", async () => {
     const { business } = await newOwner();
+    // The knowledge-base wizard would open on the chat pages once a channel is on.
+    await finishKnowledgeBase(emu, business.id);
     const admin = await createTestUser(emu, { role: 'kalvro_admin' });
     const page = await signedIn(admin, business.id);
     await page.goto('/chat/configuracion');
