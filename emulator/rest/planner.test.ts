@@ -32,6 +32,29 @@ describe('relationships', () => {
     expect(findRelationship(cat, from, to, hint)).toMatchObject(expected);
   });
 
+  describe('with a one-table view over cats and a self-reference', () => {
+    const withView = testCatalog();
+    const cats = withView.relations.get('cats')!;
+    withView.relations.set('cat_view', { ...cats, name: 'cat_view', kind: 'v' });
+    const nodeCols = [{ name: 'id', type: 'integer', notNull: true, hasDefault: false }, { name: 'parent_id', type: 'integer', notNull: false, hasDefault: false }];
+    withView.relations.set('nodes', { name: 'nodes', kind: 'r', columns: nodeCols, columnMap: new Map(nodeCols.map((c) => [c.name, c])), primaryKey: ['id'], uniques: [['id']] });
+    const itemsFk = withView.foreignKeys.find((f) => f.name === 'items_cat_id_fkey')!;
+    withView.foreignKeys.push(
+      { ...itemsFk, refTable: 'cat_view', viewSide: 'refTable' },
+      { name: 'nodes_parent_id_fkey', table: 'nodes', columns: ['parent_id'], refTable: 'nodes', refColumns: ['id'] },
+    );
+    it.each([
+      ['items', 'cat_id', undefined, { target: 'cats', toOne: true }],
+      ['items', 'items_cat_id_fkey', undefined, { target: 'cats', toOne: true }],
+      ['items', 'cat_view', undefined, { target: 'cat_view', toOne: true }],
+      ['cat_view', 'items', undefined, { target: 'items', toOne: false }],
+      ['nodes', 'nodes', undefined, { toOne: false, join: [['id', 'parent_id']], cardinality: 'one-to-many' }],
+      ['nodes', 'nodes', 'parent_id', { toOne: true, join: [['parent_id', 'id']], cardinality: 'many-to-one' }],
+    ])('%s → %s (%s)', (from, to, hint, expected) => {
+      expect(findRelationship(withView, from, to, hint)).toMatchObject(expected);
+    });
+  });
+
   it('asks for a hint when two keys lead to the same table', () => {
     const e = fails(() => findRelationship(cat, 'shops', 'profiles'));
     expect([e.status, e.code]).toEqual([300, 'PGRST201']);
