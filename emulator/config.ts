@@ -14,6 +14,12 @@ export interface EmulatorConfig {
   testControls: boolean;
   /** Sign-in attempts allowed per e-mail and address in a minute. */
   signInRateLimit: number;
+  /** Sign-ups allowed per caller address in five minutes. */
+  signUpRateLimit: number;
+  /** Sign-in mails (confirmations, re-sends, recoveries, magic links) asked per caller address in an hour. */
+  mailRateLimit: number;
+  /** Seconds before another sign-in mail may go to the same address. */
+  mailAddressIntervalS: number;
   /** Public widget calls allowed per visitor in a minute (per address: ten times as many). */
   publicRateLimit: number;
   /** Extra redirect addresses accepted by auth besides the site's own origin. */
@@ -46,6 +52,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: P
     seed: bool(env.SEED, true),
     testControls: bool(env.TEST_CONTROLS, mode !== 'prod'),
     signInRateLimit: int(env.SIGNIN_RATE_LIMIT, 30),
+    signUpRateLimit: int(env.SIGNUP_RATE_LIMIT, 30),
+    mailRateLimit: int(env.MAIL_RATE_LIMIT, 30),
+    mailAddressIntervalS: int(env.MAIL_ADDRESS_INTERVAL, 60),
     publicRateLimit: int(env.PUBLIC_RATE_LIMIT, 60),
     redirectAllowList: (env.AUTH_REDIRECT_ALLOW_LIST || '').split(',').map((s) => s.trim()).filter(Boolean),
     maxRows: int(env.MAX_ROWS, 0),

@@ -146,8 +146,15 @@ describe('POST /api/v1/webchat/chat from the test console', () => {
 });
 
 describe('POST /api/v1/webchat/chat from a widget (no session)', () => {
-  it('answers any site, always on the web channel', async () => {
+  /** A business with its web chat on. */
+  async function webBusiness() {
     const b = await business();
+    await q('update public.businesses set orvi_web = true where id = $1', [b.id]);
+    return b;
+  }
+
+  it('answers any site, always on the web channel', async () => {
+    const b = await webBusiness();
     const visitor = `web-${randomUUID()}`;
     const r = await chat({ message: 'hola', business_id: b.id, user_ip: visitor, platform: 'whatsapp', timestamp: new Date().toISOString() }, null);
     expect(r.status).toBe(200);
@@ -156,10 +163,39 @@ describe('POST /api/v1/webchat/chat from a widget (no session)', () => {
   });
 
   it('limits one visitor to the configured messages a minute', async () => {
-    const b = await business();
+    const b = await webBusiness();
     const body = { message: 'hola', business_id: b.id, user_ip: `web-${randomUUID()}`, timestamp: new Date().toISOString() };
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) statuses.push((await chat(body, null)).status);
     expect(statuses).toEqual([200, 200, 200, 200, 429]);
+  });
+
+  it.each([
+    ['a WhatsApp customer\'s sender id', '5491133334444', 400],
+    ['an Instagram customer\'s sender id', '17841400000000001', 400],
+    ['the business\'s test sender id', 'sender', 400],
+    ['a "web-" id with other characters', 'web-<script>', 400],
+    ['a store widget visitor', `tn-${randomUUID()}`, 200],
+    ['a web widget visitor', `web-${randomUUID()}`, 200],
+  ])('a visitor naming %s → %i, and no other conversation is touched', async (_label, id, status) => {
+    const b = await webBusiness();
+    const customer = id === 'sender' ? b.sender : id;
+    await q(`insert into public.crm_chats (business_id, platform, external_sender_id) values ($1, 'whatsapp', $2)`, [b.id, customer]);
+    const r = await chat({ message: 'hola', business_id: b.id, user_ip: customer, timestamp: new Date().toISOString() }, null);
+    expect(r.status).toBe(status);
+    if (status !== 200) expect(r.body.message).toBe('Identidad de visitante no válida');
+    // The customer's own conversation never gets a message from the widget route.
+    expect(await q(`select platform from public.messages where business_id = $1 and platform <> 'web'`, [b.id])).toEqual([]);
+    expect((await q('select 1 from public.messages where business_id = $1', [b.id])).length).toBe(status === 200 ? 2 : 0);
+  });
+
+  it('answers only for a business whose web chat is on', async () => {
+    const b = await business();
+    const body = { message: 'hola', business_id: b.id, user_ip: `web-${randomUUID()}`, timestamp: new Date().toISOString() };
+    const off = await chat(body, null);
+    expect(off).toMatchObject({ status: 403, body: { message: 'El chat web de este negocio no está activo' } });
+    expect(await q('select 1 from public.crm_chats where business_id = $1', [b.id])).toEqual([]);
+    await q('update public.businesses set orvi_web = true where id = $1', [b.id]);
+    expect((await chat(body, null)).status).toBe(200);
   });
 });

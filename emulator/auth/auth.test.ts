@@ -71,13 +71,9 @@ describe('sign-up and confirmation', () => {
     expect(again.location.origin).toBe(emu.url);
   });
 
-  it.each([
-    ['a confirmed address', true, 'User already registered'],
-    ['an invalid address', false, 'Unable to validate email address: invalid format'],
-  ])('refuses a sign-up with %s', async (_label, existing, message) => {
-    const email = existing ? (await confirmedUser('repetido')).email : 'sin-arroba.test';
-    const { error } = await anonClient(emu).auth.signUp({ email, password: 'clave-segura-1' });
-    expect(error?.message).toBe(message);
+  it('refuses a sign-up with an invalid address', async () => {
+    const { error } = await anonClient(emu).auth.signUp({ email: 'sin-arroba.test', password: 'clave-segura-1' });
+    expect(error?.message).toBe('Unable to validate email address: invalid format');
   });
 
   it('refuses a password shorter than six characters as weak', async () => {

@@ -13,6 +13,9 @@ export const errors = {
   emailNotConfirmed: () => authError(400, 'email_not_confirmed', 'Email not confirmed'),
   banned: () => authError(400, 'user_banned', 'User is banned'),
   rateLimited: () => authError(429, 'over_request_rate_limit', 'Request rate limit reached'),
+  mailRateLimited: () => authError(429, 'over_email_send_rate_limit', 'Email rate limit exceeded'),
+  mailTooSoon: (seconds: number) =>
+    authError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${seconds} seconds.`),
   emailExists: () => authError(422, 'email_exists', 'A user with this email address has already been registered'),
   userExists: () => authError(422, 'user_already_exists', 'User already registered'),
   userNotFound: () => authError(404, 'user_not_found', 'User not found'),

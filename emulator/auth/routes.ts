@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
@@ -72,6 +73,25 @@ function isUniqueViolation(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: string }).code === '23505';
 }
 
+/** What a sign-up with an already confirmed address answers: shaped as a new user, tied to nothing. */
+function unregisteredLookalike(email: string, data: Record<string, unknown>): Record<string, unknown> {
+  const now = new Date().toISOString();
+  return {
+    id: randomUUID(),
+    aud: 'authenticated',
+    role: '',
+    email,
+    phone: '',
+    confirmation_sent_at: now,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: data,
+    identities: [],
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+  };
+}
+
 /** The user-facing auth API: sign-up, tokens, the signed-in user, mail links, provider sign-in. */
 export function publicRoutes(ctx: EmulatorContext): Hono {
   const app = new Hono();
@@ -83,6 +103,16 @@ export function publicRoutes(ctx: EmulatorContext): Hono {
     const keys = [`ip:${clientInfo(c).ip}`];
     if (email) keys.push(`email:${normalizeEmail(email)}`);
     if (!limiter.attempt(keys)) throw errors.rateLimited();
+  };
+
+  // Sign-ups per caller; mails per caller and per address. The address is counted whether or
+  // not it has an account, so a refusal tells nothing about who is registered.
+  const signUps = new RateLimiter(() => ctx.config.signUpRateLimit, 5 * 60_000);
+  const mailsPerCaller = new RateLimiter(() => ctx.config.mailRateLimit, 60 * 60_000);
+  const mailsPerAddress = new RateLimiter(() => 1, ctx.config.mailAddressIntervalS * 1000);
+  const limitMail = (c: Context, email: string) => {
+    if (ctx.config.mailAddressIntervalS > 0 && !mailsPerAddress.attempt([`email:${email}`])) throw errors.mailTooSoon(ctx.config.mailAddressIntervalS);
+    if (!mailsPerCaller.attempt([`ip:${clientInfo(c).ip}`])) throw errors.mailRateLimited();
   };
 
   const signedIn = async (c: Context) => {
@@ -111,8 +141,16 @@ export function publicRoutes(ctx: EmulatorContext): Hono {
     const password = checkPassword(body.password);
     const pkce = challengeOf(body);
     const redirectTo = c.req.query('redirect_to');
+    if (!signUps.attempt([`ip:${clientInfo(c).ip}`])) throw errors.rateLimited();
+    limitMail(c, email);
     let user = await findUserByEmail(ctx.db, email);
-    if (user?.email_confirmed_at) throw errors.userExists();
+    if (user?.email_confirmed_at) {
+      // As the hosted service answers with confirmations on: a user-like object that is no
+      // account (a new id, no identities) and no mail, so the answer does not tell the address
+      // has an account. The password is hashed all the same, so the time does not tell either.
+      await hashPassword(password);
+      return c.json(unregisteredLookalike(email, obj(body.data)));
+    }
     if (!user) {
       try {
         const row = await insertUser(ctx.db, { email, password, userMetadata: obj(body.data) });
@@ -194,6 +232,7 @@ export function publicRoutes(ctx: EmulatorContext): Hono {
       if (email !== user.email) {
         const other = await findUserByEmail(ctx.db, email);
         if (other) throw errors.emailExists();
+        limitMail(c, email);
         await ctx.db.query('update auth.users set email_change = $2, updated_at = now() where id = $1', [user.id, email]);
         const link = await issueLink(ctx.db, ctx, { userId: user.id, type: 'email_change', email, redirectTo, ...challengeOf(body) });
         await mailLink(ctx, link, email);
@@ -206,6 +245,7 @@ export function publicRoutes(ctx: EmulatorContext): Hono {
     const body = await readBody(c);
     const email = requireEmail(body.email);
     const pkce = challengeOf(body);
+    limitMail(c, email);
     const user = await findUserByEmail(ctx.db, email);
     // The answer is the same whether the address has an account or not.
     if (user && !isBanned(user)) {
@@ -220,6 +260,7 @@ export function publicRoutes(ctx: EmulatorContext): Hono {
     const email = requireEmail(body.email);
     limit(c, email);
     const pkce = challengeOf(body);
+    limitMail(c, email);
     let user = await findUserByEmail(ctx.db, email);
     if (!user) {
       if (body.create_user === false) throw errors.signupsDisabled();
@@ -238,6 +279,7 @@ export function publicRoutes(ctx: EmulatorContext): Hono {
     const email = requireEmail(body.email);
     const type = str(body.type);
     if (type !== 'signup' && type !== 'email_change') throw errors.validation('Unsupported resend type');
+    limitMail(c, email);
     const user = type === 'signup' ? await findUserByEmail(ctx.db, email) : await emailChangeOwner(email);
     const pending = type === 'signup' ? user && !user.email_confirmed_at : !!user;
     if (user && pending) {

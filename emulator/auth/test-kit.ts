@@ -6,8 +6,11 @@ import { startEmulator, type RunningEmulator } from '../server.ts';
 
 export type { RunningEmulator };
 
+/** Limits far above what a test file sends from one address; tests of the limits set their own. */
+export const relaxedLimits = { signInRateLimit: 1000, signUpRateLimit: 100000, mailRateLimit: 100000, mailAddressIntervalS: 0 } as const;
+
 export function startAuthEmulator(overrides: Parameters<typeof startEmulator>[0] = {}): Promise<RunningEmulator> {
-  return startEmulator({ mode: 'test', port: 0, dataDir: undefined, seed: false, signInRateLimit: 1000, ...overrides });
+  return startEmulator({ mode: 'test', port: 0, dataDir: undefined, seed: false, ...relaxedLimits, ...overrides });
 }
 
 export function memoryStorage() {

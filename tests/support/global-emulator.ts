@@ -13,7 +13,7 @@ let emu: RunningEmulator | undefined;
 
 /** One in-memory emulator for the whole component-test run; each test seeds its own rows. */
 export async function setup(project: TestProject) {
-  emu = await startEmulator({ mode: 'test', port: 0, dataDir: undefined, seed: false, testControls: true, signInRateLimit: 100000 });
+  emu = await startEmulator({ mode: 'test', port: 0, dataDir: undefined, seed: false, testControls: true, signInRateLimit: 100000, signUpRateLimit: 100000, mailRateLimit: 100000, mailAddressIntervalS: 0 });
   project.provide('emulatorUrl', emu.url);
   project.provide('anonKey', emu.anonKey);
   project.provide('serviceRoleKey', emu.serviceRoleKey);

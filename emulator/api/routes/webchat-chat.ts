@@ -7,6 +7,8 @@ import { apiBusiness, defineRoutes, isUuid } from '../frame.ts';
 
 const MAX_MESSAGE = 2000;
 const MAX_SENDER = 200;
+/** Visitor ids of the widgets' own forms: the web widget's "web-…" and the store widget's "tn-…". */
+const WIDGET_VISITOR = /^(web|tn)-[A-Za-z0-9-]{1,100}$/;
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   let body: unknown;
@@ -43,7 +45,7 @@ export default defineRoutes((api, ctx) => {
     if (sender.length > MAX_SENDER) throw new HttpError(400, 'La identidad del visitante (user_ip) es demasiado larga');
     const businessId = body.business_id;
     const business = isUuid(businessId)
-      ? (await ctx.db.query<{ pruebas_orvi_id: string | null }>('select pruebas_orvi_id from public.businesses where id = $1', [businessId])).rows[0]
+      ? (await ctx.db.query<{ pruebas_orvi_id: string | null; orvi_web: boolean }>('select pruebas_orvi_id, orvi_web from public.businesses where id = $1', [businessId])).rows[0]
       : undefined;
     if (!business) throw new HttpError(400, 'Negocio desconocido');
 
@@ -58,6 +60,10 @@ export default defineRoutes((api, ctx) => {
       if (!isChannelId(asked)) throw new HttpError(400, 'Canal desconocido');
       platform = asked;
     } else {
+      // A widget's visitor: never another channel's sender id (that would write into a
+      // WhatsApp or Instagram customer's conversation), and only where the web chat is on.
+      if (!WIDGET_VISITOR.test(sender)) throw new HttpError(400, 'Identidad de visitante no válida');
+      if (!business.orvi_web) throw new HttpError(403, 'El chat web de este negocio no está activo');
       const ip = clientInfo(c).ip;
       if (!perAddress.attempt([`ip:${ip}`]) || !perVisitor.attempt([`visitor:${businessId}:${sender}`])) {
         throw new HttpError(429, 'Demasiados mensajes; probá de nuevo en un minuto');

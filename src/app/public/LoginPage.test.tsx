@@ -207,14 +207,15 @@ describe('sign-up', () => {
     expect(screen.getByTestId('where')).toHaveTextContent('/login');
   });
 
-  it('shows the service message as it comes for an address already registered', async () => {
+  it('an address already registered gets the answer of a new one: the service tells no one who has an account', async () => {
     const user = await createTestUser(emu);
     const ui = renderLogin(`/login?tiendanube=1&email=${encodeURIComponent(user.email)}&name=Ya%20Existe`);
     const u = userEvent.setup();
     await u.type(ui.signUp().getByLabelText('Contraseña'), '12345678');
     await u.type(ui.signUp().getByLabelText('Confirmar contraseña'), '12345678');
     await u.click(ui.signUp().getByRole('button', { name: 'Crear cuenta' }));
-    expect(await ui.signUp().findByRole('alert')).toHaveTextContent(/^User already registered$/);
+    expect(await ui.signUp().findByText('¡Cuenta creada!')).toBeInTheDocument();
+    expect(ui.signUp().queryByRole('alert')).toBeNull();
   });
 });
 

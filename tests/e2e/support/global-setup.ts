@@ -34,7 +34,7 @@ export async function setup(project: TestProject) {
   }
   dataDir = await mkdtemp(path.join(tmpdir(), 'kalvro-e2e-'));
   // Tokens last three days, so that a page whose clock a test moves a day ahead keeps its session.
-  emu = await startEmulator({ mode: 'prod', port: 0, dataDir, seed: true, signInRateLimit: 100000, testControls: true, jwtExpiry: E2E_TOKEN_LIFETIME_S });
+  emu = await startEmulator({ mode: 'prod', port: 0, dataDir, seed: true, signInRateLimit: 100000, signUpRateLimit: 100000, mailRateLimit: 100000, mailAddressIntervalS: 0, testControls: true, jwtExpiry: E2E_TOKEN_LIFETIME_S });
   project.provide('appUrl', emu.url);
   project.provide('appAnonKey', emu.anonKey);
   project.provide('appServiceRoleKey', emu.serviceRoleKey);
