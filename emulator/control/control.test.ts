@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registerWebhook, defineWebhook } from '../automation/frame.ts';
 import { HttpError } from '../http.ts';
-import { emulatorUsers, failNext, outbox, resetControls, script } from '../../tests/support/controls.ts';
+import { capRows, emulatorUsers, failNext, outbox, resetControls, script } from '../../tests/support/controls.ts';
 import { startWorld, type Person, type World } from './test-world.ts';
 import { getScript, mountControl } from './index.ts';
 
@@ -18,6 +18,54 @@ afterAll(() => w?.emu.close());
 afterEach(() => resetControls(w.emu.url));
 
 const hook = () => fetch(`${w.emu.url}/webhook/prueba-control`, { method: 'POST', headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' }, body: '{}' });
+
+describe('row cap per user', () => {
+  /**
+   * Every row, read in pages of `size` in a stable order until a page comes back empty; the next
+   * page starts after the rows received (a page may be shorter than asked).
+   */
+  async function paged(who: Person, businessId: string, size: number): Promise<string[]> {
+    const names: string[] = [];
+    for (let from = 0; ; from = names.length) {
+      const { data, error } = await who.client.from('products').select('name').eq('business_id', businessId).order('name').range(from, from + size - 1);
+      expect(error).toBeNull();
+      if (!data!.length) return names;
+      names.push(...data!.map((r) => r.name as string));
+    }
+  }
+
+  it('caps one user\'s reads while another user of the same file reads all; paging through the cap gets every row', async () => {
+    const [capped, other] = [await w.person(), await w.person()];
+    const names = Array.from({ length: 7 }, (_, i) => `Producto ${i + 1}`);
+    const mine = await w.business(capped);
+    const theirs = await w.business(other);
+    await w.emu.ctx.db.query(`insert into products (business_id, name) select b, n from unnest($1::uuid[]) b, unnest($2::text[]) n`, [[mine, theirs], names]);
+    await capRows(w.emu.url, capped.id, 3);
+
+    const read = async (who: Person, b: string) => (await who.client.from('products').select('name').eq('business_id', b).order('name')).data!.map((r) => r.name);
+    expect(await read(capped, mine)).toEqual(names.slice(0, 3));
+    expect(await read(other, theirs)).toEqual(names);
+    // A function returning rows is a read too.
+    const rpc = await capped.client.rpc('get_my_businesses').select('id');
+    expect(rpc.error).toBeNull();
+    // Pages smaller and larger than the cap: each page holds at most the cap, and together every row.
+    expect(await paged(capped, mine, 2)).toEqual(names);
+    expect(await paged(capped, mine, 5)).toEqual(names);
+
+    await resetControls(w.emu.url);
+    expect(await read(capped, mine)).toEqual(names);
+  });
+
+  it.each([
+    [{ user: '', rows: 3 }, 400],
+    [{ user: 'alguien', rows: 0 }, 400],
+    [{ user: 'alguien', rows: 2.5 }, 400],
+    [{ user: 'alguien', rows: null }, 200],
+  ])('answers %j with %i', async (body, status) => {
+    const res = await fetch(`${w.emu.url}/_emulator/controls/row-cap`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+  });
+});
 
 describe('fault injection', () => {
   // 500, not 503: the table client retries reads that answer 503 or 520 by itself.

@@ -5,9 +5,9 @@ import { HttpError, bearer } from '../http.ts';
 import { localOnly } from '../local-only.ts';
 import { renderPage, type UserEntry } from './page.ts';
 import { exampleMediaOf, fillExamples, isExampleSetName, type ExampleSetName } from '../seed/index.ts';
-import { addFault, controlsSnapshot, hasUserFaults, resetControls, safeDecode, setScript, takeFault, type FaultSpec } from './state.ts';
+import { addFault, controlsSnapshot, hasUserFaults, resetControls, safeDecode, setRowCap, setScript, takeFault, type FaultSpec } from './state.ts';
 
-export { getScript, type Fault, type FaultSpec } from './state.ts';
+export { getScript, rowCapFor, type Fault, type FaultSpec } from './state.ts';
 
 async function users(ctx: EmulatorContext): Promise<UserEntry[]> {
   const hasProfiles = (await ctx.db.query<{ t: string | null }>(`select to_regclass('public.profiles')::text as t`)).rows[0]?.t;
@@ -109,13 +109,25 @@ export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<voi
     setScript(ctx, b.key, b.value);
     return c.json({ key: b.key, value: b.value ?? null });
   });
-  // A body naming `faults` (ids) and/or `scripts` (keys) drops only those; any other body, all.
+  // Caps one user's table reads: {user, rows}; rows null drops the cap.
+  app.post('/_emulator/controls/row-cap', async (c) => {
+    controls(c);
+    const b = await jsonBody(c);
+    try {
+      setRowCap(ctx, typeof b.user === 'string' ? b.user : '', b.rows === null ? null : Number(b.rows));
+    } catch (e) {
+      throw new HttpError(400, (e as Error).message);
+    }
+    return c.json({ user: b.user, rows: b.rows ?? null });
+  });
+  // A body naming `faults` (ids), `scripts` (keys) and/or `rowCaps` (users) drops only those; any other body, all.
   app.post('/_emulator/controls/reset', async (c) => {
     controls(c);
     const b = await jsonBody(c).catch(() => ({}) as Record<string, unknown>);
     const faults = Array.isArray(b.faults) ? b.faults.map(Number).filter(Number.isInteger) : undefined;
     const scripts = Array.isArray(b.scripts) ? b.scripts.filter((k): k is string => typeof k === 'string') : undefined;
-    resetControls(ctx, faults || scripts ? { faults, scripts } : undefined);
+    const rowCaps = Array.isArray(b.rowCaps) ? b.rowCaps.filter((k): k is string => typeof k === 'string') : undefined;
+    resetControls(ctx, faults || scripts || rowCaps ? { faults, scripts, rowCaps } : undefined);
     return c.json({ success: true });
   });
 

@@ -61,7 +61,7 @@ describe('scripts', () => {
     expect(getScript(ctx, 'meta.signup')).toBeUndefined();
     addFault(ctx, { target: 'table:t', status: 500 });
     resetControls(ctx);
-    expect(controlsSnapshot(ctx)).toEqual({ faults: [], scripts: {} });
+    expect(controlsSnapshot(ctx)).toEqual({ faults: [], scripts: {}, rowCaps: {} });
 
     const mine = addFault(ctx, { target: 'table:a', status: 500 });
     addFault(ctx, { target: 'table:b', status: 500 });

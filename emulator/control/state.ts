@@ -30,6 +30,8 @@ export interface FaultSpec {
 interface ControlState {
   faults: Fault[];
   scripts: Map<string, unknown>;
+  /** Row caps of table reads, by user id. */
+  rowCaps: Map<string, number>;
   nextId: number;
 }
 
@@ -37,7 +39,7 @@ const states = new WeakMap<EmulatorContext, ControlState>();
 
 function state(ctx: EmulatorContext): ControlState {
   let s = states.get(ctx);
-  if (!s) states.set(ctx, (s = { faults: [], scripts: new Map(), nextId: 1 }));
+  if (!s) states.set(ctx, (s = { faults: [], scripts: new Map(), rowCaps: new Map(), nextId: 1 }));
   return s;
 }
 
@@ -121,10 +123,30 @@ export function takeFault(ctx: EmulatorContext, method: string, decodedPath: str
   return f;
 }
 
-/** What one caller planned: its faults by id and its scripts by key. */
+/**
+ * Caps the rows that one user's table reads return (as the process-wide MAX_ROWS does for
+ * everyone); `rows` null drops the cap. Only with test controls on.
+ */
+export function setRowCap(ctx: EmulatorContext, user: string, rows: number | null): void {
+  if (!user) throw new Error('user is required');
+  if (rows === null) return void state(ctx).rowCaps.delete(user);
+  if (!Number.isInteger(rows) || rows < 1) throw new Error('rows must be a whole number ≥ 1');
+  state(ctx).rowCaps.set(user, rows);
+}
+
+/** The row cap of a user's reads: the smaller of theirs and `maxRows` (0 = none). */
+export function rowCapFor(ctx: EmulatorContext, user: unknown, maxRows: number): number {
+  const s = states.get(ctx);
+  const own = ctx.config.testControls && s && typeof user === 'string' ? s.rowCaps.get(user) : undefined;
+  if (own === undefined) return maxRows;
+  return maxRows > 0 ? Math.min(maxRows, own) : own;
+}
+
+/** What one caller planned: its faults by id, its scripts by key, its row caps by user. */
 export interface ControlSelection {
   faults?: readonly number[];
   scripts?: readonly string[];
+  rowCaps?: readonly string[];
 }
 
 /**
@@ -137,14 +159,16 @@ export function resetControls(ctx: EmulatorContext, only?: ControlSelection): vo
   if (!only) {
     s.faults = [];
     s.scripts.clear();
+    s.rowCaps.clear();
     return;
   }
   const ids = new Set(only.faults ?? []);
   s.faults = s.faults.filter((f) => !ids.has(f.id));
   for (const key of only.scripts ?? []) s.scripts.delete(key);
+  for (const user of only.rowCaps ?? []) s.rowCaps.delete(user);
 }
 
-export function controlsSnapshot(ctx: EmulatorContext): { faults: Fault[]; scripts: Record<string, unknown> } {
+export function controlsSnapshot(ctx: EmulatorContext): { faults: Fault[]; scripts: Record<string, unknown>; rowCaps: Record<string, number> } {
   const s = state(ctx);
-  return { faults: s.faults.map((f) => ({ ...f })), scripts: Object.fromEntries(s.scripts) };
+  return { faults: s.faults.map((f) => ({ ...f })), scripts: Object.fromEntries(s.scripts), rowCaps: Object.fromEntries(s.rowCaps) };
 }

@@ -184,8 +184,9 @@ function compile(cat: Catalog, env: RestEnv, req: RestRequest, prefer: Prefer, s
 }
 
 /**
- * Compiled requests without a body (reads, GET calls), by catalogue copy and the request's
- * whole text: a panel repeating a query skips parsing, planning and generation.
+ * Compiled requests without a body (reads, GET calls), by catalogue copy, the request's whole
+ * text and the row cap it was planned under: a panel repeating a query skips parsing, planning
+ * and generation.
  */
 const compiledCache = new WeakMap<Catalog, Map<string, Compiled>>();
 const CACHE_SIZE = 500;
@@ -205,7 +206,7 @@ function cached(cat: Catalog, key: string | null, make: () => Compiled): Compile
 /** Plans against the cached catalogue; a name it lacks gets one look at a fresh copy. */
 async function compileWithCatalog(env: RestEnv, req: RestRequest, prefer: Prefer, single: boolean, stripNulls: boolean): Promise<Compiled> {
   const key = req.body === undefined
-    ? JSON.stringify([req.method, req.rpc, req.target, req.params, req.headers.prefer ?? '', single, stripNulls, req.headers.range ?? ''])
+    ? JSON.stringify([req.method, req.rpc, req.target, req.params, req.headers.prefer ?? '', single, stripNulls, req.headers.range ?? '', env.maxRows])
     : null;
   const cat = await env.catalog();
   try {

@@ -6,6 +6,7 @@ import { HttpError, requestClaims } from '../http.ts';
 import { CatalogCache, EXPOSED_SCHEMA } from './catalog.ts';
 import { ApiError, fromPgError, isPgError } from './errors.ts';
 import { handleRest, type RestEnv, type RestResponse } from './handler.ts';
+import { rowCapFor } from '../control/state.ts';
 
 export { CatalogCache } from './catalog.ts';
 
@@ -89,7 +90,9 @@ export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> 
         throw new ApiError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
       const body = ['POST', 'PATCH', 'PUT'].includes(c.req.method) ? await readBody(c, ctx.config.restMaxBodyBytes) : undefined;
       const url = new URL(c.req.url);
-      const r = await handleRest(env, claims, {
+      // A test may cap one user's reads below the process-wide MAX_ROWS.
+      const maxRows = rowCapFor(ctx, claims.sub, ctx.config.maxRows);
+      const r = await handleRest(maxRows === env.maxRows ? env : { ...env, maxRows }, claims, {
         method: c.req.method,
         target: decodeURIComponent(c.req.param('name') ?? ''),
         rpc,

@@ -11,11 +11,15 @@
  *     With `user` (a user id) only requests signed in as that user meet the fault: give it
  *     wherever other test files may send requests to the same target meanwhile.
  *   script(url, key, value)   the outcome a stand-in reads with getScript(ctx, key); null clears it.
- *   resetControls(url)        drops the faults and scripts planned through this module (that is,
+ *   capRows(url, user, rows)  caps the rows that `user`'s /rest/v1 reads return (tables and
+ *                             functions), below MAX_ROWS when that is set; null drops the cap.
+ *                             Readers that follow the paging rule still get every row.
+ *   resetControls(url)        drops the faults, scripts and row caps planned through this module (that is,
  *                             by this test file) that are still pending. Test files that run side
  *                             by side on one emulator thus never drop each other's plans.
  *   outbox(url)               the mails sent so far, oldest first.
- *   webhookCalls(url)         the recorded webhook calls (secrets redacted), oldest first.
+ *   webhookCalls(url)         the recorded webhook calls (secrets redacted), oldest first; each
+ *                             keeps the parsed `body` and the `raw_body` text as it arrived.
  *   emulatorUsers(url)        the users (email, confirmed, role).
  */
 
@@ -48,10 +52,10 @@ async function call<T>(url: string, path: string, body?: unknown): Promise<T> {
 }
 
 /** What this module planned, per emulator address: fault ids and script keys. */
-const planned = new Map<string, { faults: Set<number>; scripts: Set<string> }>();
+const planned = new Map<string, { faults: Set<number>; scripts: Set<string>; rowCaps: Set<string> }>();
 function plannedOn(url: string) {
   let p = planned.get(url);
-  if (!p) planned.set(url, (p = { faults: new Set(), scripts: new Set() }));
+  if (!p) planned.set(url, (p = { faults: new Set(), scripts: new Set(), rowCaps: new Set() }));
   return p;
 }
 
@@ -67,11 +71,18 @@ export async function script(url: string, key: string, value: unknown): Promise<
   return set;
 }
 
+export async function capRows(url: string, user: string, rows: number | null): Promise<unknown> {
+  const set = await call(url, '/controls/row-cap', { user, rows });
+  plannedOn(url).rowCaps.add(user);
+  return set;
+}
+
 export async function resetControls(url: string): Promise<unknown> {
   const mine = plannedOn(url);
-  const body = { faults: [...mine.faults], scripts: [...mine.scripts] };
+  const body = { faults: [...mine.faults], scripts: [...mine.scripts], rowCaps: [...mine.rowCaps] };
   mine.faults.clear();
   mine.scripts.clear();
+  mine.rowCaps.clear();
   return call(url, '/controls/reset', body);
 }
 
