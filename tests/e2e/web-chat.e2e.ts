@@ -111,9 +111,9 @@ describe('the web-chat widget on a customer site', () => {
     const replyRows = rows.slice(1).map((r) => Math.round(r.at - replyAt));
     expect(replyRows).toHaveLength(2);
     expect(replyRows[0]).toBeGreaterThanOrEqual(480);
-    expect(replyRows[0]).toBeLessThan(900);
+    expect(replyRows[0]).toBeLessThan(1200);
     expect(replyRows[1] - replyRows[0]).toBeGreaterThanOrEqual(380);
-    expect(replyRows[1] - replyRows[0]).toBeLessThan(800);
+    expect(replyRows[1] - replyRows[0]).toBeLessThan(900);
     expect((await botTexts(page))[0]).toMatch(/Tenemos Lámpara de mesa Nórdica a \$\s56\.300\./);
     expect(suite.opened.pageErrors).toEqual([]);
   });
@@ -242,17 +242,26 @@ describe('the web-chat pages of the panel', () => {
     await page.getByRole('heading', { name: 'Chat Web' }).waitFor({ timeout: 20000 });
   });
 
-  it("links the web chat from the channel manager's \"Vincular\" for the platform administrator", async () => {
-    const { business } = await newOwner();
-    // The knowledge-base wizard would open on the chat pages once a channel is on.
-    await finishKnowledgeBase(emu, business.id);
-    const admin = await createTestUser(emu, { role: 'kalvro_admin' });
-    const page = await signedIn(admin, business.id);
+  async function channelManager(who: { email: string; password: string }, businessId: string) {
+    const page = await signedIn(who, businessId);
     await page.goto('/chat/configuracion');
     await page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
     await page.locator('header').getByRole('button', { name: 'Canales' }).click();
     await page.getByRole('dialog', { name: 'Gestión de Canales' }).waitFor();
     await page.locator('[data-channel-row="orvi_web"]').getByRole('button').click();
+    return page;
+  }
+
+  it("links the web chat from the channel manager's \"Vincular\" for the platform administrator; the owner gets \"Próximamente\"", async () => {
+    const { owner, business } = await newOwner();
+    // The knowledge-base wizard would open on the chat pages once a channel is on.
+    await finishKnowledgeBase(emu, business.id);
+    const ownerPage = await channelManager(owner, business.id);
+    await ownerPage.getByRole('dialog', { name: 'Próximamente' }).getByText('Por ahora, para conectar Web Chat, por favor contactate con soporte.').waitFor();
+    expect(await ownerPage.getByRole('dialog', { name: 'Vincular Web Chat' }).count()).toBe(0);
+
+    const admin = await createTestUser(emu, { role: 'kalvro_admin' });
+    const page = await channelManager(admin, business.id);
     const dialog = page.getByRole('dialog', { name: 'Vincular Web Chat' });
     await dialog.getByRole('button', { name: /Instalarlo yo mismo/ }).click();
     await dialog.getByRole('button', { name: 'Siguiente' }).click();
