@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -21,6 +21,8 @@ async function newOwner(fields: Record<string, unknown> = {}) {
   const owner = await createTestUser(emu, { fullName: 'Dueña Nueva' });
   const business = await createTestBusiness(emu, owner.id, { name: `Almacén ${randomTag()}`, category_id: await categoryId('completo') });
   await fillExamples(emu, business.id, { sets: ['tags', 'promotions', 'products'] });
+  // A linked channel would otherwise bring the knowledge-base wizard over the chat pages.
+  await finishKnowledgeBase(emu, business.id);
   if (Object.keys(fields).length) {
     const { error } = await svc.from('businesses').update(fields).eq('id', business.id);
     if (error) throw new Error(error.message);
