@@ -62,6 +62,16 @@ describe('PruebasOrvi', () => {
     expect(await storedSender(business.id)).toBe(id);
   });
 
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+  ])('sets the console up for a business whose stored sender is %s', async (_label, stored) => {
+    const { business } = await openConsole({ orvi_web: true, pruebas_orvi_id: stored });
+    await waitFor(() => expect(screen.queryByText('Configurando entorno de pruebas...')).not.toBeInTheDocument(), { timeout: 10000 });
+    expect(await storedSender(business.id)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('ends two racing tabs with one stored id', async () => {
     const owner = await createTestUser(emu);
     const business = await createTestBusiness(emu, owner.id);

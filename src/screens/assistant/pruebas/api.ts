@@ -20,9 +20,16 @@ export async function readStoredTestSender(businessId: string): Promise<Result<s
   return { data: typeof id === 'string' && id !== '' ? id : null, error: null };
 }
 
-/** Stores the test sender only while the business has none, so two tabs cannot both set one. */
+/**
+ * Stores the test sender only while the business has none (null, or empty as the read counts
+ * it), so two tabs cannot both set one.
+ */
 export async function storeTestSenderIfEmpty(businessId: string, senderId: string): Promise<Result<null>> {
-  const { error } = await dataClient.from('businesses').update({ pruebas_orvi_id: senderId }).eq('id', businessId).is('pruebas_orvi_id', null);
+  const { error } = await dataClient
+    .from('businesses')
+    .update({ pruebas_orvi_id: senderId })
+    .eq('id', businessId)
+    .or('pruebas_orvi_id.is.null,pruebas_orvi_id.eq.');
   return { data: null, error };
 }
 
