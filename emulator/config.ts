@@ -32,8 +32,9 @@ export interface EmulatorConfig {
   /** Lifetime of access tokens in seconds. */
   jwtExpiry: number;
   /**
-   * A dumped PGlite data folder (emulator/db/snapshot.ts) that an in-memory database starts
-   * from instead of an empty one; the migrations still run over it. Tests use it to start fast.
+   * A dumped PGlite data folder (emulator/db/snapshot.ts) that a new PGlite database (in memory,
+   * or in a data folder that has none yet) starts from instead of an empty one; the migrations
+   * still run over it. Tests use it to start fast.
    */
   dbSnapshot?: string;
 }

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -33,9 +34,11 @@ export function isEmulatorPath(url: string): boolean {
 export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Promise<RunningEmulator> {
   const config = configFromEnv(process.env, overrides);
   if (config.dataDir) await mkdir(config.dataDir, { recursive: true });
-  const inMemory = !config.databaseUrl && !config.dataDir;
-  const from = inMemory && config.dbSnapshot ? await readSnapshot(config.dbSnapshot) : undefined;
-  const db = await openDb({ databaseUrl: config.databaseUrl, dir: config.dataDir ? `${config.dataDir}/db` : undefined, from });
+  const dbDir = config.dataDir ? `${config.dataDir}/db` : undefined;
+  // A snapshot stands in for creating the database: in memory, or in a data folder not made yet.
+  const fresh = !config.databaseUrl && (!dbDir || !existsSync(`${dbDir}/PG_VERSION`));
+  const from = fresh && config.dbSnapshot ? await readSnapshot(config.dbSnapshot) : undefined;
+  const db = await openDb({ databaseUrl: config.databaseUrl, dir: dbDir, from });
   await migrate(db);
   const keys = await loadKeys(config.dataDir, config.jwtSecret);
   let origin = '';
@@ -53,6 +56,11 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
 
   const api = getRequestListener(app.fetch);
   const server = http.createServer();
+  // Idle connections stay open well past the clients' own idle limit (a few seconds for Node's
+  // fetch): a server that closes first races a client that is just reusing the connection, and
+  // the client's request fails with "other side closed".
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   // The panel reads the data service's public key from its settings; hand it the emulator's.
   if (config.mode !== 'test') process.env.VITE_DATA_SERVICE_PUBLIC_KEY ||= keys.anonKey;
   const panel = config.mode === 'test' ? null : await attachPanel(server, config);

@@ -61,6 +61,21 @@ describe('the migrated database snapshot', () => {
     }
   });
 
+  it('fills a data folder that has no database yet, and leaves one that has', async () => {
+    const folder = path.join(dir, 'data');
+    const start = () => startEmulator({ mode: 'test', port: 0, dataDir: folder, seed: false, dbSnapshot: file });
+    const first = await start();
+    await first.ctx.db.query(`insert into public.business_categories (name, slug, active) values ('Guardado', 'guardado', true)`);
+    await first.close();
+    const again = await start();
+    try {
+      const kept = await again.ctx.db.query(`select 1 from public.business_categories where slug = 'guardado'`);
+      expect(kept.rows).toHaveLength(1);
+    } finally {
+      await again.close();
+    }
+  });
+
   it('names the setting when the file cannot be read', async () => {
     await expect(readSnapshot(path.join(dir, 'missing.tar'))).rejects.toThrow(/^DB_SNAPSHOT: no se pudo leer .*missing\.tar/);
   });

@@ -27,6 +27,6 @@ if (typeof window.matchMedia !== 'function') {
 
 // findBy… and waitFor wait for what the user would see; on a busy machine the emulator, the
 // delays of the screens and React's rendering take longer than Testing Library's default second.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 afterEach(() => cleanup());

@@ -88,7 +88,7 @@ describe('ClientProvider', () => {
     // An administrator's list holds every business: start on the user's own.
     if (businesses[0]) window.localStorage.setItem('kalvro_current_business_id', businesses[0].id);
     const view = renderClient();
-    await waitFor(() => expect(view.auth().loading).toBe(false), { timeout: 15000 });
+    await waitFor(() => expect(view.auth().loading).toBe(false));
     return { ...view, user, businesses };
   }
 

@@ -192,11 +192,11 @@ describe('AppLayout', () => {
       const reads = watchChecks();
       const { auth } = renderLayout(path);
       if (opens) {
-        expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' }, { timeout: 5000 })).toBeInTheDocument();
+        expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' })).toBeInTheDocument();
         return;
       }
-      await waitFor(() => expect(auth().currentBusiness?.id).toBe(business.id), { timeout: 5000 });
-      if (finished) await waitFor(() => expect(reads).toHaveLength(1), { timeout: 5000 });
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(business.id));
+      if (finished) await waitFor(() => expect(reads).toHaveLength(1));
       await act(async () => {
         await Promise.allSettled(reads);
       });
@@ -213,7 +213,7 @@ describe('AppLayout', () => {
       await signIn(owner);
       const reads = watchChecks();
       const { auth } = renderLayout('/chat');
-      await screen.findByRole('dialog', { name: 'Configurá tu agente' }, { timeout: 5000 });
+      await screen.findByRole('dialog', { name: 'Configurá tu agente' });
       await userEvent.keyboard('{Escape}');
       expect(wizard()).not.toBeInTheDocument();
 
@@ -225,10 +225,10 @@ describe('AppLayout', () => {
       expect(wizard()).not.toBeInTheDocument();
 
       await act(() => auth().switchBusiness(second.id));
-      await waitFor(() => expect(auth().currentBusiness?.id).toBe(second.id), { timeout: 5000 });
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(second.id));
       await act(() => auth().switchBusiness(first.id));
-      await waitFor(() => expect(auth().currentBusiness?.id).toBe(first.id), { timeout: 5000 });
-      expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' }, { timeout: 5000 })).toBeInTheDocument();
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(first.id));
+      expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' })).toBeInTheDocument();
     });
   });
 });

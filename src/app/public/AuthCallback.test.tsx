@@ -57,7 +57,7 @@ describe('a code in the query', () => {
     const query = await pkceCallbackQuery(emu, user.email, next);
     renderCallback(`/auth/callback${query}`);
     expect(screen.getByText('Verificando acceso...')).toBeInTheDocument();
-    await waitFor(() => expect(where()).toBe(expected), { timeout: 10000 });
+    await waitFor(() => expect(where()).toBe(expected));
     const { data } = await dataClient.auth.getSession();
     expect(data.session?.user.email).toBe(user.email);
     // The callback replaced itself: back leads to the page before it.

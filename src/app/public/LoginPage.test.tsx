@@ -89,7 +89,7 @@ describe('sign-in', () => {
     if (!tick) await u.click(ui.signIn().getByRole('checkbox'));
     await u.click(ui.signIn().getByRole('button', { name: labels.submit }));
 
-    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/), { timeout: 15000 });
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/));
     expect(window.localStorage.getItem(REMEMBERED_EMAIL_KEY)).toBe(tick ? user.email : null);
     expect(window.localStorage.getItem('kalvro_language')).toBe(language);
   });

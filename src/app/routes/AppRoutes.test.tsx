@@ -90,16 +90,16 @@ const where = (router: ReturnType<typeof renderAt>) => router.state.location.pat
 /** Waits until the address has settled inside the frame on the pending section. */
 async function pendingInFrame(router: ReturnType<typeof renderAt>, path: string) {
   await waitFor(() => expect(where(router)).toBe(path));
-  const main = await screen.findByTestId('main-area', {}, { timeout: 10000 });
-  await within(main).findByText('Esta sección todavía no está disponible.', {}, { timeout: 10000 });
+  const main = await screen.findByTestId('main-area');
+  await within(main).findByText('Esta sección todavía no está disponible.');
   expect(screen.queryByText('Página no encontrada')).not.toBeInTheDocument();
 }
 
 /** Waits until the inbox shows inside the frame at /chat. */
 async function inboxInFrame(router: ReturnType<typeof renderAt>) {
   await waitFor(() => expect(where(router)).toBe('/chat'));
-  const main = await screen.findByTestId('main-area', {}, { timeout: 10000 });
-  await within(main).findByTestId('inbox', {}, { timeout: 10000 });
+  const main = await screen.findByTestId('main-area');
+  await within(main).findByTestId('inbox');
 }
 
 describe('the route table', () => {
@@ -119,7 +119,7 @@ describe('the route table', () => {
   ])('signed out, %s opens without a sign-in', async (path, shows) => {
     const router = renderAt(path);
     if (shows === 'signed-out-frame') await screen.findByTestId(shows);
-    else await screen.findAllByText(shows, {}, { timeout: 10000 });
+    else await screen.findAllByText(shows);
     expect(where(router)).toBe(path);
   });
 
@@ -142,8 +142,8 @@ describe('the route table', () => {
   it('/web shows the web-chat page inside the frame, with no feature asked for', async () => {
     await signIn();
     const router = renderAt('/web');
-    const main = await screen.findByTestId('main-area', {}, { timeout: 10000 });
-    await within(main).findByRole('heading', { name: 'Conectá tu chat web' }, { timeout: 10000 });
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Conectá tu chat web' });
     expect(where(router)).toBe('/web');
   });
 
@@ -160,7 +160,7 @@ describe('the route table', () => {
   it.each(['/no-existe', '/chat/no-existe', '/admin/no-existe'])('signed in, %s is not found, outside the frame', async (path) => {
     await signIn();
     const router = renderAt(path);
-    await screen.findByText('Página no encontrada', {}, { timeout: 10000 });
+    await screen.findByText('Página no encontrada');
     expect(where(router)).toBe(path);
     expect(screen.queryByTestId('app-layout')).not.toBeInTheDocument();
   });

@@ -30,7 +30,7 @@ async function startSignedIn(session: Parameters<typeof plantSessionInStorage>[0
   plantSessionInStorage(session);
   tap.reset();
   const view = renderSession();
-  await waitFor(() => expect(view.auth().loading).toBe(false), { timeout: 15000 });
+  await waitFor(() => expect(view.auth().loading).toBe(false));
   return view;
 }
 
@@ -165,7 +165,7 @@ describe('loading the profile and the businesses', () => {
       plantSessionInStorage(user.session);
       const started = Date.now();
       const { auth } = renderSession();
-      await waitFor(() => expect(auth().loading).toBe(false), { timeout: 10000 });
+      await waitFor(() => expect(auth().loading).toBe(false));
       expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
       expect(auth().businesses).toHaveLength(1);
       expect(auth().profile?.role).toBe('client');

@@ -52,7 +52,7 @@ function renderScreen(business: BusinessRecord | null, { isDemo = false, onBack 
   return { ...utils, onBack, setShowTagManager };
 }
 
-const loaded = () => screen.findByRole('heading', { name: 'Configurar a Orvi' }, { timeout: 10000 });
+const loaded = () => screen.findByRole('heading', { name: 'Configurar a Orvi' });
 const openSection = (title: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${title}$`) }));
 const openChannels = () => fireEvent.click(screen.getByRole('button', { name: /¿En qué canales aplica esta configuración\?/ }));
 const tile = (id: string) => document.querySelector(`[data-channel-tile="${id}"]`) as HTMLButtonElement;

@@ -57,14 +57,15 @@ describe('ChatInteligente: the list', () => {
     const { business } = await inboxOwner({}, ['conversations']);
     const hold = holdFirstChatRead();
     renderInbox();
-    await waitFor(() => expect(hold.held()).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(hold.held()).toBe(true));
     await screen.findByText('Cargando chats...');
     // A new conversation arrives: the feed starts a second load, which ends first.
     await waitFor(async () => {
       // The feed may join after the first insert; every insert is one more change.
       await svc.from('crm_chats').insert({ business_id: business.id, platform: 'whatsapp', external_sender_id: `54911${Date.now()}`, full_name: 'Nueva Clienta', needs_human_attention: true });
+      // Short, so that a change the feed missed is followed by another insert.
       await waitFor(() => expect(listNames()).toContain('Nueva Clienta'), { timeout: 1500 });
-    }, { timeout: 10000 });
+    });
     hold.release();
     // The held load goes on with whatever it still has to read; wait until nothing is under way.
     for (let quiet = 0; quiet < 3; ) {
@@ -80,12 +81,12 @@ describe('ChatInteligente: the list', () => {
   it('moves a conversation to the top with its new preview when a message is stored for it', async () => {
     const { business } = await inboxOwner({}, ['conversations']);
     renderInbox();
-    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
     await openTab(/Generales/);
     expect(listNames().at(-1)).toBe('Ferretería El Tornillo');
     await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
     await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: 'Necesito 40 difusores' });
-    await waitFor(() => expect(listNames()[0]).toBe('Ferretería El Tornillo'), { timeout: 5000 });
+    await waitFor(() => expect(listNames()[0]).toBe('Ferretería El Tornillo'));
     expect(within(rowOf('Ferretería El Tornillo')).getByTestId('chat-preview').textContent).toBe('Necesito 40 difusores');
   });
 
@@ -93,7 +94,7 @@ describe('ChatInteligente: the list', () => {
     await inboxOwner();
     renderInbox();
     // "Atención" first: the conversation a person took over.
-    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
     expect(screen.getByTestId('count-atencion').textContent).toBe('1');
     expect(screen.getByTestId('count-principales').textContent).toBe('0');
     expect(screen.getByTestId('count-generales').textContent).toBe('8');
@@ -112,7 +113,7 @@ describe('ChatInteligente: the list', () => {
     const user = userEvent.setup();
     await inboxOwner();
     renderInbox();
-    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
     await openTab(/Generales/);
     await user.type(screen.getByPlaceholderText('Buscar chats...'), 'ESPEJO');
     expect(listNames()).toEqual(['GUSTAVO_RAMIREZ']);
@@ -140,7 +141,7 @@ describe('ChatInteligente: the list', () => {
   it('opens a deep-linked conversation under "Generales" and clears the address; an id alone opens nothing', async () => {
     const { made } = await inboxOwner();
     const view = renderInbox('/chat?platform=mercadolibre&contact=284519736');
-    await screen.findByTestId('thread-header', {}, { timeout: 10000 });
+    await screen.findByTestId('thread-header');
     expect(screen.getByTestId('thread-name').textContent).toBe('GUSTAVO_RAMIREZ');
     expect(screen.getByRole('tab', { name: /Generales/ }).getAttribute('aria-selected')).toBe('true');
     await waitFor(() => expect(where()).toBe('/chat'));
@@ -148,7 +149,7 @@ describe('ChatInteligente: the list', () => {
 
     const id = (made.inboxExtras as { chats: { id: string }[] }).chats[0].id;
     renderInbox(`/chat?id=${id}`);
-    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
     expect(screen.queryByTestId('thread-header')).not.toBeInTheDocument();
     expect(screen.getByText('Selecciona un chat para comenzar')).toBeInTheDocument();
   });
@@ -156,7 +157,7 @@ describe('ChatInteligente: the list', () => {
   it('marks an opened conversation read', async () => {
     const { business } = await inboxOwner({}, ['conversations']);
     renderInbox();
-    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
     await userEvent.click(rowOf('julianperez'));
     await waitFor(async () => {
       const { data } = await svc.from('crm_chats').select('is_read').eq('business_id', business.id).eq('username_rrss', 'julianperez').single();
@@ -168,11 +169,11 @@ describe('ChatInteligente: the list', () => {
   it('shows the assistant settings on "open-chat-config", and "Volver" returns', async () => {
     await inboxOwner({}, ['conversations']);
     renderInbox();
-    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
     act(() => void window.dispatchEvent(new Event('open-chat-config')));
-    await screen.findByText('Configurar a Orvi', {}, { timeout: 10000 });
+    await screen.findByText('Configurar a Orvi');
     expect(screen.queryByTestId('inbox')).not.toBeInTheDocument();
-    await userEvent.click(await screen.findByRole('button', { name: /Volver/ }, { timeout: 10000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /Volver/ }));
     await waitFor(() => expect(listNames()).toEqual(['julianperez']));
   });
 });

@@ -48,7 +48,7 @@ function renderWizard(props: { businessId: string | null; categorySlug?: string 
 const dialog = () => screen.getByRole('dialog');
 const button = (name: string | RegExp) => within(dialog()).getByRole('button', { name });
 const title = () => within(dialog()).getByRole('heading', { level: 2 }).textContent;
-const loaded = () => waitFor(() => expect(screen.queryByRole('status', { name: 'Cargando base de conocimiento' })).not.toBeInTheDocument(), { timeout: 10000 });
+const loaded = () => waitFor(() => expect(screen.queryByRole('status', { name: 'Cargando base de conocimiento' })).not.toBeInTheDocument());
 const disclaimer = () => within(dialog()).getByRole('checkbox', { name: /Entiendo que la precisión/ });
 
 describe('the web-reading path', () => {
@@ -69,13 +69,13 @@ describe('the web-reading path', () => {
     await user.clear(field);
     await user.type(field, 'http es mi web{Enter}');
     await user.click(button('Que Orvi lea mi web'));
-    expect(await within(dialog()).findByRole('alert', {}, { timeout: 10000 })).toHaveTextContent('URL summarize error: 422 URL inválida: http es mi web');
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('URL summarize error: 422 URL inválida: http es mi web');
     expect(button('Usar esta base')).toBeDisabled();
 
     await user.click(button('Quitar http es mi web'));
     await user.type(field, '  https://parrilla.example/quienes-somos  {Enter}');
     await user.click(button('Que Orvi lea mi web'));
-    await within(dialog()).findByText('✅ Esto es lo que Orvi aprendió de tu web', {}, { timeout: 10000 });
+    await within(dialog()).findByText('✅ Esto es lo que Orvi aprendió de tu web');
     expect(within(dialog()).getByTestId('web-summary')).toHaveTextContent('Resumen de 1 página de Parrilla Don Julio: - parrilla.example: quienes somos');
     expect(button('¡Orvi aprendió de tu web!')).toBeDisabled();
     expect(button('Usar esta base')).toBeDisabled();
@@ -129,7 +129,7 @@ describe('the questionnaire path', () => {
       new File(['x'], 'precios.xlsx', { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }),
       new File(['vinos'], 'vinos.pdf', { type: 'application/pdf' }),
     ]);
-    expect(await within(dialog()).findByText('No se pudo subir: precios.xlsx. Solo se aceptan PDF, DOC, DOCX, TXT, PNG, JPG o WEBP de hasta 20 MB.', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await within(dialog()).findByText('No se pudo subir: precios.xlsx. Solo se aceptan PDF, DOC, DOCX, TXT, PNG, JPG o WEBP de hasta 20 MB.')).toBeInTheDocument();
     const files = within(dialog()).getByRole('list', { name: 'Archivos adjuntos' });
     expect(within(files).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['carta.txt', 'vinos.pdf']);
     await user.click(button('Revisar'));

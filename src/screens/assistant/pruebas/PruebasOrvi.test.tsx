@@ -33,7 +33,7 @@ async function openConsole(fields: Record<string, unknown> = {}, setup?: (busine
   await setup?.(business.id);
   plantSessionInStorage(await signInSession(emu, owner.email, owner.password));
   const view = renderSession(<PruebasOrvi />);
-  await screen.findByText('Entorno de Pruebas', {}, { timeout: 10000 });
+  await screen.findByText('Entorno de Pruebas');
   return { owner, business, view };
 }
 
@@ -49,7 +49,7 @@ describe('PruebasOrvi', () => {
     const user = await createTestUser(emu);
     plantSessionInStorage(await signInSession(emu, user.email, user.password));
     renderSession(<PruebasOrvi />);
-    expect(await screen.findByText('No hay negocio seleccionado', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByText('No hay negocio seleccionado')).toBeInTheDocument();
   });
 
   it('creates the test sender once, and keeps the stored one on the next visit', async () => {

@@ -54,7 +54,7 @@ function renderPage(business: Business | null) {
   );
 }
 
-const linkedView = () => screen.findByRole('heading', { name: 'Chat Web' }, { timeout: 10000 });
+const linkedView = () => screen.findByRole('heading', { name: 'Chat Web' });
 const puts = () => vi.mocked(httpClient.put).mock.calls.filter(([url]) => String(url).includes('/webchat/settings/'));
 
 beforeEach(async () => {
@@ -135,12 +135,12 @@ describe('WebConfig: autosave', () => {
     renderPage(business);
     await linkedView();
     fireEvent.click(screen.getByRole('switch', { name: 'Sonido de notificación' }));
-    await waitFor(() => expect(puts()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(puts()).toHaveLength(1));
     // Give the failed answer time to land: the mark must still be up.
     await waitFor(async () => expect(await storedSettings(business.id)).toBeNull());
     expect(screen.getByText('Guardando...')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('switch', { name: 'Abrir chat automáticamente' }));
-    await waitFor(() => expect(screen.queryByText('Guardando...')).not.toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Guardando...')).not.toBeInTheDocument());
     expect(await storedSettings(business.id)).toMatchObject({ soundNotification: true, autoOpenChat: true });
   });
 
@@ -192,8 +192,8 @@ describe('WebConfig: logo, copy and preview', () => {
     await linkedView();
     expect(screen.getByLabelText('Archivo del logo')).toHaveAttribute('accept', 'image/png,image/jpeg,image/webp,image/gif');
     choose(file('mi logo sin punto', 'image/jpeg', 2 * 1024 * 1024));
-    expect(await screen.findByText('✅ Logo subido correctamente', {}, { timeout: 10000 })).toBeInTheDocument();
-    await waitFor(async () => expect((await storedSettings(business.id))?.widgetLogo).toMatch(new RegExp(`/business-photos/web-widget-logo-${business.id}-\\d+\\.jpg$`)), { timeout: 5000 });
+    expect(await screen.findByText('✅ Logo subido correctamente')).toBeInTheDocument();
+    await waitFor(async () => expect((await storedSettings(business.id))?.widgetLogo).toMatch(new RegExp(`/business-photos/web-widget-logo-${business.id}-\\d+\\.jpg$`)));
     expect(screen.getByRole('img', { name: 'Logo del widget' })).toBeInTheDocument();
   });
 
@@ -205,7 +205,7 @@ describe('WebConfig: logo, copy and preview', () => {
     renderPage(business);
     await linkedView();
     fireEvent.click(screen.getByRole('button', { name: 'Quitar logo' }));
-    await waitFor(async () => expect(await storedSettings(business.id)).toMatchObject({ widgetLogo: '', widgetIcon: icon }), { timeout: 5000 });
+    await waitFor(async () => expect(await storedSettings(business.id)).toMatchObject({ widgetLogo: '', widgetIcon: icon }));
     expect(screen.getByRole('button', { name: 'Logo' })).toHaveProperty('disabled', !photo);
   });
 
@@ -248,6 +248,6 @@ describe('WebConfig: logo, copy and preview', () => {
     expect(screen.getByRole('textbox', { name: 'Segundo color' })).toHaveValue('#ec4899');
     fireEvent.change(screen.getByRole('textbox', { name: 'Color del widget' }), { target: { value: '#EF4444' } });
     expect(screen.getByRole('button', { name: 'Color #ef4444' })).toHaveAttribute('aria-pressed', 'false');
-    await waitFor(async () => expect((await storedSettings(business.id))?.widgetColor).toBe('#EF4444'), { timeout: 5000 });
+    await waitFor(async () => expect((await storedSettings(business.id))?.widgetColor).toBe('#EF4444'));
   });
 });

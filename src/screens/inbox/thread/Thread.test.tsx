@@ -28,7 +28,7 @@ async function open(name: string) {
 }
 
 async function openInGenerales(name: string) {
-  await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+  await waitFor(() => expect(listNames()).toEqual(['julianperez']));
   await userEvent.click(screen.getByRole('tab', { name: /Generales/ }));
   await open(name);
 }
