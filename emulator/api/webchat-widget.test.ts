@@ -104,7 +104,7 @@ describe('widget configuration', () => {
     await call('PUT', `/webchat/settings/${b}`, {
       who: owner,
       business: b,
-      body: { settings: { widgetColor: 'red', widgetGradientColor: '#abc', widgetIcon: 'nope', widgetPosition: 'left', widgetLogo: 'javascript:alert(1)', widgetGlowEffect: true, extra: 1 } },
+      body: { settings: { widgetColor: 'red', widgetGradientColor: '#abc', widgetIcon: 'nope', widgetPosition: 'left', widgetLogo: 'javascript:alert(1)', widgetGlowEffect: true, extra: 1, webhookUrl: 'https://elsewhere.example/hook' } },
     });
     const r = await call('GET', `/webchat/widget-config/${b}`);
     expect(r.status).toBe(200);
@@ -117,6 +117,7 @@ describe('widget configuration', () => {
       widgetGradientColor: '#abc',
       widgetPosition: 'left',
       widgetGlowEffect: true,
+      extra: 1,
       logoUrl: 'https://cdn.example/biz.png',
       calendarLink: 'https://cal.example/luna',
       contactWhatsappPhone: '+54 9 11 5555-0000',

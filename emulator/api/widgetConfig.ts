@@ -11,6 +11,8 @@ const COLOR_KEYS = new Set(['widgetColor', 'widgetGradientColor']);
 const BOOLEAN_KEYS = new Set(['widgetGradientEnabled', 'widgetGlowEffect', 'widgetPulseEffect', 'hideWhatsAppButton', 'soundNotification', 'autoOpenChat']);
 const SIDE_KEYS = new Set(['widgetPosition', 'whatsappPosition']);
 const TEXT_KEYS = new Set(['widgetWelcomeMessage', 'whatsappPhone', 'whatsappMessage']);
+/** Keys the service sets itself: a stored key of the same name never reaches the widget. */
+const SERVED_KEYS = new Set(['widgetLogo', 'logoUrl', 'webhookUrl', 'calendarLink', 'contactWhatsappPhone', 'businessId', 'businessName', 'assistantName']);
 
 export function safeUrl(v: unknown, protocols: string[] = ['http:', 'https:']): string | null {
   if (typeof v !== 'string' || !v.trim()) return null;
@@ -32,7 +34,7 @@ export interface WidgetSource {
   contactWhatsappPhone: string | null;
 }
 
-/** The settings keys the widget reads (the logo arrives as `logoUrl`), checked one by one. */
+/** The stored settings (the logo arriving as `logoUrl`), the keys the widget draws checked one by one. */
 export function widgetConfig(src: WidgetSource): Record<string, unknown> {
   const stored = src.settings && typeof src.settings === 'object' && !Array.isArray(src.settings) ? (src.settings as Record<string, unknown>) : {};
   const out: Record<string, unknown> = {};
@@ -46,7 +48,10 @@ export function widgetConfig(src: WidgetSource): Record<string, unknown> {
     } else if (key === 'widgetIcon') {
       if (typeof value === 'string' && WIDGET_ICONS.includes(value)) out[key] = value;
     } else if (TEXT_KEYS.has(key)) {
-      if (typeof value === 'string') out[key] = key === 'widgetWelcomeMessage' ? value.slice(0, 200) : value.slice(0, 500);
+      if (typeof value === 'string') out[key] = value;
+    } else if (!SERVED_KEYS.has(key)) {
+      // Further stored keys travel along; the widget carries them without effect.
+      out[key] = value;
     }
   }
   out.businessId = src.businessId;
