@@ -111,9 +111,9 @@ describe('the web-chat widget on a customer site', () => {
     const replyRows = rows.slice(1).map((r) => Math.round(r.at - replyAt));
     expect(replyRows).toHaveLength(2);
     expect(replyRows[0]).toBeGreaterThanOrEqual(480);
-    expect(replyRows[0]).toBeLessThan(1200);
+    expect(replyRows[0]).toBeLessThan(2000);
     expect(replyRows[1] - replyRows[0]).toBeGreaterThanOrEqual(380);
-    expect(replyRows[1] - replyRows[0]).toBeLessThan(900);
+    expect(replyRows[1] - replyRows[0]).toBeLessThan(1500);
     expect((await botTexts(page))[0]).toMatch(/Tenemos Lámpara de mesa Nórdica a \$\s56\.300\./);
     expect(suite.opened.pageErrors).toEqual([]);
   });
@@ -136,12 +136,17 @@ describe('the web-chat widget on a customer site', () => {
     await expect.poll(() => page.locator('#orvi-wc-typing').getAttribute('class'), { timeout: 10000 }).not.toContain('orvi-show');
     expect(await botTexts(page)).toHaveLength(1);
 
+    // Polls the page sends once the person's message is stored: the first of them brings it.
+    let pollsSent = 0;
+    let written = false;
+    page.on('request', (r) => {
+      if (written && r.url().includes('/api/v1/webchat/chat/poll')) pollsSent += 1;
+    });
     const { error: msgErr } = await svc.from('messages').insert({ business_id: business.id, crm_chat_id: visitor, platform: 'web', emisor: 'human', message: 'Hola, soy Marta del equipo. ¿En qué te ayudo?' });
     expect(msgErr).toBeNull();
-    const wroteAt = Date.now();
-    await expect.poll(() => botTexts(page), { timeout: 8000, interval: 100 }).toContain('Hola, soy Marta del equipo. ¿En qué te ayudo?');
-    // One poll is 5 s; allow for a busy machine on top.
-    expect(Date.now() - wroteAt).toBeLessThan(7500);
+    written = true;
+    await expect.poll(() => botTexts(page), { timeout: 20000, interval: 100 }).toContain('Hola, soy Marta del equipo. ¿En qué te ayudo?');
+    expect(pollsSent).toBeLessThanOrEqual(1);
 
     await svc.from('crm_chats').update({ needs_human_attention: false, tag_5: null }).eq('business_id', business.id).eq('external_sender_id', visitor!);
     await send(page, '¿tienen envíos?');

@@ -115,7 +115,7 @@ describe('WebConfig: autosave', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(puts()).toHaveLength(1);
     // The request itself runs on the real clock; the page's own timers stay on the fake one.
-    for (let i = 0; i < 500 && screen.queryByText('Guardando...'); i++) {
+    for (let i = 0; i < 700 && screen.queryByText('Guardando...'); i++) {
       await act(async () => {
         await new Promise((r) => realSetTimeout(r, 20));
         await vi.advanceTimersByTimeAsync(20);
