@@ -87,6 +87,30 @@ describe('panel webhooks', () => {
     expect((await lastCall()).body).toEqual({ file: { name: 'manual.pdf', type: 'application/pdf', size: 20 }, business_id: 'b3' });
   });
 
+  it('keep the body\'s text as it arrived beside the parsed value, keys in the order sent, secrets out of both', async () => {
+    const sent = '{"z_last":"primero","2":"dos","business_id":"b9","access_token":"EAAB-secreto","a":{"code":"123456","n":1}}';
+    await fetch(`${w.emu.url}/webhook/prueba-panel`, { method: 'POST', headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' }, body: sent });
+    const call = await lastCall();
+    expect(call.raw_body).toBe('{"z_last":"primero","2":"dos","business_id":"b9","access_token":"[redactado]","a":{"code":"[redactado]","n":1}}');
+    expect(call.raw_body!.match(/"([^"]+)":/g)).toEqual(['"z_last":', '"2":', '"business_id":', '"access_token":', '"a":', '"code":', '"n":']);
+    expect(call.body).toEqual({ z_last: 'primero', 2: 'dos', business_id: 'b9', access_token: REDACTED, a: { code: REDACTED, n: 1 } });
+    expect(JSON.stringify(await webhookCalls(w.emu.url))).not.toContain('EAAB-secreto');
+  });
+
+  it('keep a multipart body\'s text too, with the fields in order and no file content or secret', async () => {
+    const form = new FormData();
+    form.append('business_id', 'b4');
+    form.append('token', 'secreto-del-formulario');
+    form.append('file', new Blob(['contenido del manual'], { type: 'application/pdf' }), 'manual.pdf');
+    await fetch(`${w.emu.url}/webhook/prueba-archivo`, { method: 'POST', headers: { authorization: `Bearer ${me.token}` }, body: form });
+    const raw = (await lastCall()).raw_body!;
+    expect([...raw.matchAll(/\bname="([^"]+)"/g)].map((m) => m[1])).toEqual(['business_id', 'token', 'file']);
+    expect(raw).toContain('\r\n\r\nb4\r\n');
+    expect(raw).not.toContain('secreto-del-formulario');
+    expect(raw).not.toContain('contenido del manual');
+    expect(raw).toContain('[archivo]');
+  });
+
   it('refuse a body that is not JSON with 400', async () => {
     const res = await fetch(`${w.emu.url}/webhook/prueba-panel`, { method: 'POST', headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' }, body: '{' });
     expect(res.status).toBe(400);

@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import type { RequestClaims } from '../db/index.ts';
-import { HttpError, readForm, requireUser } from '../http.ts';
+import { HttpError, requireUser } from '../http.ts';
 import { importFolder } from '../functions/discover.ts';
 import { registerWebhook, webhookNamed, type Webhook } from './frame.ts';
 import { redact } from './redact.ts';
+import { redactRawBody } from './raw-body.ts';
 
 const webhooksDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'webhooks');
 
@@ -16,25 +17,35 @@ export interface WebhookCallRecord {
   method: string;
   caller: string | null;
   status: number;
+  /** The parsed body (multipart: its fields, files as {name, type, size}), secrets redacted. */
   body: unknown;
+  /** The body's text as it arrived (keys in the order sent), secrets redacted; null when there was none. */
+  raw_body: string | null;
   reply: unknown;
   created_at: string;
 }
 
 export async function webhookCalls(ctx: EmulatorContext): Promise<WebhookCallRecord[]> {
-  const r = await ctx.db.query<WebhookCallRecord>('select id, name, method, caller, status, body, reply, created_at from emulator.webhook_calls order by id');
+  const r = await ctx.db.query<WebhookCallRecord>('select id, name, method, caller, status, body, raw_body, reply, created_at from emulator.webhook_calls order by id');
   return r.rows;
 }
 
-async function readBody(c: Context): Promise<{ body: unknown; form?: FormData }> {
+async function readBody(c: Context, raw: { text: string | null }): Promise<{ body: unknown; form?: FormData }> {
   const type = c.req.header('content-type') ?? '';
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  const text = new TextDecoder().decode(bytes);
+  raw.text = bytes.byteLength ? text : null;
   if (/^multipart\/form-data/i.test(type)) {
-    const form = await readForm(c, () => new HttpError(400, 'El formulario no es válido'));
+    let form: FormData;
+    try {
+      form = await new Request('http://localhost/', { method: 'POST', headers: { 'content-type': type }, body: bytes }).formData();
+    } catch {
+      throw new HttpError(400, 'El formulario no es válido');
+    }
     const fields: Record<string, unknown> = {};
     for (const [k, v] of form.entries()) fields[k] = typeof v === 'string' ? v : { name: (v as File).name, type: v.type, size: v.size };
     return { body: fields, form };
   }
-  const text = await c.req.text();
   if (!text.trim()) return { body: {} };
   try {
     return { body: JSON.parse(text) };
@@ -69,6 +80,7 @@ export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<
     const hook = webhookNamed(name);
     let claims: (RequestClaims & { sub: string }) | undefined;
     let body: unknown = null;
+    const arrived: { text: string | null } = { text: null };
     let res: Response;
     if (hook?.public) {
       // Set on the context, not the reply: the shared CORS headers are merged into the reply last.
@@ -79,7 +91,7 @@ export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<
       if (c.req.method !== 'POST') throw new HttpError(405, 'Los webhooks se llaman con POST');
       if (!hook) throw new HttpError(404, `Webhook desconocido: ${name}`);
       // The body is read before the token is checked, so refused calls are logged with it too.
-      const parsed = await readBody(c).catch((e: unknown) => ({ error: e, body: null, form: undefined }));
+      const parsed = await readBody(c, arrived).catch((e: unknown) => ({ error: e, body: null, form: undefined }));
       body = parsed.body;
       if (!hook.public) claims = await requireUser(ctx, c);
       if ('error' in parsed) throw parsed.error;
@@ -92,8 +104,16 @@ export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<
       res = c.json({ error: message, message, ...(e instanceof HttpError ? e.body : {}) }, status as 400);
     }
     await ctx.db.query(
-      'insert into emulator.webhook_calls (name, method, caller, status, body, reply) values ($1, $2, $3, $4, $5::jsonb, $6::jsonb)',
-      [name, c.req.method, claims?.sub ?? null, res.status, JSON.stringify(redact(body) ?? null), JSON.stringify(redact(await replyBody(res)) ?? null)],
+      'insert into emulator.webhook_calls (name, method, caller, status, body, raw_body, reply) values ($1, $2, $3, $4, $5::jsonb, $6, $7::jsonb)',
+      [
+        name,
+        c.req.method,
+        claims?.sub ?? null,
+        res.status,
+        JSON.stringify(redact(body) ?? null),
+        arrived.text === null ? null : redactRawBody(arrived.text, c.req.header('content-type') ?? ''),
+        JSON.stringify(redact(await replyBody(res)) ?? null),
+      ],
     );
     return res;
   });
