@@ -23,8 +23,22 @@ export interface RunningEmulator {
   close(): Promise<void>;
 }
 
-/** Prefixes the emulator answers; everything else is the panel's. */
-export const EMULATOR_PREFIXES = ['/auth/v1', '/rest/v1', '/storage/v1', '/realtime/v1', '/functions/v1', '/api/v1', '/webhook', '/_emulator', '/_standins'];
+/**
+ * Path prefixes the emulator answers (the prefix itself, or it followed by "/"); everything else
+ * is the panel's. Add exact paths or prefixes of the emulator's own here, never one that would
+ * also catch a panel route (such as /auth/callback).
+ */
+export const EMULATOR_PREFIXES: readonly string[] = [
+  '/auth/v1', // the data service's sign-in: sessions, mails, provider sign-in and its consent page
+  '/rest/v1', // the data service's tables and SQL functions
+  '/storage/v1', // the data service's buckets and objects
+  '/realtime/v1', // the data service's live feeds (WebSocket)
+  '/functions/v1', // the data service's server functions
+  '/api/v1', // the REST backend
+  '/webhook', // the automation server's webhooks
+  '/_emulator', // the local page (outbox, webhook calls, users) and the test controls; this machine only
+  '/_standins', // the outside pages and scripts: Meta, Tiendanube, the payment SDK, the visitor address
+];
 
 export function isEmulatorPath(url: string): boolean {
   const p = url.split('?')[0];

@@ -5,6 +5,8 @@ import { getScript } from '../control/index.ts';
 import { HttpError, requireUser } from '../http.ts';
 import { allowedOrigin, issueGrant, randomDigits } from './grants.ts';
 import { META_SDK_SCRIPT } from './meta-sdk.ts';
+import { PAYMENT_SDK_SCRIPT } from './payment-sdk.ts';
+import { remoteAddress } from '../local-only.ts';
 import { escapeHtml, page, scriptValue } from './pages.ts';
 import { widgetHostPage } from './widget-host.ts';
 
@@ -17,6 +19,19 @@ import { widgetHostPage } from './widget-host.ts';
  * Without a script each page waits for a click, so the flows can be followed by hand.
  */
 export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<void> {
+  // The payment provider's SDK (its failures and delays come from the fault controls, by path).
+  app.get('/_standins/mercadopago/sdk.js', (c) =>
+    c.body(PAYMENT_SDK_SCRIPT, 200, { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' }),
+  );
+  // The visitor-address service of the framed chat page: the caller's own address, as
+  // {ip} with format=json and as plain text otherwise. Pages of any site call it (the shared
+  // CORS headers let them read it).
+  app.get('/_standins/visitor-address', (c) => {
+    const ip = (remoteAddress(c) ?? '127.0.0.1').replace(/^::ffff:/i, '');
+    const headers = { 'cache-control': 'no-store' };
+    if (c.req.query('format') === 'json') return c.json({ ip }, 200, headers);
+    return c.text(ip, 200, headers);
+  });
   app.get('/_standins/meta/sdk.js', (c) => c.body(META_SDK_SCRIPT, 200, { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' }));
   app.get('/_standins/meta/:version/dialog/oauth', (c) => metaOAuthDialog(ctx, c));
   app.get('/_standins/meta/signup', (c) => metaSignupWindow(ctx, c));

@@ -1,0 +1,71 @@
+import vm from 'node:vm';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { failNext, resetControls } from '../../tests/support/controls.ts';
+import { isEmulatorPath } from '../server.ts';
+import { startTestEmulator } from '../control/test-world.ts';
+import type { RunningEmulator } from '../server.ts';
+
+let emu: RunningEmulator;
+beforeAll(async () => {
+  emu = await startTestEmulator();
+});
+afterAll(() => emu?.close());
+afterEach(() => resetControls(emu.url));
+
+describe('the visitor-address stand-in', () => {
+  it.each([
+    ['?format=json', 'application/json', JSON.stringify({ ip: '127.0.0.1' })],
+    ['', 'text/plain', '127.0.0.1'],
+  ])('answers the caller\'s own address for %j', async (query, type, body) => {
+    const res = await fetch(`${emu.url}/_standins/visitor-address${query}`, { headers: { origin: 'https://tienda.example' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://tienda.example');
+    expect(await res.text()).toBe(body);
+  });
+});
+
+describe('the payment SDK stand-in', () => {
+  const load = async () => {
+    const res = await fetch(`${emu.url}/_standins/mercadopago/sdk.js`);
+    expect(res.headers.get('content-type')).toContain('javascript');
+    const window: Record<string, unknown> = {};
+    vm.runInNewContext(await res.text(), { window });
+    return window.MercadoPago as new (key: string, options?: object) => { publicKey: string; options: object };
+  };
+
+  it('defines the SDK\'s entry point, constructed with the public key and the locale', async () => {
+    const MercadoPago = await load();
+    const mp = new MercadoPago('clave-publica', { locale: 'es-AR' });
+    expect({ publicKey: mp.publicKey, options: mp.options }).toEqual({ publicKey: 'clave-publica', options: { locale: 'es-AR' } });
+    expect(() => (MercadoPago as unknown as (k: string) => void)('clave-publica')).toThrow('MercadoPago debe construirse con new');
+    expect(() => new MercadoPago('')).toThrow('MercadoPago: falta la clave pública');
+  });
+
+  it('can be failed or delayed by the test controls, as a page would meet an outage', async () => {
+    await failNext(emu.url, { target: '/_standins/mercadopago/sdk.js', status: 503, body: 'caído' });
+    const failed = await fetch(`${emu.url}/_standins/mercadopago/sdk.js`);
+    expect([failed.status, await failed.text()]).toEqual([503, 'caído']);
+    await failNext(emu.url, { target: '/_standins/mercadopago/sdk.js', delayMs: 300 });
+    const started = Date.now();
+    expect(await load()).toBeTypeOf('function');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+});
+
+describe('the emulator\'s paths', () => {
+  it.each([
+    ['/auth/v1/token', true],
+    ['/auth/callback', false],
+    ['/auth/v1', true],
+    ['/rest/v1/products?select=*', true],
+    ['/webhook/zarbel-web-orvi', true],
+    ['/webhooks', false],
+    ['/_standins/visitor-address?format=json', true],
+    ['/_standinsx', false],
+    ['/', false],
+    ['/chat/pruebas', false],
+  ])('%s belongs to the emulator: %s', (path, expected) => {
+    expect(isEmulatorPath(path)).toBe(expected);
+  });
+});
