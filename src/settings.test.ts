@@ -25,6 +25,9 @@ describe('resolveSettings', () => {
     expect(s.deepLinkAllowList).toEqual([`${ORIGIN}/auth/callback`, `${ORIGIN}/reset-password`, 'kalvro://']);
     expect(s.mpCheckoutHosts[0]).toBe('127.0.0.1:5173');
     expect(s.defaultWidgetLogoUrl).toBe(`${ORIGIN}/storage/v1/object/public/business-photos/app-icon-logos/logo2.png`);
+    // Scripts and services a page loads by itself stay on this machine: the emulator's stand-ins.
+    expect(s.mpSdkUrl).toBe(`${ORIGIN}/_standins/mercadopago/sdk.js`);
+    expect(s.ipEchoServiceUrl).toBe(`${ORIGIN}/_standins/visitor-address?format=json`);
   });
 
   it.each([
