@@ -20,6 +20,8 @@ const emu = emulatorHandle();
 // wait for the route to settle rather than for a first, load-dependent transform.
 beforeAll(async () => {
   await import('@/app/NotFoundPage');
+  // The inbox, where refused chat pages land, is a large lazy module: compiled once here too.
+  await import('@/screens/inbox/ChatInteligente');
 });
 beforeEach(() => window.localStorage.clear());
 afterEach(() => window.localStorage.clear());
