@@ -1,0 +1,205 @@
+/**
+ * The inbox at size, in headless chromium against the built panel: a business with 5,000
+ * conversations of 20 messages each. Measured, each several times:
+ *   list paint     from the start of loading /chat to the first rows of the list on screen;
+ *   scroll frames  the time between frames while the list is scrolled to its end;
+ *   list event     a change of one conversation (as the list feed reports it): how long the list
+ *                  stands replaced by its loading text, and how long until it is back;
+ *   thread open    from a click on a conversation to its messages on screen;
+ *   live message   from a message stored for the open conversation to its entry on screen.
+ * Figures are p50, p95 and max in milliseconds. Needs the built panel (it builds when dist/ is missing).
+ *
+ *   npm run bench:inbox [-- --chats 5000 --messages 20 --runs 5]
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startEmulator } from '../server.ts';
+import { launchBrowser } from '../../tests/e2e/support/browser.ts';
+import { authStorageKey, createTestBusiness, createTestUser, serviceClient, signInSession } from '../../tests/support/emulator.ts';
+
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const CHATS = arg('chats', 5000);
+const MESSAGES = arg('messages', 20);
+const RUNS = arg('runs', 5);
+
+const root = path.resolve(import.meta.dirname, '../..');
+if (!existsSync(path.join(root, 'dist/index.html'))) {
+  console.log('… compilando el panel (dist/ no existe)');
+  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+}
+
+function stats(values: number[]) {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
+  return { n: s.length, p50: Math.round(at(0.5)), p95: Math.round(at(0.95)), max: Math.round(s[s.length - 1]) };
+}
+
+const emu = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, seed: false, testControls: true, signInRateLimit: 100000 });
+const handle = { url: emu.url, serviceRoleKey: emu.serviceRoleKey, anonKey: emu.anonKey };
+const svc = serviceClient(handle);
+const results: Record<string, ReturnType<typeof stats>> = {};
+let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
+
+try {
+  const owner = await createTestUser(handle);
+  const business = await createTestBusiness(handle, owner.id, {
+    name: 'Negocio grande', orvi_web: true, orvi_meta_wp: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_tiendanube: true, orvi_mercadolibre: true,
+  });
+  await svc.from('business_onboarding_qa').insert({ business_id: business.id, completed: true, disclaimer_accepted: true, completed_at: new Date().toISOString() });
+
+  const started = Date.now();
+  const platforms = ['whatsapp', 'instagram', 'messenger', 'web', 'tiendanube', 'mercadolibre'];
+  await emu.ctx.db.transaction(async (tx) => {
+    // Bulk rows: the message trigger's work (preview, feed row) is done once at the end.
+    await tx.query(`alter table public.messages disable trigger messages_after_insert`);
+    await tx.query(
+      `insert into public.crm_chats (business_id, platform, external_sender_id, username_rrss, contact_name, full_name, is_read, needs_human_attention, favorito, tag_1, updated_at)
+       select $1, ($2::text[])[1 + i % 6], 'bench-' || i, case when i % 6 = 1 then 'usuario_' || i end, 'Cliente ' || i, 'Cliente ' || i,
+              i % 3 = 0, i % 10 = 0, i % 25 = 0, case when i % 4 = 0 then 'interesado' end, now() - make_interval(mins => i)
+       from generate_series(1, $3::int) as i`,
+      [business.id, platforms, CHATS],
+    );
+    await tx.query(
+      `insert into public.messages (business_id, crm_chat_id, platform, message, emisor, created_at)
+       select $1, 'bench-' || i, ($2::text[])[1 + i % 6], 'Mensaje ' || j || ' de la conversación ' || i,
+              case when j % 2 = 1 then 'consultante' else 'ia' end, now() - make_interval(mins => i, secs => ($4::int - j) * 30)
+       from generate_series(1, $3::int) as i, generate_series(1, $4::int) as j`,
+      [business.id, platforms, CHATS, MESSAGES],
+    );
+    await tx.query(`alter table public.messages enable trigger messages_after_insert`);
+    await tx.query(
+      `update public.crm_chats c set last_message = l.message, last_message_at = l.created_at
+       from public.chat_last_messages l where l.business_id = c.business_id and l.crm_chat_id = c.external_sender_id and c.business_id = $1`,
+      [business.id],
+    );
+  });
+  console.log(`✅ ${CHATS} conversaciones con ${MESSAGES} mensajes cada una, en ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  browser = await launchBrowser();
+  const session = await signInSession(handle, owner.email, owner.password);
+  const context = await browser.newContext({ baseURL: emu.url, locale: 'es-AR', timezoneId: 'America/Argentina/Buenos_Aires', viewport: { width: 1280, height: 900 } });
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript(
+    ({ key, value, businessId }) => {
+      localStorage.setItem(key, value);
+      localStorage.setItem('kalvro_current_business_id', businessId);
+      // When the list's first rows and the loading text come and go, for the measurements.
+      const w = window as unknown as { __marks: { listAt?: number; loadingOn: number[]; loadingOff: number[] } };
+      w.__marks = { loadingOn: [], loadingOff: [] };
+      let loading = false;
+      new MutationObserver(() => {
+        const rows = document.querySelector('[data-testid="chat-list-item"]');
+        if (rows && w.__marks.listAt === undefined) w.__marks.listAt = performance.now();
+        const now = document.body?.textContent?.includes('Cargando chats...') ?? false;
+        if (now !== loading) {
+          (now ? w.__marks.loadingOn : w.__marks.loadingOff).push(Date.now());
+          loading = now;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    { key: authStorageKey(emu.url), value: JSON.stringify(session), businessId: business.id },
+  );
+  const page: Page = await context.newPage();
+  const marks = () => page.evaluate(() => (window as unknown as { __marks: { listAt?: number; loadingOn: number[]; loadingOff: number[] } }).__marks);
+  const generales = async () => {
+    await page.getByRole('tab', { name: /Generales/ }).click();
+    await page.getByTestId('chat-list-item').first().waitFor({ timeout: 120000 });
+  };
+
+  // List paint.
+  const paints: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto('/chat');
+    await page.waitForFunction(() => (window as unknown as { __marks: { listAt?: number } }).__marks.listAt !== undefined, null, { timeout: 120000 });
+    paints.push((await marks()).listAt!);
+  }
+  results['list paint'] = stats(paints);
+  await generales();
+  await page.locator('[data-testid="inbox"][data-live="true"]').waitFor({ timeout: 60000 });
+
+  // Scrolling the whole list, a step per frame.
+  const frames = await page.evaluate(async () => {
+    const box = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
+    const gaps: number[] = [];
+    let last = performance.now();
+    await new Promise<void>((done) => {
+      const step = (t: number) => {
+        gaps.push(t - last);
+        last = t;
+        box.scrollTop += 600;
+        if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return gaps.slice(1);
+  });
+  results['scroll frames'] = stats(frames);
+  await page.evaluate(() => ((document.querySelector('[data-testid="chat-list"]') as HTMLElement).scrollTop = 0));
+
+  // A list event: one conversation changes; the list reloads in full.
+  const blanks: number[] = [];
+  const reloads: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const before = (await marks()).loadingOff.length;
+    const at = Date.now();
+    await svc.from('crm_chats').update({ notas_del_cliente: `nota ${i}` }).eq('business_id', business.id).eq('external_sender_id', `bench-${i + 1}`);
+    await page.waitForFunction((n) => (window as unknown as { __marks: { loadingOff: number[] } }).__marks.loadingOff.length > n, before, { timeout: 120000 });
+    const m = await marks();
+    const on = m.loadingOn[m.loadingOn.length - 1];
+    const off = m.loadingOff[m.loadingOff.length - 1];
+    blanks.push(off - on);
+    reloads.push(off - at);
+  }
+  results['list event: list blank'] = stats(blanks);
+  results['list event: change to list back'] = stats(reloads);
+
+  // Opening conversations, and a message arriving in the open one.
+  const opens: number[] = [];
+  const lives: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const item = page.getByTestId('chat-list-item').nth(i + 1);
+    const name = (await item.getByTestId('chat-name').textContent()) ?? '';
+    const sender = `bench-${name.replace('Cliente ', '')}`;
+    await page.locator('[data-testid="inbox"]:not(:has-text("Cargando chats..."))').waitFor();
+    const t0 = await page.evaluate(() => performance.now());
+    await item.click();
+    await page.waitForFunction(
+      (who) => document.querySelector('[data-testid="thread-name"]')?.textContent === who && document.querySelectorAll('[data-testid="message-text"]').length > 0,
+      name,
+      { timeout: 60000, polling: 'raf' },
+    );
+    opens.push((await page.evaluate(() => performance.now())) - t0);
+    await page.locator('[data-testid="thread-body"][data-live="true"]').waitFor({ timeout: 60000 });
+    const text = `Mensaje en vivo ${i}`;
+    const sentAt = Date.now();
+    await svc.from('messages').insert({ business_id: business.id, crm_chat_id: sender, platform: 'web', emisor: 'consultante', message: text });
+    const seenAt = await page.evaluate(
+      (wanted) =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            const found = [...document.querySelectorAll('[data-testid="message-text"]')].some((el) => el.textContent === wanted);
+            if (found) resolve(Date.now());
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      text,
+    );
+    lives.push(seenAt - sentAt);
+  }
+  results['thread open'] = stats(opens);
+  results['live message'] = stats(lives);
+} finally {
+  await browser?.close();
+  await emu.close();
+}
+
+console.log(`\nInbox con ${CHATS} conversaciones × ${MESSAGES} mensajes (ms):`);
+console.table(results);
