@@ -5,7 +5,7 @@
  *   scroll frames  the time between frames while the list is scrolled to its end;
  *   list event     a change of one conversation (as the list feed reports it): how long the list
  *                  stands replaced by its loading text, and how long until it is back;
- *   thread open    from a click on a conversation to its messages on screen;
+ *   thread open    from a click on a conversation to its messages on screen (with the list at rest);
  *   live message   from a message stored for the open conversation to its entry on screen.
  * Figures are p50, p95 and max in milliseconds. Needs the built panel (it builds when dist/ is missing).
  *
@@ -107,6 +107,17 @@ try {
   );
   const page: Page = await context.newPage();
   const marks = () => page.evaluate(() => (window as unknown as { __marks: { listAt?: number; loadingOn: number[]; loadingOff: number[] } }).__marks);
+  /** Waits until the list has stood loaded for half a second (no reload under way or just started). */
+  const settled = () =>
+    page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __marks: { loadingOn: number[]; loadingOff: number[] } }).__marks;
+        const last = Math.max(m.loadingOn.at(-1) ?? 0, m.loadingOff.at(-1) ?? 0);
+        return m.loadingOn.length === m.loadingOff.length && Date.now() - last > 500;
+      },
+      null,
+      { timeout: 120000, polling: 100 },
+    );
   const generales = async () => {
     await page.getByRole('tab', { name: /Generales/ }).click();
     await page.getByTestId('chat-list-item').first().waitFor({ timeout: 120000 });
@@ -147,6 +158,7 @@ try {
   const blanks: number[] = [];
   const reloads: number[] = [];
   for (let i = 0; i < RUNS; i++) {
+    await settled();
     const before = (await marks()).loadingOff.length;
     const at = Date.now();
     await svc.from('crm_chats').update({ notas_del_cliente: `nota ${i}` }).eq('business_id', business.id).eq('external_sender_id', `bench-${i + 1}`);
@@ -167,7 +179,7 @@ try {
     const item = page.getByTestId('chat-list-item').nth(i + 1);
     const name = (await item.getByTestId('chat-name').textContent()) ?? '';
     const sender = `bench-${name.replace('Cliente ', '')}`;
-    await page.locator('[data-testid="inbox"]:not(:has-text("Cargando chats..."))').waitFor();
+    await settled();
     const t0 = await page.evaluate(() => performance.now());
     await item.click();
     await page.waitForFunction(

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { recordTones } from './support/tones.ts';
+import { capRows, resetControls } from '../support/controls.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
@@ -9,13 +10,21 @@ const { emu } = suite;
 const svc = serviceClient(emu);
 const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
-/** A new owner of a business with every channel, filled with the seed's examples and the inbox's, on the inbox with a tone recorder. */
-async function onInbox() {
+afterEach(async () => {
+  await resetControls(emu.url);
+});
+
+/**
+ * A new owner of a business with every channel, filled with the seed's examples and the
+ * inbox's, on the inbox with a tone recorder. `before` runs once the rows are there.
+ */
+async function onInbox(before?: (ids: { ownerId: string; businessId: string }) => Promise<unknown>) {
   const owner = await createTestUser(emu);
   const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
   const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, ...linked });
   await fillExamples(emu, business.id);
   await finishKnowledgeBase(emu, business.id);
+  await before?.({ ownerId: owner.id, businessId: business.id });
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
   await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
@@ -50,6 +59,48 @@ async function countSignals(page: Page) {
 }
 
 describe('the inbox thread in the browser', () => {
+  it('under a row cap, lists every conversation with its preview, and pages a long thread from its newest message up to its first', async () => {
+    const start = Date.now() - 3 * 3_600_000;
+    const long = Array.from({ length: 60 }, (_, i) => `Mensaje largo ${i + 1}`);
+    const { page } = await onInbox(async ({ ownerId, businessId }) => {
+      const rows = long.map((message, i) => ({
+        business_id: businessId, crm_chat_id: '5491133334444', platform: 'whatsapp', emisor: i % 2 ? 'ia' : 'consultante', message,
+        created_at: new Date(start - (60 - i) * 60_000).toISOString(),
+      }));
+      expect((await svc.from('messages').insert(rows)).error).toBeNull();
+      await capRows(emu.url, ownerId, 4);
+    });
+    await expect.poll(() => page.getByTestId('chat-name').allTextContents(), { timeout: 20000 }).toHaveLength(8);
+    expect(await row(page, 'Ferretería El Tornillo').getByTestId('chat-preview').textContent()).toBe('Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?');
+    expect(await row(page, 'sofi.deco').getByTestId('chat-preview').textContent()).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
+
+    await open(page, 'Carla Méndez');
+    await expect.poll(() => texts(page).then((t) => t.at(-1))).toBe('Hacemos envíos a todo el país. Con la promo de envío gratis, en compras desde $80.000 no pagás el envío.');
+    expect((await texts(page)).length).toBeLessThan(64);
+    // One page up: the messages read go on top and the one the reader was at stays in view.
+    const body = page.getByTestId('thread-body');
+    const firstBefore = (await texts(page))[0];
+    await body.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => texts(page).then((t) => t[0] !== firstBefore)).toBe(true);
+    const offset = await body.evaluate((el, text) => {
+      const item = [...el.querySelectorAll('[data-testid="message-text"]')].find((m) => m.textContent === text)!;
+      return item.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    }, firstBefore);
+    expect(offset).toBeGreaterThanOrEqual(0);
+    expect(offset).toBeLessThan(120);
+    // Up to the top, again and again, until the first message is there.
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId('thread-body').evaluate((el) => el.scrollTo({ top: 0 }));
+          return (await texts(page))[0];
+        },
+        { timeout: 20000, intervals: [200] },
+      )
+      .toBe('Mensaje largo 1');
+    expect(await texts(page)).toEqual([...long, 'Hola! ¿Tienen la manta chenille en color gris?', '¡Hola Carla! Sí, la manta tejida chenille está disponible en gris y cuesta $42.900. ¿Querés que te pase el link de compra?', 'Sí, y ¿hacen envíos a Rosario?', 'Hacemos envíos a todo el país. Con la promo de envío gratis, en compras desde $80.000 no pagás el envío.']);
+  });
+
   it('shows threads in time order and adds live rows within a second, with the message chime', async () => {
     const { page, business, tones } = await onInbox();
     await open(page, 'Carla Méndez');

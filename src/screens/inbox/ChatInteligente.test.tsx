@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dataClient } from '@/shared/dataClient';
 import { serviceClient } from '../../../tests/support/emulator.ts';
+import { capRows, resetControls } from '../../../tests/support/controls.ts';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { inboxOwner, listNames, renderInbox, rowOf, where } from './testing/inboxHarness.tsx';
 
@@ -14,6 +15,7 @@ beforeEach(() => {
   window.localStorage.clear();
 });
 afterEach(async () => {
+  await resetControls(emulatorHandle().url);
   vi.restoreAllMocks();
   await dataClient.removeAllChannels();
   window.localStorage.clear();
@@ -107,6 +109,26 @@ describe('ChatInteligente: the list', () => {
     // The newest Mercado Libre row is a pre-sale question: the preview is the newest other one.
     expect(preview('GUSTAVO_RAMIREZ')).toBe('Tu espejo llega el jueves. ¡Gracias por tu compra!');
     expect(preview('Mariana Torres')).toBe('¡Gracias! Lo reviso y les confirmo');
+  });
+
+  it('shows every conversation and its preview when each read returns fewer rows than the business holds', async () => {
+    const { owner } = await inboxOwner();
+    await capRows(emulatorHandle().url, owner.id, 3);
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await openTab(/Generales/);
+    expect(listNames()).toEqual(GENERAL_ORDER);
+    const previews = screen.getAllByTestId('chat-preview').map((el) => el.textContent);
+    expect(previews).toEqual([
+      'Sí, la lámpara de mesa nórdica está disponible a $56.300.',
+      'Entiendo, Roberto. Ya le aviso al equipo para que te atienda una persona.',
+      'Atendemos de lunes a viernes de 9 a 18 y los sábados de 10 a 13.',
+      '¡Gracias! Lo reviso y les confirmo',
+      'Hacemos envíos a todo el país. Con la promo de envío gratis, en compras desde $80.000 no pagás el envío.',
+      'Tu espejo llega el jueves. ¡Gracias por tu compra!',
+      '¡Hola Lucía! El almohadón de lino 45x45 sigue disponible a $18.500. ¿Te lo agrego al carrito?',
+      'Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?',
+    ]);
   });
 
   it('narrows the list by search, channel and a catalogue tag written with capitals', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dataClient } from '@/shared/dataClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
+import { capRows, resetControls } from '../../../../tests/support/controls.ts';
 import { inboxOwner, listNames, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -12,6 +13,7 @@ const svc = serviceClient(emulatorHandle());
 
 beforeEach(() => window.localStorage.clear());
 afterEach(async () => {
+  await resetControls(emulatorHandle().url);
   vi.restoreAllMocks();
   await dataClient.removeAllChannels();
   window.localStorage.clear();
@@ -66,6 +68,30 @@ describe('ChatInteligente: the thread', () => {
     expect(screen.queryByPlaceholderText('Escribe un mensaje o adjunta multimedia...')).not.toBeInTheDocument();
     await open('Carla Méndez');
     await screen.findByPlaceholderText('Escribe un mensaje o adjunta multimedia...');
+  });
+
+  it('under a row cap, shows a long thread’s newest message, and older ones up to the first as the reader reaches the top', async () => {
+    const { business, owner } = await inboxOwner({}, ['conversations']);
+    const start = Date.parse('2026-01-05T10:00:00Z');
+    const rows = Array.from({ length: 12 }, (_, i) => ({
+      business_id: business.id, crm_chat_id: '5491133334444', platform: 'whatsapp', emisor: i % 2 ? 'ia' : 'consultante',
+      message: `Mensaje ${i + 1}`, created_at: new Date(start - (12 - i) * 3_600_000 * 24 * 30).toISOString(),
+    }));
+    expect((await svc.from('messages').insert(rows)).error).toBeNull();
+    await capRows(emulatorHandle().url, owner.id, 3);
+    renderInbox();
+    await openInGenerales('Carla Méndez');
+    await waitFor(() => expect(threadTexts().at(-1)).toBe('Hacemos envíos a todo el país. Con la promo de envío gratis, en compras desde $80.000 no pagás el envío.'));
+    expect(threadTexts()).toHaveLength(3);
+    const body = screen.getByTestId('thread-body');
+    await waitFor(
+      () => {
+        fireEvent.scroll(body, { target: { scrollTop: 0 } });
+        expect(threadTexts()[0]).toBe('Mensaje 1');
+      },
+      { timeout: 10000 },
+    );
+    expect(threadTexts()).toEqual([...rows.map((r) => r.message), 'Hola! ¿Tienen la manta chenille en color gris?', '¡Hola Carla! Sí, la manta tejida chenille está disponible en gris y cuesta $42.900. ¿Querés que te pase el link de compra?', 'Sí, y ¿hacen envíos a Rosario?', 'Hacemos envíos a todo el país. Con la promo de envío gratis, en compras desde $80.000 no pagás el envío.']);
   });
 
   it('does not show a thread whose load ends after another conversation was opened', async () => {
