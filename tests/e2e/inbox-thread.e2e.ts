@@ -95,7 +95,7 @@ describe('the inbox thread in the browser', () => {
           await page.getByTestId('thread-body').evaluate((el) => el.scrollTo({ top: 0 }));
           return (await texts(page))[0];
         },
-        { timeout: 20000, intervals: [200] },
+        { timeout: 20000, interval: 200 },
       )
       .toBe('Mensaje largo 1');
     expect(await texts(page)).toEqual([...long, 'Hola! ¿Tienen la manta chenille en color gris?', '¡Hola Carla! Sí, la manta tejida chenille está disponible en gris y cuesta $42.900. ¿Querés que te pase el link de compra?', 'Sí, y ¿hacen envíos a Rosario?', 'Hacemos envíos a todo el país. Con la promo de envío gratis, en compras desde $80.000 no pagás el envío.']);
