@@ -201,23 +201,42 @@ describe('seed', () => {
 });
 
 describe('seed on a data folder', () => {
-  it('a second start on the same folder adds nothing', async () => {
+  it('a start on a folder seeded before a step was added runs that step once; the next start adds nothing', async () => {
     const folder = await mkdtemp(path.join(tmpdir(), 'seed-folder-'));
+    const later: SeedStep = {
+      name: 'folder-later-step',
+      async run(tx, w) {
+        await tx.query(`insert into tags_orvi (business_id, tag, owner_id) values ($1, 'de un paso nuevo', $2)`, [w.store, w.ownerId]);
+      },
+    };
+    const start = () => startEmulator({ mode: 'test', port: 0, dataDir: folder, seed: true });
+    const snapshot = async (e: RunningEmulator) => ({
+      counts: (await e.ctx.db.query(countsSql)).rows[0],
+      steps: (await e.ctx.db.query<{ name: string }>('select name from emulator.seeds order by ran_at, name')).rows.map((r) => r.name),
+      later: (await e.ctx.db.query<{ n: number }>(`select count(*)::int as n from tags_orvi where tag = 'de un paso nuevo'`)).rows[0].n,
+    });
     try {
-      const start = () => startEmulator({ mode: 'test', port: 0, dataDir: folder, seed: true });
       let e = await start();
-      const before = (await e.ctx.db.query(countsSql)).rows[0];
+      const before = await snapshot(e);
       const credentials = await readFile(path.join(folder, 'seed-credentials.txt'), 'utf8');
       await e.close();
+      expect(before.steps).toEqual(seedSteps.map((st) => st.name));
+
+      seedSteps.push(later);
       e = await start();
-      try {
-        expect((await e.ctx.db.query(countsSql)).rows[0]).toEqual(before);
-        expect((await e.ctx.db.query('select name from emulator.seeds order by name')).rows).toEqual(seedSteps.map((st) => ({ name: st.name })).sort((a, b) => a.name.localeCompare(b.name)));
-        expect(await readFile(path.join(folder, 'seed-credentials.txt'), 'utf8')).toBe(credentials);
-      } finally {
-        await e.close();
-      }
+      const after = await snapshot(e);
+      await e.close();
+      e = await start();
+      const again = await snapshot(e);
+      await e.close();
+
+      expect(after).toEqual({ counts: { ...before.counts, tags: Number(before.counts.tags) + 1 }, steps: [...before.steps, 'folder-later-step'], later: 1 });
+      expect(again).toEqual(after);
+      // The example accounts were made once: their passwords are the first start's.
+      expect(await readFile(path.join(folder, 'seed-credentials.txt'), 'utf8')).toBe(credentials);
     } finally {
+      const i = seedSteps.indexOf(later);
+      if (i >= 0) seedSteps.splice(i, 1);
       await rm(folder, { recursive: true, force: true });
     }
   });
