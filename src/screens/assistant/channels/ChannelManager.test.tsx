@@ -177,7 +177,7 @@ describe('linking', () => {
     const { data: who } = await dataClient.auth.getUser();
     const { showToast, onUpdate } = renderManager(business, 'kalvro_admin');
     fireEvent.click(buttonOf('orvi_web'));
-    const dialog = screen.getByRole('dialog', { name: 'Vincular Web Chat' });
+    const dialog = await screen.findByRole('dialog', { name: 'Vincular Web Chat' });
     fireEvent.click(within(dialog).getByRole('button', { name: /Instalarlo yo mismo/ }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Siguiente' }));
     // The widget reports from the owner's site.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Link2, Link2Off, Loader2 } from 'lucide-react';
 import { useLanguage } from '@/shared/session';
 import { supportWhatsappPhone, tiendanubeAppId, tiendanubeSiteUrl, whatsappClickToChatUrl } from '@/settings';
@@ -28,9 +28,11 @@ import {
 } from './metaLinking.ts';
 import { WhatsAppInfoModal } from './WhatsAppInfoModal.tsx';
 import { WhatsAppNumberPicker } from './WhatsAppNumberPicker.tsx';
-import { WebSetupModal } from '../web/WebSetupModal.tsx';
 
 const texts = dictionary.chatConfig.channelManager;
+
+// Loaded when first opened: the panel's first paint does not carry the web-chat set-up dialog.
+const WebSetupModal = lazy(() => import('../web/WebSetupModal.tsx').then((m) => ({ default: m.WebSetupModal })));
 
 export type ChannelToastType = 'success' | 'error' | 'info';
 
@@ -311,13 +313,17 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }
       <WhatsAppInfoModal isOpen={whatsAppInfoOpen} onClose={() => setWhatsAppInfoOpen(false)} onContinue={handleWhatsAppContinue} />
       <WhatsAppNumberPicker isOpen={picker !== null} accounts={picker ?? []} onSelect={(a) => void handleWhatsAppNumberSelected(a)} onClose={() => setPicker(null)} />
       <ComingSoonModal isOpen={comingSoon !== null} channelName={comingSoon ?? ''} onClose={() => setComingSoon(null)} />
-      <WebSetupModal
-        isOpen={webSetupOpen}
-        onClose={() => setWebSetupOpen(false)}
-        businessId={businessId}
-        businessName={typeof currentBusiness.name === 'string' ? currentBusiness.name : ''}
-        onSuccess={() => void webChatLinked()}
-      />
+      {webSetupOpen && (
+        <Suspense fallback={null}>
+          <WebSetupModal
+            isOpen
+            onClose={() => setWebSetupOpen(false)}
+            businessId={businessId}
+            businessName={typeof currentBusiness.name === 'string' ? currentBusiness.name : ''}
+            onSuccess={() => void webChatLinked()}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
