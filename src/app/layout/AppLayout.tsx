@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
 import { useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
@@ -7,8 +7,12 @@ import { AppHeader } from './AppHeader.tsx';
 import { BottomNav } from './BottomNav.tsx';
 import { BusinessSetupModal } from './BusinessSetupModal.tsx';
 import { Sidebar } from './Sidebar.tsx';
-import { categorySlugOf, KnowledgeBaseWizard, useOnboardingCheck } from '@/screens/assistant';
+import { categorySlugOf } from '@/screens/assistant/categorySlug';
+import { useOnboardingCheck } from '@/screens/assistant/knowledge/useOnboardingCheck';
 import { knowledgeCheckApplies, setupDecision, mainInsets } from './layoutRules.ts';
+
+// The wizard's code loads the first time it opens, so the frame's first paint does not carry it.
+const KnowledgeBaseWizard = lazy(() => import('@/screens/assistant/knowledge/KnowledgeBaseWizard').then((m) => ({ default: m.KnowledgeBaseWizard })));
 
 /**
  * The frame of the signed-in area: sidebar, header, the current screen in a main area that
@@ -28,6 +32,9 @@ export function AppLayout() {
   const businessId = currentBusiness?.id ?? null;
   const [wizard, setWizard] = useState({ businessId, open: false, dismissed: false });
   if (wizard.businessId !== businessId) setWizard({ businessId, open: false, dismissed: false });
+  // Once opened, the wizard stays mounted (closed) on the chat pages, as it expects.
+  const [wizardNeeded, setWizardNeeded] = useState(false);
+  if (wizard.open && !wizardNeeded) setWizardNeeded(true);
   const onChat = pathname.startsWith('/chat');
   const { needsOnboarding } = useOnboardingCheck(businessId, { skip: !knowledgeCheckApplies(pathname, currentBusiness) });
   useEffect(() => {
@@ -62,14 +69,16 @@ export function AppLayout() {
         </main>
         {!isChatImmersive && <BottomNav />}
       </div>
-      {onChat && (
-        <KnowledgeBaseWizard
-          isOpen={wizard.open}
-          onClose={closeWizard}
-          businessId={businessId}
-          categorySlug={categorySlugOf(currentBusiness)}
-          onCompleted={wizardCompleted}
-        />
+      {onChat && wizardNeeded && (
+        <Suspense fallback={null}>
+          <KnowledgeBaseWizard
+            isOpen={wizard.open}
+            onClose={closeWizard}
+            businessId={businessId}
+            categorySlug={categorySlugOf(currentBusiness)}
+            onCompleted={wizardCompleted}
+          />
+        </Suspense>
       )}
       <BusinessSetupModal isOpen={setupOpen} userId={user?.id ?? ''} userEmail={user?.email ?? ''} onCompleted={onCreated} />
     </div>

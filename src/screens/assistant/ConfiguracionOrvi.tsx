@@ -5,6 +5,7 @@ import { Toast } from '@/shared/components/Toast';
 import { dictionary } from '@/shared/dictionary';
 import { readActivePromotions } from './api.ts';
 import { BusinessSection } from './BusinessSection.tsx';
+import { categorySlugOf } from './categorySlug.ts';
 import { ChannelManagerDialog } from './ChannelManagerDialog.tsx';
 import { ChannelManager } from './channels/ChannelManager.tsx';
 import { reloadAfterChannelChange } from './channelUpdate.ts';
@@ -45,15 +46,6 @@ const closedMap: Record<OpenKey, boolean> = {
   business: false,
   creativity: false,
 };
-
-/** The category of the business, as the knowledge-base questionnaire needs it. */
-export function categorySlugOf(business: BusinessRecord | null | undefined): string {
-  if (!business) return '';
-  const own = business.category_slug;
-  if (typeof own === 'string' && own) return own;
-  const joined = business.categories as { slug?: unknown } | null | undefined;
-  return typeof joined?.slug === 'string' ? joined.slug : '';
-}
 
 /** A bordered action of the screen's header: its icon, and a label that narrow screens hide. */
 function HeaderAction({ title, icon: Icon, onClick, children }: { title: string; icon: LucideIcon; onClick: () => void; children: ReactNode }) {

@@ -1,4 +1,5 @@
-export { ConfiguracionOrvi, categorySlugOf } from './ConfiguracionOrvi.tsx';
+export { ConfiguracionOrvi } from './ConfiguracionOrvi.tsx';
+export { categorySlugOf } from './categorySlug.ts';
 export type { ConfiguracionOrviProps } from './ConfiguracionOrvi.tsx';
 export { CalendarOrPhoneInput } from './CalendarOrPhoneInput.tsx';
 export { ChannelLogo } from './ChannelLogo.tsx';
