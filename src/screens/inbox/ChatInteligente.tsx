@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { MessageSquare } from 'lucide-react';
 import { ConfiguracionOrvi } from '@/screens/assistant';
 import { Toast, type ToastType } from '@/shared/components';
@@ -9,6 +9,9 @@ import { useAuth, useChatImmersive, useLanguage } from '@/shared/session';
 import type { ComposerBinding, InboxActions } from './actions.ts';
 import { markChatReadRow } from './api/chats.ts';
 import { ComposerArea } from './composer/ComposerArea.tsx';
+import { AttachMenu, ComposerAbove, RecordButton, RecordingControls } from './composer/MediaControls.tsx';
+import { useComposer } from './composer/useComposer.ts';
+import { useMediaComposer } from './composer/useMediaComposer.ts';
 import { layerToClose, type LayerId, type OpenLayers } from './layers.ts';
 import { deepLinkedChat } from './list/deepLink.ts';
 import { noFilters, visibleChats, type ListFilters } from './list/filters.ts';
@@ -34,7 +37,8 @@ export default function ChatInteligente() {
   const { currentBusiness, isDemo, profile, user } = useAuth();
   const { t } = useLanguage();
   const { setIsChatImmersive } = useChatImmersive();
-  const { demoChatSessions } = useDemoData();
+  const { demoChatSessions, sendChatMessageDemo } = useDemoData();
+  const navigate = useNavigate();
   const [searchParams, setSearchParams] = useSearchParams();
 
   const [inboxView, setInboxView] = useState<'chat' | 'config'>('chat');
@@ -44,7 +48,7 @@ export default function ChatInteligente() {
 
   const business = currentBusiness as (typeof currentBusiness & { id: string }) | null;
   const onLoadError = useCallback(() => showInboxToast(t(texts.toasts.errorLoadingChats), 'error'), [showInboxToast, t]);
-  const { chatEntries, setChatEntries, loading, live, tagCatalogue } = useChatList({ business, isDemo, demoChatSessions, onLoadError });
+  const { chatEntries, setChatEntries, loading, live, tagCatalogue, loadChats } = useChatList({ business, isDemo, demoChatSessions, onLoadError });
   const chatRole = useChatRole(business, user?.id, profile?.role);
 
   const [activeTab, setActiveTab] = useState<InboxTab>('atencion');
@@ -155,9 +159,38 @@ export default function ChatInteligente() {
     return () => document.removeEventListener('keydown', onKey);
   }, [setLayer]);
 
-  // Conversation actions and the composer join here as they are built.
+  const composerState = useComposer({
+    business,
+    isDemo,
+    selectedChat,
+    setSelectedChat,
+    setChatEntries,
+    thread: threadState,
+    showInboxToast,
+    sendChatMessageDemo,
+    navigate,
+  });
+  const mediaState = useMediaComposer({
+    business,
+    selectedChat,
+    setSelectedChat,
+    setChatEntries,
+    thread: threadState,
+    showInboxToast,
+    reloadChats: () => void loadChats(),
+  });
+
+  // Conversation actions join here as they are built.
   const actions: InboxActions = {};
-  const composer: ComposerBinding = {};
+  const composer: ComposerBinding = {
+    text: composerState.text,
+    setText: composerState.setText,
+    inputRef: composerState.inputRef,
+    sendMessage: () => void composerState.sendMessage(),
+    insertEmoji: composerState.insertEmoji,
+    openOutboundCampaign: composerState.openOutboundCampaign,
+    recordingControls: mediaState.isRecording ? <RecordingControls onCancel={mediaState.cancelRecording} onStop={mediaState.stopRecording} /> : undefined,
+  };
 
   if (inboxView === 'config') {
     return (
@@ -209,6 +242,9 @@ export default function ChatInteligente() {
               loadingOlder={threadState.loadingOlder}
               onNearTop={threadState.loadOlder}
               onOpenImage={setImageUrl}
+              chat={selectedChat}
+              business={business as { name?: string | null; owner_name?: string | null; photo_url?: string | null } | null}
+              onReply={composerState.startReply}
               live={threadState.live}
             />
             <ComposerArea
@@ -217,6 +253,33 @@ export default function ChatInteligente() {
               whatsappWindowOpen={threadState.whatsappWindowOpen}
               mlMessagingOpen={threadState.mlMessagingOpen}
               composer={composer}
+              above={
+                <ComposerAbove
+                  recordedSeconds={mediaState.recordedClip ? mediaState.recordingSeconds : null}
+                  onDiscardClip={mediaState.cancelRecording}
+                  onSendClip={() => void mediaState.sendRecordedAudio()}
+                  image={mediaState.selectedImage}
+                  onClearImage={mediaState.clearSelectedImage}
+                  onSendImage={() => void mediaState.sendSelectedImage()}
+                  file={mediaState.selectedFile}
+                  onClearFile={mediaState.clearSelectedFile}
+                  onSendFile={() => void mediaState.sendSelectedFile()}
+                  recordingSeconds={mediaState.isRecording ? mediaState.recordingSeconds : null}
+                  replyTarget={composerState.replyTarget}
+                  onCancelReply={composerState.cancelReply}
+                />
+              }
+              mediaBefore={
+                <AttachMenu
+                  channel={selectedChat.channel}
+                  chatId={selectedChat.id}
+                  imageInputRef={mediaState.imageInputRef}
+                  fileInputRef={mediaState.fileInputRef}
+                  onImage={mediaState.selectImage}
+                  onFile={mediaState.selectFile}
+                />
+              }
+              mediaAfter={<RecordButton onStart={() => void mediaState.startRecording()} />}
             />
           </section>
         ) : (

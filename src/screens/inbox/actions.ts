@@ -1,3 +1,4 @@
+import type { ReactNode, RefObject } from 'react';
 import type { ChatEntry } from './types.ts';
 
 /**
@@ -14,7 +15,14 @@ export interface InboxActions {
 
 /** The composer's actions and state, bound to the composer area's controls. */
 export interface ComposerBinding {
+  /** The text being written, when the screen holds it (else the input row keeps its own). */
+  text?: string;
+  setText?(text: string): void;
+  inputRef?: RefObject<HTMLInputElement | null>;
   sendMessage?(text: string): void;
+  insertEmoji?(emoji: string): void;
+  /** While recording: the text field is disabled and these controls stand in for the others. */
+  recordingControls?: ReactNode;
   openOutboundCampaign?(): void;
   generateSuggestedMessage?(): void;
   suggesting?: boolean;

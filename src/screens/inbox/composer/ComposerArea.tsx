@@ -51,7 +51,14 @@ export function ComposerArea({ chat, t, whatsappWindowOpen, mlMessagingOpen, com
 }
 
 function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerAreaProps, 'chat' | 't' | 'composer' | 'mediaBefore' | 'mediaAfter'>) {
-  const [text, setText] = useState('');
+  const [ownText, setOwnText] = useState('');
+  const text = composer.text ?? ownText;
+  const setText = (v: string | ((v: string) => string)) => {
+    const next = typeof v === 'function' ? v(text) : v;
+    if (composer.setText) composer.setText(next);
+    else setOwnText(next);
+  };
+  const recording = composer.recordingControls;
   const [emojisOpen, setEmojisOpen] = useState(false);
   const emojiBoxRef = useRef<HTMLDivElement>(null);
   useOutsideClick(emojisOpen, emojiBoxRef, () => setEmojisOpen(false));
@@ -72,14 +79,17 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
     <div className="flex items-center gap-2">
       {media && mediaBefore}
       <input
+        ref={composer.inputRef}
         type="text"
         value={text}
+        disabled={!!recording}
         onChange={(e) => setText(e.target.value)}
         onKeyDown={onKey}
         placeholder={t(media ? dictionary.chat.writeMessageOrAttach : dictionary.chat.writeMessage)}
         className="min-w-0 flex-1 rounded-full border border-gray-200 px-4 py-2 text-sm focus:border-purple-400 focus:outline-none"
       />
-      {composer.generateSuggestedMessage && (
+      {recording}
+      {!recording && composer.generateSuggestedMessage && (
         <button
           type="button"
           title="Mensaje sugerido by Orvi"
@@ -91,6 +101,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
           {composer.suggesting ? <Loader2 className="h-5 w-5 animate-spin" /> : <Sparkles className="h-5 w-5" />}
         </button>
       )}
+      {!recording && (
       <div ref={emojiBoxRef} className="contents">
       <button
         type="button"
@@ -105,23 +116,36 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
       {emojisOpen && (
         <div data-testid="emoji-picker" className="fixed bottom-20 right-5 z-[70] grid w-full max-w-[300px] grid-cols-8 gap-1 rounded-xl border border-gray-200 bg-white p-2 shadow-xl">
           {quickEmojis.map((emoji) => (
-            <button key={emoji} type="button" title={emoji} onClick={() => setText((v) => v + emoji)} className="rounded p-1 text-xl hover:bg-gray-100">
+            <button
+              key={emoji}
+              type="button"
+              title={emoji}
+              onClick={() => {
+                if (composer.insertEmoji) composer.insertEmoji(emoji);
+                else setText((v) => v + emoji);
+                setEmojisOpen(false);
+              }}
+              className="rounded p-1 text-xl hover:bg-gray-100"
+            >
               {emoji}
             </button>
           ))}
         </div>
       )}
       </div>
-      {media && mediaAfter}
-      <button
-        type="button"
-        aria-label="Enviar"
-        disabled={!canSend}
-        onClick={send}
-        className="rounded-full bg-purple-600 p-2 text-white hover:bg-purple-700 disabled:opacity-40"
-      >
-        <Send className="h-5 w-5" />
-      </button>
+      )}
+      {!recording && media && mediaAfter}
+      {!recording && (
+        <button
+          type="button"
+          aria-label="Enviar"
+          disabled={!canSend}
+          onClick={send}
+          className="rounded-full bg-purple-600 p-2 text-white hover:bg-purple-700 disabled:opacity-40"
+        >
+          <Send className="h-5 w-5" />
+        </button>
+      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject, UIEvent } from 'react';
 import { Loader2, MessageSquare } from 'lucide-react';
-import type { ThreadMessage } from '../types.ts';
-import { MessageBubble } from './MessageBubble.tsx';
+import type { ChatEntry, ThreadMessage } from '../types.ts';
+import { MessageBubble, type BubbleBusiness } from './MessageBubble.tsx';
 
 /** Within this distance of the top, the older messages are asked for. */
 export const OLDER_PAGE_THRESHOLD_PX = 80;
@@ -14,13 +14,18 @@ export interface ThreadBodyProps {
   loadingOlder?: boolean;
   onNearTop?: () => void;
   onOpenImage?: (url: string) => void;
+  /** The open conversation and the business, as the bubbles show them. */
+  chat?: ChatEntry | null;
+  business?: BubbleBusiness | null;
+  /** The bubbles' "Responder" control. */
+  onReply?: (message: ThreadMessage) => void;
   renderMessage?: (message: ThreadMessage) => ReactNode;
   /** The thread feed has joined. */
   live?: boolean;
 }
 
 /** The open thread: its loading and empty states, the entries, and the end mark. */
-export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder, onNearTop, onOpenImage, renderMessage, live }: ThreadBodyProps) {
+export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder, onNearTop, onOpenImage, chat, business, onReply, renderMessage, live }: ThreadBodyProps) {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (onNearTop && e.currentTarget.scrollTop < OLDER_PAGE_THRESHOLD_PX) onNearTop();
   };
@@ -44,8 +49,14 @@ export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder,
               <Loader2 aria-label="Cargando mensajes anteriores" className="h-4 w-4 animate-spin" />
             </div>
           )}
-          {messages.map((m) => (
-            <div key={m.id}>{renderMessage ? renderMessage(m) : <MessageBubble message={m} onOpenImage={onOpenImage} />}</div>
+          {messages.map((m, i) => (
+            <div key={m.id}>
+              {renderMessage ? (
+                renderMessage(m)
+              ) : (
+                <MessageBubble message={m} previous={messages[i - 1]} chat={chat} business={business} onOpenImage={onOpenImage} onReply={onReply} />
+              )}
+            </div>
           ))}
           <div ref={endRef} data-testid="thread-end" />
         </div>

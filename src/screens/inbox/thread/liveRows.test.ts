@@ -16,6 +16,16 @@ describe('live rows', () => {
     expect(alone.kind === 'confirmation' && ids(alone.thread)).toEqual(['1', 'r9']);
   });
 
+  it('replaces an optimistic entry whose key has expired, but only one of the same content, sender and kind', () => {
+    const late = liveRowOutcome(msg('r9', 'Te lo envío hoy', 'human', '2026-01-01T10:01:15Z'), 's1', ['s1'], thread, new Set());
+    expect(late.kind === 'confirmation' && ids(late.thread)).toEqual(['1', 'r9', '2']);
+    const image = [msg('temp-img-5', 'https://x.test/a.png', 'human', '2026-01-01T10:03:00Z', 'imagen')];
+    expect(liveRowOutcome(msg('r5', 'https://x.test/a.png', 'human', '2026-01-01T10:03:01Z', 'texto'), 's1', ['s1'], image, new Set()).kind).toBe('appended');
+    expect(liveRowOutcome(msg('r6', 'Te lo envío hoy', 'ia', '2026-01-01T10:03:01Z'), 's1', ['s1'], thread, new Set()).kind).toBe('appended');
+    const confirmed = liveRowOutcome(msg('r5', 'https://x.test/a.png', 'human', '2026-01-01T10:03:01Z', 'imagen'), 's1', ['s1'], image, new Set());
+    expect(confirmed.kind === 'confirmation' && ids(confirmed.thread)).toEqual(['r5']);
+  });
+
   it.each([
     ['the same id', msg('2', 'otro texto', 'ia')],
     ['the same content, time and sender under another id', msg('x', 'gracias', 'ia', '2026-01-01T10:02:00Z')],

@@ -19,17 +19,11 @@ export type LiveRowOutcome =
 export function liveRowOutcome(entry: ThreadMessage, crmChatId: string, openIds: readonly string[], thread: ThreadMessage[], pending: ReadonlySet<string>): LiveRowOutcome {
   if (!openIds.includes(crmChatId)) return { kind: 'elsewhere', signal: entry.emisor === 'consultante' };
   const key = sendKey(entry);
-  if (pending.has(key)) {
-    let replaced = false;
-    const next = thread.map((m) => {
-      if (m.id.startsWith('temp-') && m.content === entry.content && m.emisor === entry.emisor && (m.formato || 'texto') === (entry.formato || 'texto')) {
-        replaced = true;
-        return entry;
-      }
-      return m;
-    });
-    return { kind: 'confirmation', thread: replaced ? next : [...thread, entry], key };
-  }
+  // An optimistic entry of the same content, sender and kind is replaced by its row, also once its
+  // key has expired (a slow confirmation); a pending key without such an entry still counts.
+  const temp = thread.findIndex((m) => m.id.startsWith('temp-') && sendKey(m) === key);
+  if (temp >= 0) return { kind: 'confirmation', thread: thread.map((m, i) => (i === temp ? entry : m)), key };
+  if (pending.has(key)) return { kind: 'confirmation', thread: [...thread, entry], key };
   if (thread.some((m) => m.id === entry.id || (m.content === entry.content && m.created_at === entry.created_at && m.emisor === entry.emisor))) {
     return { kind: 'duplicate' };
   }

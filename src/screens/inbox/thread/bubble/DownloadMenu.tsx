@@ -1,0 +1,44 @@
+import { useRef, useState } from 'react';
+import { Download, MoreVertical } from 'lucide-react';
+import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
+import { downloadMedia } from './downloadMedia.ts';
+
+/** "Opciones de descarga": a small menu with the single entry "Descargar". */
+export function DownloadMenu({ url, defaultName, className = '' }: { url: string; defaultName: string; className?: string }) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useOutsideClick(open, box, () => setOpen(false));
+  return (
+    <div ref={box} className={`relative ${className}`}>
+      <button
+        type="button"
+        title="Opciones de descarga"
+        aria-label="Opciones de descarga"
+        aria-expanded={open}
+        onClick={(e) => {
+          e.stopPropagation();
+          setOpen((o) => !o);
+        }}
+        className="rounded-full bg-black/50 p-1 text-white hover:bg-black/70"
+      >
+        <MoreVertical className="h-4 w-4" />
+      </button>
+      {open && (
+        <div role="menu" className="absolute right-0 z-10 mt-1 min-w-[8rem] rounded-md border border-gray-200 bg-white py-1 text-sm text-gray-800 shadow-lg">
+          <button
+            type="button"
+            role="menuitem"
+            onClick={(e) => {
+              e.stopPropagation();
+              void downloadMedia(url, defaultName).finally(() => setOpen(false));
+            }}
+            className="flex w-full items-center gap-2 px-3 py-1.5 text-left hover:bg-gray-100"
+          >
+            <Download className="h-4 w-4" />
+            Descargar
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
