@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/shared/session';
 import { ConfiguracionOrvi } from './ConfiguracionOrvi.tsx';
+import { TagManager } from './tags/TagManager.tsx';
 
 /** The chat configuration page: the assistant settings of the current business. */
 export default function ConfiguracionChat() {
@@ -9,12 +10,22 @@ export default function ConfiguracionChat() {
   const { currentBusiness } = useAuth();
   const [showTagManager, setShowTagManager] = useState(false);
   return (
-    <ConfiguracionOrvi
-      onBack={() => navigate('/chat')}
-      businessId={currentBusiness?.id ?? null}
-      currentBusiness={currentBusiness}
-      showTagManager={showTagManager}
-      setShowTagManager={setShowTagManager}
-    />
+    <>
+      <ConfiguracionOrvi
+        onBack={() => navigate('/chat')}
+        businessId={currentBusiness?.id ?? null}
+        currentBusiness={currentBusiness}
+        showTagManager={showTagManager}
+        setShowTagManager={setShowTagManager}
+      />
+      {currentBusiness && (
+        <TagManager
+          isOpen={showTagManager}
+          onClose={() => setShowTagManager(false)}
+          currentBusiness={currentBusiness as typeof currentBusiness & { id: string }}
+          userId={(currentBusiness as { owner_id?: string | null }).owner_id ?? null}
+        />
+      )}
+    </>
   );
 }

@@ -263,7 +263,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
         )}
       </ChannelManagerDialog>
 
-      {/* The tag catalogue (TagManager: isOpen={showTagManager}, onClose → setShowTagManager(false), currentBusiness, userId = owner_id) mounts here. */}
+      {/* The tags button only raises the host's flag: each host draws its own TagManager. */}
       <KnowledgeBaseWizard
         isOpen={knowledgeOpen}
         onClose={closeKnowledge}

@@ -12,3 +12,5 @@ export { ChannelManager, type ChannelManagerProps, type ChannelToastType } from 
 export { conectarInstagram, conectarMessenger, conectarWhatsApp, enviarSeleccionWhatsApp } from './channels/metaLinking.ts';
 // The knowledge-base wizard and its check, mounted by the signed-in layout on the chat pages.
 export { KnowledgeBaseWizard, useOnboardingCheck, type KnowledgeBaseWizardProps, type OnboardingCheck } from './knowledge/index.ts';
+// The tag catalogue; each host (this area's chat configuration page, the inbox) draws its own.
+export { TagManager, type TagManagerProps } from './tags/TagManager.tsx';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { MessageSquare } from 'lucide-react';
-import { ConfiguracionOrvi } from '@/screens/assistant';
+import { ConfiguracionOrvi, TagManager } from '@/screens/assistant';
 import { Toast, type ToastType } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { dictionary } from '@/shared/dictionary';
@@ -12,6 +12,8 @@ import { ComposerArea } from './composer/ComposerArea.tsx';
 import { AttachMenu, ComposerAbove, RecordButton, RecordingControls } from './composer/MediaControls.tsx';
 import { useComposer } from './composer/useComposer.ts';
 import { useMediaComposer } from './composer/useMediaComposer.ts';
+import { ConversationDialogs } from './conversation/ConversationDialogs.tsx';
+import { useConversationActions } from './conversation/useConversationActions.ts';
 import { layerToClose, type LayerId, type OpenLayers } from './layers.ts';
 import { deepLinkedChat } from './list/deepLink.ts';
 import { noFilters, visibleChats, type ListFilters } from './list/filters.ts';
@@ -48,7 +50,7 @@ export default function ChatInteligente() {
 
   const business = currentBusiness as (typeof currentBusiness & { id: string }) | null;
   const onLoadError = useCallback(() => showInboxToast(t(texts.toasts.errorLoadingChats), 'error'), [showInboxToast, t]);
-  const { chatEntries, setChatEntries, loading, live, tagCatalogue, loadChats } = useChatList({ business, isDemo, demoChatSessions, onLoadError });
+  const { chatEntries, setChatEntries, loading, live, tagCatalogue, loadChats, loadTags } = useChatList({ business, isDemo, demoChatSessions, onLoadError });
   const chatRole = useChatRole(business, user?.id, profile?.role);
 
   const [activeTab, setActiveTab] = useState<InboxTab>('atencion');
@@ -59,7 +61,6 @@ export default function ChatInteligente() {
   const [listVisible, setListVisible] = useState(true);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [layers, setLayers] = useState<OpenLayers>({});
-  const [showTagManager, setShowTagManager] = useState(false);
   const threadScrollRef = useRef<HTMLDivElement>(null);
   const threadEndRef = useRef<HTMLDivElement>(null);
   const setLayer = useCallback((id: LayerId, open: boolean) => setLayers((l) => ({ ...l, [id]: open })), []);
@@ -180,8 +181,42 @@ export default function ChatInteligente() {
     reloadChats: () => void loadChats(),
   });
 
-  // Conversation actions join here as they are built.
-  const actions: InboxActions = {};
+  const conv = useConversationActions({
+    business,
+    isDemo,
+    t,
+    chatEntries,
+    setChatEntries,
+    selectedChat,
+    setSelectedChat,
+    setActiveTab,
+    setSelectedIds,
+    tagCatalogue,
+    loadTags,
+    updateThread: threadState.updateThread,
+    showInboxToast,
+    layers,
+    setLayer,
+  });
+  const actions: InboxActions = {
+    toggleStar: (chat) => void conv.toggleStar(chat),
+    archiveChats: (ids) => void conv.archiveChats(ids),
+    toggleAssistant: (ids) => void conv.toggleAssistant(ids),
+    openUnarchive: conv.openUnarchive,
+    removeTag: (chat, tag) => void conv.removeTag(chat.id, tag),
+    openTagDialog: () => setLayer('tagModal', true),
+    openEditContact: conv.openEditContact,
+    openDeleteContact: conv.openDeleteContact,
+  };
+  const tagManager = business && (
+    <TagManager
+      isOpen={layers.tagManager === true}
+      onClose={conv.closeTagManager}
+      currentBusiness={business}
+      userId={(business.owner_id as string | null | undefined) ?? null}
+      onTagsUpdated={() => void loadTags()}
+    />
+  );
   const composer: ComposerBinding = {
     text: composerState.text,
     setText: composerState.setText,
@@ -199,9 +234,10 @@ export default function ChatInteligente() {
           onBack={() => setInboxView('chat')}
           businessId={business?.id ?? null}
           currentBusiness={business}
-          showTagManager={showTagManager}
-          setShowTagManager={setShowTagManager}
+          showTagManager={layers.tagManager === true}
+          setShowTagManager={(open) => setLayer('tagManager', open)}
         />
+        {tagManager}
         {toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />}
       </>
     );
@@ -233,7 +269,15 @@ export default function ChatInteligente() {
         />
         {selectedChat ? (
           <section aria-label="Conversación" className={`${listVisible ? 'hidden' : 'flex'} min-w-0 flex-1 flex-col md:flex`}>
-            <ThreadHeader chat={selectedChat} t={t} chatRole={chatRole} actions={actions} onBack={closeChat} />
+            <ThreadHeader
+              chat={selectedChat}
+              t={t}
+              chatRole={chatRole}
+              actions={actions}
+              onBack={closeChat}
+              onOpenTags={conv.openTagModal}
+              onClearHistory={() => setLayer('clearHistory', true)}
+            />
             <ThreadBody
               loading={threadState.loading}
               messages={threadState.thread}
@@ -291,6 +335,8 @@ export default function ChatInteligente() {
         )}
       </div>
 
+      <ConversationDialogs a={conv} layers={layers} setLayer={setLayer} selectedChat={selectedChat} tagCatalogue={tagCatalogue} t={t} />
+      {tagManager}
       {imageUrl && <ImageViewer url={imageUrl} onClose={() => setImageUrl(null)} />}
       {toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />}
     </div>

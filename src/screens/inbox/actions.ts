@@ -11,6 +11,11 @@ export interface InboxActions {
   toggleAssistant?(ids: string[]): void;
   openUnarchive?(chat: ChatEntry): void;
   removeTag?(chat: ChatEntry, tag: string): void;
+  /** Opens the tag dialog directly, without waiting for the catalogue (the contact panel's "Etiquetar"). */
+  openTagDialog?(): void;
+  /** The contact panel's "Editar" and "Eliminar": they open the contact dialogs for the conversation. */
+  openEditContact?(chat: ChatEntry): void;
+  openDeleteContact?(chat: ChatEntry): void;
 }
 
 /** The composer's actions and state, bound to the composer area's controls. */

@@ -1,0 +1,62 @@
+import { dataClient } from '@/shared/dataClient';
+import type { TagChannel } from './tagPalette.ts';
+
+export type TagRow = {
+  id: string;
+  business_id: string;
+  tag: string;
+  descripcion: string | null;
+  color: string | null;
+  owner_id?: string | null;
+  created_at?: string;
+} & Record<TagChannel, boolean | null>;
+
+export type TagFields = Pick<TagRow, 'tag' | 'descripcion' | 'color' | TagChannel>;
+
+type Result<T> = Promise<{ data: T | null; error: { message: string } | null }>;
+
+const TABLE = 'tags_orvi';
+const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const noRow = { message: 'El tag no existe o no tenés permiso para cambiarlo' };
+
+/** The business's tags, newest first. */
+export async function fetchTags(businessId: string): Result<TagRow[]> {
+  try {
+    const { data, error } = await dataClient.from(TABLE).select('*').eq('business_id', businessId).order('created_at', { ascending: false });
+    return { data: (data as TagRow[] | null) ?? [], error };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** Inserts one tag and reads it back. */
+export async function insertTag(row: TagFields & { business_id: string; owner_id: string | null }): Result<TagRow> {
+  try {
+    const { data, error } = await dataClient.from(TABLE).insert(row).select().single();
+    return { data: (data as TagRow | null) ?? null, error };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** Updates one tag; a write that changed no row (refused, or gone) is a failure. */
+export async function saveTagEdit(id: string, row: TagFields): Result<true> {
+  try {
+    const { data, error } = await dataClient.from(TABLE).update(row).eq('id', id).select('id');
+    if (error) return { data: null, error };
+    return data && data.length > 0 ? { data: true, error: null } : { data: null, error: noRow };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** Deletes one tag; a delete that removed no row is a failure. Conversations keep the name. */
+export async function deleteTagRow(id: string): Result<true> {
+  try {
+    const { data, error } = await dataClient.from(TABLE).delete().eq('id', id).select('id');
+    if (error) return { data: null, error };
+    return data && data.length > 0 ? { data: true, error: null } : { data: null, error: noRow };
+  } catch (e) {
+    return raised(e);
+  }
+}

@@ -1,0 +1,104 @@
+import { restBackendOrigin } from '@/settings';
+import { dataClient } from '@/shared/dataClient';
+import { httpClient, restBasePath } from '@/shared/http/httpClient';
+import { sessionRestHeaders } from '@/shared/http/restHeaders';
+
+type Failure = { message: string; code?: string } | null;
+type Result<T> = Promise<{ data: T | null; error: Failure }>;
+
+const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const unchanged = { message: 'La conversación no se actualizó' };
+
+/**
+ * Updates one conversation's row by id. A write that changed no row (refused by the rights, or
+ * the row is gone) counts as failed.
+ */
+export async function updateChatRow(chatId: string, patch: Record<string, unknown>): Result<true> {
+  try {
+    const { data, error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId).select('id');
+    if (error) return { data: null, error };
+    return data && data.length > 0 ? { data: true, error: null } : { data: null, error: unchanged };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** One result of the assistant switch. */
+export interface ToggleResult {
+  id: string;
+  success: boolean;
+  ia_active: boolean;
+  needs_human_attention: boolean;
+}
+
+/**
+ * Asks the backend to switch the assistant of each conversation. `ok` is false for a reply that
+ * is not a success status or whose `success` is not true; a missing answer, a body that is not
+ * JSON or one without `results` throws.
+ */
+export async function postToggleAssistant(businessId: string, chatIds: string[]): Promise<{ ok: boolean; reply: unknown; results: ToggleResult[] }> {
+  const headers = { ...(await sessionRestHeaders(businessId)), 'Content-Type': 'application/json' };
+  const res = await httpClient.post(
+    `${restBasePath(restBackendOrigin)}/contacts/toggle-ia`,
+    { chat_ids: chatIds, business_id: businessId },
+    { headers, validateStatus: () => true, responseType: 'text', transformResponse: (r) => r },
+  );
+  const reply = JSON.parse(String(res.data)) as { success?: unknown; results?: unknown };
+  const ok = res.status >= 200 && res.status < 300 && reply?.success === true;
+  if (!ok) return { ok, reply, results: [] };
+  if (!Array.isArray(reply.results)) throw new Error('La respuesta no trae resultados');
+  return { ok, reply, results: reply.results as ToggleResult[] };
+}
+
+/** Deletes the business's messages of these sender ids. */
+export async function deleteMessagesOf(businessId: string, senderIds: string[]): Result<true> {
+  try {
+    const { error } = await dataClient.from('messages').delete().eq('business_id', businessId).in('crm_chat_id', senderIds);
+    return error ? { data: null, error } : { data: true, error: null };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/**
+ * Deletes the business's conversation rows of one sender on one platform (clearing a web or
+ * store chat). Deleting none counts as failed: the rights refused it.
+ */
+export async function deleteChatRowsOf(businessId: string, senderId: string, platform: string): Result<true> {
+  try {
+    const { data, error } = await dataClient
+      .from('crm_chats')
+      .delete()
+      .eq('business_id', businessId)
+      .eq('external_sender_id', senderId)
+      .eq('platform', platform)
+      .select('id');
+    if (error) return { data: null, error };
+    return data && data.length > 0 ? { data: true, error: null } : { data: null, error: { message: 'No se eliminó la conversación' } };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/**
+ * Deletes a contact: its conversation row first, asking for the deleted row, so that a refusal
+ * (no row deleted) stops before anything else goes; then its messages on its own platform.
+ */
+export async function deleteContactRows(
+  businessId: string,
+  chatId: string,
+  senderId: string | null | undefined,
+  platform: string | null | undefined,
+): Result<true> {
+  try {
+    const { data, error } = await dataClient.from('crm_chats').delete().eq('id', chatId).eq('business_id', businessId).select('id');
+    if (error) return { data: null, error };
+    if (!data || data.length === 0) return { data: null, error: { message: 'No se eliminó el contacto' } };
+    if (!senderId) return { data: true, error: null };
+    // A conversation whose platform is empty is a web chat.
+    const gone = await dataClient.from('messages').delete().eq('business_id', businessId).eq('crm_chat_id', senderId).eq('platform', platform || 'web');
+    return gone.error ? { data: null, error: gone.error } : { data: true, error: null };
+  } catch (e) {
+    return raised(e);
+  }
+}

@@ -1,0 +1,48 @@
+import { AlertTriangle, Loader2 } from 'lucide-react';
+import { Dialog } from '@/shared/ui';
+import { canDeleteContact } from './deleteWord.ts';
+
+export interface DeleteContactModalProps {
+  word: string;
+  acknowledged: boolean;
+  deleting: boolean;
+  onWordChange: (word: string) => void;
+  onAcknowledgedChange: (checked: boolean) => void;
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+/** The typed confirmation before a contact and its history are deleted for good. */
+export function DeleteContactModal(p: DeleteContactModalProps) {
+  const enabled = canDeleteContact(p.word, p.acknowledged) && !p.deleting;
+  return (
+    <Dialog titleId="delete-contact-title" className="w-full max-w-md rounded-xl bg-white p-5 shadow-xl">
+      <div className="mb-3 flex items-center gap-2">
+        <AlertTriangle aria-hidden="true" className="h-6 w-6 text-red-600" />
+        <h2 id="delete-contact-title" className="text-lg font-semibold text-gray-900">
+          ¿Eliminar este contacto?
+        </h2>
+      </div>
+      <p className="text-sm text-gray-700">
+        Esta acción es <strong>permanente</strong> y eliminará toda la información del contacto junto con el historial de mensajes.
+      </p>
+      <label className="mt-3 flex items-center gap-2 text-sm text-gray-700">
+        <input type="checkbox" checked={p.acknowledged} onChange={(e) => p.onAcknowledgedChange(e.target.checked)} />
+        Entiendo que no podré recuperar esta información
+      </label>
+      <label className="mt-3 block text-sm text-gray-700">
+        Escribe <span className="rounded bg-red-100 px-1 font-mono text-red-700">"eliminar"</span> para confirmar:
+        <input type="text" value={p.word} placeholder="eliminar" onChange={(e) => p.onWordChange(e.target.value)} className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2" />
+      </label>
+      <div className="mt-4 flex justify-end gap-2">
+        <button type="button" onClick={p.onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+          Cancelar
+        </button>
+        <button type="button" disabled={!enabled} onClick={p.onConfirm} className="flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm text-white disabled:opacity-50">
+          {p.deleting && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
+          Eliminar Permanentemente
+        </button>
+      </div>
+    </Dialog>
+  );
+}

@@ -1,0 +1,422 @@
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import type { ToastType } from '@/shared/components';
+import { dictionary } from '@/shared/dictionary';
+import type { TextPair } from '@/shared/session';
+import { readInstagramGroupIds } from '../api/chats.ts';
+import { deleteChatRowsOf, deleteContactRows, deleteMessagesOf, postToggleAssistant, updateChatRow, type ToggleResult } from '../api/conversationActions.ts';
+import { contactFormOf, type ContactForm } from '../contact/contactForm.ts';
+import type { LayerId, OpenLayers } from '../layers.ts';
+import { addTagOutcome, tagSlots, withoutTag } from '../tags/tagRules.ts';
+import type { ChatEntry, InboxTab, TagOption, ThreadMessage } from '../types.ts';
+
+const toasts = dictionary.chat.toasts;
+
+type Destination = Exclude<InboxTab, 'archivados'>;
+
+/** The row each destination of the unarchive dialog writes. */
+export const unarchivePatch: Record<Destination, { archivado: false; needs_human_attention: boolean; tag_5: string | null; favorito: boolean }> = {
+  atencion: { archivado: false, needs_human_attention: true, tag_5: 'HUMANO', favorito: false },
+  principales: { archivado: false, needs_human_attention: false, tag_5: null, favorito: true },
+  generales: { archivado: false, needs_human_attention: false, tag_5: null, favorito: false },
+};
+
+export interface ConversationActionsOptions {
+  business: { id: string; owner_id?: unknown } | null;
+  isDemo: boolean;
+  t: (p: TextPair) => string;
+  chatEntries: ChatEntry[];
+  setChatEntries: Dispatch<SetStateAction<ChatEntry[]>>;
+  selectedChat: ChatEntry | null;
+  setSelectedChat: Dispatch<SetStateAction<ChatEntry | null>>;
+  setActiveTab: (tab: InboxTab) => void;
+  setSelectedIds: (ids: Set<string>) => void;
+  tagCatalogue: TagOption[];
+  loadTags: () => Promise<void> | void;
+  updateThread: (next: ThreadMessage[]) => void;
+  showInboxToast: (message: string, type?: ToastType) => void;
+  layers: OpenLayers;
+  setLayer: (id: LayerId, open: boolean) => void;
+}
+
+/**
+ * The actions that change conversations: the assistant switch, archive, main mark, history,
+ * tags and contact edits, with the state of their dialogs.
+ */
+export function useConversationActions(o: ConversationActionsOptions) {
+  const { business, isDemo, t, setChatEntries, setSelectedChat, setActiveTab, setSelectedIds, showInboxToast, setLayer, updateThread } = o;
+  const entriesRef = useRef(o.chatEntries);
+  entriesRef.current = o.chatEntries;
+  const selectedRef = useRef(o.selectedChat);
+  selectedRef.current = o.selectedChat;
+  const catalogueRef = useRef(o.tagCatalogue);
+  catalogueRef.current = o.tagCatalogue;
+  const loadTagsRef = useRef(o.loadTags);
+  loadTagsRef.current = o.loadTags;
+  const businessId = business?.id ?? null;
+
+  const [unarchiveTarget, setUnarchiveTarget] = useState<ChatEntry | null>(null);
+  const [clearing, setClearing] = useState(false);
+  const [contactForm, setContactForm] = useState<ContactForm | null>(null);
+  const [savingContact, setSavingContact] = useState(false);
+  const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
+  const [deleteWord, setDeleteWord] = useState('');
+  const [deleteAck, setDeleteAck] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const reopenTagModal = useRef(false);
+
+  /** Applies a change to the entries with these ids, and to the open conversation when it is one. */
+  const patch = useCallback(
+    (ids: Set<string>, change: (e: ChatEntry) => ChatEntry) => {
+      setChatEntries((list) => list.map((e) => (ids.has(e.id) ? change(e) : e)));
+      setSelectedChat((open) => (open && ids.has(open.id) ? change(open) : open));
+    },
+    [setChatEntries, setSelectedChat],
+  );
+
+  const toggleAssistant = useCallback(
+    async (ids: string[]) => {
+      const set = new Set(ids);
+      const open = selectedRef.current;
+      if (isDemo) {
+        patch(set, (e) => {
+          const active = !e.ia_active;
+          return { ...e, ia_active: active, needs_human_attention: !active, requires_attention: !active, tag_5: active ? '' : 'HUMANO' };
+        });
+        if (open && set.has(open.id) && open.ia_active) setActiveTab('atencion');
+        showInboxToast(t(toasts.aiUpdated).replace('{count}', String(ids.length)), 'success');
+        setSelectedIds(new Set());
+        return;
+      }
+      if (!businessId) return;
+      try {
+        const { ok, reply, results } = await postToggleAssistant(businessId, ids);
+        const done = results.filter((r) => r.success === true);
+        // Nothing switched is a failure, like any other: the selection stays for another try.
+        if (!ok || done.length === 0) {
+          console.error('❌ Error toggling IA via backend:', reply);
+          showInboxToast(t(toasts.errorUpdatingAI), 'error');
+          return;
+        }
+        const byId = new Map<string, ToggleResult>(done.map((r) => [r.id, r]));
+        patch(new Set(byId.keys()), (e) => {
+          const r = byId.get(e.id)!;
+          return { ...e, ia_active: r.ia_active, needs_human_attention: r.needs_human_attention, requires_attention: r.needs_human_attention, tag_5: r.needs_human_attention ? 'HUMANO' : '' };
+        });
+        if (open && byId.get(open.id)?.needs_human_attention === true) setActiveTab('atencion');
+        showInboxToast(t(toasts.aiUpdated).replace('{count}', String(done.length)), 'success');
+        setSelectedIds(new Set());
+      } catch (e) {
+        console.error('Error toggling IA:', e);
+        showInboxToast(t(toasts.errorUpdatingAI), 'error');
+      }
+    },
+    [isDemo, businessId, patch, setActiveTab, setSelectedIds, showInboxToast, t],
+  );
+
+  const archiveChats = useCallback(
+    async (ids: string[]) => {
+      if (!isDemo) {
+        for (const id of ids) {
+          const { error } = await updateChatRow(id, { archivado: true });
+          if (error) {
+            console.error('Error archiving chats:', error);
+            showInboxToast(t(toasts.errorArchiving), 'error');
+            return;
+          }
+        }
+      }
+      patch(new Set(ids), (e) => ({ ...e, archived: true }));
+      showInboxToast(t(toasts.chatsArchived).replace('{count}', String(ids.length)), 'success');
+      setSelectedIds(new Set());
+    },
+    [isDemo, patch, setSelectedIds, showInboxToast, t],
+  );
+
+  const openUnarchive = useCallback(
+    (chat: ChatEntry) => {
+      setUnarchiveTarget(entriesRef.current.find((e) => e.id === chat.id) ?? chat);
+      setLayer('unarchive', true);
+    },
+    [setLayer],
+  );
+  const closeUnarchive = useCallback(() => {
+    setLayer('unarchive', false);
+    setUnarchiveTarget(null);
+  }, [setLayer]);
+
+  const unarchiveChat = useCallback(
+    async (destination: Destination) => {
+      const target = unarchiveTarget;
+      if (!target) return;
+      const row = unarchivePatch[destination];
+      if (!isDemo) {
+        const { error } = await updateChatRow(target.id, row);
+        if (error) {
+          console.error('Error unarchiving chat:', error);
+          showInboxToast(t(toasts.errorUnarchiving), 'error');
+          return;
+        }
+      }
+      patch(new Set([target.id]), (e) => ({
+        ...e,
+        archived: false,
+        principales: row.favorito,
+        is_starred: row.favorito,
+        tag_5: row.tag_5,
+        needs_human_attention: row.needs_human_attention,
+        requires_attention: row.needs_human_attention,
+        ia_active: !row.needs_human_attention,
+      }));
+      if (selectedRef.current?.id === target.id) setActiveTab(destination);
+      showInboxToast(t(toasts.chatUnarchived), 'success');
+      closeUnarchive();
+    },
+    [unarchiveTarget, isDemo, patch, setActiveTab, showInboxToast, t, closeUnarchive],
+  );
+
+  const toggleStar = useCallback(
+    async (chat: ChatEntry) => {
+      const entry = entriesRef.current.find((e) => e.id === chat.id) ?? chat;
+      const next = !entry.principales;
+      if (!isDemo) {
+        const { error } = await updateChatRow(chat.id, { favorito: next });
+        if (error) {
+          console.error('Error toggling star:', error);
+          return;
+        }
+      }
+      patch(new Set([chat.id]), (e) => ({ ...e, principales: next, is_starred: next }));
+      if (selectedRef.current?.id === chat.id) setActiveTab(next ? 'principales' : 'generales');
+      showInboxToast(next ? '⭐ Marcado como principal' : 'Movido a generales', 'success');
+    },
+    [isDemo, patch, setActiveTab, showInboxToast],
+  );
+
+  const clearChatHistory = useCallback(async () => {
+    const chat = selectedRef.current;
+    if (!chat || isDemo || !businessId) return;
+    setClearing(true);
+    try {
+      const sender = chat.external_sender_id;
+      let ids: string[] = [];
+      if (chat.platform === 'instagram' && chat.username_rrss) {
+        const group = await readInstagramGroupIds(businessId, chat.username_rrss);
+        if (group.error) throw group.error;
+        ids = group.data;
+      } else if (sender) ids = [sender];
+      if (ids.length) {
+        const { error } = await deleteMessagesOf(businessId, ids);
+        if (error) throw error;
+      }
+      const platform = chat.platform ?? chat.channel;
+      if ((platform === 'web' || platform === 'tiendanube') && sender) {
+        const { error } = await deleteChatRowsOf(businessId, sender, platform);
+        if (error) throw error;
+        setChatEntries((list) => list.filter((e) => e.id !== chat.id));
+        setSelectedChat(null);
+        updateThread([]);
+      } else {
+        updateThread([]);
+      }
+      setLayer('clearHistory', false);
+      showInboxToast('🗑️ Historial de mensajes eliminado', 'success');
+    } catch (e) {
+      console.error('Error clearing chat:', e);
+      showInboxToast('Error al limpiar el chat', 'error');
+    } finally {
+      setClearing(false);
+    }
+  }, [isDemo, businessId, setChatEntries, setSelectedChat, updateThread, setLayer, showInboxToast]);
+
+  const openTagModal = useCallback(() => {
+    if (!selectedRef.current) return;
+    try {
+      if (catalogueRef.current.length === 0) {
+        showInboxToast('Todavía no se cargaron los tags. Probá de nuevo en unos segundos.', 'error');
+        return;
+      }
+      setLayer('tagModal', true);
+    } catch {
+      showInboxToast('No se pudo abrir el modal de tags', 'error');
+    }
+  }, [setLayer, showInboxToast]);
+
+  /** Writes a conversation's tags into its four slots; null when written, else the error. */
+  const writeTags = useCallback(
+    async (chatId: string, tags: string[]) => {
+      if (!isDemo) {
+        const { error } = await updateChatRow(chatId, tagSlots(tags));
+        if (error) return error;
+      }
+      patch(new Set([chatId]), (e) => ({ ...e, tags }));
+      return null;
+    },
+    [isDemo, patch],
+  );
+
+  const addTag = useCallback(
+    async (chatId: string, text: string) => {
+      const entry = entriesRef.current.find((e) => e.id === chatId) ?? (selectedRef.current?.id === chatId ? selectedRef.current : null);
+      const outcome = addTagOutcome(entry?.tags, text, catalogueRef.current);
+      if (outcome.kind === 'ignored') return;
+      if (outcome.kind === 'unknown') return showInboxToast('El tag no existe. Créalo primero en el gestor de tags.', 'error');
+      if (outcome.kind === 'full') return showInboxToast(t(toasts.maxTagsReached), 'error');
+      if (outcome.kind === 'duplicate') return showInboxToast(t(toasts.tagAlreadyAdded), 'error');
+      try {
+        const error = await writeTags(chatId, outcome.tags);
+        if (error) {
+          console.error('❌ Error actualizando tags:', error);
+          showInboxToast(t(toasts.errorUpdatingTags), 'error');
+          return;
+        }
+        showInboxToast(t(toasts.tagAdded).replace('{tag}', outcome.tag), 'success');
+      } catch (e) {
+        console.error('❌ Error en addTag:', e);
+        showInboxToast(t(toasts.errorAddingTag), 'error');
+      }
+    },
+    [writeTags, showInboxToast, t],
+  );
+
+  const removeTag = useCallback(
+    async (chatId: string, tag: string) => {
+      const entry = entriesRef.current.find((e) => e.id === chatId) ?? (selectedRef.current?.id === chatId ? selectedRef.current : null);
+      try {
+        const error = await writeTags(chatId, withoutTag(entry?.tags, tag));
+        if (error) {
+          console.error('❌ Error eliminando tag:', error);
+          showInboxToast(t(toasts.errorRemovingTag), 'error');
+          return;
+        }
+        showInboxToast(t(toasts.tagRemoved).replace('{tag}', tag), 'success');
+      } catch (e) {
+        console.error('❌ Error en removeTag:', e);
+      }
+    },
+    [writeTags, showInboxToast, t],
+  );
+
+  // The tag dialog's "Abrir gestor" opens the catalogue; the dialog comes back when it closes.
+  useEffect(() => {
+    const onOpen = () => {
+      reopenTagModal.current = true;
+      setLayer('tagManager', true);
+    };
+    window.addEventListener('open-tag-manager-from-tag-modal', onOpen);
+    return () => window.removeEventListener('open-tag-manager-from-tag-modal', onOpen);
+  }, [setLayer]);
+
+  const closeTagManager = useCallback(() => {
+    setLayer('tagManager', false);
+    void loadTagsRef.current();
+    if (reopenTagModal.current) {
+      reopenTagModal.current = false;
+      setLayer('tagModal', true);
+    }
+  }, [setLayer]);
+
+  const openEditContact = useCallback(
+    (chat: ChatEntry) => {
+      setContactForm(contactFormOf(chat));
+      setLayer('editContact', true);
+    },
+    [setLayer],
+  );
+  const closeEditContact = useCallback(() => {
+    setLayer('editContact', false);
+    setContactForm(null);
+  }, [setLayer]);
+
+  const saveContactInfo = useCallback(async () => {
+    const form = contactForm;
+    if (!form) return;
+    setSavingContact(true);
+    const { id, ...fields } = form;
+    const { error } = await updateChatRow(id, { ...fields, updated_at: new Date().toISOString() });
+    setSavingContact(false);
+    if (error) {
+      console.error('Error actualizando contacto:', error);
+      showInboxToast('No se pudo actualizar la información', 'error');
+      return;
+    }
+    patch(new Set([id]), (e) => ({
+      ...e,
+      first_name: fields.first_name ?? undefined,
+      last_name: fields.last_name ?? undefined,
+      contact_email: fields.email ?? undefined,
+      contact_phone: fields.phone ?? undefined,
+      gender: fields.gender ?? undefined,
+      notas_del_cliente: fields.notas_del_cliente ?? undefined,
+    }));
+    showInboxToast('Información actualizada correctamente', 'success');
+    closeEditContact();
+  }, [contactForm, patch, showInboxToast, closeEditContact]);
+
+  const openDeleteContact = useCallback(
+    (chat: ChatEntry) => {
+      setDeleteTarget(chat.id);
+      setDeleteWord('');
+      setDeleteAck(false);
+      setLayer('deleteContact', true);
+    },
+    [setLayer],
+  );
+  const closeDeleteContact = useCallback(() => {
+    setLayer('deleteContact', false);
+    setDeleteTarget(null);
+    setDeleteWord('');
+    setDeleteAck(false);
+  }, [setLayer]);
+
+  const deleteContact = useCallback(async () => {
+    const id = deleteTarget;
+    if (!id || !businessId) return;
+    const entry = entriesRef.current.find((e) => e.id === id) ?? (selectedRef.current?.id === id ? selectedRef.current : null);
+    setDeleting(true);
+    const { error } = await deleteContactRows(businessId, id, entry?.external_sender_id, entry?.platform);
+    setDeleting(false);
+    if (error) {
+      console.error('Error eliminando contacto:', error);
+      showInboxToast('No se pudo eliminar el contacto', 'error');
+      return;
+    }
+    setChatEntries((list) => list.filter((e) => e.id !== id));
+    setSelectedChat(null);
+    updateThread([]);
+    showInboxToast('Contacto eliminado correctamente', 'success');
+    closeDeleteContact();
+  }, [deleteTarget, businessId, setChatEntries, setSelectedChat, updateThread, showInboxToast, closeDeleteContact]);
+
+  return {
+    toggleAssistant,
+    archiveChats,
+    openUnarchive,
+    closeUnarchive,
+    unarchiveChat,
+    unarchiveTarget,
+    toggleStar,
+    clearing,
+    clearChatHistory,
+    openTagModal,
+    addTag,
+    removeTag,
+    closeTagManager,
+    contactForm,
+    setContactForm,
+    savingContact,
+    openEditContact,
+    closeEditContact,
+    saveContactInfo,
+    deleteTarget,
+    deleteWord,
+    setDeleteWord,
+    deleteAck,
+    setDeleteAck,
+    deleting,
+    openDeleteContact,
+    closeDeleteContact,
+    deleteContact,
+  };
+}
+
+export type ConversationActions = ReturnType<typeof useConversationActions>;
