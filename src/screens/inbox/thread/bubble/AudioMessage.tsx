@@ -78,7 +78,7 @@ export function AudioMessage({ audioUrl, isOutgoing, transcriptionText }: AudioM
             <span data-testid="audio-duration">{clock(duration)}</span>
           </div>
         </div>
-        <button type="button" aria-label="Velocidad" onClick={nextSpeed} className="rounded px-1 text-xs font-semibold hover:underline">
+        <button type="button" title="Velocidad" onClick={nextSpeed} className="rounded px-1 text-xs font-semibold hover:underline">
           {speed}x
         </button>
         <Volume2 aria-hidden="true" className="h-4 w-4 shrink-0 opacity-70" />

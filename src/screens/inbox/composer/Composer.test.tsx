@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { dataClient } from '@/shared/dataClient';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { failNext, resetControls } from '../../../../tests/support/controls.ts';
+import { serviceClient } from '../../../../tests/support/emulator.ts';
+import { inboxOwner, listNames, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
+
+vi.mock('@/settings', async (original) => {
+  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
+  const url = inject('emulatorUrl');
+  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
+});
+
+const emu = emulatorHandle();
+const svc = serviceClient(emu);
+
+beforeEach(() => window.localStorage.clear());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await resetControls(emu.url);
+  await dataClient.removeAllChannels();
+  window.localStorage.clear();
+});
+
+const bubbles = () => screen.queryAllByTestId('thread-message').map((el) => ({ id: el.getAttribute('data-id') ?? '', text: within(el).queryByTestId('message-text')?.textContent ?? '' }));
+const field = () => screen.getByRole('textbox');
+
+async function open(name: string) {
+  await waitFor(async () => {
+    await userEvent.click(rowOf(name));
+    expect(screen.getByTestId('thread-name').textContent).toBe(name);
+  });
+  await waitFor(() => expect(document.querySelector('[data-testid="thread-body"][data-live="true"]')).not.toBeNull());
+}
+
+async function start() {
+  const made = await inboxOwner();
+  renderInbox();
+  await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+  await userEvent.click(screen.getByRole('tab', { name: /Generales/ }));
+  return made;
+}
+
+const chatRow = (businessId: string, sender: string) =>
+  svc.from('crm_chats').select('id, needs_human_attention, tag_5').eq('business_id', businessId).eq('external_sender_id', sender).single().then((r) => r.data!);
+const humanRows = (businessId: string, sender: string) =>
+  svc.from('messages').select('crm_chat_id, platform, message, formato, emisor').eq('business_id', businessId).eq('crm_chat_id', sender).eq('emisor', 'human').order('created_at').then((r) => r.data!);
+
+describe('ChatInteligente: sending', () => {
+  it('shows a WhatsApp text at once, trimmed, and puts its stored row in its place; a text of spaces sends nothing', async () => {
+    const { business } = await start();
+    await open('Carla Méndez');
+    await userEvent.type(field(), '   ');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toHaveProperty('disabled', true);
+    await userEvent.clear(field());
+    await userEvent.type(field(), '  Te lo envío hoy  {Enter}');
+    expect(field()).toHaveProperty('value', '');
+    const last = () => bubbles().at(-1)!;
+    expect(last().text).toBe('Te lo envío hoy');
+    await waitFor(() => expect(last().id).not.toMatch(/^temp-/));
+    expect(bubbles().filter((b) => b.text === 'Te lo envío hoy')).toHaveLength(1);
+    expect(await humanRows(business.id, '5491133334444')).toEqual([{ crm_chat_id: '5491133334444', platform: 'whatsapp', message: 'Te lo envío hoy', formato: 'texto', emisor: 'human' }]);
+    expect(await chatRow(business.id, '5491133334444')).toMatchObject({ needs_human_attention: true, tag_5: 'HUMANO' });
+  });
+
+  it('stores web and store replies through the web-chat route and writes the mark itself; a failed one leaves no entry and no mark', async () => {
+    const { business, owner } = await start();
+    await open('Lucía Fernández');
+    await userEvent.type(field(), 'Hola Lucía, ya te lo reservo{Enter}');
+    await waitFor(() => expect(bubbles().at(-1)!.id).not.toMatch(/^temp-/));
+    await waitFor(async () => expect(await chatRow(business.id, 'tn-6f1e2d3c-4b5a-4978-8a1b-2c3d4e5f6a7b')).toMatchObject({ needs_human_attention: true, tag_5: 'HUMANO' }));
+    expect(await humanRows(business.id, 'tn-6f1e2d3c-4b5a-4978-8a1b-2c3d4e5f6a7b')).toEqual([{ crm_chat_id: 'tn-6f1e2d3c-4b5a-4978-8a1b-2c3d4e5f6a7b', platform: 'tiendanube', message: 'Hola Lucía, ya te lo reservo', formato: 'texto', emisor: 'human' }]);
+
+    const visitor = 'web-3f2a9c1e-5b7d-4e8a-9c0f-1a2b3c4d5e6f';
+    await open('Visitante web');
+    const before = bubbles();
+    await failNext(emu.url, { target: 'api:webchat/send', status: 500, body: { error: 'Servicio caído' }, user: owner.id });
+    await userEvent.type(field(), 'No llega{Enter}');
+    await screen.findByText('Servicio caído');
+    await waitFor(() => expect(bubbles()).toEqual(before));
+    expect(await chatRow(business.id, visitor)).toMatchObject({ needs_human_attention: false, tag_5: null });
+    expect(await humanRows(business.id, visitor)).toEqual([]);
+  });
+
+  it('quotes a customer message on the optimistic entry, keeps the target in another conversation and sends it there', async () => {
+    const { business } = await start();
+    const asked = 'Son 40 unidades de la lámpara nórdica de mesa, ¿tienen stock para esta semana?';
+    await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: asked, meta_message_id: 'wamid.40' });
+    await open('Ferretería El Tornillo');
+    const quoted = await waitFor(() => screen.getAllByTestId('thread-message').find((el) => el.textContent?.includes('Son 40 unidades'))!);
+    await userEvent.hover(quoted);
+    await userEvent.click(within(quoted).getByRole('button', { name: 'Responder' }));
+    const banner = screen.getByTestId('reply-banner');
+    expect(banner.textContent).toBe(`Respondiendo a Ferretería El Tornillo${asked.slice(0, 60)}...`);
+    expect(document.activeElement).toBe(field());
+
+    await open('Carla Méndez');
+    screen.getByTestId('reply-banner');
+    await userEvent.type(field(), 'Sí, hay stock{Enter}');
+    expect(screen.queryByTestId('reply-banner')).toBeNull();
+    const entry = screen.getAllByTestId('thread-message').at(-1)!;
+    expect(within(entry).getByTestId('message-quote').textContent).toBe(`Ferretería El Tornillo${asked.slice(0, 50)}...`);
+    // The stored row takes the entry's place, without the quote.
+    await waitFor(() => expect(screen.getAllByTestId('thread-message').at(-1)!.getAttribute('data-id')).not.toMatch(/^temp-/));
+    expect(within(screen.getAllByTestId('thread-message').at(-1)!).queryByTestId('message-quote')).toBeNull();
+  });
+
+  it('adds an emoji at the end of the text, closes the picker and keeps the focus in the field', async () => {
+    await start();
+    await open('Carla Méndez');
+    await userEvent.type(field(), 'Gracias');
+    await userEvent.click(screen.getByRole('button', { name: 'Selector de emojis' }));
+    await userEvent.click(within(screen.getByTestId('emoji-picker')).getByTitle('🙏'));
+    expect(field()).toHaveProperty('value', 'Gracias🙏');
+    expect(screen.queryByTestId('emoji-picker')).toBeNull();
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('offers images and documents by channel, and refuses a too large image before any upload', async () => {
+    await start();
+    await open('sofi.deco');
+    await userEvent.click(screen.getByRole('button', { name: 'Adjuntar multimedia' }));
+    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['Seleccionar imagen']);
+    expect(screen.getByTestId('image-input').getAttribute('accept')).toBe('image/png,image/jpeg,image/webp,image/gif');
+    const exact = new File([new Uint8Array(10 * 1024 * 1024)], 'exacta.png', { type: 'image/png' });
+    await userEvent.upload(screen.getByTestId('image-input'), exact);
+    expect(screen.getByTestId('media-waiting').textContent).toContain('exacta.png 10.00 MB');
+    await userEvent.click(screen.getByRole('button', { name: 'Quitar imagen' }));
+    const big = new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'grande.png', { type: 'image/png' });
+    await userEvent.upload(screen.getByTestId('image-input'), big);
+    await screen.findByText('La imagen no debe superar 10MB');
+    expect(screen.queryByTestId('media-waiting')).toBeNull();
+
+    await open('Carla Méndez');
+    await userEvent.click(screen.getByRole('button', { name: 'Adjuntar multimedia' }));
+    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['Seleccionar imagen', 'Adjuntar archivo']);
+
+    await open('Lucía Fernández');
+    expect(screen.queryByRole('button', { name: 'Adjuntar multimedia' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Grabar audio' })).toBeNull();
+    screen.getByPlaceholderText('Escribe un mensaje...');
+  });
+});
