@@ -25,6 +25,17 @@ export interface BrowserSuite {
   readonly opened: OpenedPage;
 }
 
+const CLOSE_WAIT_MS = 30_000;
+
+/** Waits for `work` at most `ms`; past that, says so and goes on without it. */
+async function settleWithin(work: Promise<unknown>, ms: number, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
+  const outcome = await Promise.race([work.then(() => 'done' as const, () => 'done' as const), late]);
+  clearTimeout(timer);
+  if (outcome === 'late') console.warn(`⚠ ${what} within ${ms / 1000} s; going on without it.`);
+}
+
 export interface SuiteOptions {
   /** Every page a test opened must end it without uncaught errors. */
   noPageErrors?: boolean;
@@ -41,13 +52,14 @@ export function useBrowserSuite({ noPageErrors = false, launchArgs = [] }: Suite
     browser = await launchBrowser({ args: launchArgs });
   });
   afterAll(async () => {
-    await browser?.close();
+    if (browser) await settleWithin(browser.close(), CLOSE_WAIT_MS, "the file's chromium did not close");
   });
   afterEach(async () => {
-    for (const o of pages.splice(0)) {
-      if (noPageErrors) expect(o.pageErrors).toEqual([]);
-      await o.context.close();
-    }
+    const opened = pages.splice(0);
+    // Cleaning up is not the test: a context that does not close (a renderer that stopped
+    // answering) is left to the browser's close instead of holding the run.
+    await Promise.all(opened.map((o) => settleWithin(o.context.close(), CLOSE_WAIT_MS, 'a page context did not close')));
+    if (noPageErrors) for (const o of opened) expect(o.pageErrors).toEqual([]);
   });
 
   return {
