@@ -30,4 +30,13 @@ export const seedSteps: SeedStep[] = [
       if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId, variant: 'store', media }, ['inboxExtras']);
     },
   },
+  {
+    name: 'catalogue',
+    async run(tx, world, media) {
+      if (!world.ownerId) return;
+      for (const businessId of [world.store, world.restaurant]) {
+        if (businessId) await fillExamples(tx, { businessId, ownerId: world.ownerId, media }, ['catalogue']);
+      }
+    },
+  },
 ];

@@ -1,5 +1,6 @@
 import type { Queryable } from '../../db/index.ts';
 import { exampleBilling } from './billing.ts';
+import { exampleCatalogue } from './catalogue.ts';
 import { exampleConversations } from './conversations.ts';
 import { exampleProducts } from './products.ts';
 import { examplePromotions } from './promotions.ts';
@@ -10,6 +11,7 @@ import type { ExampleSet, ExampleTarget } from './types.ts';
 export type { ExampleMedia, ExampleSet, ExampleTarget, ExampleVariant } from './types.ts';
 export { writeConversation, type ExampleConversation } from './conversations.ts';
 export { seedInboxExtras } from './inboxExtras.ts';
+export { writeCatalogue } from './catalogue.ts';
 
 /**
  * The per-business example sets, by name: the seed fills its example businesses with them and
@@ -21,6 +23,7 @@ export const exampleSets = {
   tags: exampleTags,
   promotions: examplePromotions,
   products: exampleProducts,
+  catalogue: exampleCatalogue,
   conversations: exampleConversations,
   billing: exampleBilling,
   inboxExtras: seedInboxExtras,

@@ -85,7 +85,7 @@ const ADMIN_ADDRESSES = SIGNED_IN_ADDRESSES.filter((p) => p.startsWith('/admin/'
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/chat', '/chat/pruebas', '/web']);
+const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -147,6 +147,14 @@ describe('the route table', () => {
     const main = await screen.findByTestId('main-area');
     await within(main).findByRole('heading', { name: 'Conectá tu chat web' });
     expect(where(router)).toBe('/web');
+  });
+
+  it('/catalogo shows the catalogue inside the frame, behind its route guard', async () => {
+    await signIn();
+    const router = renderAt('/catalogo');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Creá tu catálogo y dejá que Orvi venda por vos' }, { timeout: 10000 });
+    expect(where(router)).toBe('/catalogo');
   });
 
   it('the platform administrator opens every administration address', async () => {

@@ -17,6 +17,7 @@ const ConfiguracionChat = lazyScreen(() => import('@/screens/assistant/Configura
 const ChatInteligente = lazyScreen(() => import('@/screens/inbox/ChatInteligente'));
 const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
 const WebConfig = lazyScreen(() => import('@/screens/assistant/web/WebConfig'));
+const CatalogoProductos = lazyScreen(() => import('@/screens/catalog/CatalogoProductos'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -51,7 +52,7 @@ export function AppRoutes() {
         <Route path="reservas" element={<FeatureRoute route="/reservas"><PendingScreen /></FeatureRoute>} />
         <Route path="proveedores" element={<FeatureRoute route="/proveedores"><PendingScreen /></FeatureRoute>} />
         <Route path="calendario-pagos" element={<FeatureRoute route="/calendario-pagos"><PendingScreen /></FeatureRoute>} />
-        <Route path="catalogo" element={<FeatureRoute route="/catalogo"><PendingScreen /></FeatureRoute>} />
+        <Route path="catalogo" element={<FeatureRoute route="/catalogo"><CatalogoProductos /></FeatureRoute>} />
         <Route path="promociones" element={<FeatureRoute route="/promociones"><PendingScreen /></FeatureRoute>} />
         <Route path="aplicaciones" element={<FeatureRoute route="/aplicaciones"><PendingScreen /></FeatureRoute>} />
         <Route path="admin/create-client" element={<AdminRoute><PendingScreen /></AdminRoute>} />

@@ -1,0 +1,285 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Calculator, ChevronDown, Filter, LayoutGrid, List, Loader2, Package, Plus, Search, Tag, Brain, X, Info } from 'lucide-react';
+import { useAuth } from '@/shared/session';
+import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
+import { staticImage } from '@/shared/staticImage';
+import { fetchCatalog, readCategories } from './api.ts';
+import { activeFilterCount, applyFilters, DEFAULT_FILTERS } from './catalogRules.ts';
+import { deleteProductRow, duplicateProduct, toggleOrvi } from './catalogActions.ts';
+import { ConfirmDialog } from './ConfirmDialog.tsx';
+import { ProductCard } from './ProductCard.tsx';
+import { ProductFilterPanel } from './ProductFilterPanel.tsx';
+import { SortMenu } from './SortMenu.tsx';
+import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
+
+const ProductModal = lazy(() => import('./ProductModal.tsx'));
+
+const SEARCH_PAUSE_MS = 300;
+
+/** The catalogue of the current business: search, filters, sort, cards or rows, and the editor. */
+export function CatalogoProductos() {
+  const { currentBusiness } = useAuth();
+  const businessId = currentBusiness?.id;
+  const [loaded, setLoaded] = useState<Product[]>([]);
+  const [categories, setCategories] = useState<string[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState<CatalogTab>('products');
+  const [searchText, setSearchText] = useState('');
+  const [filters, setFilters] = useState<ProductFilters>(DEFAULT_FILTERS);
+  const [sortKey, setSortKey] = useState<SortKey>('manual');
+  const [viewMode, setViewMode] = useState<'list' | 'table'>('list');
+  const [addOpen, setAddOpen] = useState(false);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [editor, setEditor] = useState<{ product: Product | null; preset?: string } | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [pendingDelete, setPendingDelete] = useState<string | null>(null);
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const addBox = useRef<HTMLDivElement>(null);
+  useOutsideClick(addOpen, addBox, () => setAddOpen(false));
+
+  const loadProducts = useCallback(async () => {
+    if (!businessId) return;
+    setLoading(true);
+    try {
+      const products = await fetchCatalog(businessId);
+      console.log(`✅ Catálogo cargado: ${products.length} productos`);
+      setLoaded(products);
+    } catch (e) {
+      console.error('Error loading products:', e instanceof Error ? e.message : e);
+    } finally {
+      setLoading(false);
+    }
+  }, [businessId]);
+
+  useEffect(() => {
+    if (!currentBusiness?.id) return;
+    void loadProducts();
+    void readCategories(currentBusiness.id).then((r) => {
+      if (r.error) console.error('Error loading categories:', r.error.message);
+      setCategories(r.data ?? []);
+    });
+    // A new business record (another business, or the same one read again) loads again.
+  }, [currentBusiness]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    const t = setTimeout(() => setFilters((f) => (f.search === searchText ? f : { ...f, search: searchText })), SEARCH_PAUSE_MS);
+    return () => clearTimeout(t);
+  }, [searchText]);
+
+  const entries = useMemo(() => applyFilters(loaded, tab, filters, sortKey), [loaded, tab, filters, sortKey]);
+  const count = activeFilterCount(filters);
+
+  const changeFilters = (next: ProductFilters) => {
+    setFilters(next);
+    if (next.search === '' && searchText !== '') setSearchText('');
+  };
+  const resetFilters = () => changeFilters({ ...DEFAULT_FILTERS });
+
+  const onDuplicate = async (p: CatalogEntry) => {
+    if (!businessId) return;
+    await duplicateProduct(p, businessId);
+    await loadProducts();
+  };
+  const onToggleOrvi = async (p: CatalogEntry) => {
+    if (businessId && (await toggleOrvi(p, businessId))) await loadProducts();
+  };
+  const deleteProduct = async () => {
+    const id = pendingDelete;
+    setPendingDelete(null);
+    if (!id || !businessId) return;
+    if (await deleteProductRow(id, businessId)) await loadProducts();
+  };
+
+  const confirm = (
+    <ConfirmDialog
+      isOpen={confirmOpen}
+      onClose={() => {
+        setConfirmOpen(false);
+        setPendingDelete(null);
+      }}
+      onConfirm={() => void deleteProduct()}
+      title="Eliminar producto"
+      message="¿Estás seguro de eliminar este producto? Esta acción no se puede deshacer."
+      confirmText="Eliminar"
+      cancelText="Cancelar"
+      variant="danger"
+    />
+  );
+  const editorDialog = editor && (
+    <Suspense fallback={null}>
+      <ProductModal
+        product={editor.product}
+        initialProductType={editor.preset}
+        onClose={() => setEditor(null)}
+        onSave={async () => {
+          await loadProducts();
+        }}
+      />
+    </Suspense>
+  );
+
+  if (loading) {
+    return (
+      <div className="flex min-h-[50vh] flex-col items-center justify-center gap-3 text-gray-500">
+        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-purple-600" />
+        <p>Cargando catálogo...</p>
+      </div>
+    );
+  }
+
+  if (loaded.length === 0) {
+    return (
+      <div className="mx-auto flex max-w-2xl flex-col items-center gap-4 py-10 text-center">
+        <img src={staticImage('app-icon-logos/catalogo.png')} alt="Catálogo" className="h-28 w-28 rounded-2xl" />
+        <span className="rounded-full bg-purple-100 px-3 py-1 text-xs font-semibold text-purple-700">Catálogo Orvi AI</span>
+        <h1 className="text-2xl font-bold text-gray-900">Creá tu catálogo y dejá que Orvi venda por vos</h1>
+        <p className="text-gray-600">
+          Cargá tus productos una sola vez y <strong>Orvi los recomendará automáticamente</strong> a tus clientes según sus necesidades. Optimizá tu
+          tiempo y aumentá tus ventas con inteligencia artificial.
+        </p>
+        <ul className="space-y-2 text-left text-sm text-gray-700">
+          <li className="flex items-center gap-2"><Info aria-hidden="true" className="h-4 w-4 text-purple-600" />Información completa: precios, stock, imágenes y especificaciones</li>
+          <li className="flex items-center gap-2"><Tag aria-hidden="true" className="h-4 w-4 text-purple-600" />Categorías, promociones y disponibilidad por canal</li>
+          <li className="flex items-center gap-2"><Brain aria-hidden="true" className="h-4 w-4 text-purple-600" />Orvi aprende y mejora las recomendaciones con cada interacción</li>
+        </ul>
+        <button type="button" onClick={() => setEditor({ product: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700">
+          <Plus aria-hidden="true" className="h-4 w-4" />
+          Crear Producto
+        </button>
+        {editorDialog}
+        {confirm}
+      </div>
+    );
+  }
+
+  const isServices = tab === 'services';
+  return (
+    <div className="space-y-4" data-testid="catalog">
+      <header className="flex flex-wrap items-center justify-between gap-3">
+        <div className="flex items-center gap-3">
+          <div className="rounded-xl bg-purple-100 p-2 text-purple-700">
+            <Package aria-hidden="true" className="h-6 w-6" />
+          </div>
+          <div>
+            <h1 className="text-xl font-bold text-gray-900">{isServices ? 'Catálogo de Servicios' : 'Catálogo de Productos'}</h1>
+            <p data-testid="catalog-count" className="text-sm text-gray-500">
+              {entries.length} {isServices ? 'servicios' : 'productos'}
+            </p>
+          </div>
+        </div>
+        <div className="flex items-center gap-2">
+          <div className="flex rounded-lg border border-gray-200 p-0.5">
+            <button type="button" title="Vista Cards" aria-label="Vista Cards" aria-pressed={viewMode === 'list'} onClick={() => setViewMode('list')} className={`rounded p-1.5 ${viewMode === 'list' ? 'bg-purple-100 text-purple-700' : 'text-gray-500'}`}>
+              <LayoutGrid aria-hidden="true" className="h-4 w-4" />
+            </button>
+            <button type="button" title="Vista Lista" aria-label="Vista Lista" aria-pressed={viewMode === 'table'} onClick={() => setViewMode('table')} className={`rounded p-1.5 ${viewMode === 'table' ? 'bg-purple-100 text-purple-700' : 'text-gray-500'}`}>
+              <List aria-hidden="true" className="h-4 w-4" />
+            </button>
+          </div>
+          <div ref={addBox} className="relative">
+            <button type="button" aria-expanded={addOpen} onClick={() => setAddOpen((o) => !o)} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
+              <Plus aria-hidden="true" className="h-4 w-4" />
+              <span className="hidden sm:inline">Agregar Producto</span>
+              <ChevronDown aria-hidden="true" className="h-4 w-4" />
+            </button>
+            {addOpen && (
+              <div role="menu" className="absolute right-0 z-30 mt-1 w-64 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+                <button
+                  type="button"
+                  role="menuitem"
+                  onClick={() => {
+                    setAddOpen(false);
+                    setEditor({ product: null, preset: 'physical' });
+                  }}
+                  className="flex w-full items-center justify-between px-3 py-2 text-sm hover:bg-gray-50"
+                >
+                  <span className="flex items-center gap-2"><Package aria-hidden="true" className="h-4 w-4" />Producto Físico</span>
+                  <span className="text-xs text-gray-400">Stock / envío</span>
+                </button>
+                <button type="button" role="menuitem" onClick={() => setAddOpen(false)} className="flex w-full items-center justify-between px-3 py-2 text-sm hover:bg-gray-50">
+                  <span className="flex items-center gap-2"><Calculator aria-hidden="true" className="h-4 w-4" />Calculadora de Servicio</span>
+                  <span className="text-xs text-gray-400">Servicio</span>
+                </button>
+              </div>
+            )}
+          </div>
+        </div>
+      </header>
+
+      <div role="tablist" className="flex gap-2 border-b border-gray-200">
+        {(['products', 'services'] as const).map((t) => (
+          <button key={t} type="button" role="tab" aria-selected={tab === t} onClick={() => setTab(t)} className={`border-b-2 px-3 py-2 text-sm font-medium ${tab === t ? 'border-purple-600 text-purple-700' : 'border-transparent text-gray-500'}`}>
+            {t === 'products' ? 'Productos' : 'Servicios'}
+          </button>
+        ))}
+      </div>
+
+      <div className="flex flex-wrap items-center gap-2">
+        <div className="relative min-w-[14rem] flex-1">
+          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
+          <input
+            type="search"
+            value={searchText}
+            onChange={(e) => setSearchText(e.target.value)}
+            placeholder={isServices ? 'Buscar servicios... (nombre, categoría)' : 'Buscar productos... (nombre, SKU, EAN, categoría)'}
+            className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-9 text-sm"
+          />
+          {searchText && (
+            <button type="button" aria-label="Limpiar búsqueda" onClick={() => setSearchText('')} className="absolute right-2 top-1/2 -translate-y-1/2 rounded p-1 text-gray-400 hover:text-gray-600">
+              <X aria-hidden="true" className="h-4 w-4" />
+            </button>
+          )}
+        </div>
+        <button type="button" aria-pressed={filtersOpen} onClick={() => setFiltersOpen((o) => !o)} className={`relative flex items-center gap-2 rounded-lg border px-3 py-2 text-sm ${filtersOpen ? 'border-purple-600 bg-purple-50 text-purple-700' : 'border-gray-300 text-gray-700'}`}>
+          <Filter aria-hidden="true" className="h-4 w-4" />
+          Filtros
+          {count > 0 && <span data-testid="filter-count" className="rounded-full bg-purple-600 px-1.5 text-xs font-semibold text-white">{count}</span>}
+        </button>
+        <SortMenu value={sortKey} onChange={setSortKey} />
+      </div>
+
+      <div className="flex items-start gap-4">
+        <ProductFilterPanel isOpen={filtersOpen} onClose={() => setFiltersOpen(false)} filters={filters} onFilterChange={changeFilters} categories={categories} />
+        <div className="min-w-0 flex-1">
+          {entries.length === 0 ? (
+            <div className="flex flex-col items-center gap-2 py-16 text-center text-gray-500">
+              <Filter aria-hidden="true" className="h-8 w-8" />
+              <p className="font-medium text-gray-800">No se encontraron productos</p>
+              <p className="text-sm">Intenta ajustando los filtros o búsqueda</p>
+              <button type="button" onClick={resetFilters} className="mt-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white hover:bg-purple-700">
+                Limpiar filtros
+              </button>
+            </div>
+          ) : viewMode === 'table' ? (
+            <div className="overflow-hidden rounded-xl border border-gray-200 bg-white">
+              <div className="hidden grid-cols-[3rem_2fr_1fr_1fr_1fr_5rem_4rem_4rem_auto] gap-3 bg-gray-50 px-3 py-2 text-xs font-semibold uppercase text-gray-500 md:grid">
+                <span />
+                <span>Producto</span>
+                <span>SKU</span>
+                <span>Categoría</span>
+                <span>Precio</span>
+                <span>Stock</span>
+                <span>Orvi</span>
+                <span>Var.</span>
+                <span>Acciones</span>
+              </div>
+              {entries.map((e) => (
+                <ProductCard key={e.id} product={e} viewMode="table" expandedVariants={expanded} setExpandedVariants={setExpanded} onEdit={(p) => setEditor({ product: p })} onDelete={(id) => { setPendingDelete(id); setConfirmOpen(true); }} onDuplicate={(p) => void onDuplicate(p)} onToggleOrvi={(p) => void onToggleOrvi(p)} />
+              ))}
+            </div>
+          ) : (
+            <div className="space-y-3">
+              {entries.map((e) => (
+                <ProductCard key={e.id} product={e} viewMode="list" expandedVariants={expanded} setExpandedVariants={setExpanded} onEdit={(p) => setEditor({ product: p })} onDelete={(id) => { setPendingDelete(id); setConfirmOpen(true); }} onDuplicate={(p) => void onDuplicate(p)} onToggleOrvi={(p) => void onToggleOrvi(p)} />
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+      {editorDialog}
+      {confirm}
+    </div>
+  );
+}
+
+export default CatalogoProductos;

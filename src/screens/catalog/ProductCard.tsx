@@ -1,0 +1,187 @@
+import { useState, type Dispatch, type SetStateAction } from 'react';
+import { Bot, ChevronDown, Copy, Edit, Layers, Power, Trash2 } from 'lucide-react';
+import { entryStock, entryTitle, formatPesos, leadingNumber, UNLIMITED_STOCK } from './catalogRules.ts';
+import { updateVariantField } from './catalogActions.ts';
+import { ImageCarousel } from './ImageCarousel.tsx';
+import type { CatalogEntry, Product } from './types.ts';
+
+export interface ProductCardProps {
+  product: CatalogEntry;
+  viewMode: 'list' | 'table';
+  expandedVariants: Record<string, boolean>;
+  setExpandedVariants: Dispatch<SetStateAction<Record<string, boolean>>>;
+  onEdit: (p: Product) => void;
+  onDelete: (id: string) => void;
+  onDuplicate: (p: CatalogEntry) => void;
+  onToggleOrvi: (p: CatalogEntry) => void;
+}
+
+type QuickColumn = 'stock' | 'price' | 'compare_at_price';
+
+const stockText = (n: number) => (n >= UNLIMITED_STOCK ? '∞' : String(n));
+
+/** One catalogue entry, as a card or as a table row. */
+export function ProductCard({ product, viewMode, expandedVariants, setExpandedVariants, onEdit, onDelete, onDuplicate, onToggleOrvi }: ProductCardProps) {
+  const [ownMembers, setOwnMembers] = useState<Product[] | null>(null);
+  const members = ownMembers ?? product._variantGroup;
+  const isGroup = product._variantGroup !== null;
+  const expanded = !!expandedVariants[product.id];
+  const toggleExpanded = () => setExpandedVariants((m) => ({ ...m, [product.id]: !m[product.id] }));
+  const images = product.product_images && product.product_images.length > 0 ? product.product_images : (product.images ?? []);
+  const title = entryTitle(product);
+  const stock = entryStock(product, members);
+  const canDuplicate = !product.name.includes(' - ');
+  const active = product.active_for_orvi === true;
+  const hasCompare = product.compare_at_price !== null && product.compare_at_price !== undefined && Number(product.compare_at_price) !== 0;
+  const count = members?.length ?? 0;
+
+  const quickEdit = async (member: Product, column: QuickColumn, text: string) => {
+    const value = leadingNumber(text);
+    const ok = await updateVariantField(member.id, product.business_id, column, value);
+    if (!ok) return;
+    setOwnMembers((own) => (own ?? product._variantGroup ?? []).map((m) => (m.id === member.id ? { ...m, [column]: column === 'stock' ? Math.trunc(value) : value } : m)));
+  };
+
+  const actionBtn = 'rounded-lg p-2 hover:bg-gray-100';
+  const actions = (table: boolean) => (
+    <div className="flex items-center gap-1">
+      <button type="button" title="Editar" aria-label="Editar" onClick={() => onEdit(product)} className={`${actionBtn} text-blue-600`}>
+        <Edit aria-hidden="true" className="h-4 w-4" />
+      </button>
+      {canDuplicate && (
+        <button type="button" title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(product)} className={`${actionBtn} hidden text-gray-600 md:inline-flex`}>
+          <Copy aria-hidden="true" className="h-4 w-4" />
+        </button>
+      )}
+      {(() => {
+        const label = table ? (active ? 'Desactivar Orvi' : 'Activar Orvi') : active ? 'Desactivar en Orvi' : 'Activar en Orvi';
+        return (
+          <button type="button" title={label} aria-label={label} onClick={() => onToggleOrvi(product)} className={`${actionBtn} ${table ? 'hidden md:inline-flex' : ''} ${active ? 'text-purple-600' : 'text-gray-400'}`}>
+            <Power aria-hidden="true" className="h-4 w-4" />
+          </button>
+        );
+      })()}
+      <button type="button" title="Eliminar" aria-label="Eliminar" onClick={() => onDelete(product.id)} className={`${actionBtn} text-red-600`}>
+        <Trash2 aria-hidden="true" className="h-4 w-4" />
+      </button>
+    </div>
+  );
+
+  const price = product.price_on_request ? (
+    <span className="font-semibold text-gray-900">A convenir</span>
+  ) : (
+    <div>
+      <div className="font-semibold text-gray-900">{formatPesos(product.price)}</div>
+      {hasCompare && <div className={`text-xs text-gray-400 line-through ${viewMode === 'table' ? 'hidden md:block' : ''}`}>{formatPesos(product.compare_at_price)}</div>}
+    </div>
+  );
+
+  if (viewMode === 'table') {
+    return (
+      <div data-testid="product-entry" className="border-b border-gray-100">
+        <div className="grid grid-cols-[3rem_1fr_auto] items-center gap-3 px-3 py-2 md:grid-cols-[3rem_2fr_1fr_1fr_1fr_5rem_4rem_4rem_auto]">
+          <ImageCarousel images={images} altText={product.name} className="h-12 w-12 rounded" />
+          <div className="min-w-0">
+            <div className="truncate font-medium text-gray-900">{title}</div>
+            {product.description && <div className="truncate text-xs text-gray-500">{product.description}</div>}
+          </div>
+          <div className="hidden text-sm text-gray-600 lg:block">{product.sku || '—'}</div>
+          <div className="hidden md:block">{product.category ? <span className="rounded bg-gray-100 px-2 py-0.5 text-xs">{product.category}</span> : '—'}</div>
+          <div className="text-sm">{price}</div>
+          <div data-testid="entry-stock" className={`hidden text-sm font-medium md:block ${stock > 0 ? 'text-green-600' : 'text-red-600'}`}>{stockText(stock)}</div>
+          <div className="hidden md:block">
+            <Bot aria-label={active ? 'Orvi activo' : 'Orvi inactivo'} className={`h-4 w-4 ${active ? 'text-purple-600' : 'text-gray-300'}`} />
+          </div>
+          <div className="hidden md:block">
+            {isGroup && count > 0 && (
+              <button type="button" title={`${count} variantes`} onClick={toggleExpanded} className="flex items-center gap-1 rounded px-1 text-xs text-purple-700 hover:bg-purple-50">
+                <Layers aria-hidden="true" className="h-3 w-3" />
+                {count}
+              </button>
+            )}
+          </div>
+          {actions(true)}
+        </div>
+        {isGroup && expanded && members && (
+          <div className="bg-gray-50 px-6 py-2">
+            {members.map((m) => (
+              <div key={m.id} className="flex items-center gap-4 py-1 text-sm">
+                <span className="w-32 font-medium">{m.variants?.[0]?.value}</span>
+                {m.sku && <span className="text-xs text-gray-500">{m.sku}</span>}
+                <span>{formatPesos(m.price)}</span>
+                <span className={Number(m.stock ?? 0) > 0 ? 'text-green-600' : 'text-red-600'}>{stockText(Number(m.stock ?? 0))}</span>
+                <button type="button" title="Editar variante" aria-label="Editar variante" onClick={() => onEdit(m)} className="ml-auto rounded p-1 text-blue-600 hover:bg-white">
+                  <Edit aria-hidden="true" className="h-4 w-4" />
+                </button>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <article data-testid="product-entry" className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white p-4 sm:flex-row">
+      <ImageCarousel images={images} altText={product.name} className="h-32 w-full shrink-0 rounded-lg sm:w-32" />
+      <div className="min-w-0 flex-1">
+        <div className="flex items-start justify-between gap-3">
+          <div className="min-w-0">
+            <h3 className="font-semibold text-gray-900">{title}</h3>
+            {product.description && <p className="text-sm text-gray-500">{product.description}</p>}
+          </div>
+          <div className="text-right">{price}</div>
+        </div>
+        <div className="mt-2 flex flex-wrap gap-2 text-xs">
+          {product.sku && !isGroup && <span className="rounded bg-gray-100 px-2 py-0.5">SKU: {product.sku}</span>}
+          {product.category && <span className="rounded bg-blue-50 px-2 py-0.5 text-blue-700">{product.category}</span>}
+          <span data-testid="entry-stock" className={`rounded px-2 py-0.5 ${stock > 0 ? 'bg-green-50 text-green-700' : 'bg-red-50 text-red-700'}`}>Stock: {stock}</span>
+          <span className={`flex items-center gap-1 rounded px-2 py-0.5 ${active ? 'bg-purple-50 text-purple-700' : 'bg-gray-100 text-gray-500'}`}>
+            Orvi <span aria-label={active ? 'activo' : 'inactivo'} className={`h-2 w-2 rounded-full ${active ? 'bg-purple-600' : 'bg-gray-400'}`} />
+          </span>
+          {product.promotion && <span className="rounded bg-pink-50 px-2 py-0.5 text-pink-700">🎁 {product.promotion.name}</span>}
+          {product.free_shipping && <span className="rounded bg-green-50 px-2 py-0.5 text-green-700">📦 Envío gratis</span>}
+        </div>
+        <div className="mt-3 flex flex-wrap items-center justify-between gap-2">
+          {isGroup && count > 0 ? (
+            <button type="button" aria-expanded={expanded} onClick={toggleExpanded} className="flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
+              Ver {count} {count === 1 ? 'variante' : 'variantes'} de {members?.[0]?.variants?.[0]?.name}
+              <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${expanded ? 'rotate-180' : ''}`} />
+            </button>
+          ) : (
+            <span />
+          )}
+          {actions(false)}
+        </div>
+        {isGroup && expanded && members && (
+          <div className="mt-3 rounded-lg border border-purple-100 bg-purple-50/40 p-3">
+            <h4 className="mb-2 text-sm font-semibold text-gray-800">Variantes - Edición rápida</h4>
+            {members.map((m) => (
+              <div key={m.id} data-testid="quick-edit-row" className="flex flex-wrap items-end gap-3 border-t border-purple-100 py-2 first:border-t-0">
+                <div className="w-32">
+                  <div className="text-sm font-medium">{m.variants?.[0]?.value}</div>
+                  {m.sku && <div className="text-xs text-gray-500">{m.sku}</div>}
+                </div>
+                <label className="text-xs text-gray-600">
+                  Stock
+                  <input type="number" min={0} defaultValue={m.stock ?? ''} onBlur={(e) => void quickEdit(m, 'stock', e.currentTarget.value)} className="mt-0.5 block w-20 rounded border border-gray-300 px-2 py-1 text-sm" />
+                </label>
+                <label className="text-xs text-gray-600">
+                  Precio
+                  <input type="number" step="0.01" min={0} defaultValue={m.price ?? ''} onBlur={(e) => void quickEdit(m, 'price', e.currentTarget.value)} className="mt-0.5 block w-28 rounded border border-gray-300 px-2 py-1 text-sm" />
+                </label>
+                <label className="hidden text-xs text-gray-600 sm:block">
+                  Precio tachado
+                  <input type="number" step="0.01" min={0} placeholder="Opcional" defaultValue={m.compare_at_price ?? ''} onBlur={(e) => void quickEdit(m, 'compare_at_price', e.currentTarget.value)} className="mt-0.5 block w-28 rounded border border-gray-300 px-2 py-1 text-sm" />
+                </label>
+                <button type="button" title="Editar variante" aria-label="Editar variante" onClick={() => onEdit(m)} className="ml-auto rounded p-1 text-blue-600 hover:bg-white">
+                  <Edit aria-hidden="true" className="h-4 w-4" />
+                </button>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </article>
+  );
+}

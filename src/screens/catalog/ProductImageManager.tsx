@@ -1,0 +1,227 @@
+import { useRef, useState } from 'react';
+import { AlertCircle, GripVertical, Loader2, Star, Trash2, Upload } from 'lucide-react';
+import * as api from './api.ts';
+import { IMAGE_ACCEPT, imagePath, imageProblem, moveEntry, uploadType } from './imageRules.ts';
+import type { ProductImageRow } from './types.ts';
+
+/** A stored image row, or a pending upload of a product not yet saved. */
+export type ImageEntry = (ProductImageRow & { is_temp?: false }) | PendingImage;
+
+export interface PendingImage {
+  id: string;
+  public_url: string;
+  storage_path: string;
+  file_name: string;
+  file_size: number;
+  mime_type: string;
+  is_temp: true;
+  is_primary?: boolean;
+}
+
+export interface ProductImageManagerProps {
+  productId?: string;
+  businessId: string;
+  images?: ImageEntry[];
+  onImagesChange: (images: ImageEntry[]) => void;
+}
+
+const stored = (e: ImageEntry): e is ProductImageRow => !e.is_temp && !!e.id;
+
+/** The product editor's image area: upload, delete, primary mark and order by dragging. */
+export function ProductImageManager({ productId, businessId, images = [], onImagesChange }: ProductImageManagerProps) {
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState('');
+  const [dragged, setDragged] = useState<number | null>(null);
+  const picker = useRef<HTMLInputElement>(null);
+  const listRef = useRef(images);
+  listRef.current = images;
+
+  const uploadImages = async (files: File[]) => {
+    setError('');
+    setUploading(true);
+    try {
+      const accepted: File[] = [];
+      for (const f of files) {
+        const problem = imageProblem(f);
+        if (problem) setError(problem);
+        else accepted.push(f);
+      }
+      if (accepted.length === 0) return;
+      const start = images.length;
+      const added: ImageEntry[] = [];
+      for (const file of accepted) {
+        const type = uploadType(file.type);
+        const path = imagePath(businessId, productId, file.type);
+        const up = await api.uploadImage(path, file, type);
+        if (up.error) {
+          console.error('❌ Error subiendo imagen:', up.error.message);
+          setError(`Error al subir ${file.name}: ${up.error.message}`);
+          continue;
+        }
+        const url = api.imagePublicUrl(path);
+        if (productId) {
+          const row = await api.insertImageRow({
+            product_id: productId,
+            business_id: businessId,
+            storage_path: path,
+            public_url: url,
+            file_name: file.name,
+            file_size: file.size,
+            mime_type: type,
+            sort_order: start + added.length,
+            is_primary: start === 0 && added.length === 0,
+          });
+          if (row.error || !row.data) {
+            console.error('❌ Error registrando imagen:', row.error?.message);
+            setError(`Error al registrar ${file.name}: ${row.error?.message ?? ''}`);
+            continue;
+          }
+          added.push(row.data);
+        } else {
+          added.push({ id: `temp-${Date.now()}-${Math.random()}`, public_url: url, storage_path: path, file_name: file.name, file_size: file.size, mime_type: type, is_temp: true });
+        }
+      }
+      if (added.length) onImagesChange([...images, ...added]);
+    } catch (e) {
+      console.error('❌ Error subiendo imágenes:', e);
+      setError('Error al subir imágenes');
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const deleteImage = async (index: number) => {
+    try {
+      const entry = images[index];
+      if (entry.storage_path) {
+        const r = await api.removeImageFile(entry.storage_path);
+        if (r.error) console.error('❌ Error eliminando archivo:', r.error.message);
+      }
+      if (stored(entry)) {
+        const r = await api.deleteImageRow(entry.id, businessId);
+        if (r.error) console.error('❌ Error eliminando imagen:', r.error.message);
+      }
+      let next = images.filter((_, i) => i !== index);
+      if (next.length === 1 && productId) {
+        next = [{ ...next[0], is_primary: true } as ImageEntry];
+        if (stored(next[0])) {
+          const r = await api.updateImageRow(next[0].id, businessId, { is_primary: true });
+          if (r.error) console.error('❌ Error marcando imagen principal:', r.error.message);
+        }
+      }
+      onImagesChange(next);
+    } catch (e) {
+      console.error('❌ Error eliminando imagen:', e);
+      setError('Error al eliminar imagen');
+    }
+  };
+
+  const setPrimaryImage = async (index: number) => {
+    const next = images.map((e, i) => ({ ...e, is_primary: i === index }) as ImageEntry);
+    if (productId) {
+      const results = await Promise.all(next.filter(stored).map((e) => api.updateImageRow(e.id, businessId, { is_primary: e.is_primary })));
+      for (const r of results) if (r.error) console.error('❌ Error marcando imagen principal:', r.error.message);
+    }
+    onImagesChange(next);
+  };
+
+  const moveImage = (to: number) => {
+    if (dragged === null || dragged === to) return;
+    const next = moveEntry(images, dragged, to);
+    setDragged(to);
+    onImagesChange(next);
+  };
+
+  const saveImageOrder = async () => {
+    setDragged(null);
+    if (!productId) return;
+    const list = listRef.current;
+    const results = await Promise.all(list.map((e, i) => (stored(e) ? api.updateImageRow(e.id, businessId, { sort_order: i }) : null)));
+    for (const r of results) if (r?.error) console.error('❌ Error guardando el orden:', r.error.message);
+  };
+
+  return (
+    <div className="space-y-3">
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label="Subir imágenes"
+        aria-disabled={uploading}
+        onClick={() => !uploading && picker.current?.click()}
+        onKeyDown={(e) => {
+          if ((e.key === 'Enter' || e.key === ' ') && !uploading) {
+            e.preventDefault();
+            picker.current?.click();
+          }
+        }}
+        onDragOver={(e) => e.preventDefault()}
+        onDrop={(e) => {
+          e.preventDefault();
+          if (!uploading && e.dataTransfer.files.length) void uploadImages(Array.from(e.dataTransfer.files));
+        }}
+        className="flex cursor-pointer flex-col items-center gap-2 rounded-xl border-2 border-dashed border-gray-300 p-6 text-center hover:border-purple-400"
+      >
+        {uploading ? <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-purple-600" /> : <Upload aria-hidden="true" className="h-8 w-8 text-gray-400" />}
+        <p className="text-sm font-medium text-gray-700">{uploading ? 'Subiendo imágenes...' : 'Click para subir o arrastra archivos aquí'}</p>
+        <p className="text-xs text-gray-500">JPEG, PNG, JPG, WEBP (máx. 5MB por imagen)</p>
+        <input
+          ref={picker}
+          type="file"
+          multiple
+          accept={IMAGE_ACCEPT}
+          disabled={uploading}
+          data-testid="image-picker"
+          className="hidden"
+          onChange={(e) => {
+            const files = Array.from(e.currentTarget.files ?? []);
+            e.currentTarget.value = '';
+            if (files.length) void uploadImages(files);
+          }}
+        />
+      </div>
+      {error && (
+        <div role="alert" className="flex items-center gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
+          <AlertCircle aria-hidden="true" className="h-4 w-4 shrink-0" />
+          {error}
+        </div>
+      )}
+      {images.length > 0 && (
+        <>
+          <div className="grid grid-cols-2 gap-3 sm:grid-cols-3 md:grid-cols-4">
+            {images.map((img, i) => (
+              <div
+                key={img.id}
+                data-testid="image-tile"
+                draggable
+                onDragStart={() => setDragged(i)}
+                onDragEnter={() => moveImage(i)}
+                onDragOver={(e) => e.preventDefault()}
+                onDragEnd={() => void saveImageOrder()}
+                className={`group relative aspect-square overflow-hidden rounded-lg border border-gray-200 bg-gray-100 ${dragged === i ? 'opacity-50' : ''}`}
+              >
+                <img src={img.public_url} alt={img.file_name || `Imagen ${i + 1}`} className="h-full w-full object-cover" draggable={false} />
+                <div className="absolute inset-0 flex items-center justify-center gap-2 bg-black/50 opacity-0 transition-opacity focus-within:opacity-100 group-hover:opacity-100">
+                  <button type="button" title="Eliminar imagen" aria-label="Eliminar imagen" onClick={() => void deleteImage(i)} className="rounded-full bg-red-600 p-2 text-white">
+                    <Trash2 aria-hidden="true" className="h-4 w-4" />
+                  </button>
+                  {!img.is_primary && (
+                    <button type="button" title="Marcar como principal" onClick={() => void setPrimaryImage(i)} className="flex items-center gap-1 rounded-full bg-white px-2 py-1 text-xs font-medium text-gray-800">
+                      <Star aria-hidden="true" className="h-3 w-3" />
+                      Principal
+                    </button>
+                  )}
+                </div>
+                {img.is_primary && <span data-testid="primary-badge" className="absolute left-1 top-1 rounded bg-green-600 px-1.5 text-xs text-white">Principal</span>}
+                <GripVertical aria-hidden="true" className="absolute right-1 top-1 h-4 w-4 text-white drop-shadow" />
+                <span className="absolute bottom-1 left-1 flex h-5 w-5 items-center justify-center rounded-full bg-black/60 text-xs text-white">{i + 1}</span>
+              </div>
+            ))}
+          </div>
+          <p className="text-xs text-gray-500">
+            Arrastra las imágenes para cambiar su orden • {images.length} imagen{images.length === 1 ? '' : 'es'}
+          </p>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { useEffect, useId, useState } from 'react';
+import { Box, Image, Layers, Link2, Loader2, Ruler, Warehouse, X } from 'lucide-react';
+import { notify } from '@/shared/notify';
+import { useAuth } from '@/shared/session';
+import { Dialog } from '@/shared/ui';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import * as api from './api.ts';
+import { UNLIMITED_STOCK } from './catalogRules.ts';
+import { BasicTab } from './editor/BasicTab.tsx';
+import { DimensionsTab } from './editor/DimensionsTab.tsx';
+import { InventoryTab } from './editor/InventoryTab.tsx';
+import { MediaTab } from './editor/MediaTab.tsx';
+import { RelatedTab } from './editor/RelatedTab.tsx';
+import { VariantsTab } from './editor/VariantsTab.tsx';
+import { emptyForm, formFromRow, type ProductForm } from './productForm.ts';
+import { formProblem, saveProduct } from './productSave.ts';
+import type { ImageEntry } from './ProductImageManager.tsx';
+import type { Product } from './types.ts';
+
+export interface ProductModalProps {
+  product?: Product | null;
+  initialProductType?: string;
+  onClose: () => void;
+  onSave: () => void | Promise<void>;
+}
+
+const TABS = [
+  { id: 'basic', label: 'Básico', icon: Box },
+  { id: 'media', label: 'Multimedia', icon: Image },
+  { id: 'inventory', label: 'Inventario', icon: Warehouse },
+  { id: 'dimensions', label: 'Datos Técnicos', icon: Ruler },
+  { id: 'variants', label: 'Variantes', icon: Layers },
+  { id: 'related', label: 'Relacionados', icon: Link2 },
+] as const;
+
+type TabId = (typeof TABS)[number]['id'];
+
+/** The product editor: six tabs over one `products` row, or the rows of a product's variants. */
+export function ProductModal({ product = null, initialProductType, onClose, onSave }: ProductModalProps) {
+  const { currentBusiness } = useAuth();
+  const businessId = currentBusiness?.id ?? '';
+  const titleId = useId();
+  const [tab, setTab] = useState<TabId>('basic');
+  const [form, setForm] = useState<ProductForm>(() => (product ? formFromRow(product) : emptyForm(initialProductType)));
+  const [loadedRow, setLoadedRow] = useState<Product | null>(product);
+  const [unlimited, setUnlimited] = useState(product?.stock === UNLIMITED_STOCK);
+  const [priceTyped, setPriceTyped] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [uploaded, setUploaded] = useState<ImageEntry[]>([]);
+  const [promotions, setPromotions] = useState<{ id: string; name: string; promotion_type: string }[]>([]);
+  const [others, setOthers] = useState<{ id: string; name: string }[]>([]);
+  const productId = product?.id;
+  const construction = String(currentBusiness?.category ?? '').toLowerCase().includes('construc');
+  const isVariantRow = Array.isArray(loadedRow?.variants) && loadedRow.variants.length > 0;
+
+  useEscapeKey(true, onClose);
+
+  useEffect(() => {
+    let live = true;
+    if (productId) {
+      void api.readProduct(productId).then((r) => {
+        if (!live) return;
+        if (r.error || !r.data) {
+          console.error('❌ Error recargando el producto:', r.error?.message);
+          return;
+        }
+        setLoadedRow(r.data);
+        setForm(formFromRow(r.data));
+        setUnlimited(r.data.stock === UNLIMITED_STOCK);
+      });
+      void api.readProductImages(productId).then((r) => {
+        if (r.error) console.error('❌ Error cargando imágenes:', r.error.message);
+        if (live) setUploaded(r.data ?? []);
+      });
+    } else {
+      setForm(emptyForm(initialProductType));
+    }
+    if (businessId) {
+      void api.readActivePromotions(businessId).then((r) => {
+        if (r.error) console.error('❌ Error cargando promociones:', r.error.message);
+        if (live) setPromotions(r.data ?? []);
+      });
+      void api.readOtherProducts(businessId, productId).then((r) => {
+        if (r.error) console.error('❌ Error cargando productos:', r.error.message);
+        if (live) setOthers(r.data ?? []);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [productId, initialProductType, businessId]);
+
+  const patch = (fields: Partial<ProductForm>) => setForm((f) => ({ ...f, ...fields }));
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      const loadedZeroUntouched = !!loadedRow && Number(loadedRow.price ?? 0) === 0 && !priceTyped;
+      const problem = formProblem(form, loadedZeroUntouched);
+      if (problem) {
+        notify.error(problem.message, { duration: 4000, position: 'top-center', icon: problem.icon });
+        return;
+      }
+      await saveProduct({
+        businessId,
+        product: loadedRow,
+        form,
+        unlimited,
+        uploaded,
+        confirm: (m) => window.confirm(m),
+        warn: (m) => notify.error(m, { duration: 5000, position: 'top-center', icon: '⚠' }),
+      });
+      notify.success(product ? 'Producto actualizado exitosamente' : 'Producto creado exitosamente', { duration: 3000, position: 'top-center', icon: '✅' });
+      await onSave();
+      onClose();
+    } catch (e) {
+      notify.error(`Error al guardar el producto: ${e instanceof Error ? e.message : String(e)}`, { duration: 5000, position: 'top-center', icon: '❌' });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog titleId={titleId} className="flex max-h-[92vh] w-full max-w-3xl flex-col overflow-hidden rounded-2xl bg-white shadow-xl">
+      <div className="flex items-center justify-between border-b border-gray-200 px-6 py-4">
+        <h2 id={titleId} className="text-lg font-semibold text-gray-900">
+          {product ? 'Editar Producto' : 'Nuevo Producto'}
+        </h2>
+        <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+          <X aria-hidden="true" className="h-5 w-5" />
+        </button>
+      </div>
+      <div role="tablist" className="flex gap-1 overflow-x-auto border-b border-gray-200 px-4">
+        {TABS.map((t) => (
+          <button
+            key={t.id}
+            type="button"
+            role="tab"
+            aria-selected={tab === t.id}
+            onClick={() => setTab(t.id)}
+            className={`flex items-center gap-1 whitespace-nowrap border-b-2 px-3 py-2 text-sm ${tab === t.id ? 'border-purple-600 font-medium text-purple-700' : 'border-transparent text-gray-500'}`}
+          >
+            <t.icon aria-hidden="true" className="h-4 w-4" />
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" className="flex-1 overflow-y-auto px-6 py-4">
+        {tab === 'basic' && <BasicTab form={form} patch={patch} construction={construction} onPriceTyped={() => setPriceTyped(true)} />}
+        {tab === 'media' && <MediaTab form={form} patch={patch} productId={productId} businessId={businessId} uploaded={uploaded} setUploaded={setUploaded} />}
+        {tab === 'inventory' && <InventoryTab form={form} patch={patch} unlimited={unlimited} setUnlimited={setUnlimited} promotions={promotions} business={currentBusiness} />}
+        {tab === 'dimensions' && <DimensionsTab form={form} patch={patch} construction={construction} />}
+        {tab === 'variants' && <VariantsTab form={form} patch={patch} isVariantRow={isVariantRow} />}
+        {tab === 'related' && <RelatedTab form={form} patch={patch} others={others} />}
+      </div>
+      <div className="flex justify-end gap-2 border-t border-gray-200 px-6 py-3">
+        <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+          Cancelar
+        </button>
+        <button type="button" disabled={saving} onClick={() => void save()} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-60">
+          {saving ? (
+            <>
+              <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />
+              Guardando...
+            </>
+          ) : (
+            'Guardar Producto'
+          )}
+        </button>
+      </div>
+    </Dialog>
+  );
+}
+
+export default ProductModal;

@@ -1,0 +1,8 @@
+// The catalogue area's loans to other areas: the yes/no dialog, the product editor and the catalogue rules.
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog.tsx';
+export { ProductModal, type ProductModalProps } from './ProductModal.tsx';
+export { ProductImageManager, type ImageEntry, type ProductImageManagerProps } from './ProductImageManager.tsx';
+export { ImageCarousel, type ImageCarouselProps } from './ImageCarousel.tsx';
+export { UNLIMITED_STOCK, formatPesos } from './catalogRules.ts';
+export { buildVariantRows, variantRowName, variantSku, groupMembers } from './variantRules.ts';
+export type { Product, ProductImageRow, VariantEntry } from './types.ts';
