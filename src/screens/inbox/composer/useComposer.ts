@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ToastType } from '@/shared/components';
 import { markTakeover, postMercadoLibreMessage, postWebchatReply, type DataError } from '../api/send.ts';
 import type { ReplyTarget } from '../thread/replyQuote.ts';
@@ -60,6 +60,15 @@ export function useComposer(o: ComposerOptions) {
   replyRef.current = replyTarget;
 
   const focusInput = useCallback(() => inputRef.current?.focus(), []);
+  // The demo reply's timers end with the screen.
+  const demoTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = demoTimers.current;
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
 
   const startReply = useCallback(
     (entry: ThreadMessage) => {
@@ -88,7 +97,8 @@ export function useComposer(o: ComposerOptions) {
       thread.updateThread((list) => [...list, { id: `msg-user-${now}`, chat_id: chat.id, content: typed, emisor: 'human', created_at: new Date(now).toISOString() }]);
       setText('');
       thread.scrollToLatest();
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        demoTimers.current.delete(timer);
         void opts.current.sendChatMessageDemo(chat.id, typed).then((r) => {
           if (!r.success || !r.message) return;
           const m = r.message;
@@ -96,6 +106,7 @@ export function useComposer(o: ComposerOptions) {
           opts.current.thread.scrollToLatest();
         });
       }, DEMO_REPLY_DELAY_MS);
+      demoTimers.current.add(timer);
       return;
     }
     if (!business) return;
