@@ -3,6 +3,7 @@ import { Outlet, useLocation } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
 import { useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
 import type { Business } from '@/app/session/types';
+import { LoadingFallback } from '@/app/LoadingFallback';
 import { AppHeader } from './AppHeader.tsx';
 import { BottomNav } from './BottomNav.tsx';
 import { BusinessSetupModal } from './BusinessSetupModal.tsx';
@@ -65,7 +66,10 @@ export function AppLayout() {
           <div aria-hidden="true" className="shrink-0" style={{ height: 'calc(4rem + var(--safe-area-top))' }} />
         </div>
         <main className={`min-h-0 flex-1 overflow-y-auto ${mainInsets(pathname, isChatImmersive)}`} data-testid="main-area">
-          <Outlet />
+          {/* A screen whose code is still loading shows its spinner inside the frame, which stays. */}
+          <Suspense fallback={<LoadingFallback />}>
+            <Outlet />
+          </Suspense>
         </main>
         {!isChatImmersive && <BottomNav />}
       </div>
