@@ -220,12 +220,13 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                       </button>
                     ))}
                   </div>
+                  {/* Shown in capitals, kept as typed. */}
                   <label className="mt-3 block text-xs text-gray-600">
                     O ingresa un código hexadecimal:
                     <input
                       type="text"
                       maxLength={7}
-                      value={form.color.toUpperCase()}
+                      value={form.color}
                       placeholder="#8B5CF6"
                       onChange={(e) => {
                         const next = e.target.value;
