@@ -271,9 +271,14 @@ describe('the web-chat pages of the panel', () => {
     await dialog.getByRole('button', { name: /Instalarlo yo mismo/ }).click();
     await dialog.getByRole('button', { name: 'Siguiente' }).click();
     await openSite(business.id);
+    // The link reported, the settings screen loads the page again with the new switches.
+    const reloaded = page.waitForEvent('load', { timeout: 20000 });
     await dialog.getByRole('button', { name: 'Validar conexión' }).click();
     await dialog.getByText('¡Conexión exitosa!').waitFor({ timeout: 20000 });
-    await expect.poll(async () => (await svc.from('businesses').select('orvi_web').eq('id', business.id).single()).data?.orvi_web, { timeout: 10000 }).toBe(true);
+    await reloaded;
+    await page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
+    const { data } = await svc.from('businesses').select('orvi_web').eq('id', business.id).single();
+    expect(data?.orvi_web).toBe(true);
   });
 
   it('a change on /web shows on the site after its reload; a change followed at once by leaving /web is saved', async () => {
