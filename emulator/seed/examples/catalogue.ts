@@ -160,7 +160,7 @@ export async function writeCatalogue(tx: Queryable, target: ExampleTarget, count
     });
     products.push(id);
     n++;
-    if (i % 20 === 0) await image(id, [[(i * 7) % 255, (i * 13) % 255, (i * 29) % 255]]);
+    if (i % 20 === 5) await image(id, [[(i * 7) % 255, (i * 13) % 255, (i * 29) % 255]]);
   }
   return { products, withImages: imaged };
 }
