@@ -6,7 +6,12 @@ import { Toast, type ToastType } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { dictionary } from '@/shared/dictionary';
 import { useAuth, useChatImmersive, useLanguage } from '@/shared/session';
+import { CostInfoModal } from '@/screens/contacts';
 import type { ComposerBinding, InboxActions } from './actions.ts';
+import { CampaignNoticeModal } from './ai/CampaignNoticeModal.tsx';
+import { ContactInfoModal } from './ai/ContactInfoModal.tsx';
+import { useAiAssist } from './ai/useAiAssist.ts';
+import { useCampaignNotice } from './ai/useCampaignNotice.ts';
 import { markChatReadRow } from './api/chats.ts';
 import { ComposerArea } from './composer/ComposerArea.tsx';
 import { AttachMenu, ComposerAbove, RecordButton, RecordingControls } from './composer/MediaControls.tsx';
@@ -170,7 +175,26 @@ export default function ChatInteligente() {
     showInboxToast,
     sendChatMessageDemo,
     navigate,
+    openCampaignNotice: () => setLayer('campaignNotice', true),
   });
+  const ai = useAiAssist({
+    business,
+    selectedChat,
+    setChatEntries,
+    setSelectedChat,
+    setComposerText: composerState.setText,
+    inputRef: composerState.inputRef,
+    showInboxToast,
+  });
+  const notice = useCampaignNotice({ businessId, chatId: selectedId, closeNotice: () => setLayer('campaignNotice', false), navigate });
+  // Every way of closing the contact panel discards its summary.
+  const contactOpen = layers.contactInfo === true && selectedChat !== null;
+  const { discardSummary } = ai;
+  useEffect(() => {
+    if (!contactOpen) discardSummary();
+  }, [contactOpen, discardSummary]);
+  const closeContact = () => setLayer('contactInfo', false);
+  const closeCostInfo = useCallback(() => setLayer('costInfo', false), [setLayer]);
   const mediaState = useMediaComposer({
     business,
     selectedChat,
@@ -224,6 +248,8 @@ export default function ChatInteligente() {
     sendMessage: () => void composerState.sendMessage(),
     insertEmoji: composerState.insertEmoji,
     openOutboundCampaign: composerState.openOutboundCampaign,
+    generateSuggestedMessage: () => void ai.generateSuggestedMessage(),
+    suggesting: ai.suggesting,
     recordingControls: mediaState.isRecording ? <RecordingControls onCancel={mediaState.cancelRecording} onStop={mediaState.stopRecording} /> : undefined,
   };
 
@@ -275,6 +301,7 @@ export default function ChatInteligente() {
               chatRole={chatRole}
               actions={actions}
               onBack={closeChat}
+              onOpenContact={() => setLayer('contactInfo', true)}
               onOpenTags={conv.openTagModal}
               onClearHistory={() => setLayer('clearHistory', true)}
             />
@@ -336,6 +363,55 @@ export default function ChatInteligente() {
       </div>
 
       <ConversationDialogs a={conv} layers={layers} setLayer={setLayer} selectedChat={selectedChat} tagCatalogue={tagCatalogue} t={t} />
+      {contactOpen && selectedChat && (
+        <ContactInfoModal
+          chat={selectedChat}
+          t={t}
+          onClose={closeContact}
+          summary={ai.summary}
+          summarizing={ai.summarizing}
+          onGenerateSummary={() => void ai.generateSummary()}
+          profiling={ai.profiling}
+          onGenerateProfile={() => void ai.generateClientProfile()}
+          actions={{
+            toggleAssistant: () => {
+              void conv.toggleAssistant([selectedChat.id]);
+              closeContact();
+            },
+            archive: () => {
+              void conv.archiveChats([selectedChat.id]);
+              closeContact();
+            },
+            toggleStar: () => {
+              void conv.toggleStar(selectedChat);
+              closeContact();
+            },
+            tag: () => {
+              closeContact();
+              setLayer('tagModal', true);
+            },
+            edit: () => {
+              closeContact();
+              conv.openEditContact(selectedChat);
+            },
+            remove: () => {
+              closeContact();
+              conv.openDeleteContact(selectedChat);
+            },
+          }}
+        />
+      )}
+      {layers.campaignNotice && selectedChat && (
+        <CampaignNoticeModal
+          lastCustomerMessageAt={threadState.lastCustomerMessageAt}
+          dontShowAgain={notice.dontShowAgain}
+          onDontShowAgainChange={notice.setDontShowAgain}
+          onCancel={() => setLayer('campaignNotice', false)}
+          onGoToCampaigns={() => void notice.goToCampaigns()}
+          onOpenCostInfo={() => setLayer('costInfo', true)}
+        />
+      )}
+      <CostInfoModal isOpen={layers.costInfo === true} onClose={closeCostInfo} />
       {tagManager}
       {imageUrl && <ImageViewer url={imageUrl} onClose={() => setImageUrl(null)} />}
       {toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />}

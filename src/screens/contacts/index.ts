@@ -1,0 +1,1 @@
+export { CostInfoModal, type CostInfoModalProps } from './CostInfoModal.tsx';
