@@ -93,7 +93,7 @@ describe('the roads of the frame', () => {
     ] as const) {
       await bar.getByRole('button', { name: tab }).click();
       await expectInFrame(page, path);
-      expect(await bar.getByRole('button', { name: tab }).getAttribute('aria-current')).toBe('page');
+      await expect.poll(() => bar.getByRole('button', { name: tab }).getAttribute('aria-current')).toBe('page');
     }
   });
 
