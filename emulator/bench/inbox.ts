@@ -10,6 +10,7 @@
  * Figures are p50, p95 and max in milliseconds. Needs the built panel (it builds when dist/ is missing).
  *
  *   npm run bench:inbox [-- --chats 5000 --messages 20 --runs 5]
+ * With BENCH_TRACE=1 it also prints the requests each thread opening made, with their times.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -131,6 +132,7 @@ try {
     paints.push((await marks()).listAt!);
   }
   results['list paint'] = stats(paints);
+  console.log(`… ${Object.keys(results).at(-1)} medido`);
   await generales();
   await page.locator('[data-testid="inbox"][data-live="true"]').waitFor({ timeout: 60000 });
 
@@ -152,6 +154,7 @@ try {
     return gaps.slice(1);
   });
   results['scroll frames'] = stats(frames);
+  console.log(`… ${Object.keys(results).at(-1)} medido`);
   await page.evaluate(() => ((document.querySelector('[data-testid="chat-list"]') as HTMLElement).scrollTop = 0));
 
   // A list event: one conversation changes; the list reloads in full.
@@ -171,23 +174,46 @@ try {
   }
   results['list event: list blank'] = stats(blanks);
   results['list event: change to list back'] = stats(reloads);
+  console.log(`… ${Object.keys(results).at(-1)} medido`);
 
   // Opening conversations, and a message arriving in the open one.
   const opens: number[] = [];
+  const threadRead: number[] = [];
+  const threadReadStart: number[] = [];
   const lives: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const item = page.getByTestId('chat-list-item').nth(i + 1);
     const name = (await item.getByTestId('chat-name').textContent()) ?? '';
     const sender = `bench-${name.replace('Cliente ', '')}`;
     await settled();
-    const t0 = await page.evaluate(() => performance.now());
+    // Watched in the page from before the click: the first frame after the thread shows.
+    const t0 = await page.evaluate((who) => {
+      const w = window as unknown as { __shownAt?: number };
+      w.__shownAt = undefined;
+      const shows = () => document.querySelector('[data-testid="thread-name"]')?.textContent === who && document.querySelectorAll('[data-testid="message-text"]').length > 0;
+      const observer = new MutationObserver(() => {
+        if (!shows()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (w.__shownAt = performance.now()));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      return performance.now();
+    }, name);
     await item.click();
-    await page.waitForFunction(
-      (who) => document.querySelector('[data-testid="thread-name"]')?.textContent === who && document.querySelectorAll('[data-testid="message-text"]').length > 0,
-      name,
-      { timeout: 60000, polling: 'raf' },
-    );
-    opens.push((await page.evaluate(() => performance.now())) - t0);
+    const shown = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt ?? false, null, { timeout: 60000 });
+    opens.push(((await shown.jsonValue()) as number) - t0);
+    // Where the time went: the thread's own read, from its start to its answer.
+    const read = await page.evaluate((since) => {
+      const r = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= since && e.name.includes('/rest/v1/messages?'));
+      const all = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= since);
+      const trace = all.map((e) => `${new URL(e.name).pathname} ${Math.round(e.startTime - since)}–${Math.round(e.responseEnd - since)}`);
+      return r.length ? { start: r[0].startTime - since, took: r[0].responseEnd - r[0].startTime, trace } : null;
+    }, t0);
+    if (read && process.env.BENCH_TRACE) console.log(read.trace.join('\n'));
+    if (read) {
+      threadReadStart.push(read.start);
+      threadRead.push(read.took);
+    }
     await page.locator('[data-testid="thread-body"][data-live="true"]').waitFor({ timeout: 60000 });
     const text = `Mensaje en vivo ${i}`;
     const sentAt = Date.now();
@@ -207,6 +233,8 @@ try {
     lives.push(seenAt - sentAt);
   }
   results['thread open'] = stats(opens);
+  results['thread open: read asked after'] = stats(threadReadStart);
+  results['thread open: read took'] = stats(threadRead);
   results['live message'] = stats(lives);
 } finally {
   await browser?.close();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
@@ -121,5 +122,33 @@ describe('the inbox in the browser', () => {
     await page.getByRole('button', { name: 'Volver a la lista' }).click();
     await page.getByTestId('chat-list').waitFor();
     await expect.poll(() => header.getAttribute('class')).toBe('contents');
+  });
+});
+
+describe('the inbox in demo mode', () => {
+  it('lists the demo conversations and shows their threads without reading the data service', async () => {
+    const { demoLoginEmail, demoLoginPassword } = resolveSettings(process.env, undefined, emu.url);
+    const page = await suite.open();
+    const conversationReads: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (/^\/rest\/v1\/(crm_chats|messages|chat_last_messages)/.test(url.pathname)) conversationReads.push(url.pathname);
+    });
+    await page.goto('/login');
+    const form = page.getByRole('form', { name: 'Iniciá sesión' });
+    await form.getByLabel('Email').fill(demoLoginEmail);
+    await form.getByLabel('Contraseña', { exact: true }).fill(demoLoginPassword);
+    await form.getByRole('button', { name: 'Ingresar al portal' }).click();
+    await page.waitForURL((u) => new URL(u).pathname === '/');
+    await page.goto('/chat');
+    await tab(page, 'Generales').click();
+    await expect.poll(() => names(page), { timeout: 20000 }).toContain('Martina González');
+    await row(page, 'Martina González').click();
+    await page.getByTestId('thread-name').getByText('Martina González').waitFor();
+    await page.getByTestId('message-text').first().waitFor();
+    // The objective filter is offered in demo mode only.
+    await page.getByRole('button', { name: 'Filtros' }).click();
+    await page.getByTestId('filter-panel').getByText('🎯 Objetivo').waitFor();
+    expect(conversationReads).toEqual([]);
   });
 });

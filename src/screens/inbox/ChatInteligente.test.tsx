@@ -176,6 +176,32 @@ describe('ChatInteligente: the list', () => {
     expect(screen.getByText('Selecciona un chat para comenzar')).toBeInTheDocument();
   });
 
+  it('leaves out the business’s own test conversation but keeps conversations without a sender id', async () => {
+    const { business } = await inboxOwner({}, ['conversations']);
+    const testId = '0b7c3a52-9d1e-4f6a-8b2c-3d4e5f6a7b8c';
+    expect((await svc.from('businesses').update({ pruebas_orvi_id: testId }).eq('id', business.id)).error).toBeNull();
+    expect(
+      (await svc.from('crm_chats').insert([
+        { business_id: business.id, platform: 'web', external_sender_id: testId, contact_name: 'Prueba de Orvi' },
+        { business_id: business.id, platform: 'email', external_sender_id: null, contact_name: 'Contacto a mano' },
+      ])).error,
+    ).toBeNull();
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
+    await openTab(/Generales/);
+    expect(listNames()).toContain('Contacto a mano');
+    expect(listNames()).not.toContain('Prueba de Orvi');
+  });
+
+  it('shows its tabs in English when the language is English', async () => {
+    await inboxOwner({}, []);
+    window.localStorage.setItem('kalvro_language', 'en');
+    renderInbox();
+    await screen.findByText('No chats to show', {}, { timeout: 10000 });
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent?.replace(/\d+$/, ''))).toEqual(['Attention', 'Main', 'General', 'Archived']);
+    expect(screen.getByPlaceholderText('Search chats...')).toBeInTheDocument();
+  });
+
   it('marks an opened conversation read', async () => {
     const { business } = await inboxOwner({}, ['conversations']);
     renderInbox();

@@ -253,6 +253,8 @@ export default function ChatInteligente() {
     recordingControls: mediaState.isRecording ? <RecordingControls onCancel={mediaState.cancelRecording} onStop={mediaState.stopRecording} /> : undefined,
   };
 
+  // Without any linked channel (and outside demo mode) the channel on-boarding face takes the
+  // screen before the two below; until it exists such a business sees the inbox.
   if (inboxView === 'config') {
     return (
       <>
@@ -362,6 +364,7 @@ export default function ChatInteligente() {
         )}
       </div>
 
+      {/* The dialogs of the inbox face, each drawn while its flag in `layers` is on. */}
       <ConversationDialogs a={conv} layers={layers} setLayer={setLayer} selectedChat={selectedChat} tagCatalogue={tagCatalogue} t={t} />
       {contactOpen && selectedChat && (
         <ContactInfoModal
