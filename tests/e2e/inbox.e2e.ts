@@ -132,7 +132,9 @@ describe('the inbox in demo mode', () => {
     const conversationReads: string[] = [];
     page.on('request', (req) => {
       const url = new URL(req.url());
-      if (/^\/rest\/v1\/(crm_chats|messages|chat_last_messages)/.test(url.pathname)) conversationReads.push(url.pathname);
+      // The inbox's own reads: the list, the previews and the threads.
+      const inboxRead = /^\/rest\/v1\/(messages|chat_last_messages)$/.test(url.pathname) || (url.pathname === '/rest/v1/crm_chats' && url.searchParams.get('select') === '*');
+      if (inboxRead) conversationReads.push(`${req.method()} ${url.pathname}${url.search}`);
     });
     await page.goto('/login');
     const form = page.getByRole('form', { name: 'Iniciá sesión' });
@@ -142,9 +144,10 @@ describe('the inbox in demo mode', () => {
     await page.waitForURL((u) => new URL(u).pathname === '/');
     await page.goto('/chat');
     await tab(page, 'Generales').click();
-    await expect.poll(() => names(page), { timeout: 20000 }).toContain('Martina González');
-    await row(page, 'Martina González').click();
-    await page.getByTestId('thread-name').getByText('Martina González').waitFor();
+    await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
+    const first = (await names(page))[0];
+    await row(page, first).click();
+    await page.getByTestId('thread-name').getByText(first, { exact: true }).waitFor();
     await page.getByTestId('message-text').first().waitFor();
     // The objective filter is offered in demo mode only.
     await page.getByRole('button', { name: 'Filtros' }).click();

@@ -9,6 +9,7 @@ import { filterMercadoLibre } from './mlFilters.ts';
 import { playMessageChime } from './messageChime.ts';
 import { replyWindow } from './replyWindow.ts';
 import { byTime, rowToThreadMessage } from './threadEntries.ts';
+import { OLDER_PAGE_THRESHOLD_PX } from './ThreadBody.tsx';
 
 /** Rows read per page of a thread, newest first. */
 export const THREAD_PAGE_SIZE = 50;
@@ -240,12 +241,13 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
     keepPlace.current = null;
   }, [thread, scrollRef]);
 
-  // A short thread that does not fill the pane cannot be scrolled: read on until it does or ends.
+  // A thread that barely overflows the pane cannot be scrolled away from its top, so reaching
+  // the top would never happen: read on until the reader can leave the top or the thread ends.
   useEffect(() => {
     const box = scrollRef.current;
     const p = paging.current;
-    if (loading || loadingOlder || !box || !p?.more) return;
-    if (box.scrollHeight <= box.clientHeight + 1 && box.clientHeight > 0) void loadOlder();
+    if (loading || loadingOlder || !box || !p?.more || box.clientHeight === 0) return;
+    if (box.scrollHeight - box.clientHeight < 2 * OLDER_PAGE_THRESHOLD_PX) void loadOlder();
   }, [thread, loading, loadingOlder, loadOlder, scrollRef]);
 
   const selectedId = selectedChat?.id ?? null;
