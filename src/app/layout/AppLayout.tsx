@@ -6,7 +6,7 @@ import type { Business } from '@/app/session/types';
 import { LoadingFallback } from '@/app/LoadingFallback';
 import { AppHeader } from './AppHeader.tsx';
 import { BottomNav } from './BottomNav.tsx';
-import { BusinessSetupModal } from './BusinessSetupModal.tsx';
+import { lazyScreen } from '@/app/lazyScreen';
 import { Sidebar } from './Sidebar.tsx';
 import { categorySlugOf } from '@/screens/assistant/categorySlug';
 import { useOnboardingCheck } from '@/screens/assistant/knowledge/useOnboardingCheck';
@@ -14,6 +14,8 @@ import { knowledgeCheckApplies, setupDecision, mainInsets } from './layoutRules.
 
 // The wizard's code loads the first time it opens, so the frame's first paint does not carry it.
 const KnowledgeBaseWizard = lazy(() => import('@/screens/assistant/knowledge/KnowledgeBaseWizard').then((m) => ({ default: m.KnowledgeBaseWizard })));
+// Only a user without a business ever sees the set-up, so its code loads when it opens.
+const BusinessSetupModal = lazyScreen(() => import('./BusinessSetupModal.tsx'));
 
 /**
  * The frame of the signed-in area: sidebar, header, the current screen in a main area that
@@ -84,7 +86,11 @@ export function AppLayout() {
           />
         </Suspense>
       )}
-      <BusinessSetupModal isOpen={setupOpen} userId={user?.id ?? ''} userEmail={user?.email ?? ''} onCompleted={onCreated} />
+      {setupOpen && (
+        <Suspense fallback={null}>
+          <BusinessSetupModal isOpen userId={user?.id ?? ''} userEmail={user?.email ?? ''} onCompleted={onCreated} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -325,3 +325,5 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
     </div>
   );
 }
+
+export default BusinessSetupModal;

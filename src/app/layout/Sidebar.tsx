@@ -4,7 +4,8 @@ import { ArrowLeft, Calendar, ChevronDown, ChevronRight, Globe, HelpCircle, Layo
 import { useAuth } from '@/app/session/AuthProvider';
 import { useLanguage } from '@/app/contexts/LanguageContext';
 import { featureIconMap, useBusinessFeatures, type FeatureIcon } from '@/shared/features';
-import { dictionary } from '@/shared/dictionary';
+// Only the menu's own section of the dictionary: the rest belongs to screens loaded on demand.
+import { nav } from '@/shared/dictionary/nav';
 import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
 import { staticImage } from '@/shared/staticImage';
 import {
@@ -116,7 +117,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
   // The chat group follows the path: open on chat pages, closed elsewhere.
   useEffect(() => setGroupOpen(isChatPath(pathname)), [pathname, channel]);
 
-  const text = (t: RowText) => ('nav' in t ? dictionary.nav[t.nav][language] : t.text);
+  const text = (t: RowText) => ('nav' in t ? nav[t.nav][language] : t.text);
   const logo = staticImage(PRODUCT_LOGO_PATH);
 
   const chooseRow = () => {
