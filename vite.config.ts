@@ -19,21 +19,34 @@ function buildTimeDataServiceUrl(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The router's package sends every bundler to its development build, which keeps the router's
+ * warnings in; its production build is the same code with them switched off.
+ */
+function routerProductionBuild(command: string) {
+  if (command !== 'build') return [];
+  return [{ find: /^react-router$/, replacement: path.resolve(import.meta.dirname, 'node_modules/react-router/dist/production/index.mjs') }];
+}
+
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), tailwindcss(), buildTimeDataServiceUrl(mode), widgetBuild()],
-  resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
+  resolve: { alias: [...routerProductionBuild(command), { find: '@', replacement: path.resolve(import.meta.dirname, 'src') }] },
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
-        // The libraries the first paint needs, in chunks of their own that the page preloads
-        // and the browser keeps across releases of the panel's own code.
+        // The libraries the first paint needs, in one chunk of their own that the page preloads
+        // and the browser keeps across releases of the panel's own code (one file compresses
+        // better than several). Of the icon library only its runtime goes there: each icon stays
+        // with the code that draws it.
         codeSplitting: {
           groups: [
-            { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler|react-router)[\\/]/ },
-            { name: 'vendor-data', test: /node_modules[\\/](@supabase|@tanstack|tslib)[\\/]/ },
+            {
+              name: 'vendor',
+              test: /node_modules[\\/](react|react-dom|scheduler|react-router|@supabase|@tanstack[\\/](query-core|react-query)|tslib|react-hot-toast|goober|@capacitor[\\/]core)[\\/]|node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/](?!icons[\\/])/,
+            },
           ],
         },
       },

@@ -167,3 +167,5 @@ export function AdminBusinessSelector() {
     </div>
   );
 }
+
+export default AdminBusinessSelector;

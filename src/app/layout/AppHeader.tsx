@@ -1,14 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, CheckCheck, CreditCard, Menu, Settings, Trash2 } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
 import { loadNotifPrefs } from '@/shared/notifications';
 import { releaseAudioOutput } from '@/shared/audio';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
-import { AdminBusinessSelector } from './AdminBusinessSelector.tsx';
+import { lazyScreen } from '@/app/lazyScreen';
 import { BusinessSelector } from './BusinessSelector.tsx';
 import { badgeText, entryTarget, formatTimeAgo, unreadCount, type NotificationItem } from './notificationItems.ts';
 import { useHeaderNotifications } from './useHeaderNotifications.ts';
+
+// Only the platform administrator has this selector, so its code loads for that role alone.
+const AdminBusinessSelector = lazyScreen(() => import('./AdminBusinessSelector.tsx'));
 
 export interface AppHeaderProps {
   onMenuClick(): void;
@@ -59,7 +62,9 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
         </button>
         {isAdmin ? (
           <div className="min-w-0 max-w-[24rem] flex-1">
-            <AdminBusinessSelector />
+            <Suspense fallback={null}>
+              <AdminBusinessSelector />
+            </Suspense>
           </div>
         ) : (
           <BusinessSelector />

@@ -2,7 +2,8 @@ import { Route, Routes } from 'react-router';
 import { lazyScreen } from '@/app/lazyScreen';
 import { AppLayout } from '@/app/layout/AppLayout';
 import { LoginPage } from '@/app/public';
-import { PendingScreen } from '@/shared/ui';
+// From its own module: the rest of the shared kit belongs to screens loaded on demand.
+import { PendingScreen } from '@/shared/ui/PendingScreen';
 import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';

@@ -1,29 +1,22 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { lazyScreen } from '@/app/lazyScreen';
 import { LoadingFallback } from '@/app/LoadingFallback';
-import { EnableBiometricPrompt } from './EnableBiometricPrompt.tsx';
-import { useNativeShell } from './useNativeShell.ts';
+import { nativePlatform } from '@/shared/platform/nativePlatform';
 
-const BiometricLockScreen = lazyScreen(() => import('./BiometricLockScreen.tsx'));
+// The shell's lock, push and link handling load only inside the phone shell.
+const NativeShellGate = lazyScreen(() => import('./NativeShellGate.tsx'));
 
 /**
  * The phone shell's lock in front of the panel. In a browser it renders its children
  * unchanged; inside the shell, until the lock is passed, only the lock screen renders.
  */
 export function BiometricGate({ children }: { children: ReactNode }) {
-  const shell = useNativeShell();
-  if (shell.isNative && !shell.biometricVerified) {
-    return (
-      <Suspense fallback={<LoadingFallback />}>
-        <BiometricLockScreen onRetry={() => void shell.retryBiometric()} />
-      </Suspense>
-    );
-  }
+  const [isNative] = useState(() => nativePlatform.isNativePlatform());
+  if (!isNative) return <>{children}</>;
   return (
-    <>
-      {children}
-      {shell.isNative && shell.showBiometricPrompt && <EnableBiometricPrompt onResponse={(accept) => void shell.handleBiometricPromptResponse(accept)} />}
-    </>
+    <Suspense fallback={<LoadingFallback />}>
+      <NativeShellGate>{children}</NativeShellGate>
+    </Suspense>
   );
 }
 
