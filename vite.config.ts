@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { precompressAssets } from './scripts/precompress.ts';
 import { widgetBuild } from './scripts/widgetBuild.ts';
 
 /**
@@ -29,7 +30,7 @@ function routerProductionBuild(command: string) {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), tailwindcss(), buildTimeDataServiceUrl(mode), widgetBuild()],
+  plugins: [react(), tailwindcss(), buildTimeDataServiceUrl(mode), widgetBuild(), precompressAssets()],
   resolve: { alias: [...routerProductionBuild(command), { find: '@', replacement: path.resolve(import.meta.dirname, 'src') }] },
   build: {
     outDir: 'dist',

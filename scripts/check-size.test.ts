@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { measure, measureWidgets } from './check-size.ts';
+import { formatReport, measure, measureWidgets } from './check-size.ts';
 
 let dir = '';
 afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
@@ -37,6 +37,18 @@ describe('measure', () => {
   it('fails when a preloaded library pushes the first paint over the budget', () => {
     const r = measure(build(10_000, 100 * 1024, 10), 100 * 1024);
     expect(r.ok).toBe(false);
+  });
+
+  it('reports each chunk in brotli too, which compresses text further than gzip', () => {
+    const dist = build(1_000, 1_000, 10);
+    const text = Array.from({ length: 2000 }, (_, i) => `export const n${i} = "texto ${i % 37}";`).join('\n');
+    writeFileSync(path.join(dist, 'assets/index-a.js'), text);
+    const r = measure(dist, 100 * 1024);
+    const entry = r.chunks.find((c) => c.file === '/assets/index-a.js')!;
+    expect(entry.raw).toBe(Buffer.byteLength(text));
+    expect(entry.brotli).toBeGreaterThan(0);
+    expect(entry.brotli).toBeLessThan(entry.gzip);
+    expect(formatReport(r, 100 * 1024)).toMatch(/\/assets\/index-a\.js .* gzip +[\d.]+ KB {2}brotli +[\d.]+ KB {2}\(first paint\)/);
   });
 });
 

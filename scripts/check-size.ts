@@ -1,5 +1,5 @@
 /**
- * Prints every built chunk's size (raw and gzip) and fails when the JavaScript the first paint
+ * Prints every built chunk's size (raw, gzip and brotli) and fails when the JavaScript the first paint
  * needs (the main entry with the chunks it imports statically, which the page preloads) reaches
  * the budget in gzip.
  *
@@ -7,10 +7,10 @@
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-export const MAIN_ENTRY_GZIP_BUDGET = 250 * 1024;
+export const MAIN_ENTRY_GZIP_BUDGET = 180 * 1024;
 
 /** The widgets that customers' sites load, each under its own gzip budget. */
 export interface WidgetBudget {
@@ -49,6 +49,7 @@ export interface ChunkSize {
   file: string;
   raw: number;
   gzip: number;
+  brotli: number;
 }
 
 export interface SizeReport {
@@ -80,7 +81,12 @@ export function measure(distDir: string, budget = MAIN_ENTRY_GZIP_BUDGET): SizeR
   const chunks = files
     .map((f) => {
       const content = readFileSync(f);
-      return { file: '/' + path.relative(distDir, f).split(path.sep).join('/'), raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+      return {
+        file: '/' + path.relative(distDir, f).split(path.sep).join('/'),
+        raw: content.length,
+        gzip: gzipSync(content, { level: 9 }).length,
+        brotli: brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length,
+      };
     })
     .sort((a, b) => a.gzip - b.gzip);
   const { entry, preloads } = initialScripts(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
@@ -97,8 +103,11 @@ const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
 
 export function formatReport(r: SizeReport, budget = MAIN_ENTRY_GZIP_BUDGET): string {
   const width = Math.max(...r.chunks.map((c) => c.file.length));
-  const lines = r.chunks.map((c) => `  ${c.file.padEnd(width)}  ${kb(c.raw).padStart(11)}  gzip ${kb(c.gzip).padStart(10)}${r.initial.includes(c.file) ? '  (first paint)' : ''}`);
-  lines.push('', `  main entry with its preloaded chunks: ${kb(r.initialGzip)} gzip (budget: under ${kb(budget)})`);
+  const lines = r.chunks.map(
+    (c) => `  ${c.file.padEnd(width)}  ${kb(c.raw).padStart(11)}  gzip ${kb(c.gzip).padStart(10)}  brotli ${kb(c.brotli).padStart(10)}${r.initial.includes(c.file) ? '  (first paint)' : ''}`,
+  );
+  const initialBrotli = r.chunks.filter((c) => r.initial.includes(c.file)).reduce((sum, c) => sum + c.brotli, 0);
+  lines.push('', `  main entry with its preloaded chunks: ${kb(r.initialGzip)} gzip, ${kb(initialBrotli)} brotli (budget: under ${kb(budget)} gzip)`);
   return lines.join('\n');
 }
 
