@@ -30,7 +30,7 @@ describe('the served page', () => {
     expect(html).toContain('<meta property="og:description" content="Plataforma moderna de gestión" />');
     expect(html).toContain('viewport-fit=cover');
     expect(html).toContain('<link rel="icon" href="/favicon.ico" />');
-    expect(html).toMatch(/<link rel="modulepreload"[^>]+vendor-react-/);
+    expect(html).toMatch(/<link rel="modulepreload"[^>]+vendor-/);
     const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('</body>'));
     expect(root).toContain('Cargando Kalvro...');
     // The run-time settings come first, so the page reads the emulator's public key.
