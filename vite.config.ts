@@ -37,6 +37,10 @@ export default defineConfig(({ mode, command }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // The areas' index files only re-export: marked free of side effects, a screen that loads
+      // on demand no longer drags into the first paint what it takes through an index file
+      // that the first paint also imports.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/](shared|app|screens)[\\/](.+[\\/])?index\.tsx?$/, sideEffects: false }] },
       output: {
         // The libraries the first paint needs, in one chunk of their own that the page preloads
         // and the browser keeps across releases of the panel's own code (one file compresses
