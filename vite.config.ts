@@ -50,7 +50,7 @@ export default defineConfig(({ mode, command }) => ({
           groups: [
             {
               name: 'vendor',
-              test: /node_modules[\\/](react|react-dom|scheduler|react-router|@supabase|@tanstack[\\/](query-core|react-query)|tslib|react-hot-toast|goober|@capacitor[\\/]core)[\\/]|node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/](?!icons[\\/])/,
+              test: /node_modules[\\/](react|react-dom|scheduler|react-router|@supabase|@tanstack[\\/](query-core|react-query)|tslib|@capacitor[\\/]core)[\\/]|node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/](?!icons[\\/])/,
             },
           ],
         },

@@ -1,9 +1,7 @@
-import { Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { BrowserRouter, useLocation } from 'react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Toaster } from 'react-hot-toast';
 import { queryCache } from '@/shared/queryCache';
-import { toasterProps } from '@/shared/notify';
 import { AuthProvider } from '@/app/session/AuthProvider';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { ClientProvider } from '@/app/contexts/ClientContext';
@@ -12,6 +10,19 @@ import { BiometricGate } from '@/app/shell/BiometricGate';
 import { AppRoutes } from '@/app/routes/AppRoutes';
 import { LoadingFallback } from './LoadingFallback.tsx';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
+
+/**
+ * The notification container's code loads beside the first render: it shows nothing until a
+ * notification is raised, and a notification raised earlier waits in its store. Should its
+ * code fail to load, the panel goes on without it.
+ */
+const NotificationContainer = lazy(
+  (): Promise<{ default: ComponentType }> =>
+    import('./NotificationContainer.tsx').catch((error: unknown) => {
+      console.warn('⚠ No se pudo cargar el contenedor de avisos:', error instanceof Error ? error.message : String(error));
+      return { default: () => null };
+    }),
+);
 
 /** The routes inside their loading boundary, with the error view for a screen that cannot load. */
 function RoutedScreens() {
@@ -35,7 +46,9 @@ export function App() {
             <ClientProvider>
               <ChatImmersiveProvider>
                 <BiometricGate>
-                  <Toaster {...toasterProps} />
+                  <Suspense fallback={null}>
+                    <NotificationContainer />
+                  </Suspense>
                   <RoutedScreens />
                 </BiometricGate>
               </ChatImmersiveProvider>

@@ -1,4 +1,4 @@
-import toast, { type ToasterProps } from 'react-hot-toast';
+import toast from 'react-hot-toast';
 
 /**
  * Transient notifications: `notify(text)`, `notify.success(text)`, `notify.error(text)`,
@@ -6,23 +6,4 @@ import toast, { type ToasterProps } from 'react-hot-toast';
  */
 export const notify = toast;
 
-export const NOTIFY_SUCCESS_COLOR = '#16a34a';
-export const NOTIFY_ERROR_COLOR = '#dc2626';
-
-/** The container: top centre, 80 px below the top, 8 px apart, 3000 ms unless told otherwise. */
-export const toasterProps: ToasterProps = {
-  position: 'top-center',
-  gutter: 8,
-  containerStyle: { top: 80 },
-  toastOptions: {
-    duration: 3000,
-    success: {
-      style: { background: NOTIFY_SUCCESS_COLOR, color: '#ffffff' },
-      iconTheme: { primary: '#ffffff', secondary: NOTIFY_SUCCESS_COLOR },
-    },
-    error: {
-      style: { background: NOTIFY_ERROR_COLOR, color: '#ffffff' },
-      iconTheme: { primary: '#ffffff', secondary: NOTIFY_ERROR_COLOR },
-    },
-  },
-};
+export { NOTIFY_ERROR_COLOR, NOTIFY_SUCCESS_COLOR, toasterProps } from './toasterProps.ts';

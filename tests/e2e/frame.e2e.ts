@@ -151,7 +151,6 @@ describe('the signed-in frame in the browser', () => {
     expect(await tones.chimes()).toEqual(['notification']);
     await bell(page).click();
     const list = page.getByTestId('notification-list');
-    await list.waitFor();
     expect((await list.getByRole('button').allTextContents()).map((t) => t.replace(/ahora|\d+[mhd]/, ''))).toEqual([
       `Pago recibidoFactura ${invoice!.invoice_number} — $20.00 USDVer factura`,
       'Carla Méndez¿Me atiende una persona?',

@@ -115,11 +115,7 @@ async function feedJoined(businessId: string) {
   });
 }
 
-const openBell = async () => {
-  await userEvent.click(screen.getByRole('button', { name: 'Notificaciones' }));
-  // The list's code loads the first time the bell opens.
-  await screen.findByRole('dialog', { name: 'Notificaciones' });
-};
+const openBell = () => userEvent.click(screen.getByRole('button', { name: 'Notificaciones' }));
 const entries = () => within(screen.getByTestId('notification-list')).getAllByRole('button').map((b) => b.textContent ?? '');
 
 describe('AppHeader notifications', () => {
