@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { readOnboardingStatus } from './api.ts';
 
 export interface OnboardingCheck {
   /** The business still lacks a finished knowledge base. */
@@ -27,12 +26,17 @@ export function useOnboardingCheck(businessId: string | null | undefined, { skip
   useEffect(() => {
     if (target === null) return;
     let cancelled = false;
-    void readOnboardingStatus(target).then(({ data, error }) => {
-      if (cancelled) return;
-      if (error) console.warn('⚠ No se pudo consultar la base de conocimiento:', error.message);
-      const finished = !!data && data.completed === true && data.disclaimer_accepted === true;
-      setState({ target, needsOnboarding: !error && !finished, loading: false, checked: true });
-    });
+    // The area's calls load with the check: the signed-in frame mounts this hook, and its first
+    // paint need not carry them.
+    void import('./api.ts')
+      .then(({ readOnboardingStatus }) => readOnboardingStatus(target))
+      .catch((error: unknown) => ({ data: null, error: { message: error instanceof Error ? error.message : String(error) } }))
+      .then(({ data, error }) => {
+        if (cancelled) return;
+        if (error) console.warn('⚠ No se pudo consultar la base de conocimiento:', error.message);
+        const finished = !!data && data.completed === true && data.disclaimer_accepted === true;
+        setState({ target, needsOnboarding: !error && !finished, loading: false, checked: true });
+      });
     return () => {
       cancelled = true;
     };
