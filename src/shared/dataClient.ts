@@ -1,3 +1,6 @@
+// The opening address is captured before the client exists, whichever file of the build holds
+// this module: the client clears a session fragment from the address bar once it has taken it up.
+import './initialLocation.ts';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { dataServicePublicKey, dataServiceUrl } from '@/settings';
 
