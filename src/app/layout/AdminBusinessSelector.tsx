@@ -167,5 +167,3 @@ export function AdminBusinessSelector() {
     </div>
   );
 }
-
-export default AdminBusinessSelector;

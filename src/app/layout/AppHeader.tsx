@@ -1,19 +1,15 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Menu } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
 import { loadNotifPrefs } from '@/shared/notifications';
 import { releaseAudioOutput } from '@/shared/audio';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
-import { lazyScreen } from '@/app/lazyScreen';
+import { AdminBusinessSelector } from './AdminBusinessSelector.tsx';
 import { BusinessSelector } from './BusinessSelector.tsx';
+import { NotificationPanel } from './NotificationPanel.tsx';
 import { badgeText, entryTarget, unreadCount, type NotificationItem } from './notificationItems.ts';
 import { useHeaderNotifications } from './useHeaderNotifications.ts';
-
-// Only the platform administrator has this selector, so its code loads for that role alone;
-// the bell's list loads the first time it opens.
-const AdminBusinessSelector = lazyScreen(() => import('./AdminBusinessSelector.tsx'));
-const NotificationPanel = lazyScreen(() => import('./NotificationPanel.tsx'));
 
 export interface AppHeaderProps {
   onMenuClick(): void;
@@ -64,9 +60,7 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
         </button>
         {isAdmin ? (
           <div className="min-w-0 max-w-[24rem] flex-1">
-            <Suspense fallback={null}>
-              <AdminBusinessSelector />
-            </Suspense>
+            <AdminBusinessSelector />
           </div>
         ) : (
           <BusinessSelector />
@@ -92,19 +86,17 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
             )}
           </button>
           {open && (
-            <Suspense fallback={null}>
-              <NotificationPanel
-                items={items}
-                unread={unread}
-                onMarkAllRead={markAllRead}
-                onClear={() => {
-                  clear();
-                  setOpen(false);
-                }}
-                onSettings={toSettings}
-                onOpenEntry={openEntry}
-              />
-            </Suspense>
+            <NotificationPanel
+              items={items}
+              unread={unread}
+              onMarkAllRead={markAllRead}
+              onClear={() => {
+                clear();
+                setOpen(false);
+              }}
+              onSettings={toSettings}
+              onOpenEntry={openEntry}
+            />
           )}
         </div>
       </div>

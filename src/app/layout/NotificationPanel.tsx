@@ -85,5 +85,3 @@ export function NotificationPanel({ items, unread, onMarkAllRead, onClear, onSet
     </div>
   );
 }
-
-export default NotificationPanel;
