@@ -178,6 +178,14 @@ describe('inbox actions in the browser', () => {
       await expect.poll(async () => (await chatRow(business.id, 'Carla Méndez')).archivado).toBe(true);
       await header(page).getByRole('button', { name: 'Desarchivar' }).click();
       const dialog = page.getByRole('dialog', { name: 'Desarchivar Chat' });
+      if (choice === 'Atención Humana') {
+        // Escape closes this dialog and changes nothing.
+        await dialog.waitFor();
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        expect((await chatRow(business.id, 'Carla Méndez')).archivado).toBe(true);
+        await header(page).getByRole('button', { name: 'Desarchivar' }).click();
+      }
       await dialog.getByRole('button', { name: new RegExp(`^${choice}`) }).click();
       await dialog.waitFor({ state: 'detached' });
       await expect.poll(async () => (await chatRow(business.id, 'Carla Méndez')).archivado).toBe(false);
@@ -190,6 +198,9 @@ describe('inbox actions in the browser', () => {
     await header(page).getByRole('button', { name: 'Limpiar historial de mensajes' }).click();
     const clear = page.getByRole('dialog', { name: 'Limpiar historial' });
     await clear.getByText('El contacto y el chat no se borrarán.', { exact: false }).waitFor();
+    // This one ignores Escape.
+    await page.keyboard.press('Escape');
+    expect(await clear.isVisible()).toBe(true);
     await clear.getByRole('button', { name: 'Limpiar' }).click();
     await toastText(page, '🗑️ Historial de mensajes eliminado');
     const { count: left } = await svc.from('messages').select('id', { count: 'exact', head: true }).eq('business_id', business.id).eq('crm_chat_id', carla.external_sender_id as string);
