@@ -142,7 +142,7 @@ describe('composing and sending in the browser', () => {
   });
 
   it('refuses an image over 10 MB and one of another type, and sends an image of a merged Instagram conversation by its user name', async () => {
-    const { page, business } = await onInbox();
+    const { page, owner, business } = await onInbox();
     await open(page, 'sofi.deco');
     const chooseImage = async (name: string, mimeType: string, size: number) => {
       await page.getByRole('button', { name: 'Adjuntar multimedia' }).click();
@@ -167,6 +167,8 @@ describe('composing and sending in the browser', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('menuitem', { name: 'Seleccionar imagen' }).click();
     await (await chooser).setFiles({ name: 'mesa nórdica.png', mimeType: 'image/png', buffer: png });
+    // The function answers after a while, so that the entry is seen before its row.
+    await failNext(emu.url, { target: 'function:send-message-manychat', delayMs: 3000, user: owner.id });
     await page.getByTestId('media-waiting').getByRole('button', { name: 'Enviar' }).click();
     const image = page.getByTestId('thread-message').last().getByAltText('Imagen del mensaje');
     await image.waitFor();
@@ -178,6 +180,42 @@ describe('composing and sending in the browser', () => {
     // Stored under the group's row changed last (the seed's older account), which the open thread shows.
     expect(await humanRows(business.id, '17841400000000101')).toEqual([{ message: url, formato: 'imagen', platform: 'instagram' }]);
     await expect.poll(() => svc.from('crm_chats').select('needs_human_attention').eq('business_id', business.id).eq('username_rrss', 'sofi.deco').order('updated_at').then((r) => r.data?.map((c) => c.needs_human_attention))).toContain(true);
+  });
+
+  it('sends a WhatsApp document under a safe name, showing its name at once; a failed send removes its entry and leaves no mark', async () => {
+    const { page, owner, business } = await onInbox();
+    await open(page, 'Carla Méndez');
+    const calls = bodiesTo(page, '/functions/v1/send-message-manychat');
+    const choose = async () => {
+      await page.getByRole('button', { name: 'Adjuntar multimedia' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: 'Adjuntar archivo' }).click();
+      await (await chooser).setFiles({ name: 'Lista de precios (otoño).txt', mimeType: 'text/plain', buffer: Buffer.from('Almohadón de lino: $18.500\n') });
+      await page.getByTestId('media-waiting').getByText('Lista de precios (otoño).txt').waitFor();
+    };
+    const before = await entries(page);
+    await failNext(emu.url, { target: 'function:send-message-manychat', status: 500, user: owner.id });
+    await choose();
+    await page.getByTestId('media-waiting').getByRole('button', { name: 'Enviar' }).click();
+    await page.getByText('Error al enviar archivo').waitFor();
+    await expect.poll(() => entries(page)).toEqual(before);
+    expect(await chatMark(business.id, '5491133334444')).toEqual({ needs_human_attention: false, tag_5: null });
+
+    // The function answers after a while, so that the entry is seen before its row.
+    await failNext(emu.url, { target: 'function:send-message-manychat', delayMs: 3000, user: owner.id });
+    await choose();
+    await page.getByTestId('media-waiting').getByRole('button', { name: 'Enviar' }).click();
+    const last = page.getByTestId('thread-message').last();
+    await last.getByTestId('attachment-card').getByText('Lista de precios (otoño).txt').waitFor();
+    expect(await last.getAttribute('data-id')).toMatch(/^temp-file-\d+$/);
+    await expect.poll(() => last.getAttribute('data-id'), { timeout: 10000 }).not.toMatch(/^temp-/);
+    // The stored row carries no file name: the composer sends none.
+    await last.getByTestId('attachment-card').getByText('Archivo adjunto').waitFor();
+    const url = await last.getByTestId('attachment-card').getAttribute('href');
+    expect(url).toMatch(new RegExp(`/chat-media/documents/${business.id}/\\d+_Lista_de_precios__oto_o_\\.txt$`));
+    expect(calls.at(-1)).toEqual({ business_id: business.id, crm_chat_id: '5491133334444', platform: 'whatsapp', message_type: 'file', content: url, file_name: null, reply_to_message_id: null, emisor: 'human' });
+    expect(await (await fetch(url!)).text()).toBe('Almohadón de lino: $18.500\n');
+    await expect.poll(() => chatMark(business.id, '5491133334444')).toEqual({ needs_human_attention: true, tag_5: 'HUMANO' });
   });
 
   it('previews a customer PDF in its embedded view and another customer document in a sandboxed frame', async () => {

@@ -1,13 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FAKE_MEDIA_ARGS } from './support/browser.ts';
 import { useBrowserSuite } from './support/suite.ts';
+import { failNext, resetControls } from '../support/controls.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
 // Chromium's fake microphone, in this file only.
 const suite = useBrowserSuite({ noPageErrors: true, launchArgs: FAKE_MEDIA_ARGS });
 const { emu } = suite;
 const svc = serviceClient(emu);
+afterEach(() => resetControls(emu.url));
 const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 async function onInbox() {
@@ -24,7 +26,7 @@ async function onInbox() {
   await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
   await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
   await page.getByRole('tab', { name: /Generales/ }).click();
-  return { page, business };
+  return { page, owner, business };
 }
 
 const row = (page: Page, name: string) => page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
@@ -37,7 +39,7 @@ async function open(page: Page, name: string) {
 
 describe('voice messages in the browser', () => {
   it('records with the microphone, sends the clip and shows it; the conversation is taken over', async () => {
-    const { page, business } = await onInbox();
+    const { page, owner, business } = await onInbox();
     await open(page, 'Carla Méndez');
     const field = page.getByTestId('composer-area').locator('input[type="text"]');
     await page.getByRole('button', { name: 'Grabar audio' }).click();
@@ -51,6 +53,8 @@ describe('voice messages in the browser', () => {
     expect(await waiting.textContent()).toMatch(/^Audio grabado 0:0[2-9]/);
     expect(await field.isDisabled()).toBe(false);
 
+    // The function answers after a while, so that the entry is seen before its row.
+    await failNext(emu.url, { target: 'function:send-message-manychat', delayMs: 3000, user: owner.id });
     await waiting.getByRole('button', { name: 'Enviar' }).click();
     const last = page.getByTestId('thread-message').last();
     await last.getByTestId('audio-message').waitFor();
