@@ -4,6 +4,9 @@ import type { ChatRow } from '../types.ts';
 
 type Result<T> = Promise<{ data: T; error: unknown }>;
 
+/** A value inside a logical filter, quoted so that commas, dots or brackets in it stay part of it. */
+const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+
 /** The business's own test conversation id, or null (none, or the read failed). */
 export async function readTestSenderId(businessId: string): Result<string | null> {
   const { data, error } = await dataClient.from('businesses').select('pruebas_orvi_id').eq('id', businessId).maybeSingle();
@@ -19,7 +22,7 @@ export async function readChatRows(businessId: string, testSenderId: string | nu
   const { data, error } = await readAllPages<ChatRow>(
     (from, to) => {
       let q = dataClient.from('crm_chats').select('*').eq('business_id', businessId);
-      if (testSenderId) q = q.or(`external_sender_id.is.null,external_sender_id.neq.${testSenderId}`);
+      if (testSenderId) q = q.or(`external_sender_id.is.null,external_sender_id.neq.${quoted(testSenderId)}`);
       return q.order('id').setHeader('Range', `${from}-${to}`);
     },
     { keepGoing },
