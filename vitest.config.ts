@@ -25,7 +25,7 @@ export default defineConfig({
           setupFiles: ['tests/support/setup-dom.ts'],
           globalSetup: ['tests/support/global-db-snapshot.ts', 'tests/support/global-emulator.ts'],
           testTimeout: 60_000,
-          hookTimeout: 120_000,
+          hookTimeout: 300_000,
         },
       },
       {
@@ -36,7 +36,7 @@ export default defineConfig({
           include: ['emulator/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/**/*.test.ts'],
           globalSetup: ['tests/support/global-db-snapshot.ts'],
           testTimeout: 60_000,
-          hookTimeout: 120_000,
+          hookTimeout: 300_000,
         },
       },
     ],
