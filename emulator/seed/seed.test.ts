@@ -36,7 +36,7 @@ const userId = (email: string) => first.accounts.find((a) => a.email === email)!
 
 describe('seed', () => {
   it('runs once: a second run changes nothing', async () => {
-    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue']);
+    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses']);
     const before = (await emu.ctx.db.query(countsSql)).rows[0];
     expect(await seed(emu.ctx)).toEqual({ ran: [], accounts: [] });
     expect((await emu.ctx.db.query(countsSql)).rows[0]).toEqual(before);
@@ -61,7 +61,16 @@ describe('seed', () => {
     const admin = userId(seedEmails.admin);
     const adminRow = (await emu.ctx.db.query('select p.role, u.raw_app_meta_data ->> \'role\' as app_role from profiles p join auth.users u on u.id = p.id where p.id = $1', [admin])).rows[0];
     expect(adminRow).toEqual({ role: 'kalvro_admin', app_role: 'kalvro_admin' });
-    expect((await as(admin, 'select id from get_all_businesses()')).length).toBe(2);
+    expect((await as(admin, 'select id from get_all_businesses()')).length).toBe(4);
+    const noChannel = await emu.ctx.db.query<{ name: string; slug: string; channels: boolean }>(
+      `select b.name, c.slug, (b.orvi_web or b.orvi_meta_wp or b.orvi_meta_ig or b.orvi_meta_fb or b.orvi_tiendanube or b.orvi_mercadolibre) as channels
+         from businesses b join business_categories c on c.id = b.category_id where b.owner_id = $1 order by b.name`,
+      [admin],
+    );
+    expect(noChannel.rows).toEqual([
+      { name: 'Estudio Sin Canales', slug: 'general', channels: false },
+      { name: 'Mantenimiento Sin Canales', slug: 'mantenimiento_kalvro', channels: false },
+    ]);
 
     const owned = await as<{ name: string; orvi_meta_wp: boolean; orvi_web: boolean; token_manychat: string | null; manychat_config: Record<string, string> }>(
       userId(seedEmails.owner),

@@ -2,6 +2,7 @@ import type { Queryable } from '../db/index.ts';
 import { writeExampleData } from './example-data.ts';
 import type { SeedAccount, SeedWorld } from './world.ts';
 import { fillExamples, type ExampleMedia } from './examples/index.ts';
+import { writeNoChannelBusinesses } from './noChannelBusinesses.ts';
 
 /**
  * One named piece of example data. A data folder records the names it has run, so a step
@@ -39,4 +40,5 @@ export const seedSteps: SeedStep[] = [
       }
     },
   },
+  { name: 'no-channel-businesses', run: (tx, world) => writeNoChannelBusinesses(tx, world) },
 ];

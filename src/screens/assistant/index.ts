@@ -9,7 +9,19 @@ export { freeChannels, selectedProfile } from './profileStore.ts';
 export { useAssistantProfiles } from './useAssistantProfiles.ts';
 // Lent to other areas: the channel manager and the Meta linking functions.
 export { ChannelManager, type ChannelManagerProps, type ChannelToastType } from './channels/ChannelManager.tsx';
-export { conectarInstagram, conectarMessenger, conectarWhatsApp, enviarSeleccionWhatsApp } from './channels/metaLinking.ts';
+export {
+  conectarInstagram,
+  conectarMessenger,
+  conectarWhatsApp,
+  enviarSeleccionWhatsApp,
+  WHATSAPP_SELECTION_EVENT,
+  type WhatsAppAccount,
+  type WhatsAppSelectionDetail,
+} from './channels/metaLinking.ts';
+export { ComingSoonModal } from './channels/ComingSoonModal.tsx';
+export { WhatsAppInfoModal } from './channels/WhatsAppInfoModal.tsx';
+export { WhatsAppNumberPicker } from './channels/WhatsAppNumberPicker.tsx';
+export { SUPPORT_MANAGED_CATEGORY } from './channels/channelList.ts';
 // The knowledge-base wizard and its check, mounted by the signed-in layout on the chat pages.
 export { KnowledgeBaseWizard, useOnboardingCheck, type KnowledgeBaseWizardProps, type OnboardingCheck } from './knowledge/index.ts';
 // The tag catalogue; each host (this area's chat configuration page, the inbox) draws its own.

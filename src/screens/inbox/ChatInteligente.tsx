@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { MessageSquare } from 'lucide-react';
-import { ConfiguracionOrvi, TagManager } from '@/screens/assistant';
+import { ConfiguracionOrvi, SUPPORT_MANAGED_CATEGORY, TagManager } from '@/screens/assistant';
 import { Toast, type ToastType } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { dictionary } from '@/shared/dictionary';
@@ -33,6 +33,11 @@ import { ThreadHeader } from './thread/ThreadHeader.tsx';
 import { useThread } from './thread/useThread.ts';
 import type { ChatEntry, InboxTab } from './types.ts';
 import { useChatRole } from './useChatRole.ts';
+import { hasAnyChannelEnabled, isSupportManaged } from './onboarding/channelState.ts';
+import { ConnectScreen } from './onboarding/ConnectScreen.tsx';
+import { OnboardingDialogs } from './onboarding/OnboardingDialogs.tsx';
+import { SupportCard } from './onboarding/SupportCard.tsx';
+import { useChannelOnboarding } from './onboarding/useChannelOnboarding.ts';
 
 const texts = dictionary.chat;
 const NARROW_PX = 768;
@@ -194,6 +199,7 @@ export default function ChatInteligente() {
     if (!contactOpen) discardSummary();
   }, [contactOpen, discardSummary]);
   const closeContact = () => setLayer('contactInfo', false);
+  const onboarding = useChannelOnboarding({ businessId, canLink: profile?.role === 'kalvro_admin', showInboxToast });
   const closeCostInfo = useCallback(() => setLayer('costInfo', false), [setLayer]);
   const mediaState = useMediaComposer({
     business,
@@ -254,7 +260,20 @@ export default function ChatInteligente() {
   };
 
   // Without any linked channel (and outside demo mode) the channel on-boarding face takes the
-  // screen before the two below; until it exists such a business sees the inbox.
+  // whole screen.
+  const toastView = toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />;
+  if (!isDemo && !hasAnyChannelEnabled(business)) {
+    if (isSupportManaged(business, SUPPORT_MANAGED_CATEGORY)) return <SupportCard />;
+    return (
+      <>
+        <ConnectScreen t={t} onboarding={onboarding} />
+        <OnboardingDialogs onboarding={onboarding} businessId={businessId} />
+        <CostInfoModal isOpen={layers.costInfo === true} onClose={closeCostInfo} />
+        {toastView}
+      </>
+    );
+  }
+
   if (inboxView === 'config') {
     return (
       <>
