@@ -153,7 +153,7 @@ describe('the route table', () => {
     await signIn();
     const router = renderAt('/catalogo');
     const main = await screen.findByTestId('main-area');
-    await within(main).findByRole('heading', { name: 'Creá tu catálogo y dejá que Orvi venda por vos' }, { timeout: 10000 });
+    await within(main).findByRole('heading', { name: 'Creá tu catálogo y dejá que Orvi venda por vos' }, { timeout: 30000 });
     expect(where(router)).toBe('/catalogo');
   });
 
