@@ -1,4 +1,5 @@
 import { Link } from 'lucide-react';
+import { CustomSelect } from '@/shared/components';
 import { PRICE_CALCULATION_OPTIONS, UNIT_OPTIONS } from './options.ts';
 import { fieldClass, labelClass, type TabProps } from './tabProps.ts';
 
@@ -69,16 +70,12 @@ export function BasicTab({ form, patch, construction, onPriceTyped }: TabProps &
       )}
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
         <div>
-          <label htmlFor="p-unit" className={labelClass}>Unidad de medida</label>
-          <select id="p-unit" className={fieldClass} value={form.unit_of_measure} onChange={(e) => patch({ unit_of_measure: e.target.value })}>
-            {UNIT_OPTIONS.map(([v, l]) => <option key={v} value={v}>{l}</option>)}
-          </select>
+          <span className={labelClass}>Unidad de medida</span>
+          <CustomSelect value={form.unit_of_measure} onChange={(v) => patch({ unit_of_measure: v })} options={UNIT_OPTIONS.map(([value, label]) => ({ value, label }))} />
         </div>
         <div>
-          <label htmlFor="p-calc" className={labelClass}>Cálculo del precio</label>
-          <select id="p-calc" className={fieldClass} value={form.price_calculation} onChange={(e) => patch({ price_calculation: e.target.value })}>
-            {PRICE_CALCULATION_OPTIONS.map(([v, l]) => <option key={v} value={v}>{l}</option>)}
-          </select>
+          <span className={labelClass}>Cálculo del precio</span>
+          <CustomSelect value={form.price_calculation} onChange={(v) => patch({ price_calculation: v })} options={PRICE_CALCULATION_OPTIONS.map(([value, label]) => ({ value, label }))} />
           <p className="mt-1 text-xs text-gray-500">Orvi usará este cálculo para estimar precios al cliente.</p>
         </div>
       </div>

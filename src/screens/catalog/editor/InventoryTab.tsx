@@ -1,4 +1,5 @@
 import { ChannelLogo } from '@/screens/assistant';
+import { CustomSelect } from '@/shared/components';
 import type { Business } from '@/shared/session';
 import { UNLIMITED_STOCK } from '../catalogRules.ts';
 import { CHANNEL_FLAGS } from './options.ts';
@@ -34,14 +35,12 @@ export function InventoryTab({ form, patch, unlimited, setUnlimited, promotions,
         Controlar inventario automáticamente
       </label>
       <div>
-        <label htmlFor="p-promotion" className={labelClass}>Promoción Aplicada</label>
-        <select id="p-promotion" className={fieldClass} value={form.promotion_id ?? ''} onChange={(e) => patch({ promotion_id: e.target.value || null })}>
-          <option value="">Sin promoción</option>
-          {form.promotion_id && !promotions.some((p) => p.id === form.promotion_id) && <option value={form.promotion_id} hidden>Sin promoción</option>}
-          {promotions.map((p) => (
-            <option key={p.id} value={p.id}>{`${p.name} (${p.promotion_type})`}</option>
-          ))}
-        </select>
+        <span className={labelClass}>Promoción Aplicada</span>
+        <CustomSelect
+          value={promotions.some((p) => p.id === form.promotion_id) ? form.promotion_id : null}
+          onChange={(v) => patch({ promotion_id: v })}
+          options={[{ value: null as string | null, label: 'Sin promoción' }, ...promotions.map((p) => ({ value: p.id as string | null, label: `${p.name} (${p.promotion_type})` }))]}
+        />
       </div>
       <div className="space-y-2">
         {(
