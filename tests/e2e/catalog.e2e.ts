@@ -297,19 +297,19 @@ describe('the catalogue in the browser', () => {
     const taza = entry(page, 'Taza Esmaltada');
     await taza.getByRole('button', { name: 'Ver 2 variantes de Color' }).click();
     const [verde, crema] = await Promise.all([rows(businessId, 'Taza Esmaltada - Color: Verde'), rows(businessId, 'Taza Esmaltada - Color: Crema')]);
-    const quick = (i: number): Locator => taza.getByTestId('quick-edit-row').nth(i);
-    await quick(0).getByLabel('Stock').fill('42');
-    await quick(0).getByLabel('Precio', { exact: true }).focus();
+    const quick = (value: string): Locator => taza.getByTestId('quick-edit-row').filter({ hasText: value });
+    await quick('Verde').getByLabel('Stock').fill('42');
+    await quick('Verde').getByLabel('Precio', { exact: true }).focus();
     await expect.poll(async () => (await rows(businessId, 'Taza Esmaltada - Color: Verde'))[0].stock).toBe(42);
     await expect.poll(() => taza.getByTestId('entry-stock').innerText()).toBe('Stock: 45');
-    await quick(0).getByLabel('Precio tachado').fill('');
-    await quick(0).getByLabel('Stock').focus();
+    await quick('Verde').getByLabel('Precio tachado').fill('');
+    await quick('Verde').getByLabel('Stock').focus();
     await expect.poll(async () => Number((await rows(businessId, 'Taza Esmaltada - Color: Verde'))[0].compare_at_price)).toBe(0);
     expect(verde[0].id).toBeTruthy();
 
     await svc.from('products').delete().eq('id', crema[0].id);
-    await quick(1).getByLabel('Precio', { exact: true }).fill('999');
-    await quick(1).getByLabel('Stock').focus();
+    await quick('Crema').getByLabel('Precio', { exact: true }).fill('999');
+    await quick('Crema').getByLabel('Stock').focus();
     await expect.poll(() => alerts).toContain('Error al actualizar la variante');
   });
 });
