@@ -223,6 +223,41 @@ describe('inbox actions in the browser', () => {
     expect(webLeft).toBe(0);
   });
 
+  it('edits and deletes a contact from the contact panel', async () => {
+    const { owner, business } = await inboxOwner();
+    const page = await signedIn(owner, business.id);
+    await page.goto('/');
+    await toInbox(page);
+    await open(page, 'Ferretería El Tornillo');
+    const panel = () => header(page).getByRole('button', { name: 'Ver información del contacto' }).click();
+
+    await panel();
+    await page.getByRole('dialog').getByRole('button', { name: 'Editar', exact: true }).click();
+    const edit = page.getByRole('dialog', { name: 'Información del Contacto' });
+    await edit.getByRole('button', { name: 'Guardar Cambios' }).waitFor();
+    await edit.getByLabel('Nombre', { exact: true }).fill('Ramón');
+    await edit.getByLabel('Género').selectOption('masculino');
+    await edit.getByRole('button', { name: 'Guardar Cambios' }).click();
+    await toastText(page, 'Información actualizada correctamente');
+    expect(await chatRow(business.id, 'Ferretería El Tornillo')).toMatchObject({ first_name: 'Ramón', gender: 'masculino' });
+
+    const sender = (await chatRow(business.id, 'Ferretería El Tornillo')).external_sender_id as string;
+    await panel();
+    await page.getByRole('dialog').getByRole('button', { name: 'Eliminar', exact: true }).click();
+    const del = page.getByRole('dialog', { name: '¿Eliminar este contacto?' });
+    await del.getByPlaceholder('eliminar').fill('eliminar ');
+    await del.getByRole('checkbox').check();
+    expect(await del.getByRole('button', { name: 'Eliminar Permanentemente' }).isDisabled()).toBe(true);
+    await del.getByPlaceholder('eliminar').fill('ELIMINAR');
+    await del.getByRole('button', { name: 'Eliminar Permanentemente' }).click();
+    await toastText(page, 'Contacto eliminado correctamente');
+    await header(page).waitFor({ state: 'detached' });
+    expect(await chatRow(business.id, 'Ferretería El Tornillo')).toBeUndefined();
+    const { count } = await svc.from('messages').select('id', { count: 'exact', head: true }).eq('business_id', business.id).eq('crm_chat_id', sender);
+    expect(count).toBe(0);
+    await expect.poll(() => row(page, 'Ferretería El Tornillo').count()).toBe(0);
+  });
+
   it('gives a team member whose role is "client" no clear-history button', async () => {
     const { business } = await inboxOwner();
     const member = await createTestUser(emu);
