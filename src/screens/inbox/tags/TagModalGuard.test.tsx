@@ -38,7 +38,8 @@ describe('the tag dialog guard', () => {
     expect(within(fallback).getByText(/Falla al dibujar/).textContent).toBe('Falla al dibujar\nsegunda línea');
     await user.click(within(fallback).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(rowOf('Carla Méndez')).toBeInTheDocument();
+    // The list reloads on every change (opening marked the conversation read): wait for its rows.
+    expect(await vi.waitFor(() => rowOf('Carla Méndez'), { timeout: 10000 })).toBeInTheDocument();
     expect(screen.getByTestId('thread-name')).toHaveTextContent('Carla Méndez');
   });
 });
