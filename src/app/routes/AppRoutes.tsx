@@ -19,6 +19,7 @@ const ChatInteligente = lazyScreen(() => import('@/screens/inbox/ChatInteligente
 const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
 const WebConfig = lazyScreen(() => import('@/screens/assistant/web/WebConfig'));
 const CatalogoProductos = lazyScreen(() => import('@/screens/catalog/CatalogoProductos'));
+const MiCuenta = lazyScreen(() => import('@/screens/account/MiCuenta'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -48,7 +49,7 @@ export function AppRoutes() {
         <Route path="mercadolibre" element={<PendingScreen />} />
         <Route path="web" element={<WebConfig />} />
         <Route path="tiendanube/pedidos" element={<PendingScreen />} />
-        <Route path="mi-cuenta" element={<PendingScreen />} />
+        <Route path="mi-cuenta" element={<MiCuenta />} />
         <Route path="reviews" element={<FeatureRoute route="/reviews"><PendingScreen /></FeatureRoute>} />
         <Route path="reservas" element={<FeatureRoute route="/reservas"><PendingScreen /></FeatureRoute>} />
         <Route path="proveedores" element={<FeatureRoute route="/proveedores"><PendingScreen /></FeatureRoute>} />

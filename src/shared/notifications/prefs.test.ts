@@ -45,7 +45,7 @@ describe('loading and saving through the profile', () => {
     const saving = saveNotifPrefs(user.id, prefs);
     expect(JSON.parse(window.localStorage.getItem(NOTIF_PREFS_KEY)!)).toEqual(prefs);
     expect(changes).toBe(1);
-    await saving;
+    await expect(saving).resolves.toBe(true);
     expect(await storedPrefs(user.id)).toEqual(prefs);
 
     window.localStorage.removeItem(NOTIF_PREFS_KEY);
@@ -79,14 +79,20 @@ describe('loading and saving through the profile', () => {
     expect(changes).toBe(0);
   });
 
-  it('logs a failed store and keeps the browser copy', async () => {
+  it('reports a failed store as false, logs it and keeps the browser copy', async () => {
     const user = await newSignedInUser();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await failNext(emu.url, { target: 'table:profiles', status: 500, body: { message: 'caído' }, user: user.id });
     const prefs = { ...DEFAULT_NOTIF_PREFS, payments: false };
-    await expect(saveNotifPrefs(user.id, prefs)).resolves.toBeUndefined();
+    await expect(saveNotifPrefs(user.id, prefs)).resolves.toBe(false);
     expect(error).toHaveBeenCalledWith('Error guardando notif_prefs en BD:', expect.any(String));
     expect(getNotifPrefs()).toEqual(prefs);
     expect(await storedPrefs(user.id)).toEqual({});
+  });
+
+  it('reports a write that matched no row as false', async () => {
+    await newSignedInUser();
+    const other = await createTestUser(emu);
+    await expect(saveNotifPrefs(other.id, { ...DEFAULT_NOTIF_PREFS })).resolves.toBe(false);
   });
 });

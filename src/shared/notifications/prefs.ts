@@ -72,15 +72,21 @@ export async function loadNotifPrefs(userId: string): Promise<NotificationPrefs>
 }
 
 /**
- * Makes `prefs` the browser copy at once, then stores them in the profile. A failed store is
- * logged only: the browser copy already holds the choice.
+ * Makes `prefs` the browser copy at once, then stores them in the profile. Never rejects: the
+ * result says whether the profile row was written (a write that matched no row is a failure);
+ * the browser copy holds the choice either way.
  */
-export async function saveNotifPrefs(userId: string, prefs: NotificationPrefs): Promise<void> {
+export async function saveNotifPrefs(userId: string, prefs: NotificationPrefs): Promise<boolean> {
   writeBrowserCopy(prefs);
   try {
-    const { error } = await dataClient.from('profiles').update({ notif_prefs: prefs }).eq('id', userId);
-    if (error) console.error('Error guardando notif_prefs en BD:', error.message);
+    const { data, error } = await dataClient.from('profiles').update({ notif_prefs: prefs }).eq('id', userId).select('id');
+    if (error) {
+      console.error('Error guardando notif_prefs en BD:', error.message);
+      return false;
+    }
+    return Array.isArray(data) && data.length > 0;
   } catch (error) {
     console.error('Error guardando notif_prefs en BD:', error instanceof Error ? error.message : String(error));
+    return false;
   }
 }

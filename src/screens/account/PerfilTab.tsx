@@ -1,0 +1,290 @@
+import { useEffect, useRef, useState } from 'react';
+import { Building2, ImagePlus, User } from 'lucide-react';
+import { productSiteUrl } from '@/settings';
+import { useAuth } from '@/shared/session';
+import { Badge, Button, Card, Input } from '@/shared/ui';
+import { LOGO_ACCEPT, logoExtension, logoPath } from '@/shared/logo';
+import { changeEmail, saveMyProfile, sendNotice, storeContacts, updateBusinessField, uploadLogo } from './api.ts';
+import { businessFieldList, logoRefusal, personalPrefill, withStoreContacts, type BusinessForm, type SourceMark } from './profileRules.ts';
+import { useDisplayBusiness } from './useDisplayBusiness.ts';
+import { useBanner } from './useBanner.ts';
+import { Banner } from './Banner.tsx';
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const GOOGLE_HELP_PATH = '/docs/instructivos/vincular-google-business';
+
+function SourceChip({ source }: { source: SourceMark }) {
+  if (!source || source === 'perfil') return null;
+  return (
+    <Badge variant="info" size="sm" className="ml-2">
+      vía {source}
+    </Badge>
+  );
+}
+
+/** The business data of the shown business and the signed-in user's own data, each card saved on its own. */
+export function PerfilTab() {
+  const { user, profile, refreshBusinesses } = useAuth();
+  const business = useDisplayBusiness();
+  const { banner, raise } = useBanner(4000);
+
+  const [form, setForm] = useState<BusinessForm>({ name: '', cuit: '', address: '', google_business_id: '', phone: '' });
+  const [savedLogo, setSavedLogo] = useState<string | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [pendingLogo, setPendingLogo] = useState<File | null>(null);
+  const [savingBusiness, setSavingBusiness] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const [fullName, setFullName] = useState('');
+  const [nameSource, setNameSource] = useState<SourceMark>(null);
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [phoneSource, setPhoneSource] = useState<SourceMark>(null);
+  const [savingPersonal, setSavingPersonal] = useState(false);
+
+  // Business card: filled from the row whenever the shown business or its stored values change.
+  const businessKey = business
+    ? JSON.stringify([business.id, business.name, business.cuit, business.phone, business.address, business.google_business_id, business.photo_url])
+    : '';
+  const businessRef = useRef(business);
+  businessRef.current = business;
+  useEffect(() => {
+    const row = businessRef.current;
+    setForm({
+      name: textOf(row?.name),
+      cuit: textOf(row?.cuit),
+      address: textOf(row?.address),
+      google_business_id: textOf(row?.google_business_id),
+      phone: textOf(row?.phone),
+    });
+    const logo = textOf(row?.photo_url) || null;
+    setSavedLogo(logo);
+    setPreview(logo);
+    setPendingLogo(null);
+  }, [businessKey]);
+
+  // Personal card: filled when the tab opens, when the user or the business changes, and when
+  // the profile first arrives; a later re-read of the profile keeps what the user typed.
+  const latest = useRef({ user, profile });
+  latest.current = { user, profile };
+  const userId = user?.id ?? null;
+  const businessId = business?.id ?? null;
+  const hasProfile = profile != null;
+  useEffect(() => {
+    const { user: who, profile: own } = latest.current;
+    if (!who) return;
+    let live = true;
+    const first = personalPrefill(own, who.user_metadata as Record<string, unknown> | undefined, who.email);
+    const apply = (p: typeof first) => {
+      setFullName(p.name);
+      setNameSource(p.nameSource);
+      setPhone(p.phone);
+      setPhoneSource(p.phoneSource);
+      setEmail(p.email);
+    };
+    apply(first);
+    if (!first.phone && businessId) {
+      void storeContacts(businessId)
+        .then((stores) => {
+          if (live) apply(withStoreContacts(first, stores));
+        })
+        .catch((error: unknown) => console.warn('⚠️ Error cargando datos de tiendas:', errorMessage(error)));
+    }
+    return () => {
+      live = false;
+    };
+  }, [userId, businessId, hasProfile]);
+
+  function pickLogo(file: File | undefined) {
+    if (!file) return;
+    const refusal = logoRefusal(file);
+    if (refusal) {
+      raise(refusal, 'error');
+      return;
+    }
+    setPendingLogo(file);
+    const reader = new FileReader();
+    reader.onload = () => setPreview(typeof reader.result === 'string' ? reader.result : null);
+    reader.readAsDataURL(file);
+  }
+
+  async function saveBusinessData() {
+    if (!business?.id) return raise('No se encontró el negocio activo', 'error');
+    if (!form.name.trim()) return raise('El nombre del negocio es obligatorio', 'error');
+    setSavingBusiness(true);
+    try {
+      let logoUrl = savedLogo;
+      if (pendingLogo) {
+        try {
+          logoUrl = await uploadLogo(logoPath(logoExtension(pendingLogo.type) ?? 'png'), pendingLogo);
+        } catch (error) {
+          console.warn('⚠️ Error subiendo logo:', errorMessage(error));
+        }
+      }
+      for (const [field, value] of businessFieldList(form, logoUrl, savedLogo)) {
+        try {
+          await updateBusinessField(business.id, field, value);
+        } catch (error) {
+          const text = `Error actualizando ${field}: ${errorMessage(error)}`;
+          console.error(text);
+          throw new Error(text);
+        }
+      }
+      raise('Datos del negocio actualizados', 'success');
+      await refreshBusinesses();
+      setSavedLogo(logoUrl);
+      setPendingLogo(null);
+    } catch (error) {
+      console.error('Error actualizando negocio:', errorMessage(error));
+      raise(`Error al actualizar el negocio: ${errorMessage(error)}`, 'error');
+    } finally {
+      setSavingBusiness(false);
+    }
+  }
+
+  async function savePersonalData() {
+    setSavingPersonal(true);
+    try {
+      await saveMyProfile(fullName, phone);
+      const previousEmail = user?.email ?? '';
+      if (email !== previousEmail) {
+        await changeEmail(email);
+        try {
+          await sendNotice({ type: 'email_changed', to: email, data: { email: previousEmail, new_email: email } });
+        } catch (error) {
+          console.warn('⚠️ Notificación de email no enviada:', errorMessage(error));
+        }
+        raise('Perfil actualizado. Revisá tu nuevo email para confirmar el cambio.', 'success');
+      } else {
+        raise('Datos personales actualizados', 'success');
+      }
+      if (phone !== textOf(profile?.phone)) {
+        try {
+          await sendNotice({ type: 'phone_changed', to: previousEmail, data: { email: previousEmail, phone } });
+        } catch (error) {
+          console.warn('⚠️ Notificación de teléfono no enviada:', errorMessage(error));
+        }
+      }
+      await refreshBusinesses();
+    } catch (error) {
+      console.error('Error actualizando perfil:', errorMessage(error));
+      raise(`Error al actualizar el perfil: ${errorMessage(error)}`, 'error');
+    } finally {
+      setSavingPersonal(false);
+    }
+  }
+
+  const setField = (key: keyof BusinessForm) => (e: { target: { value: string } }) => setForm((f) => ({ ...f, [key]: e.target.value }));
+
+  return (
+    <div className="mx-auto max-w-3xl space-y-6 p-4 md:p-8">
+      <Card padding="lg">
+        <div className="mb-6 flex items-center gap-3">
+          <Building2 aria-hidden="true" className="h-6 w-6 text-pink-600" />
+          <h2 className="text-lg font-semibold text-gray-900">Datos del Negocio</h2>
+        </div>
+        <div className="space-y-4">
+          <div>
+            <p className="mb-1 block text-sm font-medium text-gray-700">Logo del Negocio</p>
+            <button
+              type="button"
+              onClick={() => fileInput.current?.click()}
+              className="flex items-center gap-4 rounded-xl border-2 border-dashed border-gray-200 p-3 text-left hover:border-pink-300"
+            >
+              {preview ? (
+                <img src={preview} alt="Logo del negocio" className="h-16 w-16 rounded-lg object-cover" />
+              ) : (
+                <span className="flex h-16 w-16 items-center justify-center rounded-lg bg-gray-100 text-gray-400">
+                  <ImagePlus aria-hidden="true" className="h-6 w-6" />
+                </span>
+              )}
+              <span>
+                <span className="block text-sm font-medium text-gray-900">{preview ? 'Cambiar logo' : 'Subir logo'}</span>
+                <span className="block text-xs text-gray-500">PNG o JPG · Opcional</span>
+              </span>
+            </button>
+            <input
+              ref={fileInput}
+              type="file"
+              accept={LOGO_ACCEPT}
+              className="hidden"
+              data-testid="logo-input"
+              onChange={(e) => {
+                pickLogo(e.target.files?.[0]);
+                e.target.value = '';
+              }}
+            />
+          </div>
+          <Input label="Nombre del Negocio" required value={form.name} onChange={setField('name')} placeholder="Ej: Panadería La Esquina" />
+          <Input label="CUIT" value={form.cuit} onChange={setField('cuit')} placeholder="20-12345678-9" />
+          <Input label="Teléfono del Negocio" type="tel" value={form.phone} onChange={setField('phone')} placeholder="Ej: +54 9 11 1234-5678" />
+          <Input label="Dirección" value={form.address} onChange={setField('address')} placeholder="Ej: Av. Corrientes 1234, Buenos Aires" />
+          <div>
+            <Input
+              label={
+                <>
+                  ID de Google Business
+                  <Badge variant="default" size="sm" className="ml-2">
+                    Opcional
+                  </Badge>
+                </>
+              }
+              value={form.google_business_id}
+              onChange={setField('google_business_id')}
+              placeholder="Ej: ChIJN1t_tDeuEmsRUsoyG83frY4"
+            />
+            <a
+              href={`${productSiteUrl}${GOOGLE_HELP_PATH}`}
+              target="_blank"
+              rel="noopener noreferrer"
+              className="mt-1 inline-block text-xs font-medium text-pink-600 hover:underline"
+            >
+              ¿Cómo conseguirlo?
+            </a>
+          </div>
+          <Button onClick={() => void saveBusinessData()} loading={savingBusiness}>
+            {savingBusiness ? 'Guardando...' : 'Guardar Datos del Negocio'}
+          </Button>
+        </div>
+      </Card>
+
+      <Card padding="lg">
+        <div className="mb-6 flex items-center gap-3">
+          <User aria-hidden="true" className="h-6 w-6 text-pink-600" />
+          <h2 className="text-lg font-semibold text-gray-900">Información Personal</h2>
+        </div>
+        <div className="space-y-4">
+          <Input
+            label={
+              <>
+                Nombre Completo
+                <SourceChip source={nameSource} />
+              </>
+            }
+            value={fullName}
+            onChange={(e) => setFullName(e.target.value)}
+            placeholder="Tu nombre completo"
+          />
+          <Input label="Email" type="email" value={email} onChange={(e) => setEmail(e.target.value)} />
+          <Input
+            label={
+              <>
+                Teléfono Personal
+                <SourceChip source={phoneSource} />
+              </>
+            }
+            type="tel"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+            placeholder="Ej: +54 9 11 1234-5678"
+          />
+          <Button onClick={() => void savePersonalData()} loading={savingPersonal}>
+            {savingPersonal ? 'Guardando...' : 'Guardar Datos Personales'}
+          </Button>
+        </div>
+      </Card>
+      <Banner banner={banner} />
+    </div>
+  );
+}
