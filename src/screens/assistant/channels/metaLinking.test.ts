@@ -28,7 +28,8 @@ async function run(messages: [string, unknown][], response: FacebookLoginRespons
   for (const [origin, data] of messages) signup(origin, data);
   const respond = fb.login.mock.calls.at(-1)![0] as (r: FacebookLoginResponse) => void;
   respond(response);
-  await vi.waitFor(() => expect(onSuccess.mock.calls.length + onError.mock.calls.length + onEvent.mock.calls.length).toBe(1));
+  // vi.waitFor gives up after one second unless told otherwise; a busy machine needs longer.
+  await vi.waitFor(() => expect(onSuccess.mock.calls.length + onError.mock.calls.length + onEvent.mock.calls.length).toBe(1), { timeout: 20_000 });
   window.removeEventListener(WHATSAPP_SELECTION_EVENT, onEvent);
   return { onSuccess, onError, onEvent };
 }

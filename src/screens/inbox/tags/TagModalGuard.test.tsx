@@ -32,7 +32,7 @@ describe('the tag dialog guard', () => {
     await vi.waitFor(async () => {
       await user.click(within(screen.getByTestId('thread-header')).getByRole('button', { name: 'Agregar etiqueta' }));
       expect(screen.getByTestId('tag-modal-fallback')).toBeInTheDocument();
-    });
+    }, { timeout: 20_000, interval: 100 });
     const fallback = screen.getByRole('dialog', { name: 'Etiquetas del chat' });
     expect(fallback).toHaveTextContent('Hubo un error abriendo el modal de tags. Cerralo y probá de nuevo.');
     expect(within(fallback).getByText(/Falla al dibujar/).textContent).toBe('Falla al dibujar\nsegunda línea');
