@@ -97,11 +97,11 @@ async function pendingInFrame(router: ReturnType<typeof renderAt>, path: string)
   expect(screen.queryByText('Página no encontrada')).not.toBeInTheDocument();
 }
 
-/** Waits until the inbox shows inside the frame at /chat. */
+/** Waits until the inbox shows inside the frame at /chat: its connect screen, as these businesses link no channel. */
 async function inboxInFrame(router: ReturnType<typeof renderAt>) {
   await waitFor(() => expect(where(router)).toBe('/chat'));
   const main = await screen.findByTestId('main-area');
-  await within(main).findByTestId('inbox');
+  await within(main).findByTestId('inbox-connect');
 }
 
 describe('the route table', () => {
