@@ -2,21 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { recordTones } from './support/tones.ts';
+import { categoryWith as categoryIn } from './support/categories.ts';
 import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
 const svc = serviceClient(emu);
-
-/** A category of its own with the seeded features named by slug switched on. */
-async function categoryWith(slugs: string[]) {
-  const t = randomTag();
-  const { data: category, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}`, active: true }).select().single();
-  if (error) throw new Error(error.message);
-  const { data: features } = await svc.from('features').select('id, slug').in('slug', slugs);
-  await svc.from('category_features').insert((features ?? []).map((f) => ({ category_id: category.id, feature_id: f.id, enabled: true })));
-  return category.id as string;
-}
+const categoryWith = (slugs: string[]) => categoryIn(svc, slugs);
 
 async function featureOff(categoryId: string, slug: string) {
   const { data: feature } = await svc.from('features').select('id').eq('slug', slug).single();

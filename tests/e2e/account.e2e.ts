@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
+import { categoryWith } from './support/categories.ts';
+import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
+import { failNext, outbox } from '../support/controls.ts';
+
+const suite = useBrowserSuite();
+const { emu } = suite;
+const svc = serviceClient(emu);
+
+const WIDE = { width: 1280, height: 900 };
+const PHONE = { width: 390, height: 844 };
+const ACCOUNT_SLUGS = ['dashboard', 'mi-cuenta-perfil', 'mi-cuenta-seguridad', 'mi-cuenta-facturacion', 'mi-cuenta-aplicaciones', 'mi-cuenta-api', 'miembros-equipo'];
+// The smallest PNG: one transparent pixel.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+/** A new owner of one business of a category with the given features, filled with the seed's example rows. */
+async function newOwner(slugs = ACCOUNT_SLUGS) {
+  const owner = await createTestUser(emu, { fullName: 'Dueña Cuenta' });
+  const business = await createTestBusiness(emu, owner.id, { name: `Kiosco ${randomTag()}`, category_id: await categoryWith(svc, slugs) });
+  await fillExamples(emu, business.id, { sets: ['tags'] });
+  return { owner, business };
+}
+
+async function signedIn(user: TestUser, viewport: { width: number; height: number }, businessId: string, path = '/'): Promise<Page> {
+  const page = await suite.open({ viewport });
+  await plantSession(page, emu, await signInSession(emu, user.email, user.password));
+  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await page.goto(path);
+  await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
+  return page;
+}
+
+const sidebar = (page: Page) => page.getByTestId('sidebar');
+const accountMenu = (page: Page) => sidebar(page).getByRole('navigation', { name: 'Mi Cuenta' });
+const tabParam = (page: Page) => new URL(page.url()).searchParams.get('tab');
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Opens the account screen from the sidebar's "Mi Cuenta" link, then the tab by its menu entry. */
+async function openTab(page: Page, label: string) {
+  if (pathOf(page) !== '/mi-cuenta') await sidebar(page).getByRole('link', { name: /Mi Cuenta/ }).click();
+  await accountMenu(page).waitFor({ timeout: 20000 });
+  await accountMenu(page).getByRole('button', { name: label, exact: true }).click();
+}
+
+describe('the account screen', () => {
+  it('at 1280 px "Mi Cuenta" opens the account menu, and "Cerrar Sesión" there signs out for good', async () => {
+    const { owner, business } = await newOwner();
+    const page = await signedIn(owner, WIDE, business.id);
+    await sidebar(page).getByRole('link', { name: /Mi Cuenta/ }).click();
+    await expect.poll(() => pathOf(page), { timeout: 20000 }).toBe('/mi-cuenta');
+    await accountMenu(page).getByText('Configuración y preferencias').waitFor();
+    await page.getByRole('heading', { name: 'Datos del Negocio' }).waitFor({ timeout: 20000 });
+    await sidebar(page).getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await page.waitForURL(/\/login$/, { timeout: 20000 });
+    await page.reload();
+    await page.getByTestId('signed-out-frame').waitFor({ timeout: 20000 });
+    expect(pathOf(page)).toBe('/login');
+  });
+
+  it('follows the features: a tab the business lacks gives way to the first visible one', async () => {
+    const { owner, business } = await newOwner(['dashboard', 'mi-cuenta-seguridad']);
+    const page = await signedIn(owner, WIDE, business.id, '/mi-cuenta?tab=equipo');
+    await expect.poll(() => tabParam(page), { timeout: 20000 }).toBe('seguridad');
+    await page.getByRole('heading', { name: 'Cambiar Contraseña' }).waitFor();
+    expect(await accountMenu(page).getByRole('button').allTextContents()).toEqual(['Volver', 'Seguridad', 'Notificaciones']);
+
+    await page.goto('/mi-cuenta?tab=inventado');
+    await expect.poll(() => tabParam(page), { timeout: 20000 }).toBe('seguridad');
+    await openTab(page, 'Notificaciones');
+    await page.getByRole('heading', { name: 'Preferencias del panel' }).waitFor();
+    expect(tabParam(page)).toBe('notificaciones');
+    await accountMenu(page).getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await sidebar(page).getByRole('navigation', { name: 'Principal' }).waitFor();
+  });
+
+  it('stores the business and personal data, with one notice per change and both addresses told of a new e-mail', async () => {
+    const { owner, business } = await newOwner();
+    const page = await signedIn(owner, WIDE, business.id);
+    const notices: unknown[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().includes('/functions/v1/send-notification-email')) notices.push(req.postDataJSON());
+    });
+    await openTab(page, 'Mi Cuenta');
+    const newName = `Kiosco Nuevo ${randomTag()}`;
+    await page.getByLabel('Nombre del Negocio').fill(newName);
+    await page.getByLabel('CUIT').fill('20-12345678-9');
+    await page.getByLabel('Dirección').fill('Av. Siempreviva 742, Rosario');
+    await page.getByLabel('Teléfono del Negocio').fill('+54 341 555-0101');
+    await page.getByRole('button', { name: 'Guardar Datos del Negocio' }).click();
+    await page.getByText('Datos del negocio actualizados').waitFor({ timeout: 20000 });
+
+    await page.getByLabel(/Nombre Completo/).fill('Ana Actualizada');
+    await page.getByLabel(/Teléfono Personal/).fill('+54 9 11 5555-0000');
+    await page.getByRole('button', { name: 'Guardar Datos Personales' }).click();
+    await page.getByText('Datos personales actualizados').waitFor({ timeout: 20000 });
+    await expect.poll(() => notices.length).toBe(1);
+    expect(notices[0]).toEqual({ type: 'phone_changed', to: owner.email, data: { email: owner.email, phone: '+54 9 11 5555-0000' } });
+
+    // A second save of the same values mails nothing again.
+    await page.getByRole('button', { name: 'Guardar Datos Personales' }).click();
+    await expect.poll(async () => (await page.getByRole('button', { name: 'Guardar Datos Personales' }).isEnabled()) && (await page.getByText('Datos personales actualizados').count()) > 0).toBe(true);
+
+    const newEmail = uniqueEmail('cambio');
+    await page.getByLabel('Email').fill(newEmail);
+    await page.getByRole('button', { name: 'Guardar Datos Personales' }).click();
+    await page.getByText('Perfil actualizado. Revisá tu nuevo email para confirmar el cambio.').waitFor({ timeout: 20000 });
+    await expect.poll(() => notices.length).toBe(2);
+    expect(notices[1]).toEqual({ type: 'email_changed', to: newEmail, data: { email: owner.email, new_email: newEmail } });
+    await expect
+      .poll(async () => (await outbox(emu.url)).filter((m) => m.kind === 'email_changed').map((m) => m.to).filter((to) => to === newEmail || to === owner.email).sort())
+      .toEqual([newEmail, owner.email].sort());
+
+    await page.reload();
+    await page.getByLabel('Nombre del Negocio').waitFor({ timeout: 20000 });
+    await expect.poll(() => page.getByLabel('Nombre del Negocio').inputValue()).toBe(newName);
+    expect(await page.getByLabel('CUIT').inputValue()).toBe('20-12345678-9');
+    expect(await page.getByLabel('Dirección').inputValue()).toBe('Av. Siempreviva 742, Rosario');
+    expect(await page.getByLabel('Teléfono del Negocio').inputValue()).toBe('+54 341 555-0101');
+    await expect.poll(() => page.getByLabel(/Nombre Completo/).inputValue()).toBe('Ana Actualizada');
+    expect(await page.getByLabel(/Teléfono Personal/).inputValue()).toBe('+54 9 11 5555-0000');
+    expect(notices.length).toBe(2);
+  });
+
+  it('checks a logo when it is picked and shows an uploaded one in the sidebar and the bottom bar', async () => {
+    const { owner, business } = await newOwner();
+    const page = await signedIn(owner, WIDE, business.id);
+    await openTab(page, 'Mi Cuenta');
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /Subir logo|Cambiar logo/ }).click();
+      await (await chooser).setFiles(file);
+    };
+    for (const [file, message] of [
+      [{ name: 'grande.png', mimeType: 'image/png', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) }, 'El logo no puede superar los 5 MB'],
+      [{ name: 'documento.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }, 'Solo se aceptan imágenes PNG, JPG, WEBP o GIF'],
+    ] as const) {
+      await pick(file);
+      await page.getByRole('alert').getByText(message).waitFor();
+      expect(await page.getByText('Subir logo').count()).toBe(1);
+    }
+
+    await pick({ name: 'logo.sin.punto', mimeType: 'image/png', buffer: PNG });
+    await page.getByText('Cambiar logo').waitFor();
+    await page.getByRole('button', { name: 'Guardar Datos del Negocio' }).click();
+    await page.getByText('Datos del negocio actualizados').waitFor({ timeout: 20000 });
+    const { data: row } = await svc.from('businesses').select('photo_url').eq('id', business.id).single();
+    const stored = row!.photo_url as string;
+    expect(stored).toMatch(/\/business-photos\/business-logos\/\d+-[0-9a-z]+\.png$/);
+
+    await accountMenu(page).getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(() => sidebar(page).getByRole('link', { name: /Mi Cuenta/ }).locator('img').getAttribute('src')).toBe(stored);
+    await page.setViewportSize(PHONE);
+    const bar = page.getByRole('navigation', { name: 'Navegación inferior' });
+    await expect.poll(() => bar.getByRole('button', { name: 'Mi Cuenta' }).locator('img').getAttribute('src')).toBe(stored);
+  });
+
+  it('refuses a wrong current password', async () => {
+    const { owner, business } = await newOwner();
+    const page = await signedIn(owner, WIDE, business.id);
+    await openTab(page, 'Seguridad');
+    await page.getByLabel('Contraseña Actual').fill('no-es-la-clave');
+    await page.getByLabel('Nueva Contraseña', { exact: true }).fill('nueva-clave-1');
+    await page.getByLabel('Confirmar Nueva Contraseña').fill('nueva-clave-1');
+    await page.getByRole('button', { name: 'Cambiar Contraseña' }).click();
+    await page.getByRole('alert').getByText('La contraseña actual es incorrecta').waitFor({ timeout: 20000 });
+    expect(await page.getByLabel('Contraseña Actual').inputValue()).toBe('no-es-la-clave');
+    // The old password still signs in.
+    await expect(signInSession(emu, owner.email, owner.password)).resolves.toBeTruthy();
+  });
+
+  it('keeps the preference switches after a reload and reports a failed store', async () => {
+    const { owner, business } = await newOwner();
+    const page = await signedIn(owner, WIDE, business.id);
+    await openTab(page, 'Notificaciones');
+    const sound = page.getByRole('switch', { name: 'Sonido al recibir mensaje escalado' });
+    const payments = page.getByRole('switch', { name: 'Pagos recibidos (facturas)' });
+    await expect.poll(() => sound.isEnabled(), { timeout: 20000 }).toBe(true);
+    expect(await sound.getAttribute('aria-checked')).toBe('false');
+    await sound.click();
+    await page.getByText('Guardado').waitFor();
+    await payments.click();
+    await expect.poll(() => payments.getAttribute('aria-checked')).toBe('false');
+
+    await page.reload();
+    await expect.poll(() => page.getByRole('switch', { name: 'Sonido al recibir mensaje escalado' }).isEnabled(), { timeout: 20000 }).toBe(true);
+    expect(await page.getByRole('switch', { name: 'Sonido al recibir mensaje escalado' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('switch', { name: 'Pagos recibidos (facturas)' }).getAttribute('aria-checked')).toBe('false');
+    const { data } = await svc.from('profiles').select('notif_prefs').eq('id', owner.id).single();
+    expect(data!.notif_prefs).toMatchObject({ soundOnEscalated: true, payments: false });
+
+    await failNext(emu.url, { target: 'table:profiles', method: 'PATCH', status: 500, user: owner.id });
+    await page.getByRole('button', { name: 'Guardar preferencias' }).click();
+    await page.getByText('No se pudieron guardar las preferencias').waitFor();
+    expect(await page.getByText('Guardado').count()).toBe(0);
+  });
+});
