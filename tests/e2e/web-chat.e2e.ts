@@ -119,8 +119,8 @@ describe('the web-chat widget on a customer site', () => {
   });
 
   it("brings a person's reply within one poll while the conversation is taken over, and the assistant again once handed back", async () => {
-    // The inbox's composer and its takeover switch come later: the person's side is written
-    // here as they write it, the message with the service key and the takeover mark on the row.
+    // The person's side at the data level: the takeover mark on the row and the message
+    // written with the service key, as the inbox writes them (walked through the panel below).
     const { business } = await newOwner({ orvi_web: true });
     const page = await openSite(business.id);
     await page.locator('#orvi-wchat-btn').click();
@@ -213,6 +213,82 @@ describe('the web-chat widget on a customer site', () => {
     expect(answers.some(([, , body]) => body.includes('privado'))).toBe(false);
     const { data } = await svc.from('crm_chats').select('chat_reset_at').eq('business_id', business.id);
     expect(data?.map((r) => r.chat_reset_at)).toEqual([null, null]);
+  });
+});
+
+describe('a web-chat conversation answered from the inbox', () => {
+  const person = 'Hola, soy Laura del equipo. ¿En qué te ayudo?';
+
+  it('the owner takes it over from the thread header and replies; the reply reaches the widget within one poll, and handing back brings the assistant again', async () => {
+    const { owner, business } = await newOwner({ orvi_web: true });
+    await fillExamples(emu, business.id);
+    // The knowledge-base wizard would open on the chat pages once a channel is on.
+    await finishKnowledgeBase(emu, business.id);
+    const site = await openSite(business.id);
+    await site.locator('#orvi-wchat-btn').click();
+    await send(site, '¿qué horarios tienen?');
+    await expect.poll(() => botTexts(site), { timeout: 15000 }).toHaveLength(1);
+    const visitor = await site.evaluate((id) => localStorage.getItem(`orviDeviceId_${id}`), business.id);
+    const mark = () =>
+      svc.from('crm_chats').select('needs_human_attention, tag_5').eq('business_id', business.id).eq('external_sender_id', visitor!).single().then((r) => r.data);
+
+    // The owner finds the visitor's conversation in the inbox, reached from the menu.
+    const page = await signedIn(owner, business.id);
+    await page.goto('/');
+    await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
+    await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+    await page.getByRole('tab', { name: /Generales/ }).click();
+    const row = page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText('Usuario Web', { exact: true }) });
+    await row.waitFor({ timeout: 20000 });
+    await row.click();
+    const header = page.getByTestId('thread-header');
+    await header.getByTestId('thread-name').getByText('Usuario Web', { exact: true }).waitFor();
+    await page.locator('[data-testid="thread-body"][data-live="true"]').waitFor();
+    const thread = page.getByTestId('thread-message').getByTestId('message-text');
+    await thread.getByText('¿qué horarios tienen?', { exact: true }).waitFor();
+
+    await header.getByRole('button', { name: 'Pausar IA' }).click();
+    await page.getByText('IA actualizada en 1 chat(s)', { exact: true }).waitFor({ timeout: 10000 });
+    await header.getByRole('button', { name: 'Activar IA' }).waitFor();
+    expect(await mark()).toEqual({ needs_human_attention: true, tag_5: 'HUMANO' });
+
+    // Taken over, the visitor's message gets no answer from the assistant and shows in the thread.
+    const paused = site.waitForResponse((r) => r.url().endsWith('/api/v1/webchat/chat') && r.request().method() === 'POST');
+    await send(site, '¿me atiende alguien?');
+    expect(await (await paused).json()).toEqual({ messages: [], paused: true });
+    await thread.getByText('¿me atiende alguien?', { exact: true }).waitFor({ timeout: 10000 });
+    await expect.poll(() => site.locator('#orvi-wc-typing').getAttribute('class'), { timeout: 10000 }).not.toContain('orvi-show');
+    expect(await botTexts(site)).toHaveLength(1);
+
+    // The reply from the composer: the widget's polls sent after it is stored, the first brings it.
+    let stored = false;
+    let pollsAfter = 0;
+    site.on('request', (r) => {
+      if (stored && r.url().includes('/api/v1/webchat/chat/poll')) pollsAfter += 1;
+    });
+    const sent = page.waitForResponse((r) => r.url().includes('/api/v1/webchat/send') && r.request().method() === 'POST');
+    await page.getByTestId('composer-area').locator('input[type="text"]').fill(person);
+    await page.getByTestId('composer-area').locator('input[type="text"]').press('Enter');
+    expect((await sent).ok()).toBe(true);
+    stored = true;
+    const storedAt = Date.now();
+    await expect.poll(() => botTexts(site), { timeout: 20000, interval: 100 }).toContain(person);
+    // One poll is 5 s; the rest is room for a busy machine.
+    expect(Date.now() - storedAt).toBeLessThan(8000);
+    expect(pollsAfter).toBeLessThanOrEqual(1);
+    expect(await botTexts(site)).toEqual([expect.any(String), person]);
+
+    // Handed back from the same control, the next message gets the assistant's reply.
+    await header.getByRole('button', { name: 'Activar IA' }).click();
+    await header.getByRole('button', { name: 'Pausar IA' }).waitFor({ timeout: 10000 });
+    await expect.poll(mark).toEqual({ needs_human_attention: false, tag_5: null });
+    const answered = site.waitForResponse((r) => r.url().endsWith('/api/v1/webchat/chat') && r.request().method() === 'POST');
+    await send(site, '¿tienen envíos?');
+    const answer = (await (await answered).json()) as { type: string; content?: string }[];
+    expect(answer).toEqual([{ type: 'text', content: expect.any(String) }]);
+    // Bubbles draw line breaks as breaks, which the text of the element leaves out.
+    await expect.poll(() => botTexts(site), { timeout: 15000 }).toEqual([expect.any(String), person, answer[0].content!.replace(/\r?\n/g, '')]);
+    expect(suite.opened.pageErrors).toEqual([]);
   });
 });
 
