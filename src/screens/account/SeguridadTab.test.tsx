@@ -5,7 +5,9 @@ import { setNativePlatform } from '@/shared/platform/nativePlatform';
 import { resetBiometricPluginForTests, startBiometricPluginLoad } from '@/shared/platform/biometricPlugin';
 import { BIOMETRIC_ENABLED_KEY } from '@/shared/platform/biometricLock';
 import { ClientContext, type ClientValue } from '@/shared/session';
-import { newSignedInUser, renderSession } from '@/app/session/testing/renderSession';
+import { newSignedInUser, plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { fakeNative, type FakeNative } from '@/app/shell/testing/fakeNative';
 import { SeguridadTab } from './SeguridadTab.tsx';
 
@@ -92,5 +94,21 @@ describe('the biometric switch', () => {
     renderSession(<SeguridadTab />, { providers: (inner) => <ClientContext.Provider value={noClient}>{inner}</ClientContext.Provider> });
     await screen.findByRole('heading', { name: 'Cambiar Contraseña' });
     expect(screen.queryByRole('heading', { name: 'Acceso Biométrico' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the password card', () => {
+  it('is replaced by the restriction for an agent of the business', async () => {
+    const emu = emulatorHandle();
+    const svc = serviceClient(emu);
+    const owner = await createTestUser(emu);
+    const member = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id);
+    const { error } = await svc.from('team_members').insert({ business_id: business.id, user_id: member.id, role_type: 'agent', status: 'active' });
+    expect(error).toBeNull();
+    plantSessionInStorage(await signInSession(emu, member.email, member.password));
+    renderSession(<SeguridadTab />, { providers: (inner) => <ClientContext.Provider value={noClient}>{inner}</ClientContext.Provider> });
+    expect(await screen.findByRole('heading', { name: 'Acceso Restringido' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Cambiar Contraseña' })).not.toBeInTheDocument();
   });
 });
