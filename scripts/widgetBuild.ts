@@ -4,6 +4,7 @@
  * owners never change. `vite build` writes them after the panel; the dev server builds them
  * on request at the same addresses.
  */
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build, type InlineConfig, type Plugin, type Rollup } from 'vite';
 
@@ -14,7 +15,23 @@ export interface WidgetEntry {
   entry: string;
 }
 
-export const WIDGETS: WidgetEntry[] = [{ file: 'orvi-web-chat.js', entry: 'src/widgets/web-chat/main.ts' }];
+export const WIDGETS: WidgetEntry[] = [
+  { file: 'orvi-web-chat.js', entry: 'src/widgets/web-chat/main.ts' },
+  { file: 'orvi-tn-widget.js', entry: 'src/widgets/tn-widget/main.ts' },
+];
+
+/** The framed chat page: one self-contained page, its script inlined, published under both names. */
+export const FRAMED_PAGE = {
+  files: ['orvi-tn-chat-v2.html', 'orvi-tn-chat.html'],
+  template: 'src/widgets/framed-chat/page.html',
+  script: { file: 'orvi-tn-chat.js', entry: 'src/widgets/framed-chat/main.ts' } as WidgetEntry,
+};
+
+async function buildFramedPage(root: string, mode: string): Promise<string> {
+  const [html, js] = await Promise.all([readFile(path.join(root, FRAMED_PAGE.template), 'utf8'), buildWidget(root, mode, FRAMED_PAGE.script, false)]);
+  // The script is inlined as it stands; a closing script tag in it would end the element early.
+  return html.replace('<!--FRAMED_SCRIPT-->', () => `<script>${js.replace(/<\/script/gi, '<\\/script')}</script>`);
+}
 
 function widgetConfig(root: string, mode: string, w: WidgetEntry, write: boolean): InlineConfig {
   return {
@@ -62,6 +79,8 @@ export function widgetBuild(): Plugin {
     async closeBundle() {
       if (!isBuild) return;
       for (const w of WIDGETS) await buildWidget(root, mode, w, true);
+      const page = await buildFramedPage(root, mode);
+      for (const f of FRAMED_PAGE.files) await writeFile(path.join(root, 'dist', f), page);
     },
     configureServer(server) {
       // Built once on first request and again after any change under src/widgets/.
@@ -71,6 +90,17 @@ export function widgetBuild(): Plugin {
       });
       server.middlewares.use((req, res, next) => {
         const pathname = (req.url ?? '').split('?')[0];
+        const framed = FRAMED_PAGE.files.find((f) => pathname === '/' + f || pathname === '/' + f.replace(/\.html$/, ''));
+        if (framed && (req.method === 'GET' || req.method === 'HEAD')) {
+          buildFramedPage(root, mode).then(
+            (html) => {
+              res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+              res.end(req.method === 'HEAD' ? undefined : html);
+            },
+            (err: unknown) => next(err),
+          );
+          return;
+        }
         const w = WIDGETS.find((x) => pathname === '/' + x.file);
         if (!w || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
         let code = cache.get(w.file);

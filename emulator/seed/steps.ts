@@ -41,4 +41,19 @@ export const seedSteps: SeedStep[] = [
     },
   },
   { name: 'no-channel-businesses', run: (tx, world) => writeNoChannelBusinesses(tx, world) },
+  {
+    // The linked Tiendanube store of the e-commerce example, so the store widget can be tried
+    // on the storefront stand-in (/_standins/storefront?store=<store_id>).
+    name: 'store-widget',
+    async run(tx, world) {
+      if (!world.store) return;
+      const storeId = String(1_000_000 + Math.floor(Math.random() * 9_000_000));
+      await tx.query(
+        `insert into public.tiendanube_stores (business_id, store_id, store_name, store_phone, is_active, sync_settings)
+         values ($1, $2, 'Tienda Aurora', '+54 9 11 5555-0101', true, '{"chatWidget": true}'::jsonb)
+         on conflict (business_id) do nothing`,
+        [world.store, storeId],
+      );
+    },
+  },
 ];

@@ -9,6 +9,7 @@ import { PAYMENT_SDK_SCRIPT } from './payment-sdk.ts';
 import { remoteAddress } from '../local-only.ts';
 import { escapeHtml, page, scriptValue } from './pages.ts';
 import { widgetHostPage } from './widget-host.ts';
+import { framedHostPage, storefrontPage } from './storefront.ts';
 
 /**
  * Local stand-ins of the outside pages the channel linking opens: Meta's SDK, its OAuth
@@ -37,6 +38,8 @@ export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<vo
   app.get('/_standins/meta/signup', (c) => metaSignupWindow(ctx, c));
   app.get('/_standins/tiendanube/apps/:appId/authorize', (c) => tiendanubeAuthorize(ctx, c));
   app.get('/_standins/widget-host', (c) => widgetHostPage(ctx, c));
+  app.get('/_standins/storefront', (c) => storefrontPage(ctx, c));
+  app.get('/_standins/framed-host', (c) => framedHostPage(ctx, c));
   app.post('/_standins/tiendanube/grant', async (c) => {
     const claims = await requireUser(ctx, c);
     let body: Record<string, unknown> = {};

@@ -4,6 +4,7 @@ import { clientInfo } from '../../auth/routes.ts';
 import { HttpError } from '../../http.ts';
 import { isUuid } from '../../api/frame.ts';
 import { bodyObject, defineWebhook } from '../frame.ts';
+import { scriptedVisitorReply } from '../visitorReply.ts';
 
 const MAX_MESSAGE = 2000;
 /** The install snippet's visitor id: the time in milliseconds, a hyphen and random hex digits. */
@@ -11,10 +12,15 @@ const SESSION_ID = /^[A-Za-z0-9._-]{1,100}$/;
 
 const limiters = new WeakMap<object, { perVisitor: RateLimiter; perAddress: RateLimiter }>();
 
+/** The store widget's device id. */
+const STORE_VISITOR = /^tn-[A-Za-z0-9-]{1,100}$/;
+
 /**
- * Visitor messages from sites (public): the install snippet (`source` "floating-chat") talks
+ * Visitor messages from sites (public). The install snippet (`source` "floating-chat") talks
  * as a web-chat visitor named by its `sessionId`, and gets `[{messages: [items]}]` back, with
- * no items while a person holds the conversation.
+ * no items while a person holds the conversation. The store widget (`source`
+ * "tiendanube-widget") talks on the store's channel as the device id in `user_ip`, and gets
+ * the items themselves, or `{messages: [], paused: true}` while a person holds it.
  */
 export default defineWebhook({
   name: 'web-inbound-router',
@@ -27,22 +33,41 @@ export default defineWebhook({
       limiters.set(ctx, limits);
     }
     const body = bodyObject(call);
-    if (body.source !== 'floating-chat') throw new HttpError(400, 'Origen del mensaje desconocido');
+    const store = body.source === 'tiendanube-widget';
+    if (!store && body.source !== 'floating-chat') throw new HttpError(400, 'Origen del mensaje desconocido');
     const message = typeof body.message === 'string' ? body.message.trim() : '';
     if (!message) throw new HttpError(400, 'El mensaje está vacío');
     if (message.length > MAX_MESSAGE) throw new HttpError(400, `El mensaje supera los ${MAX_MESSAGE} caracteres`);
-    const sessionId = body.sessionId;
-    if (typeof sessionId !== 'string' || !SESSION_ID.test(sessionId)) throw new HttpError(400, 'Falta la identidad del visitante (sessionId)');
+    const sessionId = store ? body.user_ip : body.sessionId;
+    if (store) {
+      if (typeof sessionId !== 'string' || !STORE_VISITOR.test(sessionId)) throw new HttpError(400, 'Falta la identidad del visitante (user_ip)');
+    } else if (typeof sessionId !== 'string' || !SESSION_ID.test(sessionId)) {
+      throw new HttpError(400, 'Falta la identidad del visitante (sessionId)');
+    }
     const businessId = body.business_id;
     const business = isUuid(businessId)
-      ? (await ctx.db.query<{ orvi_web: boolean }>('select orvi_web from public.businesses where id = $1', [businessId])).rows[0]
+      ? (
+          await ctx.db.query<{ orvi_web: boolean; store_active: boolean }>(
+            `select b.orvi_web, exists (select 1 from public.tiendanube_stores s where s.business_id = b.id and s.is_active) as store_active
+               from public.businesses b where b.id = $1`,
+            [businessId],
+          )
+        ).rows[0]
       : undefined;
     if (!business) throw new HttpError(400, 'Negocio desconocido');
-    if (!business.orvi_web) throw new HttpError(403, 'El chat web de este negocio no está activo');
+    if (store ? !business.store_active : !business.orvi_web) throw new HttpError(403, 'El chat web de este negocio no está activo');
     if (!limits.perAddress.attempt([`ip:${clientInfo(c).ip}`]) || !limits.perVisitor.attempt([`visitor:${businessId}:${sessionId}`])) {
       throw new HttpError(429, 'Demasiados mensajes; probá de nuevo en un minuto');
     }
-    const answer = await answerVisitor(ctx.db, { businessId: businessId as string, senderId: sessionId, platform: 'web', message });
-    return [{ messages: answer.paused ? [] : answer.items }];
+    const scripted = scriptedVisitorReply(ctx, businessId as string);
+    if (scripted) return scripted.body;
+    const answer = await answerVisitor(ctx.db, { businessId: businessId as string, senderId: sessionId, platform: store ? 'tiendanube' : 'web', message });
+    if (!store) return [{ messages: answer.paused ? [] : answer.items }];
+    if (answer.paused) return { messages: [], paused: true };
+    return answer.items.flatMap((i): Record<string, unknown>[] => {
+      if (i.type === 'text') return [{ type: 'text', content: i.content }];
+      if (i.type === 'image') return [{ type: 'image', url: i.url, productUrl: i.product_url || null }];
+      return i.image_url ? [{ type: 'image', url: i.image_url, productUrl: i.product_url || null }] : [];
+    });
   },
 });
