@@ -38,7 +38,10 @@ describe('the personal prefill', () => {
   it('keeps what the user typed when the profile is read again', async () => {
     const { auth } = await openTab('Ana Prueba');
     const name = screen.getByLabelText(/Nombre Completo/);
+    // Once the profile has arrived the name is the profile's (no source chip).
+    await waitFor(() => expect(auth().profile).not.toBeNull());
     await waitFor(() => expect(name).toHaveValue('Ana Prueba'));
+    expect(screen.queryByText('vía LinkedIn')).not.toBeInTheDocument();
     await userEvent.clear(name);
     await userEvent.type(name, 'Escrito sin guardar');
     await act(() => auth().refreshBusinesses());
