@@ -67,6 +67,8 @@ export function PerfilTab() {
   // Personal card: filled when the tab opens, when the user or the business changes, and when
   // the profile first arrives; a later re-read of the profile keeps what the user typed.
   const latest = useRef({ user, profile });
+  const typed = useRef({ name: fullName, phone });
+  typed.current = { name: fullName, phone };
   latest.current = { user, profile };
   const userId = user?.id ?? null;
   const businessId = business?.id ?? null;
@@ -87,7 +89,17 @@ export function PerfilTab() {
     if (!first.phone && businessId) {
       void storeContacts(businessId)
         .then((stores) => {
-          if (live) apply(withStoreContacts(first, stores));
+          if (!live) return;
+          // The stores answer late: fill only what the user has not changed meanwhile.
+          const next = withStoreContacts(first, stores);
+          if (typed.current.name === first.name) {
+            setFullName(next.name);
+            setNameSource(next.nameSource);
+          }
+          if (typed.current.phone === first.phone) {
+            setPhone(next.phone);
+            setPhoneSource(next.phoneSource);
+          }
         })
         .catch((error: unknown) => console.warn('⚠️ Error cargando datos de tiendas:', errorMessage(error)));
     }
