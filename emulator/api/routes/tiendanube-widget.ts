@@ -1,9 +1,7 @@
-import type { Context } from 'hono';
-import { RateLimiter } from '../../auth/rate-limit.ts';
-import { clientInfo } from '../../auth/routes.ts';
 import type { EmulatorContext } from '../../context.ts';
 import { HttpError } from '../../http.ts';
-import { defineRoutes, isUuid } from '../frame.ts';
+import { defineRoutes } from '../frame.ts';
+import { pollChat, publicLimit, publicRoute, resetChat, visitorOf } from '../publicWidget.ts';
 import { safeUrl, widgetConfig } from '../widgetConfig.ts';
 
 /**
@@ -13,28 +11,12 @@ import { safeUrl, widgetConfig } from '../widgetConfig.ts';
 const STORE_VISITOR = /^tn-[A-Za-z0-9-]{1,100}$/;
 /** Store ids as the store platform hands them out. */
 const STORE_ID = /^[0-9]{1,20}$/;
-const POLL_LIMIT = 50;
-
-function publicRoute(c: Context) {
-  c.header('Access-Control-Allow-Origin', '*');
-  c.header('Access-Control-Allow-Credentials', undefined);
-}
-
-function visitor(v: unknown): string {
-  if (typeof v !== 'string' || !STORE_VISITOR.test(v)) throw new HttpError(400, 'Identidad de visitante no válida');
-  return v;
-}
-
-async function jsonObjectBody(c: Context): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw new HttpError(400, 'El cuerpo de la solicitud no es JSON válido');
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'El cuerpo de la solicitud debe ser un objeto JSON');
-  return body as Record<string, unknown>;
-}
+const chats = {
+  visitor: visitorOf(STORE_VISITOR),
+  platform: `platform = 'tiendanube'`,
+  pollKey: 'tn-poll',
+  resetKey: 'tn-reset',
+};
 
 interface StoreRow {
   business_id: string;
@@ -57,13 +39,7 @@ function text(v: unknown): string | null {
  * person's replies and the reset, on the store's `tiendanube` conversations.
  */
 export default defineRoutes((api, ctx: EmulatorContext) => {
-  const perVisitor = new RateLimiter(() => ctx.config.publicRateLimit);
-  const perAddress = new RateLimiter(() => ctx.config.publicRateLimit * 10);
-  const limit = (c: Context, key: string) => {
-    if (!perAddress.attempt([`ip:${clientInfo(c).ip}`]) || !perVisitor.attempt([key])) {
-      throw new HttpError(429, 'Demasiadas solicitudes; probá de nuevo en un minuto');
-    }
-  };
+  const limit = publicLimit(ctx);
 
   api.get('/tiendanube/widget-config/:storeId', async (c) => {
     publicRoute(c);
@@ -105,47 +81,7 @@ export default defineRoutes((api, ctx: EmulatorContext) => {
     return c.json(out, 200, { 'cache-control': 'no-store' });
   });
 
-  api.get('/tiendanube/chat/poll', async (c) => {
-    publicRoute(c);
-    const q = c.req.query();
-    const userIp = visitor(q.user_ip);
-    const businessId = q.business_id;
-    if (!isUuid(businessId)) throw new HttpError(400, 'Negocio desconocido');
-    const since = new Date(q.since ?? '');
-    if (!q.since || Number.isNaN(since.getTime())) throw new HttpError(400, 'Falta el momento desde el que leer (since)');
-    limit(c, `tn-poll:${businessId}:${userIp}`);
-    const chat = await ctx.db.query<{ needs_human_attention: boolean | null; chat_reset_at: string | null }>(
-      `select needs_human_attention, chat_reset_at from public.crm_chats
-        where business_id = $1 and platform = 'tiendanube' and external_sender_id = $2
-        order by updated_at desc, created_at desc limit 1`,
-      [businessId, userIp],
-    );
-    const conversation = chat.rows[0];
-    if (!conversation) return c.json({ messages: [], paused: false });
-    const rows = await ctx.db.query<{ id: string; content: string | null; emisor: string; formato: string | null; created_at: Date | string }>(
-      `select id, message as content, emisor, formato, created_at from public.messages
-        where business_id = $1 and crm_chat_id = $2 and platform = 'tiendanube'
-          and date_trunc('milliseconds', created_at) > $3::timestamptz and ($4::timestamptz is null or created_at > $4::timestamptz)
-        order by created_at, id limit ${POLL_LIMIT}`,
-      [businessId, userIp, since.toISOString(), conversation.chat_reset_at],
-    );
-    return c.json({
-      messages: rows.rows.map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() })),
-      paused: conversation.needs_human_attention === true,
-    });
-  });
+  api.get('/tiendanube/chat/poll', pollChat(ctx, limit, chats));
 
-  api.post('/tiendanube/chat/reset', async (c) => {
-    publicRoute(c);
-    const body = await jsonObjectBody(c);
-    const userIp = visitor(body.user_ip);
-    if (!isUuid(body.business_id)) throw new HttpError(400, 'Negocio desconocido');
-    limit(c, `tn-reset:${body.business_id}:${userIp}`);
-    await ctx.db.query(
-      `update public.crm_chats set chat_reset_at = now()
-        where business_id = $1 and platform = 'tiendanube' and external_sender_id = $2`,
-      [body.business_id, userIp],
-    );
-    return c.body(null, 204);
-  });
+  api.post('/tiendanube/chat/reset', resetChat(ctx, limit, chats));
 });

@@ -1,21 +1,18 @@
-import type { Context } from 'hono';
-import { RateLimiter } from '../../auth/rate-limit.ts';
-import { clientInfo } from '../../auth/routes.ts';
 import type { EmulatorContext } from '../../context.ts';
 import { HttpError } from '../../http.ts';
 import { defineRoutes, isUuid } from '../frame.ts';
+import { pollChat, publicLimit, publicRoute, resetChat, visitorOf } from '../publicWidget.ts';
 import { widgetConfig } from '../widgetConfig.ts';
 
 /** Visitor ids the web widget makes; conversations of other clients are never reachable here. */
 const WEB_VISITOR = /^web-[A-Za-z0-9-]{1,100}$/;
 const MAX_ORIGIN = 300;
-const POLL_LIMIT = 50;
-
-function publicRoute(c: Context) {
-  // Widgets call from any site; set on the context so the shared CORS headers give way.
-  c.header('Access-Control-Allow-Origin', '*');
-  c.header('Access-Control-Allow-Credentials', undefined);
-}
+const chats = {
+  visitor: visitorOf(WEB_VISITOR),
+  platform: `coalesce(nullif(platform, ''), 'web') = 'web'`,
+  pollKey: 'poll',
+  resetKey: 'reset',
+};
 
 interface BusinessRow {
   id: string;
@@ -41,35 +38,13 @@ async function widgetBusiness(ctx: EmulatorContext, id: string): Promise<Busines
   return b;
 }
 
-function visitor(v: unknown): string {
-  if (typeof v !== 'string' || !WEB_VISITOR.test(v)) throw new HttpError(400, 'Identidad de visitante no válida');
-  return v;
-}
-
-async function jsonObjectBody(c: Context): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw new HttpError(400, 'El cuerpo de la solicitud no es JSON válido');
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'El cuerpo de la solicitud debe ser un objeto JSON');
-  return body as Record<string, unknown>;
-}
-
 /**
  * The web widget's public calls besides the chat itself: its configuration, the install ping,
  * the poll that brings a person's replies, and the reset. They carry no credentials; the poll
  * and the reset reach only conversations keyed by the widget's own "web-" visitor ids.
  */
 export default defineRoutes((api, ctx) => {
-  const perVisitor = new RateLimiter(() => ctx.config.publicRateLimit);
-  const perAddress = new RateLimiter(() => ctx.config.publicRateLimit * 10);
-  const limit = (c: Context, key: string) => {
-    if (!perAddress.attempt([`ip:${clientInfo(c).ip}`]) || !perVisitor.attempt([key])) {
-      throw new HttpError(429, 'Demasiadas solicitudes; probá de nuevo en un minuto');
-    }
-  };
+  const limit = publicLimit(ctx);
 
   api.get('/webchat/widget-config/:businessId', async (c) => {
     publicRoute(c);
@@ -110,47 +85,7 @@ export default defineRoutes((api, ctx) => {
     return c.body(null, 204);
   });
 
-  api.get('/webchat/chat/poll', async (c) => {
-    publicRoute(c);
-    const q = c.req.query();
-    const userIp = visitor(q.user_ip);
-    const businessId = q.business_id;
-    if (!isUuid(businessId)) throw new HttpError(400, 'Negocio desconocido');
-    const since = new Date(q.since ?? '');
-    if (!q.since || Number.isNaN(since.getTime())) throw new HttpError(400, 'Falta el momento desde el que leer (since)');
-    limit(c, `poll:${businessId}:${userIp}`);
-    const chat = await ctx.db.query<{ needs_human_attention: boolean | null; chat_reset_at: string | null }>(
-      `select needs_human_attention, chat_reset_at from public.crm_chats
-        where business_id = $1 and coalesce(nullif(platform, ''), 'web') = 'web' and external_sender_id = $2
-        order by updated_at desc, created_at desc limit 1`,
-      [businessId, userIp],
-    );
-    const conversation = chat.rows[0];
-    if (!conversation) return c.json({ messages: [], paused: false });
-    const rows = await ctx.db.query<{ id: string; content: string | null; emisor: string; formato: string | null; created_at: Date | string }>(
-      `select id, message as content, emisor, formato, created_at from public.messages
-        where business_id = $1 and crm_chat_id = $2 and coalesce(nullif(platform, ''), 'web') = 'web'
-          and date_trunc('milliseconds', created_at) > $3::timestamptz and ($4::timestamptz is null or created_at > $4::timestamptz)
-        order by created_at, id limit ${POLL_LIMIT}`,
-      [businessId, userIp, since.toISOString(), conversation.chat_reset_at],
-    );
-    return c.json({
-      messages: rows.rows.map((m) => ({ ...m, created_at: new Date(m.created_at).toISOString() })),
-      paused: conversation.needs_human_attention === true,
-    });
-  });
+  api.get('/webchat/chat/poll', pollChat(ctx, limit, chats));
 
-  api.post('/webchat/reset', async (c) => {
-    publicRoute(c);
-    const body = await jsonObjectBody(c);
-    const userIp = visitor(body.user_ip);
-    if (!isUuid(body.business_id)) throw new HttpError(400, 'Negocio desconocido');
-    limit(c, `reset:${body.business_id}:${userIp}`);
-    await ctx.db.query(
-      `update public.crm_chats set chat_reset_at = now()
-        where business_id = $1 and coalesce(nullif(platform, ''), 'web') = 'web' and external_sender_id = $2`,
-      [body.business_id, userIp],
-    );
-    return c.body(null, 204);
-  });
+  api.post('/webchat/reset', resetChat(ctx, limit, chats));
 });
