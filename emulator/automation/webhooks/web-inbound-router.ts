@@ -1,16 +1,14 @@
 import { answerVisitor } from '../../assistant/index.ts';
-import { RateLimiter } from '../../auth/rate-limit.ts';
-import { clientInfo } from '../../auth/routes.ts';
 import { HttpError } from '../../http.ts';
 import { isUuid } from '../../api/frame.ts';
 import { bodyObject, defineWebhook } from '../frame.ts';
+import { visitorLimiter, visitorMessage } from '../visitorLimit.ts';
 import { scriptedVisitorReply } from '../visitorReply.ts';
 
-const MAX_MESSAGE = 2000;
 /** The install snippet's visitor id: the time in milliseconds, a hyphen and random hex digits. */
 const SESSION_ID = /^[A-Za-z0-9._-]{1,100}$/;
 
-const limiters = new WeakMap<object, { perVisitor: RateLimiter; perAddress: RateLimiter }>();
+const limit = visitorLimiter();
 
 /** The store widget's device id. */
 const STORE_VISITOR = /^tn-[A-Za-z0-9-]{1,100}$/;
@@ -26,18 +24,11 @@ export default defineWebhook({
   name: 'web-inbound-router',
   public: true,
   async handler(call) {
-    const { ctx, c } = call;
-    let limits = limiters.get(ctx);
-    if (!limits) {
-      limits = { perVisitor: new RateLimiter(() => ctx.config.publicRateLimit), perAddress: new RateLimiter(() => ctx.config.publicRateLimit * 10) };
-      limiters.set(ctx, limits);
-    }
+    const { ctx } = call;
     const body = bodyObject(call);
     const store = body.source === 'tiendanube-widget';
     if (!store && body.source !== 'floating-chat') throw new HttpError(400, 'Origen del mensaje desconocido');
-    const message = typeof body.message === 'string' ? body.message.trim() : '';
-    if (!message) throw new HttpError(400, 'El mensaje está vacío');
-    if (message.length > MAX_MESSAGE) throw new HttpError(400, `El mensaje supera los ${MAX_MESSAGE} caracteres`);
+    const message = visitorMessage(body);
     const sessionId = store ? body.user_ip : body.sessionId;
     if (store) {
       if (typeof sessionId !== 'string' || !STORE_VISITOR.test(sessionId)) throw new HttpError(400, 'Falta la identidad del visitante (user_ip)');
@@ -56,9 +47,7 @@ export default defineWebhook({
       : undefined;
     if (!business) throw new HttpError(400, 'Negocio desconocido');
     if (store ? !business.store_active : !business.orvi_web) throw new HttpError(403, 'El chat web de este negocio no está activo');
-    if (!limits.perAddress.attempt([`ip:${clientInfo(c).ip}`]) || !limits.perVisitor.attempt([`visitor:${businessId}:${sessionId}`])) {
-      throw new HttpError(429, 'Demasiados mensajes; probá de nuevo en un minuto');
-    }
+    limit(call, `visitor:${businessId}:${sessionId}`);
     const scripted = scriptedVisitorReply(ctx, businessId as string);
     if (scripted) return scripted.body;
     const answer = await answerVisitor(ctx.db, { businessId: businessId as string, senderId: sessionId, platform: store ? 'tiendanube' : 'web', message });

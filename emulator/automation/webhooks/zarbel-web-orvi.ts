@@ -1,16 +1,14 @@
 import { answerVisitor } from '../../assistant/index.ts';
-import { RateLimiter } from '../../auth/rate-limit.ts';
-import { clientInfo } from '../../auth/routes.ts';
 import { HttpError } from '../../http.ts';
 import { isUuid } from '../../api/frame.ts';
 import { bodyObject, defineWebhook } from '../frame.ts';
+import { visitorLimiter, visitorMessage } from '../visitorLimit.ts';
 import { scriptedVisitorReply } from '../visitorReply.ts';
 
-const MAX_MESSAGE = 2000;
 /** An IPv4 or IPv6 address as the visitor-address service reports it. */
 const ADDRESS = /^(?:[0-9]{1,3}(?:\.[0-9]{1,3}){3}|[0-9A-Fa-f:.]{2,45})$/;
 
-const limiters = new WeakMap<object, { perVisitor: RateLimiter; perAddress: RateLimiter }>();
+const limit = visitorLimiter();
 
 /**
  * Visitor messages of the framed chat page (public), on the store's channel, the visitor named
@@ -22,16 +20,9 @@ export default defineWebhook({
   name: 'zarbel-web-orvi',
   public: true,
   async handler(call) {
-    const { ctx, c } = call;
-    let limits = limiters.get(ctx);
-    if (!limits) {
-      limits = { perVisitor: new RateLimiter(() => ctx.config.publicRateLimit), perAddress: new RateLimiter(() => ctx.config.publicRateLimit * 10) };
-      limiters.set(ctx, limits);
-    }
+    const { ctx } = call;
     const body = bodyObject(call);
-    const message = typeof body.message === 'string' ? body.message.trim() : '';
-    if (!message) throw new HttpError(400, 'El mensaje está vacío');
-    if (message.length > MAX_MESSAGE) throw new HttpError(400, `El mensaje supera los ${MAX_MESSAGE} caracteres`);
+    const message = visitorMessage(body);
     const visitor = body.user_ip;
     if (typeof visitor !== 'string' || !ADDRESS.test(visitor)) throw new HttpError(400, 'Falta la dirección del visitante (user_ip)');
     const businessId = body.business_id;
@@ -46,9 +37,7 @@ export default defineWebhook({
       : undefined;
     if (!business) throw new HttpError(400, 'Negocio desconocido');
     if (!business.store_active) throw new HttpError(403, 'El chat de la tienda de este negocio no está activo');
-    if (!limits.perAddress.attempt([`ip:${clientInfo(c).ip}`]) || !limits.perVisitor.attempt([`visitor:${businessId}:${visitor}`])) {
-      throw new HttpError(429, 'Demasiados mensajes; probá de nuevo en un minuto');
-    }
+    limit(call, `visitor:${businessId}:${visitor}`);
     const scripted = scriptedVisitorReply(ctx, businessId as string);
     if (scripted) return scripted.body;
     const answer = await answerVisitor(ctx.db, { businessId: businessId as string, senderId: visitor, platform: 'tiendanube', message });
