@@ -7,6 +7,24 @@ import { formatSeconds } from './formatSeconds.ts';
 import { FILE_ACCEPT, IMAGE_ACCEPT, sizeInMb } from './mediaFiles.ts';
 import { mediaOffered } from './routing.ts';
 
+/** One item of the attach menu: closes the menu and opens its file input. */
+function ChooserItem({ input, onChoose, icon: Icon, label }: { input: RefObject<HTMLInputElement | null>; onChoose(): void; icon: typeof FileText; label: string }) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className="flex w-full items-center gap-2 px-3 py-2 text-left text-sm text-gray-800 hover:bg-gray-100"
+      onClick={() => {
+        onChoose();
+        input.current?.click();
+      }}
+    >
+      <Icon className="h-4 w-4" />
+      {label}
+    </button>
+  );
+}
+
 /** "Adjuntar multimedia": a menu with the image chooser and, on WhatsApp and Messenger, the document chooser. */
 export function AttachMenu({
   channel,
@@ -28,7 +46,6 @@ export function AttachMenu({
   useOutsideClick(open, box, () => setOpen(false));
   useEffect(() => setOpen(false), [chatId]);
   const offers = mediaOffered(channel);
-  const item = 'flex w-full items-center gap-2 px-3 py-2 text-left text-sm text-gray-800 hover:bg-gray-100';
   return (
     <div ref={box} className="relative">
       <button
@@ -43,32 +60,8 @@ export function AttachMenu({
       </button>
       {open && (
         <div role="menu" className="absolute bottom-12 left-0 z-20 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
-          <button
-            type="button"
-            role="menuitem"
-            className={item}
-            onClick={() => {
-              setOpen(false);
-              imageInputRef.current?.click();
-            }}
-          >
-            <ImageIcon className="h-4 w-4" />
-            Seleccionar imagen
-          </button>
-          {offers.file && (
-            <button
-              type="button"
-              role="menuitem"
-              className={item}
-              onClick={() => {
-                setOpen(false);
-                fileInputRef.current?.click();
-              }}
-            >
-              <FileText className="h-4 w-4" />
-              Adjuntar archivo
-            </button>
-          )}
+          <ChooserItem input={imageInputRef} onChoose={() => setOpen(false)} icon={ImageIcon} label="Seleccionar imagen" />
+          {offers.file && <ChooserItem input={fileInputRef} onChoose={() => setOpen(false)} icon={FileText} label="Adjuntar archivo" />}
         </div>
       )}
       <input ref={imageInputRef} data-testid="image-input" type="file" accept={IMAGE_ACCEPT} className="hidden" onChange={(e) => onImage(e.target.files?.[0])} />

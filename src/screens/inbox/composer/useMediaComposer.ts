@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { markTakeover, uploadChatMedia } from '../api/send.ts';
 import { sendKey } from '../thread/threadEntries.ts';
 import { clipFileType, folderOf, MAX_FILE_BYTES, MAX_IMAGE_BYTES, mediaObjectPath, recordingFormat } from './mediaFiles.ts';
@@ -27,6 +27,48 @@ type MediaOptions = Pick<ComposerOptions, 'business' | 'selectedChat' | 'setSele
   /** Reloads the conversation list after the takeover mark. */
   reloadChats(): void;
 };
+
+/** What each chooser refuses: its channels and its size limit. */
+const CHOOSERS = {
+  image: { maxBytes: MAX_IMAGE_BYTES, unavailable: 'Solo disponible para Messenger, Instagram y WhatsApp', tooBig: 'La imagen no debe superar 10MB' },
+  file: { maxBytes: MAX_FILE_BYTES, unavailable: 'Solo disponible para Messenger y WhatsApp', tooBig: 'El archivo no debe superar 25MB' },
+} as const;
+
+/**
+ * One chooser (image or document): taking a chosen file when the channel offers it and it is
+ * not too big, with a notice and the input emptied otherwise, and letting it go again.
+ */
+function useChooser(
+  kind: keyof typeof CHOOSERS,
+  opts: { current: MediaOptions },
+  input: RefObject<HTMLInputElement | null>,
+  setSelected: (file: File | null) => void,
+) {
+  const select = useCallback(
+    (file: File | null | undefined) => {
+      if (!file) return;
+      const clear = () => {
+        if (input.current) input.current.value = '';
+      };
+      const chooser = CHOOSERS[kind];
+      if (!mediaOffered(opts.current.selectedChat?.channel ?? '')[kind]) {
+        opts.current.showInboxToast(chooser.unavailable, 'error');
+        return clear();
+      }
+      if (file.size > chooser.maxBytes) {
+        opts.current.showInboxToast(chooser.tooBig, 'error');
+        return clear();
+      }
+      setSelected(file);
+    },
+    [kind, opts, input, setSelected],
+  );
+  const clear = useCallback(() => {
+    setSelected(null);
+    if (input.current) input.current.value = '';
+  }, [input, setSelected]);
+  return { select, clear };
+}
 
 /**
  * The composer's media: choosing an image or a document, recording a voice message, and
@@ -61,45 +103,8 @@ export function useMediaComposer(o: MediaOptions) {
 
   const channel = () => opts.current.selectedChat?.channel ?? '';
 
-  const selectImage = useCallback((file: File | null | undefined) => {
-    if (!file) return;
-    const clear = () => {
-      if (imageInputRef.current) imageInputRef.current.value = '';
-    };
-    if (!mediaOffered(channel()).image) {
-      opts.current.showInboxToast('Solo disponible para Messenger, Instagram y WhatsApp', 'error');
-      return clear();
-    }
-    if (file.size > MAX_IMAGE_BYTES) {
-      opts.current.showInboxToast('La imagen no debe superar 10MB', 'error');
-      return clear();
-    }
-    setSelectedImage(file);
-  }, []);
-  const clearSelectedImage = useCallback(() => {
-    setSelectedImage(null);
-    if (imageInputRef.current) imageInputRef.current.value = '';
-  }, []);
-
-  const selectFile = useCallback((file: File | null | undefined) => {
-    if (!file) return;
-    const clear = () => {
-      if (fileInputRef.current) fileInputRef.current.value = '';
-    };
-    if (!mediaOffered(channel()).file) {
-      opts.current.showInboxToast('Solo disponible para Messenger y WhatsApp', 'error');
-      return clear();
-    }
-    if (file.size > MAX_FILE_BYTES) {
-      opts.current.showInboxToast('El archivo no debe superar 25MB', 'error');
-      return clear();
-    }
-    setSelectedFile(file);
-  }, []);
-  const clearSelectedFile = useCallback(() => {
-    setSelectedFile(null);
-    if (fileInputRef.current) fileInputRef.current.value = '';
-  }, []);
+  const { select: selectImage, clear: clearSelectedImage } = useChooser('image', opts, imageInputRef, setSelectedImage);
+  const { select: selectFile, clear: clearSelectedFile } = useChooser('file', opts, fileInputRef, setSelectedFile);
 
   const startRecording = useCallback(async () => {
     if (!mediaOffered(channel()).audio) {
