@@ -9,34 +9,19 @@
  *
  *   npm run bench:catalogue [-- --products 2000 --runs 5]
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startEmulator } from '../server.ts';
+import { ensureBuiltPanel, numberArg, stats } from './browserBench.ts';
 import { writeCatalogue } from '../seed/examples/index.ts';
 import { exampleMediaOf } from '../seed/index.ts';
 import { launchBrowser } from '../../tests/e2e/support/browser.ts';
 import { authStorageKey, createTestBusiness, createTestUser, signInSession } from '../../tests/support/emulator.ts';
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const PRODUCTS = arg('products', 2000);
-const RUNS = arg('runs', 5);
+const PRODUCTS = numberArg('products', 2000);
+const RUNS = numberArg('runs', 5);
 
-const root = path.resolve(import.meta.dirname, '../..');
-if (!existsSync(path.join(root, 'dist/index.html'))) {
-  console.log('… compilando el panel (dist/ no existe)');
-  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-}
+ensureBuiltPanel();
 
-function stats(values: number[]) {
-  const s = [...values].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-  return { n: s.length, p50: Math.round(at(0.5)), p95: Math.round(at(0.95)), max: Math.round(s[s.length - 1]) };
-}
 
 const emu = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, seed: false, testControls: true, signInRateLimit: 100000 });
 const handle = { url: emu.url, serviceRoleKey: emu.serviceRoleKey, anonKey: emu.anonKey };

@@ -12,33 +12,18 @@
  *   npm run bench:inbox [-- --chats 5000 --messages 20 --runs 5]
  * With BENCH_TRACE=1 it also prints the requests each thread opening made, with their times.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startEmulator } from '../server.ts';
+import { ensureBuiltPanel, numberArg, stats } from './browserBench.ts';
 import { launchBrowser } from '../../tests/e2e/support/browser.ts';
 import { authStorageKey, createTestBusiness, createTestUser, serviceClient, signInSession } from '../../tests/support/emulator.ts';
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const CHATS = arg('chats', 5000);
-const MESSAGES = arg('messages', 20);
-const RUNS = arg('runs', 5);
+const CHATS = numberArg('chats', 5000);
+const MESSAGES = numberArg('messages', 20);
+const RUNS = numberArg('runs', 5);
 
-const root = path.resolve(import.meta.dirname, '../..');
-if (!existsSync(path.join(root, 'dist/index.html'))) {
-  console.log('… compilando el panel (dist/ no existe)');
-  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-}
+ensureBuiltPanel();
 
-function stats(values: number[]) {
-  const s = [...values].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-  return { n: s.length, p50: Math.round(at(0.5)), p95: Math.round(at(0.95)), max: Math.round(s[s.length - 1]) };
-}
 
 const emu = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, seed: false, testControls: true, signInRateLimit: 100000 });
 const handle = { url: emu.url, serviceRoleKey: emu.serviceRoleKey, anonKey: emu.anonKey };
