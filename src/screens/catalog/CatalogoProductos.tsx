@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Calculator, ChevronDown, Filter, LayoutGrid, List, Loader2, Package, Plus, Search, Tag, Brain, X, Info } from 'lucide-react';
+import { Calculator, ChevronDown, Filter, LayoutGrid, List, Loader2, Package, Plus, Search, Tag, Brain, X, Info, Upload } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { staticImage } from '@/shared/staticImage';
@@ -13,6 +13,7 @@ import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
 
 const ProductModal = lazy(() => import('./ProductModal.tsx'));
+const CargaMasivaModal = lazy(() => import('./bulk/CargaMasivaModal.tsx'));
 
 const SEARCH_PAUSE_MS = 300;
 
@@ -32,6 +33,7 @@ export function CatalogoProductos() {
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [editor, setEditor] = useState<{ product: Product | null; preset?: string } | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  const [bulkOpen, setBulkOpen] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const addBox = useRef<HTMLDivElement>(null);
@@ -118,6 +120,26 @@ export function CatalogoProductos() {
     </Suspense>
   );
 
+  const bulkDialog = bulkOpen && businessId && (
+    <Suspense fallback={null}>
+      <CargaMasivaModal
+        isOpen
+        businessId={businessId}
+        onClose={() => setBulkOpen(false)}
+        onImportComplete={() => {
+          void loadProducts();
+          setBulkOpen(false);
+        }}
+      />
+    </Suspense>
+  );
+  const bulkButton = (
+    <button type="button" aria-label="Carga Masiva" onClick={() => setBulkOpen(true)} className="flex items-center gap-2 rounded-lg border border-purple-600 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
+      <Upload aria-hidden="true" className="h-4 w-4" />
+      <span className="hidden sm:inline">Carga Masiva</span>
+    </button>
+  );
+
   if (loading) {
     return (
       <div className="flex min-h-[50vh] flex-col items-center justify-center gap-3 text-gray-500">
@@ -146,7 +168,9 @@ export function CatalogoProductos() {
           <Plus aria-hidden="true" className="h-4 w-4" />
           Crear Producto
         </button>
+        {bulkButton}
         {editorDialog}
+        {bulkDialog}
         {confirm}
       </div>
     );
@@ -176,6 +200,7 @@ export function CatalogoProductos() {
               <List aria-hidden="true" className="h-4 w-4" />
             </button>
           </div>
+          {bulkButton}
           <div ref={addBox} className="relative">
             <button type="button" aria-expanded={addOpen} onClick={() => setAddOpen((o) => !o)} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
               <Plus aria-hidden="true" className="h-4 w-4" />
@@ -277,6 +302,7 @@ export function CatalogoProductos() {
         </div>
       </div>
       {editorDialog}
+      {bulkDialog}
       {confirm}
     </div>
   );

@@ -46,6 +46,12 @@ export async function readCategories(businessId: string): Promise<Result<string[
   return { data: seen, error: null };
 }
 
+/** Every column of every product of the business, in the order the data service gives them. */
+export async function readBusinessProducts(businessId: string): Promise<Result<Product[]>> {
+  const { data, error } = await dataClient.from(PRODUCTS).select('*').eq('business_id', businessId);
+  return { data: (data as Product[] | null) ?? null, error };
+}
+
 export async function readProduct(id: string): Promise<Result<Product>> {
   const { data, error } = await dataClient.from(PRODUCTS).select('*').eq('id', id).single();
   return { data: (data as Product | null) ?? null, error };
