@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registerWebhook, defineWebhook } from '../automation/frame.ts';
 import { HttpError } from '../http.ts';
-import { capRows, emulatorUsers, failNext, outbox, resetControls, script } from '../../tests/support/controls.ts';
+import { capRows, emulatorUsers, failNext, outbox, resetControls, script, webhookCalls } from '../../tests/support/controls.ts';
 import { startWorld, type Person, type World } from './test-world.ts';
 import { getScript, mountControl } from './index.ts';
 
@@ -131,6 +131,59 @@ describe('fault injection', () => {
     expect((await as('no-es-un-token')).status).not.toBe(500);
     expect((await as(me.token)).status).toBe(500);
     expect((await as(me.token)).status).toBe(200);
+  });
+
+  it('`skip` lets the first n matching requests through and fails only the next one', async () => {
+    const other = await w.person({ role: 'agent' });
+    await failNext(w.emu.url, { target: 'webhook:prueba-control', status: 500, skip: 2, user: me.id });
+    const as = (token: string) =>
+      fetch(`${w.emu.url}/webhook/prueba-control`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: '{}' });
+    // Another caller's requests do not count towards the skipped ones.
+    expect((await as(other.token)).status).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await as(me.token)).status);
+    expect(statuses).toEqual([200, 200, 500, 200]);
+  });
+
+  it('a body match fails only the request whose JSON body holds the values, whenever it comes', async () => {
+    await failNext(w.emu.url, { target: 'webhook:prueba-control', status: 500, bodyMatch: { special_date: '2026-01-03', is_closed: true } });
+    const send = (body: string, type = 'application/json') =>
+      fetch(`${w.emu.url}/webhook/prueba-control`, { method: 'POST', headers: { authorization: `Bearer ${me.token}`, 'content-type': type }, body });
+    const before = (await webhookCalls(w.emu.url)).length;
+    const statuses = [];
+    for (const body of [
+      '{"business_id":"b"}',
+      '{"special_date":"2026-01-03","is_closed":false}',
+      'no es JSON',
+      '{"business_id":"b","special_date":"2026-01-03","is_closed":true,"open_time":""}',
+      '{"special_date":"2026-01-03","is_closed":true}',
+    ]) statuses.push((await send(body, body.startsWith('{') ? 'application/json' : 'text/plain')).status);
+    expect(statuses).toEqual([200, 200, 200, 500, 200]);
+    // The failed request never reached the webhook, so it is not in the record.
+    const recorded = (await webhookCalls(w.emu.url)).slice(before).map((r) => r.raw_body);
+    expect(recorded).toHaveLength(4);
+    expect(recorded).not.toContain('{"business_id":"b","special_date":"2026-01-03","is_closed":true,"open_time":""}');
+  });
+
+  it('a multipart request reaches the webhook whole while a body match is pending on its target', async () => {
+    await failNext(w.emu.url, { target: 'webhook:prueba-control', status: 500, bodyMatch: { action: 'add' } });
+    const form = new FormData();
+    form.append('action', 'add');
+    form.append('file', new Blob(['contenido del archivo'], { type: 'text/plain' }), 'notas.txt');
+    const res = await fetch(`${w.emu.url}/webhook/prueba-control`, { method: 'POST', headers: { authorization: `Bearer ${me.token}` }, body: form });
+    expect(res.status).toBe(200);
+    const last = (await webhookCalls(w.emu.url)).at(-1)!;
+    expect(last.body).toEqual({ action: 'add', file: { name: 'notas.txt', type: 'text/plain', size: 21 } });
+    expect(last.raw_body).toContain('filename="notas.txt"');
+  });
+
+  it.each([
+    [{ target: 'webhook:prueba-control', status: 500, skip: -1 }],
+    [{ target: 'webhook:prueba-control', status: 500, skip: 1.5 }],
+    [{ target: 'webhook:prueba-control', status: 500, bodyMatch: {} }],
+    [{ target: 'webhook:prueba-control', status: 500, bodyMatch: ['a'] }],
+  ])('refuses the plan %j', async (plan) => {
+    await expect(failNext(w.emu.url, plan as never)).rejects.toThrow(/400/);
   });
 
   it('refuses a plan without a status or a delay', async () => {

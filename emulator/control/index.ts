@@ -5,7 +5,7 @@ import { HttpError, bearer } from '../http.ts';
 import { localOnly } from '../local-only.ts';
 import { renderPage, type UserEntry } from './page.ts';
 import { exampleMediaOf, fillExamples, isExampleSetName, type ExampleSetName } from '../seed/index.ts';
-import { addFault, controlsSnapshot, hasUserFaults, resetControls, safeDecode, setRowCap, setScript, takeFault, type FaultSpec } from './state.ts';
+import { addFault, controlsSnapshot, hasUserFaults, resetControls, safeDecode, setRowCap, setScript, takeFault, wantsBody, type FaultSpec } from './state.ts';
 
 export { getScript, rowCapFor, type Fault, type FaultSpec } from './state.ts';
 
@@ -28,6 +28,18 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
     /* falls through */
   }
   throw new HttpError(400, 'El cuerpo debe ser un objeto JSON');
+}
+
+/**
+ * The request's JSON body read from a copy, so the route still reads the original whole (the
+ * webhook frame reads multipart forms from it); undefined when it is not JSON.
+ */
+async function jsonCopy(c: Context): Promise<unknown> {
+  try {
+    return JSON.parse(await c.req.raw.clone().text());
+  } catch {
+    return undefined;
+  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -58,12 +70,14 @@ export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<voi
     await next();
   }
 
-  // Fault injection: the next N requests to a target fail or wait, before their route runs.
+  // Fault injection: the next N matching requests to a target (after `skip` of them, and only
+  // those whose JSON body holds `bodyMatch`) fail or wait, before their route runs.
   app.use('*', async (c, next) => {
     if (!ctx.config.testControls) return next();
     const p = safeDecode(new URL(c.req.url).pathname);
     if (p === '/_emulator' || p.startsWith('/_emulator/')) return next();
-    const f = takeFault(ctx, c.req.method, p, hasUserFaults(ctx) ? await callerId(ctx, c) : null);
+    const sent = wantsBody(ctx, c.req.method, p) ? await jsonCopy(c) : undefined;
+    const f = takeFault(ctx, c.req.method, p, hasUserFaults(ctx) ? await callerId(ctx, c) : null, sent);
     if (!f) return next();
     if (f.delayMs) await sleep(f.delayMs);
     if (f.status === undefined) return next();
@@ -96,6 +110,8 @@ export async function mountControl(app: Hono, ctx: EmulatorContext): Promise<voi
         delayMs: b.delayMs === undefined ? undefined : Number(b.delayMs),
         method: typeof b.method === 'string' ? b.method : undefined,
         user: typeof b.user === 'string' ? b.user : undefined,
+        skip: b.skip === undefined ? undefined : Number(b.skip),
+        bodyMatch: b.bodyMatch === undefined ? undefined : (b.bodyMatch as Record<string, unknown>),
       } satisfies FaultSpec);
       return c.json(f, 201);
     } catch (e) {

@@ -15,6 +15,10 @@ export interface Fault {
   remaining: number;
   /** Only requests signed in as this user (the token's `sub`); any caller when absent. */
   user?: string;
+  /** How many more matching requests pass untouched before the fault applies. */
+  skip: number;
+  /** Field values the request's JSON body must hold (compared as JSON); any body when absent. */
+  bodyMatch?: Record<string, unknown>;
 }
 
 export interface FaultSpec {
@@ -25,6 +29,10 @@ export interface FaultSpec {
   delayMs?: number;
   method?: string;
   user?: string;
+  /** Let this many matching requests through first: `skip: 2` meets the third. */
+  skip?: number;
+  /** Only requests whose JSON body holds these field values match. */
+  bodyMatch?: Record<string, unknown>;
 }
 
 interface ControlState {
@@ -91,6 +99,12 @@ export function addFault(ctx: EmulatorContext, spec: FaultSpec): Fault {
   if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) throw new Error('status must be an HTTP status');
   if (spec.delayMs !== undefined && (!Number.isFinite(spec.delayMs) || spec.delayMs < 0 || spec.delayMs > 120_000)) throw new Error('delayMs must be 0–120000');
   if (spec.status === undefined && !spec.delayMs) throw new Error('give a status, a delayMs or both');
+  const skip = spec.skip ?? 0;
+  if (!Number.isInteger(skip) || skip < 0) throw new Error('skip must be a whole number ≥ 0');
+  const match = spec.bodyMatch;
+  if (match !== undefined && (!match || typeof match !== 'object' || Array.isArray(match) || !Object.keys(match).length)) {
+    throw new Error('bodyMatch must be an object with at least one field');
+  }
   const f: Fault = {
     id: s.nextId++,
     target: normalizeTarget(spec.target),
@@ -100,6 +114,8 @@ export function addFault(ctx: EmulatorContext, spec: FaultSpec): Fault {
     delayMs: spec.delayMs,
     remaining: times,
     user: spec.user || undefined,
+    skip,
+    bodyMatch: match,
   };
   s.faults.push(f);
   return f;
@@ -110,17 +126,49 @@ export function hasUserFaults(ctx: EmulatorContext): boolean {
   return state(ctx).faults.some((f) => f.user);
 }
 
-/** The first fault that applies to this request (by `caller`, the signed-in user's id), counted as used. */
-export function takeFault(ctx: EmulatorContext, method: string, decodedPath: string, caller: string | null = null): Fault | undefined {
+/** Whether a path falls under a fault's target (the target itself or below it). */
+function under(target: string, path: string): boolean {
+  return path === target || path.startsWith(target + '/');
+}
+
+/**
+ * Whether some pending fault for this request looks into its body, so the caller must read it
+ * before `takeFault`. Requests no such fault can meet are never read.
+ */
+export function wantsBody(ctx: EmulatorContext, method: string, decodedPath: string): boolean {
+  const p = decodedPath.replace(/\/+$/, '');
+  return state(ctx).faults.some((f) => f.bodyMatch && (!f.method || f.method === method) && under(f.target, p));
+}
+
+/** Whether a JSON body holds every field of `match` with the same value. */
+export function bodyHolds(body: unknown, match: Record<string, unknown>): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const b = body as Record<string, unknown>;
+  return Object.entries(match).every(([k, v]) => Object.hasOwn(b, k) && JSON.stringify(b[k]) === JSON.stringify(v));
+}
+
+/**
+ * The first fault that applies to this request (by `caller`, the signed-in user's id, and the
+ * parsed JSON `body` when `wantsBody` asked for it), counted as used. A fault that still has
+ * requests to skip counts this one off and lets it past (to later faults, or to the route).
+ */
+export function takeFault(ctx: EmulatorContext, method: string, decodedPath: string, caller: string | null = null, body?: unknown): Fault | undefined {
   const s = state(ctx);
   const p = decodedPath.replace(/\/+$/, '');
-  const f = s.faults.find(
-    (x) => (!x.method || x.method === method) && (!x.user || x.user === caller) && (p === x.target || p.startsWith(x.target + '/')),
-  );
-  if (!f) return undefined;
-  f.remaining -= 1;
-  if (f.remaining <= 0) s.faults.splice(s.faults.indexOf(f), 1);
-  return f;
+  for (const f of s.faults) {
+    if (f.method && f.method !== method) continue;
+    if (f.user && f.user !== caller) continue;
+    if (!under(f.target, p)) continue;
+    if (f.bodyMatch && !bodyHolds(body, f.bodyMatch)) continue;
+    if (f.skip > 0) {
+      f.skip -= 1;
+      continue;
+    }
+    f.remaining -= 1;
+    if (f.remaining <= 0) s.faults.splice(s.faults.indexOf(f), 1);
+    return f;
+  }
+  return undefined;
 }
 
 /**

@@ -36,7 +36,7 @@ const userId = (email: string) => first.accounts.find((a) => a.email === email)!
 
 describe('seed', () => {
   it('runs once: a second run changes nothing', async () => {
-    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses', 'store-widget']);
+    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses', 'store-widget', 'business-tools']);
     const before = (await emu.ctx.db.query(countsSql)).rows[0];
     expect(await seed(emu.ctx)).toEqual({ ran: [], accounts: [] });
     expect((await emu.ctx.db.query(countsSql)).rows[0]).toEqual(before);
@@ -127,6 +127,25 @@ describe('seed', () => {
     expect(counts.chats).toBeGreaterThan(0);
     expect(counts.feed).toBeGreaterThan(0);
     expect(counts.invoices).toBeGreaterThan(0);
+  });
+
+  it('links the restaurant to Google with its hours and leaves the store unlinked; both keep suppliers and payments', async () => {
+    const owner = userId(seedEmails.owner);
+    const rows = await as<{ id: string; google_business_id: string | null; special: number; suppliers: number; payments: number; named: number }>(
+      owner,
+      `select b.id::text, b.google_business_id, jsonb_array_length(coalesce(b.special_hours, '[]'))::int as special,
+         (select count(*) from suppliers s where s.business_id = b.id)::int as suppliers,
+         (select count(*) from payment_calendar p where p.business_id = b.id)::int as payments,
+         (select count(*) from payment_calendar p join suppliers s on s.id = p.supplier_id and s.business_id = b.id where p.business_id = b.id)::int as named
+       from businesses b where b.id = any($1::uuid[])`,
+      [[world.store, world.restaurant]],
+    );
+    const restaurant = rows.find((r) => r.id === world.restaurant)!;
+    const store = rows.find((r) => r.id === world.store)!;
+    expect(restaurant.google_business_id).toMatch(/^locations\/\d+$/);
+    expect(restaurant.special).toBe(2);
+    expect(store.google_business_id ?? '').toBe('');
+    for (const b of [restaurant, store]) expect([b.suppliers, b.payments, b.named]).toEqual([3, 5, 3]);
   });
 
   it('runs a step added later once, on a database that has the earlier ones, and finds the example rows for it', async () => {

@@ -56,4 +56,14 @@ export const seedSteps: SeedStep[] = [
       );
     },
   },
+  {
+    // The business tools: the restaurant is linked to Google with its hours; the store is not,
+    // so its hours screen shows the locked notice. Both keep suppliers and payments due.
+    name: 'business-tools',
+    async run(tx, world) {
+      if (!world.ownerId) return;
+      if (world.restaurant) await fillExamples(tx, { businessId: world.restaurant, ownerId: world.ownerId, variant: 'restaurant' }, ['openingHours', 'suppliers']);
+      if (world.store) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId, variant: 'store' }, ['suppliers']);
+    },
+  },
 ];

@@ -2,7 +2,7 @@
  * A small client of the emulator's local page and test controls (/_emulator), for tests.
  * Every function takes the emulator's address (`emu.url`, or `inject('emulatorUrl')`).
  *
- *   failNext(url, {target, status?, body?, times?, delayMs?, method?, user?})
+ *   failNext(url, {target, status?, body?, times?, delayMs?, method?, user?, skip?, bodyMatch?})
  *     The next `times` (default 1) requests to `target` answer `status` with `body` (default
  *     {error: 'Falla simulada'}), after waiting `delayMs` when given; with only `delayMs` they
  *     wait and then run normally. `target` is a path prefix ("/rest/v1/invoices",
@@ -10,6 +10,11 @@
  *     "function:send-notification-email", "webhook:whatsapp-onboarding", "api:billing/subscription".
  *     With `user` (a user id) only requests signed in as that user meet the fault: give it
  *     wherever other test files may send requests to the same target meanwhile.
+ *     With `skip` (n) the first n matching requests pass untouched and the (n+1)-th meets the
+ *     fault. With `bodyMatch` ({field: value, ...}) only requests whose JSON body holds those
+ *     field values match (compared as JSON; other bodies, and bodies that are not JSON, pass).
+ *     A request answered by a fault never reaches its route, so a failed webhook call is not
+ *     in the webhookCalls record.
  *   script(url, key, value)   the outcome a stand-in reads with getScript(ctx, key); null clears it.
  *   capRows(url, user, rows)  caps the rows that `user`'s /rest/v1 reads return (tables and
  *                             functions), below MAX_ROWS when that is set; null drops the cap.

@@ -1,5 +1,6 @@
 import type { Queryable } from '../../db/index.ts';
 import { exampleBilling } from './billing.ts';
+import { exampleOpeningHours, exampleSuppliers } from './businessTools.ts';
 import { exampleCatalogue } from './catalogue.ts';
 import { exampleConversations } from './conversations.ts';
 import { exampleProducts } from './products.ts';
@@ -27,6 +28,8 @@ export const exampleSets = {
   conversations: exampleConversations,
   billing: exampleBilling,
   inboxExtras: seedInboxExtras,
+  openingHours: exampleOpeningHours,
+  suppliers: exampleSuppliers,
 } satisfies Record<string, ExampleSet>;
 
 export type ExampleSetName = keyof typeof exampleSets;
