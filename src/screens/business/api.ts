@@ -1,0 +1,154 @@
+/**
+ * The business tools' calls: the `businesses` columns of the opening hours, the opening-hours
+ * webhook, and the `suppliers` and `payment_calendar` tables. The only module that knows their
+ * tables, columns, paths and bodies.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { dataClient } from '@/shared/dataClient';
+import { httpClient } from '@/shared/http/httpClient';
+import { sessionRestHeaders } from '@/shared/http/restHeaders';
+import { readAllPages } from '@/shared/paging';
+import type { Business } from '@/shared/session';
+import { automationHoursBaseUrl } from '@/settings';
+import type { HoursFields, OpeningHours, SpecialDay } from './hoursTypes.ts';
+import type { PaymentRecord, PaymentRow, SupplierChoice, SupplierRecord, SupplierRow } from './recordTypes.ts';
+
+/** The data service's error as the screens log it. */
+export interface DbError {
+  message?: string;
+  details?: string | null;
+  hint?: string | null;
+  code?: string;
+}
+
+export interface Result<T> {
+  data: T | null;
+  error: DbError | null;
+}
+
+/** A thrown call (no error result) still counts as a failure. */
+async function guarded<T>(run: () => PromiseLike<Result<T>>): Promise<Result<T>> {
+  try {
+    const { data, error } = await run();
+    return { data: data ?? null, error: error ?? null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+/** An update or delete by id that touched no row (refused, or gone) is a failure too. */
+function touched<T>(r: Result<T[]>): Result<T[]> {
+  if (r.error) return r;
+  if (!r.data || r.data.length === 0) return { data: null, error: { message: 'No se encontró la fila', code: 'PGRST116' } };
+  return r;
+}
+
+// Opening hours.
+
+/** The hours columns of one business. */
+export function loadBusinessHours(businessId: string): Promise<Result<HoursFields>> {
+  return guarded(() => dataClient.from('businesses').select('name, google_business_id, opening_hours, special_hours').eq('id', businessId).single());
+}
+
+/** Every business (for the platform administrator), all columns, by name. */
+export async function loadAllBusinesses(): Promise<Result<Business[]>> {
+  try {
+    const r = await readAllPages<Business>((from, to) => dataClient.from('businesses').select('*').order('name').order('id').range(from, to));
+    return { data: r.data, error: (r.error as DbError | null) ?? null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+export interface HoursUpdate {
+  opening_hours: OpeningHours;
+  special_hours?: SpecialDay[];
+  updated_at: string;
+}
+
+/** Writes the hours columns of one business and gives the stored row back. */
+export function updateBusinessHours(businessId: string, fields: HoursUpdate, client: Pick<SupabaseClient, 'from'> = dataClient): Promise<Result<Business>> {
+  return guarded(() => client.from('businesses').update(fields).eq('id', businessId).select().single());
+}
+
+/** The weekly call, then one call per special day. */
+export type HoursCallBody =
+  | { business_id: string }
+  | { business_id: string; special_date: string; is_closed: boolean; open_time: string; close_time: string };
+
+/** POST to the opening-hours flow; true when it answered a success status. */
+export async function postHoursCall(body: HoursCallBody): Promise<boolean> {
+  const { Authorization } = await sessionRestHeaders();
+  const res = await httpClient.post(`${automationHoursBaseUrl}/webhook/horario-google`, body, {
+    headers: { 'Content-Type': 'application/json', ...(Authorization ? { Authorization } : {}) },
+    validateStatus: () => true,
+  });
+  return res.status >= 200 && res.status < 300;
+}
+
+// Suppliers.
+
+export async function loadSuppliers(businessId: string): Promise<Result<SupplierRow[]>> {
+  try {
+    const r = await readAllPages<SupplierRow>((from, to) =>
+      dataClient.from('suppliers').select('*').eq('business_id', businessId).order('name', { ascending: true }).order('id').range(from, to),
+    );
+    return { data: r.data, error: (r.error as DbError | null) ?? null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+export async function saveSupplier(record: SupplierRecord, id: string | null): Promise<Result<SupplierRow[]>> {
+  if (id) return touched(await guarded(() => dataClient.from('suppliers').update(record).eq('id', id).select()));
+  return guarded(() => dataClient.from('suppliers').insert(record).select());
+}
+
+export async function deleteSupplier(id: string): Promise<Result<{ id: string }[]>> {
+  return touched(await guarded(() => dataClient.from('suppliers').delete().eq('id', id).select('id')));
+}
+
+// Payments.
+
+/** The business's suppliers as payee choices, by name. */
+export async function loadSupplierChoices(businessId: string): Promise<Result<SupplierChoice[]>> {
+  try {
+    const r = await readAllPages<SupplierChoice>((from, to) =>
+      dataClient.from('suppliers').select('id, name').eq('business_id', businessId).order('name').order('id').range(from, to),
+    );
+    return { data: r.data, error: (r.error as DbError | null) ?? null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+/** The business's payments with their supplier's name, by due date. */
+export async function loadPaymentRows(businessId: string): Promise<Result<PaymentRow[]>> {
+  try {
+    const r = await readAllPages<PaymentRow>((from, to) =>
+      dataClient
+        .from('payment_calendar')
+        .select('*, supplier:suppliers(name)')
+        .eq('business_id', businessId)
+        .order('due_date', { ascending: true })
+        .order('id')
+        .range(from, to),
+    );
+    return { data: r.data, error: (r.error as DbError | null) ?? null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+export async function savePayment(record: PaymentRecord, id: string | null): Promise<Result<PaymentRow[]>> {
+  if (id) return touched(await guarded(() => dataClient.from('payment_calendar').update(record).eq('id', id).select('id')));
+  return guarded(() => dataClient.from('payment_calendar').insert(record).select('id'));
+}
+
+export async function setPaymentStatus(id: string, status: string): Promise<Result<{ id: string }[]>> {
+  return touched(await guarded(() => dataClient.from('payment_calendar').update({ status }).eq('id', id).select('id')));
+}
+
+export async function deletePayment(id: string): Promise<Result<{ id: string }[]>> {
+  return touched(await guarded(() => dataClient.from('payment_calendar').delete().eq('id', id).select('id')));
+}
