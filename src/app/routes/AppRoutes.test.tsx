@@ -85,7 +85,7 @@ const ADMIN_ADDRESSES = SIGNED_IN_ADDRESSES.filter((p) => p.startsWith('/admin/'
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/mi-cuenta', '/proveedores']);
+const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/mi-cuenta', '/proveedores', '/calendario-pagos']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -163,6 +163,14 @@ describe('the route table', () => {
     const main = await screen.findByTestId('main-area');
     await within(main).findByText('No hay proveedores registrados', {}, { timeout: 10000 });
     expect(where(router)).toBe('/proveedores');
+  });
+
+  it('/calendario-pagos shows the payment calendar inside the frame, behind its route guard', async () => {
+    await signIn();
+    const router = renderAt('/calendario-pagos');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByText('No hay pagos registrados', {}, { timeout: 10000 });
+    expect(where(router)).toBe('/calendario-pagos');
   });
 
   it('/mi-cuenta shows the account screen inside the frame, with no guard of its own', async () => {

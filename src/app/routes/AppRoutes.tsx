@@ -21,6 +21,7 @@ const WebConfig = lazyScreen(() => import('@/screens/assistant/web/WebConfig'));
 const CatalogoProductos = lazyScreen(() => import('@/screens/catalog/CatalogoProductos'));
 const MiCuenta = lazyScreen(() => import('@/screens/account/MiCuenta'));
 const Proveedores = lazyScreen(() => import('@/screens/business/Proveedores'));
+const CalendarioPagos = lazyScreen(() => import('@/screens/business/CalendarioPagos'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -54,7 +55,7 @@ export function AppRoutes() {
         <Route path="reviews" element={<FeatureRoute route="/reviews"><PendingScreen /></FeatureRoute>} />
         <Route path="reservas" element={<FeatureRoute route="/reservas"><PendingScreen /></FeatureRoute>} />
         <Route path="proveedores" element={<FeatureRoute route="/proveedores"><Proveedores /></FeatureRoute>} />
-        <Route path="calendario-pagos" element={<FeatureRoute route="/calendario-pagos"><PendingScreen /></FeatureRoute>} />
+        <Route path="calendario-pagos" element={<FeatureRoute route="/calendario-pagos"><CalendarioPagos /></FeatureRoute>} />
         <Route path="catalogo" element={<FeatureRoute route="/catalogo"><CatalogoProductos /></FeatureRoute>} />
         <Route path="promociones" element={<FeatureRoute route="/promociones"><PendingScreen /></FeatureRoute>} />
         <Route path="aplicaciones" element={<FeatureRoute route="/aplicaciones"><PendingScreen /></FeatureRoute>} />
