@@ -82,6 +82,11 @@ const SIGNED_IN_ADDRESSES = [
   '/admin/super-promp',
 ];
 const ADMIN_ADDRESSES = SIGNED_IN_ADDRESSES.filter((p) => p.startsWith('/admin/'));
+/** Administration addresses with a screen of their own already, by the heading they show. */
+const ADMIN_SCREENS: Record<string, string> = {
+  '/admin/create-client': 'Alta de Cliente',
+  '/admin/clients': 'Gestión de Clientes',
+};
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
@@ -185,10 +190,16 @@ describe('the route table', () => {
   it('the platform administrator opens every administration address', async () => {
     await signIn({ role: 'kalvro_admin' });
     const router = renderAt('/admin/clients');
-    await pendingInFrame(router, '/admin/clients');
     for (const path of ADMIN_ADDRESSES) {
       await act(() => router.navigate(path));
-      await pendingInFrame(router, path);
+      const heading = ADMIN_SCREENS[path];
+      if (!heading) {
+        await pendingInFrame(router, path);
+        continue;
+      }
+      await waitFor(() => expect(where(router)).toBe(path));
+      const main = await screen.findByTestId('main-area');
+      await within(main).findByRole('heading', { name: heading }, { timeout: 20000 });
     }
   });
 

@@ -22,6 +22,8 @@ const CatalogoProductos = lazyScreen(() => import('@/screens/catalog/CatalogoPro
 const MiCuenta = lazyScreen(() => import('@/screens/account/MiCuenta'));
 const Proveedores = lazyScreen(() => import('@/screens/business/Proveedores'));
 const CalendarioPagos = lazyScreen(() => import('@/screens/business/CalendarioPagos'));
+const CreateClient = lazyScreen(() => import('@/screens/admin/CreateClient'));
+const AdminClientsManagement = lazyScreen(() => import('@/screens/admin/AdminClientsManagement'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -59,8 +61,8 @@ export function AppRoutes() {
         <Route path="catalogo" element={<FeatureRoute route="/catalogo"><CatalogoProductos /></FeatureRoute>} />
         <Route path="promociones" element={<FeatureRoute route="/promociones"><PendingScreen /></FeatureRoute>} />
         <Route path="aplicaciones" element={<FeatureRoute route="/aplicaciones"><PendingScreen /></FeatureRoute>} />
-        <Route path="admin/create-client" element={<AdminRoute><PendingScreen /></AdminRoute>} />
-        <Route path="admin/clients" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/create-client" element={<AdminRoute><CreateClient /></AdminRoute>} />
+        <Route path="admin/clients" element={<AdminRoute><AdminClientsManagement /></AdminRoute>} />
         <Route path="admin/categories" element={<AdminRoute><PendingScreen /></AdminRoute>} />
         <Route path="admin/pricing" element={<AdminRoute><PendingScreen /></AdminRoute>} />
         <Route path="admin/pruebas-orvi-n8n" element={<AdminRoute><PendingScreen /></AdminRoute>} />

@@ -7,7 +7,7 @@ import { createQueryCache } from '@/shared/queryCache';
 import { dataClient } from '@/shared/dataClient';
 import { AuthProvider, useAuth } from '../AuthProvider.tsx';
 import type { AuthValue } from '../types.ts';
-import { authStorageKey, createTestUser, signInSession, type TestUser } from '../../../../tests/support/emulator.ts';
+import { authStorageKey, createTestUser, signInSession, type TestUser, type TestUserOptions } from '../../../../tests/support/emulator.ts';
 import { emulatorHandle } from './emulatorSettings.ts';
 
 /** Puts a session where the data client looks for it, as a page reload after a sign-in would find it. */
@@ -15,10 +15,10 @@ export function plantSessionInStorage(session: Session) {
   window.localStorage.setItem(authStorageKey(emulatorHandle().url), JSON.stringify(session));
 }
 
-/** A new user, signed in both where a reload would find the session and in the panel's data client. */
-export async function newSignedInUser(): Promise<TestUser> {
+/** A new user (a plain client unless `opts` says otherwise), signed in both where a reload would find the session and in the panel's data client. */
+export async function newSignedInUser(opts: TestUserOptions = {}): Promise<TestUser> {
   const emu = emulatorHandle();
-  const user = await createTestUser(emu);
+  const user = await createTestUser(emu, opts);
   const session = await signInSession(emu, user.email, user.password);
   plantSessionInStorage(session);
   await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });

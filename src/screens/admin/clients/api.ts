@@ -1,0 +1,64 @@
+import { dataClient } from '@/shared/dataClient';
+import type { ProfileWithBusinesses } from './clientRows.ts';
+
+/** The client list's reads and writes of the data service's tables. */
+
+const BUSINESS_COLUMNS =
+  'id, name, status, numero_cliente, google_analytics_id, google_account_resource, google_business_id, token_manychat, manychat_config, message_response_flow_id, image_response_flow_id, webhook_web, webhook_whatsapp, webhook_instagram, webhook_facebook, cuit, address, photo_url, created_at, category_id, orvi_web, orvi_meta_ig, orvi_meta_fb, orvi_meta_wp, orvi_tiendanube, base_pricing, business_categories(name, slug)';
+
+export interface DataError {
+  message: string;
+  code?: string;
+  details?: string | null;
+}
+
+export interface Result<T> {
+  data: T | null;
+  error: DataError | null;
+}
+
+export interface ActiveCategory {
+  id: string;
+  name: string;
+  slug: string;
+}
+
+/** Every profile of the platform with its businesses, newest profile first. */
+export async function readClientProfiles(): Promise<Result<ProfileWithBusinesses[]>> {
+  const { data, error } = await dataClient
+    .from('profiles')
+    .select(`id, full_name, email, phone, role, created_at, businesses(${BUSINESS_COLUMNS})`)
+    .order('created_at', { ascending: false });
+  return { data: (data as ProfileWithBusinesses[] | null) ?? null, error };
+}
+
+export async function readActiveCategories(): Promise<Result<ActiveCategory[]>> {
+  const { data, error } = await dataClient.from('business_categories').select('id, name, slug').eq('active', true).order('name');
+  return { data: (data as ActiveCategory[] | null) ?? null, error };
+}
+
+/** Writes the owner's name and phone; no row written counts as a failure. */
+export async function updateOwner(profileId: string, fields: { full_name: string; phone: string }): Promise<Result<null>> {
+  const { data, error } = await dataClient.from('profiles').update(fields).eq('id', profileId).select('id');
+  if (error) return { data: null, error };
+  if (!data?.length) return { data: null, error: { message: 'No se pudo actualizar el perfil del dueño' } };
+  return { data: null, error: null };
+}
+
+/** Sets a business's status; no row written counts as a failure. */
+export async function updateBusinessStatus(businessId: string, status: 'active' | 'suspended'): Promise<Result<null>> {
+  const { data, error } = await dataClient
+    .from('businesses')
+    .update({ status, updated_at: new Date().toISOString() })
+    .eq('id', businessId)
+    .select('id');
+  if (error) return { data: null, error };
+  if (!data?.length) return { data: null, error: { message: 'No se pudo actualizar el negocio' } };
+  return { data: null, error: null };
+}
+
+/** Reads one business row again (all columns). */
+export async function readBusiness(businessId: string): Promise<Result<Record<string, unknown>>> {
+  const { data, error } = await dataClient.from('businesses').select('*').eq('id', businessId).single();
+  return { data: (data as Record<string, unknown> | null) ?? null, error };
+}

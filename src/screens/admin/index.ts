@@ -1,0 +1,1 @@
+export { ClientConfirmDialog, type ClientConfirmDialogProps } from './clients/ClientConfirmDialog.tsx';
