@@ -90,7 +90,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/mi-cuenta', '/proveedores', '/calendario-pagos']);
+const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/proveedores', '/calendario-pagos']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -176,6 +176,14 @@ describe('the route table', () => {
     const main = await screen.findByTestId('main-area');
     await within(main).findByText('No hay pagos registrados', {}, { timeout: 10000 });
     expect(where(router)).toBe('/calendario-pagos');
+  });
+
+  it('/promociones shows the promotions page inside the frame, behind its route guard', async () => {
+    await signIn();
+    const router = renderAt('/promociones');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Potenciá tus ventas con promociones inteligentes' }, { timeout: 30000 });
+    expect(where(router)).toBe('/promociones');
   });
 
   it('/mi-cuenta shows the account screen inside the frame, with no guard of its own', async () => {

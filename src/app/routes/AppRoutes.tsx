@@ -19,6 +19,7 @@ const ChatInteligente = lazyScreen(() => import('@/screens/inbox/ChatInteligente
 const PruebasOrvi = lazyScreen(() => import('@/screens/assistant/pruebas/PruebasOrvi'));
 const WebConfig = lazyScreen(() => import('@/screens/assistant/web/WebConfig'));
 const CatalogoProductos = lazyScreen(() => import('@/screens/catalog/CatalogoProductos'));
+const Promociones = lazyScreen(() => import('@/screens/catalog/Promociones'));
 const MiCuenta = lazyScreen(() => import('@/screens/account/MiCuenta'));
 const Proveedores = lazyScreen(() => import('@/screens/business/Proveedores'));
 const CalendarioPagos = lazyScreen(() => import('@/screens/business/CalendarioPagos'));
@@ -59,7 +60,7 @@ export function AppRoutes() {
         <Route path="proveedores" element={<FeatureRoute route="/proveedores"><Proveedores /></FeatureRoute>} />
         <Route path="calendario-pagos" element={<FeatureRoute route="/calendario-pagos"><CalendarioPagos /></FeatureRoute>} />
         <Route path="catalogo" element={<FeatureRoute route="/catalogo"><CatalogoProductos /></FeatureRoute>} />
-        <Route path="promociones" element={<FeatureRoute route="/promociones"><PendingScreen /></FeatureRoute>} />
+        <Route path="promociones" element={<FeatureRoute route="/promociones"><Promociones /></FeatureRoute>} />
         <Route path="aplicaciones" element={<FeatureRoute route="/aplicaciones"><PendingScreen /></FeatureRoute>} />
         <Route path="admin/create-client" element={<AdminRoute><CreateClient /></AdminRoute>} />
         <Route path="admin/clients" element={<AdminRoute><AdminClientsManagement /></AdminRoute>} />

@@ -1,5 +1,7 @@
-// The catalogue area's loans to other areas: the yes/no dialog, the product editor and the catalogue rules.
+// The catalogue area's loans to other areas: the yes/no dialog, the promotion editor, the product editor and the catalogue rules.
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog.tsx';
+export { PromocionModal, CURRENT_SERVICE_TEMP, type PromocionModalProps } from './promotions/PromocionModal.tsx';
+export type { Promotion } from './promotions/types.ts';
 export { ProductModal, type ProductModalProps } from './ProductModal.tsx';
 export { ProductImageManager, type ImageEntry, type ProductImageManagerProps } from './ProductImageManager.tsx';
 export { ImageCarousel, type ImageCarouselProps } from './ImageCarousel.tsx';

@@ -1,0 +1,224 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { CalendarClock, Filter, Loader2, Percent, Plus, Search, Share2 } from 'lucide-react';
+import { Toast, type ToastType } from '@/shared/components';
+import { useAuth } from '@/shared/session';
+import { staticImage } from '@/shared/staticImage';
+import { ConfirmDialog } from './ConfirmDialog.tsx';
+import * as api from './promotions/api.ts';
+import { copyPromotionRow } from './promotions/promotionForm.ts';
+import { bankChoices, DEFAULT_PROMOTION_FILTERS, filterPromotions, type PromotionFilters } from './promotions/promotionStatus.ts';
+import { PromotionCard } from './promotions/PromotionCard.tsx';
+import { PromotionFilterPanel } from './promotions/PromotionFilterPanel.tsx';
+import type { Promotion } from './promotions/types.ts';
+
+const PromocionModal = lazy(() => import('./promotions/PromocionModal.tsx'));
+
+interface ToastState {
+  key: number;
+  visible: boolean;
+  message: string;
+  type: ToastType;
+}
+
+/** The promotions of the current business: search, filters, cards, and the editor. */
+export function Promociones() {
+  const { currentBusiness, user } = useAuth();
+  const businessId = currentBusiness?.id;
+  const [promotions, setPromotions] = useState<Promotion[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [filters, setFilters] = useState<PromotionFilters>(DEFAULT_PROMOTION_FILTERS);
+  const [editor, setEditor] = useState<{ promotion: Promotion | null } | null>(null);
+  const [pendingDelete, setPendingDelete] = useState<Promotion | null>(null);
+  const [toast, setToast] = useState<ToastState>({ key: 0, visible: false, message: '', type: 'success' });
+
+  const showToast = useCallback((message: string, type: ToastType = 'success') => {
+    setToast((t) => ({ key: t.key + 1, visible: true, message, type }));
+  }, []);
+  const hideToast = useCallback(() => setToast((t) => ({ ...t, visible: false })), []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      if (!businessId) {
+        setPromotions([]);
+        return;
+      }
+      const r = await api.readPromotions(businessId);
+      if (r.error) {
+        console.error('❌ Error al cargar promociones:', r.error.message);
+        showToast('Error al cargar promociones', 'error');
+        return;
+      }
+      setPromotions(r.data ?? []);
+    } finally {
+      setLoading(false);
+    }
+  }, [businessId, showToast]);
+
+  useEffect(() => {
+    void load();
+    // A new business record (another business, or the same one read again) loads again.
+  }, [currentBusiness]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const shown = useMemo(() => filterPromotions(promotions, search, filters, new Date()), [promotions, search, filters]);
+  const banks = useMemo(() => bankChoices(promotions), [promotions]);
+
+  const toggle = async (p: Promotion) => {
+    const r = businessId ? await api.updatePromotion(p.id, businessId, { is_active: !p.is_active }) : { error: { message: 'sin negocio' } };
+    if (r.error) {
+      console.error('❌ Error al cambiar estado de la promoción:', r.error.message || 'ninguna fila modificada');
+      showToast('Error al cambiar estado de la promoción', 'error');
+      return;
+    }
+    showToast(`Promoción ${p.is_active ? 'desactivada' : 'activada'} correctamente`);
+    await load();
+  };
+
+  const duplicate = async (p: Promotion) => {
+    const target = businessId ?? p.business_id;
+    if (!target) {
+      showToast('No se pudo identificar el negocio', 'error');
+      return;
+    }
+    const r = await api.insertPromotion(copyPromotionRow(p, target, user?.id ?? null));
+    if (r.error) {
+      console.error('❌ Error al duplicar promoción:', r.error.message);
+      showToast('Error al duplicar promoción', 'error');
+      return;
+    }
+    showToast('Promoción duplicada correctamente');
+    await load();
+  };
+
+  const remove = async (p: Promotion) => {
+    const r = businessId ? await api.deletePromotion(p.id, businessId) : { error: { message: 'sin negocio' } };
+    if (r.error) {
+      console.error('❌ Error al eliminar promoción:', r.error.message || 'ninguna fila eliminada');
+      showToast('Error al eliminar promoción', 'error');
+      return;
+    }
+    showToast('Promoción eliminada correctamente');
+    setPendingDelete(null);
+    await load();
+  };
+
+  const clearAll = () => {
+    setSearch('');
+    setFilters({ ...DEFAULT_PROMOTION_FILTERS });
+  };
+
+  const overlays = (
+    <>
+      {toast.visible && <Toast key={toast.key} message={toast.message} type={toast.type} onClose={hideToast} />}
+      {editor && (
+        <Suspense fallback={null}>
+          <PromocionModal
+            promocion={editor.promotion}
+            onClose={() => setEditor(null)}
+            onSuccess={() => {
+              const edited = editor.promotion !== null;
+              setEditor(null);
+              void load();
+              showToast(edited ? 'Promoción actualizada correctamente' : 'Promoción creada correctamente');
+            }}
+          />
+        </Suspense>
+      )}
+      {pendingDelete && (
+        <ConfirmDialog
+          isOpen
+          title="Eliminar promoción"
+          message={`¿Estás seguro de que deseas eliminar la promoción "${pendingDelete.name}"? Esta acción no se puede deshacer.`}
+          confirmText="Eliminar"
+          variant="danger"
+          onConfirm={() => void remove(pendingDelete)}
+          onClose={() => setPendingDelete(null)}
+        />
+      )}
+    </>
+  );
+
+  if (loading) {
+    return (
+      <div className="flex min-h-[50vh] items-center justify-center" role="status" aria-label="Cargando promociones">
+        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-purple-600" />
+        {overlays}
+      </div>
+    );
+  }
+
+  if (promotions.length === 0) {
+    return (
+      <div className="mx-auto flex max-w-2xl flex-col items-center gap-4 py-10 text-center">
+        <img src={staticImage('app-icon-logos/promos.png')} alt="Promociones" className="h-28 w-28 rounded-2xl" />
+        <span className="rounded-full bg-purple-100 px-3 py-1 text-xs font-semibold text-purple-700">Promociones Orvi AI</span>
+        <h1 className="text-2xl font-bold text-gray-900">Potenciá tus ventas con promociones inteligentes</h1>
+        <p className="text-gray-600">
+          Creá descuentos y ofertas especiales que <strong>Orvi ofrecerá automáticamente</strong> a tus clientes en el momento ideal. Aumentá conversiones y fidelizá a tu audiencia con promociones personalizadas.
+        </p>
+        <ul className="space-y-2 text-left text-sm text-gray-700">
+          <li className="flex items-center gap-2"><Percent aria-hidden="true" className="h-4 w-4 text-purple-600" />Descuentos porcentuales, fijos y promociones bancarias</li>
+          <li className="flex items-center gap-2"><CalendarClock aria-hidden="true" className="h-4 w-4 text-purple-600" />Control de vigencia y límites personalizados</li>
+          <li className="flex items-center gap-2"><Share2 aria-hidden="true" className="h-4 w-4 text-purple-600" />Distribuí promociones por canal (Web, WhatsApp, Instagram, Messenger)</li>
+        </ul>
+        <button type="button" onClick={() => setEditor({ promotion: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700">
+          <Plus aria-hidden="true" className="h-4 w-4" />
+          Crear Promoción
+        </button>
+        {overlays}
+      </div>
+    );
+  }
+
+  return (
+    <div className="space-y-4">
+      <header className="flex flex-wrap items-center justify-between gap-3">
+        <div>
+          <h1 className="text-xl font-bold text-gray-900">Promociones</h1>
+          <p className="text-sm text-gray-500">Gestiona las promociones y descuentos de tu catálogo</p>
+        </div>
+        <button type="button" onClick={() => setEditor({ promotion: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+          <Plus aria-hidden="true" className="h-4 w-4" />
+          Nueva Promoción
+        </button>
+      </header>
+      <div className="flex flex-wrap items-center gap-2">
+        <div className="relative min-w-[14rem] flex-1">
+          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
+          <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Buscar promociones..." className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-3 text-sm" />
+        </div>
+        <button
+          type="button"
+          aria-pressed={filtersOpen}
+          onClick={() => setFiltersOpen((o) => !o)}
+          className={`flex items-center gap-2 rounded-lg border px-3 py-2 text-sm ${filtersOpen ? 'border-purple-600 bg-purple-50 text-purple-700' : 'border-gray-300 text-gray-700'}`}
+        >
+          <Filter aria-hidden="true" className="h-4 w-4" />
+          Filtros
+        </button>
+      </div>
+      {filtersOpen && <PromotionFilterPanel filters={filters} onChange={setFilters} banks={banks} />}
+      {shown.length === 0 ? (
+        <div className="flex flex-col items-center gap-2 py-16 text-center text-gray-500">
+          <Filter aria-hidden="true" className="h-8 w-8" />
+          <p className="font-medium text-gray-800">No se encontraron promociones</p>
+          <p className="text-sm">Intenta ajustando los filtros o búsqueda</p>
+          <button type="button" onClick={clearAll} className="mt-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white hover:bg-purple-700">
+            Limpiar filtros
+          </button>
+        </div>
+      ) : (
+        <div className="space-y-3">
+          {shown.map((p) => (
+            <PromotionCard key={p.id} promotion={p} onToggle={(x) => void toggle(x)} onEdit={(x) => setEditor({ promotion: x })} onDuplicate={(x) => void duplicate(x)} onDelete={setPendingDelete} />
+          ))}
+        </div>
+      )}
+      {overlays}
+    </div>
+  );
+}
+
+export default Promociones;

@@ -1,0 +1,68 @@
+import { dataClient } from '@/shared/dataClient';
+import type { Promotion } from './types.ts';
+
+export interface Result<T> {
+  data: T | null;
+  error: { message: string } | null;
+}
+
+const PROMOTIONS = 'promotions';
+/** A write by id that changed no row: the row is gone, or belongs to another business. */
+const NO_ROW = { message: '' };
+
+function changedOne(data: unknown[] | null, error: { message: string } | null): Result<null> {
+  if (error) return { data: null, error };
+  return { data: null, error: data && data.length > 0 ? null : NO_ROW };
+}
+
+/** Every promotion of the business, newest first. */
+export async function readPromotions(businessId: string): Promise<Result<Promotion[]>> {
+  const { data, error } = await dataClient.from(PROMOTIONS).select('*').eq('business_id', businessId).order('created_at', { ascending: false });
+  return { data: (data as Promotion[] | null) ?? null, error };
+}
+
+export interface PickableProduct {
+  id: string;
+  name: string;
+  category: string | null;
+}
+
+/** The business's plain products: names holding " - " (variant rows) are left out. */
+export async function readPickableProducts(businessId: string): Promise<Result<PickableProduct[]>> {
+  const { data, error } = await dataClient
+    .from('products')
+    .select('id, name, category')
+    .eq('business_id', businessId)
+    .not('name', 'like', '% - %')
+    .order('name', { ascending: true });
+  return { data: (data as PickableProduct[] | null) ?? null, error };
+}
+
+export interface PickableService {
+  id: string;
+  name: string;
+  business_category: string | null;
+}
+
+export async function readServiceCalculators(businessId: string): Promise<Result<PickableService[]>> {
+  const { data, error } = await dataClient.from('service_calculators').select('id, name, business_category').eq('business_id', businessId).order('name', { ascending: true });
+  return { data: (data as PickableService[] | null) ?? null, error };
+}
+
+/** Inserts one promotion without reading it back. */
+export async function insertPromotion(row: Record<string, unknown>): Promise<Result<null>> {
+  const { error } = await dataClient.from(PROMOTIONS).insert(row);
+  return { data: null, error };
+}
+
+/** Writes a patch onto one promotion of the business; no row changed is a failure with an empty message. */
+export async function updatePromotion(id: string, businessId: string, patch: Record<string, unknown>): Promise<Result<null>> {
+  const { data, error } = await dataClient.from(PROMOTIONS).update(patch).eq('id', id).eq('business_id', businessId).select('id');
+  return changedOne(data, error);
+}
+
+/** Deletes one promotion of the business; no row deleted is a failure with an empty message. */
+export async function deletePromotion(id: string, businessId: string): Promise<Result<null>> {
+  const { data, error } = await dataClient.from(PROMOTIONS).delete().eq('id', id).eq('business_id', businessId).select('id');
+  return changedOne(data, error);
+}
