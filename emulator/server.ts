@@ -13,6 +13,7 @@ import { HttpError } from './http.ts';
 import { loadKeys } from './keys.ts';
 import { mountAll, attachUpgrades, runSeed } from './modules.ts';
 import { attachPanel } from './panel.ts';
+import { APP_PAGE_PATHS } from './standins/appPages.ts';
 
 export interface RunningEmulator {
   url: string;
@@ -38,6 +39,7 @@ export const EMULATOR_PREFIXES: readonly string[] = [
   '/webhook', // the automation server's webhooks
   '/_emulator', // the local page (outbox, webhook calls, users) and the test controls; this machine only
   '/_standins', // the outside pages and scripts: Meta, Tiendanube, the payment SDK, the visitor address
+  ...APP_PAGE_PATHS, // app addresses served outside the panel: the channel links and the API documentation
 ];
 
 export function isEmulatorPath(url: string): boolean {

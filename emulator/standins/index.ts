@@ -10,6 +10,7 @@ import { remoteAddress } from '../local-only.ts';
 import { escapeHtml, page, scriptValue } from './pages.ts';
 import { widgetHostPage } from './widget-host.ts';
 import { framedHostPage, storefrontPage } from './storefront.ts';
+import { mountAppPages } from './appPages.ts';
 
 /**
  * Local stand-ins of the outside pages the channel linking opens: Meta's SDK, its OAuth
@@ -40,6 +41,7 @@ export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<vo
   app.get('/_standins/widget-host', (c) => widgetHostPage(ctx, c));
   app.get('/_standins/storefront', (c) => storefrontPage(ctx, c));
   app.get('/_standins/framed-host', (c) => framedHostPage(ctx, c));
+  mountAppPages(app, ctx.origin);
   app.post('/_standins/tiendanube/grant', async (c) => {
     const claims = await requireUser(ctx, c);
     let body: Record<string, unknown> = {};

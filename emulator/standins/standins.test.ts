@@ -65,7 +65,29 @@ describe('the emulator\'s paths', () => {
     ['/_standinsx', false],
     ['/', false],
     ['/chat/pruebas', false],
+    ['/auth/instagram/connect?business_id=abc', true],
+    ['/auth/messenger/connect', true],
+    ['/auth/callback/instagram', false],
+    ['/docs/api', true],
+    ['/docs', false],
   ])('%s belongs to the emulator: %s', (path, expected) => {
     expect(isEmulatorPath(path)).toBe(expected);
+  });
+});
+
+describe('the app addresses served outside the panel', () => {
+  it.each(['instagram', 'messenger'])('/auth/%s/connect sends the browser to the channel configuration screen', async (channel) => {
+    const res = await fetch(`${emu.url}/auth/${channel}/connect?business_id=123`, { redirect: 'manual' });
+    expect([res.status, res.headers.get('location')]).toEqual([302, '/chat/configuracion']);
+  });
+
+  it('/docs/api is the public API\'s documentation page, with its base address and headers', async () => {
+    const res = await fetch(`${emu.url}/docs/api`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    const html = await res.text();
+    expect(html).toContain('<h1>Documentación API</h1>');
+    expect(html).toContain(`${emu.url}/api/v1`);
+    expect(html).toContain('X-API-Secret');
   });
 });
