@@ -90,7 +90,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/proveedores', '/calendario-pagos']);
+const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/proveedores', '/calendario-pagos', '/aplicaciones']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -193,6 +193,15 @@ describe('the route table', () => {
     await within(main).findByRole('heading', { name: 'Notificaciones' }, { timeout: 10000 });
     expect(where(router)).toBe('/mi-cuenta');
     expect(router.state.location.search).toBe('?tab=notificaciones');
+  });
+
+  it('/aplicaciones shows the integrations page inside the frame, behind its route guard', async () => {
+    await signIn();
+    const router = renderAt('/aplicaciones');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Aplicaciones' }, { timeout: 10000 });
+    await within(main).findByText('Conecta tu cuenta de Instagram Direct');
+    expect(where(router)).toBe('/aplicaciones');
   });
 
   it('the platform administrator opens every administration address', async () => {

@@ -25,6 +25,7 @@ const Proveedores = lazyScreen(() => import('@/screens/business/Proveedores'));
 const CalendarioPagos = lazyScreen(() => import('@/screens/business/CalendarioPagos'));
 const CreateClient = lazyScreen(() => import('@/screens/admin/CreateClient'));
 const AdminClientsManagement = lazyScreen(() => import('@/screens/admin/AdminClientsManagement'));
+const Aplicaciones = lazyScreen(() => import('@/screens/account/Aplicaciones'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -61,7 +62,7 @@ export function AppRoutes() {
         <Route path="calendario-pagos" element={<FeatureRoute route="/calendario-pagos"><CalendarioPagos /></FeatureRoute>} />
         <Route path="catalogo" element={<FeatureRoute route="/catalogo"><CatalogoProductos /></FeatureRoute>} />
         <Route path="promociones" element={<FeatureRoute route="/promociones"><Promociones /></FeatureRoute>} />
-        <Route path="aplicaciones" element={<FeatureRoute route="/aplicaciones"><PendingScreen /></FeatureRoute>} />
+        <Route path="aplicaciones" element={<FeatureRoute route="/aplicaciones"><Aplicaciones /></FeatureRoute>} />
         <Route path="admin/create-client" element={<AdminRoute><CreateClient /></AdminRoute>} />
         <Route path="admin/clients" element={<AdminRoute><AdminClientsManagement /></AdminRoute>} />
         <Route path="admin/categories" element={<AdminRoute><PendingScreen /></AdminRoute>} />

@@ -7,6 +7,9 @@ import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { PerfilTab } from './PerfilTab.tsx';
 import { SeguridadTab } from './SeguridadTab.tsx';
 import { NotificacionesTab } from './NotificacionesTab.tsx';
+import { AplicacionesTab } from './AplicacionesTab.tsx';
+import { ApiTab } from './ApiTab.tsx';
+import { EquipoTab } from './EquipoTab.tsx';
 import { PendingScreen } from '@/shared/ui';
 
 /** The content of each tab id; the sections still to come show the notice. */
@@ -14,9 +17,9 @@ const tabContent: Record<string, ComponentType> = {
   perfil: PerfilTab,
   seguridad: SeguridadTab,
   facturacion: PendingScreen,
-  aplicaciones: PendingScreen,
-  api: PendingScreen,
-  equipo: PendingScreen,
+  aplicaciones: AplicacionesTab,
+  api: ApiTab,
+  equipo: EquipoTab,
   notificaciones: NotificacionesTab,
 };
 

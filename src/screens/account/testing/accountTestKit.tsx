@@ -1,0 +1,78 @@
+/** What the account tabs' component tests share: a category with features, the permission catalogue, and a signed-in render with the notices shown. */
+import type { ReactNode } from 'react';
+import { Toaster } from 'react-hot-toast';
+import { ClientContext, type ClientValue } from '@/shared/session';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
+import { createTestBusiness, createTestUser, randomTag, serviceClient, signInSession, type TestUser } from '../../../../tests/support/emulator.ts';
+
+export const noClient: ClientValue = {
+  isAdmin: false,
+  selectedClient: null,
+  myBusiness: null,
+  loading: false,
+  isViewingOtherBusiness: false,
+  switchClient: async () => {},
+  searchBusinesses: async () => [],
+  refreshSelectedClient: async () => {},
+};
+
+/** A category of its own with the given features switched on (the features are made when missing). */
+export async function categoryWithFeatures(slugs: string[]): Promise<string> {
+  const svc = serviceClient(emulatorHandle());
+  const t = randomTag();
+  const { data: category, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}` }).select().single();
+  if (error) throw new Error(error.message);
+  for (const [i, slug] of slugs.entries()) {
+    const { data: feature, error: fe } = await svc
+      .from('features')
+      .upsert({ slug, name: slug, route: `/${slug}`, icon: 'MessageSquare', display_order: i + 1 }, { onConflict: 'slug' })
+      .select()
+      .single();
+    if (fe) throw new Error(fe.message);
+    await svc.from('category_features').insert({ category_id: category.id, feature_id: feature.id, enabled: true });
+  }
+  return category.id as string;
+}
+
+/** Part of the permission catalogue, enough for the team tab's cases. */
+export const PERMISSION_ROWS = [
+  { slug: 'view_conversations', name: 'Ver conversaciones', description: 'Leer los chats', category: 'conversaciones' },
+  { slug: 'reply_conversations', name: 'Responder conversaciones', description: null, category: 'conversaciones' },
+  { slug: 'view_settings', name: 'Ver configuración', description: null, category: 'configuración' },
+  { slug: 'edit_settings', name: 'Editar configuración', description: null, category: 'configuración' },
+  { slug: 'manage_settings', name: 'Gestionar configuración', description: null, category: 'configuración' },
+  { slug: 'view_team', name: 'Ver equipo', description: null, category: 'equipo' },
+  { slug: 'edit_team', name: 'Editar equipo', description: null, category: 'equipo' },
+  { slug: 'manage_api', name: 'Gestionar API', description: null, category: 'api' },
+];
+
+export async function ensurePermissionCatalogue(): Promise<void> {
+  const { error } = await serviceClient(emulatorHandle()).from('available_permissions').upsert(PERMISSION_ROWS.map((r) => ({ ...r, is_active: true })), { onConflict: 'slug' });
+  if (error) throw new Error(error.message);
+}
+
+export interface SignedInOwner {
+  owner: TestUser;
+  business: Record<string, unknown> & { id: string };
+}
+
+/** An owner of a new business of a category with the given features, signed in for the panel's client. */
+export async function signedInOwner(features: string[], fields: Record<string, unknown> = {}): Promise<SignedInOwner> {
+  const emu = emulatorHandle();
+  const owner = await createTestUser(emu);
+  const business = await createTestBusiness(emu, owner.id, { category_id: await categoryWithFeatures(features), ...fields });
+  plantSessionInStorage(await signInSession(emu, owner.email, owner.password));
+  return { owner, business };
+}
+
+/** Renders a tab inside the session, with no client selected and the notices' container. */
+export function renderTab(tab: ReactNode) {
+  return renderSession(
+    <>
+      {tab}
+      <Toaster />
+    </>,
+    { providers: (inner) => <ClientContext.Provider value={noClient}>{inner}</ClientContext.Provider> },
+  );
+}
