@@ -77,16 +77,20 @@ async function loadProducts(tx: Queryable, businessId: string, platform: Channel
   }));
 }
 
-async function loadPromotions(tx: Queryable, businessId: string, platform: ChannelId) {
+/**
+ * The promotions the assistant offers on a channel today. Start and end dates are calendar days
+ * in Buenos Aires, the end day included; `today` (YYYY-MM-DD) stands in for the current day.
+ */
+export async function loadPromotions(tx: Queryable, businessId: string, platform: ChannelId, today: string | null = null) {
   const column = `enabled_${platform}`;
-  // Start and end dates are calendar days in Buenos Aires, the end day included.
   const r = await tx.query<{ name: string; description: string | null }>(
-    `select name, description from public.promotions
+    `with day as (select coalesce($2::date, (now() at time zone 'America/Argentina/Buenos_Aires')::date) as today)
+     select name, description from public.promotions, day
       where business_id = $1 and is_active is true and active_for_orvi is true and ${column} is true
-        and (start_date is null or start_date <= (now() at time zone 'America/Argentina/Buenos_Aires')::date)
-        and (end_date is null or end_date >= (now() at time zone 'America/Argentina/Buenos_Aires')::date)
+        and (start_date is null or start_date <= day.today)
+        and (end_date is null or end_date >= day.today)
       order by coalesce(priority, 0) desc, created_at desc`,
-    [businessId],
+    [businessId, today],
   );
   return r.rows.map((p) => ({ name: p.name, description: p.description ?? '' }));
 }

@@ -36,7 +36,7 @@ const userId = (email: string) => first.accounts.find((a) => a.email === email)!
 
 describe('seed', () => {
   it('runs once: a second run changes nothing', async () => {
-    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses', 'store-widget', 'business-tools']);
+    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses', 'store-widget', 'business-tools', 'promotion-types']);
     const before = (await emu.ctx.db.query(countsSql)).rows[0];
     expect(await seed(emu.ctx)).toEqual({ ran: [], accounts: [] });
     expect((await emu.ctx.db.query(countsSql)).rows[0]).toEqual(before);
@@ -123,6 +123,8 @@ describe('seed', () => {
     )[0];
     expect(counts.tags).toBeGreaterThanOrEqual(5);
     expect(counts.promotions).toBeGreaterThan(0);
+    const types = await as<{ promotion_type: string }>(owner, 'select distinct promotion_type from promotions where business_id = $1', [store]);
+    expect(types.length).toBe(11);
     expect(counts.products).toBeGreaterThan(0);
     expect(counts.chats).toBeGreaterThan(0);
     expect(counts.feed).toBeGreaterThan(0);

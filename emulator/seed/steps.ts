@@ -66,4 +66,11 @@ export const seedSteps: SeedStep[] = [
       if (world.store) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId, variant: 'store' }, ['suppliers']);
     },
   },
+  {
+    // The promotion types the first examples lack, so the promotions page shows every kind.
+    name: 'promotion-types',
+    async run(tx, world) {
+      if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['promotionTypes']);
+    },
+  },
 ];

@@ -5,6 +5,7 @@ import { exampleCatalogue } from './catalogue.ts';
 import { exampleConversations } from './conversations.ts';
 import { exampleProducts } from './products.ts';
 import { examplePromotions } from './promotions.ts';
+import { examplePromotionTypes } from './promotionTypes.ts';
 import { exampleTags } from './tags.ts';
 import { seedInboxExtras } from './inboxExtras.ts';
 import type { ExampleSet, ExampleTarget } from './types.ts';
@@ -23,6 +24,7 @@ export { writeCatalogue } from './catalogue.ts';
 export const exampleSets = {
   tags: exampleTags,
   promotions: examplePromotions,
+  promotionTypes: examplePromotionTypes,
   products: exampleProducts,
   catalogue: exampleCatalogue,
   conversations: exampleConversations,
