@@ -90,7 +90,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/proveedores', '/calendario-pagos', '/aplicaciones']);
+const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -160,6 +160,14 @@ describe('the route table', () => {
     const main = await screen.findByTestId('main-area');
     await within(main).findByRole('heading', { name: 'Creá tu catálogo y dejá que Orvi venda por vos' }, { timeout: 30000 });
     expect(where(router)).toBe('/catalogo');
+  });
+
+  it('/negocio shows the hours screen inside the frame, behind its route guard: locked without a Google link', async () => {
+    await signIn();
+    const router = renderAt('/negocio');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Activá Google Business Profile' }, { timeout: 10000 });
+    expect(where(router)).toBe('/negocio');
   });
 
   it('/proveedores shows the suppliers inside the frame, behind its route guard', async () => {

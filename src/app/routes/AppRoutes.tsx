@@ -21,6 +21,7 @@ const WebConfig = lazyScreen(() => import('@/screens/assistant/web/WebConfig'));
 const CatalogoProductos = lazyScreen(() => import('@/screens/catalog/CatalogoProductos'));
 const Promociones = lazyScreen(() => import('@/screens/catalog/Promociones'));
 const MiCuenta = lazyScreen(() => import('@/screens/account/MiCuenta'));
+const MiNegocio = lazyScreen(() => import('@/screens/business/MiNegocio'));
 const Proveedores = lazyScreen(() => import('@/screens/business/Proveedores'));
 const CalendarioPagos = lazyScreen(() => import('@/screens/business/CalendarioPagos'));
 const CreateClient = lazyScreen(() => import('@/screens/admin/CreateClient'));
@@ -45,7 +46,7 @@ export function AppRoutes() {
       {/* The signed-in area: the layout, with the signed-in screens as its child routes. */}
       <Route path="/" element={<RequireAuth><AppLayout /></RequireAuth>}>
         <Route index element={<PendingScreen />} />
-        <Route path="negocio" element={<FeatureRoute route="/negocio"><PendingScreen /></FeatureRoute>} />
+        <Route path="negocio" element={<FeatureRoute route="/negocio"><MiNegocio /></FeatureRoute>} />
         <Route path="chat" element={<ChatInteligente />} />
         <Route path="chat/plantillas-whatsapp" element={<FeatureRoute featureSlug="orvi-chat-templates" redirectTo="/chat"><PendingScreen /></FeatureRoute>} />
         <Route path="chat/contactos" element={<FeatureRoute featureSlug="orvi-chat-contacts" redirectTo="/chat"><PendingScreen /></FeatureRoute>} />

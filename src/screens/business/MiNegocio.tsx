@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Toast } from '@/shared/components';
+import { demoBusiness } from '@/shared/demo';
+import { useAuth, type Business } from '@/shared/session';
+import { loadAllBusinesses, loadBusinessHours, postHoursCall, updateBusinessHours } from './api.ts';
+import { DayHoursRow } from './DayHoursRow.tsx';
+import { demoHoursFields, storeDemoHours } from './demoHours.ts';
+import { HoursNotice } from './HoursNotice.tsx';
+import { saveAndPublish, saveBanner } from './hoursSave.ts';
+import { addShift, copyDayToAll, copyDayToWeekdays, removeShift, setDayField, setShiftField, toggleDayClosed } from './hoursRules.ts';
+import type { HoursFields, OpeningHours, SpecialDay, WeekdayKey } from './hoursTypes.ts';
+import { ScreenSpinner } from './ScreenSpinner.tsx';
+import { SpecialDaysSection } from './SpecialDaysSection.tsx';
+import { useResultBanner } from './useResultBanner.ts';
+import { weekDays } from './weekDays.ts';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The current business's weekly hours and special days, saved and published to Google. */
+export default function MiNegocio() {
+  const { profile, currentBusiness, loading: sessionLoading, isDemo } = useAuth();
+  const isAdmin = profile?.role === 'kalvro_admin';
+  const businessId = currentBusiness?.id ?? null;
+
+  const [name, setName] = useState('');
+  const [googleId, setGoogleId] = useState<string | null>(null);
+  const [hours, setHours] = useState<OpeningHours>({});
+  const [specialDays, setSpecialDays] = useState<SpecialDay[]>([]);
+  const [allBusinesses, setAllBusinesses] = useState<Business[]>([]);
+  const [editedIndex, setEditedIndex] = useState(-1);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [syncing, setSyncing] = useState(false);
+  const { banner, show, hide } = useResultBanner();
+  const listHeld = useRef(false);
+  const listRef = useRef<Business[]>([]);
+  listRef.current = allBusinesses;
+  // Each opening or business change gets a new turn; answers of an older turn are dropped.
+  const turn = useRef(0);
+
+  const fill = useCallback((f: HoursFields) => {
+    setName(f.name ?? '');
+    setGoogleId(f.google_business_id || null);
+    setHours((f.opening_hours as OpeningHours | null) ?? {});
+    setSpecialDays(Array.isArray(f.special_hours) ? f.special_hours : []);
+  }, []);
+
+  useEffect(() => {
+    const mine = ++turn.current;
+    const live = () => turn.current === mine;
+    if (isDemo) {
+      fill(demoHoursFields(demoBusiness));
+      setLoading(false);
+      return;
+    }
+    if (sessionLoading) return;
+    if (currentBusiness) fill(currentBusiness as HoursFields);
+    if (!isAdmin) {
+      if (!currentBusiness) {
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      void loadBusinessHours(currentBusiness.id).then(({ data, error }) => {
+        if (!live()) return;
+        if (error) {
+          console.error('❌ Error al cargar los datos:', error.message);
+          show('Error al cargar los datos', 'error');
+        } else if (data) fill(data);
+        setLoading(false);
+      });
+      return;
+    }
+    // The administrator: the list of every business, the edited one found in it by id.
+    const place = (list: Business[]) => {
+      const index = currentBusiness ? list.findIndex((b) => b.id === currentBusiness.id) : -1;
+      setEditedIndex(index);
+      if (index >= 0) fill(list[index] as HoursFields);
+    };
+    if (listHeld.current) place(listRef.current);
+    else setLoading(true);
+    void loadAllBusinesses().then(({ data, error }) => {
+      if (!live()) return;
+      if (error) {
+        console.error('❌ Error al cargar los negocios:', error.message);
+        show('Error al cargar los negocios', 'error');
+      } else {
+        const list = data ?? [];
+        setAllBusinesses(list);
+        listRef.current = list;
+        place(list);
+      }
+      listHeld.current = true;
+      setLoading(false);
+    });
+    // The session's copy is read when the business or the session changes, not at every refresh of it.
+  }, [isDemo, sessionLoading, isAdmin, businessId, fill, show]);
+
+  const edit = (next: OpeningHours) => setHours(next);
+  const copy = (day: WeekdayKey, label: string, toAll: boolean) => {
+    const next = toAll ? copyDayToAll(hours, day) : copyDayToWeekdays(hours, day);
+    if (!next) return;
+    setHours(next);
+    show(toAll ? `✅ Horario de ${label} copiado a todos los días` : '✅ Horario copiado a Lunes - Viernes');
+  };
+
+  const save = async (e: FormEvent) => {
+    e.preventDefault();
+    setSaving(true);
+    try {
+      const target = isAdmin ? allBusinesses[editedIndex] : currentBusiness;
+      if (!target) {
+        show('No hay negocio seleccionado', 'error');
+        return;
+      }
+      if (isDemo) {
+        await wait(1500);
+        storeDemoHours({ id: target.id, name, opening_hours: hours, special_hours: specialDays, updated_at: new Date().toISOString() });
+        setSyncing(true);
+        await wait(1000);
+        show('✅ Horarios actualizados y sincronizados con Google (Demo)');
+        return;
+      }
+      const outcome = await saveAndPublish(
+        { update: (id, fields) => updateBusinessHours(id, fields), publish: postHoursCall, onSyncing: () => setSyncing(true) },
+        { businessId: target.id, openingHours: hours, specialHours: specialDays, now: new Date().toISOString() },
+      );
+      if (outcome.kind === 'save-failed') {
+        const { message, details, hint, code } = outcome.error;
+        console.error('❌ Error al guardar los horarios:', { message, details, hint, code });
+      }
+      const { message, kind } = saveBanner(outcome);
+      show(message, kind);
+      if (isAdmin && outcome.kind !== 'save-failed' && outcome.row) {
+        const row = outcome.row;
+        setAllBusinesses((list) => list.map((b, i) => (i === editedIndex ? { ...b, ...row } : b)));
+      }
+    } finally {
+      setSaving(false);
+      setSyncing(false);
+    }
+  };
+
+  if (sessionLoading || loading) return <ScreenSpinner />;
+  if (!isAdmin && !currentBusiness) return <HoursNotice kind="setup" />;
+  if (isAdmin && allBusinesses.length === 0) return <HoursNotice kind="no-businesses" />;
+
+  const toast = banner ? <Toast message={banner.message} type={banner.kind} duration={null} onClose={hide} /> : null;
+  if (!googleId) {
+    return (
+      <>
+        {toast}
+        <HoursNotice kind="locked" />
+      </>
+    );
+  }
+
+  const busy = saving || syncing;
+  return (
+    <div className="mx-auto max-w-4xl space-y-6">
+      {toast}
+      <header>
+        <h1 className="text-2xl font-bold text-gray-900">Mi Negocio</h1>
+        <p className="text-sm text-gray-500">Administra tu perfil y configuración</p>
+      </header>
+      <section aria-labelledby="business-data-title" className="rounded-2xl bg-white p-6 shadow-sm">
+        <h2 id="business-data-title" className="mb-4 text-lg font-semibold text-gray-900">
+          Datos del Negocio
+        </h2>
+        <form onSubmit={(e) => void save(e)} className="space-y-8">
+          <div>
+            <label htmlFor="business-name" className="mb-1 block text-sm font-medium text-gray-700">
+              Nombre del Negocio
+            </label>
+            <input id="business-name" type="text" readOnly value={name} placeholder="Ej: Restaurante La Esquina" className="w-full rounded-lg border border-gray-200 bg-gray-50 px-3 py-2 text-sm text-gray-700" />
+          </div>
+          <section aria-labelledby="weekly-hours-title" className="space-y-3">
+            <div>
+              <h3 id="weekly-hours-title" className="text-lg font-semibold text-gray-900">
+                Horarios de Atención
+              </h3>
+              <p className="text-sm text-gray-500">Define tu horario semanal</p>
+            </div>
+            {weekDays.map((d) => (
+              <DayHoursRow
+                key={d.key}
+                label={d.label}
+                value={hours[d.key]}
+                onToggleClosed={() => edit(toggleDayClosed(hours, d.key))}
+                onAddShift={() => edit(addShift(hours, d.key))}
+                onRemoveShift={(i) => edit(removeShift(hours, d.key, i))}
+                onDayField={(f, t) => edit(setDayField(hours, d.key, f, t))}
+                onShiftField={(i, f, t) => edit(setShiftField(hours, d.key, i, f, t))}
+                onCopyToAll={() => copy(d.key, d.label, true)}
+                onCopyToWeekdays={() => copy(d.key, d.label, false)}
+              />
+            ))}
+          </section>
+          <SpecialDaysSection
+            days={specialDays}
+            onAdd={(days) => setSpecialDays((list) => [...list, ...days])}
+            onRemove={(i) => setSpecialDays((list) => list.filter((_, j) => j !== i))}
+            onError={(m) => show(m, 'error')}
+          />
+          <div className="space-y-2">
+            <button type="submit" disabled={busy} className="w-full rounded-lg bg-pink-600 px-4 py-3 text-sm font-semibold text-white hover:bg-pink-700 disabled:opacity-60">
+              {syncing ? 'Sincronizando con Google...' : saving ? 'Guardando...' : 'Guardar y Sincronizar'}
+            </button>
+            <p className="text-center text-xs text-gray-500">Al guardar, los cambios se sincronizarán automáticamente con Google Maps, Google Business, Whatsapp y Redes Sociales.</p>
+            <p className="text-center text-xs text-gray-500">⏱️ Los cambios pueden demorar entre 10 minutos y 2 horas en aparecer en todos los canales.</p>
+          </div>
+        </form>
+      </section>
+    </div>
+  );
+}
