@@ -42,7 +42,7 @@ describe('the hours editor', () => {
   it('shows the stored week, edits shifts and copies, and saves then publishes the week and each special day in order', async () => {
     const { user, business } = await openScreen();
     await screen.findByRole('heading', { name: 'Mi Negocio' }, { timeout: 10000 });
-    expect(screen.getByLabelText('Nombre del Negocio')).toHaveValue(business.name);
+    expect(screen.getByLabelText('Nombre del Negocio')).toHaveValue(business.name as string);
     expect(within(day('Domingo')).getByText('Este día permanecerá cerrado')).toBeInTheDocument();
     expect(within(day('Lunes')).getByLabelText('Apertura Lunes')).toHaveValue('09:00');
 
@@ -137,7 +137,7 @@ describe('the administrator', () => {
     const { auth } = renderSession(<MiNegocio />);
     await waitFor(() => expect(auth().currentBusiness?.id).toBe(business.id), { timeout: 10000 });
     await screen.findByRole('heading', { name: 'Mi Negocio' }, { timeout: 10000 });
-    expect(screen.getByLabelText('Nombre del Negocio')).toHaveValue(business.name);
+    expect(screen.getByLabelText('Nombre del Negocio')).toHaveValue(business.name as string);
     await userEvent.click(within(day('Lunes')).getByRole('button', { name: 'Marcar cerrado' }));
     await userEvent.click(screen.getByRole('button', { name: 'Guardar y Sincronizar' }));
     expect(await screen.findByText('✅ Horarios actualizados y sincronizados con Google')).toBeInTheDocument();
