@@ -73,4 +73,12 @@ export const seedSteps: SeedStep[] = [
       if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['promotionTypes']);
     },
   },
+  {
+    // People with several conversations, rows without an owner and tagged conversations of
+    // different ages, so the dashboard of the e-commerce example has figures to show.
+    name: 'dashboard',
+    async run(tx, world) {
+      if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['dashboard']);
+    },
+  },
 ];

@@ -3,6 +3,7 @@ import { exampleBilling } from './billing.ts';
 import { exampleOpeningHours, exampleSuppliers } from './businessTools.ts';
 import { exampleCatalogue } from './catalogue.ts';
 import { exampleConversations } from './conversations.ts';
+import { exampleDashboard } from './dashboard.ts';
 import { exampleProducts } from './products.ts';
 import { examplePromotions } from './promotions.ts';
 import { examplePromotionTypes } from './promotionTypes.ts';
@@ -14,6 +15,7 @@ export type { ExampleMedia, ExampleSet, ExampleTarget, ExampleVariant } from './
 export { writeConversation, type ExampleConversation } from './conversations.ts';
 export { seedInboxExtras } from './inboxExtras.ts';
 export { writeCatalogue } from './catalogue.ts';
+export { dashboardTags, writeDashboardVolume } from './dashboard.ts';
 
 /**
  * The per-business example sets, by name: the seed fills its example businesses with them and
@@ -32,6 +34,7 @@ export const exampleSets = {
   inboxExtras: seedInboxExtras,
   openingHours: exampleOpeningHours,
   suppliers: exampleSuppliers,
+  dashboard: exampleDashboard,
 } satisfies Record<string, ExampleSet>;
 
 export type ExampleSetName = keyof typeof exampleSets;

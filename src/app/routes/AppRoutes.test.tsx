@@ -90,7 +90,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones']);
+const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -100,6 +100,13 @@ async function pendingInFrame(router: ReturnType<typeof renderAt>, path: string)
   const main = await screen.findByTestId('main-area');
   await within(main).findByText('Esta sección todavía no está disponible.');
   expect(screen.queryByText('Página no encontrada')).not.toBeInTheDocument();
+}
+
+/** Waits until the start page shows the dashboard inside the frame. */
+async function dashboardInFrame(router: ReturnType<typeof renderAt>) {
+  await waitFor(() => expect(where(router)).toBe('/'));
+  const main = await screen.findByTestId('main-area');
+  await within(main).findByRole('heading', { name: 'Dashboard' }, { timeout: 20000 });
 }
 
 /** Waits until the inbox shows inside the frame at /chat: its connect screen, as these businesses link no channel. */
@@ -133,17 +140,25 @@ describe('the route table', () => {
   it('an owner stays inside the frame on every address: pending sections, the inbox for refused chat pages, the start page for administration', async () => {
     await signIn();
     const router = renderAt('/');
-    await pendingInFrame(router, '/');
+    await dashboardInFrame(router);
     for (const path of SIGNED_IN_ADDRESSES) {
       if (BUILT.has(path)) continue;
       await act(() => router.navigate(path));
       const lands = FEATURE_PAGES.includes(path) ? '/chat' : ADMIN_ADDRESSES.includes(path) ? '/' : path;
       if (lands === '/chat') await inboxInFrame(router);
+      else if (lands === '/') await dashboardInFrame(router);
       else await pendingInFrame(router, lands);
     }
     await act(() => router.navigate('/chat'));
     await inboxInFrame(router);
     expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('/ shows the dashboard inside the frame, with no feature asked for', async () => {
+    await signIn();
+    const router = renderAt('/');
+    await dashboardInFrame(router);
+    expect(screen.getByRole('button', { name: 'Editar Dashboard' })).toBeInTheDocument();
   });
 
   it('/web shows the web-chat page inside the frame, with no feature asked for', async () => {
@@ -241,7 +256,7 @@ describe('the route table', () => {
     const router = renderAt('/reviews');
     await pendingInFrame(router, '/reviews');
     act(() => screen.getByRole('link', { name: 'Volver al inicio' }).click());
-    await pendingInFrame(router, '/');
+    await dashboardInFrame(router);
     expect(screen.queryByRole('link', { name: 'Volver al inicio' })).not.toBeInTheDocument();
   });
 });

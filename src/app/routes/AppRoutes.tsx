@@ -27,6 +27,7 @@ const CalendarioPagos = lazyScreen(() => import('@/screens/business/CalendarioPa
 const CreateClient = lazyScreen(() => import('@/screens/admin/CreateClient'));
 const AdminClientsManagement = lazyScreen(() => import('@/screens/admin/AdminClientsManagement'));
 const Aplicaciones = lazyScreen(() => import('@/screens/account/Aplicaciones'));
+const Dashboard = lazyScreen(() => import('@/screens/dashboard/Dashboard'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -45,7 +46,7 @@ export function AppRoutes() {
       <Route path="/404" element={<NotFoundPage />} />
       {/* The signed-in area: the layout, with the signed-in screens as its child routes. */}
       <Route path="/" element={<RequireAuth><AppLayout /></RequireAuth>}>
-        <Route index element={<PendingScreen />} />
+        <Route index element={<Dashboard />} />
         <Route path="negocio" element={<FeatureRoute route="/negocio"><MiNegocio /></FeatureRoute>} />
         <Route path="chat" element={<ChatInteligente />} />
         <Route path="chat/plantillas-whatsapp" element={<FeatureRoute featureSlug="orvi-chat-templates" redirectTo="/chat"><PendingScreen /></FeatureRoute>} />

@@ -1,12 +1,2 @@
-import { useAuth, useClient, type Business } from '@/shared/session';
-
-/**
- * The business the account tabs show and edit: the client a platform administrator picked,
- * otherwise the session's current business.
- */
-export function useDisplayBusiness(): Business | null {
-  const { profile, currentBusiness } = useAuth();
-  const { selectedClient } = useClient();
-  if (profile?.role === 'kalvro_admin' && selectedClient) return selectedClient;
-  return currentBusiness;
-}
+// The account area reads the displayed business from the session kit, as the dashboard does.
+export { useDisplayBusiness } from '@/shared/session';

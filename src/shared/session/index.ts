@@ -10,3 +10,4 @@ export type { ClientValue } from './client.ts';
 export { ChatImmersiveContext, useChatImmersive } from './chatImmersive.ts';
 export type { ChatImmersiveValue } from './chatImmersive.ts';
 export type * from './types.ts';
+export { useDisplayBusiness } from './displayBusiness.ts';

@@ -1,0 +1,83 @@
+import type { Queryable } from '../../db/index.ts';
+import type { ExampleSet } from './types.ts';
+
+/** The tag catalogue of the dashboard examples; one tag written with capitals. */
+export const dashboardTags = ['Compra VIP', 'consulta', 'reclamo'] as const;
+
+interface DashboardChat {
+  platform: string;
+  sender: string;
+  name: string;
+  /** The contact's identity; null for rows the panel made itself (imports, contacts). */
+  owner: string | null;
+  /** Age of the conversation in minutes. */
+  age: number;
+  tags: (string | null)[];
+}
+
+const DAY = 24 * 60;
+
+/**
+ * Ana writes twice and Beto three times (one `owner_id` each, on different channels); Caro once;
+ * two imported rows carry no `owner_id`. The inbox stores added tags in lower case, so some slots
+ * hold "compra vip" while the catalogue says "Compra VIP". Ages spread over a week, a month and more.
+ */
+const chats: DashboardChat[] = [
+  { platform: 'whatsapp', sender: '5491150000001', name: 'Ana Gómez', owner: 'ana.gomez@correo.test', age: 2 * DAY, tags: ['compra vip', 'consulta'] },
+  { platform: 'instagram', sender: '17841400000000101', name: 'Ana Gómez', owner: 'ana.gomez@correo.test', age: 45 * DAY, tags: ['Compra VIP'] },
+  { platform: 'web', sender: 'web-dash-beto-0001', name: 'Beto Ruiz', owner: '+5491150000002', age: 60, tags: ['reclamo'] },
+  { platform: 'whatsapp', sender: '5491150000002', name: 'Beto Ruiz', owner: '+5491150000002', age: 10 * DAY, tags: ['consulta'] },
+  { platform: 'messenger', sender: '6100000000000102', name: 'Beto Ruiz', owner: '+5491150000002', age: 20 * DAY, tags: [] },
+  { platform: 'whatsapp', sender: '5491150000003', name: 'Caro Díaz', owner: 'whatsapp:5491150000003', age: 60 * DAY, tags: ['compra vip'] },
+  { platform: 'whatsapp', sender: '5491150000004', name: 'Importado 1', owner: null, age: 5 * DAY, tags: ['consulta'] },
+  { platform: 'whatsapp', sender: '5491150000005', name: 'Importado 2', owner: null, age: 100 * DAY, tags: ['reclamo'] },
+];
+
+/** The dashboard's small example: tags, people with several conversations, rows without owner, with messages. */
+export const exampleDashboard: ExampleSet = async (tx, { businessId, ownerId }) => {
+  for (const tag of dashboardTags) {
+    await tx.query(`insert into tags_orvi (business_id, tag, color, whatsapp, owner_id) values ($1, $2, '#8B5CF6', true, $3)`, [businessId, tag, ownerId]);
+  }
+  const ids: string[] = [];
+  for (const c of chats) {
+    const r = await tx.query<{ id: string }>(
+      `insert into crm_chats (business_id, platform, external_sender_id, contact_name, full_name, owner_id, tag_1, tag_2, created_at)
+       values ($1, $2, $3, $4, $4, $5, $6, $7, now() - make_interval(mins => $8)) returning id`,
+      [businessId, c.platform, c.sender, c.name, c.owner, c.tags[0] ?? null, c.tags[1] ?? null, c.age],
+    );
+    ids.push(r.rows[0].id);
+    // The customer writes as the conversation starts; the assistant answers a minute later.
+    await tx.query(
+      `insert into messages (business_id, crm_chat_id, platform, message, emisor, created_at)
+       values ($1, $2, $3, 'Hola, quería hacer una consulta', 'consultante', now() - make_interval(mins => $4)),
+              ($1, $2, $3, '¡Hola! Contame, ¿en qué te ayudo?', 'ia', now() - make_interval(mins => $4 - 1))`,
+      [businessId, c.sender, c.platform, c.age],
+    );
+  }
+  return { tags: [...dashboardTags], chats: ids };
+};
+
+/**
+ * A large volume for measuring: `conversations` conversations spread over the last 90 days, every
+ * three sharing one person, tagged from the catalogue in turn, each with `perConversation`
+ * messages alternating between the customer and the assistant. Written set-wise, so tens of
+ * thousands of rows take seconds.
+ */
+export async function writeDashboardVolume(tx: Queryable, businessId: string, conversations: number, perConversation: number): Promise<void> {
+  await tx.query(
+    `insert into crm_chats (business_id, platform, external_sender_id, contact_name, owner_id, tag_1, created_at)
+     select $1, (array['whatsapp','instagram','messenger','web'])[1 + n % 4], 'vol-' || n, 'Contacto ' || n,
+            'persona-' || (n / 3), (array['compra vip','consulta','reclamo', null])[1 + n % 4],
+            now() - make_interval(mins => (n * 7919) % (90 * 1440))
+       from generate_series(0, $2 - 1) as n`,
+    [businessId, conversations],
+  );
+  await tx.query(
+    `insert into messages (business_id, crm_chat_id, platform, message, emisor, created_at)
+     select $1, 'vol-' || n, (array['whatsapp','instagram','messenger','web'])[1 + n % 4], 'Mensaje ' || k,
+            case when k % 2 = 0 then 'consultante' else 'ia' end,
+            now() - make_interval(mins => (n * 7919) % (90 * 1440)) + make_interval(mins => k)
+       from generate_series(0, $2 - 1) as n, generate_series(0, $3 - 1) as k`,
+    [businessId, conversations, perConversation],
+  );
+}
