@@ -30,7 +30,7 @@
  *
  *   fillExamples(emu, businessId, { sets?, variant? }) → what each set made (ids, sender ids)
  *     Fills the business with the seed's own example rows (tags, promotions, products,
- *     conversations with their messages, billing), all sets or only those named, through the
+ *     conversations with their messages, billing), all sets (the dashboard's only when named) or only those named, through the
  *     test controls (POST /_emulator/controls/examples), so it works for in-process and
  *     `npm start` emulators alike. `variant` 'restaurant' gives the grill's rows in place of the store's.
  *

@@ -44,13 +44,19 @@ export function isExampleSetName(name: unknown): name is ExampleSetName {
 }
 
 /**
- * Runs the named sets (all of them when `names` is omitted) for one business, in the order of
- * `exampleSets`, and returns what each made.
+ * Sets that run only when named: they add conversations of their own, which would change what
+ * a business filled with "everything" lists.
+ */
+const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard']);
+
+/**
+ * Runs the named sets (when `names` is omitted, all of them but those run only when named) for
+ * one business, in the order of `exampleSets`, and returns what each made.
  */
 export async function fillExamples(
   tx: Queryable,
   target: ExampleTarget,
-  names: readonly ExampleSetName[] = Object.keys(exampleSets) as ExampleSetName[],
+  names: readonly ExampleSetName[] = (Object.keys(exampleSets) as ExampleSetName[]).filter((n) => !onlyWhenNamed.has(n)),
 ): Promise<Partial<Record<ExampleSetName, Record<string, unknown>>>> {
   const wanted = new Set(names);
   const out: Partial<Record<ExampleSetName, Record<string, unknown>>> = {};
