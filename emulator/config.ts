@@ -37,9 +37,12 @@ export interface EmulatorConfig {
    * still run over it. Tests use it to start fast.
    */
   dbSnapshot?: string;
+  /** Argentine pesos per US dollar of the payment stand-in's preferences (the day's rate). */
+  arsPerUsd: number;
 }
 
 const bool = (v: string | undefined, d: boolean) => (v == null || v === '' ? d : !/^(0|false|no|off)$/i.test(v));
+const positive = (v: string | undefined, d: number) => (v && Number.isFinite(Number(v)) && Number(v) > 0 ? Number(v) : d);
 const int = (v: string | undefined, d: number) => (v && Number.isFinite(Number(v)) ? Number(v) : d);
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: Partial<EmulatorConfig> = {}): EmulatorConfig {
@@ -63,6 +66,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: P
     jwtSecret: env.JWT_SECRET || undefined,
     jwtExpiry: int(env.JWT_EXPIRY, 3600),
     dbSnapshot: env.DB_SNAPSHOT || undefined,
+    arsPerUsd: positive(env.ARS_PER_USD, 1250),
     ...overrides,
   };
 }

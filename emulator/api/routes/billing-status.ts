@@ -1,34 +1,13 @@
 import { HttpError } from '../../http.ts';
 import { apiBusiness, apiUser, defineRoutes, requestBusiness, requireBusinessAccess } from '../frame.ts';
-
-interface SubscriptionRow {
-  status: string;
-  plan_type: string | null;
-  metadata: Record<string, unknown> | null;
-  current_period_start: string | null;
-  current_period_end: string | null;
-}
+import { readSubscription, subscriptionReply } from '../billing.ts';
 
 /** The two billing status reads: the business's subscription and one payment's status. */
 export default defineRoutes((api, ctx) => {
   api.get('/billing/subscription', async (c) => {
     const { businessId } = await apiBusiness(ctx, c, { right: 'view_billing' });
-    const r = await ctx.db.query<SubscriptionRow>(
-      `select status, plan_type, metadata, current_period_start, current_period_end from public.subscriptions where business_id = $1`,
-      [businessId],
-    );
-    const s = r.rows[0];
-    if (!s) return c.json({ subscription: null });
-    const planType = s.plan_type ?? (typeof s.metadata?.plan_type === 'string' ? (s.metadata.plan_type as string) : null);
-    return c.json({
-      subscription: {
-        status: s.status,
-        plan_type: planType,
-        metadata: { ...(s.metadata ?? {}), plan_type: planType },
-        current_period_start: s.current_period_start,
-        current_period_end: s.current_period_end,
-      },
-    });
+    const s = await readSubscription(ctx.db, businessId);
+    return c.json({ subscription: s ? subscriptionReply(s) : null });
   });
 
   api.get('/billing/payment/:paymentId', async (c) => {
