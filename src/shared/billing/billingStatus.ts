@@ -21,7 +21,7 @@ export interface PaymentStatusAnswer {
 }
 
 /** Only the failure's own description goes to the log: never the request and its headers. */
-function describeFailure(err: unknown): string {
+export function describeFailure(err: unknown): string {
   if (err && typeof err === 'object' && 'response' in err) {
     const status = (err as { response?: { status?: number } }).response?.status;
     if (status) return `HTTP ${status}`;

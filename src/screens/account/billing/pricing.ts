@@ -1,0 +1,90 @@
+/** The six channels, in the order the add-on codes follow. */
+export const CHANNELS = ['whatsapp', 'instagram', 'messenger', 'web', 'tiendanube', 'mercadolibre'] as const;
+export type Channel = (typeof CHANNELS)[number];
+export type ChannelExtras = Record<Channel, number>;
+
+export const ADDON_CODES = {
+  superAdmin: 'SUPER_ADMIN_SEAT',
+  agent: 'AGENT_SEAT',
+  channels: {
+    whatsapp: 'CHANNEL_WHATSAPP',
+    instagram: 'CHANNEL_INSTAGRAM',
+    messenger: 'CHANNEL_MESSENGER',
+    web: 'CHANNEL_WEB',
+    tiendanube: 'CHANNEL_TIENDANUBE',
+    mercadolibre: 'CHANNEL_MERCADOLIBRE',
+  } satisfies Record<Channel, string>,
+} as const;
+
+export const noChannelExtras = (): ChannelExtras => ({ whatsapp: 0, instagram: 0, messenger: 0, web: 0, tiendanube: 0, mercadolibre: 0 });
+
+export interface Prices {
+  basePlanPrice: unknown;
+  superAdminPrice: unknown;
+  agentPrice: unknown;
+  channelPrice: unknown;
+}
+
+export interface Seats {
+  superAdminSeats: unknown;
+  agentSeats: unknown;
+  channelExtras: Partial<Record<Channel, unknown>>;
+}
+
+/** A value read as a number: missing, empty or not finite is 0. */
+export function num(v: unknown): number {
+  if (v === null || v === undefined || v === '') return 0;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
+
+const channelCount = (extras: Seats['channelExtras']) => CHANNELS.reduce((sum, c) => sum + num(extras[c]), 0);
+
+/** The monthly cost of the seats and channel accounts chosen on top of the plan. */
+function addedMonthly(p: Prices, s: Seats): number {
+  return num(s.superAdminSeats) * num(p.superAdminPrice) + num(s.agentSeats) * num(p.agentPrice) + channelCount(s.channelExtras) * num(p.channelPrice);
+}
+
+/** The plan's price plus the chosen seats and channel accounts, to the cent. */
+export function monthlyTotal(p: Prices, s: Seats): number {
+  return round2(num(p.basePlanPrice) + addedMonthly(p, s));
+}
+
+/** Days of the current month still to run, today included (local time). */
+export function daysLeftInMonth(today: Date): { daysInMonth: number; daysLeft: number } {
+  const daysInMonth = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  return { daysInMonth, daysLeft: daysInMonth - today.getDate() + 1 };
+}
+
+/** The share of the added seats' monthly cost for the rest of the current month, to the cent. */
+export function proratedAddonCharge(p: Prices, s: Seats, today: Date): number {
+  const added = addedMonthly(p, s);
+  if (added <= 0) return 0;
+  const { daysInMonth, daysLeft } = daysLeftInMonth(today);
+  return round2((added / daysInMonth) * daysLeft);
+}
+
+/** The monthly base price: a finite price above 0, else 120. */
+export function basePriceOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 120;
+}
+
+/**
+ * What "Solo activar (sin pago)" writes, in its order: each code whose counter is above 0,
+ * with the quantity the business already has plus the counter. A counter at 0 writes nothing,
+ * so the add-ons the business has stay as they are.
+ */
+export function addonWrites(stored: Record<string, number>, s: Seats): { code: string; quantity: number }[] {
+  const counters: [string, unknown][] = [
+    [ADDON_CODES.superAdmin, s.superAdminSeats],
+    [ADDON_CODES.agent, s.agentSeats],
+    ...CHANNELS.map((c): [string, unknown] => [ADDON_CODES.channels[c], s.channelExtras[c]]),
+  ];
+  return counters.filter(([, n]) => num(n) > 0).map(([code, n]) => ({ code, quantity: (stored[code] ?? 0) + num(n) }));
+}
+
+/** A price or total printed after "$": the plain number in its shortest form. */
+export const money = (n: number) => String(round2(n));
