@@ -10,13 +10,13 @@ import { NotificacionesTab } from './NotificacionesTab.tsx';
 import { AplicacionesTab } from './AplicacionesTab.tsx';
 import { ApiTab } from './ApiTab.tsx';
 import { EquipoTab } from './EquipoTab.tsx';
-import { PendingScreen } from '@/shared/ui';
+import { FacturacionTab } from './billing/FacturacionTab.tsx';
 
-/** The content of each tab id; the sections still to come show the notice. */
+/** The content of each tab id. */
 const tabContent: Record<string, ComponentType> = {
   perfil: PerfilTab,
   seguridad: SeguridadTab,
-  facturacion: PendingScreen,
+  facturacion: FacturacionTab,
   aplicaciones: AplicacionesTab,
   api: ApiTab,
   equipo: EquipoTab,

@@ -1,0 +1,141 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { ChevronDown, ChevronUp } from 'lucide-react';
+import { useAuth } from '@/shared/session';
+import { useBusinessFeatures } from '@/shared/features';
+import { notify } from '@/shared/notify';
+import { mpSubPublicKey, mpWalletPublicKey } from '@/settings';
+import { currentAccessToken } from '../api.ts';
+import { useDisplayBusiness } from '../useDisplayBusiness.ts';
+import { MercadoPagoModal, type PaymentOutcome, type PaymentType } from './MercadoPagoModal.tsx';
+import { SuscripcionSection } from './SuscripcionSection.tsx';
+import { useBillingPrices } from './useBillingPrices.ts';
+import { useCheckoutReturn } from './useCheckoutReturn.ts';
+import { useSubscription } from './useSubscription.ts';
+import { useSubscriptionSection, type PaymentRequest } from './useSubscriptionSection.ts';
+
+const SUPPORT_CATEGORY = 'mantenimiento_kalvro';
+
+type SectionId = 'suscripciones' | 'facturas' | 'monedero' | 'tokens';
+
+interface PaymentDialogState {
+  open: boolean;
+  preferenceId: string | null;
+  amountARS: number;
+  amountUSD: number;
+  title: string;
+  type: PaymentType;
+  authToken: string | null;
+}
+
+const closedDialog: PaymentDialogState = { open: false, preferenceId: null, amountARS: 0, amountUSD: 0, title: '', type: 'sub', authToken: null };
+
+function Section({ id, title, open, onToggle, children }: { id: SectionId; title: string; open: boolean; onToggle: () => void; children?: ReactNode }) {
+  const Chevron = open ? ChevronUp : ChevronDown;
+  return (
+    <section className="overflow-hidden rounded-xl border border-gray-200 bg-white shadow-sm">
+      <h2>
+        <button
+          type="button"
+          id={`billing-${id}-header`}
+          aria-expanded={open}
+          aria-controls={`billing-${id}-body`}
+          onClick={onToggle}
+          className="flex w-full items-center justify-between px-5 py-4 text-left text-base font-semibold text-gray-900 hover:bg-gray-50"
+        >
+          {title}
+          <Chevron aria-hidden="true" className="h-5 w-5 text-gray-500" />
+        </button>
+      </h2>
+      {open && (
+        <div id={`billing-${id}-body`} role="region" aria-labelledby={`billing-${id}-header`} className="border-t border-gray-100 p-5">
+          {children}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The account's billing tab: the subscription with its add-ons, the invoices, the wallet and token use. */
+export function FacturacionTab() {
+  const { loading: sessionLoading } = useAuth();
+  const business = useDisplayBusiness();
+  const businessId = business?.id ?? null;
+  const { featuresMap } = useBusinessFeatures(businessId);
+  const walletEnabled = !!featuresMap['orvi-chat-templates'];
+  const supportManaged = business?.category_slug === SUPPORT_CATEGORY || (business?.categories as { slug?: unknown } | null | undefined)?.slug === SUPPORT_CATEGORY;
+
+  const [openSection, setOpenSection] = useState<SectionId | null>('suscripciones');
+  const [dialog, setDialog] = useState<PaymentDialogState>(closedDialog);
+  const { subscription, subscriptionLoading, reload } = useSubscription(businessId, !sessionLoading);
+  const prices = useBillingPrices(business);
+
+  const openPayment = useCallback((request: PaymentRequest) => {
+    void currentAccessToken().then((authToken) => setDialog({ ...request, open: true, authToken }));
+  }, []);
+  const section = useSubscriptionSection({ businessId, prices, subscription, reloadSubscription: reload, openPayment });
+  useCheckoutReturn(businessId, !sessionLoading);
+
+  const onSuccess = ({ status }: PaymentOutcome) => {
+    setDialog((d) => ({ ...d, open: false }));
+    if (status === 'approved' || status === 'active') {
+      notify.success('¡Pago aprobado! La acreditación puede demorar unos minutos.', { duration: 6000 });
+      void reload().catch(() => undefined);
+    } else {
+      notify('Pago en proceso. Te notificaremos cuando se confirme.');
+    }
+  };
+  const onError = (err: unknown) => {
+    const m = (err as { message?: unknown } | null)?.message;
+    notify.error(typeof m === 'string' && m ? m : 'Error en el pago. Intentalo de nuevo.');
+  };
+
+  const toggle = (id: SectionId) => setOpenSection((current) => (current === id ? null : id));
+  const sections: { id: SectionId; title: string; body?: ReactNode }[] = [
+    {
+      id: 'suscripciones',
+      title: 'Suscripciones',
+      body: (
+        <SuscripcionSection
+          subscription={subscription}
+          subscriptionLoading={subscriptionLoading}
+          prices={prices}
+          walletEnabled={walletEnabled}
+          supportManaged={supportManaged}
+          state={section}
+        />
+      ),
+    },
+    { id: 'facturas', title: 'Facturas' },
+    ...(walletEnabled ? [{ id: 'monedero' as const, title: 'Monedero' }] : []),
+    { id: 'tokens', title: 'Consumo de Tokens' },
+  ];
+
+  return (
+    <div className="mx-auto max-w-4xl space-y-4 p-4 md:p-8">
+      <header>
+        <h1 className="text-2xl font-bold text-gray-900">Facturación</h1>
+        <p className="text-sm text-gray-500">Gestiona tus suscripciones, pagos y consumo de servicios</p>
+      </header>
+      {sections.map((s) => (
+        <Section key={s.id} id={s.id} title={s.title} open={openSection === s.id} onToggle={() => toggle(s.id)}>
+          {s.body}
+        </Section>
+      ))}
+      <MercadoPagoModal
+        isOpen={dialog.open}
+        onClose={() => setDialog((d) => ({ ...d, open: false }))}
+        preferenceId={dialog.preferenceId}
+        publicKey={dialog.type === 'sub' ? mpSubPublicKey : mpWalletPublicKey}
+        title={dialog.title}
+        amountARS={dialog.amountARS}
+        amountUSD={dialog.amountUSD}
+        authToken={dialog.authToken}
+        paymentType={dialog.type}
+        onSuccess={onSuccess}
+        onError={onError}
+      />
+    </div>
+  );
+}
+
+export default FacturacionTab;

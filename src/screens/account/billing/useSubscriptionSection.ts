@@ -1,0 +1,200 @@
+import { useEffect, useState } from 'react';
+import { notify } from '@/shared/notify';
+import type { Subscription } from '@/shared/billing/billingStatus';
+import { currentAccessToken } from '../api.ts';
+import { cancelSubscription, changePlan, createSubscriptionPayment } from './api/billingClient.ts';
+import { readAddonQuantities, setAddonQuantity } from './api/tabData.ts';
+import type { PaymentType } from './MercadoPagoModal.tsx';
+import { addonWrites, daysLeftInMonth, money, monthlyTotal, noChannelExtras, proratedAddonCharge } from './pricing.ts';
+import { BUSINESS_UPDATED_EVENT, type BillingPrices } from './useBillingPrices.ts';
+
+export interface PaymentRequest {
+  preferenceId: string;
+  amountARS: number;
+  amountUSD: number;
+  title: string;
+  type: PaymentType;
+}
+
+export type PlanType = 'monthly' | 'annual';
+
+export const planLabel = (plan: string) => (plan === 'annual' ? 'Anual' : 'Mensual');
+
+/** The subscription's plan: its own, else the one in its metadata, else monthly. */
+export function planOf(subscription: Subscription | null): string {
+  return subscription?.plan_type || (typeof subscription?.metadata?.plan_type === 'string' ? subscription.metadata.plan_type : '') || 'monthly';
+}
+
+const messageOf = (err: unknown): string | null => {
+  const m = (err as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m ? m : null;
+};
+
+async function tokenOrFail(): Promise<string> {
+  const token = await currentAccessToken();
+  if (!token) throw new Error('No hay sesión activa');
+  return token;
+}
+
+interface Options {
+  businessId: string | null;
+  prices: BillingPrices;
+  subscription: Subscription | null;
+  reloadSubscription: () => Promise<void>;
+  openPayment: (request: PaymentRequest) => void;
+}
+
+/**
+ * The subscription section's state and actions: the seats added on this visit, activation and
+ * the prorated payment (through the tab's payment dialog), applying the added seats without a
+ * payment, the plan change and the cancellation.
+ */
+export function useSubscriptionSection({ businessId, prices, subscription, reloadSubscription, openPayment }: Options) {
+  const [superAdminSeats, setSuperAdminSeats] = useState(0);
+  const [agentSeats, setAgentSeats] = useState(0);
+  const [channelExtras] = useState(noChannelExtras);
+  const [storedAddons, setStoredAddons] = useState<Record<string, number> | null>(null);
+  const [startingPayment, setStartingPayment] = useState(false);
+  const [applyingAddons, setApplyingAddons] = useState(false);
+  const [changingPlan, setChangingPlan] = useState(false);
+  const [confirmPlanChange, setConfirmPlanChange] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+
+  // The add-ons the business already has, as they stand when the tab opens on it.
+  useEffect(() => {
+    setStoredAddons(null);
+    if (!businessId) return;
+    let live = true;
+    readAddonQuantities(businessId).then(
+      (q) => {
+        if (live) setStoredAddons(q);
+      },
+      (err: unknown) => console.warn('⚠ No se pudieron leer los adicionales del negocio:', messageOf(err)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [businessId]);
+
+  const seats = { superAdminSeats, agentSeats, channelExtras };
+  const today = new Date();
+  const total = monthlyTotal(prices, seats);
+  const prorated = proratedAddonCharge(prices, seats, today);
+  const { daysLeft } = daysLeftInMonth(today);
+  const currentPlan = planOf(subscription);
+  const targetPlan: PlanType = currentPlan === 'monthly' ? 'annual' : 'monthly';
+
+  const startPayment = async (amount: number, request: (pref: { preferenceId: string; amountARS: number }) => PaymentRequest) => {
+    const token = await tokenOrFail();
+    const { pref } = await createSubscriptionPayment(businessId as string, amount, token);
+    if (!pref?.preferenceId) throw new Error('No se pudo obtener la preferencia de pago');
+    openPayment(request({ preferenceId: pref.preferenceId, amountARS: typeof pref.amountARS === 'number' ? pref.amountARS : 0 }));
+  };
+
+  const activate = async () => {
+    if (!businessId) return;
+    setStartingPayment(true);
+    try {
+      await startPayment(total, (p) => ({ ...p, amountUSD: total, type: 'sub', title: `Suscripción Kalvro — $${money(total)} USD/mes` }));
+    } catch (err) {
+      console.error('Subscription payment error:', messageOf(err));
+      notify.error(messageOf(err) ?? 'Error al iniciar el pago de suscripción');
+    } finally {
+      setStartingPayment(false);
+    }
+  };
+
+  const payProrated = async () => {
+    const charge = prorated;
+    if (!businessId || charge <= 0) return;
+    setStartingPayment(true);
+    try {
+      await startPayment(charge, (p) => ({ ...p, amountUSD: charge, type: 'wallet', title: `Adicionales proporcionales (${daysLeft} días restantes)` }));
+    } catch (err) {
+      console.error('Proportional payment error:', messageOf(err));
+      notify.error(messageOf(err) ?? 'Error al iniciar el pago proporcional');
+    } finally {
+      setStartingPayment(false);
+    }
+  };
+
+  const applyAddons = async () => {
+    if (!businessId) return;
+    setApplyingAddons(true);
+    try {
+      // Without the quantities read at opening, read them now: a write must never replace them.
+      const stored = storedAddons ?? (await readAddonQuantities(businessId));
+      if (!storedAddons) setStoredAddons(stored);
+      for (const { code, quantity } of addonWrites(stored, seats)) await setAddonQuantity(businessId, code, quantity);
+      window.dispatchEvent(new CustomEvent(BUSINESS_UPDATED_EVENT, { detail: { businessId } }));
+      notify.success('✅ Cambios aplicados correctamente');
+    } catch (err) {
+      console.error('❌ Error aplicando cambios:', messageOf(err));
+      notify.error(`❌ Error aplicando cambios: ${messageOf(err) ?? 'Error desconocido'}`);
+    } finally {
+      setApplyingAddons(false);
+    }
+  };
+
+  const switchPlan = async () => {
+    if (!businessId) return;
+    setChangingPlan(true);
+    try {
+      const token = await tokenOrFail();
+      await changePlan(businessId, targetPlan, token);
+      notify.success(`Plan cambiado a ${planLabel(targetPlan)}. El cambio se aplica al próximo período. Vas a necesitar re-autorizar el débito automático.`, {
+        duration: 7000,
+      });
+      setConfirmPlanChange(false);
+      await reloadSubscription();
+    } catch (err) {
+      console.error('Change plan error:', messageOf(err));
+      notify.error(messageOf(err) ?? 'Error al cambiar el plan');
+    } finally {
+      setChangingPlan(false);
+    }
+  };
+
+  const cancel = async () => {
+    if (!businessId) return;
+    if (!window.confirm('¿Estás seguro que querés cancelar tu suscripción? Podrás seguir usando el servicio hasta el fin del período actual.')) return;
+    setCancelling(true);
+    try {
+      const token = await tokenOrFail();
+      await cancelSubscription(businessId, token);
+      notify.success('Suscripción cancelada. Podrás seguir usando el servicio hasta el fin del período actual.');
+      await reloadSubscription();
+    } catch (err) {
+      console.error('Cancel subscription error:', messageOf(err));
+      notify.error(messageOf(err) ?? 'Error al cancelar la suscripción');
+    } finally {
+      setCancelling(false);
+    }
+  };
+
+  return {
+    superAdminSeats,
+    agentSeats,
+    channelExtras,
+    setSuperAdminSeats,
+    setAgentSeats,
+    total,
+    prorated,
+    daysLeft,
+    currentPlan,
+    targetPlan,
+    startingPayment,
+    applyingAddons,
+    changingPlan,
+    confirmPlanChange,
+    setConfirmPlanChange,
+    cancelling,
+    activate,
+    payProrated,
+    applyAddons,
+    switchPlan,
+    cancel,
+  };
+}
+
+export type SubscriptionSectionState = ReturnType<typeof useSubscriptionSection>;

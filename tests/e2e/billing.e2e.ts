@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
+import { categoryWith } from './support/categories.ts';
+import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { failNext } from '../support/controls.ts';
+
+const suite = useBrowserSuite();
+const { emu } = suite;
+const svc = serviceClient(emu);
+
+const WIDE = { width: 1280, height: 900 };
+const APPROVE = '4111 1111 1111 1111';
+const REJECT = '4000 0000 0000 0002';
+const REDIRECT = '4000 0000 0000 3220';
+const PAYMENT_KEY = 'kalvro:last_wallet_refill_payment_id';
+
+/** A new owner of a business in a category of its own with the billing tab, and its seat prices. */
+async function newOwner() {
+  const owner = await createTestUser(emu, { fullName: 'Dueña Facturación' });
+  const categoryId = await categoryWith(svc, ['dashboard', 'mi-cuenta-facturacion']);
+  const { error } = await svc.from('category_pricing').insert({ category_id: categoryId, super_admin_price: 120, agent_price: 99, channel_price: 60 });
+  if (error) throw new Error(error.message);
+  const business = await createTestBusiness(emu, owner.id, { name: `Almacén ${randomTag()}`, category_id: categoryId, base_pricing: 150 });
+  return { owner, businessId: business.id as string };
+}
+
+async function activeSubscription(businessId: string) {
+  const { error } = await svc.from('subscriptions').insert({
+    business_id: businessId,
+    status: 'active',
+    plan_type: 'monthly',
+    current_period_start: new Date().toISOString(),
+    current_period_end: new Date(Date.now() + 30 * 86400_000).toISOString(),
+  });
+  if (error) throw new Error(error.message);
+}
+
+async function signedIn(user: TestUser, businessId: string, path = '/'): Promise<Page> {
+  const page = await suite.open({ viewport: WIDE });
+  await plantSession(page, emu, await signInSession(emu, user.email, user.password));
+  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await page.goto(path);
+  await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
+  return page;
+}
+
+const sidebar = (page: Page) => page.getByTestId('sidebar');
+
+/** From the sidebar's "Mi Cuenta" to the billing tab by its menu entry. */
+async function openBilling(page: Page) {
+  await sidebar(page).getByRole('link', { name: /Mi Cuenta/ }).click();
+  const menu = sidebar(page).getByRole('navigation', { name: 'Mi Cuenta' });
+  await menu.waitFor({ timeout: 20000 });
+  await menu.getByRole('button', { name: 'Facturación', exact: true }).click();
+  await page.getByRole('heading', { name: 'Facturación', level: 1 }).waitFor({ timeout: 20000 });
+}
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: /Suscripción Kalvro|Adicionales proporcionales/ });
+const banner = (page: Page) => page.getByTestId('mp-payment-error');
+
+async function payWith(page: Page, card: string) {
+  const d = dialog(page);
+  await d.getByLabel('Número de tarjeta').fill(card);
+  await d.getByLabel('Nombre del titular').fill('ANA PRUEBA');
+  await d.getByRole('button', { name: 'Finalizar compra' }).click();
+}
+
+async function startActivation(page: Page) {
+  await page.getByRole('button', { name: 'Activar suscripción — $150 USD/mes' }).click();
+  await dialog(page).getByLabel('Número de tarjeta').waitFor({ timeout: 20000 });
+}
+
+describe('the billing tab', () => {
+  it('activates the subscription with the approving card: the invoice is paid and the badge turns "Activa"', async () => {
+    const { owner, businessId } = await newOwner();
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await page.getByText('Sin suscripción').waitFor({ timeout: 20000 });
+    await startActivation(page);
+    expect(await dialog(page).getByText('🔁 Débito automático mensual — se cobra cada mes con tu tarjeta').isVisible()).toBe(true);
+    await payWith(page, APPROVE);
+    await page.getByText('¡Pago aprobado! La acreditación puede demorar unos minutos.').waitFor({ timeout: 20000 });
+    await page.getByText('Activa', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await dialog(page).count()).toBe(0);
+    const { data } = await svc.from('invoices').select('invoice_type, status, paid_at, total').eq('business_id', businessId);
+    expect(data).toEqual([{ invoice_type: 'subscription', status: 'paid', paid_at: expect.any(String), total: 150 }]);
+  });
+
+  it('shows a rejecting card’s message in the banner and a notice, and opens again without the banner', async () => {
+    const { owner, businessId } = await newOwner();
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await startActivation(page);
+    await payWith(page, REJECT);
+    await banner(page).getByText('Pago rechazado: fondos insuficientes').waitFor({ timeout: 20000 });
+    await page.getByRole('status').getByText('Pago rechazado: fondos insuficientes').waitFor();
+    await dialog(page).getByRole('button', { name: 'Cerrar' }).click();
+    await startActivation(page);
+    expect(await banner(page).count()).toBe(0);
+    const { data } = await svc.from('invoices').select('status').eq('business_id', businessId);
+    expect(data?.map((i) => i.status)).toEqual(['pending_payment', 'pending_payment']);
+  });
+
+  it('"Solo activar (sin pago)" adds the new seat to those stored and leaves the other add-ons as they were', async () => {
+    const { owner, businessId } = await newOwner();
+    await activeSubscription(businessId);
+    const { data: products } = await svc.from('billing_products').select('id, code').in('code', ['AGENT_SEAT', 'SUPER_ADMIN_SEAT', 'CHANNEL_WEB']);
+    const id = (code: string) => products!.find((p) => p.code === code)!.id;
+    await svc.from('business_addons').insert([
+      { business_id: businessId, product_id: id('AGENT_SEAT'), quantity: 2, active: true },
+      { business_id: businessId, product_id: id('SUPER_ADMIN_SEAT'), quantity: 1, active: true },
+      { business_id: businessId, product_id: id('CHANNEL_WEB'), quantity: 1, active: true },
+    ]);
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await page.getByRole('button', { name: 'Agregar Agente' }).click();
+    await page.getByText('Total nuevo mensual').waitFor();
+    expect(await page.getByText('$249 USD', { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Solo activar (sin pago)' }).click();
+    await page.getByText('✅ Cambios aplicados correctamente').waitFor({ timeout: 20000 });
+    // A second press writes the same quantities: nothing is added twice.
+    const write = page.waitForResponse((r) => r.url().includes('/rest/v1/business_addons') && r.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Solo activar (sin pago)' }).click();
+    expect((await write).status()).toBeLessThan(300);
+    await expect
+      .poll(async () => {
+        const { data } = await svc.from('business_addons').select('quantity, active, billing_products(code)').eq('business_id', businessId);
+        return (data ?? [])
+          .map((r) => `${(r.billing_products as unknown as { code: string }).code}:${r.quantity}:${r.active}`)
+          .sort();
+      })
+      .toEqual(['AGENT_SEAT:3:true', 'CHANNEL_WEB:1:true', 'SUPER_ADMIN_SEAT:1:true']);
+  });
+
+  it('does not follow a redirect to an address off the checkout hosts, and follows one on them with the payment stored first', async () => {
+    const { owner, businessId } = await newOwner();
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await startActivation(page);
+    await page.route('**/api/v1/billing/process-payment', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ id: 'pay_ajeno', status: 'redirect', redirect_url: 'https://elsewhere.example/pago' }) }),
+    );
+    await payWith(page, APPROVE);
+    await banner(page).getByText('No se pudo continuar con el pago. Contactá soporte.').waitFor({ timeout: 20000 });
+    expect(new URL(page.url()).host).toBe(new URL(emu.url).host);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PAYMENT_KEY)).toBeNull();
+
+    await page.unroute('**/api/v1/billing/process-payment');
+    await page.route('https://www.mercadopago.com.ar/**', async (route) => {
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Checkout</title><h1>Checkout de prueba</h1>' });
+    });
+    await payWith(page, REDIRECT);
+    await page.waitForURL((u) => u.host === 'www.mercadopago.com.ar', { timeout: 20000 });
+    await page.getByRole('heading', { name: 'Checkout de prueba' }).waitFor();
+    // Back on the panel's origin, its storage holds the payment the checkout settles.
+    await page.goto('/terminos');
+    const { data: payments } = await svc.from('payments').select('id, status').eq('business_id', businessId);
+    expect(payments).toEqual([{ id: expect.any(String), status: 'pending' }]);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PAYMENT_KEY)).toBe(payments![0].id);
+  });
+
+  it('on the return with payment=success reports the approved payment and clears the key and the parameter', async () => {
+    const { owner, businessId } = await newOwner();
+    const paymentId = `pay_${randomTag()}`;
+    const { error } = await svc.from('payments').insert({ id: paymentId, business_id: businessId, payment_type: 'wallet', status: 'approved', amount_ars: 25000 });
+    expect(error).toBeNull();
+    const page = await suite.open({ viewport: WIDE });
+    await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
+    await page.addInitScript(
+      ([id, key, pay]) => {
+        localStorage.setItem('kalvro_current_business_id', id);
+        if (!sessionStorage.getItem('planted')) {
+          localStorage.setItem(key, pay);
+          sessionStorage.setItem('planted', '1');
+        }
+      },
+      [businessId, PAYMENT_KEY, paymentId],
+    );
+    await page.goto('/mi-cuenta?tab=facturacion&payment=success');
+    await page.getByText('¡Pago recibido! Tu recarga puede demorar hasta 72hs hábiles en impactar en tu saldo.').waitFor({ timeout: 20000 });
+    await expect.poll(() => new URL(page.url()).search).toBe('?tab=facturacion');
+    expect(await page.evaluate((k) => localStorage.getItem(k), PAYMENT_KEY)).toBeNull();
+  });
+
+  it('with the SDK script failing, reports the load failure in a notice, with no banner and the overlay kept', async () => {
+    const { owner, businessId } = await newOwner();
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await failNext(emu.url, { target: '/_standins/mercadopago/sdk.js', status: 503, body: 'caído' });
+    await page.getByRole('button', { name: 'Activar suscripción — $150 USD/mes' }).click();
+    await page.getByRole('status').getByText('No se pudo cargar el SDK de MercadoPago').waitFor({ timeout: 20000 });
+    expect(await dialog(page).getByText('Cargando métodos de pago...').isVisible()).toBe(true);
+    expect(await banner(page).count()).toBe(0);
+  });
+});
