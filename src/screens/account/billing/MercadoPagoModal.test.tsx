@@ -23,11 +23,11 @@ vi.mock('@/settings', async (original) => {
   return { ...real, mpSubPublicKey: 'clave-sub', mpWalletPublicKey: '', mpCheckoutHosts: ['pagos.example'] };
 });
 
-let unmount: ReturnType<typeof vi.fn>;
+let unmount: ReturnType<typeof vi.fn<() => void>>;
 let fetchSpy: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  unmount = vi.fn();
+  unmount = vi.fn<() => void>();
   sdk.load.mockResolvedValue(undefined);
   sdk.create.mockImplementation(async () => ({ unmount }));
   fetchSpy = vi.spyOn(globalThis, 'fetch');
