@@ -1,4 +1,4 @@
-import { useEffect, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ChangeEvent, type FormEvent, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ArrowLeft, BookOpen, Loader2, UserPlus } from 'lucide-react';
 import { CustomSelect, Toast } from '@/shared/components';
@@ -58,6 +58,9 @@ export default function CreateClient() {
   }, []);
 
   const set = (field: keyof ClientForm) => (e: ChangeEvent<HTMLInputElement>) => setForm((f) => ({ ...f, [field]: e.target.value }));
+  const input = (name: keyof ClientForm, placeholder: string, props: InputHTMLAttributes<HTMLInputElement> = {}) => (
+    <input name={name} value={form[name]} onChange={set(name)} placeholder={placeholder} className={inputClass} {...props} />
+  );
   const showToast = (message: string, type: 'success' | 'error') => setToast({ message, type, shown: true });
 
   const submit = async (e: FormEvent) => {
@@ -157,7 +160,7 @@ export default function CreateClient() {
         <LogoPicker key={pickerKey} onPhotoSelect={setLogoFile} />
         <div className="grid gap-4 md:grid-cols-2">
           <Field label="Nombre del Negocio *">
-            <input name="businessName" required value={form.businessName} onChange={set('businessName')} placeholder="Ej: Parrilla Don Pepe" className={inputClass} />
+            {input('businessName', 'Ej: Parrilla Don Pepe', { required: true })}
           </Field>
           <div>
             <span className="mb-1 block text-sm font-medium text-gray-700">Categoría *</span>
@@ -168,46 +171,32 @@ export default function CreateClient() {
             />
           </div>
           <Field label="CUIT">
-            <input name="cuit" value={form.cuit} onChange={set('cuit')} placeholder="Ej: 20-12345678-9" className={inputClass} />
+            {input('cuit', 'Ej: 20-12345678-9')}
           </Field>
           <Field label="Dirección del Negocio *">
-            <input name="address" required value={form.address} onChange={set('address')} placeholder="Ej: Av. Corrientes 1234, CABA" className={inputClass} />
+            {input('address', 'Ej: Av. Corrientes 1234, CABA', { required: true })}
           </Field>
           <Field label="ID de Google Business" hint="(Opcional)" help="ID del perfil de Google My Business">
-            <input name="googleBusinessId" value={form.googleBusinessId} onChange={set('googleBusinessId')} placeholder="Ej: ChIJ..." className={inputClass} />
+            {input('googleBusinessId', 'Ej: ChIJ...')}
           </Field>
           <Field label="ID de Google Analytics" hint="(Opcional)" help="ID de la propiedad de Google Analytics (Property ID)">
-            <input
-              name="googleAnalyticsId"
-              value={form.googleAnalyticsId}
-              onChange={set('googleAnalyticsId')}
-              placeholder="Ej: 123456789 o properties/123456789"
-              className={inputClass}
-            />
+            {input('googleAnalyticsId', 'Ej: 123456789 o properties/123456789')}
           </Field>
         </div>
 
         <h2 className="border-t border-gray-100 pt-4 text-lg font-semibold text-[#1e2a5a]">Datos del Dueño</h2>
         <div className="grid gap-4 md:grid-cols-2">
           <Field label="Nombre Completo *">
-            <input name="ownerName" required value={form.ownerName} onChange={set('ownerName')} placeholder="Ej: Juan Pérez" className={inputClass} />
+            {input('ownerName', 'Ej: Juan Pérez', { required: true })}
           </Field>
           <Field label="Email *">
-            <input name="ownerEmail" type="email" required value={form.ownerEmail} onChange={set('ownerEmail')} placeholder="Ej: juan@negocio.com" className={inputClass} />
+            {input('ownerEmail', 'Ej: juan@negocio.com', { type: 'email', required: true })}
           </Field>
           <Field label="Celular *">
-            <input name="ownerPhone" type="tel" required value={form.ownerPhone} onChange={set('ownerPhone')} placeholder="Ej: +54 9 11 1234-5678" className={inputClass} />
+            {input('ownerPhone', 'Ej: +54 9 11 1234-5678', { type: 'tel', required: true })}
           </Field>
           <Field label="Contraseña" hint="(Opcional - se genera automáticamente si se deja vacío)" help="Si no se especifica, se generará una contraseña segura automáticamente">
-            <input
-              name="ownerPassword"
-              type="password"
-              autoComplete="new-password"
-              value={form.ownerPassword}
-              onChange={set('ownerPassword')}
-              placeholder="Dejar vacío para generar automáticamente (Kalvro_XXXXX)"
-              className={inputClass}
-            />
+            {input('ownerPassword', 'Dejar vacío para generar automáticamente (Kalvro_XXXXX)', { type: 'password', autoComplete: 'new-password' })}
           </Field>
         </div>
 

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { AlertTriangle, X } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { ConfirmActions, Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 export interface ConfirmDialogProps {
@@ -52,21 +52,7 @@ export function ConfirmDialog({
             <p className="mt-1 text-sm text-gray-600">{message}</p>
           </div>
         </div>
-        <div className="mt-6 flex justify-end gap-2">
-          <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
-            {cancelText}
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              onConfirm();
-              onClose();
-            }}
-            className={`rounded-lg px-4 py-2 text-sm font-medium text-white ${scheme.button}`}
-          >
-            {confirmText}
-          </button>
-        </div>
+        <ConfirmActions cancelText={cancelText} confirmText={confirmText} onClose={onClose} onConfirm={onConfirm} confirmClassName={scheme.button} />
       </Dialog>
     </div>
   );

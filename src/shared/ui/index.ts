@@ -4,3 +4,4 @@ export { Input, type InputProps } from './Input.tsx';
 export { Badge, type BadgeProps, type BadgeVariant, type BadgeSize } from './Badge.tsx';
 export { PendingScreen } from './PendingScreen.tsx';
 export { Dialog, DialogHeader, type DialogProps, type DialogHeaderProps } from './Dialog.tsx';
+export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions.tsx';

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { AlertTriangle, X } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { ConfirmActions, Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 export type ClientConfirmType = 'danger' | 'warning' | 'primary';
@@ -52,21 +52,14 @@ export function ClientConfirmDialog({
         </button>
       </div>
       <div className="max-h-[60vh] overflow-y-auto px-5 py-4 text-sm text-gray-700">{message}</div>
-      <div className="flex justify-end gap-2 border-t border-gray-100 px-5 py-3">
-        <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
-          {cancelText}
-        </button>
-        <button
-          type="button"
-          onClick={() => {
-            onConfirm();
-            onClose();
-          }}
-          className={`rounded-lg px-4 py-2 text-sm font-medium text-white ${look.button}`}
-        >
-          {confirmText}
-        </button>
-      </div>
+      <ConfirmActions
+        cancelText={cancelText}
+        confirmText={confirmText}
+        onClose={onClose}
+        onConfirm={onConfirm}
+        confirmClassName={look.button}
+        className="flex justify-end gap-2 border-t border-gray-100 px-5 py-3"
+      />
     </Dialog>
   );
 }
