@@ -188,6 +188,24 @@ describe('the client list', () => {
     await page.getByRole('button', { name: 'Columnas (22/25)' }).waitFor();
   });
 
+  it('an old stored column choice is normalised once, with a single reload, on the next opening', async () => {
+    const { page } = await adminOn('Gestión de Clientes');
+    await page.evaluate(() => localStorage.setItem('adminClientsManagement_visibleColumns', JSON.stringify(['client', 'usd_base_contract', 'actions'])));
+    let loads = 0;
+    page.on('load', () => loads++);
+    await sidebar(page).getByRole('button', { name: 'Alta de Clientes' }).click();
+    await page.getByRole('heading', { name: 'Alta de Cliente' }).waitFor();
+    consoleLines.length = 0;
+    await sidebar(page).getByRole('button', { name: 'Gestión de Clientes' }).click();
+    await expect.poll(() => loads, { timeout: 20000 }).toBe(1);
+    await page.getByRole('button', { name: 'Columnas (4/25)' }).waitFor({ timeout: 20000 });
+    // The reloaded page's store has written the list back, so its normaliser has run by now.
+    await expect.poll(() => consoleLines.filter((l) => l.startsWith('✅ Column filters saved to localStorage')).length).toBeGreaterThan(1);
+    expect(consoleLines.filter((l) => l.startsWith('🔄 Normalizando configuración de columnas'))).toHaveLength(1);
+    expect(loads).toBe(1);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('adminClientsManagement_visibleColumns') ?? 'null'))).toEqual(['numero_cliente', 'client', 'base_pricing', 'actions']);
+  });
+
   it('a category change sends both events, a name-only edit only "business-updated"; suspending and deleting act on the rows', async () => {
     const completo = await category('completo');
     const gastro = await category('gastronomico');
