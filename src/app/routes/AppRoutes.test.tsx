@@ -86,6 +86,8 @@ const ADMIN_ADDRESSES = SIGNED_IN_ADDRESSES.filter((p) => p.startsWith('/admin/'
 const ADMIN_SCREENS: Record<string, string> = {
   '/admin/create-client': 'Alta de Cliente',
   '/admin/clients': 'Gestión de Clientes',
+  '/admin/categories': 'Gestión de Categorías',
+  '/admin/super-promp': 'Super promp',
 };
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];

@@ -28,6 +28,8 @@ const CreateClient = lazyScreen(() => import('@/screens/admin/CreateClient'));
 const AdminClientsManagement = lazyScreen(() => import('@/screens/admin/AdminClientsManagement'));
 const Aplicaciones = lazyScreen(() => import('@/screens/account/Aplicaciones'));
 const Dashboard = lazyScreen(() => import('@/screens/dashboard/Dashboard'));
+const CategoryManagement = lazyScreen(() => import('@/screens/admin/CategoryManagement'));
+const SuperPrompt = lazyScreen(() => import('@/screens/admin/SuperPrompt'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -67,10 +69,10 @@ export function AppRoutes() {
         <Route path="aplicaciones" element={<FeatureRoute route="/aplicaciones"><Aplicaciones /></FeatureRoute>} />
         <Route path="admin/create-client" element={<AdminRoute><CreateClient /></AdminRoute>} />
         <Route path="admin/clients" element={<AdminRoute><AdminClientsManagement /></AdminRoute>} />
-        <Route path="admin/categories" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/categories" element={<AdminRoute><CategoryManagement /></AdminRoute>} />
         <Route path="admin/pricing" element={<AdminRoute><PendingScreen /></AdminRoute>} />
         <Route path="admin/pruebas-orvi-n8n" element={<AdminRoute><PendingScreen /></AdminRoute>} />
-        <Route path="admin/super-promp" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/super-promp" element={<AdminRoute><SuperPrompt /></AdminRoute>} />
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

@@ -1,0 +1,328 @@
+import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { Check, ChevronDown, ChevronRight, Loader2, Power } from 'lucide-react';
+import { Toast, type ToastType } from '@/shared/components';
+import { envelopeData, failureMessage } from './rest/index.ts';
+import {
+  loadMatrix,
+  propagateMercadolibre,
+  propagateTiendanube,
+  putCategoryActive,
+  putCategoryChannel,
+  putCategoryFeature,
+  putFeatureActive,
+} from './categories/api.ts';
+import { announceFeaturesChange } from './categories/announceChange.ts';
+import { CHANNEL_ROWS } from './categories/channelRows.tsx';
+import { buildFeatureGroups } from './categories/featureGroups.ts';
+import { channelOn, linkOn, linkedCount } from './categories/matrixRules.ts';
+import type { AdminCategory, AdminFeature, CategoryFeatures, ChannelSwitch } from './categories/types.ts';
+
+interface Banner {
+  shown: boolean;
+  text: string;
+  type: ToastType;
+}
+
+const cellClass = (on: boolean, disabled: boolean, dimmed = false) =>
+  `inline-flex h-8 w-8 items-center justify-center rounded-lg border-2 transition focus:outline-none focus-visible:ring-2 focus-visible:ring-[#dd2076] ${
+    on ? 'border-emerald-500 bg-emerald-500 text-white' : 'border-gray-300 bg-white text-transparent'
+  } ${disabled ? 'cursor-not-allowed opacity-50' : 'hover:border-emerald-400'} ${dimmed ? 'opacity-40' : ''}`;
+
+/** The platform administrator's matrix of business categories, features and channels. */
+export default function CategoryManagement() {
+  const queryClient = useQueryClient();
+  const [categories, setCategories] = useState<AdminCategory[]>([]);
+  const [features, setFeatures] = useState<AdminFeature[]>([]);
+  const [links, setLinks] = useState<CategoryFeatures>({});
+  const [loading, setLoading] = useState(true);
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const [banner, setBanner] = useState<Banner>({ shown: false, text: '', type: 'success' });
+
+  const show = (text: string, type: ToastType) => setBanner({ shown: true, text, type });
+  const hide = useCallback(() => setBanner((b) => ({ ...b, shown: false })), []);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        const data = envelopeData(await loadMatrix(), 'Error loading data');
+        if (!live) return;
+        setCategories(Array.isArray(data?.categories) ? data.categories : []);
+        setFeatures(Array.isArray(data?.features) ? data.features : []);
+        setLinks(data?.categoryFeatures && typeof data.categoryFeatures === 'object' ? data.categoryFeatures : {});
+      } catch (e) {
+        console.error('Error al cargar datos:', e);
+        if (live) show('Error al cargar datos', 'error');
+      } finally {
+        if (live) setLoading(false);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const groups = useMemo(() => buildFeatureGroups(features), [features]);
+  const activeCategories = categories.filter((c) => c.active);
+
+  const setLink = (categoryId: string, featureId: string, value: boolean) =>
+    setLinks((all) => ({ ...all, [categoryId]: { ...(all[categoryId] ?? {}), [featureId]: value } }));
+  const setChannelLocally = (categoryId: string, channel: ChannelSwitch, value: boolean) =>
+    setCategories((list) => list.map((c) => (c.id === categoryId ? { ...c, channels: { ...(c.channels ?? {}), [channel]: value } } : c)));
+
+  async function toggleCategoryFeature(categoryId: string, feature: AdminFeature, current: boolean) {
+    const enabled = !current;
+    try {
+      const data = envelopeData(await putCategoryFeature(categoryId, feature.id, enabled));
+      console.log('📝 category_features toggle result:', data);
+      if (feature.slug === 'tiendanube') {
+        await propagateTiendanube(categoryId, enabled);
+        console.log(`✅ orvi_tiendanube=${enabled} propagado a negocios de categoría ${categoryId}`);
+        setChannelLocally(categoryId, 'orvi_tiendanube', enabled);
+      }
+      if (feature.slug === 'mercadolibre') {
+        await propagateMercadolibre(categoryId, enabled);
+        console.log(`✅ orvi_mercadolibre=${enabled} propagado a negocios de categoría ${categoryId}`);
+        setChannelLocally(categoryId, 'orvi_mercadolibre', enabled);
+      }
+      setLink(categoryId, feature.id, enabled);
+      const detail = { categoryId, featureId: feature.id, enabled };
+      console.log('🔔 Disparando evento category-features-updated:', detail);
+      announceFeaturesChange(queryClient, detail);
+      show('Configuración actualizada. Los clientes verán los cambios al refrescar su página.', 'success');
+    } catch (e) {
+      console.error('Error al actualizar feature:', e);
+      show(`Error al actualizar configuración: ${failureMessage(e, 'Error desconocido')}`, 'error');
+    }
+  }
+
+  async function toggleCategoryActive(categoryId: string, current: boolean) {
+    const active = !current;
+    try {
+      envelopeData(await putCategoryActive(categoryId, active));
+      setCategories((list) => list.map((c) => (c.id === categoryId ? { ...c, active } : c)));
+      announceFeaturesChange(queryClient, { categoryId, type: 'category-toggle', active });
+      show('✅ Estado de categoría actualizado. Los cambios se reflejarán al actualizar.', 'success');
+    } catch (e) {
+      console.error('Error al actualizar categoría:', e);
+      show(`Error al actualizar categoría: ${failureMessage(e, 'Error desconocido')}`, 'error');
+    }
+  }
+
+  async function toggleFeatureActive(featureId: string, current: boolean) {
+    const active = !current;
+    try {
+      envelopeData(await putFeatureActive(featureId, active));
+      setFeatures((list) => list.map((f) => (f.id === featureId ? { ...f, active } : f)));
+      announceFeaturesChange(queryClient, { featureId, type: 'feature-toggle', active });
+      show('✅ Estado de funcionalidad actualizado. Los cambios se reflejarán al actualizar.', 'success');
+    } catch (e) {
+      console.error('Error al actualizar funcionalidad:', e);
+      show(`Error al actualizar funcionalidad: ${failureMessage(e, 'Error desconocido')}`, 'error');
+    }
+  }
+
+  async function toggleCategoryChannel(categoryId: string, channelId: ChannelSwitch) {
+    const category = categories.find((c) => c.id === categoryId);
+    if (!category) return;
+    const enabled = !channelOn(category, channelId);
+    try {
+      const data = envelopeData(await putCategoryChannel(categoryId, channelId, enabled));
+      const tn = channelId === 'orvi_tiendanube' ? features.find((f) => f.slug === 'tiendanube') : undefined;
+      if (tn) setLink(categoryId, tn.id, enabled);
+      setCategories((list) => list.map((c) => (c.id === categoryId ? { ...c, channels: data?.channels ?? null } : c)));
+      announceFeaturesChange(queryClient, { categoryId, channelId, type: 'channel-toggle', enabled });
+      show('✅ Canal actualizado para esta categoría y sus negocios', 'success');
+    } catch (e) {
+      console.error('Error al actualizar canal:', e);
+      show(`Error al actualizar canal de categoría: ${failureMessage(e, 'Error desconocido')}`, 'error');
+    }
+  }
+
+  if (loading) {
+    return (
+      <div className="flex min-h-[50vh] items-center justify-center" role="status" aria-label="Cargando">
+        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-[#dd2076]" />
+      </div>
+    );
+  }
+
+  const pill = (feature: AdminFeature, disabled: boolean) => (
+    <button
+      type="button"
+      disabled={disabled}
+      aria-label={`${feature.name}: ${feature.active ? 'Activa' : 'Inactiva'}`}
+      onClick={() => void toggleFeatureActive(feature.id, feature.active)}
+      className={`rounded-full px-3 py-1 text-xs font-semibold ${feature.active ? 'bg-emerald-100 text-emerald-700' : 'bg-gray-200 text-gray-600'} ${
+        disabled ? 'cursor-not-allowed opacity-50' : 'hover:opacity-80'
+      }`}
+    >
+      {feature.active ? 'Activa' : 'Inactiva'}
+    </button>
+  );
+
+  const linkCell = (category: AdminCategory, feature: AdminFeature, disabled: boolean) => {
+    const on = linkOn(links, category.id, feature.id);
+    return (
+      <td key={category.id} className="px-3 py-2 text-center">
+        <button
+          type="button"
+          aria-label={`${feature.name} en ${category.name}`}
+          aria-pressed={on}
+          disabled={disabled}
+          onClick={() => void toggleCategoryFeature(category.id, feature, on)}
+          className={cellClass(on, disabled, disabled && on)}
+        >
+          <Check aria-hidden="true" className="h-4 w-4" />
+        </button>
+      </td>
+    );
+  };
+
+  return (
+    <div className="mx-auto max-w-7xl space-y-8 p-4 sm:p-6">
+      <header>
+        <h1 className="text-2xl font-bold text-gray-900">Gestión de Categorías</h1>
+        <p className="text-sm text-gray-600">Configura las funcionalidades disponibles por categoría</p>
+      </header>
+
+      <section className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3" aria-label="Categorías">
+        {categories.map((c) => (
+          <article
+            key={c.id}
+            data-category-card={c.id}
+            className={`rounded-xl border p-4 shadow-sm ${c.active ? 'border-[#dd2076] bg-pink-50' : 'border-gray-200 bg-white'}`}
+          >
+            <div className="flex items-start justify-between gap-2">
+              <h2 className="font-semibold text-gray-900">{c.name}</h2>
+              <button
+                type="button"
+                aria-label={`${c.name}: ${c.active ? 'activa' : 'inactiva'}`}
+                aria-pressed={c.active}
+                onClick={() => void toggleCategoryActive(c.id, c.active)}
+                className={`rounded-lg p-1.5 ${c.active ? 'bg-emerald-500 text-white' : 'bg-gray-200 text-gray-500'} hover:opacity-80`}
+              >
+                <Power aria-hidden="true" className="h-4 w-4" />
+              </button>
+            </div>
+            {c.description && <p className="mt-1 text-sm text-gray-600">{c.description}</p>}
+            <p className="mt-2 text-xs text-gray-500">
+              {linkedCount(links, c.id)} funcionalidades activas
+            </p>
+          </article>
+        ))}
+      </section>
+
+      <section className="overflow-x-auto rounded-xl border border-gray-200 bg-white shadow-sm">
+        <table className="min-w-full text-sm" aria-label="Funcionalidades por categoría">
+          <thead className="bg-gray-50 text-left text-xs font-semibold uppercase text-gray-600">
+            <tr>
+              <th className="px-4 py-3">Funcionalidad</th>
+              <th className="px-4 py-3">Estado</th>
+              {activeCategories.map((c) => (
+                <th key={c.id} className="px-3 py-3 text-center">
+                  {c.name}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-gray-100">
+            {groups.map(({ main, children }) => {
+              const open = expanded[main.id] === true;
+              return (
+                <Fragment key={main.id}>
+                  <tr data-feature-row={main.slug}>
+                    <td className="px-4 py-2">
+                      <div className="flex items-center gap-2">
+                        {children.length ? (
+                          <button
+                            type="button"
+                            aria-expanded={open}
+                            aria-label={`${open ? 'Contraer' : 'Expandir'} ${main.name}`}
+                            onClick={() => setExpanded((m) => ({ ...m, [main.id]: !m[main.id] }))}
+                            className="rounded p-0.5 text-gray-500 hover:bg-gray-100"
+                          >
+                            {open ? <ChevronDown aria-hidden="true" className="h-4 w-4" /> : <ChevronRight aria-hidden="true" className="h-4 w-4" />}
+                          </button>
+                        ) : (
+                          <span className="inline-block w-5" aria-hidden="true" />
+                        )}
+                        <span className="font-medium text-gray-900">{main.name}</span>
+                        <span className="text-xs text-gray-500">({main.route})</span>
+                      </div>
+                    </td>
+                    <td className="px-4 py-2">{pill(main, false)}</td>
+                    {activeCategories.map((c) => linkCell(c, main, !main.active))}
+                  </tr>
+                  {open &&
+                    children.map((child) => (
+                      <tr key={child.id} data-feature-row={child.slug} className="bg-gray-50/60">
+                        <td className="py-2 pl-12 pr-4">
+                          <span className="mr-1 text-gray-400">└─</span>
+                          <span className="text-gray-800">{child.name}</span> <span className="text-xs text-gray-500">({child.route})</span>
+                        </td>
+                        <td className="px-4 py-2">{pill(child, !main.active)}</td>
+                        {activeCategories.map((c) => linkCell(c, child, !child.active || !main.active || !linkOn(links, c.id, main.id)))}
+                      </tr>
+                    ))}
+                </Fragment>
+              );
+            })}
+          </tbody>
+        </table>
+      </section>
+
+      <section className="space-y-3">
+        <div>
+          <h2 className="text-lg font-semibold text-gray-900">Canales por Categoría</h2>
+          <p className="text-sm text-gray-600">Habilitá o deshabilitá canales de comunicación disponibles para cada categoría</p>
+        </div>
+        <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white shadow-sm">
+          <table className="min-w-full text-sm" aria-label="Canales por categoría">
+            <thead className="bg-gray-50 text-left text-xs font-semibold uppercase text-gray-600">
+              <tr>
+                <th className="px-4 py-3">Canal</th>
+                {activeCategories.map((c) => (
+                  <th key={c.id} className="px-3 py-3 text-center">
+                    {c.name}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-gray-100">
+              {CHANNEL_ROWS.map((row) => (
+                <tr key={row.id} data-channel-row={row.id}>
+                  <td className="px-4 py-2">
+                    <div className="flex items-center gap-2">
+                      {row.icon()}
+                      <span className="font-medium text-gray-900">{row.label}</span>
+                    </div>
+                  </td>
+                  {activeCategories.map((c) => {
+                    const on = channelOn(c, row.id);
+                    return (
+                      <td key={c.id} className="px-3 py-2 text-center">
+                        <button
+                          type="button"
+                          aria-label={`${row.label} en ${c.name}`}
+                          aria-pressed={on}
+                          onClick={() => void toggleCategoryChannel(c.id, row.id)}
+                          className={cellClass(on, false)}
+                        >
+                          <Check aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                      </td>
+                    );
+                  })}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      </section>
+
+      <Toast message={banner.text} type={banner.type} isVisible={banner.shown} duration={3000} onClose={hide} />
+    </div>
+  );
+}
