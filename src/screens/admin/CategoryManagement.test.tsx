@@ -95,7 +95,7 @@ describe('CategoryManagement', () => {
     const childCell = cell(`${child.name} en ${on.name}`);
     expect(childCell).toBeDisabled();
     expect(childCell).toHaveAttribute('aria-pressed', 'true');
-    expect(within(matrix()).getByText('└─')).toBeInTheDocument();
+    expect(within(matrix().querySelector('[data-feature-row="orvi-chat-live"]') as HTMLElement).getByText('└─')).toBeInTheDocument();
   });
 
   it('a link toggled is stored, dispatched with its detail, and the cached session marked stale', async () => {
