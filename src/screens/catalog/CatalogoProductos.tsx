@@ -14,6 +14,7 @@ import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from 
 
 const ProductModal = lazy(() => import('./ProductModal.tsx'));
 const CargaMasivaModal = lazy(() => import('./bulk/CargaMasivaModal.tsx'));
+const ServiceCalculatorModal = lazy(() => import('@/screens/calculator').then((m) => ({ default: m.ServiceCalculatorModal })));
 
 const SEARCH_PAUSE_MS = 300;
 
@@ -32,6 +33,7 @@ export function CatalogoProductos() {
   const [addOpen, setAddOpen] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [editor, setEditor] = useState<{ product: Product | null; preset?: string } | null>(null);
+  const [calculatorOpen, setCalculatorOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [bulkOpen, setBulkOpen] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
@@ -221,7 +223,16 @@ export function CatalogoProductos() {
                   <span className="flex items-center gap-2"><Package aria-hidden="true" className="h-4 w-4" />Producto Físico</span>
                   <span className="text-xs text-gray-400">Stock / envío</span>
                 </button>
-                <button type="button" role="menuitem" onClick={() => setAddOpen(false)} className="flex w-full items-center justify-between px-3 py-2 text-sm hover:bg-gray-50">
+                <button
+                  type="button"
+                  role="menuitem"
+                  onClick={() => {
+                    setAddOpen(false);
+                    setEditor(null);
+                    setCalculatorOpen(true);
+                  }}
+                  className="flex w-full items-center justify-between px-3 py-2 text-sm hover:bg-gray-50"
+                >
                   <span className="flex items-center gap-2"><Calculator aria-hidden="true" className="h-4 w-4" />Calculadora de Servicio</span>
                   <span className="text-xs text-gray-400">Servicio</span>
                 </button>
@@ -303,6 +314,11 @@ export function CatalogoProductos() {
       </div>
       {editorDialog}
       {bulkDialog}
+      {calculatorOpen && (
+        <Suspense fallback={null}>
+          <ServiceCalculatorModal calculator={null} onClose={() => setCalculatorOpen(false)} onSave={() => setCalculatorOpen(false)} />
+        </Suspense>
+      )}
       {confirm}
     </div>
   );

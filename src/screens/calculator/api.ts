@@ -1,0 +1,43 @@
+/** The calculator's reads and writes: the business's products and images, and the calculator row. */
+import { dataClient } from '@/shared/dataClient';
+import type { CalculatorProduct, CalculatorProductImage } from './types.ts';
+
+export interface Result<T> {
+  data: T | null;
+  error: { message: string } | null;
+}
+
+const CALCULATORS = 'service_calculators';
+
+/** The message of a data-service failure, whichever field carries it. */
+function failure(error: unknown): { message: string } | null {
+  if (!error) return null;
+  const e = error as { message?: unknown; error?: unknown };
+  const message = typeof e.message === 'string' && e.message ? e.message : typeof e.error === 'string' && e.error ? e.error : 'Error desconocido';
+  return { message };
+}
+
+/** Every product row of the business, variants and services included. */
+export async function readProducts(businessId: string): Promise<Result<CalculatorProduct[]>> {
+  const { data, error } = await dataClient.from('products').select('id, name, price, product_type, business_id').eq('business_id', businessId);
+  return { data: (data as CalculatorProduct[] | null) ?? null, error: failure(error) };
+}
+
+export async function readProductImages(productIds: string[]): Promise<Result<CalculatorProductImage[]>> {
+  const { data, error } = await dataClient.from('product_images').select('*').in('product_id', productIds).order('sort_order', { ascending: true });
+  return { data: (data as CalculatorProductImage[] | null) ?? null, error: failure(error) };
+}
+
+export async function insertCalculator(record: Record<string, unknown>): Promise<Result<Record<string, unknown>>> {
+  const { data, error } = await dataClient.from(CALCULATORS).insert(record).select().single();
+  return { data: (data as Record<string, unknown> | null) ?? null, error: failure(error) };
+}
+
+/** Updates the row by id and reads it back; no row back (refused, or gone) is a failure. */
+export async function updateCalculator(id: string, record: Record<string, unknown>): Promise<Result<Record<string, unknown>>> {
+  const { data, error } = await dataClient.from(CALCULATORS).update(record).eq('id', id).select();
+  if (error) return { data: null, error: failure(error) };
+  const rows = (data as Record<string, unknown>[] | null) ?? [];
+  if (rows.length === 0) return { data: null, error: { message: 'No se modificó ninguna fila' } };
+  return { data: rows[0], error: null };
+}
