@@ -14,7 +14,7 @@ export function ValidationNotice({ text, onClose }: ValidationNoticeProps) {
         <p className="font-semibold">Campos Incompletos</p>
         <p className="text-sm">{text}</p>
       </div>
-      <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-0.5 hover:bg-red-700">
+      <button type="button" aria-label="Cerrar notificación" onClick={onClose} className="rounded p-0.5 hover:bg-red-700">
         <X aria-hidden="true" className="h-4 w-4" />
       </button>
     </div>
