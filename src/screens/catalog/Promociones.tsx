@@ -140,39 +140,27 @@ export function Promociones() {
     </>
   );
 
-  if (loading) {
-    return (
-      <div className="flex min-h-[50vh] items-center justify-center" role="status" aria-label="Cargando promociones">
-        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-purple-600" />
-        {overlays}
-      </div>
-    );
-  }
+  const introduction = (
+    <div className="mx-auto flex max-w-2xl flex-col items-center gap-4 py-10 text-center">
+      <img src={staticImage('app-icon-logos/promos.png')} alt="Promociones" className="h-28 w-28 rounded-2xl" />
+      <span className="rounded-full bg-purple-100 px-3 py-1 text-xs font-semibold text-purple-700">Promociones Orvi AI</span>
+      <h1 className="text-2xl font-bold text-gray-900">Potenciá tus ventas con promociones inteligentes</h1>
+      <p className="text-gray-600">
+        Creá descuentos y ofertas especiales que <strong>Orvi ofrecerá automáticamente</strong> a tus clientes en el momento ideal. Aumentá conversiones y fidelizá a tu audiencia con promociones personalizadas.
+      </p>
+      <ul className="space-y-2 text-left text-sm text-gray-700">
+        <li className="flex items-center gap-2"><Percent aria-hidden="true" className="h-4 w-4 text-purple-600" />Descuentos porcentuales, fijos y promociones bancarias</li>
+        <li className="flex items-center gap-2"><CalendarClock aria-hidden="true" className="h-4 w-4 text-purple-600" />Control de vigencia y límites personalizados</li>
+        <li className="flex items-center gap-2"><Share2 aria-hidden="true" className="h-4 w-4 text-purple-600" />Distribuí promociones por canal (Web, WhatsApp, Instagram, Messenger)</li>
+      </ul>
+      <button type="button" onClick={() => setEditor({ promotion: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700">
+        <Plus aria-hidden="true" className="h-4 w-4" />
+        Crear Promoción
+      </button>
+    </div>
+  );
 
-  if (promotions.length === 0) {
-    return (
-      <div className="mx-auto flex max-w-2xl flex-col items-center gap-4 py-10 text-center">
-        <img src={staticImage('app-icon-logos/promos.png')} alt="Promociones" className="h-28 w-28 rounded-2xl" />
-        <span className="rounded-full bg-purple-100 px-3 py-1 text-xs font-semibold text-purple-700">Promociones Orvi AI</span>
-        <h1 className="text-2xl font-bold text-gray-900">Potenciá tus ventas con promociones inteligentes</h1>
-        <p className="text-gray-600">
-          Creá descuentos y ofertas especiales que <strong>Orvi ofrecerá automáticamente</strong> a tus clientes en el momento ideal. Aumentá conversiones y fidelizá a tu audiencia con promociones personalizadas.
-        </p>
-        <ul className="space-y-2 text-left text-sm text-gray-700">
-          <li className="flex items-center gap-2"><Percent aria-hidden="true" className="h-4 w-4 text-purple-600" />Descuentos porcentuales, fijos y promociones bancarias</li>
-          <li className="flex items-center gap-2"><CalendarClock aria-hidden="true" className="h-4 w-4 text-purple-600" />Control de vigencia y límites personalizados</li>
-          <li className="flex items-center gap-2"><Share2 aria-hidden="true" className="h-4 w-4 text-purple-600" />Distribuí promociones por canal (Web, WhatsApp, Instagram, Messenger)</li>
-        </ul>
-        <button type="button" onClick={() => setEditor({ promotion: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700">
-          <Plus aria-hidden="true" className="h-4 w-4" />
-          Crear Promoción
-        </button>
-        {overlays}
-      </div>
-    );
-  }
-
-  return (
+  const list = (
     <div className="space-y-4">
       <header className="flex flex-wrap items-center justify-between gap-3">
         <div>
@@ -216,8 +204,23 @@ export function Promociones() {
           ))}
         </div>
       )}
-      {overlays}
     </div>
+  );
+
+  // The overlays keep one place whatever the state, so a reload does not remount the toast.
+  return (
+    <>
+      {loading ? (
+        <div className="flex min-h-[50vh] items-center justify-center" role="status" aria-label="Cargando promociones">
+          <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-purple-600" />
+        </div>
+      ) : promotions.length === 0 ? (
+        introduction
+      ) : (
+        list
+      )}
+      {overlays}
+    </>
   );
 }
 

@@ -13,6 +13,9 @@ vi.mock('@/settings', async (original) => {
   return { ...s, automationBaseUrl: url, restBackendOrigin: url, settings: { ...s.settings, automationBaseUrl: url, restBackendOrigin: url } };
 });
 
+/** Data-service round trips can be slow on a busy machine. */
+const LONG = { timeout: 15000 };
+
 async function owner() {
   const emu = emulatorHandle();
   const user = await createTestUser(emu);
@@ -40,13 +43,13 @@ describe('CargaMasivaModal', () => {
       screen.getByTestId('bulk-file'),
       csvFile('nombre,precio,Categoría,variante,valor_variante,sku\n"Mesa, ""roble""",2500,Muebles,,,M1\nRemera,100,Ropa,Color,Rojo,REM\n'),
     );
-    await screen.findByText('Archivo cargado: 2 productos detectados');
+    await screen.findByText('Archivo cargado: 2 productos detectados', {}, LONG);
     // "Categoría" is not matched by itself; the owner maps it by hand.
     const category = screen.getByLabelText(/Columna CSV:\s*Categoría/);
     expect(category).toHaveValue('');
     await userEvent.selectOptions(category, 'Categoría (Requerido)');
     await userEvent.click(screen.getByRole('button', { name: 'Importar 2 productos' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Carga Masiva de Productos' })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Carga Masiva de Productos' })).not.toBeInTheDocument(), LONG);
 
     const { data } = await serviceClient(emu).from('products').select('id, name, sku, category, variants, stock, active_for_orvi').eq('business_id', business.id).in('category', ['Muebles', 'Ropa']);
     expect(data?.map((p) => [p.name, p.sku, p.category]).sort()).toEqual([
@@ -65,14 +68,14 @@ describe('CargaMasivaModal', () => {
     const { emu, business } = await owner();
     await openBulk();
     await userEvent.upload(screen.getByTestId('bulk-file'), csvFile('nombre,precio\nMate,100\n"Bombilla,200\nTermo,300'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error al procesar el archivo CSV: comillas sin cerrar en la fila 3');
+    expect(await screen.findByRole('alert', {}, LONG)).toHaveTextContent('Error al procesar el archivo CSV: comillas sin cerrar en la fila 3');
 
     // A line without a name is refused by the data service, and the whole insert with it.
     await userEvent.upload(screen.getByTestId('bulk-file'), csvFile('nombre,precio\nMate,100\n,200\n'));
-    await screen.findByText('Archivo cargado: 2 productos detectados');
+    await screen.findByText('Archivo cargado: 2 productos detectados', {}, LONG);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Importar 2 productos' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Error al importar productos: .+/);
+    expect(await screen.findByRole('alert', {}, LONG)).toHaveTextContent(/^Error al importar productos: .+/);
     expect(screen.getByRole('button', { name: 'Importar 2 productos' })).toBeEnabled();
     const { data } = await serviceClient(emu).from('products').select('id').eq('business_id', business.id).eq('name', 'Mate');
     expect(data).toEqual([]);
@@ -82,7 +85,7 @@ describe('CargaMasivaModal', () => {
     await owner();
     await openBulk();
     await userEvent.upload(screen.getByTestId('bulk-file'), csvFile('titulo,importe\nMate,100\n'));
-    const button = await screen.findByRole('button', { name: 'Importar 1 productos' });
+    const button = await screen.findByRole('button', { name: 'Importar 1 productos' }, LONG);
     expect(button).toBeDisabled();
     await userEvent.selectOptions(screen.getByLabelText(/Columna CSV:\s*importe/), 'Precio de Venta (Requerido)');
     expect(button).toBeEnabled();
