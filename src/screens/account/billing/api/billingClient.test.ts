@@ -54,10 +54,13 @@ async function ownerWithBusiness() {
 const year = new Date().getFullYear();
 
 describe('createSubscriptionPayment', () => {
-  it('gives a business without a counter row SUB-<year>-0001, moves the counter to 2 and asks for the preference', async () => {
+  it('gives a business without a counter row SUB-<local year>-0001, moves the counter to 2 and asks for the preference', async () => {
     const { token, businessId } = await ownerWithBusiness();
-    const { invoice, pref } = await createSubscriptionPayment(businessId, 99.5, token);
-    expect(invoice).toMatchObject({ invoice_number: `SUB-${year}-0001`, invoice_type: 'subscription', status: 'pending_payment', metadata: { source: 'subscription_manual_payment' } });
+    // Late on New Year's Eve in Buenos Aires it is already the next year in UTC: the local year counts.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-01T02:30:00Z'));
+    const { invoice, pref } = await createSubscriptionPayment(businessId, 99.5, token).finally(() => vi.useRealTimers());
+    expect(invoice).toMatchObject({ invoice_number: 'SUB-2025-0001', issued_at: expect.stringMatching(/^2026-01-01T02:30:00(\.000)?/), invoice_type: 'subscription', status: 'pending_payment', metadata: { source: 'subscription_manual_payment' } });
     expect(pref).toEqual({ preferenceId: expect.any(String), amountARS: expect.any(Number) });
     const { data: account } = await svc.from('billing_accounts').select('next_invoice_number').eq('business_id', businessId).single();
     expect(account).toEqual({ next_invoice_number: 2 });
