@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { categoryWith } from './support/categories.ts';
-import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
+import { openSignedIn } from './support/signedIn.ts';
+import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
 import { failNext, outbox } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -23,14 +24,8 @@ async function newOwner(slugs = ACCOUNT_SLUGS) {
   return { owner, business };
 }
 
-async function signedIn(user: TestUser, viewport: { width: number; height: number }, businessId: string, path = '/'): Promise<Page> {
-  const page = await suite.open({ viewport });
-  await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
-  await page.goto(path);
-  await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
-  return page;
-}
+const signedIn = (user: TestUser, viewport: { width: number; height: number }, businessId: string, path = '/'): Promise<Page> =>
+  openSignedIn(suite, user, businessId, { viewport, path });
 
 const sidebar = (page: Page) => page.getByTestId('sidebar');
 const accountMenu = (page: Page) => sidebar(page).getByRole('navigation', { name: 'Mi Cuenta' });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { categoryWith } from './support/categories.ts';
+import { openSignedIn } from './support/signedIn.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext } from '../support/controls.ts';
 
@@ -36,14 +37,7 @@ async function activeSubscription(businessId: string) {
   if (error) throw new Error(error.message);
 }
 
-async function signedIn(user: TestUser, businessId: string, path = '/'): Promise<Page> {
-  const page = await suite.open({ viewport: WIDE });
-  await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
-  await page.goto(path);
-  await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
-  return page;
-}
+const signedIn = (user: TestUser, businessId: string): Promise<Page> => openSignedIn(suite, user, businessId, { viewport: WIDE });
 
 const sidebar = (page: Page) => page.getByTestId('sidebar');
 

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
-import { Toaster } from 'react-hot-toast';
-import { ClientContext, type ClientValue } from '@/shared/session';
-import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
+import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, randomTag, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
+import { renderTab } from '../testing/accountTestKit.tsx';
 import { FacturacionTab } from './FacturacionTab.tsx';
 import { LAST_PAYMENT_KEY } from './checkoutReturn.ts';
 
@@ -26,17 +25,6 @@ vi.mock('@/shared/platform/paymentSdk', () => ({
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
-
-const noClient: ClientValue = {
-  isAdmin: false,
-  selectedClient: null,
-  myBusiness: null,
-  loading: false,
-  isViewingOtherBusiness: false,
-  switchClient: async () => {},
-  searchBusinesses: async () => [],
-  refreshSelectedClient: async () => {},
-};
 
 beforeEach(() => {
   window.localStorage.clear();
@@ -75,13 +63,12 @@ async function openTab(fields: Record<string, unknown> = {}, route = '/mi-cuenta
   plantSessionInStorage(session);
   await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
   window.localStorage.setItem('kalvro_current_business_id', business.id);
-  renderSession(
+  renderTab(
     <>
-      <Toaster />
       <LocationProbe />
       <FacturacionTab />
     </>,
-    { route, providers: (inner) => <ClientContext.Provider value={noClient}>{inner}</ClientContext.Provider> },
+    route,
   );
   await screen.findByRole('heading', { name: 'Facturación', level: 1 });
   return business.id as string;

@@ -30,6 +30,28 @@ const messageOf = (err: unknown): string | null => {
   return typeof m === 'string' && m ? m : null;
 };
 
+/**
+ * Runs one action of the section with its busy flag up: a failure is logged under the action's
+ * tag and shown as an error notice, its own message or else the fallback.
+ */
+async function runAction(
+  setBusy: (busy: boolean) => void,
+  tag: string,
+  fallback: string | ((message: string | null) => string),
+  work: () => Promise<void>,
+): Promise<void> {
+  setBusy(true);
+  try {
+    await work();
+  } catch (err) {
+    const m = messageOf(err);
+    console.error(tag, m);
+    notify.error(typeof fallback === 'string' ? (m ?? fallback) : fallback(m));
+  } finally {
+    setBusy(false);
+  }
+}
+
 async function tokenOrFail(): Promise<string> {
   const token = await currentAccessToken();
   if (!token) throw new Error('No hay sesión activa');
@@ -91,55 +113,34 @@ export function useSubscriptionSection({ businessId, prices, subscription, reloa
     openPayment(request({ preferenceId: pref.preferenceId, amountARS: typeof pref.amountARS === 'number' ? pref.amountARS : 0 }));
   };
 
-  const activate = async () => {
-    if (!businessId) return;
-    setStartingPayment(true);
-    try {
-      await startPayment(total, (p) => ({ ...p, amountUSD: total, type: 'sub', title: `Suscripción Kalvro — $${money(total)} USD/mes` }));
-    } catch (err) {
-      console.error('Subscription payment error:', messageOf(err));
-      notify.error(messageOf(err) ?? 'Error al iniciar el pago de suscripción');
-    } finally {
-      setStartingPayment(false);
-    }
-  };
+  const activate = () =>
+    businessId &&
+    runAction(setStartingPayment, 'Subscription payment error:', 'Error al iniciar el pago de suscripción', () =>
+      startPayment(total, (p) => ({ ...p, amountUSD: total, type: 'sub', title: `Suscripción Kalvro — $${money(total)} USD/mes` })),
+    );
 
-  const payProrated = async () => {
+  const payProrated = () => {
     const charge = prorated;
     if (!businessId || charge <= 0) return;
-    setStartingPayment(true);
-    try {
-      await startPayment(charge, (p) => ({ ...p, amountUSD: charge, type: 'wallet', title: `Adicionales proporcionales (${daysLeft} días restantes)` }));
-    } catch (err) {
-      console.error('Proportional payment error:', messageOf(err));
-      notify.error(messageOf(err) ?? 'Error al iniciar el pago proporcional');
-    } finally {
-      setStartingPayment(false);
-    }
+    return runAction(setStartingPayment, 'Proportional payment error:', 'Error al iniciar el pago proporcional', () =>
+      startPayment(charge, (p) => ({ ...p, amountUSD: charge, type: 'wallet', title: `Adicionales proporcionales (${daysLeft} días restantes)` })),
+    );
   };
 
-  const applyAddons = async () => {
-    if (!businessId) return;
-    setApplyingAddons(true);
-    try {
+  const applyAddons = () =>
+    businessId &&
+    runAction(setApplyingAddons, '❌ Error aplicando cambios:', (m) => `❌ Error aplicando cambios: ${m ?? 'Error desconocido'}`, async () => {
       // Without the quantities read at opening, read them now: a write must never replace them.
       const stored = storedAddons ?? (await readAddonQuantities(businessId));
       if (!storedAddons) setStoredAddons(stored);
       for (const { code, quantity } of addonWrites(stored, seats)) await setAddonQuantity(businessId, code, quantity);
       window.dispatchEvent(new CustomEvent(BUSINESS_UPDATED_EVENT, { detail: { businessId } }));
       notify.success('✅ Cambios aplicados correctamente');
-    } catch (err) {
-      console.error('❌ Error aplicando cambios:', messageOf(err));
-      notify.error(`❌ Error aplicando cambios: ${messageOf(err) ?? 'Error desconocido'}`);
-    } finally {
-      setApplyingAddons(false);
-    }
-  };
+    });
 
-  const switchPlan = async () => {
-    if (!businessId) return;
-    setChangingPlan(true);
-    try {
+  const switchPlan = () =>
+    businessId &&
+    runAction(setChangingPlan, 'Change plan error:', 'Error al cambiar el plan', async () => {
       const token = await tokenOrFail();
       await changePlan(businessId, targetPlan, token);
       notify.success(`Plan cambiado a ${planLabel(targetPlan)}. El cambio se aplica al próximo período. Vas a necesitar re-autorizar el débito automático.`, {
@@ -147,29 +148,17 @@ export function useSubscriptionSection({ businessId, prices, subscription, reloa
       });
       setConfirmPlanChange(false);
       await reloadSubscription();
-    } catch (err) {
-      console.error('Change plan error:', messageOf(err));
-      notify.error(messageOf(err) ?? 'Error al cambiar el plan');
-    } finally {
-      setChangingPlan(false);
-    }
-  };
+    });
 
-  const cancel = async () => {
+  const cancel = () => {
     if (!businessId) return;
     if (!window.confirm('¿Estás seguro que querés cancelar tu suscripción? Podrás seguir usando el servicio hasta el fin del período actual.')) return;
-    setCancelling(true);
-    try {
+    return runAction(setCancelling, 'Cancel subscription error:', 'Error al cancelar la suscripción', async () => {
       const token = await tokenOrFail();
       await cancelSubscription(businessId, token);
       notify.success('Suscripción cancelada. Podrás seguir usando el servicio hasta el fin del período actual.');
       await reloadSubscription();
-    } catch (err) {
-      console.error('Cancel subscription error:', messageOf(err));
-      notify.error(messageOf(err) ?? 'Error al cancelar la suscripción');
-    } finally {
-      setCancelling(false);
-    }
+    });
   };
 
   return {

@@ -66,13 +66,13 @@ export async function signedInOwner(features: string[], fields: Record<string, u
   return { owner, business };
 }
 
-/** Renders a tab inside the session, with no client selected and the notices' container. */
-export function renderTab(tab: ReactNode) {
+/** Renders a tab inside the session, with no client selected and the notices' container, at `route`. */
+export function renderTab(tab: ReactNode, route?: string) {
   return renderSession(
     <>
       {tab}
       <Toaster />
     </>,
-    { providers: (inner) => <ClientContext.Provider value={noClient}>{inner}</ClientContext.Provider> },
+    { route, providers: (inner) => <ClientContext.Provider value={noClient}>{inner}</ClientContext.Provider> },
   );
 }

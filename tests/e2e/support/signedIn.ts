@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+import { plantSession, signInSession, type TestUser } from '../../support/emulator.ts';
+import type { BrowserSuite } from './suite.ts';
+
+/**
+ * A page signed in as `user` with `businessId` as the current business, opened at `path` and
+ * waited for until the signed-in frame shows.
+ */
+export async function openSignedIn(
+  suite: BrowserSuite,
+  user: TestUser,
+  businessId: string,
+  { viewport, path = '/' }: { viewport: { width: number; height: number }; path?: string },
+): Promise<Page> {
+  const page = await suite.open({ viewport });
+  await plantSession(page, suite.emu, await signInSession(suite.emu, user.email, user.password));
+  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await page.goto(path);
+  await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
+  return page;
+}
