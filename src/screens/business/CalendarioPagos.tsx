@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Plus, Search } from 'lucide-react';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
-import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { useAuth } from '@/shared/session';
 import { deletePayment, loadPaymentRows, loadSupplierChoices, savePayment, setPaymentStatus, type Result } from './api.ts';
+import { ListHeader } from './ListHeader.tsx';
 import { PaymentDialog } from './PaymentDialog.tsx';
 import {
   demoPaymentRows,
@@ -21,6 +20,9 @@ import {
 import { PaymentTable } from './PaymentTable.tsx';
 import type { PaymentForm, PaymentRecord, PaymentRow, SupplierChoice } from './recordTypes.ts';
 import { ScreenSpinner } from './ScreenSpinner.tsx';
+import { SearchBox } from './SearchBox.tsx';
+import { reportWrite } from './reportWrite.ts';
+import { useRecordEditor } from './useRecordEditor.ts';
 import { useResultBanner } from './useResultBanner.ts';
 
 const OK: Result<unknown> = { data: null, error: null };
@@ -35,9 +37,8 @@ export default function CalendarioPagos() {
   const [loading, setLoading] = useState(!isDemo);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<PaymentFilter>('all');
-  const [editorOpen, setEditorOpen] = useState(false);
-  const [editing, setEditing] = useState<PaymentRow | null>(null);
-  const [form, setForm] = useState<PaymentForm>(emptyPaymentForm);
+  const editor = useRecordEditor<PaymentRow, PaymentForm>(emptyPaymentForm, paymentFormOf);
+  const { editing, form } = editor;
   const [saving, setSaving] = useState(false);
   const { banner, show } = useResultBanner();
   const current = useRef<string | null>(businessId);
@@ -72,9 +73,6 @@ export default function CalendarioPagos() {
     void reload();
   }, [reload]);
 
-  const closeEditor = useCallback(() => setEditorOpen(false), []);
-  useEscapeKey(editorOpen, closeEditor);
-
   // The demo keeps its changes in the browser, in the demo data's own copy.
   const write = {
     save: async (record: PaymentRecord, id: string | null): Promise<Result<unknown>> => {
@@ -96,87 +94,35 @@ export default function CalendarioPagos() {
     },
   };
 
-  const openNew = () => {
-    setForm(emptyPaymentForm());
-    setEditing(null);
-    setEditorOpen(true);
-  };
-  const openEdit = (p: PaymentRow) => {
-    setForm(paymentFormOf(p));
-    setEditing(p);
-    setEditorOpen(true);
-  };
-  const cancel = () => {
-    setForm(emptyPaymentForm());
-    setEditorOpen(false);
-  };
-
   const submit = async () => {
-    const id = businessId ?? '';
     setSaving(true);
-    const { error } = await write.save(paymentRecord(form, id), editing?.id ?? null);
+    const texts = editing ? { ok: 'Pago actualizado correctamente', failed: 'Error al guardar pago' } : { ok: 'Pago creado correctamente', failed: 'Error al guardar pago' };
+    const saved = await reportWrite(write.save(paymentRecord(form, businessId ?? ''), editing?.id ?? null), texts, show);
     setSaving(false);
-    if (error) {
-      console.error('❌ Error al guardar pago:', error.message);
-      show('Error al guardar pago', 'error');
-      return;
-    }
-    show(editing ? 'Pago actualizado correctamente' : 'Pago creado correctamente');
-    setEditorOpen(false);
-    setForm(emptyPaymentForm());
-    setEditing(null);
+    if (!saved) return;
+    editor.done();
     void reload();
   };
 
   const changeStatus = async (p: PaymentRow, status: string) => {
     if (status === p.status) return;
-    const { error } = await write.status(p.id, status);
-    if (error) {
-      console.error('❌ Error al actualizar estado:', error.message);
-      show('Error al actualizar estado', 'error');
-      return;
-    }
-    show('Estado actualizado correctamente');
-    void reload();
+    if (await reportWrite(write.status(p.id, status), { ok: 'Estado actualizado correctamente', failed: 'Error al actualizar estado' }, show)) void reload();
   };
 
   const remove = async (p: PaymentRow) => {
     if (!window.confirm('¿Estás seguro de eliminar este pago?')) return;
-    const { error } = await write.remove(p.id);
-    if (error) {
-      console.error('❌ Error al eliminar pago:', error.message);
-      show('Error al eliminar pago', 'error');
-      return;
-    }
-    show('Pago eliminado correctamente');
-    void reload();
+    if (await reportWrite(write.remove(p.id), { ok: 'Pago eliminado correctamente', failed: 'Error al eliminar pago' }, show)) void reload();
   };
 
   const toast = banner ? <Toast message={banner.message} type={banner.kind} duration={null} /> : null;
-  if (loading) {
-    return (
-      <>
-        {toast}
-        <ScreenSpinner />
-      </>
-    );
-  }
+  if (loading) return <ScreenSpinner banner={toast} />;
 
   const totals = paymentTotals(payments);
   const listed = filterPayments(payments, search, filter);
   return (
     <div className="mx-auto max-w-6xl space-y-6">
       {toast}
-      <header className="flex flex-wrap items-center justify-between gap-4">
-        <div>
-          <h1 className="text-2xl font-bold text-gray-900">Calendario de Pagos</h1>
-          <p className="text-sm text-gray-500">Gestiona tus pagos y vencimientos</p>
-        </div>
-        <button type="button" onClick={openNew} className="flex items-center gap-2 rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
-          <Plus aria-hidden="true" className="h-4 w-4" />
-          Nuevo Pago
-        </button>
-      </header>
+      <ListHeader title="Calendario de Pagos" line="Gestiona tus pagos y vencimientos" newLabel="Nuevo Pago" onNew={editor.openNew} />
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
         <section aria-label="Total Pendiente" className="rounded-xl border border-yellow-200 bg-yellow-50 p-4">
           <p className="text-sm font-medium text-yellow-800">Total Pendiente</p>
@@ -188,28 +134,18 @@ export default function CalendarioPagos() {
         </section>
       </div>
       <div className="flex flex-col gap-3 sm:flex-row">
-        <div className="relative flex-1">
-          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
-          <input
-            type="search"
-            aria-label="Buscar pagos"
-            placeholder="Buscar pagos..."
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-3 text-sm focus:border-pink-500 focus:outline-none"
-          />
-        </div>
+        <SearchBox label="Buscar pagos" placeholder="Buscar pagos..." value={search} onChange={setSearch} />
         <CustomSelect<PaymentFilter> value={filter} onChange={setFilter} options={paymentStatusFilters} className="sm:w-56" />
       </div>
       <PaymentTable
         rows={listed}
         filtered={search !== '' || filter !== 'all'}
         onStatus={(p, s) => void changeStatus(p, s)}
-        onEdit={openEdit}
+        onEdit={editor.openEdit}
         onDelete={(p) => void remove(p)}
       />
-      {editorOpen ? (
-        <PaymentDialog editing={editing !== null} form={form} suppliers={suppliers} onChange={setForm} onSubmit={() => void submit()} onCancel={cancel} saving={saving} />
+      {editor.open ? (
+        <PaymentDialog editing={editing !== null} form={form} suppliers={suppliers} onChange={editor.setForm} onSubmit={() => void submit()} onCancel={editor.cancel} saving={saving} />
       ) : null}
     </div>
   );

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { businessTestKit } from './testing/businessTestKit.ts';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { createTestBusiness, createTestUser, serviceClient, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
-import { failNext, resetControls, webhookCalls } from '../../../tests/support/controls.ts';
+import { createTestBusiness, createTestUser, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
+import { failNext, webhookCalls } from '../../../tests/support/controls.ts';
 import MiNegocio from './MiNegocio.tsx';
 
 vi.mock('@/settings', async (original) => {
@@ -13,15 +13,7 @@ vi.mock('@/settings', async (original) => {
   return { ...s, automationHoursBaseUrl: url, supportEmail: 'ayuda@soporte.test', settings: { ...s.settings, automationHoursBaseUrl: url, supportEmail: 'ayuda@soporte.test' } };
 });
 
-const emu = emulatorHandle();
-const svc = serviceClient(emu);
-
-beforeEach(() => window.localStorage.clear());
-afterEach(async () => {
-  vi.restoreAllMocks();
-  window.localStorage.clear();
-  await resetControls(emu.url);
-});
+const { emu, svc } = businessTestKit();
 
 const week = { monday: { open: '09:00', close: '18:00' }, sunday: { closed: true } };
 const special = ['2030-12-24', '2030-12-25', '2030-12-31'].map((date) => ({ date, is_closed: true, open_time: '', close_time: '' }));

@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
 import { CustomSelect } from '@/shared/components';
 import { Dialog } from '@/shared/ui';
+import { DialogButtons } from './DialogButtons.tsx';
 import { FormField } from './FormField.tsx';
 import { paymentStatusOptions, validAmount } from './paymentRules.ts';
 import type { PaymentForm, PaymentStatus, SupplierChoice } from './recordTypes.ts';
@@ -43,14 +44,7 @@ export function PaymentDialog({ editing, form, suppliers, onChange, onSubmit, on
           <CustomSelect<PaymentStatus> value={form.status} onChange={set('status')} options={paymentStatusOptions} />
         </div>
         <FormField label="Notas" value={form.notes} onChange={set('notes')} multiline className="md:col-span-2" />
-        <div className="flex justify-end gap-3 md:col-span-2">
-          <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
-            Cancelar
-          </button>
-          <button type="submit" disabled={saving} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700 disabled:opacity-60">
-            {editing ? 'Actualizar' : 'Crear'} Pago
-          </button>
-        </div>
+        <DialogButtons submitLabel={`${editing ? 'Actualizar' : 'Crear'} Pago`} onCancel={onCancel} saving={saving} />
       </form>
     </Dialog>
   );

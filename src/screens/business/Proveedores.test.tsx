@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { businessTestKit } from './testing/businessTestKit.ts';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
-import { failNext, resetControls } from '../../../tests/support/controls.ts';
+import { createTestBusiness, createTestUser, signInSession } from '../../../tests/support/emulator.ts';
+import { failNext } from '../../../tests/support/controls.ts';
 import Proveedores from './Proveedores.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
-const emu = emulatorHandle();
-const svc = serviceClient(emu);
-
-beforeEach(() => window.localStorage.clear());
-afterEach(async () => {
-  vi.restoreAllMocks();
-  window.localStorage.clear();
-  await resetControls(emu.url);
-});
+const { emu, svc } = businessTestKit();
 
 async function openScreen(rows: Record<string, unknown>[] = []) {
   const user = await createTestUser(emu);

@@ -1,5 +1,6 @@
 import type { FormEvent } from 'react';
 import { Dialog } from '@/shared/ui';
+import { DialogButtons } from './DialogButtons.tsx';
 import { FormField } from './FormField.tsx';
 import type { SupplierForm } from './recordTypes.ts';
 
@@ -34,14 +35,7 @@ export function SupplierDialog({ editing, form, onChange, onSubmit, onCancel, sa
         <FormField label="Condiciones de Pago" value={form.payment_terms} onChange={set('payment_terms')} placeholder="Ej: 30 días, Contado, etc." />
         <FormField label="Dirección" value={form.address} onChange={set('address')} className="md:col-span-2" />
         <FormField label="Notas" value={form.notes} onChange={set('notes')} multiline className="md:col-span-2" />
-        <div className="flex justify-end gap-3 md:col-span-2">
-          <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
-            Cancelar
-          </button>
-          <button type="submit" disabled={saving} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700 disabled:opacity-60">
-            {editing ? 'Actualizar' : 'Crear'} Proveedor
-          </button>
-        </div>
+        <DialogButtons submitLabel={`${editing ? 'Actualizar' : 'Crear'} Proveedor`} onCancel={onCancel} saving={saving} />
       </form>
     </Dialog>
   );
