@@ -1,43 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { categoryWith } from './support/categories.ts';
-import { openSignedIn } from './support/signedIn.ts';
-import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
+import { accountMenu, accountRoads, pathOf, PHONE, sidebar, tabParam, WIDE } from './support/account.ts';
+import { randomTag, serviceClient, signInSession, uniqueEmail } from '../support/emulator.ts';
 import { failNext, outbox } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
 const svc = serviceClient(emu);
 
-const WIDE = { width: 1280, height: 900 };
-const PHONE = { width: 390, height: 844 };
-const ACCOUNT_SLUGS = ['dashboard', 'mi-cuenta-perfil', 'mi-cuenta-seguridad', 'mi-cuenta-facturacion', 'mi-cuenta-aplicaciones', 'mi-cuenta-api', 'miembros-equipo'];
 // The smallest PNG: one transparent pixel.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-
-/** A new owner of one business of a category with the given features, filled with the seed's example rows. */
-async function newOwner(slugs = ACCOUNT_SLUGS) {
-  const owner = await createTestUser(emu, { fullName: 'Dueña Cuenta' });
-  const business = await createTestBusiness(emu, owner.id, { name: `Kiosco ${randomTag()}`, category_id: await categoryWith(svc, slugs) });
-  await fillExamples(emu, business.id, { sets: ['tags'] });
-  return { owner, business };
-}
-
-const signedIn = (user: TestUser, viewport: { width: number; height: number }, businessId: string, path = '/'): Promise<Page> =>
-  openSignedIn(suite, user, businessId, { viewport, path });
-
-const sidebar = (page: Page) => page.getByTestId('sidebar');
-const accountMenu = (page: Page) => sidebar(page).getByRole('navigation', { name: 'Mi Cuenta' });
-const tabParam = (page: Page) => new URL(page.url()).searchParams.get('tab');
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** Opens the account screen from the sidebar's "Mi Cuenta" link, then the tab by its menu entry. */
-async function openTab(page: Page, label: string) {
-  if (pathOf(page) !== '/mi-cuenta') await sidebar(page).getByRole('link', { name: /Mi Cuenta/ }).click();
-  await accountMenu(page).waitFor({ timeout: 20000 });
-  await accountMenu(page).getByRole('button', { name: label, exact: true }).click();
-}
+const { newOwner, signedIn, openTab } = accountRoads(suite);
 
 describe('the account screen', () => {
   it('at 1280 px "Mi Cuenta" opens the account menu, and "Cerrar Sesión" there signs out for good', async () => {
