@@ -34,6 +34,9 @@
  *     test controls (POST /_emulator/controls/examples), so it works for in-process and
  *     `npm start` emulators alike. `variant` 'restaurant' gives the grill's rows in place of the store's.
  *
+ *   categoryWithFeatures(emu, slugs) → the id of a new category with those features switched on
+ *     (each feature is made, under its slug, when the catalogue lacks it).
+ *
  *   finishKnowledgeBase(emu, businessId)
  *     Gives the business a finished knowledge base (its `business_onboarding_qa` row with
  *     `completed` and `disclaimer_accepted` true), so that the layout does not open the
@@ -200,6 +203,24 @@ export async function fillExamples(
   const text = await res.text();
   if (!res.ok) throw new Error(`fillExamples: ${res.status} ${text}`);
   return JSON.parse(text) as ExampleRows;
+}
+
+export async function categoryWithFeatures(emu: EmulatorHandle, slugs: string[]): Promise<string> {
+  const svc = serviceClient(emu);
+  const t = randomTag();
+  const { data: category, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}` }).select().single();
+  if (error) throw new Error(`categoryWithFeatures: ${error.message}`);
+  for (const [i, slug] of slugs.entries()) {
+    const { data: feature, error: fe } = await svc
+      .from('features')
+      .upsert({ slug, name: slug, route: `/${slug}`, icon: 'MessageSquare', display_order: i + 1 }, { onConflict: 'slug' })
+      .select()
+      .single();
+    if (fe) throw new Error(`categoryWithFeatures: ${fe.message}`);
+    const { error: le } = await svc.from('category_features').insert({ category_id: category.id, feature_id: feature.id, enabled: true });
+    if (le) throw new Error(`categoryWithFeatures: ${le.message}`);
+  }
+  return category.id as string;
 }
 
 export async function finishKnowledgeBase(emu: EmulatorHandle, businessId: string): Promise<void> {

@@ -9,7 +9,7 @@ import type { AuthValue } from '@/app/session/types';
 import { emulatorHandle, TEST_DEMO_EMAIL, TEST_DEMO_PASSWORD } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { useServiceTap } from '@/app/session/testing/serviceTap';
-import { createTestBusiness, createTestUser, randomTag as tag, serviceClient, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
+import { categoryWithFeatures, createTestBusiness, createTestUser, serviceClient, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
 import { RequireAuth } from './RequireAuth.tsx';
 import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
@@ -89,23 +89,7 @@ async function signedIn(opts: TestUserOptions = {}, businessFields?: Record<stri
 }
 
 /** A category of its own with the given feature slugs switched on. */
-async function categoryWith(slugs: string[]) {
-  const svc = serviceClient(emu);
-  const t = tag();
-  const { data: category, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}` }).select().single();
-  if (error) throw new Error(error.message);
-  for (const [i, slug] of slugs.entries()) {
-    const { data: feature, error: fe } = await svc
-      .from('features')
-      .upsert({ slug, name: slug, route: `/${slug}`, icon: 'MessageSquare', display_order: i + 1 }, { onConflict: 'slug' })
-      .select()
-      .single();
-    if (fe) throw new Error(fe.message);
-    const { error: le } = await svc.from('category_features').insert({ category_id: category.id, feature_id: feature.id, enabled: true });
-    if (le) throw new Error(le.message);
-  }
-  return category as { id: string };
-}
+const categoryWith = async (slugs: string[]) => ({ id: await categoryWithFeatures(emu, slugs) });
 
 describe('RequireAuth', () => {
   it('shows its spinner while the session loads, then sends a signed-out visitor to /login', async () => {

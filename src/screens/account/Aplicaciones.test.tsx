@@ -4,19 +4,18 @@ import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { serviceClient } from '../../../tests/support/emulator.ts';
-import { renderTab, signedInOwner } from './testing/accountTestKit.tsx';
+import { renderTab, signedInOwner, stubClipboard } from './testing/accountTestKit.tsx';
 import { Aplicaciones } from './Aplicaciones.tsx';
 import { AplicacionesTab } from './AplicacionesTab.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const svc = serviceClient(emulatorHandle());
-const writeText = vi.fn<(text: string) => Promise<void>>();
+let writeText: ReturnType<typeof stubClipboard>;
 
 beforeEach(() => {
   window.localStorage.clear();
-  writeText.mockReset().mockResolvedValue(undefined);
-  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  writeText = stubClipboard();
 });
 afterEach(() => {
   toast.remove();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ClientContext, type ClientValue } from '@/shared/session';
+import { ClientContext } from '@/shared/session';
+import { noClient } from './testing/accountTestKit.tsx';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
@@ -11,16 +12,6 @@ vi.mock('@/settings', async (original) => (await import('@/app/session/testing/e
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
-const noClient: ClientValue = {
-  isAdmin: false,
-  selectedClient: null,
-  myBusiness: null,
-  loading: false,
-  isViewingOtherBusiness: false,
-  switchClient: async () => {},
-  searchBusinesses: async () => [],
-  refreshSelectedClient: async () => {},
-};
 
 beforeEach(() => window.localStorage.clear());
 afterEach(() => window.localStorage.clear());

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { setNativePlatform } from '@/shared/platform/nativePlatform';
 import { resetBiometricPluginForTests, startBiometricPluginLoad } from '@/shared/platform/biometricPlugin';
 import { BIOMETRIC_ENABLED_KEY } from '@/shared/platform/biometricLock';
-import { ClientContext, type ClientValue } from '@/shared/session';
+import { ClientContext } from '@/shared/session';
+import { noClient } from './testing/accountTestKit.tsx';
 import { newSignedInUser, plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
@@ -13,16 +14,6 @@ import { SeguridadTab } from './SeguridadTab.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
-const noClient: ClientValue = {
-  isAdmin: false,
-  selectedClient: null,
-  myBusiness: null,
-  loading: false,
-  isViewingOtherBusiness: false,
-  switchClient: async () => {},
-  searchBusinesses: async () => [],
-  refreshSelectedClient: async () => {},
-};
 
 let native: FakeNative;
 let restore: (() => void)[] = [];

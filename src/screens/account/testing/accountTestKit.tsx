@@ -1,10 +1,11 @@
-/** What the account tabs' component tests share: a category with features, the permission catalogue, and a signed-in render with the notices shown. */
+/** What the account tabs' component tests share: no selected client, the permission catalogue, an owner signed in, a render with the notices shown, a clipboard. */
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { Toaster } from 'react-hot-toast';
 import { ClientContext, type ClientValue } from '@/shared/session';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { createTestBusiness, createTestUser, randomTag, serviceClient, signInSession, type TestUser } from '../../../../tests/support/emulator.ts';
+import { categoryWithFeatures, createTestBusiness, createTestUser, serviceClient, signInSession, type TestUser } from '../../../../tests/support/emulator.ts';
 
 export const noClient: ClientValue = {
   isAdmin: false,
@@ -16,24 +17,6 @@ export const noClient: ClientValue = {
   searchBusinesses: async () => [],
   refreshSelectedClient: async () => {},
 };
-
-/** A category of its own with the given features switched on (the features are made when missing). */
-export async function categoryWithFeatures(slugs: string[]): Promise<string> {
-  const svc = serviceClient(emulatorHandle());
-  const t = randomTag();
-  const { data: category, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}` }).select().single();
-  if (error) throw new Error(error.message);
-  for (const [i, slug] of slugs.entries()) {
-    const { data: feature, error: fe } = await svc
-      .from('features')
-      .upsert({ slug, name: slug, route: `/${slug}`, icon: 'MessageSquare', display_order: i + 1 }, { onConflict: 'slug' })
-      .select()
-      .single();
-    if (fe) throw new Error(fe.message);
-    await svc.from('category_features').insert({ category_id: category.id, feature_id: feature.id, enabled: true });
-  }
-  return category.id as string;
-}
 
 /** Part of the permission catalogue, enough for the team tab's cases. */
 export const PERMISSION_ROWS = [
@@ -61,7 +44,7 @@ export interface SignedInOwner {
 export async function signedInOwner(features: string[], fields: Record<string, unknown> = {}): Promise<SignedInOwner> {
   const emu = emulatorHandle();
   const owner = await createTestUser(emu);
-  const business = await createTestBusiness(emu, owner.id, { category_id: await categoryWithFeatures(features), ...fields });
+  const business = await createTestBusiness(emu, owner.id, { category_id: await categoryWithFeatures(emu, features), ...fields });
   plantSessionInStorage(await signInSession(emu, owner.email, owner.password));
   return { owner, business };
 }
@@ -75,4 +58,11 @@ export function renderTab(tab: ReactNode, route?: string) {
     </>,
     { route, providers: (inner) => <ClientContext.Provider value={noClient}>{inner}</ClientContext.Provider> },
   );
+}
+
+/** A clipboard whose writes the test reads (and can refuse), in place of the browser's. */
+export function stubClipboard() {
+  const writeText = vi.fn<(text: string) => Promise<void>>().mockResolvedValue(undefined);
+  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  return writeText;
 }
