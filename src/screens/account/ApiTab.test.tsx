@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { appPublicUrl } from '@/settings';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { serviceClient } from '../../../tests/support/emulator.ts';
-import { renderTab, signedInOwner, stubClipboard } from './testing/accountTestKit.tsx';
+import { renderTab, signedInOwner, useTabTestLifecycle } from './testing/accountTestKit.tsx';
 import { ApiTab } from './ApiTab.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const svc = serviceClient(emulatorHandle());
-let writeText: ReturnType<typeof stubClipboard>;
-
-beforeEach(() => {
-  window.localStorage.clear();
-  writeText = stubClipboard();
-});
-afterEach(() => {
-  toast.remove();
-  vi.restoreAllMocks();
-  window.localStorage.clear();
-});
+const lifecycle = useTabTestLifecycle();
 
 const secretField = () => screen.getByLabelText('API Secret') as HTMLInputElement;
 const eye = () => screen.getByRole('button', { name: /^(Ocultar|Mostrar una vez)$/ });
@@ -56,7 +46,7 @@ describe('the API tab', () => {
     expect(screen.queryByText('Credenciales API generadas exitosamente')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Copiar API Secret' }));
     await screen.findByText('Primero haz clic en el ojo para revelar el secret');
-    expect(writeText).not.toHaveBeenCalled();
+    expect(lifecycle.writeText()).not.toHaveBeenCalled();
     const docs = screen.getByRole('link', { name: 'Ver Documentación' });
     expect([docs.getAttribute('href'), docs.getAttribute('target')]).toEqual(['/docs/api', '_blank']);
   });
@@ -77,7 +67,7 @@ describe('the API tab', () => {
     await waitFor(() => expect(secretField().value).not.toBe(first));
     expect(secretField().value).toMatch(/^sk_[A-Za-z0-9]{32}$/);
 
-    writeText.mockRejectedValueOnce(new Error('denegado'));
+    lifecycle.writeText().mockRejectedValueOnce(new Error('denegado'));
     await userEvent.click(screen.getByRole('button', { name: 'Copiar API Secret' }));
     expect(secretField().value).toBe(MASK);
     await screen.findByText('Error al copiar');
@@ -90,7 +80,7 @@ describe('the API tab', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Copiar Business ID' }));
     await userEvent.click(screen.getByRole('button', { name: 'Copiar API Key' }));
     await waitFor(() => expect(screen.getAllByTestId('copied-mark')).toHaveLength(2));
-    expect(writeText.mock.calls.map(([t]) => t)).toEqual([(screen.getByLabelText('Business ID') as HTMLInputElement).value, (screen.getByLabelText('API Key') as HTMLInputElement).value]);
+    expect(lifecycle.writeText().mock.calls.map(([t]) => t)).toEqual([(screen.getByLabelText('Business ID') as HTMLInputElement).value, (screen.getByLabelText('API Key') as HTMLInputElement).value]);
     await waitFor(() => expect(screen.queryAllByTestId('copied-mark')).toHaveLength(0), { timeout: 5000 });
   });
 });

@@ -1,26 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { serviceClient } from '../../../tests/support/emulator.ts';
-import { renderTab, signedInOwner, stubClipboard } from './testing/accountTestKit.tsx';
+import { renderTab, signedInOwner, useTabTestLifecycle } from './testing/accountTestKit.tsx';
 import { Aplicaciones } from './Aplicaciones.tsx';
 import { AplicacionesTab } from './AplicacionesTab.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const svc = serviceClient(emulatorHandle());
-let writeText: ReturnType<typeof stubClipboard>;
-
-beforeEach(() => {
-  window.localStorage.clear();
-  writeText = stubClipboard();
-});
-afterEach(() => {
-  toast.remove();
-  window.localStorage.clear();
-});
+const lifecycle = useTabTestLifecycle();
 
 const card = (id: string) => screen.getByTestId(`integration-${id}`);
 const secretField = () => screen.getByLabelText('API Secret') as HTMLInputElement;
@@ -84,7 +75,7 @@ describe('the integrations page', () => {
     expect(screen.getByLabelText('Business ID')).toHaveValue(business.id);
     await userEvent.click(screen.getByRole('button', { name: 'Copiar API Secret' }));
     await screen.findByText('Por seguridad, primero hacé click en el ojo para revelar el secret (solo una vez) y recién ahí copiar.');
-    expect(writeText).not.toHaveBeenCalled();
+    expect(lifecycle.writeText()).not.toHaveBeenCalled();
   });
 
   it('documents the API in its dialog, whose filters outlive a close', async () => {
@@ -110,7 +101,7 @@ describe('the integrations page', () => {
     expect(within(dialog).getByText('No se encontraron endpoints con esos filtros.')).toBeInTheDocument();
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'Copiar Base URL' }));
-    await waitFor(() => expect(writeText).toHaveBeenCalledWith((screen.getByLabelText('API Base URL') as HTMLInputElement).value));
+    await waitFor(() => expect(lifecycle.writeText()).toHaveBeenCalledWith((screen.getByLabelText('API Base URL') as HTMLInputElement).value));
     // A press inside the panel keeps it open; one on the dimmed area closes it.
     await userEvent.click(within(dialog).getByText('Tips de seguridad'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();

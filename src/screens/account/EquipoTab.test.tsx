@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import toast from 'react-hot-toast';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { createTestUser, serviceClient, uniqueEmail } from '../../../tests/support/emulator.ts';
-import { ensurePermissionCatalogue, renderTab, signedInOwner } from './testing/accountTestKit.tsx';
+import { ensurePermissionCatalogue, renderTab, signedInOwner, useTabTestLifecycle } from './testing/accountTestKit.tsx';
 import { EquipoTab } from './EquipoTab.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -13,11 +12,7 @@ const emu = emulatorHandle();
 const svc = serviceClient(emu);
 
 beforeAll(ensurePermissionCatalogue);
-beforeEach(() => window.localStorage.clear());
-afterEach(() => {
-  toast.remove();
-  window.localStorage.clear();
-});
+useTabTestLifecycle();
 
 async function member(businessId: string, roleType: 'client' | 'agent', permissions: Record<string, boolean> = {}) {
   const user = await createTestUser(emu);

@@ -1,6 +1,7 @@
 /** What the account tabs' component tests share: no selected client, the permission catalogue, an owner signed in, a render with the notices shown, a clipboard. */
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import toast from 'react-hot-toast';
 import { Toaster } from 'react-hot-toast';
 import { ClientContext, type ClientValue } from '@/shared/session';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -65,4 +66,27 @@ export function stubClipboard() {
   const writeText = vi.fn<(text: string) => Promise<void>>().mockResolvedValue(undefined);
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
   return writeText;
+}
+
+/**
+ * The hooks every tab test file wants: empty browser storage, no notice left over from the
+ * previous case, and a fresh clipboard stub, whose writes `writeText()` hands over.
+ */
+export function useTabTestLifecycle(): { writeText: () => ReturnType<typeof stubClipboard> } {
+  let writeText: ReturnType<typeof stubClipboard> | null = null;
+  beforeEach(() => {
+    window.localStorage.clear();
+    writeText = stubClipboard();
+  });
+  afterEach(() => {
+    toast.remove();
+    vi.restoreAllMocks();
+    window.localStorage.clear();
+  });
+  return {
+    writeText: () => {
+      if (!writeText) throw new Error('the clipboard stub is made before each case');
+      return writeText;
+    },
+  };
 }
