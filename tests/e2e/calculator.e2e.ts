@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { openSignedIn, seededCategoryId } from './support/signedIn.ts';
 import { categoryWith } from './support/categories.ts';
-import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 import { failNext } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -10,11 +11,12 @@ const { emu } = suite;
 const svc = serviceClient(emu);
 const WIDE = { width: 1440, height: 900 };
 
+/** The seeded category "Construcción". */
 async function construction(): Promise<string> {
-  const { data, error } = await svc.from('business_categories').select('id, name').eq('slug', 'construccion').single();
-  if (error || !data) throw new Error(`categoría construccion: ${error?.message}`);
-  expect(data.name).toBe('Construcción');
-  return data.id as string;
+  const id = await seededCategoryId(svc, 'construccion');
+  const { data } = await svc.from('business_categories').select('name').eq('id', id).single();
+  expect(data?.name).toBe('Construcción');
+  return id;
 }
 
 /** An owner (not staff) with a business of the given category and two priced products. */
@@ -29,14 +31,7 @@ async function newOwner(categoryId: string) {
   return { owner, businessId: business.id };
 }
 
-async function signedIn(user: TestUser, businessId: string): Promise<Page> {
-  const page = await suite.open({ viewport: WIDE });
-  await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
-  await page.goto('/');
-  await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
-  return page;
-}
+const signedIn = (user: TestUser, businessId: string): Promise<Page> => openSignedIn(suite, user, businessId, { viewport: WIDE });
 
 /** From the menu to the catalogue, then its add menu's "Calculadora de Servicio". */
 async function openCalculator(page: Page, fromMenu = true): Promise<Locator> {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { openSignedIn, seededCategoryId } from './support/signedIn.ts';
+import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
 import { solidPng } from '../../emulator/storage/png.ts';
 
@@ -10,11 +11,7 @@ const { emu } = suite;
 const svc = serviceClient(emu);
 const WIDE = { width: 1440, height: 900 };
 
-async function categoryId(slug: string): Promise<string> {
-  const { data, error } = await svc.from('business_categories').select('id').eq('slug', slug).single();
-  if (error || !data) throw new Error(`categoría ${slug}: ${error?.message}`);
-  return data.id as string;
-}
+const categoryId = (slug: string) => seededCategoryId(svc, slug);
 
 /** An owner with a business of their own, filled with the catalogue example set. */
 async function newShop() {
@@ -24,14 +21,7 @@ async function newShop() {
   return { owner, businessId: business.id };
 }
 
-async function signedIn(user: TestUser, businessId: string): Promise<Page> {
-  const page = await suite.open({ viewport: WIDE });
-  await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
-  await page.goto('/');
-  await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
-  return page;
-}
+const signedIn = (user: TestUser, businessId: string): Promise<Page> => openSignedIn(suite, user, businessId, { viewport: WIDE });
 
 const mainMenu = (page: Page) => page.getByTestId('sidebar').getByRole('navigation', { name: 'Principal' });
 

@@ -1,4 +1,5 @@
-import { Plus, Trash2 } from 'lucide-react';
+import { Plus } from 'lucide-react';
+import { AddOptionButton, fieldClass as field, TrashButton } from './formParts.tsx';
 import type { InputVariable, VariableOption } from './types.ts';
 import { optionValue } from './variableRules.ts';
 
@@ -11,8 +12,6 @@ export interface CompactVariableEditorProps {
   onUpdateOption: (index: number, optionIndex: number, value: VariableOption) => void;
   onDeleteOption: (index: number, optionIndex: number) => void;
 }
-
-const field = 'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm';
 
 /** The customisation variables in short form, for the staff and demo users who skip step 2. */
 export function CompactVariableEditor({ variables, onAddVariable, onUpdateVariable, onDeleteVariable, onAddOption, onUpdateOption, onDeleteOption }: CompactVariableEditorProps) {
@@ -31,9 +30,7 @@ export function CompactVariableEditor({ variables, onAddVariable, onUpdateVariab
           <div key={i} data-testid="compact-variable" className="space-y-2 rounded-lg border border-gray-200 bg-white p-3">
             <div className="flex items-center justify-between">
               <span className="text-sm font-semibold text-gray-700">Opción {i + 1}</span>
-              <button type="button" title="Eliminar opción" aria-label="Eliminar opción" onClick={() => onDeleteVariable(i)} className="rounded p-1 text-red-500 hover:bg-red-50">
-                <Trash2 aria-hidden="true" className="h-4 w-4" />
-              </button>
+              <TrashButton label="Eliminar opción" onClick={() => onDeleteVariable(i)} />
             </div>
             <label htmlFor={`${id}-id`} className="block text-xs font-medium text-gray-700">ID de la Variable *</label>
             <input id={`${id}-id`} value={v.id ?? ''} onChange={(e) => onUpdateVariable(i, 'id', e.target.value)} placeholder="Ej: tipo_acabado" className={`${field} font-mono`} />
@@ -50,15 +47,10 @@ export function CompactVariableEditor({ variables, onAddVariable, onUpdateVariab
                 {(v.options ?? []).map((o, j) => (
                   <div key={j} className="flex gap-2">
                     <input value={optionValue(o)} onChange={(e) => onUpdateOption(i, j, e.target.value)} placeholder={`Opción ${j + 1}`} aria-label={`Opción ${j + 1}`} className={field} />
-                    <button type="button" aria-label="Eliminar opción" onClick={() => onDeleteOption(i, j)} className="rounded p-1 text-red-500 hover:bg-red-50">
-                      <Trash2 aria-hidden="true" className="h-4 w-4" />
-                    </button>
+                    <TrashButton label="Eliminar opción" onClick={() => onDeleteOption(i, j)} />
                   </div>
                 ))}
-                <button type="button" onClick={() => onAddOption(i)} className="flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
-                  <Plus aria-hidden="true" className="h-4 w-4" />
-                  Agregar Opción
-                </button>
+                <AddOptionButton onClick={() => onAddOption(i)} />
               </div>
             )}
           </div>

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { Trash2 } from 'lucide-react';
+import { fieldClass as field, TrashButton } from './formParts.tsx';
 import { measureKey } from './expression.ts';
 import { formatPrice, typedNumber } from './money.ts';
 import { FormulaField } from './FormulaField.tsx';
@@ -17,7 +17,6 @@ export interface CostItemProps {
 }
 
 const TITLES: Record<string, string> = { catalog_product: 'Insumo del Catálogo', labor: 'Mano de Obra', margin: 'Margen de Ganancia' };
-const field = 'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm';
 
 /** One line of the recipe: a catalogue supply, labour or the margin, with its formula and condition. */
 export function CostItem({ cost, costIdx, products, variables, referenceUnits, onUpdate, onDelete }: CostItemProps) {
@@ -36,9 +35,7 @@ export function CostItem({ cost, costIdx, products, variables, referenceUnits, o
           {cost.is_informative && <span className="rounded bg-blue-100 px-1.5 text-[10px] font-bold text-blue-700">INFORMATIVO</span>}
           {cost.condition && <span className="rounded bg-amber-100 px-1.5 text-[10px] font-bold text-amber-700">Condicional</span>}
         </span>
-        <button type="button" aria-label="Eliminar costo" onClick={() => onDelete(costIdx)} className="rounded p-1 text-red-500 hover:bg-red-50">
-          <Trash2 aria-hidden="true" className="h-4 w-4" />
-        </button>
+        <TrashButton label="Eliminar costo" onClick={() => onDelete(costIdx)} />
       </div>
 
       {cost.type === 'catalog_product' && (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { AlertTriangle, FolderPlus, Pencil, Plus, Trash2 } from 'lucide-react';
+import { AlertTriangle, FolderPlus, Pencil, Plus } from 'lucide-react';
+import { TrashButton } from './formParts.tsx';
 import { CostItem } from './CostItem.tsx';
 import { CostSimulator } from './CostSimulator.tsx';
 import type { CalculatorProduct, CostEntry, CostSection, CostType, ErrorMap, InputVariable, ReferenceUnit } from './types.ts';
@@ -58,9 +59,7 @@ export function CostsStep(props: CostsStepProps) {
             <div className="group flex items-center gap-2">
               <input value={s.name} onChange={(e) => props.onUpdateSection(si, 'name', e.target.value)} placeholder="Ej: 1. MUROS" aria-label="Nombre de la sección" className="flex-1 rounded-lg border border-transparent bg-transparent px-2 py-1 font-semibold text-gray-900 hover:border-gray-300 focus:border-purple-400 focus:bg-white" />
               <Pencil aria-hidden="true" className="h-4 w-4 text-gray-400 opacity-0 group-hover:opacity-100" />
-              <button type="button" aria-label="Eliminar sección" onClick={() => props.onDeleteSection(si)} className="rounded p-1 text-red-500 hover:bg-red-50">
-                <Trash2 aria-hidden="true" className="h-4 w-4" />
-              </button>
+              <TrashButton label="Eliminar sección" onClick={() => props.onDeleteSection(si)} />
             </div>
             {costs.map((c, i) => (c.section_id === s.id ? item(c, i) : null))}
             <div className="relative">

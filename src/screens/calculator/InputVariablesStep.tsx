@@ -1,4 +1,4 @@
-import { Plus, Trash2 } from 'lucide-react';
+import { AddOptionButton, AppendButton, fieldClass as field, TechnicalIdLabel, TrashButton } from './formParts.tsx';
 import type { TradeExamples } from './trades.ts';
 import type { ErrorMap, InputVariable, VariableOption } from './types.ts';
 import { editedOption, optionDescription, optionValue } from './variableRules.ts';
@@ -14,8 +14,6 @@ export interface InputVariablesStepProps {
   onUpdateOption: (index: number, optionIndex: number, value: VariableOption) => void;
   onDeleteOption: (index: number, optionIndex: number) => void;
 }
-
-const field = 'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm';
 
 /** Step 2, "Variables": the customer's choices that change the price. */
 export function InputVariablesStep({ variables, errors, currentExamples: ex, onAdd, onUpdate, onDelete, onAddOption, onUpdateOption, onDeleteOption }: InputVariablesStepProps) {
@@ -37,15 +35,11 @@ export function InputVariablesStep({ variables, errors, currentExamples: ex, onA
                 <span className="flex h-6 w-6 items-center justify-center rounded-full bg-purple-100 text-xs text-purple-700">{i + 1}</span>
                 Opción {i + 1}
               </span>
-              <button type="button" title="Eliminar opción" aria-label="Eliminar opción" onClick={() => onDelete(i)} className="rounded p-1 text-red-500 hover:bg-red-50">
-                <Trash2 aria-hidden="true" className="h-4 w-4" />
-              </button>
+              <TrashButton label="Eliminar opción" onClick={() => onDelete(i)} />
             </div>
             <div className="grid gap-3 md:grid-cols-2">
               <div>
-                <label htmlFor={`${id}-id`} className="mb-1 block text-xs font-medium text-gray-700">
-                  ID de la Variable <span className="text-red-500">*</span> <span className="text-gray-400">(Nombre técnico/interno, sin espacios)</span>
-                </label>
+                <TechnicalIdLabel htmlFor={`${id}-id`} />
                 <input id={`${id}-id`} value={v.id ?? ''} onChange={(e) => onUpdate(i, 'id', e.target.value)} placeholder={`Ej: ${ex.step2VariableId}`} className={`${field} font-mono`} />
               </div>
               <div>
@@ -95,25 +89,17 @@ export function InputVariablesStep({ variables, errors, currentExamples: ex, onA
                         <input value={optionDescription(o)} onChange={(e) => onUpdateOption(i, j, editedOption(o, 'description', e.target.value))} placeholder={`Ej: ${ex.step2DescriptionExample}`} className={`${field} mt-1`} />
                       </label>
                     </div>
-                    <button type="button" title="Eliminar opción" aria-label="Eliminar opción" onClick={() => onDeleteOption(i, j)} className="rounded p-1 text-red-500 hover:bg-red-50">
-                      <Trash2 aria-hidden="true" className="h-4 w-4" />
-                    </button>
+                    <TrashButton label="Eliminar opción" onClick={() => onDeleteOption(i, j)} />
                   </div>
                 ))}
-                <button type="button" onClick={() => onAddOption(i)} className="flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
-                  <Plus aria-hidden="true" className="h-4 w-4" />
-                  Agregar Opción
-                </button>
+                <AddOptionButton onClick={() => onAddOption(i)} />
               </div>
             )}
           </div>
         );
       })}
 
-      <button type="button" onClick={onAdd} className="flex w-full items-center justify-center gap-2 rounded-lg border-2 border-dashed border-purple-300 px-4 py-3 text-sm font-medium text-purple-700 hover:bg-purple-50">
-        <Plus aria-hidden="true" className="h-4 w-4" />
-        Agregar Opción de Personalización
-      </button>
+      <AppendButton onClick={onAdd}>Agregar Opción de Personalización</AppendButton>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AlertTriangle, Check, ChevronDown, HelpCircle, Info, Plus, Ruler, Trash2, X } from 'lucide-react';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { AlertTriangle, Check, ChevronDown, HelpCircle, Info, Ruler, X } from 'lucide-react';
+import { AppendButton, fieldClass as field, PanelDialog, TechnicalIdLabel, TrashButton } from './formParts.tsx';
 import { askPreview, configuredCount, foldUnitId, searchSymbols, setPrimary } from './referenceUnits.ts';
 import type { TradeExamples } from './trades.ts';
 import type { ReferenceUnit } from './types.ts';
@@ -14,8 +14,6 @@ export interface ReferenceUnitsDialogProps {
   onClose: () => void;
   onApply: () => void;
 }
-
-const field = 'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm';
 
 /** "Configurar Interrogatorio de Medidas": the measures the assistant must obtain before quoting. */
 export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNotice, onDismissBlockingNotice, onClose, onApply }: ReferenceUnitsDialogProps) {
@@ -37,19 +35,14 @@ export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNo
   const change = (i: number, patch: Partial<ReferenceUnit>) => setUnits(units.map((u, j) => (j === i ? { ...u, ...patch } : u)));
 
   return (
-    <Dialog titleId="units-title" className="flex max-h-[90vh] w-full max-w-3xl flex-col overflow-hidden rounded-2xl bg-white shadow-2xl">
-      <DialogHeader
-        titleId="units-title"
-        className="flex items-start justify-between gap-3 border-b border-gray-200 px-6 py-4"
-        icon={
-          <span className="rounded-xl bg-purple-100 p-2 text-purple-700">
-            <Ruler aria-hidden="true" className="h-5 w-5" />
-          </span>
-        }
-        title="Configurar Interrogatorio de Medidas"
-        subtitle="Define qué datos necesita Orvi para cotizar este servicio"
-        onClose={onClose}
-      />
+    <PanelDialog
+      titleId="units-title"
+      sizeClass="max-h-[90vh] max-w-3xl"
+      icon={<Ruler aria-hidden="true" className="h-5 w-5" />}
+      title="Configurar Interrogatorio de Medidas"
+      subtitle="Define qué datos necesita Orvi para cotizar este servicio"
+      onClose={onClose}
+    >
       <div className="flex-1 space-y-4 overflow-y-auto px-6 py-5">
         {showBlockingNotice && (
           <div className="relative rounded-lg border border-red-300 bg-red-50 p-4 pr-10 text-sm text-red-800">
@@ -81,15 +74,11 @@ export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNo
             <div key={i} data-testid="unit-card" className="space-y-3 rounded-xl border border-gray-200 p-4">
               <div className="flex items-center justify-between">
                 <span className="text-sm font-semibold text-gray-700">{i + 1}</span>
-                <button type="button" title="Eliminar variable" aria-label="Eliminar variable" onClick={() => setUnits(units.filter((_, j) => j !== i))} className="rounded p-1 text-red-500 hover:bg-red-50">
-                  <Trash2 aria-hidden="true" className="h-4 w-4" />
-                </button>
+                <TrashButton label="Eliminar variable" onClick={() => setUnits(units.filter((_, j) => j !== i))} />
               </div>
               <div className="grid gap-3 md:grid-cols-2">
                 <div>
-                  <label htmlFor={`${id}-id`} className="mb-1 block text-xs font-medium text-gray-700">
-                    ID de la Variable <span className="text-red-500">*</span> <span className="text-gray-400">(Nombre técnico/interno, sin espacios)</span>
-                  </label>
+                  <TechnicalIdLabel htmlFor={`${id}-id`} />
                   <input id={`${id}-id`} value={u.id ?? ''} onChange={(e) => change(i, { id: foldUnitId(e.target.value) })} placeholder={`Ej: ${examples.variableId}`} className={`${field} font-mono`} />
                 </div>
                 <div>
@@ -167,14 +156,7 @@ export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNo
           );
         })}
 
-        <button
-          type="button"
-          onClick={() => setUnits([...units, { id: '', variable_name: '', unit_name: '', unit_symbol: '', is_primary: false }])}
-          className="flex w-full items-center justify-center gap-2 rounded-lg border-2 border-dashed border-purple-300 px-4 py-3 text-sm font-medium text-purple-700 hover:bg-purple-50"
-        >
-          <Plus aria-hidden="true" className="h-4 w-4" />
-          Agregar Nueva Variable de Entrada
-        </button>
+        <AppendButton onClick={() => setUnits([...units, { id: '', variable_name: '', unit_name: '', unit_symbol: '', is_primary: false }])}>Agregar Nueva Variable de Entrada</AppendButton>
       </div>
       <div className="flex items-center justify-between gap-3 border-t border-gray-200 px-6 py-4">
         {units.length === 0 ? <p className="text-sm text-red-600">Debes configurar al menos 1 variable</p> : <p className="text-sm text-gray-600">{configuredCount(units.length)}</p>}
@@ -187,6 +169,6 @@ export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNo
           </button>
         </div>
       </div>
-    </Dialog>
+    </PanelDialog>
   );
 }

@@ -58,7 +58,7 @@ async function storedCalculator(svc: ReturnType<typeof serviceClient>, businessI
 
 const next = () => userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
 
-describe('ServiceCalculatorModal with a stored row', () => {
+describe('ServiceCalculatorModal', () => {
   it('edits the row: its scope as a list, its sections rebuilt and simulated, and the save updates that row', async () => {
     const { svc, business, products } = await owner();
     const row = await storedCalculator(svc, business.id, products[0].id);
@@ -163,5 +163,61 @@ describe('ServiceCalculatorModal with a stored row', () => {
 
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Configurar Interrogatorio de Medidas' })).not.toBeInTheDocument());
     expect(screen.getAllByTestId('reference-unit').map((u) => u.textContent)).toEqual(['Superficie Total→m²', 'Altura→mPRINCIPAL']);
+  });
+
+  it('a new calculator for an administrator: the trade cards, the compact variables, the PDFs kept in the wizard and step 2 skipped both ways', async () => {
+    const emu = emulatorHandle();
+    const svc = serviceClient(emu);
+    const tag = randomTag();
+    const { data: category } = await svc.from('business_categories').insert({ name: `Restaurante ${tag}`, slug: `restaurante-${tag}`, active: true }).select().single();
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, { category_id: category!.id });
+    const admin = await createTestUser(emu, { role: 'kalvro_admin' });
+    plantSessionInStorage(await signInSession(emu, admin.email, admin.password));
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    renderSession(<ServiceCalculatorModal calculator={null} onClose={() => undefined} />);
+
+    await screen.findByText('Rubro Principal', undefined, { timeout: 30000 });
+    // The profile's role arrives with the session: then the bar loses "Variables".
+    await waitFor(() => expect(screen.getAllByTestId('step-entry')).toHaveLength(4), { timeout: 30000 });
+    expect(screen.getAllByTestId('step-entry').map((e) => e.textContent)).toEqual(['1Definición', '3Costos', '4Promociones', '5Plantilla Presupuesto']);
+    const cards = ['Construcción', 'Software Factory', 'Catering y Eventos', 'Mueblería a Medida'].map((name) => screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+    expect(cards.map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'false']);
+    expect(cards[2].textContent).toBe('Catering y EventosModelo: CantidadCantidad de Personas');
+    expect(screen.queryByText('Alcance del Proyecto *')).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Agregar Nueva Variable' }));
+    const variable = screen.getByTestId('compact-variable');
+    await userEvent.type(within(variable).getByLabelText('Pregunta al Cliente *'), 'Tipo de menú');
+    expect(within(variable).getByLabelText('ID de la Variable *')).toHaveValue('tipo_de_men_');
+
+    const pdf = new File(['%PDF-1.4'], 'ficha.pdf', { type: 'application/pdf' });
+    const big = new File([new Uint8Array(12 * 1024 * 1024)], 'catalogo.pdf', { type: 'application/pdf' });
+    const picture = new File(['png'], 'foto.png', { type: 'image/png' });
+    await userEvent.upload(screen.getByTestId('pdf-input'), [pdf, big, picture], { applyAccept: false });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Solo se permiten archivos PDF de hasta 10MB');
+    expect(screen.getByText('ficha.pdf')).toBeInTheDocument();
+    expect(screen.getByText('0.0 KB')).toBeInTheDocument();
+    expect(screen.queryByText('catalogo.pdf')).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(screen.getByText('Debes seleccionar el rubro principal')).toBeInTheDocument();
+    await userEvent.click(cards[2]);
+    expect(cards[2]).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.type(screen.getByLabelText('Nombre del Servicio *'), 'Catering de bodas');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Social (cumpleaños, fiestas, bodas)' }));
+    await userEvent.type(screen.getByLabelText('Palabras Clave de Activación *'), 'boda,fiesta');
+    await userEvent.type(screen.getByLabelText('Contexto de Activación *'), 'Cuando pidan comida para un casamiento');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await screen.findByRole('heading', { name: 'Costos Asociados al Servicio' });
+    expect(screen.getByText('Paso 3 de 5')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Anterior' }));
+    expect(screen.getByText('Paso 1 de 5')).toBeInTheDocument();
+    expect(screen.getByText('ficha.pdf')).toBeInTheDocument();
+    expect(screen.getByLabelText('Palabras Clave de Activación *')).toHaveValue('boda, fiesta');
+    alert.mockRestore();
   });
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { AlertTriangle, Calculator } from 'lucide-react';
 import { useAuth } from '@/shared/session';
-import { Dialog, DialogHeader } from '@/shared/ui';
 import { insertCalculator, updateCalculator } from './api.ts';
 import { deleteSection, newCost, newSection, sectionsFromCosts, updateCost } from './costRules.ts';
 import { BLOCKING_NOTICE_KEY, INCOMPLETE_UNITS_MESSAGE, unitsComplete } from './referenceUnits.ts';
@@ -10,6 +9,7 @@ import { deriveTrade, examplesOf, isStaffOrDemo, offersTradeSelector } from './t
 import { addOption, deleteAt, deleteOption, newVariable, updateOption, updateVariable } from './variableRules.ts';
 import { buildRecord, checkStep, formFromRow, LAST_STEP, newForm, nextStep, previousStep, stepEntries, withTrade } from './wizardRules.ts';
 import { useCalculatorProducts } from './useCalculatorProducts.ts';
+import { PanelDialog } from './formParts.tsx';
 import { StepBar } from './StepBar.tsx';
 import { ValidationNotice } from './ValidationNotice.tsx';
 import { ReferenceUnitsDialog } from './ReferenceUnitsDialog.tsx';
@@ -240,19 +240,14 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
   }
 
   return (
-    <Dialog titleId="calculator-title" className="flex max-h-[95vh] w-full max-w-6xl flex-col overflow-hidden rounded-2xl bg-white shadow-2xl">
-      <DialogHeader
-        titleId="calculator-title"
-        className="flex items-start justify-between gap-3 border-b border-gray-200 px-6 py-4"
-        icon={
-          <span className="rounded-xl bg-purple-100 p-2 text-purple-700">
-            <Calculator aria-hidden="true" className="h-6 w-6" />
-          </span>
-        }
-        title={`${calculator ? 'Editar' : 'Nueva'} Calculadora de Servicio`}
-        subtitle={`Paso ${step} de 5`}
-        onClose={onClose}
-      />
+    <PanelDialog
+      titleId="calculator-title"
+      sizeClass="max-h-[95vh] max-w-6xl"
+      icon={<Calculator aria-hidden="true" className="h-6 w-6" />}
+      title={`${calculator ? 'Editar' : 'Nueva'} Calculadora de Servicio`}
+      subtitle={`Paso ${step} de 5`}
+      onClose={onClose}
+    >
       <StepBar entries={entries} current={step} />
       <div ref={bodyRef} data-testid="calculator-body" className="flex-1 overflow-y-auto px-6 py-5">
         {errors.general && (
@@ -289,7 +284,7 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
         />
       )}
       {notice && <ValidationNotice text={notice} onClose={() => setNotice(null)} />}
-    </Dialog>
+    </PanelDialog>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { plantSession, signInSession, type TestUser } from '../../support/emulator.ts';
 import type { BrowserSuite } from './suite.ts';
 
@@ -18,4 +19,11 @@ export async function openSignedIn(
   await page.goto(path);
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;
+}
+
+/** The id of a seeded category, by its slug. */
+export async function seededCategoryId(svc: SupabaseClient, slug: string): Promise<string> {
+  const { data, error } = await svc.from('business_categories').select('id').eq('slug', slug).single();
+  if (error || !data) throw new Error(`categoría ${slug}: ${error?.message}`);
+  return data.id as string;
 }
