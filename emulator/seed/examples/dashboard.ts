@@ -35,8 +35,13 @@ const chats: DashboardChat[] = [
 
 /** The dashboard's small example: tags, people with several conversations, rows without owner, with messages. */
 export const exampleDashboard: ExampleSet = async (tx, { businessId, ownerId }) => {
-  for (const tag of dashboardTags) {
-    await tx.query(`insert into tags_orvi (business_id, tag, color, whatsapp, owner_id) values ($1, $2, '#8B5CF6', true, $3)`, [businessId, tag, ownerId]);
+  // One second apart, so the catalogue has the order written here.
+  for (const [n, tag] of dashboardTags.entries()) {
+    await tx.query(
+      `insert into tags_orvi (business_id, tag, color, whatsapp, owner_id, created_at)
+       values ($1, $2, '#8B5CF6', true, $3, now() - make_interval(secs => $4))`,
+      [businessId, tag, ownerId, dashboardTags.length - n],
+    );
   }
   const ids: string[] = [];
   for (const c of chats) {

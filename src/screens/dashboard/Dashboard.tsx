@@ -122,7 +122,7 @@ function DashboardBody({ business }: { business: Business }) {
       </div>
       <PeriodBar selection={selection} onChange={setSelection} />
       {/* A new grid for each business: nothing of one business's arrangement carries over to another. */}
-      <WidgetGrid key={business.id} items={layout.items} editMode={layout.editMode} onLayoutChange={layout.onGridLayout} renderItem={card} />
+      <WidgetGrid key={business.id} items={layout.items} revision={layout.revision} editMode={layout.editMode} onLayoutChange={layout.onGridLayout} renderItem={card} />
       <WidgetLibraryModal
         isOpen={libraryOpen}
         onClose={() => setLibraryOpen(false)}

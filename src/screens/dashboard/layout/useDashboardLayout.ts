@@ -12,6 +12,8 @@ export interface LayoutTarget {
 interface OwnedList {
   businessId: string;
   items: LayoutItem[];
+  /** Counts the changes made on screen. */
+  revision: number;
 }
 
 export interface DashboardLayout {
@@ -19,6 +21,8 @@ export interface DashboardLayout {
   items: LayoutItem[];
   /** Whether the displayed business's list has been read. */
   ready: boolean;
+  /** Grows with every change of the list on screen, also one that leaves the derived places as they were. */
+  revision: number;
   editMode: boolean;
   saving: boolean;
   enterEdit(): void;
@@ -59,7 +63,7 @@ export function useDashboardLayout(business: LayoutTarget | null, reloadKey: str
     void readDashboardLayout(target.id).then(({ data, error }) => {
       if (read !== reads.current || shown.current !== target.id) return;
       if (error) console.error('Error loading dashboard layout:', error);
-      setList({ businessId: target.id, items: (!error && storedWidgetList(data)) || defaultLayoutCopy() });
+      setList({ businessId: target.id, items: (!error && storedWidgetList(data)) || defaultLayoutCopy(), revision: 0 });
     });
   }, [businessId, reloadKey]);
 
@@ -75,7 +79,11 @@ export function useDashboardLayout(business: LayoutTarget | null, reloadKey: str
 
   const change = useCallback(
     (edit: (items: LayoutItem[]) => LayoutItem[]) =>
-      setList((prev) => (prev && prev.businessId === shown.current ? { ...prev, items: edit(prev.items) } : prev)),
+      setList((prev) => {
+        if (!prev || prev.businessId !== shown.current) return prev;
+        const items = edit(prev.items);
+        return items === prev.items ? prev : { ...prev, items, revision: prev.revision + 1 };
+      }),
     [],
   );
 
@@ -107,6 +115,7 @@ export function useDashboardLayout(business: LayoutTarget | null, reloadKey: str
   return {
     items,
     ready,
+    revision: ready ? list.revision : 0,
     editMode,
     saving,
     enterEdit() {
