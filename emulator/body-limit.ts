@@ -57,6 +57,8 @@ const RULES: BodyRule[] = [
   },
   // The automation webhooks also take the files the panel forwards (multipart), as large as the largest upload.
   { prefix: '/webhook', limit: (ctx) => Math.max(ctx.config.restMaxBodyBytes, 25 * MB + FORM_FRAMING), refuse: plain },
+  // The flows' test mode takes the test console's images and recordings, as data addresses in JSON.
+  { prefix: '/webhook-test', limit: (ctx) => Math.max(ctx.config.restMaxBodyBytes, 25 * MB + FORM_FRAMING), refuse: plain },
   // Everything else the emulator answers takes JSON bodies.
   { prefix: '/', limit: (ctx) => ctx.config.restMaxBodyBytes, refuse: plain },
 ];

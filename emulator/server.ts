@@ -37,6 +37,7 @@ export const EMULATOR_PREFIXES: readonly string[] = [
   '/functions/v1', // the data service's server functions
   '/api/v1', // the REST backend
   '/webhook', // the automation server's webhooks
+  '/webhook-test', // the automation server's test mode of its flows
   '/_emulator', // the local page (outbox, webhook calls, users) and the test controls; this machine only
   '/_standins', // the outside pages and scripts: Meta, Tiendanube, the payment SDK, the visitor address
   ...APP_PAGE_PATHS, // app addresses served outside the panel: the channel links and the API documentation

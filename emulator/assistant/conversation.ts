@@ -1,5 +1,5 @@
 import type { Db, Queryable } from '../db/index.ts';
-import { composeReply, type CatalogueProduct, type ChannelId, type ChatReplyItem, type KnowledgeEntry } from './reply.ts';
+import { composeReply, type CatalogueProduct, type ChannelId, type ChatReplyItem, type KnowledgeEntry, type ReplyInput } from './reply.ts';
 import { PROFILE_COLUMNS, profileForChannel, type ProfileRow } from './profile.ts';
 
 export interface VisitorMessageIn {
@@ -115,6 +115,39 @@ async function loadKnowledge(tx: Queryable, businessId: string): Promise<Knowled
 }
 
 /**
+ * Everything the reply to one message is composed from: the business's name, the channel's
+ * assistant profile, products, promotions, knowledge and tag catalogue, with the
+ * conversation's tag slots and whether the assistant has answered in it yet. Reads only.
+ */
+export async function loadReplyInput(
+  tx: Queryable,
+  v: Pick<VisitorMessageIn, 'businessId' | 'platform' | 'message'>,
+  conversation: { slots: (string | null)[]; firstReply: boolean },
+): Promise<ReplyInput> {
+  const business = await tx.query<{ name: string }>('select name from public.businesses where id = $1', [v.businessId]);
+  const profiles = await tx.query<ProfileRow>(
+    `select ${PROFILE_COLUMNS.join(', ')} from public.ai_configurations where business_id = $1 order by updated_at, created_at, id`,
+    [v.businessId],
+  );
+  const tags = await tx.query<{ tag: string; descripcion: string | null }>(
+    'select tag, descripcion from public.tags_orvi where business_id = $1 order by created_at, id',
+    [v.businessId],
+  );
+  return {
+    message: v.message,
+    platform: v.platform,
+    businessName: business.rows[0]?.name ?? '',
+    profile: profileForChannel(profiles.rows, v.platform),
+    products: await loadProducts(tx, v.businessId, v.platform),
+    promotions: await loadPromotions(tx, v.businessId, v.platform),
+    knowledge: await loadKnowledge(tx, v.businessId),
+    tags: tags.rows,
+    slots: conversation.slots,
+    firstReply: conversation.firstReply,
+  };
+}
+
+/**
  * One customer message through the stand-in, in one transaction: the conversation is found or
  * made, the customer's message stored, and, unless a person has taken the conversation over,
  * the reply composed and stored as the assistant's messages, with the escalation mark and the
@@ -132,28 +165,8 @@ export async function answerVisitor(db: Db, v: VisitorMessageIn): Promise<Visito
     await storeMessage(tx, v, 'consultante', v.message, 'texto');
     if (chat.needs_human_attention === true) return { paused: true } as const;
 
-    const business = await tx.query<{ name: string }>('select name from public.businesses where id = $1', [v.businessId]);
-    const profiles = await tx.query<ProfileRow>(
-      `select ${PROFILE_COLUMNS.join(', ')} from public.ai_configurations where business_id = $1 order by updated_at, created_at, id`,
-      [v.businessId],
-    );
-    const tags = await tx.query<{ tag: string; descripcion: string | null }>(
-      'select tag, descripcion from public.tags_orvi where business_id = $1 order by created_at, id',
-      [v.businessId],
-    );
     const slots = SLOT_COLUMNS.map((c) => chat[c]);
-    const reply = composeReply({
-      message: v.message,
-      platform: v.platform,
-      businessName: business.rows[0]?.name ?? '',
-      profile: profileForChannel(profiles.rows, v.platform),
-      products: await loadProducts(tx, v.businessId, v.platform),
-      promotions: await loadPromotions(tx, v.businessId, v.platform),
-      knowledge: await loadKnowledge(tx, v.businessId),
-      tags: tags.rows,
-      slots,
-      firstReply: earlier.rows[0].n === 0,
-    });
+    const reply = composeReply(await loadReplyInput(tx, v, { slots, firstReply: earlier.rows[0].n === 0 }));
 
     for (const item of reply.items) {
       if (item.type === 'text') await storeMessage(tx, v, 'ia', item.content, 'texto');

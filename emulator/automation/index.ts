@@ -65,18 +65,22 @@ async function replyBody(res: Response): Promise<unknown> {
   }
 }
 
-/** The automation server's webhooks: each file of webhooks/ default-exports one defineWebhook({...}). */
+/** The automation server's webhooks: each file of webhooks/ default-exports defineWebhook({...}) (or a list of them). */
 export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<void> {
-  for (const w of await importFolder<Webhook>(webhooksDir)) registerWebhook(w);
+  // A file default-exports one webhook, or a list of webhooks that answer alike under several names.
+  for (const w of (await importFolder<Webhook | Webhook[]>(webhooksDir)).flat()) registerWebhook(w);
 
-  app.all('/webhook/*', async (c) => {
-    const raw = new URL(c.req.url).pathname.slice('/webhook/'.length);
-    let name: string;
+  // The flows' production addresses are under /webhook/; their test mode answers under
+  // /webhook-test/, whose webhooks are registered as "webhook-test/<name>".
+  const serve = (prefix: '/webhook/' | '/webhook-test/') => async (c: Context) => {
+    const raw = new URL(c.req.url).pathname.slice(prefix.length);
+    let decoded: string;
     try {
-      name = decodeURIComponent(raw);
+      decoded = decodeURIComponent(raw);
     } catch {
-      name = raw;
+      decoded = raw;
     }
+    const name = prefix === '/webhook-test/' ? `webhook-test/${decoded}` : decoded;
     const hook = webhookNamed(name);
     let claims: (RequestClaims & { sub: string }) | undefined;
     let body: unknown = null;
@@ -116,5 +120,7 @@ export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<
       ],
     );
     return res;
-  });
+  };
+  app.all('/webhook/*', serve('/webhook/'));
+  app.all('/webhook-test/*', serve('/webhook-test/'));
 }
