@@ -88,6 +88,7 @@ const ADMIN_SCREENS: Record<string, string> = {
   '/admin/clients': 'Gestión de Clientes',
   '/admin/categories': 'Gestión de Categorías',
   '/admin/super-promp': 'Super promp',
+  '/admin/pruebas-orvi-n8n': '🧪 Pruebas Orvi',
 };
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];

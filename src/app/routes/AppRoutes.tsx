@@ -30,6 +30,7 @@ const Aplicaciones = lazyScreen(() => import('@/screens/account/Aplicaciones'));
 const Dashboard = lazyScreen(() => import('@/screens/dashboard/Dashboard'));
 const CategoryManagement = lazyScreen(() => import('@/screens/admin/CategoryManagement'));
 const SuperPrompt = lazyScreen(() => import('@/screens/admin/SuperPrompt'));
+const PruebasOrviN8N = lazyScreen(() => import('@/screens/admin/PruebasOrviN8N'));
 
 /**
  * The panel's addresses, one line each. A section whose screen is not available yet shows
@@ -71,7 +72,7 @@ export function AppRoutes() {
         <Route path="admin/clients" element={<AdminRoute><AdminClientsManagement /></AdminRoute>} />
         <Route path="admin/categories" element={<AdminRoute><CategoryManagement /></AdminRoute>} />
         <Route path="admin/pricing" element={<AdminRoute><PendingScreen /></AdminRoute>} />
-        <Route path="admin/pruebas-orvi-n8n" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/pruebas-orvi-n8n" element={<AdminRoute><PruebasOrviN8N /></AdminRoute>} />
         <Route path="admin/super-promp" element={<AdminRoute><SuperPrompt /></AdminRoute>} />
       </Route>
       <Route path="*" element={<NotFoundPage />} />

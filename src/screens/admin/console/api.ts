@@ -1,0 +1,46 @@
+import { dataClient } from '@/shared/dataClient';
+import { httpClient } from '@/shared/http/httpClient';
+import type { RawAnswer } from './answerText.ts';
+
+export interface BusinessEntry {
+  id: string;
+  business_name: string | null;
+  email: string | null;
+}
+
+interface Result<T> {
+  data: T | null;
+  error: { code?: string; message: string } | null;
+}
+
+export async function readClients(): Promise<Result<BusinessEntry[]>> {
+  const { data, error } = await dataClient.from('clients').select('id, business_name, email').order('business_name', { ascending: true });
+  return { data: (data as BusinessEntry[] | null) ?? null, error };
+}
+
+export async function readBusinesses(): Promise<Result<BusinessEntry[]>> {
+  const { data, error } = await dataClient.from('businesses').select('id, name, email').order('name', { ascending: true });
+  const rows = (data as { id: string; name: string | null; email: string | null }[] | null) ?? null;
+  return { data: rows && rows.map((r) => ({ id: r.id, business_name: r.name, email: r.email })), error };
+}
+
+export async function sessionToken(): Promise<string | null> {
+  const { data } = await dataClient.auth.getSession();
+  return data.session?.access_token ?? null;
+}
+
+/** One post of the console; any status resolves with the raw answer, a network failure rejects. */
+export async function postToFlow(address: string, body: Record<string, unknown>, token: string | null): Promise<RawAnswer> {
+  const res = await httpClient.post(address, body, {
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    responseType: 'text',
+    transformResponse: (d: unknown) => d,
+    validateStatus: () => true,
+  });
+  const type = res.headers?.['content-type'];
+  return {
+    status: res.status,
+    contentType: typeof type === 'string' && type ? type : null,
+    body: typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data),
+  };
+}
