@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openAdminPage } from './support/adminPages.ts';
 import { useBrowserSuite } from './support/suite.ts';
 import { categoryWith } from './support/categories.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
@@ -31,12 +32,6 @@ async function world(slugs: string[], fields: Record<string, unknown> = {}) {
   return { category: category as { id: string; name: string; slug: string }, owner, business, admin };
 }
 
-/** From the account menu to an administration page, as the administrator walks it. */
-async function openAdminPage(page: Page, label: string) {
-  await sidebar(page).getByRole('link', { name: /Mi Cuenta/ }).click();
-  await sidebar(page).getByRole('button', { name: label, exact: true }).click();
-}
-
 describe('category-feature matrix', () => {
   it('a feature switched off for the category leaves the owner\'s menu after a reload, and the page hears the event', async () => {
     const { category, owner, business, admin } = await world(['dashboard', 'reviews', 'catalogo']);
@@ -44,8 +39,7 @@ describe('category-feature matrix', () => {
     await sidebar(ownerPage).getByRole('link', { name: 'Reviews', exact: true }).waitFor({ timeout: 20000 });
 
     const page = await signedIn(admin, business.id, '/');
-    await openAdminPage(page, 'Gestión de Categorías');
-    await page.getByRole('heading', { name: 'Gestión de Categorías' }).waitFor({ timeout: 20000 });
+    await openAdminPage(page, 'Gestión de Categorías', 'Gestión de Categorías');
     expect(new URL(page.url()).pathname).toBe('/admin/categories');
     await page.evaluate(() => {
       (window as unknown as { heard: unknown[] }).heard = [];
@@ -103,8 +97,7 @@ describe('master prompts', () => {
   it('a base prompt saved shows "Configurado" after a reload; "Aplicar a todas", confirmed, reports the count', async () => {
     const { category, business, admin } = await world(['dashboard']);
     const page = await signedIn(admin, business.id, '/');
-    await openAdminPage(page, 'Super Prompt');
-    await page.getByRole('heading', { name: 'Super promp' }).waitFor({ timeout: 20000 });
+    await openAdminPage(page, 'Super Prompt', 'Super promp');
     expect(new URL(page.url()).pathname).toBe('/admin/super-promp');
 
     const entry = page.locator(`[data-prompt-category="${category.slug}"]`);
