@@ -81,8 +81,9 @@ function DashboardBody({ business }: { business: Business }) {
     );
   };
 
+  const metricsLoading = Object.values(loading).some(Boolean);
   return (
-    <div className="space-y-4" data-testid="dashboard">
+    <div className="space-y-4" data-testid="dashboard" data-metrics-loading={metricsLoading}>
       <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-gray-200 bg-white p-4 shadow-sm">
         <div>
           <div className="flex items-center gap-2">
