@@ -45,11 +45,10 @@ try {
   for (const messages of SIZES) {
     const owner = await createTestUser(handle);
     const business = await createTestBusiness(handle, owner.id, { name: `Tablero con ${messages} mensajes` });
+    const session = await signInSession(handle, owner.email, owner.password);
     const started = Date.now();
     await emu.ctx.db.transaction((tx) => writeDashboardVolume(tx, business.id, Math.ceil(messages / PER_CONVERSATION), PER_CONVERSATION));
     console.log(`✅ ${messages} mensajes en ${Math.ceil(messages / PER_CONVERSATION)} conversaciones, escritos en ${((Date.now() - started) / 1000).toFixed(1)} s`);
-
-    const session = await signInSession(handle, owner.email, owner.password);
     const context = await browser.newContext({ baseURL: emu.url, locale: 'es-AR', timezoneId: 'America/Argentina/Buenos_Aires', viewport: { width: 1600, height: 1000 } });
     await context.addInitScript(
       ({ key, value, businessId }) => {

@@ -65,8 +65,10 @@ export const exampleDashboard: ExampleSet = async (tx, { businessId, ownerId }) 
 /**
  * A large volume for measuring: `conversations` conversations spread over the last 90 days, every
  * three sharing one person, tagged from the catalogue in turn, each with `perConversation`
- * messages alternating between the customer and the assistant. Written set-wise, so tens of
- * thousands of rows take seconds.
+ * messages alternating between the customer and the assistant. Written set-wise: the message
+ * trigger's work (the feed rows and each conversation's preview) is done once for all rows, so
+ * tens of thousands of rows take seconds. The trigger is off while the transaction runs, which
+ * holds the table: for benchmarks, not for tests that run beside others.
  */
 export async function writeDashboardVolume(tx: Queryable, businessId: string, conversations: number, perConversation: number): Promise<void> {
   await tx.query(
@@ -77,6 +79,7 @@ export async function writeDashboardVolume(tx: Queryable, businessId: string, co
        from generate_series(0, $2 - 1) as n`,
     [businessId, conversations],
   );
+  await tx.query(`alter table public.messages disable trigger messages_after_insert`);
   await tx.query(
     `insert into messages (business_id, crm_chat_id, platform, message, emisor, created_at)
      select $1, 'vol-' || n, (array['whatsapp','instagram','messenger','web'])[1 + n % 4], 'Mensaje ' || k,
@@ -84,5 +87,20 @@ export async function writeDashboardVolume(tx: Queryable, businessId: string, co
             now() - make_interval(mins => (n * 7919) % (90 * 1440)) + make_interval(mins => k)
        from generate_series(0, $2 - 1) as n, generate_series(0, $3 - 1) as k`,
     [businessId, conversations, perConversation],
+  );
+  await tx.query(`alter table public.messages enable trigger messages_after_insert`);
+  await tx.query(
+    `insert into crm_messages (chat_id, business_id, content, emisor, formato, created_at)
+     select c.id, m.business_id, m.message, m.emisor, m.formato, m.created_at
+       from messages m join crm_chats c on c.business_id = m.business_id and c.external_sender_id = m.crm_chat_id
+      where m.business_id = $1 and m.crm_chat_id like 'vol-%'`,
+    [businessId],
+  );
+  await tx.query(
+    `update crm_chats c set last_message = l.message, last_message_at = l.created_at
+       from (select distinct on (crm_chat_id) crm_chat_id, message, created_at from messages
+              where business_id = $1 and crm_chat_id like 'vol-%' order by crm_chat_id, created_at desc) l
+      where c.business_id = $1 and c.external_sender_id = l.crm_chat_id`,
+    [businessId],
   );
 }
