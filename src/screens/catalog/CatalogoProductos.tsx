@@ -7,6 +7,7 @@ import { fetchCatalog, readCategories } from './api.ts';
 import { activeFilterCount, applyFilters, DEFAULT_FILTERS } from './catalogRules.ts';
 import { deleteProductRow, duplicateProduct, toggleOrvi } from './catalogActions.ts';
 import { ConfirmDialog } from './ConfirmDialog.tsx';
+import { NoResults } from './NoResults.tsx';
 import { ProductCard } from './ProductCard.tsx';
 import { ProductFilterPanel } from './ProductFilterPanel.tsx';
 import { SortMenu } from './SortMenu.tsx';
@@ -278,14 +279,7 @@ export function CatalogoProductos() {
         <ProductFilterPanel isOpen={filtersOpen} onClose={() => setFiltersOpen(false)} filters={filters} onFilterChange={changeFilters} categories={categories} />
         <div className="min-w-0 flex-1">
           {entries.length === 0 ? (
-            <div className="flex flex-col items-center gap-2 py-16 text-center text-gray-500">
-              <Filter aria-hidden="true" className="h-8 w-8" />
-              <p className="font-medium text-gray-800">No se encontraron productos</p>
-              <p className="text-sm">Intenta ajustando los filtros o búsqueda</p>
-              <button type="button" onClick={resetFilters} className="mt-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white hover:bg-purple-700">
-                Limpiar filtros
-              </button>
-            </div>
+            <NoResults title="No se encontraron productos" onClear={resetFilters} />
           ) : viewMode === 'table' ? (
             <div className="overflow-hidden rounded-xl border border-gray-200 bg-white">
               <div className="hidden grid-cols-[3rem_2fr_1fr_1fr_1fr_5rem_4rem_4rem_auto] gap-3 bg-gray-50 px-3 py-2 text-xs font-semibold uppercase text-gray-500 md:grid">

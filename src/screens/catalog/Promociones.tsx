@@ -4,6 +4,7 @@ import { Toast, type ToastType } from '@/shared/components';
 import { useAuth } from '@/shared/session';
 import { staticImage } from '@/shared/staticImage';
 import { ConfirmDialog } from './ConfirmDialog.tsx';
+import { NoResults } from './NoResults.tsx';
 import * as api from './promotions/api.ts';
 import { copyPromotionRow } from './promotions/promotionForm.ts';
 import { bankChoices, DEFAULT_PROMOTION_FILTERS, filterPromotions, type PromotionFilters } from './promotions/promotionStatus.ts';
@@ -189,14 +190,7 @@ export function Promociones() {
       </div>
       {filtersOpen && <PromotionFilterPanel filters={filters} onChange={setFilters} banks={banks} />}
       {shown.length === 0 ? (
-        <div className="flex flex-col items-center gap-2 py-16 text-center text-gray-500">
-          <Filter aria-hidden="true" className="h-8 w-8" />
-          <p className="font-medium text-gray-800">No se encontraron promociones</p>
-          <p className="text-sm">Intenta ajustando los filtros o búsqueda</p>
-          <button type="button" onClick={clearAll} className="mt-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white hover:bg-purple-700">
-            Limpiar filtros
-          </button>
-        </div>
+        <NoResults title="No se encontraron promociones" onClear={clearAll} />
       ) : (
         <div className="space-y-3">
           {shown.map((p) => (
