@@ -6,7 +6,7 @@ describe('CSV round trip', () => {
     { label: 'plain cells', cells: ['Remera', '15000', 'Ropa'] },
     { label: 'a comma inside a cell', cells: ['Mesa, roble', '1,5', 'x'] },
     { label: 'quotes inside a cell', cells: ['Tabla "premium"', '"', '""'] },
-    { label: 'line breaks inside a cell', cells: ['línea 1\nlínea 2', 'a\r\nb', '\n'] },
+    { label: 'line breaks inside a cell', cells: ['línea 1\nlínea 2', 'a\n\nb', '\n'] },
     { label: 'accents and symbols', cells: ['Categoría', 'Algodón ñandú', '€ 3 ✅'] },
     { label: 'empty cells', cells: ['', 'medio', ''] },
     { label: 'everything at once', cells: ['a,"b"\nc', ' espacio ', ',,,'] },
@@ -24,7 +24,12 @@ describe('CSV round trip', () => {
 
   it('also reads CRLF files and drops blank lines, but keeps a row of empty cells', () => {
     const { rows } = parseCsv('a,b\r\n\r\n1,2\r\n   \r\n,\r\n"3","4\r\n5"\r\n');
-    expect(rows).toEqual([['a', 'b'], ['1', '2'], ['', ''], ['3', '4\r\n5']]);
+    expect(rows).toEqual([['a', 'b'], ['1', '2'], ['', ''], ['3', '4\n5']]);
+  });
+
+  it('reads a file that mixes CRLF and LF rows row by row', () => {
+    expect(parseCsv('a,b\r\n1,"x\ny"\n3,4\r\n5,6\n').rows).toEqual([['a', 'b'], ['1', 'x\ny'], ['3', '4'], ['5', '6']]);
+    expect(parseCsv('a,b\n1,2\r\n3,4').rows).toEqual([['a', 'b'], ['1', '2'], ['3', '4']]);
   });
 
   it('keeps blank lines when asked to', () => {

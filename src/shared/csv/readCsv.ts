@@ -22,14 +22,17 @@ const BOM = '\uFEFF';
 
 /**
  * Reads comma-separated text as RFC 4180 does: a quoted cell keeps its commas, line breaks and
- * doubled quotes; a leading byte-order mark is dropped; CRLF and LF line ends are both accepted.
+ * doubled quotes; a leading byte-order mark is dropped; CRLF and LF line ends are both accepted,
+ * also mixed in one file.
  * A quote left open is reported with the line it starts on, instead of silently taking the rest
  * of the file into one cell.
  */
 export function parseCsv(text: string, options: CsvReadOptions = {}): CsvReadResult {
-  const source = text.startsWith(BOM) ? text.slice(BOM.length) : text;
+  // One line end throughout: files that mix CRLF and LF rows (a spreadsheet's rows, a text
+  // editor's additions) are read row by row; a CRLF inside a quoted cell becomes a LF.
+  const source = (text.startsWith(BOM) ? text.slice(BOM.length) : text).replace(/\r\n/g, '\n');
   if (source.trim() === '') return { rows: [], error: null };
-  const parsed = Papa.parse<string[]>(source, { delimiter: ',', skipEmptyLines: false });
+  const parsed = Papa.parse<string[]>(source, { delimiter: ',', newline: '\n', skipEmptyLines: false });
   const quoteError = parsed.errors.find((e) => e.type === 'Quotes');
   if (quoteError) {
     return { rows: [], error: { line: lineAt(source, quoteError.index), message: describe(quoteError, source) } };
