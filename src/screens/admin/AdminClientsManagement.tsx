@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Loader2, RefreshCw, Search } from 'lucide-react';
 import { CustomSelect, Toast } from '@/shared/components';
 import { ClientConfirmDialog } from './clients/ClientConfirmDialog.tsx';
@@ -10,6 +10,15 @@ import { DeleteConfirmMessage, statusConfirmProps } from './clients/confirmTexts
 import { useClientsManagement } from './clients/useClientsManagement.ts';
 import { useColumnVisibility } from './clients/useColumnVisibility.ts';
 import { useEscapeChain } from './clients/useEscapeChain.ts';
+import { ConfirmChannelDisconnect } from '@/screens/assistant';
+import { ChannelWebhooksDialog } from './clients/automation/ChannelWebhooksDialog.tsx';
+import { FlowIdsDialog } from './clients/automation/FlowIdsDialog.tsx';
+import { useAutomationDialogs } from './clients/automation/useAutomationDialogs.ts';
+import { useChannelSwitches } from './clients/channels/useChannelSwitches.ts';
+import { KnowledgeDialog } from './clients/knowledge/KnowledgeDialog.tsx';
+import { useKnowledgeBase } from './clients/knowledge/useKnowledgeBase.ts';
+import { ClientLogoEditor } from './clients/logo/ClientLogoEditor.tsx';
+import type { ClientRow } from './clients/clientRows.ts';
 
 const PAGE_SIZES = [10, 20, 50].map((n) => ({ value: n, label: String(n) }));
 
@@ -19,12 +28,21 @@ export default function AdminClientsManagement() {
   useState(() => normaliseStoredColumns(COLUMNS_STORAGE_KEY));
   const { toggleColumn, resetColumns, isColumnVisible } = useColumnVisibility(COLUMNS_STORAGE_KEY, DEFAULT_VISIBLE_COLUMNS);
   const m = useClientsManagement();
+  const switches = useChannelSwitches(m);
+  const automation = useAutomationDialogs(m);
+  const kb = useKnowledgeBase(m.showNotice);
+  const [logoRow, setLogoRow] = useState<ClientRow | null>(null);
+  const closeLogoEditor = useCallback(() => setLogoRow(null), []);
+  // A dialog shown again after a reload opens on the row as it now stands.
+  const current = (row: ClientRow) => m.rows.find((r) => rowKey(r) === rowKey(row)) ?? row;
 
   const columns = useMemo(() => CLIENT_COLUMNS.map((c) => ({ ...c, visible: isColumnVisible(c.id) })), [isColumnVisible]);
   // "Mercado Libre" is offered by the chooser but has no heading and no cell.
   const drawn = columns.filter((c) => c.visible && c.id !== 'orvi_mercadolibre');
 
   useEscapeChain([
+    { open: kb.knowledge !== null, close: kb.closeKnowledge },
+    { open: logoRow !== null, close: closeLogoEditor },
     { open: m.statusConfirm.open, close: m.closeStatusConfirm },
     { open: m.deleteConfirm.open, close: m.closeDeleteConfirm },
   ]);
@@ -43,6 +61,10 @@ export default function AdminClientsManagement() {
 
   const statusRow = m.statusConfirm.row;
   const deleteRow = m.deleteConfirm.row;
+  const logo = logoRow && current(logoRow);
+  const flows = automation.flowsRow && current(automation.flowsRow);
+  const webhooks = automation.webhooksRow && current(automation.webhooksRow);
+  const knowledge = kb.knowledge;
 
   return (
     <div className="space-y-4 p-4 md:p-6">
@@ -123,6 +145,11 @@ export default function AdminClientsManagement() {
                     onSave={() => void m.saveClientEdit(row)}
                     onToggleStatus={() => m.openStatusConfirm(row)}
                     onDelete={() => m.openDeleteConfirm(row)}
+                    onLogo={() => setLogoRow(row)}
+                    onSwitch={(column, value) => void switches.toggleChannelSwitch(row, column, value)}
+                    onFlowIds={() => automation.openFlowIds(row)}
+                    onWebhooks={() => automation.openWebhooks(row)}
+                    onKnowledge={(action) => kb.openKnowledge(row, action)}
                   />
                 );
               })
@@ -154,6 +181,62 @@ export default function AdminClientsManagement() {
           onClose={m.closeStatusConfirm}
           onConfirm={() => void m.toggleBusinessStatus(statusRow)}
           {...statusConfirmProps(statusRow)}
+        />
+      )}
+      {logo?.business_id && (
+        <ClientLogoEditor
+          isOpen
+          onClose={closeLogoEditor}
+          business={{ id: logo.business_id, name: logo.business_name, photo_url: logo.photo_url, owner_id: logo.profile_id }}
+          onPhotoUpdated={(businessId, url) => void m.handlePhotoUpdated(businessId, url)}
+        />
+      )}
+      {switches.pendingDisconnect && (
+        <ConfirmChannelDisconnect
+          isOpen={switches.disconnectOpen}
+          onClose={switches.closeDisconnect}
+          onConfirm={switches.confirmDisconnect}
+          channelName={switches.pendingDisconnect.label}
+        />
+      )}
+      {flows && (
+        <FlowIdsDialog
+          isOpen
+          onClose={automation.closeFlowIds}
+          business={{
+            id: flows.business_id,
+            name: flows.business_name,
+            manychat_config: flows.manychat_config,
+            message_response_flow_id: flows.message_response_flow_id,
+            image_response_flow_id: flows.image_response_flow_id,
+          }}
+          onSave={(save) => automation.saveFlowIds(flows, save)}
+        />
+      )}
+      {webhooks && (
+        <ChannelWebhooksDialog
+          isOpen
+          onClose={automation.closeWebhooks}
+          business={{
+            business_id: webhooks.business_id,
+            name: webhooks.business_name,
+            webhook_web: webhooks.webhook_web,
+            webhook_whatsapp: webhooks.webhook_whatsapp,
+            webhook_instagram: webhooks.webhook_instagram,
+            webhook_facebook: webhooks.webhook_facebook,
+          }}
+          onSave={(values) => automation.saveChannelWebhooks(webhooks, values)}
+        />
+      )}
+      {knowledge && (
+        <KnowledgeDialog
+          action={knowledge.action}
+          businessName={current(knowledge.row).business_name}
+          file={kb.knowledgeFile}
+          busy={kb.knowledgeBusy}
+          onFile={kb.chooseKnowledgeFile}
+          onClose={kb.closeKnowledge}
+          onRun={() => void kb.runKnowledgeAction(knowledge)}
         />
       )}
       {deleteRow && (

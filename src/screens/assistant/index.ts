@@ -26,3 +26,6 @@ export { SUPPORT_MANAGED_CATEGORY } from './channels/channelList.ts';
 export { KnowledgeBaseWizard, useOnboardingCheck, type KnowledgeBaseWizardProps, type OnboardingCheck } from './knowledge/index.ts';
 // The tag catalogue; each host (this area's chat configuration page, the inbox) draws its own.
 export { TagManager, type TagManagerProps } from './tags/TagManager.tsx';
+// The unlinking confirmation and calls, also used by the administrator's client list.
+export { ConfirmChannelDisconnect, type ConfirmChannelDisconnectProps } from './channels/ConfirmChannelDisconnect.tsx';
+export { postWebhook as postChannelWebhook, disconnectTiendanube } from './channels/api.ts';

@@ -2,7 +2,12 @@ export const CSV_CONTENT_TYPE = 'text/csv;charset=utf-8;';
 
 /** Offers a CSV text to the user as a download under the given name. */
 export function downloadCsv(fileName: string, text: string): void {
-  const blob = new Blob([text], { type: CSV_CONTENT_TYPE });
+  downloadText(fileName, text, CSV_CONTENT_TYPE);
+}
+
+/** Offers a text to the user as a file download of the given media type. */
+export function downloadText(fileName: string, text: string, type: string): void {
+  const blob = new Blob([text], { type });
   const url = URL.createObjectURL(blob);
   try {
     const a = document.createElement('a');

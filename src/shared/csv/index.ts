@@ -9,5 +9,5 @@ export {
   type CsvValue,
   type CsvWriteOptions,
 } from './writeCsv.ts';
-export { downloadCsv, utcDateStamp, CSV_CONTENT_TYPE } from './downloadCsv.ts';
+export { downloadCsv, downloadText, utcDateStamp, CSV_CONTENT_TYPE } from './downloadCsv.ts';
 export { readTextFile } from './readTextFile.ts';

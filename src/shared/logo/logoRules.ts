@@ -24,3 +24,13 @@ export function logoPath(extension: string, now: number = Date.now(), random: ()
   const rand = random().toString(36).slice(2, 8) || '0';
   return `business-logos/${now}-${rand}.${extension}`;
 }
+
+/** The largest logo accepted, in bytes (a file of exactly this size passes). */
+export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
+
+/** Why a chosen logo file is refused (the alert to show), or null when it may be uploaded. */
+export function logoFileProblem(file: { type: string; size: number }): string | null {
+  if (!logoExtension(file.type)) return 'Por favor selecciona una imagen válida';
+  if (file.size > MAX_LOGO_BYTES) return 'La imagen no puede superar los 5MB';
+  return null;
+}

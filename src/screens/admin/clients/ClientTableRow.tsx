@@ -5,21 +5,18 @@ import type { ActiveCategory } from './api.ts';
 import type { ClientRow } from './clientRows.ts';
 import { priceFromInput, type ClientEdit } from './clientEditing.ts';
 import { CopyCell } from './CopyCell.tsx';
+import { CHANNEL_SWITCHES, SWITCH_COLUMNS, type SwitchColumn } from './channels/channelSwitches.ts';
+import { ChannelIcon } from './automation/ChannelIcon.tsx';
+import type { KnowledgeDialogAction } from './knowledge/useKnowledgeBase.ts';
 
-export const CHANNEL_COLUMNS = ['orvi_web', 'orvi_meta_ig', 'orvi_meta_fb', 'orvi_meta_wp', 'orvi_tiendanube'] as const;
-const CHANNEL_LABELS: Record<(typeof CHANNEL_COLUMNS)[number], string> = {
-  orvi_web: 'Orvi Web',
-  orvi_meta_ig: 'Instagram',
-  orvi_meta_fb: 'Messenger',
-  orvi_meta_wp: 'WhatsApp',
-  orvi_tiendanube: 'Tiendanube',
-};
 const KNOWLEDGE_BUTTONS = [
-  ['Actualizar', 'Actualizar base de conocimiento'],
-  ['Añadir', 'Añadir documentación'],
-  ['Eliminar', 'Eliminar base de conocimiento'],
-  ['Descargar', 'Descargar base de conocimiento'],
+  ['update', 'Actualizar', 'Actualizar base de conocimiento'],
+  ['add', 'Añadir', 'Añadir documentación'],
+  ['delete', 'Eliminar', 'Eliminar base de conocimiento'],
+  ['download', 'Descargar', 'Descargar base de conocimiento'],
 ] as const;
+/** The tooltip of the business tools on a line of a user without a business. */
+export const NO_BUSINESS_TITLE = 'Este cliente no tiene un negocio asociado';
 export const KEY_MASK = '••••••••';
 
 const shortId = (id: string) => `${id.slice(0, 8)}...${id.slice(-4)}`;
@@ -43,11 +40,18 @@ export interface ClientTableRowProps {
   onSave: () => void;
   onToggleStatus: () => void;
   onDelete: () => void;
+  onLogo: () => void;
+  onSwitch: (column: SwitchColumn, value: boolean) => void;
+  onFlowIds: () => void;
+  onWebhooks: () => void;
+  onKnowledge: (action: KnowledgeDialogAction) => void;
 }
 
 /** One owner-and-business line of the client list, with its inputs while it is in edit mode. */
 export function ClientTableRow(props: ClientTableRowProps) {
   const { row, columns, editing, categories, onChange, onCopy } = props;
+  const noBusiness = !row.business_id;
+  const toolTitle = (title: string) => (noBusiness ? NO_BUSINESS_TITLE : title);
   const edit = editing ? props.edit : null;
   const textInput = (field: keyof ClientEdit, placeholder: string, label: string, type = 'text') => (
     <input
@@ -78,8 +82,10 @@ export function ClientTableRow(props: ClientTableRowProps) {
               <button
                 type="button"
                 aria-label="Cambiar logo"
-                title="Cambiar logo"
-                className="absolute inset-0 flex items-center justify-center rounded-lg bg-black/50 text-white opacity-0 transition group-hover:opacity-100 focus:opacity-100"
+                title={toolTitle('Cambiar logo')}
+                onClick={props.onLogo}
+                disabled={noBusiness}
+                className="absolute inset-0 flex items-center justify-center rounded-lg bg-black/50 text-white opacity-0 transition group-hover:opacity-100 focus:opacity-100 disabled:cursor-not-allowed"
               >
                 <Camera aria-hidden="true" className="h-4 w-4" />
               </button>
@@ -129,13 +135,27 @@ export function ClientTableRow(props: ClientTableRowProps) {
         return edit ? textInput('token_manychat', 'API Key Manychat', 'Clave API Manychat', 'password') : <span className="font-mono text-xs">{row.has_token_manychat ? KEY_MASK : '-'}</span>;
       case 'manychat_flows':
         return (
-          <button type="button" title="Configurar Flow IDs de ManyChat" className="rounded-lg bg-indigo-50 px-2 py-1 text-xs font-medium text-indigo-700 hover:bg-indigo-100">
+          <button
+            type="button"
+            title={toolTitle('Configurar Flow IDs de ManyChat')}
+            onClick={props.onFlowIds}
+            disabled={noBusiness}
+            className="flex items-center gap-1 rounded-lg bg-indigo-50 px-2 py-1 text-xs font-medium text-indigo-700 hover:bg-indigo-100 disabled:cursor-not-allowed disabled:opacity-50"
+          >
+            <ChannelIcon channel="flows" size={14} />
             IDs Flows Wpp
           </button>
         );
       case 'orvi_webhooks':
         return (
-          <button type="button" title="Configurar Webhooks de Orvi" className="rounded-lg bg-pink-50 px-2 py-1 text-xs font-medium text-[#dd2076] hover:bg-pink-100">
+          <button
+            type="button"
+            title={toolTitle('Configurar Webhooks de Orvi')}
+            onClick={props.onWebhooks}
+            disabled={noBusiness}
+            className="flex items-center gap-1 rounded-lg bg-pink-50 px-2 py-1 text-xs font-medium text-[#dd2076] hover:bg-pink-100 disabled:cursor-not-allowed disabled:opacity-50"
+          >
+            <ChannelIcon channel="webhooks" size={14} />
             Webhooks Orvi
           </button>
         );
@@ -150,8 +170,8 @@ export function ClientTableRow(props: ClientTableRowProps) {
       case 'knowledge':
         return (
           <div className="flex flex-wrap gap-1">
-            {KNOWLEDGE_BUTTONS.map(([label, title]) => (
-              <button key={label} type="button" title={title} className="rounded bg-gray-100 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-200">
+            {KNOWLEDGE_BUTTONS.map(([action, label, title]) => (
+              <button key={action} type="button" title={title} onClick={() => props.onKnowledge(action)} className="rounded bg-gray-100 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-200">
                 {label}
               </button>
             ))}
@@ -174,9 +194,19 @@ export function ClientTableRow(props: ClientTableRowProps) {
       case 'actions':
         return <Actions {...props} />;
       default:
-        if ((CHANNEL_COLUMNS as readonly string[]).includes(id)) {
-          const key = id as (typeof CHANNEL_COLUMNS)[number];
-          return <input type="checkbox" aria-label={CHANNEL_LABELS[key]} checked={row[key]} readOnly className="h-4 w-4 accent-[#dd2076]" />;
+        if ((SWITCH_COLUMNS as readonly string[]).includes(id)) {
+          const sw = CHANNEL_SWITCHES.find((c) => c.column === id)!;
+          return (
+            <input
+              type="checkbox"
+              aria-label={sw.label}
+              title={noBusiness ? NO_BUSINESS_TITLE : undefined}
+              checked={row[sw.column]}
+              disabled={noBusiness}
+              onChange={(e) => props.onSwitch(sw.column, e.target.checked)}
+              className="h-4 w-4 accent-[#dd2076] disabled:cursor-not-allowed"
+            />
+          );
         }
         return null;
     }

@@ -62,3 +62,22 @@ export async function readBusiness(businessId: string): Promise<Result<Record<st
   const { data, error } = await dataClient.from('businesses').select('*').eq('id', businessId).single();
   return { data: (data as Record<string, unknown> | null) ?? null, error };
 }
+
+/**
+ * Writes columns of one business directly (logo, channel switches, flow ids, webhooks). The
+ * written row is asked back: row-level security refuses by changing nothing, which is a failure.
+ */
+export async function updateBusinessColumns(businessId: string, fields: Record<string, unknown>): Promise<Result<null>> {
+  const { data, error } = await dataClient.from('businesses').update(fields).eq('id', businessId).select('id');
+  if (error) return { data: null, error };
+  if (!data?.length) return { data: null, error: { message: 'No se pudo actualizar el negocio' } };
+  return { data: null, error: null };
+}
+
+/** Sets the owner's profile picture to the business's new logo. */
+export async function updateOwnerPhoto(profileId: string, photoUrl: string): Promise<Result<null>> {
+  const { data, error } = await dataClient.from('profiles').update({ photo_url: photoUrl }).eq('id', profileId).select('id');
+  if (error) return { data: null, error };
+  if (!data?.length) return { data: null, error: { message: 'No se pudo actualizar el perfil del dueño' } };
+  return { data: null, error: null };
+}

@@ -301,8 +301,12 @@ export function useClientsManagement() {
     [queryClient, loadClientRows, showNotice],
   );
 
+  /** Gives the loaded rows of one business new field values. */
+  const patchRows = useCallback((businessId: string, patch: Partial<ClientRow>) => setRows((rs) => patchBusinessRows(rs, businessId, patch)), []);
+
   return {
     rows,
+    patchRows,
     shownRows,
     loading,
     categories,

@@ -1,8 +1,6 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { Upload, X } from 'lucide-react';
-import { LOGO_ACCEPT, logoExtension } from '@/shared/logo';
-
-export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
+import { LOGO_ACCEPT, logoFileProblem } from '@/shared/logo';
 
 export interface LogoPickerProps {
   onPhotoSelect: (file: File | null) => void;
@@ -17,13 +15,9 @@ export function LogoPicker({ onPhotoSelect, currentPhoto = null }: LogoPickerPro
   const choose = (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
     if (!file) return;
-    if (!logoExtension(file.type)) {
-      window.alert('Por favor selecciona una imagen válida');
-      e.target.value = '';
-      return;
-    }
-    if (file.size > MAX_LOGO_BYTES) {
-      window.alert('La imagen no puede superar los 5MB');
+    const problem = logoFileProblem(file);
+    if (problem) {
+      window.alert(problem);
       e.target.value = '';
       return;
     }
