@@ -151,6 +151,9 @@ describe('ServiceCalculatorModal', () => {
     const notice = await screen.findByRole('alert');
     expect(notice.textContent).toBe('Campos IncompletosPor favor completa todos los campos obligatorios: Nombre de Variable, Unidad y Símbolo.');
     expect(screen.getByRole('dialog', { name: 'Configurar Interrogatorio de Medidas' })).toBeInTheDocument();
+    // The notice goes away by itself after its 4 seconds, the dialog stays.
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument(), { timeout: 10000 });
+    expect(screen.getByRole('dialog', { name: 'Configurar Interrogatorio de Medidas' })).toBeInTheDocument();
 
     await userEvent.type(within(second).getByLabelText(/Unidad de Medida/), 'Metro');
     await userEvent.click(within(second).getByRole('button', { name: 'Elegir símbolo' }));
