@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { dataClient } from '@/shared/dataClient';
 import { settings } from '@/settings';
-import { demoBusinesses, demoProfile, demoSessionLists, DEMO_USER_ID, DemoModeProvider } from '@/shared/demo';
+import { demoBusinesses, demoProfile, DEMO_USER_ID, DemoModeProvider } from '@/shared/demo';
 import * as api from './sessionApi.ts';
 import { runBeforeSignOut } from './signOutHooks.ts';
 import {
@@ -89,7 +89,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setBusinesses(demoBusinesses as unknown as Business[]);
     setBusinessesLoaded(true);
     setCurrent((demoBusinesses.find((b) => b.id === currentId) ?? demoBusinesses[0]) as unknown as Business);
-    setDemoLists(demoSessionLists);
+    // The demo lists are a chunk of their own, fetched on entering demo mode, so the first
+    // paint does not carry them; they are set only while the session is still the demo one.
+    void import('@/shared/demo/sessionLists.ts').then(({ demoSessionLists }) => {
+      if (activeUser.current === DEMO_USER_ID) setDemoLists(demoSessionLists);
+    });
   }, []);
 
   const fetchProfile = useCallback(

@@ -3,6 +3,7 @@ import { buildPayments, buildReservations, buildTables } from './fixtures/bookin
 import { buildChatSessions } from './fixtures/chatSessions.ts';
 import { buildMenuItems } from './fixtures/menu.ts';
 import { buildReviews } from './fixtures/reviews.ts';
+import { demoStartTime } from './startTime.ts';
 import { demoClock } from './time.ts';
 import type {
   DemoAnalytics,
@@ -85,10 +86,10 @@ function install(fixtures: DemoFixtures): DemoFixtures {
 }
 
 /**
- * Builds the fixtures once, when the application starts (the page's start-up calls this);
+ * Builds the fixtures once, with their dates counted from the page's start (`markDemoStart`);
  * their dates do not move while the page lives. Later calls return the same fixtures.
  */
-export function startDemoFixtures(startedAt: number = Date.now()): DemoFixtures {
+export function startDemoFixtures(startedAt: number = demoStartTime()): DemoFixtures {
   return current ?? install(buildDemoFixtures(startedAt));
 }
 

@@ -21,6 +21,7 @@ export type {
   DemoAnalytics,
 } from './types.ts';
 export { demoSessionLists } from './sessionLists.ts';
+export { markDemoStart, demoStartTime } from './startTime.ts';
 export type { DemoSessionLists } from './sessionLists.ts';
 export {
   buildDemoFixtures,
