@@ -93,27 +93,22 @@ export default defineRoutes((api, ctx) => {
     );
   }
 
-  api.put(
-    '/admin/categories/:categoryId/toggle-active',
-    adminRoute(ctx, async (c) => {
-      const categoryId = uuidField(c.req.param('categoryId'), 'categoría');
-      const active = requireBoolean(await adminBody(c), 'active');
-      const r = await ctx.db.query(`update public.business_categories set active = $2 where id = $1 returning ${CATEGORY_COLUMNS}`, [categoryId, active]);
-      if (!r.rows.length) throw new HttpError(404, 'Categoría no encontrada');
-      return ok(c, r.rows[0]);
-    }),
-  );
-
-  api.put(
-    '/admin/features/:featureId/toggle-active',
-    adminRoute(ctx, async (c) => {
-      const featureId = uuidField(c.req.param('featureId'), 'funcionalidad');
-      const active = requireBoolean(await adminBody(c), 'active');
-      const r = await ctx.db.query(`update public.features set active = $2 where id = $1 returning ${FEATURE_COLUMNS}`, [featureId, active]);
-      if (!r.rows.length) throw new HttpError(404, 'Funcionalidad no encontrada');
-      return ok(c, r.rows[0]);
-    }),
-  );
+  // A whole category or a whole feature switched on or off; the reply is its row.
+  for (const [path, table, columns, what, missing] of [
+    ['/admin/categories/:id/toggle-active', 'business_categories', CATEGORY_COLUMNS, 'categoría', 'Categoría no encontrada'],
+    ['/admin/features/:id/toggle-active', 'features', FEATURE_COLUMNS, 'funcionalidad', 'Funcionalidad no encontrada'],
+  ] as const) {
+    api.put(
+      path,
+      adminRoute(ctx, async (c) => {
+        const id = uuidField(c.req.param('id'), what);
+        const active = requireBoolean(await adminBody(c), 'active');
+        const r = await ctx.db.query(`update public.${table} set active = $2 where id = $1 returning ${columns}`, [id, active]);
+        if (!r.rows.length) throw new HttpError(404, missing);
+        return ok(c, r.rows[0]);
+      }),
+    );
+  }
 
   api.put(
     '/admin/categories/:categoryId/channels',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -7,29 +7,15 @@ import { createQueryCache } from '@/shared/queryCache';
 import { createTestBusiness, createTestUser, randomTag, serviceClient } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import CategoryManagement from './CategoryManagement.tsx';
+import { newCategory, signInAdmin } from './testing/adminKit.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) => (await import('./testing/adminSettings.ts')).adminSettings(await original()));
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
 
-async function signInAdmin() {
-  const admin = await createTestUser(emu, { role: 'kalvro_admin' });
-  const { error } = await dataClient.auth.signInWithPassword({ email: admin.email, password: admin.password });
-  if (error) throw new Error(error.message);
-  return admin;
-}
-
-async function category(fields: Record<string, unknown> = {}): Promise<{ id: string; name: string }> {
-  const t = randomTag();
-  const { data, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}`, description: `Descripción ${t}`, ...fields }).select().single();
-  if (error) throw new Error(error.message);
-  return data as { id: string; name: string };
-}
+/** A category of the test's own, with a description. */
+const category = (fields: Record<string, unknown> = {}) => newCategory({ description: `Descripción ${randomTag()}`, ...fields });
 
 /** A feature by slug; the family's fixed slugs are shared, so they are taken as they are. */
 async function feature(slug: string, display_order = 900, name = slug): Promise<{ id: string; name: string; slug: string }> {

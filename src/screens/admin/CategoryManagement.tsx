@@ -13,10 +13,17 @@ import {
   putFeatureActive,
 } from './categories/api.ts';
 import { announceFeaturesChange } from './categories/announceChange.ts';
+import { CategoryColumnsTable } from './categories/CategoryColumnsTable.tsx';
 import { CHANNEL_ROWS } from './categories/channelRows.tsx';
 import { buildFeatureGroups } from './categories/featureGroups.ts';
 import { channelOn, linkOn, linkedCount } from './categories/matrixRules.ts';
 import type { AdminCategory, AdminFeature, CategoryFeatures, ChannelSwitch } from './categories/types.ts';
+
+/** The marketplace features whose link is carried to the category's channel switch and businesses. */
+const CARRIED_CHANNEL: Record<string, { channel: ChannelSwitch; propagate: (categoryId: string, enabled: boolean) => Promise<unknown> }> = {
+  tiendanube: { channel: 'orvi_tiendanube', propagate: propagateTiendanube },
+  mercadolibre: { channel: 'orvi_mercadolibre', propagate: propagateMercadolibre },
+};
 
 interface Banner {
   shown: boolean;
@@ -71,73 +78,81 @@ export default function CategoryManagement() {
   const setChannelLocally = (categoryId: string, channel: ChannelSwitch, value: boolean) =>
     setCategories((list) => list.map((c) => (c.id === categoryId ? { ...c, channels: { ...(c.channels ?? {}), [channel]: value } } : c)));
 
-  async function toggleCategoryFeature(categoryId: string, feature: AdminFeature, current: boolean) {
-    const enabled = !current;
+  /**
+   * One change of the matrix: `work` calls the backend and applies its result locally; then the
+   * panel is told (event and stale cache) and the banner says so. A failure changes nothing more.
+   */
+  async function change(work: () => Promise<Record<string, unknown>>, success: string, failure: { log: string; banner: string }) {
     try {
-      const data = envelopeData(await putCategoryFeature(categoryId, feature.id, enabled));
-      console.log('📝 category_features toggle result:', data);
-      if (feature.slug === 'tiendanube') {
-        await propagateTiendanube(categoryId, enabled);
-        console.log(`✅ orvi_tiendanube=${enabled} propagado a negocios de categoría ${categoryId}`);
-        setChannelLocally(categoryId, 'orvi_tiendanube', enabled);
-      }
-      if (feature.slug === 'mercadolibre') {
-        await propagateMercadolibre(categoryId, enabled);
-        console.log(`✅ orvi_mercadolibre=${enabled} propagado a negocios de categoría ${categoryId}`);
-        setChannelLocally(categoryId, 'orvi_mercadolibre', enabled);
-      }
-      setLink(categoryId, feature.id, enabled);
-      const detail = { categoryId, featureId: feature.id, enabled };
-      console.log('🔔 Disparando evento category-features-updated:', detail);
+      const detail = await work();
       announceFeaturesChange(queryClient, detail);
-      show('Configuración actualizada. Los clientes verán los cambios al refrescar su página.', 'success');
+      show(success, 'success');
     } catch (e) {
-      console.error('Error al actualizar feature:', e);
-      show(`Error al actualizar configuración: ${failureMessage(e, 'Error desconocido')}`, 'error');
+      console.error(failure.log, e);
+      show(`${failure.banner}${failureMessage(e, 'Error desconocido')}`, 'error');
     }
   }
 
-  async function toggleCategoryActive(categoryId: string, current: boolean) {
-    const active = !current;
-    try {
-      envelopeData(await putCategoryActive(categoryId, active));
-      setCategories((list) => list.map((c) => (c.id === categoryId ? { ...c, active } : c)));
-      announceFeaturesChange(queryClient, { categoryId, type: 'category-toggle', active });
-      show('✅ Estado de categoría actualizado. Los cambios se reflejarán al actualizar.', 'success');
-    } catch (e) {
-      console.error('Error al actualizar categoría:', e);
-      show(`Error al actualizar categoría: ${failureMessage(e, 'Error desconocido')}`, 'error');
-    }
-  }
+  const toggleCategoryFeature = (categoryId: string, feature: AdminFeature, current: boolean) =>
+    change(
+      async () => {
+        const enabled = !current;
+        const data = envelopeData(await putCategoryFeature(categoryId, feature.id, enabled));
+        console.log('📝 category_features toggle result:', data);
+        const carried = CARRIED_CHANNEL[feature.slug];
+        if (carried) {
+          await carried.propagate(categoryId, enabled);
+          console.log(`✅ ${carried.channel}=${enabled} propagado a negocios de categoría ${categoryId}`);
+          setChannelLocally(categoryId, carried.channel, enabled);
+        }
+        setLink(categoryId, feature.id, enabled);
+        const detail = { categoryId, featureId: feature.id, enabled };
+        console.log('🔔 Disparando evento category-features-updated:', detail);
+        return detail;
+      },
+      'Configuración actualizada. Los clientes verán los cambios al refrescar su página.',
+      { log: 'Error al actualizar feature:', banner: 'Error al actualizar configuración: ' },
+    );
 
-  async function toggleFeatureActive(featureId: string, current: boolean) {
-    const active = !current;
-    try {
-      envelopeData(await putFeatureActive(featureId, active));
-      setFeatures((list) => list.map((f) => (f.id === featureId ? { ...f, active } : f)));
-      announceFeaturesChange(queryClient, { featureId, type: 'feature-toggle', active });
-      show('✅ Estado de funcionalidad actualizado. Los cambios se reflejarán al actualizar.', 'success');
-    } catch (e) {
-      console.error('Error al actualizar funcionalidad:', e);
-      show(`Error al actualizar funcionalidad: ${failureMessage(e, 'Error desconocido')}`, 'error');
-    }
-  }
+  const toggleCategoryActive = (categoryId: string, current: boolean) =>
+    change(
+      async () => {
+        const active = !current;
+        envelopeData(await putCategoryActive(categoryId, active));
+        setCategories((list) => list.map((c) => (c.id === categoryId ? { ...c, active } : c)));
+        return { categoryId, type: 'category-toggle', active };
+      },
+      '✅ Estado de categoría actualizado. Los cambios se reflejarán al actualizar.',
+      { log: 'Error al actualizar categoría:', banner: 'Error al actualizar categoría: ' },
+    );
+
+  const toggleFeatureActive = (featureId: string, current: boolean) =>
+    change(
+      async () => {
+        const active = !current;
+        envelopeData(await putFeatureActive(featureId, active));
+        setFeatures((list) => list.map((f) => (f.id === featureId ? { ...f, active } : f)));
+        return { featureId, type: 'feature-toggle', active };
+      },
+      '✅ Estado de funcionalidad actualizado. Los cambios se reflejarán al actualizar.',
+      { log: 'Error al actualizar funcionalidad:', banner: 'Error al actualizar funcionalidad: ' },
+    );
 
   async function toggleCategoryChannel(categoryId: string, channelId: ChannelSwitch) {
     const category = categories.find((c) => c.id === categoryId);
     if (!category) return;
     const enabled = !channelOn(category, channelId);
-    try {
-      const data = envelopeData(await putCategoryChannel(categoryId, channelId, enabled));
-      const tn = channelId === 'orvi_tiendanube' ? features.find((f) => f.slug === 'tiendanube') : undefined;
-      if (tn) setLink(categoryId, tn.id, enabled);
-      setCategories((list) => list.map((c) => (c.id === categoryId ? { ...c, channels: data?.channels ?? null } : c)));
-      announceFeaturesChange(queryClient, { categoryId, channelId, type: 'channel-toggle', enabled });
-      show('✅ Canal actualizado para esta categoría y sus negocios', 'success');
-    } catch (e) {
-      console.error('Error al actualizar canal:', e);
-      show(`Error al actualizar canal de categoría: ${failureMessage(e, 'Error desconocido')}`, 'error');
-    }
+    await change(
+      async () => {
+        const data = envelopeData(await putCategoryChannel(categoryId, channelId, enabled));
+        const tn = channelId === 'orvi_tiendanube' ? features.find((f) => f.slug === 'tiendanube') : undefined;
+        if (tn) setLink(categoryId, tn.id, enabled);
+        setCategories((list) => list.map((c) => (c.id === categoryId ? { ...c, channels: data?.channels ?? null } : c)));
+        return { categoryId, channelId, type: 'channel-toggle', enabled };
+      },
+      '✅ Canal actualizado para esta categoría y sus negocios',
+      { log: 'Error al actualizar canal:', banner: 'Error al actualizar canal de categoría: ' },
+    );
   }
 
   if (loading) {
@@ -215,19 +230,7 @@ export default function CategoryManagement() {
       </section>
 
       <section className="overflow-x-auto rounded-xl border border-gray-200 bg-white shadow-sm">
-        <table className="min-w-full text-sm" aria-label="Funcionalidades por categoría">
-          <thead className="bg-gray-50 text-left text-xs font-semibold uppercase text-gray-600">
-            <tr>
-              <th className="px-4 py-3">Funcionalidad</th>
-              <th className="px-4 py-3">Estado</th>
-              {activeCategories.map((c) => (
-                <th key={c.id} className="px-3 py-3 text-center">
-                  {c.name}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-gray-100">
+        <CategoryColumnsTable label="Funcionalidades por categoría" leading={['Funcionalidad', 'Estado']} categories={activeCategories}>
             {groups.map(({ main, children }) => {
               const open = expanded[main.id] === true;
               return (
@@ -269,8 +272,7 @@ export default function CategoryManagement() {
                 </Fragment>
               );
             })}
-          </tbody>
-        </table>
+        </CategoryColumnsTable>
       </section>
 
       <section className="space-y-3">
@@ -279,18 +281,7 @@ export default function CategoryManagement() {
           <p className="text-sm text-gray-600">Habilitá o deshabilitá canales de comunicación disponibles para cada categoría</p>
         </div>
         <div className="overflow-x-auto rounded-xl border border-gray-200 bg-white shadow-sm">
-          <table className="min-w-full text-sm" aria-label="Canales por categoría">
-            <thead className="bg-gray-50 text-left text-xs font-semibold uppercase text-gray-600">
-              <tr>
-                <th className="px-4 py-3">Canal</th>
-                {activeCategories.map((c) => (
-                  <th key={c.id} className="px-3 py-3 text-center">
-                    {c.name}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-gray-100">
+          <CategoryColumnsTable label="Canales por categoría" leading={['Canal']} categories={activeCategories}>
               {CHANNEL_ROWS.map((row) => (
                 <tr key={row.id} data-channel-row={row.id}>
                   <td className="px-4 py-2">
@@ -317,8 +308,7 @@ export default function CategoryManagement() {
                   })}
                 </tr>
               ))}
-            </tbody>
-          </table>
+          </CategoryColumnsTable>
         </div>
       </section>
 

@@ -6,24 +6,21 @@ import { httpClient } from '@/shared/http/httpClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import PruebasOrviN8N from './PruebasOrviN8N.tsx';
+import { signInAdmin } from './testing/adminKit.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, automationBaseUrl: url, testConsoleBusinessId: 'negocio-demo', settings: { ...s.settings, automationBaseUrl: url, testConsoleBusinessId: 'negocio-demo' } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('./testing/adminSettings.ts')).adminSettings(await original(), { automationBaseUrl: inject('emulatorUrl'), testConsoleBusinessId: 'negocio-demo' }),
+);
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
 const DEFAULT = `${emu.url}/webhook-test/agente-ai-orvi-app-web`;
 
 async function adminWithBusiness() {
-  const admin = await createTestUser(emu, { role: 'kalvro_admin' });
+  const admin = await signInAdmin();
   const owner = await createTestUser(emu);
   const business = await createTestBusiness(emu, owner.id, { name: `Consola ${Math.random().toString(36).slice(2, 7)}` });
   await svc.from('ai_configurations').insert({ business_id: business.id, profile_id: 'default', identidad_assistant_name: 'Ramona', channels: ['web'] });
-  const { error } = await dataClient.auth.signInWithPassword({ email: admin.email, password: admin.password });
-  if (error) throw new Error(error.message);
   return { admin, business: business as { id: string; name: string } };
 }
 

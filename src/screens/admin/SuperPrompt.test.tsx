@@ -1,34 +1,19 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
-import { createTestUser, randomTag, serviceClient } from '../../../tests/support/emulator.ts';
+import { serviceClient } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import { basePrompt } from './superPrompt/basePrompt.ts';
 import SuperPrompt from './SuperPrompt.tsx';
+import { newCategory, signInAdmin } from './testing/adminKit.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) => (await import('./testing/adminSettings.ts')).adminSettings(await original()));
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
 
-async function signInAdmin() {
-  const admin = await createTestUser(emu, { role: 'kalvro_admin' });
-  const { error } = await dataClient.auth.signInWithPassword({ email: admin.email, password: admin.password });
-  if (error) throw new Error(error.message);
-  return admin;
-}
-
-async function category(): Promise<{ id: string; name: string; slug: string }> {
-  const t = randomTag();
-  const { data, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}` }).select().single();
-  if (error) throw new Error(error.message);
-  return data as { id: string; name: string; slug: string };
-}
+const category = () => newCategory();
 
 const entry = (slug: string) => document.querySelector(`[data-prompt-category="${slug}"]`) as HTMLElement;
 const editor = () => screen.getByRole('textbox', { name: 'Prompt maestro' }) as HTMLTextAreaElement;
