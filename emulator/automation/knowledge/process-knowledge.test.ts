@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWorld, type Person, type World } from '../../control/test-world.ts';
 import { webhookCalls } from '../../../tests/support/controls.ts';
+import { smallPdf } from '../../seed/examples/inboxExtras.ts';
 import { chunkKnowledgeText, CHUNK_SIZE } from './extract.ts';
 
 let w: World;
@@ -31,28 +32,6 @@ const documents = async () =>
     )
   ).rows;
 
-/** A one-page PDF whose page draws the given line of text. */
-function tinyPdf(line: string): string {
-  const stream = `BT /F1 12 Tf 72 720 Td (${line}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return out;
-}
-
 describe('process-knowledge', () => {
   it('appends the chunks of a text file for both actions and deletes nothing', async () => {
     const first = await send(admin.token, new Blob(['Horario: de 9 a 18.\n\nEnvíos a todo el país.']), 'faq.txt');
@@ -67,7 +46,7 @@ describe('process-knowledge', () => {
   });
 
   it('reads the text of a PDF', async () => {
-    const res = await send(admin.token, new Blob([tinyPdf('Politica de cambios: 30 dias')]), 'politica.pdf');
+    const res = await send(admin.token, new Blob([new Uint8Array(smallPdf('Politica de cambios: 30 dias'))]), 'politica.pdf');
     expect(res.status).toBe(200);
     expect((await documents()).find((d) => d.metadata.source === 'politica.pdf')?.content).toContain('Politica de cambios: 30 dias');
   });

@@ -58,7 +58,7 @@ function silentWav(): Buffer {
 }
 
 /** A one-page PDF with one line of text. */
-function smallPdf(text: string): Buffer {
+export function smallPdf(text: string): Buffer {
   const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Loader2 } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
+import { SaveFooter } from './SaveFooter.tsx';
 import { FLOW_KEYS, flowIdsChanged, flowMapFrom, type FlowIdsBusiness, type FlowIdsSave, type FlowMap } from './automationRules.ts';
 
 export interface FlowIdsDialogProps {
@@ -90,20 +90,7 @@ export function FlowIdsDialog({ isOpen, onClose, business, onSave }: FlowIdsDial
           </label>
         </div>
       )}
-      <div className="mt-6 flex justify-end gap-2">
-        <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
-          Cancelar
-        </button>
-        <button
-          type="button"
-          onClick={() => void save()}
-          disabled={!canSave}
-          className="flex items-center gap-2 rounded-lg bg-[#dd2076] px-4 py-2 text-sm font-medium text-white hover:bg-[#c01a66] disabled:opacity-50"
-        >
-          {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
-          {saving ? 'Guardando...' : 'Guardar'}
-        </button>
-      </div>
+      <SaveFooter onCancel={onClose} onSave={() => void save()} saving={saving} canSave={canSave} saveLabel="Guardar" />
     </Dialog>
   );
 }

@@ -16,36 +16,38 @@ export function useAutomationDialogs({ showNotice, loadClientRows }: Host) {
   const [flowsRow, setFlowsRow] = useState<ClientRow | null>(null);
   const [webhooksRow, setWebhooksRow] = useState<ClientRow | null>(null);
 
-  const saveFlowIds = useCallback(
-    async (row: ClientRow, save: FlowIdsSave) => {
+  /** Writes a dialog's columns; reports and passes a failure on to the dialog, or closes it and reloads the list. */
+  const saveColumns = useCallback(
+    async (row: ClientRow, columns: Record<string, unknown>, texts: { done: string; failed: string; log: string }, close: () => void) => {
       if (!row.business_id) return;
-      const { error } = await updateBusinessColumns(row.business_id, flowIdsColumns(save));
+      const { error } = await updateBusinessColumns(row.business_id, columns);
       if (error) {
-        console.error('❌ Error al guardar Flow IDs:', error);
-        showNotice(`❌ ${messageOf(error) || 'Error al guardar Flow IDs'}`, 'error');
+        console.error(texts.log, error);
+        showNotice(`❌ ${messageOf(error) || texts.failed}`, 'error');
         throw error;
       }
-      setFlowsRow(null);
-      showNotice('✅ Flow IDs guardados exitosamente');
+      close();
+      showNotice(texts.done);
       await loadClientRows();
     },
     [showNotice, loadClientRows],
   );
 
+  const saveFlowIds = useCallback(
+    (row: ClientRow, save: FlowIdsSave) =>
+      saveColumns(row, flowIdsColumns(save), { done: '✅ Flow IDs guardados exitosamente', failed: 'Error al guardar Flow IDs', log: '❌ Error al guardar Flow IDs:' }, () => setFlowsRow(null)),
+    [saveColumns],
+  );
+
   const saveChannelWebhooks = useCallback(
-    async (row: ClientRow, webhooks: WebhookMap) => {
-      if (!row.business_id) return;
-      const { error } = await updateBusinessColumns(row.business_id, webhookColumns(webhooks));
-      if (error) {
-        console.error('❌ Error al guardar webhooks:', error);
-        showNotice(`❌ ${messageOf(error) || 'Error al guardar webhooks'}`, 'error');
-        throw error;
-      }
-      setWebhooksRow(null);
-      showNotice('✅ Webhooks de Orvi guardados exitosamente');
-      await loadClientRows();
-    },
-    [showNotice, loadClientRows],
+    (row: ClientRow, webhooks: WebhookMap) =>
+      saveColumns(
+        row,
+        webhookColumns(webhooks),
+        { done: '✅ Webhooks de Orvi guardados exitosamente', failed: 'Error al guardar webhooks', log: '❌ Error al guardar webhooks:' },
+        () => setWebhooksRow(null),
+      ),
+    [saveColumns],
   );
 
   return {
