@@ -93,7 +93,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones']);
+const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones', '/reservas']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -202,6 +202,14 @@ describe('the route table', () => {
     const main = await screen.findByTestId('main-area');
     await within(main).findByText('No hay pagos registrados', {}, { timeout: 10000 });
     expect(where(router)).toBe('/calendario-pagos');
+  });
+
+  it('/reservas shows the reservations screen inside the frame, behind its route guard: locked without a Google link', async () => {
+    await signIn();
+    const router = renderAt('/reservas');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Función no disponible' }, { timeout: 10000 });
+    expect(where(router)).toBe('/reservas');
   });
 
   it('/promociones shows the promotions page inside the frame, behind its route guard', async () => {

@@ -24,6 +24,7 @@ const MiCuenta = lazyScreen(() => import('@/screens/account/MiCuenta'));
 const MiNegocio = lazyScreen(() => import('@/screens/business/MiNegocio'));
 const Proveedores = lazyScreen(() => import('@/screens/business/Proveedores'));
 const CalendarioPagos = lazyScreen(() => import('@/screens/business/CalendarioPagos'));
+const Reservas = lazyScreen(() => import('@/screens/business/Reservas'));
 const CreateClient = lazyScreen(() => import('@/screens/admin/CreateClient'));
 const AdminClientsManagement = lazyScreen(() => import('@/screens/admin/AdminClientsManagement'));
 const Aplicaciones = lazyScreen(() => import('@/screens/account/Aplicaciones'));
@@ -62,7 +63,7 @@ export function AppRoutes() {
         <Route path="tiendanube/pedidos" element={<PendingScreen />} />
         <Route path="mi-cuenta" element={<MiCuenta />} />
         <Route path="reviews" element={<FeatureRoute route="/reviews"><PendingScreen /></FeatureRoute>} />
-        <Route path="reservas" element={<FeatureRoute route="/reservas"><PendingScreen /></FeatureRoute>} />
+        <Route path="reservas" element={<FeatureRoute route="/reservas"><Reservas /></FeatureRoute>} />
         <Route path="proveedores" element={<FeatureRoute route="/proveedores"><Proveedores /></FeatureRoute>} />
         <Route path="calendario-pagos" element={<FeatureRoute route="/calendario-pagos"><CalendarioPagos /></FeatureRoute>} />
         <Route path="catalogo" element={<FeatureRoute route="/catalogo"><CatalogoProductos /></FeatureRoute>} />

@@ -12,6 +12,7 @@ import type { Business } from '@/shared/session';
 import { automationHoursBaseUrl } from '@/settings';
 import type { HoursFields, OpeningHours, SpecialDay } from './hoursTypes.ts';
 import type { PaymentRecord, PaymentRow, SupplierChoice, SupplierRecord, SupplierRow } from './recordTypes.ts';
+import type { ReservationConfig, ReservationRecord, ReservationRow, TableRecord, TableRow } from './reservationTypes.ts';
 
 /** The data service's error as the screens log it. */
 export interface DbError {
@@ -151,4 +152,60 @@ export async function setPaymentStatus(id: string, status: string): Promise<Resu
 
 export async function deletePayment(id: string): Promise<Result<{ id: string }[]>> {
   return touched(await guarded(() => dataClient.from('payment_calendar').delete().eq('id', id).select('id')));
+}
+
+// Reservations and tables.
+
+export async function loadTables(businessId: string): Promise<Result<TableRow[]>> {
+  try {
+    const r = await readAllPages<TableRow>((from, to) =>
+      dataClient.from('restaurant_tables').select('*').eq('business_id', businessId).order('number', { ascending: true }).order('id').range(from, to),
+    );
+    return { data: r.data, error: (r.error as DbError | null) ?? null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+/** The day's reservations with their table's number, by time. */
+export async function loadReservations(businessId: string, date: string): Promise<Result<ReservationRow[]>> {
+  try {
+    const r = await readAllPages<ReservationRow>((from, to) =>
+      dataClient
+        .from('reservations')
+        .select('*, restaurant_tables(number)')
+        .eq('business_id', businessId)
+        .eq('date', date)
+        .order('time', { ascending: true })
+        .order('id')
+        .range(from, to),
+    );
+    return { data: r.data, error: (r.error as DbError | null) ?? null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+export function loadReservationConfig(businessId: string): Promise<Result<{ reservation_config: unknown }>> {
+  return guarded(() => dataClient.from('businesses').select('reservation_config').eq('id', businessId).single());
+}
+
+export function insertReservation(record: ReservationRecord): Promise<Result<ReservationRow[]>> {
+  return guarded(() => dataClient.from('reservations').insert(record).select());
+}
+
+export async function setReservationStatus(id: string, status: string): Promise<Result<{ id: string }[]>> {
+  return touched(await guarded(() => dataClient.from('reservations').update({ status }).eq('id', id).select('id')));
+}
+
+export function insertTable(record: TableRecord): Promise<Result<TableRow[]>> {
+  return guarded(() => dataClient.from('restaurant_tables').insert(record).select());
+}
+
+export async function deleteTable(id: string): Promise<Result<{ id: string }[]>> {
+  return touched(await guarded(() => dataClient.from('restaurant_tables').delete().eq('id', id).select('id')));
+}
+
+export async function saveReservationConfig(businessId: string, config: ReservationConfig): Promise<Result<{ id: string }[]>> {
+  return touched(await guarded(() => dataClient.from('businesses').update({ reservation_config: config }).eq('id', businessId).select('id')));
 }

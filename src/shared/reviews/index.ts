@@ -1,0 +1,1 @@
+export { normalizeRating, ratingOutOfRange } from './rating.ts';
