@@ -10,7 +10,7 @@ import { ClientProvider } from '@/app/contexts/ClientContext';
 import { ChatImmersiveProvider } from '@/app/contexts/ChatImmersiveContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
-import { createTestBusiness, createTestUser, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
+import { categoryWithFeatures, createTestBusiness, createTestUser, finishKnowledgeBase, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
 import { AppRoutes } from './AppRoutes.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -178,6 +178,18 @@ describe('the route table', () => {
     const main = await screen.findByTestId('main-area');
     await within(main).findByRole('heading', { name: 'Creá tu catálogo y dejá que Orvi venda por vos' }, { timeout: 30000 });
     expect(where(router)).toBe('/catalogo');
+  });
+
+  it('/chat/contactos shows the contacts screen inside the frame for a business with its feature', async () => {
+    const user = await createTestUser(emu);
+    const category = await categoryWithFeatures(emu, ['orvi-chat-contacts']);
+    const business = await createTestBusiness(emu, user.id, { category_id: category });
+    await finishKnowledgeBase(emu, business.id);
+    plantSessionInStorage(await signInSession(emu, user.email, user.password));
+    const router = renderAt('/chat/contactos');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Construí tu base de contactos y conocé mejor a tus clientes' }, { timeout: 30000 });
+    expect(where(router)).toBe('/chat/contactos');
   });
 
   it('/negocio shows the hours screen inside the frame, behind its route guard: locked without a Google link', async () => {

@@ -1,0 +1,65 @@
+import { dataClient } from '@/shared/dataClient';
+import { deleteContactsRows, postAi, updateChatRow } from '@/screens/inbox';
+import type { CatalogueTag, Contact } from './types.ts';
+
+type Failure = { message: string } | null;
+type Result<T> = Promise<{ data: T | null; error: Failure }>;
+
+const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+
+/** The sender id of the business's own test conversation; null when unset or unreadable. */
+export async function readTestSenderId(businessId: string): Promise<string | null> {
+  try {
+    const { data, error } = await dataClient.from('businesses').select('pruebas_orvi_id').eq('id', businessId).maybeSingle();
+    if (error || !data) return null;
+    const id = (data as { pruebas_orvi_id?: unknown }).pruebas_orvi_id;
+    return id ? String(id) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Every conversation row of the business, newest first. */
+export async function readContacts(businessId: string): Result<Contact[]> {
+  try {
+    const { data, error } = await dataClient.from('crm_chats').select('*').eq('business_id', businessId).order('created_at', { ascending: false });
+    return error ? { data: null, error } : { data: (data ?? []) as Contact[], error: null };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** The business's tag catalogue: text and colour. */
+export async function readTagCatalogue(businessId: string): Result<CatalogueTag[]> {
+  try {
+    const { data, error } = await dataClient.from('tags_orvi').select('tag, color').eq('business_id', businessId);
+    return error ? { data: null, error } : { data: (data ?? []) as CatalogueTag[], error: null };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** Updates one contact by id; a write that changed no row fails. */
+export function updateContact(id: string, patch: Record<string, unknown>): Result<true> {
+  return updateChatRow(id, patch);
+}
+
+/** Deletes contacts, their rows first (a refusal deletes nothing), then their messages on their own platform. */
+export function deleteContacts(businessId: string, contacts: Contact[]): Result<true> {
+  return deleteContactsRows(businessId, contacts);
+}
+
+/** Inserts contact rows in one request; a refused insert stores none of them. */
+export async function insertContacts(rows: Record<string, unknown>[]): Result<true> {
+  try {
+    const { error } = await dataClient.from('crm_chats').insert(rows);
+    return error ? { data: null, error } : { data: true, error: null };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** Asks the backend for the contact's AI client profile. */
+export function requestClientProfile(businessId: string, contactId: string) {
+  return postAi('generate-profile', businessId, contactId);
+}
