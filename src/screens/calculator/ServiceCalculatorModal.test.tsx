@@ -224,3 +224,39 @@ describe('ServiceCalculatorModal', () => {
     alert.mockRestore();
   });
 });
+
+describe('ServiceCalculatorModal promotion step', () => {
+  it('starts from the row own promotion and the save keeps it', async () => {
+    const { svc, business, products } = await owner();
+    const { data: promos, error } = await svc
+      .from('promotions')
+      .insert([
+        { business_id: business.id, name: 'Invierno 10%', description: null, is_active: true, promotion_type: 'fixed_discount' },
+        { business_id: business.id, name: 'Primavera', description: 'Fin de semana', is_active: true, promotion_type: 'fixed_discount' },
+      ])
+      .select();
+    if (error) throw new Error(error.message);
+    const chosen = promos!.find((p) => p.name === 'Invierno 10%')!;
+    const stored = await storedCalculator(svc, business.id, products[0].id);
+    await svc.from('service_calculators').update({ promotion_id: chosen.id, has_promotion: true }).eq('id', stored.id);
+    const onClose = vi.fn();
+    renderSession(<ServiceCalculatorModal calculator={{ ...stored, promotion_id: chosen.id, has_promotion: true }} onClose={onClose} />);
+    await screen.findByRole('heading', { name: 'Editar Calculadora de Servicio' }, { timeout: 30000 });
+
+    await next();
+    await next();
+    await next();
+    await screen.findByRole('heading', { name: 'Asignación de Promociones' });
+    expect(screen.getByRole('button', { name: /Usar Existente/ })).toHaveAttribute('aria-pressed', 'true');
+    const entry = await screen.findByRole('button', { name: /Invierno 10%/ });
+    expect(entry).toHaveAttribute('aria-pressed', 'true');
+    expect(entry).toHaveTextContent('Sin descripción');
+    expect(screen.getByRole('button', { name: /Primavera/ })).toHaveAttribute('aria-pressed', 'false');
+
+    await next();
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar Calculadora' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    const { data: row } = await svc.from('service_calculators').select('promotion_id, has_promotion').eq('id', stored.id).single();
+    expect(row).toEqual({ promotion_id: chosen.id, has_promotion: true });
+  });
+});

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { AlertTriangle, Calculator } from 'lucide-react';
 import { useAuth } from '@/shared/session';
-import { insertCalculator, updateCalculator } from './api.ts';
+import { insertCalculator, readActivePromotions, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
+import { initialPromotion, newlyListed, replacePlaceholder, type PromotionEntry, type PromotionMode } from './promotionRules.ts';
+import { PromotionStep } from './PromotionStep.tsx';
 import { deleteSection, newCost, newSection, sectionsFromCosts, updateCost } from './costRules.ts';
 import { BLOCKING_NOTICE_KEY, INCOMPLETE_UNITS_MESSAGE, unitsComplete } from './referenceUnits.ts';
 import { buildDefaultEmailTemplate } from './templates/emailTemplates.ts';
@@ -66,6 +68,36 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
   const bodyRef = useRef<HTMLDivElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const { products } = useCalculatorProducts(businessId);
+  const [promotions, setPromotions] = useState<PromotionEntry[]>([]);
+  const [promotionMode, setPromotionMode] = useState<PromotionMode>(() => initialPromotion(calculator).mode);
+  const [selectedPromotion, setSelectedPromotion] = useState<string | null>(() => initialPromotion(calculator).selected);
+  const promotionsRef = useRef<PromotionEntry[]>([]);
+  // Promotions this wizard's promotion editor stored, whose placeholder the save replaces.
+  const storedHere = useRef<Set<string>>(new Set());
+
+  const loadPromotions = useCallback(
+    async (afterEditor = false) => {
+      let list: PromotionEntry[] = [];
+      if (businessId) {
+        try {
+          const r = await readActivePromotions(businessId);
+          if (r.error) console.error('Error loading promotions:', r.error);
+          else list = r.data ?? [];
+        } catch (e) {
+          console.error('Error loading promotions:', e);
+        }
+      }
+      if (afterEditor) for (const id of newlyListed(promotionsRef.current, list)) storedHere.current.add(id);
+      promotionsRef.current = list;
+      setPromotions(list);
+      return list;
+    },
+    [businessId],
+  );
+
+  useEffect(() => {
+    void loadPromotions();
+  }, [loadPromotions]);
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
@@ -75,6 +107,9 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
     const next = formFromRow(calculator);
     setForm(next);
     setSections(sectionsFromCosts(next.costs));
+    const start = initialPromotion(calculator);
+    setPromotionMode(start.mode);
+    setSelectedPromotion(start.selected);
   }, [calculator]);
 
   // A new calculator takes the trade the business's category gives, while it has none.
@@ -167,6 +202,24 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
   };
   const goBack = () => setStep((s) => previousStep(s, staffOrDemo));
 
+  // The promotions stored from step 4 may name the service by a placeholder until it has a row.
+  const replaceServicePlaceholder = async (business: string, rowId: string) => {
+    const ids = [...storedHere.current];
+    if (ids.length === 0) return;
+    try {
+      const read = await readPromotionTargets(business, ids);
+      if (read.error) throw read.error;
+      for (const p of read.data ?? []) {
+        const next = replacePlaceholder(p.product_ids, rowId);
+        if (!next) continue;
+        const w = await updatePromotionTargets(business, p.id, next);
+        if (w.error) console.error('Error updating promotion targets:', w.error);
+      }
+    } catch (e) {
+      console.error('Error updating promotion targets:', e);
+    }
+  };
+
   const save = async () => {
     setErrors(checkStep(LAST_STEP, form, showCategorySelector));
     setSaving(true);
@@ -174,6 +227,8 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
       const record = buildRecord(form, businessId);
       const result = calculator?.id ? await updateCalculator(calculator.id, record) : await insertCalculator(record);
       if (result.error) throw result.error;
+      const rowId = typeof result.data?.id === 'string' ? result.data.id : calculator?.id;
+      if (rowId && businessId) await replaceServicePlaceholder(businessId, rowId);
       onSave?.();
       onClose();
     } catch (e) {
@@ -235,6 +290,20 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
         sections={sections}
         errors={errors}
         {...costOps}
+      />
+    );
+  } else if (step === 4) {
+    body = (
+      <PromotionStep
+        formData={form}
+        setFormData={setForm}
+        promotionMode={promotionMode}
+        setPromotionMode={setPromotionMode}
+        selectedPromotion={selectedPromotion}
+        setSelectedPromotion={setSelectedPromotion}
+        promotions={promotions}
+        currentBusiness={currentBusiness}
+        loadPromotions={loadPromotions}
       />
     );
   }

@@ -41,3 +41,28 @@ export async function updateCalculator(id: string, record: Record<string, unknow
   if (rows.length === 0) return { data: null, error: { message: 'No se modificó ninguna fila' } };
   return { data: rows[0], error: null };
 }
+
+/** The business's active promotions, newest first. */
+export async function readActivePromotions(businessId: string): Promise<Result<{ id: string; name: string; description: string | null }[]>> {
+  const { data, error } = await dataClient
+    .from('promotions')
+    .select('id, name, description')
+    .eq('business_id', businessId)
+    .eq('is_active', true)
+    .order('created_at', { ascending: false });
+  return { data: (data as { id: string; name: string; description: string | null }[] | null) ?? null, error: failure(error) };
+}
+
+/** The targets of some promotions of the business. */
+export async function readPromotionTargets(businessId: string, ids: string[]): Promise<Result<{ id: string; product_ids: unknown }[]>> {
+  const { data, error } = await dataClient.from('promotions').select('id, product_ids').eq('business_id', businessId).in('id', ids);
+  return { data: (data as { id: string; product_ids: unknown }[] | null) ?? null, error: failure(error) };
+}
+
+/** Rewrites one promotion's targets, by id and business; no row back is a failure. */
+export async function updatePromotionTargets(businessId: string, id: string, productIds: string[]): Promise<Result<null>> {
+  const { data, error } = await dataClient.from('promotions').update({ product_ids: productIds }).eq('id', id).eq('business_id', businessId).select('id');
+  if (error) return { data: null, error: failure(error) };
+  if (!Array.isArray(data) || data.length === 0) return { data: null, error: { message: 'No se modificó ninguna fila' } };
+  return { data: null, error: null };
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowserSuite } from './support/suite.ts';
+import { openSignedIn, seededCategoryId } from './support/signedIn.ts';
+import { createTestBusiness, createTestUser, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
+
+const suite = useBrowserSuite();
+const { emu } = suite;
+const svc = serviceClient(emu);
+const WIDE = { width: 1440, height: 900 };
+
+/** An owner with a construction business of their own. */
+async function newOwner() {
+  const categoryId = await seededCategoryId(svc, 'construccion');
+  const owner = await createTestUser(emu, { fullName: 'Dueña Obras' });
+  const business = await createTestBusiness(emu, owner.id, { name: `Obras ${randomTag()}`, category_id: categoryId });
+  const { error } = await svc.from('products').insert({ business_id: business.id, name: 'Ladrillo común', price: 150, product_type: 'physical' });
+  if (error) throw new Error(error.message);
+  return { owner, businessId: business.id };
+}
+
+const signedIn = (user: TestUser, businessId: string): Promise<Page> => openSignedIn(suite, user, businessId, { viewport: WIDE });
+
+const next = (wizard: Locator) => wizard.getByRole('button', { name: 'Siguiente' }).click();
+const stepLine = (wizard: Locator, n: number) => wizard.getByText(`Paso ${n} de 5`, { exact: true }).waitFor();
+
+/** From the menu to the catalogue's "Calculadora de Servicio", then through steps 1 to 3 with the least each needs. */
+async function wizardAtStep4(page: Page, name: string): Promise<Locator> {
+  await page.getByTestId('sidebar').getByRole('navigation', { name: 'Principal' }).getByRole('link', { name: 'Catálogo', exact: true }).click();
+  await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Agregar Producto' }).click();
+  await page.getByRole('menuitem').filter({ hasText: 'Calculadora de Servicio' }).click();
+  const wizard = page.getByRole('dialog', { name: 'Nueva Calculadora de Servicio' });
+  await wizard.waitFor({ timeout: 20000 });
+  await wizard.getByLabel('Nombre del Servicio *').fill(name);
+  await wizard.getByRole('checkbox', { name: 'Muros (paredes, tabiques, cerramientos)' }).check();
+  await wizard.getByLabel('Palabras Clave de Activación *').fill('muro');
+  await wizard.getByLabel('Contexto de Activación *').fill('Cuando pidan una pared');
+  await next(wizard);
+  await stepLine(wizard, 2);
+  await wizard.getByRole('button', { name: 'Agregar Opción de Personalización' }).click();
+  await wizard.getByTestId('variable-card').getByLabel('Pregunta para el Cliente *').fill('Altura');
+  await next(wizard);
+  await stepLine(wizard, 3);
+  await wizard.getByRole('button', { name: 'Agregar Sección' }).click();
+  const section = wizard.getByTestId('cost-section');
+  await section.getByRole('button', { name: 'Agregar Costo a esta Sección' }).click();
+  await section.getByRole('menuitem').filter({ hasText: 'Mano de Obra / Servicio Fijo' }).click();
+  const labour = section.getByTestId('cost-item').last();
+  await labour.getByLabel('Concepto *').fill('Albañil');
+  await labour.getByLabel('Costo Unitario ($) *').fill('2500');
+  await labour.getByLabel('Fórmula (Cantidad) *').fill('{superficie_total}');
+  await next(wizard);
+  await stepLine(wizard, 4);
+  return wizard;
+}
+
+describe('the quote calculator promotion step in the browser', () => {
+  it('a promotion made with "Crear Nueva" targets the service being created, is picked from the list and ends up naming the saved row', async () => {
+    const { owner, businessId } = await newOwner();
+    // Another wizard's leftover placeholder, and an inactive promotion: neither is touched by this save.
+    const { data: others } = await svc
+      .from('promotions')
+      .insert([
+        { business_id: businessId, name: 'De otra calculadora', promotion_type: 'free_shipping', applies_to: 'specific_products', product_ids: ['current_service_temp'] },
+        { business_id: businessId, name: 'Apagada', promotion_type: 'free_shipping', is_active: false, product_ids: ['current_service_temp'] },
+      ])
+      .select('id');
+    const page = await signedIn(owner, businessId);
+    const wizard = await wizardAtStep4(page, 'Pared de bloques');
+    await wizard.getByRole('heading', { name: 'Asignación de Promociones' }).waitFor();
+    await wizard.getByText('Este servicio no tendrá promociones asociadas').waitFor();
+
+    await wizard.getByRole('button', { name: /Crear Nueva/ }).click();
+    const editor = page.getByRole('dialog', { name: 'Nueva Promoción' });
+    await editor.getByLabel('Nombre de la promoción *').fill('Bloques 10%');
+    await editor.getByLabel('Tipo de promoción *').selectOption('percentage_discount');
+    await editor.getByLabel('Porcentaje de descuento *').fill('10');
+    await editor.getByRole('button', { name: /Productos y Servicios/ }).click();
+    const inCreation = editor.getByText('En creación', { exact: true });
+    await inCreation.waitFor();
+    await editor.getByRole('checkbox', { name: /Pared de bloques/ }).check();
+    await editor.getByRole('button', { name: 'Crear promoción' }).click();
+    await editor.waitFor({ state: 'detached', timeout: 15000 });
+
+    const entry = wizard.getByRole('button', { name: /Bloques 10%/ });
+    await entry.waitFor();
+    expect(await entry.getAttribute('aria-pressed')).toBe('false');
+    expect(await wizard.getByRole('button', { name: /Usar Existente/ }).getAttribute('aria-pressed')).toBe('true');
+    await entry.click();
+    expect(await entry.getAttribute('aria-pressed')).toBe('true');
+
+    await next(wizard);
+    await stepLine(wizard, 5);
+    await wizard.getByRole('button', { name: 'Guardar Calculadora' }).click();
+    await wizard.waitFor({ state: 'detached', timeout: 15000 });
+
+    const { data: rows } = await svc.from('service_calculators').select('id, promotion_id, has_promotion').eq('business_id', businessId);
+    const { data: promo } = await svc.from('promotions').select('id, product_ids').eq('business_id', businessId).eq('name', 'Bloques 10%').single();
+    expect(rows).toEqual([{ id: expect.any(String), promotion_id: promo!.id, has_promotion: true }]);
+    expect(promo!.product_ids).toEqual([rows![0].id]);
+    const { data: untouched } = await svc.from('promotions').select('product_ids').in('id', others!.map((o) => o.id));
+    expect(untouched!.map((p) => p.product_ids)).toEqual([['current_service_temp'], ['current_service_temp']]);
+  });
+});
