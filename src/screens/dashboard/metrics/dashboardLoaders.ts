@@ -8,6 +8,8 @@ import {
   loadVolumeMetrics,
   loadWeeklyTrend,
 } from './conversationLoaders.ts';
+import { loadEfficiencyMetrics, loadObjections, loadPeakHours, loadResolutionRate, loadTimeMetrics, loadWordCloud } from './qualityLoaders.ts';
+import { loadGoogleReputation, loadMlReputation, loadTokenWidgetData, loadTopProducts } from './businessLoaders.ts';
 import type { LoaderFlags, LoaderResults } from './loaderFrame.ts';
 
 /** Every metric loader of the dashboard, by the name its widgets read its result under. */
@@ -20,6 +22,16 @@ export const dashboardLoaders = {
   recurringContacts: loadRecurringContacts,
   conversationsByStatus: loadConversationsByStatus,
   weeklyTrend: loadWeeklyTrend,
+  timeMetrics: loadTimeMetrics,
+  efficiency: loadEfficiencyMetrics,
+  resolution: loadResolutionRate,
+  wordCloud: loadWordCloud,
+  peakHours: loadPeakHours,
+  tokens: loadTokenWidgetData,
+  objections: loadObjections,
+  topProducts: loadTopProducts,
+  googleReputation: loadGoogleReputation,
+  mlReputation: loadMlReputation,
 };
 
 export type DashboardResults = LoaderResults<typeof dashboardLoaders>;
