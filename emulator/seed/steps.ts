@@ -81,4 +81,12 @@ export const seedSteps: SeedStep[] = [
       if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['dashboard']);
     },
   },
+  {
+    // Wallet movements and a month of AI token use, so the billing tab's wallet and token
+    // sections have something to show for the owner's store.
+    name: 'billing-activity',
+    async run(tx, world) {
+      if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['billingActivity']);
+    },
+  },
 ];

@@ -1,5 +1,5 @@
 import type { Queryable } from '../../db/index.ts';
-import { exampleBilling } from './billing.ts';
+import { exampleBilling, seedBillingExample } from './billing.ts';
 import { exampleOpeningHours, exampleSuppliers } from './businessTools.ts';
 import { exampleCatalogue } from './catalogue.ts';
 import { exampleConversations } from './conversations.ts';
@@ -31,6 +31,7 @@ export const exampleSets = {
   catalogue: exampleCatalogue,
   conversations: exampleConversations,
   billing: exampleBilling,
+  billingActivity: seedBillingExample,
   inboxExtras: seedInboxExtras,
   openingHours: exampleOpeningHours,
   suppliers: exampleSuppliers,
@@ -47,7 +48,7 @@ export function isExampleSetName(name: unknown): name is ExampleSetName {
  * Sets that run only when named: they add conversations of their own, which would change what
  * a business filled with "everything" lists.
  */
-const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard']);
+const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity']);
 
 /**
  * Runs the named sets (when `names` is omitted, all of them but those run only when named) for

@@ -2,6 +2,7 @@ export { parseCsv, type CsvReadError, type CsvReadOptions, type CsvReadResult } 
 export {
   csvCell,
   csvLine,
+  guardFormula,
   joinCsvLines,
   writeCsv,
   type CsvJoinOptions,

@@ -4,6 +4,15 @@ export type CsvValue = string | number | boolean | null | undefined;
 export type CsvQuoting = 'needed' | 'all';
 
 const NEEDS_QUOTES = /[",\r\n]/;
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A text cell that a spreadsheet would take for a formula (it begins with =, +, -, @, a tab or a
+ * carriage return) gets a leading apostrophe; numbers and other values pass unchanged.
+ */
+export function guardFormula(value: CsvValue): CsvValue {
+  return typeof value === 'string' && FORMULA_START.test(value) ? `'${value}` : value;
+}
 
 /** One cell as RFC 4180 writes it: inner quotes doubled whenever the cell is quoted. */
 export function csvCell(value: CsvValue, quoting: CsvQuoting = 'needed'): string {

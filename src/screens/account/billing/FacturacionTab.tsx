@@ -10,6 +10,13 @@ import { MercadoPagoModal, type PaymentOutcome, type PaymentType } from './Merca
 import { SuscripcionSection } from './SuscripcionSection.tsx';
 import { useBillingPrices } from './useBillingPrices.ts';
 import { useCheckoutReturn } from './useCheckoutReturn.ts';
+import type { Invoice } from './api/records.ts';
+import { FacturaModal } from './FacturaModal.tsx';
+import { FacturasSection } from './FacturasSection.tsx';
+import { MonederoSection } from './MonederoSection.tsx';
+import { TokensSection } from './TokensSection.tsx';
+import { useInvoices } from './useBillingRecords.ts';
+import { useWalletSection } from './useWalletSection.ts';
 import { useSubscription } from './useSubscription.ts';
 import { useSubscriptionSection, type PaymentRequest } from './useSubscriptionSection.ts';
 
@@ -74,6 +81,11 @@ export function FacturacionTab() {
   }, []);
   const section = useSubscriptionSection({ businessId, prices, subscription, reloadSubscription: reload, openPayment });
   useCheckoutReturn(businessId, !sessionLoading);
+  const { invoices } = useInvoices(businessId);
+  const [viewedInvoice, setViewedInvoice] = useState<Invoice | null>(null);
+  const [subscriptionInvoicePage, setSubscriptionInvoicePage] = useState(1);
+  const [servicePaymentPage, setServicePaymentPage] = useState(1);
+  const wallet = useWalletSection(walletEnabled ? businessId : null, openPayment);
 
   const onSuccess = ({ status }: PaymentOutcome) => {
     setDialog((d) => ({ ...d, open: false }));
@@ -105,9 +117,19 @@ export function FacturacionTab() {
         />
       ),
     },
-    { id: 'facturas', title: 'Facturas' },
-    ...(walletEnabled ? [{ id: 'monedero' as const, title: 'Monedero' }] : []),
-    { id: 'tokens', title: 'Consumo de Tokens' },
+    {
+      id: 'facturas',
+      title: 'Facturas',
+      body: (
+        <FacturasSection
+          invoices={invoices}
+          pages={{ subscriptionInvoicePage, setSubscriptionInvoicePage, servicePaymentPage, setServicePaymentPage }}
+          onView={setViewedInvoice}
+        />
+      ),
+    },
+    ...(walletEnabled ? [{ id: 'monedero' as const, title: 'Monedero', body: <MonederoSection state={wallet} /> }] : []),
+    { id: 'tokens', title: 'Consumo de Tokens', body: <TokensSection businessId={businessId} openPayment={openPayment} /> },
   ];
 
   return (
@@ -121,6 +143,7 @@ export function FacturacionTab() {
           {s.body}
         </Section>
       ))}
+      {viewedInvoice && <FacturaModal invoice={viewedInvoice} business={business} onClose={() => setViewedInvoice(null)} />}
       <MercadoPagoModal
         isOpen={dialog.open}
         onClose={() => setDialog((d) => ({ ...d, open: false }))}

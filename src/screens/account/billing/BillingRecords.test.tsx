@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { plantSessionInStorage } from '@/app/session/testing/renderSession';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { dataClient } from '@/shared/dataClient';
+import { categoryWithFeatures, createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
+import { renderTab } from '../testing/accountTestKit.tsx';
+import { FacturacionTab } from './FacturacionTab.tsx';
+
+vi.mock('@/settings', async (original) => {
+  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
+  const { inject } = await import('vitest');
+  const url = inject('emulatorUrl');
+  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
+});
+
+vi.mock('@/shared/platform/paymentSdk', () => ({
+  loadPaymentSdk: () => new Promise(() => {}),
+  createPaymentBrick: vi.fn(),
+}));
+
+// The charts measure their box, which jsdom does not lay out.
+vi.mock('./TokenCharts.tsx', () => ({ default: () => <div data-testid="token-charts" /> }));
+
+const emu = emulatorHandle();
+const svc = serviceClient(emu);
+
+beforeEach(() => {
+  window.localStorage.clear();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.localStorage.clear();
+});
+
+async function openTab(fields: Record<string, unknown>, before?: (businessId: string) => Promise<void>) {
+  const owner = await createTestUser(emu);
+  const business = await createTestBusiness(emu, owner.id, fields);
+  await before?.(business.id);
+  const session = await signInSession(emu, owner.email, owner.password);
+  plantSessionInStorage(session);
+  await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+  window.localStorage.setItem('kalvro_current_business_id', business.id);
+  renderTab(<FacturacionTab />, '/mi-cuenta?tab=facturacion');
+  await screen.findByRole('heading', { name: 'Facturación', level: 1 });
+  return business.id as string;
+}
+
+const invoice = (businessId: string, i: number, over: Record<string, unknown> = {}) => ({
+  business_id: businessId,
+  invoice_type: 'utility',
+  invoice_number: `UTL-2026-${String(i).padStart(4, '0')}`,
+  status: 'paid',
+  currency: 'USD',
+  total: 3,
+  subtotal: 3,
+  tax_total: 0,
+  issued_at: new Date(Date.UTC(2026, 0, 1 + i, 15)).toISOString(),
+  metadata: {},
+  ...over,
+});
+
+describe('the invoices section', () => {
+  it('pages the service payments by five, labels statuses and descriptions, and opens the receipt of the target business', async () => {
+    const user = userEvent.setup();
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);
+    await openTab({ name: 'Bazar Receta', email: 'bazar@example.com', category_id: categoryId }, async (id) => {
+      const rows = Array.from({ length: 11 }, (_, i) => invoice(id, i + 1));
+      rows[10] = invoice(id, 11, { status: 'cancelled', metadata: { description: 'Campaña de enero' } });
+      rows.push(invoice(id, 12, { invoice_type: 'subscription', invoice_number: 'SUB-2026-0001', status: 'cancelled', total: null }));
+      const { error } = await svc.from('invoices').insert(rows);
+      if (error) throw new Error(error.message);
+    });
+    await user.click(screen.getByRole('button', { name: 'Facturas' }));
+    const services = await screen.findByRole('table', { name: 'Pagos de Servicio' });
+    const subs = screen.getByRole('table', { name: 'Facturas de Suscripción' });
+    await within(services).findByText('UTL-2026-0011');
+    expect(within(services).getByText('Campaña de enero')).toBeTruthy();
+    expect(within(services).getByText('cancelled')).toBeTruthy();
+    expect(within(services).getAllByText('Consumo de servicio')).toHaveLength(4);
+    expect(within(subs).getByText('Cancelada')).toBeTruthy();
+    expect(within(subs).getByText('$0.00 USD')).toBeTruthy();
+    expect(screen.getByText('Página 1 de 3')).toBeTruthy();
+    const next = screen.getAllByRole('button', { name: 'Siguiente' })[1]!;
+    await user.click(next);
+    await user.click(next);
+    expect(screen.getByText('Página 3 de 3')).toBeTruthy();
+    expect(within(services).getAllByRole('button', { name: 'Ver Factura' })).toHaveLength(1);
+    expect((next as HTMLButtonElement).disabled).toBe(true);
+
+    await user.click(within(subs).getByRole('button', { name: 'Ver Factura' }));
+    const receipt = screen.getByRole('dialog', { name: 'Factura' });
+    expect(within(receipt).getByText('Bazar Receta')).toBeTruthy();
+    expect(within(receipt).getByText('bazar@example.com')).toBeTruthy();
+    expect(within(receipt).getByText('Tipo de Suscripción')).toBeTruthy();
+    expect(within(receipt).getByText(`Plan Mensual - Categoría ${categoryId}`)).toBeTruthy();
+    expect(within(receipt).getByText('NO PAGADO')).toBeTruthy();
+    expect(within(receipt).getAllByText('$0.00 USD')).toHaveLength(3);
+    await user.click(within(receipt).getByRole('button', { name: 'Volver' }));
+    expect(screen.queryByRole('dialog', { name: 'Factura' })).toBeNull();
+  });
+});
+
+describe('the wallet section', () => {
+  it('shows the balance, the new balance of a refill, the summary and the transactions of the history', async () => {
+    const user = userEvent.setup();
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion', 'orvi-chat-templates']);
+    await openTab({ category_id: categoryId }, async (id) => {
+      await fillExamples(emu, id, { sets: ['billingActivity'] });
+      await svc.from('wallet_accounts').update({ balance: '12.50' }).eq('business_id', id);
+    });
+    await user.click(await screen.findByRole('button', { name: 'Monedero' }));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('$12.50'));
+    await user.click(screen.getByRole('button', { name: 'Agregar Fondos' }));
+    await user.click(screen.getByRole('radio', { name: '20 USD' }));
+    expect(screen.getByTestId('wallet-new-balance').textContent).toBe('$32.50');
+    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+
+    await user.click(screen.getByRole('button', { name: 'Historial' }));
+    const history = screen.getByRole('dialog', { name: 'Historial del Monedero' });
+    await within(history).findByText('Transacciones incluidas: 4 movimiento(s)');
+    for (const [label, value] of [
+      ['Marketing', '$0.10 USD'],
+      ['Utility', '$0.02 USD'],
+      ['Refill', '$50.00 USD'],
+      ['Total gastado', '$0.12 USD'],
+    ]) {
+      expect(within(history).getByText(label).nextElementSibling?.textContent).toBe(value);
+    }
+    await user.click(within(history).getByRole('button', { name: 'Transacciones' }));
+    expect(within(history).getByText('=Plantilla bienvenida')).toBeTruthy();
+    expect(within(history).getByText('+$50.00')).toBeTruthy();
+    expect(within(history).getAllByText('-$0.05')).toHaveLength(2);
+  });
+
+  it('is absent without the templates feature', async () => {
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);
+    await openTab({ category_id: categoryId });
+    await screen.findByRole('button', { name: 'Consumo de Tokens' });
+    expect(screen.queryByRole('button', { name: 'Monedero' })).toBeNull();
+  });
+});
+
+describe('the token section', () => {
+  it('shows a business without a token account at 0 of the default limit', async () => {
+    const user = userEvent.setup();
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);
+    await openTab({ category_id: categoryId });
+    await user.click(screen.getByRole('button', { name: 'Consumo de Tokens' }));
+    expect(screen.getByTestId('tokens-used').textContent).toBe('0 / 10.000.000');
+    expect(screen.getByRole('progressbar', { name: 'Tokens usados' }).getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('shows the month’s use above the limit in full with a full bar, and the transactions with their fall-backs', async () => {
+    const user = userEvent.setup();
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);
+    await openTab({ category_id: categoryId }, async (id) => {
+      const made = await fillExamples(emu, id, { sets: ['billingActivity'] });
+      const accountId = (made.billingActivity as { tokenAccountId: string }).tokenAccountId;
+      const now = new Date();
+      await svc.from('token_monthly_usage').update({ tokens_used: 12_500_000 }).match({ token_account_id: accountId, year: now.getFullYear(), month: now.getMonth() + 1 });
+      await svc.from('token_ledger').insert({ token_account_id: accountId, channel: 'kiosco', tokens_used: 7, occurred_at: now.toISOString(), metadata: {} });
+    });
+    await user.click(screen.getByRole('button', { name: 'Consumo de Tokens' }));
+    await waitFor(() => expect(screen.getByTestId('tokens-used').textContent).toBe('12.500.000 / 10.000.000'));
+    expect(screen.getByRole('progressbar', { name: 'Tokens usados' }).getAttribute('aria-valuenow')).toBe('100');
+    await user.click(screen.getByRole('button', { name: 'Ver transacciones' }));
+    const dialog = screen.getByRole('dialog', { name: 'Transacciones de Tokens' });
+    const row = (await within(dialog).findByText('kiosco')).closest('tr')!;
+    expect([...row.querySelectorAll('td')].slice(1).map((td) => td.textContent)).toEqual(['-', 'kiosco', '-', '7']);
+    expect(within(dialog).getAllByRole('row')).toHaveLength(8);
+  });
+});

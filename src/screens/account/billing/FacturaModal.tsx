@@ -1,0 +1,126 @@
+import { X } from 'lucide-react';
+import { staticImage } from '@/shared/staticImage';
+import { invoiceContactEmail, invoiceIssuerAddress } from '@/settings';
+import type { Invoice } from './api/records.ts';
+import { money, shownDate, shownTime } from './records/display.ts';
+
+const LOGO_PATH = 'app-icon-logos/logo2.png';
+const PLACEHOLDER_EMAIL = 'correo@negocio.com';
+
+export interface BilledBusiness {
+  name?: string | null;
+  email?: string | null;
+  category_id?: string | null;
+}
+
+export interface FacturaModalProps {
+  invoice: Invoice;
+  /** The business the billing tab shows, also when the administrator views a client. */
+  business: BilledBusiness | null;
+  onClose: () => void;
+}
+
+const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
+
+/** One invoice as a printable, non-fiscal receipt. */
+export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) {
+  const subscription = (invoice.invoice_number ?? '').startsWith('SUB-');
+  const paid = invoice.status === 'paid';
+  const description = text(invoice.metadata?.description) ?? 'Servicio adicional';
+  const amount = `$${money(invoice.total)} USD`;
+  const line = subscription ? `Plan Mensual - Categoría ${business?.category_id || 'Estándar'}` : description;
+
+  return (
+    <div className="fixed inset-0 z-[60] flex items-end justify-center md:items-center md:p-4 print:static print:block">
+      <div aria-hidden="true" data-testid="factura-backdrop" className="absolute inset-0 bg-black/50 print:hidden" onClick={onClose} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label="Factura"
+        className="relative flex h-[92vh] w-full max-w-3xl flex-col overflow-y-auto rounded-t-2xl bg-white shadow-2xl md:h-auto md:max-h-[90vh] md:rounded-2xl print:h-auto print:max-h-none print:overflow-visible print:rounded-none print:shadow-none"
+      >
+        <div data-testid="factura-toolbar" className="sticky top-0 z-10 flex items-center justify-between gap-2 border-b border-gray-100 bg-white px-4 py-3 print:hidden">
+          <button type="button" onClick={onClose} className="rounded-lg px-3 py-1.5 text-sm font-medium text-gray-700 hover:bg-gray-100">
+            Volver
+          </button>
+          <div className="flex items-center gap-2">
+            <button type="button" onClick={() => window.print()} className="rounded-lg bg-purple-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-purple-700">
+              Descargar PDF
+            </button>
+            <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+              <X aria-hidden="true" className="h-5 w-5" />
+            </button>
+          </div>
+        </div>
+
+        <div className="flex items-center justify-between bg-gray-900 px-6 py-5 text-white">
+          <img src={staticImage(LOGO_PATH)} alt="Kalvro Logo" className="h-10 w-auto" />
+          <div className="flex items-center gap-3">
+            <h2 className="text-2xl font-bold">Factura</h2>
+            <span className={`rounded-full px-3 py-1 text-xs font-bold ${paid ? 'bg-green-500 text-white' : 'bg-red-500 text-white'}`}>
+              {paid ? 'PAGADO' : 'NO PAGADO'}
+            </span>
+          </div>
+        </div>
+
+        <div className="space-y-6 p-6">
+          <div className="grid gap-6 md:grid-cols-2">
+            <div>
+              <h3 className="mb-1 text-sm font-semibold text-gray-500">Facturado a:</h3>
+              <p className="font-semibold text-gray-900">{business?.name || 'Nombre del Negocio'}</p>
+              <p className="text-sm text-gray-600">{business?.email || PLACEHOLDER_EMAIL}</p>
+            </div>
+            <div className="text-sm text-gray-700 md:text-right">
+              <h3 className="mb-1 text-sm font-semibold text-gray-500">Detalles de la factura:</h3>
+              <p>N° Factura: {invoice.invoice_number ?? ''}</p>
+              <p>Fecha: {shownDate(invoice.issued_at)}</p>
+              <p>Hora: {shownTime(invoice.issued_at)}</p>
+            </div>
+          </div>
+
+          <table className="w-full text-left text-sm">
+            <thead className="border-b border-gray-200 text-gray-500">
+              <tr>
+                <th className="py-2 font-semibold">{subscription ? 'Tipo de Suscripción' : 'Descripción del Servicio'}</th>
+                <th className="py-2 font-semibold">Cantidad</th>
+                <th className="py-2 font-semibold">Precio Unitario</th>
+                <th className="py-2 font-semibold">Costo Total</th>
+              </tr>
+            </thead>
+            <tbody>
+              <tr className="border-b border-gray-100">
+                <td className="py-3">{line}</td>
+                <td className="py-3">1</td>
+                <td className="py-3">{amount}</td>
+                <td className="py-3">{amount}</td>
+              </tr>
+            </tbody>
+          </table>
+
+          <div className="flex justify-end">
+            <div className="rounded-xl bg-gray-50 px-6 py-4 text-right">
+              <p className="text-xs font-semibold text-gray-500">TOTAL</p>
+              <p className="text-xl font-bold text-gray-900" data-testid="factura-total">
+                {amount}
+              </p>
+            </div>
+          </div>
+
+          <div className="text-sm text-gray-700">
+            <p>¡Gracias por ser un suscriptor de Orvi!</p>
+            <p>Atentamente, el equipo de Kalvro</p>
+          </div>
+
+          <footer className="border-t border-gray-200 pt-4 text-center text-xs text-gray-500">
+            <p>
+              Email: <a href={`mailto:${invoiceContactEmail}`} className="text-purple-600 underline">{invoiceContactEmail}</a>
+            </p>
+            <p>{invoiceIssuerAddress}</p>
+            <hr className="my-3 border-gray-200" />
+            <p>Comprobante No Fiscal</p>
+          </footer>
+        </div>
+      </div>
+    </div>
+  );
+}
