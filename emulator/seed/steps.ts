@@ -89,4 +89,12 @@ export const seedSteps: SeedStep[] = [
       if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['billingActivity']);
     },
   },
+  {
+    // A paid wallet refill of the store not yet credited, so the administrator's settlement
+    // has one to credit.
+    name: 'wallet-refill',
+    async run(tx, world) {
+      if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['walletRefill']);
+    },
+  },
 ];

@@ -187,6 +187,7 @@ export interface ExampleRows {
   products?: { products: string[] };
   conversations?: { chats: { id: string; platform: string; sender: string; name: string }[] };
   billing?: { invoices: string[] };
+  walletRefill?: { walletAccountId: string; invoiceId: string; ledgerEntryId: string };
   [set: string]: unknown;
 }
 

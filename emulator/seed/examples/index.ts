@@ -8,6 +8,7 @@ import { exampleProducts } from './products.ts';
 import { examplePromotions } from './promotions.ts';
 import { examplePromotionTypes } from './promotionTypes.ts';
 import { exampleTags } from './tags.ts';
+import { exampleWalletRefill } from './walletRefill.ts';
 import { seedInboxExtras } from './inboxExtras.ts';
 import type { ExampleSet, ExampleTarget } from './types.ts';
 
@@ -36,6 +37,7 @@ export const exampleSets = {
   openingHours: exampleOpeningHours,
   suppliers: exampleSuppliers,
   dashboard: exampleDashboard,
+  walletRefill: exampleWalletRefill,
 } satisfies Record<string, ExampleSet>;
 
 export type ExampleSetName = keyof typeof exampleSets;
@@ -45,10 +47,11 @@ export function isExampleSetName(name: unknown): name is ExampleSetName {
 }
 
 /**
- * Sets that run only when named: they add conversations of their own, which would change what
- * a business filled with "everything" lists.
+ * Sets that run only when named: they add conversations, wallet movements or a paid refill
+ * that the administrator's settlement lists, which would change what a business filled with
+ * "everything" shows.
  */
-const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity']);
+const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill']);
 
 /**
  * Runs the named sets (when `names` is omitted, all of them but those run only when named) for
