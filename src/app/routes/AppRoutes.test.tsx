@@ -87,6 +87,7 @@ const ADMIN_SCREENS: Record<string, string> = {
   '/admin/create-client': 'Alta de Cliente',
   '/admin/clients': 'Gestión de Clientes',
   '/admin/categories': 'Gestión de Categorías',
+  '/admin/pricing': 'Gestión de Precios',
   '/admin/super-promp': 'Super promp',
   '/admin/pruebas-orvi-n8n': '🧪 Pruebas Orvi',
 };

@@ -31,6 +31,7 @@ const AdminClientsManagement = lazyScreen(() => import('@/screens/admin/AdminCli
 const Aplicaciones = lazyScreen(() => import('@/screens/account/Aplicaciones'));
 const Dashboard = lazyScreen(() => import('@/screens/dashboard/Dashboard'));
 const CategoryManagement = lazyScreen(() => import('@/screens/admin/CategoryManagement'));
+const PricingManagement = lazyScreen(() => import('@/screens/admin/PricingManagement'));
 const SuperPrompt = lazyScreen(() => import('@/screens/admin/SuperPrompt'));
 const PruebasOrviN8N = lazyScreen(() => import('@/screens/admin/PruebasOrviN8N'));
 
@@ -73,7 +74,7 @@ export function AppRoutes() {
         <Route path="admin/create-client" element={<AdminRoute><CreateClient /></AdminRoute>} />
         <Route path="admin/clients" element={<AdminRoute><AdminClientsManagement /></AdminRoute>} />
         <Route path="admin/categories" element={<AdminRoute><CategoryManagement /></AdminRoute>} />
-        <Route path="admin/pricing" element={<AdminRoute><PendingScreen /></AdminRoute>} />
+        <Route path="admin/pricing" element={<AdminRoute><PricingManagement /></AdminRoute>} />
         <Route path="admin/pruebas-orvi-n8n" element={<AdminRoute><PruebasOrviN8N /></AdminRoute>} />
         <Route path="admin/super-promp" element={<AdminRoute><SuperPrompt /></AdminRoute>} />
       </Route>
