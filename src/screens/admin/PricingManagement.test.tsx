@@ -228,7 +228,7 @@ describe('wallet refill settlement', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await failNext(emu.url, { target: 'api:billing/admin/mark-wallet-impacted', status: 409, body: { error: 'La recarga ya fue impactada' }, delayMs: 400, bodyMatch: { ledgerEntryId: a.entryId }, user: admin.id });
     await failNext(emu.url, { target: 'api:billing/admin/mark-wallet-impacted', status: 500, body: {}, delayMs: 800, bodyMatch: { ledgerEntryId: b.entryId }, user: admin.id });
-    const button = (r: { business: { name: unknown } }) => within(refillRow(r.business.name as string)).getByRole('button', { name: 'Impactar' }) as HTMLButtonElement;
+    const button = (r: { business: Record<string, unknown> }) => within(refillRow(r.business.name as string)).getByRole('button', { name: 'Impactar' }) as HTMLButtonElement;
     fireEvent.click(button(a));
     fireEvent.click(button(b));
     expect([button(a).disabled, button(b).disabled]).toEqual([true, true]);
