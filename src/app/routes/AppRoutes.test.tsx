@@ -94,7 +94,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones', '/reservas']);
+const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones', '/reservas', '/tiendanube', '/tiendanube/pedidos']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -171,6 +171,17 @@ describe('the route table', () => {
     const main = await screen.findByTestId('main-area');
     await within(main).findByRole('heading', { name: 'Conectá tu chat web' });
     expect(where(router)).toBe('/web');
+  });
+
+  it('/tiendanube shows the connect screen and /tiendanube/pedidos the orders, both without a guard of their own', async () => {
+    await signIn();
+    const router = renderAt('/tiendanube');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Conectá tu tienda y vendé con Orvi AI' }, { timeout: 20000 });
+    expect(where(router)).toBe('/tiendanube');
+    await act(() => router.navigate('/tiendanube/pedidos'));
+    await within(main).findByRole('heading', { name: 'Pedidos de Tiendanube' }, { timeout: 20000 });
+    expect(where(router)).toBe('/tiendanube/pedidos');
   });
 
   it('/catalogo shows the catalogue inside the frame, behind its route guard', async () => {

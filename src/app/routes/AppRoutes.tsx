@@ -9,6 +9,8 @@ import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
 
 const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
+const TiendanubeConfig = lazyScreen(() => import('@/screens/tiendanube/TiendanubeConfig'));
+const TiendanubeOrders = lazyScreen(() => import('@/screens/tiendanube/orders/TiendanubeOrders'));
 const AuthCallback = lazyScreen(() => import('@/app/public/AuthCallback'));
 const ResetPassword = lazyScreen(() => import('@/app/public/ResetPassword'));
 const TerminosServicio = lazyScreen(() => import('@/app/public/TerminosServicio'));
@@ -59,10 +61,10 @@ export function AppRoutes() {
         <Route path="chat/contactos" element={<FeatureRoute featureSlug="orvi-chat-contacts" redirectTo="/chat"><ContactosView /></FeatureRoute>} />
         <Route path="chat/configuracion" element={<FeatureRoute featureSlug="orvi-chat-config" redirectTo="/chat"><ConfiguracionChat /></FeatureRoute>} />
         <Route path="chat/pruebas" element={<PruebasOrvi />} />
-        <Route path="tiendanube" element={<PendingScreen />} />
+        <Route path="tiendanube" element={<TiendanubeConfig />} />
         <Route path="mercadolibre" element={<PendingScreen />} />
         <Route path="web" element={<WebConfig />} />
-        <Route path="tiendanube/pedidos" element={<PendingScreen />} />
+        <Route path="tiendanube/pedidos" element={<TiendanubeOrders />} />
         <Route path="mi-cuenta" element={<MiCuenta />} />
         <Route path="reviews" element={<FeatureRoute route="/reviews"><PendingScreen /></FeatureRoute>} />
         <Route path="reservas" element={<FeatureRoute route="/reservas"><Reservas /></FeatureRoute>} />

@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { AlertCircle, CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
+import { useAuth } from '@/shared/session';
+import { staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
+import { countProducts, disconnect, fetchStore, findActiveStore, replyError, runExport, runImport } from './api.ts';
+import { ConnectScreen } from './ConnectScreen.tsx';
+import { OverviewTab } from './OverviewTab.tsx';
+import { ProductsTab } from './ProductsTab.tsx';
+import { SettingsTab } from './SettingsTab.tsx';
+import { UnlinkDialog } from './UnlinkDialog.tsx';
+import { PageToastView } from './PageToastView.tsx';
+import { lookupStore } from './storeLookup.ts';
+import { useSyncSettings } from './useSyncSettings.ts';
+import { TiendanubeOrders } from './orders/TiendanubeOrders.tsx';
+import type { PageToast, StoreRecord, SyncDirection, SyncResult, TabId } from './types.ts';
+
+const RETURN_VALUES = new Set(['connected', 'reconnected', 'updated']);
+const RETURN_RELOAD_MS = 1500;
+
+const STATUS_PILLS: Record<string, { label: string; className: string; icon?: 'check' | 'spin' | 'error' }> = {
+  synced: { label: 'Sincronizado', className: 'bg-green-100 text-green-700', icon: 'check' },
+  syncing: { label: 'Sincronizando...', className: 'bg-yellow-100 text-yellow-700', icon: 'spin' },
+  error: { label: 'Error', className: 'bg-red-100 text-red-700', icon: 'error' },
+};
+const PENDING_PILL = { label: 'Pendiente', className: 'bg-gray-100 text-gray-600' };
+
+function StatusPill({ status }: { status: string | null }) {
+  const pill = (status && Object.hasOwn(STATUS_PILLS, status) ? STATUS_PILLS[status] : PENDING_PILL) as (typeof STATUS_PILLS)[string];
+  return (
+    <span className={`inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium ${pill.className}`}>
+      {pill.icon === 'check' && <CheckCircle2 aria-hidden="true" className="h-3.5 w-3.5" />}
+      {pill.icon === 'spin' && <RefreshCw aria-hidden="true" className="h-3.5 w-3.5 animate-spin" />}
+      {pill.icon === 'error' && <AlertCircle aria-hidden="true" className="h-3.5 w-3.5" />}
+      {pill.label}
+    </span>
+  );
+}
+
+const TABS: ReadonlyArray<{ id: TabId; label: string }> = [
+  { id: 'overview', label: 'Resumen' },
+  { id: 'products', label: 'Publicaciones' },
+  { id: 'orders', label: 'Ventas' },
+  { id: 'settings', label: 'Configuración' },
+];
+
+/** The Tiendanube page: linking the store, product synchronisation, sales and the store settings. */
+export default function TiendanubeConfig() {
+  const { currentBusiness, userBusinesses, isAdmin, switchBusiness } = useAuth();
+  const [params] = useSearchParams();
+  const businessId = currentBusiness?.id ?? null;
+  const [loading, setLoading] = useState(true);
+  const [store, setStore] = useState<StoreRecord | null>(null);
+  const [tab, setTab] = useState<TabId>('overview');
+  const [direction, setDirection] = useState<SyncDirection>('tn_to_app');
+  const [syncing, setSyncing] = useState(false);
+  const [syncResult, setSyncResult] = useState<SyncResult | null>(null);
+  const [unlinking, setUnlinking] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [toast, setToast] = useState<(PageToast & { at: number }) | null>(null);
+  const [stats, setStats] = useState({ total: 0, fromTN: 0 });
+  const sync = useSyncSettings(businessId, store !== null);
+
+  const current = useRef(businessId);
+  current.current = businessId;
+  const session = useRef({ currentBusiness, userBusinesses, isAdmin, switchBusiness });
+  session.current = { currentBusiness, userBusinesses, isAdmin, switchBusiness };
+  const busy = useRef({ syncing: false, unlinking: false });
+  const { layStoredSettings } = sync;
+
+  const clearToast = useCallback(() => setToast(null), []);
+  const showToast = useCallback((message: string, type: PageToast['type']) => setToast({ message, type, at: Date.now() }), []);
+
+  const loadStoreInfo = useCallback(async () => {
+    const s = session.current;
+    const biz = s.currentBusiness;
+    if (!biz?.id) return;
+    const startedFor = biz.id;
+    setLoading(true);
+    const found = await lookupStore({
+      currentId: biz.id,
+      currentName: biz.name,
+      currentLinked: biz.orvi_tiendanube === true,
+      businessIds: s.userBusinesses.map((b) => b.id),
+      isAdmin: s.isAdmin,
+      fetchStore,
+      findActiveStore,
+      switchBusiness: s.switchBusiness,
+    });
+    // A reply overtaken by a change of business is left to the load that change starts; the
+    // lookup's own switch is not such a change.
+    if (current.current !== startedFor && current.current !== found?.businessId) return;
+    setStore(found?.store ?? null);
+    if (found?.store.sync_settings) layStoredSettings(found.store.sync_settings);
+    setLoading(false);
+  }, [layStoredSettings]);
+
+  const loadProductStats = useCallback(async () => {
+    const id = current.current;
+    if (!id) return;
+    try {
+      const counts = await countProducts(id);
+      if (current.current === id) setStats(counts);
+    } catch (e) {
+      console.error('❌ Error al contar productos', e instanceof Error ? e.message : e);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!businessId) {
+      setLoading(false);
+      return;
+    }
+    void loadStoreInfo();
+    void loadProductStats();
+  }, [businessId, loadStoreInfo, loadProductStats]);
+
+  const returned = params.get('tiendanube');
+  useEffect(() => {
+    if (!returned || !RETURN_VALUES.has(returned)) return;
+    const t = setTimeout(() => {
+      if (!current.current) return;
+      void loadStoreInfo();
+      void loadProductStats();
+    }, RETURN_RELOAD_MS);
+    return () => clearTimeout(t);
+  }, [params, returned, businessId, loadStoreInfo, loadProductStats]);
+
+  const runSync = async () => {
+    const id = current.current;
+    if (busy.current.syncing || !id) return;
+    busy.current.syncing = true;
+    setSyncing(true);
+    setSyncResult(null);
+    const dir = direction;
+    try {
+      await sync.saveIfDirty();
+      const r = dir === 'app_to_tn' ? await runExport(id) : await runImport(id);
+      if (current.current !== id) return;
+      if (!r.body) throw new Error('Respuesta no válida del servidor');
+      if (r.ok) {
+        const body = r.body as { totalExported?: number; totalSynced?: number; errors?: unknown };
+        const n = Number((dir === 'app_to_tn' ? body.totalExported : body.totalSynced) ?? 0);
+        setSyncResult({ success: true, totalSynced: n, direction: dir, errors: Array.isArray(body.errors) ? (body.errors as Array<{ name: string; error: string }>) : undefined });
+        showToast(`✅ Sincronización completada: ${n} productos ${dir === 'app_to_tn' ? 'exportados a Tiendanube' : 'importados de Tiendanube'}`, 'success');
+        await loadStoreInfo();
+        await loadProductStats();
+      } else {
+        const error = replyError(r.body, `HTTP ${r.status}`);
+        setSyncResult({ success: false, error });
+        showToast(`❌ Error en sincronización: ${error}`, 'error');
+      }
+    } catch (e) {
+      const error = e instanceof Error ? e.message : String(e);
+      if (current.current === id) {
+        setSyncResult({ success: false, error });
+        showToast(`❌ Error: ${error}`, 'error');
+      }
+    } finally {
+      busy.current.syncing = false;
+      setSyncing(false);
+    }
+  };
+
+  const disconnectStore = async () => {
+    const id = current.current;
+    if (busy.current.unlinking || !id) return;
+    busy.current.unlinking = true;
+    setUnlinking(true);
+    try {
+      const r = await disconnect(id);
+      if (current.current !== id) return;
+      if (r.ok) {
+        showToast(r.body?.message || '✅ Tiendanube desvinculado correctamente', 'success');
+        setStore(null);
+        sync.resetToDefaults();
+      } else if (!r.body) {
+        throw new Error('Respuesta no válida del servidor');
+      } else {
+        showToast(`❌ Error al desvincular: ${replyError(r.body, `HTTP ${r.status}`)}`, 'error');
+      }
+    } catch (e) {
+      showToast(`❌ Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+    } finally {
+      busy.current.unlinking = false;
+      setUnlinking(false);
+      setConfirmOpen(false);
+    }
+  };
+
+  let content;
+  if (loading) {
+    content = (
+      <div className="flex min-h-[50vh] items-center justify-center" role="status" aria-label="Cargando">
+        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-cyan-500" />
+      </div>
+    );
+  } else if (!store) {
+    content = <ConnectScreen businessId={businessId} />;
+  } else {
+    content = (
+      <div className="mx-auto max-w-6xl space-y-6 p-4 sm:p-6">
+        <header className="flex flex-wrap items-center justify-between gap-4">
+          <div className="flex items-center gap-3">
+            <img src={staticImage(TIENDANUBE_LOGO_PATH)} alt="" className="h-10 w-10 rounded-lg object-contain" />
+            <div>
+              <h1 className="text-xl font-bold text-gray-900">Tiendanube</h1>
+              <p className="text-sm text-gray-500">{store.store_name || 'Integración e-commerce'}</p>
+            </div>
+            <StatusPill status={store.sync_status} />
+          </div>
+          <button type="button" onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-600 hover:bg-red-50">
+            Desvincular
+          </button>
+        </header>
+        <div role="tablist" aria-label="Secciones de Tiendanube" className="flex gap-1 overflow-x-auto border-b border-gray-200">
+          {TABS.map((t) => (
+            <button
+              key={t.id}
+              type="button"
+              role="tab"
+              aria-selected={tab === t.id}
+              onClick={() => setTab(t.id)}
+              className={`whitespace-nowrap border-b-2 px-4 py-2 text-sm font-medium ${tab === t.id ? 'border-cyan-500 text-cyan-700' : 'border-transparent text-gray-500 hover:text-gray-700'}`}
+            >
+              {t.id === 'products' ? `${t.label} (${stats.fromTN})` : t.label}
+            </button>
+          ))}
+        </div>
+        <div role="tabpanel">
+          {tab === 'overview' && <OverviewTab store={store} stats={stats} />}
+          {tab === 'products' && (
+            <ProductsTab
+              stats={stats}
+              direction={direction}
+              onDirection={setDirection}
+              settings={sync.settings}
+              updateSetting={sync.updateSetting}
+              syncing={syncing}
+              onSync={() => void runSync()}
+              result={syncResult}
+            />
+          )}
+          {tab === 'orders' && <TiendanubeOrders embedded />}
+          {tab === 'settings' && (
+            <SettingsTab
+              businessId={businessId}
+              businessName={currentBusiness?.name ?? null}
+              businessPhoto={currentBusiness?.photo_url ?? null}
+              storeLogo={store.store_logo}
+              sync={sync}
+              showToast={showToast}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      {content}
+      {confirmOpen && <UnlinkDialog unlinking={unlinking} onCancel={() => setConfirmOpen(false)} onConfirm={() => void disconnectStore()} />}
+      {toast && <PageToastView key={toast.at} toast={toast} onDone={clearToast} />}
+    </>
+  );
+}
