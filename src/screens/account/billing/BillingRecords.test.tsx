@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -7,6 +7,9 @@ import { dataClient } from '@/shared/dataClient';
 import { categoryWithFeatures, createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
 import { renderTab } from '../testing/accountTestKit.tsx';
 import { FacturacionTab } from './FacturacionTab.tsx';
+import { FacturaModal } from './FacturaModal.tsx';
+import type { Invoice } from './api/records.ts';
+import { currentAccessToken } from '../api.ts';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
@@ -19,6 +22,12 @@ vi.mock('@/shared/platform/paymentSdk', () => ({
   loadPaymentSdk: () => new Promise(() => {}),
   createPaymentBrick: vi.fn(),
 }));
+
+// The session's token as the tab reads it; a test may take it away once.
+vi.mock('../api.ts', async (original) => {
+  const actual = await original<typeof import('../api.ts')>();
+  return { ...actual, currentAccessToken: vi.fn(actual.currentAccessToken) };
+});
 
 // The charts measure their box, which jsdom does not lay out.
 vi.mock('./TokenCharts.tsx', () => ({ default: () => <div data-testid="token-charts" /> }));
@@ -172,5 +181,87 @@ describe('the token section', () => {
     const row = (await within(dialog).findByText('kiosco')).closest('tr')!;
     expect([...row.querySelectorAll('td')].slice(1).map((td) => td.textContent)).toEqual(['-', 'kiosco', '-', '7']);
     expect(within(dialog).getAllByRole('row')).toHaveLength(8);
+  });
+});
+
+describe('the receipt', () => {
+  const base: Invoice = {
+    id: 'i1',
+    business_id: 'b1',
+    invoice_type: 'wallet_refill',
+    invoice_number: 'WAL-2026-0003',
+    status: 'pending_payment',
+    currency: 'USD',
+    total: 120,
+    issued_at: '2026-03-10T15:04:00.000Z',
+    metadata: { description: 'Recarga de Monedero' },
+  };
+  const cell = (name: string) => screen.getByRole('columnheader', { name }).closest('table')!.querySelector('tbody td')!.textContent;
+
+  it.each([
+    [{}, { category_id: 'cat-1' }, 'Descripción del Servicio', 'Recarga de Monedero', 'NO PAGADO'],
+    [{ invoice_number: 'SUB-2026-0001', status: 'paid' }, { category_id: 'cat-1' }, 'Tipo de Suscripción', 'Plan Mensual - Categoría cat-1', 'PAGADO'],
+    [{ invoice_number: 'SUB-2026-0001', status: 'cancelled' }, {}, 'Tipo de Suscripción', 'Plan Mensual - Categoría Estándar', 'NO PAGADO'],
+    [{ metadata: null }, {}, 'Descripción del Servicio', 'Servicio adicional', 'NO PAGADO'],
+  ])('invoice %j of business %j shows the column %s with %s and %s', (over, business, column, line, badge) => {
+    render(<FacturaModal invoice={{ ...base, ...over }} business={{ name: 'Mercería Sol', ...business }} onClose={() => {}} />);
+    expect(cell(column)).toBe(line);
+    expect(screen.getByText(badge, { exact: true })).toBeTruthy();
+    expect(screen.getAllByText('$120.00 USD')).toHaveLength(3);
+    expect(screen.getByText('Fecha: 10 de mar de 2026')).toBeTruthy();
+    expect(screen.getByText('Hora: 12:04')).toBeTruthy();
+  });
+
+  it('leaves date and time empty without issued_at, uses the placeholders without a business, and closes on Escape and the backdrop', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<FacturaModal invoice={{ ...base, issued_at: null }} business={null} onClose={onClose} />);
+    expect(screen.getByText('Fecha:').textContent).toBe('Fecha: ');
+    expect(screen.getByText('Hora:').textContent).toBe('Hora: ');
+    expect(screen.getByText('Nombre del Negocio')).toBeTruthy();
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByTestId('factura-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the live invoice pages', () => {
+  it('falls back to the last page left when the feed shrinks the list', async () => {
+    const user = userEvent.setup();
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);
+    let businessId = '';
+    await openTab({ category_id: categoryId }, async (id) => {
+      businessId = id;
+      await svc.from('invoices').insert(Array.from({ length: 11 }, (_, i) => invoice(id, i + 1)));
+    });
+    await user.click(screen.getByRole('button', { name: 'Facturas' }));
+    await screen.findByText('UTL-2026-0011');
+    const next = screen.getAllByRole('button', { name: 'Siguiente' })[1]!;
+    await user.click(next);
+    await user.click(next);
+    expect(screen.getByText('Página 3 de 3')).toBeTruthy();
+    const { error } = await svc.from('invoices').delete().eq('business_id', businessId).gt('invoice_number', 'UTL-2026-0005');
+    expect(error).toBeNull();
+    // The second footer is the service table's.
+    await waitFor(() => expect(screen.getAllByText(/^Página/)[1]!.textContent).toBe('Página 1 de 1'), { timeout: 10000 });
+    expect(screen.getAllByRole('button', { name: 'Ver Factura' })).toHaveLength(5);
+  });
+});
+
+describe('the refill', () => {
+  it('without a session token says so, and leaves the pending refill invoice', async () => {
+    const user = userEvent.setup();
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion', 'orvi-chat-templates']);
+    const businessId = await openTab({ category_id: categoryId });
+    await user.click(await screen.findByRole('button', { name: 'Monedero' }));
+    await user.click(screen.getByRole('button', { name: 'Agregar Fondos' }));
+    await user.click(screen.getByRole('radio', { name: '50 USD' }));
+    vi.mocked(currentAccessToken).mockResolvedValueOnce(null);
+    await user.click(screen.getByRole('button', { name: 'Añadir fondos al balance' }));
+    await screen.findByText('No hay sesión activa para iniciar el pago');
+    expect(console.error).toHaveBeenCalledWith('Wallet refill error:', 'No hay sesión activa para iniciar el pago');
+    expect((screen.getByRole('button', { name: 'Añadir fondos al balance' }) as HTMLButtonElement).disabled).toBe(false);
+    const { data } = await svc.from('invoices').select('invoice_type, status, total').eq('business_id', businessId);
+    expect(data).toEqual([{ invoice_type: 'wallet_refill', status: 'pending_payment', total: 50 }]);
   });
 });

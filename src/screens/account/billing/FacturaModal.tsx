@@ -1,4 +1,5 @@
 import { X } from 'lucide-react';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { staticImage } from '@/shared/staticImage';
 import { invoiceContactEmail, invoiceIssuerAddress } from '@/settings';
 import type { Invoice } from './api/records.ts';
@@ -24,6 +25,7 @@ const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
 /** One invoice as a printable, non-fiscal receipt. */
 export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) {
+  useEscapeKey(true, onClose);
   const subscription = (invoice.invoice_number ?? '').startsWith('SUB-');
   const paid = invoice.status === 'paid';
   const description = text(invoice.metadata?.description) ?? 'Servicio adicional';

@@ -1,5 +1,6 @@
 import { Dialog, DialogHeader } from '@/shared/ui';
 import { downloadCsv } from '@/shared/csv';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { productSiteUrl } from '@/settings';
 import { amountOf, money, shownDate, shownTime } from './records/display.ts';
 import { walletCsv, walletCsvName, walletSummary } from './records/wallet.ts';
@@ -61,6 +62,7 @@ function HistoryDialog({ state }: { state: WalletSectionState }) {
   const { history, historyView, setHistoryView } = state;
   const summary = walletSummary(history);
   const close = () => state.setHistoryDialogOpen(false);
+  useEscapeKey(true, close);
   const figures: [string, number][] = [
     ['Marketing', summary.marketing],
     ['Utility', summary.utility],

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { Dialog, DialogHeader } from '@/shared/ui';
 import { notify } from '@/shared/notify';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { currentAccessToken } from '../api.ts';
 import { purchaseTokens } from './api/billingClient.ts';
 import { channelLogos } from './channelLogos.ts';
@@ -30,6 +31,7 @@ function ChannelMark({ channel, logos }: { channel: string; logos: Record<string
 }
 
 function TransactionsDialog({ transactions, logos, onClose }: { transactions: TokenLedgerRow[]; logos: Record<string, string>; onClose: () => void }) {
+  useEscapeKey(true, onClose);
   return (
     <Dialog titleId="token-transactions-title" className="max-h-[90vh] w-full max-w-3xl overflow-y-auto rounded-2xl bg-white p-6 shadow-xl" onBackdropClick={onClose}>
       <DialogHeader titleId="token-transactions-title" title="Transacciones de Tokens" subtitle="Histórico de tokens gastados" onClose={onClose} />

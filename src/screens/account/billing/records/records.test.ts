@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseCsv } from '@/shared/csv';
 import { dayEnd, dayStart, monthBounds } from './dateBounds.ts';
+import { channelSlices } from './channels.ts';
+import { pageOf } from './paging.ts';
 import { monthlyHistory, monthlyLimitOf, tokensByChannel } from './tokens.ts';
 import { walletCsv, walletCsvName, walletSummary, type WalletEntry } from './wallet.ts';
 
@@ -123,5 +125,42 @@ describe('monthlyHistory', () => {
       [2026, 2, 30],
     ]);
     expect(history[5]!.label).toBe(new Date(2026, 1, 1).toLocaleDateString('es-AR', { month: 'short', year: '2-digit' }));
+  });
+});
+
+describe('channelSlices', () => {
+  it('gives seven zero slices without use, and the table’s label and colour (grey for others) per entry', () => {
+    expect(channelSlices([]).map((s) => [s.label, s.value])).toEqual([
+      ['Instagram', 0],
+      ['WhatsApp', 0],
+      ['Messenger', 0],
+      ['Web', 0],
+      ['TiendaNube', 0],
+      ['MercadoLibre', 0],
+      ['Sistema', 0],
+    ]);
+    expect(
+      channelSlices([
+        { channel: 'system', tokens: 5 },
+        { channel: 'kiosco', tokens: 2 },
+        { channel: 'web', tokens: 1 },
+      ]),
+    ).toEqual([
+      { label: 'Sistema', color: '#6B7280', value: 5 },
+      { label: 'kiosco', color: '#6B7280', value: 2 },
+      { label: 'Web', color: '#6366F1', value: 1 },
+    ]);
+  });
+});
+
+describe('pageOf', () => {
+  const rows = Array.from({ length: 11 }, (_, i) => i);
+  it.each([
+    [rows, 3, { pages: 3, page: 3, shown: [10] }],
+    [rows.slice(0, 5), 3, { pages: 1, page: 1, shown: [0, 1, 2, 3, 4] }],
+    [[], 1, { pages: 1, page: 1, shown: [] }],
+    [rows, 0, { pages: 3, page: 1, shown: [0, 1, 2, 3, 4] }],
+  ])('pages %j from stored page %i', (list, stored, expected) => {
+    expect(pageOf(list, stored)).toEqual(expected);
   });
 });
