@@ -63,6 +63,17 @@ describe('seat and channel prices of a category', () => {
     expect(after[0]).toMatchObject({ id: first.id, base_fee: 150.5, channel_price: 0 });
   });
 
+  it('shows stored prices after a reload, a stored 0 included, and updates that row', async () => {
+    const cat = await newCategory();
+    const { data: row } = await svc.from('category_pricing').insert({ category_id: cat.id, base_fee: 0, super_admin_price: 80, agent_price: null }).select().single();
+    const { success } = await openScreen();
+    expect(['Fee Base Mensual', 'Super Admin Adicional', 'Agente Adicional', 'Canal Adicional'].map((f) => priceInput(f, cat.name).value)).toEqual(['0', '80', '99', '60']);
+    fireEvent.change(priceInput('Canal Adicional', cat.name), { target: { value: '65' } });
+    fireEvent.click(within(rowOf(cat.name)).getByRole('button', { name: /^Guardar/ }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Precios guardados correctamente'));
+    expect(await storedPrices(cat.id)).toEqual([expect.objectContaining({ id: row!.id, base_fee: 0, super_admin_price: 80, agent_price: 99, channel_price: 65 })]);
+  });
+
   it('disables every save button while one save runs', async () => {
     const cat = await newCategory();
     const { success } = await openScreen();

@@ -11,7 +11,14 @@ export interface CategoryWithPrices {
   id: string;
   name: string;
   slug: string;
-  category_pricing: (StoredCategoryPrices & { id: string })[] | null;
+  /** A list, or one row: the data service embeds a one-to-one relation (unique `category_id`) as an object. */
+  category_pricing: (StoredCategoryPrices & { id: string })[] | (StoredCategoryPrices & { id: string }) | null;
+}
+
+/** The category's own price row: the first embedded one, if any. */
+export function embeddedPrices(c: CategoryWithPrices): (StoredCategoryPrices & { id: string }) | undefined {
+  const p = c.category_pricing;
+  return (Array.isArray(p) ? p[0] : p) ?? undefined;
 }
 
 export function readCategoriesWithPrices() {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { notify } from '@/shared/notify';
-import { readCategoriesWithPrices, writeCategoryPrices } from './api.ts';
+import { embeddedPrices, readCategoriesWithPrices, writeCategoryPrices } from './api.ts';
 import { priceEntry, pricesOf, typedNumber, withPriceEverywhere, applyToAllQuestion, type PriceField, type PriceMap } from './categoryPrices.ts';
 
 export interface PricedCategory {
@@ -28,7 +28,7 @@ export function useCategoryPrices(withSaving: SavingRunner) {
       if (error) throw error;
       const rows = data ?? [];
       const map: PriceMap = {};
-      for (const c of rows) map[c.id] = priceEntry(c.category_pricing?.[0]);
+      for (const c of rows) map[c.id] = priceEntry(embeddedPrices(c));
       setCategories(rows.map(({ id, name, slug }) => ({ id, name, slug })));
       setPrices(map);
       setSaved(copy(map));
