@@ -97,4 +97,15 @@ export const seedSteps: SeedStep[] = [
       if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['walletRefill']);
     },
   },
+  {
+    // What only the dashboard's widgets read: conversation summaries, active products, Google
+    // reviews, a MercadoLibre store and token usage, for both example businesses.
+    name: 'dashboard-widgets',
+    async run(tx, world) {
+      if (!world.ownerId) return;
+      for (const businessId of [world.store, world.restaurant]) {
+        if (businessId) await fillExamples(tx, { businessId, ownerId: world.ownerId }, ['dashboardWidgets']);
+      }
+    },
+  },
 ];

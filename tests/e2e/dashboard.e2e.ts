@@ -117,7 +117,7 @@ describe('the dashboard in the browser', () => {
     await page.getByRole('button', { name: 'Editar Dashboard' }).click();
     await addFromLibrary(page, 'Horarios Pico');
     const card = gridItem(page, 'peak-hours');
-    await card.getByText('Próximamente disponible').waitFor();
+    await card.getByText('Mensajes entrantes por hora y día').waitFor();
     const added = await settled(page);
 
     // At this breakpoint the narrow places are derived from the list: the height a resize gives
@@ -134,7 +134,7 @@ describe('the dashboard in the browser', () => {
     expect(saved?.find((item) => item.i === 'peak-hours')?.h).toBeGreaterThan(6);
 
     await page.reload();
-    await gridItem(page, 'peak-hours').getByText('Próximamente disponible').waitFor({ timeout: 30000 });
+    await gridItem(page, 'peak-hours').getByText('Mensajes entrantes por hora y día').waitFor({ timeout: 30000 });
     expect(await settled(page)).toEqual(edited);
 
     // Away through the menu and back: the stored arrangement again.

@@ -4,6 +4,7 @@ import { exampleOpeningHours, exampleSuppliers } from './businessTools.ts';
 import { exampleCatalogue } from './catalogue.ts';
 import { exampleConversations } from './conversations.ts';
 import { exampleDashboard } from './dashboard.ts';
+import { exampleDashboardWidgets } from './dashboardWidgets.ts';
 import { exampleProducts } from './products.ts';
 import { examplePromotions } from './promotions.ts';
 import { examplePromotionTypes } from './promotionTypes.ts';
@@ -38,6 +39,7 @@ export const exampleSets = {
   suppliers: exampleSuppliers,
   dashboard: exampleDashboard,
   walletRefill: exampleWalletRefill,
+  dashboardWidgets: exampleDashboardWidgets,
 } satisfies Record<string, ExampleSet>;
 
 export type ExampleSetName = keyof typeof exampleSets;
@@ -48,10 +50,10 @@ export function isExampleSetName(name: unknown): name is ExampleSetName {
 
 /**
  * Sets that run only when named: they add conversations, wallet movements or a paid refill
- * that the administrator's settlement lists, which would change what a business filled with
- * "everything" shows.
+ * that the administrator's settlement lists, or link a MercadoLibre store, which would change
+ * what a business filled with "everything" shows.
  */
-const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill']);
+const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill', 'dashboardWidgets']);
 
 /**
  * Runs the named sets (when `names` is omitted, all of them but those run only when named) for

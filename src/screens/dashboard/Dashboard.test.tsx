@@ -68,12 +68,14 @@ describe('Dashboard', () => {
     await expect(loadRecurringContacts.run(input)).resolves.toEqual({ rate: 66.7, count: 2, total: 3 });
   });
 
-  it('shows the default cards as placeholders; the library adds the tag chart, "Cancelar" takes it back and "Guardar" stores it', async () => {
+  it('shows the default cards with their figures; the library adds the tag chart, "Cancelar" takes it back and "Guardar" stores it', async () => {
     const u = userEvent.setup();
     const { business } = await owner();
     renderDashboard();
     await waitFor(() => expect(cardIds()).toEqual(['total-conversations', 'resolution-rate', 'new-contacts', 'volume-by-channel', 'messages-per-day']));
-    expect(screen.getAllByText('Próximamente disponible')).toHaveLength(5);
+    expect(screen.queryByTestId('coming-soon')).not.toBeInTheDocument();
+    const total = screen.getAllByTestId('widget-card')[0];
+    await waitFor(() => expect(within(total).getByTestId('widget-big').textContent).toBe('5'));
 
     await u.click(screen.getByRole('button', { name: 'Editar Dashboard' }));
     expect(screen.getByText('Modo Edición')).toBeInTheDocument();

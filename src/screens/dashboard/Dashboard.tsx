@@ -9,10 +9,9 @@ import { dashboardLoaders } from './metrics/dashboardLoaders.ts';
 import { useMetricLoaders } from './metrics/loaderFrame.ts';
 import { PeriodBar } from './period/PeriodBar.tsx';
 import type { PeriodSelection } from './period/periods.ts';
-import { ComingSoonWidget } from './widgets/ComingSoonWidget.tsx';
 import { WidgetCard } from './widgets/WidgetCard.tsx';
 import { WidgetLibraryModal } from './widgets/WidgetLibraryModal.tsx';
-import { widgetBodies } from './widgets/widgetBodies.tsx';
+import { renderWidgetBody } from './widgets/widgetBodies.tsx';
 import { widgetDefinition, type WidgetCategoryFilter } from './widgets/widgetCatalog.ts';
 
 function Skeleton() {
@@ -69,14 +68,9 @@ function DashboardBody({ business }: { business: Business }) {
 
   const card = (item: LayoutItem) => {
     const def = widgetDefinition(item.i);
-    const body = widgetBodies[item.i];
     return (
       <WidgetCard id={item.i} title={def?.title ?? 'Widget'} isEditMode={layout.editMode} onRemove={layout.removeWidget}>
-        {body ? (
-          body({ results, loading, selection })
-        ) : (
-          <ComingSoonWidget title={def?.title ?? 'Widget'} description={def?.description ?? 'Este widget estará disponible próximamente'} />
-        )}
+        {renderWidgetBody(item.i, { results, loading, selection })}
       </WidgetCard>
     );
   };
