@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { appPublicUrl, supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
 import { useAuth } from '@/shared/session';
+import { TabBar } from '@/shared/ui';
 import { MessageCircle } from 'lucide-react';
 import { isSupportManaged, pageCatalogue, type IntegrationEntry } from './apps/integrations.ts';
 import { IntegrationCard } from './apps/IntegrationCard.tsx';
@@ -65,20 +66,7 @@ export function Aplicaciones({ isEmbedded = false, initialTab = 'integraciones' 
           <p className="text-sm text-gray-500">Conecta y gestiona las integraciones de tu negocio</p>
         </div>
       )}
-      <div role="tablist" aria-label="Aplicaciones" className="mb-6 flex gap-2 border-b border-gray-200">
-        {TABS.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.id}
-            onClick={() => setTab(t.id)}
-            className={`-mb-px border-b-2 px-4 py-2 text-sm font-medium ${tab === t.id ? 'border-pink-600 text-pink-700' : 'border-transparent text-gray-500 hover:text-gray-700'}`}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar tabs={TABS} active={tab} onSelect={setTab} label="Aplicaciones" className="mb-6" />
       {tab === 'integraciones' ? (
         isSupportManaged(currentBusiness) ? (
           <SupportBox />

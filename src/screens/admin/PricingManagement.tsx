@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Loader2 } from 'lucide-react';
+import { TabBar } from '@/shared/ui';
 import { ContactTiersTab } from './pricing/ContactTiersTab.tsx';
 import { PlansTab } from './pricing/PlansTab.tsx';
 import { AI_LINES, RecordTab, WHATSAPP_LINES } from './pricing/RecordTab.tsx';
@@ -70,20 +71,7 @@ export default function PricingManagement() {
         <h1 className="text-2xl font-bold text-gray-900">Gestión de Precios</h1>
         <p className="text-sm text-gray-500">Configura precios personalizados para cada categoría de negocio</p>
       </header>
-      <div role="tablist" aria-label="Precios" className="flex flex-wrap gap-2 border-b border-gray-200">
-        {TABS.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.id}
-            onClick={() => setTab(t.id)}
-            className={`-mb-px border-b-2 px-4 py-2 text-sm font-medium ${tab === t.id ? 'border-[#dd2076] text-[#dd2076]' : 'border-transparent text-gray-600 hover:text-gray-900'}`}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar tabs={TABS} active={tab} onSelect={setTab} label="Precios" activeClass="border-[#dd2076] text-[#dd2076]" className="flex-wrap" />
       <div role="tabpanel">
         {tab === 'roles' && (
           <RolesTab
