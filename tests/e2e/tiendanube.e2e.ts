@@ -234,13 +234,29 @@ describe('orders', () => {
     await page.getByTestId('order-row').filter({ hasText: '5001' }).waitFor({ timeout: 15000 });
     await page.getByText('1 pedido en total', { exact: true }).waitFor();
 
+    // Twenty rows in one write are twenty feed events: they start one load.
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (r.method() === 'GET' && u.pathname === `/api/v1/tiendanube/orders/${businessId}`) loads.push(u.searchParams.get('page')!);
+    });
     expect((await svc.from('tiendanube_orders').insert(Array.from({ length: 20 }, (_, i) => order(businessId, i + 2)))).error).toBeNull();
     await page.getByText('Página 1 de 2 · 21 pedidos', { exact: true }).waitFor({ timeout: 15000 });
     expect(await page.getByTestId('order-row').count()).toBe(20);
+    await page.waitForTimeout(1000);
+    expect(loads).toEqual(['1']);
+
+    // A slow reply of an older page does not overwrite the newer one.
     await page.getByRole('button', { name: 'Página siguiente' }).click();
     await page.getByText('Página 2 de 2 · 21 pedidos', { exact: true }).waitFor({ timeout: 15000 });
+    await failNext(emu.url, { target: `api:tiendanube/orders/${businessId}`, method: 'GET', delayMs: 2000, user: owner.id });
+    await page.getByRole('button', { name: 'Página anterior' }).click();
+    await page.getByRole('button', { name: 'Página siguiente' }).click();
     const row = page.getByTestId('order-row').filter({ hasText: '5001' });
-    await row.waitFor();
+    await row.waitFor({ timeout: 15000 });
+    await expect.poll(() => loads.length, { timeout: 5000 }).toBe(4);
+    await page.waitForTimeout(2500);
+    expect({ rows: await page.getByTestId('order-row').count(), pager: await page.getByText('Página 2 de 2 · 21 pedidos', { exact: true }).count() }).toEqual({ rows: 1, pager: 1 });
 
     await row.click();
     const dialog = page.getByRole('dialog', { name: 'Pedido 5001' });
@@ -254,6 +270,15 @@ describe('orders', () => {
     await row.getByText('Pagado', { exact: true }).first().waitFor({ timeout: 10000 });
     const { data } = await svc.from('tiendanube_orders').select('payment_status, fulfillment_status').eq('business_id', businessId).eq('tn_order_id', 'o-1').single();
     expect(data).toEqual({ payment_status: 'paid', fulfillment_status: null });
+
+    // A success reply without the order closes the dialog and loads the list again.
+    await failNext(emu.url, { target: `api:tiendanube/orders/${businessId}`, method: 'PUT', status: 200, body: {}, user: owner.id });
+    const before = loads.length;
+    await row.click();
+    await dialog.getByLabel('Estado del pedido').selectOption('closed');
+    await dialog.getByRole('button', { name: 'Guardar cambios' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => loads.length, { timeout: 10000 }).toBe(before + 1);
     expect(suite.opened.pageErrors).toEqual([]);
   });
 });
