@@ -11,7 +11,7 @@ vi.mock('./api.ts', () => ({
 
 const save = vi.mocked(saveSettings);
 const ok = { ok: true, status: 200, body: { success: true } };
-const refused = { ok: false, status: 500, body: { error: 'Falla' } };
+const refused = { ok: false, status: 500, body: null };
 
 function mount(businessId = 'b1', storeShown = true) {
   return renderHook(({ b, shown }) => useSyncSettings(b, shown), { initialProps: { b: businessId as string | null, shown: storeShown } });
