@@ -67,6 +67,14 @@ export const seedSteps: SeedStep[] = [
     },
   },
   {
+    // The restaurant (linked to Google by the business tools step) has its Google reviews, some
+    // answered, and a reputation report with references.
+    name: 'google-reviews',
+    async run(tx, world) {
+      if (world.restaurant && world.ownerId) await fillExamples(tx, { businessId: world.restaurant, ownerId: world.ownerId, variant: 'restaurant' }, ['reviews']);
+    },
+  },
+  {
     // The promotion types the first examples lack, so the promotions page shows every kind.
     name: 'promotion-types',
     async run(tx, world) {

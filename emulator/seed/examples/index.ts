@@ -8,6 +8,7 @@ import { exampleDashboardWidgets } from './dashboardWidgets.ts';
 import { exampleProducts } from './products.ts';
 import { examplePromotions } from './promotions.ts';
 import { examplePromotionTypes } from './promotionTypes.ts';
+import { exampleReviews } from './reviews.ts';
 import { exampleTags } from './tags.ts';
 import { exampleWalletRefill } from './walletRefill.ts';
 import { seedInboxExtras } from './inboxExtras.ts';
@@ -37,6 +38,7 @@ export const exampleSets = {
   inboxExtras: seedInboxExtras,
   openingHours: exampleOpeningHours,
   suppliers: exampleSuppliers,
+  reviews: exampleReviews,
   dashboard: exampleDashboard,
   walletRefill: exampleWalletRefill,
   dashboardWidgets: exampleDashboardWidgets,
@@ -50,10 +52,10 @@ export function isExampleSetName(name: unknown): name is ExampleSetName {
 
 /**
  * Sets that run only when named: they add conversations, wallet movements or a paid refill
- * that the administrator's settlement lists, or link a MercadoLibre store, which would change
- * what a business filled with "everything" shows.
+ * that the administrator's settlement lists, link a MercadoLibre store, or add reviews, which
+ * would change what a business filled with "everything" shows.
  */
-const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill', 'dashboardWidgets']);
+const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill', 'dashboardWidgets', 'reviews']);
 
 /**
  * Runs the named sets (when `names` is omitted, all of them but those run only when named) for
