@@ -36,7 +36,7 @@ const userId = (email: string) => first.accounts.find((a) => a.email === email)!
 
 describe('seed', () => {
   it('runs once: a second run changes nothing', async () => {
-    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses', 'store-widget', 'business-tools', 'promotion-types', 'dashboard', 'billing-activity', 'wallet-refill', 'dashboard-widgets']);
+    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses', 'store-widget', 'business-tools', 'google-reviews', 'promotion-types', 'dashboard', 'billing-activity', 'wallet-refill', 'dashboard-widgets']);
     const before = (await emu.ctx.db.query(countsSql)).rows[0];
     expect(await seed(emu.ctx)).toEqual({ ran: [], accounts: [] });
     expect((await emu.ctx.db.query(countsSql)).rows[0]).toEqual(before);
@@ -148,6 +148,26 @@ describe('seed', () => {
     expect(restaurant.special).toBe(2);
     expect(store.google_business_id ?? '').toBe('');
     for (const b of [restaurant, store]) expect([b.suppliers, b.payments, b.named]).toEqual([3, 5, 3]);
+  });
+
+  it("gives the restaurant's Google link its reviews and a report; the store has none", async () => {
+    const owner = userId(seedEmails.owner);
+    const rows = await as<{ id: string; account_name: string | null; reviews: number; unrated: number; scores: number; report: string | null; refs: string | null }>(
+      owner,
+      `select b.id::text, b.account_name, b.reputation_report as report, b.referencias_report as refs,
+         (select count(*) from google_reviews r where r.business_id = b.id)::int as reviews,
+         (select count(*) from google_reviews r where r.business_id = b.id and r.star_rating is null)::int as unrated,
+         (select count(*) from google_reviews r where r.business_id = b.id and r.star_rating > 5)::int as scores
+       from businesses b where b.id = any($1::uuid[])`,
+      [[world.store, world.restaurant]],
+    );
+    const restaurant = rows.find((r) => r.id === world.restaurant)!;
+    const store = rows.find((r) => r.id === world.store)!;
+    expect([restaurant.reviews, restaurant.unrated, restaurant.scores]).toEqual([6, 1, 1]);
+    expect(restaurant.account_name).toMatch(/^accounts\/\d+$/);
+    expect(restaurant.report).toContain('**📍');
+    expect(restaurant.refs).toContain('|||');
+    expect(store.reviews).toBe(0);
   });
 
   it('runs a step added later once, on a database that has the earlier ones, and finds the example rows for it', async () => {

@@ -94,7 +94,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones', '/reservas', '/tiendanube', '/tiendanube/pedidos']);
+const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones', '/reservas', '/reviews', '/tiendanube', '/tiendanube/pedidos']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -236,6 +236,14 @@ describe('the route table', () => {
     expect(where(router)).toBe('/reservas');
   });
 
+  it('/reviews shows the reviews screen inside the frame, behind its route guard: the invitation without a Google link', async () => {
+    await signIn();
+    const router = renderAt('/reviews');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Activá la gestión inteligente de reseñas' }, { timeout: 10000 });
+    expect(where(router)).toBe('/reviews');
+  });
+
   it('/promociones shows the promotions page inside the frame, behind its route guard', async () => {
     await signIn();
     const router = renderAt('/promociones');
@@ -288,8 +296,9 @@ describe('the route table', () => {
 
   it('the pending section leads back to the start page', async () => {
     await signIn();
-    const router = renderAt('/reviews');
-    await pendingInFrame(router, '/reviews');
+    const pending = SIGNED_IN_ADDRESSES.find((p) => !BUILT.has(p) && !FEATURE_PAGES.includes(p) && !p.startsWith('/admin/')) as string;
+    const router = renderAt(pending);
+    await pendingInFrame(router, pending);
     act(() => screen.getByRole('link', { name: 'Volver al inicio' }).click());
     await dashboardInFrame(router);
     expect(screen.queryByRole('link', { name: 'Volver al inicio' })).not.toBeInTheDocument();

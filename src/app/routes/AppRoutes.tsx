@@ -28,6 +28,7 @@ const MiNegocio = lazyScreen(() => import('@/screens/business/MiNegocio'));
 const Proveedores = lazyScreen(() => import('@/screens/business/Proveedores'));
 const CalendarioPagos = lazyScreen(() => import('@/screens/business/CalendarioPagos'));
 const Reservas = lazyScreen(() => import('@/screens/business/Reservas'));
+const Reviews = lazyScreen(() => import('@/screens/business/Reviews'));
 const CreateClient = lazyScreen(() => import('@/screens/admin/CreateClient'));
 const AdminClientsManagement = lazyScreen(() => import('@/screens/admin/AdminClientsManagement'));
 const Aplicaciones = lazyScreen(() => import('@/screens/account/Aplicaciones'));
@@ -66,7 +67,7 @@ export function AppRoutes() {
         <Route path="web" element={<WebConfig />} />
         <Route path="tiendanube/pedidos" element={<TiendanubeOrders />} />
         <Route path="mi-cuenta" element={<MiCuenta />} />
-        <Route path="reviews" element={<FeatureRoute route="/reviews"><PendingScreen /></FeatureRoute>} />
+        <Route path="reviews" element={<FeatureRoute route="/reviews"><Reviews /></FeatureRoute>} />
         <Route path="reservas" element={<FeatureRoute route="/reservas"><Reservas /></FeatureRoute>} />
         <Route path="proveedores" element={<FeatureRoute route="/proveedores"><Proveedores /></FeatureRoute>} />
         <Route path="calendario-pagos" element={<FeatureRoute route="/calendario-pagos"><CalendarioPagos /></FeatureRoute>} />
