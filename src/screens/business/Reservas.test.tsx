@@ -142,7 +142,7 @@ describe('the rules', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Configuración' }));
     const duration = screen.getByLabelText('Duración promedio de estancia (minutos)');
     await waitFor(() => expect(duration).toHaveValue(120));
-    expect(screen.getByText('Capacidad total').nextSibling).toHaveTextContent('8');
+    await waitFor(() => expect(screen.getByText('Capacidad total').nextSibling).toHaveTextContent('8'));
     await userEvent.clear(duration);
     await userEvent.click(screen.getByRole('button', { name: 'Guardar Configuración' }));
     expect(await screen.findByText('Configuración guardada')).toBeInTheDocument();
