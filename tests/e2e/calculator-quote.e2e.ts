@@ -103,3 +103,108 @@ describe('the quote calculator promotion step in the browser', () => {
     expect(untouched!.map((p) => p.product_ids)).toEqual([['current_service_temp'], ['current_service_temp']]);
   });
 });
+
+// A 1x1 transparent PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/** A product of the business with one stored image; gives the image's public address. */
+async function productWithImage(businessId: string, name: string): Promise<string> {
+  const { data: product, error } = await svc.from('products').insert({ business_id: businessId, name, price: 990, product_type: 'physical' }).select('id').single();
+  if (error) throw new Error(error.message);
+  const path = `${businessId}/${Date.now()}.png`;
+  const up = await svc.storage.from('product-images').upload(path, PNG, { contentType: 'image/png' });
+  if (up.error) throw new Error(up.error.message);
+  const address = svc.storage.from('product-images').getPublicUrl(path).data.publicUrl;
+  const img = await svc.from('product_images').insert({ product_id: product.id, public_url: address, sort_order: 0 });
+  if (img.error) throw new Error(img.error.message);
+  return address;
+}
+
+/** Collects the page's blocking alerts, answering each. */
+function alerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
+describe('the quote template step in the browser', () => {
+  it('generates the same templates each time, applies the brand colours, shows the subject chips, uploads a PNG logo after refusing an SVG and previews without running scripts', async () => {
+    const { owner, businessId } = await newOwner();
+    const page = await signedIn(owner, businessId);
+    const seen = alerts(page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const wizard = await wizardAtStep4(page, 'Muro con logo');
+    await next(wizard);
+    await stepLine(wizard, 5);
+    await wizard.getByRole('heading', { name: 'Diseño del Presupuesto' }).waitFor();
+
+    const html = wizard.getByLabel('HTML del email');
+    await wizard.getByRole('button', { name: 'HTML', exact: true }).click();
+    await wizard.getByRole('button', { name: '✨ Generar Plantilla' }).click();
+    const first = await html.inputValue();
+    await html.fill('cambiado');
+    await wizard.getByRole('button', { name: '✨ Generar Plantilla' }).click();
+    expect(await html.inputValue()).toBe(first);
+    expect(first).toContain('{{total_final_presupuesto}}');
+
+    await wizard.getByRole('button', { name: 'Elegir Colores de la Marca' }).click();
+    const colours = page.getByRole('dialog', { name: '🎨 Colores de la Marca' });
+    await colours.getByRole('textbox', { name: 'Color Principal', exact: true }).fill('#123456');
+    await colours.getByRole('button', { name: 'Aplicar Colores' }).click();
+    await colours.waitFor({ state: 'detached' });
+    expect(await html.inputValue()).toContain('#123456');
+
+    // The PDF output keeps the view and has its own generator.
+    await wizard.getByRole('button', { name: '📄 Proforma PDF (HTML)' }).click();
+    const pdf = wizard.locator('#pdf-html-editor');
+    await wizard.getByRole('button', { name: '✨ Generar Plantilla' }).click();
+    const pdfFirst = await pdf.inputValue();
+    await pdf.fill('');
+    await wizard.getByRole('button', { name: '✨ Generar Plantilla' }).click();
+    expect(await pdf.inputValue()).toBe(pdfFirst);
+    expect(pdfFirst.length).toBeGreaterThan(100);
+
+    const chips = wizard.getByTestId('subject-chip');
+    expect(await chips.allInnerTexts()).toEqual(['{service_name}']);
+    await wizard.getByLabel('Variable del asunto').selectOption({ label: 'Nombre' });
+    await wizard.locator('#subject-input').pressSequentially(' ok');
+    expect(await chips.allInnerTexts()).toEqual(['{service_name}', '{nombre}']);
+    await wizard.locator('#subject-input').press('Backspace');
+    expect((await wizard.getByTestId('subject-field').innerText()).replace(/\s+/g, ' ').trim()).toBe('Presupuesto personalizado - {service_name} {nombre} o');
+
+    await wizard.getByRole('button', { name: 'Subir Imagen' }).click();
+    await wizard.getByText('PNG o JPG (máx. 2MB)', { exact: true }).waitFor();
+    await wizard.getByTestId('logo-input').setInputFiles({ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') });
+    await expect.poll(() => seen).toEqual(['Error al subir el logo. Intenta con URL.']);
+    await wizard.getByTestId('logo-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+    const logo = wizard.getByRole('img', { name: 'Logo del presupuesto' });
+    await logo.waitFor();
+    expect(await logo.getAttribute('src')).toMatch(new RegExp(`/business-logos/${businessId}/logo-\\d+\\.png$`));
+    await wizard.getByRole('button', { name: 'Usar logo del negocio' }).waitFor();
+
+    // A template that tries to run a script and to restyle the panel.
+    const hostile = '<style>body{background:rgb(255,0,0)!important}</style><script>window.top.quoteScriptRan = true</script><p>Hola cliente</p>';
+    await pdf.fill(hostile);
+    await wizard.getByRole('button', { name: 'Vista Previa A4' }).click();
+    const a4 = wizard.locator('iframe[title="Vista previa A4"]');
+    expect(await a4.getAttribute('sandbox')).toBe('');
+    await page.frameLocator('iframe[title="Vista previa A4"]').getByText('Hola cliente').waitFor();
+    const box = await a4.boundingBox();
+    expect(Math.round(box!.width)).toBe(Math.round((210 * 96) / 25.4));
+    await wizard.getByRole('button', { name: '📧 Contenido del Email' }).click();
+    await wizard.getByRole('button', { name: 'HTML', exact: true }).click();
+    await html.fill(hostile);
+    await wizard.getByRole('button', { name: 'Vista Previa' }).click();
+    await page.frameLocator('iframe[title="Vista previa del email"]').getByText('Hola cliente').waitFor();
+    expect(await wizard.locator('iframe[title="Vista previa del email"]').getAttribute('sandbox')).toBe('');
+    expect(await wizard.getByTestId('preview-subject').innerText()).toBe('Presupuesto personalizado - {service_name}{nombre} o');
+    expect(await page.evaluate(() => (window as unknown as { quoteScriptRan?: boolean }).quoteScriptRan)).toBeUndefined();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 0, 0)');
+    // The test's own start-up script runs in every frame and cannot reach the storage of a sandboxed one; nothing else may fail.
+    expect(errors.filter((m) => !m.includes("Failed to read the 'localStorage' property"))).toEqual([]);
+  });
+});

@@ -4,6 +4,9 @@ import { useAuth } from '@/shared/session';
 import { insertCalculator, readActivePromotions, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
 import { initialPromotion, newlyListed, replacePlaceholder, type PromotionEntry, type PromotionMode } from './promotionRules.ts';
 import { PromotionStep } from './PromotionStep.tsx';
+import { QuoteTemplateStep, type EditorTab } from './QuoteTemplateStep.tsx';
+import { useTemplateEditor } from './editor/useTemplateEditor.ts';
+import { buildBrandedEmailTemplate, BUSINESS_VARIABLES, CONTACT_VARIABLES, DEFAULT_BRAND_COLORS, SERVICE_VARIABLES, type BrandColors } from './templates/index.ts';
 import { deleteSection, newCost, newSection, sectionsFromCosts, updateCost } from './costRules.ts';
 import { BLOCKING_NOTICE_KEY, INCOMPLETE_UNITS_MESSAGE, unitsComplete } from './referenceUnits.ts';
 import { buildDefaultEmailTemplate } from './templates/emailTemplates.ts';
@@ -67,7 +70,16 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
   const fileInputRef = useRef<HTMLInputElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const { products } = useCalculatorProducts(businessId);
+  const { products, productImages } = useCalculatorProducts(businessId);
+  const [editorTab, setEditorTab] = useState<EditorTab>('text');
+  const [brandColors, setBrandColors] = useState<BrandColors>({ ...DEFAULT_BRAND_COLORS });
+  const [showBrandColorPicker, setShowBrandColorPicker] = useState(false);
+  const editor = useTemplateEditor(setForm, businessId);
+  const insertVariable = (key: string, field: 'email_subject') => setForm((f) => ({ ...f, [field]: `${String(f[field] ?? '')}${key}` }));
+  const applyBrandColors = () => {
+    setForm((f) => ({ ...f, email_html_template: buildBrandedEmailTemplate(brandColors) }));
+    setShowBrandColorPicker(false);
+  };
   const [promotions, setPromotions] = useState<PromotionEntry[]>([]);
   const [promotionMode, setPromotionMode] = useState<PromotionMode>(() => initialPromotion(calculator).mode);
   const [selectedPromotion, setSelectedPromotion] = useState<string | null>(() => initialPromotion(calculator).selected);
@@ -304,6 +316,28 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
         promotions={promotions}
         currentBusiness={currentBusiness}
         loadPromotions={loadPromotions}
+      />
+    );
+  } else if (step === 5) {
+    body = (
+      <QuoteTemplateStep
+        formData={form}
+        setFormData={setForm}
+        editorTab={editorTab}
+        setEditorTab={setEditorTab}
+        contactVariables={CONTACT_VARIABLES}
+        businessVariables={BUSINESS_VARIABLES}
+        serviceVariables={SERVICE_VARIABLES}
+        insertVariable={insertVariable}
+        brandColors={brandColors}
+        setBrandColors={setBrandColors}
+        showBrandColorPicker={showBrandColorPicker}
+        setShowBrandColorPicker={setShowBrandColorPicker}
+        applyBrandColors={applyBrandColors}
+        currentBusiness={currentBusiness}
+        editor={editor}
+        products={products}
+        productImages={productImages}
       />
     );
   }

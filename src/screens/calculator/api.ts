@@ -66,3 +66,10 @@ export async function updatePromotionTargets(businessId: string, id: string, pro
   if (!Array.isArray(data) || data.length === 0) return { data: null, error: { message: 'No se modificó ninguna fila' } };
   return { data: null, error: null };
 }
+
+/** Uploads an image to a public bucket and gives its public address. */
+export async function uploadPublicImage(bucket: 'business-logos' | 'product-images', path: string, file: File): Promise<Result<string>> {
+  const { error } = await dataClient.storage.from(bucket).upload(path, file, { cacheControl: '3600', upsert: false, contentType: file.type });
+  if (error) return { data: null, error: failure(error) };
+  return { data: dataClient.storage.from(bucket).getPublicUrl(path).data.publicUrl, error: null };
+}
