@@ -208,3 +208,119 @@ describe('the quote template step in the browser', () => {
     expect(errors.filter((m) => !m.includes("Failed to read the 'localStorage' property"))).toEqual([]);
   });
 });
+
+describe('the template editor in the browser', () => {
+  it('formats, colours, inserts a table, a checked link and a catalogue image, undoes and redoes, and the save stores every field of steps 4 and 5', async () => {
+    const { owner, businessId } = await newOwner();
+    const imageAddress = await productWithImage(businessId, 'Teja colonial');
+    const { data: promo } = await svc.from('promotions').insert({ business_id: businessId, name: 'Otoño', promotion_type: 'free_shipping' }).select('id').single();
+    const page = await signedIn(owner, businessId);
+    const seen = alerts(page);
+    const wizard = await wizardAtStep4(page, 'Techo de tejas');
+    await wizard.getByRole('button', { name: /Usar Existente/ }).click();
+    await wizard.getByRole('button', { name: /Otoño/ }).click();
+    await next(wizard);
+    await stepLine(wizard, 5);
+
+    await wizard.getByRole('button', { name: 'Enviar Directo' }).click();
+    await wizard.getByLabel('Nombre del Remitente').fill('Tejas SRL');
+    await wizard.getByLabel('Mail CC (copia)').pressSequentially('copias@');
+    await wizard.getByRole('option', { name: 'copias@gmail.com' }).click();
+    await wizard.getByLabel('URL del logo').fill('https://cdn.ejemplo.com/logo.png');
+
+    const frame = page.frameLocator('iframe[title="Editor del email"]');
+    const area = frame.locator('body');
+    const markup = () => area.evaluate((b) => b.innerHTML);
+    // From an empty template, typed in the HTML view.
+    await wizard.getByRole('button', { name: 'HTML', exact: true }).click();
+    await wizard.getByLabel('HTML del email').fill('');
+    await wizard.getByRole('button', { name: 'Editor de Texto' }).click();
+    await area.click();
+    await page.keyboard.type('Hola mundo');
+    await page.keyboard.press('Control+A');
+    await wizard.getByRole('button', { name: 'Negrita' }).click();
+    await expect.poll(markup).toBe('<b>Hola mundo</b>');
+    await wizard.getByRole('button', { name: 'Color de texto' }).click();
+    const colour = page.getByRole('dialog', { name: 'Elegir Color de Texto' });
+    await colour.getByRole('textbox', { name: 'Código de color' }).fill('#0a7f3c');
+    await colour.getByRole('button', { name: 'Aplicar' }).click();
+    await colour.waitFor({ state: 'detached' });
+    expect(await markup()).toBe('<b><font color="#0a7f3c">Hola mundo</font></b>');
+
+    await area.press('Control+End');
+    await wizard.getByRole('button', { name: 'Insertar tabla' }).click();
+    const table = page.getByRole('dialog', { name: 'Insertar Tabla' });
+    await table.getByLabel('Número de Filas:').fill('3');
+    await table.getByLabel('Número de Columnas:').fill('2');
+    await table.getByRole('button', { name: 'Insertar Tabla' }).click();
+    await table.waitFor({ state: 'detached' });
+    expect(await frame.locator('th').allInnerTexts()).toEqual(['Columna 1', 'Columna 2']);
+    expect(await frame.locator('td').allInnerTexts()).toEqual(['Dato 1-1', 'Dato 1-2', 'Dato 2-1', 'Dato 2-2', 'Dato 3-1', 'Dato 3-2']);
+
+    await frame.locator('td').last().click();
+    await area.press('End');
+    await wizard.getByRole('button', { name: 'Insertar enlace' }).click();
+    const link = page.getByRole('dialog', { name: 'Insertar Enlace' });
+    await link.getByLabel('URL del enlace:').fill('javascript:alert(1)');
+    await link.getByRole('button', { name: 'Insertar' }).click();
+    await expect.poll(() => seen).toEqual(['La dirección no es válida']);
+    await link.getByLabel('URL del enlace:').fill('https://ejemplo.com/?a=1&b="2"');
+    await link.getByLabel('Texto visible:').fill('Ver <más>');
+    await link.getByRole('button', { name: 'Insertar' }).click();
+    await link.waitFor({ state: 'detached' });
+    const anchor = frame.locator('a');
+    expect(await anchor.getAttribute('href')).toBe('https://ejemplo.com/?a=1&b="2"');
+    expect(await anchor.innerText()).toBe('Ver <más>');
+
+    await wizard.getByRole('button', { name: 'Insertar imagen' }).click();
+    const image = page.getByRole('dialog', { name: 'Insertar Imagen' });
+    await image.getByRole('tab', { name: 'Del Catálogo' }).click();
+    await image.getByRole('button', { name: 'Teja colonial' }).click();
+    await image.waitFor({ state: 'detached' });
+    await expect.poll(() => frame.locator('img').count()).toBe(1);
+    expect(await frame.locator('img').getAttribute('src')).toBe(imageAddress);
+
+    await area.press('Control+z');
+    await expect.poll(() => frame.locator('img').count()).toBe(0);
+    await area.press('Control+y');
+    await expect.poll(() => frame.locator('img').count()).toBe(1);
+
+    await wizard.getByRole('button', { name: 'HTML', exact: true }).click();
+    const stored = await wizard.getByLabel('HTML del email').inputValue();
+    expect(stored.startsWith('<b><font color="#0a7f3c">Hola mundo</font></b>')).toBe(true);
+    expect(stored).toContain('<th style="padding: 8px; background: #f3f4f6; border: 1px solid #d1d5db;">Columna 1</th>');
+    // The browser's own insertion may rewrite the link's inline style; its address and text stay escaped.
+    expect(stored).toMatch(/<a href="https:\/\/ejemplo\.com\/\?a=1&amp;b=&quot;2&quot;" style="[^"]*">Ver &lt;más&gt;<\/a>/);
+    expect(stored).toContain(`<img src="${imageAddress}" alt="imagen" style="max-width: 100%; height: auto; margin: 10px 0;">`);
+
+    await wizard.getByRole('button', { name: '📄 Proforma PDF (HTML)' }).click();
+    await wizard.locator('#pdf-html-editor').fill('<h1>Proforma</h1><img src="x" onerror="window.top.quoteScriptRan = true">');
+    await wizard.getByRole('button', { name: 'Editor de Texto' }).click();
+    const pdfFrame = page.frameLocator('iframe[title="Editor del PDF"]');
+    await pdfFrame.getByText('Proforma').click();
+    await page.keyboard.press('End');
+    await wizard.getByLabel('+ Variable').selectOption({ label: 'Nombre del Negocio' });
+    await expect.poll(() => pdfFrame.locator('[data-kalvro-var]').count()).toBe(1);
+
+    await wizard.getByRole('button', { name: 'Guardar Calculadora' }).click();
+    await wizard.waitFor({ state: 'detached', timeout: 15000 });
+    const { data: row } = await svc.from('service_calculators').select('*').eq('business_id', businessId).single();
+    expect(row).toMatchObject({
+      promotion_id: promo!.id,
+      has_promotion: true,
+      email_operation: 'send_direct',
+      email_subject: 'Presupuesto personalizado - {service_name}',
+      email_sender_name: 'Tejas SRL',
+      email_cc: 'copias@gmail.com',
+      company_logo_url: 'https://cdn.ejemplo.com/logo.png',
+      email_html_template: stored,
+    });
+    // The chip as written, and the loaded image without its handler: nothing else of the markup changed.
+    expect(row.pdf_html_template).toContain(
+      '<span data-kalvro-var="{nombre_negocio}" contenteditable="false" style="display: inline-block; background: #f3f4f6; border: 1px solid #e5e7eb; color: #111827; border-radius: 9999px; padding: 2px 8px; font-size: 12px; line-height: 18px; font-family: ui-sans-serif, system-ui, -apple-system, Segoe UI, Roboto, Helvetica, Arial; vertical-align: baseline;">{nombre_negocio}</span>&nbsp;',
+    );
+    expect(row.pdf_html_template.startsWith('<h1>Proforma')).toBe(true);
+    expect(row.pdf_html_template.endsWith('<img src="x">')).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { quoteScriptRan?: boolean }).quoteScriptRan)).toBeUndefined();
+  });
+});
