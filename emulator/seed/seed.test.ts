@@ -150,14 +150,14 @@ describe('seed', () => {
     for (const b of [restaurant, store]) expect([b.suppliers, b.payments, b.named]).toEqual([3, 5, 3]);
   });
 
-  it("gives the restaurant's Google link its reviews and a report; the store has none", async () => {
+  it("gives the restaurant's Google link its reviews and a report; the store has none of them", async () => {
     const owner = userId(seedEmails.owner);
     const rows = await as<{ id: string; account_name: string | null; reviews: number; unrated: number; scores: number; report: string | null; refs: string | null }>(
       owner,
       `select b.id::text, b.account_name, b.reputation_report as report, b.referencias_report as refs,
-         (select count(*) from google_reviews r where r.business_id = b.id)::int as reviews,
-         (select count(*) from google_reviews r where r.business_id = b.id and r.star_rating is null)::int as unrated,
-         (select count(*) from google_reviews r where r.business_id = b.id and r.star_rating > 5)::int as scores
+         (select count(*) from google_reviews r where r.business_id = b.id and r.google_review_id like 'ej-resena-%')::int as reviews,
+         (select count(*) from google_reviews r where r.business_id = b.id and r.google_review_id like 'ej-resena-%' and r.star_rating is null)::int as unrated,
+         (select count(*) from google_reviews r where r.business_id = b.id and r.google_review_id like 'ej-resena-%' and r.star_rating > 5)::int as scores
        from businesses b where b.id = any($1::uuid[])`,
       [[world.store, world.restaurant]],
     );
@@ -168,6 +168,7 @@ describe('seed', () => {
     expect(restaurant.report).toContain('**📍');
     expect(restaurant.refs).toContain('|||');
     expect(store.reviews).toBe(0);
+    expect(store.refs).toBeNull();
   });
 
   it('runs a step added later once, on a database that has the earlier ones, and finds the example rows for it', async () => {
