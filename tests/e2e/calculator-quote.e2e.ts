@@ -302,6 +302,16 @@ describe('the template editor in the browser', () => {
     await wizard.getByLabel('+ Variable').selectOption({ label: 'Nombre del Negocio' });
     await expect.poll(() => pdfFrame.locator('[data-kalvro-var]').count()).toBe(1);
 
+    // An own upload: an SVG is refused before it is sent, a PNG lands in the business's folder.
+    await wizard.getByRole('button', { name: 'Insertar imagen' }).click();
+    await image.getByRole('tab', { name: 'Subir Archivo' }).click();
+    await image.getByText('PNG, JPG, GIF hasta 5MB').waitFor();
+    await image.getByTestId('template-image-input').setInputFiles({ name: 'dibujo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') });
+    await expect.poll(() => seen).toEqual(['La dirección no es válida', 'Error al subir la imagen']);
+    await image.getByTestId('template-image-input').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
+    await image.waitFor({ state: 'detached' });
+    await expect.poll(() => pdfFrame.locator('img').count()).toBe(2);
+
     await wizard.getByRole('button', { name: 'Guardar Calculadora' }).click();
     await wizard.waitFor({ state: 'detached', timeout: 15000 });
     const { data: row } = await svc.from('service_calculators').select('*').eq('business_id', businessId).single();
@@ -320,7 +330,8 @@ describe('the template editor in the browser', () => {
       '<span data-kalvro-var="{nombre_negocio}" contenteditable="false" style="display: inline-block; background: #f3f4f6; border: 1px solid #e5e7eb; color: #111827; border-radius: 9999px; padding: 2px 8px; font-size: 12px; line-height: 18px; font-family: ui-sans-serif, system-ui, -apple-system, Segoe UI, Roboto, Helvetica, Arial; vertical-align: baseline;">{nombre_negocio}</span>&nbsp;',
     );
     expect(row.pdf_html_template.startsWith('<h1>Proforma')).toBe(true);
-    expect(row.pdf_html_template.endsWith('<img src="x">')).toBe(true);
+    expect(row.pdf_html_template).toContain('<img src="x">');
+    expect(row.pdf_html_template).toMatch(new RegExp(`<img src="[^"]+/product-images/${businessId}/\\d+\\.png" alt="imagen"`));
     expect(await page.evaluate(() => (window as unknown as { quoteScriptRan?: boolean }).quoteScriptRan)).toBeUndefined();
   });
 });
