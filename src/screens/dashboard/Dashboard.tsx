@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Edit3, LayoutGrid, Save, X } from 'lucide-react';
 import { useAuth, useClient, useDisplayBusiness, type Business } from '@/shared/session';
+import { DashboardBanners } from './banners/DashboardBanners.tsx';
 import { WidgetGrid } from './layout/WidgetGrid.tsx';
 import { useDashboardLayout } from './layout/useDashboardLayout.ts';
 import type { LayoutItem } from './layout/layoutRules.ts';
@@ -78,6 +79,7 @@ function DashboardBody({ business }: { business: Business }) {
   const metricsLoading = Object.values(loading).some(Boolean);
   return (
     <div className="space-y-4" data-testid="dashboard" data-metrics-loading={metricsLoading}>
+      <DashboardBanners key={business.id} business={business} />
       <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-gray-200 bg-white p-4 shadow-sm">
         <div>
           <div className="flex items-center gap-2">

@@ -278,3 +278,11 @@ export async function readMlStore<T>(businessId: string): Result<T | null> {
   const { data, error } = await dataClient.from('ml_stores').select(ML_COLUMNS).eq('business_id', businessId).limit(1).maybeSingle();
   return { data: (data as T | null) ?? null, error };
 }
+
+/** Closes one banner of the business for good: writes false into its column. */
+export async function hideBanner(businessId: string, column: string): Result<null> {
+  const { data, error } = await dataClient.from('businesses').update({ [column]: false }).eq('id', businessId).select('id');
+  if (error) return { data: null, error };
+  // A row the user may not change comes back as no row at all: that is a failure too.
+  return { data: null, error: (data ?? []).length === 0 ? new Error('business row not updated') : null };
+}

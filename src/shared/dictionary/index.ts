@@ -2,6 +2,7 @@ import { nav } from './nav.ts';
 import { chatConfig } from './chatConfig.ts';
 import { chat } from './chat.ts';
 import { templates } from './templates.ts';
+import { dashboard } from './dashboard.ts';
 
 export type { Pair, Group } from './types.ts';
 export { fill } from './types.ts';
@@ -15,6 +16,7 @@ export const dictionary = {
   chatConfig,
   chat,
   templates,
+  dashboard,
 } as const;
 
 export type Dictionary = typeof dictionary;
