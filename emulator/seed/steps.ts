@@ -116,4 +116,11 @@ export const seedSteps: SeedStep[] = [
       }
     },
   },
+  {
+    // The e-commerce example's store with its sales, so the Tiendanube page's orders have rows.
+    name: 'tiendanube-orders',
+    async run(tx, world) {
+      if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['tiendanubeOrders']);
+    },
+  },
 ];

@@ -1,3 +1,5 @@
+import type { Queryable } from '../db/index.ts';
+
 /**
  * The example store every linked Tiendanube store answers with: its products (two of which the
  * store platform refuses to hand over, for the import's error list) and its orders.
@@ -73,3 +75,24 @@ export const STORE_ORDERS: readonly StoreOrder[] = [
     total: 119700, totalShipping: 0, totalDiscount: 0, couponCode: '', currency: 'ARS',
   },
 ];
+
+/** Copies the store's orders into the business's order rows (new ones added, known ones refreshed). */
+export async function writeStoreOrders(tx: Queryable, businessId: string): Promise<void> {
+  for (const o of STORE_ORDERS) {
+    await tx.query(
+      `insert into public.tiendanube_orders (business_id, tn_order_id, tn_order_number, tn_created_at, customer_name, customer_email, customer_phone,
+         status, payment_status, fulfillment_status, line_items, shipping_address, total, total_shipping, total_discount, coupon_code, currency)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11::jsonb, $12::jsonb, $13, $14, $15, $16, $17)
+       on conflict (business_id, tn_order_id) do update set
+         tn_order_number = excluded.tn_order_number, customer_name = excluded.customer_name, customer_email = excluded.customer_email,
+         customer_phone = excluded.customer_phone, line_items = excluded.line_items, shipping_address = excluded.shipping_address,
+         total = excluded.total, total_shipping = excluded.total_shipping, total_discount = excluded.total_discount,
+         coupon_code = excluded.coupon_code, currency = excluded.currency`,
+      [
+        businessId, o.tnOrderId, o.number, o.createdAt, o.customerName, o.customerEmail, o.customerPhone, o.status, o.paymentStatus,
+        o.fulfillmentStatus, JSON.stringify(o.lineItems), JSON.stringify(o.shippingAddress), o.total, o.totalShipping, o.totalDiscount,
+        o.couponCode, o.currency,
+      ],
+    );
+  }
+}

@@ -1,5 +1,5 @@
 import { HttpError } from '../../http.ts';
-import { STORE_ORDERS, STORE_PRODUCTS } from '../../standins/tiendanubeStore.ts';
+import { STORE_ORDERS, STORE_PRODUCTS, writeStoreOrders } from '../../standins/tiendanubeStore.ts';
 import { apiBusiness, apiUser, defineRoutes, isUuid, requirePlatformAdmin } from '../frame.ts';
 
 const MAX_SETTINGS_BYTES = 16 * 1024;
@@ -161,25 +161,7 @@ export default defineRoutes((api, ctx) => {
   api.post('/tiendanube/sync-orders/:businessId', async (c) => {
     const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), right: 'manage_settings' });
     await activeStore(ctx, businessId);
-    await ctx.db.transaction(async (tx) => {
-      for (const o of STORE_ORDERS) {
-        await tx.query(
-          `insert into public.tiendanube_orders (business_id, tn_order_id, tn_order_number, tn_created_at, customer_name, customer_email, customer_phone,
-             status, payment_status, fulfillment_status, line_items, shipping_address, total, total_shipping, total_discount, coupon_code, currency)
-           values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11::jsonb, $12::jsonb, $13, $14, $15, $16, $17)
-           on conflict (business_id, tn_order_id) do update set
-             tn_order_number = excluded.tn_order_number, customer_name = excluded.customer_name, customer_email = excluded.customer_email,
-             customer_phone = excluded.customer_phone, line_items = excluded.line_items, shipping_address = excluded.shipping_address,
-             total = excluded.total, total_shipping = excluded.total_shipping, total_discount = excluded.total_discount,
-             coupon_code = excluded.coupon_code, currency = excluded.currency`,
-          [
-            businessId, o.tnOrderId, o.number, o.createdAt, o.customerName, o.customerEmail, o.customerPhone, o.status, o.paymentStatus,
-            o.fulfillmentStatus, JSON.stringify(o.lineItems), JSON.stringify(o.shippingAddress), o.total, o.totalShipping, o.totalDiscount,
-            o.couponCode, o.currency,
-          ],
-        );
-      }
-    });
+    await ctx.db.transaction((tx) => writeStoreOrders(tx, businessId));
     return c.json({ totalSynced: STORE_ORDERS.length });
   });
 

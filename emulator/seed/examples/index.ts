@@ -11,6 +11,7 @@ import { examplePromotionTypes } from './promotionTypes.ts';
 import { exampleReviews } from './reviews.ts';
 import { exampleTags } from './tags.ts';
 import { exampleWalletRefill } from './walletRefill.ts';
+import { exampleTiendanubeOrders } from './tiendanubeOrders.ts';
 import { seedInboxExtras } from './inboxExtras.ts';
 import type { ExampleSet, ExampleTarget } from './types.ts';
 
@@ -42,6 +43,7 @@ export const exampleSets = {
   dashboard: exampleDashboard,
   walletRefill: exampleWalletRefill,
   dashboardWidgets: exampleDashboardWidgets,
+  tiendanubeOrders: exampleTiendanubeOrders,
 } satisfies Record<string, ExampleSet>;
 
 export type ExampleSetName = keyof typeof exampleSets;
@@ -55,7 +57,7 @@ export function isExampleSetName(name: unknown): name is ExampleSetName {
  * that the administrator's settlement lists, link a MercadoLibre store, or add reviews, which
  * would change what a business filled with "everything" shows.
  */
-const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill', 'dashboardWidgets', 'reviews']);
+const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill', 'dashboardWidgets', 'reviews', 'tiendanubeOrders']);
 
 /**
  * Runs the named sets (when `names` is omitted, all of them but those run only when named) for
