@@ -8,8 +8,8 @@ import { ContactDetail } from './ContactDetail.tsx';
 import { availableTags, chatLink, commonTags, createdContactRow, createProblem, editPatch, matchesFilter, selectedContacts, toEditableContact, toggleAll, type NewContactForm } from './contactRules.ts';
 import { ContactsTable } from './ContactsTable.tsx';
 import { CreateContactDialog } from './CreateContactDialog.tsx';
-import { SimpleDeleteDialog, StrongDeleteDialog } from './DeleteDialogs.tsx';
-import { EditContactDialog } from './EditContactDialog.tsx';
+import { DeleteContactModal, EditContactModal, type ContactForm } from '@/screens/inbox';
+import { SimpleDeleteDialog, STRONG_DELETE_TEXTS } from './DeleteDialogs.tsx';
 import { NoMatch, Welcome } from './EmptyStates.tsx';
 import { FilterDropdown } from './FilterDropdown.tsx';
 import { ImportWizard } from './ImportWizard.tsx';
@@ -22,6 +22,14 @@ import { useImportWizard } from './useImportWizard.ts';
 type Layer = 'bulkTags' | 'simpleDelete' | 'strongDelete' | 'detail' | 'edit' | 'create' | 'import';
 /** Escape closes the first open layer of this order. */
 const ESCAPE_ORDER: Layer[] = ['bulkTags', 'simpleDelete', 'strongDelete', 'detail', 'edit', 'create', 'import'];
+
+/** An edit of the shared contact form, as this screen's fields: typing the phone sets both phones. */
+function textFields(change: Partial<ContactForm>): Partial<EditableContact> {
+  const out: Partial<EditableContact> = {};
+  for (const [k, v] of Object.entries(change)) if (k !== 'id') (out as Record<string, string>)[k] = v ?? '';
+  if ('phone' in change) out.celular = change.phone ?? '';
+  return out;
+}
 
 const failText = (data: Record<string, unknown>, fallback: string) => (typeof data.message === 'string' && data.message ? data.message : fallback);
 
@@ -318,7 +326,16 @@ export default function ContactosView() {
 
       {isOpen('import') && <ImportWizard wizard={wizard} onClose={closeWizard} />}
       {isOpen('create') && <CreateContactDialog options={options} busy={creating} onCreate={(v, consent) => void createContact(v, consent)} onClose={() => close('create')} />}
-      {isOpen('edit') && form && <EditContactDialog form={form} busy={saving} onChange={(c) => setForm((f) => (f ? { ...f, ...c } : f))} onSave={() => void saveContactEdit()} onClose={() => closeLayer('edit')} />}
+      {isOpen('edit') && form && (
+        <EditContactModal
+          title="Editar Contacto"
+          form={{ ...form, phone: form.phone || form.celular }}
+          saving={saving}
+          onChange={(c) => setForm((f) => (f ? { ...f, ...textFields(c) } : f))}
+          onSave={() => void saveContactEdit()}
+          onClose={() => closeLayer('edit')}
+        />
+      )}
       {isOpen('detail') && detail && (
         <ContactDetail
           contact={detail}
@@ -341,14 +358,15 @@ export default function ContactosView() {
         />
       )}
       {isOpen('strongDelete') && (
-        <StrongDeleteDialog
+        <DeleteContactModal
+          texts={STRONG_DELETE_TEXTS}
           word={word}
           acknowledged={ack}
-          busy={deleting}
+          deleting={deleting}
           onWordChange={setWord}
           onAcknowledgedChange={setAck}
           onConfirm={() => void confirmDelete('strongDelete')}
-          onCancel={() => {
+          onClose={() => {
             close('strongDelete');
             clearDelete();
           }}

@@ -6,3 +6,6 @@ export { ClientProfileSection } from './ai/ClientProfileSection.tsx';
 export { hasProfile } from './ai/profileText.ts';
 export { updateChatRow, deleteContactsRows, type ContactToDelete } from './api/conversationActions.ts';
 export { canDeleteContact } from './contact/deleteWord.ts';
+export { DeleteContactModal, type DeleteContactModalProps } from './contact/DeleteContactModal.tsx';
+export { EditContactModal, type EditContactModalProps } from './contact/EditContactModal.tsx';
+export type { ContactForm } from './contact/contactForm.ts';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AlertTriangle, Loader2 } from 'lucide-react';
 import { Dialog } from '@/shared/ui';
 import { canDeleteContact } from './deleteWord.ts';
@@ -10,25 +11,36 @@ export interface DeleteContactModalProps {
   onAcknowledgedChange: (checked: boolean) => void;
   onConfirm: () => void;
   onClose: () => void;
+  /** The heading, the warning and the acknowledgement's text; the inbox's own by default. */
+  texts?: { title: string; body: ReactNode; ack: ReactNode };
 }
+
+const INBOX_TEXTS = {
+  title: '¿Eliminar este contacto?',
+  body: (
+    <>
+      Esta acción es <strong>permanente</strong> y eliminará toda la información del contacto junto con el historial de mensajes.
+    </>
+  ),
+  ack: 'Entiendo que no podré recuperar esta información',
+};
 
 /** The typed confirmation before a contact and its history are deleted for good. */
 export function DeleteContactModal(p: DeleteContactModalProps) {
   const enabled = canDeleteContact(p.word, p.acknowledged) && !p.deleting;
+  const texts = p.texts ?? INBOX_TEXTS;
   return (
     <Dialog titleId="delete-contact-title" className="w-full max-w-md rounded-xl bg-white p-5 shadow-xl">
       <div className="mb-3 flex items-center gap-2">
         <AlertTriangle aria-hidden="true" className="h-6 w-6 text-red-600" />
         <h2 id="delete-contact-title" className="text-lg font-semibold text-gray-900">
-          ¿Eliminar este contacto?
+          {texts.title}
         </h2>
       </div>
-      <p className="text-sm text-gray-700">
-        Esta acción es <strong>permanente</strong> y eliminará toda la información del contacto junto con el historial de mensajes.
-      </p>
+      <p className="text-sm text-gray-700">{texts.body}</p>
       <label className="mt-3 flex items-center gap-2 text-sm text-gray-700">
         <input type="checkbox" checked={p.acknowledged} onChange={(e) => p.onAcknowledgedChange(e.target.checked)} />
-        Entiendo que no podré recuperar esta información
+        <span>{texts.ack}</span>
       </label>
       <label className="mt-3 block text-sm text-gray-700">
         Escribe <span className="rounded bg-red-100 px-1 font-mono text-red-700">"eliminar"</span> para confirmar:

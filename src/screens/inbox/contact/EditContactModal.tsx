@@ -7,12 +7,14 @@ export interface EditContactModalProps {
   onChange: (change: Partial<ContactForm>) => void;
   onSave: () => void;
   onClose: () => void;
+  /** The dialog's heading; the inbox's own by default. */
+  title?: string;
 }
 
 const field = 'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm';
 
 /** The contact's fields of one conversation; nothing is required or checked. */
-export function EditContactModal({ form, saving, onChange, onSave, onClose }: EditContactModalProps) {
+export function EditContactModal({ form, saving, onChange, onSave, onClose, title = 'Información del Contacto' }: EditContactModalProps) {
   const text = (name: keyof ContactForm, label: string, type: string, placeholder: string) => (
     <label className="block text-sm">
       <span className="mb-1 block font-medium text-gray-700">{label}</span>
@@ -21,7 +23,7 @@ export function EditContactModal({ form, saving, onChange, onSave, onClose }: Ed
   );
   return (
     <Dialog titleId="edit-contact-title" className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-xl bg-white p-5 shadow-xl">
-      <DialogHeader titleId="edit-contact-title" title="Información del Contacto" subtitle={null} onClose={onClose} />
+      <DialogHeader titleId="edit-contact-title" title={title} subtitle={null} onClose={onClose} />
       <div className="space-y-3">
         <div className="grid gap-3 sm:grid-cols-2">
           {text('first_name', 'Nombre', 'text', 'Nombre del contacto')}
