@@ -35,6 +35,8 @@ export function EditorToolbar({ editor, font, setFont, size, setSize }: { editor
         aria-label="Fuente"
         value={font}
         onChange={(e) => {
+          // The first entry is only a title: choosing it changes nothing.
+          if (!e.target.value) return;
           setFont(e.target.value);
           editor.applyFontFamily(e.target.value);
         }}
@@ -51,6 +53,7 @@ export function EditorToolbar({ editor, font, setFont, size, setSize }: { editor
         aria-label="Tamaño"
         value={size}
         onChange={(e) => {
+          if (!e.target.value) return;
           setSize(e.target.value);
           editor.applyFontSize(e.target.value);
         }}
