@@ -248,11 +248,11 @@ export function PeakHoursBody({ results, loading }: WidgetBodyProps) {
             </tbody>
           </table>
           <div className="mt-2 flex items-center justify-end gap-1 text-[10px] text-gray-500">
-            Menos
+            <span>Menos</span>
             {[0.1, 0.3, 0.5, 0.7, 0.9].map((o) => (
               <span key={o} className="h-3 w-3 rounded-sm" style={{ backgroundColor: `rgba(139, 92, 246, ${o})` }} />
             ))}
-            Más
+            <span>Más</span>
           </div>
         </div>
       )}
