@@ -29,6 +29,7 @@ export { TagManager, type TagManagerProps } from './tags/TagManager.tsx';
 // The unlinking confirmation and calls, also used by the administrator's client list.
 export { ConfirmChannelDisconnect, type ConfirmChannelDisconnectProps } from './channels/ConfirmChannelDisconnect.tsx';
 export { postWebhook as postChannelWebhook, disconnectTiendanube } from './channels/api.ts';
-export { Switch, Section, SideButtons } from './web/formControls.tsx';
+export { Switch, Section, SideButtons, GradientPresets } from './web/formControls.tsx';
 export { glyphOf, WhatsAppGlyph } from './web/widgetIcons.tsx';
 export { WIDGET_ICONS as widgetIconOptions } from './web/widgetSettings.ts';
+export { DEFAULT_WIDGET_SETTINGS } from './web/widgetSettings.ts';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image as ImageIcon, Loader2, Upload } from 'lucide-react';
-import { glyphOf, Section, SideButtons, Switch, widgetIconOptions } from '@/screens/assistant';
+import { glyphOf, GradientPresets, Section, SideButtons, Switch, widgetIconOptions } from '@/screens/assistant';
 import { LOGO_ACCEPT } from '@/shared/logo';
 import { whatsappClickToChatUrl } from '@/settings';
 import { uploadLogo } from './api.ts';
@@ -148,14 +148,7 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
                   <input type="color" aria-label="Elegir segundo color" value={HEX6.test(String(s.widgetGradientColor)) ? s.widgetGradientColor : DEFAULT_GRADIENT} onChange={(e) => updateSetting('widgetGradientColor', e.target.value)} className="h-9 w-12 cursor-pointer rounded border border-gray-200" />
                   <input type="text" aria-label="Segundo color" placeholder="#ec4899" value={String(s.widgetGradientColor ?? '')} onChange={(e) => updateSetting('widgetGradientColor', e.target.value)} className="w-32 rounded-lg border border-gray-300 px-2 py-1.5 font-mono text-sm" />
                 </div>
-                <div className="flex flex-wrap gap-2">
-                  {GRADIENT_PRESETS.map((p) => (
-                    <button key={p.label} type="button" onClick={() => updateSettings({ widgetColor: p.from, widgetGradientColor: p.to })} className="flex items-center gap-1.5 rounded-full border border-gray-200 px-2.5 py-1 text-xs text-gray-700 hover:bg-gray-50">
-                      <span className="h-4 w-4 rounded-full" style={{ background: `linear-gradient(135deg, ${p.from}, ${p.to})` }} />
-                      {p.label}
-                    </button>
-                  ))}
-                </div>
+                <GradientPresets presets={GRADIENT_PRESETS} onPick={(from, to) => updateSettings({ widgetColor: from, widgetGradientColor: to })} />
               </div>
             )}
           </Section>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { AlertCircle, CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
 import { useAuth } from '@/shared/session';
+import { TabBar } from '@/shared/ui';
 import { staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
 import { countProducts, disconnect, fetchStore, findActiveStore, replyError, runExport, runImport } from './api.ts';
 import { ConnectScreen } from './ConnectScreen.tsx';
@@ -213,20 +214,14 @@ export default function TiendanubeConfig() {
             Desvincular
           </button>
         </header>
-        <div role="tablist" aria-label="Secciones de Tiendanube" className="flex gap-1 overflow-x-auto border-b border-gray-200">
-          {TABS.map((t) => (
-            <button
-              key={t.id}
-              type="button"
-              role="tab"
-              aria-selected={tab === t.id}
-              onClick={() => setTab(t.id)}
-              className={`whitespace-nowrap border-b-2 px-4 py-2 text-sm font-medium ${tab === t.id ? 'border-cyan-500 text-cyan-700' : 'border-transparent text-gray-500 hover:text-gray-700'}`}
-            >
-              {t.id === 'products' ? `${t.label} (${stats.fromTN})` : t.label}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          label="Secciones de Tiendanube"
+          tabs={TABS.map((t) => (t.id === 'products' ? { ...t, label: `${t.label} (${stats.fromTN})` } : t))}
+          active={tab}
+          onSelect={setTab}
+          activeClass="border-cyan-500 text-cyan-700"
+          className="overflow-x-auto"
+        />
         <div role="tabpanel">
           {tab === 'overview' && <OverviewTab store={store} stats={stats} />}
           {tab === 'products' && (

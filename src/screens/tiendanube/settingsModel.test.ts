@@ -2,6 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_SYNC_SETTINGS, afterLogoRemoval, checkWidgetLogo, connectUrl, drawableColor, httpUrl, layStored, phoneDigits, previewFill, widgetLogoPath } from './settingsModel.ts';
 
 describe('store settings rules', () => {
+  it('starts from the store page\'s own defaults', () => {
+    expect(DEFAULT_SYNC_SETTINGS).toEqual({
+      importProducts: true, importImages: true, importPrices: true, importStock: true, importDescriptions: true, importSKU: true, importPromotions: true,
+      autoSyncWebhooks: true, chatWidget: true,
+      hideWhatsAppButton: true, whatsappPhone: '', whatsappMessage: '', whatsappPosition: 'right',
+      widgetColor: '#01c4ee', widgetGradientEnabled: false, widgetGradientColor: '#ec4899', widgetGlowEffect: true, widgetPulseEffect: false,
+      widgetPosition: 'right', widgetWelcomeMessage: '', widgetLogo: '', widgetIcon: 'chat', soundNotification: false, autoOpenChat: false,
+    });
+  });
+
   it.each([
     ['#0af', '#0af'],
     ['#10B981', '#10B981'],

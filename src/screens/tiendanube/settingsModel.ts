@@ -1,3 +1,4 @@
+import { DEFAULT_WIDGET_SETTINGS } from '@/screens/assistant';
 import { logoExtension } from '@/shared/logo';
 import type { SyncSettings } from './types.ts';
 
@@ -12,21 +13,9 @@ export const DEFAULT_SYNC_SETTINGS: Readonly<SyncSettings> = {
   importPromotions: true,
   autoSyncWebhooks: true,
   chatWidget: true,
-  hideWhatsAppButton: true,
-  whatsappPhone: '',
-  whatsappMessage: '',
-  whatsappPosition: 'right',
+  // The widget's look as the web chat's page starts it, in the store's own colour.
+  ...DEFAULT_WIDGET_SETTINGS,
   widgetColor: '#01c4ee',
-  widgetGradientEnabled: false,
-  widgetGradientColor: '#ec4899',
-  widgetGlowEffect: true,
-  widgetPulseEffect: false,
-  widgetPosition: 'right',
-  widgetWelcomeMessage: '',
-  widgetLogo: '',
-  widgetIcon: 'chat',
-  soundNotification: false,
-  autoOpenChat: false,
 };
 
 export const DEFAULT_COLOR = '#01c4ee';

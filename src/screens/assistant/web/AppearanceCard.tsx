@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image as ImageIcon, Loader2, Upload, X } from 'lucide-react';
 import { LOGO_ACCEPT } from '@/shared/logo';
-import { Section, SideButtons, Switch } from './formControls.tsx';
+import { GradientPresets, Section, SideButtons, Switch } from './formControls.tsx';
 import { glyphOf } from './widgetIcons.tsx';
 import { COLOR_SWATCHES, DEFAULT_GRADIENT, GRADIENT_PRESETS, WELCOME_MAX, WIDGET_ICONS, widgetBackground, type WidgetSettings } from './widgetSettings.ts';
 
@@ -53,22 +53,13 @@ export function AppearanceCard({ settings: s, businessLogo, setSetting, uploadin
               <input type="color" aria-label="Elegir segundo color" value={/^#[0-9a-f]{6}$/i.test(gradientColor) ? gradientColor : DEFAULT_GRADIENT} onChange={(e) => setSetting('widgetGradientColor', e.target.value)} className="h-9 w-12 cursor-pointer rounded border border-gray-200" />
               <input type="text" aria-label="Segundo color" value={gradientColor} onChange={(e) => setSetting('widgetGradientColor', e.target.value)} className="w-32 rounded-lg border border-gray-300 px-2 py-1.5 font-mono text-sm" />
             </div>
-            <div className="flex flex-wrap gap-2">
-              {GRADIENT_PRESETS.map((p) => (
-                <button
-                  key={p.label}
-                  type="button"
-                  onClick={() => {
-                    setSetting('widgetColor', p.from);
-                    setSetting('widgetGradientColor', p.to);
-                  }}
-                  className="flex items-center gap-1.5 rounded-full border border-gray-200 px-2.5 py-1 text-xs text-gray-700 hover:bg-gray-50"
-                >
-                  <span className="h-4 w-4 rounded-full" style={{ background: `linear-gradient(135deg, ${p.from}, ${p.to})` }} />
-                  {p.label}
-                </button>
-              ))}
-            </div>
+            <GradientPresets
+              presets={GRADIENT_PRESETS}
+              onPick={(from, to) => {
+                setSetting('widgetColor', from);
+                setSetting('widgetGradientColor', to);
+              }}
+            />
           </div>
         )}
       </Section>

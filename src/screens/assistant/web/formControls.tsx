@@ -49,3 +49,22 @@ export function SideButtons({ value, onChange, label }: { value: string; onChang
     </div>
   );
 }
+
+/** The gradient presets: each sets the two colours of the gradient. */
+export function GradientPresets({ presets, onPick }: { presets: ReadonlyArray<{ label: string; from: string; to: string }>; onPick: (from: string, to: string) => void }) {
+  return (
+    <div className="flex flex-wrap gap-2">
+      {presets.map((p) => (
+        <button
+          key={p.label}
+          type="button"
+          onClick={() => onPick(p.from, p.to)}
+          className="flex items-center gap-1.5 rounded-full border border-gray-200 px-2.5 py-1 text-xs text-gray-700 hover:bg-gray-50"
+        >
+          <span className="h-4 w-4 rounded-full" style={{ background: `linear-gradient(135deg, ${p.from}, ${p.to})` }} />
+          {p.label}
+        </button>
+      ))}
+    </div>
+  );
+}
