@@ -26,7 +26,7 @@ export function periodFilter(selection: PeriodSelection, now = new Date()): Crea
 }
 
 /** The rows of a read, or the read's failure raised for the loader frame to log. */
-function rowsOf<T>({ data, error }: { data: T; error: unknown }): T {
+export function rowsOf<T>({ data, error }: { data: T; error: unknown }): T {
   if (error) throw error;
   return data;
 }
@@ -36,6 +36,20 @@ interface DataError {
   message?: string;
   details?: string;
   hint?: string;
+}
+
+/**
+ * The time of each conversation's newest message, in the conversations' order; null for one
+ * without messages, without a sender id, or whose batch could not be read.
+ */
+export async function newestMessageOfEach(
+  businessId: string,
+  chats: { external_sender_id: string | null }[],
+  isCurrent?: () => boolean,
+): Promise<(string | null)[]> {
+  const senders = chats.map((c) => c.external_sender_id).filter((s): s is string => !!s);
+  const { data: newest } = await readNewestMessageTimes(businessId, senders, isCurrent);
+  return chats.map((c) => (c.external_sender_id ? (newest.get(c.external_sender_id) ?? null) : null));
 }
 
 export const loadTagStats = defineLoader<TagStat[]>({
@@ -132,12 +146,7 @@ export const loadConversationsByStatus = defineLoader<StatusCounts>({
   async run({ businessId, selection, isCurrent }) {
     const chats = rowsOf(await readChats(businessId, ['id', 'external_sender_id'], periodFilter(selection), isCurrent));
     const now = new Date();
-    const senders = chats.map((c) => c.external_sender_id).filter((s): s is string => !!s);
-    const { data: newest } = await readNewestMessageTimes(businessId, senders, isCurrent);
-    return conversationsByStatus(
-      chats.map((c) => (c.external_sender_id ? (newest.get(c.external_sender_id) ?? null) : null)),
-      now,
-    );
+    return conversationsByStatus(await newestMessageOfEach(businessId, chats, isCurrent), now);
   },
 });
 

@@ -3,13 +3,12 @@ import {
   readCustomerMessageTimes,
   readFirstMessages,
   readMessagesOfSenders,
-  readNewestMessageTimes,
   readChats,
   readTextChats,
   readTimedChats,
 } from '../api.ts';
 import { periodStart } from '../period/periods.ts';
-import { periodFilter } from './conversationLoaders.ts';
+import { newestMessageOfEach, periodFilter, rowsOf } from './conversationLoaders.ts';
 import {
   averageHandleMinutes,
   fallbackRate,
@@ -27,11 +26,6 @@ import {
   type WordCount,
 } from './qualityMetrics.ts';
 import { defineLoader } from './loaderFrame.ts';
-
-function rowsOf<T>({ data, error }: { data: T; error: unknown }): T {
-  if (error) throw error;
-  return data;
-}
 
 export interface TimeMetrics {
   firstResponseSeconds: number;
@@ -87,12 +81,7 @@ export const loadResolutionRate = defineLoader<Resolution>({
     const chats = rowsOf(await readChats(businessId, ['id', 'external_sender_id'], periodFilter(selection), isCurrent));
     if (chats.length === 0) return { rate: 0, resolved: 0, total: 0 };
     const now = new Date();
-    const senders = chats.map((c) => c.external_sender_id).filter((s): s is string => !!s);
-    const { data: newest } = await readNewestMessageTimes(businessId, senders, isCurrent);
-    return resolution(
-      chats.map((c) => (c.external_sender_id ? (newest.get(c.external_sender_id) ?? null) : null)),
-      now,
-    );
+    return resolution(await newestMessageOfEach(businessId, chats, isCurrent), now);
   },
 });
 
