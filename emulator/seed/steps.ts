@@ -123,4 +123,11 @@ export const seedSteps: SeedStep[] = [
       if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['tiendanubeOrders']);
     },
   },
+  {
+    // The campaign launcher's master flows and chatbot key on the store (kept when present).
+    name: 'campaigns',
+    async run(tx, world) {
+      if (world.store && world.ownerId) await fillExamples(tx, { businessId: world.store, ownerId: world.ownerId }, ['campaigns']);
+    },
+  },
 ];

@@ -1,6 +1,7 @@
 import type { Queryable } from '../../db/index.ts';
 import { exampleBilling, seedBillingExample } from './billing.ts';
 import { exampleOpeningHours, exampleSuppliers } from './businessTools.ts';
+import { exampleCampaigns } from './campaigns.ts';
 import { exampleCatalogue } from './catalogue.ts';
 import { exampleConversations } from './conversations.ts';
 import { exampleDashboard } from './dashboard.ts';
@@ -44,6 +45,7 @@ export const exampleSets = {
   walletRefill: exampleWalletRefill,
   dashboardWidgets: exampleDashboardWidgets,
   tiendanubeOrders: exampleTiendanubeOrders,
+  campaigns: exampleCampaigns,
 } satisfies Record<string, ExampleSet>;
 
 export type ExampleSetName = keyof typeof exampleSets;
@@ -54,10 +56,11 @@ export function isExampleSetName(name: unknown): name is ExampleSetName {
 
 /**
  * Sets that run only when named: they add conversations, wallet movements or a paid refill
- * that the administrator's settlement lists, link a MercadoLibre store, or add reviews, which
- * would change what a business filled with "everything" shows.
+ * that the administrator's settlement lists, link a MercadoLibre store, add reviews or change
+ * the business's own campaign settings, which would change what a business filled with
+ * "everything" shows.
  */
-const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill', 'dashboardWidgets', 'reviews', 'tiendanubeOrders']);
+const onlyWhenNamed: ReadonlySet<ExampleSetName> = new Set(['dashboard', 'billingActivity', 'walletRefill', 'dashboardWidgets', 'reviews', 'tiendanubeOrders', 'campaigns']);
 
 /**
  * Runs the named sets (when `names` is omitted, all of them but those run only when named) for
