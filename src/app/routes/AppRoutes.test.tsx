@@ -204,6 +204,18 @@ describe('the route table', () => {
     expect(where(router)).toBe('/chat/contactos');
   });
 
+  it('/chat/plantillas-whatsapp shows the templates page inside the frame for a business with its feature', async () => {
+    const user = await createTestUser(emu);
+    const category = await categoryWithFeatures(emu, ['orvi-chat-templates']);
+    const business = await createTestBusiness(emu, user.id, { category_id: category });
+    await finishKnowledgeBase(emu, business.id);
+    plantSessionInStorage(await signInSession(emu, user.email, user.password));
+    const router = renderAt('/chat/plantillas-whatsapp');
+    const main = await screen.findByTestId('main-area');
+    await within(main).findByRole('heading', { name: 'Potenciá tu alcance con campañas salientes de WhatsApp' }, { timeout: 30000 });
+    expect(where(router)).toBe('/chat/plantillas-whatsapp');
+  });
+
   it('/negocio shows the hours screen inside the frame, behind its route guard: locked without a Google link', async () => {
     await signIn();
     const router = renderAt('/negocio');

@@ -23,6 +23,7 @@ const WebConfig = lazyScreen(() => import('@/screens/assistant/web/WebConfig'));
 const CatalogoProductos = lazyScreen(() => import('@/screens/catalog/CatalogoProductos'));
 const Promociones = lazyScreen(() => import('@/screens/catalog/Promociones'));
 const ContactosView = lazyScreen(() => import('@/screens/contacts/ContactosView'));
+const PlantillasWhatsApp = lazyScreen(() => import('@/screens/contacts/campaigns/PlantillasWhatsApp'));
 const MiCuenta = lazyScreen(() => import('@/screens/account/MiCuenta'));
 const MiNegocio = lazyScreen(() => import('@/screens/business/MiNegocio'));
 const Proveedores = lazyScreen(() => import('@/screens/business/Proveedores'));
@@ -58,7 +59,7 @@ export function AppRoutes() {
         <Route index element={<Dashboard />} />
         <Route path="negocio" element={<FeatureRoute route="/negocio"><MiNegocio /></FeatureRoute>} />
         <Route path="chat" element={<ChatInteligente />} />
-        <Route path="chat/plantillas-whatsapp" element={<FeatureRoute featureSlug="orvi-chat-templates" redirectTo="/chat"><PendingScreen /></FeatureRoute>} />
+        <Route path="chat/plantillas-whatsapp" element={<FeatureRoute featureSlug="orvi-chat-templates" redirectTo="/chat"><PlantillasWhatsApp /></FeatureRoute>} />
         <Route path="chat/contactos" element={<FeatureRoute featureSlug="orvi-chat-contacts" redirectTo="/chat"><ContactosView /></FeatureRoute>} />
         <Route path="chat/configuracion" element={<FeatureRoute featureSlug="orvi-chat-config" redirectTo="/chat"><ConfiguracionChat /></FeatureRoute>} />
         <Route path="chat/pruebas" element={<PruebasOrvi />} />

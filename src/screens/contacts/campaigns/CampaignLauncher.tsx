@@ -1,0 +1,552 @@
+import { Check, Download, FileText, Upload, User } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { TagManager } from '@/screens/assistant';
+import { downloadText, readTextFile } from '@/shared/csv';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { useAuth } from '@/shared/session';
+import { CostInfoModal } from '../CostInfoModal.tsx';
+import { insertCampaignTag, insertChats, readDailyUsage, readRegistered, readTemplates, readWhatsAppContacts, readWhatsAppTags, tagPhones } from './api.ts';
+import { Banners } from './Banners.tsx';
+import { resultText, type PreparedRecipient } from './campaignBody.ts';
+import { CAMPAIGN_CSV_SAMPLE, quotaRefusal, readCampaignCsv, type CsvRecipient } from './campaignCsv.ts';
+import { ContactPicker } from './ContactPicker.tsx';
+import { COUNTRY_CODES, splitStoredNumber } from './phone.ts';
+import { prepareCsvRecipients, validateAndPrepareContact } from './prepare.ts';
+import { RegisterDialog } from './RegisterDialog.tsx';
+import { campaignToken, deliverCampaign, flowFor } from './send.ts';
+import { TagDialog } from './TagDialog.tsx';
+import { TemplateWizardModal } from './TemplateWizardModal.tsx';
+import type { CampaignTag, CampaignTemplate, DailyUsage, WhatsAppContact } from './types.ts';
+import { UsagePanel } from './UsagePanel.tsx';
+import { useTimedText } from './useTimedText.ts';
+import { extractTemplateVariables, fillTemplateVariables, missingVariables, type VariableValues } from './variables.ts';
+
+export interface CampaignLauncherProps {
+  selectedTemplateId: string | null;
+  onTemplateUsed: () => void;
+}
+
+type Mode = 'manual' | 'csv';
+const DEFAULT_LIMIT = 250;
+
+/** Sends one template to a picked contact or to a CSV list, within today's WhatsApp quota. */
+export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps) {
+  const { currentBusiness } = useAuth();
+  const businessId = currentBusiness?.id;
+  const [mode, setMode] = useState<Mode>('manual');
+  const [templates, setTemplates] = useState<CampaignTemplate[]>([]);
+  const [templatesLoading, setTemplatesLoading] = useState(false);
+  const [templateId, setTemplateId] = useState('');
+  const [contacts, setContacts] = useState<WhatsAppContact[]>([]);
+  const [usage, setUsage] = useState<DailyUsage>({ messages_sent: 0, daily_limit: DEFAULT_LIMIT, remaining: DEFAULT_LIMIT });
+  const [tags, setTags] = useState<CampaignTag[]>([]);
+  const [code, setCode] = useState(COUNTRY_CODES[0].code);
+  const [number, setNumber] = useState('');
+  const [contactName, setContactName] = useState('');
+  const [pickedId, setPickedId] = useState<string | null>(null);
+  const [values, setValues] = useState<VariableValues>({});
+  const [search, setSearch] = useState('');
+  const [fileName, setFileName] = useState('');
+  const [rows, setRows] = useState<CsvRecipient[]>([]);
+  const [register, setRegister] = useState<{ registered: CsvRecipient[]; unregistered: CsvRecipient[] } | null>(null);
+  const [registering, setRegistering] = useState(false);
+  const [tagOpen, setTagOpen] = useState(false);
+  const [chosenTag, setChosenTag] = useState('');
+  const [creatingTag, setCreatingTag] = useState(false);
+  const [newTagName, setNewTagName] = useState('');
+  const [tagging, setTagging] = useState(false);
+  const [managerOpen, setManagerOpen] = useState(false);
+  const [returnToTags, setReturnToTags] = useState(false);
+  const [wizardOpen, setWizardOpen] = useState(false);
+  const [costOpen, setCostOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const [success, showSuccess] = useTimedSuccess();
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const template = templates.find((t) => t.id === templateId) ?? null;
+  const variables = extractTemplateVariables(template?.content_body);
+  const variablesComplete = !template || missingVariables(template.content_body, values).length === 0;
+
+  const loadTemplates = useCallback(
+    async (choose?: string) => {
+      if (!businessId) return;
+      setError('');
+      setTemplatesLoading(true);
+      const { data, error: failure } = await readTemplates(businessId);
+      setTemplatesLoading(false);
+      if (failure) return setError(`Error al cargar plantillas: ${failure.message}`);
+      setTemplates(data ?? []);
+      if (choose) setTemplateId(choose);
+    },
+    [businessId],
+  );
+
+  const loadDailyUsage = useCallback(async () => {
+    if (!businessId) return;
+    try {
+      const { data, error: failure } = await readDailyUsage(businessId);
+      if (failure) {
+        console.error('❌ Error al cargar el uso diario:', failure.message);
+        const limit = Number(currentBusiness?.whatsapp_daily_limit) || DEFAULT_LIMIT;
+        return setUsage({ messages_sent: 0, daily_limit: limit, remaining: limit });
+      }
+      if (data && data.length) setUsage(data[0]);
+    } catch (e) {
+      console.error('❌ Error al cargar el uso diario:', e);
+    }
+  }, [businessId, currentBusiness?.whatsapp_daily_limit]);
+
+  const loadTags = useCallback(async () => {
+    if (!businessId) return;
+    const { data, error: failure } = await readWhatsAppTags(businessId);
+    if (failure) console.error('❌ Error al cargar etiquetas:', failure.message);
+    else setTags(data ?? []);
+  }, [businessId]);
+
+  useEffect(() => {
+    if (!businessId) return;
+    void loadTemplates();
+    void readWhatsAppContacts(businessId).then(({ data, error: failure }) => {
+      if (failure) console.error('❌ Error al cargar contactos de WhatsApp:', failure.message);
+      setContacts(failure ? [] : (data ?? []));
+    });
+    void loadDailyUsage();
+    void loadTags();
+  }, [businessId, loadTemplates, loadDailyUsage, loadTags]);
+
+  useEffect(() => {
+    if (!selectedTemplateId) return;
+    setTemplateId(selectedTemplateId);
+    onTemplateUsed();
+  }, [selectedTemplateId, onTemplateUsed]);
+
+  const closeTag = useCallback(() => {
+    setTagOpen(false);
+    setChosenTag('');
+  }, []);
+  const closeRegister = useCallback(() => setRegister(null), []);
+  useEscapeKey(tagOpen, closeTag);
+  useEscapeKey(register !== null && !tagOpen, closeRegister);
+
+  function selectContact(c: WhatsAppContact) {
+    setPickedId(c.id);
+    setSearch(c.full_name ?? '');
+    setContactName(c.full_name ?? '');
+    const split = splitStoredNumber(c.celular || c.phone || '', code);
+    setCode(split.code);
+    setNumber(split.number);
+    if (template?.content_body.includes('{{first_name}}')) setValues((v) => ({ ...v, 1: (c.full_name ?? '').trim().split(/\s+/)[0] ?? '' }));
+  }
+
+  async function importCampaignCsv(file: File | undefined) {
+    if (!file || !businessId) return;
+    try {
+      const read = readCampaignCsv(await readTextFile(file), code);
+      if (!read.ok) return setError(read.error);
+      if (read.unnamedLines.length) console.warn('⚠ Filas sin nombre en las líneas:', read.unnamedLines.join(', '));
+      const refusal = quotaRefusal(read.rows.length, usage.remaining, usage.daily_limit);
+      if (refusal) {
+        setRows([]);
+        setFileName('');
+        return setError(refusal);
+      }
+      const { data, error: failure } = await readRegistered(businessId, read.rows.map((r) => r.phone));
+      if (failure) return setError('Error al verificar contactos existentes');
+      const known = new Set((data ?? []).flatMap((r) => [r.phone, r.celular]).filter((n): n is string => !!n));
+      setRows(read.rows);
+      setFileName(file.name);
+      const unregistered = read.rows.filter((r) => !known.has(r.phone));
+      if (unregistered.length) {
+        setRegister({ registered: read.rows.filter((r) => known.has(r.phone)), unregistered });
+      } else {
+        setError('');
+        showSuccess(`✅ ${read.rows.length} contacto(s) cargado(s) exitosamente (todos ya registrados)`, 3000);
+      }
+    } catch (e) {
+      console.error('❌ Error al procesar el archivo CSV:', e);
+      setError('Error al procesar el archivo CSV');
+    } finally {
+      if (fileInput.current) fileInput.current.value = '';
+    }
+  }
+
+  async function registerNewContacts() {
+    if (!register || !businessId) return;
+    setRegistering(true);
+    const now = new Date().toISOString();
+    const { error: failure } = await insertChats(
+      register.unregistered.map((r) => ({
+        business_id: businessId,
+        platform: 'whatsapp',
+        external_sender_id: r.phone,
+        phone: r.phone,
+        celular: r.phone,
+        first_name: r.firstName || r.phone,
+        last_name: r.lastName || '',
+        full_name: r.fullName || r.phone,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
+    setRegistering(false);
+    if (failure) return setError(`Error al registrar contactos: ${failure.message}`);
+    showSuccess(`✅ ${register.unregistered.length} contacto(s) registrado(s) + ${register.registered.length} ya existente(s) = ${rows.length} total`, 4000);
+    setRegister(null);
+    setTagOpen(true);
+  }
+
+  function onlyRegistered() {
+    if (!register) return;
+    setRows(register.registered);
+    showSuccess(`✅ Continuando con ${register.registered.length} contacto(s) ya registrado(s)`, 3000);
+    setRegister(null);
+    setTagOpen(true);
+  }
+
+  async function createCampaignTag() {
+    const name = newTagName.trim();
+    if (!name) return setError('El nombre del tag no puede estar vacío');
+    const { data, error: failure } = await insertCampaignTag({
+      tag: name,
+      color: '#8B5CF6',
+      business_id: businessId,
+      owner_id: currentBusiness?.owner_id,
+      whatsapp: true,
+      instagram: false,
+      messenger: false,
+      web: false,
+    });
+    if (failure || !data) return setError(`Error al crear tag: ${failure?.message ?? ''}`);
+    setTags((list) => [...list, data]);
+    setChosenTag(data.tag);
+    setCreatingTag(false);
+    setNewTagName('');
+    showSuccess('✅ Tag creado exitosamente', 2000);
+  }
+
+  async function tagAndSend() {
+    if (chosenTag && businessId) {
+      setTagging(true);
+      const { error: failure } = await tagPhones(businessId, rows.map((r) => r.phone), chosenTag);
+      setTagging(false);
+      if (failure) return setError(`Error al asignar tag: ${failure.message}`);
+    }
+    closeTag();
+    void sendCampaign();
+  }
+
+  function clearRecipients() {
+    setPickedId(null);
+    setNumber('');
+    setContactName('');
+    setValues({});
+    setFileName('');
+    setRows([]);
+  }
+
+  async function sendCampaign() {
+    setError('');
+    showSuccess('');
+    if (!businessId) return;
+    try {
+      if (!template) throw new Error('Debes seleccionar una plantilla');
+      const missing = missingVariables(template.content_body, values);
+      if (missing.length) throw new Error(`Debes completar las variables: ${missing.map((n) => `{{${n}}}`).join(', ')}`);
+
+      let recipients: PreparedRecipient[];
+      if (mode === 'manual') {
+        if (!pickedId && !number) throw new Error('Debes seleccionar un contacto o ingresar un número');
+        if (!contactName.trim()) throw new Error('Debes ingresar el nombre del contacto');
+        setSending(true);
+        const id = await validateAndPrepareContact(businessId, pickedId, number, code);
+        if (id == null) throw new Error('No se pudo procesar el contacto');
+        recipients = [{ subscriberId: id, nombre: contactName.trim(), contactId: pickedId }];
+      } else {
+        if (!rows.length) throw new Error('Debes cargar un archivo CSV con contactos');
+        setSending(true);
+        showSuccess('Procesando contactos...');
+        recipients = await prepareCsvRecipients(businessId, rows, code);
+        if (!recipients.length) throw new Error('No se pudo procesar ningún contacto del CSV');
+        if (recipients.length < rows.length) showSuccess(`✅ ${recipients.length} de ${rows.length} contactos procesados correctamente`);
+      }
+
+      const flowId = flowFor(currentBusiness?.manychat_config, template.template_type);
+      const token = await campaignToken(businessId);
+      const filled = fillTemplateVariables(template.content_body, template.content_header, Object.keys(values).length ? values : {});
+      setSending(true);
+      const outcome = await deliverCampaign(businessId, template, filled, flowId, token, recipients, () => void loadDailyUsage());
+      if (outcome.successes === 0) {
+        showSuccess('');
+        setError(resultText(outcome) + (outcome.webhookError ? `\n${outcome.webhookError}` : ''));
+        return;
+      }
+      showSuccess(resultText(outcome));
+      clearRecipients();
+    } catch (e) {
+      showSuccess('');
+      setError((e instanceof Error && e.message) || 'Error al enviar la campaña');
+    } finally {
+      setSending(false);
+    }
+  }
+
+  function startSend() {
+    setError('');
+    showSuccess('');
+    if (mode === 'csv' && rows.length) setTagOpen(true);
+    else void sendCampaign();
+  }
+
+  const variableFields =
+    variables.length > 0 ? (
+      <div className="space-y-2">
+        {variables.map((n, i) => (
+          <label key={`${n}-${i}`} className="block text-sm font-medium text-gray-700">
+            Variable {n} - {`{{${n}}}`}
+            <input
+              value={values[n] ?? ''}
+              onChange={(e) => setValues((v) => ({ ...v, [n]: e.target.value }))}
+              placeholder={`Valor para {{${n}}}`}
+              className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2"
+            />
+          </label>
+        ))}
+      </div>
+    ) : null;
+  const costLink = (
+    <button type="button" onClick={() => setCostOpen(true)} className="text-sm text-emerald-700 underline">
+      Información sobre costos y facturación
+    </button>
+  );
+
+  const manualDisabled = sending || !template || !number || !contactName || !variablesComplete;
+  const csvDisabled = sending || !template || !rows.length || !variablesComplete;
+
+  return (
+    <div className="space-y-4">
+      <Banners error={error} success={success} onCloseError={() => setError('')} onCloseSuccess={() => showSuccess('')} />
+      <UsagePanel usage={usage} />
+
+      <section className="rounded-2xl border border-gray-200 bg-white p-5 shadow-sm">
+        <h2 className="mb-3 font-semibold text-gray-900">Modo de Envío</h2>
+        <div className="grid gap-3 sm:grid-cols-2">
+          {(
+            [
+              ['manual', 'Envío Manual', 'Envía mensajes a contactos específicos uno por uno', User],
+              ['csv', 'Envío Masivo (CSV)', 'Importa un archivo CSV con múltiples contactos', FileText],
+            ] as const
+          ).map(([id, title, text, Icon]) => (
+            <button
+              key={id}
+              type="button"
+              aria-pressed={mode === id}
+              onClick={() => setMode(id)}
+              className={`relative rounded-xl border p-4 text-left ${mode === id ? 'border-emerald-500 bg-emerald-50' : 'border-gray-200 hover:bg-gray-50'}`}
+            >
+              <Icon aria-hidden="true" className="mb-2 h-5 w-5 text-emerald-700" />
+              <p className="font-medium">{title}</p>
+              <p className="text-sm text-gray-600">{text}</p>
+              {mode === id && <Check aria-hidden="true" className="absolute right-3 top-3 h-5 w-5 text-emerald-600" />}
+            </button>
+          ))}
+        </div>
+      </section>
+
+      <section className="space-y-4 rounded-2xl border border-gray-200 bg-white p-5 shadow-sm">
+        <h2 className="font-semibold text-gray-900">Configurar Campaña</h2>
+        <label className="block text-sm font-medium text-gray-700">
+          Plantilla de Mensaje
+          <select
+            value={templateId}
+            disabled={templatesLoading}
+            onChange={(e) => (e.target.value === '__new' ? setWizardOpen(true) : setTemplateId(e.target.value))}
+            className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2"
+          >
+            <option value="">Selecciona una plantilla</option>
+            {templates.map((t) => (
+              <option key={t.id} value={t.id}>
+                {t.template_name}
+              </option>
+            ))}
+            <option value="__new">➕ Crear Nueva Plantilla</option>
+          </select>
+        </label>
+        {!templatesLoading && templates.length === 0 && <p className="text-sm text-gray-500">No hay plantillas disponibles. Crea una plantilla primero.</p>}
+        {template && (
+          <div className="space-y-1 rounded-lg bg-gray-50 p-3 text-sm">
+            {template.content_header && (
+              <p>
+                <span className="font-medium">Encabezado:</span> {template.content_header}
+              </p>
+            )}
+            <p className="font-medium">Cuerpo del mensaje:</p>
+            <p className="whitespace-pre-line">{template.content_body}</p>
+          </div>
+        )}
+
+        {mode === 'manual' ? (
+          <>
+            <ContactPicker
+              contacts={contacts}
+              search={search}
+              onSearch={setSearch}
+              pickedId={pickedId}
+              onPick={selectContact}
+            />
+            <label className="block text-sm font-medium text-gray-700">
+              Nombre del Contacto <span className="text-red-600">*</span>
+              <input
+                value={contactName}
+                required
+                onChange={(e) => {
+                  setContactName(e.target.value);
+                  setPickedId(null);
+                }}
+                placeholder="Ej: Martina González"
+                className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2"
+              />
+            </label>
+            <p className="text-xs text-gray-500">Este nombre será usado en el mensaje (campo obligatorio)</p>
+            <div>
+              <p className="text-sm font-medium text-gray-700">Número de WhatsApp</p>
+              <div className="mt-1 flex gap-2">
+                <select aria-label="Código de país" value={code} onChange={(e) => setCode(e.target.value)} className="rounded-lg border border-gray-300 px-2 py-2">
+                  {COUNTRY_CODES.map((c) => (
+                    <option key={c.code} value={c.code}>
+                      {c.flag} {c.code}
+                    </option>
+                  ))}
+                </select>
+                <input
+                  aria-label="Número de WhatsApp"
+                  value={number}
+                  inputMode="numeric"
+                  onChange={(e) => {
+                    setNumber(e.target.value.replace(/\D/g, ''));
+                    setPickedId(null);
+                    setSearch('');
+                  }}
+                  placeholder="1155551234"
+                  className="flex-1 rounded-lg border border-gray-300 px-3 py-2"
+                />
+              </div>
+              <p className="mt-1 text-xs text-gray-500">Selecciona un contacto arriba o escribe el número sin el código de país</p>
+            </div>
+            {variableFields}
+            <button type="button" disabled={manualDisabled} onClick={startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
+              {sending ? 'Enviando...' : 'Enviar Mensaje'}
+            </button>
+            {costLink}
+          </>
+        ) : (
+          <>
+            <div className="flex flex-wrap items-center justify-between gap-2 rounded-xl bg-blue-50 p-3 text-sm">
+              <div>
+                <p className="font-medium text-blue-900">¿Primera vez usando CSV?</p>
+                <p className="text-blue-800">Descarga nuestra plantilla con el formato correcto</p>
+              </div>
+              <button type="button" onClick={() => downloadCampaignCsvTemplate()} className="flex items-center gap-1 rounded-lg bg-blue-600 px-3 py-1 text-white">
+                <Download aria-hidden="true" className="h-4 w-4" /> Descargar Plantilla
+              </button>
+            </div>
+            <div>
+              <p className="text-sm font-medium text-gray-700">Cargar archivo CSV</p>
+              <button type="button" onClick={() => fileInput.current?.click()} className="mt-1 flex w-full flex-col items-center gap-2 rounded-xl border-2 border-dashed border-gray-300 p-6 text-sm text-gray-600 hover:bg-gray-50">
+                <Upload aria-hidden="true" className="h-6 w-6" />
+                {fileName ? `✅ Archivo cargado: ${fileName}` : 'Arrastra tu archivo CSV aquí o haz click para seleccionar'}
+              </button>
+              <input ref={fileInput} type="file" accept=".csv" aria-label="Archivo CSV" className="hidden" onChange={(e) => void importCampaignCsv(e.target.files?.[0])} />
+              <p className="mt-1 text-xs text-gray-500">El sistema detectará automáticamente las columnas 'nombre' y 'telefono'</p>
+            </div>
+            {rows.length > 0 && (
+              <div className="rounded-lg bg-emerald-50 p-3 text-sm text-emerald-800">
+                <p>✅ {rows.length} contacto(s) procesado(s) correctamente</p>
+                <p>Los números fueron normalizados con código de país {code}</p>
+              </div>
+            )}
+            {variableFields}
+            <button type="button" disabled={csvDisabled} onClick={startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
+              {sending ? 'Enviando campaña...' : `Enviar Campaña a ${rows.length} contactos`}
+            </button>
+            {costLink}
+          </>
+        )}
+      </section>
+
+      {register && !tagOpen && (
+        <RegisterDialog
+          registered={register.registered}
+          unregistered={register.unregistered}
+          running={registering}
+          onOnlyRegistered={onlyRegistered}
+          onRegister={() => void registerNewContacts()}
+          onClose={closeRegister}
+        />
+      )}
+      {tagOpen && (
+        <TagDialog
+          count={rows.length}
+          tags={tags}
+          chosen={chosenTag}
+          onChoose={setChosenTag}
+          creating={creatingTag}
+          onCreating={(open) => {
+            setCreatingTag(open);
+            if (!open) setNewTagName('');
+          }}
+          newName={newTagName}
+          onNewName={setNewTagName}
+          onCreate={() => void createCampaignTag()}
+          tagging={tagging}
+          onLater={() => {
+            closeTag();
+            void sendCampaign();
+          }}
+          onTagAndSend={() => void tagAndSend()}
+          onOpenTagManager={() => {
+            setReturnToTags(true);
+            setTagOpen(false);
+            setManagerOpen(true);
+          }}
+          onClose={closeTag}
+        />
+      )}
+      {currentBusiness && (
+        <TagManager
+          isOpen={managerOpen}
+          onClose={() => {
+            setManagerOpen(false);
+            void loadTags();
+            if (returnToTags) {
+              setReturnToTags(false);
+              setTagOpen(true);
+            }
+          }}
+          currentBusiness={currentBusiness}
+          userId={currentBusiness.owner_id}
+          onTagsUpdated={() => void loadTags()}
+        />
+      )}
+      <TemplateWizardModal
+        isOpen={wizardOpen}
+        onClose={() => setWizardOpen(false)}
+        businessId={businessId}
+        onSuccess={(row) => {
+          setWizardOpen(false);
+          void loadTemplates(row.id);
+        }}
+      />
+      <CostInfoModal isOpen={costOpen} onClose={() => setCostOpen(false)} />
+    </div>
+  );
+}
+
+function useTimedSuccess() {
+  return useTimedText(5000);
+}
+
+/** Saves the sample campaign list. */
+export function downloadCampaignCsvTemplate() {
+  downloadText('plantilla_campana_whatsapp.csv', CAMPAIGN_CSV_SAMPLE, 'text/csv;charset=utf-8;');
+}

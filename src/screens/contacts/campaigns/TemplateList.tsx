@@ -1,0 +1,127 @@
+import { Loader2, Send, Trash2, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useAuth } from '@/shared/session';
+import { Dialog } from '@/shared/ui';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { deleteTemplate, readTemplates } from './api.ts';
+import type { CampaignTemplate } from './types.ts';
+
+export interface TemplateListProps {
+  refreshKey: number;
+  onUseTemplate: (id: string) => void;
+  /** Accepted for the page's sake; the list never calls it. */
+  onTemplateCreated?: () => void;
+}
+
+const cardDate = (iso: string) => new Date(iso).toLocaleDateString('es-AR', { day: '2-digit', month: 'short', year: 'numeric' });
+
+/** The business's templates as cards, newest first, each to use in a campaign or delete. */
+export function TemplateList({ refreshKey, onUseTemplate }: TemplateListProps) {
+  const { currentBusiness } = useAuth();
+  const businessId = currentBusiness?.id;
+  const [templates, setTemplates] = useState<CampaignTemplate[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [doomed, setDoomed] = useState<CampaignTemplate | null>(null);
+  const [deleting, setDeleting] = useState(false);
+
+  useEffect(() => {
+    if (!businessId) return;
+    let live = true;
+    setLoading(true);
+    void readTemplates(businessId).then(({ data, error }) => {
+      if (!live) return;
+      if (error) console.error('❌ Error loading templates:', error.message);
+      else setTemplates(data ?? []);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [businessId, refreshKey]);
+
+  const closeConfirm = () => {
+    if (!deleting) setDoomed(null);
+  };
+  useEscapeKey(doomed !== null, closeConfirm);
+
+  async function confirmDelete() {
+    if (!doomed || !businessId) return;
+    setDeleting(true);
+    const { error } = await deleteTemplate(doomed.id, businessId);
+    setDeleting(false);
+    if (error) {
+      console.error('❌ Error deleting template:', error.message);
+      window.alert('Error al eliminar la plantilla');
+      return;
+    }
+    setTemplates((list) => list.filter((t) => t.id !== doomed.id));
+    setDoomed(null);
+  }
+
+  if (loading) {
+    return (
+      <div className="flex justify-center py-12" role="status" aria-label="Cargando plantillas">
+        <Loader2 className="h-6 w-6 animate-spin text-emerald-600" />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      {templates.length === 0 ? (
+        <div className="py-12 text-center text-gray-500">
+          <p>No hay plantillas creadas.</p>
+          <p className="text-sm">Usa el botón "Nueva Plantilla" para comenzar</p>
+        </div>
+      ) : (
+        <ul className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+          {templates.map((t) => (
+            <li key={t.id} data-testid="template-card" className="flex flex-col gap-2 rounded-xl border border-gray-200 bg-white p-4 shadow-sm">
+              <h3 className="font-semibold text-gray-900">{t.template_name}</h3>
+              {t.content_header && (
+                <div className="rounded-lg bg-gray-50 p-2 text-sm">
+                  <span className="font-medium">Encabezado:</span> {t.content_header}
+                </div>
+              )}
+              <div className="rounded-lg bg-gray-50 p-2 text-sm">
+                <span className="font-medium">Cuerpo:</span> <span className="line-clamp-4 whitespace-pre-line">{t.content_body}</span>
+              </div>
+              <div className="mt-auto flex items-center justify-between gap-2 pt-2">
+                <span className="text-xs text-gray-500">{cardDate(t.created_at)}</span>
+                <div className="flex gap-1">
+                  <button type="button" title="Usar en campaña" onClick={() => onUseTemplate(t.id)} className="flex items-center gap-1 rounded-lg bg-emerald-600 px-3 py-1 text-sm text-white">
+                    <Send aria-hidden="true" className="h-3 w-3" /> Usar
+                  </button>
+                  <button type="button" title="Eliminar plantilla" aria-label="Eliminar plantilla" onClick={() => setDoomed(t)} className="rounded-lg p-1 text-red-600 hover:bg-red-50">
+                    <Trash2 aria-hidden="true" className="h-4 w-4" />
+                  </button>
+                </div>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+      {doomed && (
+        <Dialog titleId="delete-template-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
+          <div className="flex items-start justify-between">
+            <h2 id="delete-template-title" className="text-lg font-semibold">
+              ¿Eliminar plantilla?
+            </h2>
+            <button type="button" aria-label="Cerrar" disabled={deleting} onClick={closeConfirm} className="rounded p-1 text-gray-500 disabled:opacity-50">
+              <X aria-hidden="true" className="h-4 w-4" />
+            </button>
+          </div>
+          <p className="mt-2 text-sm text-gray-600">Esta acción no se puede deshacer. La plantilla será eliminada permanentemente.</p>
+          <div className="mt-6 flex justify-end gap-2">
+            <button type="button" disabled={deleting} onClick={closeConfirm} className="rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-50">
+              Cancelar
+            </button>
+            <button type="button" disabled={deleting} onClick={() => void confirmDelete()} className="rounded-lg bg-red-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
+              {deleting ? 'Eliminando...' : 'Eliminar'}
+            </button>
+          </div>
+        </Dialog>
+      )}
+    </>
+  );
+}
