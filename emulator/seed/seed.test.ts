@@ -36,7 +36,7 @@ const userId = (email: string) => first.accounts.find((a) => a.email === email)!
 
 describe('seed', () => {
   it('runs once: a second run changes nothing', async () => {
-    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses', 'store-widget', 'business-tools', 'google-reviews', 'promotion-types', 'dashboard', 'billing-activity', 'wallet-refill', 'dashboard-widgets', 'tiendanube-orders']);
+    expect(first.ran).toEqual(['example-data', 'inbox-extras', 'catalogue', 'no-channel-businesses', 'store-widget', 'business-tools', 'google-reviews', 'promotion-types', 'dashboard', 'billing-activity', 'wallet-refill', 'dashboard-widgets', 'tiendanube-orders', 'campaigns']);
     const before = (await emu.ctx.db.query(countsSql)).rows[0];
     expect(await seed(emu.ctx)).toEqual({ ran: [], accounts: [] });
     expect((await emu.ctx.db.query(countsSql)).rows[0]).toEqual(before);
