@@ -6,7 +6,14 @@ import { plantSessionInStorage, renderSession } from '@/app/session/testing/rend
 import { createTestBusiness, createTestUser, signInSession } from '../../../tests/support/emulator.ts';
 import { failNext } from '../../../tests/support/controls.ts';
 import { localToday } from './reservationRules.ts';
+import * as api from './api.ts';
+import type { ReservationRow } from './reservationTypes.ts';
 import Reservas from './Reservas.tsx';
+
+vi.mock('./api.ts', async (original) => {
+  const real = await original<typeof import('./api.ts')>();
+  return { ...real, loadReservations: vi.fn(real.loadReservations) };
+});
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -148,5 +155,22 @@ describe('the rules', () => {
     expect(await screen.findByText('Configuración guardada')).toBeInTheDocument();
     const { data } = await svc.from('businesses').select('reservation_config').eq('id', business.id).single();
     expect(data?.reservation_config).toEqual({ avgDuration: null, maxAdvanceHours: 4, maxAutoPartySize: 10 });
+  });
+});
+
+describe('loads', () => {
+  it('drops an answer for a date that is no longer selected', async () => {
+    let answerFirst: (r: Awaited<ReturnType<typeof api.loadReservations>>) => void = () => {};
+    vi.mocked(api.loadReservations).mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    const { business } = await openScreen({ tables: [{ number: '1', capacity: 2 }] });
+    await svc.from('reservations').insert({ business_id: business.id, customer_name: 'Otro día', date: '2031-05-02', time: '20:00', guests: 2, status: 'confirmed', source: 'manual' });
+    await userEvent.click(screen.getByRole('tab', { name: 'Agenda del Día' }));
+    fireEvent.change(screen.getByLabelText('Fecha'), { target: { value: '2031-05-02' } });
+    expect(await screen.findByText('Otro día')).toBeInTheDocument();
+    const stale: ReservationRow = { id: 'viejo', table_id: null, customer_name: 'Respuesta vieja', phone: null, email: null, date: localToday(), time: '12:00', guests: 2, status: 'confirmed', source: 'manual', notes: null };
+    await act(async () => answerFirst({ data: [stale], error: null }));
+    expect(screen.queryByText('Respuesta vieja')).not.toBeInTheDocument();
+    expect(screen.getByText('Otro día')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Agenda del Día (1)' })).toBeInTheDocument();
   });
 });
