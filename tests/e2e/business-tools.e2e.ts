@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
+import { openAsDemo } from './support/demoLogin.ts';
 import { categoryWith } from './support/categories.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
@@ -171,13 +172,7 @@ describe('suppliers and the payment calendar', () => {
 
 describe('the demo account', () => {
   it('saves its hours with the demo message, and its payment calendar shows the fixture totals', async () => {
-    const page = await suite.open({ viewport: { width: 1280, height: 900 } });
-    await page.goto('/login');
-    const form = page.getByRole('form', { name: 'Iniciá sesión' });
-    await form.getByLabel('Email').fill(served.demoLoginEmail);
-    await form.getByLabel('Contraseña', { exact: true }).fill(served.demoLoginPassword);
-    await form.getByRole('button', { name: 'Ingresar al portal' }).click();
-    await page.waitForURL((u) => new URL(u).pathname === '/');
+    const page = await openAsDemo(suite);
 
     await openHours(page);
     await day(page, 'Lunes').getByRole('button', { name: 'Marcar cerrado' }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
+import { openAsDemo } from './support/demoLogin.ts';
 import { categoryWith } from './support/categories.ts';
 import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { TEST_TIME_ZONE } from '../support/timezone.ts';
@@ -10,7 +10,6 @@ import { failNext, webhookCalls } from '../support/controls.ts';
 const suite = useBrowserSuite();
 const { emu } = suite;
 const svc = serviceClient(emu);
-const served = resolveSettings(process.env, undefined, emu.url);
 
 const SLUGS = ['dashboard', 'reservas', 'reviews'];
 
@@ -183,13 +182,7 @@ describe('the reviews', () => {
 
 describe('the demo account', () => {
   it('shows the demo reviews and answers a demo reply', async () => {
-    const page = await suite.open({ viewport: { width: 1280, height: 900 } });
-    await page.goto('/login');
-    const form = page.getByRole('form', { name: 'Iniciá sesión' });
-    await form.getByLabel('Email').fill(served.demoLoginEmail);
-    await form.getByLabel('Contraseña', { exact: true }).fill(served.demoLoginPassword);
-    await form.getByRole('button', { name: 'Ingresar al portal' }).click();
-    await page.waitForURL((u) => new URL(u).pathname === '/');
+    const page = await openAsDemo(suite);
     await openReviews(page);
     await page.getByRole('article', { name: 'Reseña de Mariana López' }).waitFor();
     // The demo starts with the assistant answering everything; the owner takes over.

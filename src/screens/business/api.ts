@@ -38,6 +38,16 @@ async function guarded<T>(run: () => PromiseLike<Result<T>>): Promise<Result<T>>
   }
 }
 
+/** Every row of a paged read; a thrown call counts as a failure. */
+async function pagedRead<T>(page: Parameters<typeof readAllPages<T>>[0]): Promise<Result<T[]>> {
+  try {
+    const r = await readAllPages<T>(page);
+    return { data: r.data, error: (r.error as DbError | null) ?? null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
 /** An update or delete by id that touched no row (refused, or gone) is a failure too. */
 function touched<T>(r: Result<T[]>): Result<T[]> {
   if (r.error) return r;
@@ -53,13 +63,10 @@ export function loadBusinessHours(businessId: string): Promise<Result<HoursField
 }
 
 /** Every business (for the platform administrator), all columns, by name. */
-export async function loadAllBusinesses(): Promise<Result<Business[]>> {
-  try {
-    const r = await readAllPages<Business>((from, to) => dataClient.from('businesses').select('*').order('name').order('id').range(from, to));
-    return { data: r.data, error: (r.error as DbError | null) ?? null };
-  } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-  }
+export function loadAllBusinesses(): Promise<Result<Business[]>> {
+  return pagedRead<Business>((from, to) =>
+    dataClient.from('businesses').select('*').order('name').order('id').range(from, to),
+  );
 }
 
 export interface HoursUpdate {
@@ -90,15 +97,10 @@ export async function postHoursCall(body: HoursCallBody): Promise<boolean> {
 
 // Suppliers.
 
-export async function loadSuppliers(businessId: string): Promise<Result<SupplierRow[]>> {
-  try {
-    const r = await readAllPages<SupplierRow>((from, to) =>
-      dataClient.from('suppliers').select('*').eq('business_id', businessId).order('name', { ascending: true }).order('id').range(from, to),
-    );
-    return { data: r.data, error: (r.error as DbError | null) ?? null };
-  } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-  }
+export function loadSuppliers(businessId: string): Promise<Result<SupplierRow[]>> {
+  return pagedRead<SupplierRow>((from, to) =>
+    dataClient.from('suppliers').select('*').eq('business_id', businessId).order('name', { ascending: true }).order('id').range(from, to),
+  );
 }
 
 export async function saveSupplier(record: SupplierRecord, id: string | null): Promise<Result<SupplierRow[]>> {
@@ -113,33 +115,23 @@ export async function deleteSupplier(id: string): Promise<Result<{ id: string }[
 // Payments.
 
 /** The business's suppliers as payee choices, by name. */
-export async function loadSupplierChoices(businessId: string): Promise<Result<SupplierChoice[]>> {
-  try {
-    const r = await readAllPages<SupplierChoice>((from, to) =>
-      dataClient.from('suppliers').select('id, name').eq('business_id', businessId).order('name').order('id').range(from, to),
-    );
-    return { data: r.data, error: (r.error as DbError | null) ?? null };
-  } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-  }
+export function loadSupplierChoices(businessId: string): Promise<Result<SupplierChoice[]>> {
+  return pagedRead<SupplierChoice>((from, to) =>
+    dataClient.from('suppliers').select('id, name').eq('business_id', businessId).order('name').order('id').range(from, to),
+  );
 }
 
 /** The business's payments with their supplier's name, by due date. */
-export async function loadPaymentRows(businessId: string): Promise<Result<PaymentRow[]>> {
-  try {
-    const r = await readAllPages<PaymentRow>((from, to) =>
-      dataClient
-        .from('payment_calendar')
-        .select('*, supplier:suppliers(name)')
-        .eq('business_id', businessId)
-        .order('due_date', { ascending: true })
-        .order('id')
-        .range(from, to),
-    );
-    return { data: r.data, error: (r.error as DbError | null) ?? null };
-  } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-  }
+export function loadPaymentRows(businessId: string): Promise<Result<PaymentRow[]>> {
+  return pagedRead<PaymentRow>((from, to) =>
+    dataClient
+      .from('payment_calendar')
+      .select('*, supplier:suppliers(name)')
+      .eq('business_id', businessId)
+      .order('due_date', { ascending: true })
+      .order('id')
+      .range(from, to),
+  );
 }
 
 export async function savePayment(record: PaymentRecord, id: string | null): Promise<Result<PaymentRow[]>> {
@@ -157,34 +149,24 @@ export async function deletePayment(id: string): Promise<Result<{ id: string }[]
 
 // Reservations and tables.
 
-export async function loadTables(businessId: string): Promise<Result<TableRow[]>> {
-  try {
-    const r = await readAllPages<TableRow>((from, to) =>
-      dataClient.from('restaurant_tables').select('*').eq('business_id', businessId).order('number', { ascending: true }).order('id').range(from, to),
-    );
-    return { data: r.data, error: (r.error as DbError | null) ?? null };
-  } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-  }
+export function loadTables(businessId: string): Promise<Result<TableRow[]>> {
+  return pagedRead<TableRow>((from, to) =>
+    dataClient.from('restaurant_tables').select('*').eq('business_id', businessId).order('number', { ascending: true }).order('id').range(from, to),
+  );
 }
 
 /** The day's reservations with their table's number, by time. */
-export async function loadReservations(businessId: string, date: string): Promise<Result<ReservationRow[]>> {
-  try {
-    const r = await readAllPages<ReservationRow>((from, to) =>
-      dataClient
-        .from('reservations')
-        .select('*, restaurant_tables(number)')
-        .eq('business_id', businessId)
-        .eq('date', date)
-        .order('time', { ascending: true })
-        .order('id')
-        .range(from, to),
-    );
-    return { data: r.data, error: (r.error as DbError | null) ?? null };
-  } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-  }
+export function loadReservations(businessId: string, date: string): Promise<Result<ReservationRow[]>> {
+  return pagedRead<ReservationRow>((from, to) =>
+    dataClient
+      .from('reservations')
+      .select('*, restaurant_tables(number)')
+      .eq('business_id', businessId)
+      .eq('date', date)
+      .order('time', { ascending: true })
+      .order('id')
+      .range(from, to),
+  );
 }
 
 export function loadReservationConfig(businessId: string): Promise<Result<{ reservation_config: unknown }>> {
@@ -213,15 +195,10 @@ export async function saveReservationConfig(businessId: string, config: Reservat
 
 // Google reviews and the reputation report.
 
-export async function loadReviews(businessId: string): Promise<Result<ReviewRow[]>> {
-  try {
-    const r = await readAllPages<ReviewRow>((from, to) =>
-      dataClient.from('google_reviews').select('*').eq('business_id', businessId).order('review_date', { ascending: false }).order('id').range(from, to),
-    );
-    return { data: r.data, error: (r.error as DbError | null) ?? null };
-  } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-  }
+export function loadReviews(businessId: string): Promise<Result<ReviewRow[]>> {
+  return pagedRead<ReviewRow>((from, to) =>
+    dataClient.from('google_reviews').select('*').eq('business_id', businessId).order('review_date', { ascending: false }).order('id').range(from, to),
+  );
 }
 
 export function loadReviewSettings(businessId: string): Promise<Result<ReviewSettings>> {
