@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { AuthContext } from '@/app/session/AuthProvider';
+import type { AuthValue } from '@/app/session/types';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { dataClient } from '@/shared/dataClient';
+import { createTestBusiness, createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
+import { failNext, resetControls } from '../../../tests/support/controls.ts';
+import TiendanubeConfig from './TiendanubeConfig.tsx';
+
+vi.mock('@/settings', async (original) => {
+  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
+  const url = inject('emulatorUrl');
+  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
+});
+
+const emu = emulatorHandle();
+const svc = serviceClient(emu);
+
+/** A signed-in owner whose business has a linked store (or none). */
+async function owner(store: Record<string, unknown> | null) {
+  const user = await createTestUser(emu);
+  const business = await createTestBusiness(emu, user.id, { name: 'Aurora' });
+  if (store) {
+    const { error } = await svc.from('tiendanube_stores').insert({ business_id: business.id, store_id: String(Date.now()).slice(-9), is_active: true, ...store });
+    if (error) throw new Error(error.message);
+  }
+  const { error } = await dataClient.auth.signInWithPassword({ email: user.email, password: user.password });
+  if (error) throw new Error(error.message);
+  return { user, business: business as { id: string; name: string } };
+}
+
+function renderPage(business: { id: string; name: string } | null) {
+  const auth = { currentBusiness: business, userBusinesses: business ? [business] : [], isAdmin: false, switchBusiness: vi.fn(), profile: null, isDemo: false } as unknown as AuthValue;
+  return render(
+    <AuthContext.Provider value={auth}>
+      <MemoryRouter initialEntries={['/tiendanube']}>
+        <TiendanubeConfig />
+      </MemoryRouter>
+    </AuthContext.Provider>,
+  );
+}
+
+beforeEach(() => resetControls(emu.url));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await dataClient.auth.signOut();
+});
+
+describe('TiendanubeConfig', () => {
+  it('without a business asks nothing and links without a state', async () => {
+    renderPage(null);
+    const link = await screen.findByRole('link', { name: /Conectar con Tiendanube/ });
+    expect(link.getAttribute('href')).toMatch(/\/apps\/[^/]+\/authorize$/);
+    expect(link).toHaveAttribute('target', '_blank');
+  });
+
+  it('shows the store: pending pill for an unknown status, "Nunca" and the address as link text without a domain', async () => {
+    const { business } = await owner({ store_name: 'Tienda Aurora', sync_status: 'weird', store_url: 'https://aurora.example', original_domain: '' });
+    renderPage(business);
+    await screen.findByRole('heading', { name: 'Tiendanube' });
+    expect(screen.getByText('Pendiente')).toBeInTheDocument();
+    expect(screen.getAllByText('Nunca')).toHaveLength(2);
+    expect(screen.getByRole('link', { name: 'https://aurora.example' })).toHaveAttribute('href', 'https://aurora.example');
+  });
+
+  it('lists five errors and the rest as a count after an import', async () => {
+    const { user, business } = await owner({ store_name: 'Tienda Aurora' });
+    const errors = Array.from({ length: 12 }, (_, i) => ({ name: `P${i + 1}`, error: 'Sin precio' }));
+    await failNext(emu.url, { target: `api:tiendanube/sync/${business.id}`, status: 200, body: { totalSynced: 3, errors }, user: user.id });
+    renderPage(business);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Publicaciones (0)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Importar productos de Tiendanube' }));
+    await screen.findByText('Se importaron 3 productos de Tiendanube', {}, { timeout: 10000 });
+    expect(screen.getAllByText(/^• P/).map((e) => e.textContent)).toEqual(['• P1: Sin precio', '• P2: Sin precio', '• P3: Sin precio', '• P4: Sin precio', '• P5: Sin precio']);
+    expect(screen.getByText('... y 7 más')).toBeInTheDocument();
+  });
+
+  it('a failed unlink closes the confirmation and keeps the store', async () => {
+    const { user, business } = await owner({ store_name: 'Tienda Aurora' });
+    await failNext(emu.url, { target: `api:tiendanube/disconnect/${business.id}`, status: 500, body: { error: 'Tiendanube no responde' }, user: user.id });
+    renderPage(business);
+    fireEvent.click(await screen.findByRole('button', { name: 'Desvincular' }));
+    const dialog = screen.getByRole('dialog', { name: '¿Desvincular Tiendanube?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Desvincular' }));
+    await screen.findByText('❌ Error al desvincular: Tiendanube no responde');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Tiendanube' })).toBeInTheDocument();
+    const { data } = await svc.from('tiendanube_stores').select('is_active').eq('business_id', business.id).single();
+    expect(data?.is_active).toBe(true);
+  });
+
+  it('an unlink shows its message and the connect screen', async () => {
+    const { business } = await owner({ store_name: 'Tienda Aurora', sync_settings: { chatWidget: false } });
+    renderPage(business);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Configuración' }));
+    expect(screen.queryByText('Apariencia del Widget')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Desvincular' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Desvincular' }));
+    await screen.findByText('Tienda desvinculada');
+    await waitFor(() => expect(screen.getByRole('link', { name: /Conectar con Tiendanube/ })).toBeInTheDocument());
+  });
+});
