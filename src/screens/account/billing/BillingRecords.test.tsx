@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -245,6 +245,12 @@ describe('the live invoice pages', () => {
     // The second footer is the service table's.
     await waitFor(() => expect(screen.getAllByText(/^Página/)[1]!.textContent).toBe('Página 1 de 1'), { timeout: 10000 });
     expect(screen.getAllByRole('button', { name: 'Ver Factura' })).toHaveLength(5);
+
+    // Closing the tab leaves the feed.
+    const topics = () => dataClient.getChannels().map((c) => c.topic);
+    expect(topics()).toContain('realtime:invoices-changes');
+    cleanup();
+    await waitFor(() => expect(topics()).not.toContain('realtime:invoices-changes'));
   });
 });
 
