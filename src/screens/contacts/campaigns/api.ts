@@ -87,6 +87,13 @@ export const readChat = (businessId: string, id: string) =>
 export const findWhatsAppByNumber = (businessId: string, numbers: string[]) =>
   run<WhatsAppChat>(() => dataClient.from('crm_chats').select('*').eq('business_id', businessId).eq('platform', 'whatsapp').or(numberFilter(numbers)).maybeSingle());
 
+/** The first WhatsApp conversation under one of the numbers that knows its subscriber id. */
+export const storedSubscriber = (businessId: string, numbers: string[]) =>
+  run<{ manychat_subscriber_id: string }[]>(() =>
+    dataClient.from('crm_chats').select('manychat_subscriber_id').eq('business_id', businessId).eq('platform', 'whatsapp').not('manychat_subscriber_id', 'is', null)
+      .or(numberFilter(numbers)).limit(1),
+  );
+
 /** The first WhatsApp conversation under the number (several may match). */
 export const firstWhatsAppByNumber = (businessId: string, number: string) =>
   run<WhatsAppChat[]>(() =>

@@ -1,4 +1,4 @@
-import { createSubscriberCall, findWhatsAppByNumber, firstWhatsAppByNumber, insertChat, readChat, saveSubscriberId } from './api.ts';
+import { createSubscriberCall, findWhatsAppByNumber, firstWhatsAppByNumber, insertChat, readChat, saveSubscriberId, storedSubscriber } from './api.ts';
 import type { PreparedRecipient } from './campaignBody.ts';
 import type { CsvRecipient } from './campaignCsv.ts';
 import { formatPhoneWithCode } from './phone.ts';
@@ -12,10 +12,11 @@ const forms = (n: string) => {
   return [...new Set([n, `+${digits}`, digits])];
 };
 
+/** The subscriber id stored on a WhatsApp conversation of the number (the contact being prepared has none). */
 async function storedSubscriberId(businessId: string, number: string): Promise<string | null> {
-  const { data, error } = await findWhatsAppByNumber(businessId, forms(number));
+  const { data, error } = await storedSubscriber(businessId, forms(number));
   if (error) console.warn('⚠ No se pudo buscar el contacto guardado:', error.message);
-  return data?.manychat_subscriber_id ?? null;
+  return data?.[0]?.manychat_subscriber_id ?? null;
 }
 
 export interface SubscriberInput {

@@ -1,0 +1,84 @@
+import { describe, expect, inject, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
+import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
+import { failNext } from '../../../../tests/support/controls.ts';
+import { validateAndPrepareContact } from './prepare.ts';
+import { TemplateList } from './TemplateList.tsx';
+
+vi.mock('@/settings', async (original) => {
+  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
+  const url = inject('emulatorUrl');
+  return { ...s, automationBaseUrl: url, restBackendOrigin: url, settings: { ...s.settings, automationBaseUrl: url, restBackendOrigin: url } };
+});
+
+async function owner() {
+  const emu = emulatorHandle();
+  const user = await createTestUser(emu);
+  const business = await createTestBusiness(emu, user.id);
+  const svc = serviceClient(emu);
+  await svc.from('campaign_templates').insert({ business_id: business.id, template_type: 'promo', template_name: 'Verano', content_body: 'Hola' });
+  plantSessionInStorage(await signInSession(emu, user.email, user.password));
+  window.localStorage.setItem('kalvro_current_business_id', business.id);
+  renderSession(<TemplateList refreshKey={0} onUseTemplate={() => undefined} />, { route: '/chat/plantillas-whatsapp' });
+  await screen.findByText('Verano', {}, { timeout: 30000 });
+  return { emu, user, businessId: business.id as string, svc };
+}
+
+describe('template delete', () => {
+  it('a delete that removes no row alerts and keeps the card and the confirmation', async () => {
+    const { emu, user } = await owner();
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await failNext(emu.url, { target: 'table:campaign_templates', method: 'DELETE', status: 200, body: [], user: user.id });
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar plantilla' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error al eliminar la plantilla'));
+    expect(screen.getByText('Verano')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '¿Eliminar plantilla?' })).toBeInTheDocument();
+    alert.mockRestore();
+    log.mockRestore();
+  });
+});
+
+describe('recipient preparation', () => {
+  const chatOf = async (svc: ReturnType<typeof serviceClient>, businessId: string, phone: string) =>
+    (await svc.from('crm_chats').select('*').eq('business_id', businessId).eq('phone', phone)).data ?? [];
+
+  it('takes a 409 id given only as data.id, and stores it on the new contact', async () => {
+    const { emu, user, businessId, svc } = await owner();
+    await failNext(emu.url, { target: 'function:create-manychat-subscriber', status: 409, body: { error: 'SUBSCRIBER_ALREADY_EXISTS', data: { id: '777' } }, user: user.id });
+    expect(await validateAndPrepareContact(businessId, null, '11 5555-0101', '+54')).toBe('777');
+    expect(await chatOf(svc, businessId, '+541155550101')).toMatchObject([{ platform: 'whatsapp', full_name: 'Contacto', celular: '+541155550101', manychat_subscriber_id: '777', external_sender_id: '777' }]);
+  });
+
+  it('a 409 without an id takes the one stored on a WhatsApp contact in another written form, and fails without one', async () => {
+    const { emu, user, businessId, svc } = await owner();
+    await svc.from('crm_chats').insert([
+      { business_id: businessId, platform: 'whatsapp', full_name: 'Guardado', phone: '541155550202', manychat_subscriber_id: '888', external_sender_id: '888' },
+      { business_id: businessId, platform: 'instagram', full_name: 'Otro canal', phone: '+541155550303', external_sender_id: 'ig1', manychat_subscriber_id: '999' },
+    ]);
+    const { data: picked } = await svc.from('crm_chats').insert({ business_id: businessId, platform: 'whatsapp', full_name: 'Nueva', celular: '+541155550202' }).select().single();
+    const refused = { status: 409, body: { error: 'SUBSCRIBER_ALREADY_EXISTS' }, user: user.id };
+    await failNext(emu.url, { target: 'function:create-manychat-subscriber', ...refused });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await validateAndPrepareContact(businessId, picked!.id, '', '+54')).toBe('888');
+
+    // The Instagram row with the number is not the WhatsApp contact.
+    await failNext(emu.url, { target: 'function:create-manychat-subscriber', ...refused });
+    await expect(validateAndPrepareContact(businessId, null, '1155550303', '+54')).rejects.toThrow(
+      'El contacto ya existe en ManyChat pero no se pudo obtener su subscriber_id automáticamente.',
+    );
+    log.mockRestore();
+  });
+
+  it('a picked contact with a subscriber id is prepared without calling the service', async () => {
+    const { businessId, svc } = await owner();
+    const { data: c } = await svc.from('crm_chats').insert({ business_id: businessId, platform: 'whatsapp', full_name: 'Lista', phone: '+541155550404', manychat_subscriber_id: '4242' }).select().single();
+    expect(await validateAndPrepareContact(businessId, c!.id, '', '+54')).toBe('4242');
+    const { data: subs } = await svc.from('crm_chats').select('external_sender_id').eq('id', c!.id).single();
+    expect(subs?.external_sender_id).toBeNull();
+  });
+});
