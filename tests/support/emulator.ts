@@ -212,11 +212,13 @@ export async function categoryWithFeatures(emu: EmulatorHandle, slugs: string[])
   const { data: category, error } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}` }).select().single();
   if (error) throw new Error(`categoryWithFeatures: ${error.message}`);
   for (const [i, slug] of slugs.entries()) {
-    const { data: feature, error: fe } = await svc
+    // A feature the seed already has is used as it stands: the features are shared by every
+    // test of the run, so their names, routes and order must not change under another test.
+    const { error: ie } = await svc
       .from('features')
-      .upsert({ slug, name: slug, route: `/${slug}`, icon: 'MessageSquare', display_order: i + 1 }, { onConflict: 'slug' })
-      .select()
-      .single();
+      .upsert({ slug, name: slug, route: `/${slug}`, icon: 'MessageSquare', display_order: i + 1 }, { onConflict: 'slug', ignoreDuplicates: true });
+    if (ie) throw new Error(`categoryWithFeatures: ${ie.message}`);
+    const { data: feature, error: fe } = await svc.from('features').select('id').eq('slug', slug).single();
     if (fe) throw new Error(`categoryWithFeatures: ${fe.message}`);
     const { error: le } = await svc.from('category_features').insert({ category_id: category.id, feature_id: feature.id, enabled: true });
     if (le) throw new Error(`categoryWithFeatures: ${le.message}`);
