@@ -273,7 +273,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
 
       const flowId = flowFor(currentBusiness?.manychat_config, template.template_type);
       const token = await campaignToken(businessId);
-      const filled = fillTemplateVariables(template.content_body, template.content_header, Object.keys(values).length ? values : {});
+      const filled = fillTemplateVariables(template.content_body, template.content_header, values);
       setSending(true);
       const outcome = await deliverCampaign(businessId, template, filled, flowId, token, recipients, () => void loadDailyUsage());
       if (outcome.successes === 0) {
