@@ -311,6 +311,10 @@ describe('the template editor in the browser', () => {
     await image.getByTestId('template-image-input').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
     await image.waitFor({ state: 'detached' });
     await expect.poll(() => pdfFrame.locator('img').count()).toBe(2);
+    // Plain typing is stored too, with no toolbar action after it.
+    await pdfFrame.getByText('Proforma').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' final');
 
     await wizard.getByRole('button', { name: 'Guardar Calculadora' }).click();
     await wizard.waitFor({ state: 'detached', timeout: 15000 });
@@ -329,7 +333,7 @@ describe('the template editor in the browser', () => {
     expect(row.pdf_html_template).toContain(
       '<span data-kalvro-var="{nombre_negocio}" contenteditable="false" style="display: inline-block; background: #f3f4f6; border: 1px solid #e5e7eb; color: #111827; border-radius: 9999px; padding: 2px 8px; font-size: 12px; line-height: 18px; font-family: ui-sans-serif, system-ui, -apple-system, Segoe UI, Roboto, Helvetica, Arial; vertical-align: baseline;">{nombre_negocio}</span>&nbsp;',
     );
-    expect(row.pdf_html_template.startsWith('<h1>Proforma')).toBe(true);
+    expect(row.pdf_html_template.startsWith('<h1>Proforma final')).toBe(true);
     expect(row.pdf_html_template).toContain('<img src="x">');
     expect(row.pdf_html_template).toMatch(new RegExp(`<img src="[^"]+/product-images/${businessId}/\\d+\\.png" alt="imagen"`));
     expect(await page.evaluate(() => (window as unknown as { quoteScriptRan?: boolean }).quoteScriptRan)).toBeUndefined();
