@@ -178,7 +178,8 @@ describe('AI assistance and the contact panel in the browser', () => {
     await notice.getByRole('button', { name: 'Ir a Campañas' }).click();
     const { data: chat } = await svc.from('crm_chats').select('id').eq('business_id', business.id).eq('external_sender_id', sender).single();
     await page.waitForURL((u) => u.pathname === '/chat/plantillas-whatsapp' && u.searchParams.get('contact') === chat!.id);
-    await page.getByText('Esta sección todavía no está disponible.').waitFor();
+    // The campaigns page takes no parameters: it opens in its first state.
+    await page.getByRole('heading', { name: 'Potenciá tu alcance con campañas salientes de WhatsApp' }).waitFor({ timeout: 20000 });
     const { data: stored } = await svc.from('businesses').select('modal_wpp_notification').eq('id', business.id).single();
     expect(stored!.modal_wpp_notification).toBe(true);
   });
