@@ -95,7 +95,8 @@ describe('automation test console', () => {
     await page.reload();
     await page.getByRole('heading', { name: '🧪 Pruebas Orvi' }).waitFor({ timeout: 20000 });
     expect(await page.getByTestId('chat-id').textContent()).toBe(id);
-    expect(await page.getByRole('combobox', { name: 'Negocio' }).inputValue()).toBe(business.id);
+    // The business list arrives after the heading; the stored choice shows once it is there.
+    await expect.poll(() => page.getByRole('combobox', { name: 'Negocio' }).inputValue(), { timeout: 20000 }).toBe(business.id);
   });
 
   it('leaving the screen during a recording posts nothing', async () => {
