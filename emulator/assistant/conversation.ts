@@ -34,8 +34,11 @@ async function storeMessage(tx: Queryable, v: VisitorMessageIn, emisor: 'consult
   );
 }
 
-/** The conversation of this visitor on this channel, made when it does not exist yet. */
-async function findOrCreateChat(tx: Queryable, v: VisitorMessageIn): Promise<ChatRow> {
+/**
+ * The conversation of this visitor on this channel, made when it does not exist yet (its
+ * `owner_id` is `ownerId` when given, else `<platform>:<sender>`).
+ */
+export async function findOrCreateChat(tx: Queryable, v: Pick<VisitorMessageIn, 'businessId' | 'platform' | 'senderId'> & { ownerId?: string }): Promise<ChatRow> {
   // Two messages of one visitor arriving together must not make two conversations.
   await tx.query('select pg_advisory_xact_lock(hashtext($1))', [`crm_chats:${v.businessId}:${v.platform}:${v.senderId}`]);
   const found = await tx.query<ChatRow>(
@@ -49,7 +52,7 @@ async function findOrCreateChat(tx: Queryable, v: VisitorMessageIn): Promise<Cha
     `insert into public.crm_chats (business_id, platform, external_sender_id, owner_id)
      values ($1, $2, $3, $4)
      returning id, needs_human_attention, chat_reset_at, tag_1, tag_2, tag_3, tag_4`,
-    [v.businessId, v.platform, v.senderId, `${v.platform}:${v.senderId}`],
+    [v.businessId, v.platform, v.senderId, v.ownerId ?? `${v.platform}:${v.senderId}`],
   );
   return made.rows[0];
 }

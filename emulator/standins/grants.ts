@@ -6,7 +6,7 @@ import type { EmulatorContext } from '../context.ts';
  * window, kept in memory like a real provider's: single use, ten minutes, and tied to what
  * they were issued for (the return address, the sign-up's ids, the business of a store).
  */
-export type GrantKind = 'meta-oauth' | 'meta-signup' | 'tiendanube';
+export type GrantKind = 'meta-oauth' | 'meta-signup' | 'tiendanube' | 'mercadolibre';
 
 export interface Grant {
   kind: GrantKind;
@@ -15,7 +15,7 @@ export interface Grant {
   /** Embedded sign-up: the ids the FINISH message carried. */
   phoneNumberId?: string;
   wabaId?: string;
-  /** Tiendanube without `state`: the business of the signed-in session that authorised. */
+  /** Tiendanube without `state`: the business of the signed-in session that authorised; MercadoLibre: the business of the `state`. */
   businessId?: string;
   expiresAt: number;
 }

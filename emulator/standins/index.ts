@@ -18,6 +18,7 @@ import { mountAppPages } from './appPages.ts';
  * outcomes can be scripted through the test controls:
  *   meta.oauth   "code" | "error"              the OAuth dialog returns at once
  *   meta.signup  "FINISH" | "CANCEL" | "ERROR" the sign-up window answers at once
+ *   ml.consent   "allow" | "deny"               the MercadoLibre authorisation returns at once
  * Without a script each page waits for a click, so the flows can be followed by hand.
  */
 export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<void> {
@@ -38,6 +39,7 @@ export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<vo
   app.get('/_standins/meta/:version/dialog/oauth', (c) => metaOAuthDialog(ctx, c));
   app.get('/_standins/meta/signup', (c) => metaSignupWindow(ctx, c));
   app.get('/_standins/tiendanube/apps/:appId/authorize', (c) => tiendanubeAuthorize(ctx, c));
+  app.get('/_standins/mercadolibre/authorization', (c) => mercadolibreAuthorize(ctx, c));
   app.get('/_standins/widget-host', (c) => widgetHostPage(ctx, c));
   app.get('/_standins/storefront', (c) => storefrontPage(ctx, c));
   app.get('/_standins/framed-host', (c) => framedHostPage(ctx, c));
@@ -169,6 +171,26 @@ document.getElementById('deny').addEventListener('click', fail);`;
       `<h1>Autorizar aplicación</h1><p>La aplicación pide acceso a los productos, pedidos y clientes de tu tienda.</p>
 <div class="actions"><button id="approve" class="primary">Autorizar</button><button id="deny">Cancelar</button></div>`,
       script,
+    ),
+  );
+}
+
+/**
+ * The MercadoLibre authorisation page: returns to the backend's callback with a code and the
+ * `state` it was given ("Permitir"), or without a code ("Cancelar"), as the marketplace does.
+ */
+function mercadolibreAuthorize(ctx: EmulatorContext, c: Context) {
+  const state = c.req.query('state') ?? '';
+  const allow = `/api/v1/mercadolibre/callback?${new URLSearchParams({ code: `TG-${randomDigits(12)}`, state }).toString()}`;
+  const deny = `/api/v1/mercadolibre/callback?${new URLSearchParams({ error: 'access_denied', state }).toString()}`;
+  const scripted = getScript<string>(ctx, 'ml.consent');
+  if (scripted === 'allow') return c.redirect(allow, 302);
+  if (scripted === 'deny') return c.redirect(deny, 302);
+  return c.html(
+    page(
+      'Mercado Libre — Autorizar aplicación',
+      `<h1>Autorizar aplicación</h1><p>La aplicación pide acceso a tus publicaciones, preguntas y ventas de Mercado Libre.</p>
+<div class="actions"><a class="btn primary" href="${escapeHtml(allow)}">Permitir</a><a class="btn" href="${escapeHtml(deny)}">Cancelar</a></div>`,
     ),
   );
 }

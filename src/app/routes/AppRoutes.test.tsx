@@ -94,7 +94,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
 /** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones', '/reservas', '/reviews', '/tiendanube', '/tiendanube/pedidos']);
+const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones', '/reservas', '/reviews', '/tiendanube', '/tiendanube/pedidos', '/mercadolibre']);
 
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
 
@@ -304,15 +304,5 @@ describe('the route table', () => {
     await screen.findByText('Página no encontrada');
     expect(where(router)).toBe(path);
     expect(screen.queryByTestId('app-layout')).not.toBeInTheDocument();
-  });
-
-  it('the pending section leads back to the start page', async () => {
-    await signIn();
-    const pending = SIGNED_IN_ADDRESSES.find((p) => !BUILT.has(p) && !FEATURE_PAGES.includes(p) && !p.startsWith('/admin/')) as string;
-    const router = renderAt(pending);
-    await pendingInFrame(router, pending);
-    act(() => screen.getByRole('link', { name: 'Volver al inicio' }).click());
-    await dashboardInFrame(router);
-    expect(screen.queryByRole('link', { name: 'Volver al inicio' })).not.toBeInTheDocument();
   });
 });

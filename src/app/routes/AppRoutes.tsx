@@ -2,8 +2,6 @@ import { Route, Routes } from 'react-router';
 import { lazyScreen } from '@/app/lazyScreen';
 import { AppLayout } from '@/app/layout/AppLayout';
 import { LoginPage } from '@/app/public';
-// From its own module: the rest of the shared kit belongs to screens loaded on demand.
-import { PendingScreen } from '@/shared/ui/PendingScreen';
 import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
@@ -11,6 +9,7 @@ import { RequireAuth } from './RequireAuth.tsx';
 const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
 const TiendanubeConfig = lazyScreen(() => import('@/screens/tiendanube/TiendanubeConfig'));
 const TiendanubeOrders = lazyScreen(() => import('@/screens/tiendanube/orders/TiendanubeOrders'));
+const MercadoLibreConfig = lazyScreen(() => import('@/screens/mercadolibre/MercadoLibreConfig'));
 const AuthCallback = lazyScreen(() => import('@/app/public/AuthCallback'));
 const ResetPassword = lazyScreen(() => import('@/app/public/ResetPassword'));
 const TerminosServicio = lazyScreen(() => import('@/app/public/TerminosServicio'));
@@ -64,7 +63,7 @@ export function AppRoutes() {
         <Route path="chat/configuracion" element={<FeatureRoute featureSlug="orvi-chat-config" redirectTo="/chat"><ConfiguracionChat /></FeatureRoute>} />
         <Route path="chat/pruebas" element={<PruebasOrvi />} />
         <Route path="tiendanube" element={<TiendanubeConfig />} />
-        <Route path="mercadolibre" element={<PendingScreen />} />
+        <Route path="mercadolibre" element={<MercadoLibreConfig />} />
         <Route path="web" element={<WebConfig />} />
         <Route path="tiendanube/pedidos" element={<TiendanubeOrders />} />
         <Route path="mi-cuenta" element={<MiCuenta />} />
