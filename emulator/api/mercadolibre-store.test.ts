@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startWorld, type Person, type World } from '../control/test-world.ts';
+import { linkSeller } from '../standins/mercadolibreStore.ts';
+
+let w: World;
+let owner: Person;
+let reader: Person;
+let A: string;
+
+beforeAll(async () => {
+  w = await startWorld();
+  [owner, reader] = await Promise.all([w.person(), w.person()]);
+  A = await w.business(owner);
+  await w.member(A, reader, 'agent', { view_settings: true });
+  await w.emu.ctx.db.transaction((tx) => linkSeller(tx, A));
+});
+afterAll(() => w?.emu.close());
+
+async function api(method: string, path: string, who: Person, body?: unknown) {
+  const res = await fetch(`${w.emu.url}/api/v1/mercadolibre/${path}`, {
+    method,
+    headers: { authorization: `Bearer ${who.token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const listing = async (item: string) =>
+  (await w.emu.ctx.db.query('select title, price::float8 as price, stock, description from public.ml_listings where business_id = $1 and ml_item_id = $2', [A, item])).rows[0];
+
+describe('the authorisation round trip', () => {
+  const follow = (path: string) => fetch(`${w.emu.url}${path}`, { redirect: 'manual' }).then((r) => r.headers.get('location') ?? '');
+
+  it('binds a single-use state to the business; unknown businesses and replayed states end in no_business', async () => {
+    const other = await w.business(owner);
+    const consent = await follow(`/api/v1/mercadolibre/auth?businessId=${other}`);
+    const state = new URL(consent, w.emu.url).searchParams.get('state')!;
+    expect(consent).toMatch(/^\/_standins\/mercadolibre\/authorization\?state=/);
+    expect(await follow(`/api/v1/mercadolibre/callback?state=${encodeURIComponent(state)}`)).toBe('/mercadolibre?ml=error&reason=no_code');
+    const again = new URL(await follow(`/api/v1/mercadolibre/auth?businessId=${other}`), w.emu.url).searchParams.get('state')!;
+    expect(await follow(`/api/v1/mercadolibre/callback?code=x&state=${encodeURIComponent(again)}`)).toBe('/mercadolibre?ml=connected');
+    expect(await follow(`/api/v1/mercadolibre/callback?code=x&state=${encodeURIComponent(again)}`)).toBe('/mercadolibre?ml=error&reason=no_business');
+    expect(await follow('/api/v1/mercadolibre/auth?businessId=')).toBe('/mercadolibre?ml=error&reason=no_business');
+    expect(await follow('/api/v1/mercadolibre/auth?businessId=00000000-0000-4000-8000-000000000000')).toBe('/mercadolibre?ml=error&reason=no_business');
+    const linked = await w.emu.ctx.db.query('select orvi_mercadolibre from public.businesses where id = $1', [other]);
+    expect(linked.rows[0].orvi_mercadolibre).toBe(true);
+  });
+});
+
+describe('the seller routes', () => {
+  it('let readers read and refuse them the work', async () => {
+    const out = await Promise.all([
+      api('GET', `store/${A}`, reader),
+      api('POST', `sync/${A}`, reader),
+      api('PUT', `settings/${A}`, reader, { orvi_questions_enabled: true, orvi_messages_enabled: true }),
+      api('PUT', `product/${A}/MLA1001/catalog`, reader, { stock: 1, description: '' }),
+      api('POST', `questions/${A}/Q5001/answer`, reader, { text: 'hola' }),
+    ]);
+    expect(out.map((r) => r.status)).toEqual([200, 403, 403, 403, 403]);
+  });
+
+  it('refuse a catalog edit only when it changes a locked field', async () => {
+    // The stock is locked here: the same stock passes, another one is refused.
+    expect(await api('PUT', `product/${A}/MLA1003/catalog`, owner, { stock: 30, description: 'Nueva', price: 16000 })).toEqual({ status: 200, body: { warnings: [], blockedFields: [] } });
+    expect(await listing('MLA1003')).toMatchObject({ stock: 30, price: 16000, description: 'Nueva' });
+    const refused = await api('PUT', `product/${A}/MLA1003/catalog`, owner, { stock: 31, description: 'Otra' });
+    expect(refused).toMatchObject({ status: 409, body: { blockedFields: ['available_quantity'] } });
+    // A catalogue listing's title is the marketplace's.
+    expect((await api('PUT', `product/${A}/MLA1004/catalog`, owner, { stock: 4, description: '', name: 'Otro' })).status).toBe(409);
+    // The refused price keeps its value and comes back as a warning.
+    const warned = await api('PUT', `product/${A}/MLA1002/catalog`, owner, { stock: 6, description: 'd', price: 1 });
+    expect((warned.body.warnings as string[])[0]).toContain('precio');
+    expect((await listing('MLA1002')).price).toBe(89900);
+  });
+
+  it('keep the post-sale message within 350 characters and answer a question once', async () => {
+    expect((await api('PUT', `product/${A}/MLA1001`, owner, { post_sale_message: 'x'.repeat(351) })).status).toBe(422);
+    expect((await api('PUT', `product/${A}/MLA1001`, owner, { post_sale_message: '¡Gracias!' })).body.listing).toMatchObject({ post_sale_message: '¡Gracias!' });
+    expect((await api('POST', `sync-questions/${A}`, owner)).body).toEqual({ totalQuestionsSynced: 3, totalMessagesSynced: 0 });
+    expect((await api('POST', `questions/${A}/Q5001/answer`, owner, { text: 'Sí' })).status).toBe(200);
+    expect((await api('POST', `questions/${A}/Q5001/answer`, owner, { text: 'Sí' })).status).toBe(409);
+  });
+
+  it('sync the orders with one conversation per buyer, however often it runs', async () => {
+    await api('POST', `sync-orders/${A}`, owner);
+    await api('POST', `sync-orders/${A}`, owner);
+    const orders = await api('GET', `orders/${A}`, reader);
+    expect((orders.body.orders as unknown[]).length).toBe(2);
+    const chats = await w.emu.ctx.db.query(`select external_sender_id, owner_id from public.crm_chats where business_id = $1 and platform = 'mercadolibre' order by external_sender_id`, [A]);
+    expect(chats.rows).toEqual([
+      { external_sender_id: '700100200', owner_id: 'juan.comprador@mail.example' },
+      { external_sender_id: '700100300', owner_id: 'mercadolibre:700100300' },
+    ]);
+  });
+});
