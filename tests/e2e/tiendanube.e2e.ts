@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { openSignedIn } from './support/signedIn.ts';
-import { categoryWithFeatures, createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
+import { openSignedIn, seededCategoryId } from './support/signedIn.ts';
+import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 import { failNext, resetControls } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -16,8 +16,8 @@ beforeEach(() => resetControls(emu.url));
 
 async function newOwner(): Promise<{ owner: TestUser; businessId: string }> {
   const owner = await createTestUser(emu, { fullName: 'Dueña Tienda' });
-  const category = await categoryWithFeatures(emu, ['tiendanube']);
-  const business = await createTestBusiness(emu, owner.id, { name: `Aurora ${randomTag()}`, category_id: category });
+  // The seeded category that has the Tiendanube row: naming features here would rewrite the shared ones.
+  const business = await createTestBusiness(emu, owner.id, { name: `Aurora ${randomTag()}`, category_id: await seededCategoryId(svc, 'completo') });
   return { owner, businessId: business.id };
 }
 
