@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { AuthContext } from '@/app/session/AuthProvider';
+import type { AuthValue } from '@/app/session/types';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { dataClient } from '@/shared/dataClient';
+import { createTestBusiness, createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
+import { failNext, resetControls } from '../../../tests/support/controls.ts';
+import MercadoLibreConfig from './MercadoLibreConfig.tsx';
+
+vi.mock('@/settings', async (original) => {
+  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
+  const url = inject('emulatorUrl');
+  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
+});
+
+const emu = emulatorHandle();
+const svc = serviceClient(emu);
+
+/** Links the example seller through the authorisation round trip, as a browser follows it. */
+async function link(businessId: string) {
+  const go = (path: string) => fetch(`${emu.url}${path}`, { redirect: 'manual' }).then((r) => r.headers.get('location') ?? '');
+  const state = new URL(await go(`/api/v1/mercadolibre/auth?businessId=${businessId}`), emu.url).searchParams.get('state')!;
+  expect(await go(`/api/v1/mercadolibre/callback?code=c&state=${encodeURIComponent(state)}`)).toBe('/mercadolibre?ml=connected');
+}
+
+/** A signed-in owner with a linked business and one without a link. */
+async function owner() {
+  const user = await createTestUser(emu);
+  const linked = (await createTestBusiness(emu, user.id, { name: 'Vinculado' })) as { id: string; name: string };
+  const other = (await createTestBusiness(emu, user.id, { name: 'Sin vincular' })) as { id: string; name: string };
+  await link(linked.id);
+  const { error } = await dataClient.auth.signInWithPassword({ email: user.email, password: user.password });
+  if (error) throw new Error(error.message);
+  return { user, linked, other };
+}
+
+function Search() {
+  return <output data-testid="search">{useLocation().search}</output>;
+}
+
+function page(business: { id: string; name: string } | null, entry = '/mercadolibre') {
+  const auth = (b: typeof business) => ({ currentBusiness: b, userBusinesses: b ? [b] : [], isAdmin: false, switchBusiness: vi.fn(), profile: null, isDemo: false }) as unknown as AuthValue;
+  const tree = (b: typeof business) => (
+    <AuthContext.Provider value={auth(b)}>
+      <MemoryRouter initialEntries={[entry]}>
+        <MercadoLibreConfig />
+        <Search />
+      </MemoryRouter>
+    </AuthContext.Provider>
+  );
+  const view = render(tree(business));
+  return { switchTo: (b: typeof business) => view.rerender(tree(b)) };
+}
+
+beforeEach(() => resetControls(emu.url));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await dataClient.auth.signOut();
+});
+
+describe('MercadoLibreConfig', () => {
+  it('without a business asks nothing and links the start with an empty id', async () => {
+    page(null);
+    expect((await screen.findByRole('link', { name: /Conectar con Mercado Libre/ })).getAttribute('href')).toMatch(/\/mercadolibre\/auth\?businessId=$/);
+  });
+
+  it('drops a store reply that arrives after the business changed', async () => {
+    const { user, linked, other } = await owner();
+    await failNext(emu.url, { target: `api:mercadolibre/store/${linked.id}`, delayMs: 800, user: user.id });
+    const view = page(linked);
+    view.switchTo(other);
+    await screen.findByRole('link', { name: /Conectar con Mercado Libre/ }, { timeout: 10000 });
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(screen.queryByText('Conectado como')).not.toBeInTheDocument();
+    expect(screen.getByRole('link', { name: /Conectar con Mercado Libre/ }).getAttribute('href')).toContain(other.id);
+  });
+
+  it('shows an unknown reason as text cut to 80 characters and cleans the address', async () => {
+    const reason = `<b>${'x'.repeat(200)}`;
+    page(null, `/mercadolibre?ml=error&reason=${encodeURIComponent(reason)}&keep=1`);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(`❌ Error al conectar Mercado Libre: ${reason.slice(0, 80)}`);
+    await waitFor(() => expect(screen.getByTestId('search').textContent).toBe('?keep=1'));
+  });
+
+  it('sends an answer once for Enter and "Enviar" together, and offers none without a question id', async () => {
+    const { user, linked } = await owner();
+    expect((await svc.from('ml_questions').insert({ business_id: linked.id, message: 'Sin id', metadata: { item_id: 'MLA1001' } })).error).toBeNull();
+    page(linked);
+    fireEvent.click(await screen.findByRole('tab', { name: /Preguntas y Mensajes \(4\)/ }, { timeout: 10000 }));
+    const rows = await screen.findAllByTestId('ml-question');
+    const noId = rows.find((r) => r.textContent?.includes('Sin id'))!;
+    expect(noId.querySelector('button')).toBeNull();
+    const row = rows.find((r) => r.textContent?.includes('Córdoba'))!;
+    fireEvent.click(row.querySelector('button')!);
+    await failNext(emu.url, { target: `api:mercadolibre/questions/${linked.id}/Q5003/answer`, delayMs: 500, user: user.id });
+    const field = await screen.findByPlaceholderText('Escribe tu respuesta...');
+    fireEvent.change(field, { target: { value: 'Sí' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('✅ Respuesta enviada', {}, { timeout: 10000 });
+    // The held first call ends 500 ms after it started; a second send would have been refused by then.
+    await new Promise((r) => setTimeout(r, 700));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
