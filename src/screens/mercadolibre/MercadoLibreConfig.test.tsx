@@ -106,4 +106,33 @@ describe('MercadoLibreConfig', () => {
     await new Promise((r) => setTimeout(r, 700));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
+
+  it('keeps a post-sale message only once the save was accepted', async () => {
+    const { user, linked } = await owner();
+    page(linked);
+    const reopen = async () => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Resumen' }));
+      fireEvent.click(screen.getByRole('tab', { name: /^Publicaciones/ }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Auriculares inalámbricos con estuche' }));
+      return screen.findByRole('textbox', { name: 'Mensaje automático al comprar' });
+    };
+    fireEvent.click(await screen.findByRole('tab', { name: 'Publicaciones (4)' }, { timeout: 10000 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Auriculares inalámbricos con estuche' }));
+    fireEvent.click(screen.getByRole('switch'));
+    let box = await screen.findByRole('textbox', { name: 'Mensaje automático al comprar' }, { timeout: 10000 });
+
+    await failNext(emu.url, { target: `api:mercadolibre/product/${linked.id}/MLA1001`, status: 500, body: { error: 'caído' }, user: user.id });
+    fireEvent.change(box, { target: { value: 'Rechazado' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    box = await reopen();
+    expect(box).toHaveValue('');
+
+    fireEvent.change(box, { target: { value: '¡Gracias por tu compra!' } });
+    expect(screen.getByText('23/350 caracteres')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled());
+    expect(await reopen()).toHaveValue('¡Gracias por tu compra!');
+  });
 });
