@@ -77,11 +77,14 @@ async function category(slugs: string[]) {
   const t = Math.random().toString(36).slice(2, 8);
   const { data: cat } = await svc.from('business_categories').insert({ name: `Rubro ${t}`, slug: `rubro-${t}` }).select().single();
   for (const slug of slugs) {
-    const { data: f } = await svc
+    // Features are shared by every test file of the run: one made elsewhere is taken as it is
+    // (renaming it would change another file's screen under its feet), only the inbox's route
+    // is made sure of, as the chat group needs it.
+    await svc
       .from('features')
-      .upsert({ slug, name: `Función ${slug}`, route: slug === 'chat-inteligente' ? '/chat' : `/${slug}`, icon: 'Star', display_order: 1 }, { onConflict: 'slug' })
-      .select()
-      .single();
+      .upsert({ slug, name: `Función ${slug}`, route: slug === 'chat-inteligente' ? '/chat' : `/${slug}`, icon: 'Star', display_order: 1 }, { onConflict: 'slug', ignoreDuplicates: true });
+    if (slug === 'chat-inteligente') await svc.from('features').update({ route: '/chat' }).eq('slug', slug);
+    const { data: f } = await svc.from('features').select().eq('slug', slug).single();
     await svc.from('category_features').insert({ category_id: cat!.id, feature_id: f!.id, enabled: true });
   }
   return cat!.id as string;
