@@ -22,7 +22,7 @@ export interface WidgetBudget {
 
 export const WIDGET_BUDGETS: WidgetBudget[] = [
   { file: 'orvi-web-chat.js', gzipBudget: 25 * 1024, required: true },
-  { file: 'orvi-tn-widget.js', gzipBudget: 30 * 1024, required: false },
+  { file: 'orvi-tn-widget.js', gzipBudget: 30 * 1024, required: true },
 ];
 
 export interface WidgetSize {

@@ -43,7 +43,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 const sidebar = (page: Page) => page.getByTestId('sidebar');
 const mainMenu = (page: Page) => sidebar(page).getByRole('navigation', { name: 'Principal' });
 
-/** The page shows the frame with a screen in it (a built one or the pending section), never the not-found page. */
+/** The page shows the frame with a screen in it, never the not-found page. */
 async function expectInFrame(page: Page, path: string) {
   await expect.poll(() => pathOf(page), { timeout: 20000 }).toBe(path);
   await page.getByTestId('main-area').waitFor();

@@ -82,7 +82,7 @@ const SIGNED_IN_ADDRESSES = [
   '/admin/super-promp',
 ];
 const ADMIN_ADDRESSES = SIGNED_IN_ADDRESSES.filter((p) => p.startsWith('/admin/'));
-/** Administration addresses with a screen of their own already, by the heading they show. */
+/** The administration addresses, by the heading their screen shows. */
 const ADMIN_SCREENS: Record<string, string> = {
   '/admin/create-client': 'Alta de Cliente',
   '/admin/clients': 'Gestión de Clientes',
@@ -93,18 +93,7 @@ const ADMIN_SCREENS: Record<string, string> = {
 };
 /** The chat sub-pages that need a feature of their own; without it they send the user to the inbox. */
 const FEATURE_PAGES = ['/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion'];
-/** Addresses with a screen of their own already: the rest show the pending section. */
-const BUILT = new Set(['/', '/chat', '/chat/pruebas', '/web', '/catalogo', '/promociones', '/mi-cuenta', '/negocio', '/proveedores', '/calendario-pagos', '/aplicaciones', '/reservas', '/reviews', '/tiendanube', '/tiendanube/pedidos', '/mercadolibre']);
-
 const where = (router: ReturnType<typeof renderAt>) => router.state.location.pathname;
-
-/** Waits until the address has settled inside the frame on the pending section. */
-async function pendingInFrame(router: ReturnType<typeof renderAt>, path: string) {
-  await waitFor(() => expect(where(router)).toBe(path));
-  const main = await screen.findByTestId('main-area');
-  await within(main).findByText('Esta sección todavía no está disponible.');
-  expect(screen.queryByText('Página no encontrada')).not.toBeInTheDocument();
-}
 
 /** Waits until the start page shows the dashboard inside the frame. */
 async function dashboardInFrame(router: ReturnType<typeof renderAt>) {
@@ -141,17 +130,14 @@ describe('the route table', () => {
     expect(where(router)).toBe(path);
   });
 
-  it('an owner stays inside the frame on every address: pending sections, the inbox for refused chat pages, the start page for administration', async () => {
+  it('an owner refused an address stays inside the frame: the inbox for chat pages without their feature, the start page for administration', async () => {
     await signIn();
     const router = renderAt('/');
     await dashboardInFrame(router);
-    for (const path of SIGNED_IN_ADDRESSES) {
-      if (BUILT.has(path)) continue;
+    for (const path of [...FEATURE_PAGES, ...ADMIN_ADDRESSES]) {
       await act(() => router.navigate(path));
-      const lands = FEATURE_PAGES.includes(path) ? '/chat' : ADMIN_ADDRESSES.includes(path) ? '/' : path;
-      if (lands === '/chat') await inboxInFrame(router);
-      else if (lands === '/') await dashboardInFrame(router);
-      else await pendingInFrame(router, lands);
+      if (FEATURE_PAGES.includes(path)) await inboxInFrame(router);
+      else await dashboardInFrame(router);
     }
     await act(() => router.navigate('/chat'));
     await inboxInFrame(router);
@@ -288,10 +274,7 @@ describe('the route table', () => {
     for (const path of ADMIN_ADDRESSES) {
       await act(() => router.navigate(path));
       const heading = ADMIN_SCREENS[path];
-      if (!heading) {
-        await pendingInFrame(router, path);
-        continue;
-      }
+      expect(heading, `no screen named for ${path}`).toBeTruthy();
       await waitFor(() => expect(where(router)).toBe(path));
       const main = await screen.findByTestId('main-area');
       await within(main).findByRole('heading', { name: heading }, { timeout: 20000 });

@@ -39,9 +39,8 @@ const SuperPrompt = lazyScreen(() => import('@/screens/admin/SuperPrompt'));
 const PruebasOrviN8N = lazyScreen(() => import('@/screens/admin/PruebasOrviN8N'));
 
 /**
- * The panel's addresses, one line each. A section whose screen is not available yet shows
- * `PendingScreen` inside the frame, behind the same guards its screen will have; when the
- * screen lands, its line mounts the screen's lazy module instead.
+ * The panel's addresses, one line each: every screen is a lazy module of its own behind its
+ * guards, so the first paint carries none of them.
  */
 export function AppRoutes() {
   return (
