@@ -5,6 +5,7 @@ import { useBrowserSuite } from './support/suite.ts';
 import { categoryWith } from './support/categories.ts';
 import { openSignedIn } from './support/signedIn.ts';
 import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
+import { openBilling } from './support/billing.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -25,15 +26,7 @@ async function newOwner({ wallet = true } = {}) {
 }
 
 const signedIn = (user: TestUser, businessId: string): Promise<Page> => openSignedIn(suite, user, businessId, { viewport: WIDE });
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 
-async function openBilling(page: Page) {
-  await sidebar(page).getByRole('link', { name: /Mi Cuenta/ }).click();
-  const menu = sidebar(page).getByRole('navigation', { name: 'Mi Cuenta' });
-  await menu.waitFor({ timeout: 20000 });
-  await menu.getByRole('button', { name: 'Facturación', exact: true }).click();
-  await page.getByRole('heading', { name: 'Facturación', level: 1 }).waitFor({ timeout: 20000 });
-}
 
 const openSection = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).click();
 const serviceTable = (page: Page) => page.getByRole('table', { name: 'Pagos de Servicio' });

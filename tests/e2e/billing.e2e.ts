@@ -5,6 +5,7 @@ import { categoryWith } from './support/categories.ts';
 import { openSignedIn } from './support/signedIn.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext } from '../support/controls.ts';
+import { openBilling } from './support/billing.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -39,16 +40,7 @@ async function activeSubscription(businessId: string) {
 
 const signedIn = (user: TestUser, businessId: string): Promise<Page> => openSignedIn(suite, user, businessId, { viewport: WIDE });
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 
-/** From the sidebar's "Mi Cuenta" to the billing tab by its menu entry. */
-async function openBilling(page: Page) {
-  await sidebar(page).getByRole('link', { name: /Mi Cuenta/ }).click();
-  const menu = sidebar(page).getByRole('navigation', { name: 'Mi Cuenta' });
-  await menu.waitFor({ timeout: 20000 });
-  await menu.getByRole('button', { name: 'Facturación', exact: true }).click();
-  await page.getByRole('heading', { name: 'Facturación', level: 1 }).waitFor({ timeout: 20000 });
-}
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: /Suscripción Kalvro|Adicionales proporcionales/ });
 const banner = (page: Page) => page.getByTestId('mp-payment-error');
