@@ -15,6 +15,9 @@ export default defineConfig({
     env: { TZ },
     // expect.poll waits for a state; on a busy machine that takes longer than its default second.
     expect: { poll: { timeout: 15_000 } },
+    // The component tests share one in-process emulator, whose database answers one query at a
+    // time: with a worker per core, single screens waited past their timeouts on a busy run.
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,

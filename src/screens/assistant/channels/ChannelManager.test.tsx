@@ -178,8 +178,9 @@ describe('linking', () => {
     const { showToast, onUpdate } = renderManager(business, 'kalvro_admin');
     fireEvent.click(buttonOf('orvi_web'));
     const dialog = await screen.findByRole('dialog', { name: 'Vincular Web Chat' });
-    fireEvent.click(within(dialog).getByRole('button', { name: /Instalarlo yo mismo/ }));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Siguiente' }));
+    // The dialog's steps fill in once its settings have been read.
+    fireEvent.click(await within(dialog).findByRole('button', { name: /Instalarlo yo mismo/ }, { timeout: 15000 }));
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'Siguiente' }, { timeout: 15000 }));
     // The widget reports from the owner's site.
     await fetch(`${emu.url}/api/v1/webchat/validate/${business.id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"ts":"now"}' });
     if (fail) await failNext(emu.url, { target: 'table:businesses', method: 'PATCH', status: 500, user: who.user!.id });
