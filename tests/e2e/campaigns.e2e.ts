@@ -82,7 +82,8 @@ describe('WhatsApp templates', () => {
     const wizard = page.getByRole('dialog', { name: 'Crear Campaña Saliente' });
     const bubble = wizard.getByTestId('preview-bubble');
     expect(await bubble.textContent()).toBe('Selecciona un tipo de mensaje para ver cómo se verá...');
-    expect(await wizard.getByTestId('preview-avatar').textContent()).toBe('AU');
+    // The initials follow the business's name, which arrives after the wizard opens.
+    await expect.poll(() => wizard.getByTestId('preview-avatar').textContent(), { timeout: 20000 }).toBe('AU');
     await wizard.getByRole('button', { name: '📢 Información General' }).click();
     await wizard.getByRole('button', { name: 'Continuar al Paso 2' }).click();
     await wizard.getByText('Paso 2 de 2').waitFor();
