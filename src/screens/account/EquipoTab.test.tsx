@@ -89,7 +89,7 @@ describe('the team tab', () => {
 
     await userEvent.click(within(rows().getByText(agent.user.email).closest('tr')!).getByRole('button', { name: 'Editar rol y permisos' }));
     const dialog = screen.getByRole('dialog', { name: 'Editar Miembro' });
-    expect(within(dialog).getByLabelText(/Ver conversaciones/)).toBeChecked();
+    expect(await within(dialog).findByLabelText(/Ver conversaciones/)).toBeChecked();
     await userEvent.selectOptions(within(dialog).getByLabelText('Rol'), 'client');
     expect(within(dialog).getByText('Administrador — Acceso Completo')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Guardar Cambios' }));

@@ -176,8 +176,11 @@ describe('AI, contact-tier and WhatsApp prices', () => {
     tab('Cantidad de Contactos');
     const { data: tiers } = await svc.from('contact_tier_pricing').select('*').order('min_contacts');
     const table = await screen.findByRole('table', { name: 'Precios por cantidad de contactos' });
-    const all = within(table).getAllByRole('row').slice(1);
-    expect(all.map((r) => (r as HTMLTableRowElement).cells[0].textContent)).toEqual(tiers!.map((t) => `${Number(t.min_contacts).toLocaleString()} - ${t.max_contacts === null ? '∞' : Number(t.max_contacts).toLocaleString()}`));
+    // The table's frame shows before its rows have been read.
+    await waitFor(() => {
+      const all = within(table).getAllByRole('row').slice(1);
+      expect(all.map((r) => (r as HTMLTableRowElement).cells[0].textContent)).toEqual(tiers!.map((t) => `${Number(t.min_contacts).toLocaleString()} - ${t.max_contacts === null ? '∞' : Number(t.max_contacts).toLocaleString()}`));
+    });
     const bounded = screen.getByText(`${low.toLocaleString()} - ${(low + 4).toLocaleString()}`).closest('tr') as HTMLTableRowElement;
     expect(screen.getByText(`${(low + 5).toLocaleString()} - ∞`)).toBeTruthy();
     const rows = [bounded];

@@ -20,10 +20,12 @@ async function owner(fields: Record<string, unknown> = {}) {
   return { emu, user, business, svc: serviceClient(emu) };
 }
 
-function open(props: Partial<PromocionModalProps> = {}) {
+/** Opens the editor once the session has its business: before that, saving only warns. */
+async function open(props: Partial<PromocionModalProps> = {}) {
   const onSuccess = vi.fn();
   const onClose = vi.fn();
-  renderSession(<PromocionModal onClose={onClose} onSuccess={onSuccess} {...props} />);
+  const { auth } = renderSession(<PromocionModal onClose={onClose} onSuccess={onSuccess} {...props} />);
+  await waitFor(() => expect(auth().currentBusiness?.id).toBeTruthy());
   return { onSuccess, onClose };
 }
 
@@ -34,7 +36,7 @@ afterEach(() => alert?.mockRestore());
 describe('PromocionModal', () => {
   it('stops a new promotion with only a name at the percentage, and saves it once that is filled', async () => {
     const { svc, business, user } = await owner();
-    const { onSuccess } = open();
+    const { onSuccess } = await open();
     await screen.findByRole('heading', { name: 'Nueva Promoción' });
     await userEvent.type(screen.getByLabelText('Nombre de la promoción *'), 'Verano');
     await userEvent.click(screen.getByRole('button', { name: 'Crear promoción' }));
@@ -56,7 +58,7 @@ describe('PromocionModal', () => {
 
   it('changes only the channels the business has linked', async () => {
     await owner({ orvi_web: false, orvi_mercadolibre: false });
-    open();
+    await open();
     await screen.findByRole('heading', { name: 'Nueva Promoción' });
     // Until the session has the business, every channel counts as linked.
     await waitFor(() => expect(tile('Web')).toBeDisabled(), LONG);
@@ -76,7 +78,7 @@ describe('PromocionModal', () => {
 
   it('disables the save with the four message channels off, and shows the red line only when all six are', async () => {
     await owner();
-    open();
+    await open();
     await screen.findByRole('heading', { name: 'Nueva Promoción' });
     for (const name of ['Web', 'WhatsApp', 'Instagram', 'Messenger']) await userEvent.click(tile(name));
     await userEvent.click(tile('Tiendanube'));
@@ -92,7 +94,7 @@ describe('PromocionModal', () => {
 
   it('takes a free bank name through "Otro" without saving anything', async () => {
     const { svc, business } = await owner();
-    open();
+    await open();
     await screen.findByRole('heading', { name: 'Nueva Promoción' });
     await userEvent.selectOptions(screen.getByLabelText('Tipo de promoción *'), '💳 Promoción bancaria');
     await userEvent.click(screen.getByRole('button', { name: 'Selecciona un banco' }));
@@ -119,7 +121,7 @@ describe('PromocionModal', () => {
       { business_id: business.id, name: 'Mesa', category: 'Muebles', price: 1 },
       { business_id: business.id, name: 'Mesa - Color: Roble', category: 'Solo variantes', price: 1, variants: [{ name: 'Color', value: 'Roble' }] },
     ]);
-    const { onSuccess } = open({ currentServiceInCreation: { name: '', business_category: 'muebleria' } });
+    const { onSuccess } = await open({ currentServiceInCreation: { name: '', business_category: 'muebleria' } });
     await screen.findByRole('heading', { name: 'Nueva Promoción' });
     await userEvent.type(screen.getByLabelText('Nombre de la promoción *'), 'Envío a la obra');
     await userEvent.selectOptions(screen.getByLabelText('Tipo de promoción *'), '🚚 Envío gratis');
@@ -143,7 +145,7 @@ describe('PromocionModal', () => {
   it('asks for a category or a product when the choice needs one', async () => {
     await owner();
     alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    open();
+    await open();
     await screen.findByRole('heading', { name: 'Nueva Promoción' });
     await userEvent.type(screen.getByLabelText('Nombre de la promoción *'), 'X');
     await userEvent.selectOptions(screen.getByLabelText('Tipo de promoción *'), '⚙️ Personalizada');
@@ -160,7 +162,7 @@ describe('PromocionModal', () => {
     const { svc, business, user } = await owner();
     const { data: row } = await svc.from('promotions').insert({ business_id: business.id, name: 'Vieja', promotion_type: 'free_shipping', config: { stale: true }, start_date: '2026-03-01', created_by: user.id }).select().single();
     alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const { onSuccess } = open({ promocion: row });
+    const { onSuccess } = await open({ promocion: row });
     await screen.findByRole('heading', { name: 'Editar Promoción' });
     expect(screen.getByLabelText('Fecha de inicio')).toHaveValue('2026-03-01');
     await svc.from('promotions').delete().eq('id', row.id);
@@ -174,7 +176,7 @@ describe('PromocionModal', () => {
   it('saves an edited promotion back with an empty config for its type and the same day', async () => {
     const { svc, business, user } = await owner();
     const { data: row } = await svc.from('promotions').insert({ business_id: business.id, name: 'Envío', promotion_type: 'free_shipping', config: { stale: true }, start_date: '2026-03-01', max_total_uses: 0, created_by: user.id }).select().single();
-    const { onSuccess } = open({ promocion: row });
+    const { onSuccess } = await open({ promocion: row });
     await screen.findByRole('heading', { name: 'Editar Promoción' });
     await userEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalled(), LONG);

@@ -6,7 +6,7 @@ import { httpClient } from '@/shared/http/httpClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { resetControls } from '../../../../tests/support/controls.ts';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
-import { inboxOwner, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
+import { inboxOwner, openThread, renderInbox } from '../testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
@@ -41,24 +41,19 @@ function holdAi(operation: string) {
 
 const composerText = () => (screen.getByPlaceholderText(/Escribe un mensaje/) as HTMLInputElement).value;
 
-async function openConversation(name: string) {
-  await waitFor(() => expect(screen.getAllByTestId('chat-list-item').length).toBeGreaterThan(0));
-  await userEvent.click(rowOf(name));
-  await waitFor(() => expect(screen.getByTestId('thread-name').textContent).toBe(name));
-}
 
 describe('AI assistance in the inbox', () => {
   it('drops a suggested reply that arrives after another conversation was opened', async () => {
     await inboxOwner();
     renderInbox();
     await userEvent.click(await screen.findByRole('tab', { name: /Generales/ }));
-    await openConversation('Visitante web');
+    await openThread('Visitante web');
     const hold = holdAi('suggest-message');
     await userEvent.click(screen.getByRole('button', { name: 'Mensaje sugerido by Orvi' }));
     await waitFor(() => expect(hold.seen).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Mensaje sugerido by Orvi' })).toBeDisabled();
 
-    await openConversation('Mariana Torres');
+    await openThread('Mariana Torres');
     await userEvent.type(screen.getByPlaceholderText(/Escribe un mensaje/), 'borrador');
     hold.release();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Mensaje sugerido by Orvi' })).toBeEnabled());
@@ -76,7 +71,7 @@ describe('AI assistance in the inbox', () => {
     const { emu, business } = await inboxOwner();
     renderInbox();
     await userEvent.click(await screen.findByRole('tab', { name: /Generales/ }));
-    await openConversation('Mariana Torres');
+    await openThread('Mariana Torres');
     const svc = serviceClient(emu);
     const { data: chat } = await svc.from('crm_chats').select('external_sender_id, platform').eq('business_id', business.id).eq('full_name', 'Mariana Torres').single();
     const { error } = await svc

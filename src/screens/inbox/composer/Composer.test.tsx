@@ -5,7 +5,7 @@ import { dataClient } from '@/shared/dataClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
-import { inboxOwner, listNames, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
+import { inboxOwner, listNames, openThread, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
@@ -28,10 +28,7 @@ const bubbles = () => screen.queryAllByTestId('thread-message').map((el) => ({ i
 const field = () => screen.getByRole('textbox');
 
 async function open(name: string) {
-  await waitFor(async () => {
-    await userEvent.click(rowOf(name));
-    expect(screen.getByTestId('thread-name').textContent).toBe(name);
-  });
+  await openThread(name);
   await waitFor(() => expect(document.querySelector('[data-testid="thread-body"][data-live="true"]')).not.toBeNull());
 }
 
@@ -75,7 +72,13 @@ describe('ChatInteligente: sending', () => {
 
     const visitor = 'web-3f2a9c1e-5b7d-4e8a-9c0f-1a2b3c4d5e6f';
     await open('Visitante web');
-    const before = bubbles();
+    // The visitor's own messages, once they have replaced the previous conversation's.
+    const before = await waitFor(() => {
+      const shown = bubbles();
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.map((b) => b.text)).not.toContain('Hola Lucía, ya te lo reservo');
+      return shown;
+    });
     await failNext(emu.url, { target: 'api:webchat/send', status: 500, body: { error: 'Servicio caído' }, user: owner.id });
     await userEvent.type(field(), 'No llega{Enter}');
     await screen.findByText('Servicio caído');

@@ -1,5 +1,7 @@
+import { expect } from 'vitest';
 import { Route, Routes, useLocation } from 'react-router';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { ChatImmersiveProvider } from '@/app/contexts/ChatImmersiveContext';
 import { ClientProvider } from '@/app/contexts/ClientContext';
@@ -56,3 +58,18 @@ export function renderInbox(route = '/chat') {
 export const listNames = () => screen.queryAllByTestId('chat-name').map((el) => el.textContent);
 export const where = () => screen.getByTestId('where').textContent;
 export const rowOf = (name: string) => screen.getAllByTestId('chat-list-item').find((el) => within(el).getByTestId('chat-name').textContent === name)!;
+
+/**
+ * Opens a conversation from the list and waits for its history. The click is tried again while
+ * the list is still drawing its rows.
+ */
+export async function openThread(name: string) {
+  await waitFor(async () => {
+    await userEvent.click(rowOf(name));
+    expect(screen.getByTestId('thread-name').textContent).toBe(name);
+  });
+  await waitFor(() => {
+    expect(screen.queryByText('Cargando historial...')).toBeNull();
+    expect(screen.queryAllByTestId('thread-message').length + screen.queryAllByText('No hay mensajes en esta conversación').length).toBeGreaterThan(0);
+  });
+}
