@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, inject } from 'vitest';
+import { afterAll, afterEach, inject } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 // The panel's run-time settings point at the component-test emulator, so the real data
@@ -30,3 +30,27 @@ if (typeof window.matchMedia !== 'function') {
 configure({ asyncUtilTimeout: 20_000 });
 
 afterEach(() => cleanup());
+
+// A request still under way when a file's last test ends answers after jsdom is gone, and the
+// state its screen then sets fails for want of `window`: the file's end waits for them.
+let inFlight = 0;
+const fetchOfNode = globalThis.fetch;
+globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+  inFlight++;
+  try {
+    const response = await fetchOfNode(...args);
+    return response;
+  } finally {
+    // The reader of the answer goes on in the tasks that follow.
+    setTimeout(() => inFlight--, 0);
+  }
+};
+
+afterAll(async () => {
+  const until = Date.now() + 20_000;
+  let idleChecks = 0;
+  while (idleChecks < 3 && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    idleChecks = inFlight === 0 ? idleChecks + 1 : 0;
+  }
+});

@@ -8,6 +8,7 @@ import {
   formatTimeAgo,
   hasEscalationEntry,
   loadedEscalation,
+  liveEscalation,
   mergeLoaded,
   paymentContent,
   paymentEntry,
@@ -81,10 +82,13 @@ describe('adding entries', () => {
     expect(mergeLoaded(mergeLoaded(emptyBell(), payments), escalations).items.map((i) => i.id)).toEqual(expected);
   });
 
-  it('does not load an entry that a live event already added', () => {
-    const live = addEntry(emptyBell(), { ...loadedEscalation(chat('c1', ago(0))), content: 'vivo' });
-    const merged = mergeLoaded(live, [loadedEscalation(chat('c1', ago(MIN)))]);
-    expect(merged.items.map((i) => i.content)).toEqual(['vivo']);
+  it.each([
+    ['with the loaded entry’s id', loadedEscalation(chat('c1', ago(0)))],
+    ['as a live escalation of the same conversation', liveEscalation(chat('c1', ago(0)), Date.now())],
+  ])('does not load an escalation that a live event already added %s', (_, added) => {
+    const live = addEntry(emptyBell(), { ...added, content: 'vivo' });
+    const merged = mergeLoaded(live, [loadedEscalation(chat('c1', ago(MIN))), loadedEscalation(chat('c2', ago(MIN)))]);
+    expect(merged.items.map((i) => [i.chatId, i.content])).toEqual([['c1', 'vivo'], ['c2', 'Requiere atención humana']]);
   });
 });
 

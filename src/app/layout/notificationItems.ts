@@ -109,6 +109,8 @@ export function mergeLoaded(state: BellState, loaded: readonly NotificationItem[
   const fresh: NotificationItem[] = [];
   for (const item of loaded) {
     if (added.has(item.id)) continue;
+    // An escalation read at the opening that its live event has already brought in.
+    if (item.type === 'chat' && item.chatId && item.id === `esc-${item.chatId}` && hasEscalationEntry(added, item.chatId)) continue;
     added.add(item.id);
     fresh.push({ ...item, read: false });
   }
