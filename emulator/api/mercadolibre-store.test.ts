@@ -73,12 +73,9 @@ describe('the seller routes', () => {
     expect((await listing('MLA1002')).price).toBe(89900);
   });
 
-  it('keep the post-sale message within 350 characters and answer a question once', async () => {
+  it('keep the post-sale message within 350 characters', async () => {
     expect((await api('PUT', `product/${A}/MLA1001`, owner, { post_sale_message: 'x'.repeat(351) })).status).toBe(422);
     expect((await api('PUT', `product/${A}/MLA1001`, owner, { post_sale_message: '¡Gracias!' })).body.listing).toMatchObject({ post_sale_message: '¡Gracias!' });
-    expect((await api('POST', `sync-questions/${A}`, owner)).body).toEqual({ totalQuestionsSynced: 3, totalMessagesSynced: 0 });
-    expect((await api('POST', `questions/${A}/Q5001/answer`, owner, { text: 'Sí' })).status).toBe(200);
-    expect((await api('POST', `questions/${A}/Q5001/answer`, owner, { text: 'Sí' })).status).toBe(409);
   });
 
   it('sync the orders with one conversation per buyer, however often it runs', async () => {
@@ -86,10 +83,97 @@ describe('the seller routes', () => {
     await api('POST', `sync-orders/${A}`, owner);
     const orders = await api('GET', `orders/${A}`, reader);
     expect((orders.body.orders as unknown[]).length).toBe(2);
-    const chats = await w.emu.ctx.db.query(`select external_sender_id, owner_id from public.crm_chats where business_id = $1 and platform = 'mercadolibre' order by external_sender_id`, [A]);
+    const chats = await w.emu.ctx.db.query(
+      `select external_sender_id, owner_id from public.crm_chats where business_id = $1 and platform = 'mercadolibre' and external_sender_id in ('700100200', '700100300') order by external_sender_id`,
+      [A],
+    );
     expect(chats.rows).toEqual([
       { external_sender_id: '700100200', owner_id: 'juan.comprador@mail.example' },
       { external_sender_id: '700100300', owner_id: 'mercadolibre:700100300' },
     ]);
+  });
+});
+
+describe('the questions', () => {
+  let B: string;
+  beforeAll(async () => {
+    B = await w.business(owner);
+    await w.member(B, reader, 'agent', { view_settings: true });
+    await w.emu.ctx.db.transaction((tx) => linkSeller(tx, B));
+  });
+
+  const messages = async () =>
+    (
+      await w.emu.ctx.db.query(
+        `select crm_chat_id, platform, username_rrss, emisor, message, metadata from public.messages where business_id = $1 order by created_at, metadata->>'type'`,
+        [B],
+      )
+    ).rows;
+  const conversations = async () =>
+    (await w.emu.ctx.db.query(`select external_sender_id, username_rrss from public.crm_chats where business_id = $1 and platform = 'mercadolibre' order by external_sender_id`, [B])).rows;
+
+  it("come in once, each also as its buyer's message in the buyer's one conversation", async () => {
+    expect((await api('POST', `sync-questions/${B}`, owner)).body).toEqual({ totalQuestionsSynced: 3, totalMessagesSynced: 3 });
+    expect((await api('POST', `sync-questions/${B}`, owner)).body).toEqual({ totalQuestionsSynced: 0, totalMessagesSynced: 0 });
+    // The buyer who asks twice has one conversation; the other also buys, and her order finds hers.
+    await api('POST', `sync-orders/${B}`, owner);
+    expect(await conversations()).toEqual([
+      { external_sender_id: '700100200', username_rrss: 'COMPRADOR_JUAN' },
+      { external_sender_id: '700100300', username_rrss: 'MARIA_COMPRAS' },
+      { external_sender_id: '700100400', username_rrss: 'CARLOS_PREGUNTA' },
+    ]);
+    const question = (id: string, item: string) => ({ type: 'question', ml_message_id: id, item_id: item });
+    expect(await messages()).toEqual([
+      { crm_chat_id: '700100400', platform: 'mercadolibre', username_rrss: 'CARLOS_PREGUNTA', emisor: 'consultante', message: expect.stringMatching(/^¿Tienen stock en color negro\?/), metadata: question('Q5001', 'MLA1001') },
+      { crm_chat_id: '700100300', platform: 'mercadolibre', username_rrss: 'MARIA_COMPRAS', emisor: 'consultante', message: '¿Qué talles tienen disponibles?', metadata: question('Q5002', 'MLA1002') },
+      { crm_chat_id: '700100400', platform: 'mercadolibre', username_rrss: 'CARLOS_PREGUNTA', emisor: 'consultante', message: '¿Hacen envíos a Córdoba?', metadata: question('Q5003', 'MLA1003') },
+    ]);
+    // The questions list carries the ids the panel answers by; previews leave the questions out.
+    const listed = (await api('GET', `questions/${B}`, reader)).body as unknown as Array<{ metadata: Record<string, unknown> }>;
+    expect(listed.map((q) => q.metadata.question_id)).toEqual(['Q5003', 'Q5002', 'Q5001']);
+    expect(listed[0].metadata).toMatchObject({ item_id: 'MLA1003', buyer_id: '700100400' });
+    expect((await w.emu.ctx.db.query('select 1 from public.chat_last_messages where business_id = $1', [B])).rows).toEqual([]);
+  });
+
+  it("take one answer, stored in the asking buyer's conversation with the question", async () => {
+    const before = (await messages()).length;
+    expect(await api('POST', `questions/${B}/Q5003/answer`, owner, { text: 'Sí, enviamos a todo el país.' })).toEqual({ status: 200, body: { success: true } });
+    const answers = (await messages()).filter((m) => (m.metadata as Record<string, unknown>).type === 'question_answer');
+    expect(answers).toEqual([
+      {
+        crm_chat_id: '700100400',
+        platform: 'mercadolibre',
+        username_rrss: 'CARLOS_PREGUNTA',
+        emisor: 'human',
+        message: 'Sí, enviamos a todo el país.',
+        metadata: { type: 'question_answer', ml_message_id: 'Q5003', item_id: 'MLA1003' },
+      },
+    ]);
+    const stored = await w.emu.ctx.db.query(`select respondido, answer from public.ml_questions where business_id = $1 and metadata->>'question_id' = 'Q5003'`, [B]);
+    expect(stored.rows).toEqual([{ respondido: true, answer: 'Sí, enviamos a todo el país.' }]);
+
+    // A second answer, an empty one, one from a reader or for an unknown question writes nothing.
+    const refused = await Promise.all([
+      api('POST', `questions/${B}/Q5003/answer`, owner, { text: 'Otra vez' }),
+      api('POST', `questions/${B}/Q5002/answer`, owner, { text: '  ' }),
+      api('POST', `questions/${B}/Q5002/answer`, reader, { text: 'Talles 38 a 44' }),
+      api('POST', `questions/${B}/Q9999/answer`, owner, { text: 'Hola' }),
+    ]);
+    expect(refused.map((r) => r.status)).toEqual([409, 422, 403, 404]);
+    expect((await messages()).length).toBe(before + 1);
+    const q5002 = await w.emu.ctx.db.query(`select respondido, answer from public.ml_questions where business_id = $1 and metadata->>'question_id' = 'Q5002'`, [B]);
+    expect(q5002.rows).toEqual([{ respondido: false, answer: null }]);
+  });
+
+  it('take only the first of two answers sent together', async () => {
+    const before = (await messages()).length;
+    const both = await Promise.all([
+      api('POST', `questions/${B}/Q5002/answer`, owner, { text: 'Del 38 al 44.' }),
+      api('POST', `questions/${B}/Q5002/answer`, owner, { text: 'Del 36 al 44.' }),
+    ]);
+    expect(both.map((r) => r.status).sort()).toEqual([200, 409]);
+    const added = (await messages()).slice(before);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ crm_chat_id: '700100300', emisor: 'human', metadata: { type: 'question_answer', ml_message_id: 'Q5002' } });
   });
 });

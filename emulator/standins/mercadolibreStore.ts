@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Queryable } from '../db/index.ts';
+import { findOrCreateChat } from '../assistant/conversation.ts';
+import { CHAT_COLUMNS, type ReplyChat } from '../api/replies.ts';
 
 /**
  * The example seller every linked MercadoLibre account answers with: its listings (one whose
@@ -30,10 +32,18 @@ export const SELLER_LISTINGS: readonly SellerListing[] = [
 
 export const PRICE_WARNING = 'El precio no se pudo actualizar: la publicación participa de una campaña de Mercado Libre';
 
-export const SELLER_QUESTIONS: ReadonlyArray<{ questionId: string; itemId: string; message: string; minutesAgo: number }> = [
-  { questionId: 'Q5001', itemId: 'MLA1001', message: '¿Tienen stock en color negro? Vi esto en https://articulo.mercadolibre.com.ar/MLA-1001', minutesAgo: 90 },
-  { questionId: 'Q5002', itemId: 'MLA1002', message: '¿Qué talles tienen disponibles?', minutesAgo: 45 },
-  { questionId: 'Q5003', itemId: 'MLA1003', message: '¿Hacen envíos a Córdoba?', minutesAgo: 20 },
+/** A marketplace buyer as questions and orders name them. */
+export interface SellerBuyer {
+  id: string;
+  nickname: string;
+  email?: string;
+}
+
+// One buyer asks twice; another also has an order (which carries no e-mail), so both syncs meet in one conversation.
+export const SELLER_QUESTIONS: ReadonlyArray<{ questionId: string; itemId: string; message: string; minutesAgo: number; buyer: SellerBuyer }> = [
+  { questionId: 'Q5001', itemId: 'MLA1001', message: '¿Tienen stock en color negro? Vi esto en https://articulo.mercadolibre.com.ar/MLA-1001', minutesAgo: 90, buyer: { id: '700100400', nickname: 'CARLOS_PREGUNTA' } },
+  { questionId: 'Q5002', itemId: 'MLA1002', message: '¿Qué talles tienen disponibles?', minutesAgo: 45, buyer: { id: '700100300', nickname: 'MARIA_COMPRAS' } },
+  { questionId: 'Q5003', itemId: 'MLA1003', message: '¿Hacen envíos a Córdoba?', minutesAgo: 20, buyer: { id: '700100400', nickname: 'CARLOS_PREGUNTA' } },
 ];
 
 export const SELLER_ORDERS: ReadonlyArray<{ mlOrderId: string; buyerId: string; nickname: string; email?: string; phone?: string; total: number; status: string; hoursAgo: number; messageSent: boolean }> = [
@@ -56,19 +66,50 @@ export async function writeSellerListings(tx: Queryable, businessId: string): Pr
   return SELLER_LISTINGS.length;
 }
 
-/** Adds the questions the business does not hold yet; returns how many were new. */
-export async function writeSellerQuestions(tx: Queryable, businessId: string): Promise<number> {
-  let added = 0;
+/**
+ * The buyer's conversation on the marketplace, made on first contact (owned by the buyer's
+ * e-mail when known) and named after the buyer's nickname while it has no name.
+ */
+export async function buyerChat(tx: Queryable, businessId: string, buyer: SellerBuyer): Promise<ReplyChat> {
+  const chat = await findOrCreateChat(tx, { businessId, platform: 'mercadolibre', senderId: buyer.id, ownerId: buyer.email });
+  const r = await tx.query<ReplyChat>(
+    `update public.crm_chats set username_rrss = coalesce(username_rrss, $2), full_name = coalesce(full_name, $2) where id = $1 returning ${CHAT_COLUMNS}`,
+    [chat.id, buyer.nickname],
+  );
+  return r.rows[0];
+}
+
+/**
+ * Adds the questions the business does not hold yet, each also as the buyer's message in the
+ * buyer's conversation (a pre-sale question, which the inbox keeps out of the thread and the
+ * previews). Returns how many questions and how many messages were new.
+ */
+export async function writeSellerQuestions(tx: Queryable, businessId: string): Promise<{ questions: number; messages: number }> {
+  let questions = 0;
+  let messages = 0;
   for (const q of SELLER_QUESTIONS) {
     const has = await tx.query(`select 1 from public.ml_questions where business_id = $1 and metadata->>'question_id' = $2`, [businessId, q.questionId]);
-    if (has.rows.length) continue;
-    await tx.query(
-      `insert into public.ml_questions (business_id, created_at, message, metadata) values ($1, now() - make_interval(mins => $2), $3, $4::jsonb)`,
-      [businessId, q.minutesAgo, q.message, JSON.stringify({ item_id: q.itemId, question_id: q.questionId })],
+    if (!has.rows.length) {
+      await tx.query(
+        `insert into public.ml_questions (business_id, created_at, message, metadata) values ($1, now() - make_interval(mins => $2), $3, $4::jsonb)`,
+        [businessId, q.minutesAgo, q.message, JSON.stringify({ item_id: q.itemId, question_id: q.questionId, buyer_id: q.buyer.id, buyer_nickname: q.buyer.nickname })],
+      );
+      questions++;
+    }
+    const mirrored = await tx.query(
+      `select 1 from public.messages where business_id = $1 and crm_chat_id = $2 and metadata->>'type' = 'question' and metadata->>'ml_message_id' = $3`,
+      [businessId, q.buyer.id, q.questionId],
     );
-    added++;
+    if (mirrored.rows.length) continue;
+    const chat = await buyerChat(tx, businessId, q.buyer);
+    await tx.query(
+      `insert into public.messages (business_id, crm_chat_id, username_rrss, platform, message, formato, emisor, metadata, created_at)
+       values ($1, $2, $3, 'mercadolibre', $4, 'texto', 'consultante', $5::jsonb, now() - make_interval(mins => $6))`,
+      [businessId, chat.external_sender_id, chat.username_rrss, q.message, JSON.stringify({ type: 'question', ml_message_id: q.questionId, item_id: q.itemId }), q.minutesAgo],
+    );
+    messages++;
   }
-  return added;
+  return { questions, messages };
 }
 
 /** Links the example seller to the business, as a finished authorisation does. */

@@ -1,7 +1,7 @@
-import { findOrCreateChat } from '../../assistant/conversation.ts';
 import { issueGrant, takeGrant } from '../../standins/grants.ts';
-import { linkSeller, PRICE_WARNING, SELLER_LISTINGS, SELLER_ORDERS, writeSellerListings, writeSellerQuestions } from '../../standins/mercadolibreStore.ts';
+import { buyerChat, linkSeller, PRICE_WARNING, SELLER_LISTINGS, SELLER_ORDERS, writeSellerListings, writeSellerQuestions } from '../../standins/mercadolibreStore.ts';
 import { HttpError } from '../../http.ts';
+import { storePersonReply } from '../replies.ts';
 import { apiBusiness, defineRoutes, isUuid, jsonObject } from '../frame.ts';
 
 const SETTINGS = { right: 'manage_settings' } as const;
@@ -195,8 +195,7 @@ export default defineRoutes((api, ctx) => {
             [businessId, o.mlOrderId, o.hoursAgo, o.nickname, o.email ?? null, o.phone ?? null, o.buyerId, o.total, o.status, o.messageSent],
           );
         }
-        const chat = await findOrCreateChat(tx, { businessId, platform: 'mercadolibre', senderId: o.buyerId, ownerId: o.email });
-        await tx.query(`update public.crm_chats set username_rrss = coalesce(username_rrss, $2), full_name = coalesce(full_name, $2) where id = $1`, [chat.id, o.nickname]);
+        await buyerChat(tx, businessId, { id: o.buyerId, nickname: o.nickname, email: o.email });
       }
       return SELLER_ORDERS.length;
     });
@@ -212,8 +211,8 @@ export default defineRoutes((api, ctx) => {
   api.post('/mercadolibre/sync-questions/:businessId', async (c) => {
     const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SETTINGS });
     await requireStore(ctx.db, businessId);
-    const totalQuestionsSynced = await ctx.db.transaction((tx) => writeSellerQuestions(tx, businessId));
-    return c.json({ totalQuestionsSynced, totalMessagesSynced: 0 });
+    const added = await ctx.db.transaction((tx) => writeSellerQuestions(tx, businessId));
+    return c.json({ totalQuestionsSynced: added.questions, totalMessagesSynced: added.messages });
   });
 
   api.get('/mercadolibre/questions/:businessId/summary', async (c) => {
@@ -235,14 +234,28 @@ export default defineRoutes((api, ctx) => {
   api.post('/mercadolibre/questions/:businessId/:questionId/answer', async (c) => {
     const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), right: 'reply_conversations' });
     const b = await jsonObject(c.req.raw);
-    if (typeof b.text !== 'string' || !b.text.trim()) return c.json({ error: 'La respuesta está vacía' }, 422);
-    const r = await ctx.db.query<{ respondido: boolean | null }>(
-      `select respondido from public.ml_questions where business_id = $1 and metadata->>'question_id' = $2`,
-      [businessId, c.req.param('questionId')],
-    );
-    if (!r.rows[0]) return c.json({ error: 'Pregunta no encontrada' }, 404);
-    if (r.rows[0].respondido) return c.json({ error: 'La pregunta ya fue respondida' }, 409);
-    await ctx.db.query(`update public.ml_questions set respondido = true, answer = $3 where business_id = $1 and metadata->>'question_id' = $2`, [businessId, c.req.param('questionId'), b.text]);
+    const text = b.text;
+    if (typeof text !== 'string' || !text.trim()) return c.json({ error: 'La respuesta está vacía' }, 422);
+    const questionId = c.req.param('questionId');
+    await ctx.db.transaction(async (tx) => {
+      // The row stays locked until the answer is stored, so two answers at once cannot both pass.
+      const r = await tx.query<{ respondido: boolean | null; metadata: Record<string, unknown> | null }>(
+        `select respondido, metadata from public.ml_questions where business_id = $1 and metadata->>'question_id' = $2 order by created_at for update`,
+        [businessId, questionId],
+      );
+      const question = r.rows[0];
+      if (!question) throw new HttpError(404, 'Pregunta no encontrada');
+      if (question.respondido) throw new HttpError(409, 'La pregunta ya fue respondida');
+      await tx.query(`update public.ml_questions set respondido = true, answer = $3 where business_id = $1 and metadata->>'question_id' = $2`, [businessId, questionId, text]);
+      // The answer joins the asking buyer's conversation; a question with no known buyer has none.
+      const meta = question.metadata ?? {};
+      if (typeof meta.buyer_id !== 'string' || !meta.buyer_id) return;
+      const nickname = typeof meta.buyer_nickname === 'string' ? meta.buyer_nickname : meta.buyer_id;
+      const chat = await buyerChat(tx, businessId, { id: meta.buyer_id, nickname });
+      await storePersonReply(tx, businessId, chat, text, 'texto', {
+        metadata: { type: 'question_answer', ml_message_id: questionId, item_id: meta.item_id ?? null },
+      });
+    });
     return c.json({ success: true });
   });
 });
