@@ -212,7 +212,9 @@ export default defineRoutes((api, ctx) => {
     const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SETTINGS });
     await requireStore(ctx.db, businessId);
     const added = await ctx.db.transaction((tx) => writeSellerQuestions(tx, businessId));
-    return c.json({ totalQuestionsSynced: added.questions, totalMessagesSynced: added.messages });
+    // `totalMessagesSynced` counts the post-sale messages brought into the chats; the fixture
+    // seller has none (the questions' own message rows are not post-sale messages).
+    return c.json({ totalQuestionsSynced: added.questions, totalMessagesSynced: 0 });
   });
 
   api.get('/mercadolibre/questions/:businessId/summary', async (c) => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Box, Image, Layers, Link2, Loader2, Ruler, Warehouse, X } from 'lucide-react';
 import { notify } from '@/shared/notify';
 import { useAuth } from '@/shared/session';
@@ -55,8 +55,13 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
 
   useEscapeKey(true, onClose);
 
+  // Whether the user has changed the form since it opened: a fresh read that arrives later
+  // must not wipe what they typed.
+  const edited = useRef(false);
+
   useEffect(() => {
     let live = true;
+    edited.current = false;
     if (productId) {
       void api.readProduct(productId).then((r) => {
         if (!live) return;
@@ -65,6 +70,7 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
           return;
         }
         setLoadedRow(r.data);
+        if (edited.current) return;
         setForm(formFromRow(r.data));
         setUnlimited(r.data.stock === UNLIMITED_STOCK);
       });
@@ -75,6 +81,14 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
     } else {
       setForm(emptyForm(initialProductType));
     }
+    return () => {
+      live = false;
+    };
+  }, [productId, initialProductType]);
+
+  // The lists the tabs offer, read for the business once it is known.
+  useEffect(() => {
+    let live = true;
     if (businessId) {
       void api.readActivePromotions(businessId).then((r) => {
         if (r.error) console.error('❌ Error cargando promociones:', r.error.message);
@@ -88,9 +102,16 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
     return () => {
       live = false;
     };
-  }, [productId, initialProductType, businessId]);
+  }, [businessId, productId]);
 
-  const patch = (fields: Partial<ProductForm>) => setForm((f) => ({ ...f, ...fields }));
+  const patch = (fields: Partial<ProductForm>) => {
+    edited.current = true;
+    setForm((f) => ({ ...f, ...fields }));
+  };
+  const changeUnlimited = (value: boolean) => {
+    edited.current = true;
+    setUnlimited(value);
+  };
 
   const save = async () => {
     setSaving(true);
@@ -148,7 +169,7 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
       <div role="tabpanel" className="flex-1 overflow-y-auto px-6 py-4">
         {tab === 'basic' && <BasicTab form={form} patch={patch} construction={construction} onPriceTyped={() => setPriceTyped(true)} />}
         {tab === 'media' && <MediaTab form={form} patch={patch} productId={productId} businessId={businessId} uploaded={uploaded} setUploaded={setUploaded} />}
-        {tab === 'inventory' && <InventoryTab form={form} patch={patch} unlimited={unlimited} setUnlimited={setUnlimited} promotions={promotions} business={currentBusiness} />}
+        {tab === 'inventory' && <InventoryTab form={form} patch={patch} unlimited={unlimited} setUnlimited={changeUnlimited} promotions={promotions} business={currentBusiness} />}
         {tab === 'dimensions' && <DimensionsTab form={form} patch={patch} construction={construction} />}
         {tab === 'variants' && <VariantsTab form={form} patch={patch} isVariantRow={isVariantRow} />}
         {tab === 'related' && <RelatedTab form={form} patch={patch} others={others} />}

@@ -59,11 +59,14 @@ export function tapService(origin: string) {
     hang(path: string, times = Infinity) {
       overrides.push({ match: byPath(path), respond: () => new Promise<Response>(() => {}), times });
     },
-    /** Holds the next call to `path` until the returned release is called; then the emulator answers it. */
-    hold(path: string): () => void {
+    /**
+     * Holds the next call to `path` (and, when given, of the kind `which` picks) until the
+     * returned release is called; then the emulator answers it.
+     */
+    hold(path: string, which: (call: TappedCall) => boolean = () => true): () => void {
       let release!: () => void;
       const gate = new Promise<void>((r) => (release = r));
-      overrides.push({ match: byPath(path), respond: async (_call, real) => {
+      overrides.push({ match: (call) => byPath(path)(call) && which(call), respond: async (_call, real) => {
         await gate;
         return real();
       }, times: 1 });

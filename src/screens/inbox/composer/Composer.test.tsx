@@ -5,7 +5,7 @@ import { dataClient } from '@/shared/dataClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
-import { inboxOwner, listNames, openThread, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
+import { inboxOwner, listNames, openThread, renderInbox } from '../testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
