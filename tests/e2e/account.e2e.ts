@@ -151,6 +151,8 @@ describe('the account screen', () => {
     await page.getByText('Guardado').waitFor();
     await payments.click();
     await expect.poll(() => payments.getAttribute('aria-checked')).toBe('false');
+    // The switch turns at once; the reload waits for its store.
+    await expect.poll(async () => (await svc.from('profiles').select('notif_prefs').eq('id', owner.id).single()).data?.notif_prefs?.payments).toBe(false);
 
     await page.reload();
     await expect.poll(() => page.getByRole('switch', { name: 'Sonido al recibir mensaje escalado' }).isEnabled(), { timeout: 20000 }).toBe(true);

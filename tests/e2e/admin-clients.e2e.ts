@@ -218,7 +218,10 @@ describe('the client list', () => {
       (window as unknown as { adminEvents: typeof seen }).adminEvents = seen;
       for (const type of ['category-features-updated', 'business-updated']) window.addEventListener(type, (e) => seen.push({ type, detail: (e as CustomEvent).detail }));
     });
-    const events = () => page.evaluate(() => (window as unknown as { adminEvents: { type: string; detail: unknown }[] }).adminEvents.splice(0));
+    // Each poll reads what the page has sent since the last; `since()` starts a new count.
+    let seen: { type: string; detail: unknown }[] = [];
+    const events = async () => (seen = seen.concat(await page.evaluate(() => (window as unknown as { adminEvents: { type: string; detail: unknown }[] }).adminEvents.splice(0))));
+    const since = () => void (seen = []);
     await page.getByPlaceholder(/^Buscar por nombre/).fill(business.id);
     const line = row(page, business.id);
     await line.waitFor();
@@ -241,6 +244,7 @@ describe('the client list', () => {
         { type: 'business-updated', detail: { businessId: business.id } },
       ]);
 
+    since();
     await line.getByRole('button', { name: /Guardado|Editar/ }).click();
     await line.getByLabel('Nombre del negocio').fill(`${business.name} renombrado`);
     await line.getByRole('button', { name: 'Guardar' }).click();

@@ -282,7 +282,7 @@ describe('the catalogue in the browser', () => {
 
     await entry(page, 'Canasto de mimbre').getByRole('button', { name: 'Desactivar en Orvi' }).click();
     await entry(page, 'Canasto de mimbre').getByRole('button', { name: 'Activar en Orvi' }).waitFor();
-    expect((await rows(businessId, 'Canasto de mimbre'))[0].active_for_orvi).toBe(false);
+    await expect.poll(async () => (await rows(businessId, 'Canasto de mimbre'))[0].active_for_orvi).toBe(false);
 
     const taza = entry(page, 'Taza Esmaltada');
     await taza.getByRole('button', { name: 'Ver 2 variantes de Color' }).click();

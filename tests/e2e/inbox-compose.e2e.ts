@@ -113,8 +113,8 @@ describe('composing and sending in the browser', () => {
       expect(await chatMark(business.id, sender)).toEqual({ needs_human_attention: false, tag_5: null });
       await send(page, `Hola, te atiende Laura (${platform})`);
       await expect.poll(async () => (await entries(page)).at(-1)!.id, { timeout: 10000 }).not.toMatch(/^temp-/);
+      await expect.poll(() => humanRows(business.id, sender)).toEqual([{ message: `Hola, te atiende Laura (${platform})`, formato: 'texto', platform }]);
       expect(bodies.at(-1)).toEqual({ business_id: business.id, crm_chat_id: sender, message: `Hola, te atiende Laura (${platform})`, platform });
-      expect(await humanRows(business.id, sender)).toEqual([{ message: `Hola, te atiende Laura (${platform})`, formato: 'texto', platform }]);
       await expect.poll(() => chatMark(business.id, sender)).toEqual({ needs_human_attention: true, tag_5: 'HUMANO' });
     }
     await tab(page, 'Atención').click();

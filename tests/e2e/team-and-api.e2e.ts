@@ -134,7 +134,7 @@ describe('the integrations page and the API credentials', () => {
     await sidebar(page).getByRole('link', { name: 'Aplicaciones' }).click();
     const card = page.getByTestId('integration-instagram');
     await card.getByRole('img', { name: 'Instagram logo' }).waitFor({ timeout: 20000 });
-    expect(await card.getByRole('img', { name: 'Instagram logo' }).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => card.getByRole('img', { name: 'Instagram logo' }).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const connect = page.waitForRequest((r) => new URL(r.url()).pathname === '/auth/instagram/connect' && r.isNavigationRequest());
     await card.getByRole('button', { name: 'Conectar ahora' }).click();
     expect(new URL((await connect).url()).searchParams.get('business_id')).toBe(business.id);
