@@ -45,6 +45,13 @@ async function openSite(businessId: string, page?: Page) {
   return p;
 }
 
+/** Until the widget's install ping from the site has been stored. */
+async function pinged(businessId: string) {
+  await expect
+    .poll(async () => (await svc.from('webchat_settings').select('last_ping_at').eq('business_id', businessId).maybeSingle()).data?.last_ping_at ?? null, { timeout: 20000 })
+    .not.toBeNull();
+}
+
 const launcherStyle = (page: Page) =>
   page.locator('#orvi-wchat-btn').evaluate((el) => {
     const s = getComputedStyle(el);
@@ -310,6 +317,7 @@ describe('the web-chat pages of the panel', () => {
 
     // The owner opens the site in another tab: the widget pings from there.
     await openSite(business.id);
+    await pinged(business.id);
     const reloaded = page.waitForEvent('load', { timeout: 20000 });
     await dialog.getByRole('button', { name: 'Validar conexión' }).click();
     await reloaded;
@@ -347,6 +355,7 @@ describe('the web-chat pages of the panel', () => {
     await dialog.getByRole('button', { name: /Instalarlo yo mismo/ }).click();
     await dialog.getByRole('button', { name: 'Siguiente' }).click();
     await openSite(business.id);
+    await pinged(business.id);
     // The link reported, the settings screen loads the page again with the new switches.
     const reloaded = page.waitForEvent('load', { timeout: 20000 });
     await dialog.getByRole('button', { name: 'Validar conexión' }).click();
