@@ -114,7 +114,7 @@ describe('creating a client', () => {
     await page.getByRole('button', { name: 'Crear Cliente' }).click();
     await page.getByText('✅ Cliente creado exitosamente! Se enviará un email con las credenciales.').waitFor({ timeout: 20000 });
     await page.getByText('⚠️ No se pudo enviar el email de bienvenida al cliente.').waitFor();
-    expect(await page.locator('input[name="ownerEmail"]').inputValue()).toBe('');
+    await expect.poll(() => page.locator('input[name="ownerEmail"]').inputValue()).toBe('');
   });
 
   it('a business name of spaces only is refused by the service, inline and in the error toast, and the form is kept', async () => {

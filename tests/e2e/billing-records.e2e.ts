@@ -166,15 +166,21 @@ describe('the billing records', () => {
     const sectors = pie.locator('path.recharts-sector');
     await expect.poll(() => sectors.count(), { timeout: 20000 }).toBe(5);
     // The ring's first slice (the largest) starts at three o'clock and runs counter-clockwise:
-    // point into it above the centre's right, since the box's middle is the ring's hole.
-    const box = (await sectors.first().evaluate((el) => {
-      const svg = el.closest('svg')!.getBoundingClientRect();
-      return { cx: Number(el.getAttribute('cx')), cy: Number(el.getAttribute('cy')), left: svg.left, top: svg.top };
-    }))!;
-    await page.mouse.move(box.left + box.cx + 58, box.top + box.cy - 33);
+    // point into it above the centre's right, since the box's middle is the ring's hole. The ring
+    // draws itself in, so the pointer goes in again until the slice under it has settled.
     const tip = page.getByTestId('channel-tooltip');
-    await tip.waitFor();
-    expect(await tip.locator('[data-role="title"]').textContent()).toBe('WhatsApp');
+    await expect
+      .poll(async () => {
+        const box = await sectors.first().evaluate((el) => {
+          const svg = el.closest('svg')?.getBoundingClientRect();
+          return svg ? { cx: Number(el.getAttribute('cx')), cy: Number(el.getAttribute('cy')), left: svg.left, top: svg.top } : null;
+        });
+        if (!box) return null;
+        await page.mouse.move(box.left + 1, box.top + 1);
+        await page.mouse.move(box.left + box.cx + 58, box.top + box.cy - 33);
+        return (await tip.count()) ? tip.locator('[data-role="title"]').textContent() : null;
+      }, { timeout: 20000 })
+      .toBe('WhatsApp');
     expect(await tip.locator('[data-role="value"]').textContent()).toBe('63.000 tokens');
     expect(await tip.locator('[data-role="logo"]').count()).toBe(1);
     const month = page.getByTestId('tokens-by-month');
@@ -196,8 +202,7 @@ describe('the billing records', () => {
     await pay.getByLabel('Nombre del titular').fill('LUIS PRUEBA');
     await pay.getByRole('button', { name: 'Finalizar compra' }).click();
     await page.getByText('¡Pago aprobado! La acreditación puede demorar unos minutos.').waitFor({ timeout: 20000 });
-    const { data } = await svc.from('token_accounts').select('monthly_limit').eq('business_id', businessId).single();
-    expect(Number(data?.monthly_limit)).toBe(32_000_000);
+    await expect.poll(async () => Number((await svc.from('token_accounts').select('monthly_limit').eq('business_id', businessId).single()).data?.monthly_limit)).toBe(32_000_000);
   });
 
   it('has no wallet section for a business whose category lacks the templates feature', async () => {

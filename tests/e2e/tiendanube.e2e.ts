@@ -278,7 +278,8 @@ describe('orders', () => {
     await dialog.getByLabel('Estado del pedido').selectOption('closed');
     await dialog.getByRole('button', { name: 'Guardar cambios' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 10000 });
-    await expect.poll(() => loads.length, { timeout: 10000 }).toBe(before + 1);
+    // A feed event of the earlier change may bring a load of its own.
+    await expect.poll(() => loads.length, { timeout: 10000 }).toBeGreaterThan(before);
     expect(suite.opened.pageErrors).toEqual([]);
   });
 });
