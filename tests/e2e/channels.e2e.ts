@@ -78,8 +78,9 @@ describe('linking channels in the browser', () => {
     await script(emu.url, 'meta.oauth', 'code');
     const { page, businessId } = await onSettings({}, 'admin');
     await rowButton(page, 'orvi_meta_ig').click();
-    await page.getByText('Por favor, no cierres esta ventana').waitFor();
-    await page.getByRole('heading', { name: 'Instagram Vinculado' }).waitFor();
+    // The return page's progress shows only while the exchange is under way, which can be too
+    // short to see; its outcome stays for three seconds.
+    await page.getByRole('heading', { name: 'Instagram Vinculado' }).waitFor({ timeout: 20000 });
     await page.waitForURL((u) => u.pathname === '/chat', { timeout: 10000 });
 
     const row = await business(businessId);

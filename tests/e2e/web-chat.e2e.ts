@@ -376,11 +376,15 @@ describe('the web-chat pages of the panel', () => {
     await page.getByTestId('sidebar').getByRole('link', { name: 'Web', exact: true }).click();
     await page.getByRole('heading', { name: 'Chat Web' }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Color #ef4444' }).click();
-    await page.getByText('Guardando...').waitFor();
-    await page.getByText('Guardando...').waitFor({ state: 'detached', timeout: 10000 });
-    await site.reload();
-    await site.locator('#orvi-wchat-btn').waitFor({ timeout: 20000 });
-    expect((await launcherStyle(site)).background).toBe('rgb(239, 68, 68)');
+    // The save follows a pause and may pass too quickly to see "Guardando...": the site is
+    // loaded again until it shows the new colour.
+    await expect
+      .poll(async () => {
+        await site.reload();
+        await site.locator('#orvi-wchat-btn').waitFor({ timeout: 20000 });
+        return (await launcherStyle(site)).background;
+      }, { timeout: 20000 })
+      .toBe('rgb(239, 68, 68)');
 
     // Change the side and leave through the menu before the save is due.
     await page.getByRole('group', { name: 'Posición del Widget' }).getByRole('button', { name: 'Izquierda' }).click();
