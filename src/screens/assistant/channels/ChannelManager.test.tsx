@@ -143,7 +143,9 @@ describe('linking', () => {
   ])('a user who is not the platform administrator gets "Próximamente" for %s and nothing is sent', async (key, label) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const business = await signedInWith({});
-    const before = (await webhookCalls(emu.url)).length;
+    // Other test files share the emulator: only calls that name this business count.
+    const ours = async () => (await webhookCalls(emu.url)).filter((c) => JSON.stringify(c.body ?? null).includes(business.id)).length;
+    const before = await ours();
     const { showToast } = renderManager(business, 'client');
     fireEvent.click(buttonOf(key));
     const dialog = screen.getByRole('dialog', { name: 'Próximamente' });
@@ -154,7 +156,7 @@ describe('linking', () => {
     expect(screen.queryByRole('dialog', { name: 'Próximamente' })).not.toBeInTheDocument();
     expect(open).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
-    expect((await webhookCalls(emu.url)).length).toBe(before);
+    expect(await ours()).toBe(before);
   });
 
   it("opens Tiendanube's authorisation page in a new tab for the administrator", async () => {

@@ -56,7 +56,13 @@ describe('CargaMasivaModal', () => {
       ['Mesa, "roble"', 'M1', 'Muebles'],
       ['Remera - Color: Rojo', 'REM-ROJO', 'Ropa'],
     ]);
-    const call = (await webhookCalls(emu.url)).filter((c) => c.name === 'generar-embeddings').at(-1);
+    // Other test files share the emulator: the call is the one that names these products.
+    const ids = data!.map((p) => p.id as string);
+    const call = await waitFor(async () => {
+      const found = (await webhookCalls(emu.url)).filter((c) => c.name === 'generar-embeddings' && ids.some((id) => JSON.stringify(c.body ?? null).includes(id))).at(-1);
+      expect(found).toBeDefined();
+      return found;
+    }, LONG);
     expect(call?.status).toBe(200);
     expect((call?.body as { products: { id: string; name: string; category: string; description: string }[] }).products).toEqual(
       expect.arrayContaining(data!.map((p) => ({ id: p.id, name: p.name, category: p.category, description: '' }))),
