@@ -82,11 +82,10 @@ export async function buyerChat(tx: Queryable, businessId: string, buyer: Seller
 /**
  * Adds the questions the business does not hold yet, each also as the buyer's message in the
  * buyer's conversation (a pre-sale question, which the inbox keeps out of the thread and the
- * previews). Returns how many questions and how many messages were new.
+ * previews). Returns how many questions were new.
  */
-export async function writeSellerQuestions(tx: Queryable, businessId: string): Promise<{ questions: number; messages: number }> {
+export async function writeSellerQuestions(tx: Queryable, businessId: string): Promise<number> {
   let questions = 0;
-  let messages = 0;
   for (const q of SELLER_QUESTIONS) {
     const has = await tx.query(`select 1 from public.ml_questions where business_id = $1 and metadata->>'question_id' = $2`, [businessId, q.questionId]);
     if (!has.rows.length) {
@@ -107,9 +106,8 @@ export async function writeSellerQuestions(tx: Queryable, businessId: string): P
        values ($1, $2, $3, 'mercadolibre', $4, 'texto', 'consultante', $5::jsonb, now() - make_interval(mins => $6))`,
       [businessId, chat.external_sender_id, chat.username_rrss, q.message, JSON.stringify({ type: 'question', ml_message_id: q.questionId, item_id: q.itemId }), q.minutesAgo],
     );
-    messages++;
   }
-  return { questions, messages };
+  return questions;
 }
 
 /** Links the example seller to the business, as a finished authorisation does. */

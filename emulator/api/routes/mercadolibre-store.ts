@@ -211,10 +211,10 @@ export default defineRoutes((api, ctx) => {
   api.post('/mercadolibre/sync-questions/:businessId', async (c) => {
     const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SETTINGS });
     await requireStore(ctx.db, businessId);
-    const added = await ctx.db.transaction((tx) => writeSellerQuestions(tx, businessId));
+    const totalQuestionsSynced = await ctx.db.transaction((tx) => writeSellerQuestions(tx, businessId));
     // `totalMessagesSynced` counts the post-sale messages brought into the chats; the fixture
     // seller has none (the questions' own message rows are not post-sale messages).
-    return c.json({ totalQuestionsSynced: added.questions, totalMessagesSynced: 0 });
+    return c.json({ totalQuestionsSynced, totalMessagesSynced: 0 });
   });
 
   api.get('/mercadolibre/questions/:businessId/summary', async (c) => {
