@@ -72,6 +72,19 @@ describe('PruebasOrviN8N', () => {
     expect(window.localStorage.getItem('orvi_platform')).toBe('web');
   });
 
+  it('in a fresh browser the first message goes to the business the select shows, and that one is remembered', async () => {
+    await adminWithBusiness();
+    render(<PruebasOrviN8N />);
+    await waitFor(() => expect(businessSelect()).toBeEnabled(), { timeout: 10000 });
+    const shown = (businessSelect() as HTMLSelectElement).value;
+    expect(shown).not.toBe('');
+    await waitFor(() => expect(window.localStorage.getItem('orvi_business_id')).toBe(shown));
+
+    say('hola');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0][1]).toMatchObject({ business_id: shown });
+  });
+
   it('an error status shows an error bubble, not an acknowledgement', async () => {
     const { admin, business } = await adminWithBusiness();
     render(<PruebasOrviN8N />);

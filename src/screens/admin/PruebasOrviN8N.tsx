@@ -65,6 +65,9 @@ export default function PruebasOrviN8N() {
       if (!live.current) return;
       setBusinesses(list);
       setLoadingBusinesses(false);
+      // The select shows the first entry when the remembered id is empty or not in the list:
+      // the messages go to (and the browser remembers) that same business.
+      setBusinessId((current) => (list.some((b) => b.id === current) ? current : (list[0]?.id ?? current)));
     });
   }, []);
 
