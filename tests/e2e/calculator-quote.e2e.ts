@@ -24,8 +24,8 @@ const signedIn = (user: TestUser, businessId: string): Promise<Page> => openSign
 const next = (wizard: Locator) => wizard.getByRole('button', { name: 'Siguiente' }).click();
 const stepLine = (wizard: Locator, n: number) => wizard.getByText(`Paso ${n} de 5`, { exact: true }).waitFor();
 
-/** From the menu to the catalogue's "Calculadora de Servicio", then through steps 1 to 3 with the least each needs. */
-async function wizardAtStep4(page: Page, name: string): Promise<Locator> {
+/** From the menu to the catalogue's "Calculadora de Servicio", then through steps 1 and 2 with the least each needs. */
+async function wizardAtStep3(page: Page, name: string): Promise<Locator> {
   await page.getByTestId('sidebar').getByRole('navigation', { name: 'Principal' }).getByRole('link', { name: 'Catálogo', exact: true }).click();
   await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Agregar Producto' }).click();
@@ -42,6 +42,12 @@ async function wizardAtStep4(page: Page, name: string): Promise<Locator> {
   await wizard.getByTestId('variable-card').getByLabel('Pregunta para el Cliente *').fill('Altura');
   await next(wizard);
   await stepLine(wizard, 3);
+  return wizard;
+}
+
+/** Through step 3 as well, with one labour cost. */
+async function wizardAtStep4(page: Page, name: string): Promise<Locator> {
+  const wizard = await wizardAtStep3(page, name);
   await wizard.getByRole('button', { name: 'Agregar Sección' }).click();
   const section = wizard.getByTestId('cost-section');
   await section.getByRole('button', { name: 'Agregar Costo a esta Sección' }).click();
@@ -54,6 +60,35 @@ async function wizardAtStep4(page: Page, name: string): Promise<Locator> {
   await stepLine(wizard, 4);
   return wizard;
 }
+
+describe('the cost formula field in the browser', () => {
+  it('a formula wider than its field shows its end, where the caret is, in the coloured layer as in the input', async () => {
+    const { owner, businessId } = await newOwner();
+    const page = await signedIn(owner, businessId);
+    const wizard = await wizardAtStep3(page, `Muro ${randomTag()}`);
+    await wizard.getByRole('button', { name: 'Agregar Sección' }).click();
+    const section = wizard.getByTestId('cost-section');
+    await section.getByRole('button', { name: 'Agregar Costo a esta Sección' }).click();
+    await section.getByRole('menuitem').filter({ hasText: 'Mano de Obra / Servicio Fijo' }).click();
+    const field = section.getByTestId('cost-item').last().getByLabel('Fórmula (Cantidad) *');
+    await field.click();
+    await field.fill('{superficie_total} * 1.15 + {superficie_total} * 0.35 + 12 * 4 + 9876 + {superficie_total} * 2 + {superficie_total} * 3 + {superficie_total} * 4 + {superficie_total} * 5');
+    await field.press('End');
+    await field.pressSequentially(' + 1');
+    const offsets = () =>
+      field.evaluate((input) => {
+        const layer = input.parentElement!.querySelector<HTMLElement>('[data-testid="formula-highlight"]')!;
+        return { input: input.scrollLeft, layer: layer.scrollLeft, overflow: input.scrollWidth > input.clientWidth };
+      });
+    await expect.poll(offsets).toMatchObject({ overflow: true });
+    const now = await offsets();
+    expect(now.input).toBeGreaterThan(0);
+    expect(now.layer).toBe(now.input);
+    // Back to the start with the keyboard: the layer follows again.
+    await field.press('Home');
+    await expect.poll(offsets).toMatchObject({ input: 0, layer: 0 });
+  });
+});
 
 describe('the quote calculator promotion step in the browser', () => {
   it('a promotion made with "Crear Nueva" targets the service being created, is picked from the list and ends up naming the saved row', async () => {
@@ -257,6 +292,13 @@ describe('the template editor in the browser', () => {
     expect(await frame.locator('th').allInnerTexts()).toEqual(['Columna 1', 'Columna 2']);
     expect(await frame.locator('td').allInnerTexts()).toEqual(['Dato 1-1', 'Dato 1-2', 'Dato 2-1', 'Dato 2-2', 'Dato 3-1', 'Dato 3-2']);
 
+    // A variable at the end of a table cell is a chip, as in a paragraph.
+    await frame.locator('td').first().click();
+    await area.press('End');
+    await wizard.getByLabel('+ Variable').selectOption({ label: 'Nombre' });
+    await expect.poll(() => frame.locator('td').first().locator('span[data-kalvro-var="{nombre}"][contenteditable="false"]').count()).toBe(1);
+    expect(await frame.locator('td').first().innerText()).toMatch(/^Dato 1-1\s*\{nombre\}/);
+
     await frame.locator('td').last().click();
     await area.press('End');
     await wizard.getByRole('button', { name: 'Insertar enlace' }).click();
@@ -289,6 +331,7 @@ describe('the template editor in the browser', () => {
     const stored = await wizard.getByLabel('HTML del email').inputValue();
     expect(stored.startsWith('<b><font color="#0a7f3c">Hola mundo</font></b>')).toBe(true);
     expect(stored).toContain('<th style="padding: 8px; background: #f3f4f6; border: 1px solid #d1d5db;">Columna 1</th>');
+    expect(stored).toMatch(/<td style="[^"]*">Dato 1-1<span data-kalvro-var="\{nombre\}" contenteditable="false" style="[^"]*">\{nombre\}<\/span>&nbsp;<\/td>/);
     // The browser's own insertion may rewrite the link's inline style; its address and text stay escaped.
     expect(stored).toMatch(/<a href="https:\/\/ejemplo\.com\/\?a=1&amp;b=&quot;2&quot;" style="[^"]*">Ver &lt;más&gt;<\/a>/);
     expect(stored).toContain(`<img src="${imageAddress}" alt="imagen" style="max-width: 100%; height: auto; margin: 10px 0;">`);
@@ -333,7 +376,8 @@ describe('the template editor in the browser', () => {
     expect(row.pdf_html_template).toContain(
       '<span data-kalvro-var="{nombre_negocio}" contenteditable="false" style="display: inline-block; background: #f3f4f6; border: 1px solid #e5e7eb; color: #111827; border-radius: 9999px; padding: 2px 8px; font-size: 12px; line-height: 18px; font-family: ui-sans-serif, system-ui, -apple-system, Segoe UI, Roboto, Helvetica, Arial; vertical-align: baseline;">{nombre_negocio}</span>&nbsp;',
     );
-    expect(row.pdf_html_template.startsWith('<h1>Proforma final')).toBe(true);
+    // The chip went where the caret was, at the end of the heading, and the typing after it too.
+    expect(row.pdf_html_template).toMatch(/^<h1>Proforma<span data-kalvro-var="\{nombre_negocio\}"[^>]*>\{nombre_negocio\}<\/span>&nbsp;.*final<\/h1>/);
     expect(row.pdf_html_template).toContain('<img src="x">');
     expect(row.pdf_html_template).toMatch(new RegExp(`<img src="[^"]+/product-images/${businessId}/\\d+\\.png" alt="imagen"`));
     expect(await page.evaluate(() => (window as unknown as { quoteScriptRan?: boolean }).quoteScriptRan)).toBeUndefined();

@@ -169,8 +169,37 @@ export function useTemplateEditor(setForm: Dispatch<SetStateAction<CalculatorFor
     updateEditorContent();
   };
 
+  /**
+   * Puts the chip's own nodes at the selection (or at the end of the area without one). The
+   * browser's HTML insertion rewrites a non-editable span at the end of a table cell into plain
+   * text, so the chip would be stored as a bare `{nombre}` there.
+   */
   const insertVariableInEditor = (key: string) => {
-    insertHtml(chipMarkup(key));
+    const a = area();
+    if (!a) return;
+    focus(a);
+    const doc = a.ownerDocument;
+    const sel = selectionOf(a);
+    let range: Range;
+    if (sel && sel.rangeCount > 0 && a.contains(sel.getRangeAt(0).commonAncestorContainer)) {
+      range = sel.getRangeAt(0);
+    } else {
+      range = doc.createRange();
+      range.selectNodeContents(a);
+      range.collapse(false);
+    }
+    const nodes = range.createContextualFragment(chipMarkup(key));
+    const last = nodes.lastChild;
+    range.deleteContents();
+    range.insertNode(nodes);
+    if (last && sel) {
+      const after = doc.createRange();
+      after.setStartAfter(last);
+      after.collapse(true);
+      sel.removeAllRanges();
+      sel.addRange(after);
+    }
+    updateEditorContent();
   };
 
   const applyLink = () => {
