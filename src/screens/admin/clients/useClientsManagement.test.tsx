@@ -139,3 +139,31 @@ describe('deleting rows', () => {
     expect(view.m.rows.some((r) => r.profile_id === owner.id)).toBe(false);
   });
 });
+
+describe('copying a value of the list', () => {
+  const cases: { what: string; value: string | null; clipboard: 'writes' | 'refuses'; notice: string }[] = [
+    { what: 'a value the clipboard takes', value: 'a1b2-c3', clipboard: 'writes', notice: '✅ ID del negocio copiado: a1b2-c3' },
+    { what: 'an empty value', value: null, clipboard: 'writes', notice: '❌ Error al copiar ID del negocio' },
+    { what: 'a clipboard that refuses', value: 'a1b2-c3', clipboard: 'refuses', notice: '❌ Error al copiar ID del negocio' },
+  ];
+  it.each(cases)('$what: "$notice"', async ({ value, clipboard, notice }) => {
+    const view = await listAsAdmin();
+    const writeText = vi.fn(async () => {
+      if (clipboard === 'refuses') throw new DOMException('denied', 'NotAllowedError');
+    });
+    Object.defineProperty(window, 'isSecureContext', { configurable: true, value: true });
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await act(() => view.m.copyValue(value, 'ID del negocio'));
+      expect(screen.getByRole('status')).toHaveTextContent(notice);
+      expect(writeText).toHaveBeenCalledTimes(value ? 1 : 0);
+      if (value) expect(writeText).toHaveBeenCalledWith(value);
+    } finally {
+      errors.mockRestore();
+      vi.restoreAllMocks();
+      Reflect.deleteProperty(navigator, 'clipboard');
+      Reflect.deleteProperty(window, 'isSecureContext');
+    }
+  });
+});
