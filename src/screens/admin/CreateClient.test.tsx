@@ -25,8 +25,8 @@ describe('creating a client', () => {
     await serviceClient(emu).from('business_categories').upsert({ name: 'Gastronómico', slug: 'gastronomico', active: true }, { onConflict: 'slug' });
     const warn = vi.spyOn(notify, 'error');
     const { auth } = renderSession(<CreateClient />);
-    // The first category is chosen once the list has loaded.
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Seleccionar...' })).not.toBeInTheDocument(), { timeout: 10000 });
+    // The first category is chosen once the list has loaded; its dropdown is named by its label.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Categoría *' })).not.toHaveTextContent('Seleccionar...'), { timeout: 10000 });
 
     await failNext(emu.url, { target: '/storage/v1/object/business-photos', status: 500, user: admin.id });
     const logo = new File([new Uint8Array([137, 80, 78, 71])], 'logo', { type: 'image/png' });

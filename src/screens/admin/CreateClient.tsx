@@ -163,8 +163,11 @@ export default function CreateClient() {
             {input('businessName', 'Ej: Parrilla Don Pepe', { required: true })}
           </Field>
           <div>
-            <span className="mb-1 block text-sm font-medium text-gray-700">Categoría *</span>
+            <label htmlFor="create-client-category" className="mb-1 block text-sm font-medium text-gray-700">
+              Categoría *
+            </label>
             <CustomSelect
+              id="create-client-category"
               value={form.category_id}
               onChange={(v) => setForm((f) => ({ ...f, category_id: v }))}
               options={categories.map((c) => ({ value: c.id, label: c.name }))}

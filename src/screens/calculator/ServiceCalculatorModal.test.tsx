@@ -207,6 +207,9 @@ describe('ServiceCalculatorModal', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(screen.getByText('Debes seleccionar el rubro principal')).toBeInTheDocument();
+    // The trade sets the model and the measures: their messages do not show before one is chosen.
+    expect(screen.queryByText('Debes seleccionar el modelo de cálculo')).not.toBeInTheDocument();
+    expect(screen.queryByText('Debes tener al menos una unidad de referencia')).not.toBeInTheDocument();
     await userEvent.click(cards[2]);
     expect(cards[2]).toHaveAttribute('aria-pressed', 'true');
     await userEvent.type(screen.getByLabelText('Nombre del Servicio *'), 'Catering de bodas');

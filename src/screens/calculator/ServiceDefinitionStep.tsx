@@ -216,7 +216,7 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
           <p className="text-xs text-gray-500">Define qué datos necesita Orvi para cotizar este servicio</p>
         </section>
       )}
-      {!formData.business_category && (errors.calculation_model || errors.reference_units) && (
+      {!showCategorySelector && !formData.business_category && (errors.calculation_model || errors.reference_units) && (
         <div className="space-y-1">
           <Err text={errors.construction_system_type} />
           <Err text={errors.calculation_model} />

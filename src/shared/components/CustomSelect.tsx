@@ -14,13 +14,15 @@ export interface CustomSelectProps<V = unknown> {
   options: CustomSelectOption<V>[];
   placeholder?: string;
   className?: string;
+  /** The button's id, for a `<label htmlFor>` that names it. */
+  id?: string;
 }
 
 /**
  * A dropdown of plain buttons (none submits a surrounding form). Keyboard: arrows open the
  * list and move between options, Enter or Space picks, Escape closes and returns to the button.
  */
-export function CustomSelect<V>({ value, onChange, options, placeholder = 'Seleccionar...', className = '' }: CustomSelectProps<V>) {
+export function CustomSelect<V>({ value, onChange, options, placeholder = 'Seleccionar...', className = '', id }: CustomSelectProps<V>) {
   const [open, setOpen] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
   const triggerRef = useRef<HTMLButtonElement>(null);
@@ -98,6 +100,7 @@ export function CustomSelect<V>({ value, onChange, options, placeholder = 'Selec
     <div ref={boxRef} className={`relative ${className}`}>
       <button
         ref={triggerRef}
+        id={id}
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}
