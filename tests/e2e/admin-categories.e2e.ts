@@ -131,4 +131,18 @@ describe('master prompts', () => {
     expect(Number(/\d+/.exec((await done.textContent()) ?? '')?.[0])).toBeLessThanOrEqual(count ?? 0);
     await entry.getByText('Configurado').waitFor();
   });
+
+  it('on a phone the master prompt cards lie within the screen', async () => {
+    const { business, admin } = await world(['dashboard']);
+    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, await signInSession(emu, admin.email, admin.password));
+    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await page.goto('/admin/super-promp');
+    await page.getByRole('heading', { name: 'Super promp' }).waitFor({ timeout: 20000 });
+    await page.getByRole('region', { name: 'Categorías' }).getByRole('listitem').first().waitFor();
+    const outside = await page.evaluate(() =>
+      [...document.querySelectorAll('section')].filter((s) => s.getBoundingClientRect().right > window.innerWidth + 0.5).map((s) => s.getAttribute('aria-label')),
+    );
+    expect(outside).toEqual([]);
+  });
 });

@@ -26,7 +26,9 @@ const stepLine = (wizard: Locator, n: number) => wizard.getByText(`Paso ${n} de 
 
 /** From the menu to the catalogue's "Calculadora de Servicio", then through steps 1 and 2 with the least each needs. */
 async function wizardAtStep3(page: Page, name: string): Promise<Locator> {
-  await page.getByTestId('sidebar').getByRole('navigation', { name: 'Principal' }).getByRole('link', { name: 'Catálogo', exact: true }).click();
+  const phone = (page.viewportSize()?.width ?? 1280) < 768;
+  const menu = phone ? page.getByRole('navigation', { name: 'Navegación inferior' }) : page.getByTestId('sidebar').getByRole('navigation', { name: 'Principal' });
+  await menu.getByRole(phone ? 'button' : 'link', { name: 'Catálogo', exact: true }).click();
   await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Agregar Producto' }).click();
   await page.getByRole('menuitem').filter({ hasText: 'Calculadora de Servicio' }).click();
@@ -87,6 +89,48 @@ describe('the cost formula field in the browser', () => {
     // Back to the start with the keyboard: the layer follows again.
     await field.press('Home');
     await expect.poll(offsets).toMatchObject({ input: 0, layer: 0 });
+  });
+});
+
+describe('the wizard on a phone', () => {
+  it('the cost menu shows whole within the wizard, and the A4 preview scrolls within its own box', async () => {
+    const { owner, businessId } = await newOwner();
+    const page = await openSignedIn(suite, owner, businessId, { viewport: { width: 390, height: 844 } });
+    const wizard = await wizardAtStep3(page, `Muro ${randomTag()}`);
+    await wizard.getByRole('button', { name: 'Agregar Sección' }).click();
+    const section = wizard.getByTestId('cost-section');
+    await section.getByRole('button', { name: 'Agregar Costo a esta Sección' }).click();
+    const last = section.getByRole('menuitem').last();
+    await last.waitFor();
+    // The wizard's own box: the dialog's panel that holds the steps.
+    const inside = await last.evaluate((item) => {
+      const panel = item.closest('[role="dialog"]')!;
+      const p = panel.getBoundingClientRect();
+      const r = item.getBoundingClientRect();
+      return r.top >= p.top && r.bottom <= Math.min(p.bottom, window.innerHeight) && r.left >= p.left && r.right <= p.right;
+    });
+    expect(inside).toBe(true);
+    await section.getByRole('menuitem').filter({ hasText: 'Mano de Obra / Servicio Fijo' }).click();
+    const labour = section.getByTestId('cost-item').last();
+    await labour.getByLabel('Concepto *').fill('Albañil');
+    await labour.getByLabel('Costo Unitario ($) *').fill('2500');
+    await labour.getByLabel('Fórmula (Cantidad) *').fill('{superficie_total}');
+    await next(wizard);
+    await stepLine(wizard, 4);
+    await next(wizard);
+    await stepLine(wizard, 5);
+    await wizard.getByRole('button', { name: '📄 Proforma PDF (HTML)' }).click();
+    await wizard.getByRole('button', { name: '✨ Generar Plantilla' }).click();
+    await wizard.getByRole('button', { name: 'Vista Previa A4' }).click();
+    await wizard.getByTestId('a4-preview').waitFor();
+    const sideways = await wizard.evaluate((dialog) =>
+      [dialog, ...dialog.querySelectorAll('*')]
+        .filter((e) => e.getAttribute('data-testid') !== 'a4-preview' && !e.closest('[data-testid="a4-preview"]'))
+        .filter((e) => getComputedStyle(e).overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1)
+        .map((e) => `${e.tagName}.${String(e.className).slice(0, 60)}`),
+    );
+    expect(sideways).toEqual([]);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth <= window.innerWidth)).toBe(true);
   });
 });
 

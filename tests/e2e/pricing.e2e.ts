@@ -57,6 +57,17 @@ describe('price tables', () => {
     const row = page.getByRole('row').filter({ hasText: cat.slug });
     const input = (field: string) => page.getByLabel(`${field} de ${cat.name}`, { exact: true });
     expect(await Promise.all(['Fee Base Mensual', 'Super Admin Adicional', 'Agente Adicional', 'Canal Adicional'].map((f) => input(f).inputValue()))).toEqual(['120', '120', '99', '60']);
+    // The save column is whole inside the table's box, also when the table scrolls within it.
+    const saveInsideBox = () =>
+      row.getByRole('button', { name: /^Guardar/ }).evaluate((button) => {
+        const box = button.closest('table')!.parentElement!.getBoundingClientRect();
+        const b = button.getBoundingClientRect();
+        return b.left >= box.left && b.right <= box.right;
+      });
+    expect(await saveInsideBox()).toBe(true);
+    await page.setViewportSize({ width: 1024, height: 800 });
+    expect(await saveInsideBox()).toBe(true);
+    await page.setViewportSize({ width: 1440, height: 900 });
 
     await row.getByRole('button', { name: /^Guardar/ }).click();
     await toast(page, 'Precios guardados correctamente');

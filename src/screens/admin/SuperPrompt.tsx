@@ -195,7 +195,7 @@ export default function SuperPrompt() {
         </div>
       </header>
 
-      <div className="grid gap-6 lg:grid-cols-[16rem_1fr_18rem]">
+      <div className="grid grid-cols-1 gap-6 lg:grid-cols-[16rem_minmax(0,1fr)_18rem]">
         <section className="rounded-xl border border-gray-200 bg-white p-4 shadow-sm" aria-label="Categorías">
           <h2 className="mb-3 flex items-center justify-between text-sm font-semibold text-gray-900">
             Categorías <span className="rounded-full bg-gray-100 px-2 text-xs text-gray-600">{categories.length}</span>

@@ -62,13 +62,19 @@ export function CostsStep(props: CostsStepProps) {
               <TrashButton label="Eliminar sección" onClick={() => props.onDeleteSection(si)} />
             </div>
             {costs.map((c, i) => (c.section_id === s.id ? item(c, i) : null))}
-            <div className="relative">
+            <div>
               <button type="button" aria-expanded={menuFor === s.id} onClick={() => setMenuFor((m) => (m === s.id ? null : s.id))} className="flex items-center gap-2 rounded-lg border border-dashed border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
                 <Plus aria-hidden="true" className="h-4 w-4" />
                 Agregar Costo a esta Sección
               </button>
               {menuFor === s.id && (
-                <div role="menu" className="absolute left-0 z-10 mt-1 w-72 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+                // In the flow of the section, not over it: the wizard's scrolling body then holds the
+                // whole menu, also under the last section and on a phone.
+                <div
+                  role="menu"
+                  ref={(menu) => menu?.scrollIntoView?.({ block: 'nearest' })}
+                  className="mt-1 w-full max-w-xs rounded-lg border border-gray-200 bg-white py-1 shadow-lg"
+                >
                   {KINDS.map((k) => (
                     <button
                       key={k.type}

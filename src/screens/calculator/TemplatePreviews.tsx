@@ -61,10 +61,15 @@ export function EmailPreview({ form, business, logo }: { form: CalculatorForm; b
 export function A4Preview({ template }: { template: string }) {
   if (!template) {
     return (
-      <div className="mx-auto flex min-h-[297mm] w-[210mm] items-center justify-center bg-white p-[40px] text-center text-gray-400 shadow">
+      <div className="mx-auto flex min-h-[297mm] w-full max-w-[210mm] items-center justify-center bg-white p-[40px] text-center text-gray-400 shadow">
         Genera o escribe tu plantilla HTML para ver la vista previa en formato A4
       </div>
     );
   }
-  return <SandboxedTemplate html={a4Document(template)} title="Vista previa A4" className="mx-auto block h-[297mm] w-[210mm] border-0 bg-white shadow" />;
+  // The page keeps its A4 width; on a narrow screen it scrolls within its own box.
+  return (
+    <div data-testid="a4-preview" className="max-w-full overflow-x-auto">
+      <SandboxedTemplate html={a4Document(template)} title="Vista previa A4" className="mx-auto block h-[297mm] w-[210mm] border-0 bg-white shadow" />
+    </div>
+  );
 }

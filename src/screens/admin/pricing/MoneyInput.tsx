@@ -31,7 +31,7 @@ export function MoneyInput({
         step={step}
         value={value ?? ''}
         onChange={(e) => onChange(e.target.value)}
-        className="w-28 rounded-lg border border-gray-300 px-2 py-1.5 text-sm focus:border-[#dd2076] focus:outline-none focus:ring-1 focus:ring-[#dd2076]"
+        className="w-24 rounded-lg border border-gray-300 px-2 py-1.5 text-sm focus:border-[#dd2076] focus:outline-none focus:ring-1 focus:ring-[#dd2076]"
       />
       {unit && <span className="text-xs text-gray-500">{unit}</span>}
     </div>

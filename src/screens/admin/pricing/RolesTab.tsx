@@ -20,24 +20,24 @@ export function RolesTab({ categories, prices, saved, saving, onChange, onSave, 
         <table className="min-w-full text-sm" aria-label="Precios por categoría">
           <thead className="bg-gray-50 text-left text-xs uppercase text-gray-500">
             <tr>
-              <th className="px-4 py-3">Categoría</th>
+              <th className="px-3 py-3">Categoría</th>
               {PRICE_FIELDS.map((f) => (
-                <th key={f.field} className="px-4 py-3">
+                <th key={f.field} className="px-3 py-3">
                   {f.label}
                 </th>
               ))}
-              <th className="px-4 py-3">Acciones</th>
+              <th className="sticky right-0 bg-gray-50 px-3 py-3">Acciones</th>
             </tr>
           </thead>
           <tbody className="divide-y divide-gray-100">
             {categories.map((c) => (
               <tr key={c.id}>
-                <td className="px-4 py-3">
+                <td className="px-3 py-3">
                   <div className="font-medium text-gray-900">{c.name}</div>
                   <div className="text-xs text-gray-500">{c.slug}</div>
                 </td>
                 {PRICE_FIELDS.map(({ field, label }) => (
-                  <td key={field} className="px-4 py-3 align-top">
+                  <td key={field} className="px-3 py-3 align-top">
                     <MoneyInput label={`${label} de ${c.name}`} value={prices[c.id]?.[field]} onChange={(t) => onChange(c.id, field, t)} step={0.01} unit="USD/mes" />
                     {isPriceChanged(prices, saved, c.id, field) && (
                       <button
@@ -51,7 +51,7 @@ export function RolesTab({ categories, prices, saved, saving, onChange, onSave, 
                     )}
                   </td>
                 ))}
-                <td className="px-4 py-3 align-top">
+                <td className="sticky right-0 bg-white px-3 py-3 align-top">
                   <SaveButton label="Guardar" ariaLabel={`Guardar ${c.name}`} disabled={saving} busy={saving} onClick={() => onSave(c.id)} />
                 </td>
               </tr>
