@@ -232,6 +232,11 @@ describe('the client list', () => {
     await page.getByRole('columnheader', { name: 'Categoría', exact: true }).waitFor();
 
     await line.getByRole('button', { name: 'Editar' }).click();
+    // Each edit input shows its whole value: the price's digits, the business's name.
+    for (const label of ['Precio Base (USD)', 'Nombre del negocio']) {
+      const whole = await line.getByLabel(label, { exact: true }).evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth && input.clientWidth >= 80);
+      expect(whole, label).toBe(true);
+    }
     await line.getByRole('button', { name: completo.name }).click();
     await line.getByRole('option', { name: gastro.name }).click();
     await line.getByRole('button', { name: 'Guardar' }).click();

@@ -20,7 +20,9 @@ export const NO_BUSINESS_TITLE = 'Este cliente no tiene un negocio asociado';
 export const KEY_MASK = '••••••••';
 
 const shortId = (id: string) => `${id.slice(0, 8)}...${id.slice(-4)}`;
-const inputClass = 'w-full rounded border border-gray-300 px-2 py-1 text-sm focus:border-[#dd2076] focus:outline-none';
+// A minimum width, since the table sizes its columns by their content: a bare w-full input gets
+// only what the cell's other content leaves it.
+const inputClass = 'w-full min-w-40 rounded border border-gray-300 px-2 py-1 text-sm focus:border-[#dd2076] focus:outline-none';
 
 export interface ClientTableRowProps {
   row: ClientRow;
@@ -115,6 +117,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
             value={edit.category_id}
             onChange={(v) => onChange({ category_id: v })}
             options={[{ value: '', label: 'Sin categoría' }, ...categories.map((c) => ({ value: c.id, label: c.name }))]}
+            className="min-w-40"
           />
         ) : (
           <span className="rounded-full bg-indigo-50 px-2 py-0.5 text-xs font-medium text-indigo-700">{row.category_name || 'Sin categoría'}</span>
@@ -140,7 +143,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
             title={toolTitle('Configurar Flow IDs de ManyChat')}
             onClick={props.onFlowIds}
             disabled={noBusiness}
-            className="flex items-center gap-1 rounded-lg bg-indigo-50 px-2 py-1 text-xs font-medium text-indigo-700 hover:bg-indigo-100 disabled:cursor-not-allowed disabled:opacity-50"
+            className="flex items-center gap-1 whitespace-nowrap rounded-lg bg-indigo-50 px-2 py-1 text-xs font-medium text-indigo-700 hover:bg-indigo-100 disabled:cursor-not-allowed disabled:opacity-50"
           >
             <ChannelIcon channel="flows" size={14} />
             IDs Flows Wpp
@@ -153,7 +156,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
             title={toolTitle('Configurar Webhooks de Orvi')}
             onClick={props.onWebhooks}
             disabled={noBusiness}
-            className="flex items-center gap-1 rounded-lg bg-pink-50 px-2 py-1 text-xs font-medium text-[#dd2076] hover:bg-pink-100 disabled:cursor-not-allowed disabled:opacity-50"
+            className="flex items-center gap-1 whitespace-nowrap rounded-lg bg-pink-50 px-2 py-1 text-xs font-medium text-[#dd2076] hover:bg-pink-100 disabled:cursor-not-allowed disabled:opacity-50"
           >
             <ChannelIcon channel="webhooks" size={14} />
             Webhooks Orvi
@@ -169,7 +172,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
         );
       case 'knowledge':
         return (
-          <div className="flex flex-wrap gap-1">
+          <div className="flex gap-1 whitespace-nowrap">
             {KNOWLEDGE_BUTTONS.map(([action, label, title]) => (
               <button key={action} type="button" title={title} onClick={() => props.onKnowledge(action)} className="rounded bg-gray-100 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-200">
                 {label}
@@ -186,7 +189,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
             placeholder="120"
             value={edit.base_pricing ?? 0}
             onChange={(e) => onChange({ base_pricing: priceFromInput(e.target.value) })}
-            className={inputClass}
+            className={inputClass.replace('min-w-40', 'min-w-28')}
           />
         ) : (
           <span className="text-sm">{`$${row.base_pricing} USD`}</span>
