@@ -33,7 +33,9 @@ export default function AdminClientsManagement() {
   const kb = useKnowledgeBase(m.showNotice);
   const [logoRow, setLogoRow] = useState<ClientRow | null>(null);
   const closeLogoEditor = useCallback(() => setLogoRow(null), []);
-  // A dialog shown again after a reload opens on the row as it now stands.
+  // The dialogs are opened with a row, but the list reloads under an open dialog (a save, a
+  // channel switch, a logo change, the feed): each dialog is drawn from the loaded row of the same
+  // key, so it never shows a stale copy; the opened copy stands in only once the row has left the list.
   const current = (row: ClientRow) => m.rows.find((r) => rowKey(r) === rowKey(row)) ?? row;
 
   const columns = useMemo(() => CLIENT_COLUMNS.map((c) => ({ ...c, visible: isColumnVisible(c.id) })), [isColumnVisible]);
