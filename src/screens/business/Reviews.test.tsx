@@ -1,4 +1,5 @@
 import { describe, expect, inject, it, vi } from 'vitest';
+import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { businessTestKit } from './testing/businessTestKit.ts';
@@ -23,6 +24,19 @@ interface Setup {
   reviews?: Record<string, unknown>[];
 }
 
+/** The screen inside the session, with a way to leave it and come back while the session stays. */
+function LeaveAndReturn() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown((v) => !v)}>
+        Salir o volver
+      </button>
+      {shown && <Reviews />}
+    </>
+  );
+}
+
 async function openScreen({ linked = true, business: fields = {}, reviews = [] }: Setup = {}) {
   const user = await createTestUser(emu);
   const business = await createTestBusiness(emu, user.id, {
@@ -35,7 +49,7 @@ async function openScreen({ linked = true, business: fields = {}, reviews = [] }
     expect(error).toBeNull();
   }
   plantSessionInStorage(await signInSession(emu, user.email, user.password));
-  renderSession(<Reviews />);
+  renderSession(<LeaveAndReturn />);
   return { user, business };
 }
 
@@ -138,6 +152,14 @@ describe('the main view', () => {
     expect(await screen.findByText('📧 Notificaciones activadas')).toBeInTheDocument();
     const { data } = await svc.from('businesses').select('google_reviews_orvi, notificaciones_mail').eq('id', business.id).single();
     expect(data).toEqual({ google_reviews_orvi: 'todas', notificaciones_mail: true });
+
+    // Leaving and coming back in the same session shows what is stored, not the session's copy.
+    await userEvent.click(screen.getByRole('button', { name: 'Salir o volver' }));
+    expect(screen.queryByRole('heading', { name: 'Reseñas' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Salir o volver' }));
+    await screen.findByRole('heading', { name: 'Reseñas' }, { timeout: 10000 });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Todas', pressed: true })).toBeInTheDocument());
+    expect(screen.getByRole('switch', { name: 'Notificaciones' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('filters and walks the carousel, replying there', async () => {
