@@ -86,13 +86,24 @@ describe('the hours editor', () => {
     await screen.findByRole('heading', { name: 'Mi Negocio' }, { timeout: 10000 });
     const list = screen.getByRole('list', { name: 'Fechas especiales' });
     expect(within(list).getAllByRole('listitem')).toHaveLength(3);
-    expect(within(list).getAllByRole('listitem')[1]).toHaveTextContent('miércoles, 25 de diciembre');
-    await userEvent.click(within(list).getByRole('button', { name: 'Quitar miércoles, 25 de diciembre' }));
+    expect(within(list).getAllByRole('listitem')[1]).toHaveTextContent('miércoles, 25 de diciembre de 2030');
+    await userEvent.click(within(list).getByRole('button', { name: 'Quitar miércoles, 25 de diciembre de 2030' }));
     expect(within(list).getAllByRole('listitem')).toHaveLength(2);
 
     await userEvent.click(screen.getByRole('button', { name: 'Agregar' }));
     await userEvent.click(screen.getByRole('button', { name: '✅ Confirmar' }));
     expect(screen.getByText('Debes seleccionar al menos una fecha')).toBeInTheDocument();
+  });
+
+  it('lists the special days by date whatever their stored order, and removes the one pressed', async () => {
+    const unsorted = ['2031-01-02', '2030-12-31', '2031-01-01'].map((date) => ({ date, is_closed: true, open_time: '', close_time: '' }));
+    await openScreen({ google_business_id: 'locations/123', special_hours: unsorted });
+    await screen.findByRole('heading', { name: 'Mi Negocio' }, { timeout: 10000 });
+    const list = screen.getByRole('list', { name: 'Fechas especiales' });
+    const shown = () => within(list).getAllByRole('listitem').map((li) => li.textContent);
+    expect(shown()).toEqual([expect.stringContaining('31 de diciembre de 2030'), expect.stringContaining('1 de enero de 2031'), expect.stringContaining('2 de enero de 2031')]);
+    await userEvent.click(within(list).getByRole('button', { name: 'Quitar martes, 31 de diciembre de 2030' }));
+    expect(shown()).toEqual([expect.stringContaining('1 de enero de 2031'), expect.stringContaining('2 de enero de 2031')]);
   });
 });
 

@@ -5,7 +5,7 @@ import 'react-datepicker/dist/react-datepicker.css';
 import { Plus, Trash2 } from 'lucide-react';
 import type { SpecialDay } from './hoursTypes.ts';
 import { localDayText, longDay, numericDay } from './localDay.ts';
-import { emptySpecialDayForm, specialDaysFrom, type SpecialDayForm } from './specialDays.ts';
+import { emptySpecialDayForm, specialDaysByDate, specialDaysFrom, type SpecialDayForm } from './specialDays.ts';
 
 export interface SpecialDaysSectionProps {
   days: SpecialDay[];
@@ -23,6 +23,7 @@ const startOfToday = () => {
 export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDaysSectionProps) {
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<SpecialDayForm>(emptySpecialDayForm);
+  const thisYear = new Date().getFullYear();
   const reset = () => {
     setForm(emptySpecialDayForm());
     setOpen(false);
@@ -75,6 +76,7 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
               locale={es}
               dateFormat="dd/MM/yyyy"
               placeholderText="Selecciona fecha o rango de fechas"
+              wrapperClassName="w-full"
               className="w-full rounded-lg border border-gray-300 px-3 py-2 text-sm"
             />
             {form.start ? (
@@ -115,11 +117,11 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
       ) : null}
       {days.length > 0 ? (
         <ul aria-label="Fechas especiales" className="space-y-2">
-          {days.map((d, i) => (
+          {specialDaysByDate(days).map(({ day: d, index: i }) => (
             <li key={`${d.date}-${i}`} className="flex items-center justify-between rounded-lg border border-gray-200 px-3 py-2">
               <span className="flex items-center gap-2 text-sm">
                 <span aria-hidden="true">{d.is_closed ? '🔒' : '🕐'}</span>
-                <span className="font-medium">{longDay(d.date)}</span>
+                <span className="font-medium">{longDay(d.date, thisYear)}</span>
                 {d.is_closed ? (
                   <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-semibold text-red-700">CERRADO</span>
                 ) : (
@@ -128,7 +130,7 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
                   </span>
                 )}
               </span>
-              <button type="button" aria-label={`Quitar ${longDay(d.date)}`} onClick={() => onRemove(i)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
+              <button type="button" aria-label={`Quitar ${longDay(d.date, thisYear)}`} onClick={() => onRemove(i)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
                 <Trash2 aria-hidden="true" className="h-4 w-4" />
               </button>
             </li>

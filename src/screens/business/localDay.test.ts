@@ -16,6 +16,12 @@ describe('local calendar days', () => {
     [longDay, '2025-12-25', 'jueves, 25 de diciembre'],
   ])('%o shows %s as %s', (format, text, shown) => expect(format(text)).toBe(shown));
 
+  it.each([
+    ['2026-12-31', 2026, 'jueves, 31 de diciembre'],
+    ['2027-12-25', 2026, 'sábado, 25 de diciembre de 2027'],
+    ['2025-12-25', 2026, 'jueves, 25 de diciembre de 2025'],
+  ])('the long form of %s in %i says the year only when it is another: %s', (text, year, shown) => expect(longDay(text, year)).toBe(shown));
+
   it('lists every day of a range across a month end and a year end, both ends included', () => {
     expect(daysOfRange(new Date(2026, 0, 29), new Date(2026, 1, 2))).toEqual(['2026-01-29', '2026-01-30', '2026-01-31', '2026-02-01', '2026-02-02']);
     expect(daysOfRange(new Date(2025, 11, 30, 15, 30), new Date(2026, 0, 1, 0, 0))).toEqual(['2025-12-30', '2025-12-31', '2026-01-01']);

@@ -40,8 +40,11 @@ export function paddedDay(text: string): string {
   return d ? d.toLocaleDateString('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }) : text;
 }
 
-/** "jueves, 25 de diciembre": the es-AR long form with weekday, day and month. */
-export function longDay(text: string): string {
+/** "jueves, 25 de diciembre": the es-AR long form with weekday, day and month; with the year when `currentYear` is given and differs. */
+export function longDay(text: string, currentYear?: number): string {
   const d = parseLocalDay(text);
-  return d ? d.toLocaleDateString('es-AR', { weekday: 'long', day: 'numeric', month: 'long' }) : text;
+  if (!d) return text;
+  // A day of another year than the current one says its year ("viernes, 24 de diciembre de 2027").
+  const year = currentYear !== undefined && d.getFullYear() !== currentYear ? 'numeric' : undefined;
+  return d.toLocaleDateString('es-AR', { weekday: 'long', day: 'numeric', month: 'long', year });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptySpecialDayForm, specialDaysFrom } from './specialDays.ts';
+import { emptySpecialDayForm, specialDaysByDate, specialDaysFrom } from './specialDays.ts';
 
 describe('adding special days', () => {
   it('adds one closed day per local day of a range across a month end', () => {
@@ -23,4 +23,17 @@ describe('adding special days', () => {
     [{ start: new Date(2026, 5, 1), closed: false, openTime: '09:00' }, 'Debes especificar horario de apertura y cierre'],
     [{ start: new Date(2026, 5, 1), closed: false, closeTime: '09:00' }, 'Debes especificar horario de apertura y cierre'],
   ])('refuses %j', (form, error) => expect(specialDaysFrom({ ...emptySpecialDayForm(), ...form })).toEqual({ error }));
+});
+
+describe('the list of special days', () => {
+  it('is ordered by date across a year end, keeping each day\'s place in the stored list and the stored order of one date', () => {
+    const day = (date: string, open_time = '') => ({ date, is_closed: !open_time, open_time, close_time: '' });
+    const stored = [day('2027-12-25'), day('2026-12-31'), day('2027-01-01', '10:00'), day('2026-12-31', '09:00')];
+    expect(specialDaysByDate(stored).map(({ day: d, index }) => [d.date, d.open_time, index])).toEqual([
+      ['2026-12-31', '', 1],
+      ['2026-12-31', '09:00', 3],
+      ['2027-01-01', '10:00', 2],
+      ['2027-12-25', '', 0],
+    ]);
+  });
 });

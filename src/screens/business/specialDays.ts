@@ -27,3 +27,11 @@ export function specialDaysFrom(form: SpecialDayForm): { days: SpecialDay[] } | 
     })),
   };
 }
+
+/**
+ * The special days as the list shows them: by date (the stored order for the same date), each with
+ * its place in the stored list, which is what removing one acts on.
+ */
+export function specialDaysByDate(days: readonly SpecialDay[]): { day: SpecialDay; index: number }[] {
+  return days.map((day, index) => ({ day, index })).sort((a, b) => (a.day.date < b.day.date ? -1 : a.day.date > b.day.date ? 1 : a.index - b.index));
+}
