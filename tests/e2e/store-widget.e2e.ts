@@ -30,8 +30,8 @@ async function newStore(settings: Record<string, unknown> = {}) {
   return { owner, business, storeId };
 }
 
-async function openStore(storeId: string, width = 1280, height = 800) {
-  const page = await suite.open({ viewport: { width, height } });
+async function openStore(storeId: string, width = 1280, height = 800, touch = false) {
+  const page = await suite.open({ viewport: { width, height }, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
   await page.goto(`${siteOrigin()}/_standins/storefront?store=${storeId}`);
   await page.locator('#orvi-btn').waitFor({ timeout: 20000 });
   return page;
@@ -184,6 +184,28 @@ describe('the store widget on a storefront', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await shown('tn-later-wa')).toBe(true);
   }, 60000);
+});
+
+describe('the store widget on a phone', () => {
+  it('keeps the spacing of the welcome card, the bubbles and the error line', async () => {
+    const { storeId } = await newStore();
+    const page = await openStore(storeId, 400, 800, true);
+    // The assistant's answer is not JSON: the widget shows its error line.
+    await page.route('**/webhook/web-inbound-router', (route) => route.fulfill({ status: 502, contentType: 'text/plain', body: 'Bad gateway' }));
+    await page.locator('#orvi-btn').tap();
+    await send(page, 'hola');
+    await page.locator('.orvi-err').waitFor({ timeout: 15000 });
+    const spacing = (selector: string) =>
+      page.locator(selector).first().evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { padding: s.padding, margin: s.margin };
+      });
+    expect(await spacing('.orvi-wlc')).toEqual({ padding: '16px', margin: '0px' });
+    expect(await spacing('.orvi-wlc h3')).toEqual({ padding: '0px', margin: '4px 0px' });
+    expect(await spacing('.orvi-msg.user .orvi-msg-b')).toEqual({ padding: '9px 12px', margin: '0px' });
+    expect(await spacing('.orvi-msg.user .orvi-msg-t')).toEqual({ padding: '0px', margin: '3px 0px 0px' });
+    expect(await spacing('.orvi-err')).toEqual({ padding: '8px 12px', margin: '0px' });
+  });
 });
 
 describe('the framed chat page on a store page', () => {
