@@ -187,6 +187,46 @@ describe('the store widget on a storefront', () => {
 });
 
 describe('the store widget on a phone', () => {
+  const isOpen = (page: Page) => page.locator('#orvi-box').evaluate((el) => el.classList.contains('open') && getComputedStyle(el).display !== 'none');
+
+  it('at 400 × 800 with touch the open panel closes by its header control and by Escape, and the launcher is tappable again', async () => {
+    const { storeId } = await newStore();
+    const page = await openStore(storeId, 400, 800, true);
+    const launcher = page.locator('#orvi-btn');
+    const close = page.locator('#orvi-close-btn');
+    expect(await close.isVisible()).toBe(false);
+    await launcher.tap();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    // The panel covers the whole screen, its own launcher included.
+    const covered = await page.evaluate(() => {
+      const r = document.getElementById('orvi-btn')!.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('#orvi-box') !== null;
+    });
+    expect(covered).toBe(true);
+    expect(await close.getAttribute('aria-label')).toBe('Cerrar chat');
+    await close.tap();
+    await expect.poll(() => isOpen(page)).toBe(false);
+    // A tap lands on the launcher only when nothing covers it.
+    await launcher.tap();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => isOpen(page)).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('orvi-btn');
+    await launcher.tap();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+
+  it('on a wide screen shows no close control in the header, and Escape closes the panel there too', async () => {
+    const { storeId } = await newStore();
+    const page = await openStore(storeId, 1024, 800);
+    await page.locator('#orvi-btn').click();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    expect(await page.locator('#orvi-close-btn').isVisible()).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => isOpen(page)).toBe(false);
+  });
+
   it('keeps the spacing of the welcome card, the bubbles and the error line', async () => {
     const { storeId } = await newStore();
     const page = await openStore(storeId, 400, 800, true);

@@ -38,6 +38,8 @@ ${c.widgetPulseEffect ? `#orvi-btn:not(.open){animation:orvi-shake 3s ease-in-ou
 #orvi-schedule-btn.orvi-cal{background:${t.main}}#orvi-schedule-btn.orvi-wa{background:#25D366}#orvi-schedule-btn svg{width:13px;height:13px}
 #orvi-reset-btn{width:30px;height:30px;border-radius:50%;border:none;background:rgba(255,255,255,.15);color:#fff;cursor:pointer;display:flex;align-items:center;justify-content:center;flex-shrink:0;transition:transform .2s,background .2s}
 #orvi-reset-btn:hover{background:rgba(255,255,255,.28);transform:scale(1.08)}#orvi-reset-btn svg{width:16px;height:16px}
+#orvi-close-btn{display:none;width:30px;height:30px;border-radius:50%;border:none;background:rgba(255,255,255,.15);color:#fff;cursor:pointer;align-items:center;justify-content:center;flex-shrink:0}
+#orvi-close-btn:hover{background:rgba(255,255,255,.28)}#orvi-close-btn svg{width:16px;height:16px}
 #orvi-msgs{flex:1;overflow-y:auto;overscroll-behavior:contain;padding:14px;background:linear-gradient(180deg,#f5f7fb,#eef0f5);display:flex;flex-direction:column;gap:8px}
 #orvi-w .orvi-wlc{background:#fff;border-radius:18px;padding:16px;text-align:center}
 #orvi-w .orvi-wlc-e{font-size:28px}#orvi-w .orvi-wlc h3{font-size:15px;font-weight:700;color:#111827;margin:4px 0}#orvi-w .orvi-wlc p{font-size:13px;color:#6b7280}
@@ -75,7 +77,7 @@ ${c.widgetPulseEffect ? `#orvi-btn:not(.open){animation:orvi-shake 3s ease-in-ou
 #orvi-modal.on{display:flex}#orvi-modal-img{max-width:90%;max-height:88%;object-fit:contain;border-radius:12px}
 #orvi-modal-x{position:absolute;top:16px;right:16px;width:38px;height:38px;border-radius:50%;border:none;background:rgba(255,255,255,.2);color:#fff;cursor:pointer;display:flex;align-items:center;justify-content:center}
 @media (max-width:768px){#orvi-box{width:calc(100vw - 24px);height:500px;${side}:12px;bottom:84px;border-radius:20px}}
-@media (max-width:500px){#orvi-btn{bottom:16px;${side}:16px;width:52px;height:52px}#orvi-btn.logo-mode .orvi-chat img{width:52px;height:52px}
+@media (max-width:500px){#orvi-close-btn{display:flex}#orvi-btn{bottom:16px;${side}:16px;width:52px;height:52px}#orvi-btn.logo-mode .orvi-chat img{width:52px;height:52px}
 #orvi-box{inset:0;width:100%;max-width:100%;height:100dvh;max-height:100dvh;border-radius:0}#orvi-box.open{animation:orvi-up .28s}@keyframes orvi-up{from{transform:translateY(100%)}to{transform:none}}
 #orvi-w .orvi-msg-w{max-width:88%}}
 `;
