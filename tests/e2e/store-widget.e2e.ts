@@ -275,6 +275,23 @@ describe('the framed chat page on a store page', () => {
     expect(suite.opened.pageErrors).toEqual([]);
   });
 
+  it.each([
+    ['left', 400, { left: 12, right: 12, bottom: 68, height: 400 }],
+    ['right', 400, { left: 12, right: 12, bottom: 68, height: 400 }],
+    ['left', 700, { left: 16, right: 16, bottom: 72, height: 450 }],
+  ])('with position=%s at %i px keeps the box inside both edges', async (position, width, edges) => {
+    const { business } = await newStore();
+    const page = await suite.open({ viewport: { width, height: 800 } });
+    await page.goto(`${siteOrigin()}/orvi-tn-chat-v2?businessId=${business.id}&position=${position}`);
+    await page.locator('#launcher').click();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    const r = await page.evaluate(() => {
+      const b = document.getElementById('box')!.getBoundingClientRect();
+      return { left: Math.round(b.left), right: Math.round(innerWidth - b.right), bottom: Math.round(innerHeight - b.bottom), height: Math.round(b.height) };
+    });
+    expect(r).toEqual(edges);
+  });
+
   it('refuses a message whose visitor address is null or "unknown"', async () => {
     const { business } = await newStore();
     const statuses = [];
