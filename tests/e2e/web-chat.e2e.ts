@@ -399,3 +399,39 @@ describe('the web-chat pages of the panel', () => {
       .toBe('24px');
   });
 });
+
+describe('the /web page at phone and desktop widths', () => {
+  async function openWeb(fields: Record<string, unknown>, width: number, height: number) {
+    const { owner, business } = await newOwner(fields);
+    const phone = width < 500;
+    const page = await suite.open({ viewport: { width, height }, ...(phone ? { hasTouch: true, isMobile: true } : {}) });
+    await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
+    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await page.goto('/web');
+    return { page, business };
+  }
+
+  it.each([
+    [1440, 900],
+    [390, 844],
+  ])('at %i px the WhatsApp switch lies inside its card and the page does not scroll sideways', async (width, height) => {
+    const { page } = await openWeb({ orvi_web: true }, width, height);
+    await page.getByRole('heading', { name: 'Chat Web' }).waitFor({ timeout: 20000 });
+    const sw = page.getByRole('switch', { name: 'Botón de WhatsApp Flotante' });
+    const card = page.locator('div.rounded-2xl', { has: page.getByRole('heading', { name: 'Botón de WhatsApp Flotante' }) });
+    const [s, c] = [(await sw.boundingBox())!, (await card.boundingBox())!];
+    expect(s.x).toBeGreaterThanOrEqual(c.x);
+    expect(s.x + s.width).toBeLessThanOrEqual(c.x + c.width);
+    expect(s.y).toBeGreaterThanOrEqual(c.y);
+    expect(s.y + s.height).toBeLessThanOrEqual(c.y + c.height);
+    expect(s.width).toBe(44);
+    await sw.click();
+    await page.getByRole('textbox', { name: 'Número de WhatsApp' }).waitFor();
+    const sideways = await page.evaluate(() => {
+      const main = document.querySelector('[data-testid="main-area"]')!;
+      return { doc: document.documentElement.scrollWidth - innerWidth, main: main.scrollWidth - main.clientWidth };
+    });
+    expect(sideways).toEqual({ doc: 0, main: 0 });
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+});
