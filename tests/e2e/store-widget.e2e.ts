@@ -30,8 +30,8 @@ async function newStore(settings: Record<string, unknown> = {}) {
   return { owner, business, storeId };
 }
 
-async function openStore(storeId: string, width = 1280, height = 800) {
-  const page = await suite.open({ viewport: { width, height } });
+async function openStore(storeId: string, width = 1280, height = 800, touch = false) {
+  const page = await suite.open({ viewport: { width, height }, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
   await page.goto(`${siteOrigin()}/_standins/storefront?store=${storeId}`);
   await page.locator('#orvi-btn').waitFor({ timeout: 20000 });
   return page;
@@ -186,6 +186,68 @@ describe('the store widget on a storefront', () => {
   }, 60000);
 });
 
+describe('the store widget on a phone', () => {
+  const isOpen = (page: Page) => page.locator('#orvi-box').evaluate((el) => el.classList.contains('open') && getComputedStyle(el).display !== 'none');
+
+  it('at 400 × 800 with touch the open panel closes by its header control and by Escape, and the launcher is tappable again', async () => {
+    const { storeId } = await newStore();
+    const page = await openStore(storeId, 400, 800, true);
+    const launcher = page.locator('#orvi-btn');
+    const close = page.locator('#orvi-close-btn');
+    expect(await close.isVisible()).toBe(false);
+    await launcher.tap();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    // The panel covers the whole screen, its own launcher included.
+    const covered = await page.evaluate(() => {
+      const r = document.getElementById('orvi-btn')!.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('#orvi-box') !== null;
+    });
+    expect(covered).toBe(true);
+    expect(await close.getAttribute('aria-label')).toBe('Cerrar chat');
+    await close.tap();
+    await expect.poll(() => isOpen(page)).toBe(false);
+    // A tap lands on the launcher only when nothing covers it.
+    await launcher.tap();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => isOpen(page)).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('orvi-btn');
+    await launcher.tap();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+
+  it('on a wide screen shows no close control in the header, and Escape closes the panel there too', async () => {
+    const { storeId } = await newStore();
+    const page = await openStore(storeId, 1024, 800);
+    await page.locator('#orvi-btn').click();
+    await expect.poll(() => isOpen(page)).toBe(true);
+    expect(await page.locator('#orvi-close-btn').isVisible()).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => isOpen(page)).toBe(false);
+  });
+
+  it('keeps the spacing of the welcome card, the bubbles and the error line', async () => {
+    const { storeId } = await newStore();
+    const page = await openStore(storeId, 400, 800, true);
+    // The assistant's answer is not JSON: the widget shows its error line.
+    await page.route('**/webhook/web-inbound-router', (route) => route.fulfill({ status: 502, contentType: 'text/plain', body: 'Bad gateway' }));
+    await page.locator('#orvi-btn').tap();
+    await send(page, 'hola');
+    await page.locator('.orvi-err').waitFor({ timeout: 15000 });
+    const spacing = (selector: string) =>
+      page.locator(selector).first().evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { padding: s.padding, margin: s.margin };
+      });
+    expect(await spacing('.orvi-wlc')).toEqual({ padding: '16px', margin: '0px' });
+    expect(await spacing('.orvi-wlc h3')).toEqual({ padding: '0px', margin: '4px 0px' });
+    expect(await spacing('.orvi-msg.user .orvi-msg-b')).toEqual({ padding: '9px 12px', margin: '0px' });
+    expect(await spacing('.orvi-msg.user .orvi-msg-t')).toEqual({ padding: '0px', margin: '3px 0px 0px' });
+    expect(await spacing('.orvi-err')).toEqual({ padding: '8px 12px', margin: '0px' });
+  });
+});
+
 describe('the framed chat page on a store page', () => {
   it('framed by a host page, posts its toggle message and shows the stand-in\'s replies in its colour and on the left', async () => {
     const { business } = await newStore();
@@ -211,6 +273,23 @@ describe('the framed chat page on a store page', () => {
     await launcher.click();
     await expect.poll(() => page.locator('#toggles li').allTextContents()).toEqual(['true', 'false']);
     expect(suite.opened.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['left', 400, { left: 12, right: 12, bottom: 68, height: 400 }],
+    ['right', 400, { left: 12, right: 12, bottom: 68, height: 400 }],
+    ['left', 700, { left: 16, right: 16, bottom: 72, height: 450 }],
+  ])('with position=%s at %i px keeps the box inside both edges', async (position, width, edges) => {
+    const { business } = await newStore();
+    const page = await suite.open({ viewport: { width, height: 800 } });
+    await page.goto(`${siteOrigin()}/orvi-tn-chat-v2?businessId=${business.id}&position=${position}`);
+    await page.locator('#launcher').click();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    const r = await page.evaluate(() => {
+      const b = document.getElementById('box')!.getBoundingClientRect();
+      return { left: Math.round(b.left), right: Math.round(innerWidth - b.right), bottom: Math.round(innerHeight - b.bottom), height: Math.round(b.height) };
+    });
+    expect(r).toEqual(edges);
   });
 
   it('refuses a message whose visitor address is null or "unknown"', async () => {

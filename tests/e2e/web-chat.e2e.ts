@@ -399,3 +399,74 @@ describe('the web-chat pages of the panel', () => {
       .toBe('24px');
   });
 });
+
+describe('the /web page at phone and desktop widths', () => {
+  async function openWeb(fields: Record<string, unknown>, width: number, height: number) {
+    const { owner, business } = await newOwner(fields);
+    const phone = width < 500;
+    const page = await suite.open({ viewport: { width, height }, ...(phone ? { hasTouch: true, isMobile: true } : {}) });
+    await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
+    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await page.goto('/web');
+    return { page, business };
+  }
+
+  /** The characters just before each line break of an element's text: a break inside a word shows as a letter. */
+  const charsBeforeBreaks = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      const out: string[] = [];
+      let top: number | null = null;
+      let before = '';
+      for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const r = range.getClientRects()[0];
+          if (r && top !== null && r.top > top + 1) out.push(before);
+          if (r) top = r.top;
+          before = text.data[i];
+        }
+      }
+      return out;
+    });
+
+  it.each([
+    [1440, 900],
+    [390, 844],
+  ])('at %i px the WhatsApp switch lies inside its card and the page does not scroll sideways', async (width, height) => {
+    const { page } = await openWeb({ orvi_web: true }, width, height);
+    await page.getByRole('heading', { name: 'Chat Web' }).waitFor({ timeout: 20000 });
+    const sw = page.getByRole('switch', { name: 'Botón de WhatsApp Flotante' });
+    const card = page.locator('div.rounded-2xl', { has: page.getByRole('heading', { name: 'Botón de WhatsApp Flotante' }) });
+    const [s, c] = [(await sw.boundingBox())!, (await card.boundingBox())!];
+    expect(s.x).toBeGreaterThanOrEqual(c.x);
+    expect(s.x + s.width).toBeLessThanOrEqual(c.x + c.width);
+    expect(s.y).toBeGreaterThanOrEqual(c.y);
+    expect(s.y + s.height).toBeLessThanOrEqual(c.y + c.height);
+    expect(s.width).toBe(44);
+    await sw.click();
+    await page.getByRole('textbox', { name: 'Número de WhatsApp' }).waitFor();
+    const sideways = await page.evaluate(() => {
+      const main = document.querySelector('[data-testid="main-area"]')!;
+      return { doc: document.documentElement.scrollWidth - innerWidth, main: main.scrollWidth - main.clientWidth };
+    });
+    expect(sideways).toEqual({ doc: 0, main: 0 });
+    expect((await charsBeforeBreaks(page, '[data-testid="embed-code"]')).filter((ch) => ch !== ' ')).toEqual([]);
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+
+  it('at 390 px the set-up dialog breaks the embed code only between its words', async () => {
+    const { page, business } = await openWeb({}, 390, 844);
+    await page.getByRole('button', { name: 'Vincular Chat Web' }).click({ timeout: 20000 });
+    const dialog = page.getByRole('dialog', { name: 'Vincular Web Chat' });
+    await dialog.getByRole('button', { name: /Instalarlo yo mismo/ }).click();
+    const code = dialog.locator('code').last();
+    expect(await code.textContent()).toBe(`<script src="${emu.url}/orvi-web-chat.js" data-business-id="${business.id}"></script>`);
+    await code.evaluate((el) => el.setAttribute('data-measured', ''));
+    const breaks = await charsBeforeBreaks(page, 'code[data-measured]');
+    expect(breaks.length).toBeGreaterThan(0);
+    expect(breaks.filter((ch) => ch !== ' ')).toEqual([]);
+  });
+});

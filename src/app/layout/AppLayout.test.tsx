@@ -233,5 +233,51 @@ describe('AppLayout', () => {
       await waitFor(() => expect(auth().currentBusiness?.id).toBe(first.id));
       expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' })).toBeInTheDocument();
     });
+
+    it("never carries one business's typed answers into another's wizard; a stored row shows in its own", async () => {
+      const owner = await createTestUser(emu);
+      const a = await createTestBusiness(emu, owner.id, { name: 'A Primero', orvi_web: true });
+      const b = await createTestBusiness(emu, owner.id, { name: 'B Segundo', orvi_web: true });
+      const c = await createTestBusiness(emu, owner.id, { name: 'C Tercero', orvi_web: true });
+      const now = new Date().toISOString();
+      // Finished but without the disclaimer: the layout still asks, and opens the edit view.
+      await svc.from('business_onboarding_qa').insert({
+        business_id: b.id,
+        answers: { identidad: { answer: 'Lo que guardó B', not_applicable: false } },
+        completed: true,
+        disclaimer_accepted: false,
+        updated_at: now,
+      });
+      window.localStorage.setItem('kalvro_current_business_id', a.id);
+      await signIn(owner);
+      const { auth } = renderLayout('/chat');
+      const user = userEvent.setup();
+      const inDialog = () => within(screen.getByRole('dialog'));
+
+      await screen.findByRole('dialog', { name: 'Configurá tu agente' });
+      await waitFor(() => expect(inDialog().getByRole('button', { name: /Generar base de conocimiento con formulario/ })).toBeInTheDocument());
+      await user.click(inDialog().getByRole('button', { name: /Generar base de conocimiento con formulario/ }));
+      await user.click(inDialog().getByRole('button', { name: 'Siguiente' }));
+      await user.click(inDialog().getByRole('checkbox', { name: /Entiendo que la precisión/ }));
+      await user.click(inDialog().getByRole('button', { name: 'Siguiente' }));
+      await user.type(inDialog().getByRole('textbox'), 'Lo que tipeó A');
+
+      // A business without a row starts empty.
+      await act(() => auth().switchBusiness(c.id));
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(c.id));
+      await screen.findByRole('dialog', { name: 'Configurá tu agente' });
+      await waitFor(() => expect(inDialog().getByRole('button', { name: 'Siguiente' })).toBeDisabled());
+      await user.click(inDialog().getByRole('button', { name: /Generar base de conocimiento con formulario/ }));
+      await user.click(inDialog().getByRole('button', { name: 'Siguiente' }));
+      expect(inDialog().getByRole('checkbox', { name: /Entiendo que la precisión/ })).not.toBeChecked();
+      expect(screen.queryByText('Lo que tipeó A')).not.toBeInTheDocument();
+
+      // A business with a row shows that row, and nothing of the others.
+      await act(() => auth().switchBusiness(b.id));
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(b.id));
+      const edit = await screen.findByRole('dialog', { name: 'Editar base de conocimiento' });
+      expect(await within(edit).findByText('Lo que guardó B')).toBeInTheDocument();
+      expect(screen.queryByText('Lo que tipeó A')).not.toBeInTheDocument();
+    });
   });
 });

@@ -78,6 +78,7 @@ export function AppLayout() {
       {onChat && wizardNeeded && (
         <Suspense fallback={null}>
           <KnowledgeBaseWizard
+            key={businessId ?? ''}
             isOpen={wizard.open}
             onClose={closeWizard}
             businessId={businessId}

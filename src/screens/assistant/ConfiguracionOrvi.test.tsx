@@ -492,3 +492,37 @@ describe('header actions', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the knowledge-base button', () => {
+  it("opens a wizard of the screen's own business: what was ticked and typed for one never shows for another", async () => {
+    const { user, business: first } = await ownerWithBusiness();
+    const second = (await createTestBusiness(emu, user.id, allLinked)) as unknown as BusinessRecord;
+    const { rerender } = renderScreen(first);
+    await loaded();
+    const inDialog = () => within(screen.getByRole('dialog'));
+    const openWizard = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Base de Conocimiento' }));
+      await waitFor(() => expect(inDialog().getByRole('button', { name: /Generar base de conocimiento con formulario/ })).toBeInTheDocument());
+      fireEvent.click(inDialog().getByRole('button', { name: /Generar base de conocimiento con formulario/ }));
+      fireEvent.click(inDialog().getByRole('button', { name: 'Siguiente' }));
+      return inDialog().getByRole('checkbox', { name: /Entiendo que la precisión/ });
+    };
+    fireEvent.click(await openWizard());
+    fireEvent.click(inDialog().getByRole('button', { name: 'Siguiente' }));
+    fireEvent.change(inDialog().getByRole('textbox'), { target: { value: 'Texto del primer negocio' } });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    rerender(
+      <LanguageProvider>
+        <AuthContext.Provider value={{ isDemo: false, profile: null } as unknown as AuthValue}>
+          <ConfiguracionOrvi onBack={vi.fn()} businessId={second.id} currentBusiness={second} showTagManager={false} setShowTagManager={vi.fn()} />
+        </AuthContext.Provider>
+      </LanguageProvider>,
+    );
+    await loaded();
+    const ticked = await openWizard();
+    expect(ticked).not.toBeChecked();
+    expect(screen.queryByText('Texto del primer negocio')).not.toBeInTheDocument();
+  });
+});

@@ -265,6 +265,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
 
       {/* The tags button only raises the host's flag: each host draws its own TagManager. */}
       <KnowledgeBaseWizard
+        key={businessId ?? ''}
         isOpen={knowledgeOpen}
         onClose={closeKnowledge}
         businessId={businessId}

@@ -38,26 +38,28 @@ ${c.widgetPulseEffect ? `#orvi-btn:not(.open){animation:orvi-shake 3s ease-in-ou
 #orvi-schedule-btn.orvi-cal{background:${t.main}}#orvi-schedule-btn.orvi-wa{background:#25D366}#orvi-schedule-btn svg{width:13px;height:13px}
 #orvi-reset-btn{width:30px;height:30px;border-radius:50%;border:none;background:rgba(255,255,255,.15);color:#fff;cursor:pointer;display:flex;align-items:center;justify-content:center;flex-shrink:0;transition:transform .2s,background .2s}
 #orvi-reset-btn:hover{background:rgba(255,255,255,.28);transform:scale(1.08)}#orvi-reset-btn svg{width:16px;height:16px}
+#orvi-close-btn{display:none;width:30px;height:30px;border-radius:50%;border:none;background:rgba(255,255,255,.15);color:#fff;cursor:pointer;align-items:center;justify-content:center;flex-shrink:0}
+#orvi-close-btn:hover{background:rgba(255,255,255,.28)}#orvi-close-btn svg{width:16px;height:16px}
 #orvi-msgs{flex:1;overflow-y:auto;overscroll-behavior:contain;padding:14px;background:linear-gradient(180deg,#f5f7fb,#eef0f5);display:flex;flex-direction:column;gap:8px}
-.orvi-wlc{background:#fff;border-radius:18px;padding:16px;text-align:center}
-.orvi-wlc-e{font-size:28px}.orvi-wlc h3{font-size:15px;font-weight:700;color:#111827;margin:4px 0}.orvi-wlc p{font-size:13px;color:#6b7280}
-.orvi-msg{display:flex;align-items:flex-end;gap:6px;animation:orvi-in .22s}@keyframes orvi-in{from{opacity:0;transform:translateY(6px) scale(.97)}to{opacity:1;transform:none}}
-.orvi-msg.user{justify-content:flex-end}
-.orvi-msg-av{width:30px;height:30px;border-radius:50%;flex-shrink:0;object-fit:cover;display:flex;align-items:center;justify-content:center}
-.orvi-msg.user .orvi-msg-av{background:${t.avatar};color:#fff;box-shadow:0 2px 6px ${alpha(t.main, 0.4)}}.orvi-msg-av svg{width:16px;height:16px}
-.orvi-msg.orvi-cont .orvi-msg-av{visibility:hidden}
-.orvi-msg-w{max-width:calc(100% - 36px);display:flex;flex-direction:column}
-.orvi-msg.user .orvi-msg-w{align-items:flex-end}
-.orvi-msg-b{background:#fff;color:#1f2937;font-size:14px;line-height:1.55;white-space:pre-wrap;overflow-wrap:anywhere;min-width:48px;width:fit-content;padding:9px 12px;border-radius:4px 16px 16px 16px;border-left:3px solid ${alpha(t.main, 0.2)};box-shadow:0 1px 3px rgba(0,0,0,.06)}
-.orvi-msg.user .orvi-msg-b{background:${t.bubble};color:#fff;border-radius:16px 4px 16px 16px;border-left:none;box-shadow:0 4px 10px ${alpha(t.main, 0.35)},0 1px 3px ${alpha(t.main, 0.2)}}
-.orvi-msg-b strong{font-weight:600}.orvi-msg-b em{opacity:.88}.orvi-msg-b a{color:inherit;text-decoration:underline}
-.orvi-msg-t{font-size:10.5px;color:#9ca3af;margin-top:3px}
-.orvi-prod-img{display:block;position:relative;max-width:200px;border-radius:12px;overflow:hidden;margin-top:6px;box-shadow:0 2px 8px rgba(0,0,0,.12);transition:transform .2s}
-.orvi-prod-img:hover{transform:scale(1.02)}.orvi-prod-img img{display:block;width:100%}
-.orvi-prod-badge{position:absolute;left:7px;right:7px;bottom:7px;padding:4px 8px;border-radius:8px;background:rgba(0,0,0,.55);backdrop-filter:blur(4px);color:#fff;font-size:11px;font-weight:600;text-align:center}
-.orvi-price{display:flex;align-items:center;justify-content:center;gap:6px;width:100%;max-width:200px;margin-top:6px;padding:8px;border-radius:8px;background:#25D366;color:#fff;font-size:13px;font-weight:700;text-decoration:none}.orvi-price svg{width:16px;height:16px}
-.orvi-img{display:block;max-width:200px;border-radius:12px;margin-top:6px;cursor:pointer;transition:transform .2s}.orvi-img:hover{transform:scale(1.03)}
-.orvi-err{background:#fff1f2;color:#be123c;font-size:13px;text-align:center;border:1px solid #fecdd3;border-radius:12px;padding:8px 12px}
+#orvi-w .orvi-wlc{background:#fff;border-radius:18px;padding:16px;text-align:center}
+#orvi-w .orvi-wlc-e{font-size:28px}#orvi-w .orvi-wlc h3{font-size:15px;font-weight:700;color:#111827;margin:4px 0}#orvi-w .orvi-wlc p{font-size:13px;color:#6b7280}
+#orvi-w .orvi-msg{display:flex;align-items:flex-end;gap:6px;animation:orvi-in .22s}@keyframes orvi-in{from{opacity:0;transform:translateY(6px) scale(.97)}to{opacity:1;transform:none}}
+#orvi-w .orvi-msg.user{justify-content:flex-end}
+#orvi-w .orvi-msg-av{width:30px;height:30px;border-radius:50%;flex-shrink:0;object-fit:cover;display:flex;align-items:center;justify-content:center}
+#orvi-w .orvi-msg.user .orvi-msg-av{background:${t.avatar};color:#fff;box-shadow:0 2px 6px ${alpha(t.main, 0.4)}}#orvi-w .orvi-msg-av svg{width:16px;height:16px}
+#orvi-w .orvi-msg.orvi-cont .orvi-msg-av{visibility:hidden}
+#orvi-w .orvi-msg-w{max-width:calc(100% - 36px);display:flex;flex-direction:column}
+#orvi-w .orvi-msg.user .orvi-msg-w{align-items:flex-end}
+#orvi-w .orvi-msg-b{background:#fff;color:#1f2937;font-size:14px;line-height:1.55;white-space:pre-wrap;overflow-wrap:anywhere;min-width:48px;width:fit-content;padding:9px 12px;border-radius:4px 16px 16px 16px;border-left:3px solid ${alpha(t.main, 0.2)};box-shadow:0 1px 3px rgba(0,0,0,.06)}
+#orvi-w .orvi-msg.user .orvi-msg-b{background:${t.bubble};color:#fff;border-radius:16px 4px 16px 16px;border-left:none;box-shadow:0 4px 10px ${alpha(t.main, 0.35)},0 1px 3px ${alpha(t.main, 0.2)}}
+#orvi-w .orvi-msg-b strong{font-weight:600}#orvi-w .orvi-msg-b em{opacity:.88}#orvi-w .orvi-msg-b a{color:inherit;text-decoration:underline}
+#orvi-w .orvi-msg-t{font-size:10.5px;color:#9ca3af;margin-top:3px}
+#orvi-w .orvi-prod-img{display:block;position:relative;max-width:200px;border-radius:12px;overflow:hidden;margin-top:6px;box-shadow:0 2px 8px rgba(0,0,0,.12);transition:transform .2s}
+#orvi-w .orvi-prod-img:hover{transform:scale(1.02)}#orvi-w .orvi-prod-img img{display:block;width:100%}
+#orvi-w .orvi-prod-badge{position:absolute;left:7px;right:7px;bottom:7px;padding:4px 8px;border-radius:8px;background:rgba(0,0,0,.55);backdrop-filter:blur(4px);color:#fff;font-size:11px;font-weight:600;text-align:center}
+#orvi-w .orvi-price{display:flex;align-items:center;justify-content:center;gap:6px;width:100%;max-width:200px;margin-top:6px;padding:8px;border-radius:8px;background:#25D366;color:#fff;font-size:13px;font-weight:700;text-decoration:none}#orvi-w .orvi-price svg{width:16px;height:16px}
+#orvi-w .orvi-img{display:block;max-width:200px;border-radius:12px;margin-top:6px;cursor:pointer;transition:transform .2s}#orvi-w .orvi-img:hover{transform:scale(1.03)}
+#orvi-w .orvi-err{background:#fff1f2;color:#be123c;font-size:13px;text-align:center;border:1px solid #fecdd3;border-radius:12px;padding:8px 12px}
 #orvi-typ{display:none;align-items:center;gap:6px;padding:4px 14px 8px;background:#eef0f5}
 #orvi-typ.on{display:flex}#orvi-typ img{width:22px;height:22px;border-radius:50%;object-fit:cover}
 #orvi-typ .orvi-dot{width:7px;height:7px;border-radius:50%;background:#9ca3af;animation:orvi-bounce 1.3s infinite}
@@ -75,8 +77,8 @@ ${c.widgetPulseEffect ? `#orvi-btn:not(.open){animation:orvi-shake 3s ease-in-ou
 #orvi-modal.on{display:flex}#orvi-modal-img{max-width:90%;max-height:88%;object-fit:contain;border-radius:12px}
 #orvi-modal-x{position:absolute;top:16px;right:16px;width:38px;height:38px;border-radius:50%;border:none;background:rgba(255,255,255,.2);color:#fff;cursor:pointer;display:flex;align-items:center;justify-content:center}
 @media (max-width:768px){#orvi-box{width:calc(100vw - 24px);height:500px;${side}:12px;bottom:84px;border-radius:20px}}
-@media (max-width:500px){#orvi-btn{bottom:16px;${side}:16px;width:52px;height:52px}#orvi-btn.logo-mode .orvi-chat img{width:52px;height:52px}
+@media (max-width:500px){#orvi-close-btn{display:flex}#orvi-btn{bottom:16px;${side}:16px;width:52px;height:52px}#orvi-btn.logo-mode .orvi-chat img{width:52px;height:52px}
 #orvi-box{inset:0;width:100%;max-width:100%;height:100dvh;max-height:100dvh;border-radius:0}#orvi-box.open{animation:orvi-up .28s}@keyframes orvi-up{from{transform:translateY(100%)}to{transform:none}}
-.orvi-msg-w{max-width:88%}}
+#orvi-w .orvi-msg-w{max-width:88%}}
 `;
 }

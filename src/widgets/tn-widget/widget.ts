@@ -150,6 +150,10 @@ export class StoreChat {
     const reset = el(doc, 'button', { id: 'orvi-reset-btn', type: 'button', title: 'Nueva conversación', 'aria-label': 'Nueva conversación' });
     reset.innerHTML = glyph('reset', 16);
     hdr.appendChild(reset);
+    // On a phone the open panel covers the launcher: this is then its way out.
+    const close = el(doc, 'button', { id: 'orvi-close-btn', type: 'button', title: 'Cerrar chat', 'aria-label': 'Cerrar chat' });
+    close.innerHTML = glyph('close', 16);
+    hdr.appendChild(close);
 
     const msgs = el(doc, 'div', { id: 'orvi-msgs', role: 'log' });
     msgs.appendChild(this.welcomeCard());
@@ -218,6 +222,12 @@ export class StoreChat {
       snd.disabled = !inp.value.trim();
     });
     this.$('orvi-reset-btn').addEventListener('click', () => this.doReset());
+    this.$('orvi-close-btn').addEventListener('click', () => this.close());
+    this.doc.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      if (this.modal.classList.contains('on')) this.modal.classList.remove('on');
+      else if (this.isOpen) this.close();
+    });
     this.$('orvi-modal-x').addEventListener('click', () => this.modal.classList.remove('on'));
     this.modal.addEventListener('click', (e) => {
       if (e.target === this.modal) this.modal.classList.remove('on');
@@ -244,6 +254,12 @@ export class StoreChat {
     this.$('orvi-btn').classList.toggle('open', open);
     this.$('orvi-box').classList.toggle('open', open);
     syncWhatsAppVisibility(this.doc, open);
+  }
+
+  /** Closes the panel and gives the focus back to the launcher. */
+  private close(): void {
+    this.setOpen(false);
+    this.$('orvi-btn').focus();
   }
 
   private scrollEnd(delay = 0): void {

@@ -29,9 +29,14 @@ function svg(body: string, size: number, extra = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"${extra}>${body}</svg>`;
 }
 
-/** The launcher glyph of an icon key; "chat" for any key the table lacks (and for "logo", which is a picture). */
+/** The inner markup of an icon key's launcher glyph; "chat" for any key the table lacks (and for "logo", which is a picture). */
+export function launcherGlyphBody(key: string): string {
+  return Object.hasOwn(LAUNCHER, key) ? LAUNCHER[key] : LAUNCHER.chat;
+}
+
+/** The launcher glyph of an icon key as SVG markup. */
 export function launcherGlyph(key: string, size = 28): string {
-  return svg(Object.hasOwn(LAUNCHER, key) ? LAUNCHER[key] : LAUNCHER.chat, size, ' class="orvi-glyph"');
+  return svg(launcherGlyphBody(key), size, ' class="orvi-glyph"');
 }
 
 export function glyph(name: OtherGlyph, size: number): string {

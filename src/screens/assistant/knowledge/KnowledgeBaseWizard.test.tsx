@@ -228,4 +228,38 @@ describe('closing and opening', () => {
     expect(title()).toBe('Antes de empezar');
     expect(await storedRow(id)).toBeNull();
   });
+
+  it.each([
+    ['without a row starts empty', null],
+    ['with a row shows that row', { identidad: { answer: 'Lo que guardó el otro negocio', not_applicable: false } }],
+  ])('kept open across a business switch, the other business %s', async (_name, storedAnswers) => {
+    const { user: owner, id } = await ownBusiness();
+    const other = await createTestBusiness(emu, owner.id, { name: 'Otro negocio' });
+    if (storedAnswers) {
+      const { error } = await svc.from('business_onboarding_qa').insert({ business_id: other.id, answers: storedAnswers, completed: true, disclaimer_accepted: true, updated_at: new Date().toISOString() });
+      expect(error).toBeNull();
+    }
+    const user = userEvent.setup();
+    const view = (businessId: string) => <KnowledgeBaseWizard isOpen onClose={vi.fn()} businessId={businessId} categorySlug="gastronomico" />;
+    const { rerender } = render(view(id));
+    await loaded();
+    await user.click(button(/con formulario/));
+    await user.click(button('Siguiente'));
+    await user.click(disclaimer());
+    await user.click(button('Siguiente'));
+    await user.type(within(dialog()).getByRole('textbox'), 'Parrilla de barrio desde 1985');
+
+    rerender(view(other.id));
+    await loaded();
+    expect(screen.queryByText('Parrilla de barrio desde 1985')).not.toBeInTheDocument();
+    if (storedAnswers) {
+      expect(title()).toBe('Editar base de conocimiento');
+      expect(within(dialog()).getByText('Lo que guardó el otro negocio')).toBeInTheDocument();
+    } else {
+      expect(title()).toBe('Configurá tu agente');
+      await user.click(button(/con formulario/));
+      await user.click(button('Siguiente'));
+      expect(disclaimer()).not.toBeChecked();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useId, useMemo, useReducer, useState } from 'react';
 import { BookOpen, ChevronLeft, Loader2, X } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { Dialog } from '@/shared/ui';
@@ -46,6 +46,12 @@ function stepTitle(state: WizardState, questions: readonly KnowledgeQuestion[]):
  */
 export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug, onCompleted, enforced = false }: KnowledgeBaseWizardProps) {
   const [state, dispatch] = useReducer(wizardReducer, initialWizardState);
+  // The state belongs to one business: a host that keeps the wizard across a switch gets a fresh one.
+  const [heldFor, setHeldFor] = useState(businessId);
+  if (heldFor !== businessId) {
+    setHeldFor(businessId);
+    dispatch({ type: 'forBusiness' });
+  }
   const questions = useMemo(() => resolveQuestionnaire(categorySlug), [categorySlug]);
   const n = questions.length;
   const titleId = useId();

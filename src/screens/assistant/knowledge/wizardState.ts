@@ -47,6 +47,7 @@ export interface StoredKnowledge {
 }
 
 export type WizardAction =
+  | { type: 'forBusiness' }
   | { type: 'loadStart' }
   | { type: 'loaded'; row: StoredKnowledge | null }
   | { type: 'choosePath'; path: 'orvi' | 'form' }
@@ -140,6 +141,9 @@ function applyLoaded(state: WizardState, row: StoredKnowledge | null): WizardSta
  */
 export function wizardReducer(state: WizardState, action: WizardAction): WizardState {
   switch (action.type) {
+    case 'forBusiness':
+      // Another business: nothing of the previous one's answers, steps or summary stays.
+      return initialWizardState;
     case 'loadStart':
       return { ...state, loading: true };
     case 'loaded':

@@ -1,4 +1,5 @@
 import { Check, Copy } from 'lucide-react';
+import { EmbedTagText } from './EmbedTagText.tsx';
 
 export interface EmbedCodeCardProps {
   tag: string;
@@ -15,9 +16,7 @@ export function EmbedCodeCard({ tag, copied, onCopy }: EmbedCodeCardProps) {
         Pegá este código antes del cierre <code className="rounded bg-gray-100 px-1 font-mono text-xs">{'</body>'}</code> de tu sitio web:
       </p>
       <div className="relative rounded-xl bg-gray-900 p-4 pr-12">
-        <code data-testid="embed-code" className="block whitespace-pre-wrap break-all font-mono text-xs text-green-300">
-          {tag}
-        </code>
+        <EmbedTagText tag={tag} testId="embed-code" />
         <button type="button" title="Copiar código" aria-label="Copiar código" onClick={onCopy} className="absolute right-2 top-2 rounded-md bg-gray-700 p-1.5 text-white hover:bg-gray-600">
           {copied ? <Check aria-hidden="true" data-testid="copied-mark" className="h-4 w-4 text-green-400" /> : <Copy aria-hidden="true" className="h-4 w-4" />}
         </button>

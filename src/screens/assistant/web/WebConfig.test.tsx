@@ -169,6 +169,70 @@ describe('WebConfig: autosave', () => {
   });
 });
 
+describe('WebConfig: a failed load', () => {
+  const stored = { widgetColor: '#123456', widgetIcon: 'heart', widgetPosition: 'left', hideWhatsAppButton: false, whatsappPhone: '+5491122223333', soundNotification: false };
+  const failGet = (user: string, businessId: string) => failNext(emu.url, { target: `/api/v1/webchat/settings/${businessId}`, method: 'GET', status: 503, user });
+
+  /** Waits past the autosave delay on the fake clock: a save would have been sent by then. */
+  async function pastAutosave() {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    vi.useRealTimers();
+  }
+
+  it('after a 503 a flipped switch saves nothing; "Reintentar" loads the stored look, and changes then save over it', async () => {
+    const { owner, business } = await linkedOwner(stored);
+    await failGet(owner.id, business.id);
+    renderPage(business);
+    await linkedView();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('No se pudo cargar la configuración de tu widget');
+    fireEvent.click(screen.getByRole('switch', { name: 'Sonido de notificación' }));
+    await pastAutosave();
+    expect(puts()).toHaveLength(0);
+    expect(screen.queryByText('Guardando...')).not.toBeInTheDocument();
+    expect(await storedSettings(business.id)).toEqual(stored);
+
+    fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('textbox', { name: 'Color del widget' })).toHaveValue('#123456');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    const sound = screen.getByRole('switch', { name: 'Sonido de notificación' });
+    expect(sound).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(sound);
+    expect(sound).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() => expect(screen.queryByText('Guardando...')).not.toBeInTheDocument(), { timeout: 5000 });
+    expect(await storedSettings(business.id)).toMatchObject({ ...stored, soundNotification: true });
+    expect(puts()).toHaveLength(1);
+  });
+
+  it('switching to a business whose load fails saves nothing to either business', async () => {
+    const a = await linkedOwner(stored);
+    const b = (await createTestBusiness(emu, a.owner.id, { orvi_web: true })) as Business;
+    const token = (await dataClient.auth.getSession()).data.session!.access_token;
+    const put = await fetch(`${emu.url}/api/v1/webchat/settings/${b.id}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-business-id': b.id },
+      body: JSON.stringify({ settings: { ...stored, widgetColor: '#abcdef' } }),
+    });
+    expect(put.ok).toBe(true);
+    const { rerender } = renderPage(a.business);
+    expect(await screen.findByRole('textbox', { name: 'Color del widget' })).toHaveValue('#123456');
+    await failGet(a.owner.id, b.id);
+    rerender(
+      <AuthContext.Provider value={{ currentBusiness: b, profile: null, isDemo: false } as unknown as AuthValue}>
+        <WebConfig />
+      </AuthContext.Provider>,
+    );
+    await screen.findByRole('alert');
+    fireEvent.click(screen.getByRole('button', { name: 'Izquierda' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Sonido de notificación' }));
+    await pastAutosave();
+    expect(puts()).toHaveLength(0);
+    expect(await storedSettings(b.id)).toEqual({ ...stored, widgetColor: '#abcdef' });
+    expect(await storedSettings(a.business.id)).toEqual(stored);
+  });
+});
+
 describe('WebConfig: logo, copy and preview', () => {
   const file = (name: string, type: string, size: number) => new File([new Uint8Array(size)], name, { type });
   const choose = (f: File) => fireEvent.change(screen.getByLabelText('Archivo del logo'), { target: { files: [f] } });

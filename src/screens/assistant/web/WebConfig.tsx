@@ -22,7 +22,7 @@ export default function WebConfig() {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id ?? null;
   const linked = !!businessId && isWebChatLinked(currentBusiness?.orvi_web);
-  const { settings, unsaved, loading, businessLogo, setSetting } = useWidgetSettings(businessId, linked);
+  const { settings, unsaved, loading, loadFailed, businessLogo, retry, setSetting } = useWidgetSettings(businessId, linked);
   const [uploading, setUploading] = useState(false);
   const [copied, setCopied] = useState(false);
   const [toast, setToast] = useState<PageToast | null>(null);
@@ -121,13 +121,25 @@ export default function WebConfig() {
         {unsaved && <span className="animate-pulse rounded-full bg-amber-100 px-3 py-1 text-xs font-semibold text-amber-800">Guardando...</span>}
       </header>
 
-      <div className="grid gap-6 lg:grid-cols-2">
-        <div className="space-y-6">
-          <EmbedCodeCard tag={tag} copied={copied} onCopy={() => void copy()} />
-          <AppearanceCard settings={settings} businessLogo={businessLogo} setSetting={setSetting} uploading={uploading} onLogoFile={onLogoFile} onRemoveLogo={removeLogo} />
-          <WhatsAppCard settings={settings} setSetting={setSetting} />
+      {loadFailed && (
+        <div role="alert" className="flex flex-wrap items-center justify-between gap-3 rounded-2xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
+          <p>No se pudo cargar la configuración de tu widget. Hasta que se cargue, los cambios no se guardan.</p>
+          <button type="button" onClick={retry} className="rounded-lg bg-red-600 px-3 py-1.5 font-semibold text-white hover:bg-red-700">
+            Reintentar
+          </button>
         </div>
-        <div className="space-y-3 lg:sticky lg:top-4 lg:self-start">
+      )}
+
+      <div className="grid gap-6 lg:grid-cols-2">
+        <div className="min-w-0 space-y-6">
+          <EmbedCodeCard tag={tag} copied={copied} onCopy={() => void copy()} />
+          {/* Until the stored look has loaded the editor only shows the defaults: nothing can be changed. */}
+          <fieldset disabled={loadFailed} aria-disabled={loadFailed} className={`min-w-0 space-y-6 ${loadFailed ? 'opacity-60' : ''}`}>
+            <AppearanceCard settings={settings} businessLogo={businessLogo} setSetting={setSetting} uploading={uploading} onLogoFile={onLogoFile} onRemoveLogo={removeLogo} />
+            <WhatsAppCard settings={settings} setSetting={setSetting} />
+          </fieldset>
+        </div>
+        <div className="min-w-0 space-y-3 lg:sticky lg:top-4 lg:self-start">
           <h2 className="text-base font-semibold text-gray-900">Vista previa</h2>
           <WidgetPreview settings={settings} businessName={currentBusiness?.name ?? ''} businessLogo={businessLogo} />
         </div>

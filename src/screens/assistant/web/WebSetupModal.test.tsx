@@ -48,7 +48,9 @@ describe('WebSetupModal', () => {
     expect(within(dialog()).getByText('Elegí cómo querés instalar el chat')).toBeInTheDocument();
     fireEvent.click(within(dialog()).getByRole('button', { name: /Instalarlo yo mismo/ }));
     expect(within(dialog()).getByText('Paso 1 de 2 — Copiar código')).toBeInTheDocument();
-    expect(within(dialog()).getByText(`<script src="https://app.example/orvi-web-chat.js" data-business-id="${business.id}"></script>`)).toBeInTheDocument();
+    // Shown as one code block (its pieces kept whole on their lines), holding exactly the tag.
+    const tag = `<script src="https://app.example/orvi-web-chat.js" data-business-id="${business.id}"></script>`;
+    expect(within(dialog()).getByText((_, el) => el?.tagName === 'CODE' && el.textContent === tag)).toBeInTheDocument();
 
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Siguiente' }));
     expect(within(dialog()).getByText('Paso 2 de 2 — Validar conexión')).toBeInTheDocument();

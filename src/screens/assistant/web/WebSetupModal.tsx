@@ -4,6 +4,7 @@ import { supportEmail } from '@/settings';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import { copyText, webChatEmbedTag } from '@/shared/webChat';
 import { checkWebChatInstall } from './api.ts';
+import { EmbedTagText } from './EmbedTagText.tsx';
 
 export interface WebSetupModalProps {
   isOpen: boolean;
@@ -117,7 +118,7 @@ export function WebSetupModal({ isOpen, onClose, businessId, businessName, onSuc
             Pegalo justo antes de la etiqueta <code className="rounded bg-gray-100 px-1 font-mono text-xs">{'</body>'}</code> en el HTML de tu sitio web.
           </NumberedLine>
           <div className="relative rounded-xl bg-gray-900 p-4 pr-24">
-            <code className="block whitespace-pre-wrap break-all font-mono text-xs text-green-300">{tag}</code>
+            <EmbedTagText tag={tag} />
             <button
               type="button"
               onClick={() => void copy()}

@@ -1,4 +1,4 @@
-import { SideButtons, Switch } from './formControls.tsx';
+import { SideButtons, SwitchToggle } from './formControls.tsx';
 import { WhatsAppGlyph } from './widgetIcons.tsx';
 import type { WidgetSettings } from './widgetSettings.ts';
 
@@ -13,15 +13,13 @@ export function WhatsAppCard({ settings: s, setSetting }: WhatsAppCardProps) {
   return (
     <div className="space-y-4 rounded-2xl border border-gray-200 bg-white p-5">
       <div className="flex items-center justify-between gap-3">
-        <h2 className="flex items-center gap-2 text-base font-semibold text-gray-900">
-          <span className="text-[#25D366]">
+        <h2 className="flex min-w-0 items-center gap-2 text-base font-semibold text-gray-900">
+          <span className="flex-none text-[#25D366]">
             <WhatsAppGlyph className="h-5 w-5" />
           </span>
           Botón de WhatsApp Flotante
         </h2>
-        <div className="w-11">
-          <Switch label="Botón de WhatsApp Flotante" checked={on} onChange={(v) => setSetting('hideWhatsAppButton', !v)} />
-        </div>
+        <SwitchToggle label="Botón de WhatsApp Flotante" checked={on} onChange={(v) => setSetting('hideWhatsAppButton', !v)} />
       </div>
       {on && (
         <div className="space-y-4">

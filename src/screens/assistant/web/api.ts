@@ -15,7 +15,7 @@ export interface StoredWebSettings {
   photoUrl: string | null;
 }
 
-/** The stored settings and the business logo; null on any failure or non-2xx answer. */
+/** The stored settings and the business logo; null when the load failed (a non-2xx answer or no answer). */
 export async function loadWebSettings(businessId: string): Promise<StoredWebSettings | null> {
   try {
     const res = await httpClient.get(settingsPath(businessId), { headers: await sessionRestHeaders(businessId) });

@@ -7,7 +7,11 @@ export interface WidgetSettingsState {
   /** A change not saved yet ("Guardando..."). */
   unsaved: boolean;
   loading: boolean;
+  /** The last load of this business's settings failed: nothing may be saved until one succeeds. */
+  loadFailed: boolean;
   businessLogo: string | null;
+  /** Loads the current business's settings again after a failed load. */
+  retry(): void;
   setSetting<K extends keyof WidgetSettings>(key: K, value: WidgetSettings[K]): void;
 }
 
@@ -25,7 +29,12 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
   const [settings, setSettings] = useState<WidgetSettings>({ ...DEFAULT_WIDGET_SETTINGS });
   const [unsaved, setUnsaved] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [businessLogo, setBusinessLogo] = useState<string | null>(null);
+  // The business whose stored settings are on screen. Until its load has succeeded the page
+  // holds only the defaults, and saving those would overwrite what is stored.
+  const loadedFor = useRef<string | null>(null);
   const settingsRef = useRef(settings);
   const version = useRef(0);
   const pending = useRef<Pending | null>(null);
@@ -77,6 +86,8 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     setSettings(fresh);
     setBusinessLogo(null);
     setUnsaved(false);
+    setLoadFailed(false);
+    loadedFor.current = null;
     if (!businessId || !linked) {
       setLoading(false);
       return;
@@ -92,16 +103,22 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
         settingsRef.current = merged;
         setSettings(merged);
         setBusinessLogo(stored.photoUrl);
+        loadedFor.current = businessId;
+      } else {
+        setLoadFailed(true);
       }
       setLoading(false);
     });
     return () => {
       current = false;
     };
-  }, [businessId, linked, flush, refreshHeaders]);
+  }, [businessId, linked, attempt, flush, refreshHeaders]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const setSetting = useCallback(
     <K extends keyof WidgetSettings>(key: K, value: WidgetSettings[K]) => {
+      if (linked && loadedFor.current !== businessId) return;
       const next = { ...settingsRef.current, [key]: value };
       settingsRef.current = next;
       version.current += 1;
@@ -115,5 +132,5 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     [businessId, linked, save, refreshHeaders],
   );
 
-  return { settings, unsaved, loading, businessLogo, setSetting };
+  return { settings, unsaved, loading, loadFailed, businessLogo, retry, setSetting };
 }

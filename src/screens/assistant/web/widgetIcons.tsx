@@ -1,24 +1,32 @@
-import { Bot, CircleHelp, Headphones, Heart, Image, Lightbulb, MessageCircleMore, MessageSquare, Rocket, ShoppingBag, Smile, Sparkles, Star, type LucideIcon } from 'lucide-react';
+import type { CSSProperties, ReactElement } from 'react';
+import { launcherGlyphBody } from '@/widgets/web-chat/glyphs';
 
-/** The glyph of each launcher icon key on the page; "logo" shows a picture where there is one. */
-export const ICON_GLYPHS: Record<string, LucideIcon> = {
-  chat: MessageCircleMore,
-  message: MessageSquare,
-  sparkles: Sparkles,
-  star: Star,
-  headset: Headphones,
-  bot: Bot,
-  smile: Smile,
-  heart: Heart,
-  bag: ShoppingBag,
-  help: CircleHelp,
-  idea: Lightbulb,
-  rocket: Rocket,
-  logo: Image,
-};
+export interface WidgetGlyphProps {
+  className?: string;
+  style?: CSSProperties;
+  'aria-hidden'?: boolean | 'true' | 'false';
+  'data-icon'?: string;
+}
 
-export function glyphOf(key: string): LucideIcon {
-  return Object.hasOwn(ICON_GLYPHS, key) && key !== 'logo' ? ICON_GLYPHS[key] : MessageCircleMore;
+export type WidgetGlyph = (props: WidgetGlyphProps) => ReactElement;
+
+const drawn = new Map<string, WidgetGlyph>();
+
+/**
+ * The launcher glyph of an icon key, drawn from the widgets' own glyph table, so that the
+ * panel shows for each choice exactly what the visitors of the site will see. "logo" and any
+ * key the table lacks give the chat glyph (the logo itself is a picture, drawn by the caller).
+ */
+export function glyphOf(key: string): WidgetGlyph {
+  const known = drawn.get(key);
+  if (known) return known;
+  const body = launcherGlyphBody(key === 'logo' ? 'chat' : key);
+  // The markup is the widgets' fixed table, never data.
+  const glyph: WidgetGlyph = (props) => (
+    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" data-glyph={key} {...props} dangerouslySetInnerHTML={{ __html: body }} />
+  );
+  drawn.set(key, glyph);
+  return glyph;
 }
 
 /** The WhatsApp mark, drawn in the current colour. */
