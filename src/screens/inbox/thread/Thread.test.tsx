@@ -128,7 +128,7 @@ describe('ChatInteligente: the thread', () => {
   });
 
   it('after a failed read shows the newly opened conversation empty with the error, never the previous one’s messages, and reads it again on retry', async () => {
-    const { owner } = await inboxOwner({}, ['conversations']);
+    const { owner, business } = await inboxOwner({}, ['conversations']);
     renderInbox();
     await openInGenerales('Carla Méndez');
     await waitFor(() => expect(threadTexts()).toHaveLength(4));
@@ -138,8 +138,14 @@ describe('ChatInteligente: the thread', () => {
     expect(screen.getByTestId('thread-name').textContent).toBe('Ferretería El Tornillo');
     expect(threadTexts()).toEqual([]);
     expect(screen.queryByText('No hay mensajes en esta conversación')).toBeNull();
+    screen.getByText('No se pudieron cargar los mensajes');
+
+    // A customer message arriving meanwhile shows, and the missing history can still be read.
+    await waitFor(() => expect(screen.getByTestId('thread-body').dataset.live).toBe('true'));
+    await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: 'Son 40 unidades' });
+    await waitFor(() => expect(threadTexts()).toEqual(['Son 40 unidades']));
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await waitFor(() => expect(threadTexts()).toEqual(['Buenas, ¿hacen precio por cantidad en difusores?', 'Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?']));
+    await waitFor(() => expect(threadTexts()).toEqual(['Buenas, ¿hacen precio por cantidad en difusores?', 'Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?', 'Son 40 unidades']));
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 

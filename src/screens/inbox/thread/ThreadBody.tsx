@@ -58,6 +58,15 @@ export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder,
         </div>
       ) : (
         <div className="space-y-2">
+          {loadFailed && onRetry && (
+            // Rows that arrived live after a failed load: the history above them is still missing.
+            <div role="status" className="flex items-center justify-center gap-2 text-xs text-gray-500">
+              No se pudieron cargar los mensajes anteriores
+              <button type="button" onClick={onRetry} className="font-medium text-purple-700 hover:underline">
+                Reintentar
+              </button>
+            </div>
+          )}
           {loadingOlder && (
             <div className="flex justify-center py-1 text-xs text-gray-500">
               <Loader2 aria-label="Cargando mensajes anteriores" className="h-4 w-4 animate-spin" />
