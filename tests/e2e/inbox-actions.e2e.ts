@@ -92,7 +92,7 @@ describe('inbox actions in the browser', () => {
     await tagDialog.waitFor();
 
     // Stored lower-case after the one the conversation had; a name missing from the catalogue is refused.
-    const field = tagDialog.getByPlaceholder('Buscar o crear tag');
+    const field = tagDialog.getByPlaceholder('Buscar un tag del catálogo');
     await field.fill('  Pedido Especial ');
     await tagDialog.getByRole('button', { name: 'Agregar', exact: true }).click();
     await toastText(page, 'Tag "pedido especial" agregado');

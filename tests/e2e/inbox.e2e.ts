@@ -123,6 +123,33 @@ describe('the inbox in the browser', () => {
     await page.getByTestId('chat-list').waitFor();
     await expect.poll(() => header.getAttribute('class')).toBe('contents');
   });
+
+  it('draws the Instagram badge of the thread header on a phone, its gradient resolving to a drawn definition', async () => {
+    const { owner, business } = await inboxOwner();
+    const page = await signedIn(owner, business.id, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await page.goto('/chat');
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['julianperez']);
+    await row(page, 'julianperez').tap();
+    await page.getByTestId('thread-header').waitFor();
+    expect(await page.getByTestId('chat-list').isVisible()).toBe(false);
+    // The list stays in the page behind the thread, with its own badges: the header's gradient
+    // must resolve to a definition that is drawn, also while those rows are there.
+    const header = page.getByTestId('thread-header').getByTestId('channel-badge');
+    const badge = () =>
+      header.evaluate((el) => {
+        const path = el.querySelector('path');
+        const fill = path ? getComputedStyle(path).fill : '';
+        const id = /url\("?#([^")]+)"?\)/.exec(fill)?.[1] ?? '';
+        // A reference resolves to the document's first element with that id.
+        const target = id ? document.getElementById(id) : null;
+        let shown = target !== null;
+        for (let n: Element | null = target; n; n = n.parentElement) if (getComputedStyle(n).display === 'none') shown = false;
+        const listRows = document.querySelectorAll('[data-testid="chat-list"] [data-testid="channel-badge"] linearGradient').length;
+        return { listRows: listRows > 0, id: id !== '', kind: target?.tagName, shown, stops: target?.querySelectorAll('stop').length ?? 0 };
+      });
+    await expect.poll(() => badge().then((b) => b.listRows), { timeout: 20000 }).toBe(true);
+    expect(await badge()).toEqual({ listRows: true, id: true, kind: 'linearGradient', shown: true, stops: 5 });
+  });
 });
 
 describe('the inbox in demo mode', () => {

@@ -9,7 +9,7 @@ export interface PlatformOption {
   icon: ReactNode;
 }
 
-const mark = (channel: string) => <span className="inline-block h-4 w-4">{channelMark(channel, `contacts-${channel}-gradient`)}</span>;
+const mark = (channel: string) => <span className="inline-block h-4 w-4">{channelMark(channel)}</span>;
 
 const CHANNELS: [value: string, label: string, switchColumn: string][] = [
   ['whatsapp', 'WhatsApp', 'orvi_meta_wp'],
@@ -43,7 +43,7 @@ export function PlatformBadge({ platform }: { platform: string | null | undefine
     case 'mercadolibre':
       return (
         <span data-platform={platform} className="inline-flex h-6 w-6 items-center justify-center overflow-hidden rounded-full">
-          {channelMark(platform, `contacts-badge-${platform}`)}
+          {channelMark(platform)}
         </span>
       );
     case 'email':

@@ -338,6 +338,8 @@ export default function ChatInteligente() {
               business={business as { name?: string | null; owner_name?: string | null; photo_url?: string | null } | null}
               onReply={composerState.startReply}
               live={threadState.live}
+              loadFailed={threadState.loadFailed}
+              onRetry={threadState.retryLoad}
             />
             <ComposerArea
               chat={selectedChat}

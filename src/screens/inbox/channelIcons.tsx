@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { businessPhotoUrl, MERCADOLIBRE_LOGO, TIENDANUBE_LOGO } from './api/storage.ts';
 
 const paths = {
@@ -12,10 +12,15 @@ const paths = {
     'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm6.9 6h-2.9a15.7 15.7 0 0 0-1.4-3.6A8 8 0 0 1 18.9 8zM12 4c.8 1.2 1.5 2.5 1.9 4h-3.8c.4-1.5 1.1-2.8 1.9-4zM4.3 14a8.2 8.2 0 0 1 0-4h3.4a16.5 16.5 0 0 0 0 4H4.3zm.8 2h2.9c.3 1.3.8 2.5 1.4 3.6A8 8 0 0 1 5.1 16zM8 8H5.1a8 8 0 0 1 4.3-3.6C8.8 5.5 8.3 6.7 8 8zm4 12c-.8-1.2-1.5-2.5-1.9-4h3.8c-.4 1.5-1.1 2.8-1.9 4zm2.3-6H9.7a14.7 14.7 0 0 1 0-4h4.6a14.7 14.7 0 0 1 0 4zm.3 5.6c.6-1.1 1.1-2.3 1.4-3.6h2.9a8 8 0 0 1-4.3 3.6zM16.3 14a16.5 16.5 0 0 0 0-4h3.4a8.2 8.2 0 0 1 0 4h-3.4z',
 } as const;
 
-function Glyph({ d, fill, gradientId }: { d: string; fill: string; gradientId?: string }) {
+/**
+ * One channel glyph. A gradient fill gets an id of this glyph's own: a page holds many badges,
+ * some in panes that are hidden, and a shared id would resolve to the first of them.
+ */
+function Glyph({ d, fill, gradient }: { d: string; fill: string; gradient?: boolean }) {
+  const gradientId = `instagram-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <svg viewBox="0 0 24 24" className="h-full w-full" aria-hidden="true">
-      {gradientId && (
+      {gradient && (
         <defs>
           <linearGradient id={gradientId} x1="0%" y1="100%" x2="100%" y2="0%">
             <stop offset="0%" stopColor="#FFDC80" />
@@ -26,7 +31,7 @@ function Glyph({ d, fill, gradientId }: { d: string; fill: string; gradientId?: 
           </linearGradient>
         </defs>
       )}
-      <path d={d} fill={gradientId ? `url(#${gradientId})` : fill} fillRule="evenodd" />
+      <path d={d} fill={gradient ? `url(#${gradientId})` : fill} fillRule="evenodd" />
     </svg>
   );
 }
@@ -35,13 +40,13 @@ function Logo({ path, alt }: { path: string; alt: string }) {
   return <img src={businessPhotoUrl(path)} alt={alt} className="h-full w-full rounded-full object-cover" />;
 }
 
-/** The channel marks, drawn to fill their frame. The Instagram gradient's id is the caller's. */
-export function channelMark(channel: string | undefined, gradientId = 'instagram-gradient'): ReactNode {
+/** The channel marks, drawn to fill their frame. */
+export function channelMark(channel: string | undefined): ReactNode {
   switch (channel) {
     case 'whatsapp':
       return <Glyph d={paths.whatsapp} fill="#25D366" />;
     case 'instagram':
-      return <Glyph d={paths.instagram} fill="#E1306C" gradientId={gradientId} />;
+      return <Glyph d={paths.instagram} fill="#E1306C" gradient />;
     case 'messenger':
       return <Glyph d={paths.messenger} fill="#0084FF" />;
     case 'web':

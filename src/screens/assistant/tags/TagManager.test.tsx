@@ -6,6 +6,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
+import { channelMark } from '@/screens/inbox';
 import { TagManager } from './TagManager.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -155,5 +156,33 @@ describe('TagManager: editing and deleting', () => {
     expect(await stored(business.id)).toEqual([]);
     expect(onTagsUpdated).toHaveBeenCalledTimes(1);
     expect((await svc.from('crm_chats').select('tag_1').eq('id', chat.data!.id).single()).data).toEqual({ tag_1: 'reclamo' });
+  });
+});
+
+describe('TagManager: channel glyphs', () => {
+  it('draws WhatsApp, Instagram and Messenger with the inbox’s channel marks, every Instagram gradient with an id of its own', async () => {
+    const { user, business } = await ownerWith({ orvi_meta_wp: true, orvi_meta_ig: true, orvi_meta_fb: true }, [
+      { tag: 'mayorista', whatsapp: true, instagram: true, messenger: true },
+      { tag: 'reclamo', whatsapp: true, instagram: true, messenger: false },
+    ]);
+    renderManager(business, user.id);
+    await screen.findByText('mayorista');
+    const markPath = (channel: string) => {
+      const { container, unmount } = render(<>{channelMark(channel)}</>);
+      const d = container.querySelector('path')!.getAttribute('d');
+      unmount();
+      return d;
+    };
+    for (const [label, channel] of [['WhatsApp', 'whatsapp'], ['Instagram', 'instagram'], ['Messenger', 'messenger']]) {
+      const glyph = screen.getByRole('checkbox', { name: label }).closest('label')!.querySelector('svg')!;
+      expect(glyph.querySelector('path')!.getAttribute('d')).toBe(markPath(channel));
+    }
+    // The form's Instagram glyph and one per tag row that applies on Instagram.
+    const gradients = [...document.querySelectorAll('linearGradient')].map((g) => g.id);
+    expect(gradients).toHaveLength(3);
+    expect(new Set(gradients).size).toBe(3);
+    for (const path of document.querySelectorAll('path[fill^="url(#"]')) {
+      expect(gradients).toContain(/url\(#(.+)\)/.exec(path.getAttribute('fill')!)![1]);
+    }
   });
 });

@@ -116,10 +116,21 @@ export async function markTakeover(chatId: string, extra: Record<string, unknown
   return { error: null };
 }
 
+/** A file's bytes, which every request can carry; older browsers' files have no arrayBuffer() of their own. */
+function fileBytes(file: Blob): Promise<ArrayBuffer> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** Uploads one object of the public `chat-media` bucket, never over an existing one. */
 export async function uploadChatMedia(path: string, file: Blob, contentType: string): Promise<{ data: { url: string; path: string } | null; error: { message: string } | null }> {
   const bucket = dataClient.storage.from('chat-media');
-  const { error } = await bucket.upload(path, file, { cacheControl: '3600', upsert: false, contentType });
+  const { error } = await bucket.upload(path, await fileBytes(file), { cacheControl: '3600', upsert: false, contentType });
   if (error) return { data: null, error: { message: error.message } };
   return { data: { url: bucket.getPublicUrl(path).data.publicUrl, path }, error: null };
 }

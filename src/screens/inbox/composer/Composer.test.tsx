@@ -145,4 +145,62 @@ describe('ChatInteligente: sending', () => {
     expect(screen.queryByRole('button', { name: 'Grabar audio' })).toBeNull();
     screen.getByPlaceholderText('Escribe un mensaje...');
   });
+
+  it('leaves another conversation’s thread alone when an image upload ends after it was opened, and sends the image to its own', async () => {
+    const { business } = await start();
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+      const answer = realFetch(input, init);
+      if (!held && url.pathname.startsWith('/storage/v1/object/chat-media/')) {
+        held = true;
+        await gate;
+      }
+      return answer;
+    });
+    await open('Carla Méndez');
+    await userEvent.click(screen.getByRole('button', { name: 'Adjuntar multimedia' }));
+    await userEvent.upload(screen.getByTestId('image-input'), new File([new Uint8Array([137, 80, 78, 71])], 'manta.png', { type: 'image/png' }));
+    await userEvent.click(within(screen.getByTestId('media-waiting')).getByRole('button', { name: 'Enviar' }));
+    await waitFor(() => expect(held).toBe(true));
+
+    await open('Ferretería El Tornillo');
+    const ferreteria = ['Buenas, ¿hacen precio por cantidad en difusores?', 'Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?'];
+    await waitFor(() => expect(bubbles().map((b) => b.text)).toEqual(ferreteria));
+    release();
+    // The image reaches Carla's conversation, and her mark is written, while Ferretería's thread stays as it was.
+    await waitFor(async () => expect((await humanRows(business.id, '5491133334444')).map((r) => r.formato)).toEqual(['imagen']));
+    await waitFor(async () => expect(await chatRow(business.id, '5491133334444')).toMatchObject({ needs_human_attention: true, tag_5: 'HUMANO' }));
+    expect(bubbles().map((b) => b.text)).toEqual(ferreteria);
+    expect(screen.queryByAltText('Imagen del mensaje')).toBeNull();
+    expect(screen.getByTestId('thread-name').textContent).toBe('Ferretería El Tornillo');
+
+    // Taken over, Carla's conversation is under "Atención" now, with the image among her messages.
+    await userEvent.click(screen.getByRole('tab', { name: /Atención/ }));
+    await open('Carla Méndez');
+    await waitFor(() => expect(screen.getAllByAltText('Imagen del mensaje')).toHaveLength(1));
+  });
+
+  it('writes the media and microphone errors in the language of the panel', async () => {
+    const { owner } = await inboxOwner();
+    window.localStorage.setItem('kalvro_language', 'en');
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+    await userEvent.click(screen.getByRole('tab', { name: /General/ }));
+    await open('Carla Méndez');
+    await failNext(emu.url, { target: '/storage/v1/object/chat-media', status: 500, user: owner.id });
+    await userEvent.click(screen.getByRole('button', { name: 'Adjuntar multimedia' }));
+    await userEvent.upload(screen.getByTestId('image-input'), new File([new Uint8Array([137, 80, 78, 71])], 'manta.png', { type: 'image/png' }));
+    await userEvent.click(within(screen.getByTestId('media-waiting')).getByRole('button', { name: 'Enviar' }));
+    await screen.findByText('Error uploading image');
+    expect(screen.queryByText('Error al subir imagen')).toBeNull();
+
+    // This browser has no microphone to offer.
+    await userEvent.click(screen.getByRole('button', { name: 'Grabar audio' }));
+    await screen.findByText('Could not access microphone');
+    expect(screen.queryByText('No se pudo acceder al micrófono')).toBeNull();
+  });
 });

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { dictionary } from '@/shared/dictionary';
+import { useLanguage, type TextPair } from '@/shared/session';
 import { markTakeover, uploadChatMedia } from '../api/send.ts';
 import { sendKey } from '../thread/threadEntries.ts';
 import { clipFileType, folderOf, MAX_FILE_BYTES, MAX_IMAGE_BYTES, mediaObjectPath, recordingFormat } from './mediaFiles.ts';
@@ -15,11 +17,12 @@ export interface RecordedClip {
   type: string;
 }
 
-type Texts = { uploadFailed: string; sendFailed: string };
+const toasts = dictionary.chat.toasts;
+type Texts = { uploadFailed: TextPair; sendFailed: TextPair };
 const TEXTS: Record<MediaSend, Texts> = {
-  imagen: { uploadFailed: 'Error al subir imagen', sendFailed: 'Error al enviar imagen' },
-  adjunto: { uploadFailed: 'Error al subir archivo', sendFailed: 'Error al enviar archivo' },
-  audio: { uploadFailed: 'Error al subir audio', sendFailed: 'Error al enviar audio' },
+  imagen: { uploadFailed: toasts.errorUploadingImage, sendFailed: toasts.errorSendingImage },
+  adjunto: { uploadFailed: toasts.errorUploadingFile, sendFailed: toasts.errorSendingFile },
+  audio: { uploadFailed: toasts.errorUploadingAudio, sendFailed: toasts.errorSendingAudio },
 };
 const MESSAGE_TYPE = { imagen: 'image', adjunto: 'file', audio: 'audio' } as const;
 
@@ -78,6 +81,9 @@ function useChooser(
 export function useMediaComposer(o: MediaOptions) {
   const opts = useRef(o);
   opts.current = o;
+  const { t } = useLanguage();
+  const tRef = useRef(t);
+  tRef.current = t;
   const [selectedImage, setSelectedImage] = useState<File | null>(null);
   const [selectedFile, setSelectedFile] = useState<File | null>(null);
   const [isRecording, setIsRecording] = useState(false);
@@ -146,7 +152,7 @@ export function useMediaComposer(o: MediaOptions) {
       releaseMicrophone();
       recorder.current = null;
       setIsRecording(false);
-      opts.current.showInboxToast('No se pudo acceder al micrófono', 'error');
+      opts.current.showInboxToast(tRef.current(toasts.microphoneAccessDenied), 'error');
     }
   }, []);
 
@@ -176,30 +182,36 @@ export function useMediaComposer(o: MediaOptions) {
     const { business, selectedChat: chat, thread, showInboxToast } = opts.current;
     if (!business || !chat) return;
     const texts = TEXTS[formato];
+    const t = tRef.current;
     try {
       const uploaded = await uploadToStorage(business.id, file, fileName, formato);
       if (!uploaded.success) {
         console.error('❌ Error al subir el archivo:', uploaded.error);
-        showInboxToast(texts.uploadFailed, 'error');
+        showInboxToast(t(texts.uploadFailed), 'error');
         return;
       }
       const at = formato === 'audio' ? startedAt : Date.now();
       const entry = mediaEntry(chat, formato, uploaded.url, business.owner_name as string | null | undefined, at, formato === 'adjunto' ? fileName : undefined);
-      thread.addPendingSendKey(sendKey(entry));
-      thread.updateThread((list) => [...list, entry]);
-      setTimeout(() => opts.current.thread.scrollToLatest(), MEDIA_SCROLL_MS);
+      // The upload may end after another conversation was opened: its entry belongs in this
+      // conversation's thread only, and that one shows the stored row when it is opened again.
+      const stillOpen = opts.current.selectedChat?.id === chat.id;
+      if (stillOpen) {
+        thread.addPendingSendKey(sendKey(entry));
+        thread.updateThread((list) => [...list, entry]);
+        setTimeout(() => opts.current.thread.scrollToLatest(), MEDIA_SCROLL_MS);
+      }
 
       const sent = await sendToChannel(business.id, chat, MESSAGE_TYPE[formato], '', uploaded.url, null);
       if (!sent.success) {
-        showInboxToast(texts.sendFailed, 'error');
-        thread.updateThread((list) => list.filter((m) => m.id !== entry.id));
+        showInboxToast(t(texts.sendFailed), 'error');
+        if (stillOpen) thread.updateThread((list) => list.filter((m) => m.id !== entry.id));
         return;
       }
       const marked = await updateChatAfterMedia(chat.id);
-      if (!marked.success) showInboxToast('Error al actualizar chat', 'error');
+      if (!marked.success) showInboxToast(t(toasts.errorUpdatingChat), 'error');
     } catch (error) {
       console.error('❌ Error al enviar el archivo:', error);
-      showInboxToast(texts.sendFailed, 'error');
+      showInboxToast(t(texts.sendFailed), 'error');
     }
   }, []);
 

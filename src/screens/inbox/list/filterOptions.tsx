@@ -14,7 +14,7 @@ export const readFilterOptions = (t: T): CustomSelectOption<string>[] => [
   { value: 'leidos', label: t(texts.read) },
 ];
 
-const mark = (channel: string): ReactNode => <span className="inline-block h-4 w-4">{channelMark(channel, 'instagram-gradient-filter')}</span>;
+const mark = (channel: string): ReactNode => <span className="inline-block h-4 w-4">{channelMark(channel)}</span>;
 
 export const channelFilterOptions = (t: T): CustomSelectOption<string>[] => [
   { value: 'todos', label: t(texts.allChannels) },

@@ -11,6 +11,22 @@ export interface ChatTagModalProps {
   onRemoveTag: (tag: string) => void;
 }
 
+/**
+ * The catalogue as the dialog offers it: named entries, each name once. The catalogue may hold a
+ * name in several rows, with other capitals or blanks around it, and they all add the same tag:
+ * the first row (catalogue order) stands for them.
+ */
+export function distinctTags(catalogue: TagOption[]): TagOption[] {
+  const seen = new Set<string>();
+  return catalogue.filter((c) => {
+    if (typeof c.tag !== 'string' || c.tag === '') return false;
+    const key = c.tag.trim().toLowerCase();
+    if (key === '' || seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 const dot = (color: string) => <span aria-hidden="true" className="h-2.5 w-2.5 shrink-0 rounded-full" style={{ backgroundColor: color }} />;
 
 /** One conversation's tags: the current ones with their remove marks, a search to add one, the popular ones. */
@@ -21,7 +37,7 @@ export function ChatTagModal({ chat, allTags, onClose, onAddTag, onRemoveTag }: 
   const [suggestOpen, setSuggestOpen] = useState(false);
   const [notice, setNotice] = useState(false);
 
-  const offered = catalogue.filter((c) => typeof c.tag === 'string' && c.tag !== '' && !tags.includes(c.tag));
+  const offered = distinctTags(catalogue).filter((c) => !tags.includes(c.tag));
   const needle = query.trim().toLowerCase();
   const suggestions = offered.filter((c) => c.tag.toLowerCase().includes(needle));
   const popular = offered.slice(0, 8);
@@ -95,7 +111,7 @@ export function ChatTagModal({ chat, allTags, onClose, onAddTag, onRemoveTag }: 
           type="text"
           aria-label="Agregar etiqueta"
           value={query}
-          placeholder="Buscar o crear tag"
+          placeholder="Buscar un tag del catálogo"
           onChange={(e) => {
             setQuery(e.target.value);
             setSuggestOpen(e.target.value.trim() !== '');
@@ -116,8 +132,8 @@ export function ChatTagModal({ chat, allTags, onClose, onAddTag, onRemoveTag }: 
         </button>
         {suggestOpen && suggestions.length > 0 && (
           <ul role="listbox" aria-label="Sugerencias" className="absolute left-0 right-16 top-full z-10 mt-1 max-h-48 overflow-y-auto rounded-lg border border-gray-200 bg-white shadow">
-            {suggestions.map((c, i) => (
-              <li key={`${c.tag}-${i}`} role="option" aria-selected="false">
+            {suggestions.map((c) => (
+              <li key={c.tag} role="option" aria-selected="false">
                 <button type="button" onClick={() => submit(c.tag)} className="flex w-full items-center gap-2 px-3 py-1.5 text-left text-sm hover:bg-gray-50">
                   {dot(c.color)}
                   {c.tag}
@@ -130,8 +146,8 @@ export function ChatTagModal({ chat, allTags, onClose, onAddTag, onRemoveTag }: 
 
       <p className="mb-1 text-sm font-medium text-gray-700">Tags populares:</p>
       <div data-testid="chat-tags-popular" className="flex flex-wrap gap-1">
-        {popular.map((c, i) => (
-          <button key={`${c.tag}-${i}`} type="button" onClick={() => submit(c.tag)} className="inline-flex items-center gap-1 rounded-full border border-gray-200 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-50">
+        {popular.map((c) => (
+          <button key={c.tag} type="button" onClick={() => submit(c.tag)} className="inline-flex items-center gap-1 rounded-full border border-gray-200 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-50">
             {dot(c.color)}
             {c.tag}
           </button>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { dataClient } from '@/shared/dataClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
-import { capRows, resetControls } from '../../../../tests/support/controls.ts';
+import { capRows, failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { inboxOwner, listNames, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -125,6 +125,28 @@ describe('ChatInteligente: the thread', () => {
     expect(threadTexts()).toEqual(['Buenas, ¿hacen precio por cantidad en difusores?', 'Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?']);
     expect(screen.getByTestId('thread-name').textContent).toBe('Ferretería El Tornillo');
     expect(screen.getByRole('button', { name: 'Enviar Campaña Saliente' })).toBeInTheDocument();
+  });
+
+  it('after a failed read shows the newly opened conversation empty with the error, never the previous one’s messages, and reads it again on retry', async () => {
+    const { owner, business } = await inboxOwner({}, ['conversations']);
+    renderInbox();
+    await openInGenerales('Carla Méndez');
+    await waitFor(() => expect(threadTexts()).toHaveLength(4));
+    await failNext(emulatorHandle().url, { target: '/rest/v1/messages', status: 500, user: owner.id });
+    await open('Ferretería El Tornillo');
+    await screen.findByText('Error al cargar mensajes');
+    expect(screen.getByTestId('thread-name').textContent).toBe('Ferretería El Tornillo');
+    expect(threadTexts()).toEqual([]);
+    expect(screen.queryByText('No hay mensajes en esta conversación')).toBeNull();
+    screen.getByText('No se pudieron cargar los mensajes');
+
+    // A customer message arriving meanwhile shows, and the missing history can still be read.
+    await waitFor(() => expect(screen.getByTestId('thread-body').dataset.live).toBe('true'));
+    await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: 'Son 40 unidades' });
+    await waitFor(() => expect(threadTexts()).toEqual(['Son 40 unidades']));
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(threadTexts()).toEqual(['Buenas, ¿hacen precio por cantidad en difusores?', 'Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?', 'Son 40 unidades']));
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 
   it('adds a live row of the open conversation, and for another conversation’s customer raises the new-message signal instead', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject, UIEvent } from 'react';
-import { Loader2, MessageSquare } from 'lucide-react';
+import { AlertCircle, Loader2, MessageSquare, RotateCcw } from 'lucide-react';
 import type { ChatEntry, ThreadMessage } from '../types.ts';
 import { MessageBubble, type BubbleBusiness } from './MessageBubble.tsx';
 
@@ -22,10 +22,13 @@ export interface ThreadBodyProps {
   renderMessage?: (message: ThreadMessage) => ReactNode;
   /** The thread feed has joined. */
   live?: boolean;
+  /** The last load failed: the empty thread says so and offers to read it again. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
 }
 
 /** The open thread: its loading and empty states, the entries, and the end mark. */
-export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder, onNearTop, onOpenImage, chat, business, onReply, renderMessage, live }: ThreadBodyProps) {
+export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder, onNearTop, onOpenImage, chat, business, onReply, renderMessage, live, loadFailed, onRetry }: ThreadBodyProps) {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (onNearTop && e.currentTarget.scrollTop < OLDER_PAGE_THRESHOLD_PX) onNearTop();
   };
@@ -36,6 +39,17 @@ export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder,
           <Loader2 className="h-5 w-5 animate-spin" />
           Cargando historial...
         </div>
+      ) : messages.length === 0 && loadFailed ? (
+        <div className="flex h-full flex-col items-center justify-center gap-2 text-center text-sm text-gray-500">
+          <AlertCircle aria-hidden="true" className="h-10 w-10 text-red-300" />
+          <p className="font-medium">No se pudieron cargar los mensajes</p>
+          {onRetry && (
+            <button type="button" onClick={onRetry} className="flex items-center gap-1 rounded-lg border border-gray-300 bg-white px-3 py-1.5 font-medium text-gray-700 hover:bg-gray-100">
+              <RotateCcw aria-hidden="true" className="h-4 w-4" />
+              Reintentar
+            </button>
+          )}
+        </div>
       ) : messages.length === 0 ? (
         <div className="flex h-full flex-col items-center justify-center gap-1 text-center text-sm text-gray-500">
           <MessageSquare className="h-10 w-10 text-gray-300" />
@@ -44,6 +58,15 @@ export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder,
         </div>
       ) : (
         <div className="space-y-2">
+          {loadFailed && onRetry && (
+            // Rows that arrived live after a failed load: the history above them is still missing.
+            <div role="status" className="flex items-center justify-center gap-2 text-xs text-gray-500">
+              No se pudieron cargar los mensajes anteriores
+              <button type="button" onClick={onRetry} className="font-medium text-purple-700 hover:underline">
+                Reintentar
+              </button>
+            </div>
+          )}
           {loadingOlder && (
             <div className="flex justify-center py-1 text-xs text-gray-500">
               <Loader2 aria-label="Cargando mensajes anteriores" className="h-4 w-4 animate-spin" />

@@ -58,6 +58,8 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
   const threadRef = useRef<ThreadMessage[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
+  /** The conversation whose last load failed, until it is read again. */
+  const [failedChatId, setFailedChatId] = useState<string | null>(null);
   const [window_, setWindow] = useState({ whatsappWindowOpen: true, mlMessagingOpen: true, lastCustomerMessageAt: null as string | null });
   const windowRef = useRef(window_);
   windowRef.current = window_;
@@ -144,7 +146,11 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       const run = ++loadRun.current;
       const current = () => run === loadRun.current;
       setLoading(true);
+      setFailedChatId(null);
       paging.current = null;
+      // Only this conversation's entries may stay while it loads, so a failed load never leaves
+      // another customer's messages under its header.
+      updateThread((list) => (list.every((m) => m.chat_id === chatId) ? list : list.filter((m) => m.chat_id === chatId)));
       try {
         if (isDemo) {
           const session = demoRef.current.find((s) => s.id === chatId);
@@ -193,6 +199,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       } catch (error) {
         if (!current()) return;
         console.error('❌ Error al cargar mensajes:', error);
+        setFailedChatId(chatId);
         onErrorRef.current();
       } finally {
         if (current()) setLoading(false);
@@ -257,10 +264,17 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       paging.current = null;
       updateThread([]);
       setLoading(false);
+      setFailedChatId(null);
       return;
     }
     void loadMessages(selectedId);
   }, [selectedId, loadMessages, updateThread]);
+
+  /** Reads the open conversation's thread again after a failed load. */
+  const retryLoad = useCallback(() => {
+    const id = selectedRef.current?.id;
+    if (id) void loadMessages(id);
+  }, [loadMessages]);
 
   // The thread feed: every message of the business; the open conversation's join its thread.
   const senderId = selectedChat?.external_sender_id || null;
@@ -312,6 +326,9 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
     thread,
     updateThread,
     loading,
+    /** The open conversation's last load failed: its thread offers to read it again. */
+    loadFailed: failedChatId !== null && failedChatId === selectedId,
+    retryLoad,
     loadingOlder,
     loadOlder,
     live,
