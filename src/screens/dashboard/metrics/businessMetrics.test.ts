@@ -87,6 +87,11 @@ describe('Google reputation', () => {
     expect(bars(r)).toEqual([1, 0, 0, 1, 1]);
   });
 
+  it('gives each recent review the stars the bars count it as', () => {
+    const r = googleReputation([review(80), review(null), review(5), review('4')]);
+    expect(r?.recent.map((x) => x.stars)).toEqual([4, 1, 5, 4]);
+  });
+
   it('counts a rating between whole stars in the average and in no bar', () => {
     const r = googleReputation([review(4.5), review(5)]);
     expect(r?.average).toBe(4.8);
@@ -95,7 +100,7 @@ describe('Google reputation', () => {
 
   it('keeps the first five rows as read, and gives nothing without reviews', () => {
     const rows = [1, 2, 3, 4, 5, 5].map(review);
-    expect(googleReputation(rows)?.recent).toEqual(rows.slice(0, 5));
+    expect(googleReputation(rows)?.recent).toEqual(rows.slice(0, 5).map((r) => expect.objectContaining(r)));
     expect(googleReputation([])).toBeNull();
   });
 });

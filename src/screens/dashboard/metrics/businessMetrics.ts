@@ -97,7 +97,8 @@ export interface GoogleReputation {
   average: number;
   total: number;
   distribution: { star: number; count: number }[];
-  recent: ReviewRow[];
+  /** The first five rows as read, each with the stars its rating counts as in the bars. */
+  recent: (ReviewRow & { stars: number })[];
 }
 
 /**
@@ -111,7 +112,7 @@ export function googleReputation(rows: ReviewRow[]): GoogleReputation | null {
     average: round1(stars.reduce((s, x) => s + x, 0) / rows.length),
     total: rows.length,
     distribution: [1, 2, 3, 4, 5].map((star) => ({ star, count: stars.filter((s) => s === star).length })),
-    recent: rows.slice(0, 5),
+    recent: rows.slice(0, 5).map((r, i) => ({ ...r, stars: stars[i] })),
   };
 }
 

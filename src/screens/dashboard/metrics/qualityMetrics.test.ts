@@ -92,6 +92,14 @@ describe('word cloud', () => {
     expect(contentWords('Hola, GRACIAS por el envío rápido_ya!')).toEqual(['envío', 'rápido_ya']);
   });
 
+  it.each([
+    ['http://127.0.0.1:5173/storage/v1/object/public/chat-media/9f1c2a7e-1b2c/foto.jpg', []],
+    ['Mirá esta remera https://tienda.example/productos/remera-azul?talle=m gracias', ['mirá', 'remera']],
+    ['pedido en www.tienda.example/pedido/123 demorado', ['pedido', 'demorado']],
+  ])('leaves web addresses out of the words: %s', (message, words) => {
+    expect(contentWords(message)).toEqual(words);
+  });
+
   it('ranks by count, ties in order of first appearance, null messages skipped', () => {
     expect(wordCloud(['zapato rojo', null, 'remera zapato', 'rojo zapato'])).toEqual([
       { text: 'zapato', value: 3 },

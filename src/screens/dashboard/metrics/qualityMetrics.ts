@@ -127,9 +127,13 @@ export const STOP_WORDS: ReadonlySet<string> = new Set([
   'beso', 'cordialmente', 'atte', 'atentamente',
 ]);
 
+/** Web addresses in a message (a media message carries its file's address): not words a customer used. */
+const ADDRESSES = /(?:\b[a-z][a-z0-9+.-]*:\/\/|\bwww\.)\S+/gi;
+
 /** The words of a customer message that count for the word cloud. */
 export function contentWords(message: string): string[] {
   return message
+    .replace(ADDRESSES, ' ')
     .toLowerCase()
     .replace(/[^a-z0-9_\sáéíóúñü]/g, ' ')
     .split(/\s+/)

@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import { dashboardLoaders, type DashboardFlags, type DashboardResults } from '../metrics/dashboardLoaders.ts';
 import type { PeriodSelection } from '../period/periods.ts';
 import { renderWidgetBody } from './widgetBodies.tsx';
+import { googleReputation } from '../metrics/businessMetrics.ts';
 
 const month: PeriodSelection = { period: 'month', customStart: '', customEnd: '' };
 
@@ -67,6 +68,19 @@ describe('renderWidgetBody', () => {
     expect(screen.getAllByLabelText(`${filled} de 5 estrellas`)).toHaveLength(1);
     expect(screen.getByTestId('google-bar-4').getAttribute('data-count')).toBe('2');
     expect(screen.queryByText('Últimas reseñas')).not.toBeInTheDocument();
+  });
+
+  it('draws each recent review with the stars the bars count it as, on the 0–100 scale and without a rating', () => {
+    const rows = [
+      { star_rating: 80, review_date: null, comment: 'Muy bien', reviewer_name: 'Ana' },
+      { star_rating: null, review_date: null, comment: null, reviewer_name: 'Beto' },
+    ];
+    draw('reputation-google', { googleReputation: googleReputation(rows) });
+    expect(screen.getByTestId('google-bar-4').getAttribute('data-count')).toBe('1');
+    expect(screen.getByTestId('google-bar-1').getAttribute('data-count')).toBe('1');
+    const item = (name: string) => screen.getByText(name).closest('li')!;
+    expect(within(item('Ana')).getByLabelText('4 de 5 estrellas')).toBeInTheDocument();
+    expect(within(item('Beto')).getByLabelText('1 de 5 estrellas')).toBeInTheDocument();
   });
 
   it.each([

@@ -107,7 +107,7 @@ export function GoogleReputationBody({ results, loading }: WidgetBodyProps) {
                   <li key={i} className="text-xs">
                     <div className="flex items-center gap-2">
                       <span className="font-medium text-gray-800">{r.reviewer_name || 'Anónimo'}</span>
-                      <Stars filled={Number(r.star_rating ?? 0)} size="h-3 w-3" />
+                      <Stars filled={filledStars(r.stars)} size="h-3 w-3" />
                     </div>
                     {r.comment && <p className="line-clamp-2 text-gray-600">{r.comment}</p>}
                   </li>
