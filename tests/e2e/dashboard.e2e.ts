@@ -104,6 +104,25 @@ async function containerWidth(page: Page) {
 }
 
 describe('the dashboard in the browser', () => {
+  it.each([
+    ['1280', { width: 1280, height: 900 }],
+    ['390', { width: 390, height: 844 }],
+  ])('at %s px the banner carousel keeps its text clear of the arrows and the dots', async (_w, viewport) => {
+    const { owner, category } = await newOwner();
+    const business = await createTestBusiness(emu, owner.id, { name: `Tablero ${randomTag()}`, category_id: category, welcome_message: true, show_tiendanube_banner: true, show_orvi_banner: true });
+    const page = await signedIn(owner, business.id, viewport);
+    const carousel = page.getByTestId('dashboard-banners');
+    await carousel.getByRole('button', { name: 'Banner siguiente' }).waitFor();
+    const overlaps = await carousel.evaluate((box) => {
+      const controls = [...box.querySelectorAll('button[aria-label^="Banner"], button[aria-label^="Ir al banner"]')].map((b) => b.getBoundingClientRect());
+      const shown = box.querySelector('[data-on-view="true"]')!;
+      const texts = [...shown.querySelectorAll('h1, h2, h3, p, li, span')].filter((e) => e.childNodes.length && [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()));
+      const hit = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      return texts.filter((t) => controls.some((c) => hit(t.getBoundingClientRect(), c))).map((t) => t.textContent);
+    });
+    expect(overlaps).toEqual([]);
+  });
+
   it('at 1280 px the grid is "sm": add "peak-hours", drag, resize, save and reload keep the arrangement; the menu leads away and back', async () => {
     const { owner, category } = await newOwner();
     const business = await newBusiness(owner.id, category);

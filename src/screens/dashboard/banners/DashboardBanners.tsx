@@ -175,7 +175,8 @@ export function DashboardBanners({ business }: { business: Business }) {
               data-on-view={onView}
               aria-hidden={!onView}
               inert={!onView}
-              className={`col-start-1 row-start-1 transition-opacity duration-700 ${onView ? 'opacity-100' : 'pointer-events-none opacity-0'}`}
+              // With the arrows and the dots over it, the banner's text keeps clear of them.
+              className={`col-start-1 row-start-1 transition-opacity duration-700 ${count >= 2 ? '[&>div]:px-12 [&>div]:pb-10' : ''} ${onView ? 'opacity-100' : 'pointer-events-none opacity-0'}`}
             >
               {banners[id]}
             </div>
