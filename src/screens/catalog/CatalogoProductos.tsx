@@ -8,7 +8,7 @@ import { activeFilterCount, applyFilters, DEFAULT_FILTERS } from './catalogRules
 import { deleteProductRow, duplicateProduct, toggleOrvi } from './catalogActions.ts';
 import { ConfirmDialog } from './ConfirmDialog.tsx';
 import { NoResults } from './NoResults.tsx';
-import { ProductCard } from './ProductCard.tsx';
+import { ProductCard, TABLE_CELL, TABLE_COLUMNS } from './ProductCard.tsx';
 import { ProductFilterPanel } from './ProductFilterPanel.tsx';
 import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
@@ -282,16 +282,16 @@ export function CatalogoProductos() {
             <NoResults title="No se encontraron productos" onClear={resetFilters} />
           ) : viewMode === 'table' ? (
             <div className="overflow-hidden rounded-xl border border-gray-200 bg-white">
-              <div className="hidden grid-cols-[3rem_2fr_1fr_1fr_1fr_5rem_4rem_4rem_auto] gap-3 bg-gray-50 px-3 py-2 text-xs font-semibold uppercase text-gray-500 md:grid">
+              <div data-testid="table-head" className={`${TABLE_COLUMNS} bg-gray-50 px-3 py-2 text-xs font-semibold uppercase text-gray-500`}>
                 <span />
                 <span>Producto</span>
-                <span>SKU</span>
-                <span>Categoría</span>
+                <span className={TABLE_CELL.sku}>SKU</span>
+                <span className={TABLE_CELL.category}>Categoría</span>
                 <span>Precio</span>
-                <span>Stock</span>
-                <span>Orvi</span>
-                <span>Var.</span>
-                <span>Acciones</span>
+                <span className={TABLE_CELL.stock}>Stock</span>
+                <span className={TABLE_CELL.orvi}>Orvi</span>
+                <span className={TABLE_CELL.variants}>Var.</span>
+                <span className="text-right">Acciones</span>
               </div>
               {entries.map((e) => (
                 <ProductCard key={e.id} product={e} viewMode="table" expandedVariants={expanded} setExpandedVariants={setExpanded} onEdit={(p) => setEditor({ product: p })} onDelete={(id) => { setPendingDelete(id); setConfirmOpen(true); }} onDuplicate={(p) => void onDuplicate(p)} onToggleOrvi={(p) => void onToggleOrvi(p)} />

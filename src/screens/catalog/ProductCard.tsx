@@ -18,6 +18,23 @@ export interface ProductCardProps {
 
 type QuickColumn = 'stock' | 'price' | 'compare_at_price';
 
+/**
+ * The columns of the table view, shared by its head and every row so that they line up at every
+ * width: image, product, price and actions on a phone; category, stock, AI mark and variants from
+ * md; SKU from lg. The actions column has a fixed width that holds all of its buttons, so a row
+ * without "Duplicar" keeps the same columns.
+ */
+export const TABLE_COLUMNS =
+  'grid grid-cols-[3rem_minmax(0,1fr)_6rem_4.5rem] gap-2 md:grid-cols-[3rem_minmax(0,2fr)_minmax(0,1fr)_7rem_4rem_3rem_3rem_9rem] md:gap-3 lg:grid-cols-[3rem_minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)_7rem_4rem_3rem_3rem_9rem]';
+/** Which table cells show at which width; head and rows use the same ones. */
+export const TABLE_CELL = {
+  sku: 'hidden lg:block',
+  category: 'hidden md:block',
+  stock: 'hidden md:block',
+  orvi: 'hidden md:block',
+  variants: 'hidden md:block',
+} as const;
+
 const stockText = (n: number) => (n >= UNLIMITED_STOCK ? '∞' : String(n));
 
 /** One catalogue entry, as a card or as a table row. */
@@ -44,7 +61,7 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
 
   const actionBtn = 'rounded-lg p-2 hover:bg-gray-100';
   const actions = (table: boolean) => (
-    <div className="flex items-center gap-1">
+    <div className={`flex items-center gap-1 ${table ? 'justify-end' : ''}`}>
       <button type="button" title="Editar" aria-label="Editar" onClick={() => onEdit(product)} className={`${actionBtn} text-blue-600`}>
         <Edit aria-hidden="true" className="h-4 w-4" />
       </button>
@@ -79,20 +96,20 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
   if (viewMode === 'table') {
     return (
       <div data-testid="product-entry" className="border-b border-gray-100">
-        <div className="grid grid-cols-[3rem_1fr_auto] items-center gap-3 px-3 py-2 md:grid-cols-[3rem_2fr_1fr_1fr_1fr_5rem_4rem_4rem_auto]">
-          <ImageCarousel images={images} altText={product.name} className="h-12 w-12 rounded" />
+        <div className={`${TABLE_COLUMNS} items-center px-3 py-2`}>
+          <ImageCarousel images={images} altText={product.name} className="h-12 w-12 rounded" compact />
           <div className="min-w-0">
             <div className="truncate font-medium text-gray-900">{title}</div>
             {product.description && <div className="truncate text-xs text-gray-500">{product.description}</div>}
           </div>
-          <div className="hidden text-sm text-gray-600 lg:block">{product.sku || '—'}</div>
-          <div className="hidden md:block">{product.category ? <span className="rounded bg-gray-100 px-2 py-0.5 text-xs">{product.category}</span> : '—'}</div>
-          <div className="text-sm">{price}</div>
-          <div data-testid="entry-stock" className={`hidden text-sm font-medium md:block ${stock > 0 ? 'text-green-600' : 'text-red-600'}`}>{stockText(stock)}</div>
-          <div className="hidden md:block">
+          <div className={`${TABLE_CELL.sku} truncate text-sm text-gray-600`}>{(isGroup ? members?.[0]?.sku : product.sku) || '—'}</div>
+          <div className={`${TABLE_CELL.category} min-w-0 truncate`}>{product.category ? <span className="rounded bg-gray-100 px-2 py-0.5 text-xs">{product.category}</span> : '—'}</div>
+          <div className="min-w-0 break-words text-sm">{price}</div>
+          <div data-testid="entry-stock" className={`${TABLE_CELL.stock} text-sm font-medium ${stock > 0 ? 'text-green-600' : 'text-red-600'}`}>{stockText(stock)}</div>
+          <div className={TABLE_CELL.orvi}>
             <Bot aria-label={active ? 'Orvi activo' : 'Orvi inactivo'} className={`h-4 w-4 ${active ? 'text-purple-600' : 'text-gray-300'}`} />
           </div>
-          <div className="hidden md:block">
+          <div className={TABLE_CELL.variants}>
             {isGroup && count > 0 && (
               <button type="button" title={`${count} variantes`} onClick={toggleExpanded} className="flex items-center gap-1 rounded px-1 text-xs text-purple-700 hover:bg-purple-50">
                 <Layers aria-hidden="true" className="h-3 w-3" />
