@@ -443,7 +443,7 @@ export default function MercadoLibreConfig() {
   ];
 
   return (
-    <div className="mx-auto max-w-6xl space-y-6 p-6">
+    <div className="mx-auto min-w-0 max-w-6xl space-y-6 p-4 sm:p-6">
       <header className="flex flex-wrap items-center gap-4">
         <img src={staticImage(MERCADOLIBRE_LOGO_PATH)} alt="" className="h-10 w-10 rounded object-contain" />
         <div className="flex-1">
@@ -457,7 +457,7 @@ export default function MercadoLibreConfig() {
           Desvincular
         </button>
       </header>
-      <TabBar tabs={tabs} active={tab} onSelect={setTab} label="Secciones de Mercado Libre" activeClass="border-yellow-500 text-yellow-700" />
+      <TabBar tabs={tabs} active={tab} onSelect={setTab} label="Secciones de Mercado Libre" activeClass="border-yellow-500 text-yellow-700" className="overflow-x-auto whitespace-nowrap" />
       {tab === 'overview' && (
         <OverviewTab
           store={store}
