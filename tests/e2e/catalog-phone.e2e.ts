@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { seededCategoryId } from './support/signedIn.ts';
 import { categoryWithFeatures, createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { solidPng } from '../../emulator/storage/png.ts';
+import { failNext } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -98,6 +99,13 @@ describe('the catalogue on a phone', () => {
       const page = await phone(owner, businessId, '/catalogo', { width, height: 844 });
       await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
       expect(await sideways(page)).toBe(0);
+      // The add button is named also where its label is hidden; the search box has one clear button, the screen's.
+      expect(await page.getByRole('button', { name: 'Agregar Producto' }).isVisible()).toBe(true);
+      const box = page.getByPlaceholder('Buscar productos... (nombre, SKU, EAN, categoría)');
+      await box.fill('Vela');
+      expect(await page.getByRole('button', { name: 'Limpiar búsqueda' }).count()).toBe(1);
+      expect(await box.evaluate((el) => (el as HTMLInputElement).type)).not.toBe('search');
+      await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
       await page.getByRole('button', { name: 'Vista Lista' }).click();
       const head = page.getByTestId('table-head');
       await head.waitFor();
@@ -120,6 +128,36 @@ describe('the catalogue on a phone', () => {
       expect(await page.getByTestId('product-entry').getByText(/^\d+\/\d+$/).count()).toBe(0);
     });
   }
+});
+
+describe('opening the catalogue', () => {
+  const isCatalogRead = (businessId: string) => (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith(`/business/catalog/${businessId}`);
+
+  it('reads the catalogue once when opened from the menu; a refused duplicate reads nothing again', async () => {
+    const { owner, businessId } = await shop();
+    const page = await phone(owner, businessId, '/', { width: 1440, height: 900 });
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (isCatalogRead(businessId)(r)) reads.push(r.url());
+    });
+    await page.getByTestId('sidebar').getByRole('navigation', { name: 'Principal' }).getByRole('link', { name: 'Catálogo', exact: true }).click();
+    await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    expect(reads).toHaveLength(1);
+    // Opened afresh, the business comes first from the session's cache and then read again: still one read.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    expect(reads).toHaveLength(2);
+
+    await failNext(emu.url, { target: 'table:products', method: 'POST', status: 500, user: owner.id });
+    const alerted = new Promise<string>((resolve) => page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))));
+    await page.getByTestId('product-entry').first().getByRole('button', { name: 'Duplicar' }).click();
+    expect(await alerted).toMatch(/^Error al duplicar el producto: /);
+    await page.waitForLoadState('networkidle');
+    expect(reads).toHaveLength(1);
+    expect(await page.getByText('Cargando catálogo...').count()).toBe(0);
+  });
 });
 
 describe('Mercado Libre on a phone', () => {

@@ -63,8 +63,8 @@ export function CatalogoProductos() {
       if (r.error) console.error('Error loading categories:', r.error.message);
       setCategories(r.data ?? []);
     });
-    // A new business record (another business, or the same one read again) loads again.
-  }, [currentBusiness]); // eslint-disable-line react-hooks/exhaustive-deps
+    // Once per opening and per business: a fresh copy of the same business record reads nothing again.
+  }, [businessId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     const t = setTimeout(() => setFilters((f) => (f.search === searchText ? f : { ...f, search: searchText })), SEARCH_PAUSE_MS);
@@ -82,8 +82,8 @@ export function CatalogoProductos() {
 
   const onDuplicate = async (p: CatalogEntry) => {
     if (!businessId) return;
-    await duplicateProduct(p, businessId);
-    await loadProducts();
+    // A refused copy changes nothing, so the list stays as it is.
+    if (await duplicateProduct(p, businessId)) await loadProducts();
   };
   const onToggleOrvi = async (p: CatalogEntry) => {
     if (businessId && (await toggleOrvi(p, businessId))) await loadProducts();
@@ -205,7 +205,7 @@ export function CatalogoProductos() {
           </div>
           {bulkButton}
           <div ref={addBox} className="relative">
-            <button type="button" aria-expanded={addOpen} onClick={() => setAddOpen((o) => !o)} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
+            <button type="button" aria-label="Agregar Producto" aria-haspopup="menu" aria-expanded={addOpen} onClick={() => setAddOpen((o) => !o)} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
               <Plus aria-hidden="true" className="h-4 w-4" />
               <span className="hidden sm:inline">Agregar Producto</span>
               <ChevronDown aria-hidden="true" className="h-4 w-4" />
@@ -255,7 +255,8 @@ export function CatalogoProductos() {
         <div className="relative min-w-[14rem] flex-1">
           <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
           <input
-            type="search"
+            type="text"
+            role="searchbox"
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}
             placeholder={isServices ? 'Buscar servicios... (nombre, categoría)' : 'Buscar productos... (nombre, SKU, EAN, categoría)'}
