@@ -152,11 +152,15 @@ describe('opening the catalogue', () => {
 
     await failNext(emu.url, { target: 'table:products', method: 'POST', status: 500, user: owner.id });
     const alerted = new Promise<string>((resolve) => page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))));
-    await page.getByTestId('product-entry').first().getByRole('button', { name: 'Duplicar' }).click();
+    await page.getByTestId('product-entry').getByRole('button', { name: 'Duplicar' }).first().click();
     expect(await alerted).toMatch(/^Error al duplicar el producto: /);
-    await page.waitForLoadState('networkidle');
-    expect(reads).toHaveLength(1);
-    expect(await page.getByText('Cargando catálogo...').count()).toBe(0);
+    // The next change that does reload is the only read after the refusal.
+    const reread = page.waitForResponse((r) => isCatalogRead(businessId)(r.request()));
+    await page.getByTestId('product-entry').getByRole('button', { name: /^(Desactivar|Activar) en Orvi$/ }).first().click();
+    await reread;
+    await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor();
+    expect(reads).toHaveLength(3);
+    expect(await page.getByText(/\(Copia\)/).count()).toBe(0);
   });
 });
 
