@@ -196,13 +196,12 @@ describe('Mercado Libre on a phone', () => {
       expect(await page.evaluate(() => window.scrollX)).toBe(0);
     }
     await page.getByRole('tab', { name: /Preguntas y Mensajes/ }).tap();
-    const link = page.getByRole('link', { name: 'Ver publicación en Mercado Libre' }).first();
     const answer = page.getByRole('button', { name: 'Responder manualmente' }).first();
     await answer.waitFor();
-    if (await link.count()) {
-      const a = (await link.boundingBox())!;
-      const b = (await answer.boundingBox())!;
-      expect(b.y).toBeGreaterThanOrEqual(a.y + a.height + 4);
-    }
+    // In a question row the listing link and the answer button stand one under the other, apart.
+    const row = page.getByTestId('ml-question').filter({ has: answer }).filter({ has: page.getByRole('link', { name: 'Ver publicación en Mercado Libre' }) }).first();
+    const a = (await row.getByRole('link', { name: 'Ver publicación en Mercado Libre' }).boundingBox())!;
+    const b = (await row.getByRole('button', { name: 'Responder manualmente' }).boundingBox())!;
+    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height + 4);
   });
 });
