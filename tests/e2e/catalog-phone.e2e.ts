@@ -92,7 +92,7 @@ describe('the catalogue on a phone', () => {
     expect(await tiles.nth(0).getByTestId('primary-badge').count()).toBe(1);
   });
 
-  for (const width of [390, 900]) {
+  for (const width of [390, 900, 1440]) {
     it(`fits a ${width} px page in both views, and the table's head and rows share their columns`, async () => {
       const { owner, businessId } = await shop();
       await productWithImages(businessId);
@@ -118,6 +118,8 @@ describe('the catalogue on a phone', () => {
         expect(await row.evaluate((el) => [...el.children].filter((c) => getComputedStyle(c).display !== 'none').length)).toBe(
           await head.evaluate((el) => [...el.children].filter((c) => getComputedStyle(c).display !== 'none').length),
         );
+        // Names keep room to be read, not one or two letters.
+        expect(await row.getByTestId('entry-title').evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThanOrEqual(96);
         const box = (await row.boundingBox())!;
         const del = (await row.getByRole('button', { name: 'Eliminar' }).boundingBox())!;
         expect(del.x + del.width).toBeLessThanOrEqual(box.x + box.width);

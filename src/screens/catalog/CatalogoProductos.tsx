@@ -282,8 +282,8 @@ export function CatalogoProductos() {
           {entries.length === 0 ? (
             <NoResults title="No se encontraron productos" onClear={resetFilters} />
           ) : viewMode === 'table' ? (
-            <div className="overflow-hidden rounded-xl border border-gray-200 bg-white">
-              <div data-testid="table-head" className={`${TABLE_COLUMNS} bg-gray-50 px-3 py-2 text-xs font-semibold uppercase text-gray-500`}>
+            <div className="@container overflow-hidden rounded-xl border border-gray-200 bg-white">
+              <div data-testid="table-head" className={`${TABLE_COLUMNS} bg-gray-50 py-2 text-xs font-semibold uppercase text-gray-500`}>
                 <span />
                 <span>Producto</span>
                 <span className={TABLE_CELL.sku}>SKU</span>

@@ -20,19 +20,22 @@ type QuickColumn = 'stock' | 'price' | 'compare_at_price';
 
 /**
  * The columns of the table view, shared by its head and every row so that they line up at every
- * width: image, product, price and actions on a phone; category, stock, AI mark and variants from
- * md; SKU from lg. The actions column has a fixed width that holds all of its buttons, so a row
- * without "Duplicar" keeps the same columns.
+ * width. They follow the width of the table itself (a container query), since the menu and the
+ * filter panel take part of the screen: image, product, price and actions when it is narrow;
+ * category, stock, AI mark and variants from 48rem; SKU from 64rem. The actions column has a fixed
+ * width that holds all of its buttons, so a row without "Duplicar" keeps the same columns.
  */
 export const TABLE_COLUMNS =
-  'grid grid-cols-[3rem_minmax(0,1fr)_6rem_4.5rem] gap-2 md:grid-cols-[3rem_minmax(0,2fr)_minmax(0,1fr)_7rem_4rem_3rem_3rem_9rem] md:gap-3 lg:grid-cols-[3rem_minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)_7rem_4rem_3rem_3rem_9rem]';
-/** Which table cells show at which width; head and rows use the same ones. */
+  'grid grid-cols-[3rem_minmax(0,1fr)_6rem_4.5rem] gap-2 px-2 @3xl:px-3 @3xl:grid-cols-[3rem_minmax(0,2fr)_minmax(0,1fr)_6.5rem_3.5rem_2.5rem_3rem_9rem] @5xl:grid-cols-[3rem_minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)_6.5rem_3.5rem_2.5rem_3rem_9rem]';
+/** Which table cells show at which table width; head and rows use the same ones. */
 export const TABLE_CELL = {
-  sku: 'hidden lg:block',
-  category: 'hidden md:block',
-  stock: 'hidden md:block',
-  orvi: 'hidden md:block',
-  variants: 'hidden md:block',
+  sku: 'hidden @5xl:block',
+  category: 'hidden @3xl:block',
+  stock: 'hidden @3xl:block',
+  orvi: 'hidden @3xl:block',
+  variants: 'hidden @3xl:block',
+  /** The buttons that only the wide table has room for. */
+  wideAction: 'hidden @3xl:inline-flex',
 } as const;
 
 const stockText = (n: number) => (n >= UNLIMITED_STOCK ? '∞' : String(n));
@@ -66,14 +69,14 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
         <Edit aria-hidden="true" className="h-4 w-4" />
       </button>
       {canDuplicate && (
-        <button type="button" title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(product)} className={`${actionBtn} hidden text-gray-600 md:inline-flex`}>
+        <button type="button" title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(product)} className={`${actionBtn} ${table ? TABLE_CELL.wideAction : 'hidden md:inline-flex'} text-gray-600`}>
           <Copy aria-hidden="true" className="h-4 w-4" />
         </button>
       )}
       {(() => {
         const label = table ? (active ? 'Desactivar Orvi' : 'Activar Orvi') : active ? 'Desactivar en Orvi' : 'Activar en Orvi';
         return (
-          <button type="button" title={label} aria-label={label} onClick={() => onToggleOrvi(product)} className={`${actionBtn} ${table ? 'hidden md:inline-flex' : ''} ${active ? 'text-purple-600' : 'text-gray-400'}`}>
+          <button type="button" title={label} aria-label={label} onClick={() => onToggleOrvi(product)} className={`${actionBtn} ${table ? TABLE_CELL.wideAction : ''} ${active ? 'text-purple-600' : 'text-gray-400'}`}>
             <Power aria-hidden="true" className="h-4 w-4" />
           </button>
         );
@@ -89,17 +92,17 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
   ) : (
     <div>
       <div className="font-semibold text-gray-900">{formatPesos(product.price)}</div>
-      {hasCompare && <div className={`text-xs text-gray-400 line-through ${viewMode === 'table' ? 'hidden md:block' : ''}`}>{formatPesos(product.compare_at_price)}</div>}
+      {hasCompare && <div className={`text-xs text-gray-400 line-through ${viewMode === 'table' ? 'hidden @3xl:block' : ''}`}>{formatPesos(product.compare_at_price)}</div>}
     </div>
   );
 
   if (viewMode === 'table') {
     return (
       <div data-testid="product-entry" className="border-b border-gray-100">
-        <div className={`${TABLE_COLUMNS} items-center px-3 py-2`}>
+        <div className={`${TABLE_COLUMNS} items-center py-2`}>
           <ImageCarousel images={images} altText={product.name} className="h-12 w-12 rounded" compact />
           <div className="min-w-0">
-            <div className="truncate font-medium text-gray-900">{title}</div>
+            <div data-testid="entry-title" className="truncate font-medium text-gray-900">{title}</div>
             {product.description && <div className="truncate text-xs text-gray-500">{product.description}</div>}
           </div>
           <div className={`${TABLE_CELL.sku} truncate text-sm text-gray-600`}>{(isGroup ? members?.[0]?.sku : product.sku) || '—'}</div>
