@@ -8,7 +8,7 @@ import { activeFilterCount, applyFilters, DEFAULT_FILTERS } from './catalogRules
 import { deleteProductRow, duplicateProduct, toggleOrvi } from './catalogActions.ts';
 import { ConfirmDialog } from './ConfirmDialog.tsx';
 import { NoResults } from './NoResults.tsx';
-import { ProductCard } from './ProductCard.tsx';
+import { ProductCard, TABLE_CELL, TABLE_COLUMNS } from './ProductCard.tsx';
 import { ProductFilterPanel } from './ProductFilterPanel.tsx';
 import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
@@ -63,8 +63,8 @@ export function CatalogoProductos() {
       if (r.error) console.error('Error loading categories:', r.error.message);
       setCategories(r.data ?? []);
     });
-    // A new business record (another business, or the same one read again) loads again.
-  }, [currentBusiness]); // eslint-disable-line react-hooks/exhaustive-deps
+    // Once per opening and per business: a fresh copy of the same business record reads nothing again.
+  }, [businessId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     const t = setTimeout(() => setFilters((f) => (f.search === searchText ? f : { ...f, search: searchText })), SEARCH_PAUSE_MS);
@@ -82,8 +82,8 @@ export function CatalogoProductos() {
 
   const onDuplicate = async (p: CatalogEntry) => {
     if (!businessId) return;
-    await duplicateProduct(p, businessId);
-    await loadProducts();
+    // A refused copy changes nothing, so the list stays as it is.
+    if (await duplicateProduct(p, businessId)) await loadProducts();
   };
   const onToggleOrvi = async (p: CatalogEntry) => {
     if (businessId && (await toggleOrvi(p, businessId))) await loadProducts();
@@ -205,7 +205,7 @@ export function CatalogoProductos() {
           </div>
           {bulkButton}
           <div ref={addBox} className="relative">
-            <button type="button" aria-expanded={addOpen} onClick={() => setAddOpen((o) => !o)} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
+            <button type="button" aria-label="Agregar Producto" aria-haspopup="menu" aria-expanded={addOpen} onClick={() => setAddOpen((o) => !o)} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
               <Plus aria-hidden="true" className="h-4 w-4" />
               <span className="hidden sm:inline">Agregar Producto</span>
               <ChevronDown aria-hidden="true" className="h-4 w-4" />
@@ -255,7 +255,8 @@ export function CatalogoProductos() {
         <div className="relative min-w-[14rem] flex-1">
           <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
           <input
-            type="search"
+            type="text"
+            role="searchbox"
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}
             placeholder={isServices ? 'Buscar servicios... (nombre, categoría)' : 'Buscar productos... (nombre, SKU, EAN, categoría)'}
@@ -281,17 +282,17 @@ export function CatalogoProductos() {
           {entries.length === 0 ? (
             <NoResults title="No se encontraron productos" onClear={resetFilters} />
           ) : viewMode === 'table' ? (
-            <div className="overflow-hidden rounded-xl border border-gray-200 bg-white">
-              <div className="hidden grid-cols-[3rem_2fr_1fr_1fr_1fr_5rem_4rem_4rem_auto] gap-3 bg-gray-50 px-3 py-2 text-xs font-semibold uppercase text-gray-500 md:grid">
+            <div className="@container overflow-hidden rounded-xl border border-gray-200 bg-white">
+              <div data-testid="table-head" className={`${TABLE_COLUMNS} bg-gray-50 py-2 text-xs font-semibold uppercase text-gray-500`}>
                 <span />
                 <span>Producto</span>
-                <span>SKU</span>
-                <span>Categoría</span>
+                <span className={TABLE_CELL.sku}>SKU</span>
+                <span className={TABLE_CELL.category}>Categoría</span>
                 <span>Precio</span>
-                <span>Stock</span>
-                <span>Orvi</span>
-                <span>Var.</span>
-                <span>Acciones</span>
+                <span className={TABLE_CELL.stock}>Stock</span>
+                <span className={TABLE_CELL.orvi}>Orvi</span>
+                <span className={TABLE_CELL.variants}>Var.</span>
+                <span className="text-right">Acciones</span>
               </div>
               {entries.map((e) => (
                 <ProductCard key={e.id} product={e} viewMode="table" expandedVariants={expanded} setExpandedVariants={setExpanded} onEdit={(p) => setEditor({ product: p })} onDelete={(id) => { setPendingDelete(id); setConfirmOpen(true); }} onDuplicate={(p) => void onDuplicate(p)} onToggleOrvi={(p) => void onToggleOrvi(p)} />

@@ -6,10 +6,12 @@ export interface ImageCarouselProps {
   images?: CarouselInput[] | null;
   altText?: string;
   className?: string;
+  /** A small thumbnail (the table view's): no counter and no "Principal" badge, which would not fit. */
+  compact?: boolean;
 }
 
 /** A product's images, primary first, with arrows, dots and a counter when there are several. */
-export function ImageCarousel({ images = [], altText = 'Producto', className = '' }: ImageCarouselProps) {
+export function ImageCarousel({ images = [], altText = 'Producto', className = '', compact = false }: ImageCarouselProps) {
   const [index, setIndex] = useState(0);
   const [hover, setHover] = useState(false);
   useEffect(() => setIndex(0), [images]);
@@ -56,10 +58,12 @@ export function ImageCarousel({ images = [], altText = 'Producto', className = '
               />
             ))}
           </div>
-          <span className="absolute right-1 top-1 rounded bg-black/60 px-1.5 text-xs text-white">
-            {index + 1}/{list.length}
-          </span>
-          {current.primary && <span className="absolute left-1 top-1 rounded bg-green-600 px-1.5 text-xs text-white">Principal</span>}
+          {!compact && (
+            <span className="absolute right-1 top-1 rounded bg-black/60 px-1.5 text-xs text-white">
+              {index + 1}/{list.length}
+            </span>
+          )}
+          {!compact && current.primary && <span className="absolute left-1 top-1 rounded bg-green-600 px-1.5 text-xs text-white">Principal</span>}
         </>
       )}
     </div>

@@ -18,6 +18,26 @@ export interface ProductCardProps {
 
 type QuickColumn = 'stock' | 'price' | 'compare_at_price';
 
+/**
+ * The columns of the table view, shared by its head and every row so that they line up at every
+ * width. They follow the width of the table itself (a container query), since the menu and the
+ * filter panel take part of the screen: image, product, price and actions when it is narrow;
+ * category, stock, AI mark and variants from 48rem; SKU from 64rem. The actions column has a fixed
+ * width that holds all of its buttons, so a row without "Duplicar" keeps the same columns.
+ */
+export const TABLE_COLUMNS =
+  'grid grid-cols-[3rem_minmax(0,1fr)_6rem_4.5rem] gap-2 px-2 @3xl:px-3 @3xl:grid-cols-[3rem_minmax(0,2fr)_minmax(0,1fr)_6.5rem_3.5rem_2.5rem_3rem_9rem] @5xl:grid-cols-[3rem_minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)_6.5rem_3.5rem_2.5rem_3rem_9rem]';
+/** Which table cells show at which table width; head and rows use the same ones. */
+export const TABLE_CELL = {
+  sku: 'hidden @5xl:block',
+  category: 'hidden @3xl:block',
+  stock: 'hidden @3xl:block',
+  orvi: 'hidden @3xl:block',
+  variants: 'hidden @3xl:block',
+  /** The buttons that only the wide table has room for. */
+  wideAction: 'hidden @3xl:inline-flex',
+} as const;
+
 const stockText = (n: number) => (n >= UNLIMITED_STOCK ? '∞' : String(n));
 
 /** One catalogue entry, as a card or as a table row. */
@@ -44,19 +64,19 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
 
   const actionBtn = 'rounded-lg p-2 hover:bg-gray-100';
   const actions = (table: boolean) => (
-    <div className="flex items-center gap-1">
+    <div className={`flex items-center gap-1 ${table ? 'justify-end' : ''}`}>
       <button type="button" title="Editar" aria-label="Editar" onClick={() => onEdit(product)} className={`${actionBtn} text-blue-600`}>
         <Edit aria-hidden="true" className="h-4 w-4" />
       </button>
       {canDuplicate && (
-        <button type="button" title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(product)} className={`${actionBtn} hidden text-gray-600 md:inline-flex`}>
+        <button type="button" title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(product)} className={`${actionBtn} ${table ? TABLE_CELL.wideAction : 'hidden md:inline-flex'} text-gray-600`}>
           <Copy aria-hidden="true" className="h-4 w-4" />
         </button>
       )}
       {(() => {
         const label = table ? (active ? 'Desactivar Orvi' : 'Activar Orvi') : active ? 'Desactivar en Orvi' : 'Activar en Orvi';
         return (
-          <button type="button" title={label} aria-label={label} onClick={() => onToggleOrvi(product)} className={`${actionBtn} ${table ? 'hidden md:inline-flex' : ''} ${active ? 'text-purple-600' : 'text-gray-400'}`}>
+          <button type="button" title={label} aria-label={label} onClick={() => onToggleOrvi(product)} className={`${actionBtn} ${table ? TABLE_CELL.wideAction : ''} ${active ? 'text-purple-600' : 'text-gray-400'}`}>
             <Power aria-hidden="true" className="h-4 w-4" />
           </button>
         );
@@ -72,27 +92,27 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
   ) : (
     <div>
       <div className="font-semibold text-gray-900">{formatPesos(product.price)}</div>
-      {hasCompare && <div className={`text-xs text-gray-400 line-through ${viewMode === 'table' ? 'hidden md:block' : ''}`}>{formatPesos(product.compare_at_price)}</div>}
+      {hasCompare && <div className={`text-xs text-gray-400 line-through ${viewMode === 'table' ? 'hidden @3xl:block' : ''}`}>{formatPesos(product.compare_at_price)}</div>}
     </div>
   );
 
   if (viewMode === 'table') {
     return (
       <div data-testid="product-entry" className="border-b border-gray-100">
-        <div className="grid grid-cols-[3rem_1fr_auto] items-center gap-3 px-3 py-2 md:grid-cols-[3rem_2fr_1fr_1fr_1fr_5rem_4rem_4rem_auto]">
-          <ImageCarousel images={images} altText={product.name} className="h-12 w-12 rounded" />
+        <div className={`${TABLE_COLUMNS} items-center py-2`}>
+          <ImageCarousel images={images} altText={product.name} className="h-12 w-12 rounded" compact />
           <div className="min-w-0">
-            <div className="truncate font-medium text-gray-900">{title}</div>
+            <div data-testid="entry-title" className="truncate font-medium text-gray-900">{title}</div>
             {product.description && <div className="truncate text-xs text-gray-500">{product.description}</div>}
           </div>
-          <div className="hidden text-sm text-gray-600 lg:block">{product.sku || '—'}</div>
-          <div className="hidden md:block">{product.category ? <span className="rounded bg-gray-100 px-2 py-0.5 text-xs">{product.category}</span> : '—'}</div>
-          <div className="text-sm">{price}</div>
-          <div data-testid="entry-stock" className={`hidden text-sm font-medium md:block ${stock > 0 ? 'text-green-600' : 'text-red-600'}`}>{stockText(stock)}</div>
-          <div className="hidden md:block">
+          <div className={`${TABLE_CELL.sku} truncate text-sm text-gray-600`}>{(isGroup ? members?.[0]?.sku : product.sku) || '—'}</div>
+          <div className={`${TABLE_CELL.category} min-w-0 truncate`}>{product.category ? <span className="rounded bg-gray-100 px-2 py-0.5 text-xs">{product.category}</span> : '—'}</div>
+          <div className="min-w-0 break-words text-sm">{price}</div>
+          <div data-testid="entry-stock" className={`${TABLE_CELL.stock} text-sm font-medium ${stock > 0 ? 'text-green-600' : 'text-red-600'}`}>{stockText(stock)}</div>
+          <div className={TABLE_CELL.orvi}>
             <Bot aria-label={active ? 'Orvi activo' : 'Orvi inactivo'} className={`h-4 w-4 ${active ? 'text-purple-600' : 'text-gray-300'}`} />
           </div>
-          <div className="hidden md:block">
+          <div className={TABLE_CELL.variants}>
             {isGroup && count > 0 && (
               <button type="button" title={`${count} variantes`} onClick={toggleExpanded} className="flex items-center gap-1 rounded px-1 text-xs text-purple-700 hover:bg-purple-50">
                 <Layers aria-hidden="true" className="h-3 w-3" />

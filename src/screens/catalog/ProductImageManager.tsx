@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
-import { AlertCircle, GripVertical, Loader2, Star, Trash2, Upload } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { AlertCircle, ChevronLeft, ChevronRight, GripVertical, Loader2, Star, Trash2, Upload } from 'lucide-react';
 import * as api from './api.ts';
+import { ConfirmDialog } from './ConfirmDialog.tsx';
 import { IMAGE_ACCEPT, imagePath, imageProblem, moveEntry, uploadType } from './imageRules.ts';
 import type { ProductImageRow } from './types.ts';
 
@@ -32,6 +33,10 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState('');
   const [dragged, setDragged] = useState<number | null>(null);
+  // The tile whose actions a tap has shown (touch screens have no hover).
+  const [shown, setShown] = useState<string | null>(null);
+  // The stored image waiting for the owner to confirm its deletion.
+  const [pendingDelete, setPendingDelete] = useState<string | null>(null);
   const picker = useRef<HTMLInputElement>(null);
   const listRef = useRef(images);
   listRef.current = images;
@@ -132,13 +137,48 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
     onImagesChange(next);
   };
 
-  const saveImageOrder = async () => {
-    setDragged(null);
+  const writeOrder = async (list: ImageEntry[]) => {
     if (!productId) return;
-    const list = listRef.current;
     const results = await Promise.all(list.map((e, i) => (stored(e) ? api.updateImageRow(e.id, businessId, { sort_order: i }) : null)));
     for (const r of results) if (r?.error) console.error('❌ Error guardando el orden:', r.error.message);
   };
+
+  const saveImageOrder = async () => {
+    setDragged(null);
+    await writeOrder(listRef.current);
+  };
+
+  /** The move-earlier / move-later controls: one step, reported and written at once. */
+  const stepImage = async (index: number, by: -1 | 1) => {
+    const to = index + by;
+    if (to < 0 || to >= images.length) return;
+    const next = moveEntry(images, index, to);
+    onImagesChange(next);
+    await writeOrder(next);
+  };
+
+  const askDelete = (index: number) => {
+    const entry = images[index];
+    if (stored(entry)) setPendingDelete(entry.id);
+    else void deleteImage(index);
+  };
+  const confirmDelete = () => {
+    const index = images.findIndex((e) => e.id === pendingDelete);
+    setPendingDelete(null);
+    if (index !== -1) void deleteImage(index);
+  };
+
+  // While the confirmation is open, Escape closes it alone and not the editor around it.
+  useEffect(() => {
+    if (!pendingDelete) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopImmediatePropagation();
+      setPendingDelete(null);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [pendingDelete]);
 
   return (
     <div className="space-y-3">
@@ -188,40 +228,74 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
       {images.length > 0 && (
         <>
           <div className="grid grid-cols-2 gap-3 sm:grid-cols-3 md:grid-cols-4">
-            {images.map((img, i) => (
-              <div
-                key={img.id}
-                data-testid="image-tile"
-                draggable
-                onDragStart={() => setDragged(i)}
-                onDragEnter={() => moveImage(i)}
-                onDragOver={(e) => e.preventDefault()}
-                onDragEnd={() => void saveImageOrder()}
-                className={`group relative aspect-square overflow-hidden rounded-lg border border-gray-200 bg-gray-100 ${dragged === i ? 'opacity-50' : ''}`}
-              >
-                <img src={img.public_url} alt={img.file_name || `Imagen ${i + 1}`} className="h-full w-full object-cover" draggable={false} />
-                <div className="absolute inset-0 flex items-center justify-center gap-2 bg-black/50 opacity-0 transition-opacity focus-within:opacity-100 group-hover:opacity-100">
-                  <button type="button" title="Eliminar imagen" aria-label="Eliminar imagen" onClick={() => void deleteImage(i)} className="rounded-full bg-red-600 p-2 text-white">
-                    <Trash2 aria-hidden="true" className="h-4 w-4" />
-                  </button>
-                  {!img.is_primary && (
-                    <button type="button" title="Marcar como principal" onClick={() => void setPrimaryImage(i)} className="flex items-center gap-1 rounded-full bg-white px-2 py-1 text-xs font-medium text-gray-800">
-                      <Star aria-hidden="true" className="h-3 w-3" />
-                      Principal
-                    </button>
-                  )}
+            {images.map((img, i) => {
+              const open = shown === img.id;
+              return (
+                <div
+                  key={img.id}
+                  data-testid="image-tile"
+                  draggable
+                  onDragStart={() => setDragged(i)}
+                  onDragEnter={() => moveImage(i)}
+                  onDragOver={(e) => e.preventDefault()}
+                  onDragEnd={() => void saveImageOrder()}
+                  onClick={(e) => {
+                    if (e.target === e.currentTarget || !(e.target as HTMLElement).closest('button')) setShown(open ? null : img.id);
+                  }}
+                  className={`group relative aspect-square overflow-hidden rounded-lg border border-gray-200 bg-gray-100 ${dragged === i ? 'opacity-50' : ''}`}
+                >
+                  <img src={img.public_url} alt={img.file_name || `Imagen ${i + 1}`} className="h-full w-full object-cover" draggable={false} />
+                  {/* Hidden actions take no presses: a tap first shows them, the next one acts. */}
+                  <div
+                    data-testid="image-actions"
+                    className={`absolute inset-0 flex flex-col items-center justify-center gap-2 bg-black/50 transition-opacity group-focus-within:pointer-events-auto group-focus-within:opacity-100 group-hover:pointer-events-auto group-hover:opacity-100 ${open ? 'pointer-events-auto opacity-100' : 'pointer-events-none opacity-0'}`}
+                  >
+                    <div className="flex items-center gap-2">
+                      <button type="button" title="Eliminar imagen" aria-label="Eliminar imagen" onClick={() => askDelete(i)} className="rounded-full bg-red-600 p-2 text-white">
+                        <Trash2 aria-hidden="true" className="h-4 w-4" />
+                      </button>
+                      {!img.is_primary && (
+                        <button type="button" title="Marcar como principal" onClick={() => void setPrimaryImage(i)} className="flex items-center gap-1 rounded-full bg-white px-2 py-1 text-xs font-medium text-gray-800">
+                          <Star aria-hidden="true" className="h-3 w-3" />
+                          Principal
+                        </button>
+                      )}
+                    </div>
+                    <div className="flex items-center gap-2">
+                      {i > 0 && (
+                        <button type="button" title="Mover antes" aria-label="Mover antes" onClick={() => void stepImage(i, -1)} className="rounded-full bg-white p-1.5 text-gray-800">
+                          <ChevronLeft aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                      )}
+                      {i < images.length - 1 && (
+                        <button type="button" title="Mover después" aria-label="Mover después" onClick={() => void stepImage(i, 1)} className="rounded-full bg-white p-1.5 text-gray-800">
+                          <ChevronRight aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                      )}
+                    </div>
+                  </div>
+                  {img.is_primary && <span data-testid="primary-badge" className="pointer-events-none absolute left-1 top-1 rounded bg-green-600 px-1.5 text-xs text-white">Principal</span>}
+                  <GripVertical aria-hidden="true" className="pointer-events-none absolute right-1 top-1 h-4 w-4 text-white drop-shadow" />
+                  <span className="pointer-events-none absolute bottom-1 left-1 flex h-5 w-5 items-center justify-center rounded-full bg-black/60 text-xs text-white">{i + 1}</span>
                 </div>
-                {img.is_primary && <span data-testid="primary-badge" className="absolute left-1 top-1 rounded bg-green-600 px-1.5 text-xs text-white">Principal</span>}
-                <GripVertical aria-hidden="true" className="absolute right-1 top-1 h-4 w-4 text-white drop-shadow" />
-                <span className="absolute bottom-1 left-1 flex h-5 w-5 items-center justify-center rounded-full bg-black/60 text-xs text-white">{i + 1}</span>
-              </div>
-            ))}
+              );
+            })}
           </div>
           <p className="text-xs text-gray-500">
             Arrastra las imágenes para cambiar su orden • {images.length} imagen{images.length === 1 ? '' : 'es'}
           </p>
         </>
       )}
+      <ConfirmDialog
+        isOpen={pendingDelete !== null}
+        onClose={() => setPendingDelete(null)}
+        onConfirm={confirmDelete}
+        title="Eliminar imagen"
+        message="¿Estás seguro de eliminar esta imagen? Se borrará del producto y no se puede deshacer."
+        confirmText="Eliminar"
+        cancelText="Cancelar"
+        variant="danger"
+      />
     </div>
   );
 }

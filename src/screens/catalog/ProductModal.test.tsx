@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
@@ -57,5 +57,75 @@ describe('ProductModal: the fresh read of the product', () => {
     release();
     await untilRowRead();
     expect((screen.getByLabelText('Nombre del Producto *') as HTMLInputElement).value).toBe('Mate imperial');
+  });
+});
+
+describe('ProductModal: variant definitions', () => {
+  async function newProductOwner() {
+    const user = await createTestUser(emu);
+    const business = await createTestBusiness(emu, user.id);
+    plantSessionInStorage(await signInSession(emu, user.email, user.password));
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    return business;
+  }
+
+  const definitions = () => screen.getAllByTestId('variant-definition');
+  const valuesOf = (def: HTMLElement) => within(def).getByLabelText('Valores de la variante') as HTMLInputElement;
+
+  it('removing the first of two definitions leaves the second its own values, and the save writes only those', async () => {
+    const business = await newProductOwner();
+    const onSave = vi.fn();
+    renderSession(<ProductModal product={null} onClose={() => {}} onSave={onSave} />);
+    await userEvent.type(await screen.findByLabelText('Nombre del Producto *'), 'Remera');
+    await userEvent.type(screen.getByPlaceholderText('Descripción detallada del producto...'), 'Algodón');
+    await userEvent.type(screen.getByLabelText('Precio de Venta *'), '1000');
+    await userEvent.click(screen.getByRole('tab', { name: 'Variantes' }));
+    const add = screen.getByRole('button', { name: /Agregar Variante/ });
+    await userEvent.click(add);
+    await userEvent.click(add);
+    const [color, talle] = definitions();
+    await userEvent.type(within(color).getByLabelText('Nombre de la variante'), 'Color');
+    await userEvent.type(valuesOf(color), 'Rojo, Azul');
+    await userEvent.type(within(talle).getByLabelText('Nombre de la variante'), 'Talle');
+    await userEvent.type(valuesOf(talle), 'S, M, L');
+    await userEvent.clear(within(talle).getByLabelText('Stock de M'));
+    await userEvent.type(within(talle).getByLabelText('Stock de M'), '4');
+
+    await userEvent.click(within(color).getByRole('button', { name: 'Eliminar variante' }));
+    const [survivor] = definitions();
+    expect(definitions()).toHaveLength(1);
+    expect((within(survivor).getByLabelText('Nombre de la variante') as HTMLInputElement).value).toBe('Talle');
+    expect(valuesOf(survivor).value).toBe('S, M, L');
+    expect(Number((within(survivor).getByLabelText('Stock de M') as HTMLInputElement).value)).toBe(4);
+
+    await userEvent.type(valuesOf(survivor), ', XL');
+    expect(valuesOf(survivor).value).toBe('S, M, L, XL');
+    expect(within(survivor).getAllByRole('row').slice(1).map((r) => r.firstChild?.textContent)).toEqual(['S', 'M', 'L', 'XL']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar Producto' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalled());
+    const { data } = await serviceClient(emu).from('products').select('name, stock').eq('business_id', business.id).order('name');
+    expect(data).toEqual([
+      { name: 'Remera - Talle: L', stock: 0 },
+      { name: 'Remera - Talle: M', stock: 4 },
+      { name: 'Remera - Talle: S', stock: 0 },
+      { name: 'Remera - Talle: XL', stock: 0 },
+    ]);
+  });
+
+  it('reordering the values keeps stock and price by position, and blanks inside a value are kept', async () => {
+    await newProductOwner();
+    renderSession(<ProductModal product={null} onClose={() => {}} onSave={() => {}} />);
+    await screen.findByLabelText('Nombre del Producto *');
+    await userEvent.click(screen.getByRole('tab', { name: 'Variantes' }));
+    await userEvent.click(screen.getByRole('button', { name: /Agregar Variante/ }));
+    const [def] = definitions();
+    await userEvent.type(valuesOf(def), 'Rojo oscuro, Azul');
+    expect(valuesOf(def).value).toBe('Rojo oscuro, Azul');
+    await userEvent.type(within(def).getByLabelText('Stock de Rojo oscuro'), '5');
+    await userEvent.clear(valuesOf(def));
+    await userEvent.type(valuesOf(def), 'Azul, Rojo oscuro');
+    expect(Number((within(def).getByLabelText('Stock de Azul') as HTMLInputElement).value)).toBe(5);
+    expect(Number((within(def).getByLabelText('Stock de Rojo oscuro') as HTMLInputElement).value)).toBe(0);
   });
 });

@@ -30,15 +30,15 @@ export function duplicateRow(src: Product, businessId: string): Record<string, u
   return copy;
 }
 
-/** Duplicates an entry and asks for its knowledge; the alert shows a refused insert. */
-export async function duplicateProduct(src: Product, businessId: string): Promise<void> {
+/** Duplicates an entry and asks for its knowledge; the alert shows a refused insert. True when the copy was made. */
+export async function duplicateProduct(src: Product, businessId: string): Promise<boolean> {
   const r = await api.insertProduct(duplicateRow(src, businessId));
   if (r.error) {
     console.error('Error duplicating product:', r.error.message);
     window.alert(`Error al duplicar el producto: ${r.error.message}`);
-    return;
+    return false;
   }
-  if (!r.data) return;
+  if (!r.data) return false;
   try {
     const res = await api.postGenerateEmbeddings({
       id: r.data.id,
@@ -51,6 +51,7 @@ export async function duplicateProduct(src: Product, businessId: string): Promis
   } catch (e) {
     console.error('❌ Error llamando a generar-embeddings:', e instanceof Error ? e.message : e);
   }
+  return true;
 }
 
 /** Deletes one row; the alert shows a refusal or a row that was not there. */

@@ -36,9 +36,9 @@ describe('variant rows', () => {
 
   it('a values text extends stock and prices by position and never shortens them', () => {
     const one = withValuesText({ name: 'C', values: [], stock: [], prices: [] }, 'Rojo, Azul');
-    expect(one).toEqual({ name: 'C', values: ['Rojo', 'Azul'], stock: [0, 0], prices: ['', ''] });
+    expect(one).toEqual({ name: 'C', values: ['Rojo', 'Azul'], stock: [0, 0], prices: ['', ''], text: 'Rojo, Azul' });
     const two = withValuesText({ ...one, stock: [5, 6] }, 'Azul');
-    expect(two).toEqual({ name: 'C', values: ['Azul'], stock: [5, 6], prices: ['', ''] });
+    expect(two).toEqual({ name: 'C', values: ['Azul'], stock: [5, 6], prices: ['', ''], text: 'Azul' });
   });
 });
 

@@ -2,10 +2,26 @@ import type { Product, VariantEntry } from './types.ts';
 
 /** A variant definition while editing: a name, its values, and stock and price by position. */
 export interface VariantDefinition {
+  /** Stable while editing, so a definition keeps its own fields when another one is removed. */
+  id?: string;
   name: string;
   values: string[];
   stock: number[];
   prices: string[];
+  /** The values text as typed (blanks and a trailing comma kept); absent until it is typed. */
+  text?: string;
+}
+
+let definitionSeq = 0;
+/** A new, empty definition with its own id. */
+export function newDefinition(): VariantDefinition {
+  definitionSeq += 1;
+  return { id: `def-${Date.now().toString(36)}-${definitionSeq}`, name: '', values: [], stock: [], prices: [] };
+}
+
+/** The text the values field shows: what was typed, else the values joined by ", ". */
+export function valuesText(def: VariantDefinition): string {
+  return def.text ?? def.values.join(', ');
 }
 
 /** "<base> - <name>: <value>" */
@@ -27,7 +43,7 @@ export function withValuesText(def: VariantDefinition, text: string): VariantDef
   const prices = [...def.prices];
   while (stock.length < values.length) stock.push(0);
   while (prices.length < values.length) prices.push('');
-  return { ...def, values, stock, prices };
+  return { ...def, values, stock, prices, text };
 }
 
 /** True for an editing definition (with a `values` list), false for a stored one-entry variant. */

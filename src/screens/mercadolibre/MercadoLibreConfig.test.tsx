@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { AuthContext } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
@@ -134,5 +134,76 @@ describe('MercadoLibreConfig', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled());
     expect(await reopen()).toHaveValue('¡Gracias por tu compra!');
+  });
+
+  describe('toasts', () => {
+    const T = { timeout: 10000 };
+    /** The linked page, on its first tab once the lists have come. */
+    async function linkedPage() {
+      const o = await owner();
+      page(o.linked);
+      await screen.findByRole('tab', { name: /Preguntas y Mensajes \(3\)/ }, T);
+      return o;
+    }
+    const toastText = async (text: string) => (await screen.findByText(text, {}, T)).closest('[role=status], [role=alert]')?.getAttribute('role');
+
+    it.each([
+      [{ totalSynced: 0, searchError: 'tiempo agotado' }, '❌ Error al buscar items en ML: tiempo agotado', 'alert'],
+      [{ totalSynced: 0, totalFound: 0, mlUserId: 777 }, '⚠️ No se encontraron publicaciones en ML (userId: 777)', 'alert'],
+      [{ totalSynced: 0, totalFound: 0 }, '⚠️ No se encontraron publicaciones en ML (userId: ?)', 'alert'],
+      [{ totalSynced: 4, totalFound: 4 }, '✅ 4 productos sincronizados de Mercado Libre', 'status'],
+    ])('a listings sync replying %j says %s', async (body, text, role) => {
+      const { user, linked } = await linkedPage();
+      await failNext(emu.url, { target: `api:mercadolibre/sync/${linked.id}`, status: 200, body, user: user.id });
+      fireEvent.click(screen.getByRole('button', { name: 'Sincronizar publicaciones' }));
+      expect(await toastText(text)).toBe(role);
+    });
+
+    it('a question sync counts questions and messages, or says all is synced', async () => {
+      const { user, linked } = await linkedPage();
+      fireEvent.click(screen.getByRole('tab', { name: /Preguntas y Mensajes/ }));
+      const cases: [Record<string, number>, string][] = [
+        [{ totalQuestionsSynced: 2, totalMessagesSynced: 0 }, '✅ 2 preguntas de preventa sincronizadas'],
+        [{ totalQuestionsSynced: 0, totalMessagesSynced: 3 }, '✅ 0 preguntas de preventa sincronizadas. 3 mensajes de postventa enviados a /chat'],
+        [{ totalQuestionsSynced: 0, totalMessagesSynced: 0 }, '✅ Todo sincronizado, no hay nuevos mensajes'],
+      ];
+      for (const [body, text] of cases) {
+        await failNext(emu.url, { target: `api:mercadolibre/sync-questions/${linked.id}`, status: 200, body, user: user.id });
+        const button = await screen.findByRole('button', { name: 'Sincronizar' }, T);
+        await waitFor(() => expect(button).toBeEnabled());
+        fireEvent.click(button);
+        expect(await toastText(text)).toBe('status');
+      }
+      await failNext(emu.url, { target: `api:mercadolibre/sync-questions/${linked.id}`, status: 500, body: { error: 'caído' }, user: user.id });
+      const button = await screen.findByRole('button', { name: 'Sincronizar' }, T);
+      await waitFor(() => expect(button).toBeEnabled());
+      fireEvent.click(button);
+      expect(await toastText('❌ Error: caído')).toBe('alert');
+    });
+
+    it('saving the settings reports the save or the refusal', async () => {
+      const { user, linked } = await linkedPage();
+      fireEvent.click(screen.getByRole('tab', { name: 'Configuración' }));
+      await failNext(emu.url, { target: `api:mercadolibre/settings/${linked.id}`, status: 500, body: { error: 'caído' }, user: user.id });
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar configuración' }));
+      expect(await toastText('❌ Error: caído')).toBe('alert');
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar configuración' })).toBeEnabled());
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar configuración' }));
+      expect(await toastText('✅ Configuración guardada')).toBe('status');
+    });
+
+    it('a refused disconnection keeps the store; an accepted one shows the connect screen', async () => {
+      const { user, linked } = await linkedPage();
+      await failNext(emu.url, { target: `api:mercadolibre/disconnect/${linked.id}`, status: 500, body: { error: 'caído' }, user: user.id });
+      fireEvent.click(screen.getByRole('button', { name: 'Desvincular' }));
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Desvincular' }));
+      expect(await toastText('❌ Error al desvincular: caído')).toBe('alert');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByText('Conectado como')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Desvincular' }));
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Desvincular' }));
+      expect(await toastText('✅ Mercado Libre desvinculado correctamente')).toBe('status');
+      expect(await screen.findByRole('link', { name: /Conectar con Mercado Libre/ })).toBeInTheDocument();
+    });
   });
 });

@@ -10,18 +10,20 @@ export function OrdersTab({ orders, syncing, onSync }: { orders: MlOrder[]; sync
   const navigate = useNavigate();
   return (
     <div className="rounded-xl border border-gray-200 bg-white p-5">
-      <div className="flex items-center justify-between">
+      <div className="flex flex-wrap items-center justify-between gap-2">
         <h3 className="font-semibold text-gray-900">Últimas Ventas</h3>
         <button type="button" onClick={onSync} disabled={syncing} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-1.5 text-sm disabled:opacity-60">
           <RefreshCw aria-hidden="true" className={`h-4 w-4 ${syncing ? 'animate-spin' : ''}`} />
           {syncing ? 'Sincronizando...' : 'Sincronizar Ventas'}
         </button>
       </div>
-      <table className="mt-4 w-full text-left text-sm">
+      {/* On a narrow screen the table scrolls within its own box, never the page. */}
+      <div data-testid="orders-table-box" className="mt-4 overflow-x-auto">
+      <table className="w-full text-left text-sm">
         <thead className="text-xs text-gray-500">
           <tr>
             {COLUMNS.map((c) => (
-              <th key={c} className="px-2 py-2 font-medium">
+              <th key={c} className="whitespace-nowrap px-2 py-2 font-medium">
                 {c}
               </th>
             ))}
@@ -73,6 +75,7 @@ export function OrdersTab({ orders, syncing, onSync }: { orders: MlOrder[]; sync
           )}
         </tbody>
       </table>
+      </div>
     </div>
   );
 }

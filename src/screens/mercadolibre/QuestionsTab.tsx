@@ -175,7 +175,7 @@ function QuestionRow({ question: q, listing, answering, answerText, sending, onO
       </div>
       <p className="mt-2 text-sm text-gray-900">"{linkifyText(q.message)}"</p>
       {permalink && (
-        <a href={permalink} target="_blank" rel="noopener noreferrer" className="mt-1 inline-block text-xs text-blue-600 underline">
+        <a href={permalink} target="_blank" rel="noopener noreferrer" className="mt-1 block w-fit text-xs text-blue-600 underline">
           Ver publicación en Mercado Libre
         </a>
       )}
@@ -208,7 +208,7 @@ function QuestionRow({ question: q, listing, answering, answerText, sending, onO
         </div>
       ) : (
         hasId && (
-          <button type="button" onClick={onOpen} className="mt-2 text-sm font-medium text-blue-600 hover:underline">
+          <button type="button" onClick={onOpen} className="mt-2 block text-sm font-medium text-blue-600 hover:underline">
             Responder manualmente
           </button>
         )

@@ -76,6 +76,10 @@ describe('CargaMasivaModal', () => {
     await userEvent.upload(screen.getByTestId('bulk-file'), csvFile('nombre,precio\nMate,100\n"Bombilla,200\nTermo,300'));
     expect(await screen.findByRole('alert', {}, LONG)).toHaveTextContent('Error al procesar el archivo CSV: comillas sin cerrar en la fila 3');
 
+    // Too few lines: the bare refusal, without the prefix of a failed read.
+    await userEvent.upload(screen.getByTestId('bulk-file'), csvFile('nombre,precio\n\n'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('El archivo debe contener al menos una fila de encabezados y una fila de datos'));
+
     // A line without a name is refused by the data service, and the whole insert with it.
     await userEvent.upload(screen.getByTestId('bulk-file'), csvFile('nombre,precio\nMate,100\n,200\n'));
     await screen.findByText('Archivo cargado: 2 productos detectados', {}, LONG);

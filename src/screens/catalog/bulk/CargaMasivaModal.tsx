@@ -4,7 +4,7 @@ import { readTextFile } from '@/shared/csv';
 import { Dialog, DialogHeader } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { downloadProductsTemplate, exportProductsCsv, importProductsCsv } from './bulkActions.ts';
-import { parseProductsCsv, type ParsedProductsCsv } from './productCsvImport.ts';
+import { parseProductsCsv, TOO_FEW_LINES, type ParsedProductsCsv } from './productCsvImport.ts';
 import { autoMapColumns, canImport, fieldOf, productImportFields, setMapping, type ImportFieldKey, type MappingEntry } from './productImportFields.ts';
 
 export interface CargaMasivaModalProps {
@@ -53,7 +53,8 @@ export function CargaMasivaModal({ isOpen, onClose, businessId, onImportComplete
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
       console.error('❌ Error al procesar el archivo CSV:', message);
-      setError(`Error al procesar el archivo CSV: ${message}`);
+      // A file with too few lines is refused with the bare message; other failures say what failed.
+      setError(message === TOO_FEW_LINES ? message : `Error al procesar el archivo CSV: ${message}`);
     }
   };
 

@@ -1,5 +1,5 @@
 import { Plus, Trash2 } from 'lucide-react';
-import { isDefinition, withValuesText, type VariantDefinition } from '../variantRules.ts';
+import { isDefinition, newDefinition, valuesText, withValuesText, type VariantDefinition } from '../variantRules.ts';
 import { fieldClass, type TabProps } from './tabProps.ts';
 
 /**
@@ -29,6 +29,7 @@ export function VariantsTab({ form, patch, isVariantRow }: TabProps & { isVarian
     );
   }
   const defs = form.variants.filter(isDefinition);
+  // Positions are those of this render; the keys are the definitions' own ids.
   const setDef = (i: number, def: VariantDefinition) => patch({ variants: defs.map((d, j) => (j === i ? def : d)) });
   const basePlaceholder = `${form.price || '0.00'} (precio base)`;
   return (
@@ -36,14 +37,14 @@ export function VariantsTab({ form, patch, isVariantRow }: TabProps & { isVarian
       {note}
       <div className="flex items-center justify-between">
         <p className="text-sm text-gray-600">Define variantes como color, talle, material, etc.</p>
-        <button type="button" onClick={() => patch({ variants: [...defs, { name: '', values: [], stock: [], prices: [] }] })} className="flex items-center gap-1 rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white hover:bg-purple-700">
+        <button type="button" onClick={() => patch({ variants: [...defs, newDefinition()] })} className="flex items-center gap-1 rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white hover:bg-purple-700">
           <Plus aria-hidden="true" className="h-4 w-4" />
           Agregar Variante
         </button>
       </div>
       {defs.length === 0 && <p className="rounded border border-dashed border-gray-300 p-4 text-center text-sm text-gray-500">No hay variantes. Agrega una para comenzar.</p>}
       {defs.map((def, i) => (
-        <div key={i} data-testid="variant-definition" className="space-y-2 rounded-lg border border-gray-200 p-3">
+        <div key={def.id ?? `def-${i}`} data-testid="variant-definition" className="space-y-2 rounded-lg border border-gray-200 p-3">
           <div className="flex gap-2">
             <input aria-label="Nombre de la variante" className={fieldClass} value={def.name} placeholder="Nombre de la variante (Ej: Color, Talle, Material)" onChange={(e) => setDef(i, { ...def, name: e.target.value })} />
             <button type="button" title="Eliminar variante" aria-label="Eliminar variante" onClick={() => patch({ variants: defs.filter((_, j) => j !== i) })} className="text-red-600">
@@ -97,7 +98,7 @@ function ValuesField({ def, onChange }: { def: VariantDefinition; onChange: (d: 
     <input
       aria-label="Valores de la variante"
       className={fieldClass}
-      defaultValue={def.values.join(', ')}
+      value={valuesText(def)}
       placeholder="Valores separados por coma (Ej: Rojo, Azul, Verde)"
       onChange={(e) => onChange(withValuesText(def, e.target.value))}
     />

@@ -110,8 +110,8 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
 
   const pages = pageCount(total);
   const figures = summary(orders);
-  const refreshButton = (hint?: string) => (
-    <button type="button" onClick={() => void load()} disabled={loading} title={hint} aria-label={hint ?? 'Actualizar'} className="rounded-lg border border-gray-200 p-2 text-gray-600 hover:bg-gray-50 disabled:opacity-50">
+  const refreshButton = (hint: string) => (
+    <button type="button" onClick={() => void load()} disabled={loading} title={hint} aria-label={hint} className="rounded-lg border border-gray-200 p-2 text-gray-600 hover:bg-gray-50 disabled:opacity-50">
       <RefreshCw aria-hidden="true" className={`h-4 w-4 ${loading ? 'animate-spin' : ''}`} />
     </button>
   );
@@ -135,14 +135,16 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
             <h1 className="text-xl font-bold text-gray-900">Pedidos de Tiendanube</h1>
             <p className="text-sm text-gray-500">{countLine(total)}</p>
           </div>
-          {refreshButton()}
         </header>
       )}
-      <div className="flex flex-wrap items-center gap-3">
-        <div className="flex-1">
-          <h2 className="font-semibold text-gray-900">Ventas de Tiendanube</h2>
-          <p className="text-sm text-gray-500">{countLine(total)}</p>
-        </div>
+      {/* Standalone, the page header already gives the count: the toolbar keeps one refresh button and the sync. */}
+      <div className={`flex flex-wrap items-center gap-3 ${embedded ? '' : 'justify-end'}`}>
+        {embedded && (
+          <div className="flex-1">
+            <h2 className="font-semibold text-gray-900">Ventas de Tiendanube</h2>
+            <p className="text-sm text-gray-500">{countLine(total)}</p>
+          </div>
+        )}
         {refreshButton('Actualizar lista')}
         <button type="button" onClick={() => void runSync()} disabled={syncing || loading} className="inline-flex items-center gap-2 rounded-lg bg-cyan-600 px-3 py-2 text-sm font-semibold text-white hover:bg-cyan-700 disabled:opacity-50">
           {syncing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
