@@ -175,8 +175,8 @@ describe('POST /api/v1/webchat/chat from a widget (no session)', () => {
     ['an Instagram customer\'s sender id', '17841400000000001', 400],
     ['the business\'s test sender id', 'sender', 400],
     ['a "web-" id with other characters', 'web-<script>', 400],
-    ['a store widget visitor', `tn-${randomUUID()}`, 200],
-    ['a web widget visitor', `web-${randomUUID()}`, 200],
+    ['a store widget id that a WhatsApp conversation holds', `tn-${randomUUID()}`, 400],
+    ['a web widget id that a WhatsApp conversation holds', `web-${randomUUID()}`, 400],
   ])('a visitor naming %s → %i, and no other conversation is touched', async (_label, id, status) => {
     const b = await webBusiness();
     const customer = id === 'sender' ? b.sender : id;
