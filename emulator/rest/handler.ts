@@ -103,7 +103,8 @@ export interface RestResponse {
 export interface RestEnv {
   catalog(): Promise<Catalog>;
   refreshCatalog(since: number): Promise<Catalog>;
-  run<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs `fn` in one transaction as the caller; `readOnly` refuses every write in it. */
+  run<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, readOnly?: boolean): Promise<T>;
   maxRows: number;
 }
 
@@ -234,6 +235,8 @@ export async function handleRest(env: RestEnv, claims: RequestClaims, req: RestR
   // With handling=strict, an update, a delete or a call touching more rows than allowed is undone.
   const capped = prefer.strict && prefer.maxAffected !== undefined && (req.rpc || req.method === 'PATCH' || req.method === 'DELETE');
 
+  // As the hosted service, GET and HEAD run read-only: a function that writes answers 405 (25006).
+  const readOnly = req.method === 'GET' || req.method === 'HEAD';
   try {
     return await env.run(claims, async (tx) => {
       const r = await tx.query<{ body?: string | null; n?: number; total?: number; inserted?: number }>(c.sql.sql, c.sql.params);
@@ -257,7 +260,7 @@ export async function handleRest(env: RestEnv, claims: RequestClaims, req: RestR
       const response = { status, headers, body };
       if (prefer.rollback) throw new Rollback(response);
       return response;
-    });
+    }, readOnly);
   } catch (e) {
     if (e instanceof Rollback) return e.response;
     throw e;

@@ -57,7 +57,7 @@ export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> 
   const env: RestEnv = {
     catalog: () => catalog.get(),
     refreshCatalog: (since) => catalog.refresh(since),
-    run: (claims, fn) => asRole(ctx.db, claims, fn),
+    run: (claims, fn, readOnly) => asRole(ctx.db, claims, fn, { readOnly }),
     maxRows: ctx.config.maxRows,
   };
 
