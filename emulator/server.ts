@@ -10,6 +10,7 @@ import { createMail, type EmulatorContext } from './context.ts';
 import { openDb, migrate } from './db/index.ts';
 import { readSnapshot } from './db/snapshot.ts';
 import { HttpError } from './http.ts';
+import { isPgError } from './rest/errors.ts';
 import { loadKeys } from './keys.ts';
 import { mountAll, attachUpgrades, runSeed } from './modules.ts';
 import { attachPanel } from './panel.ts';
@@ -65,6 +66,11 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
   app.use('*', cors({ origin: (o) => o || '*', credentials: true, exposeHeaders: ['Content-Range', 'Content-Profile', 'X-Total-Count', 'Location'], maxAge: 600 }));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json({ error: err.message, message: err.message, ...err.body }, err.status as 400);
+    // A text the database cannot hold (a NUL character) is the caller's fault, not ours.
+    if (isPgError(err) && (err.code === '22021' || err.code === '22P05')) {
+      const message = 'El texto contiene un carácter no válido (NUL)';
+      return c.json({ error: message, message }, 400);
+    }
     console.error('❌ emulator:', err);
     return c.json({ error: 'Error interno del emulador', message: 'Error interno del emulador' }, 500);
   });

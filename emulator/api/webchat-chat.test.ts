@@ -189,6 +189,16 @@ describe('POST /api/v1/webchat/chat from a widget (no session)', () => {
     expect((await q('select 1 from public.messages where business_id = $1', [b.id])).length).toBe(status === 200 ? 2 : 0);
   });
 
+  it.each([
+    ['in the message', { message: 'hola\u0000mundo' }],
+    ['in another field', { message: 'hola', pageUrl: 'https://sitio.example/\u0000' }],
+  ])('refuses a NUL character %s with 400 and stores nothing', async (_label, over) => {
+    const b = await webBusiness();
+    const r = await chat({ business_id: b.id, user_ip: `web-${randomUUID()}`, timestamp: new Date().toISOString(), ...over }, null);
+    expect(r).toMatchObject({ status: 400, body: { message: 'El texto contiene un carácter no válido (NUL)' } });
+    expect(await q('select 1 from public.crm_chats where business_id = $1', [b.id])).toEqual([]);
+  });
+
   it('answers only for a business whose web chat is on', async () => {
     const b = await business();
     const body = { message: 'hola', business_id: b.id, user_ip: `web-${randomUUID()}`, timestamp: new Date().toISOString() };

@@ -51,6 +51,16 @@ async function readBody(c: Context, limit: number): Promise<unknown> {
   }
 }
 
+/** The table or function name of a path, decoded once; a malformed escape (a lone "%") is a 400. */
+function targetName(pathname: string): string {
+  const raw = pathname.slice(pathname.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new ApiError(400, 'PGRST100', `failed to parse path (${raw})`, 'The table or function name is not valid percent-encoding');
+  }
+}
+
 /** The table protocol: /rest/v1/<table> and /rest/v1/rpc/<function>, the public schema only. */
 export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> {
   const catalog = new CatalogCache(ctx.db);
@@ -94,7 +104,7 @@ export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> 
       const maxRows = rowCapFor(ctx, claims.sub, ctx.config.maxRows);
       const r = await handleRest(maxRows === env.maxRows ? env : { ...env, maxRows }, claims, {
         method: c.req.method,
-        target: decodeURIComponent(c.req.param('name') ?? ''),
+        target: targetName(url.pathname),
         rpc,
         params: [...url.searchParams.entries()].filter(([k]) => k !== 'apikey'),
         headers: { accept: c.req.header('accept'), prefer: c.req.header('prefer'), range: c.req.header('range') },
