@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { getRequestListener } from '@hono/node-server';
 import { configFromEnv, type EmulatorConfig } from './config.ts';
+import { corsRules } from './cors.ts';
 import { createMail, type EmulatorContext } from './context.ts';
 import { openDb, migrate } from './db/index.ts';
 import { readSnapshot } from './db/snapshot.ts';
@@ -63,7 +63,7 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
   const ctx: EmulatorContext = { db, keys, config, origin: () => origin, mail: createMail(db) };
 
   const app = new Hono();
-  app.use('*', cors({ origin: (o) => o || '*', credentials: true, exposeHeaders: ['Content-Range', 'Content-Profile', 'X-Total-Count', 'Location'], maxAge: 600 }));
+  app.use('*', corsRules(ctx));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json({ error: err.message, message: err.message, ...err.body }, err.status as 400);
     // A text the database cannot hold (a NUL character) is the caller's fault, not ours.
