@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { asRole, type RequestClaims } from '../db/index.ts';
-import { HttpError, requestClaims } from '../http.ts';
+import { HttpError, requestClaims, requireOpenSession, sessionEnded } from '../http.ts';
 import { CatalogCache, EXPOSED_SCHEMA } from './catalog.ts';
 import { ApiError, fromPgError, isPgError } from './errors.ts';
 import { handleRest, type RestEnv, type RestResponse } from './handler.ts';
@@ -77,7 +77,11 @@ export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> 
   const claimsOf = async (c: Context): Promise<RequestClaims> => {
     const key = `${c.req.header('authorization') ?? ''}|${c.req.header('apikey') ?? ''}|${c.req.query('apikey') ?? ''}`;
     const hit = verified.get(key);
-    if (hit && hit.until > Date.now()) return hit.claims;
+    if (hit && hit.until > Date.now()) {
+      // The signature is not checked again, but the session may have ended since.
+      await requireOpenSession(ctx, hit.claims, sessionEnded);
+      return hit.claims;
+    }
     const claims = await requestClaims(ctx, c);
     const exp = typeof claims.exp === 'number' ? claims.exp * 1000 : Date.now() + 60_000;
     if (verified.size >= 1000) verified.clear();
