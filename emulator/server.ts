@@ -49,6 +49,22 @@ export function isEmulatorPath(url: string): boolean {
   return EMULATOR_PREFIXES.some((pre) => p === pre || p.startsWith(pre + '/'));
 }
 
+/**
+ * The origins the panel reaches this emulator at (its address under either loopback name, and
+ * the configured data-service and app addresses): logo addresses must be on one of them.
+ */
+async function recordOrigins(db: Awaited<ReturnType<typeof openDb>>, origin: string): Promise<void> {
+  const list = new Set<string>([origin, origin.replace('//127.0.0.1:', '//localhost:'), origin.replace('//localhost:', '//127.0.0.1:')]);
+  for (const u of [process.env.VITE_DATA_SERVICE_URL, process.env.VITE_APP_PUBLIC_URL]) {
+    try {
+      if (u) list.add(new URL(u).origin);
+    } catch {
+      // not an address
+    }
+  }
+  await db.query('insert into emulator.site_origins (origin) select unnest($1::text[]) on conflict do nothing', [[...list]]);
+}
+
 export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Promise<RunningEmulator> {
   const config = configFromEnv(process.env, overrides);
   if (config.dataDir) await mkdir(config.dataDir, { recursive: true });
@@ -99,6 +115,7 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`;
+  await recordOrigins(db, origin);
   if (config.seed) await runSeed(ctx);
 
   return {
