@@ -24,7 +24,7 @@ export function isPublicPath(path: string): boolean {
   }
 }
 
-/** The panel's own origins: the emulator's address (under either loopback name) and the app's public address. */
+/** The panel's own origins: the emulator's address (under either loopback name), the app's public address and APP_ORIGINS. */
 function ownOrigins(ctx: EmulatorContext): Set<string> {
   const out = new Set<string>();
   const add = (u: string | undefined) => {
@@ -39,6 +39,7 @@ function ownOrigins(ctx: EmulatorContext): Set<string> {
   add(origin.replace('//127.0.0.1:', '//localhost:'));
   add(origin.replace('//localhost:', '//127.0.0.1:'));
   add(process.env.VITE_APP_PUBLIC_URL);
+  for (const o of ctx.config.appOrigins) add(o);
   return out;
 }
 
