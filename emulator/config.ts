@@ -24,6 +24,8 @@ export interface EmulatorConfig {
   publicRateLimit: number;
   /** Extra redirect addresses accepted by auth besides the site's own origin. */
   redirectAllowList: string[];
+  /** Other origins the panel is served at (besides the emulator's own), answered with credentialed CORS. */
+  appOrigins: string[];
   /** Row cap of table reads; 0 = no cap. */
   maxRows: number;
   /** Largest request body the table protocol accepts, in bytes (larger → 413). */
@@ -61,6 +63,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: P
     mailAddressIntervalS: int(env.MAIL_ADDRESS_INTERVAL, 60),
     publicRateLimit: int(env.PUBLIC_RATE_LIMIT, 60),
     redirectAllowList: (env.AUTH_REDIRECT_ALLOW_LIST || '').split(',').map((s) => s.trim()).filter(Boolean),
+    appOrigins: (env.APP_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
     maxRows: int(env.MAX_ROWS, 0),
     restMaxBodyBytes: int(env.REST_MAX_BODY_BYTES, 1024 * 1024),
     jwtSecret: env.JWT_SECRET || undefined,

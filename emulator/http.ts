@@ -37,9 +37,27 @@ export async function readForm(c: Context, refused: () => Error): Promise<FormDa
   }
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * A user's token is good only while the session it names is open: after a sign-out (or a
+ * revoked refresh family, a ban, a deleted user) it is refused with `refused()`, as the
+ * sign-in service itself does, though it has not expired yet.
+ */
+export async function requireOpenSession(ctx: EmulatorContext, claims: Record<string, unknown>, refused: () => Error): Promise<void> {
+  if (claims.role !== 'authenticated' || claims.session_id === undefined) return;
+  const id = claims.session_id;
+  if (typeof id !== 'string' || !UUID.test(id)) throw refused();
+  const r = await ctx.db.query('select 1 from auth.sessions where id = $1 and user_id::text = $2', [id, String(claims.sub)]);
+  if (!r.rows.length) throw refused();
+}
+
+export const sessionEnded = () => new HttpError(401, 'Session from session_id claim in JWT does not exist');
+
 /**
  * The claims of a data-service request: the bearer token when present, else the `apikey`
- * header. A forged or expired token is refused; a request with neither is refused too.
+ * header. A forged or expired token is refused, and so is a signed-out user's; a request with
+ * neither is refused too.
  */
 export async function requestClaims(ctx: EmulatorContext, c: Context): Promise<RequestClaims> {
   const token = bearer(c) ?? c.req.header('apikey') ?? c.req.query('apikey');
@@ -48,6 +66,7 @@ export async function requestClaims(ctx: EmulatorContext, c: Context): Promise<R
   const role = payload.role;
   if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') throw new HttpError(401, 'Invalid JWT role');
   if (role === 'authenticated' && typeof payload.sub !== 'string') throw new HttpError(401, 'Invalid JWT subject');
+  await requireOpenSession(ctx, payload, sessionEnded);
   return payload as RequestClaims;
 }
 
@@ -58,5 +77,6 @@ export async function requireUser(ctx: EmulatorContext, c: Context): Promise<Req
   const payload = await verifiedClaims(ctx, token, () => new HttpError(401, 'Token inválido o vencido'));
   if (payload.role === 'service_role') return payload as RequestClaims & { sub: string };
   if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') throw new HttpError(401, 'Token inválido o vencido');
+  await requireOpenSession(ctx, payload, () => new HttpError(401, 'La sesión terminó; volvé a iniciar sesión'));
   return payload as RequestClaims & { sub: string };
 }

@@ -3,13 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { getRequestListener } from '@hono/node-server';
 import { configFromEnv, type EmulatorConfig } from './config.ts';
+import { corsRules } from './cors.ts';
 import { createMail, type EmulatorContext } from './context.ts';
 import { openDb, migrate } from './db/index.ts';
 import { readSnapshot } from './db/snapshot.ts';
 import { HttpError } from './http.ts';
+import { isPgError } from './rest/errors.ts';
 import { loadKeys } from './keys.ts';
 import { mountAll, attachUpgrades, runSeed } from './modules.ts';
 import { attachPanel } from './panel.ts';
@@ -48,6 +49,22 @@ export function isEmulatorPath(url: string): boolean {
   return EMULATOR_PREFIXES.some((pre) => p === pre || p.startsWith(pre + '/'));
 }
 
+/**
+ * The origins the panel reaches this emulator at (its address under either loopback name, and
+ * the configured data-service and app addresses): logo addresses must be on one of them.
+ */
+async function recordOrigins(db: Awaited<ReturnType<typeof openDb>>, origin: string): Promise<void> {
+  const list = new Set<string>([origin, origin.replace('//127.0.0.1:', '//localhost:'), origin.replace('//localhost:', '//127.0.0.1:')]);
+  for (const u of [process.env.VITE_DATA_SERVICE_URL, process.env.VITE_APP_PUBLIC_URL]) {
+    try {
+      if (u) list.add(new URL(u).origin);
+    } catch {
+      // not an address
+    }
+  }
+  await db.query('insert into emulator.site_origins (origin) select unnest($1::text[]) on conflict do nothing', [[...list]]);
+}
+
 export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Promise<RunningEmulator> {
   const config = configFromEnv(process.env, overrides);
   if (config.dataDir) await mkdir(config.dataDir, { recursive: true });
@@ -62,9 +79,14 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
   const ctx: EmulatorContext = { db, keys, config, origin: () => origin, mail: createMail(db) };
 
   const app = new Hono();
-  app.use('*', cors({ origin: (o) => o || '*', credentials: true, exposeHeaders: ['Content-Range', 'Content-Profile', 'X-Total-Count', 'Location'], maxAge: 600 }));
+  app.use('*', corsRules(ctx));
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json({ error: err.message, message: err.message, ...err.body }, err.status as 400);
+    // A text the database cannot hold (a NUL character) is the caller's fault, not ours.
+    if (isPgError(err) && (err.code === '22021' || err.code === '22P05')) {
+      const message = 'El texto contiene un carácter no válido (NUL)';
+      return c.json({ error: message, message }, 400);
+    }
     console.error('❌ emulator:', err);
     return c.json({ error: 'Error interno del emulador', message: 'Error interno del emulador' }, 500);
   });
@@ -93,6 +115,7 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`;
+  await recordOrigins(db, origin);
   if (config.seed) await runSeed(ctx);
 
   return {

@@ -125,6 +125,7 @@ describe('web-inbound-router (install snippet)', () => {
     ['another source', { source: 'tiendanube-widget' }, 400],
     ['no session', { sessionId: undefined }, 400],
     ['an empty message', { message: '   ' }, 400],
+    ['a NUL character in the message', { message: 'hola\u0000mundo' }, 400],
     ['an unknown business', { business_id: '00000000-0000-4000-8000-000000000000' }, 400],
   ])('refuses %s', async (_, over, status) => {
     expect((await post(visitor(over))).status).toBe(status);

@@ -22,7 +22,21 @@ export async function jsonObjectBody(c: Context): Promise<Record<string, unknown
     throw new HttpError(400, 'El cuerpo de la solicitud no es JSON válido');
   }
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'El cuerpo de la solicitud debe ser un objeto JSON');
+  refuseNulText(body);
   return body as Record<string, unknown>;
+}
+
+/** A NUL character can be in JSON but in no stored text: such a body is a 400, not a failed write. */
+export function refuseNulText(value: unknown): void {
+  if (!hasNul(value)) return;
+  throw new HttpError(400, 'El texto contiene un carácter no válido (NUL)');
+}
+
+function hasNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(hasNul);
+  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\u0000') || hasNul(v));
+  return false;
 }
 
 /** A check that a visitor id has the given form (400 otherwise). */

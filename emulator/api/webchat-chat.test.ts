@@ -175,8 +175,8 @@ describe('POST /api/v1/webchat/chat from a widget (no session)', () => {
     ['an Instagram customer\'s sender id', '17841400000000001', 400],
     ['the business\'s test sender id', 'sender', 400],
     ['a "web-" id with other characters', 'web-<script>', 400],
-    ['a store widget visitor', `tn-${randomUUID()}`, 200],
-    ['a web widget visitor', `web-${randomUUID()}`, 200],
+    ['a store widget id that a WhatsApp conversation holds', `tn-${randomUUID()}`, 400],
+    ['a web widget id that a WhatsApp conversation holds', `web-${randomUUID()}`, 400],
   ])('a visitor naming %s → %i, and no other conversation is touched', async (_label, id, status) => {
     const b = await webBusiness();
     const customer = id === 'sender' ? b.sender : id;
@@ -187,6 +187,16 @@ describe('POST /api/v1/webchat/chat from a widget (no session)', () => {
     // The customer's own conversation never gets a message from the widget route.
     expect(await q(`select platform from public.messages where business_id = $1 and platform <> 'web'`, [b.id])).toEqual([]);
     expect((await q('select 1 from public.messages where business_id = $1', [b.id])).length).toBe(status === 200 ? 2 : 0);
+  });
+
+  it.each([
+    ['in the message', { message: 'hola\u0000mundo' }],
+    ['in another field', { message: 'hola', pageUrl: 'https://sitio.example/\u0000' }],
+  ])('refuses a NUL character %s with 400 and stores nothing', async (_label, over) => {
+    const b = await webBusiness();
+    const r = await chat({ business_id: b.id, user_ip: `web-${randomUUID()}`, timestamp: new Date().toISOString(), ...over }, null);
+    expect(r).toMatchObject({ status: 400, body: { message: 'El texto contiene un carácter no válido (NUL)' } });
+    expect(await q('select 1 from public.crm_chats where business_id = $1', [b.id])).toEqual([]);
   });
 
   it('answers only for a business whose web chat is on', async () => {

@@ -1,4 +1,5 @@
 import type { Db, Queryable } from '../db/index.ts';
+import { HttpError } from '../http.ts';
 import { composeReply, type CatalogueProduct, type ChannelId, type ChatReplyItem, type KnowledgeEntry, type ReplyInput } from './reply.ts';
 import { PROFILE_COLUMNS, profileForChannel, type ProfileRow } from './profile.ts';
 
@@ -9,6 +10,18 @@ export interface VisitorMessageIn {
   platform: ChannelId;
   /** The text as the visitor sent it. */
   message: string;
+  /**
+   * The test console's own sender, which talks on every channel of its business. Any other
+   * sender id is refused when a conversation of another channel of the business holds it.
+   */
+  sharedSender?: boolean;
+}
+
+/** A visitor's id that a conversation of another channel of the business already holds. */
+export class SenderTaken extends HttpError {
+  constructor() {
+    super(400, 'Identidad de visitante no válida');
+  }
 }
 
 export type VisitorAnswer = { paused: true } | { paused: false; items: ChatReplyItem[] };
@@ -36,9 +49,13 @@ async function storeMessage(tx: Queryable, v: VisitorMessageIn, emisor: 'consult
 
 /**
  * The conversation of this visitor on this channel, made when it does not exist yet (its
- * `owner_id` is `ownerId` when given, else `<platform>:<sender>`).
+ * `owner_id` is `ownerId` when given, else `<platform>:<sender>`). Throws SenderTaken when
+ * another channel's conversation of the business holds the sender id.
  */
-export async function findOrCreateChat(tx: Queryable, v: Pick<VisitorMessageIn, 'businessId' | 'platform' | 'senderId'> & { ownerId?: string }): Promise<ChatRow> {
+export async function findOrCreateChat(
+  tx: Queryable,
+  v: Pick<VisitorMessageIn, 'businessId' | 'platform' | 'senderId' | 'sharedSender'> & { ownerId?: string },
+): Promise<ChatRow> {
   // Two messages of one visitor arriving together must not make two conversations.
   await tx.query('select pg_advisory_xact_lock(hashtext($1))', [`crm_chats:${v.businessId}:${v.platform}:${v.senderId}`]);
   const found = await tx.query<ChatRow>(
@@ -48,6 +65,15 @@ export async function findOrCreateChat(tx: Queryable, v: Pick<VisitorMessageIn, 
     [v.businessId, v.platform, v.senderId],
   );
   if (found.rows[0]) return found.rows[0];
+  // The inbox reads a thread by its sender id: a new conversation must never take over the id
+  // of another channel's customer, or its messages would show in that customer's thread.
+  if (!v.sharedSender) {
+    const taken = await tx.query(
+      `select 1 from public.crm_chats where business_id = $1 and external_sender_id = $3 and coalesce(nullif(platform, ''), 'web') <> $2 limit 1`,
+      [v.businessId, v.platform, v.senderId],
+    );
+    if (taken.rows.length) throw new SenderTaken();
+  }
   const made = await tx.query<ChatRow>(
     `insert into public.crm_chats (business_id, platform, external_sender_id, owner_id)
      values ($1, $2, $3, $4)

@@ -1,7 +1,7 @@
 import { decodeJwt } from 'jose';
 import type { Queryable } from '../db/index.ts';
 import type { EmulatorContext } from '../context.ts';
-import { verifiedClaims } from '../http.ts';
+import { requireOpenSession, verifiedClaims } from '../http.ts';
 import { errors } from './errors.ts';
 import { hashToken, randomToken } from './tokens.ts';
 import { isBanned, loadUser, userJson, type DbUser } from './users.ts';
@@ -119,10 +119,7 @@ export async function verifyAccessToken(ctx: EmulatorContext, token: string | un
   if (!token) throw errors.noAuthorization();
   const claims = await verifiedClaims(ctx, token, errors.badJwt);
   if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') throw errors.badJwt();
-  if (typeof claims.session_id === 'string') {
-    const r = await ctx.db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [claims.session_id, claims.sub]);
-    if (!r.rows.length) throw errors.sessionNotFound();
-  }
+  await requireOpenSession(ctx, claims, errors.sessionNotFound);
   return claims as unknown as AccessClaims;
 }
 

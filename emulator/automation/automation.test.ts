@@ -1,8 +1,13 @@
+import http from 'node:http';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../http.ts';
-import { startWorld, type Person, type World } from '../control/test-world.ts';
+import { startTestEmulator, startWorld, type Person, type World } from '../control/test-world.ts';
 import { webhookCalls } from '../../tests/support/controls.ts';
 import { defineWebhook, registerWebhook } from './frame.ts';
+import { KEPT_CALLS, MAX_STORED_BODY } from './index.ts';
 import { REDACTED } from './redact.ts';
 
 // Handlers of this file only: the frame is what is under test.
@@ -58,11 +63,12 @@ describe('panel webhooks', () => {
     });
   });
 
-  it('refuse a call without a valid token with 401, and still record it with its body', async () => {
-    const res = await post('prueba-panel', { business_id: 'b2', token: 't' });
+  it('refuse a call without a valid token with 401, and record only its route, status and size', async () => {
+    const sent = JSON.stringify({ business_id: 'b2', token: 't' });
+    const res = await post('prueba-panel', JSON.parse(sent));
     expect(res.status).toBe(401);
     expect(typeof (await res.json()).error).toBe('string');
-    expect(await lastCall()).toMatchObject({ name: 'prueba-panel', status: 401, caller: null, body: { business_id: 'b2', token: REDACTED } });
+    expect(await lastCall()).toMatchObject({ name: 'prueba-panel', status: 401, caller: null, body: null, raw_body: null, body_bytes: sent.length });
   });
 
   it('turn a handler\'s refusal into its status with {error}', async () => {
@@ -135,5 +141,93 @@ describe('public webhooks and unknown names', () => {
     expect(res.headers.get('content-type')).toMatch(/json/);
     expect(typeof (await res.json()).error).toBe('string');
     expect(await lastCall()).toMatchObject({ name, status });
+  });
+});
+
+describe('the call log\'s bounds', () => {
+  it('cuts a stored body past its cap and marks it, the raw text of a public call\'s plain text too', async () => {
+    const big = { business_id: 'b5', notes: Array.from({ length: 200 }, (_, i) => `nota ${i} `.repeat(20)) };
+    expect((await post('prueba-panel', big, me.token)).status).toBe(200);
+    const panel = await lastCall();
+    expect(panel.body).toEqual({ cortado: true, caracteres: expect.any(Number) });
+    expect(panel.raw_body!.length).toBeLessThan(MAX_STORED_BODY + 100);
+    expect(panel.raw_body).toMatch(/… \[cortado: \d+ caracteres\]$/);
+
+    const text = 'x'.repeat(50_000);
+    await fetch(`${w.emu.url}/webhook/prueba-publica`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: text });
+    const plain = await lastCall();
+    expect(plain.body_bytes).toBe(50_000);
+    expect(plain.raw_body!.length).toBeLessThan(MAX_STORED_BODY + 100);
+    expect(JSON.stringify(plain.body).length).toBeLessThan(MAX_STORED_BODY + 100);
+  });
+
+  it('refuses a public call that declares a large body before reading it', async () => {
+    const res = await fetch(`${w.emu.url}/webhook/prueba-publica`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'x'.repeat(200_000) });
+    expect(res.status).toBe(413);
+    expect(await lastCall()).toMatchObject({ name: 'prueba-publica', status: 413, body: null, raw_body: null, body_bytes: 200_000 });
+  });
+
+  it('keeps the most recent calls only', async () => {
+    await w.emu.ctx.db.query(`insert into emulator.webhook_calls (name, method, status) select 'relleno', 'POST', 200 from generate_series(1, $1::int)`, [KEPT_CALLS + 50]);
+    await post('campa%C3%B1a-prueba', {}, me.token);
+    const calls = await webhookCalls(w.emu.url);
+    expect(calls.length).toBe(KEPT_CALLS);
+    expect(calls.at(-1)!.name).toBe('campaña-prueba');
+  });
+});
+
+/** Posts `size` bytes with a declared length, stopping once the answer comes. */
+function postLarge(url: string, size: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', headers: { 'content-type': 'text/plain', 'content-length': String(size) } }, (res) => {
+      res.resume();
+      resolve(res.statusCode!);
+    });
+    req.on('error', (e) => (req.writableEnded ? reject(e) : undefined));
+    const chunk = Buffer.alloc(1024 * 1024, 'a');
+    let sent = 0;
+    const pump = () => {
+      while (sent < size && !req.destroyed) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      if (!req.destroyed) req.end();
+    };
+    pump();
+  });
+}
+
+async function folderSize(dir: string): Promise<number> {
+  let total = 0;
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) total += (await stat(path.join(entry.parentPath, entry.name))).size;
+  }
+  return total;
+}
+
+describe('refused large calls on a data folder', () => {
+  it('three refused 20 MB posts grow the data folder by under 1 MB and leave no body in the log', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'kalvro-webhooks-'));
+    const emu = await startTestEmulator({ dataDir: dir });
+    try {
+      // One call first, so the log's table and files exist before the measure.
+      await fetch(`${emu.url}/webhook/prueba-panel`, { method: 'POST', body: '{}' });
+      const before = await folderSize(dir);
+      for (const name of ['prueba-panel', 'campa%C3%B1a-prueba', 'no-existe']) {
+        expect([401, 404]).toContain(await postLarge(`${emu.url}/webhook/${name}`, 20 * 1024 * 1024));
+      }
+      const calls = await webhookCalls(emu.url);
+      expect(calls.slice(-3).map((c) => [c.status, c.body, c.raw_body, c.body_bytes])).toEqual([
+        [401, null, null, 20 * 1024 * 1024],
+        [401, null, null, 20 * 1024 * 1024],
+        [404, null, null, 20 * 1024 * 1024],
+      ]);
+      const page = await fetch(`${emu.url}/_emulator`).then((r) => r.text());
+      expect(page.length).toBeLessThan(1024 * 1024);
+      expect((await folderSize(dir)) - before).toBeLessThan(1024 * 1024);
+    } finally {
+      await emu.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
@@ -22,18 +23,48 @@ export interface WebhookCallRecord {
   /** The body's text as it arrived (keys in the order sent), secrets redacted; null when there was none. */
   raw_body: string | null;
   reply: unknown;
+  /** The body's size in bytes as it arrived (or as declared, when it was refused unread). */
+  body_bytes: number | null;
   created_at: string;
 }
 
+/** The call log keeps the most recent calls only. */
+export const KEPT_CALLS = 2000;
+/** Each stored body (parsed, raw, reply) is cut past this many characters. */
+export const MAX_STORED_BODY = 16 * 1024;
+/** Public webhooks take only the visitors' small JSON messages. */
+const PUBLIC_MAX_BODY = 64 * 1024;
+
 export async function webhookCalls(ctx: EmulatorContext): Promise<WebhookCallRecord[]> {
-  const r = await ctx.db.query<WebhookCallRecord>('select id, name, method, caller, status, body, raw_body, reply, created_at from emulator.webhook_calls order by id');
+  const r = await ctx.db.query<WebhookCallRecord>(
+    'select id, name, method, caller, status, body, raw_body, reply, body_bytes::int as body_bytes, created_at from emulator.webhook_calls order by id',
+  );
   return r.rows;
 }
 
-async function readBody(c: Context, raw: { text: string | null }): Promise<{ body: unknown; form?: FormData }> {
+/** A stored text past the cap: its start, marked as cut with its whole length. */
+function cutText(text: string): string {
+  return text.length > MAX_STORED_BODY ? `${text.slice(0, MAX_STORED_BODY)}… [cortado: ${text.length} caracteres]` : text;
+}
+
+/** A parsed body or reply as stored JSON: past the cap, only a mark that it was cut and its length. */
+function cutJson(value: unknown): string {
+  const text = JSON.stringify(value ?? null);
+  return text.length > MAX_STORED_BODY ? JSON.stringify({ cortado: true, caracteres: text.length }) : text;
+}
+
+/** A refusal sent without reading the body: the connection is closed so the rest is never read. */
+function closeAfter(c: Context): void {
+  const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+  outgoing?.once('finish', () => outgoing.socket?.destroy());
+  c.header('Connection', 'close');
+}
+
+async function readBody(c: Context, raw: { text: string | null; bytes: number | null }): Promise<{ body: unknown; form?: FormData }> {
   const type = c.req.header('content-type') ?? '';
   const bytes = new Uint8Array(await c.req.arrayBuffer());
   const text = new TextDecoder().decode(bytes);
+  raw.bytes = bytes.byteLength;
   raw.text = bytes.byteLength ? text : null;
   if (/^multipart\/form-data/i.test(type)) {
     let form: FormData;
@@ -84,7 +115,10 @@ export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<
     const hook = webhookNamed(name);
     let claims: (RequestClaims & { sub: string }) | undefined;
     let body: unknown = null;
-    const arrived: { text: string | null } = { text: null };
+    const arrived: { text: string | null; bytes: number | null } = { text: null, bytes: null };
+    const declared = Number(c.req.header('content-length') ?? '') || null;
+    // A call refused before its body is read is logged with its route, status and size only.
+    let refused = true;
     let res: Response;
     if (hook?.public) {
       // Set on the context, not the reply: the shared CORS headers are merged into the reply last.
@@ -94,29 +128,36 @@ export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<
     try {
       if (c.req.method !== 'POST') throw new HttpError(405, 'Los webhooks se llaman con POST');
       if (!hook) throw new HttpError(404, `Webhook desconocido: ${name}`);
-      // The body is read before the token is checked, so refused calls are logged with it too.
-      const parsed = await readBody(c, arrived).catch((e: unknown) => ({ error: e, body: null, form: undefined }));
-      body = parsed.body;
+      // The caller is checked before a byte of the body is read.
       if (!hook.public) claims = await requireUser(ctx, c);
-      if ('error' in parsed) throw parsed.error;
+      else if (declared !== null && declared > PUBLIC_MAX_BODY) throw new HttpError(413, 'El cuerpo de la solicitud es demasiado grande');
+      refused = false;
+      const parsed = await readBody(c, arrived);
+      body = parsed.body;
       const out = await hook.handler({ ctx, c, name, claims, body, form: parsed.form });
       res = out instanceof Response ? out : c.json((out ?? { success: true }) as object);
     } catch (e) {
       if (!(e instanceof HttpError)) console.error(`❌ webhook ${name}:`, e);
       const status = e instanceof HttpError ? e.status : 500;
       const message = e instanceof HttpError ? e.message : 'Error interno del emulador';
+      if (refused && declared) closeAfter(c);
       res = c.json({ error: message, message, ...(e instanceof HttpError ? e.body : {}) }, status as 400);
     }
+    const size = arrived.bytes ?? declared;
     await ctx.db.query(
-      'insert into emulator.webhook_calls (name, method, caller, status, body, raw_body, reply) values ($1, $2, $3, $4, $5::jsonb, $6, $7::jsonb)',
+      `with logged as (
+         insert into emulator.webhook_calls (name, method, caller, status, body, raw_body, reply, body_bytes)
+         values ($1, $2, $3, $4, $5::jsonb, $6, $7::jsonb, $8) returning id)
+       delete from emulator.webhook_calls where id <= (select id from logged) - ${KEPT_CALLS}`,
       [
         name,
         c.req.method,
         claims?.sub ?? null,
         res.status,
-        JSON.stringify(redact(body) ?? null),
-        arrived.text === null ? null : redactRawBody(arrived.text, c.req.header('content-type') ?? ''),
-        JSON.stringify(redact(await replyBody(res)) ?? null),
+        refused ? 'null' : cutJson(redact(body)),
+        refused || arrived.text === null ? null : cutText(redactRawBody(arrived.text, c.req.header('content-type') ?? '')),
+        cutJson(redact(await replyBody(res))),
+        size,
       ],
     );
     return res;

@@ -1,6 +1,7 @@
 import { RateLimiter } from '../auth/rate-limit.ts';
 import { clientInfo } from '../auth/routes.ts';
 import { HttpError } from '../http.ts';
+import { refuseNulText } from '../api/publicWidget.ts';
 import type { WebhookCall } from './frame.ts';
 
 const MAX_MESSAGE = 2000;
@@ -10,6 +11,7 @@ export function visitorMessage(body: Record<string, unknown>): string {
   const message = typeof body.message === 'string' ? body.message.trim() : '';
   if (!message) throw new HttpError(400, 'El mensaje está vacío');
   if (message.length > MAX_MESSAGE) throw new HttpError(400, `El mensaje supera los ${MAX_MESSAGE} caracteres`);
+  refuseNulText(body);
   return message;
 }
 

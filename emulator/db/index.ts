@@ -42,12 +42,16 @@ export async function migrate(db: Db, dir = schemaDir): Promise<string[]> {
 
 /**
  * Runs `fn` in one transaction as the request's role with its JWT claims set, so that
- * row-level security and auth.uid() decide what the statements may see and do.
+ * row-level security and auth.uid() decide what the statements may see and do; with
+ * `readOnly`, in a read-only transaction.
  */
-export function asRole<T>(db: Db, claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+export function asRole<T>(db: Db, claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, opts: { readOnly?: boolean } = {}): Promise<T> {
   return db.transaction(async (tx) => {
+    // A read-only transaction refuses every write (25006), in functions too.
     await tx.query(
-      `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('role', $3, true)`,
+      `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('role', $3, true)${
+        opts.readOnly ? `, set_config('transaction_read_only', 'on', true)` : ''
+      }`,
       [JSON.stringify(claims), claims.sub ?? '', claims.role],
     );
     return fn(tx);

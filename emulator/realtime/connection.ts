@@ -122,6 +122,9 @@ export class Connection {
       case 'access_token':
         return this.refreshToken(ch, f);
       case 'broadcast':
+        if (!(await this.hub.mayBroadcast(ch.claims, ch.subTopic))) {
+          return this.reply(f, 'error', { reason: 'Solo los miembros del negocio pueden transmitir en este canal' });
+        }
         this.sockets.broadcast(ch, f.payload);
         if (ch.broadcastAck) this.reply(f, 'ok', {});
         return;

@@ -46,6 +46,8 @@ export interface Change {
 
 export const CHANGES_CHANNEL = 'realtime_changes';
 
+const UUIDS = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi;
+
 /** Claims that decide rights; the token's times do not. */
 function claimsKey(c: RequestClaims): string {
   const { iat: _i, exp: _e, nbf: _n, jti: _j, ...rest } = c as Record<string, unknown>;
@@ -68,6 +70,25 @@ export class Hub {
 
   constructor(private db: Db) {
     this.catalog = new Catalog(db);
+  }
+
+  /**
+   * Whether these claims may broadcast on a topic. A topic that names a business (its id
+   * anywhere in the name, as `header-notif-<id>` or `crm-chats-<id>`) is that business's
+   * channel: only its members and the service may send there. Other topics are open.
+   */
+  async mayBroadcast(claims: RequestClaims, topic: string): Promise<boolean> {
+    const ids = [...new Set(topic.match(UUIDS) ?? [])].map((id) => id.toLowerCase());
+    if (!ids.length || claims.role === 'service_role') return true;
+    return this.db.transaction(async (tx) => {
+      // Claims only, no role: the business list is read whole, and business_access judges the caller.
+      await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true)`, [JSON.stringify(claims), claims.sub ?? '']);
+      const r = await tx.query<{ ok: boolean }>(
+        'select coalesce(bool_and(public.business_access(b.id) is not null), true) as ok from public.businesses b where b.id = any($1::uuid[])',
+        [ids],
+      );
+      return r.rows[0].ok;
+    });
   }
 
   async start(): Promise<void> {

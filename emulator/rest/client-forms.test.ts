@@ -74,7 +74,7 @@ describe('upserts and inserts', () => {
     ['a merge that creates one row and updates another',
       () => sb.from('cf_settings').upsert([{ id: 1, color: 'rojo' }, { id: 9, color: 'negro' }]).select('id,color').order('id'),
       201, [{ id: 1, color: 'rojo' }, { id: 9, color: 'negro' }]],
-    ['an ignore where every row exists', () => sb.from('cf_tags').upsert({ name: 'rojo' }, { ignoreDuplicates: true }).select(), 200, []],
+    ['an ignore where every row exists', () => sb.from('cf_tags').upsert({ name: 'rojo' }, { ignoreDuplicates: true }).select(), 201, []],
     ['an ignore with a new row', () => sb.from('cf_tags').upsert([{ name: 'rojo' }, { name: 'gris' }], { ignoreDuplicates: true }).select(), 201, [{ name: 'gris' }]],
     ['a merge that only updates, minimal', () => sb.from('cf_settings').upsert({ id: 2, size: 8 }), 200, null],
     ['a merge that creates, minimal', () => sb.from('cf_settings').upsert({ id: 5, size: 8 }), 201, null],

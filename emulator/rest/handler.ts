@@ -103,7 +103,8 @@ export interface RestResponse {
 export interface RestEnv {
   catalog(): Promise<Catalog>;
   refreshCatalog(since: number): Promise<Catalog>;
-  run<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs `fn` in one transaction as the caller; `readOnly` refuses every write in it. */
+  run<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, readOnly?: boolean): Promise<T>;
   maxRows: number;
 }
 
@@ -234,6 +235,8 @@ export async function handleRest(env: RestEnv, claims: RequestClaims, req: RestR
   // With handling=strict, an update, a delete or a call touching more rows than allowed is undone.
   const capped = prefer.strict && prefer.maxAffected !== undefined && (req.rpc || req.method === 'PATCH' || req.method === 'DELETE');
 
+  // As the hosted service, GET and HEAD run read-only: a function that writes answers 405 (25006).
+  const readOnly = req.method === 'GET' || req.method === 'HEAD';
   try {
     return await env.run(claims, async (tx) => {
       const r = await tx.query<{ body?: string | null; n?: number; total?: number; inserted?: number }>(c.sql.sql, c.sql.params);
@@ -246,18 +249,20 @@ export async function handleRest(env: RestEnv, claims: RequestClaims, req: RestR
       const total = row.total ?? ((c.write || c.request.kind === 'scalarCall') && prefer.count ? n : undefined);
       if (c.write) headers['Content-Range'] = n ? `0-${n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
       else headers['Content-Range'] = n ? `${c.offset}-${c.offset + n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
-      let status = 200;
+      // As the service: a read whose rows are only part of a known total answers 206.
+      let status = !c.write && total !== undefined && n > 0 && n < total ? 206 : 200;
       let body: string | null = null;
       if (c.request.kind === 'scalarCall' && c.request.fn.returnType === 'void') status = 204;
       else if (c.returnsBody) body = row.body ?? 'null';
-      // An upsert that created nothing (it only updated, or ignored every row) answers 200.
-      const upsert = c.request.kind === 'insert' && !!c.request.onConflict;
-      if (c.write) status = req.method === 'POST' ? (upsert && (row.inserted ?? n) === 0 ? 200 : 201) : body === null ? 204 : 200;
+      // A merge upsert that created nothing (it only updated) answers 200; an insert that
+      // ignores duplicates answers 201 whether or not it inserted.
+      const merge = c.request.kind === 'insert' && c.request.onConflict?.action === 'merge';
+      if (c.write) status = req.method === 'POST' ? (merge && (row.inserted ?? n) === 0 ? 200 : 201) : body === null ? 204 : 200;
       if (body !== null) headers['Content-Type'] = single ? 'application/vnd.pgrst.object+json; charset=utf-8' : 'application/json; charset=utf-8';
       const response = { status, headers, body };
       if (prefer.rollback) throw new Rollback(response);
       return response;
-    });
+    }, readOnly);
   } catch (e) {
     if (e instanceof Rollback) return e.response;
     throw e;

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { asRole, type RequestClaims } from '../db/index.ts';
-import { HttpError, requestClaims } from '../http.ts';
+import { HttpError, requestClaims, requireOpenSession, sessionEnded } from '../http.ts';
 import { CatalogCache, EXPOSED_SCHEMA } from './catalog.ts';
 import { ApiError, fromPgError, isPgError } from './errors.ts';
 import { handleRest, type RestEnv, type RestResponse } from './handler.ts';
@@ -51,13 +51,23 @@ async function readBody(c: Context, limit: number): Promise<unknown> {
   }
 }
 
+/** The table or function name of a path, decoded once; a malformed escape (a lone "%") is a 400. */
+function targetName(pathname: string): string {
+  const raw = pathname.slice(pathname.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new ApiError(400, 'PGRST100', `failed to parse path (${raw})`, 'The table or function name is not valid percent-encoding');
+  }
+}
+
 /** The table protocol: /rest/v1/<table> and /rest/v1/rpc/<function>, the public schema only. */
 export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> {
   const catalog = new CatalogCache(ctx.db);
   const env: RestEnv = {
     catalog: () => catalog.get(),
     refreshCatalog: (since) => catalog.refresh(since),
-    run: (claims, fn) => asRole(ctx.db, claims, fn),
+    run: (claims, fn, readOnly) => asRole(ctx.db, claims, fn, { readOnly }),
     maxRows: ctx.config.maxRows,
   };
 
@@ -67,7 +77,11 @@ export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> 
   const claimsOf = async (c: Context): Promise<RequestClaims> => {
     const key = `${c.req.header('authorization') ?? ''}|${c.req.header('apikey') ?? ''}|${c.req.query('apikey') ?? ''}`;
     const hit = verified.get(key);
-    if (hit && hit.until > Date.now()) return hit.claims;
+    if (hit && hit.until > Date.now()) {
+      // The signature is not checked again, but the session may have ended since.
+      await requireOpenSession(ctx, hit.claims, sessionEnded);
+      return hit.claims;
+    }
     const claims = await requestClaims(ctx, c);
     const exp = typeof claims.exp === 'number' ? claims.exp * 1000 : Date.now() + 60_000;
     if (verified.size >= 1000) verified.clear();
@@ -94,7 +108,7 @@ export async function mountRest(app: Hono, ctx: EmulatorContext): Promise<void> 
       const maxRows = rowCapFor(ctx, claims.sub, ctx.config.maxRows);
       const r = await handleRest(maxRows === env.maxRows ? env : { ...env, maxRows }, claims, {
         method: c.req.method,
-        target: decodeURIComponent(c.req.param('name') ?? ''),
+        target: targetName(url.pathname),
         rpc,
         params: [...url.searchParams.entries()].filter(([k]) => k !== 'apikey'),
         headers: { accept: c.req.header('accept'), prefer: c.req.header('prefer'), range: c.req.header('range') },

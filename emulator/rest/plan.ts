@@ -13,7 +13,8 @@ export type Source =
   | { kind: 'relation'; name: string }
   /** The rows a write returned (`with _w as (... returning *)`). */
   | { kind: 'written' }
-  | { kind: 'function'; name: string; args: BoundArg[] };
+  /** `relation`: the table whose rows the function returns, when it returns a table's rows. */
+  | { kind: 'function'; name: string; args: BoundArg[]; relation?: string | null };
 
 export interface Expr {
   column: string;

@@ -157,7 +157,7 @@ describe('functions', () => {
   it('reads a set of rows as a relation, with select and embeds', () => {
     const { request, singleRow } = planCall(cat, 'items_of', q('select=title,cats(slug)&order=title'), { args: { p_slug: 'a' }, singleObject: false });
     expect(singleRow).toBe(false);
-    expect(request.kind === 'read' && request.plan.source).toEqual({ kind: 'function', name: 'items_of', args: [{ name: 'p_slug', type: 'text', value: 'a' }] });
+    expect(request.kind === 'read' && request.plan.source).toEqual({ kind: 'function', name: 'items_of', args: [{ name: 'p_slug', type: 'text', value: 'a' }], relation: 'items' });
   });
 
   it.each([

@@ -382,6 +382,6 @@ export function planCall(cat: Catalog, name: string, q: RequestQuery, input: Cal
     if (rel) shape = { ...shapeOf(rel), relation: rel.kind === 'c' ? null : rel.name };
   }
   if (!shape) return { request: { kind: 'scalarCall', fn, args }, singleRow: false };
-  const source: Source = { kind: 'function', name: fn.name, args };
+  const source: Source = { kind: 'function', name: fn.name, args, relation: shape.relation };
   return { request: { kind: 'read', plan: rootPlan(cat, shape, source, q, fn.returnsSet ? opts : {}) }, singleRow: !fn.returnsSet };
 }

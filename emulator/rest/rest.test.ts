@@ -204,6 +204,15 @@ describe('reads', () => {
     expect((await res.json()).map((r: { name: string }) => r.name)).toEqual(['Empanada', 'Pizza']);
     const empty = await raw(`rt_products?select=name&shop_id=eq.${randomUUID()}`, { token, headers: { Prefer: 'count=exact' } });
     expect(empty.headers.get('content-range')).toBe('*/0');
+    // As the service: part of a known total is 206, the whole of it or no count 200.
+    expect(res.status).toBe(206);
+    expect(empty.status).toBe(200);
+    for (const count of ['exact', 'planned', 'estimated']) {
+      const part = await raw(`rt_products?select=name&shop_id=eq.${shop.id}&limit=2`, { token, headers: { Prefer: `count=${count}` } });
+      const whole = await raw(`rt_products?select=name&shop_id=eq.${shop.id}`, { token, headers: { Prefer: `count=${count}` } });
+      const uncounted = await raw(`rt_products?select=name&shop_id=eq.${shop.id}&limit=2`, { token });
+      expect([part.status, part.headers.get('content-range'), whole.status, uncounted.status]).toEqual([206, '0-1/6', 200, 200]);
+    }
   });
 
   it('counts with a HEAD request and no body', async () => {

@@ -14,8 +14,25 @@ export interface Sql {
 export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 const qualified = (name: string) => `${ident(EXPOSED_SCHEMA)}.${ident(name)}`;
 
+/**
+ * Columns whose value depends on who reads them, by table: the expression (over the row's
+ * alias) that reads in place of the column, in selects, filters and orders alike, so a caller
+ * without the right can neither read the value nor test guesses of it. The API key is shown
+ * only to those with `view_api` on the business (and to the service).
+ */
+const COLUMN_MASKS: Record<string, Record<string, (alias: string) => string>> = {
+  businesses: { api_key: (a) => `public.visible_api_key(${a}."id", ${a}."api_key")` },
+  accessible_businesses: { api_key: (a) => `public.visible_api_key(${a}."id", ${a}."api_key")` },
+};
+
 class Params {
   list: (string | null)[] = [];
+  /** The table behind each alias of the statement, where it has masked columns. */
+  masks = new Map<string, Record<string, (alias: string) => string>>();
+  bind(alias: string, relation: string | null | undefined): void {
+    const m = relation ? COLUMN_MASKS[relation] : undefined;
+    if (m) this.masks.set(alias, m);
+  }
   add(v: string | null): string {
     this.list.push(v);
     return `$${this.list.length}`;
@@ -28,7 +45,8 @@ export function arrayLiteral(items: string[]): string {
 }
 
 function renderExpr(p: Params, alias: string, e: Expr): string {
-  let s = `${alias}.${ident(e.column)}`;
+  const mask = p.masks.get(alias)?.[e.column];
+  let s = mask ? mask(alias) : `${alias}.${ident(e.column)}`;
   for (const step of e.json) s += `${step.arrow}${p.add(step.key)}::${/^-?\d+$/.test(step.key) ? 'int' : 'text'}`;
   if (e.cast) s = `(${s})::${e.cast}`;
   return s;
@@ -81,7 +99,14 @@ function callExpr(p: Params, name: string, args: BoundArg[]): string {
   return `${qualified(name)}(${args.map((a) => (a.name ? `${ident(a.name)} => ` : '') + `${p.add(a.value)}::${a.type}`).join(', ')})`;
 }
 
+/** Registers the masked columns of a level's source under its alias. */
+function bindSource(p: Params, plan: ReadPlan): void {
+  const s = plan.source;
+  p.bind(plan.alias, s.kind === 'relation' ? s.name : s.kind === 'function' ? s.relation : null);
+}
+
 function whereClause(p: Params, plan: ReadPlan, extra: string[] = []): string {
+  bindSource(p, plan);
   const parts = [...extra, ...plan.where.map((c) => renderCond(p, plan.alias, c))];
   return parts.length ? ` where ${parts.join(' and ')}` : '';
 }
@@ -93,6 +118,7 @@ function renderOrder(p: Params, plan: ReadPlan, order: OrderPlan[]): string {
       let e: string;
       if (o.embed) {
         const ep = o.embed.plan;
+        bindSource(p, ep);
         e = `(select ${renderExpr(p, ep.alias, o.expr)} from ${renderSource(p, ep.source)} ${ep.alias}${whereClause(p, ep, [joinCond(plan.alias, o.embed)])} limit 1)`;
       } else e = renderExpr(p, plan.alias, o.expr);
       return `${e}${o.direction ? ` ${o.direction}` : ''}${o.nulls ? ` nulls ${o.nulls}` : ''}`;
@@ -114,6 +140,7 @@ function renderExistsBody(p: Params, parentAlias: string, e: EmbedPlan): string 
 
 /** The select list and body of one level: `select <items> from <source> where ... order ... limit`. */
 function renderLevel(p: Params, plan: ReadPlan, extraWhere: string[] = [], presetWhere?: string): string {
+  bindSource(p, plan);
   const items = plan.items.map((it) => {
     if (it.kind === 'column') return `${renderExpr(p, plan.alias, it.expr)} as ${ident(it.name)}`;
     const e = it.embed;
@@ -192,6 +219,8 @@ function conflictClause(req: InsertRequest, present: string[]): string {
  */
 export function insertSql(req: InsertRequest, o: ReadSqlOptions = {}): Sql {
   const p = new Params();
+  // The written table and the rows it returns are both t0.
+  p.bind('t0', req.table.name);
   const table = qualified(req.table.name);
   const merge = req.onConflict?.action === 'merge';
   const stmts = req.groups.map((g) => {
@@ -219,6 +248,8 @@ function limitedTargets(p: Params, table: string, where: CondPlan[], order: Orde
 
 export function updateSql(req: UpdateRequest, o: ReadSqlOptions = {}): Sql {
   const p = new Params();
+  // The written table and the rows it returns are both t0.
+  p.bind('t0', req.table.name);
   const table = qualified(req.table.name);
   // An empty body changes nothing: answer as an update that matched no row.
   if (req.columns.length === 0) {
@@ -239,6 +270,8 @@ export function updateSql(req: UpdateRequest, o: ReadSqlOptions = {}): Sql {
 
 export function deleteSql(req: DeleteRequest, o: ReadSqlOptions = {}): Sql {
   const p = new Params();
+  // The written table and the rows it returns are both t0.
+  p.bind('t0', req.table.name);
   const table = qualified(req.table.name);
   const plan: ReadPlan = { alias: 't0', source: { kind: 'relation', name: req.table.name }, columns: [], items: [], where: req.where, order: [] };
   let stmt: string;

@@ -244,6 +244,8 @@ describe('update_my_business', () => {
     ['a secret column', 'token_manychat', 'x', '42501', 'campo no editable'],
     ['a blank name', 'name', '   ', 'P0001', 'El nombre del negocio es obligatorio'],
     ['a logo outside the logo folder', 'photo_url', 'https://evil.test/x.png', 'P0001', 'La dirección del logo no es válida'],
+    ['a logo in the logo folder of another host', 'photo_url', 'https://evil.test/storage/v1/object/public/business-photos/business-logos/1-a.png', 'P0001', 'La dirección del logo no es válida'],
+    ['a logo behind a user part', 'photo_url', 'http://127.0.0.1@evil.test/storage/v1/object/public/business-photos/business-logos/1-a.png', 'P0001', 'La dirección del logo no es válida'],
     ['a different client number', 'numero_cliente', 'ORVI_000_000', '42501', 'El número de cliente no se puede modificar'],
   ])('refuses %s', async (_label, field, value, code, message) => {
     const e = await errorOf(as(w.ownerA, (tx) => tx.query('select * from update_my_business($1, $2, $3)', [w.bizA, field, value])));
@@ -259,9 +261,14 @@ describe('update_my_business', () => {
       const n = (await tx.query('select * from update_my_business($1, $2, $3)', [w.bizA, 'numero_cliente', num])).rows[0];
       const logo = `${emu.url}/storage/v1/object/public/business-photos/business-logos/1700000000000-abc.png`;
       const p = (await tx.query('select * from update_my_business($1, $2, $3)', [w.bizA, 'photo_url', logo])).rows[0];
-      return { address: a.address, cuit: c.cuit, numero: n.numero_cliente === num, photo: p.photo_url === logo };
+      // The same object under the other loopback name, and an image the panel ships.
+      const twin = logo.replace('//127.0.0.1:', '//localhost:');
+      const t = (await tx.query('select * from update_my_business($1, $2, $3)', [w.bizA, 'photo_url', twin])).rows[0];
+      const icon = `${emu.url}/icons/tiendanube.svg`;
+      const i = (await tx.query('select * from update_my_business($1, $2, $3)', [w.bizA, 'photo_url', icon])).rows[0];
+      return { address: a.address, cuit: c.cuit, numero: n.numero_cliente === num, photo: p.photo_url === logo, twin: t.photo_url === twin, icon: i.photo_url === icon };
     });
-    expect(r).toEqual({ address: 'Calle 1', cuit: null, numero: true, photo: true });
+    expect(r).toEqual({ address: 'Calle 1', cuit: null, numero: true, photo: true, twin: true, icon: true });
   });
 
   it('needs edit_settings from an agent', async () => {
@@ -308,6 +315,7 @@ describe('create_my_business and the profile functions', () => {
     ['a blank name', '  ', 'active', null, 'El nombre del negocio es obligatorio'],
     ['an inactive category', 'Kiosco', 'inactive', null, 'La categoría no existe o no está activa'],
     ['a logo from elsewhere', 'Kiosco', 'active', 'https://evil.test/business-logos/x.png', 'La dirección del logo no es válida'],
+    ['a logo in the storage path of another host', 'Kiosco', 'active', 'https://evil.test/storage/v1/object/public/business-photos/business-logos/x.png', 'La dirección del logo no es válida'],
   ])('refuses %s', async (_label, name, cat, photo, message) => {
     const uid = await newUser();
     const e = await errorOf(

@@ -27,8 +27,8 @@ export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<vo
     c.body(PAYMENT_SDK_SCRIPT, 200, { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' }),
   );
   // The visitor-address service of the framed chat page: the caller's own address, as
-  // {ip} with format=json and as plain text otherwise. Pages of any site call it (the shared
-  // CORS headers let them read it).
+  // {ip} with format=json and as plain text otherwise. Pages of any site call it (it is one of
+  // the public routes that answer any origin, without credentials).
   app.get('/_standins/visitor-address', (c) => {
     const ip = (remoteAddress(c) ?? '127.0.0.1').replace(/^::ffff:/i, '');
     const headers = { 'cache-control': 'no-store' };

@@ -20,7 +20,7 @@ describe('the visitor-address stand-in', () => {
     const res = await fetch(`${emu.url}/_standins/visitor-address${query}`, { headers: { origin: 'https://tienda.example' } });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
-    expect(res.headers.get('access-control-allow-origin')).toBe('https://tienda.example');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(await res.text()).toBe(body);
   });
 });

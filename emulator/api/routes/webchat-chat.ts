@@ -1,12 +1,11 @@
 import { answerVisitor, isChannelId, type ChannelId } from '../../assistant/index.ts';
+import { isWidgetVisitor } from '../../assistant/visitorIds.ts';
 import { HttpError } from '../../http.ts';
 import { apiBusiness, defineRoutes, isUuid } from '../frame.ts';
 import { jsonObjectBody, publicLimit, publicRoute } from '../publicWidget.ts';
 
 const MAX_MESSAGE = 2000;
 const MAX_SENDER = 200;
-/** Visitor ids of the widgets' own forms: the web widget's "web-…" and the store widget's "tn-…". */
-const WIDGET_VISITOR = /^(web|tn)-[A-Za-z0-9-]{1,100}$/;
 
 /**
  * POST /api/v1/webchat/chat: one visitor message to the assistant stand-in. The web widget
@@ -33,7 +32,8 @@ export default defineRoutes((api, ctx) => {
     if (!business) throw new HttpError(400, 'Negocio desconocido');
 
     let platform: ChannelId = 'web';
-    if (c.req.header('authorization')) {
+    const testConsole = !!c.req.header('authorization');
+    if (testConsole) {
       // The test console: any member of the business, talking as the business's test sender.
       await apiBusiness(ctx, c, { fromRequest: businessId as string });
       if (!business.pruebas_orvi_id || sender !== business.pruebas_orvi_id) {
@@ -45,12 +45,12 @@ export default defineRoutes((api, ctx) => {
     } else {
       // A widget's visitor: never another channel's sender id (that would write into a
       // WhatsApp or Instagram customer's conversation), and only where the web chat is on.
-      if (!WIDGET_VISITOR.test(sender)) throw new HttpError(400, 'Identidad de visitante no válida');
+      if (!isWidgetVisitor(sender)) throw new HttpError(400, 'Identidad de visitante no válida');
       if (!business.orvi_web) throw new HttpError(403, 'El chat web de este negocio no está activo');
       limit(c, `visitor:${businessId}:${sender}`);
     }
 
-    const answer = await answerVisitor(ctx.db, { businessId: businessId as string, senderId: sender, platform, message });
+    const answer = await answerVisitor(ctx.db, { businessId: businessId as string, senderId: sender, platform, message, sharedSender: testConsole });
     return answer.paused ? c.json({ messages: [], paused: true }) : c.json(answer.items);
   });
 });

@@ -1,17 +1,12 @@
 import { answerVisitor } from '../../assistant/index.ts';
 import { HttpError } from '../../http.ts';
 import { isUuid } from '../../api/frame.ts';
+import { isSnippetVisitor, isStoreVisitor } from '../../assistant/visitorIds.ts';
 import { bodyObject, defineWebhook } from '../frame.ts';
 import { visitorLimiter, visitorMessage } from '../visitorLimit.ts';
 import { scriptedVisitorReply } from '../visitorReply.ts';
 
-/** The install snippet's visitor id: the time in milliseconds, a hyphen and random hex digits. */
-const SESSION_ID = /^[A-Za-z0-9._-]{1,100}$/;
-
 const limit = visitorLimiter();
-
-/** The store widget's device id. */
-const STORE_VISITOR = /^tn-[A-Za-z0-9-]{1,100}$/;
 
 /**
  * Visitor messages from sites (public). The install snippet (`source` "floating-chat") talks
@@ -31,8 +26,8 @@ export default defineWebhook({
     const message = visitorMessage(body);
     const sessionId = store ? body.user_ip : body.sessionId;
     if (store) {
-      if (typeof sessionId !== 'string' || !STORE_VISITOR.test(sessionId)) throw new HttpError(400, 'Falta la identidad del visitante (user_ip)');
-    } else if (typeof sessionId !== 'string' || !SESSION_ID.test(sessionId)) {
+      if (!isStoreVisitor(sessionId)) throw new HttpError(400, 'Falta la identidad del visitante (user_ip)');
+    } else if (!isSnippetVisitor(sessionId)) {
       throw new HttpError(400, 'Falta la identidad del visitante (sessionId)');
     }
     const businessId = body.business_id;

@@ -1,12 +1,10 @@
 import { answerVisitor } from '../../assistant/index.ts';
 import { HttpError } from '../../http.ts';
 import { isUuid } from '../../api/frame.ts';
+import { isAddressVisitor } from '../../assistant/visitorIds.ts';
 import { bodyObject, defineWebhook } from '../frame.ts';
 import { visitorLimiter, visitorMessage } from '../visitorLimit.ts';
 import { scriptedVisitorReply } from '../visitorReply.ts';
-
-/** An IPv4 or IPv6 address as the visitor-address service reports it. */
-const ADDRESS = /^(?:[0-9]{1,3}(?:\.[0-9]{1,3}){3}|[0-9A-Fa-f:.]{2,45})$/;
 
 const limit = visitorLimiter();
 
@@ -24,7 +22,7 @@ export default defineWebhook({
     const body = bodyObject(call);
     const message = visitorMessage(body);
     const visitor = body.user_ip;
-    if (typeof visitor !== 'string' || !ADDRESS.test(visitor)) throw new HttpError(400, 'Falta la dirección del visitante (user_ip)');
+    if (!isAddressVisitor(visitor)) throw new HttpError(400, 'Falta la dirección del visitante (user_ip)');
     const businessId = body.business_id;
     const business = isUuid(businessId)
       ? (
