@@ -1,27 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ChangeEvent, type SetStateAction } from 'react';
 import { AlertTriangle, Calculator } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { insertCalculator, readActivePromotions, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
-import { initialPromotion, newlyListed, replacePlaceholder, type PromotionEntry, type PromotionMode } from './promotionRules.ts';
+import { replacePlaceholder, type PromotionEntry } from './promotionRules.ts';
 import { PromotionStep } from './PromotionStep.tsx';
-import { QuoteTemplateStep, type EditorTab } from './QuoteTemplateStep.tsx';
+import { QuoteTemplateStep } from './QuoteTemplateStep.tsx';
 import { useTemplateEditor } from './editor/useTemplateEditor.ts';
-import { buildBrandedEmailTemplate, BUSINESS_VARIABLES, CONTACT_VARIABLES, DEFAULT_BRAND_COLORS, SERVICE_VARIABLES, type BrandColors } from './templates/index.ts';
-import { deleteSection, newCost, newSection, sectionsFromCosts, updateCost } from './costRules.ts';
-import { BLOCKING_NOTICE_KEY, INCOMPLETE_UNITS_MESSAGE, unitsComplete } from './referenceUnits.ts';
+import { BUSINESS_VARIABLES, CONTACT_VARIABLES, SERVICE_VARIABLES, type BrandColors } from './templates/index.ts';
+import { BLOCKING_NOTICE_KEY } from './referenceUnits.ts';
 import { buildDefaultEmailTemplate } from './templates/emailTemplates.ts';
 import { deriveTrade, examplesOf, isStaffOrDemo, offersTradeSelector } from './trades.ts';
-import { addOption, deleteAt, deleteOption, newVariable, updateOption, updateVariable } from './variableRules.ts';
-import { buildRecord, checkStep, formFromRow, LAST_STEP, newForm, nextStep, previousStep, stepEntries, withTrade } from './wizardRules.ts';
+import { buildRecord, LAST_STEP, stepEntries } from './wizardRules.ts';
+import { initialWizardState, wizardReducer } from './wizardState.ts';
 import { useCalculatorProducts } from './useCalculatorProducts.ts';
 import { PanelDialog } from './formParts.tsx';
 import { StepBar } from './StepBar.tsx';
 import { ValidationNotice } from './ValidationNotice.tsx';
 import { ReferenceUnitsDialog } from './ReferenceUnitsDialog.tsx';
-import { ServiceDefinitionStep, type TechnicalFile } from './ServiceDefinitionStep.tsx';
+import { ServiceDefinitionStep } from './ServiceDefinitionStep.tsx';
 import { InputVariablesStep } from './InputVariablesStep.tsx';
 import { CostsStep } from './CostsStep.tsx';
-import type { CalculatorForm, CalculatorRow, CostSection, CostType, ErrorMap, ReferenceUnit, VariableOption } from './types.ts';
+import type { CalculatorForm, CalculatorRow, CostType, VariableOption } from './types.ts';
 
 export interface ServiceCalculatorModalProps {
   /** A row to edit, or null for a new calculator. */
@@ -55,37 +54,20 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
   const category = typeof currentBusiness?.category === 'string' ? currentBusiness.category : '';
   const businessId = currentBusiness?.id;
 
-  const [form, setForm] = useState<CalculatorForm>(() => (calculator ? formFromRow(calculator) : newForm(buildDefaultEmailTemplate())));
-  const [sections, setSections] = useState<CostSection[]>(() => (calculator ? sectionsFromCosts(formFromRow(calculator).costs) : []));
-  const [step, setStep] = useState(1);
-  const [saving, setSaving] = useState(false);
-  const [errors, setErrors] = useState<ErrorMap>({});
-  const [showUnitsModal, setShowUnitsModal] = useState(false);
-  const [tempReferenceUnits, setTempReferenceUnits] = useState<ReferenceUnit[]>([]);
-  const [blockingNotice, setBlockingNotice] = useState(() => !readNoticeDismissed());
-  const [notice, setNotice] = useState<string | null>(null);
-  const [uploadedFiles, setUploadedFiles] = useState<TechnicalFile[]>([]);
-  const [customSystems, setCustomSystems] = useState<string[]>([]);
-  const [newCustomSystem, setNewCustomSystem] = useState('');
+  const [state, dispatch] = useReducer(wizardReducer, calculator, (row) =>
+    initialWizardState({ calculator: row, newTemplate: buildDefaultEmailTemplate, noticeDismissed: readNoticeDismissed() }),
+  );
+  const { form, sections, step, saving, errors, notice } = state;
   const fileInputRef = useRef<HTMLInputElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const { products, productImages } = useCalculatorProducts(businessId);
-  const [editorTab, setEditorTab] = useState<EditorTab>('text');
-  const [brandColors, setBrandColors] = useState<BrandColors>({ ...DEFAULT_BRAND_COLORS });
-  const [showBrandColorPicker, setShowBrandColorPicker] = useState(false);
+
+  // The steps, the template editor and the brand-colour dialog change these through setters of their own.
+  const setForm = useCallback((update: SetStateAction<CalculatorForm>) => dispatch({ type: 'formChanged', update }), []);
+  const setCustomSystems = useCallback((update: SetStateAction<string[]>) => dispatch({ type: 'customSystemsChanged', update }), []);
+  const setBrandColors = useCallback((update: SetStateAction<BrandColors>) => dispatch({ type: 'brandColorsChanged', update }), []);
   const editor = useTemplateEditor(setForm, businessId);
-  const insertVariable = (key: string, field: 'email_subject') => setForm((f) => ({ ...f, [field]: `${String(f[field] ?? '')}${key}` }));
-  const applyBrandColors = () => {
-    setForm((f) => ({ ...f, email_html_template: buildBrandedEmailTemplate(brandColors) }));
-    setShowBrandColorPicker(false);
-  };
-  const [promotions, setPromotions] = useState<PromotionEntry[]>([]);
-  const [promotionMode, setPromotionMode] = useState<PromotionMode>(() => initialPromotion(calculator).mode);
-  const [selectedPromotion, setSelectedPromotion] = useState<string | null>(() => initialPromotion(calculator).selected);
-  const promotionsRef = useRef<PromotionEntry[]>([]);
-  // Promotions this wizard's promotion editor stored, whose placeholder the save replaces.
-  const storedHere = useRef<Set<string>>(new Set());
 
   const loadPromotions = useCallback(
     async (afterEditor = false) => {
@@ -99,9 +81,7 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
           console.error('Error loading promotions:', e);
         }
       }
-      if (afterEditor) for (const id of newlyListed(promotionsRef.current, list)) storedHere.current.add(id);
-      promotionsRef.current = list;
-      setPromotions(list);
+      dispatch({ type: 'promotionsLoaded', list, afterEditor });
       return list;
     },
     [businessId],
@@ -113,27 +93,20 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
-  // A row given (or given anew) becomes the form, with the sections its costs name.
   useEffect(() => {
-    if (!calculator) return;
-    const next = formFromRow(calculator);
-    setForm(next);
-    setSections(sectionsFromCosts(next.costs));
-    const start = initialPromotion(calculator);
-    setPromotionMode(start.mode);
-    setSelectedPromotion(start.selected);
+    if (calculator) dispatch({ type: 'calculatorLoaded', row: calculator });
   }, [calculator]);
 
   // A new calculator takes the trade the business's category gives, while it has none.
   useEffect(() => {
     if (calculator) return;
     const trade = deriveTrade(category);
-    if (trade) setForm((f) => (f.business_category ? f : withTrade(f, trade)));
+    if (trade) dispatch({ type: 'tradeDerived', trade });
   }, [calculator, category]);
 
   useEffect(() => {
     if (!notice) return;
-    const t = setTimeout(() => setNotice(null), NOTICE_MS);
+    const t = setTimeout(() => dispatch({ type: 'noticeClosed' }), NOTICE_MS);
     return () => clearTimeout(t);
   }, [notice]);
 
@@ -142,24 +115,22 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
     category,
     editedRowTrade: calculator ? (typeof calculator.business_category === 'string' ? calculator.business_category : '') : null,
   });
+  const audience = { staffOrDemo, tradeSelectorShown: showCategorySelector };
   const currentExamples = examplesOf(form.business_category);
   const entries = useMemo(() => stepEntries(staffOrDemo), [staffOrDemo]);
 
-  const setVariables = useCallback((fn: (v: CalculatorForm['input_variables']) => CalculatorForm['input_variables']) => {
-    setForm((f) => ({ ...f, input_variables: fn(f.input_variables) }));
-  }, []);
   const variableOps = {
-    onAddVariable: () => setVariables((v) => [...v, newVariable(Date.now())]),
-    onUpdateVariable: (i: number, field: string, value: unknown) => setVariables((v) => updateVariable(v, i, field, value)),
-    onDeleteVariable: (i: number) => setVariables((v) => deleteAt(v, i)),
-    onAddOption: (i: number) => setVariables((v) => addOption(v, i)),
-    onUpdateOption: (i: number, j: number, value: VariableOption) => setVariables((v) => updateOption(v, i, j, value)),
-    onDeleteOption: (i: number, j: number) => setVariables((v) => deleteOption(v, i, j)),
+    onAddVariable: () => dispatch({ type: 'variableAdded', now: Date.now() }),
+    onUpdateVariable: (index: number, field: string, value: unknown) => dispatch({ type: 'variableChanged', index, field, value }),
+    onDeleteVariable: (index: number) => dispatch({ type: 'variableDeleted', index }),
+    onAddOption: (index: number) => dispatch({ type: 'optionAdded', index }),
+    onUpdateOption: (index: number, optionIndex: number, value: VariableOption) => dispatch({ type: 'optionChanged', index, optionIndex, value }),
+    onDeleteOption: (index: number, optionIndex: number) => dispatch({ type: 'optionDeleted', index, optionIndex }),
   };
 
   const costOps = {
-    onAdd: (type: CostType, sectionId?: string | null) => {
-      setForm((f) => ({ ...f, costs: [...f.costs, newCost(type, sectionId, Date.now())] }));
+    onAdd: (costType: CostType, sectionId?: string | null) => {
+      dispatch({ type: 'costAdded', costType, sectionId, now: Date.now() });
       timers.current.push(
         setTimeout(() => {
           const body = bodyRef.current;
@@ -167,15 +138,11 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
         }, SCROLL_AFTER_ADD_MS),
       );
     },
-    onUpdate: (i: number, field: string, value: unknown) => setForm((f) => ({ ...f, costs: updateCost(f.costs, i, field, value) })),
-    onDelete: (i: number) => setForm((f) => ({ ...f, costs: deleteAt(f.costs, i) })),
-    onAddSection: () => setSections((s) => [...s, newSection(s, Date.now())]),
-    onUpdateSection: (i: number, field: string, value: unknown) => setSections((s) => s.map((x, j) => (j === i ? { ...x, [field]: value } : x))),
-    onDeleteSection: (i: number) => {
-      const r = deleteSection(sections, form.costs, i);
-      setSections(r.sections);
-      setForm((f) => ({ ...f, costs: r.costs }));
-    },
+    onUpdate: (index: number, field: string, value: unknown) => dispatch({ type: 'costChanged', index, field, value }),
+    onDelete: (index: number) => dispatch({ type: 'costDeleted', index }),
+    onAddSection: () => dispatch({ type: 'sectionAdded', now: Date.now() }),
+    onUpdateSection: (index: number, field: string, value: unknown) => dispatch({ type: 'sectionChanged', index, field, value }),
+    onDeleteSection: (index: number) => dispatch({ type: 'sectionDeleted', index }),
   };
 
   const handleFileUpload = (e: ChangeEvent<HTMLInputElement>) => {
@@ -183,23 +150,15 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
     const accepted = chosen.filter((f) => f.type === 'application/pdf' && f.size <= MAX_PDF_BYTES);
     if (accepted.length) {
       const at = new Date().toISOString();
-      setUploadedFiles((list) => [...list, ...accepted.map((file) => ({ id: Math.random().toString(36).slice(2, 11).padEnd(9, '0'), name: file.name, size: file.size, file, uploadedAt: at }))]);
+      dispatch({ type: 'filesAdded', files: accepted.map((file) => ({ id: Math.random().toString(36).slice(2, 11).padEnd(9, '0'), name: file.name, size: file.size, file, uploadedAt: at })) });
     }
     if (accepted.length < chosen.length) window.alert('Solo se permiten archivos PDF de hasta 10MB');
     e.target.value = '';
   };
-  const handleRemoveFile = (id: string) => setUploadedFiles((list) => list.filter((f) => f.id !== id));
+  const handleRemoveFile = (id: string) => dispatch({ type: 'fileRemoved', id });
 
-  const applyUnits = () => {
-    if (!unitsComplete(tempReferenceUnits)) {
-      setNotice(INCOMPLETE_UNITS_MESSAGE);
-      return;
-    }
-    setForm((f) => ({ ...f, reference_units: tempReferenceUnits }));
-    setShowUnitsModal(false);
-  };
   const dismissBlockingNotice = () => {
-    setBlockingNotice(false);
+    dispatch({ type: 'blockingNoticeDismissed' });
     try {
       window.localStorage.setItem(BLOCKING_NOTICE_KEY, 'true');
     } catch {
@@ -207,19 +166,11 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
     }
   };
 
-  const goNext = () => {
-    const found = checkStep(step, form, showCategorySelector);
-    setErrors(found);
-    if (Object.keys(found).length === 0) setStep((s) => nextStep(s, staffOrDemo));
-  };
-  const goBack = () => setStep((s) => previousStep(s, staffOrDemo));
-
   // The promotions stored from step 4 may name the service by a placeholder until it has a row.
-  const replaceServicePlaceholder = async (business: string, rowId: string) => {
-    const ids = [...storedHere.current];
+  const replaceServicePlaceholder = async (business: string, rowId: string, ids: readonly string[]) => {
     if (ids.length === 0) return;
     try {
-      const read = await readPromotionTargets(business, ids);
+      const read = await readPromotionTargets(business, [...ids]);
       if (read.error) throw read.error;
       for (const p of read.data ?? []) {
         const next = replacePlaceholder(p.product_ids, rowId);
@@ -233,21 +184,19 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
   };
 
   const save = async () => {
-    setErrors(checkStep(LAST_STEP, form, showCategorySelector));
-    setSaving(true);
+    dispatch({ type: 'saveStarted', audience });
     try {
       const record = buildRecord(form, businessId);
       const result = calculator?.id ? await updateCalculator(calculator.id, record) : await insertCalculator(record);
       if (result.error) throw result.error;
       const rowId = typeof result.data?.id === 'string' ? result.data.id : calculator?.id;
-      if (rowId && businessId) await replaceServicePlaceholder(businessId, rowId);
+      if (rowId && businessId) await replaceServicePlaceholder(businessId, rowId, state.storedHere);
       onSave?.();
       onClose();
+      dispatch({ type: 'saved' });
     } catch (e) {
       console.error('Error saving calculator:', e);
-      setErrors({ general: failureMessage(e) });
-    } finally {
-      setSaving(false);
+      dispatch({ type: 'saveFailed', message: failureMessage(e) });
     }
   };
 
@@ -258,21 +207,20 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
         formData={form}
         setFormData={setForm}
         errors={errors}
-        showUnitsModal={showUnitsModal}
-        setShowUnitsModal={setShowUnitsModal}
-        tempReferenceUnits={tempReferenceUnits}
-        setTempReferenceUnits={setTempReferenceUnits}
+        showUnitsModal={state.unitsDialogOpen}
+        setShowUnitsModal={(open) => dispatch({ type: open ? 'unitsDialogOpened' : 'unitsDialogClosed' })}
+        tempReferenceUnits={state.unitsDraft}
+        setTempReferenceUnits={(units) => dispatch({ type: 'unitsEdited', units })}
         fileInputRef={fileInputRef}
-        uploadedFiles={uploadedFiles}
-        setUploadedFiles={setUploadedFiles}
+        uploadedFiles={state.files}
         handleFileUpload={handleFileUpload}
         handleRemoveFile={handleRemoveFile}
         showCategorySelector={showCategorySelector}
         currentExamples={currentExamples}
-        customSystems={customSystems}
+        customSystems={state.customSystems}
         setCustomSystems={setCustomSystems}
-        newCustomSystem={newCustomSystem}
-        setNewCustomSystem={setNewCustomSystem}
+        newCustomSystem={state.newCustomSystem}
+        setNewCustomSystem={(text) => dispatch({ type: 'customSystemTyped', text })}
         variables={form.input_variables}
         profile={profile}
         {...variableOps}
@@ -309,11 +257,11 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
       <PromotionStep
         formData={form}
         setFormData={setForm}
-        promotionMode={promotionMode}
-        setPromotionMode={setPromotionMode}
-        selectedPromotion={selectedPromotion}
-        setSelectedPromotion={setSelectedPromotion}
-        promotions={promotions}
+        promotionMode={state.promotionMode}
+        setPromotionMode={(mode) => dispatch({ type: 'promotionModeChosen', mode })}
+        selectedPromotion={state.selectedPromotion}
+        setSelectedPromotion={(id) => dispatch({ type: 'promotionChosen', id })}
+        promotions={state.promotions}
         currentBusiness={currentBusiness}
         loadPromotions={loadPromotions}
       />
@@ -323,17 +271,17 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
       <QuoteTemplateStep
         formData={form}
         setFormData={setForm}
-        editorTab={editorTab}
-        setEditorTab={setEditorTab}
+        editorTab={state.editorTab}
+        setEditorTab={(tab) => dispatch({ type: 'editorTabChosen', tab })}
         contactVariables={CONTACT_VARIABLES}
         businessVariables={BUSINESS_VARIABLES}
         serviceVariables={SERVICE_VARIABLES}
-        insertVariable={insertVariable}
-        brandColors={brandColors}
+        insertVariable={(key, field) => dispatch({ type: 'variableKeyInserted', key, field })}
+        brandColors={state.brandColors}
         setBrandColors={setBrandColors}
-        showBrandColorPicker={showBrandColorPicker}
-        setShowBrandColorPicker={setShowBrandColorPicker}
-        applyBrandColors={applyBrandColors}
+        showBrandColorPicker={state.brandColorPickerOpen}
+        setShowBrandColorPicker={(open) => dispatch({ type: 'brandColorPickerToggled', open })}
+        applyBrandColors={() => dispatch({ type: 'brandColorsApplied', now: new Date() })}
         currentBusiness={currentBusiness}
         editor={editor}
         products={products}
@@ -362,11 +310,11 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
         {body}
       </div>
       <div className="flex items-center justify-between border-t border-gray-200 px-6 py-4">
-        <button type="button" onClick={goBack} disabled={step === 1} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-50">
+        <button type="button" onClick={() => dispatch({ type: 'stepMoved', direction: 'back', audience })} disabled={step === 1} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-50">
           Anterior
         </button>
         {step < LAST_STEP ? (
-          <button type="button" onClick={goNext} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+          <button type="button" onClick={() => dispatch({ type: 'stepMoved', direction: 'next', audience })} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
             Siguiente
           </button>
         ) : (
@@ -375,18 +323,18 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
           </button>
         )}
       </div>
-      {showUnitsModal && (
+      {state.unitsDialogOpen && (
         <ReferenceUnitsDialog
-          units={tempReferenceUnits}
-          setUnits={setTempReferenceUnits}
+          units={state.unitsDraft}
+          setUnits={(units) => dispatch({ type: 'unitsEdited', units })}
           examples={currentExamples}
-          showBlockingNotice={blockingNotice}
+          showBlockingNotice={state.blockingNotice}
           onDismissBlockingNotice={dismissBlockingNotice}
-          onClose={() => setShowUnitsModal(false)}
-          onApply={applyUnits}
+          onClose={() => dispatch({ type: 'unitsDialogClosed' })}
+          onApply={() => dispatch({ type: 'unitsApplied' })}
         />
       )}
-      {notice && <ValidationNotice text={notice} onClose={() => setNotice(null)} />}
+      {notice && <ValidationNotice text={notice} onClose={() => dispatch({ type: 'noticeClosed' })} />}
     </PanelDialog>
   );
 }

@@ -25,7 +25,6 @@ export interface ServiceDefinitionStepProps extends CompactVariableEditorProps {
   setTempReferenceUnits: (units: ReferenceUnit[]) => void;
   fileInputRef: RefObject<HTMLInputElement | null>;
   uploadedFiles: TechnicalFile[];
-  setUploadedFiles: Dispatch<SetStateAction<TechnicalFile[]>>;
   handleFileUpload: (e: ChangeEvent<HTMLInputElement>) => void;
   handleRemoveFile: (id: string) => void;
   showCategorySelector: boolean;
