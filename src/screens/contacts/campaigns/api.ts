@@ -100,8 +100,19 @@ export const firstWhatsAppByNumber = (businessId: string, number: string) =>
     dataClient.from('crm_chats').select('id, manychat_subscriber_id, celular, phone').eq('business_id', businessId).eq('platform', 'whatsapp').or(numberFilter([number])).limit(1),
   );
 
-export const saveSubscriberId = (id: string, subscriberId: string) =>
-  run<null>(() => dataClient.from('crm_chats').update({ manychat_subscriber_id: subscriberId, external_sender_id: subscriberId }).eq('id', id));
+/**
+ * Stores the chatbot subscriber id on the contact. A conversation that already has a sender id
+ * keeps it: its messages are filed under that id, and the campaign's copy finds the conversation
+ * by `manychat_subscriber_id`. Only a contact without one (as the campaign creates them) takes the
+ * subscriber id as its sender id.
+ */
+export const saveSubscriberId = (contact: Pick<WhatsAppChat, 'id' | 'external_sender_id'>, subscriberId: string) =>
+  run<null>(() =>
+    dataClient
+      .from('crm_chats')
+      .update(contact.external_sender_id ? { manychat_subscriber_id: subscriberId } : { manychat_subscriber_id: subscriberId, external_sender_id: subscriberId })
+      .eq('id', contact.id),
+  );
 
 export const findChatBySubscriber = (businessId: string, subscriberId: string) =>
   run<WhatsAppChat>(() =>

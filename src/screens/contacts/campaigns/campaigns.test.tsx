@@ -74,6 +74,25 @@ describe('recipient preparation', () => {
     log.mockRestore();
   });
 
+  it('stores the subscriber id on a conversation with a sender id without changing that id, and as the sender id of one without', async () => {
+    const { businessId, svc } = await owner();
+    const { data: rows } = await svc
+      .from('crm_chats')
+      .insert([
+        { business_id: businessId, platform: 'whatsapp', full_name: 'Con historia', phone: '+541155550505', celular: '+541155550505', external_sender_id: '541155550505' },
+        { business_id: businessId, platform: 'whatsapp', full_name: 'Sin clave', phone: '+541155550606', celular: '+541155550606', external_sender_id: null },
+      ])
+      .select('id, full_name');
+    const idOf = (name: string) => rows!.find((r) => r.full_name === name)!.id as string;
+    const kept = await validateAndPrepareContact(businessId, idOf('Con historia'), '', '+54');
+    const given = await validateAndPrepareContact(businessId, idOf('Sin clave'), '', '+54');
+    const { data: after } = await svc.from('crm_chats').select('full_name, external_sender_id, manychat_subscriber_id').eq('business_id', businessId).order('full_name');
+    expect(after).toEqual([
+      { full_name: 'Con historia', external_sender_id: '541155550505', manychat_subscriber_id: String(kept) },
+      { full_name: 'Sin clave', external_sender_id: String(given), manychat_subscriber_id: String(given) },
+    ]);
+  });
+
   it('a picked contact with a subscriber id is prepared without calling the service', async () => {
     const { businessId, svc } = await owner();
     const { data: c } = await svc.from('crm_chats').insert({ business_id: businessId, platform: 'whatsapp', full_name: 'Lista', phone: '+541155550404', manychat_subscriber_id: '4242' }).select().single();
