@@ -1,6 +1,7 @@
 import { automationBaseUrl } from '@/settings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
+import { readAllPages } from '@/shared/paging';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { CampaignTemplate, CampaignTag, DailyUsage, WhatsAppChat, WhatsAppContact } from './types.ts';
 
@@ -44,10 +45,13 @@ export const readBusinessLook = (businessId: string) =>
 
 // Launcher lists and quota.
 
+/** The business's WhatsApp contacts with a number, by name, read page by page past the service's row cap. */
 export const readWhatsAppContacts = (businessId: string) =>
   run<WhatsAppContact[]>(() =>
-    dataClient.from('crm_chats').select('id, full_name, celular, phone').eq('business_id', businessId).eq('platform', 'whatsapp')
-      .or('celular.not.is.null,phone.not.is.null').order('full_name', { ascending: true }),
+    readAllPages<WhatsAppContact>((from, to) =>
+      dataClient.from('crm_chats').select('id, full_name, celular, phone').eq('business_id', businessId).eq('platform', 'whatsapp')
+        .or('celular.not.is.null,phone.not.is.null').order('full_name', { ascending: true }).order('id', { ascending: true }).range(from, to),
+    ),
   );
 
 export const readDailyUsage = (businessId: string) =>

@@ -1,10 +1,12 @@
-import { describe, expect, inject, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
-import { failNext } from '../../../../tests/support/controls.ts';
+import { capRows, failNext, resetControls } from '../../../../tests/support/controls.ts';
+import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { validateAndPrepareContact } from './prepare.ts';
 import { TemplateList } from './TemplateList.tsx';
 
@@ -12,6 +14,49 @@ vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
   const url = inject('emulatorUrl');
   return { ...s, automationBaseUrl: url, restBackendOrigin: url, settings: { ...s.settings, automationBaseUrl: url, restBackendOrigin: url } };
+});
+
+afterEach(async () => {
+  await resetControls(emulatorHandle().url);
+  window.localStorage.clear();
+});
+
+/** An owner on the campaign launcher of a business with `contacts` WhatsApp conversations and one template. */
+async function launcher(contacts: number, body = 'Hola', rowCap?: number) {
+  const emu = emulatorHandle();
+  const svc = serviceClient(emu);
+  const user = await createTestUser(emu);
+  const business = await createTestBusiness(emu, user.id, { orvi_meta_wp: true });
+  const rows = Array.from({ length: contacts }, (_, i) => ({
+    business_id: business.id,
+    platform: 'whatsapp',
+    // Pairs share a name, so the order alone does not fix a row's page.
+    full_name: `Cliente ${String(Math.floor(i / 2)).padStart(2, '0')}`,
+    phone: `+5411555520${String(i).padStart(2, '0')}`,
+    external_sender_id: `5411555520${String(i).padStart(2, '0')}`,
+  }));
+  if (rows.length) expect((await svc.from('crm_chats').insert(rows)).error).toBeNull();
+  const { data: template } = await svc.from('campaign_templates').insert({ business_id: business.id, template_type: 'promo', template_name: 'Verano', content_body: body }).select().single();
+  if (rowCap) await capRows(emu.url, user.id, rowCap);
+  plantSessionInStorage(await signInSession(emu, user.email, user.password));
+  window.localStorage.setItem('kalvro_current_business_id', business.id);
+  renderSession(<CampaignLauncher selectedTemplateId={null} onTemplateUsed={() => undefined} />, {
+    route: '/chat/plantillas-whatsapp',
+    providers: (inner) => <LanguageProvider>{inner}</LanguageProvider>,
+  });
+  await screen.findByRole('option', { name: 'Verano' }, { timeout: 30000 });
+  return { emu, svc, user, businessId: business.id as string, templateId: template!.id as string };
+}
+
+describe('the contact picker', () => {
+  it('lists every WhatsApp contact past the service\'s row cap', async () => {
+    await launcher(22, 'Hola', 18);
+    await userEvent.click(screen.getByPlaceholderText('Buscar contacto por nombre o número...'));
+    const list = screen.getByRole('listbox', { name: 'Contactos de WhatsApp' });
+    await waitFor(() => expect(within(list).getAllByRole('option')).toHaveLength(22), { timeout: 10000 });
+    const numbers = within(list).getAllByRole('option').map((o) => o.textContent?.split(' | ')[1]);
+    expect(new Set(numbers).size).toBe(22);
+  });
 });
 
 async function owner() {
