@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 /** An owner on the campaign launcher of a business with `contacts` WhatsApp conversations and one template. */
-async function launcher(contacts: number, body = 'Hola', rowCap?: number) {
+async function launcher(contacts: number, body = 'Hola', rowCap?: number, before?: (svc: ReturnType<typeof serviceClient>, businessId: string) => Promise<unknown>) {
   const emu = emulatorHandle();
   const svc = serviceClient(emu);
   const user = await createTestUser(emu);
@@ -38,6 +38,7 @@ async function launcher(contacts: number, body = 'Hola', rowCap?: number) {
   if (rows.length) expect((await svc.from('crm_chats').insert(rows)).error).toBeNull();
   const { data: template } = await svc.from('campaign_templates').insert({ business_id: business.id, template_type: 'promo', template_name: 'Verano', content_body: body }).select().single();
   if (rowCap) await capRows(emu.url, user.id, rowCap);
+  await before?.(svc, business.id);
   plantSessionInStorage(await signInSession(emu, user.email, user.password));
   window.localStorage.setItem('kalvro_current_business_id', business.id);
   renderSession(<CampaignLauncher selectedTemplateId={null} onTemplateUsed={() => undefined} />, {
@@ -47,6 +48,33 @@ async function launcher(contacts: number, body = 'Hola', rowCap?: number) {
   await screen.findByRole('option', { name: 'Verano' }, { timeout: 30000 });
   return { emu, svc, user, businessId: business.id as string, templateId: template!.id as string };
 }
+
+describe('the CSV send', () => {
+  it.each([
+    ['a variable without a value', 'Hola {{1}}, llegó el otoño', true, {}, 'Debes completar las variables: {{1}}'],
+    ['no template chosen', 'Hola', false, { master_promo: 'flow-promo' }, 'Debes seleccionar una plantilla'],
+    ['no flow for the template type', 'Hola', true, {}, 'No se encontró configuración de flujo para tipo: promo'],
+  ])('refused for %s writes no tag and prepares no one', async (_case, body, choose, manychat_config, refusal) => {
+    const { svc, businessId, templateId } = await launcher(0, body, undefined, async (svc, businessId) => {
+      expect((await svc.from('businesses').update({ manychat_config }).eq('id', businessId)).error).toBeNull();
+      expect((await svc.from('tags_orvi').insert({ business_id: businessId, tag: 'Otoño', color: '#8B5CF6', whatsapp: true })).error).toBeNull();
+    });
+    const u = userEvent.setup();
+    if (choose) await u.selectOptions(screen.getByLabelText('Plantilla de Mensaje'), templateId);
+    await u.click(screen.getByRole('button', { name: /Envío Masivo \(CSV\)/ }));
+    await u.upload(screen.getByLabelText('Archivo CSV'), new File(['nombre,telefono\nElena Paz,1155550040\n'], 'l.csv', { type: 'text/csv' }));
+    await u.click(await screen.findByRole('button', { name: 'Registrar 1 contactos' }, { timeout: 10000 }));
+    const tagDialog = await screen.findByRole('dialog', { name: 'Etiquetar conversaciones' }, { timeout: 10000 });
+    await waitFor(() => expect(within(tagDialog).getByRole('option', { name: 'Otoño' })).toBeInTheDocument());
+    await u.selectOptions(within(tagDialog).getByRole('combobox'), 'Otoño');
+    await u.click(within(tagDialog).getByRole('button', { name: 'Etiquetar y enviar' }));
+
+    expect(await screen.findByTestId('campaign-error')).toHaveTextContent(refusal);
+    expect(screen.queryByRole('dialog', { name: 'Etiquetar conversaciones' })).not.toBeInTheDocument();
+    const { data: rows } = await svc.from('crm_chats').select('full_name, tag_6, manychat_subscriber_id').eq('business_id', businessId);
+    expect(rows).toEqual([{ full_name: 'Elena Paz', tag_6: null, manychat_subscriber_id: null }]);
+  });
+});
 
 describe('the contact picker', () => {
   it('lists every WhatsApp contact past the service\'s row cap', async () => {
