@@ -184,6 +184,10 @@ describe('campaigns', () => {
     expect(thread).toEqual([...history, copy]);
     expect(await usage(businessId)).toBe(1);
     await page.getByText('Hoy enviaste 1 de 250 mensajes permitidos por Meta', { exact: true }).waitFor();
+    // The picker's search is emptied with the fields below it.
+    expect(await page.getByPlaceholder('Buscar contacto por nombre o número...').inputValue()).toBe('');
+    expect(await page.getByPlaceholder('Ej: Martina González').inputValue()).toBe('');
+    expect(await page.getByLabel('Número de WhatsApp').inputValue()).toBe('');
 
     await page.goto('/chat');
     await page.getByRole('tab', { name: /Generales/ }).click();
@@ -270,6 +274,25 @@ describe('campaigns', () => {
     const { data: made } = await svc.from('crm_chats').select('full_name, phone, celular, manychat_subscriber_id').eq('business_id', businessId).eq('phone', '+541155550012').single();
     expect(made).toMatchObject({ full_name: 'Contacto', celular: '+541155550012', manychat_subscriber_id: expect.stringMatching(/^\d+$/) });
     expect(await usage(businessId)).toBe(1);
+  });
+
+  it('keeps its banners inside a phone\'s screen', async () => {
+    const { owner, businessId } = await newOwner();
+    await addTemplate(businessId, 'Hola');
+    const session = await signInSession(emu, owner.email, owner.password);
+    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, session);
+    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+    await page.goto('/chat/plantillas-whatsapp');
+    await page.getByRole('tab', { name: 'Campañas', exact: true }).tap();
+    await page.getByRole('button', { name: /Envío Masivo \(CSV\)/ }).tap();
+    await page.getByLabel('Archivo CSV').setInputFiles({ name: 'vacio.csv', mimeType: 'text/csv', buffer: Buffer.from('\n  \n') });
+    const error = page.getByRole('alert').filter({ has: page.getByTestId('campaign-error') });
+    await error.getByText('El archivo CSV está vacío', { exact: true }).waitFor();
+    const box = (await error.boundingBox())!;
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
   });
 
   it('stops before the webhook when the chatbot key cannot be read', async () => {

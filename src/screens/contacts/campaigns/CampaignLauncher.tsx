@@ -137,6 +137,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
     setPickedId(null);
     setNumber('');
     setContactName('');
+    setSearch('');
     setValues({});
   }
 
