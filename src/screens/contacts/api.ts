@@ -1,6 +1,6 @@
 import { dataClient } from '@/shared/dataClient';
 import { readAllPages } from '@/shared/paging';
-import { deleteContactsRows, postAi, updateChatRow } from '@/screens/inbox';
+import { deleteContactsRows, postAi, updateChatRow } from '@/shared/contact';
 import type { CatalogueTag, Contact } from './types.ts';
 
 type Failure = { message: string } | null;

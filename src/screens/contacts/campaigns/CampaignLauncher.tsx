@@ -4,7 +4,7 @@ import { TagManager } from '@/screens/assistant';
 import { downloadText } from '@/shared/csv';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { useAuth } from '@/shared/session';
-import { CostInfoModal } from '../CostInfoModal.tsx';
+import { CostInfoModal } from '@/shared/costNotice';
 import { readDailyUsage, readTemplates, readWhatsAppContacts } from './api.ts';
 import { Banners } from './Banners.tsx';
 import { CAMPAIGN_CSV_SAMPLE } from './campaignCsv.ts';
