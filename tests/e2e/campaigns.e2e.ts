@@ -146,10 +146,15 @@ describe('campaigns', () => {
     await page.getByRole('dialog', { name: 'Costos de Mensajería' }).waitFor({ state: 'detached' });
   });
 
-  it('sends to a picked contact whose number is already a subscriber: one request, the copy in its conversation, the usage counted', async () => {
+  it('sends to a picked customer with history whose number is already a subscriber: one request, the copy in the same thread, the usage counted', async () => {
     const { owner, businessId } = await newOwner();
     const tpl = await addTemplate(businessId, 'Hola {{first_name}}, tu pedido {{1}} está listo', 'update');
     await svc.from('crm_chats').insert({ business_id: businessId, platform: 'whatsapp', external_sender_id: '5491155550001', full_name: 'Ana Gómez', celular: '+5491155550001', phone: '+5491155550001' });
+    const history = ['Hola, ¿tienen envíos?', 'Sí, a todo el país'];
+    for (const [i, message] of history.entries()) {
+      const { error } = await svc.from('messages').insert({ business_id: businessId, platform: 'whatsapp', crm_chat_id: '5491155550001', message, emisor: i ? 'human' : 'consultante', created_at: new Date(Date.now() - (10 - i) * 60000).toISOString() });
+      expect(error).toBeNull();
+    }
     const { page, token } = await signedIn(owner, businessId);
     const existing = await subscriberFor(token, businessId, '+5491155550001');
     await toLauncher(page);
@@ -172,10 +177,23 @@ describe('campaigns', () => {
     expect(body).toMatchObject({ external_sender_id: Number(existing), flow_id: 'content20240101000004', nombre_usuario: 'Ana Gómez', message_body: 'Hola {{first_name}}, tu pedido A-17 está listo', header_text: '' });
     expect(body.token_manychat).toBe('[redactado]');
     const { data: contact } = await svc.from('crm_chats').select('manychat_subscriber_id, external_sender_id').eq('business_id', businessId).eq('full_name', 'Ana Gómez').single();
-    expect(contact).toEqual({ manychat_subscriber_id: existing, external_sender_id: existing });
-    expect(await humanCopies(businessId, existing)).toEqual(['Hola {{first_name}}, tu pedido A-17 está listo']);
+    // The conversation keeps its sender id, so its history and the copy stay one thread.
+    expect(contact).toEqual({ manychat_subscriber_id: existing, external_sender_id: '5491155550001' });
+    const copy = 'Hola {{first_name}}, tu pedido A-17 está listo';
+    const thread = (await svc.from('messages').select('message').eq('business_id', businessId).eq('crm_chat_id', '5491155550001').order('created_at')).data?.map((m) => m.message);
+    expect(thread).toEqual([...history, copy]);
     expect(await usage(businessId)).toBe(1);
     await page.getByText('Hoy enviaste 1 de 250 mensajes permitidos por Meta', { exact: true }).waitFor();
+    // The picker's search is emptied with the fields below it.
+    expect(await page.getByPlaceholder('Buscar contacto por nombre o número...').inputValue()).toBe('');
+    expect(await page.getByPlaceholder('Ej: Martina González').inputValue()).toBe('');
+    expect(await page.getByLabel('Número de WhatsApp').inputValue()).toBe('');
+
+    await page.goto('/chat');
+    await page.getByRole('tab', { name: /Generales/ }).click();
+    await page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText('Ana Gómez', { exact: true }) }).click();
+    await page.getByTestId('thread-name').getByText('Ana Gómez', { exact: true }).waitFor();
+    await expect.poll(() => page.getByTestId('message-text').allTextContents(), { timeout: 20000 }).toEqual([...history, copy]);
   });
 
   it('sends to a CSV list: registers the new number, makes subscribers, one batch request and a copy each', async () => {
@@ -212,6 +230,27 @@ describe('campaigns', () => {
     expect(await usage(businessId)).toBe(2);
   });
 
+  it('a CSV number left unregistered becomes a contact whose sender id is its subscriber id, with the copy in its thread', async () => {
+    const { owner, businessId } = await newOwner();
+    const tpl = await addTemplate(businessId, 'Llegó la colección de otoño', 'info', 'Aviso');
+    const { page } = await signedIn(owner, businessId);
+    await toLauncher(page);
+    await page.getByLabel('Plantilla de Mensaje').selectOption(tpl.id);
+    await page.getByRole('button', { name: /Envío Masivo \(CSV\)/ }).click();
+    await page.getByLabel('Archivo CSV').setInputFiles({ name: 'nuevos.csv', mimeType: 'text/csv', buffer: Buffer.from('nombre,telefono\nElena Paz,1155550030\n') });
+    const register = page.getByRole('dialog', { name: 'Contactos no registrados detectados' });
+    await register.getByText('Elena Paz • +541155550030', { exact: true }).waitFor();
+    await register.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Enviar Campaña a 1 contactos' }).click();
+    await page.getByRole('dialog', { name: 'Etiquetar conversaciones' }).getByRole('button', { name: 'Hacerlo más tarde' }).click();
+    await page.getByTestId('campaign-success').getByText('✅ Campaña enviada: 1 exitosos de 1 total', { exact: true }).waitFor({ timeout: 30000 });
+
+    const { data: made } = await svc.from('crm_chats').select('full_name, phone, external_sender_id, manychat_subscriber_id').eq('business_id', businessId).eq('platform', 'whatsapp');
+    expect(made).toEqual([{ full_name: 'Elena Paz', phone: '+541155550030', external_sender_id: expect.stringMatching(/^\d+$/), manychat_subscriber_id: expect.stringMatching(/^\d+$/) }]);
+    expect(made![0].external_sender_id).toBe(made![0].manychat_subscriber_id);
+    expect(await humanCopies(businessId, made![0].external_sender_id)).toEqual(['*Aviso*\n\nLlegó la colección de otoño']);
+  });
+
   it('refuses a CSV list over the quota before any request, and a manual send with nothing left at the stand-in', async () => {
     const { owner, businessId } = await newOwner({ whatsapp_daily_limit: 1 });
     const tpl = await addTemplate(businessId, 'Hola');
@@ -235,6 +274,25 @@ describe('campaigns', () => {
     const { data: made } = await svc.from('crm_chats').select('full_name, phone, celular, manychat_subscriber_id').eq('business_id', businessId).eq('phone', '+541155550012').single();
     expect(made).toMatchObject({ full_name: 'Contacto', celular: '+541155550012', manychat_subscriber_id: expect.stringMatching(/^\d+$/) });
     expect(await usage(businessId)).toBe(1);
+  });
+
+  it('keeps its banners inside a phone\'s screen', async () => {
+    const { owner, businessId } = await newOwner();
+    await addTemplate(businessId, 'Hola');
+    const session = await signInSession(emu, owner.email, owner.password);
+    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, session);
+    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+    await page.goto('/chat/plantillas-whatsapp');
+    await page.getByRole('tab', { name: 'Campañas', exact: true }).tap();
+    await page.getByRole('button', { name: /Envío Masivo \(CSV\)/ }).tap();
+    await page.getByLabel('Archivo CSV').setInputFiles({ name: 'vacio.csv', mimeType: 'text/csv', buffer: Buffer.from('\n  \n') });
+    const error = page.getByRole('alert').filter({ has: page.getByTestId('campaign-error') });
+    await error.getByText('El archivo CSV está vacío', { exact: true }).waitFor();
+    const box = (await error.boundingBox())!;
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
   });
 
   it('stops before the webhook when the chatbot key cannot be read', async () => {

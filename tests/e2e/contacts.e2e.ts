@@ -211,6 +211,32 @@ describe('importing contacts in the browser', () => {
     expect(data!.filter((r) => r.external_sender_id).length).toBe(6);
   });
 
+  it('pads the preview\'s cells on a phone, so neighbouring columns do not run together', async () => {
+    const { owner, businessId } = await newOwner(false);
+    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
+    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+    await page.goto('/chat/contactos');
+    await page.getByRole('heading', { name: 'Construí tu base de contactos y conocé mejor a tus clientes', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Importar CSV' }).first().tap();
+    const wizard = page.getByRole('dialog', { name: 'Importar Contactos' });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), wizard.getByRole('button', { name: 'Seleccionar Archivo' }).tap()]);
+    await chooser.setFiles({ name: 'uno.csv', mimeType: 'text/csv', buffer: Buffer.from('Nombre,Email,Teléfono,Plataforma\nAna Ruiz,ana@correo.test,+541155550050,whatsapp\n', 'utf8') });
+    const preview = wizard.getByTestId('import-preview');
+    await preview.waitFor();
+    const cells = await preview.locator('th, td').evaluateAll((els) =>
+      els.map((el) => {
+        const css = getComputedStyle(el);
+        return [parseFloat(css.paddingLeft), parseFloat(css.paddingRight)];
+      }),
+    );
+    expect(cells).toHaveLength(8);
+    for (const [left, right] of cells) {
+      expect(left).toBeGreaterThan(0);
+      expect(right).toBeGreaterThan(0);
+    }
+  });
+
   it('stores 120 rows in batches of 50, 50 and 20, and a retry after a failed second batch stores the rest once', async () => {
     const { owner, businessId } = await newOwner(false);
     const page = await signedIn(owner, businessId);

@@ -1,6 +1,6 @@
 import { ExternalLink, MessageCircle, Pencil, Trash2 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { ClientProfileSection, hasProfile } from '@/screens/inbox';
+import { ClientProfileSection, hasProfile } from '@/shared/contact';
 import { Dialog, DialogHeader } from '@/shared/ui';
 import { instagramProfileUrl, isBracketedName, isPlaceholderFullName, shownTags, stripPlaceholders } from './contactRules.ts';
 import { PlatformBadge } from './platforms.tsx';

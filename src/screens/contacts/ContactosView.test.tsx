@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
-import { failNext, resetControls } from '../../../tests/support/controls.ts';
+import { capRows, failNext, resetControls } from '../../../tests/support/controls.ts';
 import ContactosView from './ContactosView.tsx';
 
 vi.mock('@/settings', async (original) => {
@@ -41,6 +41,30 @@ async function openScreen(permissions?: Record<string, boolean>) {
 
 const row = (name: string) => screen.getAllByTestId('contact-row').find((r) => within(r).queryByText(name, { exact: true }))!;
 const dialog = (name: string) => screen.getByRole('dialog', { name });
+
+describe('the list', () => {
+  it('reads every contact past the service\'s row cap', async () => {
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, { orvi_meta_wp: true });
+    const rows = Array.from({ length: 22 }, (_, i) => ({
+      business_id: business.id,
+      platform: 'whatsapp',
+      full_name: `Cliente ${String(i + 1).padStart(2, '0')}`,
+      phone: `+5411555510${String(i).padStart(2, '0')}`,
+      external_sender_id: `5411555510${String(i).padStart(2, '0')}`,
+      // Pairs share a creation time, so the order alone does not fix a row's page.
+      created_at: new Date(Date.UTC(2026, 0, 1 + Math.floor(i / 2))).toISOString(),
+    }));
+    expect((await svc.from('crm_chats').insert(rows)).error).toBeNull();
+    await capRows(emu.url, owner.id, 18);
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    plantSessionInStorage(await signInSession(emu, owner.email, owner.password));
+    renderSession(<ContactosView />);
+    expect(await screen.findByText('22 contacto(s)', {}, { timeout: 15000 })).toBeInTheDocument();
+    const names = screen.getAllByTestId('contact-name').map((n) => n.textContent);
+    expect(new Set(names).size).toBe(22);
+  });
+});
 
 describe('the contact detail', () => {
   it('generates the client profile into the shown contact, with its cards', async () => {

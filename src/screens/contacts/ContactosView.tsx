@@ -8,7 +8,7 @@ import { ContactDetail } from './ContactDetail.tsx';
 import { availableTags, chatLink, commonTags, createdContactRow, createProblem, editPatch, matchesFilter, selectedContacts, toEditableContact, toggleAll, type NewContactForm } from './contactRules.ts';
 import { ContactsTable } from './ContactsTable.tsx';
 import { CreateContactDialog } from './CreateContactDialog.tsx';
-import { DeleteContactModal, EditContactModal, type ContactForm } from '@/screens/inbox';
+import { DeleteContactModal, EditContactModal, type ContactForm } from '@/shared/contact';
 import { SimpleDeleteDialog, STRONG_DELETE_TEXTS } from './DeleteDialogs.tsx';
 import { NoMatch, Welcome } from './EmptyStates.tsx';
 import { FilterDropdown } from './FilterDropdown.tsx';

@@ -130,29 +130,31 @@ export function ImportWizard({ wizard: w, onClose }: { wizard: ImportWizardState
           {w.rows.length > 0 && (
             <div>
               <p className="text-sm font-medium text-gray-700">Vista previa ({w.rows.length} contactos)</p>
-              <table className="mt-2 w-full text-left text-sm">
-                <thead className="text-xs uppercase text-gray-500">
-                  <tr>
-                    <th className="py-1">Nombre</th>
-                    <th className="py-1">Email</th>
-                    <th className="py-1">Teléfono</th>
-                    <th className="py-1">Plataforma</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {w.rows.slice(0, 3).map((row, i) => {
-                    const p = previewRow(row, m);
-                    return (
-                      <tr key={i} className="border-t border-gray-100">
-                        <td className="py-1">{p.name}</td>
-                        <td className="py-1">{p.email}</td>
-                        <td className="py-1">{p.phone}</td>
-                        <td className="py-1">{p.platform}</td>
-                      </tr>
-                    );
-                  })}
-                </tbody>
-              </table>
+              <div className="mt-2 overflow-x-auto">
+                <table data-testid="import-preview" className="w-full text-left text-sm">
+                  <thead className="text-xs uppercase text-gray-500">
+                    <tr>
+                      <th className="px-2 py-1">Nombre</th>
+                      <th className="px-2 py-1">Email</th>
+                      <th className="px-2 py-1">Teléfono</th>
+                      <th className="px-2 py-1">Plataforma</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {w.rows.slice(0, 3).map((row, i) => {
+                      const p = previewRow(row, m);
+                      return (
+                        <tr key={i} className="border-t border-gray-100">
+                          <td className="px-2 py-1">{p.name}</td>
+                          <td className="px-2 py-1">{p.email}</td>
+                          <td className="px-2 py-1">{p.phone}</td>
+                          <td className="px-2 py-1">{p.platform}</td>
+                        </tr>
+                      );
+                    })}
+                  </tbody>
+                </table>
+              </div>
             </div>
           )}
           <div className="flex justify-between gap-2">

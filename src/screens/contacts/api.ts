@@ -1,5 +1,6 @@
 import { dataClient } from '@/shared/dataClient';
-import { deleteContactsRows, postAi, updateChatRow } from '@/screens/inbox';
+import { readAllPages } from '@/shared/paging';
+import { deleteContactsRows, postAi, updateChatRow } from '@/shared/contact';
 import type { CatalogueTag, Contact } from './types.ts';
 
 type Failure = { message: string } | null;
@@ -19,11 +20,19 @@ export async function readTestSenderId(businessId: string): Promise<string | nul
   }
 }
 
-/** Every conversation row of the business, newest first. */
+/** Every conversation row of the business, newest first, read page by page past the service's row cap. */
 export async function readContacts(businessId: string): Result<Contact[]> {
   try {
-    const { data, error } = await dataClient.from('crm_chats').select('*').eq('business_id', businessId).order('created_at', { ascending: false });
-    return error ? { data: null, error } : { data: (data ?? []) as Contact[], error: null };
+    const { data, error } = await readAllPages<Contact>((from, to) =>
+      dataClient
+        .from('crm_chats')
+        .select('*')
+        .eq('business_id', businessId)
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: true })
+        .range(from, to),
+    );
+    return error ? { data: null, error: error as Failure } : { data, error: null };
   } catch (e) {
     return raised(e);
   }

@@ -1,6 +1,6 @@
 import { Mail, Phone } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { channelMark } from '@/screens/inbox';
+import { channelMark } from '@/shared/contact';
 import type { Business } from '@/shared/session';
 
 export interface PlatformOption {

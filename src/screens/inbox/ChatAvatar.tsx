@@ -1,5 +1,5 @@
 import { channelColor } from './channelColors.ts';
-import { channelIcons } from './channelIcons.tsx';
+import { channelIcons } from '@/shared/contact';
 
 /**
  * A conversation's avatar: the channel's colour with the contact's photo or initial, and the

@@ -6,7 +6,7 @@ import { Toast, type ToastType } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { dictionary } from '@/shared/dictionary';
 import { useAuth, useChatImmersive, useLanguage } from '@/shared/session';
-import { CostInfoModal } from '@/screens/contacts';
+import { CostInfoModal } from '@/shared/costNotice';
 import type { ComposerBinding, InboxActions } from './actions.ts';
 import { CampaignNoticeModal } from './ai/CampaignNoticeModal.tsx';
 import { ContactInfoModal } from './ai/ContactInfoModal.tsx';

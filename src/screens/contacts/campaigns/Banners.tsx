@@ -10,7 +10,7 @@ interface Props {
 /** The launcher's error and success banners at the top right, line breaks kept. */
 export function Banners({ error, success, onCloseError, onCloseSuccess }: Props) {
   return (
-    <div className="fixed right-4 top-4 z-[90] flex w-full max-w-sm flex-col gap-2">
+    <div data-testid="campaign-banners" className="fixed left-4 right-4 top-4 z-[90] flex flex-col gap-2 sm:left-auto sm:w-full sm:max-w-sm">
       {error && (
         <div role="alert" className="flex items-start gap-3 rounded-xl bg-red-600 px-4 py-3 text-white shadow-2xl">
           <div className="flex-1">

@@ -1,65 +1,52 @@
 import { Check, Download, FileText, Upload, User } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TagManager } from '@/screens/assistant';
-import { downloadText, readTextFile } from '@/shared/csv';
+import { downloadText } from '@/shared/csv';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { useAuth } from '@/shared/session';
-import { CostInfoModal } from '../CostInfoModal.tsx';
-import { insertCampaignTag, insertChats, readDailyUsage, readRegistered, readTemplates, readWhatsAppContacts, readWhatsAppTags, tagPhones } from './api.ts';
+import { CostInfoModal } from '@/shared/costNotice';
+import { readDailyUsage, readTemplates, readWhatsAppContacts } from './api.ts';
 import { Banners } from './Banners.tsx';
-import { resultText, type PreparedRecipient } from './campaignBody.ts';
-import { CAMPAIGN_CSV_SAMPLE, quotaRefusal, readCampaignCsv, type CsvRecipient } from './campaignCsv.ts';
+import { CAMPAIGN_CSV_SAMPLE } from './campaignCsv.ts';
+import type { SendMode } from './checks.ts';
 import { ContactPicker } from './ContactPicker.tsx';
 import { COUNTRY_CODES, splitStoredNumber } from './phone.ts';
-import { prepareCsvRecipients, validateAndPrepareContact } from './prepare.ts';
 import { RegisterDialog } from './RegisterDialog.tsx';
-import { campaignToken, deliverCampaign, flowFor } from './send.ts';
 import { TagDialog } from './TagDialog.tsx';
 import { TemplateWizardModal } from './TemplateWizardModal.tsx';
-import type { CampaignTag, CampaignTemplate, DailyUsage, WhatsAppContact } from './types.ts';
+import type { CampaignTemplate, DailyUsage, WhatsAppContact } from './types.ts';
 import { UsagePanel } from './UsagePanel.tsx';
+import { useCampaignFlow } from './useCampaignFlow.ts';
 import { useTimedText } from './useTimedText.ts';
-import { extractTemplateVariables, fillTemplateVariables, missingVariables, type VariableValues } from './variables.ts';
+import { extractTemplateVariables, missingVariables, type VariableValues } from './variables.ts';
 
 export interface CampaignLauncherProps {
   selectedTemplateId: string | null;
   onTemplateUsed: () => void;
 }
 
-type Mode = 'manual' | 'csv';
 const DEFAULT_LIMIT = 250;
 
 /** Sends one template to a picked contact or to a CSV list, within today's WhatsApp quota. */
 export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps) {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id;
-  const [mode, setMode] = useState<Mode>('manual');
+  const [mode, setMode] = useState<SendMode>('manual');
   const [templates, setTemplates] = useState<CampaignTemplate[]>([]);
   const [templatesLoading, setTemplatesLoading] = useState(false);
   const [templateId, setTemplateId] = useState('');
   const [contacts, setContacts] = useState<WhatsAppContact[]>([]);
   const [usage, setUsage] = useState<DailyUsage>({ messages_sent: 0, daily_limit: DEFAULT_LIMIT, remaining: DEFAULT_LIMIT });
-  const [tags, setTags] = useState<CampaignTag[]>([]);
   const [code, setCode] = useState(COUNTRY_CODES[0].code);
   const [number, setNumber] = useState('');
   const [contactName, setContactName] = useState('');
   const [pickedId, setPickedId] = useState<string | null>(null);
   const [values, setValues] = useState<VariableValues>({});
   const [search, setSearch] = useState('');
-  const [fileName, setFileName] = useState('');
-  const [rows, setRows] = useState<CsvRecipient[]>([]);
-  const [register, setRegister] = useState<{ registered: CsvRecipient[]; unregistered: CsvRecipient[] } | null>(null);
-  const [registering, setRegistering] = useState(false);
-  const [tagOpen, setTagOpen] = useState(false);
-  const [chosenTag, setChosenTag] = useState('');
-  const [creatingTag, setCreatingTag] = useState(false);
-  const [newTagName, setNewTagName] = useState('');
-  const [tagging, setTagging] = useState(false);
   const [managerOpen, setManagerOpen] = useState(false);
   const [returnToTags, setReturnToTags] = useState(false);
   const [wizardOpen, setWizardOpen] = useState(false);
   const [costOpen, setCostOpen] = useState(false);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const [success, showSuccess] = useTimedSuccess();
   const fileInput = useRef<HTMLInputElement>(null);
@@ -97,12 +84,18 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
     }
   }, [businessId, currentBusiness?.whatsapp_daily_limit]);
 
-  const loadTags = useCallback(async () => {
-    if (!businessId) return;
-    const { data, error: failure } = await readWhatsAppTags(businessId);
-    if (failure) console.error('❌ Error al cargar etiquetas:', failure.message);
-    else setTags(data ?? []);
-  }, [businessId]);
+  const flow = useCampaignFlow({
+    businessId,
+    ownerId: currentBusiness?.owner_id,
+    code,
+    usage,
+    request: { mode, template, values, pickedId, number, contactName, manychatConfig: currentBusiness?.manychat_config },
+    setError,
+    showSuccess,
+    onUsage: () => void loadDailyUsage(),
+    onSent: clearRecipients,
+  });
+  const { loadTags, tagOpen, register, closeTag, closeRegister } = flow;
 
   useEffect(() => {
     if (!businessId) return;
@@ -121,11 +114,6 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
     onTemplateUsed();
   }, [selectedTemplateId, onTemplateUsed]);
 
-  const closeTag = useCallback(() => {
-    setTagOpen(false);
-    setChosenTag('');
-  }, []);
-  const closeRegister = useCallback(() => setRegister(null), []);
   useEscapeKey(tagOpen, closeTag);
   useEscapeKey(register !== null && !tagOpen, closeRegister);
 
@@ -140,162 +128,17 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
   }
 
   async function importCampaignCsv(file: File | undefined) {
-    if (!file || !businessId) return;
-    try {
-      const read = readCampaignCsv(await readTextFile(file), code);
-      if (!read.ok) return setError(read.error);
-      if (read.unnamedLines.length) console.warn('⚠ Filas sin nombre en las líneas:', read.unnamedLines.join(', '));
-      const refusal = quotaRefusal(read.rows.length, usage.remaining, usage.daily_limit);
-      if (refusal) {
-        setRows([]);
-        setFileName('');
-        return setError(refusal);
-      }
-      const { data, error: failure } = await readRegistered(businessId, read.rows.map((r) => r.phone));
-      if (failure) return setError('Error al verificar contactos existentes');
-      const known = new Set((data ?? []).flatMap((r) => [r.phone, r.celular]).filter((n): n is string => !!n));
-      setRows(read.rows);
-      setFileName(file.name);
-      const unregistered = read.rows.filter((r) => !known.has(r.phone));
-      if (unregistered.length) {
-        setRegister({ registered: read.rows.filter((r) => known.has(r.phone)), unregistered });
-      } else {
-        setError('');
-        showSuccess(`✅ ${read.rows.length} contacto(s) cargado(s) exitosamente (todos ya registrados)`, 3000);
-      }
-    } catch (e) {
-      console.error('❌ Error al procesar el archivo CSV:', e);
-      setError('Error al procesar el archivo CSV');
-    } finally {
-      if (fileInput.current) fileInput.current.value = '';
-    }
-  }
-
-  async function registerNewContacts() {
-    if (!register || !businessId) return;
-    setRegistering(true);
-    const now = new Date().toISOString();
-    const { error: failure } = await insertChats(
-      register.unregistered.map((r) => ({
-        business_id: businessId,
-        platform: 'whatsapp',
-        external_sender_id: r.phone,
-        phone: r.phone,
-        celular: r.phone,
-        first_name: r.firstName || r.phone,
-        last_name: r.lastName || '',
-        full_name: r.fullName || r.phone,
-        created_at: now,
-        updated_at: now,
-      })),
-    );
-    setRegistering(false);
-    if (failure) return setError(`Error al registrar contactos: ${failure.message}`);
-    showSuccess(`✅ ${register.unregistered.length} contacto(s) registrado(s) + ${register.registered.length} ya existente(s) = ${rows.length} total`, 4000);
-    setRegister(null);
-    setTagOpen(true);
-  }
-
-  function onlyRegistered() {
-    if (!register) return;
-    setRows(register.registered);
-    showSuccess(`✅ Continuando con ${register.registered.length} contacto(s) ya registrado(s)`, 3000);
-    setRegister(null);
-    setTagOpen(true);
-  }
-
-  async function createCampaignTag() {
-    const name = newTagName.trim();
-    if (!name) return setError('El nombre del tag no puede estar vacío');
-    const { data, error: failure } = await insertCampaignTag({
-      tag: name,
-      color: '#8B5CF6',
-      business_id: businessId,
-      owner_id: currentBusiness?.owner_id,
-      whatsapp: true,
-      instagram: false,
-      messenger: false,
-      web: false,
-    });
-    if (failure || !data) return setError(`Error al crear tag: ${failure?.message ?? ''}`);
-    setTags((list) => [...list, data]);
-    setChosenTag(data.tag);
-    setCreatingTag(false);
-    setNewTagName('');
-    showSuccess('✅ Tag creado exitosamente', 2000);
-  }
-
-  async function tagAndSend() {
-    if (chosenTag && businessId) {
-      setTagging(true);
-      const { error: failure } = await tagPhones(businessId, rows.map((r) => r.phone), chosenTag);
-      setTagging(false);
-      if (failure) return setError(`Error al asignar tag: ${failure.message}`);
-    }
-    closeTag();
-    void sendCampaign();
+    if (!file) return;
+    await flow.importCsv(file);
+    if (fileInput.current) fileInput.current.value = '';
   }
 
   function clearRecipients() {
     setPickedId(null);
     setNumber('');
     setContactName('');
+    setSearch('');
     setValues({});
-    setFileName('');
-    setRows([]);
-  }
-
-  async function sendCampaign() {
-    setError('');
-    showSuccess('');
-    if (!businessId) return;
-    try {
-      if (!template) throw new Error('Debes seleccionar una plantilla');
-      const missing = missingVariables(template.content_body, values);
-      if (missing.length) throw new Error(`Debes completar las variables: ${missing.map((n) => `{{${n}}}`).join(', ')}`);
-
-      let recipients: PreparedRecipient[];
-      if (mode === 'manual') {
-        if (!pickedId && !number) throw new Error('Debes seleccionar un contacto o ingresar un número');
-        if (!contactName.trim()) throw new Error('Debes ingresar el nombre del contacto');
-        setSending(true);
-        const id = await validateAndPrepareContact(businessId, pickedId, number, code);
-        if (id == null) throw new Error('No se pudo procesar el contacto');
-        recipients = [{ subscriberId: id, nombre: contactName.trim(), contactId: pickedId }];
-      } else {
-        if (!rows.length) throw new Error('Debes cargar un archivo CSV con contactos');
-        setSending(true);
-        showSuccess('Procesando contactos...');
-        recipients = await prepareCsvRecipients(businessId, rows, code);
-        if (!recipients.length) throw new Error('No se pudo procesar ningún contacto del CSV');
-        if (recipients.length < rows.length) showSuccess(`✅ ${recipients.length} de ${rows.length} contactos procesados correctamente`);
-      }
-
-      const flowId = flowFor(currentBusiness?.manychat_config, template.template_type);
-      const token = await campaignToken(businessId);
-      const filled = fillTemplateVariables(template.content_body, template.content_header, values);
-      setSending(true);
-      const outcome = await deliverCampaign(businessId, template, filled, flowId, token, recipients, () => void loadDailyUsage());
-      if (outcome.successes === 0) {
-        showSuccess('');
-        setError(resultText(outcome) + (outcome.webhookError ? `\n${outcome.webhookError}` : ''));
-        return;
-      }
-      showSuccess(resultText(outcome));
-      clearRecipients();
-    } catch (e) {
-      showSuccess('');
-      setError((e instanceof Error && e.message) || 'Error al enviar la campaña');
-    } finally {
-      setSending(false);
-    }
-  }
-
-  function startSend() {
-    setError('');
-    showSuccess('');
-    if (mode === 'csv' && rows.length) setTagOpen(true);
-    else void sendCampaign();
   }
 
   const variableFields =
@@ -320,6 +163,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
     </button>
   );
 
+  const { sending, rows, fileName } = flow;
   const manualDisabled = sending || !template || !number || !contactName || !variablesComplete;
   const csvDisabled = sending || !template || !rows.length || !variablesComplete;
 
@@ -434,7 +278,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
               <p className="mt-1 text-xs text-gray-500">Selecciona un contacto arriba o escribe el número sin el código de país</p>
             </div>
             {variableFields}
-            <button type="button" disabled={manualDisabled} onClick={startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
+            <button type="button" disabled={manualDisabled} onClick={flow.startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
               {sending ? 'Enviando...' : 'Enviar Mensaje'}
             </button>
             {costLink}
@@ -466,7 +310,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
               </div>
             )}
             {variableFields}
-            <button type="button" disabled={csvDisabled} onClick={startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
+            <button type="button" disabled={csvDisabled} onClick={flow.startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
               {sending ? 'Enviando campaña...' : `Enviar Campaña a ${rows.length} contactos`}
             </button>
             {costLink}
@@ -478,35 +322,32 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
         <RegisterDialog
           registered={register.registered}
           unregistered={register.unregistered}
-          running={registering}
-          onOnlyRegistered={onlyRegistered}
-          onRegister={() => void registerNewContacts()}
+          running={flow.registering}
+          onOnlyRegistered={flow.onlyRegistered}
+          onRegister={() => void flow.registerNewContacts()}
           onClose={closeRegister}
         />
       )}
       {tagOpen && (
         <TagDialog
           count={rows.length}
-          tags={tags}
-          chosen={chosenTag}
-          onChoose={setChosenTag}
-          creating={creatingTag}
+          tags={flow.tags}
+          chosen={flow.chosenTag}
+          onChoose={flow.setChosenTag}
+          creating={flow.creatingTag}
           onCreating={(open) => {
-            setCreatingTag(open);
-            if (!open) setNewTagName('');
+            flow.setCreatingTag(open);
+            if (!open) flow.setNewTagName('');
           }}
-          newName={newTagName}
-          onNewName={setNewTagName}
-          onCreate={() => void createCampaignTag()}
-          tagging={tagging}
-          onLater={() => {
-            closeTag();
-            void sendCampaign();
-          }}
-          onTagAndSend={() => void tagAndSend()}
+          newName={flow.newTagName}
+          onNewName={flow.setNewTagName}
+          onCreate={() => void flow.createCampaignTag()}
+          tagging={flow.tagging}
+          onLater={flow.sendLater}
+          onTagAndSend={flow.tagAndSend}
           onOpenTagManager={() => {
             setReturnToTags(true);
-            setTagOpen(false);
+            flow.hideTag();
             setManagerOpen(true);
           }}
           onClose={closeTag}
@@ -520,7 +361,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
             void loadTags();
             if (returnToTags) {
               setReturnToTags(false);
-              setTagOpen(true);
+              flow.openTag();
             }
           }}
           currentBusiness={currentBusiness}

@@ -2,7 +2,7 @@ import { CheckCircle2, Loader2, MessageSquare, Plus, Send, Wifi } from 'lucide-r
 import { useCallback, useEffect, useState } from 'react';
 import { useAuth } from '@/shared/session';
 import { staticImage } from '@/shared/staticImage';
-import { CostInfoModal } from '../CostInfoModal.tsx';
+import { CostInfoModal } from '@/shared/costNotice';
 import { readTemplateIds } from './api.ts';
 import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { TemplateList } from './TemplateList.tsx';

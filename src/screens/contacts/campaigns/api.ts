@@ -1,6 +1,7 @@
 import { automationBaseUrl } from '@/settings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
+import { readAllPages } from '@/shared/paging';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { CampaignTemplate, CampaignTag, DailyUsage, WhatsAppChat, WhatsAppContact } from './types.ts';
 
@@ -44,10 +45,13 @@ export const readBusinessLook = (businessId: string) =>
 
 // Launcher lists and quota.
 
+/** The business's WhatsApp contacts with a number, by name, read page by page past the service's row cap. */
 export const readWhatsAppContacts = (businessId: string) =>
   run<WhatsAppContact[]>(() =>
-    dataClient.from('crm_chats').select('id, full_name, celular, phone').eq('business_id', businessId).eq('platform', 'whatsapp')
-      .or('celular.not.is.null,phone.not.is.null').order('full_name', { ascending: true }),
+    readAllPages<WhatsAppContact>((from, to) =>
+      dataClient.from('crm_chats').select('id, full_name, celular, phone').eq('business_id', businessId).eq('platform', 'whatsapp')
+        .or('celular.not.is.null,phone.not.is.null').order('full_name', { ascending: true }).order('id', { ascending: true }).range(from, to),
+    ),
   );
 
 export const readDailyUsage = (businessId: string) =>
@@ -100,8 +104,19 @@ export const firstWhatsAppByNumber = (businessId: string, number: string) =>
     dataClient.from('crm_chats').select('id, manychat_subscriber_id, celular, phone').eq('business_id', businessId).eq('platform', 'whatsapp').or(numberFilter([number])).limit(1),
   );
 
-export const saveSubscriberId = (id: string, subscriberId: string) =>
-  run<null>(() => dataClient.from('crm_chats').update({ manychat_subscriber_id: subscriberId, external_sender_id: subscriberId }).eq('id', id));
+/**
+ * Stores the chatbot subscriber id on the contact. A conversation that already has a sender id
+ * keeps it: its messages are filed under that id, and the campaign's copy finds the conversation
+ * by `manychat_subscriber_id`. Only a contact without one (as the campaign creates them) takes the
+ * subscriber id as its sender id.
+ */
+export const saveSubscriberId = (contact: Pick<WhatsAppChat, 'id' | 'external_sender_id'>, subscriberId: string) =>
+  run<null>(() =>
+    dataClient
+      .from('crm_chats')
+      .update(contact.external_sender_id ? { manychat_subscriber_id: subscriberId } : { manychat_subscriber_id: subscriberId, external_sender_id: subscriberId })
+      .eq('id', contact.id),
+  );
 
 export const findChatBySubscriber = (businessId: string, subscriberId: string) =>
   run<WhatsAppChat>(() =>

@@ -4,6 +4,7 @@ import { quotaRefusal, readCampaignCsv } from './campaignCsv.ts';
 import { formatPhoneWithCode, normalizeCsvPhone, splitStoredNumber } from './phone.ts';
 import { avatarLetters, previewText } from './templateTypes.ts';
 import { extractTemplateVariables, fillTemplateVariables, missingVariables } from './variables.ts';
+import { sendRefusal } from './checks.ts';
 
 describe('phone numbers', () => {
   it.each([
@@ -93,5 +94,22 @@ describe('preview', () => {
     );
     expect(previewText('promo', '  ')).toContain('[Escribí tu mensaje aquí...]');
     expect(avatarLetters('Tu Negocio')).toBe('TU');
+  });
+});
+
+describe('the checks before a send', () => {
+  const template = { template_type: 'promo' as const, content_body: 'Hola {{1}} y {{2}}' };
+  const ready = { mode: 'manual' as const, template, values: { 1: 'a', 2: 'b' }, pickedId: null, number: '1155551234', contactName: 'Ana', rowCount: 0, manychatConfig: { master_promo: 'flow-1' } };
+  it.each([
+    ['nothing missing', {}, null],
+    ['no template', { template: null }, 'Debes seleccionar una plantilla'],
+    ['blank variables, even before missing recipients', { values: { 1: ' ' }, number: '', contactName: '' }, 'Debes completar las variables: {{1}}, {{2}}'],
+    ['no contact nor number', { number: '' }, 'Debes seleccionar un contacto o ingresar un número'],
+    ['a blank contact name', { contactName: '  ' }, 'Debes ingresar el nombre del contacto'],
+    ['no CSV rows', { mode: 'csv' as const }, 'Debes cargar un archivo CSV con contactos'],
+    ['CSV rows without a number typed', { mode: 'csv' as const, rowCount: 2, number: '' }, null],
+    ['no flow for the type', { manychatConfig: { master_info: 'flow-2', master_promo: '  ' } }, 'No se encontró configuración de flujo para tipo: promo'],
+  ])('%s', (_case, change, refusal) => {
+    expect(sendRefusal({ ...ready, ...change })).toBe(refusal);
   });
 });

@@ -1,10 +1,12 @@
-import { describe, expect, inject, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
-import { failNext } from '../../../../tests/support/controls.ts';
+import { capRows, failNext, resetControls } from '../../../../tests/support/controls.ts';
+import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { validateAndPrepareContact } from './prepare.ts';
 import { TemplateList } from './TemplateList.tsx';
 
@@ -12,6 +14,77 @@ vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
   const url = inject('emulatorUrl');
   return { ...s, automationBaseUrl: url, restBackendOrigin: url, settings: { ...s.settings, automationBaseUrl: url, restBackendOrigin: url } };
+});
+
+afterEach(async () => {
+  await resetControls(emulatorHandle().url);
+  window.localStorage.clear();
+});
+
+/** An owner on the campaign launcher of a business with `contacts` WhatsApp conversations and one template. */
+async function launcher(contacts: number, body = 'Hola', rowCap?: number, before?: (svc: ReturnType<typeof serviceClient>, businessId: string) => Promise<unknown>) {
+  const emu = emulatorHandle();
+  const svc = serviceClient(emu);
+  const user = await createTestUser(emu);
+  const business = await createTestBusiness(emu, user.id, { orvi_meta_wp: true });
+  const rows = Array.from({ length: contacts }, (_, i) => ({
+    business_id: business.id,
+    platform: 'whatsapp',
+    // Pairs share a name, so the order alone does not fix a row's page.
+    full_name: `Cliente ${String(Math.floor(i / 2)).padStart(2, '0')}`,
+    phone: `+5411555520${String(i).padStart(2, '0')}`,
+    external_sender_id: `5411555520${String(i).padStart(2, '0')}`,
+  }));
+  if (rows.length) expect((await svc.from('crm_chats').insert(rows)).error).toBeNull();
+  const { data: template } = await svc.from('campaign_templates').insert({ business_id: business.id, template_type: 'promo', template_name: 'Verano', content_body: body }).select().single();
+  if (rowCap) await capRows(emu.url, user.id, rowCap);
+  await before?.(svc, business.id);
+  plantSessionInStorage(await signInSession(emu, user.email, user.password));
+  window.localStorage.setItem('kalvro_current_business_id', business.id);
+  renderSession(<CampaignLauncher selectedTemplateId={null} onTemplateUsed={() => undefined} />, {
+    route: '/chat/plantillas-whatsapp',
+    providers: (inner) => <LanguageProvider>{inner}</LanguageProvider>,
+  });
+  await screen.findByRole('option', { name: 'Verano' }, { timeout: 30000 });
+  return { emu, svc, user, businessId: business.id as string, templateId: template!.id as string };
+}
+
+describe('the CSV send', () => {
+  it.each([
+    ['a variable without a value', 'Hola {{1}}, llegó el otoño', true, {}, 'Debes completar las variables: {{1}}'],
+    ['no template chosen', 'Hola', false, { master_promo: 'flow-promo' }, 'Debes seleccionar una plantilla'],
+    ['no flow for the template type', 'Hola', true, {}, 'No se encontró configuración de flujo para tipo: promo'],
+  ])('refused for %s writes no tag and prepares no one', async (_case, body, choose, manychat_config, refusal) => {
+    const { svc, businessId, templateId } = await launcher(0, body, undefined, async (svc, businessId) => {
+      expect((await svc.from('businesses').update({ manychat_config }).eq('id', businessId)).error).toBeNull();
+      expect((await svc.from('tags_orvi').insert({ business_id: businessId, tag: 'Otoño', color: '#8B5CF6', whatsapp: true })).error).toBeNull();
+    });
+    const u = userEvent.setup();
+    if (choose) await u.selectOptions(screen.getByLabelText('Plantilla de Mensaje'), templateId);
+    await u.click(screen.getByRole('button', { name: /Envío Masivo \(CSV\)/ }));
+    await u.upload(screen.getByLabelText('Archivo CSV'), new File(['nombre,telefono\nElena Paz,1155550040\n'], 'l.csv', { type: 'text/csv' }));
+    await u.click(await screen.findByRole('button', { name: 'Registrar 1 contactos' }, { timeout: 10000 }));
+    const tagDialog = await screen.findByRole('dialog', { name: 'Etiquetar conversaciones' }, { timeout: 10000 });
+    await waitFor(() => expect(within(tagDialog).getByRole('option', { name: 'Otoño' })).toBeInTheDocument());
+    await u.selectOptions(within(tagDialog).getByRole('combobox'), 'Otoño');
+    await u.click(within(tagDialog).getByRole('button', { name: 'Etiquetar y enviar' }));
+
+    expect(await screen.findByTestId('campaign-error')).toHaveTextContent(refusal);
+    expect(screen.queryByRole('dialog', { name: 'Etiquetar conversaciones' })).not.toBeInTheDocument();
+    const { data: rows } = await svc.from('crm_chats').select('full_name, tag_6, manychat_subscriber_id').eq('business_id', businessId);
+    expect(rows).toEqual([{ full_name: 'Elena Paz', tag_6: null, manychat_subscriber_id: null }]);
+  });
+});
+
+describe('the contact picker', () => {
+  it('lists every WhatsApp contact past the service\'s row cap', async () => {
+    await launcher(22, 'Hola', 18);
+    await userEvent.click(screen.getByPlaceholderText('Buscar contacto por nombre o número...'));
+    const list = screen.getByRole('listbox', { name: 'Contactos de WhatsApp' });
+    await waitFor(() => expect(within(list).getAllByRole('option')).toHaveLength(22), { timeout: 10000 });
+    const numbers = within(list).getAllByRole('option').map((o) => o.textContent?.split(' | ')[1]);
+    expect(new Set(numbers).size).toBe(22);
+  });
 });
 
 async function owner() {
@@ -72,6 +145,25 @@ describe('recipient preparation', () => {
       'El contacto ya existe en ManyChat pero no se pudo obtener su subscriber_id automáticamente.',
     );
     log.mockRestore();
+  });
+
+  it('stores the subscriber id on a conversation with a sender id without changing that id, and as the sender id of one without', async () => {
+    const { businessId, svc } = await owner();
+    const { data: rows } = await svc
+      .from('crm_chats')
+      .insert([
+        { business_id: businessId, platform: 'whatsapp', full_name: 'Con historia', phone: '+541155550505', celular: '+541155550505', external_sender_id: '541155550505' },
+        { business_id: businessId, platform: 'whatsapp', full_name: 'Sin clave', phone: '+541155550606', celular: '+541155550606', external_sender_id: null },
+      ])
+      .select('id, full_name');
+    const idOf = (name: string) => rows!.find((r) => r.full_name === name)!.id as string;
+    const kept = await validateAndPrepareContact(businessId, idOf('Con historia'), '', '+54');
+    const given = await validateAndPrepareContact(businessId, idOf('Sin clave'), '', '+54');
+    const { data: after } = await svc.from('crm_chats').select('full_name, external_sender_id, manychat_subscriber_id').eq('business_id', businessId).order('full_name');
+    expect(after).toEqual([
+      { full_name: 'Con historia', external_sender_id: '541155550505', manychat_subscriber_id: String(kept) },
+      { full_name: 'Sin clave', external_sender_id: String(given), manychat_subscriber_id: String(given) },
+    ]);
   });
 
   it('a picked contact with a subscriber id is prepared without calling the service', async () => {

@@ -96,7 +96,7 @@ export async function validateAndPrepareContact(businessId: string, contactId: s
       id = stored ? await storedSubscriberId(businessId, stored).catch(() => null) : null;
     }
     if (id == null) throw new Error('No se pudo obtener subscriber_id (ManyChat ya existía pero no se pudo recuperar el ID).');
-    const saved = await saveSubscriberId(contact.id, String(id));
+    const saved = await saveSubscriberId(contact, String(id));
     if (saved.error) console.error('❌ No se pudo guardar el subscriber_id:', saved.error.message);
     return id;
   } catch (e) {

@@ -1,19 +1,10 @@
 import { findChatBySubscriber, incrementUsage, postCampaign, readCampaignToken, recordCopy } from './api.ts';
 import { campaignBody, copyContent, type PreparedRecipient, type SendResult } from './campaignBody.ts';
-import { flowKeyOf } from './templateTypes.ts';
 import type { CampaignTemplate } from './types.ts';
 
 export interface CampaignOutcome extends SendResult {
   /** The webhook's `error`, when its refusal carried one. */
   webhookError?: string;
-}
-
-/** The flow of the template's type in the business's chatbot settings, or an error. */
-export function flowFor(config: unknown, type: string): string {
-  const value = config && typeof config === 'object' ? (config as Record<string, unknown>)[flowKeyOf(type)] : undefined;
-  const flow = typeof value === 'string' ? value.trim() : '';
-  if (!flow) throw new Error(`No se encontró configuración de flujo para tipo: ${type}`);
-  return flow;
 }
 
 /** The chatbot key, read at send time; an error when it cannot be read or there is none. */

@@ -2,10 +2,8 @@ import { Archive, Bot, Edit, ExternalLink, Hand, Loader2, Sparkles, Star, Tag, T
 import { dictionary } from '@/shared/dictionary';
 import type { TextPair } from '@/shared/session';
 import { channelColor } from '../channelColors.ts';
-import { channelIcons } from '../channelIcons.tsx';
 import type { ChatEntry } from '../types.ts';
-import { ClientProfileSection } from './ClientProfileSection.tsx';
-import { hasProfile } from './profileText.ts';
+import { channelIcons, ClientProfileSection, hasProfile } from '@/shared/contact';
 import { summaryLines } from './summaryLines.ts';
 
 const texts = dictionary.chat;

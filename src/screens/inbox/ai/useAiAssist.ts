@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import type { ToastType } from '@/shared/components';
-import { postAi } from '../api/ai.ts';
+import { postAi } from '@/shared/contact';
 import type { ChatEntry } from '../types.ts';
 
 export interface AiAssistOptions {

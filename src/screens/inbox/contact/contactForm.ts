@@ -1,15 +1,5 @@
+import type { ContactForm } from '@/shared/contact';
 import type { ChatEntry } from '../types.ts';
-
-/** The contact edit form; a field never touched keeps what was loaded, null included. */
-export interface ContactForm {
-  id: string;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-  phone: string | null;
-  gender: string | null;
-  notas_del_cliente: string | null;
-}
 
 /** The edit form of the open conversation's contact. */
 export function contactFormOf(chat: ChatEntry): ContactForm {

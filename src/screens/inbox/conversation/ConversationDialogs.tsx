@@ -1,6 +1,5 @@
 import type { TextPair } from '@/shared/session';
-import { DeleteContactModal } from '../contact/DeleteContactModal.tsx';
-import { EditContactModal } from '../contact/EditContactModal.tsx';
+import { DeleteContactModal, EditContactModal } from '@/shared/contact';
 import type { LayerId, OpenLayers } from '../layers.ts';
 import { ChatTagModal } from '../tags/ChatTagModal.tsx';
 import { TagModalGuard } from '../TagModalGuard.tsx';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { CustomSelectOption } from '@/shared/components';
 import type { TextPair } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
-import { channelMark } from '../channelIcons.tsx';
+import { channelMark } from '@/shared/contact';
 import type { TagOption } from '../types.ts';
 
 const texts = dictionary.chat;

@@ -4,7 +4,7 @@ import { Globe, Loader2, MessageCircle, Sparkles, Users, Zap } from 'lucide-reac
 import { dictionary } from '@/shared/dictionary';
 import type { TextPair } from '@/shared/session';
 import { MERCADOLIBRE_LOGO_PATH, staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
-import { channelIcons } from '../channelIcons.tsx';
+import { channelIcons } from '@/shared/contact';
 import type { ChannelOnboarding } from './useChannelOnboarding.ts';
 
 const texts = dictionary.chat.emptyState;

@@ -1,5 +1,5 @@
 import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
-import { channelIcons } from '../channelIcons.tsx';
+import { channelIcons } from '@/shared/contact';
 
 /** The no-channel face of a business whose channels support links. */
 export function SupportCard() {

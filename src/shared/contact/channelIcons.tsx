@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { businessPhotoUrl, MERCADOLIBRE_LOGO, TIENDANUBE_LOGO } from './api/storage.ts';
+import { MERCADOLIBRE_LOGO_PATH as MERCADOLIBRE_LOGO, staticImage as businessPhotoUrl, TIENDANUBE_LOGO_PATH as TIENDANUBE_LOGO } from '@/shared/staticImage';
 
 const paths = {
   whatsapp:

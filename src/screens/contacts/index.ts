@@ -1,1 +1,0 @@
-export { CostInfoModal, type CostInfoModalProps } from './CostInfoModal.tsx';

@@ -1,0 +1,69 @@
+import { dataClient } from '@/shared/dataClient';
+
+type Failure = { message: string; code?: string } | null;
+type Result<T> = Promise<{ data: T | null; error: Failure }>;
+
+const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const unchanged = { message: 'La conversación no se actualizó' };
+
+/**
+ * Updates one conversation's row by id. A write that changed no row (refused by the rights, or
+ * the row is gone) counts as failed.
+ */
+export async function updateChatRow(chatId: string, patch: Record<string, unknown>): Result<true> {
+  try {
+    const { data, error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId).select('id');
+    if (error) return { data: null, error };
+    return data && data.length > 0 ? { data: true, error: null } : { data: null, error: unchanged };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** A contact as its deletion needs it: the row's id, its sender id and its platform. */
+export interface ContactToDelete {
+  id: string;
+  external_sender_id?: string | null;
+  platform?: string | null;
+}
+
+/**
+ * Deletes contacts: their conversation rows first, in one request asking for the deleted rows,
+ * so that a refusal (fewer rows deleted than asked) stops before anything else goes; then their
+ * messages, each contact's on its own platform. A contact without a sender id has no messages.
+ */
+export async function deleteContactsRows(businessId: string, contacts: ContactToDelete[]): Result<true> {
+  if (contacts.length === 0) return { data: true, error: null };
+  try {
+    const ids = contacts.map((c) => c.id);
+    const { data, error } = await dataClient.from('crm_chats').delete().in('id', ids).eq('business_id', businessId).select('id');
+    if (error) return { data: null, error };
+    if (!data || data.length < new Set(ids).size) return { data: null, error: { message: 'No se eliminó el contacto' } };
+    // A conversation whose platform is empty is a web chat.
+    const byPlatform = new Map<string, Set<string>>();
+    for (const c of contacts) {
+      if (!c.external_sender_id) continue;
+      const platform = c.platform || 'web';
+      const senders = byPlatform.get(platform) ?? new Set<string>();
+      senders.add(String(c.external_sender_id));
+      byPlatform.set(platform, senders);
+    }
+    for (const [platform, senders] of byPlatform) {
+      const gone = await dataClient.from('messages').delete().eq('business_id', businessId).in('crm_chat_id', [...senders]).eq('platform', platform);
+      if (gone.error) return { data: null, error: gone.error };
+    }
+    return { data: true, error: null };
+  } catch (e) {
+    return raised(e);
+  }
+}
+
+/** Deletes one contact: its conversation row, then its messages on its own platform. */
+export function deleteContactRows(
+  businessId: string,
+  chatId: string,
+  senderId: string | null | undefined,
+  platform: string | null | undefined,
+): Result<true> {
+  return deleteContactsRows(businessId, [{ id: chatId, external_sender_id: senderId, platform }]);
+}
