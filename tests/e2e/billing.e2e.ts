@@ -180,3 +180,39 @@ describe('the billing tab', () => {
     expect(await banner(page).count()).toBe(0);
   });
 });
+
+describe('the prorated add-on charge and the receipt', () => {
+  const periodOf = async (businessId: string) =>
+    (await svc.from('subscriptions').select('current_period_start, current_period_end').eq('business_id', businessId).single()).data;
+
+  it('"Pagar proporcional" approved stores the seat, leaves the period as it was and offers the charge no more', async () => {
+    const { owner, businessId } = await newOwner();
+    await activeSubscription(businessId);
+    const before = await periodOf(businessId);
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await page.getByRole('button', { name: 'Agregar Agente' }).click();
+    await page.getByRole('button', { name: /^Pagar proporcional — \$/ }).click();
+    await dialog(page).getByLabel('Número de tarjeta').waitFor({ timeout: 20000 });
+    await payWith(page, APPROVE);
+    await page.getByText('¡Pago aprobado! La acreditación puede demorar unos minutos.').waitFor({ timeout: 20000 });
+
+    // The screen: the seat counted as the business's own, the counter back at 0, no charge offered.
+    await page.getByText('1 activo', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await page.getByLabel('Cantidad de Agente').textContent()).toBe('0');
+    expect(await page.getByRole('button', { name: /^Pagar proporcional/ }).count()).toBe(0);
+
+    const { data: addons } = await svc.from('business_addons').select('quantity, active, billing_products(code)').eq('business_id', businessId);
+    expect(addons?.map((r) => `${(r.billing_products as unknown as { code: string }).code}:${r.quantity}:${r.active}`)).toEqual(['AGENT_SEAT:1:true']);
+    expect(await periodOf(businessId)).toEqual(before);
+    const { data: invoices } = await svc.from('invoices').select('status, metadata').eq('business_id', businessId);
+    expect(invoices).toEqual([{ status: 'paid', metadata: expect.objectContaining({ addons: [{ code: 'AGENT_SEAT', quantity: 1 }] }) }]);
+
+    // Its receipt names the add-on charge, not the monthly plan.
+    await page.getByRole('button', { name: 'Facturas', exact: true }).click();
+    await page.getByRole('button', { name: 'Ver Factura' }).first().click();
+    const receipt = page.getByRole('dialog', { name: 'Factura' });
+    await receipt.getByText('Adicionales proporcionales: 1 Agente').waitFor({ timeout: 20000 });
+    expect(await receipt.getByText(/Plan Mensual/).count()).toBe(0);
+  });
+});

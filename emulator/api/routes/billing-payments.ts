@@ -29,6 +29,50 @@ interface InvoiceRow {
   invoice_type: string | null;
   status: string | null;
   total: string | null;
+  metadata: Record<string, unknown> | null;
+}
+
+/** At most this many units of one add-on in one charge. */
+const MAX_ADDON_UNITS = 100;
+
+interface AddonLine {
+  code: string;
+  quantity: number;
+}
+
+/**
+ * The add-ons a subscription invoice says it pays for (`metadata.addons`): none for the plan's
+ * own invoice. A list that is there but malformed, or names a product that does not exist, is
+ * refused before any card is charged.
+ */
+async function invoiceAddons(tx: Queryable, invoice: InvoiceRow): Promise<{ line: AddonLine; productId: string }[]> {
+  const list = invoice.metadata?.addons;
+  if (invoice.invoice_type !== 'subscription' || list === undefined || list === null) return [];
+  const bad = () => new HttpError(409, 'La factura de adicionales no es válida');
+  if (!Array.isArray(list) || list.length === 0 || list.length > 8) throw bad();
+  const out: { line: AddonLine; productId: string }[] = [];
+  for (const item of list) {
+    const { code, quantity } = (item ?? {}) as Partial<AddonLine>;
+    if (typeof code !== 'string' || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_ADDON_UNITS) throw bad();
+    if (out.some((o) => o.line.code === code)) throw bad();
+    const product = (await tx.query<{ id: string }>(`select id from public.billing_products where code = $1`, [code])).rows[0];
+    if (!product) throw bad();
+    out.push({ line: { code, quantity }, productId: product.id });
+  }
+  return out;
+}
+
+/** A paid prorated charge: each add-on's units added to what the business has active. */
+async function storeAddons(tx: Queryable, businessId: string, addons: { line: AddonLine; productId: string }[]) {
+  for (const { line, productId } of addons) {
+    await tx.query(
+      `insert into public.business_addons (business_id, product_id, quantity, active) values ($1, $2, $3, true)
+       on conflict (business_id, product_id) do update
+         set quantity = (case when public.business_addons.active then coalesce(public.business_addons.quantity, 0) else 0 end) + excluded.quantity,
+             active = true`,
+      [businessId, productId, line.quantity],
+    );
+  }
 }
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('hex')}`;
@@ -109,12 +153,16 @@ export default defineRoutes((api, ctx) => {
     if (!isUuid(b.invoiceId)) throw new HttpError(400, 'Falta el campo invoiceId');
     const reply = await ctx.db.transaction(async (tx) => {
       const invoice = (
-        await tx.query<InvoiceRow>(`select id, invoice_type, status, total from public.invoices where id = $1 and business_id = $2 for update`, [b.invoiceId, businessId])
+        await tx.query<InvoiceRow>(`select id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
+          b.invoiceId,
+          businessId,
+        ])
       ).rows[0];
       if (!invoice) throw new HttpError(404, 'Factura no encontrada');
       if (invoice.status !== 'pending_payment') throw new HttpError(409, 'La factura no está pendiente de pago');
       const usd = Number(invoice.total);
       if (!Number.isFinite(usd) || usd <= 0) throw new HttpError(409, 'La factura no tiene un importe válido');
+      await invoiceAddons(tx, invoice);
       const preferenceId = newId('pref');
       const amountARS = inPesos(ctx, usd);
       await tx.query(
@@ -219,13 +267,20 @@ export default defineRoutes((api, ctx) => {
       let answer = 'approved';
       if (pref.kind === 'invoice') {
         const invoice = (
-          await tx.query<InvoiceRow>(`select id, invoice_type, status, total from public.invoices where id = $1 and business_id = $2 for update`, [pref.invoice_id, businessId])
+          await tx.query<InvoiceRow>(`select id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
+            pref.invoice_id,
+            businessId,
+          ])
         ).rows[0];
         if (!invoice) throw new HttpError(404, 'Factura no encontrada');
         if (invoice.status !== 'pending_payment') throw new HttpError(409, 'La factura no está pendiente de pago');
+        const addons = await invoiceAddons(tx, invoice);
         await tx.query(`update public.invoices set status = 'paid', paid_at = now() where id = $1`, [invoice.id]);
         if (invoice.invoice_type === 'wallet_refill') {
           await recordRefill(tx, businessId, invoice, pref.amount_ars);
+        } else if (addons.length) {
+          // The prorated charge of added seats and channels: they are stored, the period stays.
+          await storeAddons(tx, businessId, addons);
         } else {
           await activateSubscription(tx, businessId);
           answer = 'active';

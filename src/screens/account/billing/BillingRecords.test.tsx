@@ -202,6 +202,13 @@ describe('the receipt', () => {
     [{}, { category_id: 'cat-1' }, 'Descripción del Servicio', 'Recarga de Monedero', 'NO PAGADO'],
     [{ invoice_number: 'SUB-2026-0001', status: 'paid' }, { category_id: 'cat-1' }, 'Tipo de Suscripción', 'Plan Mensual - Categoría cat-1', 'PAGADO'],
     [{ invoice_number: 'SUB-2026-0001', status: 'cancelled' }, {}, 'Tipo de Suscripción', 'Plan Mensual - Categoría Estándar', 'NO PAGADO'],
+    [
+      { invoice_number: 'SUB-2026-0002', metadata: { addons: [{ code: 'AGENT_SEAT', quantity: 1 }], description: 'Adicionales proporcionales: 1 Agente' } },
+      { category_id: 'cat-1' },
+      'Descripción del Servicio',
+      'Adicionales proporcionales: 1 Agente',
+      'NO PAGADO',
+    ],
     [{ metadata: null }, {}, 'Descripción del Servicio', 'Servicio adicional', 'NO PAGADO'],
   ])('invoice %j of business %j shows the column %s with %s and %s', (over, business, column, line, badge) => {
     render(<FacturaModal invoice={{ ...base, ...over }} business={{ name: 'Mercería Sol', ...business }} onClose={() => {}} />);

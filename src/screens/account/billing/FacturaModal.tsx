@@ -4,6 +4,7 @@ import { staticImage } from '@/shared/staticImage';
 import { invoiceContactEmail, invoiceIssuerAddress } from '@/settings';
 import type { Invoice } from './api/records.ts';
 import { money, shownDate, shownTime } from './records/display.ts';
+import { invoiceAddons } from './pricing.ts';
 
 const LOGO_PATH = 'app-icon-logos/logo2.png';
 const PLACEHOLDER_EMAIL = 'correo@negocio.com';
@@ -23,10 +24,13 @@ export interface FacturaModalProps {
 
 const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
+
 /** One invoice as a printable, non-fiscal receipt. */
 export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) {
   useEscapeKey(true, onClose);
-  const subscription = (invoice.invoice_number ?? '').startsWith('SUB-');
+  // A prorated add-on charge is numbered in the subscription series but pays for its add-ons, not the plan.
+  const addonCharge = invoiceAddons(invoice.metadata).length > 0;
+  const subscription = (invoice.invoice_number ?? '').startsWith('SUB-') && !addonCharge;
   const paid = invoice.status === 'paid';
   const description = text(invoice.metadata?.description) ?? 'Servicio adicional';
   const amount = `$${money(invoice.total)} USD`;

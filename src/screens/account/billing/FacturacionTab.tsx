@@ -32,6 +32,7 @@ interface PaymentDialogState {
   title: string;
   type: PaymentType;
   authToken: string | null;
+  prorated?: boolean;
 }
 
 const closedDialog: PaymentDialogState = { open: false, preferenceId: null, amountARS: 0, amountUSD: 0, title: '', type: 'sub', authToken: null };
@@ -91,6 +92,7 @@ export function FacturacionTab() {
     setDialog((d) => ({ ...d, open: false }));
     if (status === 'approved' || status === 'active') {
       notify.success('¡Pago aprobado! La acreditación puede demorar unos minutos.', { duration: 6000 });
+      if (dialog.prorated) section.proratedPaid();
       void reload().catch(() => undefined);
     } else {
       notify('Pago en proceso. Te notificaremos cuando se confirme.');

@@ -86,6 +86,24 @@ describe('createSubscriptionPayment', () => {
   });
 });
 
+describe('the prorated add-on invoice', () => {
+  beforeEach(async () => {
+    const { error } = await svc.from('billing_products').upsert({ code: 'AGENT_SEAT', name: 'Agente' }, { onConflict: 'code', ignoreDuplicates: true });
+    if (error) throw new Error(error.message);
+  });
+
+  it('says what a prorated charge pays for, in its metadata and its line', async () => {
+    const { token, businessId } = await ownerWithBusiness();
+    const { invoice } = await createSubscriptionPayment(businessId, 14.35, token, [{ code: 'AGENT_SEAT', quantity: 1 }]);
+    expect(invoice).toMatchObject({
+      invoice_type: 'subscription',
+      metadata: { source: 'subscription_manual_payment', addons: [{ code: 'AGENT_SEAT', quantity: 1 }], description: 'Adicionales proporcionales: 1 Agente' },
+    });
+    const { data: items } = await svc.from('invoice_items').select('description').eq('invoice_id', invoice.id);
+    expect(items).toEqual([{ description: 'Adicionales proporcionales: 1 Agente - USD $14.35' }]);
+  });
+});
+
 describe('createWalletRefillInvoice', () => {
   it('numbers a refill from the wallet series', async () => {
     const { businessId } = await ownerWithBusiness();
