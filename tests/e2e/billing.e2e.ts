@@ -85,7 +85,8 @@ describe('the billing tab', () => {
     await startActivation(page);
     expect(await banner(page).count()).toBe(0);
     const { data } = await svc.from('invoices').select('status').eq('business_id', businessId);
-    expect(data?.map((i) => i.status)).toEqual(['pending_payment', 'pending_payment']);
+    // The second opening pays the same pending invoice: no second one is added.
+    expect(data?.map((i) => i.status)).toEqual(['pending_payment']);
   });
 
   it('"Solo activar (sin pago)" adds the new seat to those stored and leaves the other add-ons as they were', async () => {
