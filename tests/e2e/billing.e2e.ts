@@ -216,4 +216,53 @@ describe('the prorated add-on charge and the receipt', () => {
     await receipt.getByText('Adicionales proporcionales: 1 Agente').waitFor({ timeout: 20000 });
     expect(await receipt.getByText(/Plan Mensual/).count()).toBe(0);
   });
+
+  it('"Descargar PDF" prints the receipt alone: the panel hidden, the receipt within the first page, its plan line naming the category', async () => {
+    const { owner, businessId } = await newOwner();
+    const { data: business } = await svc.from('businesses').select('category').eq('id', businessId).single();
+    await svc.from('invoices').insert({
+      business_id: businessId,
+      invoice_type: 'subscription',
+      invoice_number: `SUB-2026-${String(Math.floor(Math.random() * 9000) + 1000)}`,
+      status: 'paid',
+      currency: 'USD',
+      total: 150,
+      subtotal: 150,
+      tax_total: 0,
+      issued_at: new Date().toISOString(),
+      paid_at: new Date().toISOString(),
+      metadata: { source: 'subscription_manual_payment' },
+    });
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await page.getByRole('button', { name: 'Facturas', exact: true }).click();
+    await page.getByRole('button', { name: 'Ver Factura' }).first().click();
+    const receipt = page.getByRole('dialog', { name: 'Factura' });
+    await receipt.getByText(`Plan Mensual - Categoría ${business!.category}`).waitFor({ timeout: 20000 });
+
+    await page.emulateMedia({ media: 'print' });
+    const shown = await page.evaluate(() => {
+      const seen = (el: Element | null) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+      const dialogEl = document.querySelector('[role="dialog"][aria-label="Factura"]')!;
+      const r = dialogEl.getBoundingClientRect();
+      return {
+        sidebar: seen(document.querySelector('[data-testid="sidebar"]')),
+        heading: seen([...document.querySelectorAll('h1')].find((h) => h.textContent === 'Facturación') ?? null),
+        toolbar: seen(document.querySelector('[data-testid="factura-toolbar"]')),
+        top: r.top + window.scrollY,
+        left: r.left + window.scrollX,
+        width: r.width,
+        bottom: r.bottom + window.scrollY,
+        docHeight: document.documentElement.scrollHeight,
+        pageWidth: document.documentElement.clientWidth,
+        total: seen(document.querySelector('[data-testid="factura-total"]')),
+      };
+    });
+    expect(shown).toMatchObject({ sidebar: false, heading: false, toolbar: false, total: true });
+    expect(shown.top).toBeLessThan(40);
+    expect(shown.left).toBeGreaterThanOrEqual(0);
+    expect(shown.left + shown.width).toBeLessThanOrEqual(shown.pageWidth + 1);
+    // Nothing clips it: the printed document reaches the receipt's end.
+    expect(shown.bottom).toBeLessThanOrEqual(shown.docHeight + 1);
+  });
 });

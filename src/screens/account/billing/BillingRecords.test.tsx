@@ -105,7 +105,8 @@ describe('the invoices section', () => {
     expect(within(receipt).getByText('Bazar Receta')).toBeTruthy();
     expect(within(receipt).getByText('bazar@example.com')).toBeTruthy();
     expect(within(receipt).getByText('Tipo de Suscripción')).toBeTruthy();
-    expect(within(receipt).getByText(`Plan Mensual - Categoría ${categoryId}`)).toBeTruthy();
+    const { data: category } = await svc.from('business_categories').select('name').eq('id', categoryId).single();
+    expect(within(receipt).getByText(`Plan Mensual - Categoría ${category!.name}`)).toBeTruthy();
     expect(within(receipt).getByText('NO PAGADO')).toBeTruthy();
     expect(within(receipt).getAllByText('$0.00 USD')).toHaveLength(3);
     await user.click(within(receipt).getByRole('button', { name: 'Volver' }));
@@ -200,11 +201,12 @@ describe('the receipt', () => {
 
   it.each([
     [{}, { category_id: 'cat-1' }, 'Descripción del Servicio', 'Recarga de Monedero', 'NO PAGADO'],
-    [{ invoice_number: 'SUB-2026-0001', status: 'paid' }, { category_id: 'cat-1' }, 'Tipo de Suscripción', 'Plan Mensual - Categoría cat-1', 'PAGADO'],
-    [{ invoice_number: 'SUB-2026-0001', status: 'cancelled' }, {}, 'Tipo de Suscripción', 'Plan Mensual - Categoría Estándar', 'NO PAGADO'],
+    [{ invoice_number: 'SUB-2026-0001', status: 'paid' }, { category_id: 'cat-1', category: 'Gastronomía' }, 'Tipo de Suscripción', 'Plan Mensual - Categoría Gastronomía', 'PAGADO'],
+    [{ invoice_number: 'SUB-2026-0001', status: 'paid' }, { category_id: 'cat-1', categories: { name: 'Ferretería' } }, 'Tipo de Suscripción', 'Plan Mensual - Categoría Ferretería', 'PAGADO'],
+    [{ invoice_number: 'SUB-2026-0001', status: 'cancelled' }, { category_id: 'cat-1' }, 'Tipo de Suscripción', 'Plan Mensual - Categoría Estándar', 'NO PAGADO'],
     [
       { invoice_number: 'SUB-2026-0002', metadata: { addons: [{ code: 'AGENT_SEAT', quantity: 1 }], description: 'Adicionales proporcionales: 1 Agente' } },
-      { category_id: 'cat-1' },
+      { category_id: 'cat-1', category: 'Gastronomía' },
       'Descripción del Servicio',
       'Adicionales proporcionales: 1 Agente',
       'NO PAGADO',
