@@ -192,8 +192,12 @@ describe('the billing records', () => {
     await txs.getByRole('button', { name: 'Cerrar' }).click();
 
     const replied = page.waitForResponse((r) => r.url().endsWith('/api/v1/billing/purchase-tokens'));
-    await page.getByRole('button', { name: 'Comprar Más Tokens (10M por $20 USD)' }).click();
+    // The button promises the pack the price table prices, and that is what is charged and credited.
+    const { data: price } = await svc.from('ai_consumption_pricing').select('openai_token_package_22mm').order('updated_at', { ascending: false }).limit(1).single();
+    const usd = Number(price!.openai_token_package_22mm);
+    await page.getByRole('button', { name: `Comprar Más Tokens (22M por $${usd} USD)`, exact: true }).click();
     const reply = (await (await replied).json()) as { amountUSD: number; amountARS: number };
+    expect(reply.amountUSD).toBe(usd);
     const pay = page.getByRole('dialog', { name: 'Comprar paquete de tokens' });
     await pay.getByLabel('Número de tarjeta').waitFor({ timeout: 20000 });
     const pesos = new Intl.NumberFormat('es-AR').format(reply.amountARS);

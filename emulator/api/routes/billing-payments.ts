@@ -7,7 +7,7 @@ import { cardOutcome, checkoutAddress } from '../../standins/test-cards.ts';
 import { readSubscription, subscriptionReply } from '../billing.ts';
 import { apiBusiness, apiUser, defineRoutes, isUuid, jsonObject, requestBusiness, requireBusinessAccess } from '../frame.ts';
 
-/** Tokens one package adds to the business's monthly limit. */
+/** Tokens one package adds to the business's monthly limit: the pack its price (`openai_token_package_22mm`) is for. */
 const TOKENS_PER_PACKAGE = 22_000_000;
 /** The limit of an account whose own is empty or 0. */
 const DEFAULT_MONTHLY_LIMIT = 10_000_000;

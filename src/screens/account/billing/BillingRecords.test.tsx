@@ -155,6 +155,21 @@ describe('the wallet section', () => {
 });
 
 describe('the token section', () => {
+  it('offers the pack at the price the backend charges for it, from the administrator’s price table', async () => {
+    const user = userEvent.setup();
+    const { data: rows } = await svc.from('ai_consumption_pricing').select('openai_token_package_22mm').order('updated_at', { ascending: false }).limit(1);
+    let price = Number(rows?.[0]?.openai_token_package_22mm);
+    if (!rows?.length) {
+      price = 12.5;
+      const { error } = await svc.from('ai_consumption_pricing').insert({ openai_token_package_22mm: price });
+      if (error) throw new Error(error.message);
+    }
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);
+    await openTab({ category_id: categoryId });
+    await user.click(screen.getByRole('button', { name: 'Consumo de Tokens' }));
+    expect(await screen.findByRole('button', { name: `Comprar Más Tokens (22M por $${price} USD)` })).toBeTruthy();
+  });
+
   it('shows a business without a token account at 0 of the default limit', async () => {
     const user = userEvent.setup();
     const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);

@@ -1,9 +1,11 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Dialog, DialogHeader } from '@/shared/ui';
 import { notify } from '@/shared/notify';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { currentAccessToken } from '../api.ts';
 import { purchaseTokens } from './api/billingClient.ts';
+import { readTokenPackPrice } from './api/tabData.ts';
+import { tokenPackLabel } from './pricing.ts';
 import { channelLogos } from './channelLogos.ts';
 import { channelSlices, channelStyle, channelTable, legendChannels } from './records/channels.ts';
 import { shownDate, shownTime, tokenCount } from './records/display.ts';
@@ -83,6 +85,19 @@ export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
   const { transactions } = useTokenTransactions(businessId, year, month, 1, 20);
   const [tokenDialogOpen, setTokenDialogOpen] = useState(false);
   const [buyingTokens, setBuyingTokens] = useState(false);
+  const [packPrice, setPackPrice] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    readTokenPackPrice().then(
+      (price) => {
+        if (live) setPackPrice(price);
+      },
+      (err: unknown) => console.warn('⚠ No se pudo leer el precio del paquete de tokens:', messageOf(err)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const logos = useMemo(channelLogos, []);
   const slices = useMemo(() => channelSlices(distribution), [distribution]);
   const legend = legendChannels.map((c) => channelTable[c]!);
@@ -149,7 +164,7 @@ export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
         disabled={buyingTokens}
         className="w-full rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700 disabled:opacity-50"
       >
-        {buyingTokens ? 'Procesando...' : 'Comprar Más Tokens (10M por $20 USD)'}
+        {buyingTokens ? 'Procesando...' : tokenPackLabel(packPrice)}
       </button>
       {tokenDialogOpen && <TransactionsDialog transactions={transactions} logos={logos} onClose={() => setTokenDialogOpen(false)} />}
     </div>

@@ -128,3 +128,12 @@ export function invoiceAddons(metadata: unknown): AddonLine[] {
 
 /** A price or total printed after "$": the plain number in its shortest form. */
 export const money = (n: number) => String(round2(n));
+
+/** Tokens in one pack: the pack the price table names (`openai_token_package_22mm`, 22 million). */
+export const TOKEN_PACK_SIZE = 22_000_000;
+
+/** The pack button: its size in millions and, once read, the price the backend will charge. */
+export function tokenPackLabel(price: number | null): string {
+  const size = `${TOKEN_PACK_SIZE / 1_000_000}M`;
+  return price === null ? `Comprar Más Tokens (${size})` : `Comprar Más Tokens (${size} por $${money(price)} USD)`;
+}
