@@ -12,6 +12,7 @@ import { shownDate, shownTime, tokenCount } from './records/display.ts';
 import type { PaymentRequest } from './useSubscriptionSection.ts';
 import { useTokenMonthlyHistory, useTokensByChannel, useTokenTransactions, useTokenUsage } from './useTokenRecords.ts';
 import type { TokenLedgerRow } from './api/records.ts';
+import { noticeText } from './noticeText.ts';
 
 // The charts library stays out of the tab's chunk until the section is opened.
 const TokenCharts = lazy(() => import('./TokenCharts.tsx'));
@@ -127,7 +128,7 @@ export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
     } catch (err) {
       const m = messageOf(err);
       console.error('Token purchase error:', m);
-      notify.error(m ?? 'Error al comprar tokens');
+      notify.error(noticeText(m, 'Error al comprar tokens'));
     } finally {
       setBuyingTokens(false);
     }

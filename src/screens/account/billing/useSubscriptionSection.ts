@@ -7,6 +7,7 @@ import { readAddonQuantities, setAddonQuantity } from './api/tabData.ts';
 import type { PaymentType } from './MercadoPagoModal.tsx';
 import { addedAddons, addonWrites, daysLeftInMonth, money, monthlyTotal, noChannelExtras, proratedAddonCharge } from './pricing.ts';
 import { BUSINESS_UPDATED_EVENT, type BillingPrices } from './useBillingPrices.ts';
+import { noticeText } from './noticeText.ts';
 
 export interface PaymentRequest {
   preferenceId: string;
@@ -48,7 +49,8 @@ async function runAction(
   } catch (err) {
     const m = messageOf(err);
     console.error(tag, m);
-    notify.error(typeof fallback === 'string' ? (m ?? fallback) : fallback(m));
+    const shown = noticeText(m);
+    notify.error(typeof fallback === 'string' ? (shown ?? fallback) : fallback(shown));
   } finally {
     setBusy(false);
   }
