@@ -38,34 +38,36 @@ function TransactionsDialog({ transactions, logos, onClose }: { transactions: To
   return (
     <Dialog titleId="token-transactions-title" className="max-h-[90vh] w-full max-w-3xl overflow-y-auto rounded-2xl bg-white p-6 shadow-xl" onBackdropClick={onClose}>
       <DialogHeader titleId="token-transactions-title" title="Transacciones de Tokens" subtitle="Histórico de tokens gastados" onClose={onClose} />
-      <table className="w-full text-left text-sm">
-        <thead className="bg-gray-50 text-xs uppercase text-gray-500">
-          <tr>
-            <th className="px-3 py-2">Fecha y Hora</th>
-            <th className="px-3 py-2">Detalle</th>
-            <th className="px-3 py-2">Canal</th>
-            <th className="px-3 py-2">Contacto</th>
-            <th className="px-3 py-2">Tokens</th>
-          </tr>
-        </thead>
-        <tbody>
-          {transactions.map((t) => {
-            const contact = t.metadata?.contactName;
-            return (
-              <tr key={t.id} className="border-t border-gray-100">
-                <td className="px-3 py-2">
-                  <div>{shownDate(t.occurred_at)}</div>
-                  <div className="text-xs text-gray-500">{shownTime(t.occurred_at)}</div>
-                </td>
-                <td className="px-3 py-2">{t.detail || t.operation_type || '-'}</td>
-                <td className="px-3 py-2">{t.channel ? <ChannelMark channel={t.channel} logos={logos} /> : '-'}</td>
-                <td className="px-3 py-2">{typeof contact === 'string' && contact ? contact : '-'}</td>
-                <td className="px-3 py-2">{tokenCount(Number(t.tokens_used ?? 0) || 0)}</td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
+      <div className="overflow-x-auto">
+        <table className="w-full text-left text-sm">
+          <thead className="bg-gray-50 text-xs uppercase text-gray-500">
+            <tr>
+              <th className="px-3 py-2">Fecha y Hora</th>
+              <th className="px-3 py-2">Detalle</th>
+              <th className="px-3 py-2">Canal</th>
+              <th className="px-3 py-2">Contacto</th>
+              <th className="px-3 py-2">Tokens</th>
+            </tr>
+          </thead>
+          <tbody>
+            {transactions.map((t) => {
+              const contact = t.metadata?.contactName;
+              return (
+                <tr key={t.id} className="border-t border-gray-100">
+                  <td className="px-3 py-2">
+                    <div>{shownDate(t.occurred_at)}</div>
+                    <div className="text-xs text-gray-500">{shownTime(t.occurred_at)}</div>
+                  </td>
+                  <td className="px-3 py-2">{t.detail || t.operation_type || '-'}</td>
+                  <td className="px-3 py-2">{t.channel ? <ChannelMark channel={t.channel} logos={logos} /> : '-'}</td>
+                  <td className="px-3 py-2">{typeof contact === 'string' && contact ? contact : '-'}</td>
+                  <td className="px-3 py-2">{tokenCount(Number(t.tokens_used ?? 0) || 0)}</td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
     </Dialog>
   );
 }
