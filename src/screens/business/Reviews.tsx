@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { useAuth } from '@/shared/session';
-import { loadReplyContext, loadReviews, loadReviewSettings, moveScanDate, publishReply, recordReply, requestReport, saveReviewMode, saveReviewNotices } from './api.ts';
+import { loadReplyContext, loadReviews, loadReviewSettings, moveScanDate, publishReply, recordReply, requestReport, saveReviewMode, saveReviewNotices } from './api/reviews.ts';
 import { ReputationPanel } from './ReputationPanel.tsx';
 import { ReviewCard } from './ReviewCard.tsx';
 import {
