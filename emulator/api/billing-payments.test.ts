@@ -166,9 +166,11 @@ describe('process-payment', () => {
     ['a fractional quantity', [{ code: 'AGENT_SEAT', quantity: 1.5 }]],
     ['a code twice', [{ code: 'AGENT_SEAT', quantity: 1 }, { code: 'AGENT_SEAT', quantity: 1 }]],
     ['not a list', { AGENT_SEAT: 1 }],
-  ])('refuses to price an add-on charge with %s', async (_what, addons) => {
+    ['an amount below one day of the add-ons', [{ code: 'AGENT_SEAT', quantity: 100 }], 10],
+    ['an amount above their whole month', [{ code: 'AGENT_SEAT', quantity: 1 }], 500],
+  ])('refuses to price an add-on charge with %s', async (_what, addons, total = 10) => {
     const A = await w.business(owner);
-    const invoiceId = await invoice(A, 'subscription', 10, 'pending_payment', { source: 'subscription_manual_payment', addons });
+    const invoiceId = await invoice(A, 'subscription', total, 'pending_payment', { source: 'subscription_manual_payment', addons });
     const r = await post('create-preference', owner.token, { invoiceId }, A);
     expect(r).toEqual({ status: 409, body: expect.objectContaining({ error: 'La factura de adicionales no es válida' }) });
   });

@@ -26,6 +26,7 @@ interface PreferenceRow {
 
 interface InvoiceRow {
   id: string;
+  business_id: string;
   invoice_type: string | null;
   status: string | null;
   total: string | null;
@@ -59,6 +60,18 @@ async function invoiceAddons(tx: Queryable, invoice: InvoiceRow): Promise<{ line
     if (!product) throw bad();
     out.push({ line: { code, quantity }, productId: product.id });
   }
+  // The amount must be a share of those add-ons' monthly price: at least one day's, at most the month's.
+  const prices = (
+    await tx.query<{ super_admin_price: string | null; agent_price: string | null; channel_price: string | null }>(
+      `select p.super_admin_price, p.agent_price, p.channel_price from public.businesses b
+         join public.category_pricing p on p.category_id = b.category_id where b.id = $1`,
+      [invoice.business_id],
+    )
+  ).rows[0] ?? { super_admin_price: '120', agent_price: '99', channel_price: '60' };
+  const unit = (code: string) => Number(code === 'SUPER_ADMIN_SEAT' ? prices.super_admin_price : code === 'AGENT_SEAT' ? prices.agent_price : prices.channel_price) || 0;
+  const monthly = out.reduce((sum, { line }) => sum + line.quantity * unit(line.code), 0);
+  const total = Number(invoice.total);
+  if (!(total >= cents(monthly / 31) - 0.01 && total <= cents(monthly) + 0.01)) throw bad();
   return out;
 }
 
@@ -153,7 +166,7 @@ export default defineRoutes((api, ctx) => {
     if (!isUuid(b.invoiceId)) throw new HttpError(400, 'Falta el campo invoiceId');
     const reply = await ctx.db.transaction(async (tx) => {
       const invoice = (
-        await tx.query<InvoiceRow>(`select id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
+        await tx.query<InvoiceRow>(`select id, business_id::text as business_id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
           b.invoiceId,
           businessId,
         ])
@@ -267,7 +280,7 @@ export default defineRoutes((api, ctx) => {
       let answer = 'approved';
       if (pref.kind === 'invoice') {
         const invoice = (
-          await tx.query<InvoiceRow>(`select id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
+          await tx.query<InvoiceRow>(`select id, business_id::text as business_id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
             pref.invoice_id,
             businessId,
           ])
