@@ -105,18 +105,18 @@ describe('the prorated add-on invoice and the open invoice', () => {
 
   it('pays the open pending invoice of the same charge again, and adds one for another charge', async () => {
     const { token, businessId } = await ownerWithBusiness();
-    const first = await createSubscriptionPayment(businessId, 150, token);
-    const again = await createSubscriptionPayment(businessId, 150, token);
+    const first = await createSubscriptionPayment(businessId, 99, token);
+    const again = await createSubscriptionPayment(businessId, 99, token);
     expect(again.invoice.id).toBe(first.invoice.id);
     expect(again.pref.preferenceId).toEqual(expect.any(String));
     // Same amount, but add-ons: another charge. Another amount: another charge.
-    const seats = await createSubscriptionPayment(businessId, 150, token, [{ code: 'AGENT_SEAT', quantity: 1 }]);
+    const seats = await createSubscriptionPayment(businessId, 99, token, [{ code: 'AGENT_SEAT', quantity: 1 }]);
     const other = await createSubscriptionPayment(businessId, 249, token);
     expect(new Set([first.invoice.id, seats.invoice.id, other.invoice.id]).size).toBe(3);
-    expect((await createSubscriptionPayment(businessId, 150, token, [{ code: 'AGENT_SEAT', quantity: 1 }])).invoice.id).toBe(seats.invoice.id);
+    expect((await createSubscriptionPayment(businessId, 99, token, [{ code: 'AGENT_SEAT', quantity: 1 }])).invoice.id).toBe(seats.invoice.id);
     // A paid invoice is never reused.
     await svc.from('invoices').update({ status: 'paid' }).eq('id', first.invoice.id);
-    expect((await createSubscriptionPayment(businessId, 150, token)).invoice.id).not.toBe(first.invoice.id);
+    expect((await createSubscriptionPayment(businessId, 99, token)).invoice.id).not.toBe(first.invoice.id);
     const { data } = await svc.from('invoices').select('id').eq('business_id', businessId);
     expect(data).toHaveLength(4);
   });
