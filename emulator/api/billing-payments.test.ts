@@ -15,6 +15,9 @@ beforeAll(async () => {
   w = await startWorld({ arsPerUsd: RATE });
   [owner, agent, stranger] = await Promise.all([w.person(), w.person(), w.person()]);
   await w.emu.ctx.db.query(`insert into public.ai_consumption_pricing (openai_token_package_22mm) values (25)`);
+  await w.emu.ctx.db.query(
+    `insert into public.billing_products (code, name) values ('AGENT_SEAT', 'Agente'), ('SUPER_ADMIN_SEAT', 'Super Admin') on conflict (code) do nothing`,
+  );
 });
 afterAll(() => w?.emu.close());
 
@@ -27,11 +30,11 @@ async function post(path: string, token: string, body: unknown, businessId?: str
 
 const q = async <T = Record<string, unknown>>(sql: string, params: unknown[] = []) => (await w.emu.ctx.db.query<T>(sql, params)).rows;
 
-async function invoice(businessId: string, type: 'subscription' | 'wallet_refill', total: number, status = 'pending_payment') {
+async function invoice(businessId: string, type: 'subscription' | 'wallet_refill', total: number, status = 'pending_payment', metadata: unknown = {}) {
   const [row] = await q<{ id: string }>(
     `insert into public.invoices (business_id, invoice_type, status, currency, subtotal, tax_total, total, issued_at, metadata)
-     values ($1, $2, $3, 'USD', $4, 0, $4, now(), '{}') returning id`,
-    [businessId, type, status, total],
+     values ($1, $2, $3, 'USD', $4, 0, $4, now(), $5::jsonb) returning id`,
+    [businessId, type, status, total, JSON.stringify(metadata)],
   );
   return row.id;
 }
@@ -121,6 +124,55 @@ describe('process-payment', () => {
     expect((await pay(preferenceId, 'wallet', APPROVE)).body.status).toBe('active');
     const [sub] = await q<{ end: Date }>(`select current_period_end as end from public.subscriptions where business_id = $1`, [A]);
     expect(new Date(sub.end).toISOString()).toBe('2028-01-01T00:00:00.000Z');
+  });
+
+  it('approves a prorated add-on charge: the add-ons added to those active, the period as it was', async () => {
+    const A = await w.business(owner);
+    await q(
+      `insert into public.subscriptions (business_id, status, plan_type, current_period_start, current_period_end) values ($1, 'active', 'monthly', '2026-12-27T00:00:00Z', '2027-01-27T00:00:00Z')`,
+      [A],
+    );
+    const product = async (code: string) => (await q<{ id: string }>(`select id from public.billing_products where code = $1`, [code]))[0].id;
+    await q(`insert into public.business_addons (business_id, product_id, quantity, active) values ($1, $2, 2, true), ($1, $3, 5, false)`, [
+      A,
+      await product('AGENT_SEAT'),
+      await product('SUPER_ADMIN_SEAT'),
+    ]);
+    const addons = [
+      { code: 'AGENT_SEAT', quantity: 1 },
+      { code: 'SUPER_ADMIN_SEAT', quantity: 1 },
+    ];
+    const invoiceId = await invoice(A, 'subscription', 14.35, 'pending_payment', { source: 'subscription_manual_payment', addons });
+    const { body } = await post('create-preference', owner.token, { invoiceId }, A);
+    expect((await pay(body.preferenceId, 'wallet', APPROVE)).body.status).toBe('approved');
+    const stored = await q(
+      `select p.code, a.quantity, a.active from public.business_addons a join public.billing_products p on p.id = a.product_id where a.business_id = $1 order by p.code`,
+      [A],
+    );
+    // The inactive Super Admin add-on starts again from the units paid for, not from its old 5.
+    expect(stored).toEqual([
+      { code: 'AGENT_SEAT', quantity: 3, active: true },
+      { code: 'SUPER_ADMIN_SEAT', quantity: 1, active: true },
+    ]);
+    const [sub] = await q<{ end: Date }>(`select current_period_end as end from public.subscriptions where business_id = $1`, [A]);
+    expect(new Date(sub.end).toISOString()).toBe('2027-01-27T00:00:00.000Z');
+    expect((await q(`select status from public.invoices where id = $1`, [invoiceId]))[0]).toEqual({ status: 'paid' });
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an unknown product', [{ code: 'NO_EXISTE', quantity: 1 }]],
+    ['a quantity of 0', [{ code: 'AGENT_SEAT', quantity: 0 }]],
+    ['a fractional quantity', [{ code: 'AGENT_SEAT', quantity: 1.5 }]],
+    ['a code twice', [{ code: 'AGENT_SEAT', quantity: 1 }, { code: 'AGENT_SEAT', quantity: 1 }]],
+    ['not a list', { AGENT_SEAT: 1 }],
+    ['an amount below one day of the add-ons', [{ code: 'AGENT_SEAT', quantity: 100 }], 10],
+    ['an amount above their whole month', [{ code: 'AGENT_SEAT', quantity: 1 }], 500],
+  ])('refuses to price an add-on charge with %s', async (_what, addons, total = 10) => {
+    const A = await w.business(owner);
+    const invoiceId = await invoice(A, 'subscription', total, 'pending_payment', { source: 'subscription_manual_payment', addons });
+    const r = await post('create-preference', owner.token, { invoiceId }, A);
+    expect(r).toEqual({ status: 409, body: expect.objectContaining({ error: 'La factura de adicionales no es válida' }) });
   });
 
   it('approves a wallet refill: paid, and a refill entry waiting to be credited on a new wallet', async () => {

@@ -51,9 +51,11 @@ const account = ['mi-cuenta', 'mi-cuenta-perfil', 'mi-cuenta-seguridad', 'mi-cue
 const chatGroup = ['chat-inteligente', 'orvi-chat-live', 'orvi-chat-templates', 'orvi-chat-contacts', 'orvi-chat-config'];
 const allChannels = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
-// `chat` is the older single chat entry, `orvi-chat-pruebas` and the notifications tab are
-// always shown by the menus: linking them would draw a second row for the same page.
-const everything = features.map((f) => f.slug).filter((s) => !['chat', 'orvi-chat-pruebas', 'mi-cuenta-notificaciones'].includes(s));
+// `orvi-chat-pruebas` and the notifications tab are always shown by the menus: linking them would
+// draw a second row for the same page. `chat` goes with the inbox (`chat-inteligente`): the team
+// tab offers the conversation, contact, campaign and analytics permissions by it, and the sidebar
+// draws no row of its own for it beside the inbox row.
+const everything = features.map((f) => f.slug).filter((s) => !['orvi-chat-pruebas', 'mi-cuenta-notificaciones'].includes(s));
 
 export const categories: CategorySeed[] = [
   {
@@ -61,7 +63,7 @@ export const categories: CategorySeed[] = [
     name: 'Mantenimiento Kalvro',
     description: 'Negocios cuyos canales administra el equipo de soporte',
     channels: allChannels,
-    features: ['dashboard', 'chat-inteligente', 'orvi-chat-live', ...account],
+    features: ['dashboard', 'chat-inteligente', 'chat', 'orvi-chat-live', ...account],
   },
   {
     slug: 'completo',
@@ -75,28 +77,28 @@ export const categories: CategorySeed[] = [
     name: 'E-commerce',
     description: 'Tiendas en línea',
     channels: allChannels,
-    features: ['dashboard', 'mi-negocio', ...chatGroup, 'catalogo', 'promociones', 'mercadolibre', 'tiendanube', 'web-chat', 'reviews', ...account],
+    features: ['dashboard', 'mi-negocio', ...chatGroup, 'chat', 'catalogo', 'promociones', 'mercadolibre', 'tiendanube', 'web-chat', 'reviews', ...account],
   },
   {
     slug: 'gastronomico',
     name: 'Gastronómico',
     description: 'Restaurantes, bares y cafeterías',
     channels: { ...allChannels, orvi_tiendanube: false, orvi_mercadolibre: false },
-    features: ['dashboard', 'mi-negocio', 'chat-inteligente', 'orvi-chat-live', 'orvi-chat-contacts', 'orvi-chat-config', 'catalogo', 'promociones', 'web-chat', 'reviews', 'reservas', 'proveedores', 'calendario-pagos', ...account],
+    features: ['dashboard', 'mi-negocio', 'chat-inteligente', 'chat', 'orvi-chat-live', 'orvi-chat-contacts', 'orvi-chat-config', 'catalogo', 'promociones', 'web-chat', 'reviews', 'reservas', 'proveedores', 'calendario-pagos', ...account],
   },
   {
     slug: 'construccion',
     name: 'Construcción',
     description: 'Empresas constructoras y corralones',
     channels: { ...allChannels, orvi_tiendanube: false, orvi_mercadolibre: false },
-    features: ['dashboard', 'mi-negocio', 'chat-inteligente', 'orvi-chat-live', 'orvi-chat-contacts', 'orvi-chat-config', 'catalogo', 'promociones', 'reviews', 'proveedores', 'calendario-pagos', ...account],
+    features: ['dashboard', 'mi-negocio', 'chat-inteligente', 'chat', 'orvi-chat-live', 'orvi-chat-contacts', 'orvi-chat-config', 'catalogo', 'promociones', 'reviews', 'proveedores', 'calendario-pagos', ...account],
   },
   {
     slug: 'general',
     name: 'General',
     description: 'Otros rubros',
     channels: { ...allChannels, orvi_mercadolibre: false },
-    features: ['dashboard', 'mi-negocio', 'chat-inteligente', 'orvi-chat-live', 'orvi-chat-config', 'catalogo', 'promociones', 'reviews', ...account],
+    features: ['dashboard', 'mi-negocio', 'chat-inteligente', 'chat', 'orvi-chat-live', 'orvi-chat-config', 'catalogo', 'promociones', 'reviews', ...account],
   },
 ];
 

@@ -6,6 +6,7 @@ import { startEmulator, type RunningEmulator } from '../server.ts';
 import { asRole } from '../db/index.ts';
 import { verifyPassword } from '../auth/password.ts';
 import { createTestBusiness, createTestUser, fillExamples } from '../../tests/support/emulator.ts';
+import { offeredPermissions, type PermissionRow } from '../../src/screens/account/team/teamRules.ts';
 import { findSeedWorld, seed, seedEmails, seedSteps, type SeedRun, type SeedStep, type SeedWorld } from './index.ts';
 
 let emu: RunningEmulator;
@@ -107,6 +108,27 @@ describe('seed', () => {
     const routes = (await emu.ctx.db.query<{ route: string }>('select route from features')).rows.map((r) => r.route.split('?')[0]);
     expect(routes.filter((r) => !panelPaths.has(r))).toEqual([]);
     expect((await emu.ctx.db.query('select slug from available_permissions')).rows.length).toBe(29);
+  });
+
+  it('gives every seeded business with the inbox the feature by which its owner may grant agents the inbox rights', async () => {
+    const rows = (
+      await emu.ctx.db.query<{ slug: string; features: string[] }>(
+        `select c.slug, array_agg(f.slug) as features from business_categories c
+         join category_features cf on cf.category_id = c.id and cf.enabled join features f on f.id = cf.feature_id group by c.slug`,
+      )
+    ).rows.map((r) => ({ slug: r.slug, features: String(r.features).replace(/[{}]/g, '').split(',') }));
+    const withInbox = rows.filter((r) => r.features.includes('chat-inteligente'));
+    expect(withInbox.length).toBe(rows.length);
+    expect(withInbox.filter((r) => !r.features.includes('chat')).map((r) => r.slug)).toEqual([]);
+
+    // What the owner's invite dialog offers, from the business's own features and the catalogue.
+    const owner = userId(seedEmails.owner);
+    const [business] = await as<{ id: string }>(owner, 'select id from get_my_businesses() order by name limit 1');
+    const featureSlugs = await as<{ feature_slug: string }>(owner, 'select feature_slug from get_business_features($1)', [business.id]);
+    const catalogue = await as<PermissionRow>(owner, 'select slug, name, description, category, is_active from available_permissions where is_active');
+    const offered = offeredPermissions(catalogue, Object.fromEntries(featureSlugs.map((f) => [f.feature_slug, true as const]))).map((p) => p.slug);
+    expect(offered).toEqual(expect.arrayContaining(['view_conversations', 'reply_conversations', 'view_contacts', 'view_campaigns', 'view_analytics']));
+    expect(offered.length).toBeGreaterThanOrEqual(19 + 3);
   });
 
   it('fills the screens that follow: tags, promotions, products, conversations with their messages, invoices', async () => {

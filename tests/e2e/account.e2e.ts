@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from './support/suite.ts';
 import { accountMenu, accountRoads, pathOf, PHONE, sidebar, tabParam, WIDE } from './support/account.ts';
-import { randomTag, serviceClient, signInSession, uniqueEmail } from '../support/emulator.ts';
+import { plantSession, randomTag, serviceClient, signInSession, uniqueEmail } from '../support/emulator.ts';
 import { failNext, outbox } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -123,6 +123,34 @@ describe('the account screen', () => {
     await page.setViewportSize(PHONE);
     const bar = page.getByRole('navigation', { name: 'Navegación inferior' });
     await expect.poll(() => bar.getByRole('button', { name: 'Mi Cuenta' }).locator('img').getAttribute('src')).toBe(stored);
+  });
+
+  it('changes the password from the security tab on a phone: the notice mail, the emptied fields, the banner above the bottom bar', async () => {
+    const { owner, business } = await newOwner();
+    const page = await suite.open({ viewport: PHONE, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
+    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await page.goto('/mi-cuenta?tab=seguridad');
+    await page.getByLabel('Contraseña Actual').waitFor({ timeout: 20000 });
+    await page.getByLabel('Contraseña Actual').fill(owner.password);
+    await page.getByLabel('Nueva Contraseña', { exact: true }).fill('nueva-clave-segura-1');
+    await page.getByLabel('Confirmar Nueva Contraseña').fill('nueva-clave-segura-1');
+    await page.getByRole('button', { name: 'Cambiar Contraseña' }).tap();
+    const banner = page.getByRole('status').filter({ hasText: 'Contraseña cambiada exitosamente' });
+    await banner.waitFor({ timeout: 20000 });
+
+    for (const label of ['Contraseña Actual', 'Confirmar Nueva Contraseña']) expect(await page.getByLabel(label).inputValue()).toBe('');
+    expect(await page.getByLabel('Nueva Contraseña', { exact: true }).inputValue()).toBe('');
+    await expect.poll(async () => (await outbox(emu.url)).filter((m) => m.to === owner.email.toLowerCase()).map((m) => m.kind)).toContain('password_changed');
+    await expect(signInSession(emu, owner.email, 'nueva-clave-segura-1')).resolves.toBeTruthy();
+
+    // The banner stands clear of the bottom bar and of the chat tile that rises from it.
+    const bar = page.getByTestId('bottom-nav');
+    const barTop = await bar.evaluate((nav) => Math.min(...[nav, ...nav.querySelectorAll('*')].map((el) => el.getBoundingClientRect().top)));
+    const box = (await banner.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(barTop);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
   });
 
   it('refuses a wrong current password', async () => {

@@ -192,8 +192,12 @@ describe('the billing records', () => {
     await txs.getByRole('button', { name: 'Cerrar' }).click();
 
     const replied = page.waitForResponse((r) => r.url().endsWith('/api/v1/billing/purchase-tokens'));
-    await page.getByRole('button', { name: 'Comprar Más Tokens (10M por $20 USD)' }).click();
+    // The button promises the pack the price table prices, and that is what is charged and credited.
+    const { data: price } = await svc.from('ai_consumption_pricing').select('openai_token_package_22mm').order('updated_at', { ascending: false }).limit(1).single();
+    const usd = Number(price!.openai_token_package_22mm);
+    await page.getByRole('button', { name: `Comprar Más Tokens (22M por $${usd} USD)`, exact: true }).click();
     const reply = (await (await replied).json()) as { amountUSD: number; amountARS: number };
+    expect(reply.amountUSD).toBe(usd);
     const pay = page.getByRole('dialog', { name: 'Comprar paquete de tokens' });
     await pay.getByLabel('Número de tarjeta').waitFor({ timeout: 20000 });
     const pesos = new Intl.NumberFormat('es-AR').format(reply.amountARS);
@@ -212,5 +216,48 @@ describe('the billing records', () => {
     await page.getByRole('button', { name: 'Consumo de Tokens', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Facturas', exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Monedero', exact: true }).count()).toBe(0);
+  });
+});
+
+describe('the billing tables on a phone', () => {
+  /** The table's scroll box (its own wrapper, or the nearest box that scrolls sideways) against the window. */
+  const fit = (page: Page, table: string) =>
+    page.evaluate((name) => {
+      const t = [...document.querySelectorAll('table')].find((el) => el.getAttribute('aria-label') === name || el.closest('[role="dialog"]')?.getAttribute('aria-labelledby') === name)!;
+      let box: HTMLElement | null = t.parentElement;
+      while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowX)) box = box.parentElement;
+      const last = t.querySelector('thead th:last-child')!.getBoundingClientRect();
+      const r = box?.getBoundingClientRect();
+      return {
+        ownBox: !!box && box === t.parentElement && box.children.length === 1,
+        scrolls: !!box && box.scrollWidth >= t.getBoundingClientRect().width - 1,
+        boxRight: r ? r.right : Infinity,
+        lastWithinBox: !!box && last.right <= box.getBoundingClientRect().left + box.scrollWidth + 1,
+        // The table is wider than the phone: it is the table that scrolls, not the page or the dialog.
+        wider: t.getBoundingClientRect().width > (box?.clientWidth ?? 0),
+        windowWidth: window.innerWidth,
+        pageScrollsSideways: document.documentElement.scrollWidth > window.innerWidth + 1,
+      };
+    }, table);
+
+  it('the wallet history and the service payments scroll within their own box at 390 px', async () => {
+    const { owner, businessId } = await newOwner();
+    const page = await openSignedIn(suite, owner, businessId, { viewport: { width: 390, height: 844 }, path: '/mi-cuenta?tab=facturacion' });
+    await page.getByRole('heading', { name: 'Facturación', level: 1 }).waitFor({ timeout: 20000 });
+
+    await openSection(page, 'Facturas');
+    await page.getByRole('table', { name: 'Pagos de Servicio' }).getByRole('button', { name: 'Ver Factura' }).first().waitFor({ timeout: 20000 });
+    const payments = await fit(page, 'Pagos de Servicio');
+    expect(payments).toMatchObject({ ownBox: true, scrolls: true, lastWithinBox: true, pageScrollsSideways: false });
+    expect(payments.boxRight).toBeLessThanOrEqual(payments.windowWidth);
+
+    await openSection(page, 'Monedero');
+    await page.getByRole('button', { name: 'Historial' }).click();
+    const history = page.getByRole('dialog', { name: 'Historial del Monedero' });
+    await history.getByRole('button', { name: 'Transacciones', exact: true }).click();
+    await history.getByRole('columnheader', { name: 'Valor' }).waitFor({ timeout: 20000 });
+    const wallet = await fit(page, 'wallet-history-title');
+    expect(wallet).toMatchObject({ ownBox: true, scrolls: true, lastWithinBox: true, pageScrollsSideways: false });
+    expect(wallet.boxRight).toBeLessThanOrEqual(wallet.windowWidth);
   });
 });

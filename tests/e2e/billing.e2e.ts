@@ -85,7 +85,8 @@ describe('the billing tab', () => {
     await startActivation(page);
     expect(await banner(page).count()).toBe(0);
     const { data } = await svc.from('invoices').select('status').eq('business_id', businessId);
-    expect(data?.map((i) => i.status)).toEqual(['pending_payment', 'pending_payment']);
+    // The second opening pays the same pending invoice: no second one is added.
+    expect(data?.map((i) => i.status)).toEqual(['pending_payment']);
   });
 
   it('"Solo activar (sin pago)" adds the new seat to those stored and leaves the other add-ons as they were', async () => {
@@ -178,5 +179,90 @@ describe('the billing tab', () => {
     await page.getByRole('status').getByText('No se pudo cargar el SDK de MercadoPago').waitFor({ timeout: 20000 });
     expect(await dialog(page).getByText('Cargando métodos de pago...').isVisible()).toBe(true);
     expect(await banner(page).count()).toBe(0);
+  });
+});
+
+describe('the prorated add-on charge and the receipt', () => {
+  const periodOf = async (businessId: string) =>
+    (await svc.from('subscriptions').select('current_period_start, current_period_end').eq('business_id', businessId).single()).data;
+
+  it('"Pagar proporcional" approved stores the seat, leaves the period as it was and offers the charge no more', async () => {
+    const { owner, businessId } = await newOwner();
+    await activeSubscription(businessId);
+    const before = await periodOf(businessId);
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await page.getByRole('button', { name: 'Agregar Agente' }).click();
+    await page.getByRole('button', { name: /^Pagar proporcional — \$/ }).click();
+    await dialog(page).getByLabel('Número de tarjeta').waitFor({ timeout: 20000 });
+    await payWith(page, APPROVE);
+    await page.getByText('¡Pago aprobado! La acreditación puede demorar unos minutos.').waitFor({ timeout: 20000 });
+
+    // The screen: the seat counted as the business's own, the counter back at 0, no charge offered.
+    await page.getByText('1 activo', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await page.getByLabel('Cantidad de Agente').textContent()).toBe('0');
+    expect(await page.getByRole('button', { name: /^Pagar proporcional/ }).count()).toBe(0);
+
+    const { data: addons } = await svc.from('business_addons').select('quantity, active, billing_products(code)').eq('business_id', businessId);
+    expect(addons?.map((r) => `${(r.billing_products as unknown as { code: string }).code}:${r.quantity}:${r.active}`)).toEqual(['AGENT_SEAT:1:true']);
+    expect(await periodOf(businessId)).toEqual(before);
+    const { data: invoices } = await svc.from('invoices').select('status, metadata').eq('business_id', businessId);
+    expect(invoices).toEqual([{ status: 'paid', metadata: expect.objectContaining({ addons: [{ code: 'AGENT_SEAT', quantity: 1 }] }) }]);
+
+    // Its receipt names the add-on charge, not the monthly plan.
+    await page.getByRole('button', { name: 'Facturas', exact: true }).click();
+    await page.getByRole('button', { name: 'Ver Factura' }).first().click();
+    const receipt = page.getByRole('dialog', { name: 'Factura' });
+    await receipt.getByText('Adicionales proporcionales: 1 Agente').waitFor({ timeout: 20000 });
+    expect(await receipt.getByText(/Plan Mensual/).count()).toBe(0);
+  });
+
+  it('"Descargar PDF" prints the receipt alone: the panel hidden, the receipt within the first page, its plan line naming the category', async () => {
+    const { owner, businessId } = await newOwner();
+    const { data: business } = await svc.from('businesses').select('category').eq('id', businessId).single();
+    await svc.from('invoices').insert({
+      business_id: businessId,
+      invoice_type: 'subscription',
+      invoice_number: `SUB-2026-${String(Math.floor(Math.random() * 9000) + 1000)}`,
+      status: 'paid',
+      currency: 'USD',
+      total: 150,
+      subtotal: 150,
+      tax_total: 0,
+      issued_at: new Date().toISOString(),
+      paid_at: new Date().toISOString(),
+      metadata: { source: 'subscription_manual_payment' },
+    });
+    const page = await signedIn(owner, businessId);
+    await openBilling(page);
+    await page.getByRole('button', { name: 'Facturas', exact: true }).click();
+    await page.getByRole('button', { name: 'Ver Factura' }).first().click();
+    const receipt = page.getByRole('dialog', { name: 'Factura' });
+    await receipt.getByText(`Plan Mensual - Categoría ${business!.category}`).waitFor({ timeout: 20000 });
+
+    await page.emulateMedia({ media: 'print' });
+    const shown = await page.evaluate(() => {
+      const seen = (el: Element | null) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+      const dialogEl = document.querySelector('[role="dialog"][aria-label="Factura"]')!;
+      const r = dialogEl.getBoundingClientRect();
+      return {
+        sidebar: seen(document.querySelector('[data-testid="sidebar"]')),
+        heading: seen([...document.querySelectorAll('h1')].find((h) => h.textContent === 'Facturación') ?? null),
+        toolbar: seen(document.querySelector('[data-testid="factura-toolbar"]')),
+        top: r.top + window.scrollY,
+        left: r.left + window.scrollX,
+        width: r.width,
+        bottom: r.bottom + window.scrollY,
+        docHeight: document.documentElement.scrollHeight,
+        pageWidth: document.documentElement.clientWidth,
+        total: seen(document.querySelector('[data-testid="factura-total"]')),
+      };
+    });
+    expect(shown).toMatchObject({ sidebar: false, heading: false, toolbar: false, total: true });
+    expect(shown.top).toBeLessThan(40);
+    expect(shown.left).toBeGreaterThanOrEqual(0);
+    expect(shown.left + shown.width).toBeLessThanOrEqual(shown.pageWidth + 1);
+    // Nothing clips it: the printed document reaches the receipt's end.
+    expect(shown.bottom).toBeLessThanOrEqual(shown.docHeight + 1);
   });
 });

@@ -192,3 +192,46 @@ describe('the demo account', () => {
     await day(page, 'Lunes').getByText('Este día permanecerá cerrado').waitFor();
   });
 });
+
+describe('the business tools on a phone', () => {
+  const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
+  async function onPhone(user: TestUser, businessId: string, path: string): Promise<Page> {
+    const page = await suite.open(PHONE);
+    await plantSession(page, emu, await signInSession(emu, user.email, user.password));
+    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+    await page.goto(path);
+    await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
+    return page;
+  }
+
+  it('one tap opens a day’s copy menu', async () => {
+    const { owner, business } = await newOwner();
+    const page = await onPhone(owner, business.id, '/negocio');
+    const button = day(page, 'Lunes').getByRole('button', { name: 'Copiar el horario del Lunes' });
+    await button.tap({ timeout: 20000 });
+    await day(page, 'Lunes').getByRole('menuitem', { name: 'Copiar a todos los días' }).waitFor({ timeout: 5000 });
+    expect(await button.getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('the payments table scrolls within its own box', async () => {
+    const { owner, business } = await newOwner({});
+    const { error } = await svc.from('payment_calendar').insert({ business_id: business.id, description: 'Harina 000 x 50 bolsas', amount: 15000.5, due_date: dayFromToday(3).stored });
+    expect(error).toBeNull();
+    const page = await onPhone(owner, business.id, '/calendario-pagos');
+    await page.getByRole('row').filter({ hasText: 'Harina 000 x 50 bolsas' }).waitFor({ timeout: 20000 });
+    const fit = await page.evaluate(() => {
+      const t = document.querySelector('table')!;
+      const box = t.parentElement!;
+      return {
+        ownBox: ['auto', 'scroll'].includes(getComputedStyle(box).overflowX) && box.children.length === 1,
+        boxRight: box.getBoundingClientRect().right,
+        reaches: box.scrollWidth >= t.getBoundingClientRect().width - 1,
+        windowWidth: window.innerWidth,
+        pageScrollsSideways: document.documentElement.scrollWidth > window.innerWidth + 1,
+      };
+    });
+    expect(fit).toMatchObject({ ownBox: true, reaches: true, pageScrollsSideways: false });
+    expect(fit.boxRight).toBeLessThanOrEqual(fit.windowWidth);
+  });
+});

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { ACCOUNT_SLUGS, accountRoads, pathOf, sidebar, WIDE } from './support/account.ts';
-import { createTestUser, finishKnowledgeBase, serviceClient, uniqueEmail } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, finishKnowledgeBase, randomTag, serviceClient, uniqueEmail } from '../support/emulator.ts';
+import { seededCategoryId } from './support/signedIn.ts';
 import { outbox } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -24,6 +25,25 @@ async function integrationsFeature(): Promise<string> {
 }
 
 describe('the team tab', () => {
+  it('on a business of a seeded category offers the inbox permissions, with a single "Orvi AI" menu row', async () => {
+    const owner = await createTestUser(emu, { fullName: 'Dueño Gastronómico' });
+    const business = await createTestBusiness(emu, owner.id, { name: `Cantina ${randomTag()}`, category_id: await seededCategoryId(svc, 'gastronomico') });
+    const page = await signedIn(owner, WIDE, business.id);
+    await sidebar(page).getByRole('link', { name: 'Orvi AI' }).waitFor({ timeout: 20000 });
+    expect(await sidebar(page).getByRole('link', { name: 'Orvi AI' }).count()).toBe(1);
+    await openTab(page, 'Miembros del Equipo');
+    await page.getByRole('button', { name: 'Invitar' }).click();
+    const invite = page.getByRole('dialog', { name: 'Invitar Miembro al Equipo' });
+    for (const name of ['Ver conversaciones', 'Responder conversaciones', 'Ver contactos', 'Ver campañas']) await invite.getByLabel(new RegExp(name)).waitFor({ timeout: 20000 });
+    const email = uniqueEmail('agente');
+    await invite.getByLabel('Email del miembro').fill(email);
+    await invite.getByLabel(/Ver conversaciones/).check();
+    await invite.getByRole('button', { name: 'Crear Miembro' }).click();
+    await page.getByText('✅ Miembro creado!').waitFor({ timeout: 20000 });
+    const { data: stored } = await svc.from('team_members').select('role_type, permissions').eq('business_id', business.id).single();
+    expect(stored).toEqual({ role_type: 'agent', permissions: { view_conversations: true } });
+  });
+
   it('invites an agent with permissions, edits the role, removes the member, and adds an existing user', async () => {
     const { owner, business } = await newOwner([...ACCOUNT_SLUGS, 'chat']);
     const page = await signedIn(owner, WIDE, business.id);

@@ -7,7 +7,7 @@ import { cardOutcome, checkoutAddress } from '../../standins/test-cards.ts';
 import { readSubscription, subscriptionReply } from '../billing.ts';
 import { apiBusiness, apiUser, defineRoutes, isUuid, jsonObject, requestBusiness, requireBusinessAccess } from '../frame.ts';
 
-/** Tokens one package adds to the business's monthly limit. */
+/** Tokens one package adds to the business's monthly limit: the pack its price (`openai_token_package_22mm`) is for. */
 const TOKENS_PER_PACKAGE = 22_000_000;
 /** The limit of an account whose own is empty or 0. */
 const DEFAULT_MONTHLY_LIMIT = 10_000_000;
@@ -26,9 +26,66 @@ interface PreferenceRow {
 
 interface InvoiceRow {
   id: string;
+  business_id: string;
   invoice_type: string | null;
   status: string | null;
   total: string | null;
+  metadata: Record<string, unknown> | null;
+}
+
+/** At most this many units of one add-on in one charge. */
+const MAX_ADDON_UNITS = 100;
+
+interface AddonLine {
+  code: string;
+  quantity: number;
+}
+
+/**
+ * The add-ons a subscription invoice says it pays for (`metadata.addons`): none for the plan's
+ * own invoice. A list that is there but malformed, or names a product that does not exist, is
+ * refused before any card is charged.
+ */
+async function invoiceAddons(tx: Queryable, invoice: InvoiceRow): Promise<{ line: AddonLine; productId: string }[]> {
+  const list = invoice.metadata?.addons;
+  if (invoice.invoice_type !== 'subscription' || list === undefined || list === null) return [];
+  const bad = () => new HttpError(409, 'La factura de adicionales no es válida');
+  if (!Array.isArray(list) || list.length === 0 || list.length > 8) throw bad();
+  const out: { line: AddonLine; productId: string }[] = [];
+  for (const item of list) {
+    const { code, quantity } = (item ?? {}) as Partial<AddonLine>;
+    if (typeof code !== 'string' || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_ADDON_UNITS) throw bad();
+    if (out.some((o) => o.line.code === code)) throw bad();
+    const product = (await tx.query<{ id: string }>(`select id from public.billing_products where code = $1`, [code])).rows[0];
+    if (!product) throw bad();
+    out.push({ line: { code, quantity }, productId: product.id });
+  }
+  // The amount must be a share of those add-ons' monthly price: at least one day's, at most the month's.
+  const prices = (
+    await tx.query<{ super_admin_price: string | null; agent_price: string | null; channel_price: string | null }>(
+      `select p.super_admin_price, p.agent_price, p.channel_price from public.businesses b
+         join public.category_pricing p on p.category_id = b.category_id where b.id = $1`,
+      [invoice.business_id],
+    )
+  ).rows[0] ?? { super_admin_price: '120', agent_price: '99', channel_price: '60' };
+  const unit = (code: string) => Number(code === 'SUPER_ADMIN_SEAT' ? prices.super_admin_price : code === 'AGENT_SEAT' ? prices.agent_price : prices.channel_price) || 0;
+  const monthly = out.reduce((sum, { line }) => sum + line.quantity * unit(line.code), 0);
+  const total = Number(invoice.total);
+  if (!(total >= cents(monthly / 31) - 0.01 && total <= cents(monthly) + 0.01)) throw bad();
+  return out;
+}
+
+/** A paid prorated charge: each add-on's units added to what the business has active. */
+async function storeAddons(tx: Queryable, businessId: string, addons: { line: AddonLine; productId: string }[]) {
+  for (const { line, productId } of addons) {
+    await tx.query(
+      `insert into public.business_addons (business_id, product_id, quantity, active) values ($1, $2, $3, true)
+       on conflict (business_id, product_id) do update
+         set quantity = (case when public.business_addons.active then coalesce(public.business_addons.quantity, 0) else 0 end) + excluded.quantity,
+             active = true`,
+      [businessId, productId, line.quantity],
+    );
+  }
 }
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('hex')}`;
@@ -109,12 +166,16 @@ export default defineRoutes((api, ctx) => {
     if (!isUuid(b.invoiceId)) throw new HttpError(400, 'Falta el campo invoiceId');
     const reply = await ctx.db.transaction(async (tx) => {
       const invoice = (
-        await tx.query<InvoiceRow>(`select id, invoice_type, status, total from public.invoices where id = $1 and business_id = $2 for update`, [b.invoiceId, businessId])
+        await tx.query<InvoiceRow>(`select id, business_id::text as business_id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
+          b.invoiceId,
+          businessId,
+        ])
       ).rows[0];
       if (!invoice) throw new HttpError(404, 'Factura no encontrada');
       if (invoice.status !== 'pending_payment') throw new HttpError(409, 'La factura no está pendiente de pago');
       const usd = Number(invoice.total);
       if (!Number.isFinite(usd) || usd <= 0) throw new HttpError(409, 'La factura no tiene un importe válido');
+      await invoiceAddons(tx, invoice);
       const preferenceId = newId('pref');
       const amountARS = inPesos(ctx, usd);
       await tx.query(
@@ -219,13 +280,20 @@ export default defineRoutes((api, ctx) => {
       let answer = 'approved';
       if (pref.kind === 'invoice') {
         const invoice = (
-          await tx.query<InvoiceRow>(`select id, invoice_type, status, total from public.invoices where id = $1 and business_id = $2 for update`, [pref.invoice_id, businessId])
+          await tx.query<InvoiceRow>(`select id, business_id::text as business_id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
+            pref.invoice_id,
+            businessId,
+          ])
         ).rows[0];
         if (!invoice) throw new HttpError(404, 'Factura no encontrada');
         if (invoice.status !== 'pending_payment') throw new HttpError(409, 'La factura no está pendiente de pago');
+        const addons = await invoiceAddons(tx, invoice);
         await tx.query(`update public.invoices set status = 'paid', paid_at = now() where id = $1`, [invoice.id]);
         if (invoice.invoice_type === 'wallet_refill') {
           await recordRefill(tx, businessId, invoice, pref.amount_ars);
+        } else if (addons.length) {
+          // The prorated charge of added seats and channels: they are stored, the period stays.
+          await storeAddons(tx, businessId, addons);
         } else {
           await activateSubscription(tx, businessId);
           answer = 'active';

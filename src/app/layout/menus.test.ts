@@ -28,6 +28,8 @@ describe('feature rows of an owner', () => {
     ['the inbox is a single link without a channel', ['chat-inteligente'], {}, ['chat-inteligente:chat-link']],
     ['MercadoLibre alone keeps the single link', ['chat-inteligente', 'mercadolibre'], { orvi_mercadolibre: true }, ['chat-inteligente:chat-link', 'mercadolibre:mercadolibre']],
     ['Tiendanube makes the inbox a group', ['chat-inteligente', 'tiendanube'], { orvi_tiendanube: true }, ['chat-inteligente:chat-head', 'tiendanube:tiendanube']],
+    ['beside the inbox row, `chat` draws no second row', ['chat-inteligente', 'chat', 'reviews'], {}, ['chat-inteligente:chat-link', 'reviews:plain']],
+    ['without the inbox row, `chat` is a row of its own', ['dashboard', 'chat'], {}, ['dashboard:plain', 'chat:plain']],
     ['the web-chat row needs its switch', ['web-chat', 'reviews'], {}, ['reviews:plain']],
     ['with the web chat on: a group and the Web row', ['chat-inteligente', 'web-chat'], { orvi_web: true }, ['chat-inteligente:chat-head', 'web-chat:web-chat']],
   ])('%s', (_label, slugs, switches, expected) => {

@@ -132,8 +132,12 @@ export function hasChatChannel(business: Business | null): boolean {
 /** The main menu of a non-administrator, from the business's features in their order. */
 export function featureRows(features: readonly Feature[], business: Business | null): FeatureMenuRow[] {
   const rows: FeatureMenuRow[] = [];
+  // `chat` is the inbox's rights feature too (agents' conversation permissions follow it): beside the
+  // inbox row of `chat-inteligente` it would be a second "Orvi AI" row to the same page.
+  const hasInboxRow = features.some((f) => f.slug === 'chat-inteligente');
   for (const feature of features) {
     if (HIDDEN_FEATURE_SLUGS.has(feature.slug)) continue;
+    if (feature.slug === 'chat' && hasInboxRow) continue;
     let kind: FeatureRowKind = 'plain';
     if (feature.slug === 'mercadolibre') kind = 'mercadolibre';
     else if (feature.slug === 'tiendanube') kind = 'tiendanube';

@@ -9,6 +9,7 @@ import { businessFieldList, logoRefusal, personalPrefill, withStoreContacts, typ
 import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { useBanner } from './useBanner.ts';
 import { Banner } from './Banner.tsx';
+import { noticeText } from './billing/noticeText.ts';
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -149,7 +150,7 @@ export function PerfilTab() {
       setPendingLogo(null);
     } catch (error) {
       console.error('Error actualizando negocio:', errorMessage(error));
-      raise(`Error al actualizar el negocio: ${errorMessage(error)}`, 'error');
+      raise(`Error al actualizar el negocio: ${noticeText(errorMessage(error), 'Error desconocido')}`, 'error');
     } finally {
       setSavingBusiness(false);
     }
@@ -181,7 +182,7 @@ export function PerfilTab() {
       await refreshBusinesses();
     } catch (error) {
       console.error('Error actualizando perfil:', errorMessage(error));
-      raise(`Error al actualizar el perfil: ${errorMessage(error)}`, 'error');
+      raise(`Error al actualizar el perfil: ${noticeText(errorMessage(error), 'Error desconocido')}`, 'error');
     } finally {
       setSavingPersonal(false);
     }

@@ -10,6 +10,7 @@ import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { useBanner } from './useBanner.ts';
 import { Banner } from './Banner.tsx';
 import { Switch } from './Switch.tsx';
+import { noticeText } from './billing/noticeText.ts';
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -87,7 +88,7 @@ export function SeguridadTab() {
       setConfirm('');
     } catch (error) {
       console.error('Error cambiando contraseña:', errorMessage(error));
-      raise(`Error al cambiar la contraseña: ${errorMessage(error)}`, 'error');
+      raise(`Error al cambiar la contraseña: ${noticeText(errorMessage(error), 'Error desconocido')}`, 'error');
     } finally {
       setSaving(false);
     }

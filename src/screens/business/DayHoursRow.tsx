@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { Copy, Lock, Plus, Trash2 } from 'lucide-react';
 import { dayFormOf } from './hoursRules.ts';
 import type { DayHours, Shift } from './hoursTypes.ts';
@@ -46,8 +46,13 @@ export function DayHoursRow(props: DayHoursRowProps) {
   const form = dayFormOf(value);
   const closed = form === 'closed';
   const periods = value?.periods ?? [];
+  // A mouse pointer over the row brings the copy menu up; a touch has no hover, and its tap on the
+  // copy button alone opens the menu (the emulated hover would have opened it for the tap to shut).
+  const hover = (open: boolean) => (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse') setMenu(open);
+  };
   return (
-    <div role="group" aria-label={label} className="rounded-xl border border-gray-200 p-4" onMouseEnter={() => setMenu(true)} onMouseLeave={() => setMenu(false)}>
+    <div role="group" aria-label={label} className="rounded-xl border border-gray-200 p-4" onPointerEnter={hover(true)} onPointerLeave={hover(false)}>
       <div className="mb-3 flex flex-wrap items-center justify-between gap-2">
         <span className="font-medium text-gray-900">{label}</span>
         <div className="flex flex-wrap items-center gap-2">

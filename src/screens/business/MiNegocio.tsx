@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { Toast } from '@/shared/components';
 import { demoBusiness } from '@/shared/demo';
 import { useAuth, type Business } from '@/shared/session';
-import { loadAllBusinesses, loadBusinessHours, postHoursCall, updateBusinessHours } from './api.ts';
+import { loadAllBusinesses, loadBusinessHours, postHoursCall, updateBusinessHours } from './api/hours.ts';
 import { DayHoursRow } from './DayHoursRow.tsx';
 import { demoHoursFields, storeDemoHours } from './demoHours.ts';
 import { HoursNotice } from './HoursNotice.tsx';

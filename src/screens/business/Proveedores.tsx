@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Truck } from 'lucide-react';
 import { Toast } from '@/shared/components';
 import { useAuth } from '@/shared/session';
-import { deleteSupplier, loadSuppliers, saveSupplier } from './api.ts';
+import { deleteSupplier, loadSuppliers, saveSupplier } from './api/suppliersPayments.ts';
 import { ListHeader } from './ListHeader.tsx';
 import type { SupplierForm, SupplierRow } from './recordTypes.ts';
 import { ScreenSpinner } from './ScreenSpinner.tsx';

@@ -6,12 +6,12 @@ import { plantSessionInStorage, renderSession } from '@/app/session/testing/rend
 import { createTestBusiness, createTestUser, signInSession } from '../../../tests/support/emulator.ts';
 import { failNext } from '../../../tests/support/controls.ts';
 import { localToday } from './reservationRules.ts';
-import * as api from './api.ts';
+import * as api from './api/reservations.ts';
 import type { ReservationRow } from './reservationTypes.ts';
 import Reservas from './Reservas.tsx';
 
-vi.mock('./api.ts', async (original) => {
-  const real = await original<typeof import('./api.ts')>();
+vi.mock('./api/reservations.ts', async (original) => {
+  const real = await original<typeof import('./api/reservations.ts')>();
   return { ...real, loadReservations: vi.fn(real.loadReservations) };
 });
 

@@ -12,8 +12,8 @@ import {
   loadTables,
   saveReservationConfig,
   setReservationStatus,
-  type Result,
-} from './api.ts';
+} from './api/reservations.ts';
+import type { Result } from './api/calls.ts';
 import { ReservationConfigForm } from './ReservationConfigForm.tsx';
 import { ReservationDialog } from './ReservationDialog.tsx';
 import { ReservationItem } from './ReservationItem.tsx';

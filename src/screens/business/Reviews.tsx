@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { useAuth } from '@/shared/session';
-import { loadReplyContext, loadReviews, loadReviewSettings, moveScanDate, publishReply, recordReply, requestReport, saveReviewMode, saveReviewNotices } from './api.ts';
+import { loadReplyContext, loadReviews, loadReviewSettings, moveScanDate, publishReply, recordReply, requestReport, saveReviewMode, saveReviewNotices } from './api/reviews.ts';
 import { ReputationPanel } from './ReputationPanel.tsx';
 import { ReviewCard } from './ReviewCard.tsx';
 import {
@@ -24,6 +24,7 @@ import { scanDateBefore } from './reportRules.ts';
 import { ScreenSpinner } from './ScreenSpinner.tsx';
 import { StarRow } from './StarRow.tsx';
 import { useResultBanner } from './useResultBanner.ts';
+import { noticeText } from '../account/billing/noticeText.ts';
 
 const START: ScreenSettings = { mode: 'off', notices: false, report: null, scannedAt: null, references: null };
 
@@ -131,7 +132,7 @@ export default function Reviews() {
         setDraft({ reviewId: null, text: '' });
         show('✅ Respuesta enviada correctamente');
       } catch (e) {
-        show(`Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+        show(`Error: ${noticeText(e instanceof Error ? e.message : String(e), 'Error desconocido')}`, 'error');
       } finally {
         sendingRef.current = false;
         setSending(false);

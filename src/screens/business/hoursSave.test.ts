@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { updateBusinessHours, type HoursCallBody } from './api.ts';
+import { updateBusinessHours, type HoursCallBody } from './api/hours.ts';
 import type { SpecialDay } from './hoursTypes.ts';
 import { saveAndPublish, saveBanner, type HoursSaveDeps } from './hoursSave.ts';
 

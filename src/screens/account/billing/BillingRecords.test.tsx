@@ -105,7 +105,8 @@ describe('the invoices section', () => {
     expect(within(receipt).getByText('Bazar Receta')).toBeTruthy();
     expect(within(receipt).getByText('bazar@example.com')).toBeTruthy();
     expect(within(receipt).getByText('Tipo de Suscripción')).toBeTruthy();
-    expect(within(receipt).getByText(`Plan Mensual - Categoría ${categoryId}`)).toBeTruthy();
+    const { data: category } = await svc.from('business_categories').select('name').eq('id', categoryId).single();
+    expect(within(receipt).getByText(`Plan Mensual - Categoría ${category!.name}`)).toBeTruthy();
     expect(within(receipt).getByText('NO PAGADO')).toBeTruthy();
     expect(within(receipt).getAllByText('$0.00 USD')).toHaveLength(3);
     await user.click(within(receipt).getByRole('button', { name: 'Volver' }));
@@ -154,6 +155,21 @@ describe('the wallet section', () => {
 });
 
 describe('the token section', () => {
+  it('offers the pack at the price the backend charges for it, from the administrator’s price table', async () => {
+    const user = userEvent.setup();
+    const { data: rows } = await svc.from('ai_consumption_pricing').select('openai_token_package_22mm').order('updated_at', { ascending: false }).limit(1);
+    let price = Number(rows?.[0]?.openai_token_package_22mm);
+    if (!rows?.length) {
+      price = 12.5;
+      const { error } = await svc.from('ai_consumption_pricing').insert({ openai_token_package_22mm: price });
+      if (error) throw new Error(error.message);
+    }
+    const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);
+    await openTab({ category_id: categoryId });
+    await user.click(screen.getByRole('button', { name: 'Consumo de Tokens' }));
+    expect(await screen.findByRole('button', { name: `Comprar Más Tokens (22M por $${price} USD)` })).toBeTruthy();
+  });
+
   it('shows a business without a token account at 0 of the default limit', async () => {
     const user = userEvent.setup();
     const categoryId = await categoryWithFeatures(emu, ['mi-cuenta-facturacion']);
@@ -200,8 +216,16 @@ describe('the receipt', () => {
 
   it.each([
     [{}, { category_id: 'cat-1' }, 'Descripción del Servicio', 'Recarga de Monedero', 'NO PAGADO'],
-    [{ invoice_number: 'SUB-2026-0001', status: 'paid' }, { category_id: 'cat-1' }, 'Tipo de Suscripción', 'Plan Mensual - Categoría cat-1', 'PAGADO'],
-    [{ invoice_number: 'SUB-2026-0001', status: 'cancelled' }, {}, 'Tipo de Suscripción', 'Plan Mensual - Categoría Estándar', 'NO PAGADO'],
+    [{ invoice_number: 'SUB-2026-0001', status: 'paid' }, { category_id: 'cat-1', category: 'Gastronomía' }, 'Tipo de Suscripción', 'Plan Mensual - Categoría Gastronomía', 'PAGADO'],
+    [{ invoice_number: 'SUB-2026-0001', status: 'paid' }, { category_id: 'cat-1', categories: { name: 'Ferretería' } }, 'Tipo de Suscripción', 'Plan Mensual - Categoría Ferretería', 'PAGADO'],
+    [{ invoice_number: 'SUB-2026-0001', status: 'cancelled' }, { category_id: 'cat-1' }, 'Tipo de Suscripción', 'Plan Mensual - Categoría Estándar', 'NO PAGADO'],
+    [
+      { invoice_number: 'SUB-2026-0002', metadata: { addons: [{ code: 'AGENT_SEAT', quantity: 1 }], description: 'Adicionales proporcionales: 1 Agente' } },
+      { category_id: 'cat-1', category: 'Gastronomía' },
+      'Descripción del Servicio',
+      'Adicionales proporcionales: 1 Agente',
+      'NO PAGADO',
+    ],
     [{ metadata: null }, {}, 'Descripción del Servicio', 'Servicio adicional', 'NO PAGADO'],
   ])('invoice %j of business %j shows the column %s with %s and %s', (over, business, column, line, badge) => {
     render(<FacturaModal invoice={{ ...base, ...over }} business={{ name: 'Mercería Sol', ...business }} onClose={() => {}} />);

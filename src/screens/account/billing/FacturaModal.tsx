@@ -1,9 +1,11 @@
+import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { staticImage } from '@/shared/staticImage';
 import { invoiceContactEmail, invoiceIssuerAddress } from '@/settings';
 import type { Invoice } from './api/records.ts';
 import { money, shownDate, shownTime } from './records/display.ts';
+import { invoiceAddons } from './pricing.ts';
 
 const LOGO_PATH = 'app-icon-logos/logo2.png';
 const PLACEHOLDER_EMAIL = 'correo@negocio.com';
@@ -12,6 +14,9 @@ export interface BilledBusiness {
   name?: string | null;
   email?: string | null;
   category_id?: string | null;
+  /** The category's name, as the data service copies it onto the business. */
+  category?: string | null;
+  categories?: unknown;
 }
 
 export interface FacturaModalProps {
@@ -23,17 +28,27 @@ export interface FacturaModalProps {
 
 const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
+/** The business's category by its name: the copy on the business row, else the embedded category's. */
+function categoryName(business: BilledBusiness | null): string {
+  const embedded = business?.categories as { name?: unknown } | { name?: unknown }[] | null | undefined;
+  const row = Array.isArray(embedded) ? embedded[0] : embedded;
+  return text(business?.category) ?? text(row?.name) ?? 'Estándar';
+}
+
 /** One invoice as a printable, non-fiscal receipt. */
 export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) {
   useEscapeKey(true, onClose);
-  const subscription = (invoice.invoice_number ?? '').startsWith('SUB-');
+  // A prorated add-on charge is numbered in the subscription series but pays for its add-ons, not the plan.
+  const addonCharge = invoiceAddons(invoice.metadata).length > 0;
+  const subscription = (invoice.invoice_number ?? '').startsWith('SUB-') && !addonCharge;
   const paid = invoice.status === 'paid';
   const description = text(invoice.metadata?.description) ?? 'Servicio adicional';
   const amount = `$${money(invoice.total)} USD`;
-  const line = subscription ? `Plan Mensual - Categoría ${business?.category_id || 'Estándar'}` : description;
+  const line = subscription ? `Plan Mensual - Categoría ${categoryName(business)}` : description;
 
-  return (
-    <div className="fixed inset-0 z-[60] flex items-end justify-center md:items-center md:p-4 print:static print:block">
+  // Straight under the body, outside the panel's fixed frame, so that printing leaves the panel out.
+  return createPortal(
+    <div data-print-alone="" className="fixed inset-0 z-[60] flex items-end justify-center md:items-center md:p-4 print:static print:block print:p-0">
       <div aria-hidden="true" data-testid="factura-backdrop" className="absolute inset-0 bg-black/50 print:hidden" onClick={onClose} />
       <div
         role="dialog"
@@ -123,6 +138,7 @@ export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) 
           </footer>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

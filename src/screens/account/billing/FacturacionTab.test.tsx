@@ -125,6 +125,26 @@ describe('the subscription card', () => {
   });
 });
 
+describe('the notices of a refused write', () => {
+  it('tell an agent who may see billing, and presses "Activar suscripción", in Spanish', async () => {
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, {});
+    const agent = await createTestUser(emu);
+    const { error } = await svc
+      .from('team_members')
+      .insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', permissions: { view_billing: true } });
+    if (error) throw new Error(error.message);
+    const session = await signInSession(emu, agent.email, agent.password);
+    plantSessionInStorage(session);
+    await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    renderTab(<FacturacionTab />, '/mi-cuenta?tab=facturacion');
+    await userEvent.click(await screen.findByRole('button', { name: /^Activar suscripción/ }));
+    expect(await screen.findByText('No tenés permiso para hacer esto en este negocio.')).toBeInTheDocument();
+    expect(screen.queryByText(/row-level security/)).not.toBeInTheDocument();
+  });
+});
+
 describe('"Solo activar (sin pago)"', () => {
   it('names a code without a product and writes nothing', async () => {
     const businessId = await openTab({}, undefined, (id) => subscription(id));

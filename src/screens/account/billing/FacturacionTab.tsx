@@ -19,6 +19,7 @@ import { useInvoices } from './useBillingRecords.ts';
 import { useWalletSection } from './useWalletSection.ts';
 import { useSubscription } from './useSubscription.ts';
 import { useSubscriptionSection, type PaymentRequest } from './useSubscriptionSection.ts';
+import { noticeText } from './noticeText.ts';
 
 const SUPPORT_CATEGORY = 'mantenimiento_kalvro';
 
@@ -32,6 +33,7 @@ interface PaymentDialogState {
   title: string;
   type: PaymentType;
   authToken: string | null;
+  prorated?: boolean;
 }
 
 const closedDialog: PaymentDialogState = { open: false, preferenceId: null, amountARS: 0, amountUSD: 0, title: '', type: 'sub', authToken: null };
@@ -91,6 +93,7 @@ export function FacturacionTab() {
     setDialog((d) => ({ ...d, open: false }));
     if (status === 'approved' || status === 'active') {
       notify.success('¡Pago aprobado! La acreditación puede demorar unos minutos.', { duration: 6000 });
+      if (dialog.prorated) section.proratedPaid();
       void reload().catch(() => undefined);
     } else {
       notify('Pago en proceso. Te notificaremos cuando se confirme.');
@@ -98,7 +101,7 @@ export function FacturacionTab() {
   };
   const onError = (err: unknown) => {
     const m = (err as { message?: unknown } | null)?.message;
-    notify.error(typeof m === 'string' && m ? m : 'Error en el pago. Intentalo de nuevo.');
+    notify.error(noticeText(typeof m === 'string' ? m : null, 'Error en el pago. Intentalo de nuevo.'));
   };
 
   const toggle = (id: SectionId) => setOpenSection((current) => (current === id ? null : id));

@@ -125,44 +125,46 @@ function HistoryDialog({ state }: { state: WalletSectionState }) {
           </p>
         </div>
       ) : (
-        <table className="w-full text-left text-sm">
-          <thead className="bg-gray-50 text-xs uppercase text-gray-500">
-            <tr>
-              <th className="px-3 py-2">Fecha y Hora</th>
-              <th className="px-3 py-2">Detalle</th>
-              <th className="px-3 py-2">Origen</th>
-              <th className="px-3 py-2">Contacto</th>
-              <th className="px-3 py-2">Valor</th>
-            </tr>
-          </thead>
-          <tbody>
-            {history.length === 0 ? (
+        <div className="overflow-x-auto">
+          <table className="w-full text-left text-sm">
+            <thead className="bg-gray-50 text-xs uppercase text-gray-500">
               <tr>
-                <td colSpan={5} className="px-3 py-6 text-center text-gray-500">
-                  No hay transacciones para el rango de fechas seleccionado.
-                </td>
+                <th className="px-3 py-2">Fecha y Hora</th>
+                <th className="px-3 py-2">Detalle</th>
+                <th className="px-3 py-2">Origen</th>
+                <th className="px-3 py-2">Contacto</th>
+                <th className="px-3 py-2">Valor</th>
               </tr>
-            ) : (
-              history.map((e) => {
-                const amount = amountOf(e.amount);
-                return (
-                  <tr key={e.id} className="border-t border-gray-100">
-                    <td className="px-3 py-2">
-                      <div>{shownDate(e.created_at)}</div>
-                      <div className="text-xs text-gray-500">{shownTime(e.created_at)}</div>
-                    </td>
-                    <td className="px-3 py-2">{e.detail}</td>
-                    <td className="px-3 py-2">{e.origin}</td>
-                    <td className="px-3 py-2">{e.contact}</td>
-                    <td className={`px-3 py-2 font-medium ${amount < 0 ? 'text-red-600' : 'text-green-600'}`}>
-                      {amount < 0 ? '-' : '+'}${money(Math.abs(amount))}
-                    </td>
-                  </tr>
-                );
-              })
-            )}
-          </tbody>
-        </table>
+            </thead>
+            <tbody>
+              {history.length === 0 ? (
+                <tr>
+                  <td colSpan={5} className="px-3 py-6 text-center text-gray-500">
+                    No hay transacciones para el rango de fechas seleccionado.
+                  </td>
+                </tr>
+              ) : (
+                history.map((e) => {
+                  const amount = amountOf(e.amount);
+                  return (
+                    <tr key={e.id} className="border-t border-gray-100">
+                      <td className="px-3 py-2">
+                        <div>{shownDate(e.created_at)}</div>
+                        <div className="text-xs text-gray-500">{shownTime(e.created_at)}</div>
+                      </td>
+                      <td className="px-3 py-2">{e.detail}</td>
+                      <td className="px-3 py-2">{e.origin}</td>
+                      <td className="px-3 py-2">{e.contact}</td>
+                      <td className={`px-3 py-2 font-medium ${amount < 0 ? 'text-red-600' : 'text-green-600'}`}>
+                        {amount < 0 ? '-' : '+'}${money(Math.abs(amount))}
+                      </td>
+                    </tr>
+                  );
+                })
+              )}
+            </tbody>
+          </table>
+        </div>
       )}
     </Dialog>
   );

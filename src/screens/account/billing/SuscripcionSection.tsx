@@ -1,7 +1,7 @@
 import { Minus, Plus } from 'lucide-react';
 import type { Subscription } from '@/shared/billing/billingStatus';
 import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
-import { money } from './pricing.ts';
+import { ADDON_CODES, money } from './pricing.ts';
 import type { BillingPrices } from './useBillingPrices.ts';
 import { planLabel, type SubscriptionSectionState } from './useSubscriptionSection.ts';
 
@@ -18,12 +18,13 @@ const longDate = (value: string) => new Date(value).toLocaleDateString('es-AR', 
 
 const INCLUDED = ['2,500 contactos incluidos', '10M tokens mensuales de IA', '1 Rol Super Admin', '1 cuenta por canal (WA, IG, FB, Web, ML & TN)'];
 
-function SeatRow({ label, price, count, onChange }: { label: string; price: number; count: number; onChange: (n: number) => void }) {
+function SeatRow({ label, price, count, owned, onChange }: { label: string; price: number; count: number; owned: number; onChange: (n: number) => void }) {
   return (
     <div className="flex items-center justify-between gap-3 py-2">
       <div>
         <p className="text-sm font-medium text-gray-900">{label}</p>
         <p className="text-xs text-gray-500">+${money(price)} USD/mes c/u</p>
+        {owned > 0 && <p className="text-xs font-medium text-green-700">{owned === 1 ? '1 activo' : `${owned} activos`}</p>}
       </div>
       <div className="flex items-center gap-2">
         <button
@@ -54,14 +55,15 @@ function SeatRow({ label, price, count, onChange }: { label: string; price: numb
 function AddonsCard({ prices, state }: { prices: BillingPrices; state: SubscriptionSectionState }) {
   const { superAdminSeats, agentSeats, channelExtras } = state;
   const channels = Object.values(channelExtras).reduce((a, b) => a + b, 0);
+  const owned = (code: string) => state.storedAddons?.[code] ?? 0;
   return (
     <section aria-labelledby="addons-title" className="rounded-xl border border-gray-200 bg-white p-5">
       <h4 id="addons-title" className="text-base font-semibold text-gray-900">
         Agregar adicionales
       </h4>
       <p className="mb-2 text-xs text-gray-500">Se cobra el proporcional del mes en curso</p>
-      <SeatRow label="Super Admin" price={prices.superAdminPrice} count={superAdminSeats} onChange={state.setSuperAdminSeats} />
-      <SeatRow label="Agente" price={prices.agentPrice} count={agentSeats} onChange={state.setAgentSeats} />
+      <SeatRow label="Super Admin" price={prices.superAdminPrice} count={superAdminSeats} owned={owned(ADDON_CODES.superAdmin)} onChange={state.setSuperAdminSeats} />
+      <SeatRow label="Agente" price={prices.agentPrice} count={agentSeats} owned={owned(ADDON_CODES.agent)} onChange={state.setAgentSeats} />
       {(superAdminSeats > 0 || agentSeats > 0 || channels > 0) && (
         <div className="mt-3 space-y-2 border-t border-gray-100 pt-3 text-sm">
           {superAdminSeats > 0 && (

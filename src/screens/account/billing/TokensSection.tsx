@@ -1,15 +1,18 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Dialog, DialogHeader } from '@/shared/ui';
 import { notify } from '@/shared/notify';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { currentAccessToken } from '../api.ts';
 import { purchaseTokens } from './api/billingClient.ts';
+import { readTokenPackPrice } from './api/tabData.ts';
+import { tokenPackLabel } from './pricing.ts';
 import { channelLogos } from './channelLogos.ts';
 import { channelSlices, channelStyle, channelTable, legendChannels } from './records/channels.ts';
 import { shownDate, shownTime, tokenCount } from './records/display.ts';
 import type { PaymentRequest } from './useSubscriptionSection.ts';
 import { useTokenMonthlyHistory, useTokensByChannel, useTokenTransactions, useTokenUsage } from './useTokenRecords.ts';
 import type { TokenLedgerRow } from './api/records.ts';
+import { noticeText } from './noticeText.ts';
 
 // The charts library stays out of the tab's chunk until the section is opened.
 const TokenCharts = lazy(() => import('./TokenCharts.tsx'));
@@ -35,34 +38,36 @@ function TransactionsDialog({ transactions, logos, onClose }: { transactions: To
   return (
     <Dialog titleId="token-transactions-title" className="max-h-[90vh] w-full max-w-3xl overflow-y-auto rounded-2xl bg-white p-6 shadow-xl" onBackdropClick={onClose}>
       <DialogHeader titleId="token-transactions-title" title="Transacciones de Tokens" subtitle="Histórico de tokens gastados" onClose={onClose} />
-      <table className="w-full text-left text-sm">
-        <thead className="bg-gray-50 text-xs uppercase text-gray-500">
-          <tr>
-            <th className="px-3 py-2">Fecha y Hora</th>
-            <th className="px-3 py-2">Detalle</th>
-            <th className="px-3 py-2">Canal</th>
-            <th className="px-3 py-2">Contacto</th>
-            <th className="px-3 py-2">Tokens</th>
-          </tr>
-        </thead>
-        <tbody>
-          {transactions.map((t) => {
-            const contact = t.metadata?.contactName;
-            return (
-              <tr key={t.id} className="border-t border-gray-100">
-                <td className="px-3 py-2">
-                  <div>{shownDate(t.occurred_at)}</div>
-                  <div className="text-xs text-gray-500">{shownTime(t.occurred_at)}</div>
-                </td>
-                <td className="px-3 py-2">{t.detail || t.operation_type || '-'}</td>
-                <td className="px-3 py-2">{t.channel ? <ChannelMark channel={t.channel} logos={logos} /> : '-'}</td>
-                <td className="px-3 py-2">{typeof contact === 'string' && contact ? contact : '-'}</td>
-                <td className="px-3 py-2">{tokenCount(Number(t.tokens_used ?? 0) || 0)}</td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
+      <div className="overflow-x-auto">
+        <table className="w-full text-left text-sm">
+          <thead className="bg-gray-50 text-xs uppercase text-gray-500">
+            <tr>
+              <th className="px-3 py-2">Fecha y Hora</th>
+              <th className="px-3 py-2">Detalle</th>
+              <th className="px-3 py-2">Canal</th>
+              <th className="px-3 py-2">Contacto</th>
+              <th className="px-3 py-2">Tokens</th>
+            </tr>
+          </thead>
+          <tbody>
+            {transactions.map((t) => {
+              const contact = t.metadata?.contactName;
+              return (
+                <tr key={t.id} className="border-t border-gray-100">
+                  <td className="px-3 py-2">
+                    <div>{shownDate(t.occurred_at)}</div>
+                    <div className="text-xs text-gray-500">{shownTime(t.occurred_at)}</div>
+                  </td>
+                  <td className="px-3 py-2">{t.detail || t.operation_type || '-'}</td>
+                  <td className="px-3 py-2">{t.channel ? <ChannelMark channel={t.channel} logos={logos} /> : '-'}</td>
+                  <td className="px-3 py-2">{typeof contact === 'string' && contact ? contact : '-'}</td>
+                  <td className="px-3 py-2">{tokenCount(Number(t.tokens_used ?? 0) || 0)}</td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
     </Dialog>
   );
 }
@@ -83,6 +88,19 @@ export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
   const { transactions } = useTokenTransactions(businessId, year, month, 1, 20);
   const [tokenDialogOpen, setTokenDialogOpen] = useState(false);
   const [buyingTokens, setBuyingTokens] = useState(false);
+  const [packPrice, setPackPrice] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    readTokenPackPrice().then(
+      (price) => {
+        if (live) setPackPrice(price);
+      },
+      (err: unknown) => console.warn('⚠ No se pudo leer el precio del paquete de tokens:', messageOf(err)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const logos = useMemo(channelLogos, []);
   const slices = useMemo(() => channelSlices(distribution), [distribution]);
   const legend = legendChannels.map((c) => channelTable[c]!);
@@ -112,7 +130,7 @@ export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
     } catch (err) {
       const m = messageOf(err);
       console.error('Token purchase error:', m);
-      notify.error(m ?? 'Error al comprar tokens');
+      notify.error(noticeText(m, 'Error al comprar tokens'));
     } finally {
       setBuyingTokens(false);
     }
@@ -149,7 +167,7 @@ export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
         disabled={buyingTokens}
         className="w-full rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700 disabled:opacity-50"
       >
-        {buyingTokens ? 'Procesando...' : 'Comprar Más Tokens (10M por $20 USD)'}
+        {buyingTokens ? 'Procesando...' : tokenPackLabel(packPrice)}
       </button>
       {tokenDialogOpen && <TransactionsDialog transactions={transactions} logos={logos} onClose={() => setTokenDialogOpen(false)} />}
     </div>

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { addonWrites, basePriceOf, daysLeftInMonth, monthlyTotal, noChannelExtras, proratedAddonCharge, type Prices, type Seats } from './pricing.ts';
+import {
+  addedAddons,
+  addonWrites,
+  basePriceOf,
+  daysLeftInMonth,
+  invoiceAddons,
+  monthlyTotal,
+  noChannelExtras,
+  proratedAddonCharge,
+  proratedDescription,
+  type Prices,
+  type Seats,
+} from './pricing.ts';
 
 const prices: Prices = { basePlanPrice: 150, superAdminPrice: 120, agentPrice: 99, channelPrice: 60 };
 const seats = (superAdminSeats: number, agentSeats: number, channels: Partial<Seats['channelExtras']> = {}): Seats => ({
@@ -79,5 +91,32 @@ describe('basePriceOf', () => {
     [null, 120],
   ])('%s → %s', (value, expected) => {
     expect(basePriceOf(value)).toBe(expected);
+  });
+});
+
+describe('what a prorated charge pays for', () => {
+  it.each([
+    [{ superAdminSeats: 0, agentSeats: 1 }, [{ code: 'AGENT_SEAT', quantity: 1 }], 'Adicionales proporcionales: 1 Agente'],
+    [
+      { superAdminSeats: 2, agentSeats: 3 },
+      [
+        { code: 'SUPER_ADMIN_SEAT', quantity: 2 },
+        { code: 'AGENT_SEAT', quantity: 3 },
+      ],
+      'Adicionales proporcionales: 2 Super Admins, 3 Agentes',
+    ],
+  ])('seats %j give the add-ons %j, named "%s"', (seats, addons, name) => {
+    const added = addedAddons({ ...seats, channelExtras: noChannelExtras() });
+    expect(added).toEqual(addons);
+    expect(proratedDescription(added)).toBe(name);
+  });
+
+  it.each([
+    [{ addons: [{ code: 'AGENT_SEAT', quantity: 1 }] }, [{ code: 'AGENT_SEAT', quantity: 1 }]],
+    [{ addons: [{ code: 'AGENT_SEAT', quantity: 0 }, { code: 7, quantity: 1 }] }, []],
+    [{ source: 'subscription_manual_payment' }, []],
+    [null, []],
+  ])('an invoice with metadata %j pays for %j', (metadata, addons) => {
+    expect(invoiceAddons(metadata)).toEqual(addons);
   });
 });

@@ -5,8 +5,9 @@ import { currentAccessToken } from '../api.ts';
 import { cancelSubscription, changePlan, createSubscriptionPayment } from './api/billingClient.ts';
 import { readAddonQuantities, setAddonQuantity } from './api/tabData.ts';
 import type { PaymentType } from './MercadoPagoModal.tsx';
-import { addonWrites, daysLeftInMonth, money, monthlyTotal, noChannelExtras, proratedAddonCharge } from './pricing.ts';
+import { addedAddons, addonWrites, daysLeftInMonth, money, monthlyTotal, noChannelExtras, proratedAddonCharge } from './pricing.ts';
 import { BUSINESS_UPDATED_EVENT, type BillingPrices } from './useBillingPrices.ts';
+import { noticeText } from './noticeText.ts';
 
 export interface PaymentRequest {
   preferenceId: string;
@@ -14,6 +15,8 @@ export interface PaymentRequest {
   amountUSD: number;
   title: string;
   type: PaymentType;
+  /** The prorated add-on charge: once approved, its seats are the business's own. */
+  prorated?: boolean;
 }
 
 export type PlanType = 'monthly' | 'annual';
@@ -46,7 +49,8 @@ async function runAction(
   } catch (err) {
     const m = messageOf(err);
     console.error(tag, m);
-    notify.error(typeof fallback === 'string' ? (m ?? fallback) : fallback(m));
+    const shown = noticeText(m);
+    notify.error(typeof fallback === 'string' ? (shown ?? fallback) : fallback(shown));
   } finally {
     setBusy(false);
   }
@@ -82,10 +86,14 @@ export function useSubscriptionSection({ businessId, prices, subscription, reloa
   const [confirmPlanChange, setConfirmPlanChange] = useState(false);
   const [cancelling, setCancelling] = useState(false);
 
-  // The add-ons the business already has, as they stand when the tab opens on it.
+  // The add-ons the business already has, as they stand when the tab opens on it (and after a
+  // paid prorated charge has added to them).
+  const [addonsRead, setAddonsRead] = useState(0);
   useEffect(() => {
-    setStoredAddons(null);
-    if (!businessId) return;
+    if (!businessId) {
+      setStoredAddons(null);
+      return;
+    }
     let live = true;
     readAddonQuantities(businessId).then(
       (q) => {
@@ -96,7 +104,8 @@ export function useSubscriptionSection({ businessId, prices, subscription, reloa
     return () => {
       live = false;
     };
-  }, [businessId]);
+  }, [businessId, addonsRead]);
+  useEffect(() => setStoredAddons(null), [businessId]);
 
   const seats = { superAdminSeats, agentSeats, channelExtras };
   const today = new Date();
@@ -106,9 +115,13 @@ export function useSubscriptionSection({ businessId, prices, subscription, reloa
   const currentPlan = planOf(subscription);
   const targetPlan: PlanType = currentPlan === 'monthly' ? 'annual' : 'monthly';
 
-  const startPayment = async (amount: number, request: (pref: { preferenceId: string; amountARS: number }) => PaymentRequest) => {
+  const startPayment = async (
+    amount: number,
+    request: (pref: { preferenceId: string; amountARS: number }) => PaymentRequest,
+    addons: ReturnType<typeof addedAddons> = [],
+  ) => {
     const token = await tokenOrFail();
-    const { pref } = await createSubscriptionPayment(businessId as string, amount, token);
+    const { pref } = await createSubscriptionPayment(businessId as string, amount, token, addons);
     if (!pref?.preferenceId) throw new Error('No se pudo obtener la preferencia de pago');
     openPayment(request({ preferenceId: pref.preferenceId, amountARS: typeof pref.amountARS === 'number' ? pref.amountARS : 0 }));
   };
@@ -123,8 +136,19 @@ export function useSubscriptionSection({ businessId, prices, subscription, reloa
     const charge = prorated;
     if (!businessId || charge <= 0) return;
     return runAction(setStartingPayment, 'Proportional payment error:', 'Error al iniciar el pago proporcional', () =>
-      startPayment(charge, (p) => ({ ...p, amountUSD: charge, type: 'wallet', title: `Adicionales proporcionales (${daysLeft} días restantes)` })),
+      startPayment(
+        charge,
+        (p) => ({ ...p, amountUSD: charge, type: 'wallet', prorated: true, title: `Adicionales proporcionales (${daysLeft} días restantes)` }),
+        addedAddons(seats),
+      ),
     );
+  };
+
+  /** A prorated charge was approved: its seats now count among the business's, none is pending. */
+  const proratedPaid = () => {
+    setSuperAdminSeats(0);
+    setAgentSeats(0);
+    setAddonsRead((n) => n + 1);
   };
 
   const applyAddons = () =>
@@ -180,6 +204,8 @@ export function useSubscriptionSection({ businessId, prices, subscription, reloa
     cancelling,
     activate,
     payProrated,
+    proratedPaid,
+    storedAddons,
     applyAddons,
     switchPlan,
     cancel,

@@ -5,6 +5,7 @@ import { createPaymentPreference, createWalletRefillInvoice } from './api/billin
 import { dayEnd, dayStart } from './records/dateBounds.ts';
 import { useWalletBalance, useWalletHistory } from './useBillingRecords.ts';
 import type { PaymentRequest } from './useSubscriptionSection.ts';
+import { noticeText } from './noticeText.ts';
 
 /** The only refill amounts offered, in USD. */
 export const refillAmounts = [10, 20, 50, 100, 500, 1000] as const;
@@ -51,7 +52,7 @@ export function useWalletSection(businessId: string | null, openPayment: (reques
     } catch (err) {
       const m = messageOf(err);
       console.error('Wallet refill error:', m);
-      notify.error(m ?? 'Error al iniciar el pago');
+      notify.error(noticeText(m, 'Error al iniciar el pago'));
     } finally {
       setRefillStarting(false);
     }

@@ -86,6 +86,42 @@ describe('createSubscriptionPayment', () => {
   });
 });
 
+describe('the prorated add-on invoice and the open invoice', () => {
+  beforeEach(async () => {
+    const { error } = await svc.from('billing_products').upsert({ code: 'AGENT_SEAT', name: 'Agente' }, { onConflict: 'code', ignoreDuplicates: true });
+    if (error) throw new Error(error.message);
+  });
+
+  it('says what a prorated charge pays for, in its metadata and its line', async () => {
+    const { token, businessId } = await ownerWithBusiness();
+    const { invoice } = await createSubscriptionPayment(businessId, 14.35, token, [{ code: 'AGENT_SEAT', quantity: 1 }]);
+    expect(invoice).toMatchObject({
+      invoice_type: 'subscription',
+      metadata: { source: 'subscription_manual_payment', addons: [{ code: 'AGENT_SEAT', quantity: 1 }], description: 'Adicionales proporcionales: 1 Agente' },
+    });
+    const { data: items } = await svc.from('invoice_items').select('description').eq('invoice_id', invoice.id);
+    expect(items).toEqual([{ description: 'Adicionales proporcionales: 1 Agente - USD $14.35' }]);
+  });
+
+  it('pays the open pending invoice of the same charge again, and adds one for another charge', async () => {
+    const { token, businessId } = await ownerWithBusiness();
+    const first = await createSubscriptionPayment(businessId, 99, token);
+    const again = await createSubscriptionPayment(businessId, 99, token);
+    expect(again.invoice.id).toBe(first.invoice.id);
+    expect(again.pref.preferenceId).toEqual(expect.any(String));
+    // Same amount, but add-ons: another charge. Another amount: another charge.
+    const seats = await createSubscriptionPayment(businessId, 99, token, [{ code: 'AGENT_SEAT', quantity: 1 }]);
+    const other = await createSubscriptionPayment(businessId, 249, token);
+    expect(new Set([first.invoice.id, seats.invoice.id, other.invoice.id]).size).toBe(3);
+    expect((await createSubscriptionPayment(businessId, 99, token, [{ code: 'AGENT_SEAT', quantity: 1 }])).invoice.id).toBe(seats.invoice.id);
+    // A paid invoice is never reused.
+    await svc.from('invoices').update({ status: 'paid' }).eq('id', first.invoice.id);
+    expect((await createSubscriptionPayment(businessId, 99, token)).invoice.id).not.toBe(first.invoice.id);
+    const { data } = await svc.from('invoices').select('id').eq('business_id', businessId);
+    expect(data).toHaveLength(4);
+  });
+});
+
 describe('createWalletRefillInvoice', () => {
   it('numbers a refill from the wallet series', async () => {
     const { businessId } = await ownerWithBusiness();

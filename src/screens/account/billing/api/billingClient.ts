@@ -4,6 +4,7 @@ import { httpClient } from '@/shared/http/httpClient';
 import { restHeaders } from '@/shared/http/restHeaders';
 import { describeFailure, REST_BASE } from '@/shared/billing/billingStatus';
 import { invoiceNumber, shortestAmount } from '../invoiceNumber.ts';
+import { invoiceAddons, proratedDescription, type AddonLine } from '../pricing.ts';
 
 export interface PreferenceReply {
   preferenceId?: string;
@@ -78,6 +79,8 @@ interface InvoiceDraft {
   number: string;
   amount: number;
   source: string;
+  /** Extra metadata: what a prorated add-on charge pays for. */
+  extra?: Record<string, unknown>;
 }
 
 async function insertInvoice(businessId: string, d: InvoiceDraft): Promise<InvoiceRow> {
@@ -93,7 +96,7 @@ async function insertInvoice(businessId: string, d: InvoiceDraft): Promise<Invoi
       subtotal: d.amount,
       tax_total: 0,
       issued_at: new Date().toISOString(),
-      metadata: { source: d.source },
+      metadata: { source: d.source, ...d.extra },
     })
     .select()
     .single();
@@ -109,17 +112,53 @@ async function finishInvoice(accountId: string, counter: Record<string, number>,
   if (line.error) console.warn('⚠ No se pudo guardar el detalle de la factura:', line.error.message);
 }
 
+const sameAddons = (a: AddonLine[], b: AddonLine[]) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The business's unpaid subscription invoice for the same charge (amount and add-ons), when one
+ * is open: a dialog opened and closed unpaid, or a rejected card, left it behind.
+ */
+async function openInvoiceFor(businessId: string, amountUSD: number, addons: AddonLine[]): Promise<InvoiceRow | null> {
+  const { data, error } = await dataClient
+    .from('invoices')
+    .select('*')
+    .eq('business_id', businessId)
+    .eq('invoice_type', 'subscription')
+    .eq('status', 'pending_payment')
+    .eq('total', amountUSD)
+    .order('issued_at', { ascending: false });
+  if (error) throw asError(error);
+  return ((data ?? []) as InvoiceRow[]).find((row) => sameAddons(invoiceAddons(row.metadata), addons)) ?? null;
+}
+
+/**
+ * A subscription invoice for `amountUSD` and its payment preference; the business's open
+ * pending invoice for the same charge is paid instead of adding another. With `addons` the invoice is
+ * the prorated charge of those add-ons: its metadata and its line say what it pays for, and its
+ * payment stores them instead of renewing the plan.
+ */
 export async function createSubscriptionPayment(
   businessId: string,
   amountUSD: number,
   accessToken: string,
+  addons: AddonLine[] = [],
 ): Promise<{ invoice: InvoiceRow; pref: PreferenceReply }> {
   try {
+    const open = await openInvoiceFor(businessId, amountUSD, addons);
+    if (open) return { invoice: open, pref: await createPaymentPreference(open.id, accessToken, businessId) };
     const account = await billingAccount(businessId);
     const counter = account.next_invoice_number || 1;
     const number = invoiceNumber(account.invoice_series || 'SUB', new Date().getFullYear(), counter);
-    const invoice = await insertInvoice(businessId, { type: 'subscription', number, amount: amountUSD, source: 'subscription_manual_payment' });
-    await finishInvoice(account.id, { next_invoice_number: counter + 1 }, invoice.id, `Suscripción mensual Kalvro - USD $${shortestAmount(amountUSD)}`, amountUSD);
+    const what = addons.length ? proratedDescription(addons) : null;
+    const invoice = await insertInvoice(businessId, {
+      type: 'subscription',
+      number,
+      amount: amountUSD,
+      source: 'subscription_manual_payment',
+      extra: what ? { addons, description: what } : undefined,
+    });
+    const line = `${what ?? 'Suscripción mensual Kalvro'} - USD $${shortestAmount(amountUSD)}`;
+    await finishInvoice(account.id, { next_invoice_number: counter + 1 }, invoice.id, line, amountUSD);
     const pref = await createPaymentPreference(invoice.id, accessToken, businessId);
     return { invoice, pref };
   } catch (err) {

@@ -54,3 +54,14 @@ export async function setAddonQuantity(businessId: string, code: string, quantit
     .upsert({ business_id: businessId, product_id: productId, quantity, tokens_to_add: tokensToAdd, active: true }, { onConflict: 'business_id,product_id' });
   if (error) throw errorOf(error);
 }
+
+/**
+ * The price in USD of one token pack, from the administrator's price table (its newest row): the
+ * price the backend charges for the pack. Null when the table has no usable price.
+ */
+export async function readTokenPackPrice(): Promise<number | null> {
+  const { data, error } = await dataClient.from('ai_consumption_pricing').select('openai_token_package_22mm').order('updated_at', { ascending: false }).limit(1);
+  if (error) throw errorOf(error);
+  const price = Number((data?.[0] as { openai_token_package_22mm?: unknown } | undefined)?.openai_token_package_22mm ?? NaN);
+  return Number.isFinite(price) && price > 0 ? price : null;
+}
