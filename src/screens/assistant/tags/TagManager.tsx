@@ -5,7 +5,8 @@ import { useLanguage } from '@/shared/session';
 import { Dialog } from '@/shared/ui';
 import { deleteTagRow, fetchTags, insertTag, saveTagEdit, type TagRow } from './api.ts';
 import { TagChannelGlyph } from './TagChannelGlyph.tsx';
-import { DEFAULT_TAG_COLOR, isHexEdit, switchOn, tagChannels, tagPalette, type TagChannel } from './tagPalette.ts';
+import { DEFAULT_TAG_COLOR } from '@/shared/tags';
+import { isHexEdit, switchOn, tagChannels, tagPalette, type TagChannel } from './tagPalette.ts';
 
 const texts = dictionary.chatConfig.tagManager;
 

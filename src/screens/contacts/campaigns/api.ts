@@ -3,6 +3,7 @@ import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { CampaignTemplate, CampaignTag, DailyUsage, WhatsAppChat, WhatsAppContact } from './types.ts';
+import { quoted } from '@/shared/data/filterValue';
 
 export type Failure = { message: string };
 export type Res<T> = { data: T | null; error: Failure | null };
@@ -17,8 +18,6 @@ async function run<T>(op: () => PromiseLike<{ data: unknown; error: unknown }>):
   }
 }
 
-/** A value inside a logical filter, quoted so that commas, dots or brackets in it stay part of it. */
-const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 const numberFilter = (numbers: string[]) => numbers.flatMap((n) => [`celular.eq.${quoted(n)}`, `phone.eq.${quoted(n)}`]).join(',');
 
 // Templates.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image as ImageIcon, Loader2 } from 'lucide-react';
 import { Dialog, DialogHeader } from '@/shared/ui';
-import { useEscapeKey } from '@/shared/components';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { changeOrderStatus, replyError } from '../api.ts';
 import { httpUrl } from '../settingsModel.ts';
 import { addressLines, dialogDate, money, orderItems } from './format.ts';
