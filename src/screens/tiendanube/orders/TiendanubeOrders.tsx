@@ -3,7 +3,8 @@ import { useNavigate } from 'react-router';
 import { ArrowLeft, ChevronLeft, ChevronRight, Loader2, RefreshCw, Search, X } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { fetchOrders, subscribeOrders, syncOrders } from '../api.ts';
-import { countLine, money, pageCount, productsCell, rowDate, summary } from './format.ts';
+import { countLine, pageCount, productsCell, rowDate, summary } from './format.ts';
+import { pesos } from '@/shared/format/pesos';
 import { PAYMENT_FILTER_OPTIONS, fulfillmentStatusLabels, orderStatusLabels, paymentStatusLabels } from './labels.ts';
 import { OrderDetailModal } from './OrderDetailModal.tsx';
 import { OrderStatusBadge } from './OrderStatusBadge.tsx';
@@ -162,7 +163,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
           ['Total pedidos', String(total)],
           ['Pagados', String(figures.paid)],
           ['Pendientes', String(figures.pending)],
-          ['Ingresos (pág.)', money(figures.revenue)],
+          ['Ingresos (pág.)', pesos(figures.revenue)],
         ] as const).map(([label, value]) => (
           <div key={label} className="rounded-xl border border-gray-200 bg-white p-3">
             <p className="text-xs text-gray-500">{label}</p>
@@ -249,13 +250,13 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
                     <span className="truncate text-gray-700">{productsCell(o)}</span>
                     <span><OrderStatusBadge value={o.status} config={orderStatusLabels} /></span>
                     <span><OrderStatusBadge value={o.payment_status} config={paymentStatusLabels} /></span>
-                    <span className="font-medium text-gray-900">{money(o.total)}</span>
+                    <span className="font-medium text-gray-900">{pesos(o.total)}</span>
                     <span className="text-gray-600">{rowDate(o.tn_created_at)}</span>
                   </span>
                   <span className="block space-y-1 text-sm md:hidden">
                     <span className="flex justify-between font-semibold text-gray-900">
                       <span>{o.tn_order_number}</span>
-                      <span>{`${money(o.total)} ${o.currency ?? ''}`}</span>
+                      <span>{`${pesos(o.total)} ${o.currency ?? ''}`}</span>
                     </span>
                     <span className="block text-gray-700">{o.customer_name || o.customer_email || 'Cliente'}</span>
                     <span className="flex flex-wrap gap-1">
