@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image as ImageIcon, Loader2, Upload } from 'lucide-react';
 import { glyphOf, GradientPresets, Section, SideButtons, Switch, widgetIconOptions } from '@/screens/assistant';
 import { LOGO_ACCEPT } from '@/shared/logo';
+import { phoneDigits } from '@/shared/phone';
 import { whatsappClickToChatUrl } from '@/settings';
 import { uploadLogo } from './api.ts';
 import { FloatingButton, WidgetPreview } from './WidgetPreviews.tsx';
@@ -16,7 +17,6 @@ import {
   checkWidgetLogo,
   drawableColor,
   logoSource,
-  phoneDigits,
   solidOrGradient,
   widgetLogoPath,
 } from './settingsModel.ts';

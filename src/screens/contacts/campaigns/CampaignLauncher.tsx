@@ -10,7 +10,7 @@ import { Banners } from './Banners.tsx';
 import { resultText, type PreparedRecipient } from './campaignBody.ts';
 import { CAMPAIGN_CSV_SAMPLE, quotaRefusal, readCampaignCsv, type CsvRecipient } from './campaignCsv.ts';
 import { ContactPicker } from './ContactPicker.tsx';
-import { COUNTRY_CODES, splitStoredNumber } from './phone.ts';
+import { campaignCountries, phoneDigits, splitStoredNumber } from '@/shared/phone';
 import { prepareCsvRecipients, validateAndPrepareContact } from './prepare.ts';
 import { RegisterDialog } from './RegisterDialog.tsx';
 import { campaignToken, deliverCampaign, flowFor } from './send.ts';
@@ -40,7 +40,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
   const [contacts, setContacts] = useState<WhatsAppContact[]>([]);
   const [usage, setUsage] = useState<DailyUsage>({ messages_sent: 0, daily_limit: DEFAULT_LIMIT, remaining: DEFAULT_LIMIT });
   const [tags, setTags] = useState<CampaignTag[]>([]);
-  const [code, setCode] = useState(COUNTRY_CODES[0].code);
+  const [code, setCode] = useState(campaignCountries[0].code);
   const [number, setNumber] = useState('');
   const [contactName, setContactName] = useState('');
   const [pickedId, setPickedId] = useState<string | null>(null);
@@ -412,7 +412,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
               <p className="text-sm font-medium text-gray-700">Número de WhatsApp</p>
               <div className="mt-1 flex gap-2">
                 <select aria-label="Código de país" value={code} onChange={(e) => setCode(e.target.value)} className="rounded-lg border border-gray-300 px-2 py-2">
-                  {COUNTRY_CODES.map((c) => (
+                  {campaignCountries.map((c) => (
                     <option key={c.code} value={c.code}>
                       {c.flag} {c.code}
                     </option>
@@ -423,7 +423,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
                   value={number}
                   inputMode="numeric"
                   onChange={(e) => {
-                    setNumber(e.target.value.replace(/\D/g, ''));
+                    setNumber(phoneDigits(e.target.value));
                     setPickedId(null);
                     setSearch('');
                   }}
