@@ -5,11 +5,7 @@
 import { dataClient } from '@/shared/dataClient';
 import { STATIC_IMAGE_BUCKET } from '@/shared/staticImage';
 import type { Business } from '@/app/session/types';
-
-export interface Result<T> {
-  data: T | null;
-  error: { message: string; code?: string } | null;
-}
+import type { Result } from '@/shared/data/result';
 
 type Raw = { data: unknown; error: { message: string; code?: string } | null };
 

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { useAuth } from '@/shared/session';
-import { deletePayment, loadPaymentRows, loadSupplierChoices, savePayment, setPaymentStatus, type Result } from './api.ts';
+import type { Result } from '@/shared/data/result';
+import { deletePayment, loadPaymentRows, loadSupplierChoices, savePayment, setPaymentStatus } from './api.ts';
 import { ListHeader } from './ListHeader.tsx';
 import { PaymentDialog } from './PaymentDialog.tsx';
 import {

@@ -12,8 +12,8 @@ import {
   loadTables,
   saveReservationConfig,
   setReservationStatus,
-  type Result,
 } from './api.ts';
+import type { Result } from '@/shared/data/result';
 import { ReservationConfigForm } from './ReservationConfigForm.tsx';
 import { ReservationDialog } from './ReservationDialog.tsx';
 import { ReservationItem } from './ReservationItem.tsx';

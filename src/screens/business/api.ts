@@ -14,19 +14,10 @@ import type { HoursFields, OpeningHours, SpecialDay } from './hoursTypes.ts';
 import type { PaymentRecord, PaymentRow, SupplierChoice, SupplierRecord, SupplierRow } from './recordTypes.ts';
 import type { ReviewRow, ReviewSettings } from './reviewTypes.ts';
 import type { ReservationConfig, ReservationRecord, ReservationRow, TableRecord, TableRow } from './reservationTypes.ts';
+import { changedRows, type DataError, noRowChanged, type Result } from '@/shared/data/result';
 
 /** The data service's error as the screens log it. */
-export interface DbError {
-  message?: string;
-  details?: string | null;
-  hint?: string | null;
-  code?: string;
-}
-
-export interface Result<T> {
-  data: T | null;
-  error: DbError | null;
-}
+export type DbError = DataError;
 
 /** A thrown call (no error result) still counts as a failure. */
 async function guarded<T>(run: () => PromiseLike<Result<T>>): Promise<Result<T>> {
@@ -49,11 +40,7 @@ async function pagedRead<T>(page: Parameters<typeof readAllPages<T>>[0]): Promis
 }
 
 /** An update or delete by id that touched no row (refused, or gone) is a failure too. */
-function touched<T>(r: Result<T[]>): Result<T[]> {
-  if (r.error) return r;
-  if (!r.data || r.data.length === 0) return { data: null, error: { message: 'No se encontró la fila', code: 'PGRST116' } };
-  return r;
-}
+const touched = <T,>(r: Result<T[]>): Result<T[]> => changedRows(r.data, r.error, noRowChanged('No se encontró la fila'));
 
 // Opening hours.
 

@@ -1,6 +1,7 @@
 import type { ToastType } from '@/shared/components';
 import type { Business } from '@/shared/session';
-import type { DbError, HoursCallBody, HoursUpdate, Result } from './api.ts';
+import type { DataError as DbError, Result } from '@/shared/data/result';
+import type { HoursCallBody, HoursUpdate } from './api.ts';
 import type { OpeningHours, SpecialDay } from './hoursTypes.ts';
 import { paddedDay } from './localDay.ts';
 

@@ -1,9 +1,8 @@
 import { dataClient } from '@/shared/dataClient';
 import { deleteContactsRows, postAi, updateChatRow } from '@/screens/inbox';
 import type { CatalogueTag, Contact } from './types.ts';
+import type { Result } from '@/shared/data/result';
 
-type Failure = { message: string } | null;
-type Result<T> = Promise<{ data: T | null; error: Failure }>;
 
 const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
 
@@ -20,7 +19,7 @@ export async function readTestSenderId(businessId: string): Promise<string | nul
 }
 
 /** Every conversation row of the business, newest first. */
-export async function readContacts(businessId: string): Result<Contact[]> {
+export async function readContacts(businessId: string): Promise<Result<Contact[]>> {
   try {
     const { data, error } = await dataClient.from('crm_chats').select('*').eq('business_id', businessId).order('created_at', { ascending: false });
     return error ? { data: null, error } : { data: (data ?? []) as Contact[], error: null };
@@ -30,7 +29,7 @@ export async function readContacts(businessId: string): Result<Contact[]> {
 }
 
 /** The business's tag catalogue: text and colour. */
-export async function readTagCatalogue(businessId: string): Result<CatalogueTag[]> {
+export async function readTagCatalogue(businessId: string): Promise<Result<CatalogueTag[]>> {
   try {
     const { data, error } = await dataClient.from('tags_orvi').select('tag, color').eq('business_id', businessId);
     return error ? { data: null, error } : { data: (data ?? []) as CatalogueTag[], error: null };
@@ -40,17 +39,17 @@ export async function readTagCatalogue(businessId: string): Result<CatalogueTag[
 }
 
 /** Updates one contact by id; a write that changed no row fails. */
-export function updateContact(id: string, patch: Record<string, unknown>): Result<true> {
+export function updateContact(id: string, patch: Record<string, unknown>): Promise<Result<true>> {
   return updateChatRow(id, patch);
 }
 
 /** Deletes contacts, their rows first (a refusal deletes nothing), then their messages on their own platform. */
-export function deleteContacts(businessId: string, contacts: Contact[]): Result<true> {
+export function deleteContacts(businessId: string, contacts: Contact[]): Promise<Result<true>> {
   return deleteContactsRows(businessId, contacts);
 }
 
 /** Inserts contact rows in one request; a refused insert stores none of them. */
-export async function insertContacts(rows: Record<string, unknown>[]): Result<true> {
+export async function insertContacts(rows: Record<string, unknown>[]): Promise<Result<true>> {
   try {
     const { error } = await dataClient.from('crm_chats').insert(rows);
     return error ? { data: null, error } : { data: true, error: null };

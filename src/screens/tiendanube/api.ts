@@ -58,10 +58,7 @@ export async function saveSettingsOnUnload(businessId: string, syncSettings: Syn
 }
 
 /** The access token of the current session, read ahead so that the unload save needs no wait. */
-export async function currentToken(): Promise<string | null> {
-  const { data } = await dataClient.auth.getSession();
-  return data.session?.access_token ?? null;
-}
+export { sessionToken as currentToken } from '@/shared/http/restHeaders';
 
 /** The number of the business's rows of a table, without fetching them. */
 async function countRows(table: 'products' | 'tiendanube_product_map', businessId: string): Promise<number> {

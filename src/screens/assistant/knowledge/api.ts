@@ -4,12 +4,7 @@ import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { safeFileName } from '@/shared/safeFileName';
 import { restBackendOrigin } from '@/settings';
 import type { StoredKnowledge } from './wizardState.ts';
-
-/** What every call here resolves to; `error` carries the failure's message. */
-export interface Result<T> {
-  data: T | null;
-  error: { code?: string; message: string } | null;
-}
+import type { Result } from '@/shared/data/result';
 
 const TABLE = 'business_onboarding_qa';
 const BUCKET = 'business-files';

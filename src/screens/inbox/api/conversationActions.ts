@@ -2,9 +2,8 @@ import { restBackendOrigin } from '@/settings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
+import type { Result } from '@/shared/data/result';
 
-type Failure = { message: string; code?: string } | null;
-type Result<T> = Promise<{ data: T | null; error: Failure }>;
 
 const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
 const unchanged = { message: 'La conversación no se actualizó' };
@@ -13,7 +12,7 @@ const unchanged = { message: 'La conversación no se actualizó' };
  * Updates one conversation's row by id. A write that changed no row (refused by the rights, or
  * the row is gone) counts as failed.
  */
-export async function updateChatRow(chatId: string, patch: Record<string, unknown>): Result<true> {
+export async function updateChatRow(chatId: string, patch: Record<string, unknown>): Promise<Result<true>> {
   try {
     const { data, error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId).select('id');
     if (error) return { data: null, error };
@@ -51,7 +50,7 @@ export async function postToggleAssistant(businessId: string, chatIds: string[])
 }
 
 /** Deletes the business's messages of these sender ids. */
-export async function deleteMessagesOf(businessId: string, senderIds: string[]): Result<true> {
+export async function deleteMessagesOf(businessId: string, senderIds: string[]): Promise<Result<true>> {
   try {
     const { error } = await dataClient.from('messages').delete().eq('business_id', businessId).in('crm_chat_id', senderIds);
     return error ? { data: null, error } : { data: true, error: null };
@@ -64,7 +63,7 @@ export async function deleteMessagesOf(businessId: string, senderIds: string[]):
  * Deletes the business's conversation rows of one sender on one platform (clearing a web or
  * store chat). Deleting none counts as failed: the rights refused it.
  */
-export async function deleteChatRowsOf(businessId: string, senderId: string, platform: string): Result<true> {
+export async function deleteChatRowsOf(businessId: string, senderId: string, platform: string): Promise<Result<true>> {
   try {
     const { data, error } = await dataClient
       .from('crm_chats')
@@ -92,7 +91,7 @@ export interface ContactToDelete {
  * so that a refusal (fewer rows deleted than asked) stops before anything else goes; then their
  * messages, each contact's on its own platform. A contact without a sender id has no messages.
  */
-export async function deleteContactsRows(businessId: string, contacts: ContactToDelete[]): Result<true> {
+export async function deleteContactsRows(businessId: string, contacts: ContactToDelete[]): Promise<Result<true>> {
   if (contacts.length === 0) return { data: true, error: null };
   try {
     const ids = contacts.map((c) => c.id);
@@ -124,6 +123,6 @@ export function deleteContactRows(
   chatId: string,
   senderId: string | null | undefined,
   platform: string | null | undefined,
-): Result<true> {
+): Promise<Result<true>> {
   return deleteContactsRows(businessId, [{ id: chatId, external_sender_id: senderId, platform }]);
 }
