@@ -5,18 +5,8 @@
 import { dataClient } from '@/shared/dataClient';
 import { STATIC_IMAGE_BUCKET } from '@/shared/staticImage';
 import type { Business } from '@/app/session/types';
-import type { Result } from '@/shared/data/result';
+import { settle, type Result } from '@/shared/data/result';
 
-type Raw = { data: unknown; error: { message: string; code?: string } | null };
-
-async function settle<T>(call: PromiseLike<Raw>): Promise<Result<T>> {
-  try {
-    const { data, error } = await call;
-    return { data: (data as T) ?? null, error: error ?? null };
-  } catch (err) {
-    return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
-  }
-}
 
 // ---- business selectors --------------------------------------------------------------------
 

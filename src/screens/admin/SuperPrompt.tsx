@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Save, Search, Sparkles, Wand2 } from 'lucide-react';
 import { Toast, type ToastType } from '@/shared/components';
-import { envelopeData, failedReplyError, failureMessage } from './rest/index.ts';
+import { envelopeData, failedReplyError } from './rest/index.ts';
 import { applyToAllCall, loadConfigurationColumns, loadPromptCategories, loadPrompts, savePromptCall } from './superPrompt/api.ts';
 import { basePrompt, basePromptVariables } from './superPrompt/basePrompt.ts';
 import { CHANNEL_TABS } from './superPrompt/channelTabs.tsx';
@@ -17,6 +17,7 @@ import {
   type PromptRecord,
   type RecordMap,
 } from './superPrompt/promptRecords.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 interface PromptCategory {
   id: string;
@@ -68,7 +69,7 @@ export default function SuperPrompt() {
         setColumns(names);
       } catch (e) {
         console.error('❌ Error cargando super prompts:', e);
-        if (mounted.current) show(failureMessage(e, 'Error cargando datos'), 'error');
+        if (mounted.current) show((serviceErrorText(e) || 'Error cargando datos'), 'error');
       } finally {
         if (mounted.current) setLoading(false);
       }
@@ -114,7 +115,7 @@ export default function SuperPrompt() {
       show('Super promp guardado ✓', 'success');
     } catch (e) {
       console.error('❌ Error guardando super promp:', e);
-      show(failureMessage(e, 'Error guardando'), 'error');
+      show((serviceErrorText(e) || 'Error guardando'), 'error');
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -135,7 +136,7 @@ export default function SuperPrompt() {
       show(`Prompt base aplicado a ${typeof reply.count === 'number' ? reply.count : ids.length} categorías (canal: ${ch}) ✓`, 'success');
     } catch (e) {
       console.error('❌ Error aplicando el prompt base:', e);
-      show(failedReplyError(e) ?? failureMessage(e, 'Error aplicando a todas'), 'error');
+      show(failedReplyError(e) ?? (serviceErrorText(e) || 'Error aplicando a todas'), 'error');
     } finally {
       if (mounted.current) setApplying(false);
     }

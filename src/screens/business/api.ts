@@ -14,20 +14,13 @@ import type { HoursFields, OpeningHours, SpecialDay } from './hoursTypes.ts';
 import type { PaymentRecord, PaymentRow, SupplierChoice, SupplierRecord, SupplierRow } from './recordTypes.ts';
 import type { ReviewRow, ReviewSettings } from './reviewTypes.ts';
 import type { ReservationConfig, ReservationRecord, ReservationRow, TableRecord, TableRow } from './reservationTypes.ts';
-import { changedRows, type DataError, noRowChanged, type Result } from '@/shared/data/result';
+import { changedRows, type DataError, noRowChanged, raisedError, type Result, settle } from '@/shared/data/result';
 
 /** The data service's error as the screens log it. */
 export type DbError = DataError;
 
 /** A thrown call (no error result) still counts as a failure. */
-async function guarded<T>(run: () => PromiseLike<Result<T>>): Promise<Result<T>> {
-  try {
-    const { data, error } = await run();
-    return { data: data ?? null, error: error ?? null };
-  } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-  }
-}
+const guarded = <T,>(run: () => PromiseLike<{ data: unknown; error: DataError | null }>): Promise<Result<T>> => settle<T>(run);
 
 /** Every row of a paged read; a thrown call counts as a failure. */
 async function pagedRead<T>(page: Parameters<typeof readAllPages<T>>[0]): Promise<Result<T[]>> {
@@ -35,7 +28,7 @@ async function pagedRead<T>(page: Parameters<typeof readAllPages<T>>[0]): Promis
     const r = await readAllPages<T>(page);
     return { data: r.data, error: (r.error as DbError | null) ?? null };
   } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+    return { data: null, error: raisedError(e) };
   }
 }
 

@@ -22,6 +22,7 @@ import { ServiceDefinitionStep, type TechnicalFile } from './ServiceDefinitionSt
 import { InputVariablesStep } from './InputVariablesStep.tsx';
 import { CostsStep } from './CostsStep.tsx';
 import type { CalculatorForm, CalculatorRow, CostSection, CostType, ErrorMap, ReferenceUnit, VariableOption } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface ServiceCalculatorModalProps {
   /** A row to edit, or null for a new calculator. */
@@ -43,10 +44,6 @@ function readNoticeDismissed(): boolean {
   }
 }
 
-function failureMessage(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e && typeof e.message === 'string' && e.message) return e.message;
-  return 'Error desconocido';
-}
 
 /** The wizard that defines one quotable service of the current business and saves it as one row. */
 export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceCalculatorModalProps) {
@@ -245,7 +242,7 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
       onClose();
     } catch (e) {
       console.error('Error saving calculator:', e);
-      setErrors({ general: failureMessage(e) });
+      setErrors({ general: serviceErrorText(e) || 'Error desconocido' });
     } finally {
       setSaving(false);
     }

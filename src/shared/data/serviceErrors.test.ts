@@ -28,7 +28,7 @@ describe('serviceErrorText', () => {
     ['a 401', httpFailure(401), S.session],
     ['a 403', httpFailure(403), S.permission],
     ['a 429', httpFailure(429), S.rateLimit],
-    ['the backend\'s own Spanish error in the body', httpFailure(500, { error: 'Servicio caído' }), 'Servicio caído'],
+    ['a 500 whose body has an error: the failure itself is told', httpFailure(500, { error: 'Servicio caído' }), S.server],
     ['the backend\'s own text in an Error', new Error('La tienda no está vinculada'), 'La tienda no está vinculada'],
     ['an auth message reaching a notice', { name: 'AuthApiError', status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' }, A.emailNotConfirmed],
     ['a plain text', 'Falla simulada', 'Falla simulada'],

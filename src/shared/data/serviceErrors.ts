@@ -96,16 +96,10 @@ function isTimeout(f: Failure, message: string): boolean {
   return f.code === 'ECONNABORTED' || f.code === 'ETIMEDOUT' || f.name === 'TimeoutError' || /^timeout of \d+ms exceeded$|timed? ?out/i.test(message);
 }
 
-/** The REST backend's own `error` text in a failed reply's body, when it gives one. */
-function replyError(f: Failure): string {
-  const body = f.response?.data;
-  return body && typeof body === 'object' ? asText((body as { error?: unknown }).error) || asText((body as { message?: unknown }).message) : '';
-}
-
 /**
- * The text a notice shows for a failure: ours for the known ones, else the failure's own message
- * (the REST backend's `error` text first); '' when the failure says nothing, so that the caller's
- * own fallback text stands.
+ * The text a notice shows for a failure: ours for the known ones, else the failure's own message;
+ * '' when the failure says nothing, so that the caller's own fallback text stands. A failed reply's
+ * body is not read here: where a screen shows the backend's `error` first, it reads it itself.
  */
 export function serviceErrorText(e: unknown): string {
   if (e == null || e === '') return '';
@@ -120,8 +114,6 @@ export function serviceErrorText(e: unknown): string {
   if (isNetworkFailure(f, message)) return SERVICE_ERROR_TEXTS.network;
   if (/row-level security|permission denied/i.test(message)) return SERVICE_ERROR_TEXTS.permission;
   if (/duplicate key value/i.test(message)) return SERVICE_ERROR_TEXTS.duplicate;
-  const own = replyError(f);
-  if (own) return own;
   const status = statusOf(f);
   if (status !== null && (message === '' || /^(HTTP \d{3}|Request failed with status code \d{3}|Edge Function returned a non-2xx status code|Internal Server Error|Bad Gateway|Service Unavailable|Gateway Timeout|Unauthorized|Forbidden|Not Found|Too Many Requests|Payload Too Large)$/i.test(message))) {
     if (status === 401) return SERVICE_ERROR_TEXTS.session;

@@ -35,11 +35,6 @@ export function envelopeData<T>(reply: AdminEnvelope<T>, fallback?: string): T {
   return reply.data;
 }
 
-/** The message of a failure, else `fallback`. */
-export function failureMessage(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback;
-}
-
 /** The `error` of a failed reply's body, when the failure carries one. */
 export function failedReplyError(e: unknown): string | undefined {
   const body = (e as { response?: { data?: unknown } } | null)?.response?.data;
