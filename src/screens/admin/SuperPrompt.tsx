@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Save, Search, Sparkles, Wand2 } from 'lucide-react';
 import { Toast, type ToastType } from '@/shared/components';
+import { TabBar } from '@/shared/ui';
 import { envelopeData, failedReplyError } from './rest/index.ts';
 import { applyToAllCall, loadConfigurationColumns, loadPromptCategories, loadPrompts, savePromptCall } from './superPrompt/api.ts';
 import { basePrompt, basePromptVariables } from './superPrompt/basePrompt.ts';
@@ -244,22 +245,14 @@ export default function SuperPrompt() {
               Activo
             </label>
           </div>
-          <div role="tablist" aria-label="Canal" className="flex flex-wrap gap-1">
-            {CHANNEL_TABS.map((t) => (
-              <button
-                key={t.value}
-                type="button"
-                role="tab"
-                aria-label={t.label}
-                aria-selected={t.value === channel}
-                onClick={() => setChannel(t.value)}
-                className={`inline-flex items-center gap-1.5 rounded-lg px-3 py-1.5 text-sm ${t.value === channel ? 'bg-[#1e2a5a] text-white' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
-              >
-                {t.icon?.()}
-                <span>{t.label}</span>
-              </button>
-            ))}
-          </div>
+          <TabBar
+            label="Canal"
+            tabs={CHANNEL_TABS.map((t) => ({ id: t.value, label: t.label, ariaLabel: t.label, icon: t.icon?.() }))}
+            active={channel}
+            onSelect={setChannel}
+            listClass="flex-wrap gap-1"
+            tabClass={(selected) => `rounded-lg px-3 py-1.5 text-sm ${selected ? 'bg-[#1e2a5a] text-white' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
+          />
           <div>
             <h2 className="mb-2 text-sm font-semibold text-gray-900">Prompt maestro</h2>
             <textarea

@@ -220,7 +220,6 @@ export default function TiendanubeConfig() {
           active={tab}
           onSelect={setTab}
           activeClass="border-cyan-500 text-cyan-700"
-          className="overflow-x-auto"
         />
         <div role="tabpanel">
           {tab === 'overview' && <OverviewTab store={store} stats={stats} />}
