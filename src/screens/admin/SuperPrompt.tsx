@@ -251,7 +251,7 @@ export default function SuperPrompt() {
             active={channel}
             onSelect={setChannel}
             listClass="flex-wrap gap-1"
-            tabClass={(selected) => `rounded-lg px-3 py-1.5 text-sm ${selected ? 'bg-[#1e2a5a] text-white' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
+            tabClass={(selected) => `gap-1.5 rounded-lg px-3 py-1.5 text-sm ${selected ? 'bg-[#1e2a5a] text-white' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
           />
           <div>
             <h2 className="mb-2 text-sm font-semibold text-gray-900">Prompt maestro</h2>

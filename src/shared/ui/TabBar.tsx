@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 export interface TabBarItem<T extends string> {
   id: T;
-  label: string;
+  /** The tab's text (a node where it changes with the width). */
+  label: ReactNode;
   /** Drawn before the label (decorative: the label names the tab). */
   icon?: ReactNode;
   /** Drawn after the label: a counter, a mark. */
@@ -42,7 +43,7 @@ export function TabBar<T extends string>({
   listClass = 'gap-2 border-b border-gray-200',
   tabClass,
 }: TabBarProps<T>) {
-  const look = tabClass ?? ((selected: boolean) => `border-b-2 px-4 py-2 text-sm font-medium ${selected ? activeClass : 'border-transparent text-gray-500 hover:text-gray-700'}`);
+  const look = tabClass ?? ((selected: boolean) => `gap-1.5 border-b-2 px-4 py-2 text-sm font-medium ${selected ? activeClass : 'border-transparent text-gray-500 hover:text-gray-700'}`);
   return (
     <div role="tablist" aria-label={label} className={`flex max-w-full overflow-x-auto ${listClass} ${className}`}>
       {tabs.map((t) => {
@@ -56,7 +57,7 @@ export function TabBar<T extends string>({
             aria-label={t.ariaLabel}
             data-tab={t.id}
             onClick={() => onSelect(t.id)}
-            className={`shrink-0 whitespace-nowrap ${t.icon || t.badge ? 'inline-flex items-center gap-1.5' : ''} ${look(selected, t.id)}`}
+            className={`shrink-0 whitespace-nowrap ${t.icon || t.badge ? 'inline-flex items-center' : ''} ${look(selected, t.id)}`}
           >
             {t.icon}
             <span>{t.label}</span>

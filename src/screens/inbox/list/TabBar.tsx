@@ -23,7 +23,7 @@ export function TabBar({ activeTab, counts, onChange, t }: { activeTab: InboxTab
       onSelect={onChange}
       listClass="shrink-0 gap-1 border-b border-gray-200 bg-white px-2 py-2"
       tabClass={(active, id) =>
-        `rounded-lg px-3 py-1.5 text-sm font-medium ${active ? (id === 'atencion' ? 'bg-orange-100 text-orange-700' : 'bg-purple-100 text-purple-700') : 'text-gray-600 hover:bg-gray-100'}`
+        `gap-1.5 rounded-lg px-3 py-1.5 text-sm font-medium ${active ? (id === 'atencion' ? 'bg-orange-100 text-orange-700' : 'bg-purple-100 text-purple-700') : 'text-gray-600 hover:bg-gray-100'}`
       }
       tabs={tabs.map(({ id, label, Icon }) => {
         const count = counts[id];
