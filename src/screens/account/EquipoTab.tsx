@@ -11,6 +11,7 @@ import { EMPTY_INVITE, InviteMemberDialog, type InviteForm } from './team/Invite
 import { EditMemberDialog, type EditForm } from './team/EditMemberDialog.tsx';
 import { RemoveMemberDialog } from './team/RemoveMemberDialog.tsx';
 import { Spinner } from './credentials/CredentialFields.tsx';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const NO_FEATURES: Readonly<Record<string, true>> = {};
 
@@ -46,7 +47,7 @@ export function EquipoTab() {
     if (seq !== loadSeq.current) return;
     if (error) {
       console.error('❌ Error loading team members:', error.message, error.details, error.hint, error.code);
-      notify.error(`Error al cargar los miembros del equipo: ${error.message}`);
+      notify.error(`Error al cargar los miembros del equipo: ${serviceErrorText(error)}`);
     } else {
       setMembers(data ?? []);
     }
@@ -130,7 +131,7 @@ export function EquipoTab() {
     const { error } = await updateMember(editing.id, editForm.role, permissionsToSend(editForm.role, editForm.permissions));
     if (error) {
       console.error('Error updating member:', error.message);
-      notify.error(`Error al actualizar el miembro: ${error.message}`);
+      notify.error(`Error al actualizar el miembro: ${serviceErrorText(error)}`);
     } else {
       notify.success('Miembro actualizado correctamente');
       closeEdit();

@@ -3,6 +3,7 @@ import { AlertCircle, GripVertical, Loader2, Star, Trash2, Upload } from 'lucide
 import * as api from './api.ts';
 import { IMAGE_ACCEPT, imagePath, imageProblem, moveEntry, uploadType } from './imageRules.ts';
 import type { ProductImageRow } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** A stored image row, or a pending upload of a product not yet saved. */
 export type ImageEntry = (ProductImageRow & { is_temp?: false }) | PendingImage;
@@ -55,7 +56,7 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
         const up = await api.uploadImage(path, file, type);
         if (up.error) {
           console.error('❌ Error subiendo imagen:', up.error.message);
-          setError(`Error al subir ${file.name}: ${up.error.message}`);
+          setError(`Error al subir ${file.name}: ${serviceErrorText(up.error)}`);
           continue;
         }
         const url = api.imagePublicUrl(path);
@@ -73,7 +74,7 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
           });
           if (row.error || !row.data) {
             console.error('❌ Error registrando imagen:', row.error?.message);
-            setError(`Error al registrar ${file.name}: ${row.error?.message ?? ''}`);
+            setError(`Error al registrar ${file.name}: ${serviceErrorText(row.error)}`);
             continue;
           }
           added.push(row.data);

@@ -16,6 +16,7 @@ import { emptyForm, formFromRow, type ProductForm } from './productForm.ts';
 import { formProblem, saveProduct } from './productSave.ts';
 import type { ImageEntry } from './ProductImageManager.tsx';
 import type { Product } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface ProductModalProps {
   product?: Product | null;
@@ -135,7 +136,7 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
       await onSave();
       onClose();
     } catch (e) {
-      notify.error(`Error al guardar el producto: ${e instanceof Error ? e.message : String(e)}`, { duration: 5000, position: 'top-center', icon: '❌' });
+      notify.error(`Error al guardar el producto: ${serviceErrorText(e) || 'Error desconocido'}`, { duration: 5000, position: 'top-center', icon: '❌' });
     } finally {
       setSaving(false);
     }

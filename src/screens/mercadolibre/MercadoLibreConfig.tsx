@@ -204,7 +204,7 @@ export default function MercadoLibreConfig() {
       const r = await api.saveSettings(id, settingsForm);
       if (isCurrent(id)) showToast(r.ok ? '✅ Configuración guardada' : `❌ Error: ${errorOf(r.body)}`, r.ok ? 'success' : 'error');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     } finally {
       setSavingSettings(false);
     }
@@ -225,7 +225,7 @@ export default function MercadoLibreConfig() {
         setOrders([]);
       } else showToast(`❌ Error al desvincular: ${errorOf(r.body)}`, 'error');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     } finally {
       running.current.delete('disconnect');
       setDisconnecting(false);
@@ -248,7 +248,7 @@ export default function MercadoLibreConfig() {
         else showToast(`✅ ${total} productos sincronizados de Mercado Libre`);
         void loadListings(id);
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
@@ -264,7 +264,7 @@ export default function MercadoLibreConfig() {
         showToast(name === 'importing' ? `✅ ${n} publicaciones sincronizadas al catálogo` : `✅ ${n} productos exportados a Mercado Libre`);
         void loadListings(id);
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
@@ -296,7 +296,7 @@ export default function MercadoLibreConfig() {
       if (warnings.length) showToast(`⚠️ ${warnings[0]}`, 'error');
       else showToast('✅ Publicación actualizada en Mercado Libre');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     }
   };
 
@@ -311,7 +311,7 @@ export default function MercadoLibreConfig() {
         showToast('✅ Publicación cerrada y eliminada de Mercado Libre');
       } else showToast(`❌ Error: ${errorOf(r.body)}`, 'error');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     }
   };
 
@@ -324,7 +324,7 @@ export default function MercadoLibreConfig() {
       changeListing(listing.ml_item_id, (l) => ({ ...l, post_sale_message_enabled: enabled }));
       showToast(enabled ? '✅ Mensaje automático activado' : '✅ Mensaje automático desactivado');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     }
   };
 
@@ -354,7 +354,7 @@ export default function MercadoLibreConfig() {
         else showToast('✅ Todo sincronizado, no hay nuevos mensajes');
         void loadQuestions(id);
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
@@ -370,7 +370,7 @@ export default function MercadoLibreConfig() {
         setReportDate(typeof r.body?.generated_at === 'string' ? r.body.generated_at : new Date().toISOString());
         showToast('✅ Resumen generado y guardado');
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
@@ -389,7 +389,7 @@ export default function MercadoLibreConfig() {
       void loadQuestions(id);
       return true;
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       return false;
     }
   };
@@ -406,7 +406,7 @@ export default function MercadoLibreConfig() {
         void loadOrders(id);
         void loadQuestions(id);
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 

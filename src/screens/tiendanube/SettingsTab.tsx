@@ -22,6 +22,7 @@ import {
 } from './settingsModel.ts';
 import type { SyncSettingsState } from './useSyncSettings.ts';
 import type { PageToast } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const EXAMPLE_PHONE = '5491123456789';
 const HEX6 = /^#[0-9a-f]{6}$/i;
@@ -64,7 +65,7 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
         showToast('✅ Logo subido correctamente', 'success');
       }
     } catch (e) {
-      showToast(`❌ Error al subir logo: ${e instanceof Error ? e.message : String(e)}`, 'error');
+      showToast(`❌ Error al subir logo: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     } finally {
       uploadingRef.current = false;
       setUploading(false);

@@ -15,6 +15,7 @@ import { lookupStore } from './storeLookup.ts';
 import { useSyncSettings } from './useSyncSettings.ts';
 import { TiendanubeOrders } from './orders/TiendanubeOrders.tsx';
 import type { PageToast, StoreRecord, SyncDirection, SyncResult, TabId } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const RETURN_VALUES = new Set(['connected', 'reconnected', 'updated']);
 const RETURN_RELOAD_MS = 1500;
@@ -181,7 +182,7 @@ export default function TiendanubeConfig() {
         showToast(`❌ Error al desvincular: ${replyError(r.body, `HTTP ${r.status}`)}`, 'error');
       }
     } catch (e) {
-      showToast(`❌ Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+      showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     } finally {
       busy.current.unlinking = false;
       setUnlinking(false);

@@ -15,6 +15,7 @@ describe('serviceErrorText', () => {
     ['one-row read without a row', { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned' }, S.notFound],
     ['a write that changed no row', NO_ROW_CHANGED, NO_ROW_CHANGED.message],
     ['a write that changed no row, with its own text', noRowChanged('No se pudo actualizar el negocio'), 'No se pudo actualizar el negocio'],
+    ['a write that changed no row, with an empty text for the caller\'s fallback', noRowChanged(''), ''],
     ['fetch that could not connect', new TypeError('Failed to fetch'), S.network],
     ['Safari wording', new TypeError('Load failed'), S.network],
     ['HTTP client network failure', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }), S.network],

@@ -4,7 +4,7 @@
  * failure, a timeout) get a text of ours; any other failure keeps its own message, which the
  * backend and our own modules already word in Spanish.
  */
-import { messageOf, NO_ROW_CHANGED, NO_ROW_CHANGED_CODE } from './result.ts';
+import { messageOf, NO_ROW_CHANGED_CODE } from './result.ts';
 
 export const SERVICE_ERROR_TEXTS = {
   permission: 'No tenés permiso para hacer esta operación.',
@@ -106,7 +106,7 @@ export function serviceErrorText(e: unknown): string {
   const f = (typeof e === 'object' ? e : { message: String(e) }) as Failure;
   const message = messageOf(e) || (typeof e === 'string' ? e : '');
   const code = asText(f.code);
-  if (code === NO_ROW_CHANGED_CODE) return message || NO_ROW_CHANGED.message;
+  if (code === NO_ROW_CHANGED_CODE) return message;
   if (code && Object.hasOwn(CODE_TEXTS, code)) return CODE_TEXTS[code];
   const auth = authErrorText(e);
   if (auth) return auth;

@@ -85,7 +85,7 @@ export function useClientsManagement() {
     const { data, error } = await readClientProfiles();
     if (error) {
       console.error('❌ Error cargando clientes:', error);
-      showNotice(`Error al cargar los datos: ${error.message}`, 'error');
+      showNotice(`Error al cargar los datos: ${serviceErrorText(error)}`, 'error');
       setRows([]);
     } else {
       setRows(flattenProfiles(data ?? []));

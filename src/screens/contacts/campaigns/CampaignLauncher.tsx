@@ -20,6 +20,7 @@ import type { CampaignTag, CampaignTemplate, DailyUsage, WhatsAppContact } from 
 import { UsagePanel } from './UsagePanel.tsx';
 import { useTimedText } from './useTimedText.ts';
 import { extractTemplateVariables, fillTemplateVariables, missingVariables, type VariableValues } from './variables.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface CampaignLauncherProps {
   selectedTemplateId: string | null;
@@ -75,7 +76,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
       setTemplatesLoading(true);
       const { data, error: failure } = await readTemplates(businessId);
       setTemplatesLoading(false);
-      if (failure) return setError(`Error al cargar plantillas: ${failure.message}`);
+      if (failure) return setError(`Error al cargar plantillas: ${serviceErrorText(failure)}`);
       setTemplates(data ?? []);
       if (choose) setTemplateId(choose);
     },
@@ -190,7 +191,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
       })),
     );
     setRegistering(false);
-    if (failure) return setError(`Error al registrar contactos: ${failure.message}`);
+    if (failure) return setError(`Error al registrar contactos: ${serviceErrorText(failure)}`);
     showSuccess(`✅ ${register.unregistered.length} contacto(s) registrado(s) + ${register.registered.length} ya existente(s) = ${rows.length} total`, 4000);
     setRegister(null);
     setTagOpen(true);
@@ -217,7 +218,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
       messenger: false,
       web: false,
     });
-    if (failure || !data) return setError(`Error al crear tag: ${failure?.message ?? ''}`);
+    if (failure || !data) return setError(`Error al crear tag: ${serviceErrorText(failure)}`);
     setTags((list) => [...list, data]);
     setChosenTag(data.tag);
     setCreatingTag(false);
@@ -230,7 +231,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
       setTagging(true);
       const { error: failure } = await tagPhones(businessId, rows.map((r) => r.phone), chosenTag);
       setTagging(false);
-      if (failure) return setError(`Error al asignar tag: ${failure.message}`);
+      if (failure) return setError(`Error al asignar tag: ${serviceErrorText(failure)}`);
     }
     closeTag();
     void sendCampaign();
@@ -285,7 +286,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
       clearRecipients();
     } catch (e) {
       showSuccess('');
-      setError((e instanceof Error && e.message) || 'Error al enviar la campaña');
+      setError(serviceErrorText(e) || 'Error al enviar la campaña');
     } finally {
       setSending(false);
     }

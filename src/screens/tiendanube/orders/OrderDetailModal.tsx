@@ -9,6 +9,7 @@ import { pesos } from '@/shared/format/pesos';
 import { FULFILLMENT_STATUS_OPTIONS, ORDER_STATUS_OPTIONS, PAYMENT_STATUS_OPTIONS, fulfillmentStatusLabels, orderStatusLabels, paymentStatusLabels } from './labels.ts';
 import { OrderStatusBadge } from './OrderStatusBadge.tsx';
 import type { Order } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface OrderDetailModalProps {
   order: Order;
@@ -57,7 +58,7 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }:
       }
       onStatusUpdate(r.body.order && typeof r.body.order === 'object' ? r.body.order : null);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(serviceErrorText(e) || 'Error desconocido');
     } finally {
       setSaving(false);
     }

@@ -9,6 +9,7 @@ import { PAYMENT_FILTER_OPTIONS, fulfillmentStatusLabels, orderStatusLabels, pay
 import { OrderDetailModal } from './OrderDetailModal.tsx';
 import { OrderStatusBadge } from './OrderStatusBadge.tsx';
 import type { Order, OrderQuery } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** A burst of feed events starts one load, this long after the last one. */
 export const FEED_SETTLE_MS = 300;
@@ -55,7 +56,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
         setError(typeof r.body.error === 'string' && r.body.error ? r.body.error : 'Error al cargar pedidos');
       }
     } catch (e) {
-      if (ticket === latest.current) setError(e instanceof Error ? e.message : String(e));
+      if (ticket === latest.current) setError(serviceErrorText(e) || 'Error desconocido');
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
