@@ -138,7 +138,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
       });
       const business = (Array.isArray(data) ? data[0] : data) as Business | null;
       if (createError || !business) {
-        setError(`No se pudo crear el negocio: ${createError?.message ?? 'sin respuesta del servicio'}`);
+        setError(`No se pudo crear el negocio: ${(createError && serviceErrorText(createError)) || 'sin respuesta del servicio'}`);
         return;
       }
       const { error: nameError } = await updateMyProfileName(userName.trim());

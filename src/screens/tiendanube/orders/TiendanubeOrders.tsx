@@ -98,7 +98,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
         setSyncOutcome({ ok: false, message: typeof r.body.error === 'string' && r.body.error ? r.body.error : 'Error al sincronizar' });
       }
     } catch (e) {
-      setSyncOutcome({ ok: false, message: e instanceof Error ? e.message : String(e) });
+      setSyncOutcome({ ok: false, message: serviceErrorText(e) || 'Error al sincronizar' });
     } finally {
       setSyncing(false);
     }
