@@ -5,7 +5,7 @@
 import { dataClient } from '@/shared/dataClient';
 import { STATIC_IMAGE_BUCKET } from '@/shared/staticImage';
 import type { Business } from '@/app/session/types';
-import { settle, type Result } from '@/shared/data/result';
+import { raisedError, type Result, settle } from '@/shared/data/result';
 
 
 // ---- business selectors --------------------------------------------------------------------
@@ -115,7 +115,7 @@ export async function uploadLogo(path: string, file: File, contentType: string):
     if (error) return { data: null, error: { message: error.message } };
     return { data: bucket.getPublicUrl(path).data.publicUrl, error: null };
   } catch (err) {
-    return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
+    return { data: null, error: raisedError(err) };
   }
 }
 

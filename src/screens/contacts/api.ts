@@ -1,10 +1,10 @@
 import { dataClient } from '@/shared/dataClient';
 import { deleteContactsRows, postAi, updateChatRow } from '@/screens/inbox';
 import type { CatalogueTag, Contact } from './types.ts';
-import type { Result } from '@/shared/data/result';
+import { raisedError, type Result } from '@/shared/data/result';
 
 
-const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 
 /** The sender id of the business's own test conversation; null when unset or unreadable. */
 export async function readTestSenderId(businessId: string): Promise<string | null> {

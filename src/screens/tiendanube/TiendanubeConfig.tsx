@@ -153,7 +153,7 @@ export default function TiendanubeConfig() {
         showToast(`❌ Error en sincronización: ${error}`, 'error');
       }
     } catch (e) {
-      const error = e instanceof Error ? e.message : String(e);
+      const error = serviceErrorText(e) || 'Error desconocido';
       if (current.current === id) {
         setSyncResult({ success: false, error });
         showToast(`❌ Error: ${error}`, 'error');

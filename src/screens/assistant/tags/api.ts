@@ -1,6 +1,6 @@
 import { dataClient } from '@/shared/dataClient';
 import type { TagChannel } from './tagPalette.ts';
-import type { Result } from '@/shared/data/result';
+import { raisedError, type Result } from '@/shared/data/result';
 
 export type TagRow = {
   id: string;
@@ -16,7 +16,7 @@ export type TagFields = Pick<TagRow, 'tag' | 'descripcion' | 'color' | TagChanne
 
 
 const TABLE = 'tags_orvi';
-const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 const noRow = { message: 'El tag no existe o no tenés permiso para cambiarlo' };
 
 /** The business's tags, newest first. */

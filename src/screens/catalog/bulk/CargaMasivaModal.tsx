@@ -6,6 +6,8 @@ import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { downloadProductsTemplate, exportProductsCsv, importProductsCsv } from './bulkActions.ts';
 import { parseProductsCsv, type ParsedProductsCsv } from './productCsvImport.ts';
 import { autoMapColumns, canImport, fieldOf, productImportFields, setMapping, type ImportFieldKey, type MappingEntry } from './productImportFields.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface CargaMasivaModalProps {
   isOpen: boolean;
@@ -51,9 +53,8 @@ export function CargaMasivaModal({ isOpen, onClose, businessId, onImportComplete
       setStep(2);
       setError('');
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      console.error('❌ Error al procesar el archivo CSV:', message);
-      setError(`Error al procesar el archivo CSV: ${message}`);
+      console.error('❌ Error al procesar el archivo CSV:', messageOf(e) || String(e));
+      setError(`Error al procesar el archivo CSV: ${serviceErrorText(e) || 'Error desconocido'}`);
     }
   };
 

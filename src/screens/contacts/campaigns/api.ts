@@ -4,11 +4,12 @@ import { httpClient } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { CampaignTemplate, CampaignTag, DailyUsage, WhatsAppChat, WhatsAppContact } from './types.ts';
 import { quoted } from '@/shared/data/filterValue';
+import { raisedError } from '@/shared/data/result';
 
 export type Failure = { message: string };
 export type Res<T> = { data: T | null; error: Failure | null };
 
-const failed = (e: unknown): Res<never> => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const failed = (e: unknown): Res<never> => ({ data: null, error: raisedError(e) });
 async function run<T>(op: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Res<T>> {
   try {
     const { data, error } = await op();
@@ -130,7 +131,7 @@ async function invoke(name: string, body: Record<string, unknown>): Promise<Func
     }
     return { data: null, error: { message: (error as Error).message, status: context?.status, body: reply } };
   } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+    return { data: null, error: raisedError(e) };
   }
 }
 

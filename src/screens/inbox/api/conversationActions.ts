@@ -2,10 +2,10 @@ import { restBackendOrigin } from '@/settings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
-import type { Result } from '@/shared/data/result';
+import { raisedError, type Result } from '@/shared/data/result';
 
 
-const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 const unchanged = { message: 'La conversación no se actualizó' };
 
 /**
