@@ -1,16 +1,16 @@
 /** The calculator's reads and writes: the business's products and images, and the calculator row. */
 import { dataClient } from '@/shared/dataClient';
 import type { CalculatorProduct, CalculatorProductImage } from './types.ts';
-import { changedAny, changedRows, type Result } from '@/shared/data/result';
+import { changedAny, changedRows, type DataError, messageOf, type Result } from '@/shared/data/result';
 
 const CALCULATORS = 'service_calculators';
 
 /** The message of a data-service failure, whichever field carries it. */
-function failure(error: unknown): { message: string } | null {
+function failure(error: unknown): DataError | null {
   if (!error) return null;
-  const e = error as { message?: unknown; error?: unknown };
-  const message = typeof e.message === 'string' && e.message ? e.message : typeof e.error === 'string' && e.error ? e.error : 'Error desconocido';
-  return { message };
+  const e = error as { error?: unknown; code?: unknown };
+  const message = messageOf(error) || (typeof e.error === 'string' && e.error) || 'Error desconocido';
+  return typeof e.code === 'string' ? { message, code: e.code } : { message };
 }
 
 /** Every product row of the business, variants and services included. */
