@@ -101,7 +101,7 @@ export function EquipoTab() {
       role_type: invite.role,
       permissions: permissionsToSend(invite.role, invite.permissions),
     });
-    if (error) return fail(error.message, error.message, error.details);
+    if (error) return fail(serviceErrorText(error), error.message, error.details);
     // Only whether the reply names a temporary password matters; its value is never used.
     const created = data !== null && Object.hasOwn(data, 'temp_password');
     const text = created
