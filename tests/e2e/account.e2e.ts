@@ -102,7 +102,7 @@ describe('the account screen', () => {
       await (await chooser).setFiles(file);
     };
     for (const [file, message] of [
-      [{ name: 'grande.png', mimeType: 'image/png', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) }, 'El logo no puede superar los 5 MB'],
+      [{ name: 'grande.png', mimeType: 'image/png', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) }, 'La imagen no puede superar los 5MB'],
       [{ name: 'documento.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }, 'Solo se aceptan imágenes PNG, JPG, WEBP o GIF'],
     ] as const) {
       await pick(file);

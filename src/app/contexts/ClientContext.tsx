@@ -4,16 +4,13 @@ import { useAuth } from '@/app/session/AuthProvider';
 import type { Business } from '@/app/session/types';
 import { containsPattern, nameContains } from './businessSearch.ts';
 import { ClientContext, useClient, type ClientValue } from '@/shared/session/client';
+import { messageOf } from '@/shared/data/result';
 
 export { useClient };
 export type { ClientValue };
 
 
 const SEARCH_LIMIT = 10;
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String(error.message) : String(error);
-}
 
 function readBusiness(businessId: string) {
   return dataClient.from('businesses').select('*').eq('id', businessId).single() as unknown as PromiseLike<{ data: Business | null; error: unknown }>;
@@ -35,13 +32,13 @@ export function ClientProvider({ children }: { children: ReactNode }) {
       try {
         const { data, error } = await readBusiness(businessId);
         if (error || !data) {
-          console.error('❌ Error al cambiar cliente:', message(error));
+          console.error('❌ Error al cambiar cliente:', (messageOf(error) || String(error)));
           return;
         }
         setChosen(data);
         await switchBusiness(businessId);
       } catch (error) {
-        console.error('❌ Error en switchClient:', message(error));
+        console.error('❌ Error en switchClient:', (messageOf(error) || String(error)));
       }
     },
     [switchBusiness],
@@ -56,13 +53,13 @@ export function ClientProvider({ children }: { children: ReactNode }) {
         error: unknown;
       };
       if (error) {
-        console.error('Error buscando negocios:', message(error));
+        console.error('Error buscando negocios:', (messageOf(error) || String(error)));
         return [];
       }
       const rows = data ?? [];
       return literal ? rows.filter((b) => nameContains(b.name, text)) : rows;
     } catch (error) {
-      console.error('Error en searchBusinesses:', message(error));
+      console.error('Error en searchBusinesses:', (messageOf(error) || String(error)));
       return [];
     }
   }, []);
@@ -77,7 +74,7 @@ export function ClientProvider({ children }: { children: ReactNode }) {
       const { data, error } = await readBusiness(id);
       if (!error && data) setChosen(data);
     } catch (error) {
-      console.warn('refreshSelectedClient error:', message(error));
+      console.warn('refreshSelectedClient error:', (messageOf(error) || String(error)));
     }
   }, []);
 

@@ -7,6 +7,7 @@ import type { Business } from '@/app/session/types';
 import { listAllBusinesses } from './api.ts';
 import { matchBusinesses } from './businessSearch.ts';
 import { useIsNarrow } from './useIsNarrow.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const PANEL_WIDTH_PX = 384;
 const EDGE_PX = 16;
@@ -49,7 +50,7 @@ export function AdminBusinessSelector() {
     if (seq !== loadSeq.current) return;
     if (failure) {
       console.error('❌ Error al cargar negocios:', failure.message);
-      setError(failure.message);
+      setError(serviceErrorText(failure) || 'Error al cargar negocios');
       setList([]);
     } else {
       setList(Array.isArray(data) ? data : []);

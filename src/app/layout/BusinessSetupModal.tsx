@@ -12,6 +12,7 @@ import {
   preselectedCategory,
   validateSetup,
 } from './businessSetup.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface BusinessSetupModalProps {
   isOpen: boolean;
@@ -24,7 +25,6 @@ export interface BusinessSetupModalProps {
 export const FOCUS_DELAY_MS = 400;
 export const SUCCESS_DELAY_MS = 2000;
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String(error.message) : '');
 
 /** The full-window dialog in which a new client creates a first business. It cannot be closed. */
 export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: BusinessSetupModalProps) {
@@ -138,7 +138,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
       });
       const business = (Array.isArray(data) ? data[0] : data) as Business | null;
       if (createError || !business) {
-        setError(`No se pudo crear el negocio: ${createError?.message ?? 'sin respuesta del servicio'}`);
+        setError(`No se pudo crear el negocio: ${(createError && serviceErrorText(createError)) || 'sin respuesta del servicio'}`);
         return;
       }
       const { error: nameError } = await updateMyProfileName(userName.trim());
@@ -147,7 +147,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
       setStep(2);
       setCreated(business);
     } catch (failure) {
-      setError(errorMessage(failure) || 'Error al crear el negocio. Intentá de nuevo.');
+      setError(serviceErrorText(failure) || 'Error al crear el negocio. Intentá de nuevo.');
     } finally {
       setSaving(false);
     }

@@ -6,7 +6,7 @@ import { useLanguage } from '@/app/contexts/LanguageContext';
 import { featureIconMap, useBusinessFeatures, type FeatureIcon } from '@/shared/features';
 // Only the menu's own section of the dictionary: the rest belongs to screens loaded on demand.
 import { nav } from '@/shared/dictionary/nav';
-import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
+import { supportWhatsappDigits, supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { staticImage } from '@/shared/staticImage';
 import {
   activeAccountTab,
@@ -272,7 +272,6 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
     );
   };
 
-  const supportDigits = supportWhatsappPhone.replace(/\D/g, '');
   const accountMode = (
     <>
       <nav className="flex-1 overflow-y-auto px-3 py-4" aria-label="Mi Cuenta">
@@ -314,11 +313,11 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
             </a>
             <button
               type="button"
-              onClick={() => window.open(`${whatsappClickToChatUrl}/${supportDigits}`, '_blank', 'noopener,noreferrer')}
+              onClick={() => window.open(supportWhatsappLink(), '_blank', 'noopener,noreferrer')}
               className="block w-full rounded px-3 py-2 text-left text-sm text-gray-200 hover:bg-white/10"
             >
               <span className="block">Soporte</span>
-              <span className="block text-xs text-gray-400">+{supportDigits}</span>
+              <span className="block text-xs text-gray-400">+{supportWhatsappDigits}</span>
             </button>
           </div>
         )}

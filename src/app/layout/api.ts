@@ -5,22 +5,8 @@
 import { dataClient } from '@/shared/dataClient';
 import { STATIC_IMAGE_BUCKET } from '@/shared/staticImage';
 import type { Business } from '@/app/session/types';
+import { raisedError, type Result, settle } from '@/shared/data/result';
 
-export interface Result<T> {
-  data: T | null;
-  error: { message: string; code?: string } | null;
-}
-
-type Raw = { data: unknown; error: { message: string; code?: string } | null };
-
-async function settle<T>(call: PromiseLike<Raw>): Promise<Result<T>> {
-  try {
-    const { data, error } = await call;
-    return { data: (data as T) ?? null, error: error ?? null };
-  } catch (err) {
-    return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
-  }
-}
 
 // ---- business selectors --------------------------------------------------------------------
 
@@ -129,7 +115,7 @@ export async function uploadLogo(path: string, file: File, contentType: string):
     if (error) return { data: null, error: { message: error.message } };
     return { data: bucket.getPublicUrl(path).data.publicUrl, error: null };
   } catch (err) {
-    return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
+    return { data: null, error: raisedError(err) };
   }
 }
 

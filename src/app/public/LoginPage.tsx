@@ -9,14 +9,12 @@ import { SignInForm, type SignInValues } from './SignInForm.tsx';
 import { SignUpForm, type SignUpValues } from './SignUpForm.tsx';
 import { MODE_SWITCH_LOCK_MS, RESET_SENT_CLOSE_MS, signUpProblem, storeOwnerEntry } from './loginRules.ts';
 import { loginMessages, loginText, type LoginLanguage } from './loginTexts.ts';
+import { messageOf } from '@/shared/data/result';
 
 export type LoginMode = 'signin' | 'signup';
 
 /** The e-mail of the last sign-in made with "Recordarme" ticked. */
 export const REMEMBERED_EMAIL_KEY = 'kalvro_remembered_email';
-
-const messageOf = (error: unknown): string =>
-  error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message ?? '') : String(error ?? '');
 
 function initialSignIn(): SignInValues {
   const remembered = window.localStorage.getItem(REMEMBERED_EMAIL_KEY);

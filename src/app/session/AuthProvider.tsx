@@ -11,7 +11,6 @@ import {
   STARTUP_RETRY_DELAY_MS,
   TABLE_TIMEOUT_MS,
   businessesFromAnswer,
-  errorMessage,
   fallbackProfile,
   metadataRole,
   pickCurrentBusiness,
@@ -21,6 +20,7 @@ import {
 import { CURRENT_BUSINESS_KEY, DEMO_CURRENT_BUSINESS_KEY, DEMO_SESSION_KEY } from './storageKeys.ts';
 import type { AuthValue, Business, LoginResult, Profile, SessionEntry } from './types.ts';
 import { AuthContext, useAuth, userDataKey } from '@/shared/session/auth';
+import { messageOf } from '@/shared/data/result';
 
 export { AuthContext, useAuth, userDataKey };
 
@@ -174,7 +174,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         lastLoadedUser.current = userId;
         return entry;
       } catch (error) {
-        console.error('❌ fetchProfile error:', errorMessage(error));
+        console.error('❌ fetchProfile error:', messageOf(error));
         release();
         if (stillCurrent()) {
           setProfile(fallbackProfile(userId, email, 'client'));
@@ -216,10 +216,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             }
           }
         } catch (error) {
-          console.warn('Auth: Error cargando perfil:', errorMessage(error));
+          console.warn('Auth: Error cargando perfil:', messageOf(error));
         }
       } catch (error) {
-        console.error('❌ Error al verificar sesión:', errorMessage(error));
+        console.error('❌ Error al verificar sesión:', messageOf(error));
       } finally {
         setLoading(false);
       }
@@ -260,9 +260,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!data.session) return;
       await runBeforeSignOut();
       const { error } = await dataClient.auth.signOut({ scope: 'local' });
-      if (error) console.warn('⚠ No se pudo cerrar la sesión anterior:', errorMessage(error));
+      if (error) console.warn('⚠ No se pudo cerrar la sesión anterior:', messageOf(error));
     } catch (error) {
-      console.warn('⚠ No se pudo cerrar la sesión anterior:', errorMessage(error));
+      console.warn('⚠ No se pudo cerrar la sesión anterior:', messageOf(error));
     }
   }, []);
 
@@ -282,7 +282,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const { data, error } = await dataClient.auth.signInWithPassword({ email, password });
         if (error) {
-          console.error('Error en login:', errorMessage(error));
+          console.error('Error en login:', messageOf(error));
           return { data: null, error };
         }
         if (data.user) {
@@ -294,7 +294,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         return { data, error: null };
       } catch (error) {
-        console.error('Error en login:', errorMessage(error));
+        console.error('Error en login:', messageOf(error));
         return { data: null, error };
       }
     },
@@ -312,7 +312,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (error) throw error;
       }
     } catch (error) {
-      console.error('Error en logout:', errorMessage(error));
+      console.error('Error en logout:', messageOf(error));
       return;
     }
     activeUser.current = null;

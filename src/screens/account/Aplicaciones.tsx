@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { appPublicUrl, supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
+import { appPublicUrl } from '@/settings';
+import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { useAuth } from '@/shared/session';
 import { TabBar } from '@/shared/ui';
 import { MessageCircle } from 'lucide-react';
@@ -28,7 +29,6 @@ function follow(entry: IntegrationEntry) {
 }
 
 function SupportBox() {
-  const digits = supportWhatsappPhone.replace(/\D/g, '');
   return (
     <div data-testid="support-managed" className="rounded-xl border border-violet-200 bg-violet-50 p-6">
       <p className="text-lg font-semibold text-violet-900">
@@ -38,7 +38,7 @@ function SupportBox() {
         En tu plan de Mantenimiento Kalvro, las integraciones son configuradas por el equipo de Soporte. Contactanos para habilitar cualquier integración.
       </p>
       <a
-        href={`${whatsappClickToChatUrl}/${digits}`}
+        href={supportWhatsappLink()}
         target="_blank"
         rel="noopener noreferrer"
         className="mt-4 inline-flex items-center gap-2 rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700"

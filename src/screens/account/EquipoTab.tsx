@@ -11,7 +11,7 @@ import { EMPTY_INVITE, InviteMemberDialog, type InviteForm } from './team/Invite
 import { EditMemberDialog, type EditForm } from './team/EditMemberDialog.tsx';
 import { RemoveMemberDialog } from './team/RemoveMemberDialog.tsx';
 import { Spinner } from './credentials/CredentialFields.tsx';
-import { noticeText } from './billing/noticeText.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const NO_FEATURES: Readonly<Record<string, true>> = {};
 
@@ -47,7 +47,7 @@ export function EquipoTab() {
     if (seq !== loadSeq.current) return;
     if (error) {
       console.error('❌ Error loading team members:', error.message, error.details, error.hint, error.code);
-      notify.error(`Error al cargar los miembros del equipo: ${noticeText(error.message, 'Error desconocido')}`);
+      notify.error(`Error al cargar los miembros del equipo: ${serviceErrorText(error)}`);
     } else {
       setMembers(data ?? []);
     }
@@ -89,7 +89,7 @@ export function EquipoTab() {
     const fail = (text: string, cause?: unknown, details?: unknown) => {
       if (details !== undefined) console.error('Error inviting member:', cause ?? text, details);
       else console.error('Error inviting member:', cause ?? text);
-      notify.error(`Error al crear el miembro: ${noticeText(text, 'Error desconocido')}`, { id: progress });
+      notify.error(`Error al crear el miembro: ${serviceErrorText(text) || 'Error desconocido'}`, { id: progress });
     };
     const token = await accessToken();
     if (!token) return fail('Sesión expirada. Volvé a iniciar sesión.');
@@ -101,7 +101,7 @@ export function EquipoTab() {
       role_type: invite.role,
       permissions: permissionsToSend(invite.role, invite.permissions),
     });
-    if (error) return fail(error.message, error.message, error.details);
+    if (error) return fail(serviceErrorText(error), error.message, error.details);
     // Only whether the reply names a temporary password matters; its value is never used.
     const created = data !== null && Object.hasOwn(data, 'temp_password');
     const text = created
@@ -131,7 +131,7 @@ export function EquipoTab() {
     const { error } = await updateMember(editing.id, editForm.role, permissionsToSend(editForm.role, editForm.permissions));
     if (error) {
       console.error('Error updating member:', error.message);
-      notify.error(`Error al actualizar el miembro: ${noticeText(error.message, 'Error desconocido')}`);
+      notify.error(`Error al actualizar el miembro: ${serviceErrorText(error)}`);
     } else {
       notify.success('Miembro actualizado correctamente');
       closeEdit();

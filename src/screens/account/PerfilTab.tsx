@@ -9,9 +9,9 @@ import { businessFieldList, logoRefusal, personalPrefill, withStoreContacts, typ
 import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { useBanner } from './useBanner.ts';
 import { Banner } from './Banner.tsx';
-import { noticeText } from './billing/noticeText.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const GOOGLE_HELP_PATH = '/docs/instructivos/vincular-google-business';
 
@@ -102,7 +102,7 @@ export function PerfilTab() {
             setPhoneSource(next.phoneSource);
           }
         })
-        .catch((error: unknown) => console.warn('⚠️ Error cargando datos de tiendas:', errorMessage(error)));
+        .catch((error: unknown) => console.warn('⚠️ Error cargando datos de tiendas:', messageOf(error)));
     }
     return () => {
       live = false;
@@ -132,14 +132,14 @@ export function PerfilTab() {
         try {
           logoUrl = await uploadLogo(logoPath(logoExtension(pendingLogo.type) ?? 'png'), pendingLogo);
         } catch (error) {
-          console.warn('⚠️ Error subiendo logo:', errorMessage(error));
+          console.warn('⚠️ Error subiendo logo:', messageOf(error));
         }
       }
       for (const [field, value] of businessFieldList(form, logoUrl, savedLogo)) {
         try {
           await updateBusinessField(business.id, field, value);
         } catch (error) {
-          const text = `Error actualizando ${field}: ${errorMessage(error)}`;
+          const text = `Error actualizando ${field}: ${serviceErrorText(error)}`;
           console.error(text);
           throw new Error(text);
         }
@@ -149,8 +149,8 @@ export function PerfilTab() {
       setSavedLogo(logoUrl);
       setPendingLogo(null);
     } catch (error) {
-      console.error('Error actualizando negocio:', errorMessage(error));
-      raise(`Error al actualizar el negocio: ${noticeText(errorMessage(error), 'Error desconocido')}`, 'error');
+      console.error('Error actualizando negocio:', messageOf(error));
+      raise(`Error al actualizar el negocio: ${serviceErrorText(error)}`, 'error');
     } finally {
       setSavingBusiness(false);
     }
@@ -166,7 +166,7 @@ export function PerfilTab() {
         try {
           await sendNotice({ type: 'email_changed', to: email, data: { email: previousEmail, new_email: email } });
         } catch (error) {
-          console.warn('⚠️ Notificación de email no enviada:', errorMessage(error));
+          console.warn('⚠️ Notificación de email no enviada:', messageOf(error));
         }
         raise('Perfil actualizado. Revisá tu nuevo email para confirmar el cambio.', 'success');
       } else {
@@ -176,13 +176,13 @@ export function PerfilTab() {
         try {
           await sendNotice({ type: 'phone_changed', to: previousEmail, data: { email: previousEmail, phone } });
         } catch (error) {
-          console.warn('⚠️ Notificación de teléfono no enviada:', errorMessage(error));
+          console.warn('⚠️ Notificación de teléfono no enviada:', messageOf(error));
         }
       }
       await refreshBusinesses();
     } catch (error) {
-      console.error('Error actualizando perfil:', errorMessage(error));
-      raise(`Error al actualizar el perfil: ${noticeText(errorMessage(error), 'Error desconocido')}`, 'error');
+      console.error('Error actualizando perfil:', messageOf(error));
+      raise(`Error al actualizar el perfil: ${serviceErrorText(error)}`, 'error');
     } finally {
       setSavingPersonal(false);
     }

@@ -10,9 +10,9 @@ import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { useBanner } from './useBanner.ts';
 import { Banner } from './Banner.tsx';
 import { Switch } from './Switch.tsx';
-import { noticeText } from './billing/noticeText.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The password change (not for team agents) and, inside the phone shell, the biometric lock. */
 export function SeguridadTab() {
@@ -39,8 +39,8 @@ export function SeguridadTab() {
         const roleType = await memberRoleType(userId, businessId);
         if (live) setIsAgent(roleType === 'agent');
       } catch (error) {
-        if ((error as { service?: boolean }).service) console.warn('Error checking agent status:', errorMessage(error));
-        else console.error('Error in checkIfAgent:', errorMessage(error));
+        if ((error as { service?: boolean }).service) console.warn('Error checking agent status:', messageOf(error));
+        else console.error('Error in checkIfAgent:', messageOf(error));
       }
     })();
     return () => {
@@ -80,15 +80,15 @@ export function SeguridadTab() {
       try {
         await sendNotice({ type: 'password_changed', to: email, data: { email } });
       } catch (error) {
-        console.warn('⚠️ No se pudo enviar email de notificación:', errorMessage(error));
+        console.warn('⚠️ No se pudo enviar email de notificación:', messageOf(error));
       }
       raise('Contraseña cambiada exitosamente', 'success');
       setCurrent('');
       setNext('');
       setConfirm('');
     } catch (error) {
-      console.error('Error cambiando contraseña:', errorMessage(error));
-      raise(`Error al cambiar la contraseña: ${noticeText(errorMessage(error), 'Error desconocido')}`, 'error');
+      console.error('Error cambiando contraseña:', messageOf(error));
+      raise(`Error al cambiar la contraseña: ${serviceErrorText(error)}`, 'error');
     } finally {
       setSaving(false);
     }

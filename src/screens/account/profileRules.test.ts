@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { businessFieldList, LOGO_MAX_BYTES, logoRefusal, personalPrefill, withStoreContacts, type PersonalPrefill } from './profileRules.ts';
+import { MAX_LOGO_BYTES as LOGO_MAX_BYTES } from '@/shared/logo';
+import { businessFieldList, logoRefusal, personalPrefill, withStoreContacts, type PersonalPrefill } from './profileRules.ts';
 
 describe('personalPrefill', () => {
   it.each<[string, Record<string, unknown> | null, Record<string, unknown> | null, Partial<PersonalPrefill>]>([
@@ -41,7 +42,7 @@ describe('logoRefusal', () => {
   it.each<[string, string, number, string | null]>([
     ['a PNG', 'image/png', 1000, null],
     ['a GIF of exactly 5 MB', 'image/gif', LOGO_MAX_BYTES, null],
-    ['a JPEG over 5 MB', 'image/jpeg', LOGO_MAX_BYTES + 1, 'El logo no puede superar los 5 MB'],
+    ['a JPEG over 5 MB', 'image/jpeg', LOGO_MAX_BYTES + 1, 'La imagen no puede superar los 5MB'],
     ['a PDF', 'application/pdf', 10, 'Solo se aceptan imágenes PNG, JPG, WEBP o GIF'],
     ['an SVG', 'image/svg+xml', 10, 'Solo se aceptan imágenes PNG, JPG, WEBP o GIF'],
   ])('%s', (_label, type, size, expected) => {

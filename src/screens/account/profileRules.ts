@@ -1,5 +1,5 @@
 /** Pure rules of the profile tab: the personal prefill, the business fields to write and the logo check. */
-import { logoExtension, LOGO_TYPE_ERROR } from '@/shared/logo';
+import { logoFileProblem, LOGO_TYPE_ERROR } from '@/shared/logo';
 
 export type SourceMark = 'perfil' | 'LinkedIn' | 'Tiendanube' | 'Mercado Libre' | null;
 
@@ -67,13 +67,7 @@ export function businessFieldList(form: BusinessForm, logoUrl: string | null, sa
   return fields;
 }
 
-/** The bucket's size limit for a logo. */
-export const LOGO_MAX_BYTES = 5 * 1024 * 1024;
-export const LOGO_SIZE_ERROR = 'El logo no puede superar los 5 MB';
-
 /** Why a picked logo is refused, or null when it is taken. */
 export function logoRefusal(file: { type: string; size: number }): string | null {
-  if (!logoExtension(file.type)) return LOGO_TYPE_ERROR;
-  if (file.size > LOGO_MAX_BYTES) return LOGO_SIZE_ERROR;
-  return null;
+  return logoFileProblem(file, LOGO_TYPE_ERROR);
 }

@@ -8,6 +8,7 @@ import { createTestBusiness, createTestUser, randomTag, serviceClient } from '..
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import CategoryManagement from './CategoryManagement.tsx';
 import { newCategory, signInAdmin } from './testing/adminKit.ts';
+import { SERVICE_ERROR_TEXTS } from '@/shared/data/serviceErrors';
 
 vi.mock('@/settings', async (original) => (await import('./testing/adminSettings.ts')).adminSettings(await original()));
 
@@ -169,7 +170,7 @@ describe('CategoryManagement', () => {
     await failNext(emu.url, { target: `/api/v1/admin/categories/${cat.id}/toggle-active`, status: 500, body: { success: false, error: 'Falla' }, user: admin.id });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.click(toggle);
-    await banner('Error al actualizar categoría: Request failed with status code 500');
+    await banner(`Error al actualizar categoría: ${SERVICE_ERROR_TEXTS.server}`);
     expect(errors).toHaveBeenCalledWith('Error al actualizar categoría:', expect.anything());
     expect(screen.getByRole('button', { name: `${cat.name}: activa` })).toBeInTheDocument();
   });

@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { Check, ChevronDown, ChevronRight, Loader2, Power } from 'lucide-react';
 import { Toast, type ToastType } from '@/shared/components';
-import { envelopeData, failureMessage } from './rest/index.ts';
+import { envelopeData } from './rest/index.ts';
 import {
   loadMatrix,
   propagateMercadolibre,
@@ -18,6 +18,7 @@ import { CHANNEL_ROWS } from './categories/channelRows.tsx';
 import { buildFeatureGroups } from './categories/featureGroups.ts';
 import { channelOn, linkOn, linkedCount } from './categories/matrixRules.ts';
 import type { AdminCategory, AdminFeature, CategoryFeatures, ChannelSwitch } from './categories/types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** The marketplace features whose link is carried to the category's channel switch and businesses. */
 const CARRIED_CHANNEL: Record<string, { channel: ChannelSwitch; propagate: (categoryId: string, enabled: boolean) => Promise<unknown> }> = {
@@ -89,7 +90,7 @@ export default function CategoryManagement() {
       show(success, 'success');
     } catch (e) {
       console.error(failure.log, e);
-      show(`${failure.banner}${failureMessage(e, 'Error desconocido')}`, 'error');
+      show(`${failure.banner}${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     }
   }
 

@@ -10,9 +10,10 @@ import { postWelcomeMail, readCategories, uploadClientLogo, type Category } from
 import { clientRequest, emptyForm, formProblem, welcomeMailBody, type ClientForm } from './createClient/createClientRules.ts';
 import { LogoPicker } from './createClient/LogoPicker.tsx';
 import { OnboardingGuide } from './createClient/OnboardingGuide.tsx';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const inputClass = 'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm focus:border-[#dd2076] focus:outline-none';
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
 function Field({ label, hint, help, children }: { label: string; hint?: string; help?: string; children: ReactNode }) {
   return (
@@ -96,8 +97,8 @@ export default function CreateClient() {
         reply = await createClient(clientRequest(form, categories, photoUrl));
         if (reply.success !== true) throw new Error(reply.error || 'Error al crear cliente');
       } catch (failure) {
-        const message = messageOf(failure);
-        console.error('❌ No se pudo crear el cliente:', message);
+        const message = serviceErrorText(failure);
+        console.error('❌ No se pudo crear el cliente:', messageOf(failure));
         setError(message || 'Error al crear el cliente. Intenta nuevamente.');
         showToast(`❌ ${message || 'Error al crear el cliente'}`, 'error');
         return;

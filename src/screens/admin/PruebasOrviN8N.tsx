@@ -2,20 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image as ImageIcon, Loader2, Mic, Pencil, Send, Square } from 'lucide-react';
 import { automationBaseUrl, testConsoleBusinessId } from '@/settings';
 import { answerBubble, type PostKind } from './console/answerText.ts';
-import { postToFlow, readBusinesses, readClients, sessionToken, type BusinessEntry } from './console/api.ts';
+import { sessionToken } from '@/shared/http/restHeaders';
+import { postToFlow, readBusinesses, readClients, type BusinessEntry } from './console/api.ts';
 import { BUSINESS_ID_KEY, PLATFORM_KEY, WEBHOOK_URL_KEY, consoleChatId, readKey, writeKey } from './console/consoleStorage.ts';
 import { clock, readAsDataUrl } from './console/fileData.ts';
 import { MessageBubble, type ConsoleMessage } from './console/MessageBubble.tsx';
 import { DEFAULT_PLATFORM, PLATFORMS } from './console/platforms.tsx';
 import { sendsToken } from './console/tokenOrigin.ts';
 import { useRecorder } from './console/useRecorder.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const DEFAULT_WEBHOOK = `${automationBaseUrl}/webhook-test/agente-ai-orvi-app-web`;
 const IMAGE_TYPES = 'image/png,image/jpeg,image/jpg,image/webp,image/svg+xml,image/gif';
 const FALLBACK_BUSINESSES: BusinessEntry[] = [{ id: testConsoleBusinessId, business_name: 'Kalvro (Demo)', email: 'demo@kalvro.com' }];
 
 const nowIso = () => new Date().toISOString();
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Error desconocido');
 
 async function loadBusinessList(): Promise<BusinessEntry[]> {
   try {
@@ -122,7 +123,7 @@ export default function PruebasOrviN8N() {
       await post('image', { message: 'Imagen enviada', type: 'image', image_data: data, image_name: file.name });
     } catch (e) {
       console.error('❌ Error al enviar la imagen:', e);
-      add({ type: 'error', content: `Error al enviar la imagen: ${messageOf(e)}`, sender: 'system' }, 1);
+      add({ type: 'error', content: `Error al enviar la imagen: ${serviceErrorText(e) || 'Error desconocido'}`, sender: 'system' }, 1);
     } finally {
       if (live.current) setSending(false);
     }
@@ -136,7 +137,7 @@ export default function PruebasOrviN8N() {
       await post('audio', { message: 'Audio enviado', type: 'audio', audio_data: data, audio_name: `audio_${Date.now()}.webm`, duration });
     } catch (e) {
       console.error('❌ Error al enviar el audio:', e);
-      add({ type: 'error', content: `Error al enviar el audio: ${messageOf(e)}`, sender: 'system' }, 1);
+      add({ type: 'error', content: `Error al enviar el audio: ${serviceErrorText(e) || 'Error desconocido'}`, sender: 'system' }, 1);
     } finally {
       if (live.current) setSending(false);
     }

@@ -7,6 +7,7 @@ import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import { basePrompt } from './superPrompt/basePrompt.ts';
 import SuperPrompt from './SuperPrompt.tsx';
 import { newCategory, signInAdmin } from './testing/adminKit.ts';
+import { SERVICE_ERROR_TEXTS } from '@/shared/data/serviceErrors';
 
 vi.mock('@/settings', async (original) => (await import('./testing/adminSettings.ts')).adminSettings(await original()));
 
@@ -99,7 +100,7 @@ describe('SuperPrompt', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await failNext(emu.url, { target: `/api/v1/admin/super-prompts/${cat.id}`, status: 500, body: { success: false, error: 'Base caída' }, user: admin.id });
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
-    await screen.findByText('Request failed with status code 500');
+    await screen.findByText(SERVICE_ERROR_TEXTS.server);
     expect(editor().value).toBe('Hola');
 
     await failNext(emu.url, { target: '/api/v1/admin/super-prompts/ALL', status: 500, body: { success: false, error: 'Base caída' }, user: admin.id });
@@ -115,7 +116,7 @@ describe('SuperPrompt', () => {
     await failNext(emu.url, { target: '/api/v1/admin/ai-configuration-columns', status: 503, user: admin.id });
     render(<SuperPrompt />);
     await loaded();
-    await screen.findByText('Request failed with status code 503');
+    await screen.findByText(SERVICE_ERROR_TEXTS.server);
     expect(document.querySelectorAll('[data-prompt-category]')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Cargar prompt base' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled();

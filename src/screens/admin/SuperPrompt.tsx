@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Save, Search, Sparkles, Wand2 } from 'lucide-react';
 import { Toast, type ToastType } from '@/shared/components';
-import { envelopeData, failedReplyError, failureMessage } from './rest/index.ts';
+import { TabBar } from '@/shared/ui';
+import { envelopeData, failedReplyError } from './rest/index.ts';
 import { applyToAllCall, loadConfigurationColumns, loadPromptCategories, loadPrompts, savePromptCall } from './superPrompt/api.ts';
 import { basePrompt, basePromptVariables } from './superPrompt/basePrompt.ts';
 import { CHANNEL_TABS } from './superPrompt/channelTabs.tsx';
@@ -17,6 +18,7 @@ import {
   type PromptRecord,
   type RecordMap,
 } from './superPrompt/promptRecords.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 interface PromptCategory {
   id: string;
@@ -68,7 +70,7 @@ export default function SuperPrompt() {
         setColumns(names);
       } catch (e) {
         console.error('❌ Error cargando super prompts:', e);
-        if (mounted.current) show(failureMessage(e, 'Error cargando datos'), 'error');
+        if (mounted.current) show((serviceErrorText(e) || 'Error cargando datos'), 'error');
       } finally {
         if (mounted.current) setLoading(false);
       }
@@ -114,7 +116,7 @@ export default function SuperPrompt() {
       show('Super promp guardado ✓', 'success');
     } catch (e) {
       console.error('❌ Error guardando super promp:', e);
-      show(failureMessage(e, 'Error guardando'), 'error');
+      show((serviceErrorText(e) || 'Error guardando'), 'error');
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -135,7 +137,7 @@ export default function SuperPrompt() {
       show(`Prompt base aplicado a ${typeof reply.count === 'number' ? reply.count : ids.length} categorías (canal: ${ch}) ✓`, 'success');
     } catch (e) {
       console.error('❌ Error aplicando el prompt base:', e);
-      show(failedReplyError(e) ?? failureMessage(e, 'Error aplicando a todas'), 'error');
+      show(failedReplyError(e) ?? (serviceErrorText(e) || 'Error aplicando a todas'), 'error');
     } finally {
       if (mounted.current) setApplying(false);
     }
@@ -243,22 +245,14 @@ export default function SuperPrompt() {
               Activo
             </label>
           </div>
-          <div role="tablist" aria-label="Canal" className="flex flex-wrap gap-1">
-            {CHANNEL_TABS.map((t) => (
-              <button
-                key={t.value}
-                type="button"
-                role="tab"
-                aria-label={t.label}
-                aria-selected={t.value === channel}
-                onClick={() => setChannel(t.value)}
-                className={`inline-flex items-center gap-1.5 rounded-lg px-3 py-1.5 text-sm ${t.value === channel ? 'bg-[#1e2a5a] text-white' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
-              >
-                {t.icon?.()}
-                <span>{t.label}</span>
-              </button>
-            ))}
-          </div>
+          <TabBar
+            label="Canal"
+            tabs={CHANNEL_TABS.map((t) => ({ id: t.value, label: t.label, ariaLabel: t.label, icon: t.icon?.() }))}
+            active={channel}
+            onSelect={setChannel}
+            listClass="flex-wrap gap-1"
+            tabClass={(selected) => `gap-1.5 rounded-lg px-3 py-1.5 text-sm ${selected ? 'bg-[#1e2a5a] text-white' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
+          />
           <div>
             <h2 className="mb-2 text-sm font-semibold text-gray-900">Prompt maestro</h2>
             <textarea

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Calendar, ChevronDown, Phone } from 'lucide-react';
 import { inputClass } from './formParts.tsx';
-import { cleanLocalNumber, countryOf, DEFAULT_PHONE_CODE, filterCountries, looksLikePhone, splitPhone } from './phone.ts';
+import { cleanLocalNumber, countryOf, DEFAULT_PHONE_CODE, filterCountries, looksLikePhone, splitPhone } from '@/shared/phone';
 
 export interface CalendarOrPhoneInputProps {
   value: string;

@@ -1,12 +1,7 @@
 import { dataClient } from '@/shared/dataClient';
 import type { ConfigRow } from './profile.ts';
 import type { Promotion } from './promotions.ts';
-
-/** What every call here resolves to; `error` carries the data service's code and message. */
-export interface Result<T> {
-  data: T | null;
-  error: { code?: string; message: string } | null;
-}
+import type { Result } from '@/shared/data/result';
 
 const PROFILES = 'ai_configurations';
 

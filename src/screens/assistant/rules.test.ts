@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { creativityMode, emojiLevelText, followUpDelay, numberOrDefault } from './inputRules.ts';
-import { cleanLocalNumber, filterCountries, looksLikePhone, splitPhone } from './phone.ts';
 import { allPromotionLines, appendPromotionLine, formatPromotionLine, promotionCountLabel, promotionDates } from './promotions.ts';
 
 describe('follow-up delay entry', () => {
@@ -42,44 +41,6 @@ describe('level lines', () => {
     [1, 'preciseMode'], [3, 'preciseMode'], [4, 'balancedMode'], [7, 'balancedMode'], [8, 'creativeMode'], [10, 'creativeMode'],
   ])('creativity %d', (level, mode) => {
     expect(creativityMode(level)).toBe(mode);
-  });
-});
-
-describe('telephone numbers', () => {
-  it.each([
-    ['+5491123456789', true],
-    ['11 2345-6789', true],
-    ['(011) 4444', false],
-    ['011 (4444)', true],
-    ['+1234', false],
-    ['12345', true],
-    ['11.2345.6789', false],
-    ['https://cal.example/tu-usuario', false],
-    ['', false],
-    ['  +598 12345678  ', true],
-    ['+54 9 11 abc', false],
-  ])('%j looks like a phone: %s', (value, expected) => {
-    expect(looksLikePhone(value)).toBe(expected);
-  });
-
-  it.each([
-    ['+59812345678', { code: '+598', local: '12345678' }],
-    ['+54 9 11 2345 6789', { code: '+54', local: '9 11 2345 6789' }],
-    ['+12025550123', { code: '+1', local: '2025550123' }],
-    ['5491123456789', { code: '+54', local: '1123456789' }],
-    ['+8613800138000', { code: '+54', local: '3800138000' }],
-  ])('%j splits into %j', (value, expected) => {
-    expect(splitPhone(value)).toEqual(expected);
-  });
-
-  it('keeps only digits, blanks, hyphens and parentheses of a typed number', () => {
-    expect(cleanLocalNumber('11 a(23)-45.67+')).toBe('11 (23)-4567');
-  });
-
-  it('filters countries by name without case, or by code', () => {
-    expect(filterCountries('URU').map((c) => c.name)).toEqual(['Uruguay']);
-    expect(filterCountries('+59').map((c) => c.code)).toEqual(['+598', '+595', '+591', '+593']);
-    expect(filterCountries('zzz')).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { useAuth } from '@/shared/session';
-import type { Result } from './api/calls.ts';
+import type { Result } from '@/shared/data/result';
 import { deletePayment, loadPaymentRows, loadSupplierChoices, savePayment, setPaymentStatus } from './api/suppliersPayments.ts';
 import { ListHeader } from './ListHeader.tsx';
 import { PaymentDialog } from './PaymentDialog.tsx';

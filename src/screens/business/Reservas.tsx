@@ -13,7 +13,7 @@ import {
   saveReservationConfig,
   setReservationStatus,
 } from './api/reservations.ts';
-import type { Result } from './api/calls.ts';
+import type { Result } from '@/shared/data/result';
 import { ReservationConfigForm } from './ReservationConfigForm.tsx';
 import { ReservationDialog } from './ReservationDialog.tsx';
 import { ReservationItem } from './ReservationItem.tsx';
@@ -40,6 +40,7 @@ import { SearchBox } from './SearchBox.tsx';
 import { stateLegend, TableTile } from './TableTile.tsx';
 import { TableDialog } from './TableDialog.tsx';
 import { useResultBanner } from './useResultBanner.ts';
+import { TabBar } from '@/shared/ui';
 
 type Tab = 'floor' | 'list' | 'config';
 
@@ -219,17 +220,18 @@ export default function Reservas() {
           {active ? 'Sistema Activo' : 'Sistema Pausado'}
         </button>
       </header>
-      <div role="tablist" className="flex flex-wrap gap-2">
-        <button type="button" role="tab" aria-selected={tab === 'floor'} onClick={() => setTab('floor')} className={tabClass(tab === 'floor')}>
-          Plano de Mesas
-        </button>
-        <button type="button" role="tab" aria-selected={tab === 'list'} onClick={() => setTab('list')} className={tabClass(tab === 'list')}>
-          Agenda del Día{reservations.length > 0 ? ` (${reservations.length})` : ''}
-        </button>
-        <button type="button" role="tab" aria-selected={tab === 'config'} onClick={() => setTab('config')} className={tabClass(tab === 'config')}>
-          Configuración
-        </button>
-      </div>
+      <TabBar
+        label="Reservas"
+        tabs={[
+          { id: 'floor', label: 'Plano de Mesas' },
+          { id: 'list', label: `Agenda del Día${reservations.length > 0 ? ` (${reservations.length})` : ''}` },
+          { id: 'config', label: 'Configuración' },
+        ]}
+        active={tab}
+        onSelect={setTab}
+        listClass="flex-wrap gap-2"
+        tabClass={tabClass}
+      />
 
       {tab === 'floor' ? (
         <section className="space-y-4">

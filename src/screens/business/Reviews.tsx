@@ -24,7 +24,7 @@ import { scanDateBefore } from './reportRules.ts';
 import { ScreenSpinner } from './ScreenSpinner.tsx';
 import { StarRow } from './StarRow.tsx';
 import { useResultBanner } from './useResultBanner.ts';
-import { noticeText } from '../account/billing/noticeText.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const START: ScreenSettings = { mode: 'off', notices: false, report: null, scannedAt: null, references: null };
 
@@ -132,7 +132,7 @@ export default function Reviews() {
         setDraft({ reviewId: null, text: '' });
         show('✅ Respuesta enviada correctamente');
       } catch (e) {
-        show(`Error: ${noticeText(e instanceof Error ? e.message : String(e), 'Error desconocido')}`, 'error');
+        show(`Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       } finally {
         sendingRef.current = false;
         setSending(false);

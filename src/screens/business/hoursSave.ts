@@ -1,6 +1,6 @@
 import type { ToastType } from '@/shared/components';
 import type { Business } from '@/shared/session';
-import type { DbError, Result } from './api/calls.ts';
+import type { DataError as DbError, Result } from '@/shared/data/result';
 import type { HoursCallBody, HoursUpdate } from './api/hours.ts';
 import type { OpeningHours, SpecialDay } from './hoursTypes.ts';
 import { paddedDay } from './localDay.ts';

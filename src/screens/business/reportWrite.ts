@@ -1,5 +1,5 @@
 import type { ToastType } from '@/shared/components';
-import type { Result } from './api/calls.ts';
+import type { Result } from '@/shared/data/result';
 
 export interface WriteTexts {
   /** The banner after a success. */

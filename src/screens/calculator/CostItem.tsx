@@ -1,7 +1,8 @@
 import { useId, useState } from 'react';
 import { fieldClass as field, TrashButton } from './formParts.tsx';
 import { measureKey } from './expression.ts';
-import { formatPrice, typedNumber } from './money.ts';
+import { typedNumber } from '@/shared/format/numbers';
+import { formatPrice } from './money.ts';
 import { FormulaField } from './FormulaField.tsx';
 import { optionValue } from './variableRules.ts';
 import type { CalculatorProduct, CostEntry, InputVariable, ReferenceUnit } from './types.ts';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ChevronDown, ChevronUp, FlaskConical, RefreshCw } from 'lucide-react';
 import { measureKey } from './expression.ts';
-import { formatMoney, formatQuantity, typedNumber } from './money.ts';
+import { typedNumber } from '@/shared/format/numbers';
+import { formatMoney, formatQuantity } from './money.ts';
 import { runCostSimulation, type SimulationResult } from './simulation.ts';
 import { optionValue } from './variableRules.ts';
 import type { CalculatorProduct, CostEntry, CostSection, InputVariable, ReferenceUnit } from './types.ts';

@@ -21,6 +21,7 @@ import { ServiceDefinitionStep } from './ServiceDefinitionStep.tsx';
 import { InputVariablesStep } from './InputVariablesStep.tsx';
 import { CostsStep } from './CostsStep.tsx';
 import type { CalculatorForm, CalculatorRow, CostType, VariableOption } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface ServiceCalculatorModalProps {
   /** A row to edit, or null for a new calculator. */
@@ -42,10 +43,6 @@ function readNoticeDismissed(): boolean {
   }
 }
 
-function failureMessage(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e && typeof e.message === 'string' && e.message) return e.message;
-  return 'Error desconocido';
-}
 
 /** The wizard that defines one quotable service of the current business and saves it as one row. */
 export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceCalculatorModalProps) {
@@ -196,7 +193,7 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
       dispatch({ type: 'saved' });
     } catch (e) {
       console.error('Error saving calculator:', e);
-      dispatch({ type: 'saveFailed', message: failureMessage(e) });
+      dispatch({ type: 'saveFailed', message: serviceErrorText(e) || 'Error desconocido' });
     }
   };
 

@@ -1,20 +1,16 @@
 /** The calculator's reads and writes: the business's products and images, and the calculator row. */
 import { dataClient } from '@/shared/dataClient';
 import type { CalculatorProduct, CalculatorProductImage } from './types.ts';
-
-export interface Result<T> {
-  data: T | null;
-  error: { message: string } | null;
-}
+import { changedAny, changedRows, type DataError, messageOf, type Result } from '@/shared/data/result';
 
 const CALCULATORS = 'service_calculators';
 
 /** The message of a data-service failure, whichever field carries it. */
-function failure(error: unknown): { message: string } | null {
+function failure(error: unknown): DataError | null {
   if (!error) return null;
-  const e = error as { message?: unknown; error?: unknown };
-  const message = typeof e.message === 'string' && e.message ? e.message : typeof e.error === 'string' && e.error ? e.error : 'Error desconocido';
-  return { message };
+  const e = error as { error?: unknown; code?: unknown };
+  const message = messageOf(error) || (typeof e.error === 'string' && e.error) || 'Error desconocido';
+  return typeof e.code === 'string' ? { message, code: e.code } : { message };
 }
 
 /** Every product row of the business, variants and services included. */
@@ -36,10 +32,8 @@ export async function insertCalculator(record: Record<string, unknown>): Promise
 /** Updates the row by id and reads it back; no row back (refused, or gone) is a failure. */
 export async function updateCalculator(id: string, record: Record<string, unknown>): Promise<Result<Record<string, unknown>>> {
   const { data, error } = await dataClient.from(CALCULATORS).update(record).eq('id', id).select();
-  if (error) return { data: null, error: failure(error) };
-  const rows = (data as Record<string, unknown>[] | null) ?? [];
-  if (rows.length === 0) return { data: null, error: { message: 'No se modificó ninguna fila' } };
-  return { data: rows[0], error: null };
+  const r = changedRows((data as Record<string, unknown>[] | null) ?? null, failure(error));
+  return { data: r.data?.[0] ?? null, error: r.error };
 }
 
 /** The business's active promotions, newest first. */
@@ -62,9 +56,7 @@ export async function readPromotionTargets(businessId: string, ids: string[]): P
 /** Rewrites one promotion's targets, by id and business; no row back is a failure. */
 export async function updatePromotionTargets(businessId: string, id: string, productIds: string[]): Promise<Result<null>> {
   const { data, error } = await dataClient.from('promotions').update({ product_ids: productIds }).eq('id', id).eq('business_id', businessId).select('id');
-  if (error) return { data: null, error: failure(error) };
-  if (!Array.isArray(data) || data.length === 0) return { data: null, error: { message: 'No se modificó ninguna fila' } };
-  return { data: null, error: null };
+  return changedAny(data, failure(error));
 }
 
 /** Uploads an image to a public bucket and gives its public address. */

@@ -15,8 +15,3 @@ export function formatPrice(price: number | null | undefined): string {
   return typeof price === 'number' && Number.isFinite(price) ? upToThree.format(price) : '';
 }
 
-/** A typed number: a decimal number, or 0 when the text is none. */
-export function typedNumber(text: string): number {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : 0;
-}

@@ -12,6 +12,7 @@ import { ProductCard, TABLE_CELL, TABLE_COLUMNS } from './ProductCard.tsx';
 import { ProductFilterPanel } from './ProductFilterPanel.tsx';
 import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
+import { TabBar } from '@/shared/ui';
 
 const ProductModal = lazy(() => import('./ProductModal.tsx'));
 const CargaMasivaModal = lazy(() => import('./bulk/CargaMasivaModal.tsx'));
@@ -243,13 +244,16 @@ export function CatalogoProductos() {
         </div>
       </header>
 
-      <div role="tablist" className="flex gap-2 border-b border-gray-200">
-        {(['products', 'services'] as const).map((t) => (
-          <button key={t} type="button" role="tab" aria-selected={tab === t} onClick={() => setTab(t)} className={`border-b-2 px-3 py-2 text-sm font-medium ${tab === t ? 'border-purple-600 text-purple-700' : 'border-transparent text-gray-500'}`}>
-            {t === 'products' ? 'Productos' : 'Servicios'}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        label="Catálogo"
+        tabs={[
+          { id: 'products', label: 'Productos' },
+          { id: 'services', label: 'Servicios' },
+        ]}
+        active={tab}
+        onSelect={setTab}
+        tabClass={(selected) => `border-b-2 px-3 py-2 text-sm font-medium ${selected ? 'border-purple-600 text-purple-700' : 'border-transparent text-gray-500'}`}
+      />
 
       <div className="flex flex-wrap items-center gap-2">
         <div className="relative min-w-[14rem] flex-1">

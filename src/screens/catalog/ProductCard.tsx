@@ -1,6 +1,8 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Bot, ChevronDown, Copy, Edit, Layers, Power, Trash2 } from 'lucide-react';
-import { entryStock, entryTitle, formatPesos, leadingNumber, UNLIMITED_STOCK } from './catalogRules.ts';
+import { leadingNumber } from '@/shared/format/numbers';
+import { pesosWithCents } from '@/shared/format/pesos';
+import { entryStock, entryTitle, UNLIMITED_STOCK } from './catalogRules.ts';
 import { updateVariantField } from './catalogActions.ts';
 import { ImageCarousel } from './ImageCarousel.tsx';
 import type { CatalogEntry, Product } from './types.ts';
@@ -91,8 +93,8 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
     <span className="font-semibold text-gray-900">A convenir</span>
   ) : (
     <div>
-      <div className="font-semibold text-gray-900">{formatPesos(product.price)}</div>
-      {hasCompare && <div className={`text-xs text-gray-400 line-through ${viewMode === 'table' ? 'hidden @3xl:block' : ''}`}>{formatPesos(product.compare_at_price)}</div>}
+      <div className="font-semibold text-gray-900">{pesosWithCents(product.price)}</div>
+      {hasCompare && <div className={`text-xs text-gray-400 line-through ${viewMode === 'table' ? 'hidden @3xl:block' : ''}`}>{pesosWithCents(product.compare_at_price)}</div>}
     </div>
   );
 
@@ -128,7 +130,7 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
               <div key={m.id} className="flex items-center gap-4 py-1 text-sm">
                 <span className="w-32 font-medium">{m.variants?.[0]?.value}</span>
                 {m.sku && <span className="text-xs text-gray-500">{m.sku}</span>}
-                <span>{formatPesos(m.price)}</span>
+                <span>{pesosWithCents(m.price)}</span>
                 <span className={Number(m.stock ?? 0) > 0 ? 'text-green-600' : 'text-red-600'}>{stockText(Number(m.stock ?? 0))}</span>
                 <button type="button" title="Editar variante" aria-label="Editar variante" onClick={() => onEdit(m)} className="ml-auto rounded p-1 text-blue-600 hover:bg-white">
                   <Edit aria-hidden="true" className="h-4 w-4" />

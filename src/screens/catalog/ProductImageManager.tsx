@@ -4,6 +4,7 @@ import * as api from './api.ts';
 import { ConfirmDialog } from './ConfirmDialog.tsx';
 import { IMAGE_ACCEPT, imagePath, imageProblem, moveEntry, uploadType } from './imageRules.ts';
 import type { ProductImageRow } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** A stored image row, or a pending upload of a product not yet saved. */
 export type ImageEntry = (ProductImageRow & { is_temp?: false }) | PendingImage;
@@ -60,7 +61,7 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
         const up = await api.uploadImage(path, file, type);
         if (up.error) {
           console.error('❌ Error subiendo imagen:', up.error.message);
-          setError(`Error al subir ${file.name}: ${up.error.message}`);
+          setError(`Error al subir ${file.name}: ${serviceErrorText(up.error)}`);
           continue;
         }
         const url = api.imagePublicUrl(path);
@@ -78,7 +79,7 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
           });
           if (row.error || !row.data) {
             console.error('❌ Error registrando imagen:', row.error?.message);
-            setError(`Error al registrar ${file.name}: ${row.error?.message ?? ''}`);
+            setError(`Error al registrar ${file.name}: ${serviceErrorText(row.error)}`);
             continue;
           }
           added.push(row.data);

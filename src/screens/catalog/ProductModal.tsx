@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Box, Image, Layers, Link2, Loader2, Ruler, Warehouse, X } from 'lucide-react';
 import { notify } from '@/shared/notify';
 import { useAuth } from '@/shared/session';
-import { Dialog } from '@/shared/ui';
+import { Dialog, TabBar } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import * as api from './api.ts';
 import { UNLIMITED_STOCK } from './catalogRules.ts';
@@ -16,6 +16,7 @@ import { emptyForm, formFromRow, type ProductForm } from './productForm.ts';
 import { formProblem, saveProduct } from './productSave.ts';
 import type { ImageEntry } from './ProductImageManager.tsx';
 import type { Product } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface ProductModalProps {
   product?: Product | null;
@@ -135,7 +136,7 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
       await onSave();
       onClose();
     } catch (e) {
-      notify.error(`Error al guardar el producto: ${e instanceof Error ? e.message : String(e)}`, { duration: 5000, position: 'top-center', icon: '❌' });
+      notify.error(`Error al guardar el producto: ${serviceErrorText(e) || 'Error desconocido'}`, { duration: 5000, position: 'top-center', icon: '❌' });
     } finally {
       setSaving(false);
     }
@@ -151,21 +152,14 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
           <X aria-hidden="true" className="h-5 w-5" />
         </button>
       </div>
-      <div role="tablist" className="flex gap-1 overflow-x-auto border-b border-gray-200 px-4">
-        {TABS.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.id}
-            onClick={() => setTab(t.id)}
-            className={`flex items-center gap-1 whitespace-nowrap border-b-2 px-3 py-2 text-sm ${tab === t.id ? 'border-purple-600 font-medium text-purple-700' : 'border-transparent text-gray-500'}`}
-          >
-            <t.icon aria-hidden="true" className="h-4 w-4" />
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        label="Secciones del producto"
+        tabs={TABS.map((t) => ({ id: t.id, label: t.label, icon: <t.icon aria-hidden="true" className="h-4 w-4" /> }))}
+        active={tab}
+        onSelect={setTab}
+        listClass="gap-1 border-b border-gray-200 px-4"
+        tabClass={(selected) => `gap-1 border-b-2 px-3 py-2 text-sm ${selected ? 'border-purple-600 font-medium text-purple-700' : 'border-transparent text-gray-500'}`}
+      />
       <div role="tabpanel" className="flex-1 overflow-y-auto px-6 py-4">
         {tab === 'basic' && <BasicTab form={form} patch={patch} construction={construction} onPriceTyped={() => setPriceTyped(true)} />}
         {tab === 'media' && <MediaTab form={form} patch={patch} productId={productId} businessId={businessId} uploaded={uploaded} setUploaded={setUploaded} />}

@@ -4,25 +4,11 @@ import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { automationBaseUrl, restBackendOrigin } from '@/settings';
 import type { ProductImageRow, Product } from './types.ts';
 import { candidatePrefix } from './variantRules.ts';
-
-/** What every call here resolves to; `error` carries the data service's message. */
-export interface Result<T> {
-  data: T | null;
-  error: { message: string } | null;
-}
+import { changedRows, type Result } from '@/shared/data/result';
 
 const PRODUCTS = 'products';
 const IMAGES = 'product_images';
 export const PRODUCT_IMAGES_BUCKET = 'product-images';
-/** A write that changed no row: refused by the rights or aimed at a row that is gone. */
-const NO_ROW = { message: 'No se modificó ninguna fila' };
-
-function rowsOrMissing<T>(data: T[] | null, error: { message: string } | null): Result<T[]> {
-  if (error) return { data: null, error };
-  if (!data || data.length === 0) return { data: null, error: NO_ROW };
-  return { data, error: null };
-}
-
 /** The business's whole catalogue from the backend; rejects with the reply's `error` or "HTTP <status>". */
 export async function fetchCatalog(businessId: string): Promise<Product[]> {
   const res = await httpClient.get(`${restBasePath(restBackendOrigin)}/business/catalog/${businessId}`, {
@@ -89,20 +75,20 @@ export async function insertProducts(rows: Record<string, unknown>[]): Promise<R
 /** Updates one row of the business and reads it back; no row back is a failure. */
 export async function updateProduct(id: string, businessId: string, patch: Record<string, unknown>): Promise<Result<Product>> {
   const { data, error } = await dataClient.from(PRODUCTS).update(patch).eq('id', id).eq('business_id', businessId).select();
-  const r = rowsOrMissing(data as Product[] | null, error);
+  const r = changedRows(data as Product[] | null, error);
   return { data: r.data?.[0] ?? null, error: r.error };
 }
 
 /** Deletes one row of the business; no row deleted is a failure. */
 export async function deleteProduct(id: string, businessId: string): Promise<Result<null>> {
   const { data, error } = await dataClient.from(PRODUCTS).delete().eq('id', id).eq('business_id', businessId).select('id');
-  return { data: null, error: rowsOrMissing(data, error).error };
+  return { data: null, error: changedRows(data, error).error };
 }
 
 /** Deletes rows of the business by id; gives the ids that were deleted. */
 export async function deleteProductsByIds(ids: string[], businessId: string): Promise<Result<string[]>> {
   const { data, error } = await dataClient.from(PRODUCTS).delete().in('id', ids).eq('business_id', businessId).select('id');
-  const r = rowsOrMissing(data as { id: string }[] | null, error);
+  const r = changedRows(data as { id: string }[] | null, error);
   return { data: r.data?.map((x) => x.id) ?? null, error: r.error };
 }
 
@@ -161,10 +147,10 @@ export async function insertImageRow(row: Omit<ProductImageRow, 'id'>): Promise<
 /** Updates one image row of the business; no row back is a failure. */
 export async function updateImageRow(id: string, businessId: string, patch: Partial<ProductImageRow>): Promise<Result<null>> {
   const { data, error } = await dataClient.from(IMAGES).update(patch).eq('id', id).eq('business_id', businessId).select('id');
-  return { data: null, error: rowsOrMissing(data, error).error };
+  return { data: null, error: changedRows(data, error).error };
 }
 
 export async function deleteImageRow(id: string, businessId: string): Promise<Result<null>> {
   const { data, error } = await dataClient.from(IMAGES).delete().eq('id', id).eq('business_id', businessId).select('id');
-  return { data: null, error: rowsOrMissing(data, error).error };
+  return { data: null, error: changedRows(data, error).error };
 }

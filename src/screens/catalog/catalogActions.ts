@@ -1,5 +1,6 @@
 import * as api from './api.ts';
 import type { Product } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const emptyToNull = (v: unknown) => (v === undefined || v === null || v === '' || v === 0 ? null : v);
 const arr = (v: unknown) => (Array.isArray(v) ? v : []);
@@ -35,7 +36,7 @@ export async function duplicateProduct(src: Product, businessId: string): Promis
   const r = await api.insertProduct(duplicateRow(src, businessId));
   if (r.error) {
     console.error('Error duplicating product:', r.error.message);
-    window.alert(`Error al duplicar el producto: ${r.error.message}`);
+    window.alert(`Error al duplicar el producto: ${serviceErrorText(r.error)}`);
     return false;
   }
   if (!r.data) return false;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { activeFilterCount, applyFilters, DEFAULT_FILTERS, groupVariants, leadingNumber, sortProducts } from './catalogRules.ts';
+import { leadingNumber } from '@/shared/format/numbers';
+import { activeFilterCount, applyFilters, DEFAULT_FILTERS, groupVariants, sortProducts } from './catalogRules.ts';
 import type { Product, ProductFilters } from './types.ts';
 
 let n = 0;

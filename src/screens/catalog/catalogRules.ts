@@ -141,15 +141,3 @@ export function entryStock(e: CatalogEntry, members: readonly Product[] | null =
   return typeof e.stock === 'number' ? e.stock : 0;
 }
 
-const pesos = new Intl.NumberFormat('es-AR', { style: 'currency', currency: 'ARS', minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** A price in the es-AR peso form: "$ 1.234,50". */
-export function formatPesos(value: unknown): string {
-  return pesos.format(num(value));
-}
-
-/** The leading decimal number of a typed text; 0 when there is none. */
-export function leadingNumber(text: string): number {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : 0;
-}

@@ -5,6 +5,6 @@ export type { Promotion } from './promotions/types.ts';
 export { ProductModal, type ProductModalProps } from './ProductModal.tsx';
 export { ProductImageManager, type ImageEntry, type ProductImageManagerProps } from './ProductImageManager.tsx';
 export { ImageCarousel, type ImageCarouselProps } from './ImageCarousel.tsx';
-export { UNLIMITED_STOCK, formatPesos } from './catalogRules.ts';
+export { UNLIMITED_STOCK } from './catalogRules.ts';
 export { buildVariantRows, variantRowName, variantSku, groupMembers } from './variantRules.ts';
 export type { Product, ProductImageRow, VariantEntry } from './types.ts';

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { Dialog } from '@/shared/ui';
-import { DEFAULT_TAG_COLOR } from './contactRules.ts';
+import { DEFAULT_TAG_COLOR } from '@/shared/tags';
 
 export interface BulkTagDialogProps {
   count: number;

@@ -2,11 +2,9 @@ import { dataClient } from '@/shared/dataClient';
 import { readAllPages } from '@/shared/paging';
 import { deleteContactsRows, postAi, updateChatRow } from '@/shared/contact';
 import type { CatalogueTag, Contact } from './types.ts';
+import { raisedError, type DataError, type Result } from '@/shared/data/result';
 
-type Failure = { message: string } | null;
-type Result<T> = Promise<{ data: T | null; error: Failure }>;
-
-const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 
 /** The sender id of the business's own test conversation; null when unset or unreadable. */
 export async function readTestSenderId(businessId: string): Promise<string | null> {
@@ -21,7 +19,7 @@ export async function readTestSenderId(businessId: string): Promise<string | nul
 }
 
 /** Every conversation row of the business, newest first, read page by page past the service's row cap. */
-export async function readContacts(businessId: string): Result<Contact[]> {
+export async function readContacts(businessId: string): Promise<Result<Contact[]>> {
   try {
     const { data, error } = await readAllPages<Contact>((from, to) =>
       dataClient
@@ -32,14 +30,14 @@ export async function readContacts(businessId: string): Result<Contact[]> {
         .order('id', { ascending: true })
         .range(from, to),
     );
-    return error ? { data: null, error: error as Failure } : { data, error: null };
+    return error ? { data: null, error: error as DataError } : { data, error: null };
   } catch (e) {
     return raised(e);
   }
 }
 
 /** The business's tag catalogue: text and colour. */
-export async function readTagCatalogue(businessId: string): Result<CatalogueTag[]> {
+export async function readTagCatalogue(businessId: string): Promise<Result<CatalogueTag[]>> {
   try {
     const { data, error } = await dataClient.from('tags_orvi').select('tag, color').eq('business_id', businessId);
     return error ? { data: null, error } : { data: (data ?? []) as CatalogueTag[], error: null };
@@ -49,17 +47,17 @@ export async function readTagCatalogue(businessId: string): Result<CatalogueTag[
 }
 
 /** Updates one contact by id; a write that changed no row fails. */
-export function updateContact(id: string, patch: Record<string, unknown>): Result<true> {
+export function updateContact(id: string, patch: Record<string, unknown>): Promise<Result<true>> {
   return updateChatRow(id, patch);
 }
 
 /** Deletes contacts, their rows first (a refusal deletes nothing), then their messages on their own platform. */
-export function deleteContacts(businessId: string, contacts: Contact[]): Result<true> {
+export function deleteContacts(businessId: string, contacts: Contact[]): Promise<Result<true>> {
   return deleteContactsRows(businessId, contacts);
 }
 
 /** Inserts contact rows in one request; a refused insert stores none of them. */
-export async function insertContacts(rows: Record<string, unknown>[]): Result<true> {
+export async function insertContacts(rows: Record<string, unknown>[]): Promise<Result<true>> {
   try {
     const { error } = await dataClient.from('crm_chats').insert(rows);
     return error ? { data: null, error } : { data: true, error: null };

@@ -1,6 +1,6 @@
 import type { Contact, EditableContact } from './types.ts';
+import { DEFAULT_TAG_COLOR } from '@/shared/tags';
 
-export const DEFAULT_TAG_COLOR = '#8B5CF6';
 export const MAX_TAGS = 4;
 const TAG_SLOTS = ['tag_1', 'tag_2', 'tag_3', 'tag_4'] as const;
 const SHOWN_TAG_SLOTS = ['tag_1', 'tag_2', 'tag_3', 'tag_4', 'tag_5'] as const;

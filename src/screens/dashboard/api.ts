@@ -1,6 +1,7 @@
 import { dataClient } from '@/shared/dataClient';
 import { readAllPages } from '@/shared/paging';
 import type { LayoutItem } from './layout/layoutRules.ts';
+import { quoted } from '@/shared/data/filterValue';
 
 type Result<T> = Promise<{ data: T; error: unknown }>;
 
@@ -98,8 +99,6 @@ export async function countMessages(businessId: string, created: CreatedBetween,
   return { data: count ?? 0, error };
 }
 
-/** A value inside an `in` list, quoted so that commas, dots or brackets in it stay part of it. */
-const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 
 /**
  * The time of the newest message of each of these sender ids (absent when it has none). The

@@ -1,6 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import { Dialog } from '@/shared/ui';
-import { useEscapeKey } from '@/shared/components';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 export function DisconnectDialog({ disconnecting, onCancel, onConfirm }: { disconnecting: boolean; onCancel(): void; onConfirm(): void }) {
   useEscapeKey(true, onCancel);

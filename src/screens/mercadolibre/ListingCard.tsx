@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ChevronRight, ExternalLink, ImageOff, Loader2, Lock, Pencil, Trash2 } from 'lucide-react';
-import { buildChanges, listingLocks, money, webAddress, type EditForm } from './format.ts';
+import { buildChanges, listingLocks, webAddress, type EditForm } from './format.ts';
+import { pesos } from '@/shared/format/pesos';
 import type { ListingChanges, MlListing } from './types.ts';
 
 const MESSAGE_MAX = 350;
@@ -78,7 +79,7 @@ export function ListingCard({ listing: l, onUpdate, onDelete, onToggleMessage, o
           <p className="flex flex-wrap items-center gap-1 text-sm text-gray-600">
             <span className={locks.price ? 'inline-flex items-center gap-1 text-gray-400' : ''}>
               {locks.price && <Lock aria-hidden="true" className="h-3 w-3" />}
-              {money(l.price)}
+              {pesos(l.price)}
             </span>
             <span>·</span>
             <span>Stock: {l.stock ?? '—'}</span>
@@ -146,7 +147,7 @@ export function ListingCard({ listing: l, onUpdate, onDelete, onToggleMessage, o
               </label>
               <label className="block text-sm text-gray-700">
                 Precio (ARS){locks.price && <LockMark />}
-                {locks.price ? <span className="block text-gray-900">{l.price != null ? money(l.price) : '—'}</span> : <input type="number" min={0} className={field} value={form.price} onChange={(e) => setForm({ ...form, price: e.target.value })} />}
+                {locks.price ? <span className="block text-gray-900">{l.price != null ? pesos(l.price) : '—'}</span> : <input type="number" min={0} className={field} value={form.price} onChange={(e) => setForm({ ...form, price: e.target.value })} />}
               </label>
               <label className="block text-sm text-gray-700">
                 Stock{locks.stock && <LockMark />}
@@ -174,7 +175,7 @@ export function ListingCard({ listing: l, onUpdate, onDelete, onToggleMessage, o
                 {l.variations.map((v, i) => (
                   <li key={v.ml_variation_id ?? i} className="flex gap-3">
                     <span className="flex-1">{v.name || `Variante ${i + 1}`}</span>
-                    <span>{money(v.price ?? l.price)}</span>
+                    <span>{pesos(v.price ?? l.price)}</span>
                     <span>Stock: {v.stock ?? '—'}</span>
                   </li>
                 ))}

@@ -1,6 +1,7 @@
 import { CheckCircle2, Circle, MessageCircle, RefreshCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { chatLink, money, shortDate } from './format.ts';
+import { chatLink, shortDate } from './format.ts';
+import { pesos } from '@/shared/format/pesos';
 import type { MlOrder } from './types.ts';
 
 const COLUMNS = ['Fecha', 'Comprador', 'Monto', 'Estado', 'Mensaje Automático', 'Acciones'];
@@ -45,7 +46,7 @@ export function OrdersTab({ orders, syncing, onSync }: { orders: MlOrder[]; sync
                   {o.buyer_email && <span className="block text-xs text-gray-500">{`✉️ ${o.buyer_email}`}</span>}
                   {o.buyer_phone && <span className="block text-xs text-gray-500">{`📱 ${o.buyer_phone}`}</span>}
                 </td>
-                <td className="px-2 py-2">{money(o.total_amount)}</td>
+                <td className="px-2 py-2">{pesos(o.total_amount)}</td>
                 <td className="px-2 py-2">
                   <span className="rounded-full bg-green-100 px-2 py-0.5 text-xs text-green-700">{o.status}</span>
                 </td>

@@ -1,26 +1,7 @@
-import { httpClient, restBasePath } from '@/shared/http/httpClient';
-import { sessionRestHeaders } from '@/shared/http/restHeaders';
-import { restBackendOrigin } from '@/settings';
+import { restCaller } from '@/shared/http/restReply';
 import type { ListingChanges, SettingsForm } from './types.ts';
 
-/** A REST reply read whatever its status: `ok` for 2xx, `body` the JSON (null when unreadable). */
-export interface Reply<T = Record<string, unknown>> {
-  ok: boolean;
-  status: number;
-  body: T | null;
-}
-
-type Body = Record<string, unknown>;
-
-const base = () => `${restBasePath(restBackendOrigin)}/mercadolibre`;
-
-async function call<T = Body>(method: 'get' | 'post' | 'put' | 'delete', path: string, businessId: string, data?: unknown): Promise<Reply<T>> {
-  const headers = await sessionRestHeaders(businessId);
-  if (data !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await httpClient.request({ method, url: `${base()}${path}`, headers, data, validateStatus: () => true });
-  const body = res.data !== undefined && res.data !== '' ? (res.data as T) : null;
-  return { ok: res.status >= 200 && res.status < 300, status: res.status, body };
-}
+const { base, call } = restCaller('mercadolibre');
 
 /** The page navigation that starts the authorisation (no headers: the browser follows it). */
 export const authStartUrl = (businessId: string | null) => `${base()}/auth?businessId=${encodeURIComponent(businessId ?? '')}`;

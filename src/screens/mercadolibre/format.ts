@@ -1,12 +1,5 @@
 import type { MlListing, MlQuestion } from './types.ts';
 
-const number = new Intl.NumberFormat('es-AR');
-
-/** "$" and the amount in the es-AR number form; numeric text is read as a number. */
-export function money(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return `$${Number.isFinite(n) ? number.format(n) : '0'}`;
-}
 
 /** Two-digit day, abbreviated month, two-digit hour and minute. */
 export function shortDate(value: string | null | undefined): string {

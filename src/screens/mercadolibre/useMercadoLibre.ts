@@ -4,6 +4,7 @@ import { useAuth } from '@/shared/session';
 import * as api from './api.ts';
 import { cut, normaliseQuestion } from './format.ts';
 import type { Direction, ListingChanges, MlListing, MlOrder, MlQuestion, MlStore, SettingsForm, ToastType } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export const TOAST_MS = 4000;
 export const RETURN_RELOAD_MS = 1500;
@@ -18,7 +19,6 @@ const REASONS: Record<string, string> = {
 };
 
 const errorOf = (body: Record<string, unknown> | null) => String(body?.error ?? '');
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /**
@@ -196,7 +196,7 @@ export function useMercadoLibre() {
       const r = await api.saveSettings(id, settingsForm);
       if (isCurrent(id)) showToast(r.ok ? '✅ Configuración guardada' : `❌ Error: ${errorOf(r.body)}`, r.ok ? 'success' : 'error');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     } finally {
       setSavingSettings(false);
     }
@@ -217,7 +217,7 @@ export function useMercadoLibre() {
         setOrders([]);
       } else showToast(`❌ Error al desvincular: ${errorOf(r.body)}`, 'error');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     } finally {
       running.current.delete('disconnect');
       setDisconnecting(false);
@@ -240,7 +240,7 @@ export function useMercadoLibre() {
         else showToast(`✅ ${total} productos sincronizados de Mercado Libre`);
         void loadListings(id);
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
@@ -256,7 +256,7 @@ export function useMercadoLibre() {
         showToast(name === 'importing' ? `✅ ${n} publicaciones sincronizadas al catálogo` : `✅ ${n} productos exportados a Mercado Libre`);
         void loadListings(id);
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
@@ -288,7 +288,7 @@ export function useMercadoLibre() {
       if (warnings.length) showToast(`⚠️ ${warnings[0]}`, 'error');
       else showToast('✅ Publicación actualizada en Mercado Libre');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     }
   };
 
@@ -303,7 +303,7 @@ export function useMercadoLibre() {
         showToast('✅ Publicación cerrada y eliminada de Mercado Libre');
       } else showToast(`❌ Error: ${errorOf(r.body)}`, 'error');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     }
   };
 
@@ -316,7 +316,7 @@ export function useMercadoLibre() {
       changeListing(listing.ml_item_id, (l) => ({ ...l, post_sale_message_enabled: enabled }));
       showToast(enabled ? '✅ Mensaje automático activado' : '✅ Mensaje automático desactivado');
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     }
   };
 
@@ -346,7 +346,7 @@ export function useMercadoLibre() {
         else showToast('✅ Todo sincronizado, no hay nuevos mensajes');
         void loadQuestions(id);
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
@@ -362,7 +362,7 @@ export function useMercadoLibre() {
         setReportDate(typeof r.body?.generated_at === 'string' ? r.body.generated_at : new Date().toISOString());
         showToast('✅ Resumen generado y guardado');
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
@@ -381,7 +381,7 @@ export function useMercadoLibre() {
       void loadQuestions(id);
       return true;
     } catch (e) {
-      if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+      if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       return false;
     }
   };
@@ -398,7 +398,7 @@ export function useMercadoLibre() {
         void loadOrders(id);
         void loadQuestions(id);
       } catch (e) {
-        if (isCurrent(id)) showToast(`❌ Error: ${messageOf(e)}`, 'error');
+        if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 

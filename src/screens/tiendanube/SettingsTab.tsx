@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image as ImageIcon, Loader2, Upload } from 'lucide-react';
 import { glyphOf, GradientPresets, Section, SideButtons, Switch, widgetIconOptions } from '@/screens/assistant';
 import { LOGO_ACCEPT } from '@/shared/logo';
+import { phoneDigits } from '@/shared/phone';
 import { whatsappClickToChatUrl } from '@/settings';
 import { uploadLogo } from './api.ts';
 import { FloatingButton, WidgetPreview } from './WidgetPreviews.tsx';
@@ -16,12 +17,12 @@ import {
   checkWidgetLogo,
   drawableColor,
   logoSource,
-  phoneDigits,
   solidOrGradient,
   widgetLogoPath,
 } from './settingsModel.ts';
 import type { SyncSettingsState } from './useSyncSettings.ts';
 import type { PageToast } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const EXAMPLE_PHONE = '5491123456789';
 const HEX6 = /^#[0-9a-f]{6}$/i;
@@ -64,7 +65,7 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
         showToast('✅ Logo subido correctamente', 'success');
       }
     } catch (e) {
-      showToast(`❌ Error al subir logo: ${e instanceof Error ? e.message : String(e)}`, 'error');
+      showToast(`❌ Error al subir logo: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     } finally {
       uploadingRef.current = false;
       setUploading(false);

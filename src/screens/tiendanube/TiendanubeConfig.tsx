@@ -15,6 +15,7 @@ import { lookupStore } from './storeLookup.ts';
 import { useSyncSettings } from './useSyncSettings.ts';
 import { TiendanubeOrders } from './orders/TiendanubeOrders.tsx';
 import type { PageToast, StoreRecord, SyncDirection, SyncResult, TabId } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const RETURN_VALUES = new Set(['connected', 'reconnected', 'updated']);
 const RETURN_RELOAD_MS = 1500;
@@ -152,7 +153,7 @@ export default function TiendanubeConfig() {
         showToast(`❌ Error en sincronización: ${error}`, 'error');
       }
     } catch (e) {
-      const error = e instanceof Error ? e.message : String(e);
+      const error = serviceErrorText(e) || 'Error desconocido';
       if (current.current === id) {
         setSyncResult({ success: false, error });
         showToast(`❌ Error: ${error}`, 'error');
@@ -181,7 +182,7 @@ export default function TiendanubeConfig() {
         showToast(`❌ Error al desvincular: ${replyError(r.body, `HTTP ${r.status}`)}`, 'error');
       }
     } catch (e) {
-      showToast(`❌ Error: ${e instanceof Error ? e.message : String(e)}`, 'error');
+      showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
     } finally {
       busy.current.unlinking = false;
       setUnlinking(false);
@@ -220,7 +221,6 @@ export default function TiendanubeConfig() {
           active={tab}
           onSelect={setTab}
           activeClass="border-cyan-500 text-cyan-700"
-          className="overflow-x-auto"
         />
         <div role="tabpanel">
           {tab === 'overview' && <OverviewTab store={store} stats={stats} />}

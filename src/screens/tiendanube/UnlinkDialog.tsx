@@ -1,6 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import { Dialog } from '@/shared/ui';
-import { useEscapeKey } from '@/shared/components';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 const EFFECTS = ['Desinstalar la app de tu tienda en Tiendanube', 'Remover el widget de chat de tu tienda', 'Eliminar todos los productos sincronizados', 'Eliminar los webhooks de Tiendanube'];
 

@@ -1,26 +1,9 @@
 import { dataClient } from '@/shared/dataClient';
-import { httpClient, restBasePath } from '@/shared/http/httpClient';
-import { sessionRestHeaders } from '@/shared/http/restHeaders';
-import { restBackendOrigin } from '@/settings';
+import { restCaller } from '@/shared/http/restReply';
 import type { StoreRecord, SyncSettings } from './types.ts';
 import type { Order, OrderQuery, OrderStatusChange } from './orders/types.ts';
 
-/** The reply of a REST call read whatever its status: `ok` for 2xx, `body` the JSON (null when unreadable). */
-export interface Reply<T = Record<string, unknown>> {
-  ok: boolean;
-  status: number;
-  body: T | null;
-}
-
-const base = () => `${restBasePath(restBackendOrigin)}/tiendanube`;
-
-async function call<T>(method: 'get' | 'post' | 'put', path: string, businessId: string | null, data?: unknown): Promise<Reply<T>> {
-  const headers = await sessionRestHeaders(businessId);
-  if (data !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await httpClient.request({ method, url: `${base()}${path}`, headers, data, validateStatus: () => true });
-  const body = res.data && typeof res.data === 'object' ? (res.data as T) : null;
-  return { ok: res.status >= 200 && res.status < 300, status: res.status, body };
-}
+const { base, call } = restCaller('tiendanube');
 
 /** The failure text of a reply: its `error`, else its `message`, else the fallback. */
 export function replyError(body: { error?: unknown; message?: unknown } | null, fallback: string): string {
@@ -58,10 +41,7 @@ export async function saveSettingsOnUnload(businessId: string, syncSettings: Syn
 }
 
 /** The access token of the current session, read ahead so that the unload save needs no wait. */
-export async function currentToken(): Promise<string | null> {
-  const { data } = await dataClient.auth.getSession();
-  return data.session?.access_token ?? null;
-}
+export { sessionToken as currentToken } from '@/shared/http/restHeaders';
 
 /** The number of the business's rows of a table, without fetching them. */
 async function countRows(table: 'products' | 'tiendanube_product_map', businessId: string): Promise<number> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SYNC_SETTINGS, afterLogoRemoval, checkWidgetLogo, connectUrl, drawableColor, httpUrl, layStored, phoneDigits, previewFill, widgetLogoPath } from './settingsModel.ts';
+import { DEFAULT_SYNC_SETTINGS, afterLogoRemoval, checkWidgetLogo, connectUrl, drawableColor, httpUrl, layStored, previewFill, widgetLogoPath } from './settingsModel.ts';
 
 describe('store settings rules', () => {
   it('starts from the store page\'s own defaults', () => {
@@ -63,8 +63,7 @@ describe('store settings rules', () => {
     expect(afterLogoRemoval({ ...s, widgetIcon: 'star' }, null, null)).toEqual({ widgetLogo: '' });
   });
 
-  it('keeps only the digits of a typed number, and only http(s) addresses as links', () => {
-    expect(phoneDigits('+54 9 11-2345 6789')).toBe('5491123456789');
+  it('keeps only http(s) addresses as links', () => {
     expect([httpUrl('https://a.example'), httpUrl('http://a.example/x'), httpUrl('javascript:alert(1)'), httpUrl('data:image/png;base64,x'), httpUrl('')]).toEqual([
       'https://a.example',
       'http://a.example/x',

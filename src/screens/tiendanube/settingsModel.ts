@@ -90,7 +90,6 @@ export function solidOrGradient(s: Pick<SyncSettings, 'widgetColor' | 'widgetGra
 }
 
 /** Only the digits of a typed WhatsApp number. */
-export const phoneDigits = (typed: string) => typed.replace(/\D+/g, '');
 
 /** Where the logo comes from: the uploaded one, else the store's, else the business's. */
 export function logoSource(widgetLogo: unknown, storeLogo: string | null | undefined, businessPhoto: string | null | undefined): string | null {

@@ -1,4 +1,4 @@
-import type { Reply } from './api.ts';
+import type { Reply } from '@/shared/http/restReply';
 import type { StoreRecord } from './types.ts';
 
 export interface LookupDeps {

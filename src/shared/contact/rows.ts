@@ -1,16 +1,14 @@
 import { dataClient } from '@/shared/dataClient';
+import { raisedError, type Result } from '@/shared/data/result';
 
-type Failure = { message: string; code?: string } | null;
-type Result<T> = Promise<{ data: T | null; error: Failure }>;
-
-const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 const unchanged = { message: 'La conversación no se actualizó' };
 
 /**
  * Updates one conversation's row by id. A write that changed no row (refused by the rights, or
  * the row is gone) counts as failed.
  */
-export async function updateChatRow(chatId: string, patch: Record<string, unknown>): Result<true> {
+export async function updateChatRow(chatId: string, patch: Record<string, unknown>): Promise<Result<true>> {
   try {
     const { data, error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId).select('id');
     if (error) return { data: null, error };
@@ -32,7 +30,7 @@ export interface ContactToDelete {
  * so that a refusal (fewer rows deleted than asked) stops before anything else goes; then their
  * messages, each contact's on its own platform. A contact without a sender id has no messages.
  */
-export async function deleteContactsRows(businessId: string, contacts: ContactToDelete[]): Result<true> {
+export async function deleteContactsRows(businessId: string, contacts: ContactToDelete[]): Promise<Result<true>> {
   if (contacts.length === 0) return { data: true, error: null };
   try {
     const ids = contacts.map((c) => c.id);
@@ -64,6 +62,6 @@ export function deleteContactRows(
   chatId: string,
   senderId: string | null | undefined,
   platform: string | null | undefined,
-): Result<true> {
+): Promise<Result<true>> {
   return deleteContactsRows(businessId, [{ id: chatId, external_sender_id: senderId, platform }]);
 }

@@ -11,8 +11,13 @@ export function restHeaders(accessToken: string | null | undefined, businessId?:
   return headers;
 }
 
+/** The bearer token of the data client's current session; null when nobody is signed in. */
+export async function sessionToken(): Promise<string | null> {
+  const { data } = await dataClient.auth.getSession();
+  return data.session?.access_token ?? null;
+}
+
 /** `restHeaders` with the token of the data client's current session. */
 export async function sessionRestHeaders(businessId?: string | null): Promise<Record<string, string>> {
-  const { data } = await dataClient.auth.getSession();
-  return restHeaders(data.session?.access_token, businessId);
+  return restHeaders(await sessionToken(), businessId);
 }

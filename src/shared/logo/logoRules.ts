@@ -28,9 +28,17 @@ export function logoPath(extension: string, now: number = Date.now(), random: ()
 /** The largest logo accepted, in bytes (a file of exactly this size passes). */
 export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 
-/** Why a chosen logo file is refused (the alert to show), or null when it may be uploaded. */
-export function logoFileProblem(file: { type: string; size: number }): string | null {
-  if (!logoExtension(file.type)) return 'Por favor selecciona una imagen válida';
-  if (file.size > MAX_LOGO_BYTES) return 'La imagen no puede superar los 5MB';
+/** The text of a refused pick in the administrator's logo pickers. */
+export const LOGO_PICK_ERROR = 'Por favor selecciona una imagen válida';
+/** The text of a logo over the size limit, wherever a logo is picked. */
+export const LOGO_SIZE_ERROR = 'La imagen no puede superar los 5MB';
+
+/**
+ * Why a chosen logo file is refused (the text to show), or null when it may be uploaded: a type
+ * that is not accepted gives `typeError`, a file over `MAX_LOGO_BYTES` gives `LOGO_SIZE_ERROR`.
+ */
+export function logoFileProblem(file: { type: string; size: number }, typeError: string = LOGO_PICK_ERROR): string | null {
+  if (!logoExtension(file.type)) return typeError;
+  if (file.size > MAX_LOGO_BYTES) return LOGO_SIZE_ERROR;
   return null;
 }

@@ -1,30 +1,70 @@
+import type { ReactNode } from 'react';
+
+export interface TabBarItem<T extends string> {
+  id: T;
+  /** The tab's text (a node where it changes with the width). */
+  label: ReactNode;
+  /** Drawn before the label (decorative: the label names the tab). */
+  icon?: ReactNode;
+  /** Drawn after the label: a counter, a mark. */
+  badge?: ReactNode;
+  /** The tab's accessible name, where it must differ from its label. */
+  ariaLabel?: string;
+}
+
 export interface TabBarProps<T extends string> {
-  tabs: readonly { id: T; label: string }[];
+  tabs: readonly TabBarItem<T>[];
   active: T;
   onSelect: (id: T) => void;
   /** The accessible name of the list of tabs. */
   label: string;
-  /** Border and text classes of the active tab. */
+  /** Border and text classes of the active tab, in the underlined look. */
   activeClass?: string;
+  /** Added to the list's classes (for example `flex-wrap`, or a margin). */
   className?: string;
+  /** Replaces the list's own look (border, gaps, padding, background). */
+  listClass?: string;
+  /** Replaces each tab's own look; `selected` tells the active one. */
+  tabClass?: (selected: boolean, id: T) => string;
 }
 
-/** A row of tabs over a screen's sections; the active one underlined. */
-export function TabBar<T extends string>({ tabs, active, onSelect, label, activeClass = 'border-pink-600 text-pink-700', className = '' }: TabBarProps<T>) {
+/**
+ * A row of tabs over a screen's sections; by default the active one is underlined. The row never
+ * widens the page: tabs keep their width and text on one line, and when they are wider than the
+ * screen the row scrolls sideways within itself (or wraps, with `flex-wrap` in `className`).
+ */
+export function TabBar<T extends string>({
+  tabs,
+  active,
+  onSelect,
+  label,
+  activeClass = 'border-pink-600 text-pink-700',
+  className = '',
+  listClass = 'gap-2 border-b border-gray-200',
+  tabClass,
+}: TabBarProps<T>) {
+  const look = tabClass ?? ((selected: boolean) => `gap-1.5 border-b-2 px-4 py-2 text-sm font-medium ${selected ? activeClass : 'border-transparent text-gray-500 hover:text-gray-700'}`);
   return (
-    <div role="tablist" aria-label={label} className={`flex gap-2 border-b border-gray-200 ${className}`}>
-      {tabs.map((t) => (
-        <button
-          key={t.id}
-          type="button"
-          role="tab"
-          aria-selected={active === t.id}
-          onClick={() => onSelect(t.id)}
-          className={`-mb-px border-b-2 px-4 py-2 text-sm font-medium ${active === t.id ? activeClass : 'border-transparent text-gray-500 hover:text-gray-700'}`}
-        >
-          {t.label}
-        </button>
-      ))}
+    <div role="tablist" aria-label={label} className={`flex max-w-full overflow-x-auto ${listClass} ${className}`}>
+      {tabs.map((t) => {
+        const selected = active === t.id;
+        return (
+          <button
+            key={t.id}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={t.ariaLabel}
+            data-tab={t.id}
+            onClick={() => onSelect(t.id)}
+            className={`shrink-0 whitespace-nowrap ${t.icon || t.badge ? 'inline-flex items-center' : ''} ${look(selected, t.id)}`}
+          >
+            {t.icon}
+            <span>{t.label}</span>
+            {t.badge}
+          </button>
+        );
+      })}
     </div>
   );
 }

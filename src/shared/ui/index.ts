@@ -4,4 +4,4 @@ export { Input, type InputProps } from './Input.tsx';
 export { Badge, type BadgeProps, type BadgeVariant, type BadgeSize } from './Badge.tsx';
 export { Dialog, DialogHeader, type DialogProps, type DialogHeaderProps } from './Dialog.tsx';
 export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions.tsx';
-export { TabBar, type TabBarProps } from './TabBar.tsx';
+export { TabBar, type TabBarItem, type TabBarProps } from './TabBar.tsx';

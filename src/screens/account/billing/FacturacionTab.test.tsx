@@ -140,7 +140,7 @@ describe('the notices of a refused write', () => {
     window.localStorage.setItem('kalvro_current_business_id', business.id);
     renderTab(<FacturacionTab />, '/mi-cuenta?tab=facturacion');
     await userEvent.click(await screen.findByRole('button', { name: /^Activar suscripción/ }));
-    expect(await screen.findByText('No tenés permiso para hacer esto en este negocio.')).toBeInTheDocument();
+    expect(await screen.findByText('No tenés permiso para hacer esta operación.')).toBeInTheDocument();
     expect(screen.queryByText(/row-level security/)).not.toBeInTheDocument();
   });
 });

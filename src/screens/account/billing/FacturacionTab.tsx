@@ -19,7 +19,7 @@ import { useInvoices } from './useBillingRecords.ts';
 import { useWalletSection } from './useWalletSection.ts';
 import { useSubscription } from './useSubscription.ts';
 import { useSubscriptionSection, type PaymentRequest } from './useSubscriptionSection.ts';
-import { noticeText } from './noticeText.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const SUPPORT_CATEGORY = 'mantenimiento_kalvro';
 
@@ -100,8 +100,7 @@ export function FacturacionTab() {
     }
   };
   const onError = (err: unknown) => {
-    const m = (err as { message?: unknown } | null)?.message;
-    notify.error(noticeText(typeof m === 'string' ? m : null, 'Error en el pago. Intentalo de nuevo.'));
+    notify.error(serviceErrorText(err) || 'Error en el pago. Intentalo de nuevo.');
   };
 
   const toggle = (id: SectionId) => setOpenSection((current) => (current === id ? null : id));

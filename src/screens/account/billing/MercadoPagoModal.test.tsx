@@ -6,6 +6,7 @@ import type { ComponentProps } from 'react';
 import type { PaymentBrickSettings } from '@/shared/platform/paymentSdk';
 import { MercadoPagoModal } from './MercadoPagoModal.tsx';
 import { LAST_PAYMENT_KEY } from './checkoutReturn.ts';
+import { SERVICE_ERROR_TEXTS } from '@/shared/data/serviceErrors';
 
 const sdk = vi.hoisted(() => ({
   load: vi.fn<() => Promise<void>>(),
@@ -169,18 +170,18 @@ describe('submitting', () => {
     expect(p.onSuccess).toHaveBeenCalledWith({ paymentId: 'pay_1', status: 'approved' });
   });
 
-  it.each<[string, () => Promise<Response>, string]>([
+  it.each<[string, () => Promise<Response>, string, string?]>([
     ['a refusal with only a message', async () => reply(500, { message: 'Servicio caído' }), 'Servicio caído'],
     ['a refusal with an empty body', async () => reply(500, {}), 'Error 500'],
     ['a success status carrying an error', async () => reply(200, { error: 'Tarjeta vencida', message: 'otra' }), 'Tarjeta vencida'],
-    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch', SERVICE_ERROR_TEXTS.network],
     ['a redirect off the checkout hosts', async () => reply(200, { id: 'pay_9', status: 'redirect', redirect_url: 'https://elsewhere.example/pago' }), 'No se pudo continuar con el pago. Contactá soporte.'],
     ['a redirect over http', async () => reply(200, { id: 'pay_9', status: 'redirect', redirect_url: 'http://pagos.example/pago' }), 'No se pudo continuar con el pago. Contactá soporte.'],
-  ])('%s: banner, rejected form and onError', async (_label, answer, message) => {
+  ])('%s: banner, rejected form and onError', async (_label, answer, message, shown = message) => {
     fetchSpy.mockImplementation(answer);
     const p = show();
     const outcome = await submit(await ready());
-    expect(banner()).toHaveTextContent(message);
+    expect(banner()).toHaveTextContent(shown);
     expect(outcome).toBeInstanceOf(Error);
     expect((p.onError as ReturnType<typeof vi.fn>).mock.calls[0][0]).toHaveProperty('message', message);
     expect(p.onSuccess).not.toHaveBeenCalled();

@@ -7,6 +7,8 @@ import { mpCheckoutHosts, mpSubPublicKey, mpWalletPublicKey } from '@/settings';
 import { processPayment } from './api/processPayment.ts';
 import { isAllowedCheckout } from './checkoutRedirect.ts';
 import { LAST_PAYMENT_KEY } from './checkoutReturn.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export type PaymentType = 'sub' | 'wallet' | 'tokens';
 
@@ -39,7 +41,6 @@ const ALL_METHODS = { ticket: 'all', bankTransfer: 'all', creditCard: 'all', deb
 
 const pesos = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 2 });
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v : null);
-const messageOf = (err: unknown): string | null => text((err as { message?: unknown } | null)?.message);
 
 /** The key of a payment type: the caller's, else the setting of subscriptions or of every other payment. */
 function keyFor(publicKey: string | null | undefined, paymentType: PaymentType): string {
@@ -127,7 +128,7 @@ export function MercadoPagoModal({
       try {
         answer = await processPayment(formData ?? {}, type, preferenceId, token);
       } catch (err) {
-        setError(messageOf(err) ?? 'Error de conexión');
+        setError(serviceErrorText(err) || 'Error de conexión');
         callbacks.current.onError?.(err);
         throw err;
       }
@@ -165,8 +166,8 @@ export function MercadoPagoModal({
         },
         onSubmit: submit,
         onError: (err: unknown) => {
-          console.error('MP Brick error:', messageOf(err) ?? err);
-          setError(messageOf(err) ?? 'Error en el formulario de pago');
+          console.error('MP Brick error:', messageOf(err) || err);
+          setError(serviceErrorText(err) || 'Error en el formulario de pago');
           callbacks.current.onError?.(err);
         },
       },
@@ -183,7 +184,7 @@ export function MercadoPagoModal({
         }
         brick.current = mounted;
       } catch (err) {
-        console.error('Error montando MP Brick:', messageOf(err) ?? err);
+        console.error('Error montando MP Brick:', messageOf(err) || err);
         setLoading(false);
         callbacks.current.onError?.(err);
       }

@@ -1,6 +1,6 @@
 import { Minus, Plus } from 'lucide-react';
 import type { Subscription } from '@/shared/billing/billingStatus';
-import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
+import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { ADDON_CODES, money } from './pricing.ts';
 import type { BillingPrices } from './useBillingPrices.ts';
 import { planLabel, type SubscriptionSectionState } from './useSubscriptionSection.ts';
@@ -175,7 +175,7 @@ export function SuscripcionSection({ subscription, subscriptionLoading, prices, 
             contactanos.
           </p>
           <a
-            href={`${whatsappClickToChatUrl}/${supportWhatsappPhone}`}
+            href={supportWhatsappLink()}
             target="_blank"
             rel="noopener noreferrer"
             className="mt-3 inline-block rounded-lg bg-green-600 px-4 py-2 text-sm font-semibold text-white hover:bg-green-700"

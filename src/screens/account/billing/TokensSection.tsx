@@ -12,15 +12,11 @@ import { shownDate, shownTime, tokenCount } from './records/display.ts';
 import type { PaymentRequest } from './useSubscriptionSection.ts';
 import { useTokenMonthlyHistory, useTokensByChannel, useTokenTransactions, useTokenUsage } from './useTokenRecords.ts';
 import type { TokenLedgerRow } from './api/records.ts';
-import { noticeText } from './noticeText.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 // The charts library stays out of the tab's chunk until the section is opened.
 const TokenCharts = lazy(() => import('./TokenCharts.tsx'));
-
-const messageOf = (err: unknown): string | null => {
-  const m = (err as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : null;
-};
 
 function ChannelMark({ channel, logos }: { channel: string; logos: Record<string, string> }) {
   const { label, color } = channelStyle(channel);
@@ -128,9 +124,9 @@ export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
         notify.success('Paquete de tokens procesado correctamente');
       }
     } catch (err) {
-      const m = messageOf(err);
-      console.error('Token purchase error:', m);
-      notify.error(noticeText(m, 'Error al comprar tokens'));
+      const m = serviceErrorText(err) || null;
+      console.error('Token purchase error:', messageOf(err));
+      notify.error(m ?? 'Error al comprar tokens');
     } finally {
       setBuyingTokens(false);
     }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { readInvoices, readWalletBalance, readWalletHistory, subscribeInvoices, subscribeWalletBalance, type Invoice } from './api/records.ts';
 import type { WalletEntry } from './records/wallet.ts';
+import { messageOf } from '@/shared/data/result';
 
-const why = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const why = (err: unknown) => messageOf(err) || String(err);
 
 /** The business's invoices, newest first, read again on every change of its rows. */
 export function useInvoices(businessId: string | null | undefined): { invoices: Invoice[] } {

@@ -7,7 +7,8 @@ import { readAddonQuantities, setAddonQuantity } from './api/tabData.ts';
 import type { PaymentType } from './MercadoPagoModal.tsx';
 import { addedAddons, addonWrites, daysLeftInMonth, money, monthlyTotal, noChannelExtras, proratedAddonCharge } from './pricing.ts';
 import { BUSINESS_UPDATED_EVENT, type BillingPrices } from './useBillingPrices.ts';
-import { noticeText } from './noticeText.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface PaymentRequest {
   preferenceId: string;
@@ -28,11 +29,6 @@ export function planOf(subscription: Subscription | null): string {
   return subscription?.plan_type || (typeof subscription?.metadata?.plan_type === 'string' ? subscription.metadata.plan_type : '') || 'monthly';
 }
 
-const messageOf = (err: unknown): string | null => {
-  const m = (err as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : null;
-};
-
 /**
  * Runs one action of the section with its busy flag up: a failure is logged under the action's
  * tag and shown as an error notice, its own message or else the fallback.
@@ -47,10 +43,9 @@ async function runAction(
   try {
     await work();
   } catch (err) {
-    const m = messageOf(err);
-    console.error(tag, m);
-    const shown = noticeText(m);
-    notify.error(typeof fallback === 'string' ? (shown ?? fallback) : fallback(shown));
+    const m = serviceErrorText(err) || null;
+    console.error(tag, messageOf(err));
+    notify.error(typeof fallback === 'string' ? (m ?? fallback) : fallback(m));
   } finally {
     setBusy(false);
   }

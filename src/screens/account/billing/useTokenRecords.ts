@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { readMonthTokenRows, readTokenMonths, readTokenTransactions, readTokenUsage, type TokenLedgerRow } from './api/records.ts';
 import { DEFAULT_MONTHLY_LIMIT, monthlyHistory, monthlyLimitOf, tokensByChannel, type ChannelTokens, type MonthTokens } from './records/tokens.ts';
+import { messageOf } from '@/shared/data/result';
 
-const why = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const why = (err: unknown) => messageOf(err) || String(err);
 
 /**
  * Runs one read per change of its arguments; a stale answer (the arguments changed meanwhile)

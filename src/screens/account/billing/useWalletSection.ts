@@ -5,17 +5,13 @@ import { createPaymentPreference, createWalletRefillInvoice } from './api/billin
 import { dayEnd, dayStart } from './records/dateBounds.ts';
 import { useWalletBalance, useWalletHistory } from './useBillingRecords.ts';
 import type { PaymentRequest } from './useSubscriptionSection.ts';
-import { noticeText } from './noticeText.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** The only refill amounts offered, in USD. */
 export const refillAmounts = [10, 20, 50, 100, 500, 1000] as const;
 
 export type HistoryView = 'resumen' | 'transacciones';
-
-const messageOf = (err: unknown): string | null => {
-  const m = (err as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : null;
-};
 
 /**
  * The wallet section's state, kept by the billing tab: the balance and its feed, the refill
@@ -50,9 +46,9 @@ export function useWalletSection(businessId: string | null, openPayment: (reques
         amountARS: typeof pref.amountARS === 'number' ? pref.amountARS : 0,
       });
     } catch (err) {
-      const m = messageOf(err);
-      console.error('Wallet refill error:', m);
-      notify.error(noticeText(m, 'Error al iniciar el pago'));
+      const m = serviceErrorText(err) || null;
+      console.error('Wallet refill error:', messageOf(err));
+      notify.error(m ?? 'Error al iniciar el pago');
     } finally {
       setRefillStarting(false);
     }

@@ -26,10 +26,7 @@ export interface InviteBody {
   permissions: PermissionMap;
 }
 
-export async function accessToken(): Promise<string | null> {
-  const { data } = await dataClient.auth.getSession();
-  return data.session?.access_token ?? null;
-}
+export { sessionToken as accessToken } from '@/shared/http/restHeaders';
 
 /** The invite function's reply, or its failure with the text the reply's body gives. */
 export async function inviteMember(token: string, body: InviteBody): Promise<{ data: Record<string, unknown> | null; error: { message: string; details?: unknown } | null }> {

@@ -1,5 +1,6 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { dataClient } from '@/shared/dataClient';
+import { sessionToken } from '@/shared/http/restHeaders';
 
 /**
  * The administration screens' client of the account server functions: saving a client
@@ -57,8 +58,7 @@ async function replyError(error: unknown): Promise<string | null> {
 }
 
 async function callFunction<T extends ServerReply>(name: string, body: Record<string, unknown>): Promise<T> {
-  const { data: sessionData } = await dataClient.auth.getSession();
-  const token = sessionData.session?.access_token;
+  const token = await sessionToken();
   if (!token) throw new Error('No hay sesión activa');
 
   const { data, error } = await dataClient.functions.invoke<T>(name, {

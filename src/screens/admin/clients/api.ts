@@ -1,21 +1,12 @@
 import { dataClient } from '@/shared/dataClient';
 import type { ProfileWithBusinesses } from './clientRows.ts';
+import { changedAny, noRowChanged, type Result } from '@/shared/data/result';
 
 /** The client list's reads and writes of the data service's tables. */
 
 const BUSINESS_COLUMNS =
   'id, name, status, numero_cliente, google_analytics_id, google_account_resource, google_business_id, token_manychat, manychat_config, message_response_flow_id, image_response_flow_id, webhook_web, webhook_whatsapp, webhook_instagram, webhook_facebook, cuit, address, photo_url, created_at, category_id, orvi_web, orvi_meta_ig, orvi_meta_fb, orvi_meta_wp, orvi_tiendanube, base_pricing, business_categories(name, slug)';
 
-export interface DataError {
-  message: string;
-  code?: string;
-  details?: string | null;
-}
-
-export interface Result<T> {
-  data: T | null;
-  error: DataError | null;
-}
 
 export interface ActiveCategory {
   id: string;
@@ -40,9 +31,7 @@ export async function readActiveCategories(): Promise<Result<ActiveCategory[]>> 
 /** Writes the owner's name and phone; no row written counts as a failure. */
 export async function updateOwner(profileId: string, fields: { full_name: string; phone: string }): Promise<Result<null>> {
   const { data, error } = await dataClient.from('profiles').update(fields).eq('id', profileId).select('id');
-  if (error) return { data: null, error };
-  if (!data?.length) return { data: null, error: { message: 'No se pudo actualizar el perfil del dueño' } };
-  return { data: null, error: null };
+  return changedAny(data, error, noRowChanged('No se pudo actualizar el perfil del dueño'));
 }
 
 /** Sets a business's status; no row written counts as a failure. */
@@ -52,9 +41,7 @@ export async function updateBusinessStatus(businessId: string, status: 'active' 
     .update({ status, updated_at: new Date().toISOString() })
     .eq('id', businessId)
     .select('id');
-  if (error) return { data: null, error };
-  if (!data?.length) return { data: null, error: { message: 'No se pudo actualizar el negocio' } };
-  return { data: null, error: null };
+  return changedAny(data, error, noRowChanged('No se pudo actualizar el negocio'));
 }
 
 /** Reads one business row again (all columns). */
@@ -69,15 +56,11 @@ export async function readBusiness(businessId: string): Promise<Result<Record<st
  */
 export async function updateBusinessColumns(businessId: string, fields: Record<string, unknown>): Promise<Result<null>> {
   const { data, error } = await dataClient.from('businesses').update(fields).eq('id', businessId).select('id');
-  if (error) return { data: null, error };
-  if (!data?.length) return { data: null, error: { message: 'No se pudo actualizar el negocio' } };
-  return { data: null, error: null };
+  return changedAny(data, error, noRowChanged('No se pudo actualizar el negocio'));
 }
 
 /** Sets the owner's profile picture to the business's new logo. */
 export async function updateOwnerPhoto(profileId: string, photoUrl: string): Promise<Result<null>> {
   const { data, error } = await dataClient.from('profiles').update({ photo_url: photoUrl }).eq('id', profileId).select('id');
-  if (error) return { data: null, error };
-  if (!data?.length) return { data: null, error: { message: 'No se pudo actualizar el perfil del dueño' } };
-  return { data: null, error: null };
+  return changedAny(data, error, noRowChanged('No se pudo actualizar el perfil del dueño'));
 }

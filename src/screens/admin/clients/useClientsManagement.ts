@@ -5,6 +5,8 @@ import { copyToClipboard, deleteUser, updateBusiness, updateUserEmail } from '..
 import { readActiveCategories, readBusiness, readClientProfiles, updateBusinessStatus, updateOwner, type ActiveCategory } from './api.ts';
 import { flattenProfiles, pageOf, patchBusinessRows, rowKey, searchRows, type ClientRow } from './clientRows.ts';
 import { businessUpdates, categoryChanged, editFromRow, emailChange, savedRowPatch, type ClientEdit } from './clientEditing.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export type NoticeType = 'success' | 'error';
 
@@ -38,7 +40,6 @@ function useMarks() {
   return { marks, add, remove };
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'object' && e && 'message' in e ? String((e as { message: unknown }).message) : '');
 
 /**
  * The client list's state and row handlers: loading and flattening, search and paging, the one
@@ -84,7 +85,7 @@ export function useClientsManagement() {
     const { data, error } = await readClientProfiles();
     if (error) {
       console.error('❌ Error cargando clientes:', error);
-      showNotice(`Error al cargar los datos: ${error.message}`, 'error');
+      showNotice(`Error al cargar los datos: ${serviceErrorText(error)}`, 'error');
       setRows([]);
     } else {
       setRows(flattenProfiles(data ?? []));
@@ -161,7 +162,7 @@ export function useClientsManagement() {
           if (owner.error) throw owner.error;
         } catch (e) {
           console.error('❌ Error al guardar:', messageOf(e), e && typeof e === 'object' && 'details' in e ? (e as { details: unknown }).details : '');
-          showNotice(`❌ Error al guardar: ${messageOf(e) || 'Error desconocido'}`, 'error');
+          showNotice(`❌ Error al guardar: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
           return;
         }
 
@@ -172,7 +173,7 @@ export function useClientsManagement() {
             await updateUserEmail(values.profile_id, newEmail);
           } catch (e) {
             console.error('❌ Error al actualizar email:', messageOf(e));
-            emailError = messageOf(e);
+            emailError = serviceErrorText(e);
           }
         }
 
@@ -269,7 +270,7 @@ export function useClientsManagement() {
         }
       } catch (e) {
         console.error('Error eliminando:', messageOf(e));
-        showNotice(`❌ Error al eliminar: ${messageOf(e) || 'Error desconocido'}`, 'error');
+        showNotice(`❌ Error al eliminar: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       } finally {
         deleting.remove(key);
         setDeleteConfirm(CLOSED);

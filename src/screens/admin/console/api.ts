@@ -1,16 +1,12 @@
 import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
 import type { RawAnswer } from './answerText.ts';
+import type { Result } from '@/shared/data/result';
 
 export interface BusinessEntry {
   id: string;
   business_name: string | null;
   email: string | null;
-}
-
-interface Result<T> {
-  data: T | null;
-  error: { code?: string; message: string } | null;
 }
 
 export async function readClients(): Promise<Result<BusinessEntry[]>> {
@@ -24,10 +20,6 @@ export async function readBusinesses(): Promise<Result<BusinessEntry[]>> {
   return { data: rows && rows.map((r) => ({ id: r.id, business_name: r.name, email: r.email })), error };
 }
 
-export async function sessionToken(): Promise<string | null> {
-  const { data } = await dataClient.auth.getSession();
-  return data.session?.access_token ?? null;
-}
 
 /** One post of the console; any status resolves with the raw answer, a network failure rejects. */
 export async function postToFlow(address: string, body: Record<string, unknown>, token: string | null): Promise<RawAnswer> {

@@ -3,9 +3,10 @@ import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { restBackendOrigin } from '@/settings';
 import type { Prices, StoredCategoryPrices } from './categoryPrices.ts';
 import type { PlanConfig } from './planPreview.ts';
+import { changedRows, noRowChanged } from '@/shared/data/result';
 
 /** A single-row read that found no row: no record, not a failure. */
-export const NO_ROW = 'PGRST116';
+export { NO_ROW_CODE as NO_ROW } from '@/shared/data/result';
 
 export interface CategoryWithPrices {
   id: string;
@@ -29,14 +30,15 @@ export function readCategoriesWithPrices() {
     .returns<CategoryWithPrices[]>();
 }
 
+
 /** An update by id that matched no row is a failure, not a silent success. */
-const noRowWritten = { message: 'No se encontró la fila a actualizar', code: NO_ROW };
+const NOT_FOUND = noRowChanged('No se encontró la fila a actualizar');
 
 /** A category's four prices: an update of its row when it has one, else an upsert keyed on the category. */
 export async function writeCategoryPrices(categoryId: string, pricingId: string, prices: Prices): Promise<{ error: { message?: string } | null; id?: string; kind: 'update' | 'insert' }> {
   if (pricingId) {
     const { data, error } = await dataClient.from('category_pricing').update(prices).eq('id', pricingId).select('id');
-    return { error: error ?? (data && data.length ? null : noRowWritten), id: pricingId, kind: 'update' };
+    return { error: changedRows(data, error, NOT_FOUND).error, id: pricingId, kind: 'update' };
   }
   const { data, error } = await dataClient
     .from('category_pricing')
@@ -71,7 +73,7 @@ export function readContactTiers() {
 
 export async function writeContactTierPrice(id: string, price: number) {
   const { data, error } = await dataClient.from('contact_tier_pricing').update({ price_usd: price }).eq('id', id).select('id');
-  return { error: error ?? (data && data.length ? null : noRowWritten) };
+  return { error: changedRows(data, error, NOT_FOUND).error };
 }
 
 export function readPlanConfig() {
@@ -85,10 +87,6 @@ export function writePlanConfig(id: string | undefined, record: Omit<PlanConfig,
 }
 
 /** The access token of the current sign-in session, or null. */
-export async function sessionToken(): Promise<string | null> {
-  const { data } = await dataClient.auth.getSession();
-  return data.session?.access_token ?? null;
-}
 
 /** One wallet refill that was paid and not yet credited. */
 export interface PendingWalletRefill {

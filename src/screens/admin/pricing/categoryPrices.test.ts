@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyToAllQuestion, isPriceChanged, priceEntry, typedNumber, withPriceEverywhere, type PriceMap } from './categoryPrices.ts';
+import { applyToAllQuestion, isPriceChanged, priceEntry, withPriceEverywhere, type PriceMap } from './categoryPrices.ts';
 
 describe('priceEntry', () => {
   it.each([
@@ -9,16 +9,6 @@ describe('priceEntry', () => {
   ])('%s', (_label, row, entry) => {
     expect(priceEntry(row)).toEqual(entry);
   });
-});
-
-describe('typedNumber', () => {
-  it.each([
-    ['', 0],
-    ['abc', 0],
-    ['12.5', 12.5],
-    ['-3', -3],
-    ['0', 0],
-  ])('%j gives %d', (text, n) => expect(typedNumber(text)).toBe(n));
 });
 
 describe('isPriceChanged and applying to all', () => {

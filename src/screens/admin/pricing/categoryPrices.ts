@@ -35,12 +35,6 @@ export function priceEntry(row: StoredCategoryPrices | null | undefined): Catego
   return entry;
 }
 
-/** A typed number; empty or not a number gives 0. */
-export function typedNumber(text: string | number | null | undefined): number {
-  if (text === null || text === undefined || text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** The four prices of an entry, without its row id. */
 export function pricesOf(entry: CategoryPriceEntry): Prices {

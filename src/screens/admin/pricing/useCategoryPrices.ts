@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { notify } from '@/shared/notify';
 import { embeddedPrices, readCategoriesWithPrices, writeCategoryPrices } from './api.ts';
-import { priceEntry, pricesOf, typedNumber, withPriceEverywhere, applyToAllQuestion, type PriceField, type PriceMap } from './categoryPrices.ts';
+import { typedNumber } from '@/shared/format/numbers';
+import { priceEntry, pricesOf, withPriceEverywhere, applyToAllQuestion, type PriceField, type PriceMap } from './categoryPrices.ts';
 
 export interface PricedCategory {
   id: string;

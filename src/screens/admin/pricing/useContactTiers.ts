@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { notify } from '@/shared/notify';
 import { readContactTiers, writeContactTierPrice, type ContactTier } from './api.ts';
-import { typedNumber } from './categoryPrices.ts';
+import { typedNumber } from '@/shared/format/numbers';
 import type { SavingRunner } from './useCategoryPrices.ts';
 
 /** The contact-count tiers, of which only the price is edited. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { notify } from '@/shared/notify';
 import { NO_ROW, readPriceRecord, savePriceRecord, type PriceRecord, type PriceRecordTable } from './api.ts';
-import { typedNumber } from './categoryPrices.ts';
+import { typedNumber } from '@/shared/format/numbers';
 import type { SavingRunner } from './useCategoryPrices.ts';
 
 /** What a record's tab says and logs. */

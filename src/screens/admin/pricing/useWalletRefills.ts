@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { notify } from '@/shared/notify';
 import { failedReplyError } from '../rest/index.ts';
-import { fetchPendingRefills, postRefillImpacted, sessionToken, type PendingWalletRefill } from './api.ts';
+import { sessionToken } from '@/shared/http/restHeaders';
+import { fetchPendingRefills, postRefillImpacted, type PendingWalletRefill } from './api.ts';
 
 /** The paid wallet refills not yet credited, and the crediting of each. */
 export function useWalletRefills() {

@@ -1,6 +1,6 @@
-import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { restBackendOrigin } from '@/settings';
+import { sessionToken } from '@/shared/http/restHeaders';
 
 /** The reply of every call of the administration REST family. */
 export interface AdminEnvelope<T = unknown> {
@@ -18,8 +18,7 @@ export type AdminMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
  * 2xx rejects with the HTTP client's failure (which carries the reply and its body).
  */
 export async function adminRequest<T = unknown>(method: AdminMethod, path: string, body?: unknown): Promise<AdminEnvelope<T>> {
-  const { data } = await dataClient.auth.getSession();
-  const token = data.session?.access_token;
+  const token = await sessionToken();
   if (!token) throw new Error('No authenticated session');
   const res = await httpClient.request<AdminEnvelope<T>>({
     method,
@@ -34,11 +33,6 @@ export async function adminRequest<T = unknown>(method: AdminMethod, path: strin
 export function envelopeData<T>(reply: AdminEnvelope<T>, fallback?: string): T {
   if (!reply?.success) throw new Error(reply?.error || fallback || 'Error desconocido');
   return reply.data;
-}
-
-/** The message of a failure, else `fallback`. */
-export function failureMessage(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback;
 }
 
 /** The `error` of a failed reply's body, when the failure carries one. */

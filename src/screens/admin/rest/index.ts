@@ -1,1 +1,1 @@
-export { adminRequest, envelopeData, failedReplyError, failureMessage, type AdminEnvelope, type AdminMethod } from './adminRequest.ts';
+export { adminRequest, envelopeData, failedReplyError, type AdminEnvelope, type AdminMethod } from './adminRequest.ts';

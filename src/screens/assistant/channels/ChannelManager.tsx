@@ -1,7 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Link2, Link2Off, Loader2 } from 'lucide-react';
 import { useLanguage } from '@/shared/session';
-import { supportWhatsappPhone, tiendanubeAppId, tiendanubeSiteUrl, whatsappClickToChatUrl } from '@/settings';
+import { tiendanubeAppId, tiendanubeSiteUrl } from '@/settings';
+import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { dictionary } from '@/shared/dictionary';
 import { ChannelLogo } from '../ChannelLogo.tsx';
 import { countChannelContacts, disconnectTiendanube, postWebhook, readTiendanubeStoreName, writeChannelSwitch } from './api.ts';
@@ -112,7 +113,7 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }
           En tu plan de Mantenimiento Kalvro, los canales son configurados directamente por el equipo de Soporte. Contactanos para habilitar o modificar canales.
         </p>
         <a
-          href={`${whatsappClickToChatUrl}/${supportWhatsappPhone}`}
+          href={supportWhatsappLink()}
           target="_blank"
           rel="noopener noreferrer"
           className="mt-4 inline-block rounded-lg bg-indigo-600 px-4 py-2 text-sm font-medium text-white hover:bg-indigo-700"

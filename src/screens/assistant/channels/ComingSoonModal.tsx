@@ -1,5 +1,5 @@
 import { Clock, MessageCircle } from 'lucide-react';
-import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
+import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 
@@ -11,7 +11,7 @@ export interface ComingSoonModalProps {
 
 export function supportChatLink(channelName: string): string {
   const text = `Hola Orvi, quiero vincular mi cuenta de ${channelName} para comenzar a usar la plataforma.`;
-  return `${whatsappClickToChatUrl}/${supportWhatsappPhone}?text=${encodeURIComponent(text)}`;
+  return supportWhatsappLink(text);
 }
 
 /** Tells a user who may not link channels that linking is not self-service yet, and offers support. */

@@ -2,17 +2,13 @@ import { automationBaseUrl, restBackendOrigin } from '@/settings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
+import { changedAny, noRowChanged, type Result } from '@/shared/data/result';
 
 /**
  * The channel linking's calls: the automation server's on- and off-boarding webhooks, the
  * REST backend's store routes and the data service's business row and contact count. Nothing
  * here logs a body: replies can carry access tokens.
  */
-
-export interface Result<T> {
-  data: T | null;
-  error: { code?: string; message: string; status?: number } | null;
-}
 
 export interface RawReply {
   status: number;
@@ -32,6 +28,9 @@ export async function postWebhook(name: string, body: unknown): Promise<RawReply
   const text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
   return { status: res.status, ok: res.status >= 200 && res.status < 300, text };
 }
+
+/** The business row was not written: refused by the rights, or gone. */
+const NOT_UPDATED = noRowChanged('No se actualizó el negocio');
 
 const REST = () => restBasePath(restBackendOrigin);
 
@@ -80,9 +79,7 @@ export async function writeChannelSwitch(businessId: string, column: 'orvi_web' 
     .update({ [column]: value, updated_at: new Date().toISOString() })
     .eq('id', businessId)
     .select('id');
-  if (error) return { data: null, error };
-  if (!data || data.length === 0) return { data: null, error: { message: 'No se actualizó el negocio' } };
-  return { data: null, error: null };
+  return changedAny(data, error, NOT_UPDATED);
 }
 
 export interface InstagramLink {
@@ -99,7 +96,5 @@ export async function saveInstagramLink(businessId: string, link: InstagramLink)
     .update({ ...link, orvi_meta_ig: true, updated_at: new Date().toISOString() })
     .eq('id', businessId)
     .select('id');
-  if (error) return { data: null, error };
-  if (!data || data.length === 0) return { data: null, error: { message: 'No se actualizó el negocio' } };
-  return { data: null, error: null };
+  return changedAny(data, error, NOT_UPDATED);
 }

@@ -1,4 +1,5 @@
-import type { InstagramLink, RawReply, Result } from './api.ts';
+import type { Result } from '@/shared/data/result';
+import type { InstagramLink, RawReply } from './api.ts';
 import { linkBusinessId, takeMatchingState, type KeyStore, type OAuthPlatform } from './oauthState.ts';
 
 /**

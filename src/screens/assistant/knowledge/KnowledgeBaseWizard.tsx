@@ -17,6 +17,7 @@ import { WebReadingStep } from './WebReadingStep.tsx';
 import { WebReadyStep } from './WebReadyStep.tsx';
 import { canAdvance, canSave, currentQuestion, initialWizardState, rowToSave, wizardReducer, type WizardState } from './wizardState.ts';
 import type { KnowledgeQuestion } from './questionnaires.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface KnowledgeBaseWizardProps {
   isOpen: boolean;
@@ -81,7 +82,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
       dispatch({ type: 'summarizeDone', addresses, summary });
     } catch (e) {
       console.error('❌ No se pudo resumir la web:', e);
-      const message = e instanceof Error && e.message ? e.message : SUMMARY_FALLBACK;
+      const message = serviceErrorText(e) || SUMMARY_FALLBACK;
       dispatch({ type: 'summarizeFailed', message });
     }
   }, [state.addresses, businessId]);

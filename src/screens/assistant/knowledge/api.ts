@@ -4,17 +4,12 @@ import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { safeFileName } from '@/shared/safeFileName';
 import { restBackendOrigin } from '@/settings';
 import type { StoredKnowledge } from './wizardState.ts';
-
-/** What every call here resolves to; `error` carries the failure's message. */
-export interface Result<T> {
-  data: T | null;
-  error: { code?: string; message: string } | null;
-}
+import { raisedError, type Result } from '@/shared/data/result';
 
 const TABLE = 'business_onboarding_qa';
 const BUCKET = 'business-files';
 
-const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 
 /** Whether the business's knowledge base is finished: `data` null when it has no row. */
 export async function readOnboardingStatus(businessId: string): Promise<Result<{ completed: boolean | null; disclaimer_accepted: boolean | null }>> {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { raisedError } from '@/shared/data/result';
 
 export interface OnboardingCheck {
   /** The business still lacks a finished knowledge base. */
@@ -30,7 +31,7 @@ export function useOnboardingCheck(businessId: string | null | undefined, { skip
     // paint need not carry them.
     void import('./api.ts')
       .then(({ readOnboardingStatus }) => readOnboardingStatus(target))
-      .catch((error: unknown) => ({ data: null, error: { message: error instanceof Error ? error.message : String(error) } }))
+      .catch((error: unknown) => ({ data: null, error: raisedError(error) }))
       .then(({ data, error }) => {
         if (cancelled) return;
         if (error) console.warn('⚠ No se pudo consultar la base de conocimiento:', error.message);

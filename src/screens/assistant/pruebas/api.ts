@@ -4,12 +4,7 @@ import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { restBackendOrigin } from '@/settings';
 import type { ChannelId } from '../channels.ts';
 import type { TestChat } from './testChannels.ts';
-
-/** What every call here resolves to; `error` carries the data service's code and message. */
-export interface Result<T> {
-  data: T | null;
-  error: { code?: string; message: string } | null;
-}
+import type { Result } from '@/shared/data/result';
 
 const fail = (message: string) => ({ data: null, error: { message } });
 

@@ -8,6 +8,7 @@ vi.mock('./api.ts', () => ({
 import * as api from './api.ts';
 import { sendTestMessage, toggleTestTag, type SendArgs } from './operations.ts';
 import type { TestBubble, TestChat } from './testChannels.ts';
+import { SERVICE_ERROR_TEXTS } from '@/shared/data/serviceErrors';
 
 const writeTagSlot = vi.mocked(api.writeTagSlot);
 const postTestMessage = vi.mocked(api.postTestMessage);
@@ -95,7 +96,7 @@ describe('sendTestMessage', () => {
 
   it.each<[string, () => void, string]>([
     ['another status', () => postTestMessage.mockResolvedValue({ status: 400, statusText: 'Bad Request', body: '{"error":"x"}' }), 'Error: Error 400: Bad Request'],
-    ['a network failure', () => postTestMessage.mockRejectedValue(new Error('Network Error')), 'Error: Network Error'],
+    ['a network failure', () => postTestMessage.mockRejectedValue(new Error('Network Error')), `Error: ${SERVICE_ERROR_TEXTS.network}`],
     ['a body that is not JSON', () => postTestMessage.mockResolvedValue({ status: 200, statusText: 'OK', body: 'no es json' }), 'Error: '],
   ])('shows an error bubble on %s, with no reload', async (_label, arrange, prefix) => {
     arrange();

@@ -11,6 +11,7 @@ import {
   type TestChat,
   type TestProfile,
 } from './testChannels.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export const TEXTS = {
   noBusiness: 'No hay negocio seleccionado',
@@ -211,7 +212,7 @@ export async function sendTestMessage(a: SendArgs): Promise<void> {
     a.setTyping(false);
     a.scheduleReload();
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
+    const message = serviceErrorText(err) || String(err);
     a.setTyping(false);
     const at = now();
     a.addBubbles([{ id: String(at + 1), text: `Error: ${message}`, sender: 'bot', timestamp: new Date(at), isError: true }]);

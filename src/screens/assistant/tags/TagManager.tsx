@@ -5,7 +5,9 @@ import { useLanguage } from '@/shared/session';
 import { Dialog } from '@/shared/ui';
 import { deleteTagRow, fetchTags, insertTag, saveTagEdit, type TagRow } from './api.ts';
 import { TagChannelGlyph } from './TagChannelGlyph.tsx';
-import { DEFAULT_TAG_COLOR, isHexEdit, switchOn, tagChannels, tagPalette, type TagChannel } from './tagPalette.ts';
+import { DEFAULT_TAG_COLOR } from '@/shared/tags';
+import { isHexEdit, switchOn, tagChannels, tagPalette, type TagChannel } from './tagPalette.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const texts = dictionary.chatConfig.tagManager;
 
@@ -28,7 +30,6 @@ const allOn: ChannelSwitches = { web: true, whatsapp: true, instagram: true, mes
 const emptyForm = (): NewTagForm => ({ tag: '', descripcion: '', color: DEFAULT_TAG_COLOR, ...allOn });
 const switchesOf = (row: Record<TagChannel, boolean | null | undefined>): ChannelSwitches =>
   Object.fromEntries(tagChannels.map((c) => [c.id, row[c.id] === true])) as ChannelSwitches;
-const messageOf = (e: { message?: string } | null | undefined) => e?.message ?? '';
 
 /**
  * The business's tag catalogue: list, create, edit and delete its tags. The caller keeps it
@@ -88,7 +89,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
     });
     if (error || !data) {
       console.error('Error creando tag:', error);
-      window.alert('Error al crear el tag: ' + messageOf(error));
+      window.alert('Error al crear el tag: ' + serviceErrorText(error));
     } else {
       setTags((list) => [data, ...list]);
       setForm(emptyForm());
@@ -114,7 +115,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
     });
     if (error) {
       console.error('Error actualizando tag:', error);
-      window.alert(t(texts.updateError) + messageOf(error));
+      window.alert(t(texts.updateError) + serviceErrorText(error));
       return;
     }
     setEditingId(null);
@@ -133,7 +134,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
     const { error } = await deleteTagRow(id);
     if (error) {
       console.error('Error eliminando tag:', error);
-      window.alert(t(texts.deleteError) + messageOf(error));
+      window.alert(t(texts.deleteError) + serviceErrorText(error));
       return;
     }
     setTags((list) => list.filter((r) => r.id !== id));

@@ -1,5 +1,6 @@
 import { dataClient } from '@/shared/dataClient';
 import type { TagChannel } from './tagPalette.ts';
+import { raisedError, type Result } from '@/shared/data/result';
 
 export type TagRow = {
   id: string;
@@ -13,14 +14,13 @@ export type TagRow = {
 
 export type TagFields = Pick<TagRow, 'tag' | 'descripcion' | 'color' | TagChannel>;
 
-type Result<T> = Promise<{ data: T | null; error: { message: string } | null }>;
 
 const TABLE = 'tags_orvi';
-const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 const noRow = { message: 'El tag no existe o no tenés permiso para cambiarlo' };
 
 /** The business's tags, newest first. */
-export async function fetchTags(businessId: string): Result<TagRow[]> {
+export async function fetchTags(businessId: string): Promise<Result<TagRow[]>> {
   try {
     const { data, error } = await dataClient.from(TABLE).select('*').eq('business_id', businessId).order('created_at', { ascending: false });
     return { data: (data as TagRow[] | null) ?? [], error };
@@ -30,7 +30,7 @@ export async function fetchTags(businessId: string): Result<TagRow[]> {
 }
 
 /** Inserts one tag and reads it back. */
-export async function insertTag(row: TagFields & { business_id: string; owner_id: string | null }): Result<TagRow> {
+export async function insertTag(row: TagFields & { business_id: string; owner_id: string | null }): Promise<Result<TagRow>> {
   try {
     const { data, error } = await dataClient.from(TABLE).insert(row).select().single();
     return { data: (data as TagRow | null) ?? null, error };
@@ -40,7 +40,7 @@ export async function insertTag(row: TagFields & { business_id: string; owner_id
 }
 
 /** Updates one tag; a write that changed no row (refused, or gone) is a failure. */
-export async function saveTagEdit(id: string, row: TagFields): Result<true> {
+export async function saveTagEdit(id: string, row: TagFields): Promise<Result<true>> {
   try {
     const { data, error } = await dataClient.from(TABLE).update(row).eq('id', id).select('id');
     if (error) return { data: null, error };
@@ -51,7 +51,7 @@ export async function saveTagEdit(id: string, row: TagFields): Result<true> {
 }
 
 /** Deletes one tag; a delete that removed no row is a failure. Conversations keep the name. */
-export async function deleteTagRow(id: string): Result<true> {
+export async function deleteTagRow(id: string): Promise<Result<true>> {
   try {
     const { data, error } = await dataClient.from(TABLE).delete().eq('id', id).select('id');
     if (error) return { data: null, error };

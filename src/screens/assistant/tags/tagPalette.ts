@@ -1,6 +1,3 @@
-/** The colour a tag has when none is chosen or stored. */
-export const DEFAULT_TAG_COLOR = '#8B5CF6';
-
 /** The tag palette, in the order the chooser shows it (6 per row). */
 export const tagPalette: readonly { name: string; color: string }[] = [
   { name: 'Rojo', color: '#EF4444' },

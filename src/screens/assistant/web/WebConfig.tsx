@@ -11,6 +11,7 @@ import { WebSetupModal } from './WebSetupModal.tsx';
 import { WhatsAppCard } from './WhatsAppCard.tsx';
 import { WidgetPreview } from './WidgetPreview.tsx';
 import { afterLogoRemoval, checkLogoFile, isWebChatLinked, widgetLogoPath } from './widgetSettings.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 interface PageToast {
   text: string;
@@ -95,7 +96,7 @@ export default function WebConfig() {
       const { data, error } = await uploadWidgetLogo(widgetLogoPath(businessId, check.extension), file, file.type);
       if (error) {
         console.error('Error uploading logo:', error);
-        showToast(`❌ Error al subir logo: ${error.message}`, 'error');
+        showToast(`❌ Error al subir logo: ${serviceErrorText(error)}`, 'error');
       } else if (data) {
         setSetting('widgetLogo', data);
         showToast('✅ Logo subido correctamente', 'success');

@@ -3,6 +3,7 @@ import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { WidgetSettings } from './widgetSettings.ts';
+import { raisedError } from '@/shared/data/result';
 
 /** The web chat's calls: its settings and install check on the REST backend, and the widget logo's upload. */
 
@@ -93,6 +94,6 @@ export async function uploadWidgetLogo(path: string, file: File, contentType: st
     if (error) return { data: null, error: { message: error.message } };
     return { data: bucket.getPublicUrl(path).data.publicUrl, error: null };
   } catch (err) {
-    return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
+    return { data: null, error: raisedError(err) };
   }
 }

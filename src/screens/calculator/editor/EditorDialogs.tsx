@@ -1,12 +1,14 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Upload } from 'lucide-react';
 import { LOGO_ACCEPT } from '@/shared/logo';
-import { Dialog } from '@/shared/ui';
+import { Dialog, TabBar } from '@/shared/ui';
 import { imageAddress } from '../useCalculatorProducts.ts';
 import { fieldClass } from '../formParts.tsx';
 import type { CalculatorProduct, CalculatorProductImage } from '../types.ts';
 import { tableSize } from './editorMarkup.ts';
 import type { TemplateEditor } from './useTemplateEditor.ts';
+
+const pillTab = (selected: boolean) => `rounded-lg px-3 py-1 text-sm ${selected ? 'bg-purple-600 text-white' : 'bg-gray-100 text-gray-700'}`;
 
 const EMOJI =
   '😀 😃 😄 😁 😅 😂 🤣 😊 😇 🙂 🙃 😉 😌 😍 🥰 😘 😗 😙 😚 😋 😛 😝 😜 🤪 🤨 🧐 🤓 😎 🥸 🤩 🥳 😏 😒 😞 😔 😟 😕 🙁 😣 😖 😫 😩 🥺 😢 😭 😤 😠 😡 🤬 🤯 😳 🥵 🥶 😱 😨 😰 😥 😓 🤗 🤔 🤭 🤫 🤥 😶 😐 😑 😬 🙄 😯 😦 😧 😮 😲 🥱 😴 🤤 😪 😵 🤐 🥴 🤢 🤮 🤧 😷 🤒 🤕 🤑 🤠 👍 👎 👏 🙌 👐 🤝 🤜 🤛 ✊ 👊 🤚 ✋'.split(' ');
@@ -132,13 +134,17 @@ function CataloguePicker({ editor, products, productImages }: { editor: Template
   return (
     <div className="space-y-2">
       <p className="text-sm text-gray-700">Selecciona una imagen de tus productos:</p>
-      <div className="flex gap-2" role="tablist">
-        {(['products', 'services'] as const).map((t) => (
-          <button key={t} type="button" role="tab" aria-selected={tab === t} onClick={() => setTab(t)} className={`rounded-lg px-3 py-1 text-sm ${tab === t ? 'bg-purple-600 text-white' : 'bg-gray-100 text-gray-700'}`}>
-            {t === 'products' ? 'Productos' : 'Servicios'}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        label="Origen de la imagen"
+        tabs={[
+          { id: 'products', label: 'Productos' },
+          { id: 'services', label: 'Servicios' },
+        ]}
+        active={tab}
+        onSelect={setTab}
+        listClass="gap-2"
+        tabClass={pillTab}
+      />
       <input type="search" aria-label="Buscar" value={search} placeholder={tab === 'products' ? 'Buscar producto...' : 'Buscar servicio...'} onChange={(e) => setSearch(e.target.value)} className={fieldClass} />
       {shown.length === 0 ? (
         <p className="text-sm text-gray-500">{tab === 'products' ? 'No hay productos con imágenes en el catálogo' : 'No hay servicios con imágenes en el catálogo'}</p>
@@ -173,13 +179,7 @@ function ImageDialog({ editor, products, productImages }: { editor: TemplateEdit
   ] as const;
   return (
     <Small id="image-dialog" title="Insertar Imagen" wide>
-      <div className="flex gap-2" role="tablist">
-        {tabs.map(([t, label]) => (
-          <button key={t} type="button" role="tab" aria-selected={tab === t} onClick={() => editor.setImageUploadTab(t)} className={`rounded-lg px-3 py-1 text-sm ${tab === t ? 'bg-purple-600 text-white' : 'bg-gray-100 text-gray-700'}`}>
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar label="Insertar Imagen" tabs={tabs.map(([id, label]) => ({ id, label }))} active={tab} onSelect={editor.setImageUploadTab} listClass="gap-2" tabClass={pillTab} />
       {tab === 'url' && (
         <label className="block text-sm text-gray-700">
           URL de la imagen:

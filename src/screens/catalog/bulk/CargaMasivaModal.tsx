@@ -6,6 +6,8 @@ import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { downloadProductsTemplate, exportProductsCsv, importProductsCsv } from './bulkActions.ts';
 import { parseProductsCsv, TOO_FEW_LINES, type ParsedProductsCsv } from './productCsvImport.ts';
 import { autoMapColumns, canImport, fieldOf, productImportFields, setMapping, type ImportFieldKey, type MappingEntry } from './productImportFields.ts';
+import { messageOf } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface CargaMasivaModalProps {
   isOpen: boolean;
@@ -51,8 +53,8 @@ export function CargaMasivaModal({ isOpen, onClose, businessId, onImportComplete
       setStep(2);
       setError('');
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      console.error('❌ Error al procesar el archivo CSV:', message);
+      const message = serviceErrorText(e) || 'Error desconocido';
+      console.error('❌ Error al procesar el archivo CSV:', messageOf(e) || String(e));
       // A file with too few lines is refused with the bare message; other failures say what failed.
       setError(message === TOO_FEW_LINES ? message : `Error al procesar el archivo CSV: ${message}`);
     }

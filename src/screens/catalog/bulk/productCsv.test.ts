@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../types.ts';
 import { exportFileName, productsCsvText, productsTemplateText } from './productCsvExport.ts';
-import { buildImportRow, leadingNumber, parseProductsCsv, TOO_FEW_LINES, yesNo } from './productCsvImport.ts';
+import { buildImportRow, cellNumber, parseProductsCsv, TOO_FEW_LINES, yesNo } from './productCsvImport.ts';
 import { autoMapColumns, canImport, matchHeader, setMapping } from './productImportFields.ts';
 
 const BIZ = '11111111-1111-4111-8111-111111111111';
@@ -84,8 +84,9 @@ describe('cell conversion', () => {
     ['-2.5kg', -2.5],
     ['.5', 0.5],
     ['abc', 0],
-  ])('number %s → %d', (cell, n) => {
-    expect(leadingNumber(cell)).toBe(n);
+    [' 12', 0],
+  ])('number %j → %d', (cell, n) => {
+    expect(cellNumber(cell)).toBe(n);
   });
 
   it.each([

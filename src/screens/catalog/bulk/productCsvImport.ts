@@ -1,6 +1,7 @@
 import { parseCsv } from '@/shared/csv';
 import { variantRowName, variantSku } from '../variantRules.ts';
 import { productImportFields, type ImportFieldKey, type ImportFieldType, type MappingEntry } from './productImportFields.ts';
+import { leadingNumber } from '@/shared/format/numbers';
 
 export interface ParsedProductsCsv {
   headers: string[];
@@ -30,15 +31,10 @@ export function parseProductsCsv(text: string): ParsedProductsCsv {
 }
 
 const TYPES = new Map<ImportFieldKey, ImportFieldType>(productImportFields.map((f) => [f.key, f.type]));
-const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const TRUE_WORDS = new Set(['si', 'sí', 'true']);
 
-/** The decimal number the cell starts with (a point as the decimal mark), 0 when it starts with none. */
-export function leadingNumber(cell: string): number {
-  const m = LEADING_NUMBER.exec(cell);
-  const n = m ? Number(m[0]) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
+/** The decimal number the cell itself starts with (a point as the decimal mark), 0 when it starts with none. */
+export const cellNumber = (cell: string): number => leadingNumber(cell, { skipLeadingBlanks: false });
 
 /** "si", "sí" and "true", in any letter case, are yes; any other text is no. */
 export function yesNo(cell: string): boolean {
@@ -52,7 +48,7 @@ export function buildImportRow(row: Record<string, string>, mapping: readonly Ma
     const cell = row[header];
     if (!field || cell === undefined || cell === '') continue;
     const type = TYPES.get(field);
-    fields[field] = type === 'number' ? leadingNumber(cell) : type === 'boolean' ? yesNo(cell) : cell;
+    fields[field] = type === 'number' ? cellNumber(cell) : type === 'boolean' ? yesNo(cell) : cell;
   }
   const { variant_name: variantType, variant_value: variantValue, ...columns } = fields;
   const product: Record<string, unknown> = { business_id: businessId, ...columns };

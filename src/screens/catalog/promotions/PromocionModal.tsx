@@ -12,6 +12,7 @@ import { CARD_TYPES, INSTALLMENTS, PROMOTION_TYPES } from './promotionOptions.ts
 import { emptyPromotionForm, formFromPromotion, hasMessageChannel, promotionRow, toggleIn, type PromotionForm } from './promotionForm.ts';
 import { TargetPicker, type ServiceEntry } from './TargetPicker.tsx';
 import type { Promotion } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** The id a promotion stores for the calculator that is still being created. */
 export const CURRENT_SERVICE_TEMP = 'current_service_temp';
@@ -106,7 +107,7 @@ export function PromocionModal({ promocion = null, onClose, onSuccess, currentSe
       const r = promocion ? await api.updatePromotion(promocion.id, businessId, row) : await api.insertPromotion(row);
       if (r.error) {
         console.error('❌ Error al guardar la promoción:', r.error.message || 'ninguna fila modificada');
-        window.alert(`❌ ${r.error.message || 'Error al guardar la promoción'}`);
+        window.alert(`❌ ${serviceErrorText(r.error) || 'Error al guardar la promoción'}`);
         return;
       }
       console.log('✅ Promoción guardada');

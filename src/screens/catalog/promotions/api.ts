@@ -1,19 +1,10 @@
 import { dataClient } from '@/shared/dataClient';
 import type { Promotion } from './types.ts';
-
-export interface Result<T> {
-  data: T | null;
-  error: { message: string } | null;
-}
+import { changedAny, noRowChanged, type Result } from '@/shared/data/result';
 
 const PROMOTIONS = 'promotions';
-/** A write by id that changed no row: the row is gone, or belongs to another business. */
-const NO_ROW = { message: '' };
-
-function changedOne(data: unknown[] | null, error: { message: string } | null): Result<null> {
-  if (error) return { data: null, error };
-  return { data: null, error: data && data.length > 0 ? null : NO_ROW };
-}
+/** A write by id that changed no row (the row is gone, or belongs to another business) fails with an empty message. */
+const NO_ROW = noRowChanged('');
 
 /** Every promotion of the business, newest first. */
 export async function readPromotions(businessId: string): Promise<Result<Promotion[]>> {
@@ -58,11 +49,11 @@ export async function insertPromotion(row: Record<string, unknown>): Promise<Res
 /** Writes a patch onto one promotion of the business; no row changed is a failure with an empty message. */
 export async function updatePromotion(id: string, businessId: string, patch: Record<string, unknown>): Promise<Result<null>> {
   const { data, error } = await dataClient.from(PROMOTIONS).update(patch).eq('id', id).eq('business_id', businessId).select('id');
-  return changedOne(data, error);
+  return changedAny(data, error, NO_ROW);
 }
 
 /** Deletes one promotion of the business; no row deleted is a failure with an empty message. */
 export async function deletePromotion(id: string, businessId: string): Promise<Result<null>> {
   const { data, error } = await dataClient.from(PROMOTIONS).delete().eq('id', id).eq('business_id', businessId).select('id');
-  return changedOne(data, error);
+  return changedAny(data, error, NO_ROW);
 }

@@ -10,7 +10,8 @@ import { Banners } from './Banners.tsx';
 import { CAMPAIGN_CSV_SAMPLE } from './campaignCsv.ts';
 import type { SendMode } from './checks.ts';
 import { ContactPicker } from './ContactPicker.tsx';
-import { COUNTRY_CODES, splitStoredNumber } from './phone.ts';
+import { campaignCountries, phoneDigits, splitStoredNumber } from '@/shared/phone';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 import { RegisterDialog } from './RegisterDialog.tsx';
 import { TagDialog } from './TagDialog.tsx';
 import { TemplateWizardModal } from './TemplateWizardModal.tsx';
@@ -37,7 +38,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
   const [templateId, setTemplateId] = useState('');
   const [contacts, setContacts] = useState<WhatsAppContact[]>([]);
   const [usage, setUsage] = useState<DailyUsage>({ messages_sent: 0, daily_limit: DEFAULT_LIMIT, remaining: DEFAULT_LIMIT });
-  const [code, setCode] = useState(COUNTRY_CODES[0].code);
+  const [code, setCode] = useState(campaignCountries[0].code);
   const [number, setNumber] = useState('');
   const [contactName, setContactName] = useState('');
   const [pickedId, setPickedId] = useState<string | null>(null);
@@ -62,7 +63,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
       setTemplatesLoading(true);
       const { data, error: failure } = await readTemplates(businessId);
       setTemplatesLoading(false);
-      if (failure) return setError(`Error al cargar plantillas: ${failure.message}`);
+      if (failure) return setError(`Error al cargar plantillas: ${serviceErrorText(failure)}`);
       setTemplates(data ?? []);
       if (choose) setTemplateId(choose);
     },
@@ -256,7 +257,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
               <p className="text-sm font-medium text-gray-700">Número de WhatsApp</p>
               <div className="mt-1 flex gap-2">
                 <select aria-label="Código de país" value={code} onChange={(e) => setCode(e.target.value)} className="rounded-lg border border-gray-300 px-2 py-2">
-                  {COUNTRY_CODES.map((c) => (
+                  {campaignCountries.map((c) => (
                     <option key={c.code} value={c.code}>
                       {c.flag} {c.code}
                     </option>
@@ -267,7 +268,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
                   value={number}
                   inputMode="numeric"
                   onChange={(e) => {
-                    setNumber(e.target.value.replace(/\D/g, ''));
+                    setNumber(phoneDigits(e.target.value));
                     setPickedId(null);
                     setSearch('');
                   }}

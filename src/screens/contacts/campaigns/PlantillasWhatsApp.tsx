@@ -7,6 +7,7 @@ import { readTemplateIds } from './api.ts';
 import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { TemplateList } from './TemplateList.tsx';
 import { TemplateWizardModal } from './TemplateWizardModal.tsx';
+import { TabBar } from '@/shared/ui';
 
 type Tab = 'plantillas' | 'campanas';
 
@@ -112,22 +113,22 @@ export default function PlantillasWhatsApp() {
           </span>
         )}
       </div>
-      <div role="tablist" className="flex gap-2 border-b border-gray-200">
-        {TABS.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.id}
-            onClick={() => setTab(t.id)}
-            className={`flex items-center gap-2 border-b-2 px-4 py-2 text-sm font-medium ${tab === t.id ? 'border-emerald-600 text-emerald-700' : 'border-transparent text-gray-500'}`}
-          >
-            <t.icon aria-hidden="true" className="h-4 w-4" />
-            <span className="hidden sm:inline">{t.name}</span>
-            <span className="sm:hidden">{t.short}</span>
-          </button>
-        ))}
-      </div>
+      <TabBar
+        label="Plantillas y campañas"
+        tabs={TABS.map((t) => ({
+          id: t.id,
+          icon: <t.icon aria-hidden="true" className="h-4 w-4" />,
+          label: (
+            <>
+              <span className="hidden sm:inline">{t.name}</span>
+              <span className="sm:hidden">{t.short}</span>
+            </>
+          ),
+        }))}
+        active={tab}
+        onSelect={setTab}
+        tabClass={(selected) => `gap-2 border-b-2 px-4 py-2 text-sm font-medium ${selected ? 'border-emerald-600 text-emerald-700' : 'border-transparent text-gray-500'}`}
+      />
       {tab === 'plantillas' ? (
         <TemplateList
           refreshKey={refresh}

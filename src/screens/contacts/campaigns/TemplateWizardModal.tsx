@@ -5,6 +5,7 @@ import { insertTemplate, readBusinessLook } from './api.ts';
 import { TemplatePreview } from './TemplatePreview.tsx';
 import { BODY_MAX, HEADER_MAX, TEMPLATE_TYPES, templateType, type TemplateTypeId } from './templateTypes.ts';
 import type { CampaignTemplate } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface TemplateWizardModalProps {
   isOpen: boolean;
@@ -68,7 +69,7 @@ export function TemplateWizardModal({ isOpen, onClose, businessId, onSuccess }: 
       });
       if (failure || !data) {
         console.error('❌ Error al guardar la plantilla:', failure?.message);
-        return setError(failure?.message || 'Error al guardar la plantilla');
+        return setError(serviceErrorText(failure) || 'Error al guardar la plantilla');
       }
       console.log('✅ Plantilla guardada:', data);
       onSuccess(data);

@@ -1,7 +1,7 @@
-import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
+import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import type { DailyUsage } from './types.ts';
 
-const RAISE_TEXT = 'Hola%20Kalvro!%20Quiero%20aumentar%20mi%20l%C3%ADmite%20diario%20de%20mensajes%20de%20WhatsApp.%20Actualmente%20tengo%20250%20mensajes%2Fd%C3%ADa.';
+const RAISE_TEXT = 'Hola Kalvro! Quiero aumentar mi límite diario de mensajes de WhatsApp. Actualmente tengo 250 mensajes/día.';
 
 /** The bar's colour for the share of today's quota already used. */
 export function usageColour(sent: number, limit: number): 'red' | 'yellow' | 'green' {
@@ -16,7 +16,7 @@ export function UsagePanel({ usage }: { usage: DailyUsage }) {
   const { messages_sent: sent, daily_limit: limit, remaining } = usage;
   const colour = usageColour(sent, limit);
   const width = Math.min(100, limit > 0 ? (sent / limit) * 100 : 100);
-  const support = `${whatsappClickToChatUrl.replace(/\/$/, '')}/${supportWhatsappPhone.replace(/\D/g, '')}?text=${RAISE_TEXT}`;
+  const support = supportWhatsappLink(RAISE_TEXT);
   return (
     <section aria-label="Límite Diario de Mensajes WhatsApp" className="rounded-2xl border border-gray-200 bg-white p-5 shadow-sm">
       <div className="flex items-start justify-between gap-4">

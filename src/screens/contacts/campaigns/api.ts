@@ -4,11 +4,13 @@ import { httpClient } from '@/shared/http/httpClient';
 import { readAllPages } from '@/shared/paging';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { CampaignTemplate, CampaignTag, DailyUsage, WhatsAppChat, WhatsAppContact } from './types.ts';
+import { quoted } from '@/shared/data/filterValue';
+import { raisedError } from '@/shared/data/result';
 
 export type Failure = { message: string };
 export type Res<T> = { data: T | null; error: Failure | null };
 
-const failed = (e: unknown): Res<never> => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const failed = (e: unknown): Res<never> => ({ data: null, error: raisedError(e) });
 async function run<T>(op: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Res<T>> {
   try {
     const { data, error } = await op();
@@ -18,8 +20,6 @@ async function run<T>(op: () => PromiseLike<{ data: unknown; error: unknown }>):
   }
 }
 
-/** A value inside a logical filter, quoted so that commas, dots or brackets in it stay part of it. */
-const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 const numberFilter = (numbers: string[]) => numbers.flatMap((n) => [`celular.eq.${quoted(n)}`, `phone.eq.${quoted(n)}`]).join(',');
 
 // Templates.
@@ -146,7 +146,7 @@ async function invoke(name: string, body: Record<string, unknown>): Promise<Func
     }
     return { data: null, error: { message: (error as Error).message, status: context?.status, body: reply } };
   } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+    return { data: null, error: raisedError(e) };
   }
 }
 

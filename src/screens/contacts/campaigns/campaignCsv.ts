@@ -1,5 +1,5 @@
 import { parseCsv } from '@/shared/csv';
-import { normalizeCsvPhone } from './phone.ts';
+import { normalizeCsvPhone } from '@/shared/phone';
 
 export interface CsvRecipient {
   phone: string;

@@ -1,38 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { campaignBody, copyContent, resultText, wireSubscriberId } from './campaignBody.ts';
 import { quotaRefusal, readCampaignCsv } from './campaignCsv.ts';
-import { formatPhoneWithCode, normalizeCsvPhone, splitStoredNumber } from './phone.ts';
 import { avatarLetters, previewText } from './templateTypes.ts';
 import { extractTemplateVariables, fillTemplateVariables, missingVariables } from './variables.ts';
 import { sendRefusal } from './checks.ts';
-
-describe('phone numbers', () => {
-  it.each([
-    ['011 5555-1234', '+54', '+541155551234'],
-    ['9115555123', '+54', '+54115555123'],
-    ['91155551234', '+54', '+5491155551234'],
-    ['0054 11 5555 1234', '+54', '+541155551234'],
-    ['+54 (11) 5555-1234', '+54', '+541155551234'],
-    ['9115555123', '+52', '+529115555123'],
-  ])('the CSV normaliser makes %s with %s into %s', (value, code, out) => {
-    expect(normalizeCsvPhone(value, code)).toBe(out);
-  });
-
-  it.each([
-    ['11 5555-1234', '+54', '+541155551234'],
-    ['541155551234', '+54', '+541155551234'],
-  ])('the manual formatter makes %s with %s into %s', (value, code, out) => {
-    expect(formatPhoneWithCode(value, code)).toBe(out);
-  });
-
-  it.each([
-    ['+541155551234', '+52', { code: '+54', number: '1155551234' }],
-    ['+59899123456', '+54', { code: '+598', number: '99123456' }],
-    ['11-5555-1234', '+52', { code: '+52', number: '1155551234' }],
-  ])('a stored %s splits into code and digits', (stored, selected, out) => {
-    expect(splitStoredNumber(stored, selected)).toEqual(out);
-  });
-});
 
 describe('campaign CSV', () => {
   it('keeps a quoted name with a comma from shifting the phone, and normalises with the code', () => {

@@ -1,20 +1,15 @@
 import { createSubscriberCall, findWhatsAppByNumber, firstWhatsAppByNumber, insertChat, readChat, saveSubscriberId, storedSubscriber } from './api.ts';
 import type { PreparedRecipient } from './campaignBody.ts';
 import type { CsvRecipient } from './campaignCsv.ts';
-import { formatPhoneWithCode } from './phone.ts';
+import { formatPhoneWithCode, phoneForms } from '@/shared/phone';
 import type { WhatsAppChat } from './types.ts';
 
 const DEFAULT_CODE = '+54';
 
-/** The three written forms of a number: as stored, "+" and its digits, its digits alone. */
-const forms = (n: string) => {
-  const digits = n.replace(/\D/g, '');
-  return [...new Set([n, `+${digits}`, digits])];
-};
 
 /** The subscriber id stored on a WhatsApp conversation of the number (the contact being prepared has none). */
 async function storedSubscriberId(businessId: string, number: string): Promise<string | null> {
-  const { data, error } = await storedSubscriber(businessId, forms(number));
+  const { data, error } = await storedSubscriber(businessId, phoneForms(number));
   if (error) console.warn('⚠ No se pudo buscar el contacto guardado:', error.message);
   return data?.[0]?.manychat_subscriber_id ?? null;
 }

@@ -8,6 +8,7 @@ import { prepareCsvRecipients, validateAndPrepareContact } from './prepare.ts';
 import { campaignToken, deliverCampaign } from './send.ts';
 import type { CampaignTag, CampaignTemplate, DailyUsage } from './types.ts';
 import { fillTemplateVariables } from './variables.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface CampaignFlowInput {
   businessId: string | undefined;
@@ -30,7 +31,7 @@ interface RegisterGroups {
   unregistered: CsvRecipient[];
 }
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message) || 'Error al enviar la campaña';
+const messageOf = (e: unknown) => serviceErrorText(e) || 'Error al enviar la campaña';
 
 /**
  * The campaign's road from a loaded CSV to a reported send: the list and its registration, the
@@ -112,7 +113,7 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
       })),
     );
     setRegistering(false);
-    if (error) return setError(`Error al registrar contactos: ${error.message}`);
+    if (error) return setError(`Error al registrar contactos: ${serviceErrorText(error)}`);
     showSuccess(`✅ ${register.unregistered.length} contacto(s) registrado(s) + ${register.registered.length} ya existente(s) = ${rows.length} total`, 4000);
     setRegister(null);
     setTagOpen(true);
@@ -139,7 +140,7 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
       messenger: false,
       web: false,
     });
-    if (error || !data) return setError(`Error al crear tag: ${error?.message ?? ''}`);
+    if (error || !data) return setError(`Error al crear tag: ${serviceErrorText(error)}`);
     setTags((list) => [...list, data]);
     setChosenTag(data.tag);
     setCreatingTag(false);
@@ -173,7 +174,7 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
       if (tag) {
         const { error } = await tagPhones(businessId, csvRows.map((r) => r.phone), tag);
         setTagging(false);
-        if (error) return setError(`Error al asignar tag: ${error.message}`);
+        if (error) return setError(`Error al asignar tag: ${serviceErrorText(error)}`);
       }
       closeTag();
 

@@ -1,8 +1,7 @@
+import { DEFAULT_TAG_COLOR } from '@/shared/tags';
 import { round1, round2, trendPercent, type PeriodWindows } from '../period/periods.ts';
 
 /** The counted rules of the conversation and contact metrics, on the rows as read. */
-
-export const DEFAULT_TAG_COLOR = '#8B5CF6';
 
 export interface CatalogueTag {
   tag: string | null;

@@ -1,11 +1,10 @@
 import { dataClient } from '@/shared/dataClient';
 import { readAllPages } from '@/shared/paging';
 import type { ChatRow } from '../types.ts';
+import { quoted } from '@/shared/data/filterValue';
 
 type Result<T> = Promise<{ data: T; error: unknown }>;
 
-/** A value inside a logical filter, quoted so that commas, dots or brackets in it stay part of it. */
-const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 
 /** The business's own test conversation id, or null (none, or the read failed). */
 export async function readTestSenderId(businessId: string): Result<string | null> {

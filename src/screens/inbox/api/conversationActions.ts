@@ -2,11 +2,9 @@ import { restBackendOrigin } from '@/settings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
+import { raisedError, type Result } from '@/shared/data/result';
 
-type Failure = { message: string; code?: string } | null;
-type Result<T> = Promise<{ data: T | null; error: Failure }>;
-
-const raised = (e: unknown) => ({ data: null, error: { message: e instanceof Error ? e.message : String(e) } });
+const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 
 /** One result of the assistant switch. */
 export interface ToggleResult {
@@ -36,7 +34,7 @@ export async function postToggleAssistant(businessId: string, chatIds: string[])
 }
 
 /** Deletes the business's messages of these sender ids. */
-export async function deleteMessagesOf(businessId: string, senderIds: string[]): Result<true> {
+export async function deleteMessagesOf(businessId: string, senderIds: string[]): Promise<Result<true>> {
   try {
     const { error } = await dataClient.from('messages').delete().eq('business_id', businessId).in('crm_chat_id', senderIds);
     return error ? { data: null, error } : { data: true, error: null };
@@ -49,7 +47,7 @@ export async function deleteMessagesOf(businessId: string, senderIds: string[]):
  * Deletes the business's conversation rows of one sender on one platform (clearing a web or
  * store chat). Deleting none counts as failed: the rights refused it.
  */
-export async function deleteChatRowsOf(businessId: string, senderId: string, platform: string): Result<true> {
+export async function deleteChatRowsOf(businessId: string, senderId: string, platform: string): Promise<Result<true>> {
   try {
     const { data, error } = await dataClient
       .from('crm_chats')

@@ -8,6 +8,7 @@ import { mediaEntry, type MediaSend } from './optimistic.ts';
 import { mediaOffered } from './routing.ts';
 import { sendToChannel } from './sendToChannel.ts';
 import { logDataError, takeoverCopies, type ComposerOptions } from './useComposer.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** The wait before the thread follows a media entry. */
 export const MEDIA_SCROLL_MS = 50;
@@ -219,7 +220,7 @@ export function useMediaComposer(o: MediaOptions) {
     const { error } = await markTakeover(chatId);
     if (error) {
       logDataError('❌ Error al actualizar chat:', error);
-      opts.current.showInboxToast(`Error al actualizar chat: ${error.message ?? ''}`, 'error');
+      opts.current.showInboxToast(`Error al actualizar chat: ${serviceErrorText(error)}`, 'error');
       return { success: false, error: error.message };
     }
     takeoverCopies(opts.current.setChatEntries, opts.current.setSelectedChat, chatId);

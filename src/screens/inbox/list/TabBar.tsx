@@ -1,6 +1,7 @@
 import { AlertCircle, Archive, MessageSquare, Star } from 'lucide-react';
 import type { TextPair } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
+import { TabBar as SharedTabBar } from '@/shared/ui';
 import type { InboxTab } from '../types.ts';
 import type { TabCounts } from './tabs.ts';
 
@@ -16,33 +17,24 @@ const tabs = [
 /** The four tabs with their counters; "Atención" shows its counter only above 0. */
 export function TabBar({ activeTab, counts, onChange, t }: { activeTab: InboxTab; counts: TabCounts; onChange: (tab: InboxTab) => void; t: (p: TextPair) => string }) {
   return (
-    <div role="tablist" aria-label="Bandejas" className="flex shrink-0 gap-1 overflow-x-auto border-b border-gray-200 bg-white px-2 py-2">
-      {tabs.map(({ id, label, Icon }) => {
-        const active = activeTab === id;
-        const attention = id === 'atencion';
+    <SharedTabBar
+      label="Bandejas"
+      active={activeTab}
+      onSelect={onChange}
+      listClass="shrink-0 gap-1 border-b border-gray-200 bg-white px-2 py-2"
+      tabClass={(active, id) =>
+        `gap-1.5 rounded-lg px-3 py-1.5 text-sm font-medium ${active ? (id === 'atencion' ? 'bg-orange-100 text-orange-700' : 'bg-purple-100 text-purple-700') : 'text-gray-600 hover:bg-gray-100'}`
+      }
+      tabs={tabs.map(({ id, label, Icon }) => {
         const count = counts[id];
-        return (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            aria-selected={active}
-            data-tab={id}
-            onClick={() => onChange(id)}
-            className={`flex shrink-0 items-center gap-1.5 rounded-lg px-3 py-1.5 text-sm font-medium ${
-              active ? (attention ? 'bg-orange-100 text-orange-700' : 'bg-purple-100 text-purple-700') : 'text-gray-600 hover:bg-gray-100'
-            }`}
-          >
-            <Icon className="h-4 w-4" />
-            <span>{t(label)}</span>
-            {attention ? (
-              count > 0 && <span data-testid={`count-${id}`} className="rounded-full bg-orange-500 px-1.5 text-xs text-white">{count}</span>
-            ) : (
-              <span data-testid={`count-${id}`} className="rounded-full bg-gray-200 px-1.5 text-xs text-gray-700">{count}</span>
-            )}
-          </button>
-        );
+        const badge =
+          id === 'atencion' ? (
+            count > 0 && <span data-testid={`count-${id}`} className="rounded-full bg-orange-500 px-1.5 text-xs text-white">{count}</span>
+          ) : (
+            <span data-testid={`count-${id}`} className="rounded-full bg-gray-200 px-1.5 text-xs text-gray-700">{count}</span>
+          );
+        return { id, label: t(label), icon: <Icon aria-hidden="true" className="h-4 w-4" />, badge };
       })}
-    </div>
+    />
   );
 }

@@ -1,6 +1,5 @@
+import { DEFAULT_TAG_COLOR } from '@/shared/tags';
 import type { ChatEntry, TagOption } from '../types.ts';
-
-export const DEFAULT_TAG_COLOR = '#8B5CF6';
 
 /**
  * The tag filter's options: the catalogue in its order, then tags found on conversations that

@@ -1,4 +1,4 @@
-import { supportWhatsappPhone, whatsappClickToChatUrl } from '@/settings';
+import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { channelIcons } from '@/shared/contact';
 
 /** The no-channel face of a business whose channels support links. */
@@ -14,7 +14,7 @@ export function SupportCard() {
           Para vincular canales en tu plan de Mantenimiento Kalvro, el equipo de Soporte lo gestiona directamente. Contactanos para habilitarlos.
         </p>
         <a
-          href={`${whatsappClickToChatUrl}/${supportWhatsappPhone}`}
+          href={supportWhatsappLink()}
           target="_blank"
           rel="noopener noreferrer"
           referrerPolicy="no-referrer"

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { Image as ImageIcon, Loader2 } from 'lucide-react';
 import { Dialog, DialogHeader } from '@/shared/ui';
-import { useEscapeKey } from '@/shared/components';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { changeOrderStatus, replyError } from '../api.ts';
 import { httpUrl } from '../settingsModel.ts';
-import { addressLines, dialogDate, money, orderItems } from './format.ts';
+import { addressLines, dialogDate, orderItems } from './format.ts';
+import { pesos } from '@/shared/format/pesos';
 import { FULFILLMENT_STATUS_OPTIONS, ORDER_STATUS_OPTIONS, PAYMENT_STATUS_OPTIONS, fulfillmentStatusLabels, orderStatusLabels, paymentStatusLabels } from './labels.ts';
 import { OrderStatusBadge } from './OrderStatusBadge.tsx';
 import type { Order } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface OrderDetailModalProps {
   order: Order;
@@ -56,7 +58,7 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }:
       }
       onStatusUpdate(r.body.order && typeof r.body.order === 'object' ? r.body.order : null);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(serviceErrorText(e) || 'Error desconocido');
     } finally {
       setSaving(false);
     }
@@ -97,7 +99,7 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }:
                     {it.sku && <span className="block text-xs text-gray-500">SKU: {it.sku}</span>}
                   </span>
                   <span className="text-right text-sm">
-                    <span className="block font-medium text-gray-900">{money(it.total_price)}</span>
+                    <span className="block font-medium text-gray-900">{pesos(it.total_price)}</span>
                     <span className="block text-xs text-gray-500">x{it.quantity}</span>
                   </span>
                 </li>
@@ -110,18 +112,18 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }:
         {Number(order.total_shipping) > 0 && (
           <div className="flex justify-between">
             <dt className="text-gray-600">Envío</dt>
-            <dd>{money(order.total_shipping)}</dd>
+            <dd>{pesos(order.total_shipping)}</dd>
           </div>
         )}
         {Number(order.total_discount) > 0 && (
           <div className="flex justify-between">
             <dt className="text-gray-600">Descuento{order.coupon_code ? ` (${order.coupon_code})` : ''}</dt>
-            <dd>-{money(order.total_discount)}</dd>
+            <dd>-{pesos(order.total_discount)}</dd>
           </div>
         )}
         <div className="flex justify-between font-semibold">
           <dt>Total</dt>
-          <dd>{`${money(order.total)} ${order.currency ?? ''}`}</dd>
+          <dd>{`${pesos(order.total)} ${order.currency ?? ''}`}</dd>
         </div>
       </dl>
       <section className="mt-5 rounded-xl bg-gray-50 p-4">

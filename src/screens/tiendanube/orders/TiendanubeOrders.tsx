@@ -3,11 +3,13 @@ import { useNavigate } from 'react-router';
 import { ArrowLeft, ChevronLeft, ChevronRight, Loader2, RefreshCw, Search, X } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { fetchOrders, subscribeOrders, syncOrders } from '../api.ts';
-import { countLine, money, pageCount, productsCell, rowDate, summary } from './format.ts';
+import { countLine, pageCount, productsCell, rowDate, summary } from './format.ts';
+import { pesos } from '@/shared/format/pesos';
 import { PAYMENT_FILTER_OPTIONS, fulfillmentStatusLabels, orderStatusLabels, paymentStatusLabels } from './labels.ts';
 import { OrderDetailModal } from './OrderDetailModal.tsx';
 import { OrderStatusBadge } from './OrderStatusBadge.tsx';
 import type { Order, OrderQuery } from './types.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** A burst of feed events starts one load, this long after the last one. */
 export const FEED_SETTLE_MS = 300;
@@ -54,7 +56,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
         setError(typeof r.body.error === 'string' && r.body.error ? r.body.error : 'Error al cargar pedidos');
       }
     } catch (e) {
-      if (ticket === latest.current) setError(e instanceof Error ? e.message : String(e));
+      if (ticket === latest.current) setError(serviceErrorText(e) || 'Error desconocido');
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
@@ -96,7 +98,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
         setSyncOutcome({ ok: false, message: typeof r.body.error === 'string' && r.body.error ? r.body.error : 'Error al sincronizar' });
       }
     } catch (e) {
-      setSyncOutcome({ ok: false, message: e instanceof Error ? e.message : String(e) });
+      setSyncOutcome({ ok: false, message: serviceErrorText(e) || 'Error al sincronizar' });
     } finally {
       setSyncing(false);
     }
@@ -164,7 +166,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
           ['Total pedidos', String(total)],
           ['Pagados', String(figures.paid)],
           ['Pendientes', String(figures.pending)],
-          ['Ingresos (pág.)', money(figures.revenue)],
+          ['Ingresos (pág.)', pesos(figures.revenue)],
         ] as const).map(([label, value]) => (
           <div key={label} className="rounded-xl border border-gray-200 bg-white p-3">
             <p className="text-xs text-gray-500">{label}</p>
@@ -251,13 +253,13 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
                     <span className="truncate text-gray-700">{productsCell(o)}</span>
                     <span><OrderStatusBadge value={o.status} config={orderStatusLabels} /></span>
                     <span><OrderStatusBadge value={o.payment_status} config={paymentStatusLabels} /></span>
-                    <span className="font-medium text-gray-900">{money(o.total)}</span>
+                    <span className="font-medium text-gray-900">{pesos(o.total)}</span>
                     <span className="text-gray-600">{rowDate(o.tn_created_at)}</span>
                   </span>
                   <span className="block space-y-1 text-sm md:hidden">
                     <span className="flex justify-between font-semibold text-gray-900">
                       <span>{o.tn_order_number}</span>
-                      <span>{`${money(o.total)} ${o.currency ?? ''}`}</span>
+                      <span>{`${pesos(o.total)} ${o.currency ?? ''}`}</span>
                     </span>
                     <span className="block text-gray-700">{o.customer_name || o.customer_email || 'Cliente'}</span>
                     <span className="flex flex-wrap gap-1">

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { addressLines, countLine, money, pageCount, productsCell, summary } from './format.ts';
+import { addressLines, countLine, pageCount, productsCell, summary } from './format.ts';
 import { statusEntry, paymentStatusLabels } from './labels.ts';
 
 describe('order formats', () => {
   it('writes amounts, counts and pages in the list form', () => {
-    expect([money(15000), money(1234.5678), money(null)]).toEqual(['$15.000', '$1.234,568', '$0']);
     expect([countLine(0), countLine(1), countLine(21)]).toEqual(['0 pedidos en total', '1 pedido en total', '21 pedidos en total']);
     expect([pageCount(20), pageCount(21), pageCount(0)]).toEqual([1, 2, 1]);
   });

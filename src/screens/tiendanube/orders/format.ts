@@ -2,11 +2,6 @@ import type { Order, OrderItem, ShippingAddress } from './types.ts';
 
 export const PAGE_SIZE = 20;
 
-/** "$" and the es-AR number: 15000 → "$15.000", at most three decimals. */
-export function money(n: unknown): string {
-  const v = typeof n === 'number' ? n : Number(n ?? 0);
-  return `$${(Number.isFinite(v) ? v : 0).toLocaleString('es-AR', { maximumFractionDigits: 3 })}`;
-}
 
 function validDate(iso: unknown): Date | null {
   if (typeof iso !== 'string' || !iso) return null;

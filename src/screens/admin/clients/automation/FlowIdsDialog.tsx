@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
+import { TabBar } from '@/shared/ui/TabBar';
 import { SaveFooter } from './SaveFooter.tsx';
 import { FLOW_KEYS, flowIdsChanged, flowMapFrom, type FlowIdsBusiness, type FlowIdsSave, type FlowMap } from './automationRules.ts';
 
@@ -45,14 +46,17 @@ export function FlowIdsDialog({ isOpen, onClose, business, onSave }: FlowIdsDial
   return (
     <Dialog titleId="flow-ids-title" className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-2xl bg-white p-6 shadow-2xl">
       <DialogHeader titleId="flow-ids-title" title="Flow IDs de WhatsApp" subtitle={business.name || 'Cliente'} onClose={onClose} />
-      <div role="tablist" className="mb-4 flex border-b border-gray-200">
-        <button type="button" role="tab" aria-selected={tab === 'campaigns'} onClick={() => setTab('campaigns')} className={tabClass(tab === 'campaigns')}>
-          Campañas Salientes
-        </button>
-        <button type="button" role="tab" aria-selected={tab === 'replies'} onClick={() => setTab('replies')} className={tabClass(tab === 'replies')}>
-          Respuestas de Mensajes
-        </button>
-      </div>
+      <TabBar
+        label="Tipos de flow"
+        tabs={[
+          { id: 'campaigns', label: 'Campañas Salientes' },
+          { id: 'replies', label: 'Respuestas de Mensajes' },
+        ]}
+        active={tab}
+        onSelect={setTab}
+        listClass="mb-4 border-b border-gray-200"
+        tabClass={tabClass}
+      />
       {tab === 'campaigns' ? (
         <div className="space-y-3">
           <p className="rounded-lg bg-blue-50 p-3 text-sm text-blue-800">

@@ -3,13 +3,13 @@ import type { ClientRow } from '../clientRows.ts';
 import type { NoticeType } from '../useClientsManagement.ts';
 import { updateBusinessColumns } from '../api.ts';
 import { flowIdsColumns, webhookColumns, type FlowIdsSave, type WebhookMap } from './automationRules.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 interface Host {
   showNotice: (message: string, type?: NoticeType) => void;
   loadClientRows: () => Promise<void>;
 }
 
-const messageOf = (e: unknown) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message ?? '') : '');
 
 /** Which row the flow-ids and webhooks dialogs are open for, and their two saves. */
 export function useAutomationDialogs({ showNotice, loadClientRows }: Host) {
@@ -23,7 +23,7 @@ export function useAutomationDialogs({ showNotice, loadClientRows }: Host) {
       const { error } = await updateBusinessColumns(row.business_id, columns);
       if (error) {
         console.error(texts.log, error);
-        showNotice(`❌ ${messageOf(error) || texts.failed}`, 'error');
+        showNotice(`❌ ${serviceErrorText(error) || texts.failed}`, 'error');
         throw error;
       }
       close();

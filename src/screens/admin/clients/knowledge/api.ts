@@ -3,7 +3,7 @@ import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { readAllPages } from '@/shared/paging';
-import type { DataError, Result } from '../api.ts';
+import type { DataError, Result } from '@/shared/data/result';
 import type { KnowledgeChunk } from './knowledgeText.ts';
 
 /** The knowledge base's reads and deletions of `documents` and the processing flow's upload. */

@@ -1,6 +1,7 @@
 import { downloadText } from '@/shared/csv';
 import { deleteChunks, readChunks, readLatestChunkMark, sendKnowledgeFile, type KnowledgeAction } from './api.ts';
 import { knowledgeFileName, knowledgeText, readProcessReply } from './knowledgeText.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export interface KnowledgeResult {
   success: boolean;
@@ -10,7 +11,6 @@ export interface KnowledgeResult {
   error?: unknown;
 }
 
-const messageOf = (e: unknown) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message ?? '') : '');
 const failed = (message: string, error?: unknown): KnowledgeResult => ({ success: false, message, error });
 
 /**
@@ -40,7 +40,7 @@ export async function processAndVectorizeFile(file: File, businessId: string, ac
     };
   } catch (e) {
     console.error('Error processing file:', e);
-    return failed(messageOf(e) || 'Error al procesar archivo', e);
+    return failed(serviceErrorText(e) || 'Error al procesar archivo', e);
   }
 }
 

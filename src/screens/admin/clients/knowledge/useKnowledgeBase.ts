@@ -3,6 +3,7 @@ import type { ClientRow } from '../clientRows.ts';
 import type { NoticeType } from '../useClientsManagement.ts';
 import { deleteChunks } from './api.ts';
 import { downloadKnowledgeBase, processAndVectorizeFile } from './knowledgeService.ts';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 export type KnowledgeDialogAction = 'update' | 'add' | 'delete' | 'download';
 
@@ -61,7 +62,7 @@ export function useKnowledgeBase(showNotice: (message: string, type?: NoticeType
           const { error } = await deleteChunks(businessId);
           if (error) {
             console.error('❌ Error al eliminar base de conocimiento:', error);
-            showNotice(`❌ ${error.message || 'Error al eliminar base de conocimiento'}`, 'error');
+            showNotice(`❌ ${serviceErrorText(error) || 'Error al eliminar base de conocimiento'}`, 'error');
           } else {
             showNotice(`✅ Base de conocimiento eliminada - ${row.business_name}`);
             closeKnowledge();

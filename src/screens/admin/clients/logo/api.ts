@@ -1,6 +1,7 @@
 import { logoExtension, logoPath } from '@/shared/logo';
 import { uploadClientLogo } from '../../createClient/api.ts';
-import { updateBusinessColumns, updateOwnerPhoto, type Result } from '../api.ts';
+import type { Result } from '@/shared/data/result';
+import { updateBusinessColumns, updateOwnerPhoto } from '../api.ts';
 
 /** Stores a chosen logo under a fresh object name (never replacing one) and returns its public address. */
 export async function uploadBusinessLogo(file: File): Promise<{ url: string | null; error: { message: string } | null }> {

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { NO_ROW_CHANGED, noRowChanged } from './result.ts';
+import { AUTH_ERROR_TEXTS as A, SERVICE_ERROR_TEXTS as S, authErrorText, serviceErrorText } from './serviceErrors.ts';
+
+/** What the HTTP client raises for a reply of `status` with `data` as its body. */
+const httpFailure = (status: number, data: unknown = '') =>
+  Object.assign(new Error(`Request failed with status code ${status}`), { code: status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST', response: { status, data } });
+
+describe('serviceErrorText', () => {
+  it.each<[string, unknown, string]>([
+    ['row-level security by code', { code: '42501', message: 'new row violates row-level security policy for table "products"' }, S.permission],
+    ['row-level security by words only', new Error('new row violates row-level security policy'), S.permission],
+    ['unique by code', { code: '23505', message: 'duplicate key value violates unique constraint "tags_pkey"', details: 'Key (tag)=(vip) already exists.' }, S.duplicate],
+    ['unique by words', { message: 'duplicate key value violates unique constraint' }, S.duplicate],
+    ['one-row read without a row', { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned' }, S.notFound],
+    ['a write that changed no row', NO_ROW_CHANGED, NO_ROW_CHANGED.message],
+    ['a write that changed no row, with its own text', noRowChanged('No se pudo actualizar el negocio'), 'No se pudo actualizar el negocio'],
+    ['a write that changed no row, with an empty text for the caller\'s fallback', noRowChanged(''), ''],
+    ['fetch that could not connect', new TypeError('Failed to fetch'), S.network],
+    ['Safari wording', new TypeError('Load failed'), S.network],
+    ['HTTP client network failure', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }), S.network],
+    ['data service client network failure', { message: 'TypeError: Failed to fetch', name: 'AuthRetryableFetchError', status: 0 }, S.network],
+    ['HTTP client timeout', Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }), S.timeout],
+    ['statement timeout', { code: '57014', message: 'canceling statement due to statement timeout' }, S.timeout],
+    ['a 500 without a text of its own', httpFailure(500), S.server],
+    ['a 503 with the status text', Object.assign(new Error('Service Unavailable'), { status: 503 }), S.server],
+    ['our own "HTTP <status>"', new Error('HTTP 502'), S.server],
+    ['a 504', httpFailure(504), S.timeout],
+    ['a 401', httpFailure(401), S.session],
+    ['a 403', httpFailure(403), S.permission],
+    ['a 429', httpFailure(429), S.rateLimit],
+    ['a 500 whose body has an error: the failure itself is told', httpFailure(500, { error: 'Servicio caído' }), S.server],
+    ['the backend\'s own text in an Error', new Error('La tienda no está vinculada'), 'La tienda no está vinculada'],
+    ['an auth message reaching a notice', { name: 'AuthApiError', status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' }, A.emailNotConfirmed],
+    ['a related row in the way', { code: '23503', message: 'update or delete on table "suppliers" violates foreign key constraint "payments_supplier_fkey"' }, S.related],
+    ['a check constraint', new Error('new row for relation "invoices" violates check constraint "amount_positive"'), S.invalid],
+    ['an expired token in words', 'JWT expired', S.session],
+    ['a network failure told as a text', 'TypeError: Failed to fetch', S.network],
+    ['the payment stand-in\'s own text', 'Pago rechazado: fondos insuficientes', 'Pago rechazado: fondos insuficientes'],
+    ['a plain text', 'Falla simulada', 'Falla simulada'],
+    ['nothing said', {}, ''],
+    ['null', null, ''],
+  ])('%s', (_label, failure, text) => {
+    expect(serviceErrorText(failure)).toBe(text);
+  });
+
+  it('never lets a known English service message through', () => {
+    const english = ['new row violates row-level security policy', 'duplicate key value violates unique constraint "x"', 'Failed to fetch', 'Network Error', 'timeout of 100ms exceeded', 'Invalid login credentials', 'Email not confirmed'];
+    for (const m of english) expect(serviceErrorText(new Error(m))).not.toBe(m);
+  });
+});
+
+describe('authErrorText', () => {
+  it.each<[string, unknown, string | null]>([
+    ['unconfirmed e-mail', { status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' }, A.emailNotConfirmed],
+    ['wrong pair, by words only', new Error('Invalid login credentials'), A.invalidCredentials],
+    ['sign-up of a known e-mail', { status: 422, code: 'user_already_exists', message: 'User already registered' }, A.userExists],
+    ['admin-side known e-mail', { code: 'email_exists', message: 'A user with this email address has already been registered' }, A.userExists],
+    ['mail rate limit', { status: 429, code: 'over_email_send_rate_limit', message: 'Email rate limit exceeded' }, A.rateLimit],
+    ['too soon', new Error('For security purposes, you can only request this after 42 seconds.'), A.rateLimit],
+    ['request rate limit', { code: 'over_request_rate_limit', message: 'Request rate limit reached' }, A.rateLimit],
+    ['weak password', { status: 422, code: 'weak_password', message: 'Password should be at least 6 characters.' }, A.weakPassword],
+    ['same password', { code: 'same_password', message: 'New password should be different from the old password.' }, A.samePassword],
+    ['invalid e-mail', { code: 'validation_failed', message: 'Unable to validate email address: invalid format' }, A.invalidEmail],
+    ['expired link', { error_code: 'otp_expired', message: 'Token has expired or is invalid' }, A.linkExpired],
+    ['a message as text', 'Invalid login credentials', A.invalidCredentials],
+    ['an unknown failure', new Error('Algo pasó'), null],
+    ['nothing', undefined, null],
+  ])('%s', (_label, failure, text) => {
+    expect(authErrorText(failure)).toBe(text);
+  });
+});
