@@ -55,7 +55,6 @@ interface Known {
 const KNOWN: Known[] = [
   // Inbox
   { path: '/chat', role: '*', width: '*', check: 'name', reason: 'the chat search field is named only by its placeholder' },
-  { path: '/chat', role: 'owner', width: '*', check: 'dialog', reason: 'the inbox\'s "new" button cannot be pressed (another layer takes the click)' },
   { path: '/chat*', role: 'agent', width: '*', check: 'dialog', reason: 'the knowledge-base wizard opens for an agent although the knowledge base is finished' },
   // Contacts and campaigns
   { path: '/chat/contactos', role: '*', width: '*', check: 'name', reason: 'the contact search field is named only by its placeholder' },
@@ -69,7 +68,7 @@ const KNOWN: Known[] = [
   { path: '/web', role: 'agent', width: '*', check: 'console', reason: 'the widget settings read is refused to an agent (403) and logged' },
   // Account, billing, team
   { path: '/mi-cuenta?tab=facturacion', role: 'agent', width: '*', check: 'console', reason: 'the subscription read is refused to an agent (403) and the wallet read finds no row (406), both logged' },
-  { path: '/mi-cuenta?tab=api', role: 'agent', width: '*', check: 'console', reason: 'the API tab generates credentials for an agent without the right and logs the refusal' },
+  { path: '/mi-cuenta?tab=api', role: 'agent', width: '*', check: 'console', reason: 'the API tab generates credentials for an agent without the right and logs the refusal (not on every run)' },
   { path: '/mi-cuenta?tab=equipo', role: 'agent', width: '*', check: 'console', reason: 'the team list is refused to an agent without the right and logged' },
   // Administration
   { path: '/admin/pricing', role: 'admin', width: '*', check: 'console', reason: 'the plan settings read asks for one row of an empty table (406)' },
@@ -326,9 +325,9 @@ async function enterAccountMode(page: Page, width: Width) {
       await page.getByTestId('bottom-nav').getByRole('button', { name: 'Mi Cuenta', exact: true }).click({ timeout: 10000 });
     }
     else await sidebar.locator('a[href="/mi-cuenta"]').filter({ visible: true }).first().click({ timeout: 10000 });
+    // The account screen settles its tab in the address first; a click before that is overtaken.
+    await page.waitForURL((u) => u.pathname === '/mi-cuenta' && u.searchParams.has('tab'), { timeout: 8000 }).catch(() => undefined);
   }
-  // The account screen settles its tab in the address first; a click before that is overtaken.
-  await page.waitForURL((u) => u.pathname === '/mi-cuenta' && u.searchParams.has('tab'), { timeout: 20000 }).catch(() => undefined);
 }
 
 async function reachAccount(page: Page, width: Width, tab: string | null, adminLabel: string | undefined): Promise<boolean> {
@@ -588,7 +587,7 @@ async function dialogOpens(page: Page): Promise<boolean> {
   await page.locator('[data-sweep-add]').click({ timeout: 5000 });
   return openDialogs(page)
     .first()
-    .waitFor({ state: 'visible', timeout: 5000 })
+    .waitFor({ state: 'visible', timeout: 3000 })
     .then(() => true, () => false);
 }
 
@@ -695,7 +694,16 @@ async function sweepScreen(w: Watched, role: Role, width: Width, address: string
   try {
     reached = await step(`${at}: menú`, 45_000, () => reach(page, width, address));
   } catch (err) {
-    findings.push({ check: 'menu', detail: `no se pudo abrir desde el menú: ${(err as Error).message.split('\n')[0]}` });
+    // A dialog that opened by itself on the way (it waited for a read of its own) takes the
+    // clicks: it is named, closed, and the menu is tried once more.
+    const covering = await closeOwnDialog(page).catch(() => []);
+    if (covering.length) {
+      findings.push(...covering.map((detail): Finding => ({ check: 'dialog', detail })));
+      reached = await step(`${at}: menú otra vez`, 45_000, () => reach(page, width, address)).catch((again: Error) => {
+        findings.push({ check: 'menu', detail: `no se pudo abrir desde el menú: ${again.message.split('\n')[0]}` });
+        return false;
+      });
+    } else findings.push({ check: 'menu', detail: `no se pudo abrir desde el menú: ${(err as Error).message.split('\n')[0]}` });
   }
   if (!reached) {
     if (!findings.length) findings.push({ check: 'menu', detail: 'ningún menú ofrece esta dirección' });
