@@ -75,8 +75,8 @@ const KNOWN: Known[] = [
   { path: '/admin/pruebas-orvi-n8n', role: 'admin', width: '*', check: 'console', reason: 'the console reads a table "clients" that does not exist (404)' },
   { path: '/admin/super-promp', role: 'admin', width: 'phone', check: 'overflow', reason: 'the category sections are wider than the page at 390 px' },
   { path: '/admin/clients', role: 'admin', width: 'phone', check: 'dialog', reason: 'the client list\'s "add" button cannot be pressed on a phone' },
+  { path: '/reservas', role: 'admin', width: '*', check: 'menu', reason: 'after the client is chosen, the frame\'s current business falls back to the first listed one (menu, its foot and /web follow it), whose category has no reservations' },
   { path: '/admin/clients', role: 'admin', width: 'phone', check: 'tap', reason: 'the logo editor button over each client\'s logo is invisible (hover only) and takes the tap' },
-  { path: '/reservas', role: 'admin', width: '*', check: 'menu', reason: 'with a client chosen, the menu and its foot still follow the administrator\'s earlier current business, whose category has no reservations' },
 ];
 
 /** Labels of the account tabs and the administration pages, as the account menu shows them. */
@@ -206,8 +206,8 @@ async function signedIn(role: Role, width: Width): Promise<Watched> {
     await page.goto('/');
   }
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
-  if (role === 'admin') await chooseClient(page);
   await menuLoaded(page);
+  if (role === 'admin') await chooseClient(page, width);
   return {
     page,
     drain() {
@@ -219,13 +219,23 @@ async function signedIn(role: Role, width: Width): Promise<Watched> {
   };
 }
 
-/** The administrator picks the client in the header's selector, as on the panel. */
-async function chooseClient(page: Page) {
-  await page.getByTestId('admin-business-selector').click();
+/**
+ * The administrator picks the client in the header's selector, as on the panel, once the
+ * session has settled on a business of its own, and waits for the frame to follow the choice.
+ */
+async function chooseClient(page: Page, width: Width) {
+  const selector = page.getByTestId('admin-business-selector');
+  await selector.waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => (document.querySelector('[data-testid="sidebar-account-name"]')?.textContent ?? '').trim() !== 'Usuario', undefined, { timeout: 20000 }).catch(() => undefined);
+  await selector.click();
   const list = page.getByRole('dialog', { name: 'Todos los negocios' });
   await list.getByPlaceholder('Buscar negocio...').fill(BUSINESS_NAME);
   await list.getByRole('button', { name: new RegExp(BUSINESS_NAME) }).first().click();
-  await page.getByTestId('admin-business-selector').filter({ hasText: BUSINESS_NAME }).waitFor({ timeout: 20000 });
+  await selector.filter({ hasText: BUSINESS_NAME }).waitFor({ timeout: 20000 });
+  // The menu and its foot follow the chosen client (the foot is shown on wide screens only).
+  if (width === 'desktop') await page.getByTestId('sidebar-account-name').filter({ hasText: BUSINESS_NAME }).waitFor({ timeout: 20000 });
+  else await page.waitForFunction((name) => document.querySelector('[data-testid="sidebar-account-name"]')?.textContent?.includes(name), BUSINESS_NAME, { timeout: 20000 });
+  await menuLoaded(page);
 }
 
 /** The main menu has its entries (the features are loaded). */
