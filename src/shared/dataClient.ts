@@ -3,6 +3,7 @@
 import './initialLocation.ts';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { dataServicePublicKey, dataServiceUrl } from '@/settings';
+import { demoGuardedFetch } from './demo/demoGuard.ts';
 
 if (!dataServicePublicKey) {
   console.warn('⚠ Falta la clave pública del servicio de datos (VITE_DATA_SERVICE_PUBLIC_KEY); las llamadas serán rechazadas.');
@@ -12,7 +13,8 @@ if (!dataServicePublicKey) {
  * The one client of the data service. The session lives in local storage and survives page
  * loads; its access token is refreshed before it expires; a session carried in the fragment
  * of the opening address is taken up. The flow stays implicit (the client's default), so a
- * `code` in the query is left to the e-mail link callback to exchange.
+ * `code` in the query is left to the e-mail link callback to exchange. In demo mode its data
+ * requests are answered in the browser (./demo/demoGuard.ts).
  */
 export const dataClient: SupabaseClient = createClient(
   dataServiceUrl,
@@ -24,6 +26,7 @@ export const dataClient: SupabaseClient = createClient(
       autoRefreshToken: true,
       detectSessionInUrl: true,
     },
+    global: { fetch: demoGuardedFetch },
   },
 );
 

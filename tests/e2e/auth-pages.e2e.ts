@@ -47,12 +47,13 @@ describe('sign-up and sign-in', () => {
     await side.getByLabel('Confirmar contraseña').fill('clave-de-alta');
     await side.getByRole('button', { name: 'Crear cuenta' }).click();
     await side.getByText('¡Cuenta creada!').waitFor();
+    await side.getByText(/Te enviamos un correo de confirmación/).waitFor();
     expect(page.url()).toBe(`${appUrl}/login`);
 
-    // Not confirmed yet: the service refuses the sign-in, in its own words.
+    // Not confirmed yet: the service refuses the sign-in, and the page says so in Spanish.
     await page.getByTestId('login-banner').getByRole('button', { name: 'Iniciá sesión' }).click();
     await signInThroughForm(page, email, 'clave-de-alta');
-    await signInSide(page).getByText('Error: Email not confirmed').waitFor();
+    await signInSide(page).getByText(/^Error: Todavía no confirmaste tu email/).waitFor();
 
     const mail = await mailTo(email, 'auth.signup');
     expect(new URL(mail.links[0]).searchParams.get('redirect_to')).toBe(`${appUrl}/`);
@@ -69,12 +70,12 @@ describe('sign-up and sign-in', () => {
     expect(await again.evaluate(() => window.localStorage.getItem('kalvro_language'))).toBe('es');
   });
 
-  it('a wrong password shows the service message after "Error: "', async () => {
+  it('a wrong password shows the Spanish text of the service message after "Error: "', async () => {
     const user = await createTestUser(emu);
     const page = await open();
     await page.goto('/login');
     await signInThroughForm(page, user.email, 'no-es-esta');
-    await signInSide(page).getByText('Error: Invalid login credentials', { exact: true }).waitFor();
+    await signInSide(page).getByText('Error: El email o la contraseña no son correctos.', { exact: true }).waitFor();
     expect(page.url()).toBe(`${appUrl}/login`);
   });
 

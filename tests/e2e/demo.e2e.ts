@@ -100,19 +100,31 @@ describe('demo mode in the browser', () => {
     expect(suite.opened.pageErrors).toEqual([]);
   });
 
-  it('a stored demo business is restored at start; reads other screens make with demo ids fail quietly', async () => {
+  it('a stored demo business is restored at start; screens without demo data call nothing and show their empty state', async () => {
     const { page, watch } = await open();
     await signInAsDemo(page);
     await page.evaluate(() => window.localStorage.setItem('kalvro_demo_current_business', 'demo-business-003'));
     await page.reload();
     await expectDemoBusinesses(page, DEMO_BUSINESSES[2]);
 
-    // The assistant test console has no demo mode of its own: it asks the data service with the demo ids.
+    // Suppliers and promotions have no demo data: their screens show the empty state, and
+    // neither they nor the assistant test console ask the data service anything.
+    const dataCalls: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      // The panel's own pictures come from a public bucket; they are not data.
+      if (/^\/(rest|functions)\/v1\/|^\/api\/v1\//.test(url.pathname)) dataCalls.push(url.pathname + url.search);
+    });
+    await page.goto('/proveedores');
+    await page.getByText('No hay proveedores registrados').waitFor();
+    await page.goto('/promociones');
+    await page.getByRole('heading', { name: 'Potenciá tus ventas con promociones inteligentes' }).waitFor();
     await page.goto('/chat/pruebas');
     await expectMenu(page);
-    await expect.poll(() => watch.demoIdReads.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    // Such reads find nothing (or are refused) and the panel goes on: no uncaught error, the frame stays.
-    expect(watch.demoIdReads.every((r) => r.status !== null && r.status < 500)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(dataCalls).toEqual([]);
+    expect(watch.demoIdReads).toEqual([]);
+    expect(await page.getByText(/Error al cargar/).count()).toBe(0);
     expect(suite.opened.pageErrors).toEqual([]);
     expect(await page.getByTestId('business-selector').isVisible()).toBe(true);
     // Nor do they raise an error notice.

@@ -125,6 +125,23 @@ describe('AppLayout', () => {
     await waitFor(() => expect(screen.queryByTestId('chat-group')).not.toBeInTheDocument());
   });
 
+  it('on a narrow screen lists the chat group’s other pages open in the menu, where the group’s head is hidden', async () => {
+    narrow = true;
+    const owner = await createTestUser(emu);
+    const categoryId = await category(['chat-inteligente', 'orvi-chat-live', 'orvi-chat-contacts', 'orvi-chat-config']);
+    const business = await createTestBusiness(emu, owner.id, { category_id: categoryId, orvi_web: true });
+    await finishKnowledgeBase(emu, business.id);
+    await signIn(owner);
+    renderLayout('/catalogo');
+    const group = await screen.findByTestId('chat-group-narrow');
+    // The inbox itself is the bottom bar's "Chat"; the folding head is not there.
+    expect(within(group).getAllByRole('link').map((l) => l.textContent)).toEqual(['Contactos', 'Configuración', 'Pruebas Orvi']);
+    expect(screen.queryByTestId('chat-group')).not.toBeInTheDocument();
+    await userEvent.click(within(group).getByRole('link', { name: 'Contactos' }));
+    expect(screen.getByTestId('where')).toHaveTextContent('/chat/contactos');
+    expect(within(screen.getByTestId('chat-group-narrow')).getByRole('link', { name: 'Contactos' })).toHaveAttribute('aria-current', 'page');
+  });
+
   it('shows the account list on /mi-cuenta, moves to a tab’s address and signs out to /login', async () => {
     const owner = await createTestUser(emu);
     const categoryId = await category(['miembros-equipo']);

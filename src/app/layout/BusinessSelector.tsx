@@ -29,6 +29,8 @@ export function BusinessSelector() {
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
         aria-haspopup="listbox"
+        // On a phone the name is hidden: the button still says what it is and which business is chosen.
+        aria-label={`Negocio: ${currentBusiness?.name ?? 'Seleccionar negocio'}`}
         data-testid="business-selector"
         className="flex items-center gap-2 rounded-lg border border-gray-200 bg-white px-3 py-2 text-sm font-medium text-gray-800 hover:bg-gray-50"
       >

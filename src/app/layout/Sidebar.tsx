@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { ArrowLeft, Calendar, ChevronDown, ChevronRight, Globe, HelpCircle, LayoutDashboard, LogOut, MessageSquare, Package, Percent, Star, X } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
@@ -26,6 +26,7 @@ import {
   type FeatureMenuRow,
   type RowText,
 } from './menus.ts';
+import { useIsNarrow } from './useIsNarrow.ts';
 
 export interface SidebarProps {
   /** Slid in on a narrow screen. */
@@ -76,9 +77,21 @@ function RowLink({
   );
 }
 
-function SubLinks({ entries, pathname, text, onChoose }: { entries: ChatSubEntry[]; pathname: string; text: (t: RowText) => string; onChoose(): void }) {
+function SubLinks({
+  entries,
+  pathname,
+  text,
+  onChoose,
+  testId = 'chat-group',
+}: {
+  entries: ChatSubEntry[];
+  pathname: string;
+  text: (t: RowText) => string;
+  onChoose(): void;
+  testId?: string;
+}) {
   return (
-    <ul className="ml-6 mt-1 space-y-1 border-l border-white/10 pl-3" data-testid="chat-group">
+    <ul className="ml-6 mt-1 space-y-1 border-l border-white/10 pl-3" data-testid={testId}>
       {entries.map((entry) => {
         const active = pathname === entry.href;
         return (
@@ -98,6 +111,24 @@ function SubLinks({ entries, pathname, text, onChoose }: { entries: ChatSubEntry
   );
 }
 
+/**
+ * On narrow screens the chat group's head is hidden (the bottom bar's "Chat" opens the inbox),
+ * so its other pages are listed open under the group's name, without a head to fold them.
+ */
+function NarrowChatLinks({ label, entries, pathname, text, onChoose }: { label: string; entries: ChatSubEntry[]; pathname: string; text: (t: RowText) => string; onChoose(): void }) {
+  const shown = entries.filter((entry) => entry.href !== '/chat');
+  if (shown.length === 0) return null;
+  return (
+    <li className="md:hidden">
+      <p className="flex items-center gap-3 px-3 pb-1 pt-2 text-sm font-medium text-gray-300">
+        <MessageSquare aria-hidden="true" className="h-5 w-5" />
+        <span>{label}</span>
+      </p>
+      <SubLinks entries={shown} pathname={pathname} text={text} onChoose={onChoose} testId="chat-group-narrow" />
+    </li>
+  );
+}
+
 const chevron = (open: boolean) => <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${open ? 'rotate-180' : ''}`} />;
 
 export function Sidebar({ isOpen, onClose }: SidebarProps) {
@@ -108,6 +139,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
   const navigate = useNavigate();
   const { features, featuresMap, loading } = useBusinessFeatures(currentBusiness?.id ?? null);
 
+  const narrow = useIsNarrow();
   const isAdmin = profile?.role === 'kalvro_admin';
   const channel = hasChannel(currentBusiness);
   const chatPath = isChatPath(pathname);
@@ -142,15 +174,19 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
     const label = text(row.text);
     if (row.kind === 'chat-group') {
       const highlighted = groupOpen || chatPath;
+      const entries = adminChatEntries(currentBusiness, featuresMap);
       return (
-        <li key="chat-group" className="hidden md:block">
-          <button type="button" onClick={() => setGroupOpen((o) => !o)} className={rowClass(highlighted)} aria-expanded={groupOpen}>
-            <MessageSquare aria-hidden="true" className="h-5 w-5" />
-            <span className="flex-1 text-left">{label}</span>
-            {chevron(groupOpen)}
-          </button>
-          {groupOpen && <SubLinks entries={adminChatEntries(currentBusiness, featuresMap)} pathname={pathname} text={text} onChoose={onClose} />}
-        </li>
+        <Fragment key="chat-group">
+          <li className="hidden md:block">
+            <button type="button" onClick={() => setGroupOpen((o) => !o)} className={rowClass(highlighted)} aria-expanded={groupOpen}>
+              <MessageSquare aria-hidden="true" className="h-5 w-5" />
+              <span className="flex-1 text-left">{label}</span>
+              {chevron(groupOpen)}
+            </button>
+            {groupOpen && <SubLinks entries={entries} pathname={pathname} text={text} onChoose={onClose} />}
+          </li>
+          {narrow && <NarrowChatLinks label={label} entries={entries} pathname={pathname} text={text} onChoose={onClose} />}
+        </Fragment>
       );
     }
     const href = row.href ?? '/';
@@ -174,15 +210,19 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
         setGroupOpen(true);
         onClose();
       };
+      const entries = ownerChatEntries(currentBusiness, featuresMap);
       return (
-        <li key={feature.slug} className={hiddenOnNarrow ? 'hidden md:block' : undefined}>
-          <Link to="/chat" onClick={onHead} className={rowClass(highlighted)} aria-expanded={groupOpen}>
-            <Icon icon={feature.icon} />
-            <span className="flex-1 truncate">{feature.name}</span>
-            {chevron(groupOpen)}
-          </Link>
-          {groupOpen && <SubLinks entries={ownerChatEntries(currentBusiness, featuresMap)} pathname={pathname} text={text} onChoose={onClose} />}
-        </li>
+        <Fragment key={feature.slug}>
+          <li className={hiddenOnNarrow ? 'hidden md:block' : undefined}>
+            <Link to="/chat" onClick={onHead} className={rowClass(highlighted)} aria-expanded={groupOpen}>
+              <Icon icon={feature.icon} />
+              <span className="flex-1 truncate">{feature.name}</span>
+              {chevron(groupOpen)}
+            </Link>
+            {groupOpen && <SubLinks entries={entries} pathname={pathname} text={text} onChoose={onClose} />}
+          </li>
+          {narrow && hiddenOnNarrow && <NarrowChatLinks label={feature.name} entries={entries} pathname={pathname} text={text} onChoose={onClose} />}
+        </Fragment>
       );
     }
     if (kind === 'mercadolibre') {

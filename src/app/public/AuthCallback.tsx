@@ -4,6 +4,7 @@ import { Loader2, XCircle } from 'lucide-react';
 import { initialLocation } from '@/shared/initialLocation';
 import { exchangeCode } from './authApi.ts';
 import { callbackStep } from './linkRules.ts';
+import { authErrorText } from '@/shared/errors/authMessages';
 
 type Status = 'processing' | 'redirect' | 'error';
 
@@ -40,7 +41,7 @@ export default function AuthCallback() {
     const fail = (error: unknown) => {
       const text = error && typeof error === 'object' && 'message' in error ? String((error as { message: unknown }).message ?? '') : '';
       console.error('❌ AuthCallback error:', text || 'sin mensaje');
-      setMessage(text || callbackMessages.unexpected);
+      setMessage(text ? authErrorText(text) : callbackMessages.unexpected);
       setStatus('error');
     };
     void (async () => {

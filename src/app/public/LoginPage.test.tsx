@@ -55,14 +55,14 @@ afterEach(async () => {
 });
 
 describe('sign-in', () => {
-  it('shows the service message after "Error: " and keeps the fields', async () => {
+  it('shows the Spanish text of the service message after "Error: " and keeps the fields', async () => {
     const user = await createTestUser(emu);
     const ui = renderLogin();
     const u = userEvent.setup();
     await u.type(ui.signIn().getByLabelText('Email'), user.email);
     await u.type(ui.signIn().getByLabelText('Contraseña'), 'no-es-la-clave');
     await u.click(ui.signIn().getByRole('button', { name: 'Ingresar al portal' }));
-    expect(await ui.signIn().findByRole('alert')).toHaveTextContent(/^Error: Invalid login credentials$/);
+    expect(await ui.signIn().findByRole('alert')).toHaveTextContent(/^Error: El email o la contraseña no son correctos\.$/);
     expect(ui.signIn().getByLabelText('Email')).toHaveValue(user.email);
     expect(ui.signIn().getByLabelText('Contraseña')).toHaveValue('no-es-la-clave');
     expect(screen.getByTestId('where')).toHaveTextContent('/login');
@@ -151,6 +151,8 @@ describe('sign-up', () => {
     await u.click(ui.signUp().getByRole('button', { name: 'Crear cuenta' }));
 
     expect(await ui.signUp().findByText('¡Cuenta creada!')).toBeInTheDocument();
+    // The account waits for its confirmation: the panel says a mail went out.
+    expect(ui.signUp().getByText(/Te enviamos un correo de confirmación/)).toBeInTheDocument();
     expect(signUp).toHaveBeenCalledWith({
       email,
       password: '12345678',

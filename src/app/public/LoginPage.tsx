@@ -10,6 +10,7 @@ import { SignUpForm, type SignUpValues } from './SignUpForm.tsx';
 import { MODE_SWITCH_LOCK_MS, RESET_SENT_CLOSE_MS, signUpProblem, storeOwnerEntry } from './loginRules.ts';
 import { loginMessages, loginText, type LoginLanguage } from './loginTexts.ts';
 import { messageOf } from '@/shared/data/result';
+import { authErrorText } from '@/shared/errors/authMessages';
 
 export type LoginMode = 'signin' | 'signup';
 
@@ -105,7 +106,7 @@ export function LoginPage() {
       const { error } = await login(signIn.email, signIn.password);
       if (error) {
         console.error('❌ Inicio de sesión rechazado:', messageOf(error));
-        setSignInError(loginMessages.signInFailedPrefix + messageOf(error));
+        setSignInError(loginMessages.signInFailedPrefix + authErrorText(messageOf(error)));
         return;
       }
       setSignInError(null);
@@ -133,7 +134,7 @@ export function LoginPage() {
       const { error } = await authApi.signUp(signUp.email, signUp.password, signUp.fullName);
       if (error) {
         console.error('❌ Registro rechazado:', error.message);
-        setSignUpError(error.message);
+        setSignUpError(authErrorText(error.message));
         return;
       }
       setSignUpError(null);
@@ -153,7 +154,7 @@ export function LoginPage() {
       const { error } = await authApi.startLinkedInSignIn();
       if (error) {
         console.error('❌ LinkedIn rechazó el inicio:', error.message);
-        setError(error.message);
+        setError(authErrorText(error.message));
       }
     } catch (err) {
       console.error('❌ Error al conectar con LinkedIn:', messageOf(err));
@@ -168,7 +169,7 @@ export function LoginPage() {
       const { error } = await authApi.sendResetMail(email);
       if (error) {
         console.error('❌ Envío del enlace rechazado:', error.message);
-        setForgot((f) => ({ ...f, sending: false, error: error.message }));
+        setForgot((f) => ({ ...f, sending: false, error: authErrorText(error.message) }));
         return;
       }
       console.info('✅ Enlace de recuperación enviado');

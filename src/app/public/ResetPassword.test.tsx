@@ -119,11 +119,11 @@ describe('a session from a recovery link', () => {
     expect(await canSignIn(user.email, 'clave-sin-aviso')).toBe(true);
   });
 
-  it('shows the service message when the update is refused', async () => {
+  it('shows the Spanish text of the service message when the update is refused', async () => {
     const user = await recoveringUser();
     renderReset(user.hash);
     await fill(user.password, user.password);
-    expect(await screen.findByText('New password should be different from the old password.')).toBeInTheDocument();
+    expect(await screen.findByText('La nueva contraseña tiene que ser distinta de la anterior.')).toBeInTheDocument();
   });
 });
 

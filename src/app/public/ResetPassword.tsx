@@ -7,6 +7,7 @@ import { ErrorBox } from './formParts.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import { fragmentAccessToken, mayResetPassword } from './linkRules.ts';
 import { RESET_DONE_REDIRECT_MS, newPasswordProblem, resetMessages } from './resetRules.ts';
+import { authErrorText } from '@/shared/errors/authMessages';
 
 /**
  * The token the link brought: from the address the callback led here with, or, when the page
@@ -88,7 +89,7 @@ export default function ResetPassword() {
       const { error: updateError } = await authApi.updatePassword(password);
       if (updateError) {
         console.error('❌ Cambio de contraseña rechazado:', updateError.message);
-        setError(updateError.message);
+        setError(authErrorText(updateError.message));
         return;
       }
       // The notice never holds the change back: a failure is only logged.

@@ -66,7 +66,10 @@ export const loginTexts = {
   registerButton: { es: 'Crear cuenta', en: 'Create account' },
   registering: { es: 'Creando cuenta...', en: 'Creating account...' },
   regSuccessTitle: { es: '¡Cuenta creada!', en: 'Account created!' },
-  regSuccessDesc: { es: 'Tu cuenta está lista. Ya podés iniciar sesión.', en: 'Your account is ready. You can sign in now.' },
+  regSuccessDesc: {
+    es: 'Te enviamos un correo de confirmación. Abrí el enlace del correo para activar tu cuenta y después iniciá sesión.',
+    en: 'We sent you a confirmation email. Open the link in it to activate your account, then sign in.',
+  },
 
   // reset dialog
   resetPasswordTitle: { es: 'Recuperar contraseña', en: 'Reset password' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_ROW_CHANGED, noRowChanged } from './result.ts';
-import { AUTH_ERROR_TEXTS as A, SERVICE_ERROR_TEXTS as S, authErrorText, serviceErrorText } from './serviceErrors.ts';
+import { AUTH_ERROR_TEXTS as A, SERVICE_ERROR_TEXTS as S, authFailureText, serviceErrorText } from './serviceErrors.ts';
 
 /** What the HTTP client raises for a reply of `status` with `data` as its body. */
 const httpFailure = (status: number, data: unknown = '') =>
@@ -50,16 +50,17 @@ describe('serviceErrorText', () => {
   });
 });
 
-describe('authErrorText', () => {
+describe('authFailureText', () => {
   it.each<[string, unknown, string | null]>([
     ['unconfirmed e-mail', { status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' }, A.emailNotConfirmed],
     ['wrong pair, by words only', new Error('Invalid login credentials'), A.invalidCredentials],
     ['sign-up of a known e-mail', { status: 422, code: 'user_already_exists', message: 'User already registered' }, A.userExists],
     ['admin-side known e-mail', { code: 'email_exists', message: 'A user with this email address has already been registered' }, A.userExists],
-    ['mail rate limit', { status: 429, code: 'over_email_send_rate_limit', message: 'Email rate limit exceeded' }, A.rateLimit],
-    ['too soon', new Error('For security purposes, you can only request this after 42 seconds.'), A.rateLimit],
+    ['mail rate limit', { status: 429, code: 'over_email_send_rate_limit', message: 'Email rate limit exceeded' }, A.mailRateLimit],
+    ['too soon', new Error('For security purposes, you can only request this after 42 seconds.'), 'Por seguridad, podés volver a pedirlo en 42 segundos.'],
     ['request rate limit', { code: 'over_request_rate_limit', message: 'Request rate limit reached' }, A.rateLimit],
-    ['weak password', { status: 422, code: 'weak_password', message: 'Password should be at least 6 characters.' }, A.weakPassword],
+    ['weak password', { status: 422, code: 'weak_password', message: 'Password should be at least 6 characters.' }, 'La contraseña debe tener al menos 6 caracteres.'],
+    ['weak password by its code only', { status: 422, code: 'weak_password', message: 'Password is known to be weak and easy to guess' }, A.weakPassword],
     ['same password', { code: 'same_password', message: 'New password should be different from the old password.' }, A.samePassword],
     ['invalid e-mail', { code: 'validation_failed', message: 'Unable to validate email address: invalid format' }, A.invalidEmail],
     ['expired link', { error_code: 'otp_expired', message: 'Token has expired or is invalid' }, A.linkExpired],
@@ -67,6 +68,6 @@ describe('authErrorText', () => {
     ['an unknown failure', new Error('Algo pasó'), null],
     ['nothing', undefined, null],
   ])('%s', (_label, failure, text) => {
-    expect(authErrorText(failure)).toBe(text);
+    expect(authFailureText(failure)).toBe(text);
   });
 });

@@ -5,6 +5,7 @@
  * backend and our own modules already word in Spanish.
  */
 import { messageOf, NO_ROW_CHANGED_CODE } from './result.ts';
+import { AUTH_CODE_TEXTS, knownAuthText } from '../errors/authMessages.ts';
 
 export const SERVICE_ERROR_TEXTS = {
   permission: 'No tenés permiso para hacer esta operación.',
@@ -20,34 +21,7 @@ export const SERVICE_ERROR_TEXTS = {
   invalid: 'Alguno de los datos no es válido.',
 } as const;
 
-export const AUTH_ERROR_TEXTS = {
-  emailNotConfirmed: 'Tu email todavía no está confirmado. Revisá tu correo y abrí el enlace de confirmación.',
-  invalidCredentials: 'El email o la contraseña no son correctos.',
-  userExists: 'Ya existe una cuenta con ese email. Iniciá sesión o recuperá tu contraseña.',
-  rateLimit: SERVICE_ERROR_TEXTS.rateLimit,
-  weakPassword: 'La contraseña es demasiado débil. Usá una más larga, de al menos 6 caracteres.',
-  samePassword: 'La nueva contraseña tiene que ser distinta de la actual.',
-  invalidEmail: 'El email no tiene un formato válido.',
-  linkExpired: 'El enlace no es válido o ya venció. Pedí uno nuevo.',
-  banned: 'Esta cuenta está suspendida.',
-} as const;
-
-/** The auth service's codes and the words of its messages, each with our text. */
-const AUTH_RULES: readonly { codes: readonly string[]; words: RegExp; text: string }[] = [
-  { codes: ['email_not_confirmed'], words: /email not confirmed/i, text: AUTH_ERROR_TEXTS.emailNotConfirmed },
-  { codes: ['invalid_credentials'], words: /invalid login credentials/i, text: AUTH_ERROR_TEXTS.invalidCredentials },
-  { codes: ['user_already_exists', 'email_exists'], words: /user already registered|already been registered/i, text: AUTH_ERROR_TEXTS.userExists },
-  {
-    codes: ['over_request_rate_limit', 'over_email_send_rate_limit', 'over_sms_send_rate_limit'],
-    words: /rate limit|you can only request this after/i,
-    text: AUTH_ERROR_TEXTS.rateLimit,
-  },
-  { codes: ['same_password'], words: /should be different from the old password/i, text: AUTH_ERROR_TEXTS.samePassword },
-  { codes: ['weak_password'], words: /password should (be|contain)|password is too weak|weak password/i, text: AUTH_ERROR_TEXTS.weakPassword },
-  { codes: ['email_address_invalid'], words: /unable to validate email address|invalid email/i, text: AUTH_ERROR_TEXTS.invalidEmail },
-  { codes: ['otp_expired', 'flow_state_expired'], words: /token has expired or is invalid|email link is invalid or has expired/i, text: AUTH_ERROR_TEXTS.linkExpired },
-  { codes: ['user_banned'], words: /user is banned/i, text: AUTH_ERROR_TEXTS.banned },
-];
+export { AUTH_ERROR_TEXTS } from '../errors/authMessages.ts';
 
 /** The database's and the data service's codes. */
 const CODE_TEXTS: Readonly<Record<string, string>> = {
@@ -78,14 +52,14 @@ function statusOf(f: Failure): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/** Our text for a known failure of the auth service, or null. The sign-in and sign-up screens use it. */
-export function authErrorText(e: unknown): string | null {
+/** Our text for a known failure of the auth service (by its wording, else by its code), or null. */
+export function authFailureText(e: unknown): string | null {
   if (!e || (typeof e !== 'object' && typeof e !== 'string')) return null;
   const f = (typeof e === 'string' ? { message: e } : e) as Failure;
+  const byWords = knownAuthText(messageOf(e));
+  if (byWords) return byWords;
   const code = asText(f.code) || asText(f.error_code);
-  const message = messageOf(e);
-  for (const rule of AUTH_RULES) if ((code && rule.codes.includes(code)) || rule.words.test(message)) return rule.text;
-  return null;
+  return code && Object.hasOwn(AUTH_CODE_TEXTS, code) ? AUTH_CODE_TEXTS[code] : null;
 }
 
 /** Whether a failure is the browser's or the HTTP client's "could not reach the server". */
@@ -110,7 +84,7 @@ export function serviceErrorText(e: unknown): string {
   const code = asText(f.code);
   if (code === NO_ROW_CHANGED_CODE) return message;
   if (code && Object.hasOwn(CODE_TEXTS, code)) return CODE_TEXTS[code];
-  const auth = authErrorText(e);
+  const auth = authFailureText(e);
   if (auth) return auth;
   if (isTimeout(f, message)) return SERVICE_ERROR_TEXTS.timeout;
   if (isNetworkFailure(f, message)) return SERVICE_ERROR_TEXTS.network;

@@ -240,6 +240,7 @@ export default function PruebasOrvi() {
           value={text}
           onChange={(e) => setText(e.target.value)}
           placeholder={TEXTS.placeholder}
+          aria-label="Mensaje de prueba"
           disabled={sending}
           className="min-w-0 flex-1 rounded-full border border-gray-300 px-4 py-2 text-sm focus:border-purple-500 focus:outline-none disabled:bg-gray-100"
         />
