@@ -57,3 +57,55 @@ describe('readAllPages', () => {
     expect(asked).toHaveLength(1);
   });
 });
+
+describe('readAllPages with the row count on the first page', () => {
+  /** `total` numbered rows, at most `cap` per page, the count told on the first page; `grow` rows are added after it. */
+  function counted(total: number, { cap = Infinity, grow = 0, failAt = -1 } = {}) {
+    const asked: [number, number][] = [];
+    let running = 0;
+    let most = 0;
+    const readPage = async (from: number, to: number) => {
+      asked.push([from, to]);
+      running++;
+      most = Math.max(most, running);
+      // Later pages answer first, so that only the order of the pages keeps the rows in order.
+      await new Promise((r) => setTimeout(r, Math.max(0, 20 - from / 10)));
+      running--;
+      if (from === failAt) return { data: null, error: { message: 'caído' } };
+      const size = total + (from === 0 ? 0 : grow);
+      const end = Math.min(to + 1, from + cap, size);
+      const data = Array.from({ length: Math.max(0, end - from) }, (_, i) => from + i);
+      return from === 0 ? { data, error: null, count: total } : { data, error: null };
+    };
+    return { readPage, asked, most: () => most };
+  }
+
+  it.each([
+    // total rows, page size, service cap, rows added after the count
+    [95, 10, Infinity, 0],
+    [100, 10, Infinity, 0],
+    [95, 10, 4, 0],
+    [30, 10, Infinity, 7],
+    [5, 10, Infinity, 0],
+  ])('reads all %i rows in pages of %i under a cap of %s, %i added meanwhile, in order', async (total, pageSize, cap, grow) => {
+    const { readPage } = counted(total, { cap, grow });
+    const { data, error } = await readAllPages(readPage, { pageSize });
+    expect(error).toBeNull();
+    expect(data).toEqual(Array.from({ length: total + grow }, (_, i) => i));
+  });
+
+  it('reads the pages after the first side by side, at most as many as it is given', async () => {
+    const { readPage, asked, most } = counted(100);
+    await readAllPages(readPage, { pageSize: 10, parallel: 4 });
+    expect(most()).toBe(4);
+    // The first page, the nine others, and the empty page that ends the read.
+    expect(asked).toHaveLength(11);
+  });
+
+  it('ends at a failed page with its error and only the rows of the pages before it', async () => {
+    const { readPage } = counted(100, { failAt: 40 });
+    const { data, error } = await readAllPages(readPage, { pageSize: 10 });
+    expect(error).toEqual({ message: 'caído' });
+    expect(data).toEqual(Array.from({ length: 40 }, (_, i) => i));
+  });
+});

@@ -15,13 +15,14 @@ export async function readTestSenderId(businessId: string): Result<string | null
 
 /**
  * Every conversation of the business, paged in the stable order of `id` (messages move
- * `updated_at` while the pages are read). With a test id, its conversation is left out, while
+ * `updated_at` while the pages are read), the pages after the first read side by side. With a test id, its conversation is left out, while
  * conversations without a sender id stay.
  */
 export async function readChatRows(businessId: string, testSenderId: string | null, keepGoing?: () => boolean): Result<ChatRow[]> {
   const { data, error } = await readAllPages<ChatRow>(
     (from, to) => {
-      let q = dataClient.from('crm_chats').select('*').eq('business_id', businessId);
+      // The first page tells the count, so that the others can be read side by side.
+      let q = dataClient.from('crm_chats').select('*', from === 0 ? { count: 'exact' } : {}).eq('business_id', businessId);
       if (testSenderId) q = q.or(`external_sender_id.is.null,external_sender_id.neq.${quoted(testSenderId)}`);
       return q.order('id').setHeader('Range', `${from}-${to}`);
     },
