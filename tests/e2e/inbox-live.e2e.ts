@@ -79,7 +79,7 @@ describe('the inbox under its own traffic', () => {
     const other = (await names(page)).find((n) => n !== eleventh && n.startsWith('Cliente '))!;
     const sender = `54911000${String(Number(other.replace('Cliente ', '')) - 1).padStart(4, '0')}`;
     await svc.from('messages').insert({ business_id: business.id, crm_chat_id: sender, platform: 'whatsapp', emisor: 'consultante', message: '¿Les queda el espejo redondo?' });
-    await expect.poll(() => page.getByTestId('chat-list-item').first().getByTestId('chat-preview').textContent(), { timeout: 1000, intervals: [50] }).toBe('¿Les queda el espejo redondo?');
+    await expect.poll(() => page.getByTestId('chat-list-item').first().getByTestId('chat-preview').textContent(), { timeout: 1000, interval: 50 }).toBe('¿Les queda el espejo redondo?');
     expect(await page.getByTestId('chat-list-item').first().getByTestId('chat-name').textContent()).toBe(other);
     expect(await header(page).getByTestId('thread-name').textContent()).toBe(eleventh);
     expect(await loadingSeen()).toBe(false);

@@ -105,7 +105,7 @@ describe('ChatInteligente: the list', () => {
     expect(screen.getByTestId('count-archivados').textContent).toBe('0');
 
     await openTab(/Generales/);
-    expect(listNames()).toEqual(GENERAL_ORDER);
+    await waitFor(() => expect(listNames()).toEqual(GENERAL_ORDER));
     const preview = (name: string) => within(rowOf(name)).getByTestId('chat-preview').textContent;
     expect(preview('sofi.deco')).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
     // The newest Mercado Libre row is a pre-sale question: the preview is the newest other one.
@@ -119,7 +119,8 @@ describe('ChatInteligente: the list', () => {
     renderInbox();
     await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
     await openTab(/Generales/);
-    expect(listNames()).toEqual(GENERAL_ORDER);
+    // The rows show first, their previews (which set the order) when they are read.
+    await waitFor(() => expect(listNames()).toEqual(GENERAL_ORDER), { timeout: 10000 });
     const previews = screen.getAllByTestId('chat-preview').map((el) => el.textContent);
     expect(previews).toEqual([
       'Sí, la lámpara de mesa nórdica está disponible a $56.300.',

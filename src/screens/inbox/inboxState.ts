@@ -1,6 +1,7 @@
 import type { Dispatch } from 'react';
 import { applyChatRow, type RowChange } from './list/applyRow.ts';
-import type { ChatEntry } from './types.ts';
+import { applyPreviews } from './list/previews.ts';
+import type { ChatEntry, LastMessageRow } from './types.ts';
 
 /** The open conversation, by what names it: its id, and its platform and sender id (an Instagram group's standing row can change). */
 export interface OpenConversation {
@@ -24,6 +25,8 @@ export type InboxAction =
   | { type: 'reset' }
   | { type: 'entriesLoaded'; entries: ChatEntry[] }
   | { type: 'loadFailed' }
+  /** The newest message of each conversation, by sender id, read after the rows. */
+  | { type: 'previewsLoaded'; byKey: Map<string, LastMessageRow> }
   /** A `crm_chats` row the list feed reported as inserted or updated. */
   | { type: 'rowChanged'; change: RowChange }
   /** The inbox's own change of some conversations (a star, the assistant switch, a tag, ...). */
@@ -54,6 +57,15 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
       return { ...state, entries: action.entries, loaded: true };
     case 'loadFailed':
       return { ...state, loaded: true };
+    case 'previewsLoaded': {
+      // A preview the feed brought while they were read is newer: it stays.
+      const entries = state.entries.map((e) => {
+        const next = applyPreviews([e], action.byKey)[0];
+        if (next === e || e.last_message_format === undefined) return next;
+        return Date.parse(next.last_message_at ?? '') >= Date.parse(e.last_message_at ?? '') ? next : e;
+      });
+      return { ...state, entries };
+    }
     case 'rowChanged': {
       // Before the first read lands, the change waits to be applied on its result.
       if (!state.loaded) return state;

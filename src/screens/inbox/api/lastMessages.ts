@@ -8,7 +8,7 @@ export async function readLastMessages(businessId: string, keepGoing?: () => boo
     (from, to) =>
       dataClient
         .from('chat_last_messages')
-        .select('crm_chat_id, username_rrss, message, formato, created_at, metadata', from === 0 ? { count: 'exact' } : {})
+        .select('crm_chat_id, username_rrss, message, formato, created_at, metadata')
         .eq('business_id', businessId)
         .order('crm_chat_id')
         .setHeader('Range', `${from}-${to}`),

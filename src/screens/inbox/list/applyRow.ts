@@ -74,9 +74,11 @@ export function applyChatRow(entries: ChatEntry[], { row, listed, previews, read
     return orderEntries(own ? entries.map((e) => (e === own ? next : e)) : [...entries, next]);
   }
   const current = own ?? entries.find((e) => isGroupEntry(e) && e.username_rrss === fresh.username_rrss);
-  const ids = [...(current?.group_sender_ids ?? [])];
-  if (sender && !ids.includes(sender)) ids.push(sender);
   const chosen = !current || current.id === row.id || time(fresh.updated_at) > time(current.updated_at) ? fresh : current;
+  // The sender ids in the order of their rows' recency, as far as it is known: the row that
+  // stands for the group first, a row changed without standing for it after the others.
+  let ids = (current?.group_sender_ids ?? []).filter((id) => id !== sender);
+  if (sender) ids = chosen === fresh ? [sender, ...ids] : [...ids, sender];
   const next = withPreview({ ...chosen, group_sender_ids: ids }, previews, readFor, current);
   return orderEntries(current ? entries.map((e) => (e === current ? next : e)) : [...entries, next]);
 }

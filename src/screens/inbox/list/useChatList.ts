@@ -52,6 +52,8 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
   /** The business's test conversation, left out of the list, as the last full read found it. */
   const testId = useRef<string | null>(null);
   const reads = useRef({ generation: 0, running: false, queued: false, pending: [] as RowChange[] });
+  /** The business's list has been shown once: later reads keep it on screen. */
+  const shownRef = useRef(false);
   /** The latest change seen per row, so that an older one whose preview read ends later is dropped. */
   const rowSeq = useRef(new Map<string, number>());
 
@@ -63,9 +65,10 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     state.running = true;
     state.pending = [];
     const stale = () => generation !== reads.current.generation;
+    // The first read of a business shows the rows as soon as they are read, and their previews
+    // when those come; a later one replaces the list once, with both.
+    const first = !shownRef.current;
     try {
-      // The previews are read beside the conversations and applied with them.
-      const previews = readLastMessages(current.id, () => !stale());
       const { data: test } = await readTestSenderId(current.id);
       if (stale()) return;
       testId.current = test;
@@ -78,16 +81,29 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
         return;
       }
       let loaded = shapeChats(rows, businessRef.current);
-      const { data: last, error: lastError } = await previews;
+      // What changed while the read ran may be missing from it.
+      const catchUp = () => {
+        for (const change of state.pending) {
+          const next = applyChatRow(loaded, change);
+          if (next) loaded = next;
+          else state.queued = true;
+        }
+        state.pending = [];
+      };
+      if (first) {
+        catchUp();
+        shownRef.current = true;
+        dispatch({ type: 'entriesLoaded', entries: loaded });
+      }
+      const { data: last, error: lastError } = await readLastMessages(current.id, () => !stale());
       if (stale()) return;
       if (lastError) console.error('❌ Error al cargar los últimos mensajes:', lastError);
-      else loaded = applyPreviews(loaded, previewsByKey(last));
-      // What changed while the read ran may be missing from it.
-      for (const change of state.pending) {
-        const next = applyChatRow(loaded, change);
-        if (next) loaded = next;
-        else state.queued = true;
+      if (first) {
+        if (!lastError) dispatch({ type: 'previewsLoaded', byKey: previewsByKey(last) });
+        return;
       }
+      if (!lastError) loaded = applyPreviews(loaded, previewsByKey(last));
+      catchUp();
       dispatch({ type: 'entriesLoaded', entries: loaded });
     } finally {
       if (!stale()) {
@@ -131,6 +147,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
       if (generation !== reads.current.generation || rowSeq.current.get(row.id) !== seq) return;
       const change: RowChange = { row, listed, previews, readFor: [...readFor] };
       if (reads.current.running) reads.current.pending.push(change);
+      // (Before the first rows are shown, the change waits in `pending` for them.)
       dispatch({ type: 'rowChanged', change });
     },
     [dispatch],
@@ -157,6 +174,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     state.pending = [];
     rowSeq.current.clear();
     testId.current = null;
+    shownRef.current = false;
     dispatch({ type: 'reset' });
     if (isDemo) {
       dispatch({ type: 'entriesLoaded', entries: demoChatSessions.map(demoToEntry) });
