@@ -81,25 +81,36 @@ describe('readAllPages with the row count on the first page', () => {
   }
 
   it.each([
-    // total rows, page size, service cap, rows added after the count
-    [95, 10, Infinity, 0],
-    [100, 10, Infinity, 0],
-    [95, 10, 4, 0],
-    [30, 10, Infinity, 7],
-    [5, 10, Infinity, 0],
-  ])('reads all %i rows in pages of %i under a cap of %s, %i added meanwhile, in order', async (total, pageSize, cap, grow) => {
-    const { readPage } = counted(total, { cap, grow });
+    // total rows, page size, service cap, pages asked
+    [95, 10, Infinity, 10],
+    [100, 10, Infinity, 10],
+    [95, 10, 4, 24],
+    [5, 10, Infinity, 1],
+  ])('reads all %i rows in pages of %i under a cap of %s, in order, in %i pages', async (total, pageSize, cap, pages) => {
+    const { readPage, asked } = counted(total, { cap });
     const { data, error } = await readAllPages(readPage, { pageSize });
     expect(error).toBeNull();
-    expect(data).toEqual(Array.from({ length: total + grow }, (_, i) => i));
+    expect(data).toEqual(Array.from({ length: total }, (_, i) => i));
+    expect(asked).toHaveLength(pages);
   });
 
   it('reads the pages after the first side by side, at most as many as it is given', async () => {
-    const { readPage, asked, most } = counted(100);
+    const { readPage, most } = counted(100);
     await readAllPages(readPage, { pageSize: 10, parallel: 4 });
     expect(most()).toBe(4);
-    // The first page, the nine others, and the empty page that ends the read.
-    expect(asked).toHaveLength(11);
+  });
+
+  it('goes on one page after another from a page that came back short of the count', async () => {
+    // The service caps the pages after the first at 4 rows.
+    const asked: [number, number][] = [];
+    const readPage = async (from: number, to: number) => {
+      asked.push([from, to]);
+      const end = Math.min(to + 1, from === 0 ? 10 : from + 4, 25);
+      return { data: Array.from({ length: Math.max(0, end - from) }, (_, i) => from + i), error: null, count: from === 0 ? 25 : undefined };
+    };
+    const { data } = await readAllPages(readPage, { pageSize: 10 });
+    expect(data).toEqual(Array.from({ length: 25 }, (_, i) => i));
+    expect(asked.slice(3)).toEqual([[14, 23], [18, 27], [22, 31], [25, 34]]);
   });
 
   it('ends at a failed page with its error and only the rows of the pages before it', async () => {

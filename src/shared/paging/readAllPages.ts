@@ -22,11 +22,12 @@ const DEFAULT_PARALLEL = 6;
  * (inclusive) of one fixed order; for `from` 0 it may also ask for the listing's row count.
  *
  * With a count, the pages up to it are read side by side, each as long as the first page came
- * back (the service may cap a page below the size asked), and put together in order. Then, as
- * without a count, pages are read one after another, each starting right after the rows
- * actually received, until a page comes back empty: a short page is not the end, and rows added
- * past the count are still read. The first failed page ends the read with its error and the
- * rows of the pages before it.
+ * back (the service may cap a page below the size asked), put together in order, and the read
+ * ends once the rows counted are in; rows added after the first page are left to the caller's
+ * feed. Otherwise (and after a page that came back short of the count), pages are read one
+ * after another, each starting right after the rows actually received, until a page comes back
+ * empty: a short page is not the end. The first failed page ends the read with its error and
+ * the rows of the pages before it.
  */
 export async function readAllPages<T>(
   readPage: (from: number, to: number) => PromiseLike<PageAnswer<T>>,
@@ -74,6 +75,8 @@ export async function readAllPages<T>(
       if (got.length < step) break;
     }
   }
+  // Every row counted is read: the listing ends here (rows added since are the caller's feed's).
+  if (total !== null && from >= total) return { data: rows, error: null, stopped: false };
 
   for (;;) {
     if (!going()) return { data: rows, error: null, stopped: true };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
-import { readChatRows, readTestSenderId } from '../api/chats.ts';
+import { readChatRows, readTestSenderId, withoutTestConversation } from '../api/chats.ts';
 import { subscribeChatList, type ChatListChange } from '../api/feeds.ts';
 import { readLastMessages, readLastMessagesOf } from '../api/lastMessages.ts';
 import { readTagCatalogue } from '../api/tags.ts';
@@ -69,11 +69,11 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     // when those come; a later one replaces the list once, with both.
     const first = !shownRef.current;
     try {
-      const { data: test } = await readTestSenderId(current.id);
+      // The test conversation's id is read beside the rows, which are then left without it.
+      const [{ data: test }, { data: allRows, error }] = await Promise.all([readTestSenderId(current.id), readChatRows(current.id, () => !stale())]);
       if (stale()) return;
       testId.current = test;
-      const { data: rows, error } = await readChatRows(current.id, test, () => !stale());
-      if (stale()) return;
+      const rows = withoutTestConversation(allRows, test);
       if (error) {
         console.error('❌ Error al cargar los chats:', error);
         onErrorRef.current();
