@@ -121,7 +121,7 @@ try {
   results['list paint'] = stats(paints);
   if (process.env.BENCH_TRACE) {
     const trace = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${new URL(e.name).pathname}${new URL(e.name).search.slice(0, 60)} ${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`),
+      [...(performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]).map((n) => `navigation: request ${Math.round(n.requestStart)}, response ${Math.round(n.responseStart)}–${Math.round(n.responseEnd)}, interactive ${Math.round(n.domInteractive)}`), ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${new URL(e.name).pathname}${new URL(e.name).search.slice(0, 60)} ${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`)],
     );
     console.log(`list at ${Math.round((await marks()).listAt!)}\n${trace.join('\n')}`);
   }
@@ -230,9 +230,13 @@ try {
   const threadRead: number[] = [];
   const threadReadStart: number[] = [];
   const lives: number[] = [];
+  const opened = new Set<string>();
   for (let i = 0; i < RUNS; i++) {
-    // The (i + 2)th conversation named by its full name (renamed and Instagram ones left aside).
-    const name = (await page.getByTestId('chat-name').allTextContents()).filter((n) => n.startsWith('Cliente '))[i + 1];
+    // One of the first conversations named by their full name (renamed and Instagram ones left
+    // aside), well inside the rows drawn, as a message stored meanwhile moves the rows by one.
+    const named = (await page.getByTestId('chat-name').allTextContents()).slice(0, 10).filter((n) => n.startsWith('Cliente ') && !opened.has(n));
+    const name = named[0];
+    opened.add(name);
     const item = page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
     const sender = `bench-${name.replace('Cliente ', '')}`;
     await settled();
