@@ -64,7 +64,11 @@ export default function ChatInteligente() {
   // The one copy of the conversations and of the open one: everything shown derives from it.
   const [inbox, dispatch] = useReducer(inboxReducer, initialInbox);
   const chatEntries = inbox.entries;
-  const selectedChat = useMemo(() => openEntry(inbox), [inbox]);
+  const openRow = useMemo(() => openEntry(inbox), [inbox]);
+  // A merged Instagram conversation keeps the id it was opened with while another of its rows
+  // comes to stand for it, so that its thread stays as it is.
+  const openedId = inbox.open?.id;
+  const selectedChat = useMemo(() => (openRow && openedId && openRow.id !== openedId ? { ...openRow, id: openedId } : openRow), [openRow, openedId]);
   const loading = !inbox.loaded;
   const { live, tagCatalogue, loadTags } = useChatList({ business, isDemo, demoChatSessions, entries: chatEntries, reloadsWanted: inbox.reloadsWanted, dispatch, onLoadError });
   const chatRole = useChatRole(business, user?.id, profile?.role);
@@ -298,7 +302,7 @@ export default function ChatInteligente() {
           t={t}
           loading={loading}
           chats={visible}
-          selectedId={selectedId}
+          selectedId={openRow?.id ?? null}
           selectedIds={selectedIds}
           onSelectedIdsChange={setSelectedIds}
           onOpen={openChat}

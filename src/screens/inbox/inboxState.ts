@@ -46,6 +46,9 @@ export const initialInbox: InboxState = { entries: [], loaded: false, open: null
 export const takenOverEntry = (e: ChatEntry): ChatEntry => ({ ...e, needs_human_attention: true, requires_attention: true, tag_5: 'HUMANO', ia_active: false });
 
 function changeEntries(state: InboxState, ids: Set<string>, change: (e: ChatEntry) => ChatEntry): InboxState {
+  // The open conversation is named by the id it was opened with, which its group's entry may no longer carry.
+  const open = state.open && ids.has(state.open.id) ? openEntry(state) : null;
+  if (open) ids = new Set([...ids, open.id]);
   return { ...state, entries: state.entries.map((e) => (ids.has(e.id) ? change(e) : e)) };
 }
 
