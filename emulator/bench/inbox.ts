@@ -94,6 +94,10 @@ try {
     { key: authStorageKey(emu.url), value: JSON.stringify(session), businessId: business.id },
   );
   const page: Page = await context.newPage();
+  page.on('pageerror', (e) => console.error('⚠ página:', e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error('⚠ consola:', m.text());
+  });
   const marks = () => page.evaluate(() => (window as unknown as { __marks: { listAt?: number; loadingOn: number[]; loadingOff: number[] } }).__marks);
   /** Waits until the list has stood loaded for half a second (no reload under way or just started). */
   const settled = () =>
@@ -172,7 +176,11 @@ try {
     const renamed = `Renombrado ${i}`;
     const at = Date.now();
     await svc.from('crm_chats').update({ full_name: renamed }).eq('business_id', business.id).eq('external_sender_id', sender);
-    await page.waitForFunction((n) => [...document.querySelectorAll('[data-testid="chat-name"]')].some((el) => el.textContent === n), renamed, { timeout: 120000, polling: 'raf' });
+    // A change not shown within 10 s counts as 10 s, and is reported.
+    const shown = await page
+      .waitForFunction((n) => [...document.querySelectorAll('[data-testid="chat-name"]')].some((el) => el.textContent === n), renamed, { timeout: 10000, polling: 'raf' })
+      .then(() => true, () => false);
+    if (!shown) console.error(`⚠ el cambio de ${sender} no se mostró en 10 s`);
     const shownAt = Date.now();
     shows.push(shownAt - at);
     blanks.push(await blankBetween(at, shownAt + 500));
@@ -232,9 +240,10 @@ try {
   const lives: number[] = [];
   const opened = new Set<string>();
   for (let i = 0; i < RUNS; i++) {
-    // One of the first conversations named by their full name (renamed and Instagram ones left
+    // A conversation not opened before, named by its full name (renamed and Instagram ones left
     // aside), well inside the rows drawn, as a message stored meanwhile moves the rows by one.
-    const named = (await page.getByTestId('chat-name').allTextContents()).slice(0, 10).filter((n) => n.startsWith('Cliente ') && !opened.has(n));
+    const drawn = await page.getByTestId('chat-name').allTextContents();
+    const named = drawn.slice(0, drawn.length - 4).filter((n) => n.startsWith('Cliente ') && !opened.has(n));
     const name = named[0];
     opened.add(name);
     const item = page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
