@@ -153,6 +153,11 @@ try {
   results['scroll frames'] = stats(frames);
   console.log(`… ${Object.keys(results).at(-1)} medido`);
   await page.evaluate(() => ((document.querySelector('[data-testid="chat-list"]') as HTMLElement).scrollTop = 0));
+  // Until the rows drawn are the first ones again (a name read before would be of the last rows).
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
+    return (box.firstElementChild?.firstElementChild as HTMLElement | null)?.style.transform === 'translateY(0px)';
+  });
 
   /** How long the list stood replaced by its loading text between two moments (page clock). */
   const blankBetween = async (from: number, to: number) => {
