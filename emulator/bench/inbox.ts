@@ -4,7 +4,9 @@
  *   list paint     from the start of loading /chat to the first rows of the list on screen;
  *   scroll frames  the time between frames while the list is scrolled to its end;
  *   list event     a change of one conversation (as the list feed reports it): how long the list
- *                  stands replaced by its loading text, and how long until it is back;
+ *                  stands replaced by its loading text, and how long until the change shows;
+ *   stream         customers writing one message every 700 ms for 20 s to the conversations at
+ *                  the top of "Generales": from each message stored to its row showing it;
  *   thread open    from a click on a conversation to its messages on screen (with the list at rest);
  *   live message   from a message stored for the open conversation to its entry on screen.
  * Figures are p50, p95 and max in milliseconds. Needs the built panel (it builds when dist/ is missing).
@@ -92,6 +94,10 @@ try {
     { key: authStorageKey(emu.url), value: JSON.stringify(session), businessId: business.id },
   );
   const page: Page = await context.newPage();
+  page.on('pageerror', (e) => console.error('⚠ página:', e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error('⚠ consola:', m.text());
+  });
   const marks = () => page.evaluate(() => (window as unknown as { __marks: { listAt?: number; loadingOn: number[]; loadingOff: number[] } }).__marks);
   /** Waits until the list has stood loaded for half a second (no reload under way or just started). */
   const settled = () =>
@@ -117,6 +123,12 @@ try {
     paints.push((await marks()).listAt!);
   }
   results['list paint'] = stats(paints);
+  if (process.env.BENCH_TRACE) {
+    const trace = await page.evaluate(() =>
+      [...(performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]).map((n) => `navigation: request ${Math.round(n.requestStart)}, response ${Math.round(n.responseStart)}–${Math.round(n.responseEnd)}, interactive ${Math.round(n.domInteractive)}`), ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${new URL(e.name).pathname}${new URL(e.name).search.slice(0, 60)} ${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`)],
+    );
+    console.log(`list at ${Math.round((await marks()).listAt!)}\n${trace.join('\n')}`);
+  }
   console.log(`… ${Object.keys(results).at(-1)} medido`);
   await generales();
   await page.locator('[data-testid="inbox"][data-live="true"]').waitFor({ timeout: 60000 });
@@ -141,34 +153,105 @@ try {
   results['scroll frames'] = stats(frames);
   console.log(`… ${Object.keys(results).at(-1)} medido`);
   await page.evaluate(() => ((document.querySelector('[data-testid="chat-list"]') as HTMLElement).scrollTop = 0));
+  // Until the rows drawn are the first ones again (a name read before would be of the last rows).
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
+    return (box.firstElementChild?.firstElementChild as HTMLElement | null)?.style.transform === 'translateY(0px)';
+  });
 
-  // A list event: one conversation changes; the list reloads in full.
+  /** How long the list stood replaced by its loading text between two moments (page clock). */
+  const blankBetween = async (from: number, to: number) => {
+    const m = await marks();
+    let blank = 0;
+    m.loadingOn.forEach((on, i) => {
+      const off = m.loadingOff[i] ?? to;
+      blank += Math.max(0, Math.min(off, to) - Math.max(on, from));
+    });
+    return blank;
+  };
+
+  // A list event: one conversation changes (its name, as the list shows it).
   const blanks: number[] = [];
-  const reloads: number[] = [];
+  const shows: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await settled();
-    const before = (await marks()).loadingOff.length;
+    // A conversation named by its full name (an Instagram one is named by its user name).
+    const name = (await page.getByTestId('chat-name').allTextContents()).find((n) => n.startsWith('Cliente '))!;
+    const sender = `bench-${name.replace('Cliente ', '')}`;
+    const renamed = `Renombrado ${i}`;
     const at = Date.now();
-    await svc.from('crm_chats').update({ notas_del_cliente: `nota ${i}` }).eq('business_id', business.id).eq('external_sender_id', `bench-${i + 1}`);
-    await page.waitForFunction((n) => (window as unknown as { __marks: { loadingOff: number[] } }).__marks.loadingOff.length > n, before, { timeout: 120000 });
-    const m = await marks();
-    const on = m.loadingOn[m.loadingOn.length - 1];
-    const off = m.loadingOff[m.loadingOff.length - 1];
-    blanks.push(off - on);
-    reloads.push(off - at);
+    await svc.from('crm_chats').update({ full_name: renamed }).eq('business_id', business.id).eq('external_sender_id', sender);
+    // A change not shown within 10 s counts as 10 s, and is reported.
+    const shown = await page
+      .waitForFunction((n) => [...document.querySelectorAll('[data-testid="chat-name"]')].some((el) => el.textContent === n), renamed, { timeout: 10000, polling: 'raf' })
+      .then(() => true, () => false);
+    if (!shown) console.error(`⚠ el cambio de ${sender} no se mostró en 10 s`);
+    const shownAt = Date.now();
+    shows.push(shownAt - at);
+    blanks.push(await blankBetween(at, shownAt + 500));
   }
   results['list event: list blank'] = stats(blanks);
-  results['list event: change to list back'] = stats(reloads);
+  results['list event: change shows'] = stats(shows);
   console.log(`… ${Object.keys(results).at(-1)} medido`);
+
+  // A stream: customers write one message every 700 ms for 20 s to the conversations at the top
+  // of "Generales"; each message's row shows it as its preview.
+  {
+    await settled();
+    const names = await page.getByTestId('chat-name').allTextContents();
+    const senders = names.slice(0, 8).map((n) => `bench-${n.replace(/^(Cliente |usuario_)/, '').replace(/^Renombrado \d+$/, '')}`).filter((s) => s !== 'bench-');
+    await page.evaluate(() => {
+      const w = window as unknown as { __seen: Record<string, number> };
+      w.__seen = {};
+      const look = () => {
+        for (const el of document.querySelectorAll('[data-testid="chat-preview"]')) {
+          const text = el.textContent ?? '';
+          if (text.startsWith('Flujo ') && w.__seen[text] === undefined) w.__seen[text] = Date.now();
+        }
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const sent: Record<string, number> = {};
+    const streamStart = Date.now();
+    for (let k = 0; Date.now() - streamStart < 20000; k++) {
+      const due = streamStart + k * 700;
+      if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()));
+      const text = `Flujo ${k}`;
+      sent[text] = Date.now();
+      void svc.from('messages').insert({ business_id: business.id, crm_chat_id: senders[k % senders.length], emisor: 'consultante', message: text }).then(({ error }) => {
+        if (error) console.error('❌', error.message);
+      });
+    }
+    // Each message is waited for up to 5 s after the last one.
+    const end = Date.now() + 5000;
+    let seen: Record<string, number> = {};
+    while (Date.now() < end) {
+      seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+      if (Object.keys(sent).every((t) => seen[t] !== undefined)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const lags = Object.entries(sent).map(([t, at]) => (seen[t] === undefined ? Infinity : seen[t] - at));
+    const missing = lags.filter((l) => l === Infinity).length;
+    // A message that never showed counts as the longest wait measured.
+    results['stream: row shows the message'] = stats(lags.map((l) => (l === Infinity ? 25000 : l)));
+    results['stream: list blank'] = stats([await blankBetween(streamStart, Date.now())]);
+    console.log(`… ${Object.keys(results).at(-1)} medido (${Object.keys(sent).length} mensajes, ${missing} sin mostrarse)`);
+  }
 
   // Opening conversations, and a message arriving in the open one.
   const opens: number[] = [];
   const threadRead: number[] = [];
   const threadReadStart: number[] = [];
   const lives: number[] = [];
+  const opened = new Set<string>();
   for (let i = 0; i < RUNS; i++) {
-    const item = page.getByTestId('chat-list-item').nth(i + 1);
-    const name = (await item.getByTestId('chat-name').textContent()) ?? '';
+    // A conversation not opened before, named by its full name (renamed and Instagram ones left
+    // aside), well inside the rows drawn, as a message stored meanwhile moves the rows by one.
+    const drawn = await page.getByTestId('chat-name').allTextContents();
+    const named = drawn.slice(0, drawn.length - 4).filter((n) => n.startsWith('Cliente ') && !opened.has(n));
+    const name = named[0];
+    opened.add(name);
+    const item = page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
     const sender = `bench-${name.replace('Cliente ', '')}`;
     await settled();
     // Watched in the page from before the click: the first frame after the thread shows.

@@ -71,8 +71,8 @@ describe('the inbox thread in the browser', () => {
       await capRows(emu.url, ownerId, 4);
     });
     await expect.poll(() => page.getByTestId('chat-name').allTextContents(), { timeout: 20000 }).toHaveLength(8);
-    expect(await row(page, 'Ferretería El Tornillo').getByTestId('chat-preview').textContent()).toBe('Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?');
-    expect(await row(page, 'sofi.deco').getByTestId('chat-preview').textContent()).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
+    await expect.poll(() => row(page, 'Ferretería El Tornillo').getByTestId('chat-preview').textContent()).toBe('Sí, para compras mayoristas te preparamos una cotización. ¿Cuántas unidades necesitás?');
+    await expect.poll(() => row(page, 'sofi.deco').getByTestId('chat-preview').textContent()).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
 
     await open(page, 'Carla Méndez');
     await expect.poll(() => texts(page).then((t) => t.at(-1))).toBe('Hacemos envíos a todo el país. Con la promo de envío gratis, en compras desde $80.000 no pagás el envío.');

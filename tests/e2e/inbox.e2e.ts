@@ -46,7 +46,7 @@ describe('the inbox in the browser', () => {
     await expect.poll(() => names(page)).toHaveLength(8);
     // One entry for the two Instagram rows, with the group's newest message.
     expect((await names(page)).filter((n) => n === 'sofi.deco')).toHaveLength(1);
-    expect(await row(page, 'sofi.deco').getByTestId('chat-preview').textContent()).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
+    await expect.poll(() => row(page, 'sofi.deco').getByTestId('chat-preview').textContent()).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
 
     await page.getByPlaceholder('Buscar chats...').fill('espejo');
     await expect.poll(() => names(page)).toEqual(['GUSTAVO_RAMIREZ']);

@@ -37,8 +37,10 @@ function holdFirstChatRead() {
   const gate = new Promise<void>((r) => (release = r));
   let held = false;
   let inFlight = 0;
+  const asked: string[] = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    asked.push(decodeURIComponent(url.pathname + url.search));
     inFlight++;
     try {
       const answer = realFetch(input, init);
@@ -51,32 +53,32 @@ function holdFirstChatRead() {
       inFlight--;
     }
   });
-  return { release: () => release(), held: () => held, idle: () => inFlight === 0 };
+  return { release: () => release(), held: () => held, idle: () => inFlight === 0, asked };
 }
 
 describe('ChatInteligente: the list', () => {
-  it('applies only the latest list load started: an older one that ends later does not put back an older list', async () => {
+  it('keeps a change that arrives while the first read is under way when that read lands, showing the loading text only until then', async () => {
     const { business } = await inboxOwner({}, ['conversations']);
     const hold = holdFirstChatRead();
     renderInbox();
     await waitFor(() => expect(hold.held()).toBe(true));
     await screen.findByText('Cargando chats...');
-    // A new conversation arrives: the feed starts a second load, which ends first.
-    await waitFor(async () => {
-      // The feed may join after the first insert; every insert is one more change.
-      await svc.from('crm_chats').insert({ business_id: business.id, platform: 'whatsapp', external_sender_id: `54911${Date.now()}`, full_name: 'Nueva Clienta', needs_human_attention: true });
-      // Short, so that a change the feed missed is followed by another insert.
-      await waitFor(() => expect(listNames()).toContain('Nueva Clienta'), { timeout: 1500 });
-    });
+    await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
+    // A new conversation arrives while the held read still has the list as it stood before.
+    await svc.from('crm_chats').insert({ business_id: business.id, platform: 'whatsapp', external_sender_id: `54911${Date.now()}`, full_name: 'Nueva Clienta', needs_human_attention: true });
+    // Its row reached the screen: the preview of that one conversation is being read.
+    await waitFor(() => expect(hold.asked.some((u) => u.startsWith('/rest/v1/chat_last_messages') && u.includes('crm_chat_id=in.'))).toBe(true));
+    expect(screen.getByText('Cargando chats...')).toBeInTheDocument();
     hold.release();
-    // The held load goes on with whatever it still has to read; wait until nothing is under way.
+    await waitFor(() => expect(listNames()).toEqual(['Nueva Clienta', 'julianperez']));
+    // The held read goes on with whatever it still has to read; wait until nothing is under way.
     for (let quiet = 0; quiet < 3; ) {
       await act(async () => {
         await new Promise((r) => setTimeout(r, 20));
       });
       quiet = hold.idle() ? quiet + 1 : 0;
     }
-    expect(listNames()).toContain('Nueva Clienta');
+    expect(listNames()).toEqual(['Nueva Clienta', 'julianperez']);
     expect(screen.queryByText('Cargando chats...')).not.toBeInTheDocument();
   });
 
@@ -103,7 +105,7 @@ describe('ChatInteligente: the list', () => {
     expect(screen.getByTestId('count-archivados').textContent).toBe('0');
 
     await openTab(/Generales/);
-    expect(listNames()).toEqual(GENERAL_ORDER);
+    await waitFor(() => expect(listNames()).toEqual(GENERAL_ORDER));
     const preview = (name: string) => within(rowOf(name)).getByTestId('chat-preview').textContent;
     expect(preview('sofi.deco')).toBe('Sí, la lámpara de mesa nórdica está disponible a $56.300.');
     // The newest Mercado Libre row is a pre-sale question: the preview is the newest other one.
@@ -117,7 +119,8 @@ describe('ChatInteligente: the list', () => {
     renderInbox();
     await waitFor(() => expect(listNames()).toEqual(['julianperez']), { timeout: 10000 });
     await openTab(/Generales/);
-    expect(listNames()).toEqual(GENERAL_ORDER);
+    // The rows show first, their previews (which set the order) when they are read.
+    await waitFor(() => expect(listNames()).toEqual(GENERAL_ORDER), { timeout: 10000 });
     const previews = screen.getAllByTestId('chat-preview').map((el) => el.textContent);
     expect(previews).toEqual([
       'Sí, la lámpara de mesa nórdica está disponible a $56.300.',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { MessageSquare } from 'lucide-react';
 import { ConfiguracionOrvi, SUPPORT_MANAGED_CATEGORY, TagManager } from '@/screens/assistant';
@@ -18,6 +18,7 @@ import { AttachMenu, ComposerAbove, RecordButton, RecordingControls } from './co
 import { useComposer } from './composer/useComposer.ts';
 import { useMediaComposer } from './composer/useMediaComposer.ts';
 import { ConversationDialogs } from './conversation/ConversationDialogs.tsx';
+import { inboxReducer, initialInbox, openEntry } from './inboxState.ts';
 import { useConversationActions } from './conversation/useConversationActions.ts';
 import { layerToClose, type LayerId, type OpenLayers } from './layers.ts';
 import { deepLinkedChat } from './list/deepLink.ts';
@@ -60,14 +61,22 @@ export default function ChatInteligente() {
 
   const business = currentBusiness as (typeof currentBusiness & { id: string }) | null;
   const onLoadError = useCallback(() => showInboxToast(t(texts.toasts.errorLoadingChats), 'error'), [showInboxToast, t]);
-  const { chatEntries, setChatEntries, loading, live, tagCatalogue, loadChats, loadTags } = useChatList({ business, isDemo, demoChatSessions, onLoadError });
+  // The one copy of the conversations and of the open one: everything shown derives from it.
+  const [inbox, dispatch] = useReducer(inboxReducer, initialInbox);
+  const chatEntries = inbox.entries;
+  const openRow = useMemo(() => openEntry(inbox), [inbox]);
+  // A merged Instagram conversation keeps the id it was opened with while another of its rows
+  // comes to stand for it, so that its thread stays as it is.
+  const openedId = inbox.open?.id;
+  const selectedChat = useMemo(() => (openRow && openedId && openRow.id !== openedId ? { ...openRow, id: openedId } : openRow), [openRow, openedId]);
+  const loading = !inbox.loaded;
+  const { live, tagCatalogue, loadTags } = useChatList({ business, isDemo, demoChatSessions, entries: chatEntries, reloadsWanted: inbox.reloadsWanted, dispatch, onLoadError });
   const chatRole = useChatRole(business, user?.id, profile?.role);
 
   const [activeTab, setActiveTab] = useState<InboxTab>('atencion');
   const [filters, setFilters] = useState<ListFilterValues>(noFilters);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [selectedIds, setSelectedIds] = useState<Set<string>>(() => new Set());
-  const [selectedChat, setSelectedChat] = useState<ChatEntry | null>(null);
   const [listVisible, setListVisible] = useState(true);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [layers, setLayers] = useState<OpenLayers>({});
@@ -94,7 +103,6 @@ export default function ChatInteligente() {
   // Another business: nothing of the previous one stays open.
   const businessId = business?.id ?? null;
   useEffect(() => {
-    setSelectedChat(null);
     setSelectedIds(new Set());
     setListVisible(true);
   }, [businessId]);
@@ -106,7 +114,7 @@ export default function ChatInteligente() {
     if (!linkPlatform || !linkContact || chatEntries.length === 0) return;
     const found = deepLinkedChat(chatEntries, linkPlatform, linkContact);
     if (found) {
-      setSelectedChat(found);
+      dispatch({ type: 'opened', entry: found });
       setActiveTab('generales');
     }
     setSearchParams({}, { replace: true });
@@ -114,19 +122,16 @@ export default function ChatInteligente() {
 
   const markChatRead = useCallback(
     async (chatId: string) => {
-      const markEntry = (e: ChatEntry) => (e.id === chatId ? { ...e, is_read: true, unread_count: 0 } : e);
-      if (isDemo) {
-        setChatEntries((list) => list.map(markEntry));
-        return;
+      if (!isDemo) {
+        const { error } = await markChatReadRow(chatId);
+        if (error) {
+          console.error('❌ Error al marcar el chat como leído:', error);
+          return;
+        }
       }
-      const { error } = await markChatReadRow(chatId);
-      if (error) {
-        console.error('❌ Error al marcar el chat como leído:', error);
-        return;
-      }
-      setChatEntries((list) => list.map(markEntry));
+      dispatch({ type: 'markedRead', id: chatId });
     },
-    [isDemo, setChatEntries],
+    [isDemo],
   );
 
   const selectedId = selectedChat?.id ?? null;
@@ -136,12 +141,12 @@ export default function ChatInteligente() {
   }, [selectedId, markChatRead]);
 
   const openChat = useCallback((chat: ChatEntry) => {
-    setSelectedChat(chat);
+    dispatch({ type: 'opened', entry: chat });
     setListVisible(false);
   }, []);
   const closeChat = useCallback(() => {
     setListVisible(true);
-    setSelectedChat(null);
+    dispatch({ type: 'closed' });
   }, []);
 
   // The header and bottom bar give way to an open conversation on a narrow window.
@@ -174,8 +179,7 @@ export default function ChatInteligente() {
     business,
     isDemo,
     selectedChat,
-    setSelectedChat,
-    setChatEntries,
+    dispatch,
     thread: threadState,
     showInboxToast,
     sendChatMessageDemo,
@@ -185,8 +189,7 @@ export default function ChatInteligente() {
   const ai = useAiAssist({
     business,
     selectedChat,
-    setChatEntries,
-    setSelectedChat,
+    dispatch,
     setComposerText: composerState.setText,
     inputRef: composerState.inputRef,
     showInboxToast,
@@ -204,11 +207,9 @@ export default function ChatInteligente() {
   const mediaState = useMediaComposer({
     business,
     selectedChat,
-    setSelectedChat,
-    setChatEntries,
+    dispatch,
     thread: threadState,
     showInboxToast,
-    reloadChats: () => void loadChats(),
   });
 
   const conv = useConversationActions({
@@ -216,9 +217,8 @@ export default function ChatInteligente() {
     isDemo,
     t,
     chatEntries,
-    setChatEntries,
     selectedChat,
-    setSelectedChat,
+    dispatch,
     setActiveTab,
     setSelectedIds,
     tagCatalogue,
@@ -259,9 +259,9 @@ export default function ChatInteligente() {
     recordingControls: mediaState.isRecording ? <RecordingControls onCancel={mediaState.cancelRecording} onStop={mediaState.stopRecording} /> : undefined,
   };
 
+  const toastView = toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />;
   // Without any linked channel (and outside demo mode) the channel on-boarding face takes the
   // whole screen.
-  const toastView = toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />;
   if (!isDemo && !hasAnyChannelEnabled(business)) {
     if (isSupportManaged(business, SUPPORT_MANAGED_CATEGORY)) return <SupportCard />;
     return (
@@ -285,7 +285,7 @@ export default function ChatInteligente() {
           setShowTagManager={(open) => setLayer('tagManager', open)}
         />
         {tagManager}
-        {toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />}
+        {toastView}
       </>
     );
   }
@@ -302,7 +302,7 @@ export default function ChatInteligente() {
           t={t}
           loading={loading}
           chats={visible}
-          selectedId={selectedId}
+          selectedId={openRow?.id ?? null}
           selectedIds={selectedIds}
           onSelectedIdsChange={setSelectedIds}
           onOpen={openChat}
@@ -438,7 +438,7 @@ export default function ChatInteligente() {
       <CostInfoModal isOpen={layers.costInfo === true} onClose={closeCostInfo} />
       {tagManager}
       {imageUrl && <ImageViewer url={imageUrl} onClose={() => setImageUrl(null)} />}
-      {toast && <Toast message={toast.message} type={toast.type} onClose={hideToast} />}
+      {toastView}
     </div>
   );
 }

@@ -20,9 +20,9 @@ export interface InboxActions {
 
 /** The composer's actions and state, bound to the composer area's controls. */
 export interface ComposerBinding {
-  /** The text being written, when the screen holds it (else the input row keeps its own). */
-  text?: string;
-  setText?(text: string): void;
+  /** The text being written. */
+  text: string;
+  setText(text: string): void;
   inputRef?: RefObject<HTMLInputElement | null>;
   sendMessage?(text: string): void;
   insertEmoji?(emoji: string): void;

@@ -1,13 +1,13 @@
-import { useCallback, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { ToastType } from '@/shared/components';
 import { postAi } from '@/shared/contact';
+import type { InboxDispatch } from '../inboxState.ts';
 import type { ChatEntry } from '../types.ts';
 
 export interface AiAssistOptions {
   business: { id: string } | null;
   selectedChat: ChatEntry | null;
-  setChatEntries: Dispatch<SetStateAction<ChatEntry[]>>;
-  setSelectedChat: Dispatch<SetStateAction<ChatEntry | null>>;
+  dispatch: InboxDispatch;
   setComposerText: (text: string) => void;
   inputRef?: RefObject<HTMLInputElement | null>;
   showInboxToast: (message: string, type?: ToastType) => void;
@@ -94,9 +94,7 @@ export function useAiAssist(o: AiAssistOptions) {
       const { ok, data } = await postAi('generate-profile', business.id, chatId);
       if (ok) {
         const profile = typeof data.profile === 'string' ? data.profile : '';
-        const withProfile = (e: ChatEntry) => (e.id === chatId ? { ...e, notas_del_cliente: profile } : e);
-        opts.current.setChatEntries((list) => list.map(withProfile));
-        opts.current.setSelectedChat((open) => (open ? withProfile(open) : open));
+        opts.current.dispatch({ type: 'entryChanged', ids: [chatId], change: (e) => ({ ...e, notas_del_cliente: profile }) });
         showInboxToast('✅ Perfil del cliente generado por Orvi', 'success');
       } else {
         showInboxToast(failText(data, 'Error al generar perfil'), 'error');

@@ -1,10 +1,8 @@
 import { dataClient } from '@/shared/dataClient';
 import { readAllPages } from '@/shared/paging';
 import type { ChatRow } from '../types.ts';
-import { quoted } from '@/shared/data/filterValue';
 
 type Result<T> = Promise<{ data: T; error: unknown }>;
-
 
 /** The business's own test conversation id, or null (none, or the read failed). */
 export async function readTestSenderId(businessId: string): Result<string | null> {
@@ -14,19 +12,20 @@ export async function readTestSenderId(businessId: string): Result<string | null
 
 /**
  * Every conversation of the business, paged in the stable order of `id` (messages move
- * `updated_at` while the pages are read). With a test id, its conversation is left out, while
- * conversations without a sender id stay.
+ * `updated_at` while the pages are read), the pages after the first read side by side.
  */
-export async function readChatRows(businessId: string, testSenderId: string | null, keepGoing?: () => boolean): Result<ChatRow[]> {
+export async function readChatRows(businessId: string, keepGoing?: () => boolean): Result<ChatRow[]> {
   const { data, error } = await readAllPages<ChatRow>(
-    (from, to) => {
-      let q = dataClient.from('crm_chats').select('*').eq('business_id', businessId);
-      if (testSenderId) q = q.or(`external_sender_id.is.null,external_sender_id.neq.${quoted(testSenderId)}`);
-      return q.order('id').setHeader('Range', `${from}-${to}`);
-    },
+    // The first page tells the count, so that the others can be read side by side.
+    (from, to) => dataClient.from('crm_chats').select('*', from === 0 ? { count: 'exact' } : {}).eq('business_id', businessId).order('id').setHeader('Range', `${from}-${to}`),
     { keepGoing },
   );
   return { data, error };
+}
+
+/** The rows without the business's own test conversation (`testSenderId`); rows without a sender id stay. */
+export function withoutTestConversation(rows: ChatRow[], testSenderId: string | null): ChatRow[] {
+  return testSenderId ? rows.filter((r) => r.external_sender_id !== testSenderId) : rows;
 }
 
 /** Marks a conversation read; a write that changed no row counts as failed. */

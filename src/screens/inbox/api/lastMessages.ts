@@ -16,3 +16,14 @@ export async function readLastMessages(businessId: string, keepGoing?: () => boo
   );
   return { data, error };
 }
+
+/** The newest message of each of these conversations (by sender id). */
+export async function readLastMessagesOf(businessId: string, senderIds: string[]): Promise<{ data: LastMessageRow[]; error: unknown }> {
+  if (senderIds.length === 0) return { data: [], error: null };
+  const { data, error } = await dataClient
+    .from('chat_last_messages')
+    .select('crm_chat_id, username_rrss, message, formato, created_at, metadata')
+    .eq('business_id', businessId)
+    .in('crm_chat_id', senderIds);
+  return { data: (data as LastMessageRow[] | null) ?? [], error };
+}

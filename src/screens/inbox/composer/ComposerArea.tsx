@@ -51,13 +51,7 @@ export function ComposerArea({ chat, t, whatsappWindowOpen, mlMessagingOpen, com
 }
 
 function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerAreaProps, 'chat' | 't' | 'composer' | 'mediaBefore' | 'mediaAfter'>) {
-  const [ownText, setOwnText] = useState('');
-  const text = composer.text ?? ownText;
-  const setText = (v: string | ((v: string) => string)) => {
-    const next = typeof v === 'function' ? v(text) : v;
-    if (composer.setText) composer.setText(next);
-    else setOwnText(next);
-  };
+  const { text, setText } = composer;
   const recording = composer.recordingControls;
   const [emojisOpen, setEmojisOpen] = useState(false);
   const emojiBoxRef = useRef<HTMLDivElement>(null);
@@ -122,7 +116,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
               title={emoji}
               onClick={() => {
                 if (composer.insertEmoji) composer.insertEmoji(emoji);
-                else setText((v) => v + emoji);
+                else setText(text + emoji);
                 setEmojisOpen(false);
               }}
               className="rounded p-1 text-xl hover:bg-gray-100"

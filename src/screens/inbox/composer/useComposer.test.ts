@@ -16,12 +16,12 @@ function demoComposer(business: { id: string; modal_wpp_notification?: boolean }
       business,
       isDemo: business === null,
       selectedChat: entry({ id: 'chat-001', platform: 'whatsapp', channel: 'whatsapp' }),
-      setSelectedChat: vi.fn(),
-      setChatEntries: vi.fn(),
+      dispatch: vi.fn(),
       thread: thread_,
       showInboxToast: vi.fn(),
       sendChatMessageDemo,
       navigate,
+      openCampaignNotice: vi.fn(),
     }),
   );
   return { hook, thread: () => thread, sendChatMessageDemo, navigate, thread_ };

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ToastType } from '@/shared/components';
 import { markTakeover, postMercadoLibreMessage, postWebchatReply, type DataError } from '../api/send.ts';
+import type { InboxDispatch } from '../inboxState.ts';
 import type { ReplyTarget } from '../thread/replyQuote.ts';
 import type { ChatEntry, ThreadMessage } from '../types.ts';
 import { localEntryId, replyTargetOf, textEntry } from './optimistic.ts';
@@ -21,27 +22,19 @@ export interface ComposerOptions {
   business: { id: string; owner_name?: unknown; modal_wpp_notification?: unknown } | null;
   isDemo: boolean;
   selectedChat: ChatEntry | null;
-  setSelectedChat: Dispatch<SetStateAction<ChatEntry | null>>;
-  setChatEntries: Dispatch<SetStateAction<ChatEntry[]>>;
+  dispatch: InboxDispatch;
   thread: ThreadControls;
   showInboxToast(message: string, type?: ToastType): void;
   sendChatMessageDemo(sessionId: string, text: string): Promise<{ success: boolean; message?: { id: string; content: string; timestamp: string } }>;
   navigate(to: string): void;
-  /** Opens the 24-hour notice; until it exists, nothing opens. */
-  openCampaignNotice?(): void;
+  /** Opens the 24-hour notice. */
+  openCampaignNotice(): void;
 }
 
 const KNOWN_CHANNELS = ['web', 'tiendanube', 'whatsapp', 'instagram', 'messenger'];
 
 export function logDataError(label: string, error: DataError) {
   console.error(label, { message: error.message, details: error.details, hint: error.hint, code: error.code });
-}
-
-/** The screen's copies of a conversation taken over by a person. */
-export function takeoverCopies(setChatEntries: ComposerOptions['setChatEntries'], setSelectedChat: ComposerOptions['setSelectedChat'], chatId: string) {
-  const mark = (e: ChatEntry): ChatEntry => (e.id === chatId ? { ...e, needs_human_attention: true, requires_attention: true, tag_5: 'HUMANO' } : e);
-  setChatEntries((list) => list.map(mark));
-  setSelectedChat((c) => (c ? mark(c) : c));
 }
 
 /**
@@ -87,7 +80,7 @@ export function useComposer(o: ComposerOptions) {
   );
 
   const sendMessage = useCallback(async () => {
-    const { business, isDemo, selectedChat: chat, thread, showInboxToast, setChatEntries, setSelectedChat } = opts.current;
+    const { business, isDemo, selectedChat: chat, thread, showInboxToast, dispatch } = opts.current;
     const typed = textRef.current;
     const trimmed = typed.trim();
     if (!trimmed || !chat) return;
@@ -138,11 +131,11 @@ export function useComposer(o: ComposerOptions) {
       if (sent.id) console.log('✅ Respuesta guardada:', sent.id);
 
       if (takeoverWriter(channel) === 'backend') {
-        takeoverCopies(setChatEntries, setSelectedChat, chat.id);
+        dispatch({ type: 'takenOver', id: chat.id });
       } else {
         const { error } = await markTakeover(chat.id);
         if (error) logDataError('❌ Error al marcar la conversación como atendida por una persona:', error);
-        else takeoverCopies(setChatEntries, setSelectedChat, chat.id);
+        else dispatch({ type: 'takenOver', id: chat.id });
       }
       if (!KNOWN_CHANNELS.includes(channel)) {
         const lasting = localEntryId(Date.now());
@@ -158,7 +151,7 @@ export function useComposer(o: ComposerOptions) {
     const { business, selectedChat, navigate, openCampaignNotice } = opts.current;
     if (!selectedChat) return;
     if (business?.modal_wpp_notification === true) navigate(`/chat/plantillas-whatsapp?contact=${encodeURIComponent(selectedChat.id)}`);
-    else openCampaignNotice?.();
+    else openCampaignNotice();
   }, []);
 
   return { text, setText, replyTarget, startReply, cancelReply, insertEmoji, sendMessage, openOutboundCampaign, inputRef };

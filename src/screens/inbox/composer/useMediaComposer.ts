@@ -7,7 +7,7 @@ import { clipFileType, folderOf, MAX_FILE_BYTES, MAX_IMAGE_BYTES, mediaObjectPat
 import { mediaEntry, type MediaSend } from './optimistic.ts';
 import { mediaOffered } from './routing.ts';
 import { sendToChannel } from './sendToChannel.ts';
-import { logDataError, takeoverCopies, type ComposerOptions } from './useComposer.ts';
+import { logDataError, type ComposerOptions } from './useComposer.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** The wait before the thread follows a media entry. */
@@ -27,10 +27,7 @@ const TEXTS: Record<MediaSend, Texts> = {
 };
 const MESSAGE_TYPE = { imagen: 'image', adjunto: 'file', audio: 'audio' } as const;
 
-type MediaOptions = Pick<ComposerOptions, 'business' | 'selectedChat' | 'setSelectedChat' | 'setChatEntries' | 'thread' | 'showInboxToast'> & {
-  /** Reloads the conversation list after the takeover mark. */
-  reloadChats(): void;
-};
+type MediaOptions = Pick<ComposerOptions, 'business' | 'selectedChat' | 'dispatch' | 'thread' | 'showInboxToast'>;
 
 /** What each chooser refuses: its channels and its size limit. */
 const CHOOSERS = {
@@ -223,8 +220,7 @@ export function useMediaComposer(o: MediaOptions) {
       opts.current.showInboxToast(`Error al actualizar chat: ${serviceErrorText(error)}`, 'error');
       return { success: false, error: error.message };
     }
-    takeoverCopies(opts.current.setChatEntries, opts.current.setSelectedChat, chatId);
-    opts.current.reloadChats();
+    opts.current.dispatch({ type: 'takenOver', id: chatId });
     return { success: true };
   }, []);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useCallback, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dataClient } from '@/shared/dataClient';
@@ -10,6 +10,7 @@ import { createTestUser, serviceClient, signInSession } from '../../../../tests/
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { inboxOwner, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
 import { useChatList } from '../list/useChatList.ts';
+import { inboxReducer, initialInbox, openEntry } from '../inboxState.ts';
 import type { LayerId, OpenLayers } from '../layers.ts';
 import type { ChatEntry, InboxTab } from '../types.ts';
 import { ConversationDialogs } from './ConversationDialogs.tsx';
@@ -89,8 +90,11 @@ function ContactHarness() {
   const business = currentBusiness as ({ id: string; owner_id?: unknown } & Record<string, unknown>) | null;
   const [toast, setToast] = useState<{ message: string; type?: string } | null>(null);
   const onLoadError = useCallback(() => undefined, []);
-  const { chatEntries, setChatEntries, tagCatalogue, loadTags } = useChatList({ business, isDemo: false, demoChatSessions: noDemo, onLoadError });
-  const [selectedChat, setSelectedChat] = useState<ChatEntry | null>(null);
+  const [inbox, dispatch] = useReducer(inboxReducer, initialInbox);
+  const chatEntries = inbox.entries;
+  const selectedChat = openEntry(inbox);
+  const { tagCatalogue, loadTags } = useChatList({ business, isDemo: false, demoChatSessions: noDemo, entries: chatEntries, reloadsWanted: inbox.reloadsWanted, dispatch, onLoadError });
+  const open = (c: ChatEntry) => dispatch({ type: 'opened', entry: c });
   const [layers, setLayers] = useState<OpenLayers>({});
   const setLayer = useCallback((id: LayerId, open: boolean) => setLayers((l) => ({ ...l, [id]: open })), []);
   const a = useConversationActions({
@@ -98,9 +102,8 @@ function ContactHarness() {
     isDemo: false,
     t: es,
     chatEntries,
-    setChatEntries,
     selectedChat,
-    setSelectedChat,
+    dispatch,
     setActiveTab: (_: InboxTab) => undefined,
     setSelectedIds: () => undefined,
     tagCatalogue,
@@ -116,10 +119,10 @@ function ContactHarness() {
         {chatEntries.map((c) => (
           <li key={c.id} data-testid="contact-row">
             {c.contact_name} ({c.platform})
-            <button type="button" onClick={() => (setSelectedChat(c), a.openEditContact(c))}>
+            <button type="button" onClick={() => (open(c), a.openEditContact(c))}>
               Editar {c.contact_name}
             </button>
-            <button type="button" onClick={() => (setSelectedChat(c), a.openDeleteContact(c))}>
+            <button type="button" onClick={() => (open(c), a.openDeleteContact(c))}>
               Eliminar {c.contact_name}
             </button>
           </li>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ToastType } from '@/shared/components';
 import { dictionary } from '@/shared/dictionary';
 import type { TextPair } from '@/shared/session';
@@ -6,6 +6,7 @@ import { readInstagramGroupIds } from '../api/chats.ts';
 import { deleteContactRows, updateChatRow, type ContactForm } from '@/shared/contact';
 import { deleteChatRowsOf, deleteMessagesOf, postToggleAssistant, type ToggleResult } from '../api/conversationActions.ts';
 import { contactFormOf } from '../contact/contactForm.ts';
+import type { InboxDispatch } from '../inboxState.ts';
 import type { LayerId, OpenLayers } from '../layers.ts';
 import { addTagOutcome, tagSlots, withoutTag } from '../tags/tagRules.ts';
 import type { ChatEntry, InboxTab, TagOption, ThreadMessage } from '../types.ts';
@@ -26,9 +27,8 @@ export interface ConversationActionsOptions {
   isDemo: boolean;
   t: (p: TextPair) => string;
   chatEntries: ChatEntry[];
-  setChatEntries: Dispatch<SetStateAction<ChatEntry[]>>;
   selectedChat: ChatEntry | null;
-  setSelectedChat: Dispatch<SetStateAction<ChatEntry | null>>;
+  dispatch: InboxDispatch;
   setActiveTab: (tab: InboxTab) => void;
   setSelectedIds: (ids: Set<string>) => void;
   tagCatalogue: TagOption[];
@@ -44,7 +44,7 @@ export interface ConversationActionsOptions {
  * tags and contact edits, with the state of their dialogs.
  */
 export function useConversationActions(o: ConversationActionsOptions) {
-  const { business, isDemo, t, setChatEntries, setSelectedChat, setActiveTab, setSelectedIds, showInboxToast, setLayer, updateThread } = o;
+  const { business, isDemo, t, dispatch, setActiveTab, setSelectedIds, showInboxToast, setLayer, updateThread } = o;
   const entriesRef = useRef(o.chatEntries);
   entriesRef.current = o.chatEntries;
   const selectedRef = useRef(o.selectedChat);
@@ -67,11 +67,8 @@ export function useConversationActions(o: ConversationActionsOptions) {
 
   /** Applies a change to the entries with these ids, and to the open conversation when it is one. */
   const patch = useCallback(
-    (ids: Set<string>, change: (e: ChatEntry) => ChatEntry) => {
-      setChatEntries((list) => list.map((e) => (ids.has(e.id) ? change(e) : e)));
-      setSelectedChat((open) => (open && ids.has(open.id) ? change(open) : open));
-    },
-    [setChatEntries, setSelectedChat],
+    (ids: Set<string>, change: (e: ChatEntry) => ChatEntry) => dispatch({ type: 'entryChanged', ids: [...ids], change }),
+    [dispatch],
   );
 
   const toggleAssistant = useCallback(
@@ -213,8 +210,8 @@ export function useConversationActions(o: ConversationActionsOptions) {
       if ((platform === 'web' || platform === 'tiendanube') && sender) {
         const { error } = await deleteChatRowsOf(businessId, sender, platform);
         if (error) throw error;
-        setChatEntries((list) => list.filter((e) => e.id !== chat.id));
-        setSelectedChat(null);
+        dispatch({ type: 'entryRemoved', id: chat.id });
+        dispatch({ type: 'closed' });
         updateThread([]);
       } else {
         updateThread([]);
@@ -227,7 +224,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
     } finally {
       setClearing(false);
     }
-  }, [isDemo, businessId, setChatEntries, setSelectedChat, updateThread, setLayer, showInboxToast]);
+  }, [isDemo, businessId, dispatch, updateThread, setLayer, showInboxToast]);
 
   const openTagModal = useCallback(() => {
     if (!selectedRef.current) return;
@@ -381,12 +378,12 @@ export function useConversationActions(o: ConversationActionsOptions) {
       showInboxToast('No se pudo eliminar el contacto', 'error');
       return;
     }
-    setChatEntries((list) => list.filter((e) => e.id !== id));
-    setSelectedChat(null);
+    dispatch({ type: 'entryRemoved', id });
+    dispatch({ type: 'closed' });
     updateThread([]);
     showInboxToast('Contacto eliminado correctamente', 'success');
     closeDeleteContact();
-  }, [deleteTarget, businessId, setChatEntries, setSelectedChat, updateThread, showInboxToast, closeDeleteContact]);
+  }, [deleteTarget, businessId, dispatch, updateThread, showInboxToast, closeDeleteContact]);
 
   return {
     toggleAssistant,

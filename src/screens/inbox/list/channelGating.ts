@@ -7,9 +7,6 @@ export const gatedChannelSwitch: Readonly<Record<string, string>> = {
   mercadolibre: 'orvi_mercadolibre',
 };
 
-/** The six channel switches of a business. */
-export const channelSwitches = ['orvi_web', 'orvi_meta_wp', 'orvi_meta_ig', 'orvi_meta_fb', 'orvi_tiendanube', 'orvi_mercadolibre'] as const;
-
 export function switchOn(value: unknown): boolean {
   return value === true || value === 'true' || value === 1;
 }
@@ -21,7 +18,3 @@ export function isListedPlatform(platform: string | null | undefined, business: 
   return switchOn(business?.[key]);
 }
 
-/** Whether any channel of the business is linked. */
-export function hasAnyChannelEnabled(business: Record<string, unknown> | null | undefined): boolean {
-  return channelSwitches.some((k) => switchOn(business?.[k]));
-}

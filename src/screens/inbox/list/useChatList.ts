@@ -1,23 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
-import { readChatRows, readTestSenderId } from '../api/chats.ts';
-import { subscribeChatList } from '../api/feeds.ts';
-import { readLastMessages } from '../api/lastMessages.ts';
+import { readChatRows, readTestSenderId, withoutTestConversation } from '../api/chats.ts';
+import { subscribeChatList, type ChatListChange } from '../api/feeds.ts';
+import { readLastMessages, readLastMessagesOf } from '../api/lastMessages.ts';
 import { readTagCatalogue } from '../api/tags.ts';
-import type { ChatEntry, LastMessageRow, TagOption } from '../types.ts';
+import type { InboxDispatch } from '../inboxState.ts';
+import type { ChatEntry, ChatRow, TagOption } from '../types.ts';
+import { applyChatRow, isGroupEntry, type RowChange } from './applyRow.ts';
 import { demoToEntry } from './chatEntries.ts';
+import { isListedPlatform } from './channelGating.ts';
 import { applyPreviews, previewsByKey } from './previews.ts';
 import { shapeChats } from './shapeChats.ts';
 
 export interface ChatListState {
-  chatEntries: ChatEntry[];
-  setChatEntries: Dispatch<SetStateAction<ChatEntry[]>>;
-  loading: boolean;
   /** The list feed has joined: changes from now on reach the list. */
   live: boolean;
   tagCatalogue: TagOption[];
-  loadChats(): Promise<void>;
-  loadLastMessagesForChats(entries?: ChatEntry[]): Promise<void>;
+  /** Reads the whole list again (at most one read runs, and one more waits). */
+  loadChats(): void;
   loadTags(): Promise<void>;
 }
 
@@ -25,70 +25,133 @@ interface Options {
   business: Record<string, unknown> & { id: string } | null;
   isDemo: boolean;
   demoChatSessions: DemoChatSession[];
+  /** The entries as the inbox holds them now. */
+  entries: ChatEntry[];
+  /** Raised by the state when a change needs a full read. */
+  reloadsWanted: number;
+  dispatch: InboxDispatch;
   onLoadError(): void;
 }
 
 /**
- * The inbox's conversations: loaded for the current business, reloaded in full on every change
- * the list feed reports, and built from the demo conversations in demo mode. Overlapping loads
- * are allowed; only the latest one started is applied (an older one stops paging).
+ * The inbox's conversations: read in full for the current business (and when a change cannot be
+ * told from its row: a delete, a feed that joined again), with each changed row the list feed
+ * delivers applied in place with its preview. Full reads never overlap: while one runs, further
+ * asks wait as one; the row changes that arrive meanwhile are applied again on its result.
  */
-export function useChatList({ business, isDemo, demoChatSessions, onLoadError }: Options): ChatListState {
-  const [chatEntries, setChatEntries] = useState<ChatEntry[]>([]);
-  const [loading, setLoading] = useState(true);
+export function useChatList({ business, isDemo, demoChatSessions, entries, reloadsWanted, dispatch, onLoadError }: Options): ChatListState {
   const [tagCatalogue, setTagCatalogue] = useState<TagOption[]>([]);
   const [live, setLive] = useState(false);
   const businessRef = useRef(business);
   businessRef.current = business;
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
   const onErrorRef = useRef(onLoadError);
   onErrorRef.current = onLoadError;
-  const chatsRun = useRef(0);
-  const previewsRun = useRef(0);
   const businessId = business?.id ?? null;
+  /** The business's test conversation, left out of the list, as the last full read found it. */
+  const testId = useRef<string | null>(null);
+  const reads = useRef({ generation: 0, running: false, queued: false, pending: [] as RowChange[] });
+  /** The business's list has been shown once: later reads keep it on screen. */
+  const shownRef = useRef(false);
+  /** The latest change seen per row, so that an older one whose preview read ends later is dropped. */
+  const rowSeq = useRef(new Map<string, number>());
 
-  /** The previews, or null when a newer read started or this one failed (logged). */
-  const readPreviews = useCallback(async (id: string): Promise<Map<string, LastMessageRow> | null> => {
-    const run = ++previewsRun.current;
-    const { data, error } = await readLastMessages(id, () => run === previewsRun.current);
-    if (run !== previewsRun.current) return null;
-    if (error) {
-      console.error('❌ Error al cargar los últimos mensajes:', error);
-      return null;
-    }
-    return previewsByKey(data);
-  }, []);
-
-  const loadLastMessagesForChats = useCallback(async () => {
-    const id = businessRef.current?.id;
-    if (!id) return;
-    const byKey = await readPreviews(id);
-    if (byKey) setChatEntries((current) => applyPreviews(current, byKey));
-  }, [readPreviews]);
-
-  const loadChats = useCallback(async () => {
+  const runLoad = useCallback(async () => {
+    const state = reads.current;
     const current = businessRef.current;
     if (!current) return;
-    const run = ++chatsRun.current;
-    const stale = () => run !== chatsRun.current;
-    setLoading(true);
-    // The previews are read beside the conversations and applied with them.
-    const previews = readPreviews(current.id);
-    const { data: testId } = await readTestSenderId(current.id);
-    if (stale()) return;
-    const { data: rows, error } = await readChatRows(current.id, testId, () => !stale());
-    if (stale()) return;
-    if (error) {
-      console.error('❌ Error al cargar los chats:', error);
-      onErrorRef.current();
-      setLoading(false);
-      return;
+    const generation = state.generation;
+    state.running = true;
+    state.pending = [];
+    const stale = () => generation !== reads.current.generation;
+    // The first read of a business shows the rows as soon as they are read, and their previews
+    // when those come; a later one replaces the list once, with both.
+    const first = !shownRef.current;
+    try {
+      // The test conversation's id is read beside the rows, which are then left without it.
+      const [{ data: test }, { data: allRows, error }] = await Promise.all([readTestSenderId(current.id), readChatRows(current.id, () => !stale())]);
+      if (stale()) return;
+      testId.current = test;
+      const rows = withoutTestConversation(allRows, test);
+      if (error) {
+        console.error('❌ Error al cargar los chats:', error);
+        onErrorRef.current();
+        dispatch({ type: 'loadFailed' });
+        return;
+      }
+      let loaded = shapeChats(rows, businessRef.current);
+      // What changed while the read ran may be missing from it.
+      const catchUp = () => {
+        for (const change of state.pending) {
+          const next = applyChatRow(loaded, change);
+          if (next) loaded = next;
+          else state.queued = true;
+        }
+        state.pending = [];
+      };
+      if (first) {
+        catchUp();
+        shownRef.current = true;
+        dispatch({ type: 'entriesLoaded', entries: loaded });
+      }
+      const { data: last, error: lastError } = await readLastMessages(current.id, () => !stale());
+      if (stale()) return;
+      if (lastError) console.error('❌ Error al cargar los últimos mensajes:', lastError);
+      if (first) {
+        if (!lastError) dispatch({ type: 'previewsLoaded', byKey: previewsByKey(last) });
+        return;
+      }
+      if (!lastError) loaded = applyPreviews(loaded, previewsByKey(last));
+      catchUp();
+      dispatch({ type: 'entriesLoaded', entries: loaded });
+    } finally {
+      if (!stale()) {
+        state.running = false;
+        state.pending = [];
+        if (state.queued) {
+          state.queued = false;
+          void runLoad();
+        }
+      }
     }
-    const entries = shapeChats(rows, businessRef.current);
-    const byKey = await previews;
-    if (stale()) return;
-    setChatEntries(byKey ? applyPreviews(entries, byKey) : entries);
-    setLoading(false);
-  }, [readPreviews]);
+  }, [dispatch]);
+
+  const loadChats = useCallback(() => {
+    const state = reads.current;
+    if (state.running) state.queued = true;
+    else void runLoad();
+  }, [runLoad]);
+
+  /** A changed row: its preview is read, then the row is applied in place. */
+  const applyRow = useCallback(
+    async (row: ChatRow) => {
+      const current = businessRef.current;
+      if (!current) return;
+      const generation = reads.current.generation;
+      const seq = (rowSeq.current.get(row.id) ?? 0) + 1;
+      rowSeq.current.set(row.id, seq);
+      const sender = row.external_sender_id ?? null;
+      const listed = isListedPlatform(row.platform, current) && !(testId.current && sender === testId.current);
+      const readFor = new Set<string>(sender ? [sender] : []);
+      if (row.platform === 'instagram' && row.username_rrss) {
+        const group = entriesRef.current.find((e) => isGroupEntry(e) && e.username_rrss === row.username_rrss);
+        for (const id of group?.group_sender_ids ?? []) readFor.add(id);
+      }
+      let previews: RowChange['previews'] = [];
+      if (listed && readFor.size > 0) {
+        const { data, error } = await readLastMessagesOf(current.id, [...readFor]);
+        if (error) console.error('❌ Error al cargar el último mensaje:', error);
+        previews = error ? null : data;
+      }
+      if (generation !== reads.current.generation || rowSeq.current.get(row.id) !== seq) return;
+      const change: RowChange = { row, listed, previews, readFor: [...readFor] };
+      if (reads.current.running) reads.current.pending.push(change);
+      // (Before the first rows are shown, the change waits in `pending` for them.)
+      dispatch({ type: 'rowChanged', change });
+    },
+    [dispatch],
+  );
 
   const loadTags = useCallback(async () => {
     const id = businessRef.current?.id;
@@ -102,24 +165,49 @@ export function useChatList({ business, isDemo, demoChatSessions, onLoadError }:
     setTagCatalogue(data);
   }, []);
 
+  // Another business (or demo mode): a first load of its own, with its loading state.
   useEffect(() => {
+    const state = reads.current;
+    state.generation++;
+    state.running = false;
+    state.queued = false;
+    state.pending = [];
+    rowSeq.current.clear();
+    testId.current = null;
+    shownRef.current = false;
+    dispatch({ type: 'reset' });
     if (isDemo) {
-      chatsRun.current++;
-      setChatEntries(demoChatSessions.map(demoToEntry));
-      setLoading(false);
+      dispatch({ type: 'entriesLoaded', entries: demoChatSessions.map(demoToEntry) });
       return;
     }
     if (!businessId) return;
-    void loadChats();
+    void runLoad();
     void loadTags();
-  }, [businessId, isDemo, demoChatSessions, loadChats, loadTags]);
+  }, [businessId, isDemo, demoChatSessions, runLoad, loadTags, dispatch]);
 
-  // The list feed: each change reloads the whole list.
+  // A change the state could not apply in place.
+  const wanted = useRef(reloadsWanted);
+  useEffect(() => {
+    if (reloadsWanted === wanted.current) return;
+    wanted.current = reloadsWanted;
+    loadChats();
+  }, [reloadsWanted, loadChats]);
+
+  // The list feed: a changed row is applied in place; a delete, or a join after the first (the
+  // feed was away and may have missed changes), reads the list again.
   useEffect(() => {
     setLive(false);
     if (isDemo || !businessId) return;
-    return subscribeChatList(businessId, () => void loadChats(), () => setLive(true));
-  }, [businessId, isDemo, loadChats]);
+    let joins = 0;
+    const onChange = (change: ChatListChange) => {
+      if (change.kind === 'row') void applyRow(change.row);
+      else loadChats();
+    };
+    return subscribeChatList(businessId, onChange, () => {
+      if (joins++ > 0) loadChats();
+      setLive(true);
+    });
+  }, [businessId, isDemo, applyRow, loadChats]);
 
-  return { chatEntries, setChatEntries, loading, live, tagCatalogue, loadChats, loadLastMessagesForChats, loadTags };
+  return { live, tagCatalogue, loadChats, loadTags };
 }

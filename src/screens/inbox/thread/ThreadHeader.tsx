@@ -11,12 +11,10 @@ export interface ThreadHeaderProps {
   chatRole: ChatRole;
   actions: InboxActions;
   onBack: () => void;
-  /** Opens the contact panel; absent until the panel exists. */
-  onOpenContact?: () => void;
-  /** Opens the tag dialog; absent until the dialog exists. */
-  onOpenTags?: () => void;
-  /** Opens the clear-history confirmation; absent until the confirmation exists. */
-  onClearHistory?: () => void;
+  onOpenContact: () => void;
+  onOpenTags: () => void;
+  /** Opens the clear-history confirmation (offered to the owner and admins). */
+  onClearHistory: () => void;
 }
 
 const iconButton = 'rounded-lg p-2 text-gray-600 hover:bg-gray-100';
@@ -79,20 +77,17 @@ export function ThreadHeader({ chat, t, chatRole, actions, onBack, onOpenContact
               {chat.ia_active ? <Hand className="h-5 w-5" /> : <Bot className="h-5 w-5" />}
             </button>
           )}
-          {onOpenTags && (
-            <button type="button" title="Agregar etiqueta" aria-label="Agregar etiqueta" onClick={onOpenTags} className={iconButton}>
-              <Tag className="h-5 w-5" />
-            </button>
-          )}
-          {canClear && onClearHistory && (
+          <button type="button" title="Agregar etiqueta" aria-label="Agregar etiqueta" onClick={onOpenTags} className={iconButton}>
+            <Tag className="h-5 w-5" />
+          </button>
+          {canClear && (
             <button type="button" title="Limpiar historial de mensajes" aria-label="Limpiar historial de mensajes" onClick={onClearHistory} className={iconButton}>
               <Trash2 className="h-5 w-5" />
             </button>
           )}
         </div>
       </div>
-      {(actions.removeTag || onOpenTags) && (
-        <div className="mt-2 flex flex-wrap gap-1">
+      <div className="mt-2 flex flex-wrap gap-1">
           {chat.tags.map((tag) => (
             <span key={tag} className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2 py-0.5 text-xs text-purple-700">
               #{tag}
@@ -103,13 +98,10 @@ export function ThreadHeader({ chat, t, chatRole, actions, onBack, onOpenContact
               )}
             </span>
           ))}
-          {onOpenTags && (
-            <button type="button" onClick={onOpenTags} className="rounded-full border border-dashed border-purple-300 px-2 py-0.5 text-xs text-purple-700">
-              Agregar
-            </button>
-          )}
-        </div>
-      )}
+        <button type="button" onClick={onOpenTags} className="rounded-full border border-dashed border-purple-300 px-2 py-0.5 text-xs text-purple-700">
+          Agregar
+        </button>
+      </div>
     </header>
   );
 }

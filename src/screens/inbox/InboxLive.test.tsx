@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { dataClient } from '@/shared/dataClient';
+import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { resetControls } from '../../../tests/support/controls.ts';
+import { serviceClient } from '../../../tests/support/emulator.ts';
+import { inboxOwner, listNames, openThread, renderInbox, rowOf } from './testing/inboxHarness.tsx';
+
+vi.mock('@/settings', async (original) => {
+  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
+  const url = inject('emulatorUrl');
+  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
+});
+
+const emu = emulatorHandle();
+const svc = serviceClient(emu);
+
+beforeEach(() => window.localStorage.clear());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await resetControls(emu.url);
+  await dataClient.removeAllChannels();
+  window.localStorage.clear();
+});
+
+const TABS = [/Atención/, /Principales/, /Generales/, /Archivados/];
+
+/** Every tab's rows as shown (name, preview, chips) and the four counters. */
+async function shownList() {
+  const tabs: string[][] = [];
+  for (const tab of TABS) {
+    await userEvent.click(screen.getByRole('tab', { name: tab }));
+    tabs.push(
+      screen.queryAllByTestId('chat-list-item').map((row) => {
+        const time = within(row).getByTestId('chat-time').textContent ?? '';
+        return (row.textContent ?? '').replace(time, '');
+      }),
+    );
+  }
+  const counts = ['atencion', 'principales', 'generales', 'archivados'].map((id) => screen.queryByTestId(`count-${id}`)?.textContent ?? '');
+  return { tabs, counts };
+}
+
+/** Records whether the list's loading text ever shows from now on. */
+function watchLoadingText() {
+  let seen = false;
+  const look = () => {
+    if (document.body.textContent?.includes('Cargando chats...')) seen = true;
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  return {
+    seen: () => (look(), seen),
+    stop: () => observer.disconnect(),
+  };
+}
+
+/** Counts the panel's data calls under way, to wait until none is. */
+function countCalls() {
+  const realFetch = globalThis.fetch;
+  let inFlight = 0;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    inFlight++;
+    try {
+      return await realFetch(input, init);
+    } finally {
+      inFlight--;
+    }
+  });
+  return async () => {
+    for (let quiet = 0; quiet < 5; ) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      quiet = inFlight === 0 ? quiet + 1 : 0;
+    }
+  };
+}
+
+describe('ChatInteligente: the list under traffic', () => {
+  it('applies a burst of 50 changes in place, never blanking the list, and ends equal to a fresh load', async () => {
+    const { business } = await inboxOwner();
+    const quiet = countCalls();
+    const view = renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+    await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
+    await userEvent.click(screen.getByRole('tab', { name: /Generales/ }));
+    const loading = watchLoadingText();
+
+    const { data: rows } = await svc.from('crm_chats').select('id, platform, external_sender_id, username_rrss').eq('business_id', business.id).order('id');
+    const existing = rows!.filter((r) => r.external_sender_id);
+    const stamp = Date.now();
+    const changes: (() => PromiseLike<{ error: unknown }>)[] = [];
+    // 10 new conversations across the tabs, and a second Instagram row of a merged customer.
+    const kinds = [{}, {}, {}, {}, { needs_human_attention: true }, { needs_human_attention: true }, { needs_human_attention: true }, { favorito: true }, { favorito: true }, { archivado: true }];
+    kinds.forEach((flags, i) =>
+      changes.push(() =>
+        svc.from('crm_chats').insert({ business_id: business.id, platform: ['whatsapp', 'web', 'messenger', 'tiendanube'][i % 4], external_sender_id: `rafaga-${stamp}-${i}`, full_name: `Ráfaga ${i}`, ...flags }),
+      ),
+    );
+    changes.push(() => svc.from('crm_chats').insert({ business_id: business.id, platform: 'instagram', external_sender_id: `ig-${stamp}`, username_rrss: 'sofi.deco' }));
+    // 25 customer messages to the conversations there were.
+    for (let i = 0; i < 25; i++) {
+      const chat = existing[i % existing.length];
+      changes.push(() => svc.from('messages').insert({ business_id: business.id, crm_chat_id: chat.external_sender_id, platform: chat.platform, emisor: 'consultante', message: `Mensaje ${i} de la ráfaga` }));
+    }
+    // 12 changes of fields.
+    const fieldChanges = [{ notas_del_cliente: 'nota' }, { favorito: true }, { needs_human_attention: true }, { archivado: true }, { is_read: true }, { favorito: false }, { needs_human_attention: false }];
+    for (let i = 0; i < 12; i++) {
+      const chat = existing[(i * 3) % existing.length];
+      changes.push(() => svc.from('crm_chats').update(fieldChanges[i % fieldChanges.length]).eq('id', chat.id));
+    }
+    // A delete, and a last conversation to tell when the feed has brought everything.
+    const gone = existing.at(-1)!;
+    changes.push(() => svc.from('crm_chats').delete().eq('id', gone.id));
+    changes.push(() => svc.from('crm_chats').insert({ business_id: business.id, platform: 'web', external_sender_id: `fin-${stamp}`, contact_name: 'Fin de la ráfaga' }));
+    expect(changes).toHaveLength(50);
+    for (const change of changes) expect((await change()).error).toBeNull();
+
+    await waitFor(() => expect(listNames()).toContain('Fin de la ráfaga'), { timeout: 10000 });
+    await quiet();
+    expect(loading.seen()).toBe(false);
+    loading.stop();
+    const afterBurst = await shownList();
+    expect(afterBurst.tabs.flat().join(' ')).toContain('Ráfaga 9');
+    view.unmount();
+
+    renderInbox();
+    await waitFor(() => expect(screen.queryByText('Cargando chats...')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByTestId('chat-list-item').length).toBeGreaterThan(0));
+    expect(await shownList()).toEqual(afterBurst);
+  }, 60000);
+
+  it('keeps the list and the open conversation while a message for another conversation arrives and the opened one is marked read', async () => {
+    const { business } = await inboxOwner();
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+    await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
+    await userEvent.click(screen.getByRole('tab', { name: /Generales/ }));
+    const loading = watchLoadingText();
+    const order = listNames();
+    await openThread('Mariana Torres');
+    await waitFor(async () => {
+      const { data } = await svc.from('crm_chats').select('is_read').eq('business_id', business.id).eq('full_name', 'Mariana Torres').single();
+      expect(data?.is_read).toBe(true);
+    });
+    await waitFor(() => expect(within(rowOf('Mariana Torres')).queryByLabelText('No leído')).toBeNull());
+    expect(listNames()).toEqual(order);
+    await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: 'Otra consulta' });
+    await waitFor(() => expect(within(rowOf('Ferretería El Tornillo')).getByTestId('chat-preview').textContent).toBe('Otra consulta'));
+    expect(listNames()[0]).toBe('Ferretería El Tornillo');
+    expect(screen.getByTestId('thread-name').textContent).toBe('Mariana Torres');
+    expect(loading.seen()).toBe(false);
+    loading.stop();
+  });
+
+  it('shows the assistant paused in the header after a text reply, and the switch turns it back on with the counters', async () => {
+    await inboxOwner();
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+    await userEvent.click(screen.getByRole('tab', { name: /Generales/ }));
+    expect(screen.getByTestId('count-atencion').textContent).toBe('1');
+    await openThread('Carla Méndez');
+    const header = () => screen.getByTestId('thread-header');
+    expect(within(header()).getByText('IA activa')).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('textbox'), 'Ya te atiendo yo{Enter}');
+    await waitFor(() => expect(within(header()).getByText('Atención humana')).toBeInTheDocument());
+    expect(within(header()).getByRole('button', { name: 'Activar IA' })).toBeInTheDocument();
+    expect(screen.getByTestId('count-atencion').textContent).toBe('2');
+    await userEvent.click(within(header()).getByRole('button', { name: 'Activar IA' }));
+    await waitFor(() => expect(within(header()).getByText('IA activa')).toBeInTheDocument());
+    expect(within(header()).getByRole('button', { name: 'Pausar IA' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('count-atencion').textContent).toBe('1'));
+  });
+});

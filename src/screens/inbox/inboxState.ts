@@ -1,0 +1,110 @@
+import type { Dispatch } from 'react';
+import { applyChatRow, type RowChange } from './list/applyRow.ts';
+import { applyPreviews } from './list/previews.ts';
+import type { ChatEntry, LastMessageRow } from './types.ts';
+
+/** The open conversation, by what names it: its id, and its platform and sender id (an Instagram group's standing row can change). */
+export interface OpenConversation {
+  id: string;
+  platform: string | null;
+  senderId: string | null;
+}
+
+/** The inbox's one copy of its conversations and of which one is open. */
+export interface InboxState {
+  entries: ChatEntry[];
+  /** The business's conversations have been read once (or that read failed): no loading state any more. */
+  loaded: boolean;
+  open: OpenConversation | null;
+  /** Raised when a change could not be applied in place and only a full load can tell. */
+  reloadsWanted: number;
+}
+
+export type InboxAction =
+  /** Another business (or none): nothing loaded, nothing open. */
+  | { type: 'reset' }
+  | { type: 'entriesLoaded'; entries: ChatEntry[] }
+  | { type: 'loadFailed' }
+  /** The newest message of each conversation, by sender id, read after the rows. */
+  | { type: 'previewsLoaded'; byKey: Map<string, LastMessageRow> }
+  /** A `crm_chats` row the list feed reported as inserted or updated. */
+  | { type: 'rowChanged'; change: RowChange }
+  /** The inbox's own change of some conversations (a star, the assistant switch, a tag, ...). */
+  | { type: 'entryChanged'; ids: string[]; change: (entry: ChatEntry) => ChatEntry }
+  /** A person took the conversation over: the assistant is paused. */
+  | { type: 'takenOver'; id: string }
+  | { type: 'markedRead'; id: string }
+  | { type: 'entryRemoved'; id: string }
+  | { type: 'opened'; entry: ChatEntry }
+  | { type: 'closed' };
+
+export type InboxDispatch = Dispatch<InboxAction>;
+
+export const initialInbox: InboxState = { entries: [], loaded: false, open: null, reloadsWanted: 0 };
+
+/** The takeover marks set together: the person's mark, its tag, the attention flag and the assistant off. */
+export const takenOverEntry = (e: ChatEntry): ChatEntry => ({ ...e, needs_human_attention: true, requires_attention: true, tag_5: 'HUMANO', ia_active: false });
+
+function changeEntries(state: InboxState, ids: Set<string>, change: (e: ChatEntry) => ChatEntry): InboxState {
+  // The open conversation is named by the id it was opened with, which its group's entry may no longer carry.
+  const open = state.open && ids.has(state.open.id) ? openEntry(state) : null;
+  if (open) ids = new Set([...ids, open.id]);
+  return { ...state, entries: state.entries.map((e) => (ids.has(e.id) ? change(e) : e)) };
+}
+
+export function inboxReducer(state: InboxState, action: InboxAction): InboxState {
+  switch (action.type) {
+    case 'reset':
+      return { ...initialInbox, reloadsWanted: state.reloadsWanted };
+    case 'entriesLoaded':
+      return { ...state, entries: action.entries, loaded: true };
+    case 'loadFailed':
+      return { ...state, loaded: true };
+    case 'previewsLoaded': {
+      // A preview the feed brought while they were read is newer: it stays.
+      const entries = state.entries.map((e) => {
+        const next = applyPreviews([e], action.byKey)[0];
+        if (next === e || e.last_message_format === undefined) return next;
+        return Date.parse(next.last_message_at ?? '') >= Date.parse(e.last_message_at ?? '') ? next : e;
+      });
+      return { ...state, entries };
+    }
+    case 'rowChanged': {
+      // Before the first read lands, the change waits to be applied on its result.
+      if (!state.loaded) return state;
+      const entries = applyChatRow(state.entries, action.change);
+      return entries ? { ...state, entries } : { ...state, reloadsWanted: state.reloadsWanted + 1 };
+    }
+    case 'entryChanged':
+      return changeEntries(state, new Set(action.ids), action.change);
+    case 'takenOver':
+      return changeEntries(state, new Set([action.id]), takenOverEntry);
+    case 'markedRead':
+      return changeEntries(state, new Set([action.id]), (e) => ({ ...e, is_read: true, unread_count: 0 }));
+    case 'entryRemoved':
+      return {
+        ...state,
+        entries: state.entries.filter((e) => e.id !== action.id),
+        open: state.open?.id === action.id ? null : state.open,
+      };
+    case 'opened': {
+      const e = action.entry;
+      return { ...state, open: { id: e.id, platform: e.platform ?? null, senderId: e.external_sender_id ?? null } };
+    }
+    case 'closed':
+      return { ...state, open: null };
+  }
+}
+
+/**
+ * The open conversation's current entry: the entry with its id, else the one that now stands
+ * for its Instagram group; null when it is gone.
+ */
+export function openEntry(state: Pick<InboxState, 'entries' | 'open'>): ChatEntry | null {
+  const open = state.open;
+  if (!open) return null;
+  const byId = state.entries.find((e) => e.id === open.id);
+  if (byId) return byId;
+  if (!open.senderId || open.platform !== 'instagram') return null;
+  return state.entries.find((e) => e.platform === open.platform && e.group_sender_ids.includes(open.senderId!)) ?? null;
+}
