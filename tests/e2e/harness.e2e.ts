@@ -76,6 +76,8 @@ describe('plantSession', () => {
     const s = await signInSession(emu, u.email, u.password);
     const page = await suite.open();
     await plantSession(page, emu, s);
+    // The bare address answers 401 to a visit without the public key; only the origin matters here.
+    suite.allowConsole(/401 .*\/auth\/v1\/health/);
     await page.goto('/auth/v1/health');
     const key = authStorageKey(emu.url);
     expect(key).toBe('sb-127-auth-token');
@@ -135,7 +137,7 @@ describe('the check of what pages logged', () => {
         throw new Error('se rompió la pantalla');
       });
       await fetch('/rest/v1/no_such_table').catch(() => null);
-      await fetch('http://127.0.0.1:9/').catch(() => null);
+      await fetch('http://127.0.0.1:3/').catch(() => null);
     });
     await expect.poll(() => suite.opened.pageErrors.length).toBe(1);
     await expect.poll(() => suite.opened.failedRequests.length).toBe(1);
@@ -144,11 +146,11 @@ describe('the check of what pages logged', () => {
     expect(problems).toEqual([
       'page error: se rompió la pantalla',
       'console error: ❌ Error al guardar el producto: sin permiso',
-      expect.stringMatching(/^console error: Failed to load resource: .*404.* \[http:\/\/[^\]]+\/rest\/v1\/no_such_table\]$/),
-      expect.stringMatching(/^failed request: GET http:\/\/127\.0\.0\.1:9\/ \(net::ERR_/),
+      expect.stringMatching(/^console error: Failed to load resource: .*40[14].* \[http:\/\/[^\]]+\/rest\/v1\/no_such_table\]$/),
+      expect.stringMatching(/^failed request: GET http:\/\/127\.0\.0\.1:3\/ \(net::ERR_/),
     ]);
     // Declared by pattern or by a part of the text, none is left.
-    const declared = [/❌ Error al guardar/, 'se rompió', /no_such_table/, '127.0.0.1:9'];
+    const declared = [/❌ Error al guardar/, 'se rompió', /no_such_table/, '127.0.0.1:3'];
     expect(undeclaredProblems([suite.opened], declared)).toEqual([]);
     expect(undeclaredProblems([{ ...suite.opened, allowed: declared }], [])).toEqual([]);
     // This test provoked them all: what the suite checks after it.

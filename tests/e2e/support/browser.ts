@@ -93,9 +93,12 @@ export async function openPage(browser: Browser, baseURL: string, options: PageO
       if (msg.type() !== 'warning' && msg.type() !== 'error') return;
       consoleProblems.push(msg.text());
       if (msg.type() !== 'error') return;
-      const at = msg.location().url;
+      const text = msg.text();
+      // A request that got no answer is told once, among the failed requests.
+      if (text.startsWith('Failed to load resource: net::')) return;
       // Chromium's "Failed to load resource: … 404" does not say which resource.
-      consoleErrors.push(at && msg.text().startsWith('Failed to load resource') ? `${msg.text()} [${at}]` : msg.text());
+      const at = msg.location().url;
+      consoleErrors.push(at && text.startsWith('Failed to load resource') ? `${text} [${at}]` : text);
     });
     p.on('requestfailed', (r) => {
       const why = r.failure()?.errorText ?? 'failed';
