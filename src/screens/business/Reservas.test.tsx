@@ -9,6 +9,7 @@ import { localToday } from './reservationRules.ts';
 import * as api from './api.ts';
 import type { ReservationRow } from './reservationTypes.ts';
 import Reservas from './Reservas.tsx';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('./api.ts', async (original) => {
   const real = await original<typeof import('./api.ts')>();
@@ -75,6 +76,7 @@ describe('the floor', () => {
   });
 
   it('a failed walk-in shows its error and the tile stays free', async () => {
+    expectConsoleError(/❌ Error al marcar mesa/);
     const { user, business } = await openScreen({ tables: [{ number: 'A', capacity: 2 }] });
     await failNext(emu.url, { target: 'table:reservations', method: 'POST', status: 500, user: user.id });
     await userEvent.click(await screen.findByRole('button', { name: 'Mesa A' }));
