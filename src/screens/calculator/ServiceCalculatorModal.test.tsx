@@ -5,7 +5,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, randomTag, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { ServiceCalculatorModal } from './ServiceCalculatorModal.tsx';
-import { expectConsoleError, expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
+import { expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
