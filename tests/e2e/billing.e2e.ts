@@ -74,6 +74,7 @@ describe('the billing tab', () => {
   });
 
   it('shows a rejecting card’s message in the banner and a notice, and opens again without the banner', async () => {
+    suite.allowConsole(/402 .*\/api\/v1\/billing\/process-payment/);
     const { owner, businessId } = await newOwner();
     const page = await signedIn(owner, businessId);
     await openBilling(page);
@@ -170,6 +171,7 @@ describe('the billing tab', () => {
   });
 
   it('with the SDK script failing, reports the load failure in a notice, with no banner and the overlay kept', async () => {
+    suite.allowConsole(/503 .*\/_standins\/mercadopago\/sdk\.js/);
     const { owner, businessId } = await newOwner();
     const page = await signedIn(owner, businessId);
     await openBilling(page);

@@ -94,6 +94,7 @@ describe('the opening hours', () => {
   });
 
   it('a 500 on the weekly call ends in the warning, and no special day is sent', async () => {
+    suite.allowConsole(/500 .*\/webhook\/horario-google/);
     const { owner, business } = await newOwner({ google_business_id: 'locations/1', special_hours: specialDays([dayFromToday(5).stored]) });
     const page = await signedIn(owner, business.id);
     await openHours(page);
@@ -104,6 +105,7 @@ describe('the opening hours', () => {
   });
 
   it('a 500 on the third special day names it in the warning, while the other calls still go out', async () => {
+    suite.allowConsole(/500 .*\/webhook\/horario-google/);
     const dates = [3, 4, 5, 6].map((n) => dayFromToday(n).stored);
     const { owner, business } = await newOwner({ google_business_id: 'locations/2', special_hours: specialDays(dates) });
     const page = await signedIn(owner, business.id);
@@ -172,6 +174,8 @@ describe('suppliers and the payment calendar', () => {
 
 describe('the demo account', () => {
   it('saves its hours with the demo message, and its payment calendar shows the fixture totals', async () => {
+    // The start page still asks the data service for the demo business's rows (refused, 400).
+    suite.allowConsole(/400 .*demo-(business|user)-001/);
     const page = await openAsDemo(suite);
 
     await openHours(page);

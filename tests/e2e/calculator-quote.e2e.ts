@@ -132,6 +132,7 @@ function alerts(page: Page): string[] {
 
 describe('the quote template step in the browser', () => {
   it('generates the same templates each time, applies the brand colours, shows the subject chips, uploads a PNG logo after refusing an SVG and previews without running scripts', async () => {
+    suite.allowConsole(/Error uploading logo/);
     const { owner, businessId } = await newOwner();
     const page = await signedIn(owner, businessId);
     const seen = alerts(page);
@@ -211,6 +212,7 @@ describe('the quote template step in the browser', () => {
 
 describe('the template editor in the browser', () => {
   it('formats, colours, inserts a table, a checked link and a catalogue image, undoes and redoes, and the save stores every field of steps 4 and 5', async () => {
+    suite.allowConsole(/\/logo\.png/);
     const { owner, businessId } = await newOwner();
     const imageAddress = await productWithImage(businessId, 'Teja colonial');
     const { data: promo } = await svc.from('promotions').insert({ business_id: businessId, name: 'Otoño', promotion_type: 'free_shipping' }).select('id').single();

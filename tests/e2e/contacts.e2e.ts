@@ -142,6 +142,7 @@ describe('the contact list in the browser', () => {
 
 describe('deleting contacts in the browser', () => {
   it("removes the contact's messages on its platform only, and an agent without the right is refused with nothing deleted", async () => {
+    suite.allowConsole(/❌ Error al eliminar contactos/);
     const { owner, businessId } = await newOwner();
     // A web conversation with the same sender id as Carla's WhatsApp one.
     await svc.from('crm_chats').insert({ business_id: businessId, platform: 'web', external_sender_id: '5491133334444', full_name: 'Carla web' });
@@ -212,6 +213,7 @@ describe('importing contacts in the browser', () => {
   });
 
   it('stores 120 rows in batches of 50, 50 and 20, and a retry after a failed second batch stores the rest once', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/crm_chats/, /❌ Error al importar contactos/);
     const { owner, businessId } = await newOwner(false);
     const page = await signedIn(owner, businessId);
     const lines = ['Nombre,Email,Plataforma', ...Array.from({ length: 120 }, (_, i) => `Persona ${i + 1},p${i + 1}@correo.test,email`)];

@@ -58,6 +58,8 @@ async function expectInFrame(page: Page, path: string) {
 
 describe('the roads of the frame', () => {
   it('a new owner clicks every menu row and stays inside the frame; the account row and "Volver" swap the menu modes', async () => {
+    // The store screens ask the backend for the business's store: 404 means none is linked.
+    suite.allowConsole(/404 .*\/api\/v1\/(mercadolibre|tiendanube)\/store\//);
     const { owner, business } = await newOwner();
     const page = await signedIn(owner, WIDE, '/', business.id);
     await mainMenu(page).getByRole('link', { name: 'Reviews', exact: true }).waitFor({ timeout: 20000 });

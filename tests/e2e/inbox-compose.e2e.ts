@@ -1,23 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner } from './support/owner.ts';
 import { failNext, resetControls } from '../support/controls.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
 const svc = serviceClient(emu);
-const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 afterEach(() => resetControls(emu.url));
 
 /** A new owner of a business with every channel, filled with the seed's examples and the inbox's, on the inbox reached from the menu. */
 async function onInbox() {
-  const owner = await createTestUser(emu);
-  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
-  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, owner_name: 'Laura Gómez', ...linked });
-  await fillExamples(emu, business.id);
-  await finishKnowledgeBase(emu, business.id);
+  const { owner, business } = await newOwner(emu, { business: { name: 'Aurora Deco', owner_name: 'Laura Gómez' } });
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
   await page.addInitScript((id) => {

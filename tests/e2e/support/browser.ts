@@ -96,6 +96,8 @@ export async function openPage(browser: Browser, baseURL: string, options: PageO
       const text = msg.text();
       // A request that got no answer is told once, among the failed requests.
       if (text.startsWith('Failed to load resource: net::')) return;
+      // A frame sandboxed without scripts (a document preview) refusing the tests' init scripts.
+      if (/^Blocked script execution in '[^']*' because the document's frame is sandboxed/.test(text)) return;
       // Chromium's "Failed to load resource: … 404" does not say which resource.
       const at = msg.location().url;
       consoleErrors.push(at && text.startsWith('Failed to load resource') ? `${text} [${at}]` : text);
