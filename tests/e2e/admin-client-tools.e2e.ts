@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { openAdminPage } from './support/adminPages.ts';
 import { openSignedIn } from './support/signedIn.ts';
 import { createTestBusiness, createTestUser, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
@@ -20,7 +21,6 @@ beforeEach(async () => {
   await resetControls(emu.url);
 });
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const search = (page: Page) => page.getByPlaceholder(/^Buscar por nombre/);
 
 interface Scene {

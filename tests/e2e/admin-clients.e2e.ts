@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { emulatorLog } from './support/emulatorLog.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
 import { failNext, outbox, resetControls, webhookCalls } from '../support/controls.ts';
@@ -19,7 +20,6 @@ beforeEach(async () => {
   consoleLines.length = 0;
 });
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 
 /** A new platform administrator, signed in, who walks from the account menu to an administration screen. */
 async function adminOn(entry: 'Alta de Clientes' | 'Gestión de Clientes'): Promise<{ admin: TestUser; page: Page }> {

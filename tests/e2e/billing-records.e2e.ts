@@ -7,9 +7,7 @@ import { openSignedIn } from './support/signedIn.ts';
 import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 import { openBilling } from './support/billing.ts';
 
-// The categories these owners get have no seat prices: the tab keeps its defaults and logs the
-// single-row read that found none.
-const suite = useBrowserSuite({ allowConsole: [/406 .*\/rest\/v1\/category_pricing/, /Error cargando precios: JSON object requested/] });
+const suite = useBrowserSuite();
 const { emu } = suite;
 const svc = serviceClient(emu);
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { openAsDemo } from './support/demoLogin.ts';
 import { categoryWith } from './support/categories.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
@@ -30,7 +31,6 @@ async function signedIn(user: TestUser, businessId: string): Promise<Page> {
   return page;
 }
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const menu = (page: Page, name: string) => sidebar(page).getByRole('link', { name, exact: true });
 const day = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
 const hoursCalls = async (userId: string) => (await webhookCalls(emu.url)).filter((c) => c.name === 'horario-google' && c.caller === userId);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
@@ -40,7 +41,6 @@ async function signedIn(user: TestUser, viewport: { width: number; height: numbe
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const mainMenu = (page: Page) => sidebar(page).getByRole('navigation', { name: 'Principal' });
 
 /** The page shows the frame with a screen in it, never the not-found page. */

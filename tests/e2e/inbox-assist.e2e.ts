@@ -92,6 +92,7 @@ describe('AI assistance and the contact panel in the browser', () => {
   });
 
   it('saves a field through "Editar", and refuses a WhatsApp contact\'s deletion to an agent without the right', async () => {
+    suite.allowConsole(/Error eliminando contacto/);
     const { owner, business } = await inboxOwner();
     const page = await signedIn(owner, business.id);
     await toInbox(page);

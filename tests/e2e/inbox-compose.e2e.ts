@@ -118,6 +118,7 @@ describe('composing and sending in the browser', () => {
   });
 
   it('shows a failed web-chat or WhatsApp send, and leaves no entry and no mark', async () => {
+    suite.allowConsole(/500 .*\/api\/v1\/webchat\/send/, /500 .*\/api\/v1\/whatsapp\/send/);
     const { page, owner, business } = await onInbox();
     const cases = [
       ['Visitante web', 'web-3f2a9c1e-5b7d-4e8a-9c0f-1a2b3c4d5e6f', 'api:webchat/send'],
@@ -138,6 +139,7 @@ describe('composing and sending in the browser', () => {
   });
 
   it('refuses an image over 10 MB and one of another type, and sends an image of a merged Instagram conversation by its user name', async () => {
+    suite.allowConsole(/415 .*\/storage\/v1\/object\/chat-media\/images\/[^/]+\/\d+_dibujo\.svg/, /❌ Error al subir a chat-media/, /❌ Error al subir el archivo/);
     const { page, owner, business } = await onInbox();
     await open(page, 'sofi.deco');
     const chooseImage = async (name: string, mimeType: string, size: number) => {
@@ -179,6 +181,7 @@ describe('composing and sending in the browser', () => {
   });
 
   it('sends a WhatsApp document under a safe name, showing its name at once; a failed send removes its entry and leaves no mark', async () => {
+    suite.allowConsole(/500 .*\/functions\/v1\/send-message-manychat/, /❌ Error al enviar mensaje/);
     const { page, owner, business } = await onInbox();
     await open(page, 'Carla Méndez');
     const calls = bodiesTo(page, '/functions/v1/send-message-manychat');

@@ -146,6 +146,7 @@ describe('the reviews', () => {
   });
 
   it('a reply the flow refuses keeps its text, shows the error and stays unanswered', async () => {
+    suite.allowConsole(/500 .*\/webhook\/respuesta-reviews/);
     const { owner, business } = await reviewsOwner();
     const page = await signedIn(owner, business.id);
     await openReviews(page);
@@ -182,6 +183,8 @@ describe('the reviews', () => {
 
 describe('the demo account', () => {
   it('shows the demo reviews and answers a demo reply', async () => {
+    // The frame's header and start page still ask the data service with the demo ids (refused, 400).
+    suite.allowConsole(/400 .*demo-(business|user)-001/);
     const page = await openAsDemo(suite);
     await openReviews(page);
     await page.getByRole('article', { name: 'Reseña de Mariana López' }).waitFor();
