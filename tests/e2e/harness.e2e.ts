@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { FAKE_MEDIA_ARGS } from './support/browser.ts';
 import { undeclaredProblems, useBrowserSuite } from './support/suite.ts';
 import { recordTones } from './support/tones.ts';
-import { authStorageKey, createTestBusiness, createTestUser, plantSession, signInSession } from '../support/emulator.ts';
+import { ownerOnPage } from './support/owner.ts';
+import { authStorageKey, createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true, launchArgs: FAKE_MEDIA_ARGS });
 const { emu } = suite;
@@ -166,5 +167,20 @@ describe('the check of what pages logged', () => {
     await other.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
     await other.evaluate(() => console.error('desde la ventana nueva'));
     await expect.poll(() => suite.opened.consoleErrors).toEqual(['desde la ventana nueva']);
+  });
+});
+
+describe('the owner of a filled business', () => {
+  it('is signed in on that business, with its example rows and every channel, and the menu at hand', async () => {
+    const { page, sidebar, ownerId, businessId, examples } = await ownerOnPage(suite, { business: { name: `Aurora ${Date.now()}` } });
+    expect(examples.conversations?.chats.length).toBeGreaterThan(0);
+    const stored = await page.evaluate(() => localStorage.getItem('kalvro_current_business_id'));
+    expect(stored).toBe(businessId);
+    await sidebar.getByRole('link', { name: 'Orvi AI', exact: true }).click();
+    await sidebar.getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+    await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
+    const svc = serviceClient(emu);
+    const { data } = await svc.from('businesses').select('owner_id, orvi_web, orvi_meta_wp').eq('id', businessId).single();
+    expect(data).toEqual({ owner_id: ownerId, orvi_web: true, orvi_meta_wp: true });
   });
 });

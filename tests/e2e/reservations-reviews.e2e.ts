@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner as ownerWithBusiness } from './support/owner.ts';
 import { openAsDemo } from './support/demoLogin.ts';
 import { categoryWith } from './support/categories.ts';
-import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { TEST_TIME_ZONE } from '../support/timezone.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
 
@@ -15,11 +16,13 @@ const SLUGS = ['dashboard', 'reservas', 'reviews'];
 
 /** An owner made for the test, with a business linked to Google in a category of its own that has reservations and reviews. */
 async function newOwner() {
-  const owner = await createTestUser(emu, { fullName: 'Dueña Parrilla' });
-  const business = await createTestBusiness(emu, owner.id, {
-    name: `Parrilla ${randomTag()}`,
-    category_id: await categoryWith(svc, SLUGS),
-    google_business_id: `locations/${Date.now()}`,
+  const { owner, business } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueña Parrilla' },
+    categoryId: await categoryWith(svc, SLUGS),
+    business: { name: `Parrilla ${randomTag()}`, google_business_id: `locations/${Date.now()}` },
+    channels: false,
+    sets: [],
+    knowledgeBase: false,
   });
   return { owner, business };
 }
