@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
-import { sidebar } from './support/owner.ts';
+import { newOwner as ownerWithBusiness, sidebar } from './support/owner.ts';
 import { openAsDemo } from './support/demoLogin.ts';
 import { categoryWith } from './support/categories.ts';
-import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -17,8 +17,14 @@ const SLUGS = ['dashboard', 'mi-negocio', 'proveedores', 'calendario-pagos'];
 
 /** An owner made for the test, with one business of a category of its own that has the three tools. */
 async function newOwner(fields: Record<string, unknown> = { google_business_id: `locations/${Date.now()}` }) {
-  const owner = await createTestUser(emu, { fullName: 'Dueño Herramientas' });
-  const business = await createTestBusiness(emu, owner.id, { name: `Bodegón ${randomTag()}`, category_id: await categoryWith(svc, SLUGS), ...fields });
+  const { owner, business } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueño Herramientas' },
+    categoryId: await categoryWith(svc, SLUGS),
+    business: { name: `Bodegón ${randomTag()}`, ...fields },
+    channels: false,
+    sets: [],
+    knowledgeBase: false,
+  });
   return { owner, business };
 }
 

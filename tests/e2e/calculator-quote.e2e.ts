@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { openSignedIn, seededCategoryId } from './support/signedIn.ts';
-import { createTestBusiness, createTestUser, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
+import { newOwner as ownerWithBusiness } from './support/owner.ts';
+import { openSignedIn } from './support/signedIn.ts';
+import { randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -11,9 +12,14 @@ const WIDE = { width: 1440, height: 900 };
 
 /** An owner with a construction business of their own. */
 async function newOwner() {
-  const categoryId = await seededCategoryId(svc, 'construccion');
-  const owner = await createTestUser(emu, { fullName: 'Dueña Obras' });
-  const business = await createTestBusiness(emu, owner.id, { name: `Obras ${randomTag()}`, category_id: categoryId });
+  const { owner, business } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueña Obras' },
+    category: 'construccion',
+    business: { name: `Obras ${randomTag()}` },
+    channels: false,
+    sets: [],
+    knowledgeBase: false,
+  });
   const { error } = await svc.from('products').insert({ business_id: business.id, name: 'Ladrillo común', price: 150, product_type: 'physical' });
   if (error) throw new Error(error.message);
   return { owner, businessId: business.id };
