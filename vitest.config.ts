@@ -24,7 +24,7 @@ export default defineConfig({
         test: {
           name: 'panel',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'tests/support/timezone.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'tests/support/timezone.test.ts', 'tests/support/consoleGuard.test.tsx'],
           setupFiles: ['tests/support/setup-dom.ts'],
           globalSetup: ['tests/support/global-db-snapshot.ts', 'tests/support/global-emulator.ts'],
           testTimeout: 60_000,

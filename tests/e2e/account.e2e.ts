@@ -154,6 +154,7 @@ describe('the account screen', () => {
   });
 
   it('refuses a wrong current password', async () => {
+    suite.allowConsole(/400 .*\/auth\/v1\/token/);
     const { owner, business } = await newOwner();
     const page = await signedIn(owner, WIDE, business.id);
     await openTab(page, 'Seguridad');
@@ -168,6 +169,7 @@ describe('the account screen', () => {
   });
 
   it('keeps the preference switches after a reload and reports a failed store', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/profiles/, /Error guardando notif_prefs en BD/);
     const { owner, business } = await newOwner();
     const page = await signedIn(owner, WIDE, business.id);
     await openTab(page, 'Notificaciones');

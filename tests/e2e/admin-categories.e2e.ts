@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openAdminPage } from './support/adminPages.ts';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { categoryWith } from './support/categories.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 
@@ -9,7 +10,6 @@ const suite = useBrowserSuite();
 const { emu } = suite;
 const svc = serviceClient(emu);
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 
 async function signedIn(user: TestUser, businessId: string, path: string): Promise<Page> {
   const page = await suite.open();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { openAdminPage } from './support/adminPages.ts';
 import { openSignedIn } from './support/signedIn.ts';
 import { createTestBusiness, createTestUser, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
@@ -20,7 +21,6 @@ beforeEach(async () => {
   await resetControls(emu.url);
 });
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const search = (page: Page) => page.getByPlaceholder(/^Buscar por nombre/);
 
 interface Scene {
@@ -102,6 +102,7 @@ describe('channel switches', () => {
   }
 
   it('unlinks WhatsApp after the confirmation with one off-boarding call, and keeps the box ticked when the call fails', async () => {
+    suite.allowConsole(/500 .*\/webhook\/whatsapp-offboarding/, /❌ Error al desvincular WhatsApp/);
     const { admin, business, page, row } = await onClientList();
     await svc.from('businesses').update({ orvi_meta_wp: true }).eq('id', business.id);
     await page.getByRole('button', { name: 'Refrescar' }).click();
@@ -227,6 +228,7 @@ describe('the knowledge base', () => {
   });
 
   it('keeps the old chunks when a replacement fails with 500 or is answered success: false', async () => {
+    suite.allowConsole(/500 .*\/webhook\/process-knowledge/, /❌ Error en la base de conocimiento/);
     const { admin, business, page, row } = await onClientList();
     await runAction(page, row, 'Añadir', 'Añadir Documentación', txt('viejo.txt', 'Datos que deben quedar.'));
     await page.getByText(`✅ Documentación añadida correctamente - ${business.name}`).waitFor({ timeout: 20000 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { emulatorLog } from './support/emulatorLog.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
 import { failNext, outbox, resetControls, webhookCalls } from '../support/controls.ts';
@@ -19,7 +20,6 @@ beforeEach(async () => {
   consoleLines.length = 0;
 });
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 
 /** A new platform administrator, signed in, who walks from the account menu to an administration screen. */
 async function adminOn(entry: 'Alta de Clientes' | 'Gestión de Clientes'): Promise<{ admin: TestUser; page: Page }> {
@@ -108,6 +108,7 @@ describe('creating a client', () => {
   });
 
   it('a failed welcome mail still ends with the success toast and the reset form, and warns', async () => {
+    suite.allowConsole(/500 .*\/webhook\/mail-new-client/);
     const { admin, page } = await adminOn('Alta de Clientes');
     await failNext(emu.url, { target: 'webhook:mail-new-client', status: 500, user: admin.id });
     await fillClient(page, { businessName: `Kiosco ${randomTag()}`, ownerEmail: uniqueEmail('sinmail') });
@@ -118,6 +119,7 @@ describe('creating a client', () => {
   });
 
   it('a business name of spaces only is refused by the service, inline and in the error toast, and the form is kept', async () => {
+    suite.allowConsole(/400 .*\/functions\/v1\/create-client-v2/, /❌ Error creando cliente/, /❌ Error en la función del servidor/, /❌ No se pudo crear el cliente/);
     const { page } = await adminOn('Alta de Clientes');
     const email = uniqueEmail('vacio');
     await fillClient(page, { businessName: '   ', ownerEmail: email });
@@ -129,6 +131,7 @@ describe('creating a client', () => {
   });
 
   it('with the category list failing, the new business gets the "gastronomico" category', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/business_categories/, /Error al cargar categorías/);
     const admin = await createTestUser(emu, { role: 'kalvro_admin' });
     const page = await suite.open({ viewport: WIDE });
     await plantSession(page, emu, await signInSession(emu, admin.email, admin.password));

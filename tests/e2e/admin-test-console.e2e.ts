@@ -6,7 +6,9 @@ import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext, resetControls, webhookCalls } from '../support/controls.ts';
 
-const suite = useBrowserSuite({ launchArgs: FAKE_MEDIA_ARGS });
+// The console reads its list of clients from `clients` first, a table this data service lacks
+// (404), and then from `businesses`.
+const suite = useBrowserSuite({ launchArgs: FAKE_MEDIA_ARGS, allowConsole: [/404 .*\/rest\/v1\/clients/] });
 const { emu } = suite;
 const svc = serviceClient(emu);
 const TEST_PATH = '/webhook-test/agente-ai-orvi-app-web';
@@ -83,6 +85,7 @@ describe('automation test console', () => {
   });
 
   it('an error status shows an error bubble; the chat id survives a reload', async () => {
+    suite.allowConsole(/500 .*\/webhook-test\/agente-ai-orvi-app-web/);
     const { admin, business } = await world();
     const page = await openConsole(admin, business.id);
     const id = await page.getByTestId('chat-id').textContent();

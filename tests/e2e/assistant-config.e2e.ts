@@ -96,6 +96,7 @@ describe('the assistant settings in the browser', () => {
   });
 
   it('guards the exits, keeps the edits of a failed save, and saves a channel moved to an earlier profile', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/ai_configurations/, /Error saving config/, /❌ Error al guardar/);
     const { page, businessId } = await ownerOnSettings();
     await page.getByRole('button', { name: 'Nueva' }).click();
     await headerSave(page).click();

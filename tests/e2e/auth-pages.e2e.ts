@@ -6,7 +6,7 @@ import { authStorageKey, createTestUser, plantSession, signInSession, uniqueEmai
 import { outbox } from '../support/controls.ts';
 
 // Every page a test opens must end it without uncaught errors.
-const { emu, open } = useBrowserSuite({ noPageErrors: true });
+const { emu, open, allowConsole } = useBrowserSuite({ noPageErrors: true });
 const appUrl = emu.url;
 
 const signInSide = (page: Page) => page.getByTestId('signin-side');
@@ -36,6 +36,7 @@ const hasSession = (page: Page) => page.evaluate((key) => !!window.localStorage.
 
 describe('sign-up and sign-in', () => {
   it('signs up, confirms through the mailed link, then signs in with the form', async () => {
+    allowConsole(/400 .*\/auth\/v1\/token/, /Error en login/, /❌ Inicio de sesión rechazado/);
     const email = uniqueEmail('alta-e2e');
     const page = await open();
     await page.goto('/login');
@@ -71,6 +72,7 @@ describe('sign-up and sign-in', () => {
   });
 
   it('a wrong password shows the Spanish text of the service message after "Error: "', async () => {
+    allowConsole(/400 .*\/auth\/v1\/token/, /Error en login/, /❌ Inicio de sesión rechazado/);
     const user = await createTestUser(emu);
     const page = await open();
     await page.goto('/login');
@@ -189,6 +191,7 @@ describe('the link callback', () => {
     ['/auth/callback#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired', 'Link inválido o expirado. Intentá de nuevo.'],
     ['/auth/callback?code=codigo-inventado', 'invalid flow state, no valid flow state found'],
   ])('%s shows its message under "Error de autenticación"', async (address, message) => {
+    allowConsole(/404 .*\/auth\/v1\/token/, /❌ AuthCallback error/);
     const page = await open();
     await page.addInitScript(
       ({ key, value }) => window.localStorage.setItem(key, value),

@@ -2,9 +2,10 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner as ownerWithBusiness } from './support/owner.ts';
 import { categoryWith } from './support/categories.ts';
 import { openSignedIn } from './support/signedIn.ts';
-import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
+import { createTestBusiness, createTestUser, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 import { openBilling } from './support/billing.ts';
 
 const suite = useBrowserSuite();
@@ -16,13 +17,18 @@ const APPROVE = '4111 1111 1111 1111';
 
 /** A new owner of a business in a category of its own with the billing tab and the wallet, filled with wallet and token rows. */
 async function newOwner({ wallet = true } = {}) {
-  const owner = await createTestUser(emu, { fullName: 'Dueño Monedero' });
   const categoryId = await categoryWith(svc, ['dashboard', 'mi-cuenta-facturacion', ...(wallet ? ['orvi-chat-templates'] : [])]);
   const name = `Librería ${randomTag()}`;
   const email = `libreria-${randomTag()}@example.com`;
-  const business = await createTestBusiness(emu, owner.id, { name, email, category_id: categoryId });
-  await fillExamples(emu, business.id, { sets: ['billing', 'billingActivity'] });
-  return { owner, businessId: business.id as string, name, email };
+  const { owner, businessId } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueño Monedero' },
+    categoryId,
+    business: { name, email },
+    channels: false,
+    sets: ['billing', 'billingActivity'],
+    knowledgeBase: false,
+  });
+  return { owner, businessId, name, email };
 }
 
 const signedIn = (user: TestUser, businessId: string): Promise<Page> => openSignedIn(suite, user, businessId, { viewport: WIDE });

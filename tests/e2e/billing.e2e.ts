@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner as ownerWithBusiness } from './support/owner.ts';
 import { categoryWith } from './support/categories.ts';
 import { openSignedIn } from './support/signedIn.ts';
-import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext } from '../support/controls.ts';
 import { openBilling } from './support/billing.ts';
 
@@ -19,12 +20,18 @@ const PAYMENT_KEY = 'kalvro:last_wallet_refill_payment_id';
 
 /** A new owner of a business in a category of its own with the billing tab, and its seat prices. */
 async function newOwner() {
-  const owner = await createTestUser(emu, { fullName: 'Dueña Facturación' });
   const categoryId = await categoryWith(svc, ['dashboard', 'mi-cuenta-facturacion']);
   const { error } = await svc.from('category_pricing').insert({ category_id: categoryId, super_admin_price: 120, agent_price: 99, channel_price: 60 });
   if (error) throw new Error(error.message);
-  const business = await createTestBusiness(emu, owner.id, { name: `Almacén ${randomTag()}`, category_id: categoryId, base_pricing: 150 });
-  return { owner, businessId: business.id as string };
+  const { owner, businessId } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueña Facturación' },
+    categoryId,
+    business: { name: `Almacén ${randomTag()}`, base_pricing: 150 },
+    channels: false,
+    sets: [],
+    knowledgeBase: false,
+  });
+  return { owner, businessId };
 }
 
 async function activeSubscription(businessId: string) {
@@ -74,6 +81,7 @@ describe('the billing tab', () => {
   });
 
   it('shows a rejecting card’s message in the banner and a notice, and opens again without the banner', async () => {
+    suite.allowConsole(/402 .*\/api\/v1\/billing\/process-payment/);
     const { owner, businessId } = await newOwner();
     const page = await signedIn(owner, businessId);
     await openBilling(page);
@@ -171,6 +179,7 @@ describe('the billing tab', () => {
   });
 
   it('with the SDK script failing, reports the load failure in a notice, with no banner and the overlay kept', async () => {
+    suite.allowConsole(/503 .*\/_standins\/mercadopago\/sdk\.js/);
     const { owner, businessId } = await newOwner();
     const page = await signedIn(owner, businessId);
     await openBilling(page);

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner as ownerWithBusiness, sidebar } from './support/owner.ts';
 import { openAsDemo } from './support/demoLogin.ts';
 import { categoryWith } from './support/categories.ts';
-import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
 
 const suite = useBrowserSuite();
@@ -16,8 +17,14 @@ const SLUGS = ['dashboard', 'mi-negocio', 'proveedores', 'calendario-pagos'];
 
 /** An owner made for the test, with one business of a category of its own that has the three tools. */
 async function newOwner(fields: Record<string, unknown> = { google_business_id: `locations/${Date.now()}` }) {
-  const owner = await createTestUser(emu, { fullName: 'Dueño Herramientas' });
-  const business = await createTestBusiness(emu, owner.id, { name: `Bodegón ${randomTag()}`, category_id: await categoryWith(svc, SLUGS), ...fields });
+  const { owner, business } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueño Herramientas' },
+    categoryId: await categoryWith(svc, SLUGS),
+    business: { name: `Bodegón ${randomTag()}`, ...fields },
+    channels: false,
+    sets: [],
+    knowledgeBase: false,
+  });
   return { owner, business };
 }
 
@@ -30,7 +37,6 @@ async function signedIn(user: TestUser, businessId: string): Promise<Page> {
   return page;
 }
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const menu = (page: Page, name: string) => sidebar(page).getByRole('link', { name, exact: true });
 const day = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
 const hoursCalls = async (userId: string) => (await webhookCalls(emu.url)).filter((c) => c.name === 'horario-google' && c.caller === userId);
@@ -94,6 +100,7 @@ describe('the opening hours', () => {
   });
 
   it('a 500 on the weekly call ends in the warning, and no special day is sent', async () => {
+    suite.allowConsole(/500 .*\/webhook\/horario-google/);
     const { owner, business } = await newOwner({ google_business_id: 'locations/1', special_hours: specialDays([dayFromToday(5).stored]) });
     const page = await signedIn(owner, business.id);
     await openHours(page);
@@ -104,6 +111,7 @@ describe('the opening hours', () => {
   });
 
   it('a 500 on the third special day names it in the warning, while the other calls still go out', async () => {
+    suite.allowConsole(/500 .*\/webhook\/horario-google/);
     const dates = [3, 4, 5, 6].map((n) => dayFromToday(n).stored);
     const { owner, business } = await newOwner({ google_business_id: 'locations/2', special_hours: specialDays(dates) });
     const page = await signedIn(owner, business.id);
@@ -172,6 +180,8 @@ describe('suppliers and the payment calendar', () => {
 
 describe('the demo account', () => {
   it('saves its hours with the demo message, and its payment calendar shows the fixture totals', async () => {
+    // The start page still asks the data service for the demo business's rows (refused, 400).
+    suite.allowConsole(/400 .*demo-(business|user)-001/);
     const page = await openAsDemo(suite);
 
     await openHours(page);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { openSignedIn, seededCategoryId } from './support/signedIn.ts';
-import { createTestBusiness, createTestUser, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
+import { newOwner as ownerWithBusiness } from './support/owner.ts';
+import { openSignedIn } from './support/signedIn.ts';
+import { randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -11,9 +12,14 @@ const WIDE = { width: 1440, height: 900 };
 
 /** An owner with a construction business of their own. */
 async function newOwner() {
-  const categoryId = await seededCategoryId(svc, 'construccion');
-  const owner = await createTestUser(emu, { fullName: 'Dueña Obras' });
-  const business = await createTestBusiness(emu, owner.id, { name: `Obras ${randomTag()}`, category_id: categoryId });
+  const { owner, business } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueña Obras' },
+    category: 'construccion',
+    business: { name: `Obras ${randomTag()}` },
+    channels: false,
+    sets: [],
+    knowledgeBase: false,
+  });
   const { error } = await svc.from('products').insert({ business_id: business.id, name: 'Ladrillo común', price: 150, product_type: 'physical' });
   if (error) throw new Error(error.message);
   return { owner, businessId: business.id };
@@ -211,6 +217,7 @@ function alerts(page: Page): string[] {
 
 describe('the quote template step in the browser', () => {
   it('generates the same templates each time, applies the brand colours, shows the subject chips, uploads a PNG logo after refusing an SVG and previews without running scripts', async () => {
+    suite.allowConsole(/Error uploading logo/);
     const { owner, businessId } = await newOwner();
     const page = await signedIn(owner, businessId);
     const seen = alerts(page);
@@ -290,6 +297,7 @@ describe('the quote template step in the browser', () => {
 
 describe('the template editor in the browser', () => {
   it('formats, colours, inserts a table, a checked link and a catalogue image, undoes and redoes, and the save stores every field of steps 4 and 5', async () => {
+    suite.allowConsole(/\/logo\.png/);
     const { owner, businessId } = await newOwner();
     const imageAddress = await productWithImage(businessId, 'Teja colonial');
     const { data: promo } = await svc.from('promotions').insert({ business_id: businessId, name: 'Otoño', promotion_type: 'free_shipping' }).select('id').single();

@@ -110,6 +110,7 @@ describe('the service calculator in the browser', () => {
   });
 
   it('a recipe with a product, labour and a 30% margin is simulated; a failed save keeps step 5, the next one writes the row', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/service_calculators/, /Error saving calculator/);
     const { owner, businessId } = await newOwner(await construction());
     const page = await signedIn(owner, businessId);
     const wizard = await openCalculator(page);

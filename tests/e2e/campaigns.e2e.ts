@@ -147,6 +147,7 @@ describe('campaigns', () => {
   });
 
   it('sends to a picked customer with history whose number is already a subscriber: one request, the copy in the same thread, the usage counted', async () => {
+    suite.allowConsole(/409 .*\/functions\/v1\/create-manychat-subscriber/);
     const { owner, businessId } = await newOwner();
     const tpl = await addTemplate(businessId, 'Hola {{first_name}}, tu pedido {{1}} está listo', 'update');
     await svc.from('crm_chats').insert({ business_id: businessId, platform: 'whatsapp', external_sender_id: '5491155550001', full_name: 'Ana Gómez', celular: '+5491155550001', phone: '+5491155550001' });
@@ -252,6 +253,7 @@ describe('campaigns', () => {
   });
 
   it('refuses a CSV list over the quota before any request, and a manual send with nothing left at the stand-in', async () => {
+    suite.allowConsole(/429 .*\/webhook\/campa%C3%B1a-saliente-wpp/, /❌ La campaña fue rechazada, estado 429/);
     const { owner, businessId } = await newOwner({ whatsapp_daily_limit: 1 });
     const tpl = await addTemplate(businessId, 'Hola');
     const { page } = await signedIn(owner, businessId);
@@ -296,6 +298,7 @@ describe('campaigns', () => {
   });
 
   it('stops before the webhook when the chatbot key cannot be read', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/rpc\/get_campaign_token/, /❌ No se pudo leer la clave de ManyChat/);
     const { owner, businessId } = await newOwner();
     const tpl = await addTemplate(businessId, 'Hola');
     const { page } = await signedIn(owner, businessId);

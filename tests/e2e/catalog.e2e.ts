@@ -113,6 +113,7 @@ describe('the catalogue in the browser', () => {
   });
 
   it('a product with Color (two values) and Talle (three) becomes five rows; saving again replaces them; a failed replace keeps them', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/products/);
     const { owner, businessId } = await newShop();
     const base = `Campera ${randomTag()}`;
     await svc.from('products').insert({ business_id: businessId, name: base, description: 'Campera de abrigo', price: 50000, sku: 'CAM' });
@@ -256,6 +257,7 @@ describe('the catalogue in the browser', () => {
   });
 
   it('duplicate calls generar-embeddings, delete asks first, the assistant switch and quick edits write; a quick edit of a deleted row alerts', async () => {
+    suite.allowConsole(/Error updating variant/);
     const { owner, businessId } = await newShop();
     const page = await signedIn(owner, businessId);
     const alerts: string[] = [];

@@ -150,6 +150,7 @@ describe('unlinking channels in the browser', () => {
   });
 
   it("shows the failure of an off-boarding answering 500, then removes Instagram's conversations on a retry", async () => {
+    suite.allowConsole(/500 .*\/webhook\/instagram-offboarding/);
     const { page, businessId } = await onSettings({ orvi_meta_ig: true, meta_business_name: 'tienda' });
     await addChat(businessId, 'instagram', 'ig-e2e-1');
     await addChat(businessId, 'web', 'web-e2e-1');

@@ -2,22 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Page, Route } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { newOwner as ownerWithBusiness } from './support/owner.ts';
+import { createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
 const svc = serviceClient(emu);
 const WIDE = { width: 1440, height: 900 };
-const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 /** A new owner of a business with every channel; `examples` fills it with the seed's tags and conversations. */
 async function newOwner(examples = true) {
-  const owner = await createTestUser(emu);
-  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
-  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, ...linked });
-  if (examples) await fillExamples(emu, business.id, { sets: ['tags', 'conversations'] });
-  await finishKnowledgeBase(emu, business.id);
-  return { owner, businessId: business.id as string };
+  const { owner, businessId } = await ownerWithBusiness(emu, { business: { name: 'Aurora Deco' }, sets: examples ? ['tags', 'conversations'] : [] });
+  return { owner, businessId };
 }
 
 async function signedIn(who: { email: string; password: string }, businessId: string) {
@@ -142,6 +138,7 @@ describe('the contact list in the browser', () => {
 
 describe('deleting contacts in the browser', () => {
   it("removes the contact's messages on its platform only, and an agent without the right is refused with nothing deleted", async () => {
+    suite.allowConsole(/❌ Error al eliminar contactos/);
     const { owner, businessId } = await newOwner();
     // A web conversation with the same sender id as Carla's WhatsApp one.
     await svc.from('crm_chats').insert({ business_id: businessId, platform: 'web', external_sender_id: '5491133334444', full_name: 'Carla web' });
@@ -238,6 +235,7 @@ describe('importing contacts in the browser', () => {
   });
 
   it('stores 120 rows in batches of 50, 50 and 20, and a retry after a failed second batch stores the rest once', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/crm_chats/, /❌ Error al importar contactos/);
     const { owner, businessId } = await newOwner(false);
     const page = await signedIn(owner, businessId);
     const lines = ['Nombre,Email,Plataforma', ...Array.from({ length: 120 }, (_, i) => `Persona ${i + 1},p${i + 1}@correo.test,email`)];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
@@ -40,7 +41,6 @@ async function signedIn(user: TestUser, viewport: { width: number; height: numbe
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const mainMenu = (page: Page) => sidebar(page).getByRole('navigation', { name: 'Principal' });
 
 /** The page shows the frame with a screen in it, never the not-found page. */
@@ -58,6 +58,8 @@ async function expectInFrame(page: Page, path: string) {
 
 describe('the roads of the frame', () => {
   it('a new owner clicks every menu row and stays inside the frame; the account row and "Volver" swap the menu modes', async () => {
+    // The store screens ask the backend for the business's store: 404 means none is linked.
+    suite.allowConsole(/404 .*\/api\/v1\/(mercadolibre|tiendanube)\/store\//);
     const { owner, business } = await newOwner();
     const page = await signedIn(owner, WIDE, '/', business.id);
     await mainMenu(page).getByRole('link', { name: 'Reviews', exact: true }).waitFor({ timeout: 20000 });

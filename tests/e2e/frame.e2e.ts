@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { recordTones } from './support/tones.ts';
 import { categoryWith as categoryIn } from './support/categories.ts';
 import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
@@ -46,7 +47,6 @@ async function open(user: TestUser, path = '/', opts: { businessId?: string; vie
   return page;
 }
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const menuLink = (page: Page, name: string) => sidebar(page).getByRole('link', { name, exact: true });
 const bell = (page: Page) => page.getByRole('button', { name: 'Notificaciones' });
 

@@ -1,10 +1,12 @@
 // The browser tests' own frame: pages in Argentina's time zone, context options, a fake
-// microphone, sessions that survive a clock moved ahead, planted sessions and the tone recorder.
+// microphone, sessions that survive a clock moved ahead, planted sessions, the tone recorder and
+// the check that fails a test whose pages logged what it did not plan.
 import { describe, expect, it } from 'vitest';
 import { FAKE_MEDIA_ARGS } from './support/browser.ts';
-import { useBrowserSuite } from './support/suite.ts';
+import { undeclaredProblems, useBrowserSuite } from './support/suite.ts';
 import { recordTones } from './support/tones.ts';
-import { authStorageKey, createTestBusiness, createTestUser, plantSession, signInSession } from '../support/emulator.ts';
+import { ownerOnPage } from './support/owner.ts';
+import { authStorageKey, createTestBusiness, createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true, launchArgs: FAKE_MEDIA_ARGS });
 const { emu } = suite;
@@ -75,6 +77,8 @@ describe('plantSession', () => {
     const s = await signInSession(emu, u.email, u.password);
     const page = await suite.open();
     await plantSession(page, emu, s);
+    // The bare address answers 401 to a visit without the public key; only the origin matters here.
+    suite.allowConsole(/401 .*\/auth\/v1\/health/);
     await page.goto('/auth/v1/health');
     const key = authStorageKey(emu.url);
     expect(key).toBe('sb-127-auth-token');
@@ -120,5 +124,63 @@ describe('the tone recorder in a page', () => {
     expect(message.tones).toEqual([{ type: 'sine', startHz: 880, endHz: 440, ramp: 'exponential', start: 0, rampEnd: 0.15, stop: 0.3 }]);
     await page.reload();
     expect(await tones.sounds()).toEqual([]);
+  });
+});
+
+describe('the check of what pages logged', () => {
+  it('fails a console error, an uncaught error, a failed load and an unanswered request the test did not declare', async () => {
+    const page = await suite.open();
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+    await page.evaluate(async () => {
+      console.error('❌ Error al guardar el producto:', 'sin permiso');
+      setTimeout(() => {
+        throw new Error('se rompió la pantalla');
+      });
+      await fetch('/rest/v1/no_such_table').catch(() => null);
+      await fetch('http://127.0.0.1:3/').catch(() => null);
+    });
+    await expect.poll(() => suite.opened.pageErrors.length).toBe(1);
+    await expect.poll(() => suite.opened.failedRequests.length).toBe(1);
+    await expect.poll(() => suite.opened.consoleErrors.length).toBe(2);
+    const problems = undeclaredProblems([suite.opened], []);
+    expect(problems).toEqual([
+      'page error: se rompió la pantalla',
+      'console error: ❌ Error al guardar el producto: sin permiso',
+      expect.stringMatching(/^console error: Failed to load resource: .*40[14].* \[http:\/\/[^\]]+\/rest\/v1\/no_such_table\]$/),
+      expect.stringMatching(/^failed request: GET http:\/\/127\.0\.0\.1:3\/ \(net::ERR_/),
+    ]);
+    // Declared by pattern or by a part of the text, none is left.
+    const declared = [/❌ Error al guardar/, 'se rompió', /no_such_table/, '127.0.0.1:3'];
+    expect(undeclaredProblems([suite.opened], declared)).toEqual([]);
+    expect(undeclaredProblems([{ ...suite.opened, allowed: declared }], [])).toEqual([]);
+    // This test provoked them all: what the suite checks after it.
+    suite.allowConsole(...declared);
+  });
+
+  it('sees the pages a page opens', async () => {
+    const page = await suite.open({ allowConsole: ['desde la ventana nueva'] });
+    await page.goto('/login');
+    const popup = page.waitForEvent('popup');
+    await page.evaluate(() => window.open('/login'));
+    const other = await popup;
+    await other.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+    await other.evaluate(() => console.error('desde la ventana nueva'));
+    await expect.poll(() => suite.opened.consoleErrors).toEqual(['desde la ventana nueva']);
+  });
+});
+
+describe('the owner of a filled business', () => {
+  it('is signed in on that business, with its example rows and every channel, and the menu at hand', async () => {
+    const { page, sidebar, ownerId, businessId, examples } = await ownerOnPage(suite, { business: { name: `Aurora ${Date.now()}` } });
+    expect(examples.conversations?.chats.length).toBeGreaterThan(0);
+    const stored = await page.evaluate(() => localStorage.getItem('kalvro_current_business_id'));
+    expect(stored).toBe(businessId);
+    await sidebar.getByRole('link', { name: 'Orvi AI', exact: true }).click();
+    await sidebar.getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+    await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
+    const svc = serviceClient(emu);
+    const { data } = await svc.from('businesses').select('owner_id, orvi_web, orvi_meta_wp').eq('id', businessId).single();
+    expect(data).toEqual({ owner_id: ownerId, orvi_web: true, orvi_meta_wp: true });
   });
 });

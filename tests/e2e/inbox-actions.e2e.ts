@@ -1,29 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { newOwner, signedInPage } from './support/owner.ts';
+import { createTestUser, serviceClient } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
 const svc = serviceClient(emu);
-const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 /** A new owner of a business with every channel, filled with the seed's examples and the inbox's. */
-async function inboxOwner() {
-  const owner = await createTestUser(emu);
-  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
-  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, ...linked });
-  await fillExamples(emu, business.id);
-  await finishKnowledgeBase(emu, business.id);
-  return { owner, business };
-}
+const inboxOwner = () => newOwner(emu, { business: { name: 'Aurora Deco' } });
 
-async function signedIn(who: { email: string; password: string }, businessId: string) {
-  const page = await suite.open();
-  await plantSession(page, emu, await signInSession(emu, who.email, who.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
-  return page;
-}
+const signedIn = async (who: { email: string; password: string }, businessId: string) => (await signedInPage(suite, who, businessId)).page;
 
 /** From the start page through the menu to the inbox's "Generales" tab. */
 async function toInbox(page: Page) {

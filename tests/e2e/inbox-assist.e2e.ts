@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { newOwner, signedInPage } from './support/owner.ts';
+import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, serviceClient } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
 const svc = serviceClient(emu);
-const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 async function categoryId(slug: string) {
   const { data } = await svc.from('business_categories').select('id').eq('slug', slug).single();
@@ -14,20 +14,9 @@ async function categoryId(slug: string) {
 }
 
 /** A new owner of a business with every channel (category `ecommerce`), filled with the inbox's examples. */
-async function inboxOwner() {
-  const owner = await createTestUser(emu);
-  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: await categoryId('ecommerce'), ...linked });
-  await fillExamples(emu, business.id, { sets: ['conversations', 'inboxExtras'] });
-  await finishKnowledgeBase(emu, business.id);
-  return { owner, business };
-}
+const inboxOwner = () => newOwner(emu, { category: 'ecommerce', business: { name: 'Aurora Deco' }, sets: ['conversations', 'inboxExtras'] });
 
-async function signedIn(who: { email: string; password: string }, businessId: string) {
-  const page = await suite.open();
-  await plantSession(page, emu, await signInSession(emu, who.email, who.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
-  return page;
-}
+const signedIn = async (who: { email: string; password: string }, businessId: string) => (await signedInPage(suite, who, businessId)).page;
 
 /** From the start page through the menu to the inbox. */
 async function toChat(page: Page) {
@@ -103,6 +92,7 @@ describe('AI assistance and the contact panel in the browser', () => {
   });
 
   it('saves a field through "Editar", and refuses a WhatsApp contact\'s deletion to an agent without the right', async () => {
+    suite.allowConsole(/Error eliminando contacto/);
     const { owner, business } = await inboxOwner();
     const page = await signedIn(owner, business.id);
     await toInbox(page);

@@ -1,23 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner } from './support/owner.ts';
 import { failNext, resetControls } from '../support/controls.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
 const svc = serviceClient(emu);
-const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 afterEach(() => resetControls(emu.url));
 
 /** A new owner of a business with every channel, filled with the seed's examples and the inbox's, on the inbox reached from the menu. */
 async function onInbox() {
-  const owner = await createTestUser(emu);
-  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
-  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, owner_name: 'Laura Gómez', ...linked });
-  await fillExamples(emu, business.id);
-  await finishKnowledgeBase(emu, business.id);
+  const { owner, business } = await newOwner(emu, { business: { name: 'Aurora Deco', owner_name: 'Laura Gómez' } });
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
   await page.addInitScript((id) => {
@@ -122,6 +118,7 @@ describe('composing and sending in the browser', () => {
   });
 
   it('shows a failed web-chat or WhatsApp send, and leaves no entry and no mark', async () => {
+    suite.allowConsole(/500 .*\/api\/v1\/webchat\/send/, /500 .*\/api\/v1\/whatsapp\/send/);
     const { page, owner, business } = await onInbox();
     const cases = [
       ['Visitante web', 'web-3f2a9c1e-5b7d-4e8a-9c0f-1a2b3c4d5e6f', 'api:webchat/send'],
@@ -142,6 +139,7 @@ describe('composing and sending in the browser', () => {
   });
 
   it('refuses an image over 10 MB and one of another type, and sends an image of a merged Instagram conversation by its user name', async () => {
+    suite.allowConsole(/415 .*\/storage\/v1\/object\/chat-media\/images\/[^/]+\/\d+_dibujo\.svg/, /❌ Error al subir a chat-media/, /❌ Error al subir el archivo/);
     const { page, owner, business } = await onInbox();
     await open(page, 'sofi.deco');
     const chooseImage = async (name: string, mimeType: string, size: number) => {
@@ -183,6 +181,7 @@ describe('composing and sending in the browser', () => {
   });
 
   it('sends a WhatsApp document under a safe name, showing its name at once; a failed send removes its entry and leaves no mark', async () => {
+    suite.allowConsole(/500 .*\/functions\/v1\/send-message-manychat/, /❌ Error al enviar mensaje/);
     const { page, owner, business } = await onInbox();
     await open(page, 'Carla Méndez');
     const calls = bodiesTo(page, '/functions/v1/send-message-manychat');

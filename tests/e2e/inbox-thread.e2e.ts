@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner, signedInPage } from './support/owner.ts';
 import { recordTones } from './support/tones.ts';
 import { capRows, resetControls } from '../support/controls.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { serviceClient } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
 const svc = serviceClient(emu);
-const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 afterEach(async () => {
   await resetControls(emu.url);
@@ -19,15 +19,9 @@ afterEach(async () => {
  * inbox's, on the inbox with a tone recorder. `before` runs once the rows are there.
  */
 async function onInbox(before?: (ids: { ownerId: string; businessId: string }) => Promise<unknown>) {
-  const owner = await createTestUser(emu);
-  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
-  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, ...linked });
-  await fillExamples(emu, business.id);
-  await finishKnowledgeBase(emu, business.id);
+  const { owner, business } = await newOwner(emu, { business: { name: 'Aurora Deco' } });
   await before?.({ ownerId: owner.id, businessId: business.id });
-  const page = await suite.open();
-  await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+  const { page } = await signedInPage(suite, owner, business.id);
   const tones = await recordTones(page);
   await page.goto('/chat');
   await page.getByRole('tab', { name: /Generales/ }).click();

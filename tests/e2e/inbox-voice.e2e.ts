@@ -2,28 +2,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FAKE_MEDIA_ARGS } from './support/browser.ts';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner, signedInPage } from './support/owner.ts';
 import { failNext, resetControls } from '../support/controls.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { serviceClient } from '../support/emulator.ts';
 
 // Chromium's fake microphone, in this file only.
 const suite = useBrowserSuite({ noPageErrors: true, launchArgs: FAKE_MEDIA_ARGS });
 const { emu } = suite;
 const svc = serviceClient(emu);
 afterEach(() => resetControls(emu.url));
-const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 async function onInbox() {
-  const owner = await createTestUser(emu);
-  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
-  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, ...linked });
-  await fillExamples(emu, business.id);
-  await finishKnowledgeBase(emu, business.id);
-  const page = await suite.open({ permissions: ['microphone'] });
-  await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+  const { owner, business } = await newOwner(emu, { business: { name: 'Aurora Deco' } });
+  const { page, sidebar } = await signedInPage(suite, owner, business.id, { permissions: ['microphone'] });
   await page.goto('/');
-  await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
-  await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+  await sidebar.getByRole('link', { name: 'Orvi AI', exact: true }).click();
+  await sidebar.getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
   await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
   await page.getByRole('tab', { name: /Generales/ }).click();
   return { page, owner, business };

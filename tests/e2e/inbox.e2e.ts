@@ -2,30 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { newOwner, signedInPage } from './support/owner.ts';
+import { serviceClient } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
 const svc = serviceClient(emu);
-const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_meta_wp: true, orvi_tiendanube: true, orvi_mercadolibre: true };
 
 /** A new owner of a business with every channel and feature, filled with the seed's examples and the inbox's. */
-async function inboxOwner() {
-  const owner = await createTestUser(emu);
-  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
-  const business = await createTestBusiness(emu, owner.id, { name: 'Aurora Deco', category_id: category?.id, ...linked });
-  await fillExamples(emu, business.id);
-  // Linked channels would otherwise bring the knowledge-base wizard over the inbox.
-  await finishKnowledgeBase(emu, business.id);
-  return { owner, business };
-}
+const inboxOwner = () => newOwner(emu, { business: { name: 'Aurora Deco' } });
 
-async function signedIn(owner: { email: string; password: string }, businessId: string, options?: Parameters<typeof suite.open>[0]) {
-  const page = await suite.open(options);
-  await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
-  return page;
-}
+const signedIn = async (who: { email: string; password: string }, businessId: string, options?: Parameters<typeof suite.open>[0]) =>
+  (await signedInPage(suite, who, businessId, options)).page;
 
 const names = (page: Page) => page.getByTestId('chat-name').allTextContents();
 const row = (page: Page, name: string) => page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
@@ -154,6 +142,8 @@ describe('the inbox in the browser', () => {
 
 describe('the inbox in demo mode', () => {
   it('lists the demo conversations and shows their threads without reading the data service', async () => {
+    // The frame's header and start page still ask the data service with the demo ids (refused, 400).
+    suite.allowConsole(/400 .*demo-(business|user)-001/);
     const { demoLoginEmail, demoLoginPassword } = resolveSettings(process.env, undefined, emu.url);
     const page = await suite.open();
     const conversationReads: string[] = [];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { createTestBusiness, createTestUser, fillExamples, plantSession, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 
 const suite = useBrowserSuite();
@@ -39,7 +40,6 @@ async function storedRow(businessId: string) {
   return data as Record<string, unknown> | null;
 }
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const chatLink = (page: Page, name: string) => sidebar(page).getByRole('link', { name, exact: true });
 const wizard = (page: Page) => page.getByRole('dialog').filter({ has: page.getByText('Base de Conocimiento', { exact: true }) });
 const inWizard = (page: Page, name: string | RegExp) => wizard(page).getByRole('button', { name });
@@ -158,6 +158,7 @@ describe('the knowledge-base wizard in the browser', () => {
   });
 
   it('walks the questionnaire of a restaurant to the review, names the files refused, and the assistant answers from it', async () => {
+    suite.allowConsole(/413 .*\/storage\/v1\/object\/business-files\/knowledge-base\/[^/]+\/\d+-video-del-local\.pdf/, /415 .*\/storage\/v1\/object\/business-files\/knowledge-base\/[^/]+\/\d+-precios\.xlsx/);
     const owner = await createTestUser(emu);
     const id = await restaurant(owner, 'El Fogón', { orvi_web: true });
     const page = await signedIn(owner, id, '/chat/configuracion');

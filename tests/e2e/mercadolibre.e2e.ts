@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner as ownerWithBusiness, sidebar } from './support/owner.ts';
 import { openSignedIn } from './support/signedIn.ts';
-import { categoryWithFeatures, createTestBusiness, createTestUser, finishKnowledgeBase, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
+import { categoryWithFeatures, createTestBusiness, finishKnowledgeBase, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 import { resetControls, script } from '../support/controls.ts';
 
-const suite = useBrowserSuite();
+// The screen asks the backend for the business's store first: 404 means none is linked yet.
+const suite = useBrowserSuite({ allowConsole: [/404 .*\/api\/v1\/mercadolibre\/store\//] });
 const { emu } = suite;
 const svc = serviceClient(emu);
 const WIDE = { width: 1440, height: 900 };
@@ -13,14 +15,18 @@ const WIDE = { width: 1440, height: 900 };
 beforeEach(() => resetControls(emu.url));
 
 async function newOwner(): Promise<{ owner: TestUser; businessId: string; name: string }> {
-  const owner = await createTestUser(emu, { fullName: 'Dueño Vendedor' });
-  const category = await categoryWithFeatures(emu, ['mercadolibre', 'chat']);
   const name = `Mercado ${randomTag()}`;
-  const business = await createTestBusiness(emu, owner.id, { name, category_id: category });
-  return { owner, businessId: business.id, name };
+  const { owner, businessId } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueño Vendedor' },
+    categoryId: await categoryWithFeatures(emu, ['mercadolibre', 'chat']),
+    business: { name },
+    channels: false,
+    sets: [],
+    knowledgeBase: false,
+  });
+  return { owner, businessId, name };
 }
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 const openMercadoLibre = (page: Page) => sidebar(page).getByRole('link', { name: 'Mercado Libre' }).click();
 const isStoreRead = (businessId: string) => (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === `/api/v1/mercadolibre/store/${businessId}`;
 const toast = (page: Page) => page.locator('[role=status], [role=alert]').filter({ hasText: /^(✅|❌|⚠️)/ });

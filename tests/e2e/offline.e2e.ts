@@ -59,6 +59,7 @@ describe('nothing leaves the machine', () => {
   });
 
   it('an owner\'s pages, filled with the example rows and every channel on, ask only the app\'s own origin', async () => {
+    suite.allowConsole(/404 .*\/api\/v1\/mercadolibre\/store\/[^/]+/, /404 .*\/api\/v1\/tiendanube\/store\/[^/]+/);
     const owner = await createTestUser(emu, { fullName: 'Dueña Local' });
     const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
     const business = await createTestBusiness(emu, owner.id, {
@@ -86,6 +87,7 @@ describe('nothing leaves the machine', () => {
   });
 
   it('the platform administrator\'s pages ask only the app\'s own origin', async () => {
+    suite.allowConsole(/404 .*\/rest\/v1\/clients/);
     const admin = await createTestUser(emu, { role: 'kalvro_admin', fullName: 'Admin Local' });
     const { page, seen } = await signedInPage(admin);
     for (const path of ['/admin/clients', '/admin/categories', '/admin/pricing', '/admin/create-client', '/admin/super-promp', '/admin/pruebas-orvi-n8n']) {

@@ -52,6 +52,7 @@ const rowsOf = async (categoryId: string) => (await svc.from('category_pricing')
 
 describe('price tables', () => {
   it('a category without prices shows the defaults; the first save inserts its row, the second updates it; a negative price is refused', async () => {
+    suite.allowConsole(/400 .*\/rest\/v1\/category_pricing/, /❌ Error actualizando/, /❌ Error guardando precios/);
     const cat = await ownCategory();
     const { page, admin } = await adminOnPrices();
     const row = page.getByRole('row').filter({ hasText: cat.slug });

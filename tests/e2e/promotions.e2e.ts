@@ -167,6 +167,7 @@ describe('promotions in the browser', () => {
   });
 
   it('copies and deletes, and reports a deletion of a promotion removed meanwhile', async () => {
+    suite.allowConsole(/❌ Error al eliminar promoción/);
     const { owner, businessId } = await newShop();
     await fillExamples(emu, businessId, { sets: ['promotions'] });
     const page = await signedIn(owner, businessId);

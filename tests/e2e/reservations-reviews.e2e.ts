@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { newOwner as ownerWithBusiness } from './support/owner.ts';
 import { openAsDemo } from './support/demoLogin.ts';
 import { categoryWith } from './support/categories.ts';
-import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { TEST_TIME_ZONE } from '../support/timezone.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
 
@@ -15,11 +16,13 @@ const SLUGS = ['dashboard', 'reservas', 'reviews'];
 
 /** An owner made for the test, with a business linked to Google in a category of its own that has reservations and reviews. */
 async function newOwner() {
-  const owner = await createTestUser(emu, { fullName: 'Dueña Parrilla' });
-  const business = await createTestBusiness(emu, owner.id, {
-    name: `Parrilla ${randomTag()}`,
-    category_id: await categoryWith(svc, SLUGS),
-    google_business_id: `locations/${Date.now()}`,
+  const { owner, business } = await ownerWithBusiness(emu, {
+    user: { fullName: 'Dueña Parrilla' },
+    categoryId: await categoryWith(svc, SLUGS),
+    business: { name: `Parrilla ${randomTag()}`, google_business_id: `locations/${Date.now()}` },
+    channels: false,
+    sets: [],
+    knowledgeBase: false,
   });
   return { owner, business };
 }
@@ -146,6 +149,7 @@ describe('the reviews', () => {
   });
 
   it('a reply the flow refuses keeps its text, shows the error and stays unanswered', async () => {
+    suite.allowConsole(/500 .*\/webhook\/respuesta-reviews/);
     const { owner, business } = await reviewsOwner();
     const page = await signedIn(owner, business.id);
     await openReviews(page);
@@ -182,6 +186,8 @@ describe('the reviews', () => {
 
 describe('the demo account', () => {
   it('shows the demo reviews and answers a demo reply', async () => {
+    // The frame's header and start page still ask the data service with the demo ids (refused, 400).
+    suite.allowConsole(/400 .*demo-(business|user)-001/);
     const page = await openAsDemo(suite);
     await openReviews(page);
     await page.getByRole('article', { name: 'Reseña de Mariana López' }).waitFor();

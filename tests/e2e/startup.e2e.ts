@@ -72,6 +72,7 @@ describe('the served page', () => {
 
 describe('a screen whose code fails to load', () => {
   it('failing once: the page reloads once, then the screen shows and chunk_reload is gone', async () => {
+    suite.allowConsole(/\/assets\/NotFoundPage-[^/]*\.js/);
     const page = await open();
     const loads = countDocumentLoads(page);
     let failures = 0;
@@ -84,6 +85,7 @@ describe('a screen whose code fails to load', () => {
   });
 
   it('failing twice: one reload only, then the error view, and chunk_reload is gone', async () => {
+    suite.allowConsole(/Failed to fetch dynamically imported module/, /\/assets\/NotFoundPage-[^/]*\.js/, /❌ No se pudo mostrar la pantalla/);
     const page = await open();
     const loads = countDocumentLoads(page);
     await page.route(NOT_FOUND_CHUNK, (route) => route.abort('failed'));
@@ -104,6 +106,7 @@ describe('a screen whose code fails to load', () => {
   });
 
   it('a failure in a later visit gets its own reload after a good load cleared the marker', async () => {
+    suite.allowConsole(/\/assets\/NotFoundPage-[^/]*\.js/);
     const page = await open();
     const loads = countDocumentLoads(page);
     await page.goto('/no-existe');

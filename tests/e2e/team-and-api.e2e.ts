@@ -89,6 +89,7 @@ describe('the team tab', () => {
   });
 
   it('refuses an agent raising its own rights, with the function\'s message', async () => {
+    suite.allowConsole(/403 .*\/rest\/v1\/rpc\/update_team_member/, /Error updating member/);
     const { owner, business } = await newOwner(['dashboard', 'miembros-equipo']);
     const agent = await createTestUser(emu, { role: 'agent' });
     const { error } = await svc

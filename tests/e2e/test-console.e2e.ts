@@ -32,6 +32,7 @@ async function say(page: Page, text: string) {
 
 describe('the assistant test console in the browser', () => {
   it('talks to the assistant, shows its tags, takes tags by hand and clears the test conversation', async () => {
+    suite.allowConsole(/500 .*\/rest\/v1\/messages/, /❌ Error al limpiar la conversación/);
     const owner = await createTestUser(emu);
     const business = await createTestBusiness(emu, owner.id, { name: 'Luz de Barrio', orvi_web: true });
     await finishKnowledgeBase(emu, business.id);

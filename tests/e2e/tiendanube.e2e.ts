@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
+import { sidebar } from './support/owner.ts';
 import { openSignedIn, seededCategoryId } from './support/signedIn.ts';
 import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 import { failNext, resetControls } from '../support/controls.ts';
@@ -39,7 +40,6 @@ async function newLinkedStore(settings: Record<string, unknown> = {}) {
   return { owner, businessId, storeId };
 }
 
-const sidebar = (page: Page) => page.getByTestId('sidebar');
 
 /** From the menu to the Tiendanube page, as a user walks it. */
 async function openTiendanube(page: Page) {
@@ -56,6 +56,7 @@ const isSettingsPut = (businessId: string) => (r: Request) => r.method() === 'PU
 
 describe('linking the store', () => {
   it('opens the authorisation in a new tab without opener, and the return shows the store after asking twice', async () => {
+    suite.allowConsole(/404 .*\/api\/v1\/tiendanube\/store\/[^/]+/);
     const { owner, businessId } = await newOwner();
     const page = await openSignedIn(suite, owner, businessId, { viewport: WIDE });
     await openTiendanube(page);
@@ -186,6 +187,7 @@ describe('store settings', () => {
   });
 
   it('shows the error mark on a failed save and the retry saves; a change followed by leaving the page is still saved', async () => {
+    suite.allowConsole(/500 .*\/api\/v1\/tiendanube\/sync-settings\/[^/]+/);
     const { owner, businessId } = await newLinkedStore();
     const page = await openSignedIn(suite, owner, businessId, { viewport: WIDE });
     await failNext(emu.url, { target: 'api:tiendanube/sync-settings', method: 'PUT', status: 500, user: owner.id });

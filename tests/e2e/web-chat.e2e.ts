@@ -190,6 +190,7 @@ describe('the web-chat widget on a customer site', () => {
   });
 
   it('refuses a poll or reset that names a visitor id not made by the widget', async () => {
+    suite.allowConsole(/400 .*\/api\/v1\/webchat\/chat\/poll/, /400 .*\/api\/v1\/webchat\/reset/);
     const { business } = await newOwner({ orvi_web: true });
     // A conversation of the framed page (keyed by address) and one of the install snippet (session id).
     for (const sender of ['203.0.113.7', '1735000000000-9f3a1c']) {

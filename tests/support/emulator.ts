@@ -93,14 +93,19 @@ export function randomTag(): string {
   return Math.random().toString(36).slice(2, 8);
 }
 
+// The tests' own clients keep their sessions under keys of their own: in the component tests
+// (a browser-like window) a second client under the app's key is warned about as a fault.
+let ownClients = 0;
+const ownStorageKey = (what: string) => `test-${what}-${++ownClients}`;
+
 export function serviceClient(emu: EmulatorHandle): SupabaseClient {
-  return createClient(emu.url, emu.serviceRoleKey, nodeOptions);
+  return createClient(emu.url, emu.serviceRoleKey, { ...nodeOptions, auth: { ...nodeOptions.auth, storageKey: ownStorageKey('service') } });
 }
 
 /** A client whose in-memory storage already holds the session, as a browser's would. */
 export function userClient(emu: EmulatorHandle, session: Session): SupabaseClient {
   if (!emu.anonKey) throw new Error('userClient necesita anonKey en el manejador del emulador');
-  const key = authStorageKey(emu.url);
+  const key = ownStorageKey('user');
   const store = new Map<string, string>([[key, JSON.stringify(session)]]);
   return createClient(emu.url, emu.anonKey, {
     auth: {

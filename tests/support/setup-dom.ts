@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { consoleGuard, installConsoleGuard } from './consoleGuard.ts';
 
 // The panel's run-time settings point at the component-test emulator, so the real data
 // client of src/shared/dataClient.ts talks to it (tests may still override settings).
@@ -29,6 +30,18 @@ if (typeof window.matchMedia !== 'function') {
 // delays of the screens and React's rendering take longer than Testing Library's default second.
 configure({ asyncUtilTimeout: 20_000 });
 
+// A console.error or console.warn the test did not declare fails it (see consoleGuard.ts). This
+// hook is registered before the clean-up, so it runs after it and also sees unmount warnings.
+installConsoleGuard();
+beforeEach(() => consoleGuard.testStarted(expect.getState().currentTestName ?? '(unnamed test)'));
+afterEach(() => {
+  try {
+    consoleGuard.check();
+  } finally {
+    consoleGuard.testEnded();
+  }
+});
+
 afterEach(() => cleanup());
 
 // A request still under way when a file's last test ends answers after jsdom is gone, and the
@@ -53,4 +66,6 @@ afterAll(async () => {
     await new Promise((resolve) => setTimeout(resolve, 25));
     idleChecks = inFlight === 0 ? idleChecks + 1 : 0;
   }
+  // What answered after the last test still counts.
+  consoleGuard.check();
 });

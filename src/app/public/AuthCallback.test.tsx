@@ -7,6 +7,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { authStorageKey, createTestUser } from '../../../tests/support/emulator.ts';
 import AuthCallback from './AuthCallback.tsx';
 import { pkceCallbackQuery } from './testing/linkFlows.ts';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -66,6 +67,7 @@ describe('a code in the query', () => {
   });
 
   it('shows the service message when the exchange fails, and "Ir al Login" opens /login', async () => {
+    expectConsoleError(/❌ AuthCallback error/);
     window.localStorage.setItem(`${authStorageKey(emu.url)}-code-verifier`, JSON.stringify('v'.repeat(50)));
     renderCallback('/auth/callback?code=no-es-un-codigo#access_token=tambien');
     expect(await screen.findByText('Error de autenticación')).toBeInTheDocument();
@@ -77,6 +79,7 @@ describe('a code in the query', () => {
   });
 
   it('"Error procesando el link." for a failure without a message', async () => {
+    expectConsoleError(/❌ AuthCallback error/);
     vi.spyOn(dataClient.auth, 'exchangeCodeForSession').mockRejectedValueOnce({});
     renderCallback('/auth/callback?code=abc');
     expect(await screen.findByText('Error procesando el link.')).toBeInTheDocument();

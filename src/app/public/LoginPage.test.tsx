@@ -12,6 +12,7 @@ import { createTestUser, serviceClient, uniqueEmail } from '../../../tests/suppo
 import { outbox } from '../../../tests/support/controls.ts';
 import { LoginPage, REMEMBERED_EMAIL_KEY } from './LoginPage.tsx';
 import { MODE_SWITCH_LOCK_MS } from './loginRules.ts';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -56,6 +57,8 @@ afterEach(async () => {
 
 describe('sign-in', () => {
   it('shows the Spanish text of the service message after "Error: " and keeps the fields', async () => {
+    expectConsoleError(/Error en login/);
+    expectConsoleError(/❌ Inicio de sesión rechazado/);
     const user = await createTestUser(emu);
     const ui = renderLogin();
     const u = userEvent.setup();
@@ -95,6 +98,7 @@ describe('sign-in', () => {
   });
 
   it('"Error al iniciar sesión. Intenta de nuevo." when the sign-in itself throws', async () => {
+    expectConsoleError(/❌ Error al iniciar sesión/);
     // A session value whose login rejects (the provider's own login never does).
     const value = { login: () => Promise.reject(new Error('red caída')) } as unknown as AuthValue;
     render(
@@ -237,6 +241,7 @@ describe('the store owners\' entry', () => {
 
 describe('mode switch', () => {
   it('switches once for two clicks within 700 ms, clears both errors and keeps the values', async () => {
+    expectConsoleError(/❌ LinkedIn rechazó el inicio/);
     const ui = renderLogin();
     const u = userEvent.setup();
     await u.type(ui.signIn().getByLabelText('Email'), 'x@prueba.test');
@@ -280,6 +285,7 @@ describe('mode switch', () => {
 
 describe('LinkedIn', () => {
   it('asks for linkedin_oidc with the callback and the scopes; a throw on the sign-up side shows there', async () => {
+    expectConsoleError(/❌ Error al conectar con LinkedIn/);
     const start = vi.spyOn(dataClient.auth, 'signInWithOAuth').mockRejectedValue(new Error('sin red'));
     const ui = renderLogin('/login?source=tiendanube');
     await userEvent.setup().click(ui.signUp().getByRole('button', { name: 'Registrarse con LinkedIn' }));
@@ -293,6 +299,7 @@ describe('LinkedIn', () => {
 
 describe('reset dialog', () => {
   it('Escape keeps the field and its error; "Cancelar" empties them', async () => {
+    expectConsoleError(/❌ Envío del enlace rechazado/);
     vi.spyOn(dataClient.auth, 'resetPasswordForEmail').mockResolvedValue({ data: null, error: { message: 'Demasiados pedidos' } } as never);
     const ui = renderLogin();
     const u = userEvent.setup();

@@ -8,6 +8,7 @@ import { createTestUser, signInSession } from '../../../tests/support/emulator.t
 import { failNext, outbox } from '../../../tests/support/controls.ts';
 import ResetPassword from './ResetPassword.tsx';
 import { recoveryFragment } from './testing/linkFlows.ts';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -77,6 +78,7 @@ describe('the form\'s checks', () => {
   });
 
   it('without a fragment shows the invalid-link text at once; a submit still tries and shows the service answer', async () => {
+    expectConsoleError(/❌ Cambio de contraseña rechazado/);
     renderReset();
     expect(screen.getByRole('alert')).toHaveTextContent(/^Enlace de recuperación inválido o expirado$/);
     await fill('123456', '123456');
@@ -120,6 +122,7 @@ describe('a session from a recovery link', () => {
   });
 
   it('shows the Spanish text of the service message when the update is refused', async () => {
+    expectConsoleError(/❌ Cambio de contraseña rechazado/);
     const user = await recoveringUser();
     renderReset(user.hash);
     await fill(user.password, user.password);

@@ -12,6 +12,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { categoryWithFeatures, createTestBusiness, createTestUser, finishKnowledgeBase, signInSession, type TestUserOptions } from '../../../tests/support/emulator.ts';
 import { AppRoutes } from './AppRoutes.tsx';
+import { expectConsoleError, expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -131,6 +132,7 @@ describe('the route table', () => {
   });
 
   it('an owner refused an address stays inside the frame: the inbox for chat pages without their feature, the start page for administration', async () => {
+    expectConsoleWarning(/❌ Acceso denegado a/);
     await signIn();
     const router = renderAt('/');
     await dashboardInFrame(router);
@@ -160,6 +162,7 @@ describe('the route table', () => {
   });
 
   it('/tiendanube shows the connect screen and /tiendanube/pedidos the orders, both without a guard of their own', async () => {
+    expectConsoleError(/❌ Error al buscar la tienda Network Error/);
     await signIn();
     const router = renderAt('/tiendanube');
     const main = await screen.findByTestId('main-area');
@@ -171,6 +174,7 @@ describe('the route table', () => {
   });
 
   it('/catalogo shows the catalogue inside the frame, behind its route guard', async () => {
+    expectConsoleError(/Error loading products/);
     await signIn();
     const router = renderAt('/catalogo');
     const main = await screen.findByTestId('main-area');
@@ -269,6 +273,10 @@ describe('the route table', () => {
   });
 
   it('the platform administrator opens every administration address', async () => {
+    expectConsoleError(/Error generating API credentials/);
+    expectConsoleError(/Error al cargar datos/);
+    expectConsoleError(/❌ Error cargando recargas pendientes/);
+    expectConsoleError(/❌ Error cargando super prompts/);
     await signIn({ role: 'kalvro_admin' });
     const router = renderAt('/admin/clients');
     for (const path of ADMIN_ADDRESSES) {

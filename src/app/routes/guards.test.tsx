@@ -14,6 +14,7 @@ import { RequireAuth } from './RequireAuth.tsx';
 import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
 import { FEATURES_UPDATED_EVENT } from '@/shared/features';
+import { expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -153,6 +154,7 @@ describe('FeatureRoute', () => {
   });
 
   it('redirects an open page when a features update takes its feature away', async () => {
+    expectConsoleWarning(/❌ Acceso denegado a/);
     const category = await categoryWith(['orvi-chat-config']);
     await signedIn({}, { category_id: category.id });
     const { router } = renderRoutes('/chat/configuracion');
@@ -172,6 +174,7 @@ describe('FeatureRoute', () => {
   });
 
   it('sends demo mode away from the chat sub-pages without asking for features', async () => {
+    expectConsoleWarning(/❌ Acceso denegado a/);
     const { auth, router } = renderRoutes('/');
     await waitFor(() => expect(auth().loading).toBe(false));
     await act(() => auth().login(TEST_DEMO_EMAIL, TEST_DEMO_PASSWORD));

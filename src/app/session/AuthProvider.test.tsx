@@ -7,6 +7,7 @@ import { json, useServiceTap } from './testing/serviceTap.ts';
 import { plantSessionInStorage, renderSession, storedSession } from './testing/renderSession.tsx';
 import { userDataKey } from './AuthProvider.tsx';
 import { CURRENT_BUSINESS_KEY, DEMO_CURRENT_BUSINESS_KEY, DEMO_SESSION_KEY } from './storageKeys.ts';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('./testing/emulatorSettings.ts')).emulatorSettings(await original()));
 
@@ -237,6 +238,7 @@ describe('signing in and out', () => {
   });
 
   it('returns the service’s error for a wrong password and changes nothing', async () => {
+    expectConsoleError(/Error en login/);
     const user = await signedInUser();
     const { auth } = renderSession();
     await waitFor(() => expect(auth().loading).toBe(false));
@@ -251,6 +253,7 @@ describe('signing in and out', () => {
     ['the demo e-mail in other letter case', TEST_DEMO_EMAIL.toUpperCase(), TEST_DEMO_PASSWORD, false],
     ['the demo password in other letter case', TEST_DEMO_EMAIL, TEST_DEMO_PASSWORD.toUpperCase(), false],
   ])('%s: demo mode %s', async (_label, email, password, demo) => {
+    expectConsoleError(/Error en login/);
     const { auth } = renderSession();
     await waitFor(() => expect(auth().loading).toBe(false));
     tap.reset();

@@ -5,6 +5,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { createTestUser, serviceClient, uniqueEmail } from '../../../tests/support/emulator.ts';
 import { ensurePermissionCatalogue, renderTab, signedInOwner, useTabTestLifecycle } from './testing/accountTestKit.tsx';
 import { EquipoTab } from './EquipoTab.tsx';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -61,6 +62,7 @@ describe('the team tab', () => {
   });
 
   it('keeps the dialog and its entries when the service refuses an invite, and shows its text', async () => {
+    expectConsoleError(/Error inviting member/);
     const { business } = await openTab();
     const existing = await member(business.id, 'agent');
     await userEvent.click(screen.getByRole('button', { name: 'Invitar' }));
@@ -78,6 +80,7 @@ describe('the team tab', () => {
   });
 
   it('makes an agent an administrator with an empty permission object, and keeps a member whose removal fails', async () => {
+    expectConsoleError(/Error removing member/);
     let agent!: Awaited<ReturnType<typeof member>>;
     let gone!: Awaited<ReturnType<typeof member>>;
     await openTab(undefined, async (id) => {

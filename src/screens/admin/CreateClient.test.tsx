@@ -6,6 +6,7 @@ import { notify } from '@/shared/notify';
 import { serviceClient, uniqueEmail } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import CreateClient from './CreateClient.tsx';
+import { expectConsoleError, expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -21,6 +22,8 @@ const type = (name: string, value: string) => fireEvent.change(field(name), { ta
 
 describe('creating a client', () => {
   it('adds the new business to the session\'s list, and warns when the logo could not be stored', async () => {
+    expectConsoleError(/❌ Error subiendo el logo/);
+    expectConsoleWarning(/⚠️ Error enviando webhook \(no crítico\)/);
     const admin = await newSignedInUser({ role: 'kalvro_admin' });
     await serviceClient(emu).from('business_categories').upsert({ name: 'Gastronómico', slug: 'gastronomico', active: true }, { onConflict: 'slug' });
     const warn = vi.spyOn(notify, 'error');

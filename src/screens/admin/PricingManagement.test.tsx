@@ -6,6 +6,7 @@ import { createTestBusiness, createTestUser, fillExamples, serviceClient, type T
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import PricingManagement from './PricingManagement.tsx';
 import { newCategory, signInAdmin } from './testing/adminKit.ts';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('./testing/adminSettings.ts')).adminSettings(await original()));
 
@@ -85,6 +86,8 @@ describe('seat and channel prices of a category', () => {
   });
 
   it('a negative price is refused by the data service and shown with its message; the edit stays', async () => {
+    expectConsoleError(/❌ Error insertando/);
+    expectConsoleError(/❌ Error guardando precios/);
     const cat = await newCategory();
     const { error } = await openScreen();
     fireEvent.change(priceInput('Super Admin Adicional', cat.name), { target: { value: '-5' } });

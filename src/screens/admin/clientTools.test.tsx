@@ -5,6 +5,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { createTestBusiness, createTestUser, serviceClient, type TestUser } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import AdminClientsManagement from './AdminClientsManagement.tsx';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -57,6 +58,7 @@ describe('the channel switches', () => {
   });
 
   it('keep the old value when the write fails', async () => {
+    expectConsoleError(/❌ Error actualizando orvi_tiendanube/);
     const { admin, id, row } = await listWith();
     await failNext(emu.url, { target: 'table:businesses', method: 'PATCH', status: 500, user: admin.id });
     fireEvent.click(box(row(), 'Tiendanube'));
@@ -83,6 +85,8 @@ describe('the dialogs of a line', () => {
   });
 
   it('a failed flow-id save reports, alerts and keeps the entries; a dialog open during a reload is shown again', async () => {
+    expectConsoleError(/❌ Error al guardar Flow IDs/);
+    expectConsoleError(/❌ Error guardando Flow IDs/);
     const { admin, row } = await listWith();
     fireEvent.click(within(row()).getByRole('button', { name: 'IDs Flows Wpp' }));
     const flows = await screen.findByRole('dialog', { name: 'Flow IDs de WhatsApp' });

@@ -9,6 +9,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../test
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import { reloadAfterChannelChange } from './channelUpdate.ts';
 import { ConfiguracionOrvi, type BusinessRecord } from './ConfiguracionOrvi.tsx';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -212,6 +213,8 @@ describe('the unsaved-changes guard', () => {
   const dialog = () => screen.getByRole('alertdialog');
 
   it('a failed save from the guard keeps the user on the screen with the edits', async () => {
+    expectConsoleError(/❌ Error al guardar/);
+    expectConsoleError(/Error saving config/);
     const { user, business } = await ownerWithBusiness();
     const { onBack } = renderScreen(business);
     await loaded();

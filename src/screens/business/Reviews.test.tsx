@@ -7,6 +7,7 @@ import { plantSessionInStorage, renderSession } from '@/app/session/testing/rend
 import { createTestBusiness, createTestUser, signInSession } from '../../../tests/support/emulator.ts';
 import { failNext, webhookCalls } from '../../../tests/support/controls.ts';
 import Reviews from './Reviews.tsx';
+import { expectConsoleError, expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
@@ -93,6 +94,7 @@ describe('the main view', () => {
   });
 
   it('warns about ratings outside 1 to 5 and counts a score out of 100', async () => {
+    expectConsoleWarning(/Review con rating fuera de rango/);
     const warn = vi.spyOn(console, 'warn');
     await openScreen({ reviews: [{ reviewer_name: 'Caro', star_rating: 80, review_date: daysAgo(2) }, { reviewer_name: 'Dani', star_rating: null, review_date: daysAgo(4) }] });
     await screen.findByRole('heading', { name: 'Reseñas' }, { timeout: 10000 });
@@ -123,6 +125,7 @@ describe('the main view', () => {
     [{ status: 500 }, 'Error: Falla simulada'],
     [{ status: 502, body: {} }, 'Error: 502'],
   ])('a refused reply (%j) shows %s, keeps the text and records nothing', async (fault, shown) => {
+    expectConsoleWarning(/⚠ La respuesta no se publicó/);
     const { user, business } = await openScreen({ reviews: three });
     await screen.findByRole('heading', { name: 'Reseñas' }, { timeout: 10000 });
     await failNext(emu.url, { target: 'webhook:respuesta-reviews', user: user.id, ...fault });
@@ -192,6 +195,7 @@ describe('the reputation report', () => {
   };
 
   it('renders its sections and references, and a request moves the date a year back before it calls the flow', async () => {
+    expectConsoleError(/❌ Error al actualizar el reporte/);
     const { user, business } = await openScreen({ reviews: three, business: report });
     expect(await screen.findByRole('heading', { name: 'Reputación Online by Orvi | Reporte al 5 de marzo 2025' }, { timeout: 10000 })).toBeInTheDocument();
     const panel = screen.getByRole('region', { name: 'Reputación Online by Orvi' });

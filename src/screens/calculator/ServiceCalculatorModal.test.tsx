@@ -5,6 +5,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, randomTag, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { ServiceCalculatorModal } from './ServiceCalculatorModal.tsx';
+import { expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -60,6 +61,7 @@ const next = () => userEvent.click(screen.getByRole('button', { name: 'Siguiente
 
 describe('ServiceCalculatorModal', () => {
   it('edits the row: its scope as a list, its sections rebuilt and simulated, and the save updates that row', async () => {
+    expectConsoleWarning(/No hay currentBusiness\.id disponible/);
     const { svc, business, products } = await owner();
     const row = await storedCalculator(svc, business.id, products[0].id);
     const onSave = vi.fn();
@@ -128,6 +130,7 @@ describe('ServiceCalculatorModal', () => {
   });
 
   it('the units dialog discards on "Cancelar", refuses incomplete units with a notice and applies complete ones', async () => {
+    expectConsoleWarning(/No hay currentBusiness\.id disponible/);
     const { svc, business, products } = await owner();
     const row = await storedCalculator(svc, business.id, products[0].id);
     renderSession(<ServiceCalculatorModal calculator={row} onClose={() => undefined} />);
@@ -169,6 +172,7 @@ describe('ServiceCalculatorModal', () => {
   });
 
   it('a new calculator for an administrator: the trade cards, the compact variables, the PDFs kept in the wizard and step 2 skipped both ways', async () => {
+    expectConsoleWarning(/No hay currentBusiness\.id disponible/);
     const emu = emulatorHandle();
     const svc = serviceClient(emu);
     const tag = randomTag();
@@ -230,6 +234,7 @@ describe('ServiceCalculatorModal', () => {
 
 describe('ServiceCalculatorModal promotion step', () => {
   it('starts from the row own promotion and the save keeps it', async () => {
+    expectConsoleWarning(/No hay currentBusiness\.id disponible/);
     const { svc, business, products } = await owner();
     const { data: promos, error } = await svc
       .from('promotions')

@@ -12,6 +12,11 @@ describe('the form', () => {
     expect(formFromRow({ construction_system_type: 4 }).construction_system_type).toEqual([]);
   });
 
+  it('a text column stored empty (null) is an empty field, a null that is not text stays', () => {
+    const form = formFromRow({ name: 'Muro', approval_email: null, email_sender_name: null, quote_validity_days: null, promotion_id: null });
+    expect(form).toMatchObject({ name: 'Muro', approval_email: '', email_sender_name: '', quote_validity_days: null, promotion_id: null });
+  });
+
   it('a trade sets its model and a fresh preset, the record puts the form over the business', () => {
     const f = withTrade(newForm('<html>'), 'software');
     expect(f).toMatchObject({ business_category: 'software', calculation_model: 'time', reference_units: [{ variable_name: 'Horas de Desarrollo', unit_name: 'Hora', unit_symbol: 'hs', is_primary: true }] });

@@ -37,10 +37,15 @@ export function newForm(emailTemplate: string): CalculatorForm {
 
 /** A given row as the form: the row itself, with its scopes a list and its lists present. */
 export function formFromRow(row: CalculatorRow): CalculatorForm {
+  // A text column the row left empty (null) is an empty field: its input stays controlled.
+  const texts = Object.fromEntries(
+    Object.entries(newForm('')).flatMap(([k, v]) => (typeof v === 'string' && (row as Record<string, unknown>)[k] === null ? [[k, '']] : [])),
+  );
   const scopes = row.construction_system_type;
   const construction_system_type = Array.isArray(scopes) ? scopes : typeof scopes === 'string' && scopes !== '' ? [scopes] : [];
   return {
     ...(row as CalculatorForm),
+    ...texts,
     construction_system_type,
     input_variables: Array.isArray(row.input_variables) ? row.input_variables : [],
     costs: Array.isArray(row.costs) ? row.costs : [],

@@ -5,6 +5,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { Promociones } from './Promociones.tsx';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -104,6 +105,8 @@ describe('Promociones', () => {
   });
 
   it('reports a switch or a delete of a promotion removed meanwhile as failures', async () => {
+    expectConsoleError(/❌ Error al cambiar estado de la promoción/);
+    expectConsoleError(/❌ Error al eliminar promoción/);
     const { business, svc } = await owner();
     await openPage();
     await svc.from('promotions').delete().eq('business_id', business.id).eq('name', 'Envío gratis');

@@ -79,7 +79,7 @@ function DashboardBody({ business }: { business: Business }) {
   const metricsLoading = Object.values(loading).some(Boolean);
   return (
     <div className="space-y-4" data-testid="dashboard" data-metrics-loading={metricsLoading}>
-      <DashboardBanners key={business.id} business={business} />
+      <DashboardBanners key={`banners-${business.id}`} business={business} />
       <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-gray-200 bg-white p-4 shadow-sm">
         <div>
           <div className="flex items-center gap-2">
@@ -119,7 +119,7 @@ function DashboardBody({ business }: { business: Business }) {
       </div>
       <PeriodBar selection={selection} onChange={setSelection} />
       {/* A new grid for each business: nothing of one business's arrangement carries over to another. */}
-      <WidgetGrid key={business.id} items={layout.items} revision={layout.revision} editMode={layout.editMode} onLayoutChange={layout.onGridLayout} renderItem={card} />
+      <WidgetGrid key={`grid-${business.id}`} items={layout.items} revision={layout.revision} editMode={layout.editMode} onLayoutChange={layout.onGridLayout} renderItem={card} />
       <WidgetLibraryModal
         isOpen={libraryOpen}
         onClose={() => setLibraryOpen(false)}

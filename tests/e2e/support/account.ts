@@ -10,13 +10,14 @@ import type { Page } from 'playwright-core';
 import type { BrowserSuite } from './suite.ts';
 import { categoryWith } from './categories.ts';
 import { openSignedIn } from './signedIn.ts';
-import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../../support/emulator.ts';
+import { newOwner as ownerWithBusiness, sidebar } from './owner.ts';
+import { randomTag, serviceClient, type TestUser } from '../../support/emulator.ts';
 
 export const WIDE = { width: 1280, height: 900 };
 export const ACCOUNT_SLUGS = ['dashboard', 'mi-cuenta-perfil', 'mi-cuenta-seguridad', 'mi-cuenta-facturacion', 'mi-cuenta-aplicaciones', 'mi-cuenta-api', 'miembros-equipo'];
 export const PHONE = { width: 390, height: 844 };
 
-export const sidebar = (page: Page) => page.getByTestId('sidebar');
+export { sidebar };
 export const accountMenu = (page: Page) => sidebar(page).getByRole('navigation', { name: 'Mi Cuenta' });
 export const tabParam = (page: Page) => new URL(page.url()).searchParams.get('tab');
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -24,10 +25,15 @@ export const pathOf = (page: Page) => new URL(page.url()).pathname;
 export function accountRoads(suite: BrowserSuite) {
   /** A new owner of one business of a category with the given features, filled with the seed's example rows. */
   async function newOwner(slugs = ACCOUNT_SLUGS, fields: Record<string, unknown> = {}) {
-    const owner = await createTestUser(suite.emu, { fullName: 'Dueña Cuenta' });
-    const category_id = await categoryWith(serviceClient(suite.emu), slugs);
-    const business = await createTestBusiness(suite.emu, owner.id, { name: `Kiosco ${randomTag()}`, category_id, ...fields });
-    await fillExamples(suite.emu, business.id, { sets: ['tags'] });
+    const categoryId = await categoryWith(serviceClient(suite.emu), slugs);
+    const { owner, business } = await ownerWithBusiness(suite.emu, {
+      user: { fullName: 'Dueña Cuenta' },
+      categoryId,
+      business: { name: `Kiosco ${randomTag()}`, ...fields },
+      channels: false,
+      sets: ['tags'],
+      knowledgeBase: false,
+    });
     return { owner, business };
   }
 

@@ -67,10 +67,14 @@ export type PageOptions = Pick<BrowserContextOptions, 'timezoneId' | 'permission
 export interface OpenedPage {
   context: BrowserContext;
   page: Page;
-  /** Uncaught page errors seen so far. */
+  /** Uncaught page errors seen so far, on this page and on the pages it opened. */
   pageErrors: string[];
   /** Console warnings and errors seen so far. */
   consoleProblems: string[];
+  /** Console errors seen so far; a failed load names its address in brackets after the text. */
+  consoleErrors: string[];
+  /** Requests that got no answer (a refused or reset connection, an unknown host…), aborted ones aside. */
+  failedRequests: string[];
 }
 
 /**
@@ -79,12 +83,32 @@ export interface OpenedPage {
  */
 export async function openPage(browser: Browser, baseURL: string, options: PageOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({ locale: 'es-AR', timezoneId: TEST_TIME_ZONE, ...options, baseURL });
-  const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleProblems: string[] = [];
-  page.on('pageerror', (err) => pageErrors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'warning' || msg.type() === 'error') consoleProblems.push(msg.text());
-  });
-  return { context, page, pageErrors, consoleProblems };
+  const consoleErrors: string[] = [];
+  const failedRequests: string[] = [];
+  const watch = (p: Page) => {
+    p.on('pageerror', (err) => pageErrors.push(err.message));
+    p.on('console', (msg) => {
+      if (msg.type() !== 'warning' && msg.type() !== 'error') return;
+      consoleProblems.push(msg.text());
+      if (msg.type() !== 'error') return;
+      const text = msg.text();
+      // A request that got no answer is told once, among the failed requests.
+      if (text.startsWith('Failed to load resource: net::')) return;
+      // A frame sandboxed without scripts (a document preview) refusing the tests' init scripts.
+      if (/^Blocked script execution in '[^']*' because the document's frame is sandboxed/.test(text)) return;
+      // Chromium's "Failed to load resource: … 404" does not say which resource.
+      const at = msg.location().url;
+      consoleErrors.push(at && text.startsWith('Failed to load resource') ? `${text} [${at}]` : text);
+    });
+    p.on('requestfailed', (r) => {
+      const why = r.failure()?.errorText ?? 'failed';
+      // A load cut short by a navigation, a closed page or the app's own abort is not a fault.
+      if (why !== 'net::ERR_ABORTED') failedRequests.push(`${r.method()} ${r.url()} (${why})`);
+    });
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
+  return { context, page, pageErrors, consoleProblems, consoleErrors, failedRequests };
 }

@@ -15,7 +15,13 @@ export async function openSignedIn(
 ): Promise<Page> {
   const page = await suite.open({ viewport });
   await plantSession(page, suite.emu, await signInSession(suite.emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await page.addInitScript((id) => {
+    try {
+      localStorage.setItem('kalvro_current_business_id', id);
+    } catch {
+      // a document without storage of its own (about:blank, sandboxed frames)
+    }
+  }, businessId);
   await page.goto(path);
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;

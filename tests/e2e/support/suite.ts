@@ -5,13 +5,18 @@
  *   const suite = useBrowserSuite();
  *   const page = await suite.open();       // a new context (its own storage) on the app
  *   const phone = await suite.open({ viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
- *   expect(suite.opened.pageErrors).toEqual([]);
+ *   suite.allowConsole(/❌ Error al guardar/);   // where the test provokes it
  *
  * Pages are in es-AR and in the test time zone (Buenos Aires) unless `open()` says otherwise.
- * With `{ noPageErrors: true }` every page a test opened must end it without uncaught errors;
+ * Every page a test opened must end it without an uncaught error, a console error or a request
+ * that got no answer, unless the test planned it: `suite.allowConsole(pattern…)` inside the test,
+ * `open({ allowConsole: [pattern…] })` for one page, `useBrowserSuite({ allowConsole })` for the
+ * file. A pattern is a RegExp or a part of the text; a failed load reads "Failed to load
+ * resource: … status of 404 (Not Found) [address]", a request without answer "GET address (net::…)".
+ * `{ noPageErrors: false }` turns the check off for a file that looks at the problems itself;
  * `{ launchArgs: FAKE_MEDIA_ARGS }` starts the file's chromium with a fake camera and microphone.
  */
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { EmulatorHandle } from '../../support/emulator.ts';
 import { launchBrowser, openPage, type OpenedPage, type PageOptions } from './browser.ts';
@@ -20,7 +25,9 @@ export interface BrowserSuite {
   /** The app as the global set-up serves it: panel and emulator on one origin. */
   readonly emu: EmulatorHandle & { anonKey: string };
   /** Opens a fresh context and page with the app's origin as base address. */
-  open(options?: PageOptions): Promise<Page>;
+  open(options?: OpenOptions): Promise<Page>;
+  /** Declares console errors, page errors or failed requests the running test provokes. */
+  allowConsole(...patterns: ConsolePattern[]): void;
   /** The page the running test opened last, with the errors and console problems seen on it. */
   readonly opened: OpenedPage;
 }
@@ -36,17 +43,48 @@ async function settleWithin(work: Promise<unknown>, ms: number, what: string): P
   if (outcome === 'late') console.warn(`⚠ ${what} within ${ms / 1000} s; going on without it.`);
 }
 
+export type ConsolePattern = RegExp | string;
+
+export interface OpenOptions extends PageOptions {
+  /** Problems this page may show (see `allowConsole`). */
+  allowConsole?: readonly ConsolePattern[];
+}
+
 export interface SuiteOptions {
-  /** Every page a test opened must end it without uncaught errors. */
+  /**
+   * Every page a test opened must end it without an undeclared uncaught error, console error or
+   * unanswered request (the default).
+   */
   noPageErrors?: boolean;
+  /** Problems any page of this file may show. */
+  allowConsole?: readonly ConsolePattern[];
   /** Extra chromium switches for this file's browser (e.g. FAKE_MEDIA_ARGS). */
   launchArgs?: readonly string[];
 }
 
-export function useBrowserSuite({ noPageErrors = false, launchArgs = [] }: SuiteOptions = {}): BrowserSuite {
+const matches = (pattern: ConsolePattern, text: string) =>
+  typeof pattern === 'string' ? text.includes(pattern) : new RegExp(pattern.source, pattern.flags.replace('g', '')).test(text);
+
+/** What the pages showed that no pattern declared, as lines that say what it was. */
+export function undeclaredProblems(opened: readonly (OpenedPage & { allowed?: readonly ConsolePattern[] })[], allowed: readonly ConsolePattern[]): string[] {
+  const found: string[] = [];
+  for (const o of opened) {
+    const ok = [...allowed, ...(o.allowed ?? [])];
+    const keep = (kind: string, texts: readonly string[]) => {
+      for (const t of texts) if (!ok.some((p) => matches(p, t))) found.push(`${kind}: ${t}`);
+    };
+    keep('page error', o.pageErrors);
+    keep('console error', o.consoleErrors);
+    keep('failed request', o.failedRequests);
+  }
+  return found;
+}
+
+export function useBrowserSuite({ noPageErrors = true, allowConsole: forFile = [], launchArgs = [] }: SuiteOptions = {}): BrowserSuite {
   const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
   let browser: Browser | undefined;
-  const pages: OpenedPage[] = [];
+  const pages: (OpenedPage & { allowed: readonly ConsolePattern[] })[] = [];
+  let forTest: ConsolePattern[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser({ args: launchArgs });
@@ -59,16 +97,26 @@ export function useBrowserSuite({ noPageErrors = false, launchArgs = [] }: Suite
     // Cleaning up is not the test: a context that does not close (a renderer that stopped
     // answering) is left to the browser's close instead of holding the run.
     await Promise.all(opened.map((o) => settleWithin(o.context.close(), CLOSE_WAIT_MS, 'a page context did not close')));
-    if (noPageErrors) for (const o of opened) expect(o.pageErrors).toEqual([]);
+    const allowed = [...forFile, ...forTest.splice(0)];
+    if (!noPageErrors) return;
+    const problems = undeclaredProblems(opened, allowed);
+    if (problems.length > 0)
+      throw new Error(
+        `The test's pages showed ${problems.length} problem(s) it did not declare; mend the cause or declare ` +
+          `it with suite.allowConsole(pattern) where the test provokes it:\n  ${problems.join('\n  ')}`,
+      );
   });
 
   return {
     emu,
-    async open(options) {
+    async open({ allowConsole: forPage = [], ...options } = {}) {
       if (!browser) throw new Error('the browser is not running yet (open pages inside a test)');
       const o = await openPage(browser, emu.url, options);
-      pages.push(o);
+      pages.push({ ...o, allowed: forPage });
       return o.page;
+    },
+    allowConsole(...patterns) {
+      forTest.push(...patterns);
     },
     get opened() {
       const last = pages.at(-1);

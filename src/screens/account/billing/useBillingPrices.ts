@@ -55,7 +55,7 @@ export function useBillingPrices(business: Business | null): BillingPrices {
     let live = true;
     readCategoryPrices(categoryId).then(
       (row) => {
-        if (live) setSeat({ superAdminPrice: num(row.super_admin_price), agentPrice: num(row.agent_price), channelPrice: num(row.channel_price) });
+        if (live && row) setSeat({ superAdminPrice: num(row.super_admin_price), agentPrice: num(row.agent_price), channelPrice: num(row.channel_price) });
       },
       (err: unknown) => console.error('Error cargando precios:', err instanceof Error ? err.message : err),
     );

@@ -5,6 +5,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { json, useServiceTap } from '@/app/session/testing/serviceTap';
 import { createClient, deleteUser, updateBusiness, type CreateClientRequest } from './accountService.ts';
 import { copyToClipboard } from './copyToClipboard.ts';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -34,6 +35,7 @@ const request: CreateClientRequest = {
 
 describe('the account service', () => {
   it('fails with "No hay sesión activa" before sending anything', async () => {
+    expectConsoleError(/❌ Error eliminando usuario/);
     await expect(deleteUser('u1')).rejects.toThrow('No hay sesión activa');
     expect(tap.paths().filter((p) => p.includes('/functions/v1/'))).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../../t
 import { useClientsManagement, type ClientsManagement } from './useClientsManagement.ts';
 import { priceFromInput } from './clientEditing.ts';
 import type { ClientRow } from './clientRows.ts';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -85,6 +86,9 @@ const rowOf = (m: ClientsManagement, pick: (r: ClientRow) => boolean) => {
 
 describe('saving a row', () => {
   it('keeps the other changes when the e-mail change fails, stores a cleared price as 0 and a typed key only as its flag, and reports the category change', async () => {
+    expectConsoleError(/❌ Error en la función del servidor/);
+    expectConsoleError(/❌ Error actualizando email/);
+    expectConsoleError(/❌ Error al actualizar email/);
     const { data: category } = await svc.from('business_categories').upsert({ name: 'Gastronómico', slug: 'gastronomico', active: true }, { onConflict: 'slug' }).select('id').single();
     const owner = await createTestUser(emu, { fullName: 'Olga' });
     const taken = await createTestUser(emu);

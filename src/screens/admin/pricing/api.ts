@@ -77,7 +77,7 @@ export async function writeContactTierPrice(id: string, price: number) {
 }
 
 export function readPlanConfig() {
-  return dataClient.from('subscription_plans_config').select('*').limit(1).single<Record<string, unknown>>();
+  return dataClient.from('subscription_plans_config').select('*').limit(1).maybeSingle<Record<string, unknown>>();
 }
 
 export function writePlanConfig(id: string | undefined, record: Omit<PlanConfig, 'id'>) {

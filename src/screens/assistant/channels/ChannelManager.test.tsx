@@ -7,6 +7,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../../t
 import { failNext, resetControls, webhookCalls } from '../../../../tests/support/controls.ts';
 import { ChannelManager } from './ChannelManager.tsx';
 import { WHATSAPP_SELECTION_EVENT } from './metaLinking.ts';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
@@ -175,6 +176,7 @@ describe('linking', () => {
     ['the switch is written', false, '✅ Web Chat vinculado correctamente', 'success', 1],
     ['the switch write fails', true, '❌ Error al activar Web Chat', 'error', 0],
   ])('links the web chat through its set-up dialog for the administrator: %s', async (_name, fail, toast, kind, updates) => {
+    expectConsoleError(/❌ Error al activar Web Chat/);
     const business = await signedInWith({}, { role: 'kalvro_admin' });
     const { data: who } = await dataClient.auth.getUser();
     const { showToast, onUpdate } = renderManager(business, 'kalvro_admin');
@@ -288,6 +290,7 @@ describe('unlinking', () => {
     ['an agent without manage_settings', 'orvi_meta_fb', 'Messenger', { agentRights: { view_settings: true } }, false],
     ['an agent without manage_settings on the Mercado Libre switch', 'orvi_mercadolibre', 'Mercado Libre', { agentRights: { view_settings: true } }, false],
   ] as const)('%s shows the failure and does not report an update', async (_n, key, label, opts, fail) => {
+    expectConsoleError(/❌ Error al desvincular Mercado Libre/);
     const business = await signedInWith({ [key]: true }, opts);
     if (fail) await failNext(emu.url, { target: 'webhook:instagram-offboarding', status: 500 });
     const { showToast, onUpdate } = renderManager(business, opts.agentRights ? 'agent' : 'client');

@@ -7,6 +7,7 @@ import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, serviceClient } from '../../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { KnowledgeBaseWizard } from './KnowledgeBaseWizard.tsx';
+import { expectConsoleError, expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => {
   const { inject } = await import('vitest');
@@ -53,6 +54,7 @@ const disclaimer = () => within(dialog()).getByRole('checkbox', { name: /Entiend
 
 describe('the web-reading path', () => {
   it('shows a refused address as the service answered, then reads the web and saves the row', async () => {
+    expectConsoleError(/❌ No se pudo resumir la web/);
     const { id } = await ownBusiness();
     const user = userEvent.setup();
     const { onClose, onCompleted } = renderWizard({ businessId: id });
@@ -98,6 +100,7 @@ describe('the web-reading path', () => {
 
 describe('the questionnaire path', () => {
   it('asks the trade questions, names a refused file while keeping the others, and saves', async () => {
+    expectConsoleWarning(/⚠ No se pudo subir un archivo de la base de conocimiento/);
     const { id } = await ownBusiness();
     const user = userEvent.setup({ applyAccept: false });
     const { onClose } = renderWizard({ businessId: id });

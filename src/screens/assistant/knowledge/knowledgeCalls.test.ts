@@ -6,6 +6,7 @@ import { httpClient } from '@/shared/http/httpClient';
 import { createTestBusiness, serviceClient } from '../../../../tests/support/emulator.ts';
 import { summarizeKnowledgeUrls } from './summarizeKnowledgeUrls.ts';
 import { uploadFailureText, uploadKnowledgeFiles } from './uploadKnowledgeFiles.ts';
+import { expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => {
   const { inject } = await import('vitest');
@@ -56,6 +57,7 @@ describe('summarizeKnowledgeUrls', () => {
 
 describe('uploadKnowledgeFiles', () => {
   it('stores each accepted file under a safe name, names the refused ones, and keeps two files of one name apart', async () => {
+    expectConsoleWarning(/⚠ No se pudo subir un archivo de la base de conocimiento/);
     const id = await ownBusiness();
     const files = [
       new File(['hola'], 'Menú de otoño.txt', { type: 'text/plain' }),

@@ -6,6 +6,7 @@ import { plantSessionInStorage, renderSession } from '@/app/session/testing/rend
 import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
 import { webhookCalls } from '../../../../tests/support/controls.ts';
 import { CatalogoProductos } from '../CatalogoProductos.tsx';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
@@ -71,6 +72,8 @@ describe('CargaMasivaModal', () => {
   });
 
   it('shows a malformed file or a refused insert in its error box and keeps what was loaded', async () => {
+    expectConsoleError(/❌ Error al procesar el archivo CSV/);
+    expectConsoleError(/❌ Error al importar productos/);
     const { emu, business } = await owner();
     await openBulk();
     await userEvent.upload(screen.getByTestId('bulk-file'), csvFile('nombre,precio\nMate,100\n"Bombilla,200\nTermo,300'));

@@ -5,6 +5,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
 import { PromocionModal, type PromocionModalProps } from './PromocionModal.tsx';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -159,6 +160,7 @@ describe('PromocionModal', () => {
   });
 
   it('reports an update that changed no row as a failed save and keeps the form', async () => {
+    expectConsoleError(/❌ Error al guardar la promoción/);
     const { svc, business, user } = await owner();
     const { data: row } = await svc.from('promotions').insert({ business_id: business.id, name: 'Vieja', promotion_type: 'free_shipping', config: { stale: true }, start_date: '2026-03-01', created_by: user.id }).select().single();
     alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);

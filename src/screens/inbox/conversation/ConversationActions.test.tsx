@@ -15,6 +15,7 @@ import type { LayerId, OpenLayers } from '../layers.ts';
 import type { ChatEntry, InboxTab } from '../types.ts';
 import { ConversationDialogs } from './ConversationDialogs.tsx';
 import { useConversationActions } from './useConversationActions.ts';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => {
   const { inject } = await import('vitest');
@@ -146,6 +147,7 @@ const messagesOf = async (businessId: string, sender: string) =>
 
 describe('editing a contact', () => {
   it('writes the six fields and updated_at, and a failed save keeps the dialog and its form', async () => {
+    expectConsoleError(/Error actualizando contacto/);
     const { owner, business, made } = await inboxOwner({}, ['conversations']);
     const carla = made.conversations!.chats.find((c) => c.name === 'Carla Méndez')!;
     await renderContacts();
@@ -193,6 +195,7 @@ describe('deleting a contact', () => {
   }
 
   it('an agent who may manage conversations but not delete contacts is refused, and the row and its messages stay', async () => {
+    expectConsoleError(/Error eliminando contacto/);
     const { business, made } = await inboxOwner({}, ['conversations']);
     const carla = made.conversations!.chats.find((c) => c.name === 'Carla Méndez')!;
     const agent = await createTestUser(emu);

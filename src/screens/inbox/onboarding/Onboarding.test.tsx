@@ -7,6 +7,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, signInSession } from '../../../../tests/support/emulator.ts';
 import { renderInbox, where } from '../testing/inboxHarness.tsx';
+import { expectConsoleError, expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -31,6 +32,7 @@ const select = (businessId: string) => act(() => void window.dispatchEvent(new C
 
 describe('the inbox of a business with no channel', () => {
   it('ignores a number choice meant for another business but still ends the WhatsApp link in progress', async () => {
+    expectConsoleError(/❌ La elección de número de WhatsApp llegó para otro negocio;/);
     const business = await ownerOf('kalvro_admin');
     renderInbox();
     await screen.findByTestId('inbox-connect');
@@ -65,6 +67,7 @@ describe('the inbox of a business with no channel', () => {
   });
 
   it('opens the install dialog from Web, keeps the tab chosen last, and leads to the store pages', async () => {
+    expectConsoleWarning(/No routes matched location "\/tiendanube"/);
     const business = await ownerOf('client');
     renderInbox();
     // Until the session has read the business, Web has no business to install for.

@@ -16,11 +16,11 @@ export interface SeatPrices {
   channel_price: unknown;
 }
 
-/** The seat prices of a category (exactly one row); rejects on a failure, no row included. */
-export async function readCategoryPrices(categoryId: string): Promise<SeatPrices> {
-  const { data, error } = await dataClient.from('category_pricing').select('super_admin_price, agent_price, channel_price').eq('category_id', categoryId).single();
+/** The seat prices of a category; null when it has none (the tab keeps its defaults); rejects on a failure. */
+export async function readCategoryPrices(categoryId: string): Promise<SeatPrices | null> {
+  const { data, error } = await dataClient.from('category_pricing').select('super_admin_price, agent_price, channel_price').eq('category_id', categoryId).maybeSingle();
   if (error) throw errorOf(error);
-  return data as SeatPrices;
+  return (data as SeatPrices | null) ?? null;
 }
 
 /** The quantities of the business's active add-ons, by product code. */

@@ -3,6 +3,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { newSignedInUser } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../../../tests/support/controls.ts';
+import { expectConsoleWarning } from '../../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -87,6 +88,7 @@ describe('a replacement of the knowledge base', () => {
 
 describe('an addition', () => {
   it('deletes nothing, and a reply that is not JSON counts as done', async () => {
+    expectConsoleWarning(/No se pudo parsear respuesta JSON, asumiendo éxito/);
     const { businessId } = await businessWithChunks([at('100000')]);
     flowAppends(businessId, '200000', { status: 200, body: 'Workflow was started' });
     expect(await processAndVectorizeFile(file(), businessId)).toMatchObject({ success: true, message: 'Documentación añadida correctamente', data: { success: true } });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groupChunks, knowledgeFileName, knowledgeText, readProcessReply, type KnowledgeChunk } from './knowledgeText.ts';
+import { expectConsoleWarning } from '../../../../../tests/support/consoleGuard.ts';
 
 const chunk = (content: string, source?: string, chunk_index?: number): KnowledgeChunk => ({ content, metadata: { source, chunk_index } });
 
@@ -55,6 +56,7 @@ describe('the processing reply', () => {
     [201, '{"success":false}', { ok: false, error: 'Error al procesar archivo' }],
     [200, '[1,2]', { ok: true, data: [1, 2] }],
   ])('status %i with %j reads as %j', (status, body, expected) => {
+    expectConsoleWarning(/No se pudo parsear respuesta JSON, asumiendo éxito/);
     expect(readProcessReply(status, body)).toEqual(expected);
   });
 });
