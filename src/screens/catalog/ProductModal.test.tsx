@@ -7,6 +7,7 @@ import { useServiceTap } from '@/app/session/testing/serviceTap';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { ProductModal } from './ProductModal.tsx';
 import type { Product } from './types.ts';
+import { expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -73,6 +74,7 @@ describe('ProductModal: variant definitions', () => {
   const valuesOf = (def: HTMLElement) => within(def).getByLabelText('Valores de la variante') as HTMLInputElement;
 
   it('removing the first of two definitions leaves the second its own values, and the save writes only those', async () => {
+    expectConsoleWarning(/No se pudo actualizar el conocimiento del producto/);
     const business = await newProductOwner();
     const onSave = vi.fn();
     renderSession(<ProductModal product={null} onClose={() => {}} onSave={onSave} />);

@@ -8,6 +8,7 @@ import { httpClient } from '@/shared/http/httpClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import WebConfig from './WebConfig.tsx';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
@@ -181,6 +182,7 @@ describe('WebConfig: a failed load', () => {
   }
 
   it('after a 503 a flipped switch saves nothing; "Reintentar" loads the stored look, and changes then save over it', async () => {
+    expectConsoleError(/Error loading web widget settings/);
     const { owner, business } = await linkedOwner(stored);
     await failGet(owner.id, business.id);
     renderPage(business);
@@ -206,6 +208,7 @@ describe('WebConfig: a failed load', () => {
   });
 
   it('switching to a business whose load fails saves nothing to either business', async () => {
+    expectConsoleError(/Error loading web widget settings/);
     const a = await linkedOwner(stored);
     const b = (await createTestBusiness(emu, a.owner.id, { orvi_web: true })) as Business;
     const token = (await dataClient.auth.getSession()).data.session!.access_token;

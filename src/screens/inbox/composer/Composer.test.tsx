@@ -6,6 +6,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
 import { inboxOwner, listNames, openThread, renderInbox } from '../testing/inboxHarness.tsx';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => {
   const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
@@ -185,6 +186,8 @@ describe('ChatInteligente: sending', () => {
   });
 
   it('writes the media and microphone errors in the language of the panel', async () => {
+    expectConsoleError(/❌ Error al subir/);
+    expectConsoleError(/❌ No se pudo acceder al micrófono/);
     const { owner } = await inboxOwner();
     window.localStorage.setItem('kalvro_language', 'en');
     renderInbox();

@@ -6,6 +6,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
 import { capRows, failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { inboxOwner, listNames, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
+import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -128,6 +129,7 @@ describe('ChatInteligente: the thread', () => {
   });
 
   it('after a failed read shows the newly opened conversation empty with the error, never the previous one’s messages, and reads it again on retry', async () => {
+    expectConsoleError(/❌ Error al cargar mensajes/);
     const { owner, business } = await inboxOwner({}, ['conversations']);
     renderInbox();
     await openInGenerales('Carla Méndez');
