@@ -92,7 +92,7 @@ export function oauthRoutes(ctx: EmulatorContext): Hono {
     const users = await ctx.db.query<{ id: string; email: string; full_name: string | null }>(
       `select id, email, raw_user_meta_data ->> 'full_name' as full_name from auth.users
         where email_confirmed_at is not null and (banned_until is null or banned_until <= now())
-        order by created_at limit 200`,
+        order by created_at desc limit 200`,
     );
     const buttons = users.rows
       .map((u) => `<button name="user_id" value="${esc(u.id)}">${esc(u.full_name || u.email)}<small>${esc(u.email)}</small></button>`)

@@ -152,6 +152,7 @@ describe('opening the catalogue', () => {
     await page.waitForLoadState('networkidle');
     expect(reads).toHaveLength(2);
 
+    suite.allowConsole(/500 .*\/rest\/v1\/products/, /Error duplicating product: Falla simulada/);
     await failNext(emu.url, { target: 'table:products', method: 'POST', status: 500, user: owner.id });
     const alerted = new Promise<string>((resolve) => page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))));
     await page.getByTestId('product-entry').getByRole('button', { name: 'Duplicar' }).first().click();
@@ -168,6 +169,8 @@ describe('opening the catalogue', () => {
 
 describe('Mercado Libre on a phone', () => {
   it('has no sideways page scroll on any tab; the tabs and the orders table scroll within their boxes', async () => {
+    // The store read of a business without a linked store answers 404, which the page reads as "not linked".
+    suite.allowConsole(/404 .*\/api\/v1\/mercadolibre\/store\//);
     const owner = await createTestUser(emu, { fullName: 'Dueño Móvil' });
     const category = await categoryWithFeatures(emu, ['mercadolibre', 'chat']);
     const business = await createTestBusiness(emu, owner.id, { name: `Mercado ${randomTag()}`, category_id: category });

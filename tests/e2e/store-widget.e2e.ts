@@ -230,7 +230,8 @@ describe('the store widget on a phone', () => {
   it('keeps the spacing of the welcome card, the bubbles and the error line', async () => {
     const { storeId } = await newStore();
     const page = await openStore(storeId, 400, 800, true);
-    // The assistant's answer is not JSON: the widget shows its error line.
+    // The assistant's answer is not JSON: the widget shows its error line (and logs why).
+    suite.allowConsole(/502 .*\/webhook\/web-inbound-router/, /\[Orvi\] Response parse error/, /\[Orvi\] sendWH error/);
     await page.route('**/webhook/web-inbound-router', (route) => route.fulfill({ status: 502, contentType: 'text/plain', body: 'Bad gateway' }));
     await page.locator('#orvi-btn').tap();
     await send(page, 'hola');

@@ -37,6 +37,8 @@ describe('serviceErrorText', () => {
     ['an expired token in words', 'JWT expired', S.session],
     ['a network failure told as a text', 'TypeError: Failed to fetch', S.network],
     ['the payment stand-in\'s own text', 'Pago rechazado: fondos insuficientes', 'Pago rechazado: fondos insuficientes'],
+    ['a function of ours refusing with the permission code and its own words', { code: '42501', message: 'No podés modificar tu propia membresía' }, 'No podés modificar tu propia membresía'],
+    ['a permission code with no words', { code: '42501', message: '' }, S.permission],
     ['a plain text', 'Falla simulada', 'Falla simulada'],
     ['nothing said', {}, ''],
     ['null', null, ''],

@@ -23,6 +23,10 @@ export const SERVICE_ERROR_TEXTS = {
 
 export { AUTH_ERROR_TEXTS } from '../errors/authMessages.ts';
 
+/** How the database and the data service word the failures the codes below stand for. */
+const SERVICE_WORDING =
+  /row-level security|permission denied|duplicate key value|JSON object requested|result contains \d+ rows|canceling statement|JWT|not authenticated|no api key|invalid api key/i;
+
 /** The database's and the data service's codes. */
 const CODE_TEXTS: Readonly<Record<string, string>> = {
   '42501': SERVICE_ERROR_TEXTS.permission,
@@ -83,7 +87,9 @@ export function serviceErrorText(e: unknown): string {
   const message = messageOf(e) || (typeof e === 'string' ? e : '');
   const code = asText(f.code);
   if (code === NO_ROW_CHANGED_CODE) return message;
-  if (code && Object.hasOwn(CODE_TEXTS, code)) return CODE_TEXTS[code];
+  // A code's text stands in for the service's own English wording (or for no message); a function
+  // of ours that raises with the same code and a Spanish message of its own keeps that message.
+  if (code && Object.hasOwn(CODE_TEXTS, code) && (message === '' || SERVICE_WORDING.test(message))) return CODE_TEXTS[code];
   const auth = authFailureText(e);
   if (auth) return auth;
   if (isTimeout(f, message)) return SERVICE_ERROR_TEXTS.timeout;

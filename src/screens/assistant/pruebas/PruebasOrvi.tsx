@@ -51,7 +51,7 @@ function rememberChannel(id: ChannelId) {
 
 /** The assistant test console: the owner writes as a customer of the current business, on any enabled channel. */
 export default function PruebasOrvi() {
-  const { currentBusiness } = useAuth();
+  const { currentBusiness, isDemo } = useAuth();
   const businessId = currentBusiness?.id ?? null;
   const enabled = useMemo(() => enabledTestChannels(currentBusiness), [currentBusiness]);
 
@@ -96,12 +96,13 @@ export default function PruebasOrvi() {
   // One creation run per business and visit, never two at once.
   const ensureRuns = useRef(new Set<string>());
   useEffect(() => {
-    if (!businessId || stored || ensureRuns.current.has(businessId)) return;
+    // The demo business has no stored row to give a test sender to.
+    if (!businessId || isDemo || stored || ensureRuns.current.has(businessId)) return;
     ensureRuns.current.add(businessId);
     void ensureTestSender(businessId).then((id) => {
       if (id) setEnsured({ businessId, id });
     });
-  }, [businessId, stored]);
+  }, [businessId, isDemo, stored]);
 
   useEffect(() => {
     if (!businessId) return;
