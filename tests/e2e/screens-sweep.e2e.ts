@@ -54,30 +54,35 @@ interface Known {
  */
 const KNOWN: Known[] = [
   // Inbox
-  { path: '/chat', role: '*', width: '*', check: 'name', reason: 'the chat search field is named only by its placeholder' },
   { path: '/chat*', role: 'agent', width: '*', check: 'dialog', reason: 'the knowledge-base wizard opens for an agent although the knowledge base is finished' },
   // Contacts and campaigns
-  { path: '/chat/contactos', role: '*', width: '*', check: 'name', reason: 'the contact search field is named only by its placeholder' },
   // Catalogue, promotions, marketplaces
-  { path: '/catalogo', role: '*', width: '*', check: 'name', reason: 'the product search field is named only by its placeholder; on a phone a toolbar button shows only an icon' },
-  { path: '/promociones', role: '*', width: '*', check: 'name', reason: 'the promotion search field is named only by its placeholder' },
-  { path: '/mercadolibre', role: '*', width: '*', check: 'console', reason: 'the store read of an unlinked business logs "Failed to load resource: 404"' },
-  { path: '/tiendanube', role: '*', width: '*', check: 'console', reason: 'the store read of an unlinked business logs "Failed to load resource: 404"' },
   // Web chat and knowledge base
-  { path: '/web', role: '*', width: 'phone', check: 'overflow', reason: 'a switch of the web-chat settings sticks out of the page at 390 px' },
   { path: '/web', role: 'agent', width: '*', check: 'console', reason: 'the widget settings read is refused to an agent (403) and logged' },
   // Account, billing, team
   { path: '/mi-cuenta?tab=facturacion', role: 'agent', width: '*', check: 'console', reason: 'the subscription read is refused to an agent (403) and the wallet read finds no row (406), both logged' },
   { path: '/mi-cuenta?tab=api', role: 'agent', width: '*', check: 'console', reason: 'the API tab generates credentials for an agent without the right and logs the refusal (not on every run)' },
   { path: '/mi-cuenta?tab=equipo', role: 'agent', width: '*', check: 'console', reason: 'the team list is refused to an agent without the right and logged' },
   // Administration
-  { path: '/admin/pricing', role: 'admin', width: '*', check: 'console', reason: 'the plan settings read asks for one row of an empty table (406)' },
-  { path: '/admin/pruebas-orvi-n8n', role: 'admin', width: '*', check: 'console', reason: 'the console reads a table "clients" that does not exist (404)' },
-  { path: '/admin/super-promp', role: 'admin', width: 'phone', check: 'overflow', reason: 'the category sections are wider than the page at 390 px' },
   { path: '/admin/clients', role: 'admin', width: 'phone', check: 'dialog', reason: 'the client list\'s "add" button cannot be pressed on a phone' },
   { path: '/reservas', role: 'admin', width: '*', check: 'menu', reason: 'after the client is chosen, the frame\'s current business falls back to the first listed one (menu, its foot and /web follow it), whose category has no reservations' },
   { path: '/admin/clients', role: 'admin', width: 'phone', check: 'tap', reason: 'the logo editor button over each client\'s logo is invisible (hover only) and takes the tap' },
 ];
+
+/**
+ * Console lines that a screen makes on purpose, declared where the sweep provokes them: the
+ * browser's own line for an answer the screen expects and handles (each with why).
+ */
+const DECLARED: { path: string; pattern: RegExp; reason: string }[] = [
+  // The backend answers "no store linked" with a non-2xx status, which the screen reads as the
+  // unlinked state; the browser logs every such answer.
+  { path: '/mercadolibre', pattern: /^consola: Failed to load resource: .*404.*\/api\/v1\/mercadolibre\//, reason: 'the store read of an unlinked business answers 404' },
+  { path: '/tiendanube', pattern: /^consola: Failed to load resource: .*404.*\/api\/v1\/tiendanube\//, reason: 'the store read of an unlinked business answers 404' },
+  // The console reads the client list first and falls back to the businesses when it is missing.
+  { path: '/admin/pruebas-orvi-n8n', pattern: /^consola: Failed to load resource: .*404.*\/rest\/v1\/clients/, reason: 'the client list the console tries first is not there' },
+];
+
+const declared = (address: string, line: string) => DECLARED.some((d) => address.split('?')[0] === d.path && d.pattern.test(line));
 
 /** Labels of the account tabs and the administration pages, as the account menu shows them. */
 const ACCOUNT_TABS: Record<string, string> = {
@@ -739,7 +744,7 @@ async function sweepScreen(w: Watched, role: Role, width: Width, address: string
   if (here(page) !== address && new URL(page.url()).pathname !== new URL(address, emu.url).pathname) {
     findings.push({ check: 'content', detail: `la pantalla se fue a ${here(page)}` });
   }
-  for (const d of [...new Set(w.drain())]) findings.push({ check: 'console', detail: d });
+  for (const d of [...new Set(w.drain())]) if (!declared(address, d)) findings.push({ check: 'console', detail: d });
   return findings;
 }
 

@@ -264,6 +264,7 @@ export function CatalogoProductos() {
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}
             placeholder={isServices ? 'Buscar servicios... (nombre, categoría)' : 'Buscar productos... (nombre, SKU, EAN, categoría)'}
+            aria-label={isServices ? 'Buscar servicios' : 'Buscar productos'}
             className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-9 text-sm"
           />
           {searchText && (

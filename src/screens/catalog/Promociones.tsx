@@ -176,7 +176,7 @@ export function Promociones() {
       <div className="flex flex-wrap items-center gap-2">
         <div className="relative min-w-[14rem] flex-1">
           <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
-          <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Buscar promociones..." className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-3 text-sm" />
+          <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Buscar promociones..." aria-label="Buscar promociones" className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-3 text-sm" />
         </div>
         <button
           type="button"

@@ -245,6 +245,7 @@ export default function ContactosView() {
                 type="search"
                 value={search}
                 placeholder="Buscar por nombre, email, teléfono..."
+                aria-label="Buscar por nombre, email, teléfono"
                 onChange={(e) => setSearch(e.target.value)}
                 className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-3 text-sm"
               />

@@ -61,6 +61,7 @@ export function ListPane(p: ListPaneProps) {
             value={filters.search}
             onChange={(e) => p.onFiltersChange({ search: e.target.value })}
             placeholder={t(texts.searchPlaceholder)}
+            aria-label={t(texts.searchPlaceholder)}
             className="w-full rounded-lg border border-gray-200 py-2 pl-9 pr-3 text-sm focus:border-purple-400 focus:outline-none"
           />
         </label>
