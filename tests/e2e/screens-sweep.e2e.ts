@@ -74,9 +74,6 @@ const KNOWN: Known[] = [
   { path: '/admin/pricing', role: 'admin', width: '*', check: 'console', reason: 'the plan settings read asks for one row of an empty table (406)' },
   { path: '/admin/pruebas-orvi-n8n', role: 'admin', width: '*', check: 'console', reason: 'the console reads a table "clients" that does not exist (404)' },
   { path: '/admin/super-promp', role: 'admin', width: 'phone', check: 'overflow', reason: 'the category sections are wider than the page at 390 px' },
-  { path: '/admin/clients', role: 'admin', width: 'phone', check: 'dialog', reason: 'the client list\'s "add" button cannot be pressed on a phone' },
-  { path: '/reservas', role: 'admin', width: '*', check: 'menu', reason: 'after the client is chosen, the frame\'s current business falls back to the first listed one (menu, its foot and /web follow it), whose category has no reservations' },
-  { path: '/admin/clients', role: 'admin', width: 'phone', check: 'tap', reason: 'the logo editor button over each client\'s logo is invisible (hover only) and takes the tap' },
 ];
 
 /** Labels of the account tabs and the administration pages, as the account menu shows them. */

@@ -4,7 +4,7 @@ import { AlertCircle, CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { TabBar } from '@/shared/ui';
 import { staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
-import { countProducts, disconnect, fetchStore, findActiveStore, replyError, runExport, runImport } from './api.ts';
+import { countProducts, disconnect, fetchStore, replyError, runExport, runImport } from './api.ts';
 import { ConnectScreen } from './ConnectScreen.tsx';
 import { OverviewTab } from './OverviewTab.tsx';
 import { ProductsTab } from './ProductsTab.tsx';
@@ -86,7 +86,6 @@ export default function TiendanubeConfig() {
       businessIds: s.userBusinesses.map((b) => b.id),
       isAdmin: s.isAdmin,
       fetchStore,
-      findActiveStore,
       switchBusiness: s.switchBusiness,
     });
     // A reply overtaken by a change of business is left to the load that change starts; the

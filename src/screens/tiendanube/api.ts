@@ -15,7 +15,6 @@ export function replyError(body: { error?: unknown; message?: unknown } | null, 
 export const fetchStore = (businessId: string) => call<StoreRecord>('get', `/store/${businessId}`, businessId);
 
 /** Only the bearer token: the administrator's search over every business. */
-export const findActiveStore = () => call<{ business_id?: string | null }>('get', '/find-active-store', null);
 
 export const runImport = (businessId: string) => call<{ totalSynced?: number; errors?: SyncError[]; error?: string; message?: string }>('post', `/sync/${businessId}`, businessId);
 export const runExport = (businessId: string) => call<{ totalExported?: number; errors?: SyncError[]; error?: string; message?: string }>('post', `/export/${businessId}`, businessId);

@@ -14,7 +14,6 @@ function deps(over: Partial<LookupDeps> & { stores?: string[] } = {}) {
     businessIds: ['b1'],
     isAdmin: false,
     fetchStore: vi.fn(async (id: string) => (stores.has(id) ? reply(true, store(id)) : reply(false, { error: 'no' } as never))),
-    findActiveStore: vi.fn(async () => reply(true, { business_id: null })),
     switchBusiness: vi.fn(async () => undefined),
     ...over,
   };
@@ -29,11 +28,13 @@ describe('store lookup', () => {
     expect(d.switchBusiness).toHaveBeenCalledWith('b3');
   });
 
-  it('for the administrator asks the active store; naming the current business it asks again without switching', async () => {
-    const d = deps({ isAdmin: true, findActiveStore: vi.fn(async () => reply(true, { business_id: 'b1' })) });
+  it('for the administrator looks only at the chosen business: no other business is asked, nothing is switched', async () => {
+    const d = deps({ isAdmin: true, businessIds: ['b1', 'b2', 'b3'], stores: ['b2'] });
     expect(await lookupStore(d)).toBeNull();
-    expect(vi.mocked(d.fetchStore).mock.calls.map(([id]) => id)).toEqual(['b1', 'b1']);
+    expect(vi.mocked(d.fetchStore).mock.calls.map(([id]) => id)).toEqual(['b1']);
     expect(d.switchBusiness).not.toHaveBeenCalled();
+    const own = deps({ isAdmin: true, businessIds: ['b1', 'b2'], stores: ['b1', 'b2'] });
+    expect(await lookupStore(own)).toEqual({ store: store('b1'), businessId: 'b1' });
   });
 
   it('ends without a store on a network failure, and warns when the business says it is linked', async () => {

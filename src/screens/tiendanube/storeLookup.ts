@@ -8,7 +8,6 @@ export interface LookupDeps {
   businessIds: readonly string[];
   isAdmin: boolean;
   fetchStore(businessId: string): Promise<Reply<StoreRecord>>;
-  findActiveStore(): Promise<Reply<{ business_id?: string | null }>>;
   switchBusiness(businessId: string): Promise<void>;
 }
 
@@ -17,8 +16,10 @@ export type LookupResult = { store: StoreRecord; businessId: string } | null;
 
 /**
  * The current business's store; failing that, the first store of the user's other businesses
- * (asked one at a time, in list order) and, for the administrator, the store the backend names
- * as active. Finding it elsewhere makes that business the current one.
+ * (asked one at a time, in list order). Finding it elsewhere makes that business the current one.
+ * The administrator's list holds every business of the platform, and the business they work on
+ * is the client they chose in the header: for them only that business's store is looked for, so
+ * opening the page never moves the panel to another client.
  */
 export async function lookupStore(d: LookupDeps): Promise<LookupResult> {
   console.log('🔍 Buscando tienda de Tiendanube', d.currentId, d.currentName);
@@ -26,7 +27,7 @@ export async function lookupStore(d: LookupDeps): Promise<LookupResult> {
     const own = await d.fetchStore(d.currentId);
     console.log('🔍 Respuesta de la tienda', own.status);
     if (own.ok && own.body) return { store: own.body, businessId: d.currentId };
-    if (d.businessIds.length > 1) {
+    if (!d.isAdmin && d.businessIds.length > 1) {
       for (const id of d.businessIds) {
         if (id === d.currentId) continue;
         const r = await d.fetchStore(id);
@@ -40,22 +41,6 @@ export async function lookupStore(d: LookupDeps): Promise<LookupResult> {
   } catch (e) {
     console.error('❌ Error al buscar la tienda', e instanceof Error ? e.message : e);
     return null;
-  }
-  if (d.isAdmin) {
-    try {
-      const found = await d.findActiveStore();
-      const id = found.ok ? found.body?.business_id : null;
-      if (typeof id === 'string' && id) {
-        if (id !== d.currentId) {
-          console.log('🔗 Cambiando al negocio con tienda activa', id);
-          await d.switchBusiness(id);
-        }
-        const r = await d.fetchStore(id);
-        if (r.ok && r.body) return { store: r.body, businessId: id };
-      }
-    } catch (e) {
-      console.warn('⚠ Admin fallback failed', e instanceof Error ? e.message : e);
-    }
   }
   if (d.currentLinked) console.warn('⚠ El negocio figura vinculado a Tiendanube pero no tiene registro en tiendanube_stores');
   return null;
