@@ -193,13 +193,14 @@ describe('the client list', () => {
 
   it('on a phone with touch, a row\'s logo button shows before it is tapped and its "Añadir" opens its dialog', async () => {
     const owner = await createTestUser(emu, { fullName: 'Dueña Celular' });
-    const business = await createTestBusiness(emu, owner.id, { name: `Celular ${randomTag()}` });
+    const name = `Celular ${randomTag()}`;
+    const business = await createTestBusiness(emu, owner.id, { name });
     const admin = await createTestUser(emu, { role: 'kalvro_admin' });
     const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await plantSession(page, emu, await signInSession(emu, admin.email, admin.password));
     await page.goto('/admin/clients');
     await page.getByRole('heading', { name: 'Gestión de Clientes' }).waitFor({ timeout: 20000 });
-    await page.getByRole('searchbox', { name: 'Buscar clientes' }).fill(business.name);
+    await page.getByRole('searchbox', { name: 'Buscar clientes' }).fill(name);
     await page.getByText('Mostrando 1-1 de 1 negocio').waitFor();
     const line = row(page, business.id);
 
