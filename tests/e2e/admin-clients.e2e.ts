@@ -191,6 +191,36 @@ describe('the client list', () => {
     await page.getByRole('button', { name: 'Columnas (22/25)' }).waitFor();
   });
 
+  it('on a phone with touch, a row\'s logo button shows before it is tapped and its "Añadir" opens its dialog', async () => {
+    const owner = await createTestUser(emu, { fullName: 'Dueña Celular' });
+    const name = `Celular ${randomTag()}`;
+    const business = await createTestBusiness(emu, owner.id, { name });
+    const admin = await createTestUser(emu, { role: 'kalvro_admin' });
+    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, await signInSession(emu, admin.email, admin.password));
+    await page.goto('/admin/clients');
+    await page.getByRole('heading', { name: 'Gestión de Clientes' }).waitFor({ timeout: 20000 });
+    await page.getByRole('searchbox', { name: 'Buscar clientes' }).fill(name);
+    await page.getByText('Mostrando 1-1 de 1 negocio').waitFor();
+    const line = row(page, business.id);
+
+    const logo = line.getByRole('button', { name: 'Cambiar logo' });
+    expect(await logo.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    // The client column scrolls with the table on a phone: it does not cover the row's tools.
+    expect(await line.locator('td').first().evaluate((el) => getComputedStyle(el).position)).toBe('static');
+
+    await line.getByRole('button', { name: 'Añadir', exact: true }).tap({ timeout: 5000 });
+    const dialog = page.getByRole('dialog').filter({ visible: true });
+    await dialog.getByText('Añadir documentación').first().waitFor();
+    const box = (await dialog.boundingBox())!;
+    expect(box.x >= 0 && box.x + box.width <= 390 && box.y >= 0 && box.y + box.height <= 844).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    await logo.tap();
+    await page.getByRole('dialog', { name: 'Editar Logo' }).waitFor();
+  });
+
   it('an old stored column choice is normalised once, with a single reload, on the next opening', async () => {
     const { page } = await adminOn('Gestión de Clientes');
     await page.evaluate(() => localStorage.setItem('adminClientsManagement_visibleColumns', JSON.stringify(['client', 'usd_base_contract', 'actions'])));

@@ -55,8 +55,6 @@ interface Known {
 const KNOWN: Known[] = [
   // Inbox
   { path: '/chat*', role: 'agent', width: '*', check: 'dialog', reason: 'the knowledge-base wizard opens for an agent although the knowledge base is finished' },
-  // Contacts and campaigns
-  // Catalogue, promotions, marketplaces
   // Web chat and knowledge base
   { path: '/web', role: 'agent', width: '*', check: 'console', reason: 'the widget settings read is refused to an agent (403) and logged' },
   // Account, billing, team
@@ -64,9 +62,6 @@ const KNOWN: Known[] = [
   { path: '/mi-cuenta?tab=api', role: 'agent', width: '*', check: 'console', reason: 'the API tab generates credentials for an agent without the right and logs the refusal (not on every run)' },
   { path: '/mi-cuenta?tab=equipo', role: 'agent', width: '*', check: 'console', reason: 'the team list is refused to an agent without the right and logged' },
   // Administration
-  { path: '/admin/clients', role: 'admin', width: 'phone', check: 'dialog', reason: 'the client list\'s "add" button cannot be pressed on a phone' },
-  { path: '/reservas', role: 'admin', width: '*', check: 'menu', reason: 'after the client is chosen, the frame\'s current business falls back to the first listed one (menu, its foot and /web follow it), whose category has no reservations' },
-  { path: '/admin/clients', role: 'admin', width: 'phone', check: 'tap', reason: 'the logo editor button over each client\'s logo is invisible (hover only) and takes the tap' },
 ];
 
 /**
@@ -106,7 +101,9 @@ const ADMIN_PAGES: Record<string, string> = {
 /** The addresses of the main menu (and, on a phone, of the bottom bar) per role. */
 const CHAT_PAGES = ['/chat', '/chat/plantillas-whatsapp', '/chat/contactos', '/chat/configuracion', '/chat/pruebas'];
 const BUSINESS_MAIN = ['/', '/negocio', ...CHAT_PAGES, '/catalogo', '/promociones', '/mercadolibre', '/tiendanube', '/web', '/reviews', '/reservas', '/proveedores', '/calendario-pagos'];
-const ADMIN_MAIN = ['/', '/negocio', '/reviews', ...CHAT_PAGES, '/catalogo', '/promociones', '/mercadolibre', '/tiendanube', '/web', '/reservas'];
+// Tiendanube comes last: for the administrator, a client without a store of its own makes the
+// page move the panel to the business the backend names as having one, as that page does on purpose.
+const ADMIN_MAIN = ['/', '/negocio', '/reviews', ...CHAT_PAGES, '/catalogo', '/promociones', '/mercadolibre', '/web', '/reservas', '/tiendanube'];
 const DEMO_MAIN = ['/', '/negocio', '/chat', '/reviews', '/reservas', '/proveedores', '/calendario-pagos'];
 /** The bottom bar offers these to everybody on a phone. */
 const BOTTOM_TABS: Record<string, string> = { '/': 'Dashboard', '/promociones': 'Promos', '/chat': 'Chat', '/catalogo': 'Catálogo', '/mi-cuenta': 'Mi Cuenta' };

@@ -352,6 +352,43 @@ describe('choosing the business', () => {
     expect(auth().businesses.map((b) => b.id)).toEqual([admin.businesses[0].id]);
   });
 
+  describe('a business the administrator chose stays current when the businesses are read again', () => {
+    it.each([
+      { when: 'after the choice', during: false },
+      { when: 'while the choice is made', during: true },
+    ])('$when', async ({ during }) => {
+      const admin = await signedInUser({ role: 'kalvro_admin', appRole: 'client', businesses: [`own-${tag()}`] });
+      const stranger = await createTestUser(emu);
+      const foreign = await createTestBusiness(emu, stranger.id, { name: `cliente-${tag()}` });
+      const { auth } = await startSignedIn(admin.session);
+      expect(auth().currentBusiness?.id).toBe(admin.businesses[0].id);
+
+      let reload: Promise<void>;
+      if (during) {
+        // The reload's business list is held until the choice is made.
+        let release!: () => void;
+        const held = new Promise<void>((r) => (release = r));
+        const rpc = dataClient.rpc.bind(dataClient);
+        const spy = vi.spyOn(dataClient, 'rpc').mockImplementation(((fn: string, ...rest: unknown[]) => {
+          const call = (rpc as (...a: unknown[]) => PromiseLike<unknown>)(fn, ...rest);
+          return fn === 'get_my_businesses' ? held.then(() => call) : call;
+        }) as typeof dataClient.rpc);
+        reload = auth().refreshBusinesses();
+        await waitFor(() => expect(spy.mock.calls.some(([fn]) => fn === 'get_my_businesses')).toBe(true));
+        await act(() => auth().switchBusiness(foreign.id));
+        release();
+        await act(() => reload);
+        spy.mockRestore();
+      } else {
+        await act(() => auth().switchBusiness(foreign.id));
+        await act(() => auth().refreshBusinesses());
+      }
+      expect(auth().currentBusiness?.id).toBe(foreign.id);
+      expect(auth().businesses.map((b) => b.id)).toEqual([admin.businesses[0].id]);
+      expect(window.localStorage.getItem(CURRENT_BUSINESS_KEY)).toBe(foreign.id);
+    });
+  });
+
   it('changes nothing for an id found nowhere', async () => {
     const user = await signedInUser({ businesses: [`n-${tag()}`] });
     const stranger = await createTestUser(emu);

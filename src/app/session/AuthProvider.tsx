@@ -66,6 +66,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // started for and writes nothing once this has moved on (another user, or signed out).
   const activeUser = useRef<string | null>(null);
   const startedUp = useRef(false);
+  // Counts the changes of business the user made (a switch or a new business); a load that
+  // saw one happen while it ran keeps that business instead of its own pick.
+  const choices = useRef(0);
+  const lastChoice = useRef<Business | null>(null);
 
   const userRef = useRef(user);
   userRef.current = user;
@@ -80,6 +84,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setBusinesses([]);
     setBusinessesLoaded(false);
     setCurrent(null);
+    lastChoice.current = null;
   }, []);
 
   const enterDemo = useCallback((currentId: string | null) => {
@@ -118,6 +123,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return cached;
       }
 
+      const choicesAtStart = choices.current;
       try {
         const { data: sessionData, error: sessionError } = await dataClient.auth.getSession();
         if (sessionError) throw sessionError;
@@ -153,7 +159,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setBusinesses(list);
         setBusinessesLoaded(true);
 
-        const chosen = pickCurrentBusiness(list, storage.get(CURRENT_BUSINESS_KEY));
+        // A business chosen while this load ran stays current, and so does the client the
+        // administrator chose, until they choose another, when the list does not hold it.
+        const picked = pickCurrentBusiness(list, storage.get(CURRENT_BUSINESS_KEY));
+        const chosenMeanwhile = choices.current !== choicesAtStart;
+        const remembered = storage.get(CURRENT_BUSINESS_KEY);
+        const adminsChoice =
+          nextProfile.role === 'kalvro_admin' && lastChoice.current?.id === remembered && !list.some((b) => b.id === remembered) ? lastChoice.current : null;
+        const kept = chosenMeanwhile ? lastChoice.current : adminsChoice;
+        const chosen = kept ? { ...kept, ...list.find((b) => b.id === kept.id) } : picked;
         setCurrent(chosen);
         if (chosen) storage.set(CURRENT_BUSINESS_KEY, chosen.id);
 
@@ -324,6 +338,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [clearSessionState, endHeldSession]);
 
   const makeCurrent = useCallback((business: Business) => {
+    choices.current += 1;
+    lastChoice.current = business;
     setCurrent(business);
     storage.set(CURRENT_BUSINESS_KEY, business.id);
   }, []);

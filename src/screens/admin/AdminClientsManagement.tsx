@@ -112,7 +112,7 @@ export default function AdminClientsManagement() {
           <thead className="bg-gray-50 text-xs uppercase text-gray-600">
             <tr>
               {drawn.map((c) => (
-                <th key={c.id} scope="col" className={`px-3 py-2 font-semibold ${c.id === 'client' ? 'sticky left-0 z-20 w-64 bg-gray-50' : 'w-40'}`}>
+                <th key={c.id} scope="col" className={`px-3 py-2 font-semibold ${c.id === 'client' ? 'w-64 bg-gray-50 md:sticky md:left-0 md:z-20' : 'w-40'}`}>
                   {c.label}
                 </th>
               ))}

@@ -87,7 +87,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
                 title={toolTitle('Cambiar logo')}
                 onClick={props.onLogo}
                 disabled={noBusiness}
-                className="absolute inset-0 flex items-center justify-center rounded-lg bg-black/50 text-white opacity-0 transition group-hover:opacity-100 focus:opacity-100 disabled:cursor-not-allowed"
+                className="absolute inset-0 flex items-center justify-center rounded-lg bg-black/50 text-white opacity-0 transition group-hover:opacity-100 focus:opacity-100 pointer-coarse:opacity-100 disabled:cursor-not-allowed"
               >
                 <Camera aria-hidden="true" className="h-4 w-4" />
               </button>
@@ -218,7 +218,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
   return (
     <tr data-row-key={row.business_id ?? `no-business-${row.profile_id}`} className="border-b border-gray-100 hover:bg-gray-50/60">
       {columns.map((id) => (
-        <td key={id} className={`px-3 py-2 align-middle ${id === 'client' ? 'sticky left-0 z-10 bg-white' : ''}`}>
+        <td key={id} className={`px-3 py-2 align-middle ${id === 'client' ? 'bg-white md:sticky md:left-0 md:z-10' : ''}`}>
           {cell(id)}
         </td>
       ))}

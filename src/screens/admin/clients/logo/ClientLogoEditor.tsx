@@ -104,7 +104,7 @@ export function ClientLogoEditor({ isOpen, onClose, business, onPhotoUpdated }: 
             type="button"
             onClick={() => void remove()}
             disabled={busy}
-            className="absolute inset-0 flex items-center justify-center gap-2 rounded-xl bg-black/50 text-sm font-medium text-white opacity-0 transition group-hover:opacity-100 focus:opacity-100 disabled:cursor-not-allowed"
+            className="absolute inset-0 flex items-center justify-center gap-2 rounded-xl bg-black/50 text-sm font-medium text-white opacity-0 transition group-hover:opacity-100 focus:opacity-100 pointer-coarse:opacity-100 disabled:cursor-not-allowed"
           >
             <Trash2 aria-hidden="true" className="h-4 w-4" />
             Eliminar Foto
