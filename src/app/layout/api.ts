@@ -3,6 +3,7 @@
  * the only place in the layout that knows a table, function or bucket.
  */
 import { dataClient } from '@/shared/dataClient';
+import { fileBytes } from '@/shared/fileBytes';
 import { STATIC_IMAGE_BUCKET } from '@/shared/staticImage';
 import type { Business } from '@/app/session/types';
 import { raisedError, type Result, settle } from '@/shared/data/result';
@@ -96,16 +97,6 @@ export function activeCategories(): Promise<Result<CategoryRow[]>> {
 
 const LOGO_BUCKET = STATIC_IMAGE_BUCKET;
 
-/** A file's bytes; older browsers' files have no arrayBuffer() of their own. */
-function fileBytes(file: Blob): Promise<ArrayBuffer> {
-  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo'));
-    reader.readAsArrayBuffer(file);
-  });
-}
 
 /** Uploads a logo without overwriting and gives back its public address. */
 export async function uploadLogo(path: string, file: File, contentType: string): Promise<Result<string>> {

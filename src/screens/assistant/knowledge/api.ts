@@ -1,4 +1,5 @@
 import { dataClient } from '@/shared/dataClient';
+import { fileBytes } from '@/shared/fileBytes';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { safeFileName } from '@/shared/safeFileName';
@@ -67,16 +68,6 @@ export async function uploadKnowledgeFile(businessId: string, file: File, ms: nu
   }
 }
 
-/** A file's bytes; older browsers' files have no arrayBuffer() of their own. */
-function fileBytes(file: Blob): Promise<ArrayBuffer> {
-  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo'));
-    reader.readAsArrayBuffer(file);
-  });
-}
 
 /**
  * Asks the service for a summary of the addresses. A reply outside 2xx gives the error

@@ -1,4 +1,5 @@
 import { restBackendOrigin } from '@/settings';
+import { fileBytes } from '@/shared/fileBytes';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
@@ -76,15 +77,6 @@ export async function checkWebChatInstall(businessId: string): Promise<boolean> 
   }
 }
 
-function fileBytes(file: File): Promise<ArrayBuffer> {
-  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo'));
-    reader.readAsArrayBuffer(file);
-  });
-}
 
 /** Stores the widget logo (overwrite allowed) and gives back its public address. */
 export async function uploadWidgetLogo(path: string, file: File, contentType: string): Promise<{ data: string | null; error: { message: string } | null }> {

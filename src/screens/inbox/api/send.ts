@@ -1,4 +1,5 @@
 import { restBackendOrigin } from '@/settings';
+import { fileBytes } from '@/shared/fileBytes';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
@@ -116,16 +117,6 @@ export async function markTakeover(chatId: string, extra: Record<string, unknown
   return { error: null };
 }
 
-/** A file's bytes, which every request can carry; older browsers' files have no arrayBuffer() of their own. */
-function fileBytes(file: Blob): Promise<ArrayBuffer> {
-  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo'));
-    reader.readAsArrayBuffer(file);
-  });
-}
 
 /** Uploads one object of the public `chat-media` bucket, never over an existing one. */
 export async function uploadChatMedia(path: string, file: Blob, contentType: string): Promise<{ data: { url: string; path: string } | null; error: { message: string } | null }> {
