@@ -21,8 +21,9 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { newOwner } from './support/owner.ts';
 import { launchBrowser, openPage, type PageOptions } from './support/browser.ts';
-import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { resolveSettings } from '../../src/settings.ts';
 
 const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
@@ -133,20 +134,7 @@ const seenKnown = new Set<Known>();
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
-  const owner = await createTestUser(emu, { fullName: 'Dueña Barrido' });
-  const { data: category } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
-  const business = await createTestBusiness(emu, owner.id, {
-    name: BUSINESS_NAME,
-    category_id: category!.id,
-    orvi_web: true,
-    orvi_meta_wp: true,
-    orvi_meta_ig: true,
-    orvi_meta_fb: true,
-    orvi_tiendanube: true,
-    orvi_mercadolibre: true,
-  });
-  await finishKnowledgeBase(emu, business.id);
-  await fillExamples(emu, business.id);
+  const { owner, business } = await newOwner(emu, { user: { fullName: 'Dueña Barrido' }, business: { name: BUSINESS_NAME } });
   await fillExamples(emu, business.id, { sets: ['dashboard', 'reviews', 'campaigns', 'billingActivity'] });
 
   const agent = await createTestUser(emu, { role: 'agent', fullName: 'Agente Barrido' });
