@@ -129,7 +129,8 @@ describe('ChatInteligente: the list under traffic', () => {
     renderInbox();
     await waitFor(() => expect(screen.queryByText('Cargando chats...')).toBeNull());
     await waitFor(() => expect(screen.queryAllByTestId('chat-list-item').length).toBeGreaterThan(0));
-    expect(await shownList()).toEqual(afterBurst);
+    // A first load shows the rows, then their previews: the fresh list once it has both.
+    await waitFor(async () => expect(await shownList()).toEqual(afterBurst), { timeout: 10000 });
   }, 60000);
 
   it('keeps the list and the open conversation while a message for another conversation arrives and the opened one is marked read', async () => {
