@@ -152,24 +152,24 @@ describe('the team tab', () => {
 });
 
 describe('the team tab for an agent', () => {
-  const teamReads = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.filter(([u]) => String(u instanceof Request ? u.url : u).includes('get_my_team_members'));
+  const teamReads = () => vi.mocked(globalThis.fetch).mock.calls.filter(([u]) => String(u instanceof Request ? u.url : u).includes('get_my_team_members'));
 
   it('without the right to see the team shows a notice and does not ask for the team', async () => {
-    const spy = vi.spyOn(globalThis, 'fetch');
+    vi.spyOn(globalThis, 'fetch');
     await signedInAgent(['miembros-equipo', 'chat'], { view_conversations: true, reply_conversations: true, view_contacts: true });
     renderTab(<EquipoTab />);
     expect(await screen.findByText('No tenés permiso para ver los miembros del equipo.', {}, { timeout: 15000 })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Miembros del Equipo' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Invitar' })).not.toBeInTheDocument();
-    expect(teamReads(spy)).toEqual([]);
+    expect(teamReads()).toEqual([]);
   });
 
   it('with the right sees the team, itself included', async () => {
-    const spy = vi.spyOn(globalThis, 'fetch');
+    vi.spyOn(globalThis, 'fetch');
     const { agent } = await signedInAgent(['miembros-equipo', 'chat'], { view_team: true });
     renderTab(<EquipoTab />);
     await waitFor(() => expect(within(table()).getByText(agent.email)).toBeInTheDocument(), { timeout: 15000 });
     expect(screen.queryByText(/No tenés permiso/)).not.toBeInTheDocument();
-    expect(teamReads(spy)).toHaveLength(1);
+    expect(teamReads()).toHaveLength(1);
   });
 });
