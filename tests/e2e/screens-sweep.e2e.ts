@@ -55,7 +55,6 @@ interface Known {
 const KNOWN: Known[] = [
   // Inbox
   { path: '/chat', role: '*', width: '*', check: 'name', reason: 'the chat search field is named only by its placeholder' },
-  { path: '/chat*', role: 'agent', width: '*', check: 'dialog', reason: 'the knowledge-base wizard opens for an agent although the knowledge base is finished' },
   // Contacts and campaigns
   { path: '/chat/contactos', role: '*', width: '*', check: 'name', reason: 'the contact search field is named only by its placeholder' },
   // Catalogue, promotions, marketplaces
@@ -65,11 +64,7 @@ const KNOWN: Known[] = [
   { path: '/tiendanube', role: '*', width: '*', check: 'console', reason: 'the store read of an unlinked business logs "Failed to load resource: 404"' },
   // Web chat and knowledge base
   { path: '/web', role: '*', width: 'phone', check: 'overflow', reason: 'a switch of the web-chat settings sticks out of the page at 390 px' },
-  { path: '/web', role: 'agent', width: '*', check: 'console', reason: 'the widget settings read is refused to an agent (403) and logged' },
   // Account, billing, team
-  { path: '/mi-cuenta?tab=facturacion', role: 'agent', width: '*', check: 'console', reason: 'the subscription read is refused to an agent (403) and the wallet read finds no row (406), both logged' },
-  { path: '/mi-cuenta?tab=api', role: 'agent', width: '*', check: 'console', reason: 'the API tab generates credentials for an agent without the right and logs the refusal (not on every run)' },
-  { path: '/mi-cuenta?tab=equipo', role: 'agent', width: '*', check: 'console', reason: 'the team list is refused to an agent without the right and logged' },
   // Administration
   { path: '/admin/pricing', role: 'admin', width: '*', check: 'console', reason: 'the plan settings read asks for one row of an empty table (406)' },
   { path: '/admin/pruebas-orvi-n8n', role: 'admin', width: '*', check: 'console', reason: 'the console reads a table "clients" that does not exist (404)' },

@@ -343,14 +343,15 @@ describe('WebConfig: an agent', () => {
   it('without the right to see the settings gets a notice and the settings are not read', async () => {
     await linkedAgent({ view_conversations: true, reply_conversations: true });
     expect(await screen.findByText('No tenés permiso para ver la configuración del chat web.', {}, { timeout: 15000 })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Chat Web' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Chat Web' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Vista previa' })).not.toBeInTheDocument();
     expect(screen.queryByText(/No se pudo cargar/)).not.toBeInTheDocument();
     expect(settingsReads()).toEqual([]);
   });
 
   it('with the right sees the editor with the stored settings', async () => {
     await linkedAgent({ view_settings: true });
-    await linkedView();
+    await screen.findByRole('heading', { name: 'Vista previa' }, { timeout: 15000 });
     expect(screen.queryByText(/No tenés permiso/)).not.toBeInTheDocument();
     await waitFor(() => expect(settingsReads().length).toBe(1));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

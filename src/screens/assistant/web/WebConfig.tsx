@@ -39,7 +39,8 @@ export default function WebConfig() {
   if (rights.loading) return <Loading />;
   if (linked && !rights.can('view_settings')) {
     return (
-      <div className="p-4 sm:p-6">
+      <div className="mx-auto max-w-6xl space-y-6 p-4 sm:p-6">
+        <h1 className="text-2xl font-bold text-gray-900">Chat Web</h1>
         <NoAccessNotice what="la configuración del chat web" />
       </div>
     );
