@@ -36,10 +36,13 @@ const everything = (): boolean => true;
  * read restricts nothing: the screens then call and the service answers as always.
  */
 export function useMemberRights(businessId: string | null | undefined, { skip = false }: { skip?: boolean } = {}): MemberRights {
-  const { user, profile } = useAuth();
+  const { user, profile, loading: sessionLoading, businessesLoaded } = useAuth();
   const userId = user?.id ?? null;
   const unrestricted = profile?.role === 'kalvro_admin' || demoModeOn();
-  const key = skip || unrestricted || !businessId || !userId ? null : `${businessId}:${userId}`;
+  // Until the session has settled the business is not known yet: a screen that went ahead would
+  // make its calls unchecked, or be drawn and then replaced once the business arrives.
+  const sessionPending = !skip && !unrestricted && (!!sessionLoading || (!!userId && businessesLoaded === false));
+  const key = skip || unrestricted || sessionPending || !businessId || !userId ? null : `${businessId}:${userId}`;
   const [state, setState] = useState<{ key: string | null; loading: boolean; permissions: Record<string, unknown> | null }>({ key: null, loading: false, permissions: null });
   if (state.key !== key) setState({ key, loading: key !== null, permissions: null });
 
@@ -62,7 +65,7 @@ export function useMemberRights(businessId: string | null | undefined, { skip = 
   const stale = state.key !== key;
   const permissions = stale ? null : state.permissions;
   return {
-    loading: stale ? key !== null : state.loading,
+    loading: sessionPending || (stale ? key !== null : state.loading),
     isAgent: permissions !== null,
     can: permissions === null ? everything : (right) => permissions[right] === true,
   };
