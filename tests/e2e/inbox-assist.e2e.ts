@@ -112,16 +112,12 @@ describe('AI assistance and the contact panel in the browser', () => {
     });
     expect(error).toBeNull();
     const agentPage = await signedIn(agent, business.id);
-    // The agent cannot read the business's knowledge-base row, so the frame offers the wizard
-    // on the chat pages, over the menu and the inbox's tabs; it is closed first.
+    // The agent may not read or edit the settings, so the frame does not offer it the knowledge-base wizard.
     await toConnect(agentPage);
-    const wizard = agentPage.getByRole('dialog').filter({ hasText: 'Configurá tu agente' });
-    await wizard.waitFor();
-    await wizard.getByRole('button').first().click();
-    await wizard.waitFor({ state: 'detached' });
     await agentPage.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
     await agentPage.getByRole('tab', { name: /Generales/ }).click();
     await agentPage.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
+    expect(await agentPage.getByRole('dialog').filter({ hasText: 'Configurá tu agente' }).count()).toBe(0);
     await open(agentPage, 'Ferretería El Tornillo');
     const before = await chatOf(business.id, 'Ferretería El Tornillo');
     const { count: messagesBefore } = await svc.from('messages').select('id', { count: 'exact', head: true }).eq('business_id', business.id).eq('crm_chat_id', before.external_sender_id as string);

@@ -53,17 +53,7 @@ interface Known {
  * fail without failing the sweep. Remove an entry when its mend lands; anything not listed
  * fails, and an entry that no longer matches is reported in the output as stale.
  */
-const KNOWN: Known[] = [
-  // Inbox
-  { path: '/chat*', role: 'agent', width: '*', check: 'dialog', reason: 'the knowledge-base wizard opens for an agent although the knowledge base is finished' },
-  // Web chat and knowledge base
-  { path: '/web', role: 'agent', width: '*', check: 'console', reason: 'the widget settings read is refused to an agent (403) and logged' },
-  // Account, billing, team
-  { path: '/mi-cuenta?tab=facturacion', role: 'agent', width: '*', check: 'console', reason: 'the subscription read is refused to an agent (403) and the wallet read finds no row (406), both logged' },
-  { path: '/mi-cuenta?tab=api', role: 'agent', width: '*', check: 'console', reason: 'the API tab generates credentials for an agent without the right and logs the refusal (not on every run)' },
-  { path: '/mi-cuenta?tab=equipo', role: 'agent', width: '*', check: 'console', reason: 'the team list is refused to an agent without the right and logged' },
-  // Administration
-];
+const KNOWN: Known[] = [];
 
 /**
  * Console lines that a screen makes on purpose, declared where the sweep provokes them: the

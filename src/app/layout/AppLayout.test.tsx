@@ -224,6 +224,36 @@ describe('AppLayout', () => {
       expect(wizard()).not.toBeInTheDocument();
     });
 
+    it.each<[string, Record<string, boolean>, boolean, boolean]>([
+      ['an agent without the settings rights, finished knowledge base', { view_conversations: true, reply_conversations: true, view_contacts: true }, true, false],
+      ['an agent without the settings rights, unfinished knowledge base', { view_conversations: true, reply_conversations: true }, false, false],
+      ['an agent who may only read the settings', { view_conversations: true, view_settings: true }, false, false],
+      ['an agent who may read and edit the settings', { view_settings: true, edit_settings: true }, false, true],
+    ])('%s', async (_label, permissions, finished, opens) => {
+      const owner = await createTestUser(emu);
+      const business = await createTestBusiness(emu, owner.id, { orvi_web: true });
+      if (finished) await finishKnowledgeBase(emu, business.id);
+      const agent = await createTestUser(emu);
+      const { error } = await svc.from('team_members').insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', permissions });
+      if (error) throw new Error(error.message);
+      window.localStorage.setItem('kalvro_current_business_id', business.id);
+      await signIn(agent);
+      const reads = watchChecks();
+      const { auth } = renderLayout('/chat');
+      if (opens) {
+        expect(await screen.findByRole('dialog', { name: 'Configurá tu agente' })).toBeInTheDocument();
+        return;
+      }
+      await waitFor(() => expect(auth().currentBusiness?.id).toBe(business.id));
+      // The rights read is answered before the check would be sent.
+      await waitFor(() => expect(vi.mocked(globalThis.fetch).mock.calls.some(([u]) => String(u instanceof Request ? u.url : u).includes('team_members'))).toBe(true));
+      await act(async () => {
+        await Promise.allSettled(vi.mocked(globalThis.fetch).mock.results.map((r) => r.value as Promise<Response>));
+      });
+      expect(reads).toHaveLength(0);
+      expect(wizard()).not.toBeInTheDocument();
+    });
+
     it('stays closed across chat pages once closed, and opens again after switching business and back', async () => {
       const owner = await createTestUser(emu);
       const first = await createTestBusiness(emu, owner.id, { name: 'A Primero', orvi_web: true });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
+import { useMemberRights } from '@/shared/session';
 import { useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
 import type { Business } from '@/app/session/types';
 import { LoadingFallback } from '@/app/LoadingFallback';
@@ -39,7 +40,12 @@ export function AppLayout() {
   const [wizardNeeded, setWizardNeeded] = useState(false);
   if (wizard.open && !wizardNeeded) setWizardNeeded(true);
   const onChat = pathname.startsWith('/chat');
-  const { needsOnboarding } = useOnboardingCheck(businessId, { skip: !knowledgeCheckApplies(pathname, currentBusiness) });
+  // The knowledge base is read and written with the settings rights: an agent who may not read or
+  // edit them is not asked to fill it in (the read would be refused and taken for "unfinished").
+  const checkApplies = knowledgeCheckApplies(pathname, currentBusiness);
+  const rights = useMemberRights(businessId, { skip: !checkApplies });
+  const mayFillIn = rights.can('view_settings') && (rights.can('edit_settings') || rights.can('manage_settings'));
+  const { needsOnboarding } = useOnboardingCheck(businessId, { skip: !checkApplies || rights.loading || !mayFillIn });
   useEffect(() => {
     if (needsOnboarding && !wizard.dismissed && !wizard.open) setWizard((w) => ({ ...w, open: true }));
   }, [needsOnboarding, wizard.dismissed, wizard.open]);

@@ -5,7 +5,7 @@ import toast from 'react-hot-toast';
 import { appPublicUrl } from '@/settings';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { serviceClient } from '../../../tests/support/emulator.ts';
-import { renderTab, signedInOwner, useTabTestLifecycle } from './testing/accountTestKit.tsx';
+import { renderTab, signedInAgent, signedInOwner, useTabTestLifecycle } from './testing/accountTestKit.tsx';
 import { ApiTab } from './ApiTab.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -82,5 +82,31 @@ describe('the API tab', () => {
     await waitFor(() => expect(screen.getAllByTestId('copied-mark')).toHaveLength(2));
     expect(lifecycle.writeText().mock.calls.map(([t]) => t)).toEqual([(screen.getByLabelText('Business ID') as HTMLInputElement).value, (screen.getByLabelText('API Key') as HTMLInputElement).value]);
     await waitFor(() => expect(screen.queryAllByTestId('copied-mark')).toHaveLength(0), { timeout: 5000 });
+  });
+});
+
+describe('the API tab for an agent', () => {
+  const calls = (part: string) => vi.mocked(globalThis.fetch).mock.calls.filter(([u]) => String(u instanceof Request ? u.url : u).includes(part));
+
+  it.each<[string, Record<string, boolean>, 'notice' | 'fields', boolean]>([
+    ['without the right to see them: a notice, nothing read or generated', { view_conversations: true, reply_conversations: true, view_contacts: true }, 'notice', false],
+    ['who may only see them: the fields, nothing generated, no regeneration', { view_api: true }, 'fields', false],
+    ['who may manage them: a first pair is generated', { view_api: true, manage_api: true }, 'fields', true],
+  ])('%s', async (_label, permissions, shown, generates) => {
+    vi.spyOn(globalThis, 'fetch');
+    const { business } = await signedInAgent(['mi-cuenta-api'], permissions);
+    renderTab(<ApiTab />);
+    if (shown === 'notice') {
+      expect(await screen.findByText('No tenés permiso para ver las credenciales de API.', {}, { timeout: 15000 })).toBeInTheDocument();
+      expect(screen.queryByLabelText('API Key')).not.toBeInTheDocument();
+      expect(calls('api_key')).toEqual([]);
+    } else {
+      await waitFor(() => expect(screen.getByLabelText('Business ID')).toHaveValue(business.id), { timeout: 15000 });
+      if (generates) await screen.findByText('Credenciales API generadas exitosamente', {}, { timeout: 15000 });
+      expect(screen.queryByRole('button', { name: 'Regenerar Credenciales' }) !== null).toBe(generates);
+    }
+    expect(calls('generate_api_credentials')).toHaveLength(generates ? 1 : 0);
+    const { data } = await svc.from('businesses').select('has_api_secret').eq('id', business.id).single();
+    expect(data).toEqual({ has_api_secret: generates });
   });
 });

@@ -1,6 +1,6 @@
 import { ExternalLink, Info, RefreshCw } from 'lucide-react';
 import { appPublicUrl } from '@/settings';
-import { Button } from '@/shared/ui';
+import { Button, NoAccessNotice } from '@/shared/ui';
 import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { apiBaseUrl } from './credentials/apiDocs.ts';
 import { useApiCredentials } from './credentials/useApiCredentials.ts';
@@ -11,6 +11,14 @@ export function ApiTab() {
   const business = useDisplayBusiness();
   const businessId = business?.id ?? null;
   const creds = useApiCredentials(businessId, 'tab', '¿Estás seguro? Esto invalidará las credenciales actuales.');
+  if (creds.denied) {
+    return (
+      <div className="mx-auto max-w-3xl space-y-6 p-4 md:p-8">
+        <h1 className="text-2xl font-bold text-gray-900">API</h1>
+        <NoAccessNotice what="las credenciales de API" />
+      </div>
+    );
+  }
   if (creds.loading || !businessId) return <Spinner />;
 
   return (
@@ -22,10 +30,12 @@ export function ApiTab() {
       <div className="rounded-xl bg-white p-6 shadow-sm">
         <CredentialFields screen="tab" creds={creds} businessId={businessId} baseUrl={apiBaseUrl(appPublicUrl)} />
         <div className="mt-6 flex flex-wrap gap-3">
-          <Button variant="outline" onClick={() => void creds.regenerate()}>
-            <RefreshCw aria-hidden="true" className="h-4 w-4" />
-            Regenerar Credenciales
-          </Button>
+          {creds.mayManage && (
+            <Button variant="outline" onClick={() => void creds.regenerate()}>
+              <RefreshCw aria-hidden="true" className="h-4 w-4" />
+              Regenerar Credenciales
+            </Button>
+          )}
           <a
             href="/docs/api"
             target="_blank"

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { createTestUser, serviceClient, uniqueEmail } from '../../../tests/support/emulator.ts';
-import { ensurePermissionCatalogue, renderTab, signedInOwner, useTabTestLifecycle } from './testing/accountTestKit.tsx';
+import { ensurePermissionCatalogue, renderTab, signedInAgent, signedInOwner, useTabTestLifecycle } from './testing/accountTestKit.tsx';
 import { EquipoTab } from './EquipoTab.tsx';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
@@ -148,5 +148,28 @@ describe('the team tab', () => {
     await screen.findByText('Miembro actualizado correctamente', {}, { timeout: 15000 });
     const { data } = await svc.from('team_members').select('permissions').eq('id', kept.id).single();
     expect(data).toEqual({ permissions: { manage_api: true } });
+  });
+});
+
+describe('the team tab for an agent', () => {
+  const teamReads = () => vi.mocked(globalThis.fetch).mock.calls.filter(([u]) => String(u instanceof Request ? u.url : u).includes('get_my_team_members'));
+
+  it('without the right to see the team shows a notice and does not ask for the team', async () => {
+    vi.spyOn(globalThis, 'fetch');
+    await signedInAgent(['miembros-equipo', 'chat'], { view_conversations: true, reply_conversations: true, view_contacts: true });
+    renderTab(<EquipoTab />);
+    expect(await screen.findByText('No tenés permiso para ver los miembros del equipo.', {}, { timeout: 15000 })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Miembros del Equipo' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Invitar' })).not.toBeInTheDocument();
+    expect(teamReads()).toEqual([]);
+  });
+
+  it('with the right sees the team, itself included', async () => {
+    vi.spyOn(globalThis, 'fetch');
+    const { agent } = await signedInAgent(['miembros-equipo', 'chat'], { view_team: true });
+    renderTab(<EquipoTab />);
+    await waitFor(() => expect(within(table()).getByText(agent.email)).toBeInTheDocument(), { timeout: 15000 });
+    expect(screen.queryByText(/No tenés permiso/)).not.toBeInTheDocument();
+    expect(teamReads()).toHaveLength(1);
   });
 });

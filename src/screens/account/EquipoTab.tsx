@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pencil, Search, Trash2, UserPlus } from 'lucide-react';
 import { notify } from '@/shared/notify';
 import { useBusinessFeatures } from '@/shared/features';
-import { Button } from '@/shared/ui';
+import { Button, NoAccessNotice } from '@/shared/ui';
+import { useMemberRights } from '@/shared/session';
 import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { accessToken, deleteMember, inviteMember, listPermissions, listTeamMembers, updateMember } from './team/api.ts';
 import { filterMembers, memberIdentity, offeredPermissions, permissionsToSend, type PermissionRow, type RoleFilter, type TeamMember } from './team/teamRules.ts';
@@ -15,8 +16,26 @@ import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const NO_FEATURES: Readonly<Record<string, true>> = {};
 
-/** The business's team: the members with their roles and permissions, invited, edited and removed here. */
+/**
+ * The business's team: the members with their roles and permissions, invited, edited and removed
+ * here. An agent without the right to see the team gets a notice, and the team is not read.
+ */
 export function EquipoTab() {
+  const business = useDisplayBusiness();
+  const rights = useMemberRights(business?.id);
+  if (rights.loading) return <Spinner label="Cargando miembros" />;
+  if (!rights.can('view_team')) {
+    return (
+      <div className="mx-auto max-w-6xl space-y-6 p-4 md:p-8">
+        <h1 className="text-2xl font-bold text-gray-900">Miembros del Equipo</h1>
+        <NoAccessNotice what="los miembros del equipo" />
+      </div>
+    );
+  }
+  return <TeamList />;
+}
+
+function TeamList() {
   const business = useDisplayBusiness();
   const businessId = business?.id ?? null;
   const { featuresMap, loading: featuresLoading } = useBusinessFeatures(businessId);

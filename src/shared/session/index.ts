@@ -11,3 +11,5 @@ export { ChatImmersiveContext, useChatImmersive } from './chatImmersive.ts';
 export type { ChatImmersiveValue } from './chatImmersive.ts';
 export type * from './types.ts';
 export { useDisplayBusiness } from './displayBusiness.ts';
+export { useMemberRights, agentPermissions } from './memberRights.ts';
+export type { MemberRights } from './memberRights.ts';

@@ -5,3 +5,4 @@ export { Badge, type BadgeProps, type BadgeVariant, type BadgeSize } from './Bad
 export { Dialog, DialogHeader, type DialogProps, type DialogHeaderProps } from './Dialog.tsx';
 export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions.tsx';
 export { TabBar, type TabBarItem, type TabBarProps } from './TabBar.tsx';
+export { NoAccessNotice, type NoAccessNoticeProps } from './NoAccessNotice.tsx';

@@ -5,6 +5,7 @@ import { useLocation } from 'react-router';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
+import { httpClient } from '@/shared/http/httpClient';
 import { createTestBusiness, createTestUser, randomTag, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
 import { renderTab } from '../testing/accountTestKit.tsx';
 import { FacturacionTab } from './FacturacionTab.tsx';
@@ -180,5 +181,32 @@ describe('the return from the checkout', () => {
     expect(within(toast.closest('[role="status"]') as HTMLElement).getByText('El pago fue rechazado.')).toBeInTheDocument();
     await waitFor(() => expect(location).toBe('/mi-cuenta?tab=facturacion'));
     expect(window.localStorage.getItem(LAST_PAYMENT_KEY)).toBeNull();
+  });
+});
+
+describe('an agent without the right to see billing', () => {
+  it('gets a notice, and nothing of billing is read or logged', async () => {
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, {});
+    await subscription(business.id);
+    const agent = await createTestUser(emu);
+    const { error } = await svc
+      .from('team_members')
+      .insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', permissions: { view_conversations: true, reply_conversations: true, view_contacts: true } });
+    if (error) throw new Error(error.message);
+    const session = await signInSession(emu, agent.email, agent.password);
+    plantSessionInStorage(session);
+    await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const restRead = vi.spyOn(httpClient, 'get');
+    renderTab(<FacturacionTab />, '/mi-cuenta?tab=facturacion');
+    expect(await screen.findByText('No tenés permiso para ver la facturación del negocio.', {}, { timeout: 15000 })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Facturación', level: 1 })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Suscripciones' })).not.toBeInTheDocument();
+    const urls = fetched.mock.calls.map(([u]) => String(u instanceof Request ? u.url : u));
+    expect(urls.filter((u) => /billing|wallet|invoices|subscriptions|token_/.test(u))).toEqual([]);
+    expect(restRead).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
+import { NoAccessNotice } from '@/shared/ui';
+import { Spinner } from '../credentials/CredentialFields.tsx';
 import { useBusinessFeatures } from '@/shared/features';
 import { notify } from '@/shared/notify';
 import { mpSubPublicKey, mpWalletPublicKey } from '@/settings';
@@ -64,8 +66,26 @@ function Section({ id, title, open, onToggle, children }: { id: SectionId; title
   );
 }
 
-/** The account's billing tab: the subscription with its add-ons, the invoices, the wallet and token use. */
+/**
+ * The account's billing tab: the subscription with its add-ons, the invoices, the wallet and token
+ * use. An agent without the right to see billing gets a notice, and nothing of billing is read.
+ */
 export function FacturacionTab() {
+  const business = useDisplayBusiness();
+  const rights = useMemberRights(business?.id);
+  if (rights.loading) return <Spinner label="Cargando facturación" />;
+  if (!rights.can('view_billing')) {
+    return (
+      <div className="mx-auto max-w-4xl space-y-4 p-4 md:p-8">
+        <h1 className="text-2xl font-bold text-gray-900">Facturación</h1>
+        <NoAccessNotice what="la facturación del negocio" />
+      </div>
+    );
+  }
+  return <BillingSections />;
+}
+
+function BillingSections() {
   const { loading: sessionLoading } = useAuth();
   const business = useDisplayBusiness();
   const businessId = business?.id ?? null;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BookOpen, KeyRound, RefreshCw } from 'lucide-react';
-import { Button } from '@/shared/ui';
+import { Button, NoAccessNotice } from '@/shared/ui';
 import type { ApiCredentials } from './useApiCredentials.ts';
 import { CredentialFields, Spinner } from './CredentialFields.tsx';
 import { ApiDocsDialog } from './ApiDocsDialog.tsx';
@@ -25,16 +25,20 @@ export function ApiCredentialsSection({ creds, businessId, baseUrl }: ApiCredent
           <p className="text-sm text-blue-800">Usa estas credenciales para conectar aplicaciones externas a Kalvro. No compartas tu API Secret con nadie.</p>
         </div>
       </div>
-      {creds.loading || !businessId ? (
+      {creds.denied ? (
+        <NoAccessNotice what="las credenciales de API" />
+      ) : creds.loading || !businessId ? (
         <Spinner />
       ) : (
         <div className="rounded-xl bg-white p-6 shadow-sm">
           <CredentialFields screen="page" creds={creds} businessId={businessId} baseUrl={baseUrl} />
           <div className="mt-6 flex flex-wrap gap-3">
-            <Button variant="outline" onClick={() => void creds.regenerate()}>
-              <RefreshCw aria-hidden="true" className="h-4 w-4" />
-              Regenerar Credenciales
-            </Button>
+            {creds.mayManage && (
+              <Button variant="outline" onClick={() => void creds.regenerate()}>
+                <RefreshCw aria-hidden="true" className="h-4 w-4" />
+                Regenerar Credenciales
+              </Button>
+            )}
             <Button onClick={() => setDocsOpen(true)}>
               <BookOpen aria-hidden="true" className="h-4 w-4" />
               Ver Documentación

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { notify } from '@/shared/notify';
+import { useMemberRights } from '@/shared/session';
 import { createCredentials, readCredentials } from './api.ts';
 import { GENERATED_FLAGS, INITIAL_FLAGS, STORED_FLAGS, pressCopy, pressEye, type SecretFlags, type SecretScreen } from './secretRule.ts';
 
@@ -22,22 +23,29 @@ async function generate(businessId: string): Promise<Loaded> {
   return { kind: 'generated', apiKey: data.apiKey, apiSecret: data.apiSecret };
 }
 
-/** Reads the stored pair; a business without a key or a secret gets a new pair. */
-async function load(businessId: string): Promise<Loaded> {
+/** Reads the stored pair; a business without a key or a secret gets a new pair when the user may make one. */
+async function load(businessId: string, mayGenerate: boolean): Promise<Loaded> {
   const { data, error } = await readCredentials(businessId);
   if (error || !data) {
     console.error('Error loading API credentials:', error);
     return { kind: 'failed', notice: 'Error al cargar credenciales de API' };
   }
-  if (!data.apiKey || !data.hasSecret) return generate(businessId);
+  if ((!data.apiKey || !data.hasSecret) && mayGenerate) return generate(businessId);
+  if (!data.apiKey) return { kind: 'stored', apiKey: '' };
   return { kind: 'stored', apiKey: data.apiKey };
 }
 
 /**
  * The credentials of one screen: loading (and first generation), regeneration after the
  * screen's question, copying with a 2-second mark per field, and the secret's show-once rule.
+ * An agent without the right to see the credentials reads nothing (`denied`); one without the
+ * right to manage them generates nothing (`mayManage` false).
  */
 export function useApiCredentials(businessId: string | null, screen: SecretScreen, regenerateQuestion: string) {
+  const rights = useMemberRights(businessId);
+  const mayView = rights.can('view_api');
+  const mayManage = rights.can('manage_api');
+  const ready = !!businessId && !rights.loading && mayView;
   const [apiKey, setApiKey] = useState('');
   const [apiSecret, setApiSecret] = useState('');
   const [hasStored, setHasStored] = useState(false);
@@ -76,10 +84,10 @@ export function useApiCredentials(businessId: string | null, screen: SecretScree
   }, [setFlags]);
 
   useEffect(() => {
-    if (!businessId) return;
+    if (!businessId || !ready) return;
     let live = true;
     if (inFlight.current?.businessId !== businessId) {
-      const promise = load(businessId);
+      const promise = load(businessId, mayManage);
       inFlight.current = { businessId, promise };
       void promise.finally(() => {
         if (inFlight.current?.promise === promise) inFlight.current = null;
@@ -95,7 +103,7 @@ export function useApiCredentials(businessId: string | null, screen: SecretScree
     return () => {
       live = false;
     };
-  }, [businessId, apply]);
+  }, [businessId, ready, mayManage, apply]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -103,11 +111,11 @@ export function useApiCredentials(businessId: string | null, screen: SecretScree
   }, []);
 
   const regenerate = useCallback(async () => {
-    if (!businessId || !window.confirm(regenerateQuestion)) return;
+    if (!businessId || !mayManage || !window.confirm(regenerateQuestion)) return;
     const outcome = await generate(businessId);
     // An answer for a business the screen has left is not shown.
     if (current.current === businessId) apply(outcome);
-  }, [businessId, regenerateQuestion, apply]);
+  }, [businessId, mayManage, regenerateQuestion, apply]);
 
   const copy = useCallback((text: string, item?: CopyItem) => {
     const write = navigator.clipboard?.writeText ? navigator.clipboard.writeText(text) : Promise.reject(new Error('Sin portapapeles'));
@@ -139,7 +147,8 @@ export function useApiCredentials(businessId: string | null, screen: SecretScree
     if (step.copy) copy(apiSecret, 'api_secret');
   }, [screen, apiSecret, copy, setFlags]);
 
-  return { apiKey, apiSecret, hasStored, loading, flags, copied, regenerate, copy, toggleSecret, copySecret };
+  const denied = !rights.loading && !mayView;
+  return { apiKey, apiSecret, hasStored, loading: !denied && (rights.loading || loading), denied, mayManage, flags, copied, regenerate, copy, toggleSecret, copySecret };
 }
 
 export type ApiCredentials = ReturnType<typeof useApiCredentials>;

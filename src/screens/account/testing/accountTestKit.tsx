@@ -50,6 +50,23 @@ export async function signedInOwner(features: string[], fields: Record<string, u
   return { owner, business };
 }
 
+export interface SignedInAgent extends SignedInOwner {
+  agent: TestUser;
+}
+
+/** An agent with the given rights in a new owner's business (features as for `signedInOwner`), signed in as the current business. */
+export async function signedInAgent(features: string[], permissions: Record<string, boolean>, fields: Record<string, unknown> = {}): Promise<SignedInAgent> {
+  const emu = emulatorHandle();
+  const owner = await createTestUser(emu);
+  const business = await createTestBusiness(emu, owner.id, { category_id: await categoryWithFeatures(emu, features), ...fields });
+  const agent = await createTestUser(emu);
+  const { error } = await serviceClient(emu).from('team_members').insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', permissions });
+  if (error) throw new Error(error.message);
+  window.localStorage.setItem('kalvro_current_business_id', business.id);
+  plantSessionInStorage(await signInSession(emu, agent.email, agent.password));
+  return { owner, agent, business };
+}
+
 /** Renders a tab inside the session, with no client selected and the notices' container, at `route`. */
 export function renderTab(tab: ReactNode, route?: string) {
   return renderSession(

@@ -318,3 +318,42 @@ describe('WebConfig: logo, copy and preview', () => {
     await waitFor(async () => expect((await storedSettings(business.id))?.widgetColor).toBe('#EF4444'));
   });
 });
+
+describe('WebConfig: an agent', () => {
+  /** An agent of a linked business with the given rights, signed in. */
+  async function linkedAgent(permissions: Record<string, boolean>) {
+    const owner = await createTestUser(emu);
+    const created = await createTestBusiness(emu, owner.id);
+    const { data, error } = await svc.from('businesses').update({ orvi_web: true }).eq('id', created.id).select().single();
+    if (error) throw new Error(error.message);
+    const agent = await createTestUser(emu);
+    const { error: e2 } = await svc.from('team_members').insert({ business_id: created.id, user_id: agent.id, role_type: 'agent', status: 'active', permissions });
+    if (e2) throw new Error(e2.message);
+    const { error: e3 } = await dataClient.auth.signInWithPassword({ email: agent.email, password: agent.password });
+    if (e3) throw new Error(e3.message);
+    const auth = { currentBusiness: data, profile: { id: agent.id, role: 'user' }, user: { id: agent.id }, isDemo: false } as unknown as AuthValue;
+    return render(
+      <AuthContext.Provider value={auth}>
+        <WebConfig />
+      </AuthContext.Provider>,
+    );
+  }
+  const settingsReads = () => vi.mocked(httpClient.get).mock.calls.filter(([u]) => String(u).includes('/webchat/settings/'));
+
+  it('without the right to see the settings gets a notice and the settings are not read', async () => {
+    await linkedAgent({ view_conversations: true, reply_conversations: true });
+    expect(await screen.findByText('No tenés permiso para ver la configuración del chat web.', {}, { timeout: 15000 })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Chat Web' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Vista previa' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/No se pudo cargar/)).not.toBeInTheDocument();
+    expect(settingsReads()).toEqual([]);
+  });
+
+  it('with the right sees the editor with the stored settings', async () => {
+    await linkedAgent({ view_settings: true });
+    await screen.findByRole('heading', { name: 'Vista previa' }, { timeout: 15000 });
+    expect(screen.queryByText(/No tenés permiso/)).not.toBeInTheDocument();
+    await waitFor(() => expect(settingsReads().length).toBe(1));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
+import { NoAccessNotice } from '@/shared/ui';
 import { copyText, webChatEmbedTag } from '@/shared/webChat';
 import { uploadWidgetLogo } from './api.ts';
 import { AppearanceCard } from './AppearanceCard.tsx';
@@ -18,8 +19,36 @@ interface PageToast {
   kind: 'success' | 'error';
 }
 
-/** /web: the web-chat widget's embed code, editor and preview, or the landing that links it. */
+function Loading() {
+  return (
+    <div className="flex min-h-[50vh] items-center justify-center" role="status" aria-label="Cargando">
+      <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-violet-600" />
+    </div>
+  );
+}
+
+/**
+ * /web: the web-chat widget's embed code, editor and preview, or the landing that links it. An
+ * agent without the right to see the settings gets a notice, and the settings are not read.
+ */
 export default function WebConfig() {
+  const { currentBusiness } = useAuth();
+  const businessId = currentBusiness?.id ?? null;
+  const linked = !!businessId && isWebChatLinked(currentBusiness?.orvi_web);
+  const rights = useMemberRights(businessId, { skip: !linked });
+  if (rights.loading) return <Loading />;
+  if (linked && !rights.can('view_settings')) {
+    return (
+      <div className="mx-auto max-w-6xl space-y-6 p-4 sm:p-6">
+        <h1 className="text-2xl font-bold text-gray-900">Chat Web</h1>
+        <NoAccessNotice what="la configuración del chat web" />
+      </div>
+    );
+  }
+  return <WebConfigScreen />;
+}
+
+function WebConfigScreen() {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id ?? null;
   const linked = !!businessId && isWebChatLinked(currentBusiness?.orvi_web);
@@ -44,13 +73,7 @@ export default function WebConfig() {
     timers.current.toast = setTimeout(() => setToast(null), 4000);
   };
 
-  if (loading) {
-    return (
-      <div className="flex min-h-[50vh] items-center justify-center" role="status" aria-label="Cargando">
-        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-violet-600" />
-      </div>
-    );
-  }
+  if (loading) return <Loading />;
 
   const setup = businessId && (
     <WebSetupModal
