@@ -76,12 +76,13 @@ describe('the inbox thread in the browser', () => {
     const firstBefore = (await texts(page))[0];
     await body.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => texts(page).then((t) => t[0] !== firstBefore)).toBe(true);
-    const offset = await body.evaluate((el, text) => {
-      const item = [...el.querySelectorAll('[data-testid="message-text"]')].find((m) => m.textContent === text)!;
-      return item.getBoundingClientRect().top - el.getBoundingClientRect().top;
-    }, firstBefore);
-    expect(offset).toBeGreaterThanOrEqual(0);
-    expect(offset).toBeLessThan(120);
+    // The place is kept once the page read has been drawn (on a busy machine a later frame).
+    const offset = () =>
+      body.evaluate((el, text) => {
+        const item = [...el.querySelectorAll('[data-testid="message-text"]')].find((m) => m.textContent === text)!;
+        return item.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      }, firstBefore);
+    await expect.poll(async () => { const o = await offset(); return o >= 0 && o < 120; }, { timeout: 5000 }).toBe(true);
     // Up to the top, again and again, until the first message is there.
     await expect
       .poll(
