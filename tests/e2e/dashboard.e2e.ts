@@ -186,6 +186,8 @@ describe('the dashboard in the browser', () => {
     await addFromLibrary(page, 'Horarios Pico');
     const added = await settled(page);
     await moveCard(page, 'peak-hours', { x: 0, y: -800 });
+    // The card's resize handle is taken where the moved card has come to rest.
+    await settled(page);
     await resizeCard(page, 'peak-hours', { x: -400, y: 0 });
     const edited = await settled(page);
     // Moved up among the first cards and narrowed.
