@@ -140,8 +140,10 @@ describe('ChatInteligente: the list', () => {
     renderInbox();
     await waitFor(() => expect(listNames()).toEqual(['julianperez']));
     await openTab(/Generales/);
+    // The search reads the previews too: wait until they are in.
+    await waitFor(() => expect(listNames()).toEqual(GENERAL_ORDER));
     await user.type(screen.getByPlaceholderText('Buscar chats...'), 'ESPEJO');
-    expect(listNames()).toEqual(['GUSTAVO_RAMIREZ']);
+    await waitFor(() => expect(listNames()).toEqual(['GUSTAVO_RAMIREZ']));
     await user.clear(screen.getByPlaceholderText('Buscar chats...'));
 
     await user.click(screen.getByRole('button', { name: 'Filtros' }));
