@@ -87,7 +87,8 @@ describe('ChatInteligente: the list', () => {
     renderInbox();
     await waitFor(() => expect(listNames()).toEqual(['julianperez']));
     await openTab(/Generales/);
-    expect(listNames().at(-1)).toBe('Ferretería El Tornillo');
+    // The order comes with the previews: wait until they are in.
+    await waitFor(() => expect(listNames().at(-1)).toBe('Ferretería El Tornillo'));
     await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
     await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5493415556666', platform: 'whatsapp', emisor: 'consultante', message: 'Necesito 40 difusores' });
     await waitFor(() => expect(listNames()[0]).toBe('Ferretería El Tornillo'));
