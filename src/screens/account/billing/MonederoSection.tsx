@@ -2,7 +2,8 @@ import { Dialog, DialogHeader } from '@/shared/ui';
 import { downloadCsv } from '@/shared/csv';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { productSiteUrl } from '@/settings';
-import { amountOf, money, shownDate, shownTime } from './records/display.ts';
+import { amountOf, money } from './records/display.ts';
+import { HistoryTable } from './records/HistoryTable.tsx';
 import { walletCsv, walletCsvName, walletSummary } from './records/wallet.ts';
 import { refillAmounts, type WalletSectionState } from './useWalletSection.ts';
 
@@ -125,46 +126,19 @@ function HistoryDialog({ state }: { state: WalletSectionState }) {
           </p>
         </div>
       ) : (
-        <div className="overflow-x-auto">
-          <table className="w-full text-left text-sm">
-            <thead className="bg-gray-50 text-xs uppercase text-gray-500">
-              <tr>
-                <th className="px-3 py-2">Fecha y Hora</th>
-                <th className="px-3 py-2">Detalle</th>
-                <th className="px-3 py-2">Origen</th>
-                <th className="px-3 py-2">Contacto</th>
-                <th className="px-3 py-2">Valor</th>
-              </tr>
-            </thead>
-            <tbody>
-              {history.length === 0 ? (
-                <tr>
-                  <td colSpan={5} className="px-3 py-6 text-center text-gray-500">
-                    No hay transacciones para el rango de fechas seleccionado.
-                  </td>
-                </tr>
-              ) : (
-                history.map((e) => {
-                  const amount = amountOf(e.amount);
-                  return (
-                    <tr key={e.id} className="border-t border-gray-100">
-                      <td className="px-3 py-2">
-                        <div>{shownDate(e.created_at)}</div>
-                        <div className="text-xs text-gray-500">{shownTime(e.created_at)}</div>
-                      </td>
-                      <td className="px-3 py-2">{e.detail}</td>
-                      <td className="px-3 py-2">{e.origin}</td>
-                      <td className="px-3 py-2">{e.contact}</td>
-                      <td className={`px-3 py-2 font-medium ${amount < 0 ? 'text-red-600' : 'text-green-600'}`}>
-                        {amount < 0 ? '-' : '+'}${money(Math.abs(amount))}
-                      </td>
-                    </tr>
-                  );
-                })
-              )}
-            </tbody>
-          </table>
-        </div>
+        <HistoryTable
+          headers={['Fecha y Hora', 'Detalle', 'Origen', 'Contacto', 'Valor']}
+          emptyText="No hay transacciones para el rango de fechas seleccionado."
+          rows={history.map((e) => {
+            const amount = amountOf(e.amount);
+            return {
+              id: e.id,
+              at: e.created_at,
+              cells: [e.detail, e.origin, e.contact, `${amount < 0 ? '-' : '+'}$${money(Math.abs(amount))}`],
+              lastClassName: `font-medium ${amount < 0 ? 'text-red-600' : 'text-green-600'}`,
+            };
+          })}
+        />
       )}
     </Dialog>
   );

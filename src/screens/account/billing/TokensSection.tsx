@@ -8,7 +8,8 @@ import { readTokenPackPrice } from './api/tabData.ts';
 import { tokenPackLabel } from './pricing.ts';
 import { channelLogos } from './channelLogos.ts';
 import { channelSlices, channelStyle, channelTable, legendChannels } from './records/channels.ts';
-import { shownDate, shownTime, tokenCount } from './records/display.ts';
+import { tokenCount } from './records/display.ts';
+import { HistoryTable } from './records/HistoryTable.tsx';
 import type { PaymentRequest } from './useSubscriptionSection.ts';
 import { useTokenMonthlyHistory, useTokensByChannel, useTokenTransactions, useTokenUsage } from './useTokenRecords.ts';
 import type { TokenLedgerRow } from './api/records.ts';
@@ -34,36 +35,22 @@ function TransactionsDialog({ transactions, logos, onClose }: { transactions: To
   return (
     <Dialog titleId="token-transactions-title" className="max-h-[90vh] w-full max-w-3xl overflow-y-auto rounded-2xl bg-white p-6 shadow-xl" onBackdropClick={onClose}>
       <DialogHeader titleId="token-transactions-title" title="Transacciones de Tokens" subtitle="Histórico de tokens gastados" onClose={onClose} />
-      <div className="overflow-x-auto">
-        <table className="w-full text-left text-sm">
-          <thead className="bg-gray-50 text-xs uppercase text-gray-500">
-            <tr>
-              <th className="px-3 py-2">Fecha y Hora</th>
-              <th className="px-3 py-2">Detalle</th>
-              <th className="px-3 py-2">Canal</th>
-              <th className="px-3 py-2">Contacto</th>
-              <th className="px-3 py-2">Tokens</th>
-            </tr>
-          </thead>
-          <tbody>
-            {transactions.map((t) => {
-              const contact = t.metadata?.contactName;
-              return (
-                <tr key={t.id} className="border-t border-gray-100">
-                  <td className="px-3 py-2">
-                    <div>{shownDate(t.occurred_at)}</div>
-                    <div className="text-xs text-gray-500">{shownTime(t.occurred_at)}</div>
-                  </td>
-                  <td className="px-3 py-2">{t.detail || t.operation_type || '-'}</td>
-                  <td className="px-3 py-2">{t.channel ? <ChannelMark channel={t.channel} logos={logos} /> : '-'}</td>
-                  <td className="px-3 py-2">{typeof contact === 'string' && contact ? contact : '-'}</td>
-                  <td className="px-3 py-2">{tokenCount(Number(t.tokens_used ?? 0) || 0)}</td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-      </div>
+      <HistoryTable
+        headers={['Fecha y Hora', 'Detalle', 'Canal', 'Contacto', 'Tokens']}
+        rows={transactions.map((t) => {
+          const contact = t.metadata?.contactName;
+          return {
+            id: t.id,
+            at: t.occurred_at,
+            cells: [
+              t.detail || t.operation_type || '-',
+              t.channel ? <ChannelMark channel={t.channel} logos={logos} /> : '-',
+              typeof contact === 'string' && contact ? contact : '-',
+              tokenCount(Number(t.tokens_used ?? 0) || 0),
+            ],
+          };
+        })}
+      />
     </Dialog>
   );
 }
