@@ -1,4 +1,4 @@
-import { describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -9,11 +9,9 @@ import { failNext, webhookCalls } from '../../../tests/support/controls.ts';
 import Reviews from './Reviews.tsx';
 import { expectConsoleError, expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, automationBaseUrl: url, productSiteUrl: 'https://producto.test', settings: { ...s.settings, automationBaseUrl: url, productSiteUrl: 'https://producto.test' } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { automation: true, also: { productSiteUrl: 'https://producto.test' } }),
+);
 
 const { emu, svc } = businessTestKit();
 

@@ -1,4 +1,4 @@
-import { describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -17,12 +17,10 @@ async function owner(sets: ('promotions' | 'catalogue')[] = ['promotions', 'cata
   return { emu, user, business };
 }
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  // The REST backend and the webhooks are the emulator's too.
-  return { ...s, automationBaseUrl: url, restBackendOrigin: url, settings: { ...s.settings, automationBaseUrl: url, restBackendOrigin: url } };
-});
+// The REST backend and the webhooks are the emulator's too.
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, automation: true }),
+);
 
 const count = () => screen.getByTestId('catalog-count').textContent;
 

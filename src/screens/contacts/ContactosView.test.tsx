@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -7,11 +7,9 @@ import { createTestBusiness, createTestUser, fillExamples, serviceClient, signIn
 import { capRows, failNext, resetControls } from '../../../tests/support/controls.ts';
 import ContactosView from './ContactosView.tsx';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { AuthContext } from '@/app/session/AuthProvider';
@@ -9,11 +9,9 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../test
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import TiendanubeConfig from './TiendanubeConfig.tsx';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);

@@ -11,12 +11,9 @@ import { FacturaModal } from './FacturaModal.tsx';
 import type { Invoice } from './api/records.ts';
 import { currentAccessToken } from '../api.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const { inject } = await import('vitest');
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 vi.mock('@/shared/platform/paymentSdk', () => ({
   loadPaymentSdk: () => new Promise(() => {}),

@@ -11,12 +11,9 @@ import { renderTab } from '../testing/accountTestKit.tsx';
 import { FacturacionTab } from './FacturacionTab.tsx';
 import { LAST_PAYMENT_KEY } from './checkoutReturn.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const { inject } = await import('vitest');
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 // The payment form itself is the provider's; these tests stop before it.
 vi.mock('@/shared/platform/paymentSdk', () => ({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -9,12 +9,10 @@ import { ChannelManager } from './ChannelManager.tsx';
 import { WHATSAPP_SELECTION_EVENT } from './metaLinking.ts';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  // The webhooks and the REST backend are the emulator's too.
-  return { ...s, automationBaseUrl: url, restBackendOrigin: url, settings: { ...s.settings, automationBaseUrl: url, restBackendOrigin: url } };
-});
+// The webhooks and the REST backend are the emulator's too.
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, automation: true }),
+);
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);

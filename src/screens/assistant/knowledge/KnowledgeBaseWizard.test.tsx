@@ -9,11 +9,9 @@ import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { KnowledgeBaseWizard } from './KnowledgeBaseWizard.tsx';
 import { expectConsoleError, expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
 
-vi.mock('@/settings', async (original) => {
-  const { inject } = await import('vitest');
-  const m = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  return { ...m, restBackendOrigin: inject('emulatorUrl'), settings: { ...m.settings, restBackendOrigin: inject('emulatorUrl') } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 // Calls go to the emulator, which a busy machine may answer slowly.
 configure({ asyncUtilTimeout: 10000 });

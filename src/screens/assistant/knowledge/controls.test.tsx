@@ -14,11 +14,9 @@ import { KnowledgeQuestionField } from './KnowledgeQuestionField.tsx';
 import { KnowledgeUrlList } from './KnowledgeUrlList.tsx';
 import type { KnowledgeQuestion } from './questionnaires.ts';
 
-vi.mock('@/settings', async (original) => {
-  const { inject } = await import('vitest');
-  const m = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  return { ...m, restBackendOrigin: inject('emulatorUrl'), settings: { ...m.settings, restBackendOrigin: inject('emulatorUrl') } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 configure({ asyncUtilTimeout: 10000 });
 const emu = emulatorHandle();

@@ -8,11 +8,9 @@ import { summarizeKnowledgeUrls } from './summarizeKnowledgeUrls.ts';
 import { uploadFailureText, uploadKnowledgeFiles } from './uploadKnowledgeFiles.ts';
 import { expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
 
-vi.mock('@/settings', async (original) => {
-  const { inject } = await import('vitest');
-  const m = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  return { ...m, restBackendOrigin: inject('emulatorUrl'), settings: { ...m.settings, restBackendOrigin: inject('emulatorUrl') } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);

@@ -7,12 +7,10 @@ import { createTestBusiness, createTestUser, serviceClient, signInSession } from
 import PruebasOrvi from './PruebasOrvi.tsx';
 import { ensureTestSender } from './operations.ts';
 
-vi.mock('@/settings', async (original) => {
-  const { inject } = await import('vitest');
-  const m = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  // The REST backend is the emulator too, on its own origin.
-  return { ...m, restBackendOrigin: inject('emulatorUrl'), settings: { ...m.settings, restBackendOrigin: inject('emulatorUrl') } };
-});
+// The REST backend is the emulator too, on its own origin.
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AuthContext } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
@@ -10,11 +10,9 @@ import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import WebConfig from './WebConfig.tsx';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, appPublicUrl: 'https://app.example', settings: { ...s.settings, restBackendOrigin: url, appPublicUrl: 'https://app.example' } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, also: { appPublicUrl: 'https://app.example' } }),
+);
 
 const emu = emulatorHandle();
 const realSetTimeout = globalThis.setTimeout;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
@@ -6,11 +6,9 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../../t
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { supportMailLink, WebSetupModal } from './WebSetupModal.tsx';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, appPublicUrl: 'https://app.example', settings: { ...s.settings, restBackendOrigin: url, appPublicUrl: 'https://app.example' } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, also: { appPublicUrl: 'https://app.example' } }),
+);
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);

@@ -1,4 +1,4 @@
-import { describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -8,11 +8,9 @@ import { webhookCalls } from '../../../../tests/support/controls.ts';
 import { CatalogoProductos } from '../CatalogoProductos.tsx';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, automationBaseUrl: url, restBackendOrigin: url, settings: { ...s.settings, automationBaseUrl: url, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, automation: true }),
+);
 
 /** Data-service round trips can be slow on a busy machine. */
 const LONG = { timeout: 15000 };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
@@ -10,11 +10,9 @@ import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { validateAndPrepareContact } from './prepare.ts';
 import { TemplateList } from './TemplateList.tsx';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, automationBaseUrl: url, restBackendOrigin: url, settings: { ...s.settings, automationBaseUrl: url, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, automation: true }),
+);
 
 afterEach(async () => {
   await resetControls(emulatorHandle().url);

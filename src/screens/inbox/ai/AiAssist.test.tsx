@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dataClient } from '@/shared/dataClient';
@@ -8,11 +8,9 @@ import { resetControls } from '../../../../tests/support/controls.ts';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
 import { inboxOwner, openThread, renderInbox } from '../testing/inboxHarness.tsx';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 beforeEach(() => window.localStorage.clear());
 afterEach(async () => {

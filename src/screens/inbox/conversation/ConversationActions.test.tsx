@@ -17,11 +17,9 @@ import { ConversationDialogs } from './ConversationDialogs.tsx';
 import { useConversationActions } from './useConversationActions.ts';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
-vi.mock('@/settings', async (original) => {
-  const { inject } = await import('vitest');
-  const m = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  return { ...m, restBackendOrigin: inject('emulatorUrl'), settings: { ...m.settings, restBackendOrigin: inject('emulatorUrl') } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 const emu = emulatorHandle();
 const svc = serviceClient(emu);

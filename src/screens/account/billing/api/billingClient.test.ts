@@ -6,12 +6,9 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../../../tests/support/emulator.ts';
 import { cancelSubscription, changePlan, createPaymentPreference, createSubscriptionPayment, createWalletRefillInvoice, purchaseTokens } from './billingClient.ts';
 
-vi.mock('@/settings', async (original) => {
-  const s = (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original());
-  const { inject } = await import('vitest');
-  const url = inject('emulatorUrl');
-  return { ...s, restBackendOrigin: url, settings: { ...s.settings, restBackendOrigin: url } };
-});
+vi.mock('@/settings', async (original) =>
+  (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
+);
 
 const svc = serviceClient(emulatorHandle());
 const original = httpClient.defaults.adapter;
