@@ -3,6 +3,7 @@ import { useBrowserSuite } from './support/suite.ts';
 import { accountMenu, accountRoads, pathOf, PHONE, sidebar, tabParam, WIDE } from './support/account.ts';
 import { plantSession, randomTag, serviceClient, signInSession, uniqueEmail } from '../support/emulator.ts';
 import { failNext, outbox } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -129,7 +130,7 @@ describe('the account screen', () => {
     const { owner, business } = await newOwner();
     const page = await suite.open({ viewport: PHONE, hasTouch: true, isMobile: true });
     await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await rememberBusiness(page, business.id);
     await page.goto('/mi-cuenta?tab=seguridad');
     await page.getByLabel('Contraseña Actual').waitFor({ timeout: 20000 });
     await page.getByLabel('Contraseña Actual').fill(owner.password);

@@ -5,6 +5,7 @@ import { useBrowserSuite } from './support/suite.ts';
 import { sidebar } from './support/owner.ts';
 import { categoryWith } from './support/categories.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -136,7 +137,7 @@ describe('master prompts', () => {
     const { business, admin } = await world(['dashboard']);
     const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await plantSession(page, emu, await signInSession(emu, admin.email, admin.password));
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await rememberBusiness(page, business.id);
     await page.goto('/admin/super-promp');
     await page.getByRole('heading', { name: 'Super promp' }).waitFor({ timeout: 20000 });
     await page.getByRole('region', { name: 'Categorías' }).getByRole('listitem').first().waitFor();

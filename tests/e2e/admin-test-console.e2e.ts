@@ -5,6 +5,7 @@ import { openAdminPage } from './support/adminPages.ts';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext, resetControls, webhookCalls } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 // The console reads its list of clients from `clients` first, a table this data service lacks
 // (404), and then from `businesses`.
@@ -142,7 +143,7 @@ describe('automation test console', () => {
       });
     }
     await plantSession(page, emu, await signInSession(emu, admin.email, admin.password));
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await rememberBusiness(page, business.id);
     await page.goto('/admin/pruebas-orvi-n8n');
     await page.getByRole('heading', { name: '🧪 Pruebas Orvi' }).waitFor({ timeout: 20000 });
     expect(await page.getByTestId('webhook-url').textContent()).toBe(`${base}${TEST_PATH}`);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -18,7 +19,7 @@ async function ownerOnSettings(): Promise<{ page: Page; businessId: string }> {
   await finishKnowledgeBase(emu, business.id);
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+  await rememberBusiness(page, business.id);
   await page.goto('/chat/configuracion');
   await page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
   return { page, businessId: business.id };

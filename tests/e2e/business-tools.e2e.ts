@@ -7,6 +7,7 @@ import { openAsDemo } from './support/demoLogin.ts';
 import { categoryWith } from './support/categories.ts';
 import { plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -31,7 +32,7 @@ async function newOwner(fields: Record<string, unknown> = { google_business_id: 
 async function signedIn(user: TestUser, businessId: string): Promise<Page> {
   const page = await suite.open({ viewport: { width: 1280, height: 900 } });
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   await page.goto('/');
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;
@@ -209,7 +210,7 @@ describe('the business tools on a phone', () => {
   async function onPhone(user: TestUser, businessId: string, path: string): Promise<Page> {
     const page = await suite.open(PHONE);
     await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+    await rememberBusiness(page, businessId);
     await page.goto(path);
     await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
     return page;

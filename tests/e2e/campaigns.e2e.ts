@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -26,7 +27,7 @@ async function signedIn(who: TestUser, businessId: string) {
   const session = await signInSession(emu, who.email, who.password);
   const page = await suite.open({ viewport: WIDE });
   await plantSession(page, emu, session);
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   await page.goto('/');
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return { page, token: session.access_token };
@@ -284,7 +285,7 @@ describe('campaigns', () => {
     const session = await signInSession(emu, owner.email, owner.password);
     const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await plantSession(page, emu, session);
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+    await rememberBusiness(page, businessId);
     await page.goto('/chat/plantillas-whatsapp');
     await page.getByRole('tab', { name: 'Campañas', exact: true }).tap();
     await page.getByRole('button', { name: /Envío Masivo \(CSV\)/ }).tap();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { webhookCalls } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -21,7 +22,7 @@ async function newShop(withCatalogue: boolean) {
 async function signedIn(user: TestUser, businessId: string): Promise<Page> {
   const page = await suite.open({ viewport: WIDE });
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   await page.goto('/');
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;

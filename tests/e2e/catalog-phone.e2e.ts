@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
-import { seededCategoryId } from './support/signedIn.ts';
+import { seededCategoryId, rememberBusiness } from './support/signedIn.ts';
 import { categoryWithFeatures, createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { solidPng } from '../../emulator/storage/png.ts';
 import { failNext } from '../support/controls.ts';
@@ -16,7 +16,7 @@ async function phone(user: TestUser, businessId: string, path: string, viewport 
   const touch = viewport.width < 768;
   const page = await suite.open({ viewport, hasTouch: touch, isMobile: touch });
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   await page.goto(path);
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;

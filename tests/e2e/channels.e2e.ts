@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext, resetControls, script, webhookCalls } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -26,7 +27,7 @@ async function onSettings(fields: Record<string, unknown>, who: 'owner' | 'admin
   const page = await suite.open();
   page.on('console', (m) => consoleLines.push(m.text()));
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+  await rememberBusiness(page, business.id);
   await page.goto('/chat/configuracion');
   await page.getByRole('heading', { name: 'Configurar a Orvi' }).waitFor({ timeout: 20000 });
   await page.locator('header').getByRole('button', { name: 'Canales' }).click();

@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { newOwner as ownerWithBusiness } from './support/owner.ts';
 import { createTestUser, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -19,7 +20,7 @@ async function newOwner(examples = true) {
 async function signedIn(who: { email: string; password: string }, businessId: string) {
   const page = await suite.open({ viewport: WIDE });
   await plantSession(page, emu, await signInSession(emu, who.email, who.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   await page.goto('/');
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;
@@ -212,7 +213,7 @@ describe('importing contacts in the browser', () => {
     const { owner, businessId } = await newOwner(false);
     const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+    await rememberBusiness(page, businessId);
     await page.goto('/chat/contactos');
     await page.getByRole('heading', { name: 'Construí tu base de contactos y conocé mejor a tus clientes', exact: true }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Importar CSV' }).first().tap();

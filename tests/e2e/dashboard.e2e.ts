@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { categoryWith } from './support/categories.ts';
 import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -33,7 +34,7 @@ async function storedLayout(businessId: string) {
 async function signedIn(user: TestUser, businessId: string, viewport?: { width: number; height: number }): Promise<Page> {
   const page = await suite.open(viewport ? { viewport } : {});
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   await page.goto('/');
   await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor({ timeout: 30000 });
   return page;

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
+import { signInAsDemo } from './support/demoLogin.ts';
 
 // Screens that have no demo rows still ask the data service with the demo ids, which it refuses.
 const suite = useBrowserSuite({ allowConsole: [/demo-(business|user)-00\d/, /Error loading ratio/] });
 const appUrl = suite.emu.url;
-// The demo login as the served page reads it (run-time settings from the serving process, else the defaults).
-const { demoLoginEmail, demoLoginPassword } = resolveSettings(process.env, undefined, appUrl);
 
 const DEMO_BUSINESSES = ['La Trattoria de Palermo', 'Café del Botánico', 'Estudio Belleza Recoleta'];
 const FULL_MENU = ['Dashboard', 'Horarios de Mi Negocio', 'Orvi AI', 'Reviews', 'Reservas Orvi', 'Proveedores', 'Calendario de Pagos'];
@@ -54,19 +52,10 @@ async function expectDemoBusinesses(page: Page, current: string) {
   await selector.click();
 }
 
-async function signInAsDemo(page: Page) {
-  await page.goto('/login');
-  const form = page.getByRole('form', { name: 'Iniciá sesión' });
-  await form.getByLabel('Email').fill(demoLoginEmail);
-  await form.getByLabel('Contraseña', { exact: true }).fill(demoLoginPassword);
-  await form.getByRole('button', { name: 'Ingresar al portal' }).click();
-  await page.waitForURL((u) => new URL(u).pathname === '/');
-}
-
 describe('demo mode in the browser', () => {
   it('signs in without the data service, shows the demo businesses and the full menu, survives a reload and signs out', async () => {
     const { page, watch } = await open();
-    await signInAsDemo(page);
+    await signInAsDemo(page, appUrl);
 
     await expectMenu(page);
     await expectDemoBusinesses(page, DEMO_BUSINESSES[0]);
@@ -103,7 +92,7 @@ describe('demo mode in the browser', () => {
 
   it('a stored demo business is restored at start; screens without demo data call nothing and show their empty state', async () => {
     const { page, watch } = await open();
-    await signInAsDemo(page);
+    await signInAsDemo(page, appUrl);
     await page.evaluate(() => window.localStorage.setItem('kalvro_demo_current_business', 'demo-business-003'));
     await page.reload();
     await expectDemoBusinesses(page, DEMO_BUSINESSES[2]);

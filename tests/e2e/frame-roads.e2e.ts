@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { sidebar } from './support/owner.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, uniqueEmail, type TestUser } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -34,7 +35,7 @@ async function newOwner(fields: Record<string, unknown> = {}) {
 async function signedIn(user: TestUser, viewport: { width: number; height: number }, path = '/', businessId?: string): Promise<Page> {
   const page = await suite.open({ viewport });
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  if (businessId) await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  if (businessId) await rememberBusiness(page, businessId);
   await page.goto(path);
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;

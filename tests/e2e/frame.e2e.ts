@@ -5,6 +5,7 @@ import { sidebar } from './support/owner.ts';
 import { recordTones } from './support/tones.ts';
 import { categoryWith as categoryIn } from './support/categories.ts';
 import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -36,11 +37,7 @@ async function open(user: TestUser, path = '/', opts: { businessId?: string; vie
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
   if (opts.businessId) {
     // Once per tab, like the session: a reload keeps what the page itself remembered.
-    await page.addInitScript((id) => {
-      if (sessionStorage.getItem('frame:business-planted')) return;
-      localStorage.setItem('kalvro_current_business_id', id);
-      sessionStorage.setItem('frame:business-planted', '1');
-    }, opts.businessId);
+    await rememberBusiness(page, opts.businessId, { once: true });
   }
   await page.goto(path);
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });

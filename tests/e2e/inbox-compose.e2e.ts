@@ -4,6 +4,7 @@ import { useBrowserSuite } from './support/suite.ts';
 import { newOwner } from './support/owner.ts';
 import { failNext, resetControls } from '../support/controls.ts';
 import { plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -16,13 +17,7 @@ async function onInbox() {
   const { owner, business } = await newOwner(emu, { business: { name: 'Aurora Deco', owner_name: 'Laura Gómez' } });
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-  await page.addInitScript((id) => {
-    try {
-      localStorage.setItem('kalvro_current_business_id', id);
-    } catch {
-      // the sandboxed document preview has no storage of its own
-    }
-  }, business.id);
+  await rememberBusiness(page, business.id);
   await page.goto('/');
   await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
   await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -32,7 +33,7 @@ async function onInbox(extra = 0) {
   }
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+  await rememberBusiness(page, business.id);
   await page.goto('/');
   await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
   await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
 import { newOwner, signedInPage } from './support/owner.ts';
 import { serviceClient } from '../support/emulator.ts';
+import { signInAsDemo } from './support/demoLogin.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -144,7 +144,6 @@ describe('the inbox in demo mode', () => {
   it('lists the demo conversations and shows their threads without reading the data service', async () => {
     // The frame's header and start page still ask the data service with the demo ids (refused, 400).
     suite.allowConsole(/400 .*demo-(business|user)-001/);
-    const { demoLoginEmail, demoLoginPassword } = resolveSettings(process.env, undefined, emu.url);
     const page = await suite.open();
     const conversationReads: string[] = [];
     page.on('request', (req) => {
@@ -153,12 +152,7 @@ describe('the inbox in demo mode', () => {
       const inboxRead = /^\/rest\/v1\/(messages|chat_last_messages)$/.test(url.pathname) || (url.pathname === '/rest/v1/crm_chats' && url.searchParams.get('select') === '*');
       if (inboxRead) conversationReads.push(`${req.method()} ${url.pathname}${url.search}`);
     });
-    await page.goto('/login');
-    const form = page.getByRole('form', { name: 'Iniciá sesión' });
-    await form.getByLabel('Email').fill(demoLoginEmail);
-    await form.getByLabel('Contraseña', { exact: true }).fill(demoLoginPassword);
-    await form.getByRole('button', { name: 'Ingresar al portal' }).click();
-    await page.waitForURL((u) => new URL(u).pathname === '/');
+    await signInAsDemo(page, emu.url);
     await page.goto('/chat');
     await tab(page, 'Generales').click();
     await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { sidebar } from './support/owner.ts';
 import { createTestBusiness, createTestUser, fillExamples, plantSession, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -25,11 +26,7 @@ async function restaurant(owner: TestUser, name: string, switches: Record<string
 async function signedIn(owner: TestUser, businessId: string, path: string): Promise<Page> {
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-  await page.addInitScript((id) => {
-    if (sessionStorage.getItem('kb:business-planted')) return;
-    localStorage.setItem('kalvro_current_business_id', id);
-    sessionStorage.setItem('kb:business-planted', '1');
-  }, businessId);
+  await rememberBusiness(page, businessId, { once: true });
   await page.goto(path);
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;
@@ -63,11 +60,7 @@ describe('the knowledge-base wizard in the browser', () => {
       if (r.url().includes('/rest/v1/business_onboarding_qa')) checks.push(r.url());
     });
     await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-    await page.addInitScript((b) => {
-      if (sessionStorage.getItem('kb:business-planted')) return;
-      localStorage.setItem('kalvro_current_business_id', b);
-      sessionStorage.setItem('kb:business-planted', '1');
-    }, first);
+    await rememberBusiness(page, first, { once: true });
     await page.goto('/');
 
     // Outside the chat pages nothing is checked and the wizard stays away.
@@ -109,7 +102,7 @@ describe('the knowledge-base wizard in the browser', () => {
       if (r.url().includes('/rest/v1/business_onboarding_qa')) checks.push(r.url());
     });
     await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-    await page.addInitScript((b) => localStorage.setItem('kalvro_current_business_id', b), id);
+    await rememberBusiness(page, id);
     await page.goto('/chat/configuracion');
     await settingsHeading(page).waitFor({ timeout: 20000 });
     expect(checks).toEqual([]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -36,7 +37,7 @@ async function signedInPage(user: TestUser, businessId?: string) {
   const page = await suite.open();
   const seen = recordRequests(suite.opened.context, page);
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  if (businessId) await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  if (businessId) await rememberBusiness(page, businessId);
   return { page, seen };
 }
 

@@ -4,6 +4,7 @@ import { openAdminPage } from './support/adminPages.ts';
 import { categoryWith } from './support/categories.ts';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, plantSession, serviceClient, signInSession, userClient, type TestUser } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -33,7 +34,7 @@ async function adminOnPrices(): Promise<{ page: Page; admin: TestUser; token: st
   const session = await signInSession(emu, admin.email, admin.password);
   const page = await suite.open();
   await plantSession(page, emu, session);
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+  await rememberBusiness(page, business.id);
   await page.goto('/');
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   await openAdminPage(page, 'Precios', 'Gestión de Precios');

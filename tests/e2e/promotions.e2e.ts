@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -20,7 +21,7 @@ async function signedIn(user: TestUser, businessId: string, at?: Date): Promise<
   const page = await suite.open({ viewport: WIDE });
   if (at) await page.clock.setFixedTime(at);
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   await page.goto('/');
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;

@@ -7,6 +7,7 @@ import { categoryWith } from './support/categories.ts';
 import { fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
 import { TEST_TIME_ZONE } from '../support/timezone.ts';
 import { failNext, webhookCalls } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -37,7 +38,7 @@ async function signedIn(user: TestUser, businessId: string, clockAt?: Date): Pro
   const page = await suite.open({ viewport: { width: 1280, height: 900 }, timezoneId: TEST_TIME_ZONE });
   if (clockAt) await page.clock.install({ time: clockAt });
   await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   await page.goto('/');
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;

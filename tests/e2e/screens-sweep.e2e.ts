@@ -24,7 +24,8 @@ import type { Browser, Page } from 'playwright-core';
 import { newOwner } from './support/owner.ts';
 import { launchBrowser, openPage, type PageOptions } from './support/browser.ts';
 import { createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
-import { resolveSettings } from '../../src/settings.ts';
+import { rememberBusiness } from './support/signedIn.ts';
+import { signInAsDemo } from './support/demoLogin.ts';
 
 const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
 const svc = serviceClient(emu);
@@ -172,17 +173,11 @@ async function signedIn(role: Role, width: Width): Promise<Watched> {
     void d.dismiss();
   });
   if (role === 'demo') {
-    const { demoLoginEmail, demoLoginPassword } = resolveSettings(process.env, undefined, emu.url);
-    await page.goto('/login');
-    const form = page.getByRole('form', { name: 'Iniciá sesión' });
-    await form.getByLabel('Email').fill(demoLoginEmail);
-    await form.getByLabel('Contraseña', { exact: true }).fill(demoLoginPassword);
-    await form.getByRole('button', { name: 'Ingresar al portal' }).click();
-    await page.waitForURL((u) => new URL(u).pathname === '/');
+    await signInAsDemo(page, emu.url);
   } else {
     const user = scene[role];
     await plantSession(page, emu, await signInSession(emu, user.email, user.password));
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), scene.businessId);
+    await rememberBusiness(page, scene.businessId);
     await page.goto('/');
   }
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });

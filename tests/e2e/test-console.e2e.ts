@@ -3,6 +3,7 @@ import type { Dialog, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { failNext, resetControls } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -47,7 +48,7 @@ describe('the assistant test console in the browser', () => {
       void d.accept();
     });
     await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await rememberBusiness(page, business.id);
 
     // The first visit makes the test sender once; a reload finds the same one.
     await page.goto('/chat/pruebas');

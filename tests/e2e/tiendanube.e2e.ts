@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { sidebar } from './support/owner.ts';
-import { openSignedIn, seededCategoryId } from './support/signedIn.ts';
+import { openSignedIn, seededCategoryId, rememberBusiness } from './support/signedIn.ts';
 import { createTestBusiness, createTestUser, fillExamples, randomTag, serviceClient, type TestUser } from '../support/emulator.ts';
 import { failNext, resetControls } from '../support/controls.ts';
 
@@ -99,7 +99,7 @@ describe('linking the store', () => {
 
     const other = await newOwner();
     const anonymous = await suite.open({ viewport: WIDE });
-    await anonymous.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), other.businessId);
+    await rememberBusiness(anonymous, other.businessId);
     await anonymous.goto('/_standins/tiendanube/apps/local-tiendanube-app/authorize');
     await anonymous.getByRole('button', { name: 'Autorizar' }).click();
     await anonymous.waitForURL((u) => u.searchParams.get('tiendanube') === 'error', { timeout: 20000 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { resetControls } from '../support/controls.ts';
+import { rememberBusiness } from './support/signedIn.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -23,7 +24,7 @@ async function newOwner(fields: Record<string, unknown> = {}) {
 async function signedIn(owner: { email: string; password: string }, businessId: string) {
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-  await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), businessId);
+  await rememberBusiness(page, businessId);
   return page;
 }
 
@@ -407,7 +408,7 @@ describe('the /web page at phone and desktop widths', () => {
     const phone = width < 500;
     const page = await suite.open({ viewport: { width, height }, ...(phone ? { hasTouch: true, isMobile: true } : {}) });
     await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
-    await page.addInitScript((id) => localStorage.setItem('kalvro_current_business_id', id), business.id);
+    await rememberBusiness(page, business.id);
     await page.goto('/web');
     return { page, business };
   }

@@ -25,6 +25,7 @@ import {
   type TestUserOptions,
 } from '../../support/emulator.ts';
 import type { BrowserSuite, OpenOptions } from './suite.ts';
+import { rememberBusiness } from './signedIn.ts';
 
 /** The navigation menu of the signed-in frame. */
 export const sidebar = (page: Page): Locator => page.getByTestId('sidebar');
@@ -100,13 +101,7 @@ export interface SignedInPage {
 export async function signedInPage(suite: BrowserSuite, who: Pick<TestUser, 'email' | 'password'>, businessId: string, { path, ...open }: SignInOptions = {}): Promise<SignedInPage> {
   const page = await suite.open(open);
   await plantSession(page, suite.emu, await signInSession(suite.emu, who.email, who.password));
-  await page.addInitScript((id) => {
-    try {
-      localStorage.setItem('kalvro_current_business_id', id);
-    } catch {
-      // a document without storage of its own (about:blank, sandboxed frames)
-    }
-  }, businessId);
+  await rememberBusiness(page, businessId);
   if (path !== undefined) {
     await page.goto(path);
     await page.getByTestId('app-layout').waitFor({ timeout: 20000 });

@@ -4,6 +4,25 @@ import { plantSession, signInSession, type TestUser } from '../../support/emulat
 import type { BrowserSuite } from './suite.ts';
 
 /**
+ * Every document the page opens from now on starts with `businessId` as the current business;
+ * with `once`, only the tab's first document, so that a reload keeps what the page itself chose.
+ */
+export async function rememberBusiness(page: Page, businessId: string, { once = false } = {}): Promise<void> {
+  await page.addInitScript(
+    ([id, onlyFirst]) => {
+      try {
+        if (onlyFirst && sessionStorage.getItem('test:business-planted')) return;
+        localStorage.setItem('kalvro_current_business_id', id);
+        if (onlyFirst) sessionStorage.setItem('test:business-planted', '1');
+      } catch {
+        // a document without storage of its own (about:blank, sandboxed frames)
+      }
+    },
+    [businessId, once] as const,
+  );
+}
+
+/**
  * A page signed in as `user` with `businessId` as the current business, opened at `path` and
  * waited for until the signed-in frame shows.
  */
@@ -15,13 +34,7 @@ export async function openSignedIn(
 ): Promise<Page> {
   const page = await suite.open({ viewport });
   await plantSession(page, suite.emu, await signInSession(suite.emu, user.email, user.password));
-  await page.addInitScript((id) => {
-    try {
-      localStorage.setItem('kalvro_current_business_id', id);
-    } catch {
-      // a document without storage of its own (about:blank, sandboxed frames)
-    }
-  }, businessId);
+  await rememberBusiness(page, businessId);
   await page.goto(path);
   await page.getByTestId('app-layout').waitFor({ timeout: 20000 });
   return page;
