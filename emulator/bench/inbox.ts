@@ -1,7 +1,7 @@
 /**
  * The inbox at size, in headless chromium against the built panel: a business with 5,000
  * conversations of 20 messages each. Measured, each several times:
- *   list paint     from the start of loading /chat to the first rows of the list on screen;
+ *   list paint     from the start of loading /chat, with the page before it at rest, to the first rows on screen;
  *   scroll frames  the time between frames while the list is scrolled to its end;
  *   list event     a change of one conversation (as the list feed reports it): how long the list
  *                  stands replaced by its loading text, and how long until the change shows;
@@ -115,9 +115,22 @@ try {
     await page.getByTestId('chat-list-item').first().waitFor({ timeout: 120000 });
   };
 
+  // Requests of the page still under way; a load is measured on a service no longer busy with
+  // the one before (its previews are still being read when the first rows are on screen).
+  const pending = new Set<unknown>();
+  page.on('request', (r) => pending.add(r));
+  for (const done of ['requestfinished', 'requestfailed'] as const) page.on(done, (r) => pending.delete(r));
+  const quiet = async () => {
+    for (let still = 0; still < 3; ) {
+      await new Promise((r) => setTimeout(r, 100));
+      still = pending.size === 0 ? still + 1 : 0;
+    }
+  };
+
   // List paint.
   const paints: number[] = [];
   for (let i = 0; i < RUNS; i++) {
+    await quiet();
     await page.goto('/chat');
     await page.waitForFunction(() => (window as unknown as { __marks: { listAt?: number } }).__marks.listAt !== undefined, null, { timeout: 120000 });
     paints.push((await marks()).listAt!);
