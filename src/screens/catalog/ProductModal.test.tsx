@@ -130,4 +130,24 @@ describe('ProductModal: variant definitions', () => {
     expect(Number((within(def).getByLabelText('Stock de Azul') as HTMLInputElement).value)).toBe(5);
     expect(Number((within(def).getByLabelText('Stock de Rojo oscuro') as HTMLInputElement).value)).toBe(0);
   });
+
+  it('a stock field shows what is typed over its 0, may stand empty while typed, and shows 0 again when left empty', async () => {
+    await newProductOwner();
+    renderSession(<ProductModal product={null} onClose={() => {}} onSave={() => {}} />);
+    await screen.findByLabelText('Nombre del Producto *');
+    await userEvent.click(screen.getByRole('tab', { name: 'Variantes' }));
+    await userEvent.click(screen.getByRole('button', { name: /Agregar Variante/ }));
+    const [def] = definitions();
+    await userEvent.type(valuesOf(def), 'Rojo');
+    const stock = within(def).getByLabelText('Stock de Rojo') as HTMLInputElement;
+    expect(stock.value).toBe('0');
+    await userEvent.type(stock, '5');
+    expect(stock.value).toBe('5');
+    await userEvent.type(stock, '0');
+    expect(stock.value).toBe('50');
+    await userEvent.clear(stock);
+    expect(stock.value).toBe('');
+    await userEvent.tab();
+    expect(stock.value).toBe('0');
+  });
 });

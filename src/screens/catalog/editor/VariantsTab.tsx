@@ -1,6 +1,32 @@
+import { useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { isDefinition, newDefinition, valuesText, withValuesText, type VariantDefinition } from '../variantRules.ts';
 import { fieldClass, type TabProps } from './tabProps.ts';
+
+/**
+ * A whole-number stock field. It shows what is typed (a leading 0 gives way to the digits typed
+ * after it, and the field may stand empty while typed, counting as 0) and shows the stored
+ * number again once left.
+ */
+function StockField({ label, className, value, onChange }: { label: string; className: string; value: number; onChange: (n: number) => void }) {
+  const [text, setText] = useState<string | null>(null);
+  return (
+    <input
+      aria-label={label}
+      type="number"
+      min={0}
+      className={className}
+      value={text ?? String(value)}
+      onChange={(e) => {
+        const typed = e.target.value.replace(/^0+(?=\d)/, '');
+        const n = Number.parseInt(typed, 10);
+        setText(typed);
+        onChange(Number.isFinite(n) ? n : 0);
+      }}
+      onBlur={() => setText(null)}
+    />
+  );
+}
 
 /**
  * The variant definitions of a plain or new product. A variant row shows its own entry only:
@@ -66,16 +92,11 @@ export function VariantsTab({ form, patch, isVariantRow }: TabProps & { isVarian
                   <tr key={k}>
                     <td className="pr-2">{v}</td>
                     <td className="pr-2">
-                      <input
-                        aria-label={`Stock de ${v}`}
-                        type="number"
-                        min={0}
+                      <StockField
+                        label={`Stock de ${v}`}
                         className={fieldClass}
                         value={def.stock[k] ?? 0}
-                        onChange={(e) => {
-                          const n = Number.parseInt(e.target.value, 10);
-                          setDef(i, { ...def, stock: def.stock.map((s, j) => (j === k ? (Number.isFinite(n) ? n : 0) : s)) });
-                        }}
+                        onChange={(n) => setDef(i, { ...def, stock: def.stock.map((s, j) => (j === k ? n : s)) })}
                       />
                     </td>
                     <td>
