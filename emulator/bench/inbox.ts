@@ -119,7 +119,8 @@ try {
   // the one before (its previews are still being read when the first rows are on screen).
   const pending = new Set<unknown>();
   page.on('request', (r) => pending.add(r));
-  for (const done of ['requestfinished', 'requestfailed'] as const) page.on(done, (r) => pending.delete(r));
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
   const quiet = async () => {
     for (let still = 0; still < 3; ) {
       await new Promise((r) => setTimeout(r, 100));

@@ -140,21 +140,16 @@ export class Catalog {
   }
 }
 
-class Resume extends Error {
-  constructor(public at: number) {
-    super('resume');
-  }
-}
-
 export interface Verdict {
   newOk: boolean;
   oldOk: boolean;
 }
 
 /**
- * Checks one change for several groups of subscribers, one query per group of identical
- * claims, all in one transaction (on PGlite a transaction holds the database's lock, so
- * the whole batch costs one turn).
+ * Checks one change for several groups of subscribers, one check per group of identical
+ * claims, all in one call of `realtime.check_rows` inside one transaction (on PGlite a
+ * transaction holds the database's lock, so the whole batch costs one turn). A group whose
+ * check fails sees nothing; the others go on.
  */
 export async function checkRows(
   db: Db,
@@ -170,36 +165,21 @@ export async function checkRows(
   );
   const pending = groups.map((_, i) => i).filter((i) => views[i].canSelect && views[i].checkSql);
   if (!pending.length) return out;
-  const newJson = record ? JSON.stringify(record) : null;
-  const oldJson = oldRecord ? JSON.stringify(oldRecord) : null;
-  // A failed query spoils its transaction: the failing group sees nothing and the
-  // remaining groups go on in a fresh one.
-  let next = 0;
-  while (next < pending.length) {
-    next = await db
-      .transaction(async (tx: Queryable) => {
-      for (let k = next; k < pending.length; k++) {
-        const i = pending[k];
-        const claims = groups[i];
-        try {
-          await tx.query(
-            `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('role', $3, true)`,
-            [JSON.stringify(claims), claims.sub ?? '', claims.role],
-          );
-          const r = await tx.query<{ new_ok: boolean; old_ok: boolean }>(views[i].checkSql!, [newJson, oldJson]);
-          out[i] = { newOk: !!r.rows[0]?.new_ok, oldOk: !!r.rows[0]?.old_ok };
-        } catch (e) {
-          out[i] = { newOk: false, oldOk: false };
-          console.error('⚠ realtime: comprobación de permisos fallida:', (e as Error).message);
-          throw new Resume(k + 1);
-        }
-      }
-      return pending.length;
-    })
-      .catch((e) => {
-        if (e instanceof Resume) return e.at;
-        throw e;
-      });
+  const r = await db.transaction((tx: Queryable) =>
+    tx.query<{ ord: number; new_ok: boolean; old_ok: boolean; failure: string | null }>(
+      'select ord, new_ok, old_ok, failure from realtime.check_rows($1::jsonb, $2::text[], $3::jsonb, $4::jsonb)',
+      [
+        JSON.stringify(pending.map((i) => groups[i])),
+        pending.map((i) => views[i].checkSql!),
+        record ? JSON.stringify(record) : null,
+        oldRecord ? JSON.stringify(oldRecord) : null,
+      ],
+    ),
+  );
+  for (const row of r.rows) {
+    const i = pending[row.ord - 1];
+    out[i] = { newOk: !!row.new_ok, oldOk: !!row.old_ok };
+    if (row.failure) console.error('⚠ realtime: comprobación de permisos fallida:', row.failure);
   }
   return out;
 }
