@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWorld, type Person, type World } from '../control/test-world.ts';
+import { describe, expect, it } from 'vitest';
+import { useOwnerWorld } from '../control/test-world.ts';
 
-let w: World;
-let owner: Person;
-let businessId: string;
-beforeAll(async () => {
-  w = await startWorld();
-  owner = await w.person();
-  businessId = await w.business(owner);
-});
-afterAll(() => w?.emu.close());
+const t = useOwnerWorld();
 
 const post = (body: unknown, token: string) =>
-  fetch(`${w.emu.url}/webhook/horario-google`, {
+  fetch(`${t.w.emu.url}/webhook/horario-google`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -20,20 +12,20 @@ const post = (body: unknown, token: string) =>
 
 describe('the opening-hours webhook', () => {
   it('takes the weekly call and a special-day call from any member, an agent without rights included', async () => {
-    const agent = await w.person({ role: 'agent' });
-    await w.member(businessId, agent, 'agent', {});
-    const weekly = await post({ business_id: businessId }, agent.token);
+    const agent = await t.w.person({ role: 'agent' });
+    await t.w.member(t.businessId, agent, 'agent', {});
+    const weekly = await post({ business_id: t.businessId }, agent.token);
     expect(weekly.status).toBe(200);
     expect(await weekly.json()).toEqual({ success: true });
-    const day = await post({ business_id: businessId, special_date: '2026-12-25', is_closed: true, open_time: '', close_time: '' }, owner.token);
+    const day = await post({ business_id: t.businessId, special_date: '2026-12-25', is_closed: true, open_time: '', close_time: '' }, t.owner.token);
     expect(day.status).toBe(200);
   });
 
   it('refuses a caller who is not a member, and a business that does not exist', async () => {
-    const stranger = await w.person();
-    expect((await post({ business_id: businessId }, stranger.token)).status).toBe(403);
-    expect((await post({ business_id: '00000000-0000-4000-8000-000000000000' }, owner.token)).status).toBe(404);
-    expect((await post({}, owner.token)).status).toBe(400);
+    const stranger = await t.w.person();
+    expect((await post({ business_id: t.businessId }, stranger.token)).status).toBe(403);
+    expect((await post({ business_id: '00000000-0000-4000-8000-000000000000' }, t.owner.token)).status).toBe(404);
+    expect((await post({}, t.owner.token)).status).toBe(400);
   });
 
   it.each([
@@ -42,6 +34,6 @@ describe('the opening-hours webhook', () => {
     [{ special_date: '2026-12-25', is_closed: false, open_time: '9', close_time: '18:00' }],
     [{ special_date: '2026-12-25', is_closed: false, open_time: '09:00' }],
   ])('refuses the special day %j with 400', async (day) => {
-    expect((await post({ business_id: businessId, ...day }, owner.token)).status).toBe(400);
+    expect((await post({ business_id: t.businessId, ...day }, t.owner.token)).status).toBe(400);
   });
 });

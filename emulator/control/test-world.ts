@@ -1,4 +1,5 @@
 // Shared fixtures of the emulator's node tests in storage, functions, api, automation and control.
+import { afterAll, beforeAll } from 'vitest';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { startEmulator, type RunningEmulator } from '../server.ts';
 import type { EmulatorConfig } from '../config.ts';
@@ -48,4 +49,22 @@ export async function startWorld(overrides: Partial<EmulatorConfig> = {}): Promi
       );
     },
   };
+}
+
+export interface OwnerWorld {
+  w: World;
+  owner: Person;
+  businessId: string;
+}
+
+/** A world with one signed-in owner and its business, started before the file's tests and closed after them. */
+export function useOwnerWorld(): OwnerWorld {
+  const t = {} as OwnerWorld;
+  beforeAll(async () => {
+    t.w = await startWorld();
+    t.owner = await t.w.person();
+    t.businessId = await t.w.business(t.owner);
+  });
+  afterAll(() => t.w?.emu.close());
+  return t;
 }

@@ -115,14 +115,20 @@ describe('ProductModal: variant definitions', () => {
     ]);
   });
 
-  it('reordering the values keeps stock and price by position, and blanks inside a value are kept', async () => {
+  /** A new product's editor on its variants tab, with one definition of these values. */
+  async function oneDefinition(values: string) {
     await newProductOwner();
     renderSession(<ProductModal product={null} onClose={() => {}} onSave={() => {}} />);
     await screen.findByLabelText('Nombre del Producto *');
     await userEvent.click(screen.getByRole('tab', { name: 'Variantes' }));
     await userEvent.click(screen.getByRole('button', { name: /Agregar Variante/ }));
     const [def] = definitions();
-    await userEvent.type(valuesOf(def), 'Rojo oscuro, Azul');
+    await userEvent.type(valuesOf(def), values);
+    return def;
+  }
+
+  it('reordering the values keeps stock and price by position, and blanks inside a value are kept', async () => {
+    const def = await oneDefinition('Rojo oscuro, Azul');
     expect(valuesOf(def).value).toBe('Rojo oscuro, Azul');
     await userEvent.type(within(def).getByLabelText('Stock de Rojo oscuro'), '5');
     await userEvent.clear(valuesOf(def));
@@ -132,13 +138,7 @@ describe('ProductModal: variant definitions', () => {
   });
 
   it('a stock field shows what is typed over its 0, may stand empty while typed, and shows 0 again when left empty', async () => {
-    await newProductOwner();
-    renderSession(<ProductModal product={null} onClose={() => {}} onSave={() => {}} />);
-    await screen.findByLabelText('Nombre del Producto *');
-    await userEvent.click(screen.getByRole('tab', { name: 'Variantes' }));
-    await userEvent.click(screen.getByRole('button', { name: /Agregar Variante/ }));
-    const [def] = definitions();
-    await userEvent.type(valuesOf(def), 'Rojo');
+    const def = await oneDefinition('Rojo');
     const stock = within(def).getByLabelText('Stock de Rojo') as HTMLInputElement;
     expect(stock.value).toBe('0');
     await userEvent.type(stock, '5');

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dataClient } from '@/shared/dataClient';
 import { serviceClient } from '../../../tests/support/emulator.ts';
-import { capRows, resetControls } from '../../../tests/support/controls.ts';
+import { capRows } from '../../../tests/support/controls.ts';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
-import { inboxOwner, listNames, renderInbox, rowOf, where } from './testing/inboxHarness.tsx';
+import { inboxOwner, listNames, renderInbox, rowOf, where, resetAfterEachTest } from './testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const svc = serviceClient(emulatorHandle());
 
-beforeEach(() => {
-  window.localStorage.clear();
-});
-afterEach(async () => {
-  await resetControls(emulatorHandle().url);
-  vi.restoreAllMocks();
-  await dataClient.removeAllChannels();
-  window.localStorage.clear();
-});
+resetAfterEachTest();
 
 const GENERAL_ORDER = ['sofi.deco', 'Roberto Díaz', 'Visitante web', 'Mariana Torres', 'Carla Méndez', 'GUSTAVO_RAMIREZ', 'Lucía Fernández', 'Ferretería El Tornillo'];
 

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dataClient } from '@/shared/dataClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
-import { resetControls } from '../../../tests/support/controls.ts';
 import { serviceClient } from '../../../tests/support/emulator.ts';
-import { inboxOwner, listNames, openThread, renderInbox, rowOf } from './testing/inboxHarness.tsx';
+import { inboxOwner, listNames, openThread, renderInbox, rowOf, resetAfterEachTest } from './testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
@@ -14,13 +12,7 @@ vi.mock('@/settings', async (original) =>
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
 
-beforeEach(() => window.localStorage.clear());
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await resetControls(emu.url);
-  await dataClient.removeAllChannels();
-  window.localStorage.clear();
-});
+resetAfterEachTest();
 
 const TABS = [/Atención/, /Principales/, /Generales/, /Archivados/];
 

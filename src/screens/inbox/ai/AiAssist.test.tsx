@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
-import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
-import { resetControls } from '../../../../tests/support/controls.ts';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
-import { inboxOwner, openThread, renderInbox } from '../testing/inboxHarness.tsx';
+import { inboxOwner, openThread, renderInbox, resetAfterEachTest } from '../testing/inboxHarness.tsx';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
 );
 
-beforeEach(() => window.localStorage.clear());
-afterEach(async () => {
-  await resetControls(emulatorHandle().url);
-  vi.restoreAllMocks();
-  await dataClient.removeAllChannels();
-  window.localStorage.clear();
-});
+resetAfterEachTest();
 
 /** Holds the answers of the AI calls whose path ends in `operation` until released. */
 function holdAi(operation: string) {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dataClient } from '@/shared/dataClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
-import { failNext, resetControls } from '../../../../tests/support/controls.ts';
+import { failNext } from '../../../../tests/support/controls.ts';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
-import { inboxOwner, listNames, openThread, renderInbox } from '../testing/inboxHarness.tsx';
+import { inboxOwner, listNames, openThread, renderInbox, resetAfterEachTest } from '../testing/inboxHarness.tsx';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) =>
@@ -15,13 +14,7 @@ vi.mock('@/settings', async (original) =>
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
 
-beforeEach(() => window.localStorage.clear());
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await resetControls(emu.url);
-  await dataClient.removeAllChannels();
-  window.localStorage.clear();
-});
+resetAfterEachTest();
 
 const bubbles = () => screen.queryAllByTestId('thread-message').map((el) => ({ id: el.getAttribute('data-id') ?? '', text: within(el).queryByTestId('message-text')?.textContent ?? '' }));
 const field = () => screen.getByRole('textbox');

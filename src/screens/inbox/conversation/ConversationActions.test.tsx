@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useCallback, useReducer, useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dataClient } from '@/shared/dataClient';
 import { useAuth } from '@/shared/session';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { createTestUser, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
-import { failNext, resetControls } from '../../../../tests/support/controls.ts';
-import { inboxOwner, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
+import { failNext } from '../../../../tests/support/controls.ts';
+import { inboxOwner, renderInbox, rowOf, resetAfterEachTest } from '../testing/inboxHarness.tsx';
 import { useChatList } from '../list/useChatList.ts';
 import { inboxReducer, initialInbox, openEntry } from '../inboxState.ts';
 import type { LayerId, OpenLayers } from '../layers.ts';
@@ -26,13 +25,7 @@ const svc = serviceClient(emu);
 const es = (p: { es: string }) => p.es;
 const noDemo: never[] = [];
 
-beforeEach(() => window.localStorage.clear());
-afterEach(async () => {
-  await resetControls(emu.url);
-  vi.restoreAllMocks();
-  await dataClient.removeAllChannels();
-  window.localStorage.clear();
-});
+resetAfterEachTest();
 
 describe('the bulk assistant switch', () => {
   it.each([

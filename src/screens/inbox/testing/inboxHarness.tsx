@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Route, Routes, useLocation } from 'react-router';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -7,8 +7,24 @@ import { ChatImmersiveProvider } from '@/app/contexts/ChatImmersiveContext';
 import { ClientProvider } from '@/app/contexts/ClientContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
+import { dataClient } from '@/shared/dataClient';
+import { resetControls } from '../../../../tests/support/controls.ts';
 import { createTestBusiness, createTestUser, fillExamples, signInSession } from '../../../../tests/support/emulator.ts';
 import ChatInteligente from '../ChatInteligente.tsx';
+
+/**
+ * Each test of the file starts with empty storage, and ends with its spies restored, the
+ * emulator's test controls reset and its live channels closed.
+ */
+export function resetAfterEachTest(): void {
+  beforeEach(() => window.localStorage.clear());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await resetControls(emulatorHandle().url);
+    await dataClient.removeAllChannels();
+    window.localStorage.clear();
+  });
+}
 
 /** Every channel switch of a business, on. */
 export const allChannels = { orvi_web: true, orvi_meta_wp: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_tiendanube: true, orvi_mercadolibre: true };

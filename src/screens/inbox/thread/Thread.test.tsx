@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dataClient } from '@/shared/dataClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { serviceClient } from '../../../../tests/support/emulator.ts';
-import { capRows, failNext, resetControls } from '../../../../tests/support/controls.ts';
-import { inboxOwner, listNames, renderInbox, rowOf } from '../testing/inboxHarness.tsx';
+import { capRows, failNext } from '../../../../tests/support/controls.ts';
+import { inboxOwner, listNames, renderInbox, rowOf, resetAfterEachTest } from '../testing/inboxHarness.tsx';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
 const svc = serviceClient(emulatorHandle());
 
-beforeEach(() => window.localStorage.clear());
-afterEach(async () => {
-  await resetControls(emulatorHandle().url);
-  vi.restoreAllMocks();
-  await dataClient.removeAllChannels();
-  window.localStorage.clear();
-});
+resetAfterEachTest();
 
 const threadTexts = () => screen.queryAllByTestId('message-text').map((el) => el.textContent);
 
