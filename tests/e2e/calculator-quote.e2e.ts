@@ -53,12 +53,13 @@ async function wizardAtStep3(page: Page, name: string): Promise<Locator> {
   return wizard;
 }
 
-/** Through step 3 as well, with one labour cost. */
-async function wizardAtStep4(page: Page, name: string): Promise<Locator> {
+/** Through step 3 as well, with one labour cost; `onMenu` looks at the open cost menu before the choice. */
+async function wizardAtStep4(page: Page, name: string, onMenu?: (section: Locator) => Promise<void>): Promise<Locator> {
   const wizard = await wizardAtStep3(page, name);
   await wizard.getByRole('button', { name: 'Agregar Sección' }).click();
   const section = wizard.getByTestId('cost-section');
   await section.getByRole('button', { name: 'Agregar Costo a esta Sección' }).click();
+  await onMenu?.(section);
   await section.getByRole('menuitem').filter({ hasText: 'Mano de Obra / Servicio Fijo' }).click();
   const labour = section.getByTestId('cost-item').last();
   await labour.getByLabel('Concepto *').fill('Albañil');
@@ -102,27 +103,18 @@ describe('the wizard on a phone', () => {
   it('the cost menu shows whole within the wizard, and the A4 preview scrolls within its own box', async () => {
     const { owner, businessId } = await newOwner();
     const page = await openSignedIn(suite, owner, businessId, { viewport: { width: 390, height: 844 } });
-    const wizard = await wizardAtStep3(page, `Muro ${randomTag()}`);
-    await wizard.getByRole('button', { name: 'Agregar Sección' }).click();
-    const section = wizard.getByTestId('cost-section');
-    await section.getByRole('button', { name: 'Agregar Costo a esta Sección' }).click();
-    const last = section.getByRole('menuitem').last();
-    await last.waitFor();
-    // The wizard's own box: the dialog's panel that holds the steps.
-    const inside = await last.evaluate((item) => {
-      const panel = item.closest('[role="dialog"]')!;
-      const p = panel.getBoundingClientRect();
-      const r = item.getBoundingClientRect();
-      return r.top >= p.top && r.bottom <= Math.min(p.bottom, window.innerHeight) && r.left >= p.left && r.right <= p.right;
+    const wizard = await wizardAtStep4(page, `Muro ${randomTag()}`, async (section) => {
+      const last = section.getByRole('menuitem').last();
+      await last.waitFor();
+      // The wizard's own box: the dialog's panel that holds the steps.
+      const inside = await last.evaluate((item) => {
+        const panel = item.closest('[role="dialog"]')!;
+        const p = panel.getBoundingClientRect();
+        const r = item.getBoundingClientRect();
+        return r.top >= p.top && r.bottom <= Math.min(p.bottom, window.innerHeight) && r.left >= p.left && r.right <= p.right;
+      });
+      expect(inside).toBe(true);
     });
-    expect(inside).toBe(true);
-    await section.getByRole('menuitem').filter({ hasText: 'Mano de Obra / Servicio Fijo' }).click();
-    const labour = section.getByTestId('cost-item').last();
-    await labour.getByLabel('Concepto *').fill('Albañil');
-    await labour.getByLabel('Costo Unitario ($) *').fill('2500');
-    await labour.getByLabel('Fórmula (Cantidad) *').fill('{superficie_total}');
-    await next(wizard);
-    await stepLine(wizard, 4);
     await next(wizard);
     await stepLine(wizard, 5);
     await wizard.getByRole('button', { name: '📄 Proforma PDF (HTML)' }).click();

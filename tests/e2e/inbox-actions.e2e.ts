@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { newOwner, signedInPage } from './support/owner.ts';
 import { createTestUser, serviceClient } from '../support/emulator.ts';
+import { inboxFromMenu } from './support/inbox.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -15,8 +16,7 @@ const signedIn = async (who: { email: string; password: string }, businessId: st
 
 /** From the start page through the menu to the inbox's "Generales" tab. */
 async function toInbox(page: Page) {
-  await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
-  await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+  await inboxFromMenu(page);
   await page.getByRole('tab', { name: /Generales/ }).click();
   await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { newOwner, signedInPage } from './support/owner.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, serviceClient } from '../support/emulator.ts';
+import { inboxFromMenu } from './support/inbox.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -21,8 +22,7 @@ const signedIn = async (who: { email: string; password: string }, businessId: st
 /** From the start page through the menu to the inbox. */
 async function toChat(page: Page) {
   await page.goto('/');
-  await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
-  await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+  await inboxFromMenu(page);
 }
 
 /** Through the menu's "Orvi AI" to the no-channel face of the inbox. */

@@ -5,6 +5,7 @@ import { newOwner } from './support/owner.ts';
 import { failNext, resetControls } from '../support/controls.ts';
 import { plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { rememberBusiness } from './support/signedIn.ts';
+import { inboxFromMenu, inboxTab } from './support/inbox.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -19,14 +20,12 @@ async function onInbox() {
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
   await rememberBusiness(page, business.id);
   await page.goto('/');
-  await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
-  await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+  await inboxFromMenu(page);
   await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
-  await tab(page, 'Generales').click();
+  await inboxTab(page, 'Generales').click();
   return { page, owner, business };
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 const row = (page: Page, name: string) => page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
 const names = (page: Page) => page.getByTestId('chat-name').allTextContents();
 const field = (page: Page) => page.getByTestId('composer-area').locator('input[type="text"]');
@@ -76,9 +75,9 @@ describe('composing and sending in the browser', () => {
     const { data: chat } = await svc.from('crm_chats').select('id').eq('business_id', business.id).eq('external_sender_id', '5491133334444').single();
     expect(sent).toEqual([{ business_id: business.id, crm_chat_id: chat!.id, message: 'Te lo envío hoy' }]);
     // The route took the conversation over: it stands under "Atención".
-    await tab(page, 'Atención').click();
+    await inboxTab(page, 'Atención').click();
     await expect.poll(() => names(page)).toContain('Carla Méndez');
-    await tab(page, 'Generales').click();
+    await inboxTab(page, 'Generales').click();
 
     // A confirmation slower than the 10 s of the key still replaces the entry.
     await failNext(emu.url, { target: 'api:whatsapp/send', delayMs: 11000, user: owner.id });
@@ -108,7 +107,7 @@ describe('composing and sending in the browser', () => {
       expect(bodies.at(-1)).toEqual({ business_id: business.id, crm_chat_id: sender, message: `Hola, te atiende Laura (${platform})`, platform });
       await expect.poll(() => chatMark(business.id, sender)).toEqual({ needs_human_attention: true, tag_5: 'HUMANO' });
     }
-    await tab(page, 'Atención').click();
+    await inboxTab(page, 'Atención').click();
     await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['Visitante web', 'Lucía Fernández']));
   });
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { rememberBusiness } from './support/signedIn.ts';
+import { inboxFromMenu, inboxTab } from './support/inbox.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -11,7 +12,6 @@ const linked = { orvi_web: true, orvi_meta_ig: true, orvi_meta_fb: true, orvi_me
 
 const names = (page: Page) => page.getByTestId('chat-name').allTextContents();
 const row = (page: Page, name: string) => page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 const header = (page: Page) => page.getByTestId('thread-header');
 
 /** A new owner on the inbox of a filled business with `extra` more WhatsApp conversations, on "Generales". */
@@ -35,11 +35,10 @@ async function onInbox(extra = 0) {
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
   await rememberBusiness(page, business.id);
   await page.goto('/');
-  await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
-  await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+  await inboxFromMenu(page);
   await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
   await page.locator('[data-testid="inbox"][data-live="true"]').waitFor({ timeout: 20000 });
-  await tab(page, 'Generales').click();
+  await inboxTab(page, 'Generales').click();
   return { page, owner, business };
 }
 

@@ -4,6 +4,7 @@ import { useBrowserSuite } from './support/suite.ts';
 import { newOwner, signedInPage } from './support/owner.ts';
 import { serviceClient } from '../support/emulator.ts';
 import { signInAsDemo } from './support/demoLogin.ts';
+import { inboxFromMenu, inboxTab } from './support/inbox.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const { emu } = suite;
@@ -17,20 +18,18 @@ const signedIn = async (who: { email: string; password: string }, businessId: st
 
 const names = (page: Page) => page.getByTestId('chat-name').allTextContents();
 const row = (page: Page, name: string) => page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 
 describe('the inbox in the browser', () => {
   it('is reached from the menu, fills its tabs, merges Instagram rows, filters, follows a deep link and goes back', async () => {
     const { owner, business } = await inboxOwner();
     const page = await signedIn(owner, business.id);
     await page.goto('/');
-    await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
-    await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+    await inboxFromMenu(page);
     await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['julianperez']);
     expect(new URL(page.url()).pathname).toBe('/chat');
     expect(await page.getByTestId('count-generales').textContent()).toBe('8');
 
-    await tab(page, 'Generales').click();
+    await inboxTab(page, 'Generales').click();
     await expect.poll(() => names(page)).toHaveLength(8);
     // One entry for the two Instagram rows, with the group's newest message.
     expect((await names(page)).filter((n) => n === 'sofi.deco')).toHaveLength(1);
@@ -47,7 +46,7 @@ describe('the inbox in the browser', () => {
     // A deep link opens its conversation under "Generales" and leaves a clean address.
     await page.goto('/chat?platform=mercadolibre&contact=284519736');
     await page.getByTestId('thread-name').getByText('GUSTAVO_RAMIREZ').waitFor({ timeout: 20000 });
-    expect(await tab(page, 'Generales').getAttribute('aria-selected')).toBe('true');
+    expect(await inboxTab(page, 'Generales').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => new URL(page.url()).search).toBe('');
 
     // An id alone opens nothing.
@@ -71,7 +70,7 @@ describe('the inbox in the browser', () => {
     const page = await signedIn(owner, business.id);
     await page.goto('/chat');
     await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['julianperez']);
-    await tab(page, 'Generales').click();
+    await inboxTab(page, 'Generales').click();
     await expect.poll(() => (names(page)).then((n) => n.at(-1))).toBe('Ferretería El Tornillo');
     // Changes reach the list once its feed has joined.
     await page.locator('[data-testid="inbox"][data-live="true"]').waitFor();
@@ -154,7 +153,7 @@ describe('the inbox in demo mode', () => {
     });
     await signInAsDemo(page, emu.url);
     await page.goto('/chat');
-    await tab(page, 'Generales').click();
+    await inboxTab(page, 'Generales').click();
     await page.getByTestId('chat-list-item').first().waitFor({ timeout: 20000 });
     const first = (await names(page))[0];
     await row(page, first).click();

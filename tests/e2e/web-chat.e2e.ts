@@ -4,6 +4,7 @@ import { useBrowserSuite } from './support/suite.ts';
 import { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, plantSession, serviceClient, signInSession } from '../support/emulator.ts';
 import { resetControls } from '../support/controls.ts';
 import { rememberBusiness } from './support/signedIn.ts';
+import { inboxFromMenu } from './support/inbox.ts';
 
 const suite = useBrowserSuite();
 const { emu } = suite;
@@ -244,8 +245,7 @@ describe('a web-chat conversation answered from the inbox', () => {
     // The owner finds the visitor's conversation in the inbox, reached from the menu.
     const page = await signedIn(owner, business.id);
     await page.goto('/');
-    await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
-    await page.getByTestId('sidebar').getByTestId('chat-group').getByRole('link', { name: 'Chat en vivo' }).click();
+    await inboxFromMenu(page);
     await page.getByRole('tab', { name: /Generales/ }).click();
     const row = page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText('Usuario Web', { exact: true }) });
     await row.waitFor({ timeout: 20000 });
