@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { consoleGuard, installConsoleGuard } from './consoleGuard.ts';
+import { countRequests, requestsSettled } from './inFlight.ts';
 
 // The panel's run-time settings point at the component-test emulator, so the real data
 // client of src/shared/dataClient.ts talks to it (tests may still override settings).
@@ -46,26 +47,10 @@ afterEach(() => cleanup());
 
 // A request still under way when a file's last test ends answers after jsdom is gone, and the
 // state its screen then sets fails for want of `window`: the file's end waits for them.
-let inFlight = 0;
-const fetchOfNode = globalThis.fetch;
-globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
-  inFlight++;
-  try {
-    const response = await fetchOfNode(...args);
-    return response;
-  } finally {
-    // The reader of the answer goes on in the tasks that follow.
-    setTimeout(() => inFlight--, 0);
-  }
-};
+countRequests();
 
 afterAll(async () => {
-  const until = Date.now() + 20_000;
-  let idleChecks = 0;
-  while (idleChecks < 3 && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 25));
-    idleChecks = inFlight === 0 ? idleChecks + 1 : 0;
-  }
+  await requestsSettled();
   // What answered after the last test still counts.
   consoleGuard.check();
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
@@ -7,6 +7,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../test
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import PruebasOrviN8N from './PruebasOrviN8N.tsx';
 import { signInAdmin } from './testing/adminKit.ts';
+import { requestsSettled } from '../../../tests/support/inFlight.ts';
 
 vi.mock('@/settings', async (original) =>
   (await import('./testing/adminSettings.ts')).adminSettings(await original(), { automationBaseUrl: inject('emulatorUrl'), testConsoleBusinessId: 'negocio-demo' }),
@@ -44,8 +45,11 @@ beforeEach(async () => {
   vi.spyOn(httpClient, 'post');
 });
 afterEach(async () => {
-  vi.restoreAllMocks();
+  // The screen goes, and its reads answer, before the session does.
+  cleanup();
   vi.useRealTimers();
+  await requestsSettled();
+  vi.restoreAllMocks();
   await dataClient.auth.signOut();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { AuthContext } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
@@ -10,6 +10,7 @@ import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import { reloadAfterChannelChange } from './channelUpdate.ts';
 import { ConfiguracionOrvi, type BusinessRecord } from './ConfiguracionOrvi.tsx';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
+import { requestsSettled } from '../../../tests/support/inFlight.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -65,8 +66,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.restoreAllMocks();
+  // The screen goes, and its reads answer, before the session does.
+  cleanup();
   vi.useRealTimers();
+  await requestsSettled();
+  vi.restoreAllMocks();
   await dataClient.auth.signOut();
 });
 
