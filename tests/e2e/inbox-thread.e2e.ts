@@ -73,6 +73,9 @@ describe('the inbox thread in the browser', () => {
     expect((await texts(page)).length).toBeLessThan(64);
     // One page up: the messages read go on top and the one the reader was at stays in view.
     const body = page.getByTestId('thread-body');
+    // A first page that barely fills the pane is followed by older ones until it can be scrolled:
+    // the reader's place is taken once those have come in.
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight >= 160 && !el.querySelector('[aria-label="Cargando mensajes anteriores"]'))).toBe(true);
     const firstBefore = (await texts(page))[0];
     await body.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => texts(page).then((t) => t[0] !== firstBefore)).toBe(true);
@@ -82,7 +85,7 @@ describe('the inbox thread in the browser', () => {
         const item = [...el.querySelectorAll('[data-testid="message-text"]')].find((m) => m.textContent === text)!;
         return item.getBoundingClientRect().top - el.getBoundingClientRect().top;
       }, firstBefore);
-    await expect.poll(async () => { const o = await offset(); return o >= 0 && o < 120; }, { timeout: 5000 }).toBe(true);
+    await expect.poll(async () => { const o = await offset(); return o >= 0 && o < 120 ? 'kept' : `at ${Math.round(o)} px`; }, { timeout: 5000 }).toBe('kept');
     // Up to the top, again and again, until the first message is there.
     await expect
       .poll(
