@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { newSignedInUser } from '@/app/session/testing/renderSession';
@@ -9,7 +9,7 @@ import type { Business } from '@/app/session/types';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import { randomTag, serviceClient } from '../../../tests/support/emulator.ts';
 import { BusinessSetupModal } from './BusinessSetupModal.tsx';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -19,11 +19,8 @@ const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 
 
 const tap = useServiceTap(emu.url);
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
   await resetControls(emu.url);
-  await dataClient.auth.signOut({ scope: 'local' });
+  await endSignedInTest(() => dataClient.auth.signOut({ scope: 'local' }));
 });
 
 async function category() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { dataClient } from '@/shared/dataClient';
@@ -8,7 +8,7 @@ import { authStorageKey, createTestUser } from '../../../tests/support/emulator.
 import AuthCallback from './AuthCallback.tsx';
 import { pkceCallbackQuery } from './testing/linkFlows.ts';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -43,10 +43,7 @@ const where = () => screen.getByTestId('where').textContent;
 
 beforeEach(() => window.localStorage.clear());
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  await dataClient.auth.signOut({ scope: 'local' });
+  await endSignedInTest(() => dataClient.auth.signOut({ scope: 'local' }));
   window.localStorage.clear();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -13,7 +13,7 @@ import { outbox } from '../../../tests/support/controls.ts';
 import { LoginPage, REMEMBERED_EMAIL_KEY } from './LoginPage.tsx';
 import { MODE_SWITCH_LOCK_MS } from './loginRules.ts';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -49,13 +49,8 @@ const activeSide = () => (screen.getByTestId('signin-side').getAttribute('aria-h
 
 beforeEach(() => window.localStorage.clear());
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  vi.useRealTimers();
-  await requestsSettled();
-  vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  await dataClient.auth.signOut({ scope: 'local' });
+  await endSignedInTest(() => dataClient.auth.signOut({ scope: 'local' }));
   window.localStorage.clear();
 });
 

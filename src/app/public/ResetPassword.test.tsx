@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { dataClient } from '@/shared/dataClient';
@@ -9,7 +9,7 @@ import { failNext, outbox } from '../../../tests/support/controls.ts';
 import ResetPassword from './ResetPassword.tsx';
 import { recoveryFragment } from './testing/linkFlows.ts';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -59,11 +59,7 @@ const noticesTo = async (email: string) => (await outbox(emu.url)).filter((m) =>
 
 beforeEach(() => window.localStorage.clear());
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut({ scope: 'local' });
+  await endSignedInTest(() => dataClient.auth.signOut({ scope: 'local' }));
   window.localStorage.clear();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
@@ -9,7 +9,7 @@ import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import CategoryManagement from './CategoryManagement.tsx';
 import { newCategory, signInAdmin } from './testing/adminKit.ts';
 import { SERVICE_ERROR_TEXTS } from '@/shared/data/serviceErrors';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('./testing/adminSettings.ts')).adminSettings(await original()));
 
@@ -51,11 +51,7 @@ const banner = async (text: string) => expect((await screen.findAllByText(text))
 
 beforeEach(() => resetControls(emu.url));
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
 });
 
 describe('CategoryManagement', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { cleanup, act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
@@ -7,7 +7,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../test
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import PruebasOrviN8N from './PruebasOrviN8N.tsx';
 import { signInAdmin } from './testing/adminKit.ts';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) =>
   (await import('./testing/adminSettings.ts')).adminSettings(await original(), { automationBaseUrl: inject('emulatorUrl'), testConsoleBusinessId: 'negocio-demo' }),
@@ -45,12 +45,7 @@ beforeEach(async () => {
   vi.spyOn(httpClient, 'post');
 });
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  vi.useRealTimers();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
 });
 
 describe('PruebasOrviN8N', () => {

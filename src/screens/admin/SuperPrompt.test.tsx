@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { serviceClient } from '../../../tests/support/emulator.ts';
@@ -8,7 +8,7 @@ import { basePrompt } from './superPrompt/basePrompt.ts';
 import SuperPrompt from './SuperPrompt.tsx';
 import { newCategory, signInAdmin } from './testing/adminKit.ts';
 import { SERVICE_ERROR_TEXTS } from '@/shared/data/serviceErrors';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('./testing/adminSettings.ts')).adminSettings(await original()));
 
@@ -23,11 +23,7 @@ const loaded = () => screen.findByRole('heading', { name: 'Super promp' });
 
 beforeEach(() => resetControls(emu.url));
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
 });
 
 describe('SuperPrompt', () => {

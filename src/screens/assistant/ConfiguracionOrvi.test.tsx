@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { AuthContext } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
@@ -10,7 +10,7 @@ import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import { reloadAfterChannelChange } from './channelUpdate.ts';
 import { ConfiguracionOrvi, type BusinessRecord } from './ConfiguracionOrvi.tsx';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -66,12 +66,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  vi.useRealTimers();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
 });
 
 describe('a business without stored profiles', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { AuthContext } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
@@ -8,7 +8,7 @@ import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import MercadoLibreConfig from './MercadoLibreConfig.tsx';
-import { requestsSettled } from '../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
@@ -55,11 +55,7 @@ function page(business: { id: string; name: string } | null, entry = '/mercadoli
 
 beforeEach(() => resetControls(emu.url));
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
 });
 
 describe('MercadoLibreConfig', () => {

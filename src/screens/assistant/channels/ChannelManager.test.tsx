@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
@@ -8,7 +8,7 @@ import { failNext, resetControls, webhookCalls } from '../../../../tests/support
 import { ChannelManager } from './ChannelManager.tsx';
 import { WHATSAPP_SELECTION_EVENT } from './metaLinking.ts';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
-import { requestsSettled } from '../../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 
 // The webhooks and the REST backend are the emulator's too.
 vi.mock('@/settings', async (original) =>
@@ -93,11 +93,7 @@ beforeEach(async () => {
   await resetControls(emu.url);
 });
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
 });
 
 describe('the channel lists', () => {

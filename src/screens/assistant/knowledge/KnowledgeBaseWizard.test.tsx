@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { newSignedInUser } from '@/app/session/testing/renderSession';
@@ -8,7 +8,7 @@ import { createTestBusiness, serviceClient } from '../../../../tests/support/emu
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { KnowledgeBaseWizard } from './KnowledgeBaseWizard.tsx';
 import { expectConsoleError, expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
-import { requestsSettled } from '../../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
@@ -21,12 +21,8 @@ const emu = emulatorHandle();
 const svc = serviceClient(emu);
 
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  vi.restoreAllMocks();
   await resetControls(emu.url);
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
   window.localStorage.clear();
 });
 

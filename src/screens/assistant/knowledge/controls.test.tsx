@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { cleanup, configure, render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { newSignedInUser } from '@/app/session/testing/renderSession';
@@ -13,7 +13,7 @@ import { KnowledgeFileList } from './KnowledgeFileList.tsx';
 import { KnowledgeQuestionField } from './KnowledgeQuestionField.tsx';
 import { KnowledgeUrlList } from './KnowledgeUrlList.tsx';
 import type { KnowledgeQuestion } from './questionnaires.ts';
-import { requestsSettled } from '../../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
@@ -23,12 +23,8 @@ configure({ asyncUtilTimeout: 10000 });
 const emu = emulatorHandle();
 
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  vi.restoreAllMocks();
   await resetControls(emu.url);
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
   window.localStorage.clear();
 });
 

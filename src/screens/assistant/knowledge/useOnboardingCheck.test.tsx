@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, act, configure, renderHook, waitFor } from '@testing-library/react';
+import { act, configure, renderHook, waitFor } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { newSignedInUser } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, finishKnowledgeBase, serviceClient } from '../../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { useOnboardingCheck } from './useOnboardingCheck.ts';
-import { requestsSettled } from '../../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -17,12 +17,8 @@ const emu = emulatorHandle();
 const svc = serviceClient(emu);
 
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  await requestsSettled();
-  vi.restoreAllMocks();
   await resetControls(emu.url);
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
   window.localStorage.clear();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AuthContext } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -9,7 +9,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../../t
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import WebConfig from './WebConfig.tsx';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
-import { requestsSettled } from '../../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, also: { appPublicUrl: 'https://app.example' } }),
@@ -63,12 +63,7 @@ beforeEach(async () => {
   vi.spyOn(httpClient, 'get');
 });
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  vi.useRealTimers();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
 });
 
 describe('WebConfig: linked or not', () => {

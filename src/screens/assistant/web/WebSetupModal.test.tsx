@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { supportMailLink, WebSetupModal } from './WebSetupModal.tsx';
-import { requestsSettled } from '../../../../tests/support/inFlight.ts';
+import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, also: { appPublicUrl: 'https://app.example' } }),
@@ -36,12 +36,7 @@ const dialog = () => screen.getByRole('dialog', { name: 'Vincular Web Chat' });
 
 beforeEach(() => resetControls(emu.url));
 afterEach(async () => {
-  // The screen goes, and its reads answer, before the session does.
-  cleanup();
-  vi.useRealTimers();
-  await requestsSettled();
-  vi.restoreAllMocks();
-  await dataClient.auth.signOut();
+  await endSignedInTest(() => dataClient.auth.signOut());
 });
 
 describe('WebSetupModal', () => {
