@@ -10,7 +10,9 @@
  *              centre of a tile, card or row;
  *   - dialog   the dialog that the screen's main "add"/"new" button opens fits the viewport and
  *              closes with its close control and with Escape;
- *   - menu / content  the address is reachable from a menu, and its content appears.
+ *   - menu / content  the address is reachable from a menu, and its content appears;
+ *   - axe      axe-core finds no critical or serious breach of WCAG 2.1 A and AA, on the screen
+ *              and in its "add" dialog while open, but for the exceptions listed in AXE_EXCEPTIONS.
  * All failures of one screen go into one assertion that names the address, the role, the width
  * and the elements. One screenshot per address, role and width is written to test-results/screens/.
  *
@@ -21,6 +23,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { newOwner } from './support/owner.ts';
 import { launchBrowser, openPage, type PageOptions } from './support/browser.ts';
 import { createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession, type TestUser } from '../support/emulator.ts';
@@ -33,7 +36,7 @@ const SHOTS = path.resolve(import.meta.dirname, '../../test-results/screens');
 
 type Role = 'owner' | 'agent' | 'admin' | 'demo';
 type Width = 'desktop' | 'phone';
-type Check = 'console' | 'overflow' | 'name' | 'tap' | 'dialog' | 'menu' | 'content';
+type Check = 'console' | 'overflow' | 'name' | 'tap' | 'dialog' | 'menu' | 'content' | 'axe';
 
 const WIDTHS: Record<Width, PageOptions> = {
   desktop: { viewport: { width: 1440, height: 900 } },
@@ -68,6 +71,75 @@ const DECLARED: { path: string; pattern: RegExp; reason: string }[] = [
   // The console reads the client list first and falls back to the businesses when it is missing.
   { path: '/admin/pruebas-orvi-n8n', pattern: /^consola: Failed to load resource: .*404.*\/rest\/v1\/clients/, reason: 'the client list the console tries first is not there' },
 ];
+
+// ---- axe -------------------------------------------------------------------------------------
+
+/** The rule sets axe checks: WCAG 2.0 and 2.1, levels A and AA. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** Impacts that fail the sweep; moderate and minor findings are not judged here. */
+const AXE_FAILING = new Set(['critical', 'serious']);
+
+interface AxeException {
+  rule: string;
+  /** Which nodes of the rule it covers; without it, every node. */
+  covers?: (node: AxeNode) => boolean;
+  reason: string;
+}
+
+interface AxeNode {
+  target: string;
+  html: string;
+  /** The colours axe measured, for the contrast rule ("#rrggbb", lower case). */
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/**
+ * Colours the product fixes and that are kept as they are even where their contrast falls short:
+ * WhatsApp's brand green on the chat widgets' WhatsApp buttons and the channel marks.
+ */
+const FIXED_COLOURS = ['#25d366'];
+
+/**
+ * The only findings of axe that do not fail the sweep, each with its reason. Anything else of
+ * critical or serious impact fails.
+ */
+const AXE_EXCEPTIONS: AxeException[] = [
+  {
+    rule: 'color-contrast',
+    covers: (n) => FIXED_COLOURS.includes(n.fgColor ?? '') || FIXED_COLOURS.includes(n.bgColor ?? ''),
+    reason: 'the colour is the brand colour the product fixes (WhatsApp green), kept as stated',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    reason: 'experimental rule of axe (not part of its WCAG sets); its heuristics misjudge names built from icons and counters',
+  },
+];
+
+/**
+ * Findings of axe that belong to work on the dialogs' focus and the page behind them while they
+ * are open, which is being done apart. TEMPORARY: each entry is to be removed once that work is in.
+ */
+const AXE_PENDING_DIALOG: { rule: string; reason: string }[] = [];
+
+/** What axe finds on the page as it is now, less the exceptions; one line per rule. */
+async function axeFindings(page: Page, where: string, inDialog: boolean): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['label-content-name-mismatch']).analyze();
+  const out: string[] = [];
+  for (const v of result.violations) {
+    if (!AXE_FAILING.has(v.impact ?? '')) continue;
+    if (inDialog && AXE_PENDING_DIALOG.some((p) => p.rule === v.id)) continue;
+    const nodes: AxeNode[] = v.nodes.map((n) => {
+      const data = (n.any.find((c) => c.id === 'color-contrast')?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      return { target: n.target.join(' '), html: n.html, fgColor: data.fgColor?.toLowerCase(), bgColor: data.bgColor?.toLowerCase() };
+    });
+    const left = nodes.filter((n) => !AXE_EXCEPTIONS.some((e) => e.rule === v.id && (!e.covers || e.covers(n))));
+    if (!left.length) continue;
+    const shown = left.slice(0, 4).map((n) => `${n.target} ${n.html.slice(0, 120)}${n.fgColor ? ` (${n.fgColor} sobre ${n.bgColor})` : ''}`);
+    out.push(`axe ${v.id} (${v.impact}${where ? `, ${where}` : ''}), ${left.length} nodo(s): ${v.help}\n      ${shown.join('\n      ')}`);
+  }
+  return out;
+}
 
 const declared = (address: string, line: string) => DECLARED.some((d) => address.split('?')[0] === d.path && d.pattern.test(line));
 
@@ -600,7 +672,7 @@ async function closeOwnDialog(page: Page): Promise<string[]> {
 }
 
 /** The main "add"/"new" button's dialog: it fits, closes with its close control, and with Escape. */
-async function checkAddDialog(page: Page): Promise<string[]> {
+async function checkAddDialog(page: Page, axe: string[]): Promise<string[]> {
   if (!(await page.evaluate(markAddButton, ADD_BUTTON.source))) return [];
   const button = await page.locator('[data-sweep-add]').getAttribute('data-sweep-add');
   const before = await openDialogs(page).count();
@@ -608,6 +680,7 @@ async function checkAddDialog(page: Page): Promise<string[]> {
   const problems: string[] = [];
   const fit = await page.evaluate(dialogFit);
   problems.push(...fit.problems.map((p) => `"${button}": ${p}`));
+  axe.push(...(await axeFindings(page, `diálogo de "${button}"`, true)));
   const dialog = openDialogs(page).last();
   const close = dialog.getByRole('button', { name: /^(cerrar|cancelar|close|×|✕|x)$|cerrar/i }).filter({ visible: true }).first();
   if (!(await close.count())) problems.push(`"${button}": el diálogo no tiene control para cerrarlo`);
@@ -704,13 +777,16 @@ async function sweepScreen(w: Watched, role: Role, width: Width, address: string
   for (const d of looked.overflow) findings.push({ check: 'overflow', detail: d });
   for (const d of looked.unnamed) findings.push({ check: 'name', detail: `sin nombre accesible: ${d}` });
   for (const d of looked.invisibleTaps) findings.push({ check: 'tap', detail: `invisible y tocable: ${d}` });
+  for (const d of await step(`${at}: axe`, 60_000, () => axeFindings(page, '', false))) findings.push({ check: 'axe', detail: d });
   // Demo mode answers locally: its dialogs are looked at like any other.
+  const dialogAxe: string[] = [];
   try {
-    for (const d of await step(`${at}: diálogo`, 60_000, () => checkAddDialog(page))) findings.push({ check: 'dialog', detail: d });
+    for (const d of await step(`${at}: diálogo`, 90_000, () => checkAddDialog(page, dialogAxe))) findings.push({ check: 'dialog', detail: d });
   } catch (err) {
     findings.push({ check: 'dialog', detail: `el diálogo de alta no se pudo revisar: ${(err as Error).message.split('\n')[0]}` });
     await page.keyboard.press('Escape').catch(() => undefined);
   }
+  for (const d of dialogAxe) findings.push({ check: 'axe', detail: d });
   if (here(page) !== address && new URL(page.url()).pathname !== new URL(address, emu.url).pathname) {
     findings.push({ check: 'content', detail: `la pantalla se fue a ${here(page)}` });
   }

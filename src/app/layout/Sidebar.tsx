@@ -263,7 +263,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
   const mainMode = (
     <>
       <nav className="flex-1 overflow-y-auto px-3 py-4" aria-label="Principal">
-        <p className="px-3 pb-2 text-xs font-semibold uppercase tracking-wider text-gray-500">Principal</p>
+        <p className="px-3 pb-2 text-xs font-semibold uppercase tracking-wider text-gray-400">Principal</p>
         {loading ? (
           <div className="flex justify-center py-6" role="status" aria-label="Cargando menú">
             <div className="h-6 w-6 animate-spin rounded-full border-2 border-white/20 border-t-pink-500" aria-hidden="true" />
@@ -330,17 +330,17 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
           <h2 className="text-base font-semibold text-white">Mi Cuenta</h2>
           <p className="text-xs text-gray-400">Configuración y preferencias</p>
         </div>
-        <ul className="space-y-1">
-          {visibleAccountTabs(featuresMap, loading).map(tabRow)}
-          {isAdmin && (
-            <>
-              <li role="separator" className="px-3 pb-1 pt-4 text-xs font-semibold uppercase tracking-wider text-gray-500">
-                Administración
-              </li>
+        <ul className="space-y-1">{visibleAccountTabs(featuresMap, loading).map(tabRow)}</ul>
+        {isAdmin && (
+          <>
+            <h3 id="sidebar-admin-heading" className="px-3 pb-1 pt-4 text-xs font-semibold uppercase tracking-wider text-gray-400">
+              Administración
+            </h3>
+            <ul aria-labelledby="sidebar-admin-heading" className="space-y-1">
               {adminPages.map(tabRow)}
-            </>
-          )}
-        </ul>
+            </ul>
+          </>
+        )}
       </nav>
       <div className="relative space-y-1 border-t border-white/10 p-3">
         {helpOpen && (

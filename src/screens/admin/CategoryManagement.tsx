@@ -223,7 +223,7 @@ export default function CategoryManagement() {
               </button>
             </div>
             {c.description && <p className="mt-1 text-sm text-gray-600">{c.description}</p>}
-            <p className="mt-2 text-xs text-gray-500">
+            <p className="mt-2 text-xs text-gray-600">
               {linkedCount(links, c.id)} funcionalidades activas
             </p>
           </article>

@@ -20,7 +20,7 @@ function Field({ label, hint, help, children }: { label: string; hint?: string; 
     <label className="block">
       <span className="mb-1 block text-sm font-medium text-gray-700">
         {label}
-        {hint && <span className="ml-1 text-xs font-normal text-gray-400">{hint}</span>}
+        {hint && <span className="ml-1 text-xs font-normal text-gray-500">{hint}</span>}
       </span>
       {children}
       {help && <span className="mt-1 block text-xs text-gray-500">{help}</span>}

@@ -71,7 +71,7 @@ export default function PricingManagement() {
         <h1 className="text-2xl font-bold text-gray-900">Gestión de Precios</h1>
         <p className="text-sm text-gray-500">Configura precios personalizados para cada categoría de negocio</p>
       </header>
-      <TabBar tabs={TABS} active={tab} onSelect={setTab} label="Precios" activeClass="border-[#dd2076] text-[#dd2076]" className="flex-wrap" />
+      <TabBar tabs={TABS} active={tab} onSelect={setTab} label="Precios" activeClass="border-[#dd2076] text-pink-700" className="flex-wrap" />
       <div role="tabpanel">
         {tab === 'roles' && (
           <RolesTab

@@ -218,9 +218,9 @@ export default function SuperPrompt() {
                   >
                     <span className="min-w-0">
                       <span className="block truncate font-medium text-gray-900">{c.name}</span>
-                      <span className="block truncate text-xs text-gray-500">{c.slug}</span>
+                      <span className="block truncate text-xs text-gray-600">{c.slug}</span>
                     </span>
-                    <span className={`shrink-0 rounded-full px-2 py-0.5 text-xs ${configured ? 'bg-emerald-100 text-emerald-700' : 'bg-gray-100 text-gray-500'}`}>
+                    <span className={`shrink-0 rounded-full px-2 py-0.5 text-xs ${configured ? 'bg-emerald-100 text-emerald-700' : 'bg-gray-100 text-gray-600'}`}>
                       {configured ? 'Configurado' : 'Vacío'}
                     </span>
                   </button>

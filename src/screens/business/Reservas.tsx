@@ -215,7 +215,7 @@ export default function Reservas() {
           type="button"
           aria-pressed={active}
           onClick={() => setActive((on) => !on)}
-          className={`rounded-full px-4 py-2 text-sm font-medium text-white ${active ? 'bg-green-600' : 'bg-red-600'}`}
+          className={`rounded-full px-4 py-2 text-sm font-medium text-white ${active ? 'bg-green-700' : 'bg-red-600'}`}
         >
           {active ? 'Sistema Activo' : 'Sistema Pausado'}
         </button>

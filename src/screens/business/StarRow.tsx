@@ -5,7 +5,7 @@ import { starRow } from './reviewRules.ts';
 export function StarRow({ value, size = 'h-4 w-4' }: { value: number | string | null; size?: string }) {
   const stars = starRow(value);
   return (
-    <span className="inline-flex items-center gap-0.5" aria-label={`${stars.filter((s) => s === 'full').length + stars.filter((s) => s === 'half').length / 2} de 5 estrellas`}>
+    <span role="img" className="inline-flex items-center gap-0.5" aria-label={`${stars.filter((s) => s === 'full').length + stars.filter((s) => s === 'half').length / 2} de 5 estrellas`}>
       {stars.map((s, i) => (
         <span key={i} className="relative inline-block" data-star={s}>
           <Star aria-hidden="true" className={`${size} text-gray-300`} />

@@ -1,4 +1,3 @@
-import type { KeyboardEvent } from 'react';
 import { Trash2, User } from 'lucide-react';
 import type { ReservationRow, TableRow, TableState } from './reservationTypes.ts';
 
@@ -18,46 +17,37 @@ export interface TableTileProps {
   onDelete(): void;
 }
 
-/** One table of the floor: a click seats a walk-in; the corner control deletes the table. */
+/**
+ * One table of the floor: the tile is a button that seats a walk-in; the corner control beside
+ * it deletes the table.
+ */
 export function TableTile({ table, state, by, onSeat, onDelete }: TableTileProps) {
   const look = LOOK[state];
-  const key = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onSeat();
-    }
-  };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={`Mesa ${table.number}`}
-      data-state={state}
-      onClick={onSeat}
-      onKeyDown={key}
-      className={`group relative flex min-h-[7.5rem] cursor-pointer flex-col items-center justify-center gap-1 rounded-xl border-2 p-3 text-center transition hover:shadow-md focus:outline-none focus:ring-2 focus:ring-pink-500 ${look.frame}`}
-    >
-      <span aria-hidden="true" className={`absolute right-2 top-2 h-3 w-3 rounded-full ${look.dot}`} />
-      <span className="text-lg font-bold text-gray-900">Mesa {table.number}</span>
-      <span className="flex items-center gap-1 text-sm text-gray-600">
-        <User aria-hidden="true" className="h-4 w-4" />
-        {table.capacity}
-      </span>
-      <span className="sr-only">{look.label}</span>
-      {by ? (
-        <span className="text-xs text-gray-700">
-          {by.customer_name ?? ''} · {by.time.slice(0, 5)}
+    <div data-state={state} className={`group relative rounded-xl border-2 transition focus-within:ring-2 focus-within:ring-pink-500 hover:shadow-md ${look.frame}`}>
+      <button
+        type="button"
+        aria-label={`Mesa ${table.number}`}
+        onClick={onSeat}
+        className="flex min-h-[7.5rem] w-full cursor-pointer flex-col items-center justify-center gap-1 rounded-xl p-3 text-center focus:outline-none"
+      >
+        <span aria-hidden="true" className={`absolute right-2 top-2 h-3 w-3 rounded-full ${look.dot}`} />
+        <span className="text-lg font-bold text-gray-900">Mesa {table.number}</span>
+        <span className="flex items-center gap-1 text-sm text-gray-600">
+          <User aria-hidden="true" className="h-4 w-4" />
+          {table.capacity}
         </span>
-      ) : null}
+        <span className="sr-only">{look.label}</span>
+        {by ? (
+          <span className="text-xs text-gray-700">
+            {by.customer_name ?? ''} · {by.time.slice(0, 5)}
+          </span>
+        ) : null}
+      </button>
       <button
         type="button"
         aria-label={`Eliminar mesa ${table.number}`}
-        onClick={(e) => {
-          e.stopPropagation();
-          onDelete();
-        }}
-        onKeyDown={(e) => e.stopPropagation()}
+        onClick={onDelete}
         className="absolute bottom-2 left-2 rounded p-1 text-gray-400 opacity-0 hover:bg-white hover:text-red-600 focus:opacity-100 group-hover:opacity-100"
       >
         <Trash2 aria-hidden="true" className="h-4 w-4" />

@@ -12,7 +12,7 @@ import { ProductCard, TABLE_CELL, TABLE_COLUMNS } from './ProductCard.tsx';
 import { ProductFilterPanel } from './ProductFilterPanel.tsx';
 import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
-import { TabBar } from '@/shared/ui';
+import { TabBar, useMenuButton } from '@/shared/ui';
 
 const ProductModal = lazy(() => import('./ProductModal.tsx'));
 const CargaMasivaModal = lazy(() => import('./bulk/CargaMasivaModal.tsx'));
@@ -42,6 +42,7 @@ export function CatalogoProductos() {
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const addBox = useRef<HTMLDivElement>(null);
   useOutsideClick(addOpen, addBox, () => setAddOpen(false));
+  const addMenu = useMenuButton(addOpen, setAddOpen);
 
   const loadProducts = useCallback(async () => {
     if (!businessId) return;
@@ -206,16 +207,17 @@ export function CatalogoProductos() {
           </div>
           {bulkButton}
           <div ref={addBox} className="relative">
-            <button type="button" aria-label="Agregar Producto" aria-haspopup="menu" aria-expanded={addOpen} onClick={() => setAddOpen((o) => !o)} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
+            <button ref={addMenu.buttonRef} type="button" aria-label="Agregar Producto" aria-haspopup="menu" aria-expanded={addOpen} onClick={() => setAddOpen(!addOpen)} onKeyDown={addMenu.onButtonKeyDown} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
               <Plus aria-hidden="true" className="h-4 w-4" />
               <span className="hidden sm:inline">Agregar Producto</span>
               <ChevronDown aria-hidden="true" className="h-4 w-4" />
             </button>
             {addOpen && (
-              <div role="menu" className="absolute right-0 z-30 mt-1 w-64 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+              <div ref={addMenu.menuRef} role="menu" aria-label="Agregar Producto" onKeyDown={addMenu.onMenuKeyDown} className="absolute right-0 z-30 mt-1 w-64 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
                 <button
                   type="button"
                   role="menuitem"
+                  tabIndex={-1}
                   onClick={() => {
                     setAddOpen(false);
                     setEditor({ product: null, preset: 'physical' });
@@ -228,6 +230,7 @@ export function CatalogoProductos() {
                 <button
                   type="button"
                   role="menuitem"
+                  tabIndex={-1}
                   onClick={() => {
                     setAddOpen(false);
                     setEditor(null);

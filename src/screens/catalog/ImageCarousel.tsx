@@ -63,7 +63,7 @@ export function ImageCarousel({ images = [], altText = 'Producto', className = '
               {index + 1}/{list.length}
             </span>
           )}
-          {!compact && current.primary && <span className="absolute left-1 top-1 rounded bg-green-600 px-1.5 text-xs text-white">Principal</span>}
+          {!compact && current.primary && <span className="absolute left-1 top-1 rounded bg-green-700 px-1.5 text-xs text-white">Principal</span>}
         </>
       )}
     </div>

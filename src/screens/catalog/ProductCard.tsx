@@ -112,7 +112,7 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
           <div className="min-w-0 break-words text-sm">{price}</div>
           <div data-testid="entry-stock" className={`${TABLE_CELL.stock} text-sm font-medium ${stock > 0 ? 'text-green-600' : 'text-red-600'}`}>{stockText(stock)}</div>
           <div className={TABLE_CELL.orvi}>
-            <Bot aria-label={active ? 'Orvi activo' : 'Orvi inactivo'} className={`h-4 w-4 ${active ? 'text-purple-600' : 'text-gray-300'}`} />
+            <Bot role="img" aria-label={active ? 'Orvi activo' : 'Orvi inactivo'} className={`h-4 w-4 ${active ? 'text-purple-600' : 'text-gray-300'}`} />
           </div>
           <div className={TABLE_CELL.variants}>
             {isGroup && count > 0 && (
@@ -159,7 +159,7 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
           {product.category && <span className="rounded bg-blue-50 px-2 py-0.5 text-blue-700">{product.category}</span>}
           <span data-testid="entry-stock" className={`rounded px-2 py-0.5 ${stock > 0 ? 'bg-green-50 text-green-700' : 'bg-red-50 text-red-700'}`}>Stock: {stock}</span>
           <span className={`flex items-center gap-1 rounded px-2 py-0.5 ${active ? 'bg-purple-50 text-purple-700' : 'bg-gray-100 text-gray-500'}`}>
-            Orvi <span aria-label={active ? 'activo' : 'inactivo'} className={`h-2 w-2 rounded-full ${active ? 'bg-purple-600' : 'bg-gray-400'}`} />
+            Orvi <span role="img" aria-label={active ? 'activo' : 'inactivo'} className={`h-2 w-2 rounded-full ${active ? 'bg-purple-600' : 'bg-gray-400'}`} />
           </span>
           {product.promotion && <span className="rounded bg-pink-50 px-2 py-0.5 text-pink-700">🎁 {product.promotion.name}</span>}
           {product.free_shipping && <span className="rounded bg-green-50 px-2 py-0.5 text-green-700">📦 Envío gratis</span>}

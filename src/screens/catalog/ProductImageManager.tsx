@@ -275,7 +275,7 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
                       )}
                     </div>
                   </div>
-                  {img.is_primary && <span data-testid="primary-badge" className="pointer-events-none absolute left-1 top-1 rounded bg-green-600 px-1.5 text-xs text-white">Principal</span>}
+                  {img.is_primary && <span data-testid="primary-badge" className="pointer-events-none absolute left-1 top-1 rounded bg-green-700 px-1.5 text-xs text-white">Principal</span>}
                   <GripVertical aria-hidden="true" className="pointer-events-none absolute right-1 top-1 h-4 w-4 text-white drop-shadow" />
                   <span className="pointer-events-none absolute bottom-1 left-1 flex h-5 w-5 items-center justify-center rounded-full bg-black/60 text-xs text-white">{i + 1}</span>
                 </div>

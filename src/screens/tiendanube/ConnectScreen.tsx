@@ -33,7 +33,7 @@ export function ConnectScreen({ businessId }: { businessId: string | null }) {
           href={connectUrl(tiendanubeSiteUrl, tiendanubeAppId, businessId)}
           target="_blank"
           rel="noopener noreferrer"
-          className="inline-flex items-center gap-2 rounded-xl bg-cyan-600 px-5 py-3 font-semibold text-white hover:bg-cyan-700"
+          className="inline-flex items-center gap-2 rounded-xl bg-cyan-700 px-5 py-3 font-semibold text-white hover:bg-cyan-800"
         >
           <img src={staticImage(TIENDANUBE_LOGO_PATH)} alt="" className="h-5 w-5 rounded bg-white object-contain" />
           Conectar con Tiendanube

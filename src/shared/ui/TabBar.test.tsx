@@ -37,6 +37,40 @@ describe('TabBar', () => {
     expect(list.querySelectorAll('[data-tab]')).toHaveLength(3);
   });
 
+  it('is one Tab stop, the active tab, and moves between the tabs with the arrow keys, Home and End', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button">antes</button>
+        <Harness />
+        <button type="button">después</button>
+      </>,
+    );
+    const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+    await user.click(screen.getByRole('button', { name: 'antes' }));
+    await user.tab();
+    expect(tab('Uno')).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'después' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(tab('Uno')).toHaveFocus();
+    const steps: [string, string, RegExp | string][] = [
+      ['{ArrowRight}', 'dos', /Dos/],
+      ['{ArrowRight}', 'tres', 'Tercera sección'],
+      ['{ArrowRight}', 'uno', 'Uno'],
+      ['{ArrowLeft}', 'tres', 'Tercera sección'],
+      ['{Home}', 'uno', 'Uno'],
+      ['{End}', 'tres', 'Tercera sección'],
+    ];
+    for (const [key, shown, name] of steps) {
+      await user.keyboard(key);
+      expect(tab(name)).toHaveFocus();
+      expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+      expect(screen.getByTestId('shown')).toHaveTextContent(shown);
+    }
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([-1, -1, 0]);
+  });
+
   it('draws the icon before the label and the badge after it, and names a tab by its own name where given', () => {
     render(<Harness />);
     const dos = screen.getByRole('tab', { name: /Dos/ });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { onTabListKeyDown, tabStopIndex } from './keyboardRoles.ts';
 
 export interface TabBarItem<T extends string> {
   id: T;
@@ -32,6 +33,7 @@ export interface TabBarProps<T extends string> {
  * A row of tabs over a screen's sections; by default the active one is underlined. The row never
  * widens the page: tabs keep their width and text on one line, and when they are wider than the
  * screen the row scrolls sideways within itself (or wraps, with `flex-wrap` in `className`).
+ * The row is one Tab stop (the active tab); the arrow keys, Home and End move between the tabs.
  */
 export function TabBar<T extends string>({
   tabs,
@@ -44,9 +46,10 @@ export function TabBar<T extends string>({
   tabClass,
 }: TabBarProps<T>) {
   const look = tabClass ?? ((selected: boolean) => `gap-1.5 border-b-2 px-4 py-2 text-sm font-medium ${selected ? activeClass : 'border-transparent text-gray-500 hover:text-gray-700'}`);
+  const stop = tabStopIndex(tabs.map((t) => t.id === active));
   return (
-    <div role="tablist" aria-label={label} className={`flex max-w-full overflow-x-auto ${listClass} ${className}`}>
-      {tabs.map((t) => {
+    <div role="tablist" aria-label={label} onKeyDown={onTabListKeyDown} className={`flex max-w-full overflow-x-auto ${listClass} ${className}`}>
+      {tabs.map((t, i) => {
         const selected = active === t.id;
         return (
           <button
@@ -54,6 +57,7 @@ export function TabBar<T extends string>({
             type="button"
             role="tab"
             aria-selected={selected}
+            tabIndex={i === stop ? 0 : -1}
             aria-label={t.ariaLabel}
             data-tab={t.id}
             onClick={() => onSelect(t.id)}

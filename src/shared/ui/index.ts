@@ -6,3 +6,5 @@ export { Dialog, DialogHeader, type DialogProps, type DialogHeaderProps } from '
 export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions.tsx';
 export { TabBar, type TabBarItem, type TabBarProps } from './TabBar.tsx';
 export { NoAccessNotice, type NoAccessNoticeProps } from './NoAccessNotice.tsx';
+export { onTabListKeyDown, onMenuKeyDown, tabStopIndex } from './keyboardRoles.ts';
+export { useMenuButton } from './useMenuButton.ts';

@@ -35,7 +35,7 @@ export function IntegrationCard({ entry, connectLabel, showLogo, onPress }: Inte
             Conectado
           </span>
         ) : (
-          <span className="rounded-full bg-gray-100 px-2.5 py-1 text-xs font-medium text-gray-500">No conectado</span>
+          <span className="rounded-full bg-gray-100 px-2.5 py-1 text-xs font-medium text-gray-600">No conectado</span>
         )}
       </div>
       <h3 className="font-semibold text-gray-900">{entry.name}</h3>

@@ -155,7 +155,7 @@ export function SuscripcionSection({ subscription, subscriptionLoading, prices, 
               type="button"
               disabled={state.startingPayment}
               onClick={() => void state.activate()}
-              className="w-full rounded-lg bg-sky-500 px-4 py-3 font-semibold text-white hover:bg-sky-600 disabled:opacity-60"
+              className="w-full rounded-lg bg-sky-700 px-4 py-3 font-semibold text-white hover:bg-sky-800 disabled:opacity-60"
             >
               {state.startingPayment ? 'Iniciando pago...' : `Activar suscripción — $${money(state.total)} USD/mes`}
             </button>

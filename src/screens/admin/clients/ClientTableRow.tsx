@@ -156,7 +156,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
             title={toolTitle('Configurar Webhooks de Orvi')}
             onClick={props.onWebhooks}
             disabled={noBusiness}
-            className="flex items-center gap-1 whitespace-nowrap rounded-lg bg-pink-50 px-2 py-1 text-xs font-medium text-[#dd2076] hover:bg-pink-100 disabled:cursor-not-allowed disabled:opacity-50"
+            className="flex items-center gap-1 whitespace-nowrap rounded-lg bg-pink-50 px-2 py-1 text-xs font-medium text-pink-700 hover:bg-pink-100 disabled:cursor-not-allowed disabled:opacity-50"
           >
             <ChannelIcon channel="webhooks" size={14} />
             Webhooks Orvi

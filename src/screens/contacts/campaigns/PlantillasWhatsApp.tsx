@@ -79,7 +79,7 @@ export default function PlantillasWhatsApp() {
               ))}
             </ul>
             <div className="flex flex-wrap gap-3">
-              <button type="button" onClick={() => setWizardOpen(true)} className="rounded-xl bg-emerald-600 px-5 py-2 font-medium text-white hover:bg-emerald-700">
+              <button type="button" onClick={() => setWizardOpen(true)} className="rounded-xl bg-emerald-700 px-5 py-2 font-medium text-white hover:bg-emerald-800">
                 Crear Primera Plantilla
               </button>
               <button type="button" onClick={() => setCostOpen(true)} className="rounded-xl border border-gray-300 px-5 py-2 text-sm text-gray-700 hover:bg-gray-50">
@@ -102,7 +102,7 @@ export default function PlantillasWhatsApp() {
           <p className="text-sm text-gray-500">Gestiona plantillas y envía campañas</p>
         </div>
         {tab === 'plantillas' ? (
-          <button type="button" onClick={() => setWizardOpen(true)} className="flex items-center gap-2 rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white hover:bg-emerald-700">
+          <button type="button" onClick={() => setWizardOpen(true)} className="flex items-center gap-2 rounded-xl bg-emerald-700 px-4 py-2 font-medium text-white hover:bg-emerald-800">
             <Plus aria-hidden="true" className="h-4 w-4" />
             <span className="hidden sm:inline">Nueva Plantilla</span>
             <span className="sm:hidden">Nueva</span>

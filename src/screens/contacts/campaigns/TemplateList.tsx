@@ -89,7 +89,7 @@ export function TemplateList({ refreshKey, onUseTemplate }: TemplateListProps) {
               <div className="mt-auto flex items-center justify-between gap-2 pt-2">
                 <span className="text-xs text-gray-500">{cardDate(t.created_at)}</span>
                 <div className="flex gap-1">
-                  <button type="button" title="Usar en campaña" onClick={() => onUseTemplate(t.id)} className="flex items-center gap-1 rounded-lg bg-emerald-600 px-3 py-1 text-sm text-white">
+                  <button type="button" title="Usar en campaña" onClick={() => onUseTemplate(t.id)} className="flex items-center gap-1 rounded-lg bg-emerald-700 px-3 py-1 text-sm text-white">
                     <Send aria-hidden="true" className="h-3 w-3" /> Usar
                   </button>
                   <button type="button" title="Eliminar plantilla" aria-label="Eliminar plantilla" onClick={() => setDoomed(t)} className="rounded-lg p-1 text-red-600 hover:bg-red-50">

@@ -43,11 +43,11 @@ export function TemplatePreview({ type, header, body, businessName, logo }: Prop
               </>
             )}
           </div>
-          <p className="mt-1 flex items-center gap-1 text-[10px] text-gray-500">
+          <p className="mt-1 flex items-center gap-1 text-[10px] text-gray-600">
             {time} <CheckCheck aria-hidden="true" className="h-3 w-3 text-sky-500" />
           </p>
         </div>
-        <div className="bg-white px-3 py-2 text-xs text-gray-400">Mensaje...</div>
+        <div className="bg-white px-3 py-2 text-xs text-gray-500">Mensaje...</div>
       </div>
     </section>
   );

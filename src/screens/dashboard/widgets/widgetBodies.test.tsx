@@ -65,7 +65,7 @@ describe('renderWidgetBody', () => {
   ])('fills the Google stars of an average of %f: %i', (average, filled) => {
     draw('reputation-google', { googleReputation: { average, total: 2, distribution: [1, 2, 3, 4, 5].map((star) => ({ star, count: star === 4 ? 2 : 0 })), recent: [] } });
     expect(screen.getByTestId('google-average')).toHaveTextContent(String(average));
-    expect(screen.getAllByLabelText(`${filled} de 5 estrellas`)).toHaveLength(1);
+    expect(screen.getAllByRole('img', { name: `${filled} de 5 estrellas` })).toHaveLength(1);
     expect(screen.getByTestId('google-bar-4').getAttribute('data-count')).toBe('2');
     expect(screen.queryByText('Últimas reseñas')).not.toBeInTheDocument();
   });
@@ -79,8 +79,8 @@ describe('renderWidgetBody', () => {
     expect(screen.getByTestId('google-bar-4').getAttribute('data-count')).toBe('1');
     expect(screen.getByTestId('google-bar-1').getAttribute('data-count')).toBe('1');
     const item = (name: string) => screen.getByText(name).closest('li')!;
-    expect(within(item('Ana')).getByLabelText('4 de 5 estrellas')).toBeInTheDocument();
-    expect(within(item('Beto')).getByLabelText('1 de 5 estrellas')).toBeInTheDocument();
+    expect(within(item('Ana')).getByRole('img', { name: '4 de 5 estrellas' })).toBeInTheDocument();
+    expect(within(item('Beto')).getByRole('img', { name: '1 de 5 estrellas' })).toBeInTheDocument();
   });
 
   it.each([

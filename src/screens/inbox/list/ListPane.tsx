@@ -123,9 +123,12 @@ export function ListPane(p: ListPaneProps) {
           items={p.chats}
           rowHeight={CHAT_ROW_HEIGHT}
           keyOf={(c) => c.id}
-          renderRow={(chat) => (
+          label="Lista de conversaciones"
+          currentKey={p.selectedId}
+          renderRow={(chat, place) => (
             <ChatListItem
               chat={chat}
+              tabStop={place.tabStop}
               isSelected={chat.id === p.selectedId}
               isChecked={selectedIds.has(chat.id)}
               t={t}

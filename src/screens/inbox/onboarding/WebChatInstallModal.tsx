@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Check, Code2, Copy, Globe, Headphones, Mail, Send, X } from 'lucide-react';
 import { automationBaseUrl, supportEmail } from '@/settings';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { onTabListKeyDown } from '@/shared/ui';
 import { staticImage } from '@/shared/staticImage';
 import { webChatEmbedTag } from '@/shared/webChat';
 import { floatingChatSnippet } from './floatingChatSnippet.ts';
@@ -67,13 +68,14 @@ export function WebChatInstallModal({ isOpen, onClose, businessId }: WebChatInst
             <X className="h-5 w-5" />
           </button>
         </div>
-        <div role="tablist" className="grid grid-cols-3 border-b border-white/10">
+        <div role="tablist" aria-label="Formas de integrar" onKeyDown={onTabListKeyDown} className="grid grid-cols-3 border-b border-white/10">
           {TABS.map(({ id, label, icon: Icon }) => (
             <button
               key={id}
               type="button"
               role="tab"
               aria-selected={tab === id}
+              tabIndex={tab === id ? 0 : -1}
               onClick={() => setTab(id)}
               className={`flex items-center justify-center gap-2 px-2 py-3 text-sm ${tab === id ? 'border-b-2 border-pink-500 text-white' : 'text-gray-400 hover:text-gray-200'}`}
             >

@@ -4,8 +4,8 @@ import { Loader2 } from 'lucide-react';
 import type { Rating, Tone } from './formats.ts';
 
 const TONE_TEXT: Record<Tone, string> = {
-  green: 'text-green-600',
-  amber: 'text-amber-600',
+  green: 'text-green-700',
+  amber: 'text-amber-700',
   red: 'text-red-600',
   purple: 'text-purple-600',
   grey: 'text-gray-500',

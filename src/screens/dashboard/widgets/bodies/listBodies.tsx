@@ -59,7 +59,7 @@ export function RecentObjectionsBody({ results, loading }: WidgetBodyProps) {
 
 function Stars({ filled, size = 'h-4 w-4' }: { filled: number; size?: string }) {
   return (
-    <span className="flex" aria-label={`${filled} de 5 estrellas`}>
+    <span role="img" className="flex" aria-label={`${filled} de 5 estrellas`}>
       {[1, 2, 3, 4, 5].map((n) => (
         <Star key={n} aria-hidden="true" className={`${size} ${n <= filled ? 'fill-amber-400 text-amber-400' : 'text-gray-300'}`} />
       ))}

@@ -1,0 +1,51 @@
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { onMenuKeyDown } from './keyboardRoles.ts';
+
+/**
+ * The keyboard of a button that opens a menu of `role="menuitem"` items. Opening puts the focus
+ * on the first item (Down or Up on the closed button open it on the first or the last); in the
+ * menu the arrow keys, Home and End move; Escape closes it and gives the focus back to the button;
+ * Tab closes it and goes on from the button.
+ */
+export function useMenuButton(open: boolean, setOpen: (open: boolean) => void) {
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const startAt = useRef<'first' | 'last'>('first');
+
+  useEffect(() => {
+    if (!open) return;
+    const items = menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+    if (!items?.length) return;
+    (startAt.current === 'last' ? items[items.length - 1] : items[0]).focus();
+    startAt.current = 'first';
+  }, [open]);
+
+  const onButtonKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    e.preventDefault();
+    startAt.current = e.key === 'ArrowUp' ? 'last' : 'first';
+    if (open) {
+      const items = menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+      items?.[startAt.current === 'last' ? items.length - 1 : 0]?.focus();
+      startAt.current = 'first';
+    } else setOpen(true);
+  };
+
+  const onMenuKeys = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      setOpen(false);
+      buttonRef.current?.focus();
+      return;
+    }
+    if (e.key === 'Tab') {
+      setOpen(false);
+      buttonRef.current?.focus();
+      return;
+    }
+    onMenuKeyDown(e);
+  };
+
+  return { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown: onMenuKeys };
+}
