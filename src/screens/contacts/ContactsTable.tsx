@@ -64,9 +64,19 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                   <div className="flex items-center gap-3">
                     <Avatar contact={c} />
                     <div className="min-w-0">
-                      <p data-testid="contact-name" className="truncate font-medium text-gray-900">
+                      {/* The row opens the contact on a click; the name is its keyboard road. */}
+                      <button
+                        type="button"
+                        data-testid="contact-name"
+                        title="Ver información del contacto"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          onOpen(c);
+                        }}
+                        className="block max-w-full truncate rounded text-left font-medium text-gray-900 hover:text-purple-700 hover:underline"
+                      >
                         {name}
-                      </p>
+                      </button>
                       {c.username_rrss && <p className="truncate text-xs text-gray-500">@{String(c.username_rrss)}</p>}
                     </div>
                   </div>

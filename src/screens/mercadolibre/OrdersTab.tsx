@@ -18,8 +18,9 @@ export function OrdersTab({ orders, syncing, onSync }: { orders: MlOrder[]; sync
           {syncing ? 'Sincronizando...' : 'Sincronizar Ventas'}
         </button>
       </div>
-      {/* On a narrow screen the table scrolls within its own box, never the page. */}
-      <div data-testid="orders-table-box" className="mt-4 overflow-x-auto">
+      {/* On a narrow screen the table scrolls within its own box, never the page; the box takes
+          the focus so that the arrow keys scroll it. */}
+      <div data-testid="orders-table-box" role="region" aria-label="Últimas Ventas" tabIndex={0} className="mt-4 overflow-x-auto rounded focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-yellow-500">
       <table className="w-full text-left text-sm">
         <thead className="text-xs text-gray-500">
           <tr>
