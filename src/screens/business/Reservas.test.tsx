@@ -109,7 +109,10 @@ describe('the floor', () => {
     expect(data).toEqual([{ number: 'B', capacity: 5, position: { x: 50, y: 50 } }]);
 
     vi.spyOn(window, 'confirm').mockReturnValue(true);
-    await userEvent.click(within(tile).getByRole('button', { name: 'Eliminar mesa B' }));
+    // The delete control sits beside the tile's own button, not inside it.
+    const remove = screen.getByRole('button', { name: 'Eliminar mesa B' });
+    expect(tile).not.toContainElement(remove);
+    await userEvent.click(remove);
     expect(await screen.findByText('Mesa eliminada')).toBeInTheDocument();
     expect(await screen.findByText('No hay mesas configuradas')).toBeInTheDocument();
     expect(await reservationsOf(business.id)).toEqual([]);
