@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { ownerOnPage } from './support/owner.ts';
-import { inboxFromMenu } from './support/inbox.ts';
+import { inboxFromMenu, inboxTab } from './support/inbox.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
 const WIDE = { viewport: { width: 1440, height: 900 } };
@@ -54,6 +54,8 @@ describe('keyboard roads at 1440×900', () => {
     await inboxFromMenu(page);
     const rows = page.getByTestId('chat-list-item');
     await rows.first().waitFor({ timeout: 20000 });
+    await inboxTab(page, 'Generales').click();
+    await rows.nth(1).waitFor();
     const list = page.getByRole('grid', { name: 'Lista de conversaciones' });
     // The list holds one Tab stop: the first row's conversation.
     expect(await list.locator('[tabindex="0"]').count()).toBe(1);
@@ -81,7 +83,7 @@ describe('keyboard roads at 1440×900', () => {
     const reply = page.getByTestId('composer-area').locator('input[type="text"], textarea').first();
     const presses = await tabUntil(page, reply, 20);
     expect(presses, `el foco quedó en ${await focused(page)}`).not.toBeNull();
-    expect(presses!).toBeLessThanOrEqual(15);
+    expect(presses!).toBeLessThanOrEqual(10);
   });
 
   it('moves between the catalogue\'s tabs with the arrows, and walks its "Agregar Producto" menu with the arrows and Escape', async () => {
