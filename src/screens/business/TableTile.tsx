@@ -24,12 +24,13 @@ export interface TableTileProps {
 export function TableTile({ table, state, by, onSeat, onDelete }: TableTileProps) {
   const look = LOOK[state];
   return (
-    <div data-state={state} className={`group relative rounded-xl border-2 transition focus-within:ring-2 focus-within:ring-pink-500 hover:shadow-md ${look.frame}`}>
+    <div className="group relative">
       <button
         type="button"
         aria-label={`Mesa ${table.number}`}
+        data-state={state}
         onClick={onSeat}
-        className="flex min-h-[7.5rem] w-full cursor-pointer flex-col items-center justify-center gap-1 rounded-xl p-3 text-center focus:outline-none"
+        className={`flex min-h-[7.5rem] w-full cursor-pointer flex-col items-center justify-center gap-1 rounded-xl border-2 p-3 text-center transition hover:shadow-md focus:outline-none focus:ring-2 focus:ring-pink-500 ${look.frame}`}
       >
         <span aria-hidden="true" className={`absolute right-2 top-2 h-3 w-3 rounded-full ${look.dot}`} />
         <span className="text-lg font-bold text-gray-900">Mesa {table.number}</span>
