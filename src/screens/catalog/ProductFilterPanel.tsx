@@ -55,7 +55,7 @@ export function ProductFilterPanel({ isOpen, onClose, filters, onFilterChange, c
             >
               <span className="flex items-center gap-2">
                 {s.title}
-                {set && <span aria-label="filtro activo" className="h-2 w-2 rounded-full bg-purple-600" />}
+                {set && <span role="img" aria-label="filtro activo" className="h-2 w-2 rounded-full bg-purple-600" />}
               </span>
               <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${isOpenSection ? 'rotate-180' : ''}`} />
             </button>

@@ -36,9 +36,9 @@ function SeatRow({ label, price, count, owned, onChange }: { label: string; pric
         >
           <Minus aria-hidden="true" className="h-4 w-4" />
         </button>
-        <span aria-label={`Cantidad de ${label}`} className="w-6 text-center text-sm font-semibold">
+        <output aria-label={`Cantidad de ${label}`} className="w-6 text-center text-sm font-semibold">
           {count}
-        </span>
+        </output>
         <button
           type="button"
           aria-label={`Agregar ${label}`}
