@@ -142,6 +142,8 @@ const AXE_PENDING: { rule: string; covers: (node: AxeNode) => boolean; reason: s
   },
 ];
 
+const seenPending = new Set<(typeof AXE_PENDING)[number]>();
+
 /** What axe finds on the page as it is now, less the exceptions; one line per rule. */
 async function axeFindings(page: Page, where: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['label-content-name-mismatch']).analyze();
@@ -152,7 +154,12 @@ async function axeFindings(page: Page, where: string): Promise<string[]> {
       const data = (n.any.find((c) => c.id === 'color-contrast')?.data ?? {}) as { fgColor?: string; bgColor?: string };
       return { target: n.target.join(' '), html: n.html, fgColor: data.fgColor?.toLowerCase(), bgColor: data.bgColor?.toLowerCase() };
     });
-    const left = nodes.filter((n) => !AXE_EXCEPTIONS.some((e) => e.rule === v.id && (!e.covers || e.covers(n))) && !AXE_PENDING.some((e) => e.rule === v.id && e.covers(n)));
+    const left = nodes.filter((n) => {
+      if (AXE_EXCEPTIONS.some((e) => e.rule === v.id && (!e.covers || e.covers(n)))) return false;
+      const pending = AXE_PENDING.find((e) => e.rule === v.id && e.covers(n));
+      if (pending) seenPending.add(pending);
+      return !pending;
+    });
     if (!left.length) continue;
     const shown = left.slice(0, 4).map((n) => `${n.target} ${n.html.slice(0, 120)}${n.fgColor ? ` (${n.fgColor} sobre ${n.bgColor})` : ''}`);
     out.push(`axe ${v.id} (${v.impact}${where ? `, ${where}` : ''}), ${left.length} nodo(s): ${v.help}\n      ${shown.join('\n      ')}`);
@@ -236,6 +243,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   const stale = KNOWN.filter((k) => !seenKnown.has(k));
+  const quiet = AXE_PENDING.filter((p) => !seenPending.has(p));
+  if (quiet.length) console.warn(`Entradas de AXE_PENDING que no cubrieron nada en esta pasada:\n${quiet.map((p) => `  ${p.rule}: ${p.reason}`).join('\n')}`);
   if (stale.length) console.warn(`Hallazgos conocidos que ya no aparecen (se pueden quitar de KNOWN):\n${stale.map((k) => `  ${k.path} ${k.role} ${k.width} ${k.check}`).join('\n')}`);
 });
 
