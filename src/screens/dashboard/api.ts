@@ -261,10 +261,11 @@ export interface LedgerRow {
 export async function readTokenLedger(accountId: string, bounds: CreatedBetween, keepGoing?: KeepGoing): Result<LedgerRow[]> {
   return readAllPages<LedgerRow>(
     (from, to) => {
-      let q = dataClient.from('token_ledger').select('channel, tokens_used').eq('token_account_id', accountId);
+      const select = from === 0 ? dataClient.from('token_ledger').select('channel, tokens_used', { count: 'exact' }) : dataClient.from('token_ledger').select('channel, tokens_used');
+      let q = select.eq('token_account_id', accountId);
       if (bounds.from) q = q.gte('occurred_at', bounds.from);
       if (bounds.to) q = q.lte('occurred_at', bounds.to);
-      return q.order('occurred_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: LedgerRow[] | null; error: unknown }>;
+      return q.order('occurred_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: LedgerRow[] | null; error: unknown; count?: number | null }>;
     },
     { keepGoing },
   );

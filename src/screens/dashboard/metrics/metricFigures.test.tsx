@@ -116,3 +116,35 @@ describe('the figures of every metric family', () => {
     expect(got).toEqual(Object.fromEntries(families.map(([name, , want]) => [name, want[period]])));
   });
 });
+
+describe('the reads of one run', () => {
+  /** The listings (not counts) asked for during a run, by table, each with the number of times it was asked for. */
+  async function listingsDuring(period: PeriodSelection['period']) {
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+      const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+      if (method === 'GET' && url.pathname.startsWith('/rest/v1/')) asked.push(`${decodeURIComponent(url.pathname.slice(9) + url.search)} ${headers.get('Range') ?? ''}`);
+      return realFetch(input, init);
+    });
+    await figuresFor(period);
+    const listings = new Map<string, number>();
+    for (const url of asked) listings.set(url, (listings.get(url) ?? 0) + 1);
+    return listings;
+  }
+
+  // For the whole history the contacts are the period's conversations, and every message listing comes from one read.
+  it.each([
+    ['month', 2, null],
+    ['all', 1, 1],
+  ] as const)('%s: each listing asked for once; %s listings of conversations, %s of messages', async (period, chatListings, messageListings) => {
+    const listings = await listingsDuring(period);
+    expect([...listings].filter(([, times]) => times > 1)).toEqual([]);
+    const messages = [...listings.keys()].filter((u) => u.startsWith('messages?'));
+    if (messageListings !== null) expect(messages).toHaveLength(messageListings);
+    const chats = [...listings.keys()].filter((u) => u.startsWith('crm_chats?') && !u.includes('limit='));
+    expect(chats).toHaveLength(chatListings);
+  });
+});
