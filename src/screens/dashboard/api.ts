@@ -189,13 +189,20 @@ export async function readMessagesOfSenders(businessId: string, senderIds: strin
   let failed: unknown = null;
   const answers = await inParallel(batches(unique, batch), async (ids) => {
     if (failed) return [];
-    const { data, error } = await readBusinessRows<SpokenMessage>(
-      'messages',
-      SPOKEN_COLUMNS,
-      businessId,
-      {},
-      (q) => q.filter('crm_chat_id', 'in', `(${ids.map(quoted).join(',')})`),
-      () => !failed && (!keepGoing || keepGoing()),
+    // By sender, then oldest first: the order of the thread index read backwards, so that a page
+    // costs its senders' messages and not the business's history.
+    const { data, error } = await readAllPages<SpokenMessage>(
+      (from, to) => {
+        const select = from === 0 ? dataClient.from('messages').select(SPOKEN_COLUMNS, { count: 'exact' }) : dataClient.from('messages').select(SPOKEN_COLUMNS);
+        return select
+          .eq('business_id', businessId)
+          .in('crm_chat_id', ids)
+          .order('crm_chat_id', { ascending: false })
+          .order('created_at')
+          .order('id')
+          .setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: SpokenMessage[] | null; error: unknown; count?: number | null }>;
+      },
+      { keepGoing: () => !failed && (!keepGoing || keepGoing()) },
     );
     if (error) failed ??= error;
     return data;
@@ -204,9 +211,78 @@ export async function readMessagesOfSenders(businessId: string, senderIds: strin
   return { data: answers.flat(), error: null };
 }
 
+/** Rows a slice of a long history holds, about: the history is cut into this many rows a slice, at most `SLICES` slices. */
+const ROWS_A_SLICE = 5000;
+const SLICES = 6;
+
+type Stamped = { created_at: string; id: string };
+
+/**
+ * Every row of one business's table in the order `created_at`, then `id`, for a history too
+ * long to page by position (each page would walk every row before it). The history is cut by
+ * time into slices of about `ROWS_A_SLICE` rows, read side by side; each slice is read page after
+ * page from the last row received, until a page comes back empty. The first failed page fails
+ * the read.
+ */
+export async function readHistory<T extends Stamped>(
+  table: string,
+  columns: string,
+  businessId: string,
+  keepGoing?: KeepGoing,
+  { pageSize = 1000, rowsASlice = ROWS_A_SLICE }: { pageSize?: number; rowsASlice?: number } = {},
+): Result<T[]> {
+  const base = () => dataClient.from(table).select(columns).eq('business_id', businessId);
+  const edge = (ascending: boolean) => base().order('created_at', { ascending }).order('id', { ascending }).limit(1);
+  const [first, last, counted] = await Promise.all([
+    edge(true),
+    edge(false),
+    dataClient.from(table).select('id', { count: 'exact', head: true }).eq('business_id', businessId),
+  ]);
+  const failed = first.error ?? last.error ?? counted.error;
+  if (failed) return { data: [], error: failed };
+  const oldest = (first.data as unknown as T[] | null)?.[0];
+  const newest = (last.data as unknown as T[] | null)?.[0];
+  if (!oldest || !newest) return { data: [], error: null };
+
+  // Slice bounds: from the oldest row's time (as stored) up to, and with, the newest one's.
+  const slices = Math.max(1, Math.min(SLICES, Math.ceil((counted.count ?? 0) / rowsASlice)));
+  const start = Date.parse(oldest.created_at);
+  const span = Date.parse(newest.created_at) - start;
+  const cuts = Array.from({ length: slices - 1 }, (_, i) => new Date(start + Math.floor((span * (i + 1)) / slices)).toISOString());
+  const bounds = [oldest.created_at, ...cuts].map((from, i) => ({ from, before: cuts[i] ?? null }));
+
+  let error: unknown = null;
+  const going = () => !error && (!keepGoing || keepGoing());
+  const parts = await inParallel(bounds, async ({ from, before }) => {
+    const rows: T[] = [];
+    let after: T | null = null;
+    while (going()) {
+      const lower: string = after ? after.created_at : from;
+      let q = base().gte('created_at', lower);
+      if (before) q = q.lt('created_at', before);
+      else q = q.lte('created_at', newest.created_at);
+      // From the last row received: later rows, or rows of the same time with a larger id.
+      if (after) q = q.or(`created_at.gt.${quoted(after.created_at)},id.gt.${quoted(after.id)}`);
+      const page: { data: unknown; error: unknown } = await q.order('created_at').order('id').limit(pageSize);
+      if (page.error) {
+        error ??= page.error;
+        break;
+      }
+      const got: T[] = (page.data as T[] | null) ?? [];
+      if (got.length === 0) break;
+      rows.push(...got);
+      after = got[got.length - 1];
+    }
+    return rows;
+  }, SLICES);
+  if (error) return { data: [], error };
+  return { data: parts.flat(), error: null };
+}
+
 /** Every message of the business, oldest first (for a period without bounds, where every sender's messages are asked for). */
-export function readAllMessages(businessId: string, keepGoing?: KeepGoing): Result<SpokenMessage[]> {
-  return readBusinessRows<SpokenMessage>('messages', SPOKEN_COLUMNS, businessId, {}, undefined, keepGoing);
+export async function readAllMessages(businessId: string, keepGoing?: KeepGoing): Result<SpokenMessage[]> {
+  const { data, error } = await readHistory<SpokenMessage & { id: string }>('messages', `id, ${SPOKEN_COLUMNS}`, businessId, keepGoing);
+  return { data: data.map(({ crm_chat_id, emisor, message, created_at }) => ({ crm_chat_id, emisor, message, created_at })), error };
 }
 
 /** The number of the business's conversations created from `from` (or after `after`) up to `upTo`. */

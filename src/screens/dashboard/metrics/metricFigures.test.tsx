@@ -139,11 +139,12 @@ describe('the reads of one run', () => {
   it.each([
     ['month', 2, null],
     ['all', 1, 1],
-  ] as const)('%s: each listing asked for once; %s listings of conversations, %s of messages', async (period, chatListings, messageListings) => {
+  ] as const)('%s: each listing asked for once; %s listings of conversations, %s selection of messages', async (period, chatListings, messageListings) => {
     const listings = await listingsDuring(period);
     expect([...listings].filter(([, times]) => times > 1)).toEqual([]);
-    const messages = [...listings.keys()].filter((u) => u.startsWith('messages?'));
-    if (messageListings !== null) expect(messages).toHaveLength(messageListings);
+    // The columns asked for of the messages: one selection when every listing comes from one read.
+    const messages = new Set([...listings.keys()].filter((u) => u.startsWith('messages?')).map((u) => new URLSearchParams(u.split('?')[1]).get('select')));
+    if (messageListings !== null) expect(messages.size).toBe(messageListings);
     const chats = [...listings.keys()].filter((u) => u.startsWith('crm_chats?') && !u.includes('limit='));
     expect(chats).toHaveLength(chatListings);
   });

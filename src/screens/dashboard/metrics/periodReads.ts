@@ -103,7 +103,9 @@ export function createPeriodReads(businessId: string, selection: PeriodSelection
       once('chat_last_messages', async () => {
         const period = await chats();
         if (period.error) throw period.error;
-        const { data: newest } = await readNewestMessageTimes(businessId, sendersOf(period.data), keepGoing);
+        // The whole history's conversations are every conversation: one paged read of the view; a
+        // period's, in batches of their senders.
+        const { data: newest } = await readNewestMessageTimes(businessId, sendersOf(period.data), keepGoing, 100, unbounded ? 0 : Infinity);
         return period.data.map((c) => (c.external_sender_id ? (newest.get(c.external_sender_id) ?? null) : null));
       }),
   };

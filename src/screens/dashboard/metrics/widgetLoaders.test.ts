@@ -4,7 +4,7 @@ import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
 import { capRows, resetControls } from '../../../../tests/support/controls.ts';
-import { readMessagesOfSenders, readNewestMessageTimes } from '../api.ts';
+import { readHistory, readMessagesOfSenders, readNewestMessageTimes } from '../api.ts';
 import type { PeriodSelection } from '../period/periods.ts';
 import { loadGoogleReputation, loadMlReputation, loadTokenWidgetData, loadTopProducts } from './businessLoaders.ts';
 import { fallbackRate, handoffRate } from './qualityMetrics.ts';
@@ -135,5 +135,24 @@ describe('the widget loaders against the data service', () => {
     await capRows(emu.url, user.id, 2);
     expect(asTimes((await readNewestMessageTimes(id, senders, undefined, 100, 0)).data)).toEqual(want);
     expect(asTimes((await readNewestMessageTimes(id, senders, undefined, 5)).data)).toEqual(want);
+  });
+
+  it('reads a long history in time slices side by side, page after page from the last row, as one ordered listing', async () => {
+    const id = await signedInOwner({ sets: ['dashboardWidgets', 'dashboard'] });
+    // Rows of one time beside each other: the pages go on by id within the same time.
+    const same = new Date(Date.now() - 86_400_000).toISOString();
+    const { error } = await svc.from('messages').insert(['a', 'b', 'c', 'd', 'e'].map((k) => ({ business_id: id, crm_chat_id: `mismo-${k}`, message: k, emisor: 'consultante', created_at: same })));
+    expect(error).toBeNull();
+    const { data: stored } = await svc.from('messages').select('id, created_at').eq('business_id', id).order('created_at').order('id');
+    expect(stored!.length).toBeGreaterThan(20);
+    const want = stored!.map((m) => m.id);
+    for (const [pageSize, rowsASlice] of [[1000, 5000], [2, 4], [3, 1]]) {
+      const { data, error: readError } = await readHistory<{ id: string; created_at: string }>('messages', 'id, created_at', id, undefined, { pageSize, rowsASlice });
+      expect(readError).toBeNull();
+      expect(data.map((m) => m.id)).toEqual(want);
+    }
+    const user = (await dataClient.auth.getUser()).data.user!;
+    await capRows(emu.url, user.id, 2);
+    expect((await readHistory<{ id: string; created_at: string }>('messages', 'id, created_at', id, undefined, { rowsASlice: 4 })).data.map((m) => m.id)).toEqual(want);
   });
 });
