@@ -13,17 +13,17 @@ describe('the first-paint benchmark figures', () => {
 
   it('prints every run, the medians and the targets', () => {
     const table = formatTable([
-      { signInLcpMs: 2400.4, bytesBeforeLcp: 170 * 1024, headerAfterClickMs: 800 },
-      { signInLcpMs: 1800, bytesBeforeLcp: 172 * 1024, headerAfterClickMs: 1200 },
-      { signInLcpMs: 2000, bytesBeforeLcp: 171 * 1024, headerAfterClickMs: 900 },
+      { signInLcpMs: 2400.4, bytesBeforeLcp: 170 * 1024, headerAfterClickMs: 800, returnDashboardMs: 2600 },
+      { signInLcpMs: 1800, bytesBeforeLcp: 172 * 1024, headerAfterClickMs: 1200, returnDashboardMs: 3400 },
+      { signInLcpMs: 2000, bytesBeforeLcp: 171 * 1024, headerAfterClickMs: 900, returnDashboardMs: 2900.6 },
     ]).split('\n');
     expect(table.map((l) => l.trim().split(/\s{2,}/))).toEqual([
-      ['sign-in LCP', 'bytes before it', 'click → header'],
-      ['run 1', '2400 ms', '170.0 KB', '800 ms'],
-      ['run 2', '1800 ms', '172.0 KB', '1200 ms'],
-      ['run 3', '2000 ms', '171.0 KB', '900 ms'],
-      ['median', '2000 ms', '171.0 KB', '900 ms'],
-      ['target', '≤ 2500 ms', '≤ 1500 ms'],
+      ['sign-in LCP', 'bytes before it', 'click → header', 'return visit: dashboard usable'],
+      ['run 1', '2400 ms', '170.0 KB', '800 ms', '2600 ms'],
+      ['run 2', '1800 ms', '172.0 KB', '1200 ms', '3400 ms'],
+      ['run 3', '2000 ms', '171.0 KB', '900 ms', '2901 ms'],
+      ['median', '2000 ms', '171.0 KB', '900 ms', '2901 ms'],
+      ['target', '≤ 2500 ms', '≤ 1500 ms', '≤ 3000 ms'],
     ]);
   });
 });

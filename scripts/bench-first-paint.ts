@@ -8,9 +8,11 @@
  *
  *  - the sign-in form's largest contentful paint, from the start of the navigation to `/`;
  *  - the bytes transferred before that paint (page and every response finished by then);
- *  - the time from the click on "Ingresar al portal" to the signed-in frame's header on screen.
+ *  - the time from the click on "Ingresar al portal" to the signed-in frame's header on screen;
+ *  - return visit, dashboard usable: once the dashboard's metrics are in, a reload of `/` (still
+ *    signed in, the cache warm) until every metric of the dashboard has published again.
  *
- * It signs in as a user of its own with a business of its own, never as a seeded account. It
+ * It signs in as a user of its own with a business of its own holding the example data, never as a seeded account. It
  * prints every run, the medians and the targets, and fails only when it cannot measure: it is
  * a benchmark, not a timed test.
  *
@@ -21,16 +23,17 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type RunningEmulator } from '../emulator/server.ts';
 import { launchBrowser } from '../tests/e2e/support/browser.ts';
-import { createTestBusiness, createTestUser, type TestUser } from '../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, fillExamples, type TestUser } from '../tests/support/emulator.ts';
 
 export const NETWORK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 export const CPU_SLOWDOWN = 4;
-export const TARGETS = { signInLcpMs: 2500, headerAfterClickMs: 1500 };
+export const TARGETS = { signInLcpMs: 2500, headerAfterClickMs: 1500, returnDashboardMs: 3000 };
 
 export interface RunFigures {
   signInLcpMs: number;
   bytesBeforeLcp: number;
   headerAfterClickMs: number;
+  returnDashboardMs: number;
 }
 
 /** The middle value (the mean of the two middle ones for an even count). */
@@ -45,11 +48,11 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 export function formatTable(runs: readonly RunFigures[]): string {
-  const rows: string[][] = [['', 'sign-in LCP', 'bytes before it', 'click → header']];
-  runs.forEach((r, i) => rows.push([`run ${i + 1}`, ms(r.signInLcpMs), kb(r.bytesBeforeLcp), ms(r.headerAfterClickMs)]));
+  const rows: string[][] = [['', 'sign-in LCP', 'bytes before it', 'click → header', 'return visit: dashboard usable']];
+  runs.forEach((r, i) => rows.push([`run ${i + 1}`, ms(r.signInLcpMs), kb(r.bytesBeforeLcp), ms(r.headerAfterClickMs), ms(r.returnDashboardMs)]));
   const m = (k: keyof RunFigures) => median(runs.map((r) => r[k]));
-  rows.push(['median', ms(m('signInLcpMs')), kb(m('bytesBeforeLcp')), ms(m('headerAfterClickMs'))]);
-  rows.push(['target', `≤ ${ms(TARGETS.signInLcpMs)}`, '', `≤ ${ms(TARGETS.headerAfterClickMs)}`]);
+  rows.push(['median', ms(m('signInLcpMs')), kb(m('bytesBeforeLcp')), ms(m('headerAfterClickMs')), ms(m('returnDashboardMs'))]);
+  rows.push(['target', `≤ ${ms(TARGETS.signInLcpMs)}`, '', `≤ ${ms(TARGETS.headerAfterClickMs)}`, `≤ ${ms(TARGETS.returnDashboardMs)}`]);
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   return rows.map((r) => '  ' + r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ')).join('\n');
 }
@@ -89,6 +92,19 @@ async function throttle(page: Page) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/**
+ * Waits until every metric of the dashboard has published (the screen clears its loading flag
+ * only once the last metric loader is in); the moment, from the start of the navigation.
+ */
+async function metricsPublished(page: Page): Promise<number> {
+  const done = await page.waitForFunction(
+    () => (document.querySelector('[data-testid="dashboard"]')?.getAttribute('data-metrics-loading') === 'false' ? performance.now() : false),
+    null,
+    { timeout: 120_000, polling: 50 },
+  );
+  return (await done.jsonValue()) as number;
 }
 
 async function oneRun(browser: Browser, url: string, user: TestUser): Promise<RunFigures> {
@@ -132,7 +148,12 @@ async function oneRun(browser: Browser, url: string, user: TestUser): Promise<Ru
       { timeout: 120_000 },
     );
     const headerAfterClickMs = (await handle.jsonValue()) as number;
-    return { signInLcpMs: lcp, bytesBeforeLcp: bytes, headerAfterClickMs };
+
+    // The return visit: the first visit's metrics in (its files and answers cached), then a reload.
+    await metricsPublished(page);
+    await page.reload({ timeout: 120_000 });
+    const returnDashboardMs = await metricsPublished(page);
+    return { signInLcpMs: lcp, bytesBeforeLcp: bytes, headerAfterClickMs, returnDashboardMs };
   } finally {
     await context.close();
   }
@@ -151,10 +172,11 @@ async function main() {
   let emu: RunningEmulator | undefined;
   let browser: Browser | undefined;
   try {
-    emu = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, seed: false, testControls: false });
+    emu = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, seed: false, testControls: true });
     const handle = { url: emu.url, anonKey: emu.anonKey, serviceRoleKey: emu.serviceRoleKey };
     const user = await createTestUser(handle, { fullName: 'Medición Primera Pintura' });
-    await createTestBusiness(handle, user.id, { name: 'Negocio de la medición' });
+    const business = await createTestBusiness(handle, user.id, { name: 'Negocio de la medición' });
+    await fillExamples(handle, business.id);
     browser = await launchBrowser();
 
     console.log(
@@ -170,7 +192,11 @@ async function main() {
     console.log(`${formatTable(figures)}\n`);
     const lcp = median(figures.map((f) => f.signInLcpMs));
     const header = median(figures.map((f) => f.headerAfterClickMs));
-    console.log(`  sign-in LCP ${lcp <= TARGETS.signInLcpMs ? 'within' : 'over'} its target; signed-in header ${header <= TARGETS.headerAfterClickMs ? 'within' : 'over'} its target.\n`);
+    const back = median(figures.map((f) => f.returnDashboardMs));
+    console.log(
+      `  sign-in LCP ${lcp <= TARGETS.signInLcpMs ? 'within' : 'over'} its target; signed-in header ${header <= TARGETS.headerAfterClickMs ? 'within' : 'over'} its target; ` +
+        `return visit, dashboard usable ${back <= TARGETS.returnDashboardMs ? 'within' : 'over'} its target.\n`,
+    );
   } finally {
     await browser?.close();
     await emu?.close();

@@ -63,30 +63,31 @@ export const exampleDashboard: ExampleSet = async (tx, { businessId, ownerId }) 
 };
 
 /**
- * A large volume for measuring: `conversations` conversations spread over the last 90 days, every
+ * A large volume for measuring: `conversations` conversations spread over the last `days` days (90 unless told), every
  * three sharing one person, tagged from the catalogue in turn, each with `perConversation`
  * messages alternating between the customer and the assistant. Written set-wise: the message
  * trigger's work (the feed rows and each conversation's preview) is done once for all rows, so
  * tens of thousands of rows take seconds. The trigger is off while the transaction runs, which
  * holds the table: for benchmarks, not for tests that run beside others.
  */
-export async function writeDashboardVolume(tx: Queryable, businessId: string, conversations: number, perConversation: number): Promise<void> {
+export async function writeDashboardVolume(tx: Queryable, businessId: string, conversations: number, perConversation: number, days = 90): Promise<void> {
+  const minutes = Math.max(1, Math.round(days * 1440));
   await tx.query(
     `insert into crm_chats (business_id, platform, external_sender_id, contact_name, owner_id, tag_1, created_at)
      select $1, (array['whatsapp','instagram','messenger','web'])[1 + n % 4], 'vol-' || n, 'Contacto ' || n,
             'persona-' || (n / 3), (array['compra vip','consulta','reclamo', null])[1 + n % 4],
-            now() - make_interval(mins => (n * 7919) % (90 * 1440))
+            now() - make_interval(mins => (n * 7919) % $3)
        from generate_series(0, $2 - 1) as n`,
-    [businessId, conversations],
+    [businessId, conversations, minutes],
   );
   await tx.query(`alter table public.messages disable trigger messages_after_insert`);
   await tx.query(
     `insert into messages (business_id, crm_chat_id, platform, message, emisor, created_at)
      select $1, 'vol-' || n, (array['whatsapp','instagram','messenger','web'])[1 + n % 4], 'Mensaje ' || k,
             case when k % 2 = 0 then 'consultante' else 'ia' end,
-            now() - make_interval(mins => (n * 7919) % (90 * 1440)) + make_interval(mins => k)
+            now() - make_interval(mins => (n * 7919) % $4) + make_interval(mins => k)
        from generate_series(0, $2 - 1) as n, generate_series(0, $3 - 1) as k`,
-    [businessId, conversations, perConversation],
+    [businessId, conversations, perConversation, minutes],
   );
   await tx.query(`alter table public.messages enable trigger messages_after_insert`);
   await tx.query(

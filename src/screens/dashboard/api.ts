@@ -31,7 +31,8 @@ function between<Q extends Filterable>(q: Q, { from, to }: CreatedBetween): Q {
 
 /**
  * Every row of one business's table, page by page in the order `created_at`, then `id`, so that
- * a service's row cap never cuts the listing short.
+ * a service's row cap never cuts the listing short. The first page asks for the row count, and
+ * the pages after it are read side by side.
  */
 export async function readBusinessRows<T>(
   table: string,
@@ -43,13 +44,34 @@ export async function readBusinessRows<T>(
 ): Result<T[]> {
   const { data, error } = await readAllPages<T>(
     (from, to) => {
-      let q = between(dataClient.from(table).select(columns).eq('business_id', businessId), created);
+      const select = from === 0 ? dataClient.from(table).select(columns, { count: 'exact' }) : dataClient.from(table).select(columns);
+      let q = between(select.eq('business_id', businessId), created);
       if (narrow) q = narrow(q);
-      return q.order('created_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: T[] | null; error: unknown }>;
+      return q.order('created_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: T[] | null; error: unknown; count?: number | null }>;
     },
     { keepGoing },
   );
   return { data, error };
+}
+
+/** Runs `work` on every item with at most `width` runs at a time; the results in the items' order. */
+export async function inParallel<I, R>(items: I[], work: (item: I) => Promise<R>, width = 6): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  const workers = Array.from({ length: Math.min(width, items.length) }, async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await work(items[i]);
+    }
+  });
+  await Promise.all(workers);
+  return out;
+}
+
+function batches<T>(items: T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
 }
 
 export interface TagRow {
@@ -68,6 +90,7 @@ export interface ChatMetricRow {
   owner_id: string | null;
   external_sender_id: string | null;
   created_at: string;
+  updated_at: string | null;
   tag_1: string | null;
   tag_2: string | null;
   tag_3: string | null;
@@ -84,11 +107,6 @@ export function readChats<K extends keyof ChatMetricRow>(
   return readBusinessRows<Pick<ChatMetricRow, K>>('crm_chats', columns.join(', '), businessId, created, undefined, keepGoing);
 }
 
-/** The times of the customer's messages within the bounds. */
-export function readCustomerMessageTimes(businessId: string, created: CreatedBetween, keepGoing?: KeepGoing): Result<{ created_at: string }[]> {
-  return readBusinessRows<{ created_at: string }>('messages', 'created_at', businessId, created, (q) => q.eq('emisor', 'consultante'), keepGoing);
-}
-
 /** The number of the business's messages within the bounds, only the customer's with `customerOnly`. */
 export async function countMessages(businessId: string, created: CreatedBetween, customerOnly: boolean): Result<number> {
   let q = dataClient.from('messages').select('id', { count: 'exact', head: true }).eq('business_id', businessId);
@@ -100,30 +118,44 @@ export async function countMessages(businessId: string, created: CreatedBetween,
 }
 
 
+/** Above this many senders the newest messages come from one paged read of the business's whole view. */
+const WHOLE_VIEW_FROM = 500;
+
 /**
- * The time of the newest message of each of these sender ids (absent when it has none). The
- * senders are asked for in batches, every message of a batch read page by page. Never fails.
+ * The time of the newest message of each of these sender ids (absent when it has none), from
+ * the view of each conversation's newest message: for a few senders in batches of `batch` ids
+ * read side by side, for many in one paged read of the business's rows. Never fails: a failed
+ * read leaves its senders without a newest message.
  */
-export async function readNewestMessageTimes(businessId: string, senderIds: string[], keepGoing?: KeepGoing, batch = 100): Result<Map<string, string>> {
+export async function readNewestMessageTimes(
+  businessId: string,
+  senderIds: string[],
+  keepGoing?: KeepGoing,
+  batch = 100,
+  wholeViewFrom = WHOLE_VIEW_FROM,
+): Result<Map<string, string>> {
   const newest = new Map<string, string>();
   const unique = [...new Set(senderIds)];
-  for (let i = 0; i < unique.length; i += batch) {
-    const ids = unique.slice(i, i + batch);
-    const { data, error } = await readBusinessRows<{ crm_chat_id: string; created_at: string }>(
-      'messages',
-      'crm_chat_id, created_at',
-      businessId,
-      {},
-      (q) => q.filter('crm_chat_id', 'in', `(${ids.map(quoted).join(',')})`),
-      keepGoing,
+  if (unique.length === 0) return { data: newest, error: null };
+  type Row = { crm_chat_id: string; created_at: string };
+  // One listing of the view (the batch's senders, or every conversation of the business), paged by sender id.
+  const readView = (ids: string[] | null) =>
+    readAllPages<Row>(
+      (from, to) => {
+        const select = from === 0 ? dataClient.from('chat_last_messages').select('crm_chat_id, created_at', { count: 'exact' }) : dataClient.from('chat_last_messages').select('crm_chat_id, created_at');
+        let q = select.eq('business_id', businessId);
+        if (ids) q = q.in('crm_chat_id', ids);
+        return q.order('crm_chat_id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: Row[] | null; error: unknown; count?: number | null }>;
+      },
+      { keepGoing },
     );
-    // A failed batch leaves its conversations without a newest message, as a failed single read would.
-    if (error) continue;
-    for (const m of data) {
-      const seen = newest.get(m.crm_chat_id);
-      if (!seen || Date.parse(m.created_at) > Date.parse(seen)) newest.set(m.crm_chat_id, m.created_at);
-    }
-  }
+  const wanted = new Set(unique);
+  const keep = ({ data, error }: { data: Row[]; error: unknown }) => {
+    // A failed read leaves its conversations without a newest message, as a failed single read would.
+    if (!error) for (const m of data) if (wanted.has(m.crm_chat_id)) newest.set(m.crm_chat_id, m.created_at);
+  };
+  if (unique.length > wholeViewFrom) keep(await readView(null));
+  else await inParallel(batches(unique, batch), async (ids) => keep(await readView(ids)));
   return { data: newest, error: null };
 }
 
@@ -138,61 +170,134 @@ export async function upsertDashboardLayout(businessId: string, items: LayoutIte
   return { data: null, error };
 }
 
-/** The first ten messages of one conversation, oldest first. */
-export async function readFirstMessages(businessId: string, senderId: string): Result<{ emisor: string | null; created_at: string }[]> {
-  const { data, error } = await dataClient
-    .from('messages')
-    .select('created_at, emisor')
-    .eq('business_id', businessId)
-    .eq('crm_chat_id', senderId)
-    .order('created_at', { ascending: true })
-    .limit(10);
-  return { data: (data as { emisor: string | null; created_at: string }[] | null) ?? [], error };
-}
-
 export interface SpokenMessage {
   crm_chat_id: string;
   emisor: string | null;
   message: string | null;
+  created_at: string;
 }
 
+const SPOKEN_COLUMNS = 'crm_chat_id, emisor, message, created_at';
+
 /**
- * Every message of these sender ids. The ids are asked for in batches of at most `batch`, each
- * batch read page by page, and the rows merged; the first failed batch fails the read.
+ * Every message of these sender ids, each sender's oldest first. The ids are asked for in
+ * batches of at most `batch`, the batches read side by side, each page by page; the first
+ * failed batch fails the read.
  */
 export async function readMessagesOfSenders(businessId: string, senderIds: string[], keepGoing?: KeepGoing, batch = 100): Result<SpokenMessage[]> {
   const unique = [...new Set(senderIds)];
-  const rows: SpokenMessage[] = [];
-  for (let i = 0; i < unique.length; i += batch) {
-    const ids = unique.slice(i, i + batch);
-    const { data, error } = await readBusinessRows<SpokenMessage>(
-      'messages',
-      'crm_chat_id, emisor, message',
-      businessId,
-      {},
-      (q) => q.filter('crm_chat_id', 'in', `(${ids.map(quoted).join(',')})`),
-      keepGoing,
+  let failed: unknown = null;
+  const answers = await inParallel(batches(unique, batch), async (ids) => {
+    if (failed) return [];
+    // By sender, then oldest first: the order of the thread index read backwards, so that a page
+    // costs its senders' messages and not the business's history.
+    const { data, error } = await readAllPages<SpokenMessage>(
+      (from, to) => {
+        const select = from === 0 ? dataClient.from('messages').select(SPOKEN_COLUMNS, { count: 'exact' }) : dataClient.from('messages').select(SPOKEN_COLUMNS);
+        return select
+          .eq('business_id', businessId)
+          .in('crm_chat_id', ids)
+          .order('crm_chat_id', { ascending: false })
+          .order('created_at')
+          .order('id')
+          .setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: SpokenMessage[] | null; error: unknown; count?: number | null }>;
+      },
+      { keepGoing: () => !failed && (!keepGoing || keepGoing()) },
     );
-    if (error) return { data: rows, error };
-    rows.push(...data);
-  }
-  return { data: rows, error: null };
+    if (error) failed ??= error;
+    return data;
+  });
+  if (failed) return { data: [], error: failed };
+  return { data: answers.flat(), error: null };
 }
 
-/** The customer's message texts within the bounds. */
-export function readCustomerMessageTexts(businessId: string, created: CreatedBetween, keepGoing?: KeepGoing): Result<{ message: string | null }[]> {
-  return readBusinessRows<{ message: string | null }>('messages', 'message', businessId, created, (q) => q.eq('emisor', 'consultante'), keepGoing);
+/** Rows a slice of a long history holds, about: the history is cut into this many rows a slice, at most `SLICES` slices. */
+const ROWS_A_SLICE = 5000;
+const SLICES = 6;
+
+type Stamped = { created_at: string; id: string };
+
+/**
+ * Every row of one business's table in the order `created_at`, then `id`, for a history too
+ * long to page by position (each page would walk every row before it). The history is cut by
+ * time into slices of about `ROWS_A_SLICE` rows, read side by side; each slice is read page after
+ * page from the last row received, until a page comes back empty. The first failed page fails
+ * the read.
+ */
+export async function readHistory<T extends Stamped>(
+  table: string,
+  columns: string,
+  businessId: string,
+  keepGoing?: KeepGoing,
+  { pageSize = 1000, rowsASlice = ROWS_A_SLICE }: { pageSize?: number; rowsASlice?: number } = {},
+): Result<T[]> {
+  const base = () => dataClient.from(table).select(columns).eq('business_id', businessId);
+  const edge = (ascending: boolean) => base().order('created_at', { ascending }).order('id', { ascending }).limit(1);
+  const [first, last, counted] = await Promise.all([
+    edge(true),
+    edge(false),
+    dataClient.from(table).select('id', { count: 'exact', head: true }).eq('business_id', businessId),
+  ]);
+  const failed = first.error ?? last.error ?? counted.error;
+  if (failed) return { data: [], error: failed };
+  const oldest = (first.data as unknown as T[] | null)?.[0];
+  const newest = (last.data as unknown as T[] | null)?.[0];
+  if (!oldest || !newest) return { data: [], error: null };
+
+  // Slice bounds: from the oldest row's time (as stored) up to, and with, the newest one's.
+  const slices = Math.max(1, Math.min(SLICES, Math.ceil((counted.count ?? 0) / rowsASlice)));
+  const start = Date.parse(oldest.created_at);
+  const span = Date.parse(newest.created_at) - start;
+  const cuts = Array.from({ length: slices - 1 }, (_, i) => new Date(start + Math.floor((span * (i + 1)) / slices)).toISOString());
+  const bounds = [oldest.created_at, ...cuts].map((from, i) => ({ from, before: cuts[i] ?? null }));
+
+  let error: unknown = null;
+  const going = () => !error && (!keepGoing || keepGoing());
+  const parts = await inParallel(bounds, async ({ from, before }) => {
+    const rows: T[] = [];
+    let after: T | null = null;
+    while (going()) {
+      const lower: string = after ? after.created_at : from;
+      let q = base().gte('created_at', lower);
+      if (before) q = q.lt('created_at', before);
+      else q = q.lte('created_at', newest.created_at);
+      // From the last row received: later rows, or rows of the same time with a larger id.
+      if (after) q = q.or(`created_at.gt.${quoted(after.created_at)},id.gt.${quoted(after.id)}`);
+      const page: { data: unknown; error: unknown } = await q.order('created_at').order('id').limit(pageSize);
+      if (page.error) {
+        error ??= page.error;
+        break;
+      }
+      const got: T[] = (page.data as T[] | null) ?? [];
+      if (got.length === 0) break;
+      rows.push(...got);
+      after = got[got.length - 1];
+    }
+    return rows;
+  }, SLICES);
+  if (error) return { data: [], error };
+  return { data: parts.flat(), error: null };
 }
 
-export interface TimedChat {
-  id: string;
-  external_sender_id: string | null;
-  created_at: string;
-  updated_at: string | null;
+/** Every message of the business, oldest first (for a period without bounds, where every sender's messages are asked for). */
+export async function readAllMessages(businessId: string, keepGoing?: KeepGoing): Result<SpokenMessage[]> {
+  const { data, error } = await readHistory<SpokenMessage & { id: string }>('messages', `id, ${SPOKEN_COLUMNS}`, businessId, keepGoing);
+  return { data: data.map(({ crm_chat_id, emisor, message, created_at }) => ({ crm_chat_id, emisor, message, created_at })), error };
 }
 
-export function readTimedChats(businessId: string, created: CreatedBetween, keepGoing?: KeepGoing): Result<TimedChat[]> {
-  return readBusinessRows<TimedChat>('crm_chats', 'id, external_sender_id, created_at, updated_at', businessId, created, undefined, keepGoing);
+/** The number of the business's conversations created from `from` (or after `after`) up to `upTo`. */
+export async function countChats(businessId: string, { from, after, upTo }: { from?: string; after?: string; upTo?: string }): Result<number> {
+  let q = dataClient.from('crm_chats').select('id', { count: 'exact', head: true }).eq('business_id', businessId);
+  if (from) q = q.gte('created_at', from);
+  if (after) q = q.gt('created_at', after);
+  if (upTo) q = q.lte('created_at', upTo);
+  const { count, error } = await q;
+  return { data: count ?? 0, error };
+}
+
+/** The customer's messages within the bounds: their times and texts. */
+export function readCustomerMessages(businessId: string, created: CreatedBetween, keepGoing?: KeepGoing): Result<{ created_at: string; message: string | null }[]> {
+  return readBusinessRows<{ created_at: string; message: string | null }>('messages', 'created_at, message', businessId, created, (q) => q.eq('emisor', 'consultante'), keepGoing);
 }
 
 export interface TextChatRow {
@@ -232,10 +337,11 @@ export interface LedgerRow {
 export async function readTokenLedger(accountId: string, bounds: CreatedBetween, keepGoing?: KeepGoing): Result<LedgerRow[]> {
   return readAllPages<LedgerRow>(
     (from, to) => {
-      let q = dataClient.from('token_ledger').select('channel, tokens_used').eq('token_account_id', accountId);
+      const select = from === 0 ? dataClient.from('token_ledger').select('channel, tokens_used', { count: 'exact' }) : dataClient.from('token_ledger').select('channel, tokens_used');
+      let q = select.eq('token_account_id', accountId);
       if (bounds.from) q = q.gte('occurred_at', bounds.from);
       if (bounds.to) q = q.lte('occurred_at', bounds.to);
-      return q.order('occurred_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: LedgerRow[] | null; error: unknown }>;
+      return q.order('occurred_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: LedgerRow[] | null; error: unknown; count?: number | null }>;
     },
     { keepGoing },
   );

@@ -29,12 +29,14 @@ export const loadTokenWidgetData = defineLoader<TokenWidgetData>({
     const { data: account } = await readTokenAccount(businessId);
     const monthly_limit = tokenLimit(account);
     if (!account) return { summary: { tokens_used: 0, monthly_limit }, channels: [], months: [] };
-    const { data: ledger, error } = await readTokenLedger(account.id, bounds, isCurrent);
+    const months = lastSixMonths(now);
+    const [{ data: ledger, error }, { data: usage }] = await Promise.all([
+      readTokenLedger(account.id, bounds, isCurrent),
+      readMonthlyUsage(account.id, months.map((m) => m.year)),
+    ]);
     const rows = error ? [] : ledger;
     const channels = channelTokens(rows);
     const tokens_used = channels.reduce((s, c) => s + c.tokens, 0);
-    const months = lastSixMonths(now);
-    const { data: usage } = await readMonthlyUsage(account.id, months.map((m) => m.year));
     return { summary: { tokens_used, monthly_limit }, channels, months: monthlyTokens(months, usage) };
   },
 });
@@ -45,7 +47,7 @@ export const loadTopProducts = defineLoader<TopProduct[]>({
   errorText: 'Error loading top products:',
   resetsWithBusiness: false,
   async run({ businessId, selection }) {
-    const [chats, products] = [await readTextChats(businessId, periodStart(selection), 200, false), await readActiveProducts(businessId)];
+    const [chats, products] = await Promise.all([readTextChats(businessId, periodStart(selection), 200, false), readActiveProducts(businessId)]);
     return topProducts(chats.error ? [] : chats.data, products.error ? [] : products.data);
   },
 });

@@ -1,5 +1,5 @@
-import { readChats, readCustomerMessageTimes, readNewestMessageTimes, readTagCatalogue, countMessages, type CreatedBetween } from '../api.ts';
-import { daysBefore, periodEnd, periodStart, periodWindows, type PeriodSelection } from '../period/periods.ts';
+import { countChats, countMessages, type CreatedBetween } from '../api.ts';
+import { daysBefore, periodWindows, type PeriodSelection } from '../period/periods.ts';
 import {
   conversationsByStatus,
   messageRatio,
@@ -8,7 +8,7 @@ import {
   recurringContacts,
   tagStats,
   volumeMetrics,
-  weeklyTrend,
+  weeklyFromCounts,
   type CountTrend,
   type DayCount,
   type MessageRatio,
@@ -18,11 +18,12 @@ import {
   type VolumeMetrics,
   type WeeklyTrend,
 } from './conversationMetrics.ts';
-import { defineLoader } from './loaderFrame.ts';
+import { defineLoader, readsOf } from './loaderFrame.ts';
+import { periodBounds } from './periodReads.ts';
 
 /** The period filter on `created_at`, taken at the moment a loader starts. */
 export function periodFilter(selection: PeriodSelection, now = new Date()): CreatedBetween {
-  return { from: periodStart(selection, now), to: periodEnd(selection) };
+  return periodBounds(selection, now);
 }
 
 /** The rows of a read, or the read's failure raised for the loader frame to log. */
@@ -38,38 +39,25 @@ interface DataError {
   hint?: string;
 }
 
-/**
- * The time of each conversation's newest message, in the conversations' order; null for one
- * without messages, without a sender id, or whose batch could not be read.
- */
-export async function newestMessageOfEach(
-  businessId: string,
-  chats: { external_sender_id: string | null }[],
-  isCurrent?: () => boolean,
-): Promise<(string | null)[]> {
-  const senders = chats.map((c) => c.external_sender_id).filter((s): s is string => !!s);
-  const { data: newest } = await readNewestMessageTimes(businessId, senders, isCurrent);
-  return chats.map((c) => (c.external_sender_id ? (newest.get(c.external_sender_id) ?? null) : null));
-}
-
 export const loadTagStats = defineLoader<TagStat[]>({
   initial: [],
   zero: [],
   errorText: 'Error loading tag stats:',
   resetsWithBusiness: true,
-  async run({ businessId, businessName, selection, isCurrent }) {
+  async run(input) {
+    const { businessId, businessName } = input;
+    const reads = readsOf(input);
     console.log('📊 loadTagStats iniciado para:', businessId, businessName);
-    const created = periodFilter(selection);
-    const tags = await readTagCatalogue(businessId, isCurrent);
-    if (tags.error) {
-      const e = tags.error as DataError;
+    const [tags, chats] = [reads.tags(), reads.chats()];
+    const catalogue = await tags;
+    if (catalogue.error) {
+      const e = catalogue.error as DataError;
       console.error('❌ Error en query tags_orvi:', e.code, e.message, businessId);
-      throw tags.error;
+      throw catalogue.error;
     }
-    console.log('✅ Tags obtenidos:', tags.data.length, 'tags');
-    if (tags.data.length === 0) return [];
-    const chats = rowsOf(await readChats(businessId, ['tag_1', 'tag_2', 'tag_3', 'tag_4', 'created_at'], created, isCurrent));
-    return tagStats(tags.data, chats);
+    console.log('✅ Tags obtenidos:', catalogue.data.length, 'tags');
+    if (catalogue.data.length === 0) return [];
+    return tagStats(catalogue.data, rowsOf(await chats));
   },
 });
 
@@ -78,9 +66,10 @@ export const loadVolumeMetrics = defineLoader<VolumeMetrics>({
   zero: { totalConversations: 0, channelVolume: [], uniqueUsers: 0 },
   errorText: 'Error loading volume metrics:',
   resetsWithBusiness: true,
-  async run({ businessId, businessName, selection, isCurrent }) {
+  async run(input) {
+    const { businessId, businessName } = input;
     console.log('📊 loadVolumeMetrics iniciado para:', businessId, businessName);
-    const chats = await readChats(businessId, ['id', 'platform', 'owner_id', 'created_at'], periodFilter(selection), isCurrent);
+    const chats = await readsOf(input).chats();
     if (chats.error) {
       const e = chats.error as DataError;
       console.error('❌ Error en query crm_chats:', e.code, e.message, e.details, e.hint, businessId);
@@ -96,10 +85,10 @@ export const loadNewContacts = defineLoader<CountTrend>({
   zero: { count: 0, trend: 0 },
   errorText: 'Error loading new contacts:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    const windows = periodWindows(selection);
-    const chats = rowsOf(await readChats(businessId, ['owner_id', 'created_at'], {}, isCurrent));
-    return newContacts(chats, windows);
+  async run(input) {
+    const reads = readsOf(input);
+    const windows = periodWindows(input.selection, reads.now);
+    return newContacts(rowsOf(await reads.contacts()), windows);
   },
 });
 
@@ -108,11 +97,8 @@ export const loadMessagesPerDay = defineLoader<DayCount[]>({
   zero: [],
   errorText: 'Error loading messages per day:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    const now = new Date();
-    const created = periodFilter(selection, now);
-    const rows = rowsOf(await readCustomerMessageTimes(businessId, { from: created.from ?? daysBefore(now, 30).toISOString(), to: created.to }, isCurrent));
-    return messagesPerDay(rows);
+  async run(input) {
+    return messagesPerDay(rowsOf(await readsOf(input).recentCustomerMessages()));
   },
 });
 
@@ -121,9 +107,9 @@ export const loadMessageRatio = defineLoader<MessageRatio>({
   zero: { incoming: 0, outgoing: 0, ratio: 0 },
   errorText: 'Error loading ratio:',
   resetsWithBusiness: true,
-  async run({ businessId, selection }) {
-    const created = periodFilter(selection);
-    const [incoming, all] = await Promise.all([countMessages(businessId, created, true), countMessages(businessId, created, false)]);
+  async run(input) {
+    const created = readsOf(input).bounds;
+    const [incoming, all] = await Promise.all([countMessages(input.businessId, created, true), countMessages(input.businessId, created, false)]);
     return messageRatio(rowsOf(incoming), rowsOf(all) - rowsOf(incoming));
   },
 });
@@ -133,8 +119,8 @@ export const loadRecurringContacts = defineLoader<RecurringContacts>({
   zero: { rate: 0, count: 0, total: 0 },
   errorText: 'Error loading recurring contacts:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    return recurringContacts(rowsOf(await readChats(businessId, ['owner_id'], periodFilter(selection), isCurrent)));
+  async run(input) {
+    return recurringContacts(rowsOf(await readsOf(input).chats()));
   },
 });
 
@@ -143,21 +129,30 @@ export const loadConversationsByStatus = defineLoader<StatusCounts>({
   zero: { active: 0, closed: 0, pending: 0 },
   errorText: 'Error loading conversations by status:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    const chats = rowsOf(await readChats(businessId, ['id', 'external_sender_id'], periodFilter(selection), isCurrent));
-    const now = new Date();
-    return conversationsByStatus(await newestMessageOfEach(businessId, chats, isCurrent), now);
+  async run(input) {
+    const reads = readsOf(input);
+    return conversationsByStatus(await reads.newestOfChats(), new Date());
   },
 });
+
+const WEEK_MS = 7 * 86_400_000;
 
 export const loadWeeklyTrend = defineLoader<WeeklyTrend | null>({
   initial: null,
   zero: { data: [], trend: 0, current: 0 },
   errorText: 'Error loading weekly trend:',
   resetsWithBusiness: true,
-  async run({ businessId, isCurrent }) {
-    const now = new Date();
-    const rows = rowsOf(await readChats(businessId, ['created_at'], { from: daysBefore(now, 28).toISOString() }, isCurrent));
-    return weeklyTrend(rows, now);
+  async run(input) {
+    const now = readsOf(input).now;
+    const weeksAgo = (n: number) => new Date(now.getTime() - n * WEEK_MS).toISOString();
+    // A conversation of the last four weeks falls in the week of its whole days of age; the
+    // oldest bucket starts four weeks ago to the moment, one stamped ahead of now is of this week.
+    const counts = await Promise.all([
+      countChats(input.businessId, { from: daysBefore(now, 28).toISOString(), upTo: weeksAgo(3) }),
+      countChats(input.businessId, { after: weeksAgo(3), upTo: weeksAgo(2) }),
+      countChats(input.businessId, { after: weeksAgo(2), upTo: weeksAgo(1) }),
+      countChats(input.businessId, { after: weeksAgo(1) }),
+    ]);
+    return weeklyFromCounts(counts.map(rowsOf));
   },
 });

@@ -212,3 +212,8 @@ export function weeklyTrend(rows: { created_at: string }[], now: Date): WeeklyTr
   }
   return { data: WEEK_BUCKETS.map((name, i) => ({ name, count: counts[i] })), trend: trendPercent(counts[3], counts[2]), current: counts[3] };
 }
+
+/** The weekly trend from the four weeks' conversation counts, oldest week first. */
+export function weeklyFromCounts(counts: number[]): WeeklyTrend {
+  return { data: WEEK_BUCKETS.map((name, i) => ({ name, count: counts[i] ?? 0 })), trend: trendPercent(counts[3] ?? 0, counts[2] ?? 0), current: counts[3] ?? 0 };
+}

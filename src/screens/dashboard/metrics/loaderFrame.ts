@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PeriodSelection } from '../period/periods.ts';
+import { createPeriodReads, type PeriodReads } from './periodReads.ts';
 
 /** What every run of a metric loader knows. */
 export interface LoaderInput {
@@ -8,6 +9,13 @@ export interface LoaderInput {
   selection: PeriodSelection;
   /** False once a newer run of the same loader has started, or the screen has closed: reads may stop. */
   isCurrent: () => boolean;
+  /** The reads this run's loaders share; a loader run on its own makes its own. */
+  reads?: PeriodReads;
+}
+
+/** The shared reads of a loader's run. */
+export function readsOf(input: LoaderInput): PeriodReads {
+  return input.reads ?? createPeriodReads(input.businessId, input.selection, input.isCurrent);
 }
 
 /**
@@ -73,6 +81,7 @@ export function useMetricLoaders<L extends LoaderSet>(
 ): LoaderState<L> {
   const [state, setState] = useState(() => initialState(loaders));
   const runs = useRef(new Map<keyof L, number>());
+  const run = useRef(0);
   const lastReset = useRef<string | null>(null);
   const latest = useRef({ loaders, business, selection });
   latest.current = { loaders, business, selection };
@@ -86,6 +95,9 @@ export function useMetricLoaders<L extends LoaderSet>(
     lastReset.current = resetKey;
     const tokens = new Map(keys.map((key) => [key, (runs.current.get(key) ?? 0) + 1]));
     for (const [key, token] of tokens) runs.current.set(key, token);
+    const thisRun = ++run.current;
+    // Every loader of this run reads the period's rows through one set of reads, started together.
+    const reads = createPeriodReads(target.id, sel, () => run.current === thisRun);
 
     setState((prev) => {
       const results = { ...prev.results };
@@ -107,7 +119,7 @@ export function useMetricLoaders<L extends LoaderSet>(
       };
       let running: Promise<unknown>;
       try {
-        running = loader.run({ businessId: target.id, businessName: target.name, selection: sel, isCurrent });
+        running = loader.run({ businessId: target.id, businessName: target.name, selection: sel, isCurrent, reads });
       } catch (error) {
         running = Promise.reject(error);
       }
@@ -123,6 +135,7 @@ export function useMetricLoaders<L extends LoaderSet>(
   useEffect(
     () => () => {
       for (const [key, token] of runs.current) runs.current.set(key, token + 1);
+      run.current++;
     },
     [],
   );

@@ -1,14 +1,6 @@
-import {
-  readCustomerMessageTexts,
-  readCustomerMessageTimes,
-  readFirstMessages,
-  readMessagesOfSenders,
-  readChats,
-  readTextChats,
-  readTimedChats,
-} from '../api.ts';
+import { readTextChats, type SpokenMessage } from '../api.ts';
 import { periodStart } from '../period/periods.ts';
-import { newestMessageOfEach, periodFilter, rowsOf } from './conversationLoaders.ts';
+import { rowsOf } from './conversationLoaders.ts';
 import {
   averageHandleMinutes,
   fallbackRate,
@@ -25,7 +17,21 @@ import {
   type Resolution,
   type WordCount,
 } from './qualityMetrics.ts';
-import { defineLoader } from './loaderFrame.ts';
+import { defineLoader, readsOf } from './loaderFrame.ts';
+
+/** How many of a conversation's first messages are searched for its first answer. */
+const FIRST_MESSAGES = 10;
+
+/** Each sender's first messages, oldest first, from messages that come oldest first per sender. */
+function firstMessagesBySender(messages: SpokenMessage[]): Map<string, SpokenMessage[]> {
+  const bySender = new Map<string, SpokenMessage[]>();
+  for (const m of messages) {
+    const list = bySender.get(m.crm_chat_id);
+    if (!list) bySender.set(m.crm_chat_id, [m]);
+    else if (list.length < FIRST_MESSAGES) list.push(m);
+  }
+  return bySender;
+}
 
 export interface TimeMetrics {
   firstResponseSeconds: number;
@@ -37,15 +43,16 @@ export const loadTimeMetrics = defineLoader<TimeMetrics>({
   zero: { firstResponseSeconds: 0, handleMinutes: 0 },
   errorText: 'Error loading time metrics:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    const chats = rowsOf(await readTimedChats(businessId, periodFilter(selection), isCurrent));
+  async run(input) {
+    const reads = readsOf(input);
+    const chats = rowsOf(await reads.chats());
+    // Messages that cannot be read leave the conversations without a first answer.
+    const messages = await reads.senderMessages();
+    const first = firstMessagesBySender(messages.error ? [] : messages.data);
     const samples: number[] = [];
     for (const chat of chats) {
-      if (!isCurrent()) break;
       if (!chat.external_sender_id) continue;
-      const { data, error } = await readFirstMessages(businessId, chat.external_sender_id);
-      if (error) continue;
-      const sample = firstResponseSample(data);
+      const sample = firstResponseSample(first.get(chat.external_sender_id) ?? []);
       if (sample !== null) samples.push(sample);
     }
     return { firstResponseSeconds: wholeMean(samples), handleMinutes: averageHandleMinutes(chats, new Date()) };
@@ -57,18 +64,13 @@ export const loadEfficiencyMetrics = defineLoader<Efficiency>({
   zero: { handoffRate: 0, fallbackRate: 0, wismoRate: 0 },
   errorText: 'Error loading efficiency metrics:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    const created = periodFilter(selection);
-    const chats = rowsOf(await readChats(businessId, ['id', 'external_sender_id'], created, isCurrent));
+  async run(input) {
+    const reads = readsOf(input);
+    const chats = rowsOf(await reads.chats());
     const n = chats.length;
     if (n === 0) return { handoffRate: 0, fallbackRate: 0, wismoRate: 0 };
-    const senders = chats.map((c) => c.external_sender_id).filter((s): s is string => !!s);
-    const messages = senders.length ? rowsOf(await readMessagesOfSenders(businessId, senders, isCurrent)) : [];
-    let wismo = 0;
-    const tagged = await readChats(businessId, ['id', 'tag_1', 'tag_2', 'tag_3', 'tag_4'], created, isCurrent);
-    if (tagged.error) console.error('Error loading tags for WISMO:', tagged.error);
-    else wismo = wismoRate(tagged.data, n);
-    return { handoffRate: handoffRate(messages, n), fallbackRate: fallbackRate(messages), wismoRate: wismo };
+    const messages = rowsOf(await reads.senderMessages());
+    return { handoffRate: handoffRate(messages, n), fallbackRate: fallbackRate(messages), wismoRate: wismoRate(chats, n) };
   },
 });
 
@@ -77,11 +79,10 @@ export const loadResolutionRate = defineLoader<Resolution>({
   zero: { rate: 0, resolved: 0, total: 0 },
   errorText: 'Error loading resolution rate:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    const chats = rowsOf(await readChats(businessId, ['id', 'external_sender_id'], periodFilter(selection), isCurrent));
-    if (chats.length === 0) return { rate: 0, resolved: 0, total: 0 };
-    const now = new Date();
-    return resolution(await newestMessageOfEach(businessId, chats, isCurrent), now);
+  async run(input) {
+    const newest = await readsOf(input).newestOfChats();
+    if (newest.length === 0) return { rate: 0, resolved: 0, total: 0 };
+    return resolution(newest, new Date());
   },
 });
 
@@ -90,8 +91,8 @@ export const loadWordCloud = defineLoader<WordCount[]>({
   zero: [],
   errorText: 'Error loading word cloud:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    const rows = rowsOf(await readCustomerMessageTexts(businessId, periodFilter(selection), isCurrent));
+  async run(input) {
+    const rows = rowsOf(await readsOf(input).customerMessages());
     return wordCloud(rows.map((r) => r.message));
   },
 });
@@ -101,8 +102,8 @@ export const loadPeakHours = defineLoader<number[][] | null>({
   zero: null,
   errorText: 'Error loading peak hours:',
   resetsWithBusiness: true,
-  async run({ businessId, selection, isCurrent }) {
-    return peakHoursGrid(rowsOf(await readCustomerMessageTimes(businessId, periodFilter(selection), isCurrent)));
+  async run(input) {
+    return peakHoursGrid(rowsOf(await readsOf(input).customerMessages()));
   },
 });
 
