@@ -1,13 +1,17 @@
 import type { Dispatch } from 'react';
-import { applyChatRow, type RowChange } from './list/applyRow.ts';
+import { applyChatRow, isGroupEntry, type RowChange } from './list/applyRow.ts';
 import { applyPreviews } from './list/previews.ts';
 import type { ChatEntry, LastMessageRow } from './types.ts';
 
-/** The open conversation, by what names it: its id, and its platform and sender id (an Instagram group's standing row can change). */
+/**
+ * The open conversation, by what names it: its id, and for a merged Instagram conversation its
+ * platform and the group's user name, since another of the group's rows can come to stand for it.
+ */
 export interface OpenConversation {
   id: string;
   platform: string | null;
-  senderId: string | null;
+  /** The user name of the Instagram group it was opened as; null for a conversation of one row. */
+  group: string | null;
 }
 
 /** The inbox's one copy of its conversations and of which one is open. */
@@ -89,7 +93,7 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
       };
     case 'opened': {
       const e = action.entry;
-      return { ...state, open: { id: e.id, platform: e.platform ?? null, senderId: e.external_sender_id ?? null } };
+      return { ...state, open: { id: e.id, platform: e.platform ?? null, group: isGroupEntry(e) ? (e.username_rrss ?? null) : null } };
     }
     case 'closed':
       return { ...state, open: null };
@@ -98,13 +102,14 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
 
 /**
  * The open conversation's current entry: the entry with its id, else the one that now stands
- * for its Instagram group; null when it is gone.
+ * for its Instagram group (found by the group's user name: a sender id can also belong to
+ * another customer's row); null when it is gone.
  */
 export function openEntry(state: Pick<InboxState, 'entries' | 'open'>): ChatEntry | null {
   const open = state.open;
   if (!open) return null;
   const byId = state.entries.find((e) => e.id === open.id);
   if (byId) return byId;
-  if (!open.senderId || open.platform !== 'instagram') return null;
-  return state.entries.find((e) => e.platform === open.platform && e.group_sender_ids.includes(open.senderId!)) ?? null;
+  if (!open.group) return null;
+  return state.entries.find((e) => isGroupEntry(e) && e.platform === open.platform && e.username_rrss === open.group) ?? null;
 }
