@@ -17,8 +17,10 @@ export interface OpenConversation {
 /** The inbox's one copy of its conversations and of which one is open. */
 export interface InboxState {
   entries: ChatEntry[];
-  /** The business's conversations have been read once (or that read failed): no loading state any more. */
+  /** The business's conversations have been read once: changes apply to the list in place. */
   loaded: boolean;
+  /** The first read failed: nothing is shown, a retry is offered, and a change asks for a full read. */
+  loadFailed: boolean;
   open: OpenConversation | null;
   /** Raised when a change could not be applied in place and only a full load can tell. */
   reloadsWanted: number;
@@ -27,6 +29,8 @@ export interface InboxState {
 export type InboxAction =
   /** Another business (or none): nothing loaded, nothing open. */
   | { type: 'reset' }
+  /** A full read begins. */
+  | { type: 'loadStarted' }
   | { type: 'entriesLoaded'; entries: ChatEntry[] }
   | { type: 'loadFailed' }
   /** The newest message of each conversation, by sender id, read after the rows. */
@@ -44,7 +48,7 @@ export type InboxAction =
 
 export type InboxDispatch = Dispatch<InboxAction>;
 
-export const initialInbox: InboxState = { entries: [], loaded: false, open: null, reloadsWanted: 0 };
+export const initialInbox: InboxState = { entries: [], loaded: false, loadFailed: false, open: null, reloadsWanted: 0 };
 
 /** The takeover marks set together: the person's mark, its tag, the attention flag and the assistant off. */
 export const takenOverEntry = (e: ChatEntry): ChatEntry => ({ ...e, needs_human_attention: true, requires_attention: true, tag_5: 'HUMANO', ia_active: false });
@@ -60,10 +64,13 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
   switch (action.type) {
     case 'reset':
       return { ...initialInbox, reloadsWanted: state.reloadsWanted };
+    case 'loadStarted':
+      return state.loadFailed ? { ...state, loadFailed: false } : state;
     case 'entriesLoaded':
-      return { ...state, entries: action.entries, loaded: true };
+      return { ...state, entries: action.entries, loaded: true, loadFailed: false };
     case 'loadFailed':
-      return { ...state, loaded: true };
+      // A later read that fails leaves the list as it was shown.
+      return state.loaded ? state : { ...state, loadFailed: true };
     case 'previewsLoaded': {
       // A preview the feed brought while they were read is newer: it stays.
       const entries = state.entries.map((e) => {
@@ -74,8 +81,9 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
       return { ...state, entries };
     }
     case 'rowChanged': {
-      // Before the first read lands, the change waits to be applied on its result.
-      if (!state.loaded) return state;
+      // Before the first read lands, the change waits to be applied on its result; after it
+      // failed, there is no list to apply it to, and only a full read can tell.
+      if (!state.loaded) return state.loadFailed ? { ...state, reloadsWanted: state.reloadsWanted + 1 } : state;
       const entries = applyChatRow(state.entries, action.change);
       return entries ? { ...state, entries } : { ...state, reloadsWanted: state.reloadsWanted + 1 };
     }

@@ -68,6 +68,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     // The first read of a business shows the rows as soon as they are read, and their previews
     // when those come; a later one replaces the list once, with both.
     const first = !shownRef.current;
+    if (first) dispatch({ type: 'loadStarted' });
     try {
       // The test conversation's id is read beside the rows, which are then left without it.
       const [{ data: test }, { data: allRows, error }] = await Promise.all([readTestSenderId(current.id), readChatRows(current.id, () => !stale())]);
