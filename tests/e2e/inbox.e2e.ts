@@ -164,4 +164,36 @@ describe('the inbox in demo mode', () => {
     await page.getByTestId('filter-panel').getByText('🎯 Objetivo').waitFor();
     expect(conversationReads).toEqual([]);
   });
+
+  it('keeps the conversation open through a reply, on a wide window and on a phone, the reply in its thread and the row at the top', async () => {
+    suite.allowConsole(/400 .*demo-(business|user)-001/);
+    for (const size of [{ viewport: { width: 1280, height: 900 } }, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }]) {
+      const phone = size.viewport.width < 768;
+      const page = await suite.open(size);
+      await signInAsDemo(page, emu.url);
+      await page.goto('/chat');
+      await inboxTab(page, 'Generales').click();
+      await row(page, 'Gabriel Torres').waitFor({ timeout: 20000 });
+      await row(page, 'Gabriel Torres').click();
+      await page.getByTestId('thread-name').getByText('Gabriel Torres', { exact: true }).waitFor();
+      const texts = () => page.getByTestId('message-text').allTextContents();
+      const before = await texts();
+
+      await page.getByPlaceholder(/^Escribe un mensaje/).fill('Mensaje demo de prueba');
+      await page.keyboard.press('Enter');
+      // The sent text, then the assistant's answer a moment later.
+      await expect.poll(texts, { timeout: 10000 }).toHaveLength(before.length + 2);
+      const reply = (await texts()).at(-1)!;
+      expect((await texts()).slice(-2, -1)).toEqual(['Mensaje demo de prueba']);
+      expect(await page.getByTestId('thread-name').textContent()).toBe('Gabriel Torres');
+      expect(await page.getByText('Selecciona un chat para comenzar').isVisible()).toBe(false);
+      if (phone) await page.getByRole('button', { name: 'Volver a la lista' }).click();
+      await expect.poll(() => names(page).then((n) => n[0])).toBe('Gabriel Torres');
+      expect(await row(page, 'Gabriel Torres').getByTestId('chat-preview').textContent()).toBe(reply);
+      if (!phone) {
+        expect(await row(page, 'Gabriel Torres').getAttribute('aria-current')).toBe('true');
+        expect(await page.getByTestId('thread-name').textContent()).toBe('Gabriel Torres');
+      }
+    }
+  });
 });

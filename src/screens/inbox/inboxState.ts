@@ -35,6 +35,8 @@ export type InboxAction =
   | { type: 'loadFailed' }
   /** The newest message of each conversation, by sender id, read after the rows. */
   | { type: 'previewsLoaded'; byKey: Map<string, LastMessageRow> }
+  /** Demo conversations that changed (a reply was sent) or were added, as entries. */
+  | { type: 'demoSessionsChanged'; entries: ChatEntry[] }
   /** A `crm_chats` row the list feed reported as inserted or updated. */
   | { type: 'rowChanged'; change: RowChange }
   /** The inbox's own change of some conversations (a star, the assistant switch, a tag, ...). */
@@ -86,6 +88,17 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
       if (!state.loaded) return state.loadFailed ? { ...state, reloadsWanted: state.reloadsWanted + 1 } : state;
       const entries = applyChatRow(state.entries, action.change);
       return entries ? { ...state, entries } : { ...state, reloadsWanted: state.reloadsWanted + 1 };
+    }
+    case 'demoSessionsChanged': {
+      // Their messages moved on; what the inbox itself changed on them (a star, a tag) stays.
+      const byId = new Map(action.entries.map((e) => [e.id, e]));
+      const entries = state.entries.map((e) => {
+        const next = byId.get(e.id);
+        if (!next) return e;
+        byId.delete(e.id);
+        return { ...e, last_message: next.last_message, last_message_at: next.last_message_at, unread_count: next.unread_count, is_read: next.is_read };
+      });
+      return { ...state, entries: [...byId.values(), ...entries] };
     }
     case 'entryChanged':
       return changeEntries(state, new Set(action.ids), action.change);
