@@ -111,6 +111,52 @@ describe('the inbox in the browser', () => {
     await expect.poll(() => header.getAttribute('class')).toBe('contents');
   });
 
+  it('on a phone keeps the tab strip at its start with the active tab whole, on the list and in a thread', async () => {
+    const { owner, business } = await inboxOwner();
+    const page = await signedIn(owner, business.id, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await page.goto('/chat');
+    await expect.poll(() => names(page), { timeout: 20000 }).toEqual(['julianperez']);
+    /** Where the strip is scrolled, and which tabs show whole within it. */
+    const strip = () =>
+      page.getByRole('tablist', { name: 'Bandejas' }).evaluate((list) => {
+        const box = list.getBoundingClientRect();
+        const whole = [...list.querySelectorAll<HTMLElement>('[role="tab"]')]
+          .filter((tab) => {
+            const r = tab.getBoundingClientRect();
+            return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+          })
+          .map((tab) => tab.dataset.tab);
+        // A tab that begins before the strip's left edge but ends after it shows cut.
+        const cutAtStart = [...list.querySelectorAll('[role="tab"]')].some((tab) => {
+          const r = tab.getBoundingClientRect();
+          return r.left < box.left - 0.5 && r.right > box.left + 0.5;
+        });
+        return { scrollLeft: Math.round(list.scrollLeft), whole, scrolls: list.scrollWidth > list.clientWidth, cutAtStart };
+      });
+    const start = await strip();
+    expect(start).toEqual({ scrollLeft: 0, whole: ['atencion', 'principales', 'generales'], scrolls: true, cutAtStart: false });
+
+    // A tap first brings its tab into view; the strip comes back to its start, where that tab shows whole.
+    await inboxTab(page, 'Generales').tap();
+    await expect.poll(strip).toEqual(start);
+    await row(page, 'Carla Méndez').tap();
+    await page.getByTestId('thread-header').waitFor();
+    expect(await strip()).toEqual(start);
+    await page.getByRole('button', { name: 'Volver a la lista' }).tap();
+    await page.getByTestId('chat-list').waitFor();
+    expect(await strip()).toEqual(start);
+
+    // The last tab does not fit beside the first: the strip moves just enough to show it whole,
+    // with no tab cut at its start.
+    await inboxTab(page, 'Archivados').tap();
+    await expect.poll(() => strip().then((s) => s.whole)).toContain('archivados');
+    const moved = await strip();
+    expect(moved.scrollLeft).toBeGreaterThan(0);
+    expect(moved.cutAtStart).toBe(false);
+    await inboxTab(page, 'Atención').tap();
+    await expect.poll(strip).toEqual(start);
+  });
+
   it('draws the Instagram badge of the thread header on a phone, its gradient resolving to a drawn definition', async () => {
     const { owner, business } = await inboxOwner();
     const page = await signedIn(owner, business.id, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -163,5 +209,37 @@ describe('the inbox in demo mode', () => {
     await page.getByRole('button', { name: 'Filtros' }).click();
     await page.getByTestId('filter-panel').getByText('🎯 Objetivo').waitFor();
     expect(conversationReads).toEqual([]);
+  });
+
+  it('keeps the conversation open through a reply, on a wide window and on a phone, the reply in its thread and the row at the top', async () => {
+    suite.allowConsole(/400 .*demo-(business|user)-001/);
+    for (const size of [{ viewport: { width: 1280, height: 900 } }, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }]) {
+      const phone = size.viewport.width < 768;
+      const page = await suite.open(size);
+      await signInAsDemo(page, emu.url);
+      await page.goto('/chat');
+      await inboxTab(page, 'Generales').click();
+      await row(page, 'Gabriel Torres').waitFor({ timeout: 20000 });
+      await row(page, 'Gabriel Torres').click();
+      await page.getByTestId('thread-name').getByText('Gabriel Torres', { exact: true }).waitFor();
+      const texts = () => page.getByTestId('message-text').allTextContents();
+      const before = await texts();
+
+      await page.getByPlaceholder(/^Escribe un mensaje/).fill('Mensaje demo de prueba');
+      await page.keyboard.press('Enter');
+      // The sent text, then the assistant's answer a moment later.
+      await expect.poll(texts, { timeout: 10000 }).toHaveLength(before.length + 2);
+      const reply = (await texts()).at(-1)!;
+      expect((await texts()).slice(-2, -1)).toEqual(['Mensaje demo de prueba']);
+      expect(await page.getByTestId('thread-name').textContent()).toBe('Gabriel Torres');
+      expect(await page.getByText('Selecciona un chat para comenzar').isVisible()).toBe(false);
+      if (phone) await page.getByRole('button', { name: 'Volver a la lista' }).click();
+      await expect.poll(() => names(page).then((n) => n[0])).toBe('Gabriel Torres');
+      expect(await row(page, 'Gabriel Torres').getByTestId('chat-preview').textContent()).toBe(reply);
+      if (!phone) {
+        expect(await row(page, 'Gabriel Torres').getAttribute('aria-current')).toBe('true');
+        expect(await page.getByTestId('thread-name').textContent()).toBe('Gabriel Torres');
+      }
+    }
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { serviceClient } from '../../../tests/support/emulator.ts';
-import { capRows } from '../../../tests/support/controls.ts';
+import { capRows, failNext } from '../../../tests/support/controls.ts';
+import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { inboxOwner, listNames, renderInbox, rowOf, where, resetAfterEachTest } from './testing/inboxHarness.tsx';
 
@@ -71,6 +72,60 @@ describe('ChatInteligente: the list', () => {
     }
     expect(listNames()).toEqual(['Nueva Clienta', 'julianperez']);
     expect(screen.queryByText('Cargando chats...')).not.toBeInTheDocument();
+  });
+
+  describe('after a failed first read', () => {
+    /** The first read of the list fails. */
+    async function failFirstRead() {
+      const { business, owner } = await inboxOwner();
+      await failNext(emulatorHandle().url, { target: 'table:crm_chats', method: 'GET', status: 500, user: owner.id });
+      expectConsoleError('Error al cargar los chats');
+      const fullReads = countFullReads();
+      renderInbox();
+      await screen.findByText('Error al cargar los chats');
+      await screen.findByText('No hay chats que mostrar');
+      await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
+      expect(screen.queryByText('Cargando chats...')).toBeNull();
+      return { business, fullReads };
+    }
+
+    /** Counts the panel's reads of the whole list (the first page of each, ordered by id). */
+    function countFullReads() {
+      const realFetch = globalThis.fetch;
+      let count = 0;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+        if (url.pathname === '/rest/v1/crm_chats' && (init?.method ?? 'GET') === 'GET' && url.searchParams.get('order') === 'id.asc' && new Headers(init?.headers).get('Range')?.startsWith('0-')) count++;
+        return realFetch(input, init);
+      });
+      return () => count;
+    }
+
+    const fullList = async () => {
+      await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+      expect(['atencion', 'generales', 'archivados'].map((id) => screen.getByTestId(`count-${id}`).textContent)).toEqual(['1', '8', '0']);
+      await openTab(/Generales/);
+    };
+
+    it('reads the whole list when a conversation changes, in place of a list of that one row', async () => {
+      const { business, fullReads } = await failFirstRead();
+      const before = fullReads();
+      await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '5491133334444', platform: 'whatsapp', emisor: 'consultante', message: '¿Siguen teniendo la manta?' });
+      await fullList();
+      await waitFor(() => expect(listNames()).toEqual(['Carla Méndez', ...GENERAL_ORDER.filter((n) => n !== 'Carla Méndez')]));
+      expect(within(rowOf('Carla Méndez')).getByTestId('chat-preview').textContent).toBe('¿Siguen teniendo la manta?');
+      expect(fullReads()).toBe(before + 1);
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    });
+
+    it('offers "Reintentar", which reads the list again', async () => {
+      const { fullReads } = await failFirstRead();
+      const before = fullReads();
+      await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+      await fullList();
+      await waitFor(() => expect(listNames()).toEqual(GENERAL_ORDER));
+      expect(fullReads()).toBe(before + 1);
+    });
   });
 
   it('moves a conversation to the top with its new preview when a message is stored for it', async () => {

@@ -69,8 +69,8 @@ export default function ChatInteligente() {
   // comes to stand for it, so that its thread stays as it is.
   const openedId = inbox.open?.id;
   const selectedChat = useMemo(() => (openRow && openedId && openRow.id !== openedId ? { ...openRow, id: openedId } : openRow), [openRow, openedId]);
-  const loading = !inbox.loaded;
-  const { live, tagCatalogue, loadTags } = useChatList({ business, isDemo, demoChatSessions, entries: chatEntries, reloadsWanted: inbox.reloadsWanted, dispatch, onLoadError });
+  const loading = !inbox.loaded && !inbox.loadFailed;
+  const { live, tagCatalogue, loadChats, loadTags } = useChatList({ business, isDemo, demoChatSessions, entries: chatEntries, reloadsWanted: inbox.reloadsWanted, dispatch, onLoadError });
   const chatRole = useChatRole(business, user?.id, profile?.role);
 
   const [activeTab, setActiveTab] = useState<InboxTab>('atencion');
@@ -301,6 +301,8 @@ export default function ChatInteligente() {
           className={`${threadInFront ? 'hidden' : 'flex'} w-full md:flex md:w-64 lg:w-72`}
           t={t}
           loading={loading}
+          loadFailed={inbox.loadFailed}
+          onRetry={loadChats}
           chats={visible}
           selectedId={openRow?.id ?? null}
           selectedIds={selectedIds}

@@ -164,4 +164,36 @@ describe('ChatInteligente: the list under traffic', () => {
     expect(within(header()).getByRole('button', { name: 'Pausar IA' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('count-atencion').textContent).toBe('1'));
   });
+
+  it('keeps a merged Instagram conversation open as itself when its other account writes, though another customer has a row with the same sender id', async () => {
+    // The dashboard's examples give Ana Gómez an Instagram row of one account with the sender id
+    // of sofi.deco's older account.
+    const { business } = await inboxOwner({}, ['conversations', 'inboxExtras', 'dashboard']);
+    const { data: shared } = await svc.from('crm_chats').select('full_name, username_rrss').eq('business_id', business.id).eq('platform', 'instagram').eq('external_sender_id', '17841400000000101');
+    expect(shared).toEqual(expect.arrayContaining([expect.objectContaining({ full_name: 'Ana Gómez', username_rrss: null }), expect.objectContaining({ username_rrss: 'sofi.deco' })]));
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+    await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
+    await userEvent.click(screen.getByRole('tab', { name: /Generales/ }));
+    await openThread('sofi.deco');
+    const header = () => screen.getByTestId('thread-header');
+    const opened = () => ({
+      name: screen.getByTestId('thread-name').textContent,
+      tags: within(header()).queryAllByText(/^#/).map((el) => el.textContent),
+      ai: within(header()).queryByRole('button', { name: /IA$/ })?.getAttribute('aria-label'),
+      highlighted: screen.getAllByTestId('chat-list-item').filter((row) => row.getAttribute('aria-current') === 'true').map((row) => within(row).getByTestId('chat-name').textContent),
+      customerLabels: [...new Set(screen.getAllByTestId('thread-message').filter((m) => m.dataset.emisor === 'consultante').map((m) => within(m).getByTestId('message-sender').textContent?.trim()))],
+    });
+    const before = opened();
+    expect(before).toEqual({ name: 'sofi.deco', tags: [], ai: before.ai, highlighted: ['sofi.deco'], customerLabels: ['sofi.deco'] });
+    expect(before.ai).toBeTruthy();
+
+    // The newer account writes: its row comes to stand for the group.
+    const text = '¿La tienen en blanco?';
+    expect((await svc.from('messages').insert({ business_id: business.id, crm_chat_id: '17841400000000102', username_rrss: 'sofi.deco', platform: 'instagram', emisor: 'consultante', message: text })).error).toBeNull();
+    await waitFor(() => expect(within(rowOf('sofi.deco')).getByTestId('chat-preview').textContent).toBe(text), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('message-text').map((el) => el.textContent)).toContain(text));
+    expect(listNames()[0]).toBe('sofi.deco');
+    expect(opened()).toEqual(before);
+  });
 });

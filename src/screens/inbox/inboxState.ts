@@ -1,20 +1,26 @@
 import type { Dispatch } from 'react';
-import { applyChatRow, type RowChange } from './list/applyRow.ts';
+import { applyChatRow, isGroupEntry, type RowChange } from './list/applyRow.ts';
 import { applyPreviews } from './list/previews.ts';
 import type { ChatEntry, LastMessageRow } from './types.ts';
 
-/** The open conversation, by what names it: its id, and its platform and sender id (an Instagram group's standing row can change). */
+/**
+ * The open conversation, by what names it: its id, and for a merged Instagram conversation its
+ * platform and the group's user name, since another of the group's rows can come to stand for it.
+ */
 export interface OpenConversation {
   id: string;
   platform: string | null;
-  senderId: string | null;
+  /** The user name of the Instagram group it was opened as; null for a conversation of one row. */
+  group: string | null;
 }
 
 /** The inbox's one copy of its conversations and of which one is open. */
 export interface InboxState {
   entries: ChatEntry[];
-  /** The business's conversations have been read once (or that read failed): no loading state any more. */
+  /** The business's conversations have been read once: changes apply to the list in place. */
   loaded: boolean;
+  /** The first read failed: nothing is shown, a retry is offered, and a change asks for a full read. */
+  loadFailed: boolean;
   open: OpenConversation | null;
   /** Raised when a change could not be applied in place and only a full load can tell. */
   reloadsWanted: number;
@@ -23,10 +29,14 @@ export interface InboxState {
 export type InboxAction =
   /** Another business (or none): nothing loaded, nothing open. */
   | { type: 'reset' }
+  /** A full read begins. */
+  | { type: 'loadStarted' }
   | { type: 'entriesLoaded'; entries: ChatEntry[] }
   | { type: 'loadFailed' }
   /** The newest message of each conversation, by sender id, read after the rows. */
   | { type: 'previewsLoaded'; byKey: Map<string, LastMessageRow> }
+  /** Demo conversations that changed (a reply was sent) or were added, as entries. */
+  | { type: 'demoSessionsChanged'; entries: ChatEntry[] }
   /** A `crm_chats` row the list feed reported as inserted or updated. */
   | { type: 'rowChanged'; change: RowChange }
   /** The inbox's own change of some conversations (a star, the assistant switch, a tag, ...). */
@@ -40,7 +50,7 @@ export type InboxAction =
 
 export type InboxDispatch = Dispatch<InboxAction>;
 
-export const initialInbox: InboxState = { entries: [], loaded: false, open: null, reloadsWanted: 0 };
+export const initialInbox: InboxState = { entries: [], loaded: false, loadFailed: false, open: null, reloadsWanted: 0 };
 
 /** The takeover marks set together: the person's mark, its tag, the attention flag and the assistant off. */
 export const takenOverEntry = (e: ChatEntry): ChatEntry => ({ ...e, needs_human_attention: true, requires_attention: true, tag_5: 'HUMANO', ia_active: false });
@@ -56,10 +66,13 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
   switch (action.type) {
     case 'reset':
       return { ...initialInbox, reloadsWanted: state.reloadsWanted };
+    case 'loadStarted':
+      return state.loadFailed ? { ...state, loadFailed: false } : state;
     case 'entriesLoaded':
-      return { ...state, entries: action.entries, loaded: true };
+      return { ...state, entries: action.entries, loaded: true, loadFailed: false };
     case 'loadFailed':
-      return { ...state, loaded: true };
+      // A later read that fails leaves the list as it was shown.
+      return state.loaded ? state : { ...state, loadFailed: true };
     case 'previewsLoaded': {
       // A preview the feed brought while they were read is newer: it stays.
       const entries = state.entries.map((e) => {
@@ -70,10 +83,22 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
       return { ...state, entries };
     }
     case 'rowChanged': {
-      // Before the first read lands, the change waits to be applied on its result.
-      if (!state.loaded) return state;
+      // Before the first read lands, the change waits to be applied on its result; after it
+      // failed, there is no list to apply it to, and only a full read can tell.
+      if (!state.loaded) return state.loadFailed ? { ...state, reloadsWanted: state.reloadsWanted + 1 } : state;
       const entries = applyChatRow(state.entries, action.change);
       return entries ? { ...state, entries } : { ...state, reloadsWanted: state.reloadsWanted + 1 };
+    }
+    case 'demoSessionsChanged': {
+      // Their messages moved on; what the inbox itself changed on them (a star, a tag) stays.
+      const byId = new Map(action.entries.map((e) => [e.id, e]));
+      const entries = state.entries.map((e) => {
+        const next = byId.get(e.id);
+        if (!next) return e;
+        byId.delete(e.id);
+        return { ...e, last_message: next.last_message, last_message_at: next.last_message_at, unread_count: next.unread_count, is_read: next.is_read };
+      });
+      return { ...state, entries: [...byId.values(), ...entries] };
     }
     case 'entryChanged':
       return changeEntries(state, new Set(action.ids), action.change);
@@ -89,7 +114,7 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
       };
     case 'opened': {
       const e = action.entry;
-      return { ...state, open: { id: e.id, platform: e.platform ?? null, senderId: e.external_sender_id ?? null } };
+      return { ...state, open: { id: e.id, platform: e.platform ?? null, group: isGroupEntry(e) ? (e.username_rrss ?? null) : null } };
     }
     case 'closed':
       return { ...state, open: null };
@@ -98,13 +123,14 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
 
 /**
  * The open conversation's current entry: the entry with its id, else the one that now stands
- * for its Instagram group; null when it is gone.
+ * for its Instagram group (found by the group's user name: a sender id can also belong to
+ * another customer's row); null when it is gone.
  */
 export function openEntry(state: Pick<InboxState, 'entries' | 'open'>): ChatEntry | null {
   const open = state.open;
   if (!open) return null;
   const byId = state.entries.find((e) => e.id === open.id);
   if (byId) return byId;
-  if (!open.senderId || open.platform !== 'instagram') return null;
-  return state.entries.find((e) => e.platform === open.platform && e.group_sender_ids.includes(open.senderId!)) ?? null;
+  if (!open.group) return null;
+  return state.entries.find((e) => isGroupEntry(e) && e.platform === open.platform && e.username_rrss === open.group) ?? null;
 }

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { onTabListKeyDown, tabStopIndex } from './keyboardRoles.ts';
+import { stripScroll } from './stripScroll.ts';
 
 export interface TabBarItem<T extends string> {
   id: T;
@@ -32,7 +33,9 @@ export interface TabBarProps<T extends string> {
 /**
  * A row of tabs over a screen's sections; by default the active one is underlined. The row never
  * widens the page: tabs keep their width and text on one line, and when they are wider than the
- * screen the row scrolls sideways within itself (or wraps, with `flex-wrap` in `className`).
+ * screen the row scrolls sideways within itself (or wraps, with `flex-wrap` in `className`):
+ * whenever the active tab changes, or the row its width, the row comes to rest at its start if
+ * the active tab shows whole there, else just far enough to show it whole, with no tab cut at its start.
  * The row is one Tab stop (the active tab); the arrow keys, Home and End move between the tabs.
  */
 export function TabBar<T extends string>({
@@ -45,10 +48,32 @@ export function TabBar<T extends string>({
   listClass = 'gap-2 border-b border-gray-200',
   tabClass,
 }: TabBarProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const place = () => {
+      const tabs = [...list.children] as HTMLElement[];
+      const box = list.getBoundingClientRect();
+      const spans = tabs.map((t) => {
+        const r = t.getBoundingClientRect();
+        const start = r.left - box.left - list.clientLeft + list.scrollLeft;
+        return { start, end: start + r.width };
+      });
+      const view = { width: list.clientWidth, padEnd: parseFloat(getComputedStyle(list).paddingRight) || 0 };
+      const target = list.scrollWidth > list.clientWidth ? stripScroll(spans, tabs.findIndex((t) => t.dataset.tab === active), view) : 0;
+      if (Math.abs(list.scrollLeft - target) >= 1) list.scrollLeft = target;
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [active]);
   const look = tabClass ?? ((selected: boolean) => `gap-1.5 border-b-2 px-4 py-2 text-sm font-medium ${selected ? activeClass : 'border-transparent text-gray-500 hover:text-gray-700'}`);
   const stop = tabStopIndex(tabs.map((t) => t.id === active));
   return (
-    <div role="tablist" aria-label={label} onKeyDown={onTabListKeyDown} className={`flex max-w-full overflow-x-auto ${listClass} ${className}`}>
+    <div ref={listRef} role="tablist" aria-label={label} onKeyDown={onTabListKeyDown} className={`flex max-w-full overflow-x-auto ${listClass} ${className}`}>
       {tabs.map((t, i) => {
         const selected = active === t.id;
         return (

@@ -10,7 +10,8 @@ export function styleSheet(c: StoreConfig): string {
     : `0 4px 20px ${alpha(t.main, 0.45)},0 2px 6px rgba(0,0,0,.08)`;
   const btnHover = c.widgetGlowEffect ? `0 0 35px ${alpha(t.main, 0.56)},0 0 18px ${alpha(t.main, 0.31)}` : `0 6px 28px ${alpha(t.main, 0.52)}`;
   return `
-#orvi-w,#orvi-w *,#orvi-modal,#orvi-modal *{margin:0;padding:0;box-sizing:border-box;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;-webkit-font-smoothing:antialiased}
+#orvi-w,#orvi-w *,#orvi-modal,#orvi-modal *{margin:0;padding:0;box-sizing:border-box;min-width:0;min-height:0;max-width:none;max-height:none;line-height:inherit;text-transform:none;letter-spacing:normal;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;-webkit-font-smoothing:antialiased}
+#orvi-w,#orvi-modal{line-height:normal}
 #orvi-btn{position:fixed;bottom:24px;${side}:24px;width:60px;height:60px;border-radius:50%;border:none;cursor:pointer;background:${t.button};box-shadow:${btnShadow};z-index:999998;display:flex!important;align-items:center;justify-content:center;opacity:1!important;visibility:visible!important;color:#fff;transition:transform .2s,box-shadow .2s}
 #orvi-btn:hover{transform:scale(1.08);box-shadow:${btnHover}}#orvi-btn:active{transform:scale(.93)}
 #orvi-btn .orvi-face{position:absolute;display:flex;align-items:center;justify-content:center;transition:transform .32s cubic-bezier(.34,1.56,.64,1),opacity .18s}

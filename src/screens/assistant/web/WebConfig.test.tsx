@@ -204,6 +204,23 @@ describe('WebConfig: a failed load', () => {
     expect(puts()).toHaveLength(1);
   });
 
+  it('after a failed load shows no preview until "Reintentar" has loaded the stored look, then draws it', async () => {
+    expectConsoleError(/Error loading web widget settings/);
+    const { owner, business } = await linkedOwner(stored);
+    await failGet(owner.id, business.id);
+    renderPage(business);
+    await linkedView();
+    const alert = await screen.findByRole('alert');
+    expect(screen.queryByTestId('widget-preview')).not.toBeInTheDocument();
+    expect(screen.getByTestId('preview-waiting')).toHaveTextContent('La vista previa se muestra cuando se cargue la configuración de tu widget.');
+
+    fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    const launcher = within(await screen.findByTestId('widget-preview')).getByTestId('preview-launcher');
+    expect(launcher.style.background).toBe('rgb(18, 52, 86)');
+    expect(launcher.style.left).toBe('24px');
+    expect(screen.queryByTestId('preview-waiting')).not.toBeInTheDocument();
+  });
+
   it('switching to a business whose load fails saves nothing to either business', async () => {
     expectConsoleError(/Error loading web widget settings/);
     const a = await linkedOwner(stored);

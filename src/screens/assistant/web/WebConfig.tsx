@@ -165,7 +165,14 @@ function WebConfigScreen() {
         </div>
         <div className="min-w-0 space-y-3 lg:sticky lg:top-4 lg:self-start">
           <h2 className="text-base font-semibold text-gray-900">Vista previa</h2>
-          <WidgetPreview settings={settings} businessName={currentBusiness?.name ?? ''} businessLogo={businessLogo} />
+          {/* Drawn from the stored look only: until it has loaded, the defaults would show a look the widget may not have. */}
+          {loadFailed ? (
+            <p data-testid="preview-waiting" className="rounded-xl border border-dashed border-gray-300 bg-gray-50 p-6 text-center text-sm text-gray-600">
+              La vista previa se muestra cuando se cargue la configuración de tu widget.
+            </p>
+          ) : (
+            <WidgetPreview settings={settings} businessName={currentBusiness?.name ?? ''} businessLogo={businessLogo} />
+          )}
         </div>
       </div>
 

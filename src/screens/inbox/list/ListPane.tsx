@@ -15,6 +15,9 @@ const texts = dictionary.chat;
 export interface ListPaneProps {
   t: (p: TextPair) => string;
   loading: boolean;
+  /** The first read failed: the empty list offers to read again. */
+  loadFailed: boolean;
+  onRetry: () => void;
   chats: ChatEntry[];
   selectedId: string | null;
   selectedIds: Set<string>;
@@ -117,6 +120,11 @@ export function ListPane(p: ListPaneProps) {
         <div className="flex flex-1 flex-col items-center justify-center gap-2 text-sm text-gray-500">
           <MessageSquare className="h-8 w-8 text-gray-300" />
           {t(texts.noChatsToShow)}
+          {p.loadFailed && (
+            <button type="button" onClick={p.onRetry} className="mt-1 rounded-lg border border-gray-200 px-3 py-1.5 font-medium text-purple-700 hover:bg-purple-50">
+              Reintentar
+            </button>
+          )}
         </div>
       ) : (
         <VirtualChatList

@@ -33,7 +33,8 @@ export function TabBar({ activeTab, counts, onChange, t }: { activeTab: InboxTab
           ) : (
             <span data-testid={`count-${id}`} className="rounded-full bg-gray-200 px-1.5 text-xs text-gray-700">{count}</span>
           );
-        return { id, label: t(label), icon: <Icon aria-hidden="true" className="h-4 w-4" />, badge };
+        // Below 640 px the icons give way, so that the first three tabs fit a phone's width.
+        return { id, label: t(label), icon: <Icon aria-hidden="true" className="hidden h-4 w-4 sm:block" />, badge };
       })}
     />
   );

@@ -46,6 +46,10 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
   businessRef.current = business;
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
+  const demoRef = useRef(demoChatSessions);
+  demoRef.current = demoChatSessions;
+  /** The demo conversations the entries were last made from. */
+  const demoShown = useRef(demoChatSessions);
   const onErrorRef = useRef(onLoadError);
   onErrorRef.current = onLoadError;
   const businessId = business?.id ?? null;
@@ -68,6 +72,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     // The first read of a business shows the rows as soon as they are read, and their previews
     // when those come; a later one replaces the list once, with both.
     const first = !shownRef.current;
+    if (first) dispatch({ type: 'loadStarted' });
     try {
       // The test conversation's id is read beside the rows, which are then left without it.
       const [{ data: test }, { data: allRows, error }] = await Promise.all([readTestSenderId(current.id), readChatRows(current.id, () => !stale())]);
@@ -165,7 +170,8 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     setTagCatalogue(data);
   }, []);
 
-  // Another business (or demo mode): a first load of its own, with its loading state.
+  // Another business (or demo mode): a first load of its own, with its loading state. A demo
+  // reply changes the demo conversations without changing either: it is applied below.
   useEffect(() => {
     const state = reads.current;
     state.generation++;
@@ -177,13 +183,24 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     shownRef.current = false;
     dispatch({ type: 'reset' });
     if (isDemo) {
-      dispatch({ type: 'entriesLoaded', entries: demoChatSessions.map(demoToEntry) });
+      demoShown.current = demoRef.current;
+      dispatch({ type: 'entriesLoaded', entries: demoRef.current.map(demoToEntry) });
       return;
     }
     if (!businessId) return;
     void runLoad();
     void loadTags();
-  }, [businessId, isDemo, demoChatSessions, runLoad, loadTags, dispatch]);
+  }, [businessId, isDemo, runLoad, loadTags, dispatch]);
+
+  // The demo conversations changed (a reply was sent): those entries change in place, as with a live change.
+  useEffect(() => {
+    const before = demoShown.current;
+    demoShown.current = demoChatSessions;
+    if (!isDemo || before === demoChatSessions) return;
+    const kept = new Set(before);
+    const changed = demoChatSessions.filter((s) => !kept.has(s));
+    if (changed.length > 0) dispatch({ type: 'demoSessionsChanged', entries: changed.map(demoToEntry) });
+  }, [isDemo, demoChatSessions, dispatch]);
 
   // A change the state could not apply in place.
   const wanted = useRef(reloadsWanted);
