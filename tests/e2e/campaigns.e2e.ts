@@ -310,15 +310,16 @@ describe('campaigns', () => {
     await page.getByLabel('Número de WhatsApp').fill('1155550020');
     await failNext(emu.url, { target: 'rpc:get_campaign_token', user: owner.id, status: 500 });
     await page.getByRole('button', { name: 'Enviar Mensaje' }).click();
-    const refused = page.getByTestId('campaign-error').getByText('No se encontró la clave de ManyChat del negocio', { exact: true });
-    await refused.waitFor({ timeout: 20000 });
+    // A failed read is not a missing key: it says so.
+    const unread = page.getByTestId('campaign-error').getByText('No se pudo leer la clave de ManyChat del negocio. Intentá de nuevo.', { exact: true });
+    await unread.waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Cerrar error' }).click();
-    await refused.waitFor({ state: 'detached' });
+    await unread.waitFor({ state: 'detached' });
 
     // A business without a stored key reads null: the same stop, the typed entries kept.
     expect((await svc.from('business_secrets').update({ token_manychat: null }).eq('business_id', businessId)).error).toBeNull();
     await page.getByRole('button', { name: 'Enviar Mensaje' }).click();
-    await refused.waitFor({ timeout: 20000 });
+    await page.getByTestId('campaign-error').getByText('No se encontró la clave de ManyChat del negocio', { exact: true }).waitFor({ timeout: 20000 });
     expect(await calls(from)).toEqual([]);
     expect(await usage(businessId)).toBe(0);
   });
