@@ -81,7 +81,7 @@ describe('writeFailureText', () => {
   // Demo mode's refusals exactly as its local answers word them, as the clients hand them over.
   const answered = async (path: string) => (await demoAnswer(`http://panel.invalid${path}`, { method: 'POST' })!.json()) as Record<string, unknown>;
 
-  it.each<[string, () => Promise<unknown> | unknown, string]>([
+  it.each<[string, unknown, string]>([
     ['a data-service write refused in demo', () => answered('/rest/v1/suppliers'), DEMO],
     ['a server function refused in demo', () => answered('/functions/v1/send-notification-email'), DEMO],
     ['a REST backend call refused in demo, as the HTTP client raises it', () => httpFailure(403, demoRestAnswer('POST', '/api/v1/mercadolibre/sync/x')!.data), DEMO],
@@ -90,7 +90,7 @@ describe('writeFailureText', () => {
     ['a network failure', new TypeError('Failed to fetch'), OWN],
     ['no failure at all', null, OWN],
   ])('%s', async (_label, failure, text) => {
-    const e = typeof failure === 'function' ? await failure() : failure;
+    const e = typeof failure === 'function' ? await (failure as () => Promise<unknown>)() : failure;
     expect(writeFailureText(e, OWN)).toBe(text);
   });
 });
