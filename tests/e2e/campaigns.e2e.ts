@@ -298,6 +298,27 @@ describe('campaigns', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(width);
   });
 
+  it('keeps the WhatsApp number field inside its card on a phone', async () => {
+    const { owner, businessId } = await newOwner();
+    await addTemplate(businessId, 'Hola');
+    const session = await signInSession(emu, owner.email, owner.password);
+    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, session);
+    await rememberBusiness(page, businessId);
+    await page.goto('/chat/plantillas-whatsapp');
+    await page.getByRole('tab', { name: 'Campañas', exact: true }).tap();
+    const field = page.getByLabel('Número de WhatsApp');
+    await field.waitFor();
+    const edges = await field.evaluate((el) => {
+      const card = el.closest('section')!.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      const pad = parseFloat(getComputedStyle(el.closest('section')!).paddingRight);
+      return { field: Math.round(r.right), inner: Math.round(card.right - pad), page: document.documentElement.clientWidth };
+    });
+    expect(edges.field).toBeLessThanOrEqual(edges.inner);
+    expect(edges.inner).toBeLessThanOrEqual(edges.page);
+  });
+
   it('stops before the webhook when the chatbot key cannot be read', async () => {
     suite.allowConsole(/500 .*\/rest\/v1\/rpc\/get_campaign_token/, /❌ No se pudo leer la clave de ManyChat/);
     const { owner, businessId } = await newOwner();
