@@ -10,7 +10,9 @@
  *              centre of a tile, card or row;
  *   - dialog   the dialog that the screen's main "add"/"new" button opens fits the viewport and
  *              closes with its close control and with Escape;
- *   - menu / content  the address is reachable from a menu, and its content appears.
+ *   - menu / content  the address is reachable from a menu, and its content appears;
+ *   - refused  no request made while the screen opened is answered 401 or 403 (the screen asked
+ *              for something the role may not have), declared ones aside with their reason.
  * All failures of one screen go into one assertion that names the address, the role, the width
  * and the elements. One screenshot per address, role and width is written to test-results/screens/.
  *
@@ -33,7 +35,7 @@ const SHOTS = path.resolve(import.meta.dirname, '../../test-results/screens');
 
 type Role = 'owner' | 'agent' | 'admin' | 'demo';
 type Width = 'desktop' | 'phone';
-type Check = 'console' | 'overflow' | 'name' | 'tap' | 'dialog' | 'menu' | 'content';
+type Check = 'console' | 'overflow' | 'name' | 'tap' | 'dialog' | 'menu' | 'content' | 'refused';
 
 const WIDTHS: Record<Width, PageOptions> = {
   desktop: { viewport: { width: 1440, height: 900 } },
@@ -70,6 +72,16 @@ const DECLARED: { path: string; pattern: RegExp; reason: string }[] = [
 ];
 
 const declared = (address: string, line: string) => DECLARED.some((d) => address.split('?')[0] === d.path && d.pattern.test(line));
+
+/**
+ * Requests a screen makes on purpose knowing they may be refused, each as "STATUS METHOD path"
+ * (with why). Anything else answered 401 or 403 while a screen opens is a call the role's rights
+ * could not pass, which the screen should not have made.
+ */
+const DECLARED_REFUSALS: { path: string; role: Role | '*'; pattern: RegExp; reason: string }[] = [];
+
+const refusalDeclared = (address: string, role: Role, line: string) =>
+  DECLARED_REFUSALS.some((d) => address.split('?')[0] === d.path && (d.role === '*' || d.role === role) && d.pattern.test(line));
 
 /** Labels of the account tabs and the administration pages, as the account menu shows them. */
 const ACCOUNT_TABS: Record<string, string> = {
@@ -127,6 +139,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   const { owner, business } = await newOwner(emu, { user: { fullName: 'Dueña Barrido' }, business: { name: BUSINESS_NAME } });
   await fillExamples(emu, business.id, { sets: ['dashboard', 'reviews', 'campaigns', 'billingActivity'] });
+  await linkMarketplaces(business.id);
 
   const agent = await createTestUser(emu, { role: 'agent', fullName: 'Agente Barrido' });
   const { error } = await svc.from('team_members').insert({
@@ -142,6 +155,27 @@ beforeAll(async () => {
   scene = { owner, agent, admin, businessId: business.id };
 });
 
+/**
+ * Every channel of the business linked, the marketplaces included, so that their linked pages
+ * (and what they ask for on opening) are swept too: a MercadoLibre seller and an active
+ * Tiendanube store with its chat widget on.
+ */
+async function linkMarketplaces(businessId: string) {
+  const seller = await svc.from('ml_stores').insert({ business_id: businessId, seller_nickname: 'TIENDA_BARRIDO', site_id: 'MLA', ml_user_id: '321654987', connected_at: new Date().toISOString() });
+  if (seller.error) throw new Error(`Mercado Libre: ${seller.error.message}`);
+  const storeId = String(10_000_000 + Math.floor(Math.random() * 89_999_999));
+  const store = await svc.from('tiendanube_stores').insert({
+    business_id: businessId,
+    store_id: storeId,
+    store_name: 'Tienda Barrido',
+    store_url: `https://tienda-${storeId}.example`,
+    original_domain: `tienda-${storeId}.example`,
+    is_active: true,
+    sync_settings: { chatWidget: true },
+  });
+  if (store.error) throw new Error(`Tiendanube: ${store.error.message}`);
+}
+
 afterAll(async () => {
   await browser?.close();
   const stale = KNOWN.filter((k) => !seenKnown.has(k));
@@ -154,6 +188,8 @@ interface Watched {
   page: Page;
   /** Console errors and uncaught page errors since the last `drain`. */
   drain(): string[];
+  /** The answers of 401 or 403 ("STATUS METHOD path") since the last `drainRefused`. */
+  drainRefused(): string[];
   close(): Promise<void>;
 }
 
@@ -161,6 +197,11 @@ async function signedIn(role: Role, width: Width): Promise<Watched> {
   const opened = await openPage(browser!, emu.url, WIDTHS[width]);
   const { page, context } = opened;
   let problems: string[] = [];
+  let refused: string[] = [];
+  page.on('response', (r) => {
+    const status = r.status();
+    if (status === 401 || status === 403) refused.push(`${status} ${r.request().method()} ${new URL(r.url()).pathname}`);
+  });
   page.on('pageerror', (err) => problems.push(`error de página: ${err.message}`));
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
@@ -188,6 +229,11 @@ async function signedIn(role: Role, width: Width): Promise<Watched> {
     drain() {
       const out = problems;
       problems = [];
+      return out;
+    },
+    drainRefused() {
+      const out = refused;
+      refused = [];
       return out;
     },
     close: () => context.close(),
@@ -675,6 +721,7 @@ async function sweepScreen(w: Watched, role: Role, width: Width, address: string
   const before = new URL(page.url()).pathname;
   await markShown(page);
   w.drain();
+  w.drainRefused();
   let reached = false;
   try {
     reached = await step(`${at}: menú`, 45_000, () => reach(page, width, address));
@@ -715,6 +762,7 @@ async function sweepScreen(w: Watched, role: Role, width: Width, address: string
     findings.push({ check: 'content', detail: `la pantalla se fue a ${here(page)}` });
   }
   for (const d of [...new Set(w.drain())]) if (!declared(address, d)) findings.push({ check: 'console', detail: d });
+  for (const r of [...new Set(w.drainRefused())]) if (!refusalDeclared(address, role, r)) findings.push({ check: 'refused', detail: `respuesta rechazada: ${r}` });
   return findings;
 }
 
