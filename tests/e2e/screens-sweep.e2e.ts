@@ -63,10 +63,6 @@ const KNOWN: Known[] = [];
  * browser's own line for an answer the screen expects and handles (each with why).
  */
 const DECLARED: { path: string; pattern: RegExp; reason: string }[] = [
-  // The backend answers "no store linked" with a non-2xx status, which the screen reads as the
-  // unlinked state; the browser logs every such answer.
-  { path: '/mercadolibre', pattern: /^consola: Failed to load resource: .*404.*\/api\/v1\/mercadolibre\//, reason: 'the store read of an unlinked business answers 404' },
-  { path: '/tiendanube', pattern: /^consola: Failed to load resource: .*404.*\/api\/v1\/tiendanube\//, reason: 'the store read of an unlinked business answers 404' },
   // The console reads the client list first and falls back to the businesses when it is missing.
   { path: '/admin/pruebas-orvi-n8n', pattern: /^consola: Failed to load resource: .*404.*\/rest\/v1\/clients/, reason: 'the client list the console tries first is not there' },
 ];
