@@ -9,6 +9,8 @@ export interface AccessNeed {
   right?: string | string[];
   /** Managers only: platform administrator, owner or administrator member. */
   manager?: boolean;
+  /** The refusal for a member of the business who lacks the right (the default names the business). */
+  denied?: string;
 }
 
 export const FORBIDDEN = 'Sin permiso para este negocio';
@@ -49,7 +51,7 @@ export async function requireBusinessAccess(
   if (!access) throw new HttpError(403, FORBIDDEN);
   const manager = access === 'admin' || access === 'owner' || access === 'client';
   if (need.manager && !manager) throw new HttpError(403, FORBIDDEN);
-  if (rights.length && !manager && !rights.some((_, i) => row[`r${i}`] === true)) throw new HttpError(403, FORBIDDEN);
+  if (rights.length && !manager && !rights.some((_, i) => row[`r${i}`] === true)) throw new HttpError(403, need.denied ?? FORBIDDEN);
   return access;
 }
 

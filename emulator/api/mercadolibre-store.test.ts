@@ -59,6 +59,20 @@ describe('the seller routes', () => {
     expect(out.map((r) => r.status)).toEqual([200, 403, 403, 403, 403]);
   });
 
+  it('tell a member who may not synchronise which right is missing, and a stranger only that the business is not theirs', async () => {
+    const stranger = await w.person();
+    const refusals = await Promise.all(
+      ['sync', 'sync-orders', 'sync-questions'].flatMap((route) => [reader, stranger].map((who) => api('POST', `${route}/${A}`, who))),
+    );
+    const mine = 'No tenés permiso para sincronizar Mercado Libre';
+    const theirs = 'Sin permiso para este negocio';
+    expect(refusals.map((r) => [r.status, r.body.error])).toEqual([
+      [403, mine], [403, theirs],
+      [403, mine], [403, theirs],
+      [403, mine], [403, theirs],
+    ]);
+  });
+
   it('refuse a catalog edit only when it changes a locked field', async () => {
     // The stock is locked here: the same stock passes, another one is refused.
     expect(await api('PUT', `product/${A}/MLA1003/catalog`, owner, { stock: 30, description: 'Nueva', price: 16000 })).toEqual({ status: 200, body: { warnings: [], blockedFields: [] } });

@@ -189,7 +189,7 @@ describe('the demo account', () => {
     await day(page, 'Lunes').getByRole('button', { name: 'Marcar cerrado' }).click();
     await page.getByRole('button', { name: 'Guardar y Sincronizar' }).click();
     await page.getByRole('button', { name: 'Sincronizando con Google...' }).waitFor({ timeout: 10000 });
-    await page.getByText('✅ Horarios actualizados y sincronizados con Google (Demo)', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('✅ Horarios actualizados y sincronizados con Google (Demo) En el modo demo no se guardan cambios.', { exact: true }).waitFor({ timeout: 10000 });
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('demo_business_data') ?? 'null'));
     expect(stored.opening_hours.monday).toEqual({ closed: true });
 

@@ -298,6 +298,27 @@ describe('campaigns', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(width);
   });
 
+  it('keeps the WhatsApp number field inside its card on a phone', async () => {
+    const { owner, businessId } = await newOwner();
+    await addTemplate(businessId, 'Hola');
+    const session = await signInSession(emu, owner.email, owner.password);
+    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, session);
+    await rememberBusiness(page, businessId);
+    await page.goto('/chat/plantillas-whatsapp');
+    await page.getByRole('tab', { name: 'Campañas', exact: true }).tap();
+    const field = page.getByLabel('Número de WhatsApp');
+    await field.waitFor();
+    const edges = await field.evaluate((el) => {
+      const card = el.closest('section')!.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      const pad = parseFloat(getComputedStyle(el.closest('section')!).paddingRight);
+      return { field: Math.round(r.right), inner: Math.round(card.right - pad), page: document.documentElement.clientWidth };
+    });
+    expect(edges.field).toBeLessThanOrEqual(edges.inner);
+    expect(edges.inner).toBeLessThanOrEqual(edges.page);
+  });
+
   it('stops before the webhook when the chatbot key cannot be read', async () => {
     suite.allowConsole(/500 .*\/rest\/v1\/rpc\/get_campaign_token/, /❌ No se pudo leer la clave de ManyChat/);
     const { owner, businessId } = await newOwner();
@@ -310,15 +331,16 @@ describe('campaigns', () => {
     await page.getByLabel('Número de WhatsApp').fill('1155550020');
     await failNext(emu.url, { target: 'rpc:get_campaign_token', user: owner.id, status: 500 });
     await page.getByRole('button', { name: 'Enviar Mensaje' }).click();
-    const refused = page.getByTestId('campaign-error').getByText('No se encontró la clave de ManyChat del negocio', { exact: true });
-    await refused.waitFor({ timeout: 20000 });
+    // A failed read is not a missing key: it says so.
+    const unread = page.getByTestId('campaign-error').getByText('No se pudo leer la clave de ManyChat del negocio. Intentá de nuevo.', { exact: true });
+    await unread.waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Cerrar error' }).click();
-    await refused.waitFor({ state: 'detached' });
+    await unread.waitFor({ state: 'detached' });
 
     // A business without a stored key reads null: the same stop, the typed entries kept.
     expect((await svc.from('business_secrets').update({ token_manychat: null }).eq('business_id', businessId)).error).toBeNull();
     await page.getByRole('button', { name: 'Enviar Mensaje' }).click();
-    await refused.waitFor({ timeout: 20000 });
+    await page.getByTestId('campaign-error').getByText('No se encontró la clave de ManyChat del negocio', { exact: true }).waitFor({ timeout: 20000 });
     expect(await calls(from)).toEqual([]);
     expect(await usage(businessId)).toBe(0);
   });

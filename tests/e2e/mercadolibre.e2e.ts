@@ -68,6 +68,8 @@ describe('linking the seller', () => {
     const page = await openSignedIn(suite, owner, businessId, { viewport: WIDE, path: '/mercadolibre?ml=error&reason=token_error' });
     await expect.poll(() => toast(page).textContent(), { timeout: 20000 }).toBe('❌ Error al obtener el token de ML.');
     await expect.poll(() => new URL(page.url()).search).toBe('');
+    // Watched from when the first toast has gone, so that only a repeat is seen.
+    await toast(page).waitFor({ state: 'detached', timeout: 10000 });
     const shown: string[] = [];
     await page.exposeFunction('mlToastSeen', (t: string) => shown.push(t));
     await page.evaluate(() => {
@@ -75,7 +77,6 @@ describe('linking the seller', () => {
         for (const el of document.querySelectorAll('[role=alert], [role=status]')) (window as unknown as { mlToastSeen(t: string): void }).mlToastSeen(el.textContent ?? '');
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await toast(page).waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('business-selector').click();
     await page.getByRole('listbox').getByText(other.name as string).click();
     await expect.poll(() => page.getByRole('link', { name: /Conectar con Mercado Libre/ }).getAttribute('href'), { timeout: 20000 }).toContain(`businessId=${other.id}`);

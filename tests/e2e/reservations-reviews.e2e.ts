@@ -200,7 +200,7 @@ describe('the demo account', () => {
     await javier.getByRole('button', { name: 'Responder' }).click();
     await javier.getByPlaceholder('Escribe una respuesta...').fill('¡Gracias por la paciencia!');
     await javier.getByRole('button', { name: 'Enviar' }).click();
-    await page.getByText('¡Respuesta enviada! (Demo)', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('¡Respuesta enviada! (Demo) En el modo demo no se guardan cambios.', { exact: true }).waitFor({ timeout: 10000 });
     await javier.getByText('Tu respuesta', { exact: true }).waitFor();
   });
 });

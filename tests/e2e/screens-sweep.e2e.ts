@@ -13,6 +13,8 @@
  *   - menu / content  the address is reachable from a menu, and its content appears;
  *   - axe      axe-core finds no critical or serious breach of WCAG 2.1 A and AA, on the screen
  *              and in its "add" dialog while open, but for the exceptions listed in AXE_EXCEPTIONS.
+ *   - refused  no request made while the screen opened is answered 401 or 403 (the screen asked
+ *              for something the role may not have), declared ones aside with their reason.
  * All failures of one screen go into one assertion that names the address, the role, the width
  * and the elements. One screenshot per address, role and width is written to test-results/screens/.
  *
@@ -36,7 +38,7 @@ const SHOTS = path.resolve(import.meta.dirname, '../../test-results/screens');
 
 type Role = 'owner' | 'agent' | 'admin' | 'demo';
 type Width = 'desktop' | 'phone';
-type Check = 'console' | 'overflow' | 'name' | 'tap' | 'dialog' | 'menu' | 'content' | 'axe';
+type Check = 'console' | 'overflow' | 'name' | 'tap' | 'dialog' | 'menu' | 'content' | 'axe' | 'refused';
 
 const WIDTHS: Record<Width, PageOptions> = {
   desktop: { viewport: { width: 1440, height: 900 } },
@@ -64,10 +66,6 @@ const KNOWN: Known[] = [];
  * browser's own line for an answer the screen expects and handles (each with why).
  */
 const DECLARED: { path: string; pattern: RegExp; reason: string }[] = [
-  // The backend answers "no store linked" with a non-2xx status, which the screen reads as the
-  // unlinked state; the browser logs every such answer.
-  { path: '/mercadolibre', pattern: /^consola: Failed to load resource: .*404.*\/api\/v1\/mercadolibre\//, reason: 'the store read of an unlinked business answers 404' },
-  { path: '/tiendanube', pattern: /^consola: Failed to load resource: .*404.*\/api\/v1\/tiendanube\//, reason: 'the store read of an unlinked business answers 404' },
   // The console reads the client list first and falls back to the businesses when it is missing.
   { path: '/admin/pruebas-orvi-n8n', pattern: /^consola: Failed to load resource: .*404.*\/rest\/v1\/clients/, reason: 'the client list the console tries first is not there' },
 ];
@@ -169,6 +167,16 @@ async function axeFindings(page: Page, where: string): Promise<string[]> {
 
 const declared = (address: string, line: string) => DECLARED.some((d) => address.split('?')[0] === d.path && d.pattern.test(line));
 
+/**
+ * Requests a screen makes on purpose knowing they may be refused, each as "STATUS METHOD path"
+ * (with why). Anything else answered 401 or 403 while a screen opens is a call the role's rights
+ * could not pass, which the screen should not have made.
+ */
+const DECLARED_REFUSALS: { path: string; role: Role | '*'; pattern: RegExp; reason: string }[] = [];
+
+const refusalDeclared = (address: string, role: Role, line: string) =>
+  DECLARED_REFUSALS.some((d) => address.split('?')[0] === d.path && (d.role === '*' || d.role === role) && d.pattern.test(line));
+
 /** Labels of the account tabs and the administration pages, as the account menu shows them. */
 const ACCOUNT_TABS: Record<string, string> = {
   'Mi Cuenta': 'perfil',
@@ -225,6 +233,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   const { owner, business } = await newOwner(emu, { user: { fullName: 'Dueña Barrido' }, business: { name: BUSINESS_NAME } });
   await fillExamples(emu, business.id, { sets: ['dashboard', 'reviews', 'campaigns', 'billingActivity'] });
+  await linkMarketplaces(business.id);
 
   const agent = await createTestUser(emu, { role: 'agent', fullName: 'Agente Barrido' });
   const { error } = await svc.from('team_members').insert({
@@ -240,6 +249,27 @@ beforeAll(async () => {
   scene = { owner, agent, admin, businessId: business.id };
 });
 
+/**
+ * Every channel of the business linked, the marketplaces included, so that their linked pages
+ * (and what they ask for on opening) are swept too: a MercadoLibre seller and an active
+ * Tiendanube store with its chat widget on.
+ */
+async function linkMarketplaces(businessId: string) {
+  const seller = await svc.from('ml_stores').insert({ business_id: businessId, seller_nickname: 'TIENDA_BARRIDO', site_id: 'MLA', ml_user_id: '321654987', connected_at: new Date().toISOString() });
+  if (seller.error) throw new Error(`Mercado Libre: ${seller.error.message}`);
+  const storeId = String(10_000_000 + Math.floor(Math.random() * 89_999_999));
+  const store = await svc.from('tiendanube_stores').insert({
+    business_id: businessId,
+    store_id: storeId,
+    store_name: 'Tienda Barrido',
+    store_url: `https://tienda-${storeId}.example`,
+    original_domain: `tienda-${storeId}.example`,
+    is_active: true,
+    sync_settings: { chatWidget: true },
+  });
+  if (store.error) throw new Error(`Tiendanube: ${store.error.message}`);
+}
+
 afterAll(async () => {
   await browser?.close();
   const stale = KNOWN.filter((k) => !seenKnown.has(k));
@@ -254,6 +284,8 @@ interface Watched {
   page: Page;
   /** Console errors and uncaught page errors since the last `drain`. */
   drain(): string[];
+  /** The answers of 401 or 403 ("STATUS METHOD path") since the last `drainRefused`. */
+  drainRefused(): string[];
   close(): Promise<void>;
 }
 
@@ -261,6 +293,11 @@ async function signedIn(role: Role, width: Width): Promise<Watched> {
   const opened = await openPage(browser!, emu.url, WIDTHS[width]);
   const { page, context } = opened;
   let problems: string[] = [];
+  let refused: string[] = [];
+  page.on('response', (r) => {
+    const status = r.status();
+    if (status === 401 || status === 403) refused.push(`${status} ${r.request().method()} ${new URL(r.url()).pathname}`);
+  });
   page.on('pageerror', (err) => problems.push(`error de página: ${err.message}`));
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
@@ -288,6 +325,11 @@ async function signedIn(role: Role, width: Width): Promise<Watched> {
     drain() {
       const out = problems;
       problems = [];
+      return out;
+    },
+    drainRefused() {
+      const out = refused;
+      refused = [];
       return out;
     },
     close: () => context.close(),
@@ -776,6 +818,7 @@ async function sweepScreen(w: Watched, role: Role, width: Width, address: string
   const before = new URL(page.url()).pathname;
   await markShown(page);
   w.drain();
+  w.drainRefused();
   let reached = false;
   try {
     reached = await step(`${at}: menú`, 45_000, () => reach(page, width, address));
@@ -819,6 +862,7 @@ async function sweepScreen(w: Watched, role: Role, width: Width, address: string
     findings.push({ check: 'content', detail: `la pantalla se fue a ${here(page)}` });
   }
   for (const d of [...new Set(w.drain())]) if (!declared(address, d)) findings.push({ check: 'console', detail: d });
+  for (const r of [...new Set(w.drainRefused())]) if (!refusalDeclared(address, role, r)) findings.push({ check: 'refused', detail: `respuesta rechazada: ${r}` });
   return findings;
 }
 

@@ -5,6 +5,8 @@ import { storePersonReply } from '../replies.ts';
 import { apiBusiness, defineRoutes, isUuid, jsonObject } from '../frame.ts';
 
 const SETTINGS = { right: 'manage_settings' } as const;
+/** Bringing the seller's listings, orders and questions over: a member without the right is told which one it lacks. */
+const SYNC = { ...SETTINGS, denied: 'No tenés permiso para sincronizar Mercado Libre' } as const;
 const LISTING_COLUMNS = `id, ml_item_id, title, price::float8 as price, stock, description, thumbnail, permalink, status, is_catalog, blocked_fields,
   variations, post_sale_message_enabled, post_sale_message, kalvro_product_id`;
 
@@ -66,7 +68,7 @@ export default defineRoutes((api, ctx) => {
   });
 
   api.post('/mercadolibre/sync/:businessId', async (c) => {
-    const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SETTINGS });
+    const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SYNC });
     await requireStore(ctx.db, businessId);
     const store = await ctx.db.query<{ ml_user_id: string }>('select ml_user_id from public.ml_stores where business_id = $1', [businessId]);
     const totalSynced = await ctx.db.transaction((tx) => writeSellerListings(tx, businessId));
@@ -183,7 +185,7 @@ export default defineRoutes((api, ctx) => {
   });
 
   api.post('/mercadolibre/sync-orders/:businessId', async (c) => {
-    const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SETTINGS });
+    const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SYNC });
     await requireStore(ctx.db, businessId);
     const totalSynced = await ctx.db.transaction(async (tx) => {
       for (const o of SELLER_ORDERS) {
@@ -209,7 +211,7 @@ export default defineRoutes((api, ctx) => {
   });
 
   api.post('/mercadolibre/sync-questions/:businessId', async (c) => {
-    const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SETTINGS });
+    const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), ...SYNC });
     await requireStore(ctx.db, businessId);
     const totalQuestionsSynced = await ctx.db.transaction((tx) => writeSellerQuestions(tx, businessId));
     // `totalMessagesSynced` counts the post-sale messages brought into the chats; the fixture

@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { Check, ChevronDown, ChevronUp, Radio, TriangleAlert } from 'lucide-react';
+import { SettingsReadOnly } from './formParts.tsx';
 import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { ChannelLogo } from './ChannelLogo.tsx';
@@ -24,6 +26,7 @@ export function ChannelSection({ profile, profiles, open, onToggle, isLinked, on
   const { t } = useLanguage();
   const shownLogos = profile.channels.slice(0, 4);
   const more = profile.channels.length - shownLogos.length;
+  const readOnly = useContext(SettingsReadOnly);
 
   return (
     <section className="rounded-2xl border border-gray-200 bg-white shadow-sm">
@@ -42,7 +45,7 @@ export function ChannelSection({ profile, profiles, open, onToggle, isLinked, on
         {open ? <ChevronUp aria-hidden="true" className="h-5 w-5 text-gray-500" /> : <ChevronDown aria-hidden="true" className="h-5 w-5 text-gray-500" />}
       </button>
       {open && (
-        <div className="space-y-4 border-t border-gray-100 px-5 py-5">
+        <fieldset disabled={readOnly} className="min-w-0 space-y-4 border-t border-gray-100 px-5 py-5">
           <div className="grid grid-cols-3 gap-3">
             {configChannels.map((channel) => {
               const selected = profile.channels.includes(channel.id);
@@ -83,7 +86,7 @@ export function ChannelSection({ profile, profiles, open, onToggle, isLinked, on
               </button>
             </div>
           )}
-        </div>
+        </fieldset>
       )}
     </section>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ArrowLeft, BookOpen, Loader2, Radio, Save, Tags, Trash2, type LucideIcon } from 'lucide-react';
-import { useAuth, useLanguage } from '@/shared/session';
+import { ArrowLeft, BookOpen, Loader2, Lock, Radio, Save, Tags, Trash2, type LucideIcon } from 'lucide-react';
+import { useAuth, useLanguage, useMemberRights } from '@/shared/session';
 import { Toast } from '@/shared/components/Toast';
 import { dictionary } from '@/shared/dictionary';
 import { readActivePromotions } from './api.ts';
@@ -13,7 +13,7 @@ import { ChannelSection } from './ChannelSection.tsx';
 import { MAIN_PROFILE_ID } from './channels.ts';
 import { CreativitySection } from './CreativitySection.tsx';
 import { EscalationSection } from './EscalationSection.tsx';
-import { inputClass } from './formParts.tsx';
+import { inputClass, SettingsReadOnly } from './formParts.tsx';
 import { KnowledgeBaseWizard } from './knowledge/KnowledgeBaseWizard.tsx';
 import { IdentitySection } from './IdentitySection.tsx';
 import { ObjectiveSection } from './ObjectiveSection.tsx';
@@ -66,6 +66,9 @@ function HeaderAction({ title, icon: Icon, onClick, children }: { title: string;
 export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTagManager, setShowTagManager }: ConfiguracionOrviProps) {
   const { t } = useLanguage();
   const { isDemo, profile: userProfile } = useAuth();
+  // A member who may only view the settings sees them as they are, without a way to change them.
+  const rights = useMemberRights(businessId);
+  const readOnly = !rights.loading && !rights.can('edit_settings') && !rights.can('manage_settings');
   // Each notice has its own id: a new one gets the notice's full time, while the edits around
   // it (which render the screen again) leave its timer alone, since the close action is stable.
   const [notice, setNotice] = useState<{ id: number; message: string; type: ToastKind; visible: boolean }>({ id: 0, message: '', type: 'success', visible: false });
@@ -146,7 +149,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
     showToast(`${promotions.length} promociones agregadas`, 'success');
   };
 
-  if (store.loading) {
+  if (store.loading || rights.loading) {
     return (
       <div className="flex min-h-[60vh] flex-col items-center justify-center gap-3 text-gray-600">
         <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-indigo-600" />
@@ -189,68 +192,79 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
               Base
             </span>
           </HeaderAction>
-          <button
-            type="button"
-            disabled={store.saving}
-            onClick={() => void store.saveProfiles()}
-            className="inline-flex items-center gap-1.5 rounded-lg bg-indigo-600 px-4 py-2 text-sm font-medium text-white hover:bg-indigo-700 disabled:opacity-60"
-          >
-            <Save aria-hidden="true" className="h-4 w-4" />
-            {store.saving ? t(texts.saving) : t(texts.save)}
-          </button>
+          {!readOnly && (
+            <button
+              type="button"
+              disabled={store.saving}
+              onClick={() => void store.saveProfiles()}
+              className="inline-flex items-center gap-1.5 rounded-lg bg-indigo-600 px-4 py-2 text-sm font-medium text-white hover:bg-indigo-700 disabled:opacity-60"
+            >
+              <Save aria-hidden="true" className="h-4 w-4" />
+              {store.saving ? t(texts.saving) : t(texts.save)}
+            </button>
+          )}
         </div>
       </header>
 
-      <ProfileTabs profiles={store.profiles} selectedId={store.selectedId} onSelect={onTabPressed} onAdd={unassigned.length > 0 ? store.addProfile : null} />
+      {readOnly && (
+        <p role="note" data-testid="settings-read-only" className="flex items-center gap-2 rounded-xl border border-gray-200 bg-gray-50 px-4 py-3 text-sm text-gray-700">
+          <Lock aria-hidden="true" className="h-4 w-4 flex-none text-gray-500" />
+          Solo podés ver esta configuración: para cambiarla necesitás el permiso "Editar configuración".
+        </p>
+      )}
 
-      <div className="flex items-end gap-3 rounded-2xl border border-gray-200 bg-white p-4 shadow-sm">
-        <div className="flex-1 space-y-1.5">
-          <label htmlFor="profile-name" className="block text-sm font-medium text-gray-800">
-            {t(texts.configNameLabel)}
-          </label>
-          <input
-            id="profile-name"
-            type="text"
-            className={inputClass}
-            value={profile.name}
-            placeholder={t(texts.configNamePlaceholder)}
-            onChange={(e) => updateProfile({ name: e.target.value })}
-          />
-        </div>
-        {store.selectedId !== MAIN_PROFILE_ID && (
-          <button
-            type="button"
-            onClick={() => void store.deleteProfile(store.selectedId)}
-            className="inline-flex items-center gap-1.5 rounded-lg border border-red-200 px-3 py-2 text-sm text-red-600 hover:bg-red-50"
-          >
-            <Trash2 aria-hidden="true" className="h-4 w-4" />
-            {t(texts.delete)}
-          </button>
-        )}
-      </div>
+      <ProfileTabs profiles={store.profiles} selectedId={store.selectedId} onSelect={onTabPressed} onAdd={unassigned.length > 0 && !readOnly ? store.addProfile : null} />
 
-      <ChannelSection
-        profile={profile}
-        profiles={store.profiles}
-        open={openMap.channelSelect}
-        onToggle={() => flip('channelSelect')}
-        isLinked={store.isLinked}
-        onToggleChannel={store.toggleProfileChannel}
-        unassigned={unassigned}
-        onAddProfile={store.addProfile}
-      />
+      <SettingsReadOnly.Provider value={readOnly}>
+        <fieldset disabled={readOnly} className="flex min-w-0 items-end gap-3 rounded-2xl border border-gray-200 bg-white p-4 shadow-sm">
+          <div className="flex-1 space-y-1.5">
+            <label htmlFor="profile-name" className="block text-sm font-medium text-gray-800">
+              {t(texts.configNameLabel)}
+            </label>
+            <input
+              id="profile-name"
+              type="text"
+              className={inputClass}
+              value={profile.name}
+              placeholder={t(texts.configNamePlaceholder)}
+              onChange={(e) => updateProfile({ name: e.target.value })}
+            />
+          </div>
+          {store.selectedId !== MAIN_PROFILE_ID && !readOnly && (
+            <button
+              type="button"
+              onClick={() => void store.deleteProfile(store.selectedId)}
+              className="inline-flex items-center gap-1.5 rounded-lg border border-red-200 px-3 py-2 text-sm text-red-600 hover:bg-red-50"
+            >
+              <Trash2 aria-hidden="true" className="h-4 w-4" />
+              {t(texts.delete)}
+            </button>
+          )}
+        </fieldset>
 
-      <ObjectiveSection
-        {...sectionProps}
-        open={openMap.objective}
-        onToggle={() => flip('objective')}
-        promotionsImport={{ promotions, listOpen: promotionsOpen, setListOpen: setPromotionsOpen, appendPromotion, replaceWithAllPromotions }}
-      />
-      <IdentitySection {...sectionProps} open={openMap.identity} onToggle={() => flip('identity')} />
-      <PersonalitySection {...sectionProps} open={openMap.personality} onToggle={() => flip('personality')} />
-      <EscalationSection {...sectionProps} open={openMap.escalation} onToggle={() => flip('escalation')} />
-      <BusinessSection {...sectionProps} open={openMap.business} onToggle={() => flip('business')} />
-      <CreativitySection {...sectionProps} open={openMap.creativity} onToggle={() => flip('creativity')} />
+        <ChannelSection
+          profile={profile}
+          profiles={store.profiles}
+          open={openMap.channelSelect}
+          onToggle={() => flip('channelSelect')}
+          isLinked={store.isLinked}
+          onToggleChannel={store.toggleProfileChannel}
+          unassigned={unassigned}
+          onAddProfile={store.addProfile}
+        />
+
+        <ObjectiveSection
+          {...sectionProps}
+          open={openMap.objective}
+          onToggle={() => flip('objective')}
+          promotionsImport={{ promotions, listOpen: promotionsOpen, setListOpen: setPromotionsOpen, appendPromotion, replaceWithAllPromotions }}
+        />
+        <IdentitySection {...sectionProps} open={openMap.identity} onToggle={() => flip('identity')} />
+        <PersonalitySection {...sectionProps} open={openMap.personality} onToggle={() => flip('personality')} />
+        <EscalationSection {...sectionProps} open={openMap.escalation} onToggle={() => flip('escalation')} />
+        <BusinessSection {...sectionProps} open={openMap.business} onToggle={() => flip('business')} />
+        <CreativitySection {...sectionProps} open={openMap.creativity} onToggle={() => flip('creativity')} />
+      </SettingsReadOnly.Provider>
 
       <ChannelManagerDialog isOpen={openMap.channels} onClose={closeChannels}>
         {currentBusiness && (

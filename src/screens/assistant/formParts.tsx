@@ -1,5 +1,11 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ChevronDown, ChevronUp, type LucideIcon } from 'lucide-react';
+
+/**
+ * Whether the settings are shown to someone who may not change them: every section still opens,
+ * and its controls are disabled.
+ */
+export const SettingsReadOnly = createContext(false);
 
 /** The card of one collapsible section: the whole header is the button that opens it. */
 export function SectionCard({
@@ -17,6 +23,7 @@ export function SectionCard({
   children: ReactNode;
   overflowVisible?: boolean;
 }) {
+  const readOnly = useContext(SettingsReadOnly);
   return (
     <section className={`rounded-2xl border border-gray-200 bg-white shadow-sm ${overflowVisible ? '' : 'overflow-hidden'}`}>
       <button type="button" onClick={onToggle} aria-expanded={open} className="flex w-full items-center gap-3 px-5 py-4 text-left">
@@ -24,7 +31,11 @@ export function SectionCard({
         <h2 className="flex-1 text-base font-semibold text-gray-900">{title}</h2>
         {open ? <ChevronUp aria-hidden="true" className="h-5 w-5 text-gray-500" /> : <ChevronDown aria-hidden="true" className="h-5 w-5 text-gray-500" />}
       </button>
-      {open && <div className="space-y-6 border-t border-gray-100 px-5 py-5">{children}</div>}
+      {open && (
+        <fieldset disabled={readOnly} className="min-w-0 space-y-6 border-t border-gray-100 px-5 py-5">
+          {children}
+        </fieldset>
+      )}
     </section>
   );
 }

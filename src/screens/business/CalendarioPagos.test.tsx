@@ -151,7 +151,7 @@ describe('in demo mode', () => {
     expect(amounts).toEqual(['185.000,00', '45.000,00', '125.000,00', '78.000,00', '950.000,00']);
     const first = screen.getAllByRole('combobox')[0];
     await userEvent.selectOptions(first, 'paid');
-    expect(await screen.findByText('Estado actualizado correctamente')).toBeInTheDocument();
+    expect(await screen.findByText('Estado actualizado correctamente (Demo) En el modo demo no se guardan cambios.')).toBeInTheDocument();
     await waitFor(() => expect(total('Total Pagado')).toBe('$1.135.000,00'));
   });
 });

@@ -25,6 +25,7 @@ import { SearchBox } from './SearchBox.tsx';
 import { reportWrite } from './reportWrite.ts';
 import { useRecordEditor } from './useRecordEditor.ts';
 import { useResultBanner } from './useResultBanner.ts';
+import { DEMO_WRITE_REFUSED } from '@/shared/demo/demoGuard';
 
 const OK: Result<unknown> = { data: null, error: null };
 
@@ -95,9 +96,12 @@ export default function CalendarioPagos() {
     },
   };
 
+  // The demo's copy lives in this browser only: its notices say that nothing is kept.
+  const done = (text: string) => (isDemo ? `${text} (Demo) ${DEMO_WRITE_REFUSED}` : text);
+
   const submit = async () => {
     setSaving(true);
-    const texts = editing ? { ok: 'Pago actualizado correctamente', failed: 'Error al guardar pago' } : { ok: 'Pago creado correctamente', failed: 'Error al guardar pago' };
+    const texts = editing ? { ok: done('Pago actualizado correctamente'), failed: 'Error al guardar pago' } : { ok: done('Pago creado correctamente'), failed: 'Error al guardar pago' };
     const saved = await reportWrite(write.save(paymentRecord(form, businessId ?? ''), editing?.id ?? null), texts, show);
     setSaving(false);
     if (!saved) return;
@@ -107,12 +111,12 @@ export default function CalendarioPagos() {
 
   const changeStatus = async (p: PaymentRow, status: string) => {
     if (status === p.status) return;
-    if (await reportWrite(write.status(p.id, status), { ok: 'Estado actualizado correctamente', failed: 'Error al actualizar estado' }, show)) void reload();
+    if (await reportWrite(write.status(p.id, status), { ok: done('Estado actualizado correctamente'), failed: 'Error al actualizar estado' }, show)) void reload();
   };
 
   const remove = async (p: PaymentRow) => {
     if (!window.confirm('¿Estás seguro de eliminar este pago?')) return;
-    if (await reportWrite(write.remove(p.id), { ok: 'Pago eliminado correctamente', failed: 'Error al eliminar pago' }, show)) void reload();
+    if (await reportWrite(write.remove(p.id), { ok: done('Pago eliminado correctamente'), failed: 'Error al eliminar pago' }, show)) void reload();
   };
 
   const toast = banner ? <Toast message={banner.message} type={banner.kind} duration={null} /> : null;

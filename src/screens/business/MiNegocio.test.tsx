@@ -159,7 +159,7 @@ describe('in demo mode', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Guardar y Sincronizar' }));
     expect(screen.getByRole('button', { name: 'Guardando...' })).toBeDisabled();
     await screen.findByRole('button', { name: 'Sincronizando con Google...' }, { timeout: 4000 });
-    expect(await screen.findByText('✅ Horarios actualizados y sincronizados con Google (Demo)', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('✅ Horarios actualizados y sincronizados con Google (Demo) En el modo demo no se guardan cambios.', {}, { timeout: 4000 })).toBeInTheDocument();
     const stored = JSON.parse(window.localStorage.getItem('demo_business_data')!);
     expect(stored).toMatchObject({ id: 'demo-business-001', opening_hours: { sunday: { closed: true } }, special_hours: [] });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Toast } from '@/shared/components';
 import { demoBusiness } from '@/shared/demo';
+import { DEMO_WRITE_REFUSED } from '@/shared/demo/demoGuard';
 import { useAuth, type Business } from '@/shared/session';
 import { loadAllBusinesses, loadBusinessHours, postHoursCall, updateBusinessHours } from './api/hours.ts';
 import { DayHoursRow } from './DayHoursRow.tsx';
@@ -118,7 +119,8 @@ export default function MiNegocio() {
         storeDemoHours({ id: target.id, name, opening_hours: hours, special_hours: specialDays, updated_at: new Date().toISOString() });
         setSyncing(true);
         await wait(1000);
-        show('✅ Horarios actualizados y sincronizados con Google (Demo)');
+        // Kept in this browser for the demo only: the notice says that the demo stores nothing.
+        show(`✅ Horarios actualizados y sincronizados con Google (Demo) ${DEMO_WRITE_REFUSED}`);
         return;
       }
       const outcome = await saveAndPublish(

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
+import { DEMO_WRITE_REFUSED } from '@/shared/demo/demoGuard';
 import { useAuth } from '@/shared/session';
 import { loadReplyContext, loadReviews, loadReviewSettings, moveScanDate, publishReply, recordReply, requestReport, saveReviewMode, saveReviewNotices } from './api/reviews.ts';
 import { ReputationPanel } from './ReputationPanel.tsx';
@@ -108,7 +109,8 @@ export default function Reviews() {
           await replyToReviewDemo(review.id, text);
           setReviews((list) => list.map((r) => (r.id === review.id ? { ...r, review_reply: text } : r)));
           setDraft({ reviewId: null, text: '' });
-          show('¡Respuesta enviada! (Demo)');
+          // The demo shows the reply in place and says that nothing of it is kept.
+          show(`¡Respuesta enviada! (Demo) ${DEMO_WRITE_REFUSED}`);
           return;
         }
         const target = reviews.find((r) => r.id === review.id);

@@ -1,5 +1,6 @@
 import type { ToastType } from '@/shared/components';
 import type { Result } from '@/shared/data/result';
+import { writeFailureText } from '@/shared/data/serviceErrors';
 
 export interface WriteTexts {
   /** The banner after a success. */
@@ -16,7 +17,7 @@ export async function reportWrite(write: Promise<Result<unknown>>, texts: WriteT
   const { error } = await write;
   if (error) {
     console.error(`❌ ${texts.failed}:`, error.message);
-    show(texts.failed, 'error');
+    show(writeFailureText(error, texts.failed), 'error');
     return false;
   }
   show(texts.ok);

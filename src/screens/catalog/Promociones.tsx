@@ -11,6 +11,7 @@ import { bankChoices, DEFAULT_PROMOTION_FILTERS, filterPromotions, type Promotio
 import { PromotionCard } from './promotions/PromotionCard.tsx';
 import { PromotionFilterPanel } from './promotions/PromotionFilterPanel.tsx';
 import type { Promotion } from './promotions/types.ts';
+import { writeFailureText } from '@/shared/data/serviceErrors';
 
 const PromocionModal = lazy(() => import('./promotions/PromocionModal.tsx'));
 
@@ -70,7 +71,7 @@ export function Promociones() {
     const r = businessId ? await api.updatePromotion(p.id, businessId, { is_active: !p.is_active }) : { error: { message: 'sin negocio' } };
     if (r.error) {
       console.error('❌ Error al cambiar estado de la promoción:', r.error.message || 'ninguna fila modificada');
-      showToast('Error al cambiar estado de la promoción', 'error');
+      showToast(writeFailureText(r.error, 'Error al cambiar estado de la promoción'), 'error');
       return;
     }
     showToast(`Promoción ${p.is_active ? 'desactivada' : 'activada'} correctamente`);
@@ -86,7 +87,7 @@ export function Promociones() {
     const r = await api.insertPromotion(copyPromotionRow(p, target, user?.id ?? null));
     if (r.error) {
       console.error('❌ Error al duplicar promoción:', r.error.message);
-      showToast('Error al duplicar promoción', 'error');
+      showToast(writeFailureText(r.error, 'Error al duplicar promoción'), 'error');
       return;
     }
     showToast('Promoción duplicada correctamente');
@@ -97,7 +98,7 @@ export function Promociones() {
     const r = businessId ? await api.deletePromotion(p.id, businessId) : { error: { message: 'sin negocio' } };
     if (r.error) {
       console.error('❌ Error al eliminar promoción:', r.error.message || 'ninguna fila eliminada');
-      showToast('Error al eliminar promoción', 'error');
+      showToast(writeFailureText(r.error, 'Error al eliminar promoción'), 'error');
       return;
     }
     showToast('Promoción eliminada correctamente');

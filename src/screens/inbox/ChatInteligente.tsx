@@ -5,7 +5,7 @@ import { ConfiguracionOrvi, SUPPORT_MANAGED_CATEGORY, TagManager } from '@/scree
 import { Toast, type ToastType } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { dictionary } from '@/shared/dictionary';
-import { useAuth, useChatImmersive, useLanguage } from '@/shared/session';
+import { useAuth, useChatImmersive, useLanguage, useMemberRights } from '@/shared/session';
 import { CostInfoModal } from '@/shared/costNotice';
 import type { ComposerBinding, InboxActions } from './actions.ts';
 import { CampaignNoticeModal } from './ai/CampaignNoticeModal.tsx';
@@ -72,6 +72,10 @@ export default function ChatInteligente() {
   const loading = !inbox.loaded && !inbox.loadFailed;
   const { live, tagCatalogue, loadChats, loadTags } = useChatList({ business, isDemo, demoChatSessions, entries: chatEntries, reloadsWanted: inbox.reloadsWanted, dispatch, onLoadError });
   const chatRole = useChatRole(business, user?.id, profile?.role);
+  // Pausing and resuming the assistant in a conversation needs `manage_conversations`: without
+  // it the conversation shows the assistant's state and offers no switch.
+  const rights = useMemberRights(business?.id);
+  const canSwitchAssistant = !rights.loading && rights.can('manage_conversations');
 
   const [activeTab, setActiveTab] = useState<InboxTab>('atencion');
   const [filters, setFilters] = useState<ListFilterValues>(noFilters);
@@ -231,7 +235,7 @@ export default function ChatInteligente() {
   const actions: InboxActions = {
     toggleStar: (chat) => void conv.toggleStar(chat),
     archiveChats: (ids) => void conv.archiveChats(ids),
-    toggleAssistant: (ids) => void conv.toggleAssistant(ids),
+    toggleAssistant: canSwitchAssistant ? (ids) => void conv.toggleAssistant(ids) : undefined,
     openUnarchive: conv.openUnarchive,
     removeTag: (chat, tag) => void conv.removeTag(chat.id, tag),
     openTagDialog: () => setLayer('tagModal', true),
@@ -400,10 +404,12 @@ export default function ChatInteligente() {
           profiling={ai.profiling}
           onGenerateProfile={() => void ai.generateClientProfile()}
           actions={{
-            toggleAssistant: () => {
-              void conv.toggleAssistant([selectedChat.id]);
-              closeContact();
-            },
+            toggleAssistant: canSwitchAssistant
+              ? () => {
+                  void conv.toggleAssistant([selectedChat.id]);
+                  closeContact();
+                }
+              : undefined,
             archive: () => {
               void conv.archiveChats([selectedChat.id]);
               closeContact();

@@ -3,11 +3,14 @@ import { ChevronRight, ExternalLink, ImageOff, Loader2, Lock, Pencil, Trash2 } f
 import { buildChanges, listingLocks, webAddress, type EditForm } from './format.ts';
 import { pesos } from '@/shared/format/pesos';
 import type { ListingChanges, MlListing } from './types.ts';
+import { MANAGE_HINT } from './rights.ts';
 
 const MESSAGE_MAX = 350;
 
 interface Props {
   listing: MlListing;
+  /** The member may edit and remove it (`manage_settings`); otherwise it is only shown. */
+  canManage: boolean;
   onUpdate(item: string, changes: ListingChanges): Promise<void>;
   onDelete(item: string): Promise<void>;
   onToggleMessage(l: MlListing, enabled: boolean): Promise<void>;
@@ -23,7 +26,7 @@ const LockMark = () => (
 );
 
 /** One marketplace listing: its header line, and when expanded its editor, variants and post-sale message. */
-export function ListingCard({ listing: l, onUpdate, onDelete, onToggleMessage, onSaveMessage }: Props) {
+export function ListingCard({ listing: l, canManage, onUpdate, onDelete, onToggleMessage, onSaveMessage }: Props) {
   const [expanded, setExpanded] = useState(false);
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState<EditForm>({ name: l.title ?? '', price: l.price != null ? String(l.price) : '', stock: l.stock != null ? String(l.stock) : '', description: l.description ?? '' });
@@ -99,7 +102,7 @@ export function ListingCard({ listing: l, onUpdate, onDelete, onToggleMessage, o
               <ExternalLink aria-hidden="true" className="h-4 w-4" />
             </a>
           )}
-          {locks.editable && (
+          {canManage && locks.editable && (
             <button
               type="button"
               title="Editar publicación"
@@ -113,7 +116,7 @@ export function ListingCard({ listing: l, onUpdate, onDelete, onToggleMessage, o
               <Pencil aria-hidden="true" className="h-4 w-4" />
             </button>
           )}
-          {confirmingDelete ? (
+          {!canManage ? null : confirmingDelete ? (
             <>
               <button type="button" onClick={() => void remove()} disabled={deleting} className="inline-flex items-center gap-1 rounded bg-red-600 px-2 py-1 text-xs text-white disabled:opacity-60">
                 {deleting && <Loader2 aria-hidden="true" className="h-3 w-3 animate-spin" />}
@@ -186,6 +189,8 @@ export function ListingCard({ listing: l, onUpdate, onDelete, onToggleMessage, o
             type="button"
             role="switch"
             aria-checked={l.post_sale_message_enabled === true}
+            disabled={!canManage}
+            title={canManage ? undefined : MANAGE_HINT}
             onClick={() => void onToggleMessage(l, !l.post_sale_message_enabled)}
             className="flex w-full items-center justify-between gap-4 text-left"
           >
@@ -197,7 +202,8 @@ export function ListingCard({ listing: l, onUpdate, onDelete, onToggleMessage, o
               <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow ${l.post_sale_message_enabled ? 'left-[22px]' : 'left-0.5'}`} />
             </span>
           </button>
-          {l.post_sale_message_enabled && (
+          {l.post_sale_message_enabled && !canManage && l.post_sale_message && <p className="whitespace-pre-line rounded-lg bg-gray-50 p-3 text-sm text-gray-700">{l.post_sale_message}</p>}
+          {l.post_sale_message_enabled && canManage && (
             <div>
               <textarea
                 rows={3}

@@ -3,6 +3,7 @@ import { ArrowRight, Loader2, Package, RefreshCw, Search } from 'lucide-react';
 import { MERCADOLIBRE_LOGO_PATH, staticImage } from '@/shared/staticImage';
 import { ListingCard } from './ListingCard.tsx';
 import type { Direction, ListingChanges, MlListing } from './types.ts';
+import { MANAGE_HINT } from './rights.ts';
 
 const ROWS: ReadonlyArray<[string, string, string]> = [
   ['Productos', 'Título y estado de la publicación', 'Nombre del producto hacia ML'],
@@ -19,6 +20,8 @@ interface Props {
   syncing: boolean;
   importing: boolean;
   exporting: boolean;
+  /** The member may move, edit and remove listings (`manage_settings`). */
+  canManage: boolean;
   onSync(): void;
   onImport(): void;
   onExport(): void;
@@ -96,7 +99,7 @@ export function ListingsTab(p: Props) {
             </li>
           ))}
         </ul>
-        <button type="button" onClick={toApp ? p.onImport : p.onExport} disabled={busy} className="mt-4 inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-4 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
+        <button type="button" onClick={toApp ? p.onImport : p.onExport} disabled={busy || !p.canManage} title={p.canManage ? undefined : MANAGE_HINT} className="mt-4 inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-4 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
           {busy && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           {busy ? (toApp ? 'Importando...' : 'Exportando...') : toApp ? 'Importar productos de Mercado Libre' : 'Exportar productos a Mercado Libre'}
         </button>
@@ -106,7 +109,7 @@ export function ListingsTab(p: Props) {
           <Search aria-hidden="true" className="absolute left-3 top-2.5 h-4 w-4 text-gray-400" />
           <input value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Buscar publicaciones..." aria-label="Buscar publicaciones..." className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-3 text-sm" />
         </label>
-        <button type="button" onClick={p.onSync} disabled={p.syncing} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-60">
+        <button type="button" onClick={p.onSync} disabled={p.syncing || !p.canManage} title={p.canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-60">
           {p.syncing ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <RefreshCw aria-hidden="true" className="h-4 w-4" />}
           Refrescar
         </button>
@@ -120,7 +123,7 @@ export function ListingsTab(p: Props) {
       ) : (
         <div className="space-y-3">
           {shown.map((l) => (
-            <ListingCard key={l.id} listing={l} onUpdate={p.onUpdate} onDelete={p.onDelete} onToggleMessage={p.onToggleMessage} onSaveMessage={p.onSaveMessage} />
+            <ListingCard key={l.id} listing={l} canManage={p.canManage} onUpdate={p.onUpdate} onDelete={p.onDelete} onToggleMessage={p.onToggleMessage} onSaveMessage={p.onSaveMessage} />
           ))}
         </div>
       )}

@@ -11,11 +11,12 @@ import { QuestionsTab } from './QuestionsTab.tsx';
 import { OrdersTab } from './OrdersTab.tsx';
 import type { TabId } from './types.ts';
 import { useMercadoLibre } from './useMercadoLibre.ts';
+import { READ_ONLY_LINE } from './rights.ts';
 
 /** The MercadoLibre page: the seller link, listings, sales, questions with the AI report, and the assistant's switches. */
 export default function MercadoLibreConfig() {
   const ml = useMercadoLibre();
-  const { businessId, store, loading, toast, settingsForm, setSettingsForm, savingSettings, saveSettings, confirmOpen, setConfirmOpen, disconnecting, disconnectMercadoLibre } = ml;
+  const { businessId, canManage, canAnswer, store, loading, toast, settingsForm, setSettingsForm, savingSettings, saveSettings, confirmOpen, setConfirmOpen, disconnecting, disconnectMercadoLibre } = ml;
   const { listings, orders, questions, questionsLoading, reportText, reportDate, flags, direction, setDirection } = ml;
   const { syncListings, moveProducts, updateListing, deleteListing, togglePostSaleMessage, savePostSaleMessage, syncQuestions, generateReport, answerQuestion, syncOrders } = ml;
   const [tab, setTab] = useState<TabId>('overview');
@@ -63,10 +64,17 @@ export default function MercadoLibreConfig() {
           </p>
         </div>
         <span className="rounded-full bg-green-100 px-3 py-1 text-xs font-semibold text-green-700">Conectado</span>
-        <button type="button" onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-300 px-4 py-2 text-sm text-red-600 hover:bg-red-50">
-          Desvincular
-        </button>
+        {canManage && (
+          <button type="button" onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-300 px-4 py-2 text-sm text-red-600 hover:bg-red-50">
+            Desvincular
+          </button>
+        )}
       </header>
+      {!canManage && (
+        <p role="note" className="rounded-lg border border-gray-200 bg-gray-50 px-4 py-2 text-sm text-gray-600">
+          {READ_ONLY_LINE}
+        </p>
+      )}
       <TabBar tabs={tabs} active={tab} onSelect={setTab} label="Secciones de Mercado Libre" activeClass="border-yellow-500 text-yellow-700" className="overflow-x-auto whitespace-nowrap" />
       {tab === 'overview' && (
         <OverviewTab
@@ -76,6 +84,7 @@ export default function MercadoLibreConfig() {
           messageCount={listings.filter((l) => l.post_sale_message_enabled === true).length}
           syncingListings={flags.syncingListings}
           syncingOrders={flags.syncingOrders}
+          canManage={canManage}
           onSyncListings={() => void syncListings()}
           onSyncOrders={() => void syncOrders()}
         />
@@ -88,6 +97,7 @@ export default function MercadoLibreConfig() {
           syncing={flags.syncingListings}
           importing={flags.importing}
           exporting={flags.exporting}
+          canManage={canManage}
           onSync={() => void syncListings()}
           onImport={() => void moveProducts('importing')}
           onExport={() => void moveProducts('exporting')}
@@ -97,7 +107,7 @@ export default function MercadoLibreConfig() {
           onSaveMessage={savePostSaleMessage}
         />
       )}
-      {tab === 'orders' && <OrdersTab orders={orders} syncing={flags.syncingOrders} onSync={() => void syncOrders()} />}
+      {tab === 'orders' && <OrdersTab orders={orders} syncing={flags.syncingOrders} canManage={canManage} onSync={() => void syncOrders()} />}
       {tab === 'questions' && (
         <QuestionsTab
           questions={questions}
@@ -108,12 +118,14 @@ export default function MercadoLibreConfig() {
           reportText={reportText}
           reportDate={reportDate}
           generating={flags.generatingReport}
+          canManage={canManage}
+          canAnswer={canAnswer}
           onGenerate={() => void generateReport()}
           onAnswer={answerQuestion}
         />
       )}
-      {tab === 'settings' && <SettingsTab form={settingsForm} onChange={setSettingsForm} saving={savingSettings} onSave={() => void saveSettings()} />}
-      {confirmOpen && <DisconnectDialog disconnecting={disconnecting} onCancel={() => setConfirmOpen(false)} onConfirm={() => void disconnectMercadoLibre()} />}
+      {tab === 'settings' && <SettingsTab form={settingsForm} onChange={setSettingsForm} saving={savingSettings} canManage={canManage} onSave={() => void saveSettings()} />}
+      {confirmOpen && canManage && <DisconnectDialog disconnecting={disconnecting} onCancel={() => setConfirmOpen(false)} onConfirm={() => void disconnectMercadoLibre()} />}
       {toastView}
     </div>
   );

@@ -3,17 +3,18 @@ import { useNavigate } from 'react-router';
 import { chatLink, shortDate } from './format.ts';
 import { pesos } from '@/shared/format/pesos';
 import type { MlOrder } from './types.ts';
+import { MANAGE_HINT } from './rights.ts';
 
 const COLUMNS = ['Fecha', 'Comprador', 'Monto', 'Estado', 'Mensaje Automático', 'Acciones'];
 
 /** The orders tab: the recent sales, each with a way into the buyer's conversation. */
-export function OrdersTab({ orders, syncing, onSync }: { orders: MlOrder[]; syncing: boolean; onSync(): void }) {
+export function OrdersTab({ orders, syncing, canManage, onSync }: { orders: MlOrder[]; syncing: boolean; canManage: boolean; onSync(): void }) {
   const navigate = useNavigate();
   return (
     <div className="rounded-xl border border-gray-200 bg-white p-5">
       <div className="flex flex-wrap items-center justify-between gap-2">
         <h3 className="font-semibold text-gray-900">Últimas Ventas</h3>
-        <button type="button" onClick={onSync} disabled={syncing} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-1.5 text-sm disabled:opacity-60">
+        <button type="button" onClick={onSync} disabled={syncing || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-1.5 text-sm disabled:opacity-60">
           <RefreshCw aria-hidden="true" className={`h-4 w-4 ${syncing ? 'animate-spin' : ''}`} />
           {syncing ? 'Sincronizando...' : 'Sincronizar Ventas'}
         </button>

@@ -3,6 +3,7 @@ import { Loader2, RefreshCw, Sparkles } from 'lucide-react';
 import { filterQuestions, longDate, shortDate, webAddress } from './format.ts';
 import { linkifyText, renderQuestionsReport } from './RichText.tsx';
 import type { MlListing, MlQuestion } from './types.ts';
+import { MANAGE_HINT } from './rights.ts';
 
 interface Props {
   questions: MlQuestion[];
@@ -15,6 +16,10 @@ interface Props {
   generating: boolean;
   onGenerate(): void;
   onAnswer(questionId: string, text: string): Promise<boolean>;
+  /** The member may synchronise and make the report (`manage_settings`). */
+  canManage: boolean;
+  /** The member may answer buyers (`reply_conversations`). */
+  canAnswer: boolean;
 }
 
 type StateFilter = 'all' | 'pending' | 'answered';
@@ -55,8 +60,8 @@ export function QuestionsTab(p: Props) {
           <button
             type="button"
             onClick={p.onGenerate}
-            disabled={p.generating || n === 0}
-            title="Genera un nuevo reporte analizando las preguntas recientes"
+            disabled={p.generating || n === 0 || !p.canManage}
+            title={p.canManage ? 'Genera un nuevo reporte analizando las preguntas recientes' : MANAGE_HINT}
             className="inline-flex items-center gap-2 rounded-lg bg-violet-600 px-3 py-1.5 text-sm font-semibold text-white disabled:opacity-60"
           >
             {p.generating ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Sparkles aria-hidden="true" className="h-4 w-4" />}
@@ -95,8 +100,8 @@ export function QuestionsTab(p: Props) {
           <button
             type="button"
             onClick={p.onSync}
-            disabled={p.syncing}
-            title="Sincronizar preguntas desde Mercado Libre (los mensajes de postventa van a /chat)"
+            disabled={p.syncing || !p.canManage}
+            title={p.canManage ? 'Sincronizar preguntas desde Mercado Libre (los mensajes de postventa van a /chat)' : MANAGE_HINT}
             className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-1.5 text-sm disabled:opacity-60"
           >
             <RefreshCw aria-hidden="true" className={`h-4 w-4 ${p.syncing ? 'animate-spin' : ''}`} />
@@ -121,6 +126,7 @@ export function QuestionsTab(p: Props) {
                   answering={answeringId !== null && answeringId === String(q.metadata.question_id ?? '')}
                   answerText={answerText}
                   sending={sendingNow}
+                  canAnswer={p.canAnswer}
                   onOpen={() => setAnsweringId(String(q.metadata.question_id))}
                   onText={setAnswerText}
                   onSend={() => void send(String(q.metadata.question_id))}
@@ -144,13 +150,14 @@ interface RowProps {
   answering: boolean;
   answerText: string;
   sending: boolean;
+  canAnswer: boolean;
   onOpen(): void;
   onText(t: string): void;
   onSend(): void;
   onCancel(): void;
 }
 
-function QuestionRow({ question: q, listing, answering, answerText, sending, onOpen, onText, onSend, onCancel }: RowProps) {
+function QuestionRow({ question: q, listing, answering, answerText, sending, canAnswer, onOpen, onText, onSend, onCancel }: RowProps) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (answering) input.current?.focus();
@@ -207,7 +214,8 @@ function QuestionRow({ question: q, listing, answering, answerText, sending, onO
           </button>
         </div>
       ) : (
-        hasId && (
+        hasId &&
+        canAnswer && (
           <button type="button" onClick={onOpen} className="mt-2 block text-sm font-medium text-blue-600 hover:underline">
             Responder manualmente
           </button>

@@ -1,5 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import type { SettingsForm } from './types.ts';
+import { MANAGE_HINT } from './rights.ts';
 
 const CARDS: ReadonlyArray<{ key: keyof SettingsForm; title: string; description: string; label: string; note: string }> = [
   {
@@ -18,7 +19,7 @@ const CARDS: ReadonlyArray<{ key: keyof SettingsForm; title: string; description
   },
 ];
 
-export function SettingsTab({ form, onChange, saving, onSave }: { form: SettingsForm; onChange(f: SettingsForm): void; saving: boolean; onSave(): void }) {
+export function SettingsTab({ form, onChange, saving, canManage, onSave }: { form: SettingsForm; onChange(f: SettingsForm): void; saving: boolean; canManage: boolean; onSave(): void }) {
   return (
     <div className="space-y-4">
       {CARDS.map((c) => (
@@ -30,8 +31,10 @@ export function SettingsTab({ form, onChange, saving, onSave }: { form: Settings
             role="switch"
             aria-checked={form[c.key]}
             aria-label={c.label}
+            disabled={!canManage}
+            title={canManage ? undefined : MANAGE_HINT}
             onClick={() => onChange({ ...form, [c.key]: !form[c.key] })}
-            className="mt-3 flex w-full items-center justify-between gap-4 rounded-lg bg-gray-50 p-3 text-left"
+            className="mt-3 flex w-full items-center justify-between gap-4 rounded-lg bg-gray-50 p-3 text-left disabled:cursor-not-allowed disabled:opacity-60"
           >
             <span>
               <span className="block text-sm font-medium text-gray-800">{c.label}</span>
@@ -43,7 +46,7 @@ export function SettingsTab({ form, onChange, saving, onSave }: { form: Settings
           </button>
         </div>
       ))}
-      <button type="button" onClick={onSave} disabled={saving} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-5 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
+      <button type="button" onClick={onSave} disabled={saving || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-5 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
         {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
         Guardar configuración
       </button>

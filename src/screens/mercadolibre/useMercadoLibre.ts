@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
 import * as api from './api.ts';
 import { cut, normaliseQuestion } from './format.ts';
 import type { Direction, ListingChanges, MlListing, MlOrder, MlQuestion, MlStore, SettingsForm, ToastType } from './types.ts';
@@ -44,6 +44,14 @@ export function useMercadoLibre() {
   const [reportDate, setReportDate] = useState<string | null>(null);
   const [flags, setFlags] = useState({ syncingListings: false, importing: false, exporting: false, syncingOrders: false, syncingQuestions: false, generatingReport: false });
   const [direction, setDirection] = useState<Direction>('ml_to_app');
+  // Synchronising, editing, the switches and the link need `manage_settings`; answering needs
+  // `reply_conversations`. The store is read only once the rights are known, so that a member
+  // who may not synchronise never starts the background sync.
+  const rights = useMemberRights(businessId);
+  const canManage = rights.can('manage_settings');
+  const canAnswer = rights.can('reply_conversations');
+  const mayManage = useRef(canManage);
+  mayManage.current = canManage;
 
   // Replies are applied only while the business they were asked for is still the current one.
   const current = useRef(businessId);
@@ -133,7 +141,7 @@ export function useMercadoLibre() {
         void loadListings(id);
         void loadOrders(id);
         void loadQuestions(id);
-        api.syncQuestions(id).then(
+        if (mayManage.current) api.syncQuestions(id).then(
           (q) => {
             if (isCurrent(id) && q.body && count(q.body.totalQuestionsSynced) + count(q.body.totalMessagesSynced) > 0) void loadQuestions(id);
           },
@@ -156,8 +164,12 @@ export function useMercadoLibre() {
     setQuestions([]);
     setReportText('');
     setReportDate(null);
+    if (rights.loading) {
+      setLoading(true);
+      return;
+    }
     void loadStore();
-  }, [businessId, loadStore]);
+  }, [businessId, loadStore, rights.loading]);
 
   // The authorisation's return: handled once, then taken out of the address.
   const ml = params.get('ml');
@@ -404,6 +416,8 @@ export function useMercadoLibre() {
 
   return {
     businessId,
+    canManage,
+    canAnswer,
     store,
     loading,
     toast,

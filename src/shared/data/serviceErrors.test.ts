@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_ROW_CHANGED, noRowChanged } from './result.ts';
-import { AUTH_ERROR_TEXTS as A, SERVICE_ERROR_TEXTS as S, authFailureText, serviceErrorText } from './serviceErrors.ts';
+import { AUTH_ERROR_TEXTS as A, SERVICE_ERROR_TEXTS as S, authFailureText, serviceErrorText, writeFailureText } from './serviceErrors.ts';
+import { demoAnswer, demoRestAnswer } from '../demo/demoGuard.ts';
 
 /** What the HTTP client raises for a reply of `status` with `data` as its body. */
 const httpFailure = (status: number, data: unknown = '') =>
@@ -71,5 +72,25 @@ describe('authFailureText', () => {
     ['nothing', undefined, null],
   ])('%s', (_label, failure, text) => {
     expect(authFailureText(failure)).toBe(text);
+  });
+});
+
+describe('writeFailureText', () => {
+  const OWN = 'Error al guardar proveedor';
+  const DEMO = 'En el modo demo no se guardan cambios.';
+  // Demo mode's refusals exactly as its local answers word them, as the clients hand them over.
+  const answered = async (path: string) => (await demoAnswer(`http://panel.invalid${path}`, { method: 'POST' })!.json()) as Record<string, unknown>;
+
+  it.each<[string, unknown, string]>([
+    ['a data-service write refused in demo', () => answered('/rest/v1/suppliers'), DEMO],
+    ['a server function refused in demo', () => answered('/functions/v1/send-notification-email'), DEMO],
+    ['a REST backend call refused in demo, as the HTTP client raises it', () => httpFailure(403, demoRestAnswer('POST', '/api/v1/mercadolibre/sync/x')!.data), DEMO],
+    ['a refusal for the rights outside demo', { code: '42501', message: 'new row violates row-level security policy for table "suppliers"' }, OWN],
+    ['a server failure', httpFailure(500, { error: 'boom' }), OWN],
+    ['a network failure', new TypeError('Failed to fetch'), OWN],
+    ['no failure at all', null, OWN],
+  ])('%s', async (_label, failure, text) => {
+    const e = typeof failure === 'function' ? await (failure as () => Promise<unknown>)() : failure;
+    expect(writeFailureText(e, OWN)).toBe(text);
   });
 });

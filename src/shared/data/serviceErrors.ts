@@ -6,6 +6,7 @@
  */
 import { messageOf, NO_ROW_CHANGED_CODE } from './result.ts';
 import { AUTH_CODE_TEXTS, knownAuthText } from '../errors/authMessages.ts';
+import { DEMO_WRITE_REFUSED } from '../demo/demoGuard.ts';
 
 export const SERVICE_ERROR_TEXTS = {
   permission: 'No tenés permiso para hacer esta operación.',
@@ -111,4 +112,24 @@ export function serviceErrorText(e: unknown): string {
     if (status >= 500) return SERVICE_ERROR_TEXTS.server;
   }
   return message;
+}
+
+/**
+ * Whether a failure is demo mode's refusal of a write (the data service's, a server function's
+ * or the REST backend's, as demo mode answers them locally).
+ */
+export function isDemoRefusal(e: unknown): boolean {
+  if (!e || (typeof e !== 'object' && typeof e !== 'string')) return false;
+  if (messageOf(e) === DEMO_WRITE_REFUSED) return true;
+  const f = e as { error?: unknown; response?: { data?: unknown } };
+  const data = f.response?.data as { error?: unknown } | undefined;
+  return f.error === DEMO_WRITE_REFUSED || data?.error === DEMO_WRITE_REFUSED;
+}
+
+/**
+ * The text a screen shows for a failed write that has a failure text of its own: demo mode's
+ * refusal says that the demo keeps nothing, any other failure shows the screen's text.
+ */
+export function writeFailureText(e: unknown, own: string): string {
+  return isDemoRefusal(e) ? DEMO_WRITE_REFUSED : own;
 }

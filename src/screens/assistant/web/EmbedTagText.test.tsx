@@ -8,7 +8,7 @@ import { OrdersTab } from '../../mercadolibre/OrdersTab.tsx';
 describe('boxes that scroll sideways on a narrow screen take the keyboard focus, with a name', () => {
   it.each([
     ['the install code', 'Código de instalación', () => <EmbedTagText tag='<script src="https://app.example/orvi-web-chat.js" data-business-id="b-1"></script>' />],
-    ['MercadoLibre\'s orders', 'Últimas Ventas', () => <MemoryRouter><OrdersTab orders={[]} syncing={false} onSync={() => {}} /></MemoryRouter>],
+    ['MercadoLibre\'s orders', 'Últimas Ventas', () => <MemoryRouter><OrdersTab orders={[]} syncing={false} canManage onSync={() => {}} /></MemoryRouter>],
   ])('%s', async (_what, name, draw) => {
     render(
       <>

@@ -1,9 +1,10 @@
-import { Check, Download, FileText, Upload, User } from 'lucide-react';
+import { Check, Download, FileText, Loader2, Upload, User } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TagManager } from '@/screens/assistant';
 import { downloadText } from '@/shared/csv';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
+import { NoAccessNotice } from '@/shared/ui';
 import { CostInfoModal } from '@/shared/costNotice';
 import { readDailyUsage, readTemplates, readWhatsAppContacts } from './api.ts';
 import { Banners } from './Banners.tsx';
@@ -28,8 +29,25 @@ export interface CampaignLauncherProps {
 
 const DEFAULT_LIMIT = 250;
 
-/** Sends one template to a picked contact or to a CSV list, within today's WhatsApp quota. */
-export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps) {
+/**
+ * Sends one template to a picked contact or to a CSV list, within today's WhatsApp quota. A
+ * member without the right to launch campaigns meets the notice before anything is filled.
+ */
+export function CampaignLauncher(props: CampaignLauncherProps) {
+  const { currentBusiness } = useAuth();
+  const rights = useMemberRights(currentBusiness?.id);
+  if (rights.loading) {
+    return (
+      <div className="flex items-center justify-center p-12" role="status" aria-label="Cargando">
+        <Loader2 aria-hidden="true" className="h-8 w-8 animate-spin text-emerald-600" />
+      </div>
+    );
+  }
+  if (!rights.can('launch_campaigns')) return <NoAccessNotice verb="lanzar" what="campañas" />;
+  return <Launcher {...props} />;
+}
+
+function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps) {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id;
   const [mode, setMode] = useState<SendMode>('manual');
@@ -256,7 +274,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
             <div>
               <p className="text-sm font-medium text-gray-700">Número de WhatsApp</p>
               <div className="mt-1 flex gap-2">
-                <select aria-label="Código de país" value={code} onChange={(e) => setCode(e.target.value)} className="rounded-lg border border-gray-300 px-2 py-2">
+                <select aria-label="Código de país" value={code} onChange={(e) => setCode(e.target.value)} className="shrink-0 rounded-lg border border-gray-300 px-2 py-2">
                   {campaignCountries.map((c) => (
                     <option key={c.code} value={c.code}>
                       {c.flag} {c.code}
@@ -273,7 +291,7 @@ export function CampaignLauncher({ selectedTemplateId, onTemplateUsed }: Campaig
                     setSearch('');
                   }}
                   placeholder="1155551234"
-                  className="flex-1 rounded-lg border border-gray-300 px-3 py-2"
+                  className="min-w-0 flex-1 rounded-lg border border-gray-300 px-3 py-2"
                 />
               </div>
               <p className="mt-1 text-xs text-gray-500">Selecciona un contacto arriba o escribe el número sin el código de país</p>

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Loader2 } from 'lucide-react';
+import { Dialog, DialogHeader, NoAccessNotice } from '@/shared/ui';
+import { useMemberRights } from '@/shared/session';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { insertTemplate, readBusinessLook } from './api.ts';
 import { TemplatePreview } from './TemplatePreview.tsx';
@@ -27,6 +29,9 @@ export function TemplateWizardModal({ isOpen, onClose, businessId, onSuccess }: 
   const [saving, setSaving] = useState(false);
   const [look, setLook] = useState<{ name: string; logo: string | null }>({ name: FALLBACK_NAME, logo: null });
 
+  // Only a member who may create templates is given the form; the others meet the notice at once.
+  const rights = useMemberRights(businessId, { skip: !isOpen });
+
   useEscapeKey(isOpen, onClose);
 
   useEffect(() => {
@@ -51,6 +56,21 @@ export function TemplateWizardModal({ isOpen, onClose, businessId, onSuccess }: 
 
   if (!isOpen) return null;
   const chosen = templateType(type);
+
+  if (rights.loading || !rights.can('create_campaigns')) {
+    return (
+      <Dialog titleId="template-wizard-title" className="w-full max-w-lg rounded-2xl bg-white p-6 shadow-2xl">
+        <DialogHeader titleId="template-wizard-title" title="Crear Campaña Saliente" subtitle={null} onClose={onClose} />
+        {rights.loading ? (
+          <div className="flex justify-center p-8" role="status" aria-label="Cargando">
+            <Loader2 aria-hidden="true" className="h-6 w-6 animate-spin text-emerald-600" />
+          </div>
+        ) : (
+          <NoAccessNotice verb="crear" what="plantillas de campaña" />
+        )}
+      </Dialog>
+    );
+  }
 
   async function saveTemplate() {
     setSaving(true);

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
 import { capRows, failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { validateAndPrepareContact } from './prepare.ts';
@@ -170,5 +170,80 @@ describe('recipient preparation', () => {
     expect(await validateAndPrepareContact(businessId, c!.id, '', '+54')).toBe('4242');
     const { data: subs } = await svc.from('crm_chats').select('external_sender_id').eq('id', c!.id).single();
     expect(subs?.external_sender_id).toBeNull();
+  });
+});
+
+describe('the chatbot key read at send time', () => {
+  /**
+   * A business with its key and flows, a plain template, and `who` (the owner, or an agent with
+   * `launch_campaigns`) on the launcher with the template chosen and a recipient typed.
+   */
+  async function readyToSend(who: 'owner' | 'agent') {
+    const emu = emulatorHandle();
+    const svc = serviceClient(emu);
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, { orvi_meta_wp: true });
+    await fillExamples(emu, business.id, { sets: ['campaigns'] });
+    const { data: template } = await svc.from('campaign_templates').insert({ business_id: business.id, template_type: 'promo', template_name: 'Clave', content_body: 'Hola' }).select().single();
+    let user = owner;
+    if (who === 'agent') {
+      user = await createTestUser(emu);
+      const added = await svc.from('team_members').insert({ business_id: business.id, user_id: user.id, role_type: 'agent', status: 'active', invited_by: owner.id, permissions: { view_campaigns: true, launch_campaigns: true } });
+      expect(added.error).toBeNull();
+    }
+    plantSessionInStorage(await signInSession(emu, user.email, user.password));
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    renderSession(<CampaignLauncher selectedTemplateId={null} onTemplateUsed={() => undefined} />, {
+      route: '/chat/plantillas-whatsapp',
+      providers: (inner) => <LanguageProvider>{inner}</LanguageProvider>,
+    });
+    const u = userEvent.setup();
+    await screen.findByRole('option', { name: 'Clave' }, { timeout: 30000 });
+    await u.selectOptions(screen.getByLabelText('Plantilla de Mensaje'), template!.id as string);
+    await u.type(screen.getByPlaceholderText('Ej: Martina González'), 'Dora');
+    await u.type(screen.getByLabelText('Número de WhatsApp'), '1155550020');
+    return { svc, u, businessId: business.id as string, userId: user.id };
+  }
+
+  it('a read refused for the rights names the missing right, not a missing key', async () => {
+    const { svc, u, businessId, userId } = await readyToSend('agent');
+    // The right is taken away while the form is open: the key read is refused.
+    const revoked = await svc.from('team_members').update({ permissions: { view_campaigns: true } }).eq('business_id', businessId).eq('user_id', userId);
+    expect(revoked.error).toBeNull();
+    await u.click(screen.getByRole('button', { name: 'Enviar Mensaje' }));
+    const banner = await screen.findByTestId('campaign-error', {}, { timeout: 10000 });
+    expect(banner).toHaveTextContent('No tenés permiso para lanzar campañas en este negocio.');
+    expect(banner).not.toHaveTextContent('No se encontró la clave');
+    // Nothing was prepared: no subscriber was asked for the typed number.
+    const { data: made } = await svc.from('crm_chats').select('id').eq('business_id', businessId);
+    expect(made).toEqual([]);
+  });
+
+  it('a business without a key says that it has none', async () => {
+    const { svc, u, businessId } = await readyToSend('owner');
+    expect((await svc.from('business_secrets').update({ token_manychat: null }).eq('business_id', businessId)).error).toBeNull();
+    await u.click(screen.getByRole('button', { name: 'Enviar Mensaje' }));
+    expect(await screen.findByTestId('campaign-error', {}, { timeout: 10000 })).toHaveTextContent('No se encontró la clave de ManyChat del negocio');
+  });
+});
+
+describe('the launcher for a member without the right to launch campaigns', () => {
+  it('shows the notice before anything can be filled', async () => {
+    const emu = emulatorHandle();
+    const svc = serviceClient(emu);
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, { orvi_meta_wp: true });
+    await fillExamples(emu, business.id, { sets: ['campaigns'] });
+    const agent = await createTestUser(emu);
+    expect((await svc.from('team_members').insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', invited_by: owner.id, permissions: { view_campaigns: true } })).error).toBeNull();
+    plantSessionInStorage(await signInSession(emu, agent.email, agent.password));
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    renderSession(<CampaignLauncher selectedTemplateId={null} onTemplateUsed={() => undefined} />, {
+      route: '/chat/plantillas-whatsapp',
+      providers: (inner) => <LanguageProvider>{inner}</LanguageProvider>,
+    });
+    expect(await screen.findByText('No tenés permiso para lanzar campañas.', {}, { timeout: 30000 })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Plantilla de Mensaje')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Enviar Mensaje' })).not.toBeInTheDocument();
   });
 });

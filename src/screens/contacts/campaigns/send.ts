@@ -7,13 +7,27 @@ export interface CampaignOutcome extends SendResult {
   webhookError?: string;
 }
 
-/** The chatbot key, read at send time; an error when it cannot be read or there is none. */
+export const NO_LAUNCH_RIGHT = 'No tenés permiso para lanzar campañas en este negocio. Pedile acceso al administrador de tu negocio.';
+
+/** The data service's refusal of a call the member's rights do not reach. */
+const refusedForRights = (error: unknown) => {
+  const e = error as { code?: unknown; status?: unknown };
+  return e.code === '42501' || e.status === 403;
+};
+
+/**
+ * The chatbot key, read at send time; an error when it cannot be read or there is none. Only a
+ * business without a key is told that it has none: a refused read names the missing right, and
+ * any other failure says the key could not be read.
+ */
 export async function campaignToken(businessId: string): Promise<string> {
   const { data, error } = await readCampaignToken(businessId);
-  if (error || typeof data !== 'string' || !data) {
-    if (error) console.error('❌ No se pudo leer la clave de ManyChat:', error.message);
-    throw new Error('No se encontró la clave de ManyChat del negocio');
+  if (error) {
+    if (refusedForRights(error)) throw new Error(NO_LAUNCH_RIGHT);
+    console.error('❌ No se pudo leer la clave de ManyChat:', error.message);
+    throw new Error('No se pudo leer la clave de ManyChat del negocio. Intentá de nuevo.');
   }
+  if (typeof data !== 'string' || !data) throw new Error('No se encontró la clave de ManyChat del negocio');
   return data;
 }
 

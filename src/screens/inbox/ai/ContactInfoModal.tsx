@@ -10,7 +10,8 @@ const texts = dictionary.chat;
 const actionTexts = texts.contactActions;
 
 export interface ContactInfoActions {
-  toggleAssistant(): void;
+  /** Absent for a member who may not pause or resume the assistant. */
+  toggleAssistant?(): void;
   archive(): void;
   toggleStar(): void;
   tag(): void;
@@ -90,10 +91,12 @@ export function ContactInfoModal({ chat, t, onClose, actions, summary, summarizi
         </div>
 
         <div className="mb-5 grid grid-cols-2 gap-2">
-          <button type="button" onClick={actions.toggleAssistant} className={`${action} ${chat.ia_active ? 'border-orange-200 text-orange-700' : 'border-green-200 text-green-700'}`}>
-            {chat.ia_active ? <Hand className="h-4 w-4" /> : <Bot className="h-4 w-4" />}
-            {t(chat.ia_active ? actionTexts.pauseOrvi : actionTexts.activateOrvi)}
-          </button>
+          {actions.toggleAssistant && (
+            <button type="button" onClick={actions.toggleAssistant} className={`${action} ${chat.ia_active ? 'border-orange-200 text-orange-700' : 'border-green-200 text-green-700'}`}>
+              {chat.ia_active ? <Hand className="h-4 w-4" /> : <Bot className="h-4 w-4" />}
+              {t(chat.ia_active ? actionTexts.pauseOrvi : actionTexts.activateOrvi)}
+            </button>
+          )}
           <button type="button" onClick={actions.archive} className={`${action} border-gray-200 text-gray-700`}>
             <Archive className="h-4 w-4" />
             {t(actionTexts.archive)}
