@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { requireBusinessAccess } from '../api/access.ts';
+import { businessFromState } from '../api/routes/tiendanube-link.ts';
 import { getScript } from '../control/index.ts';
 import { HttpError, requireUser } from '../http.ts';
 import { allowedOrigin, issueGrant, randomDigits } from './grants.ts';
@@ -146,7 +147,7 @@ function tiendanubeAuthorize(ctx: EmulatorContext, c: Context) {
   const state = c.req.query('state') || null;
   const script = `
 var state = ${scriptValue(state)};
-var stateCode = ${scriptValue(state ? issueGrant(ctx, { kind: 'tiendanube' }) : null)};
+var stateCode = ${scriptValue(state ? issueGrant(ctx, { kind: 'tiendanube', businessId: businessFromState(state) }) : null)};
 function go(q) { location.href = '/api/v1/tiendanube/callback?' + new URLSearchParams(q).toString(); }
 function fail() { location.href = '/tiendanube?tiendanube=error'; }
 document.getElementById('approve').addEventListener('click', function () {
