@@ -38,7 +38,8 @@ export const boundJsonDepth: MiddlewareHandler = async (c, next) => {
   const type = c.req.header('content-type') ?? '';
   // The widgets post their JSON as plain text too (no preflight), so only forms and files pass unread.
   if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && (!type || /json|text\/plain/i.test(type))) {
-    refuseDeepJson(await c.req.text());
+    // A copy: routes read the request's own body in their own way (some straight off the raw request).
+    refuseDeepJson(await c.req.raw.clone().text());
   }
   await next();
 };
