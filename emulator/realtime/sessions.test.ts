@@ -139,3 +139,32 @@ describe('a signed-out token on the live channels', () => {
     expect(system).toContainEqual(expect.objectContaining({ status: 'error', message: 'El token de acceso venció' }));
   });
 });
+
+describe('with the production build (--prod)', () => {
+  it('refuses a signed-out token and closes a channel at its sign-out the same way', async () => {
+    const prod = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, seed: false });
+    const h = { url: prod.url, anonKey: prod.anonKey, serviceRoleKey: prod.serviceRoleKey };
+    const open: Feed[] = [];
+    try {
+      const user = await createTestUser(h);
+      const biz = (await createTestBusiness(h, user.id)).id;
+      const [gone, live] = [await signInSession(h, user.email, user.password), await signInSession(h, user.email, user.password)];
+      const out = (token: string) => fetch(`${prod.url}/auth/v1/logout?scope=local`, { method: 'POST', headers: { apikey: prod.anonKey, authorization: `Bearer ${token}` } });
+      const join = async (token: string, expectFailure = false) => {
+        const f = await openFeed(prod.url, prod.anonKey, { token, specs: [{ event: '*', table: 'crm_chats', filter: `business_id=eq.${biz}` }], expectFailure });
+        open.push(f);
+        return f;
+      };
+      expect((await out(gone.access_token)).status).toBe(204);
+      expect((await join(gone.access_token, true)).statuses[0]).toEqual({ status: 'CHANNEL_ERROR', message: ENDED });
+      const f = await join(live.access_token);
+      const started = Date.now();
+      expect((await out(live.access_token)).status).toBe(204);
+      await f.waitStatus('CLOSED', 1000);
+      expect(Date.now() - started).toBeLessThan(1000);
+    } finally {
+      await Promise.all(open.map((f) => f.close()));
+      await prod.close();
+    }
+  });
+});
