@@ -9,6 +9,7 @@ import { importFolder } from '../functions/discover.ts';
 import { registerWebhook, webhookNamed, type Webhook } from './frame.ts';
 import { redact } from './redact.ts';
 import { redactRawBody } from './raw-body.ts';
+import { refuseDeepJson } from '../json-depth.ts';
 
 const webhooksDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'webhooks');
 
@@ -42,15 +43,30 @@ export async function webhookCalls(ctx: EmulatorContext): Promise<WebhookCallRec
   return r.rows;
 }
 
+/** A text Postgres stores: a NUL or a lone UTF-16 surrogate (which a JSON body may carry) becomes U+FFFD. */
+export function storableText(text: string): string {
+  return text.replace(/\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
+}
+
+/**
+ * A JSON text `jsonb` takes: the escapes it refuses (\u0000 and a lone surrogate, which
+ * JSON.stringify writes for such characters) become \ufffd. Each escape is read whole, so an
+ * escaped backslash followed by "u…" is left as it is.
+ */
+export function storableJson(text: string): string {
+  return text.replace(/\\(u(?:d[89a-f][0-9a-f]{2}|0000)|[^])/gi, (m, esc: string) => (esc.length === 5 ? '\\ufffd' : m));
+}
+
 /** A stored text past the cap: its start, marked as cut with its whole length. */
 function cutText(text: string): string {
-  return text.length > MAX_STORED_BODY ? `${text.slice(0, MAX_STORED_BODY)}… [cortado: ${text.length} caracteres]` : text;
+  const kept = text.length > MAX_STORED_BODY ? `${text.slice(0, MAX_STORED_BODY)}… [cortado: ${text.length} caracteres]` : text;
+  return storableText(kept);
 }
 
 /** A parsed body or reply as stored JSON: past the cap, only a mark that it was cut and its length. */
 function cutJson(value: unknown): string {
   const text = JSON.stringify(value ?? null);
-  return text.length > MAX_STORED_BODY ? JSON.stringify({ cortado: true, caracteres: text.length }) : text;
+  return text.length > MAX_STORED_BODY ? JSON.stringify({ cortado: true, caracteres: text.length }) : storableJson(text);
 }
 
 /** A refusal sent without reading the body: the connection is closed so the rest is never read. */
@@ -78,6 +94,7 @@ async function readBody(c: Context, raw: { text: string | null; bytes: number | 
     return { body: fields, form };
   }
   if (!text.trim()) return { body: {} };
+  refuseDeepJson(text);
   try {
     return { body: JSON.parse(text) };
   } catch {
@@ -144,22 +161,28 @@ export async function mountAutomation(app: Hono, ctx: EmulatorContext): Promise<
       res = c.json({ error: message, message, ...(e instanceof HttpError ? e.body : {}) }, status as 400);
     }
     const size = arrived.bytes ?? declared;
-    await ctx.db.query(
-      `with logged as (
-         insert into emulator.webhook_calls (name, method, caller, status, body, raw_body, reply, body_bytes)
-         values ($1, $2, $3, $4, $5::jsonb, $6, $7::jsonb, $8) returning id)
-       delete from emulator.webhook_calls where id <= (select id from logged) - ${KEPT_CALLS}`,
-      [
-        name,
-        c.req.method,
-        claims?.sub ?? null,
-        res.status,
-        refused ? 'null' : cutJson(redact(body)),
-        refused || arrived.text === null ? null : cutText(redactRawBody(arrived.text, c.req.header('content-type') ?? '')),
-        cutJson(redact(await replyBody(res))),
-        size,
-      ],
-    );
+    // The log never changes the answer: the work is done, and a caller that saw a failure
+    // would send the same message again.
+    try {
+      await ctx.db.query(
+        `with logged as (
+           insert into emulator.webhook_calls (name, method, caller, status, body, raw_body, reply, body_bytes)
+           values ($1, $2, $3, $4, $5::jsonb, $6, $7::jsonb, $8) returning id)
+         delete from emulator.webhook_calls where id <= (select id from logged) - ${KEPT_CALLS}`,
+        [
+          storableText(name),
+          c.req.method,
+          claims?.sub ?? null,
+          res.status,
+          refused ? 'null' : cutJson(redact(body)),
+          refused || arrived.text === null ? null : cutText(redactRawBody(arrived.text, c.req.header('content-type') ?? '')),
+          cutJson(redact(await replyBody(res))),
+          size,
+        ],
+      );
+    } catch (e) {
+      console.error(`❌ webhook ${storableText(name)}: no se pudo registrar la llamada:`, (e as Error).message);
+    }
     return res;
   };
   app.all('/webhook/*', serve('/webhook/'));

@@ -282,4 +282,44 @@ describe('Tiendanube authorisation and store', () => {
     expect(await cb('code=inventado')).toBe('/tiendanube?tiendanube=error');
     expect((await row(id)).orvi_tiendanube).toBe(false);
   });
+
+  it("links only the code's own business: a state naming another is refused and changes nothing", async () => {
+    const { owner, id: own } = await business();
+    const { id: other } = await business();
+    const stateOf = (businessId: string) => Buffer.from(JSON.stringify({ businessId })).toString('base64');
+    const cb = (code: string, businessId: string) =>
+      fetch(`${w.emu.url}/api/v1/tiendanube/callback?code=${encodeURIComponent(code)}&state=${encodeURIComponent(stateOf(businessId))}`, { redirect: 'manual' }).then((r) =>
+        r.headers.get('location'),
+      );
+    const grantFor = async () => ((await (await post('/_standins/tiendanube/grant', owner, { business_id: own })).json()) as { code: string }).code;
+
+    expect(await cb(await grantFor(), other)).toBe('/tiendanube?tiendanube=error');
+    expect((await row(other)).orvi_tiendanube).toBe(false);
+    expect((await secrets(other)).tn_access_token ?? null).toBeNull();
+    const stores = await w.emu.ctx.db.query('select 1 from public.tiendanube_stores where business_id = any($1::uuid[])', [[own, other]]);
+    expect(stores.rows).toHaveLength(0);
+
+    // The same business in the state as in the code links it.
+    expect(await cb(await grantFor(), own.toUpperCase())).toBe('/tiendanube?tiendanube=connected');
+    expect((await row(own)).orvi_tiendanube).toBe(true);
+    expect((await row(other)).orvi_tiendanube).toBe(false);
+  });
+
+  it("a code the authorisation page issued for a state links the state's business, and only it", async () => {
+    const { id } = await business();
+    const { id: other } = await business();
+    const state = Buffer.from(JSON.stringify({ businessId: id })).toString('base64');
+    const codeFromPage = async () => {
+      const html = await (await fetch(`${w.emu.url}/_standins/tiendanube/apps/1/authorize?state=${encodeURIComponent(state)}`)).text();
+      return JSON.parse(/var stateCode = ([^;]+);/.exec(html)![1]) as string;
+    };
+    const otherState = Buffer.from(JSON.stringify({ businessId: other })).toString('base64');
+    const refused = await fetch(`${w.emu.url}/api/v1/tiendanube/callback?code=${encodeURIComponent(await codeFromPage())}&state=${encodeURIComponent(otherState)}`, { redirect: 'manual' });
+    expect(refused.headers.get('location')).toBe('/tiendanube?tiendanube=error');
+    expect((await row(other)).orvi_tiendanube).toBe(false);
+
+    const back = await fetch(`${w.emu.url}/api/v1/tiendanube/callback?code=${encodeURIComponent(await codeFromPage())}&state=${encodeURIComponent(state)}`, { redirect: 'manual' });
+    expect(back.headers.get('location')).toBe('/tiendanube?tiendanube=connected');
+    expect((await row(id)).orvi_tiendanube).toBe(true);
+  });
 });

@@ -82,3 +82,33 @@ describe('a visitor id that names another channel\'s customer', () => {
     expect(await q('select emisor from public.messages where business_id = $1 and crm_chat_id = $2 order by created_at limit 1', [b, fresh])).toEqual([{ emisor: 'consultante' }]);
   });
 });
+
+describe('the framed page takes only a public unicast address as its visitor', () => {
+  it.each([
+    ['unspecified', '::'],
+    ['unspecified IPv4', '0.0.0.0'],
+    ['loopback', '::1'],
+    ['IPv4 loopback', '127.0.0.1'],
+    ['link-local', 'fe80::1'],
+    ['link-local, upper case', 'FE80::ABCD'],
+    ['link-local with a zone id of free text', 'fe80::1%dash-widget-0001'],
+    ['a public address with a zone id', '2001:db8::1%eth0'],
+    ['IPv4 link-local', '169.254.10.20'],
+    ['a private network', '192.168.1.20'],
+    ['a unique-local IPv6', 'fd12:3456::1'],
+    ['multicast', 'ff02::1'],
+    ['broadcast', '255.255.255.255'],
+    ['IPv4 written as IPv6', '::ffff:203.0.113.5'],
+  ])('refuses %s (%s) and writes nothing', async (_what, address) => {
+    const b = await business();
+    expect((await post('zarbel-web-orvi', framed(b, address))).status).toBe(400);
+    expect(await q('select 1 from public.crm_chats where business_id = $1 and external_sender_id = $2', [b, address])).toEqual([]);
+    expect(await q('select 1 from public.messages where business_id = $1 and message = $2', [b, 'mensaje falso'])).toEqual([]);
+  });
+
+  it.each([['2800:810:4a0::1'], ['181.47.12.9']])('answers %s', async (address) => {
+    const b = await business();
+    expect((await post('zarbel-web-orvi', framed(b, address))).status).toBe(200);
+    expect(await q('select platform from public.crm_chats where business_id = $1 and external_sender_id = $2', [b, address])).toEqual([{ platform: 'tiendanube' }]);
+  });
+});

@@ -36,11 +36,12 @@ export async function runRealtimeBench(opts: { clients?: number; changes?: numbe
   const out: RealtimeFigures[] = [];
   try {
     await ensureFeedTables(emu.ctx);
-    const owner = await makeUser(emu.ctx);
+    // Tokens with sign-in sessions, so that the feeds check them as they do the panel's.
+    const owner = await makeUser(emu.ctx, 3600, { session: true });
     const biz = await makeBusiness(emu.ctx, owner.id);
     const members = [owner];
     for (let i = 1; i < clients; i++) {
-      const u = await makeUser(emu.ctx);
+      const u = await makeUser(emu.ctx, 3600, { session: true });
       await addMember(emu.ctx, biz, u.id, { view_conversations: true });
       members.push(u);
     }

@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { HttpError, requireUser } from '../http.ts';
 import { importFolder } from './discover.ts';
+import { refuseDeepJson } from '../json-depth.ts';
 import { registerFunction, serverFunction, type ServerFunction } from './frame.ts';
 
 const handlersDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'handlers');
@@ -12,6 +13,7 @@ const handlersDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'han
 export async function jsonObject(req: Request): Promise<Record<string, unknown>> {
   const text = await req.text();
   if (!text.trim()) return {};
+  refuseDeepJson(text);
   let v: unknown;
   try {
     v = JSON.parse(text);

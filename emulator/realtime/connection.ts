@@ -8,8 +8,13 @@ import type { Keys } from '../keys.ts';
 import { FilterError, parseFilter } from './filters.ts';
 import type { ChangeBinding, ChangeEvent, Hub, Subscriber } from './hub.ts';
 import { decodeFrame, encodeFrame, FrameError, type Frame, type Vsn } from './serializer.ts';
+import { SessionWatch } from './sessions.ts';
 
 const EVENTS = new Set(['INSERT', 'UPDATE', 'DELETE', '*']);
+const TOKEN_EXPIRED = 'El token de acceso venció';
+const SESSION_ENDED = 'La sesión terminó; volvé a iniciar sesión';
+/** The longest wait a timer takes; a later expiry is caught when a change is delivered. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export class JoinError extends Error {}
 
@@ -21,7 +26,7 @@ export async function claimsFromToken(keys: Keys, token: unknown): Promise<Reque
     payload = (await keys.verify(token)) as Record<string, unknown>;
   } catch (e) {
     const code = (e as { code?: string }).code;
-    throw new JoinError(code === 'ERR_JWT_EXPIRED' ? 'El token de acceso venció' : 'Token de acceso inválido');
+    throw new JoinError(code === 'ERR_JWT_EXPIRED' ? TOKEN_EXPIRED : 'Token de acceso inválido');
   }
   const role = payload.role;
   if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') throw new JoinError('Rol del token inválido');
@@ -33,6 +38,8 @@ interface JoinedChannel extends Subscriber {
   subTopic: string;
   broadcastSelf: boolean;
   broadcastAck: boolean;
+  /** Closes the channel when its token runs out. */
+  expiry?: NodeJS.Timeout;
 }
 
 interface ChangeRequest {
@@ -85,7 +92,10 @@ export class Connection {
 
   private dispose(): void {
     this.closed = true;
-    for (const ch of this.channels.values()) this.hub.remove(ch);
+    for (const ch of this.channels.values()) {
+      clearTimeout(ch.expiry);
+      this.hub.remove(ch);
+    }
     this.channels.clear();
     this.sockets.all.delete(this);
   }
@@ -153,6 +163,8 @@ export class Connection {
         // The client matches the reply's entries to its own by event, schema, table and filter.
         echo.push({ id: b.id, event: req.event, schema: req.schema, table: req.table, filter: req.filter });
       }
+      // Last, so that nothing else is waited for between this answer and the channel's start.
+      if (!(await this.hub.sessions.isOpen(claims))) throw new JoinError(SESSION_ENDED);
     } catch (e) {
       if (!(e instanceof JoinError)) throw e;
       return this.reply(f, 'error', { reason: e.message });
@@ -160,8 +172,12 @@ export class Connection {
 
     // The socket may have gone while the token and tables were being checked.
     if (this.closed) return;
+    if (this.hub.sessions.hasEnded(claims)) return this.reply(f, 'error', { reason: SESSION_ENDED });
     const previous = this.channels.get(f.topic);
-    if (previous) this.hub.remove(previous);
+    if (previous) {
+      clearTimeout(previous.expiry);
+      this.hub.remove(previous);
+    }
     const subTopic = f.topic.replace(/^realtime:/i, '');
     const ch: JoinedChannel = {
       topic: f.topic,
@@ -172,9 +188,10 @@ export class Connection {
       broadcastSelf: !!config.broadcast?.self,
       broadcastAck: !!config.broadcast?.ack,
       send: (frame) => this.send(frame),
-      expire: () => this.closeChannel(ch, 'El token de acceso venció'),
+      expire: () => this.closeChannel(ch, TOKEN_EXPIRED),
     };
     this.channels.set(f.topic, ch);
+    this.watchExpiry(ch);
     if (bindings.length) this.hub.add(ch);
     this.reply(f, 'ok', config.postgres_changes ? { postgres_changes: echo } : {});
     if (bindings.length) {
@@ -217,6 +234,7 @@ export class Connection {
   private leave(f: Frame): void {
     const ch = this.channels.get(f.topic);
     if (ch) {
+      clearTimeout(ch.expiry);
       this.hub.remove(ch);
       this.channels.delete(f.topic);
     }
@@ -224,19 +242,49 @@ export class Connection {
   }
 
   private async refreshToken(ch: JoinedChannel, f: Frame): Promise<void> {
+    let claims: RequestClaims;
     try {
       // No token (signed out) leaves the socket's own key, as a join without one does.
       const token = f.payload.access_token;
-      ch.claims = token == null ? this.apiKeyClaims : await claimsFromToken(this.keys, token);
-      this.reply(f, 'ok', {});
+      claims = token == null ? this.apiKeyClaims : await claimsFromToken(this.keys, token);
+      if (!(await this.hub.sessions.isOpen(claims))) throw new JoinError(SESSION_ENDED);
     } catch (e) {
       if (!(e instanceof JoinError)) throw e;
-      this.closeChannel(ch, e.message);
+      if (this.channels.get(ch.topic) === ch) this.closeChannel(ch, e.message);
+      return;
     }
+    // Closed meanwhile (its session ended, the socket went): nothing to refresh.
+    if (this.channels.get(ch.topic) !== ch) return this.reply(f, 'error', { reason: 'unmatched topic' });
+    if (this.hub.sessions.hasEnded(claims)) return this.closeChannel(ch, SESSION_ENDED);
+    ch.claims = claims;
+    this.watchExpiry(ch);
+    this.reply(f, 'ok', {});
+  }
+
+  /** The session with this id ended: close every channel that carries it. */
+  sessionEnded(sessionId: string): void {
+    for (const ch of [...this.channels.values()]) {
+      if (SessionWatch.idOf(ch.claims) === sessionId) this.closeChannel(ch, SESSION_ENDED);
+    }
+  }
+
+  /** Closes the channel once its claims expire (they are replaced on each token refresh). */
+  private watchExpiry(ch: JoinedChannel): void {
+    clearTimeout(ch.expiry);
+    ch.expiry = undefined;
+    const exp = ch.claims.exp;
+    if (typeof exp !== 'number') return;
+    const wait = exp * 1000 - Date.now();
+    if (wait > MAX_TIMER_MS) return;
+    ch.expiry = setTimeout(() => {
+      if (this.channels.get(ch.topic) === ch) this.closeChannel(ch, TOKEN_EXPIRED);
+    }, Math.max(0, wait));
+    ch.expiry.unref();
   }
 
   /** Tells the client why, then closes the channel on its side and ours. */
   private closeChannel(ch: JoinedChannel, message: string): void {
+    clearTimeout(ch.expiry);
     this.hub.remove(ch);
     if (this.channels.get(ch.topic) === ch) this.channels.delete(ch.topic);
     this.send({ join_ref: ch.joinRef, ref: null, topic: ch.topic, event: 'system', payload: { extension: 'system', status: 'error', message, channel: ch.subTopic } });

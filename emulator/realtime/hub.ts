@@ -9,6 +9,7 @@ import type { Db, RequestClaims } from '../db/index.ts';
 import { matches, type Condition } from './filters.ts';
 import { Catalog, checkRows, type TableMeta } from './rights.ts';
 import type { Frame } from './serializer.ts';
+import { SESSIONS_CHANNEL, SessionWatch } from './sessions.ts';
 
 export type ChangeEvent = 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -62,14 +63,17 @@ function pick(row: Record<string, unknown>, keep: (k: string) => boolean): Recor
 
 export class Hub {
   readonly catalog: Catalog;
+  readonly sessions: SessionWatch;
   private subs = new Set<Subscriber>();
   private queue: Promise<void> = Promise.resolve();
   private stopListening: (() => Promise<void>) | null = null;
+  private stopSessions: (() => Promise<void>) | null = null;
   private pruneTimer: NodeJS.Timeout | null = null;
   private nextBindingId = 1;
 
   constructor(private db: Db) {
     this.catalog = new Catalog(db);
+    this.sessions = new SessionWatch(db);
   }
 
   /**
@@ -95,6 +99,7 @@ export class Hub {
     // Tables that appeared after the feeds' migration get their trigger now.
     await this.db.query('select realtime.sync_publication()');
     this.stopListening = await this.db.listen(CHANGES_CHANNEL, (payload) => this.enqueue(payload));
+    this.stopSessions = await this.db.listen(SESSIONS_CHANNEL, (id) => this.sessions.end(id));
     this.pruneTimer = setInterval(() => {
       this.db.query(`delete from realtime.changes where created_at < now() - interval '5 minutes'`).catch(() => {});
     }, 60_000);
@@ -105,7 +110,9 @@ export class Hub {
     if (this.pruneTimer) clearInterval(this.pruneTimer);
     this.subs.clear();
     await this.stopListening?.().catch(() => {});
+    await this.stopSessions?.().catch(() => {});
     this.stopListening = null;
+    this.stopSessions = null;
     await this.queue.catch(() => {});
   }
 

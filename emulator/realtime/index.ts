@@ -39,6 +39,9 @@ function refuse(socket: Duplex, status: number, text: string, message: string): 
 export function attachRealtime(server: http.Server, ctx: EmulatorContext): () => Promise<void> {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   const sockets = new Sockets();
+  const stopWatching = hubs.get(ctx)?.sessions.onEnded((sessionId) => {
+    for (const conn of sockets.all) conn.sessionEnded(sessionId);
+  });
 
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -61,6 +64,7 @@ export function attachRealtime(server: http.Server, ctx: EmulatorContext): () =>
   });
 
   return async () => {
+    stopWatching?.();
     for (const conn of sockets.all) conn.close(1001, 'server shutting down');
     for (const ws of wss.clients) ws.terminate();
     wss.close();

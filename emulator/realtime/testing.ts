@@ -113,14 +113,17 @@ export interface TestUser {
   token: string;
 }
 
-export async function makeUser(ctx: EmulatorContext, expiresIn = 3600): Promise<TestUser> {
+/** With `session`, the token names an open sign-in session, as the sign-in service's tokens do. */
+export async function makeUser(ctx: EmulatorContext, expiresIn = 3600, { session = false } = {}): Promise<TestUser> {
   const email = `rt-${unique()}@example.test`;
   const r = await ctx.db.query<{ id: string }>(
     `insert into auth.users (email, email_confirmed_at, raw_app_meta_data) values ($1, now(), '{"provider":"email"}') returning id`,
     [email],
   );
   const id = r.rows[0].id;
-  const token = await ctx.keys.sign({ role: 'authenticated', sub: id, aud: 'authenticated', email }, expiresIn);
+  const claims: Record<string, unknown> = { role: 'authenticated', sub: id, aud: 'authenticated', email };
+  if (session) claims.session_id = (await ctx.db.query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [id])).rows[0].id;
+  const token = await ctx.keys.sign(claims, expiresIn);
   return { id, email, token };
 }
 

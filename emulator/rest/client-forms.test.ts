@@ -11,7 +11,7 @@ import { startEmulator, type RunningEmulator } from '../server.ts';
 
 const SCHEMA = `
 drop view if exists cf_people;
-drop table if exists cf_tasks, cf_users, cf_collections, cf_slots, cf_tags, cf_settings cascade;
+drop table if exists cf_tasks, cf_users, cf_collections, cf_slots, cf_tags, cf_settings, cf_entries cascade;
 drop function if exists cf_numbers(), cf_answer();
 create table cf_users (id int primary key, name text not null);
 create view cf_people as select * from cf_users;
@@ -26,6 +26,7 @@ create table cf_collections (id int primary key, parent_id int references cf_col
 create table cf_slots (id int primary key, during int4range not null);
 create table cf_tags (name text primary key);
 create table cf_settings (id int primary key, color text not null default 'gris', size int not null default 1);
+create table cf_entries (n serial primary key, label text not null, kind text not null default 'nota');
 create function cf_numbers() returns setof int language sql stable as 'select generate_series(1, 3)';
 create function cf_answer() returns int language sql immutable as 'select 42';
 `;
@@ -89,6 +90,33 @@ describe('upserts and inserts', () => {
     const r = await sb.from('cf_settings').upsert([{ id: 1, color: 'rojo' }, { id: 2, size: 7 }], { defaultToNull: false }).select().order('id');
     expect(r.error).toBeNull();
     expect([r.status, r.data]).toEqual([200, [{ id: 1, color: 'rojo', size: 1 }, { id: 2, color: 'gris', size: 7 }]]);
+  });
+});
+
+describe('rows with different sets of columns and missing=default', () => {
+  const ascending = (ns: number[]) => ns.every((n, i) => i === 0 || n > ns[i - 1]);
+
+  it('an insert numbers a sequence column in the order the rows were sent, and returns them so', async () => {
+    const sent = [{ label: 'a' }, { label: 'b', kind: 'tarea' }, { label: 'c' }, { label: 'd', kind: 'tarea' }, { label: 'e' }];
+    const r = await sb.from('cf_entries').insert(sent, { defaultToNull: false }).select('n,label,kind');
+    expect(r.error).toBeNull();
+    expect(r.data!.map((x) => [x.label, x.kind])).toEqual([['a', 'nota'], ['b', 'tarea'], ['c', 'nota'], ['d', 'tarea'], ['e', 'nota']]);
+    expect(ascending(r.data!.map((x) => x.n))).toBe(true);
+    const stored = await rows(`select label from cf_entries where label in ('a','b','c','d','e') order by n`);
+    expect(stored.map((x) => x.label)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('an upsert does the same for its new rows and updates the one it matched', async () => {
+    const [first] = (await rows(`insert into cf_entries (label) values ('viejo') returning n`)) as { n: number }[];
+    const r = await sb
+      .from('cf_entries')
+      .upsert([{ label: 'x' }, { n: first.n, label: 'renovado', kind: 'tarea' }, { label: 'y', kind: 'aviso' }, { label: 'z' }], { defaultToNull: false })
+      .select('n,label,kind');
+    expect(r.error).toBeNull();
+    expect(r.data!.map((x) => x.label)).toEqual(['x', 'renovado', 'y', 'z']);
+    const fresh = r.data!.filter((x) => x.n !== first.n).map((x) => x.n);
+    expect(ascending(fresh)).toBe(true);
+    expect(await rows(`select label, kind from cf_entries where n = ${first.n}`)).toEqual([{ label: 'renovado', kind: 'tarea' }]);
   });
 });
 

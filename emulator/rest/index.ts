@@ -7,6 +7,10 @@ import { CatalogCache, EXPOSED_SCHEMA } from './catalog.ts';
 import { ApiError, fromPgError, isPgError } from './errors.ts';
 import { handleRest, type RestEnv, type RestResponse } from './handler.ts';
 import { rowCapFor } from '../control/state.ts';
+import { jsonNestsDeeper } from '../json-depth.ts';
+
+/** How deeply a table-protocol body may nest (a jsonb value in it included). */
+const REST_MAX_JSON_DEPTH = 512;
 
 export { CatalogCache } from './catalog.ts';
 
@@ -44,6 +48,11 @@ async function readBody(c: Context, limit: number): Promise<unknown> {
   if (raw.byteLength > limit) throw tooLarge();
   const text = new TextDecoder().decode(raw);
   if (text.trim() === '') return undefined;
+  // The emulator's own copies of a body (rows regrouped, values read back) are not made for
+  // any depth: past the bound the body is refused, in the service's words for a bad body.
+  if (jsonNestsDeeper(text, REST_MAX_JSON_DEPTH)) {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json', `The JSON body nests deeper than ${REST_MAX_JSON_DEPTH} levels`);
+  }
   try {
     return JSON.parse(text);
   } catch (e) {

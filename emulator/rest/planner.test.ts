@@ -132,9 +132,9 @@ describe('writes', () => {
     expect([e.status, e.code]).toEqual([400, 'PGRST204']);
   });
 
-  it('splits rows by their keys when missing columns take defaults', () => {
-    const groups = planInsert(cat, 'items', q(''), [{ title: 'a' }, { title: 'b', price: 2 }, { title: 'c' }], { returning: false, missingDefault: true }).groups;
-    expect(groups.map((g) => [g.columns, g.rows.length])).toEqual([[['title'], 2], [['title', 'price'], 1]]);
+  it('splits rows into runs of the same keys, in the order sent, when missing columns take defaults', () => {
+    const groups = planInsert(cat, 'items', q(''), [{ title: 'a' }, { title: 'b', price: 2 }, { title: 'c' }, { title: 'd' }], { returning: false, missingDefault: true }).groups;
+    expect(groups.map((g) => [g.columns, g.rows.map((r) => r.title)])).toEqual([[['title'], ['a']], [['title', 'price'], ['b']], [['title'], ['c', 'd']]]);
   });
 
   it('upserts on the primary key unless on_conflict names columns, which must exist', () => {

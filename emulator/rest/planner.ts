@@ -271,16 +271,18 @@ export function planInsert(cat: Catalog, table: string, q: RequestQuery, body: u
   const columns = bodyColumns(rel, q.columns ?? new Set(rows.flatMap((r) => Object.keys(r))));
   let groups: InsertRequest['groups'] = [{ columns, rows }];
   if (opts.missingDefault && rows.some((r) => columns.some((c) => !Object.prototype.hasOwnProperty.call(r, c)))) {
-    // Rows that leave a column out take its default: insert each set of keys on its own.
-    const byKeys = new Map<string, InsertRequest['groups'][number]>();
+    // Rows that leave a column out take its default: each run of rows with the same keys is
+    // inserted on its own, the runs in the order sent, so that defaults drawn from a sequence
+    // number the rows in that order.
+    groups = [];
+    let key: string | null = null;
     for (const r of rows) {
       const present = columns.filter((c) => Object.prototype.hasOwnProperty.call(r, c));
-      const key = present.join('\u0000');
-      let g = byKeys.get(key);
-      if (!g) byKeys.set(key, (g = { columns: present, rows: [] }));
-      g.rows.push(r);
+      const k = present.join('\u0000');
+      if (k !== key) groups.push({ columns: present, rows: [] });
+      key = k;
+      groups[groups.length - 1].rows.push(r);
     }
-    groups = [...byKeys.values()];
   }
   let onConflict: InsertRequest['onConflict'];
   if (opts.resolution) {

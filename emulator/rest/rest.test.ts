@@ -262,6 +262,19 @@ describe('writes', () => {
     expect([minimal.status, minimal.data, minimal.count]).toEqual([201, null, 1]);
   });
 
+  it('stores a deeply nested jsonb value as sent, and refuses one past the bound as a bad body instead of failing', async () => {
+    const { shop, token } = await shopWithProducts();
+    const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const post = (depth: number) =>
+      raw('rt_products', { method: 'POST', token, headers: { 'content-type': 'application/json' }, body: `{"shop_id":"${shop.id}","name":"Hondo ${depth}","meta":${nested(depth)}}` });
+    expect((await post(500)).status).toBe(201);
+    const back = await emu.ctx.db.query<{ meta: string }>(`select meta::text as meta from rt_products where shop_id = $1 and name = 'Hondo 500'`, [shop.id]);
+    expect(back.rows[0].meta.replace(/\s/g, '')).toBe(nested(500));
+    const refused = await post(30_000);
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toMatchObject({ code: 'PGRST102', details: 'The JSON body nests deeper than 512 levels' });
+  });
+
   it('upserts with merge or ignore on a conflict target', async () => {
     const { sb, shop } = await shopWithProducts();
     const merged = await sb.from('rt_products').upsert([{ shop_id: shop.id, name: 'Pizza', price: 12 }, { shop_id: shop.id, name: 'Fainá', price: 3 }], { onConflict: 'shop_id,name' }).select('name,price');

@@ -15,7 +15,7 @@ export interface Grant {
   /** Embedded sign-up: the ids the FINISH message carried. */
   phoneNumberId?: string;
   wabaId?: string;
-  /** Tiendanube without `state`: the business of the signed-in session that authorised; MercadoLibre: the business of the `state`. */
+  /** Tiendanube: the business of the signed-in session that authorised, or of the `state` the page was opened with; MercadoLibre: the business of the `state`. */
   businessId?: string;
   expiresAt: number;
 }

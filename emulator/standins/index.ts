@@ -1,12 +1,15 @@
+import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { EmulatorContext } from '../context.ts';
 import { requireBusinessAccess } from '../api/access.ts';
+import { businessFromState } from '../api/routes/tiendanube-link.ts';
 import { getScript } from '../control/index.ts';
 import { HttpError, requireUser } from '../http.ts';
 import { allowedOrigin, issueGrant, randomDigits } from './grants.ts';
 import { META_SDK_SCRIPT } from './meta-sdk.ts';
 import { PAYMENT_SDK_SCRIPT } from './payment-sdk.ts';
 import { remoteAddress } from '../local-only.ts';
+import { isPublicAddress } from '../assistant/visitorIds.ts';
 import { escapeHtml, page, scriptValue } from './pages.ts';
 import { widgetHostPage } from './widget-host.ts';
 import { framedHostPage, storefrontPage } from './storefront.ts';
@@ -28,9 +31,12 @@ export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<vo
   );
   // The visitor-address service of the framed chat page: the caller's own address, as
   // {ip} with format=json and as plain text otherwise. Pages of any site call it (it is one of
-  // the public routes that answer any origin, without credentials).
+  // the public routes that answer any origin, without credentials). A caller on this machine
+  // or a private network has no public address, which the framed chat requires: it gets one of
+  // the documentation range 192.0.2.0/24 in its place, the same one for the same caller.
   app.get('/_standins/visitor-address', (c) => {
-    const ip = (remoteAddress(c) ?? '127.0.0.1').replace(/^::ffff:/i, '');
+    const seen = (remoteAddress(c) ?? '127.0.0.1').replace(/^::ffff:/i, '');
+    const ip = isPublicAddress(seen) ? seen : `192.0.2.${1 + (createHash('sha256').update(seen).digest()[0] % 254)}`;
     const headers = { 'cache-control': 'no-store' };
     if (c.req.query('format') === 'json') return c.json({ ip }, 200, headers);
     return c.text(ip, 200, headers);
@@ -146,7 +152,7 @@ function tiendanubeAuthorize(ctx: EmulatorContext, c: Context) {
   const state = c.req.query('state') || null;
   const script = `
 var state = ${scriptValue(state)};
-var stateCode = ${scriptValue(state ? issueGrant(ctx, { kind: 'tiendanube' }) : null)};
+var stateCode = ${scriptValue(state ? issueGrant(ctx, { kind: 'tiendanube', businessId: businessFromState(state) }) : null)};
 function go(q) { location.href = '/api/v1/tiendanube/callback?' + new URLSearchParams(q).toString(); }
 function fail() { location.href = '/tiendanube?tiendanube=error'; }
 document.getElementById('approve').addEventListener('click', function () {

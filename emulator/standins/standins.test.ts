@@ -2,6 +2,7 @@ import vm from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failNext, resetControls } from '../../tests/support/controls.ts';
 import { isEmulatorPath } from '../server.ts';
+import { isAddressVisitor } from '../assistant/visitorIds.ts';
 import { startTestEmulator } from '../control/test-world.ts';
 import type { RunningEmulator } from '../server.ts';
 
@@ -13,15 +14,19 @@ afterAll(() => emu?.close());
 afterEach(() => resetControls(emu.url));
 
 describe('the visitor-address stand-in', () => {
-  it.each([
-    ['?format=json', 'application/json', JSON.stringify({ ip: '127.0.0.1' })],
-    ['', 'text/plain', '127.0.0.1'],
-  ])('answers the caller\'s own address for %j', async (query, type, body) => {
-    const res = await fetch(`${emu.url}/_standins/visitor-address${query}`, { headers: { origin: 'https://tienda.example' } });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain(type);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await res.text()).toBe(body);
+  it('answers a caller on this machine one public-form address, as JSON and as text, that the framed chat accepts', async () => {
+    const get = (query: string) => fetch(`${emu.url}/_standins/visitor-address${query}`, { headers: { origin: 'https://tienda.example' } });
+    const json = await get('?format=json');
+    expect(json.status).toBe(200);
+    expect(json.headers.get('content-type')).toContain('application/json');
+    expect(json.headers.get('access-control-allow-origin')).toBe('*');
+    const { ip } = (await json.json()) as { ip: string };
+    // The loopback address itself is no visitor's: a documentation address stands in for it.
+    expect(ip).toMatch(/^192\.0\.2\.(\d{1,3})$/);
+    expect(isAddressVisitor(ip)).toBe(true);
+    const text = await get('');
+    expect(text.headers.get('content-type')).toContain('text/plain');
+    expect(await text.text()).toBe(ip);
   });
 });
 

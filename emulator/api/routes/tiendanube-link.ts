@@ -35,13 +35,18 @@ export default defineRoutes((api, ctx) => {
   });
 
   // A page navigation from the authorisation page: no bearer token, so the business comes from
-  // the `state` or from the code the page obtained for the signed-in session's business.
+  // the code: the one the page obtained for the signed-in session's business, or, for a code
+  // the page issued for a `state`, the state's. A `state` naming another business than the
+  // code's links nothing.
   api.get('/tiendanube/callback', async (c) => {
     const fail = () => c.redirect('/tiendanube?tiendanube=error', 302);
     const grant = takeGrant(ctx, c.req.query('code'), 'tiendanube');
     if (!grant) return fail();
     const state = c.req.query('state');
-    const businessId = state ? businessFromState(state) : grant.businessId;
+    const fromState = state ? businessFromState(state) : undefined;
+    if (state && !fromState) return fail();
+    if (grant.businessId && fromState && fromState.toLowerCase() !== grant.businessId.toLowerCase()) return fail();
+    const businessId = grant.businessId ?? fromState;
     if (!businessId) return fail();
     const exists = await ctx.db.query('select 1 from public.businesses where id = $1', [businessId]);
     if (!exists.rows.length) return fail();

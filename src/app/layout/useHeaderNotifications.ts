@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
+import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { dataClient } from '@/shared/dataClient';
+import { openFeed } from '@/shared/realtime';
 import { getNotifPrefs } from '@/shared/notifications';
 import { playNotificationChime } from '@/shared/audio';
 import { chatOfBusiness, escalatedChats, paidInvoices, type ChatMessageRow, type ChatRow, type InvoiceRow } from './api.ts';
@@ -106,27 +107,19 @@ export function useHeaderNotifications(businessId: string | null | undefined): H
       apply(opening, (s) => addEntry(s, paymentEntry(row, Date.now(), 'live')));
     };
 
-    let channel: RealtimeChannel | null = null;
-    let closed = false;
     const filter = `business_id=eq.${id}`;
-    // The socket must carry the session's token before the channel joins, or it joins as a visitor.
-    void dataClient.realtime
-      .setAuth()
-      .catch(() => {})
-      .then(() => {
-        if (closed) return;
-        channel = dataClient
-          .channel(headerFeedName(id))
-          .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'crm_chats', filter }, onChatUpdate)
-          .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'crm_messages', filter }, (p) => void onMessageInsert(p as never))
-          .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'invoices', filter }, onInvoiceUpdate)
-          .subscribe();
-      });
+    // Joined with the session's token, and joined again with the next one when the service closes it.
+    const leave = openFeed(() =>
+      dataClient
+        .channel(headerFeedName(id))
+        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'crm_chats', filter }, onChatUpdate)
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'crm_messages', filter }, (p) => void onMessageInsert(p as never))
+        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'invoices', filter }, onInvoiceUpdate),
+    );
 
     return () => {
-      closed = true;
       if (current.current === opening) current.current = null;
-      if (channel) void dataClient.removeChannel(channel);
+      leave();
     };
   }, [businessId, apply]);
 

@@ -1,4 +1,5 @@
 import { dataClient } from '@/shared/dataClient';
+import { openFeed } from '@/shared/realtime';
 import { restCaller } from '@/shared/http/restReply';
 import type { StoreRecord, SyncSettings } from './types.ts';
 import type { Order, OrderQuery, OrderStatusChange } from './orders/types.ts';
@@ -86,9 +87,9 @@ export const ordersFeedName = (businessId: string) => `tn_orders_${businessId}`;
 
 /** Every insert, update and delete of the business's orders; gives back the closing. */
 export function subscribeOrders(businessId: string, onChange: () => void): () => void {
-  const channel = dataClient
-    .channel(ordersFeedName(businessId))
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'tiendanube_orders', filter: `business_id=eq.${businessId}` }, () => onChange())
-    .subscribe();
-  return () => void dataClient.removeChannel(channel);
+  return openFeed(() =>
+    dataClient
+      .channel(ordersFeedName(businessId))
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'tiendanube_orders', filter: `business_id=eq.${businessId}` }, () => onChange()),
+  );
 }
