@@ -69,7 +69,7 @@ beforeAll(async () => {
       await tx.query(
         `insert into public.crm_chats (business_id, platform, external_sender_id, username_rrss, full_name, created_at)
          select $1, (array['whatsapp','instagram','messenger','web'])[1 + i % 4], 's-' || i, 'usuario_' || i, 'Cliente ' || i,
-                now() - make_interval(hours => i)
+                now() - make_interval(mins => (i * 7) % (90 * 24 * 60))
          from generate_series(1, $2::int) as i`,
         [id, chats],
       );
@@ -134,7 +134,7 @@ const reads: [string, string, () => [string, string][], { prefer?: string; range
   ['thread, newest page', 'messages', () => [['select', '*'], ['business_id', `eq.${B}`], ['crm_chat_id', 'eq.s-1234'], ['order', 'created_at.desc,id.desc']], { range: '0-1' }, 'messages_thread_idx', 2],
   ['thread by user name', 'messages', () => [['select', '*'], ['business_id', `eq.${B}`], ['username_rrss', 'eq.usuario_99'], ['order', 'created_at.desc,id.desc']], { range: '0-49' }, 'messages_username_thread_idx', MESSAGES],
   ['dashboard, customer messages of the period', 'messages', () => [['select', 'created_at'], ['business_id', `eq.${B}`], ['created_at', `gte.${since()}`], ['created_at', `lte.${until()}`], ['emisor', 'eq.consultante'], ['order', 'created_at.asc,id.asc']], { range: '0-999' }, 'messages_business_created_idx', 1000],
-  ['dashboard, conversations of the period', 'crm_chats', () => [['select', 'id,platform,owner_id,external_sender_id,created_at'], ['business_id', `eq.${B}`], ['created_at', `gte.${new Date(Date.now() - 90 * DAY).toISOString()}`], ['order', 'created_at.asc,id.asc']], { range: '0-999' }, 'crm_chats_business_created_idx', 1000],
+  ['dashboard, conversations of the period', 'crm_chats', () => [['select', 'id,platform,owner_id,external_sender_id,created_at'], ['business_id', `eq.${B}`], ['created_at', `gte.${since()}`], ['order', 'created_at.asc,id.asc']], { range: '0-999' }, 'crm_chats_business_created_idx', 1000],
   ['contacts, newest first', 'crm_chats', () => [['select', '*'], ['business_id', `eq.${B}`], ['order', 'created_at.desc,id.asc']], { range: '9000-9999' }, 'crm_chats_business_created_desc_idx', 1000],
 ];
 
