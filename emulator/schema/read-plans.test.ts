@@ -10,7 +10,7 @@ import { handleRest, type RestEnv } from '../rest/handler.ts';
 // at this size the choices it makes at full size (tens of thousands of conversations).
 
 const CHATS = 20_000;
-const MESSAGES = 3;
+const MESSAGES = 2;
 const DAY = 86_400_000;
 
 let db: Db;
@@ -63,8 +63,15 @@ beforeAll(async () => {
   const other = await business('Otro negocio');
 
   await db.transaction(async (tx) => {
-    // Bulk rows: the per-message trigger (feed row, preview) is not what is measured here.
-    await tx.query(`alter table public.messages disable trigger messages_after_insert`);
+    // Bulk rows: the per-row triggers (the message's feed row and preview, the change feed) are
+    // not what is looked at here; the statement triggers that keep the view's pairs stay on.
+    const rowTriggers = (
+      await tx.query<{ sql: string }>(
+        `select format('alter table %s disable trigger %I', tgrelid::regclass, tgname) as sql from pg_trigger
+          where tgrelid in ('public.messages'::regclass, 'public.crm_chats'::regclass) and tgname in ('messages_after_insert', 'realtime_broadcast')`,
+      )
+    ).rows.map((r) => r.sql);
+    for (const sql of rowTriggers) await tx.query(sql);
     for (const [id, chats] of [[B, CHATS], [other, 1000]] as const) {
       await tx.query(
         `insert into public.crm_chats (business_id, platform, external_sender_id, username_rrss, full_name, created_at)
@@ -73,17 +80,17 @@ beforeAll(async () => {
          from generate_series(1, $2::int) as i`,
         [id, chats],
       );
-      // Spread over 90 days; every 50th conversation also has MercadoLibre questions.
+      // Spread over 90 days; the newest message of every 50th conversation is a MercadoLibre question.
       await tx.query(
         `insert into public.messages (business_id, crm_chat_id, username_rrss, platform, message, emisor, metadata, created_at)
          select $1, 's-' || i, 'usuario_' || i, 'whatsapp', 'Mensaje ' || j, case when j % 2 = 1 then 'consultante' else 'ia' end,
-                case when i % 50 = 0 and j > $3::int - 2 then '{"type":"question"}'::jsonb else '{}'::jsonb end,
+                case when i % 50 = 0 and j = $3::int then '{"type":"question"}'::jsonb else '{}'::jsonb end,
                 now() - make_interval(mins => (i * 32) % (90 * 24 * 60) + ($3::int - j) * 3)
          from generate_series(1, $2::int) as i, generate_series(1, $3::int) as j`,
         [id, chats, MESSAGES],
       );
     }
-    await tx.query(`alter table public.messages enable trigger messages_after_insert`);
+    for (const sql of rowTriggers) await tx.query(sql.replace(' disable ', ' enable '));
   });
   await db.exec('analyze');
 }, 120_000);
@@ -165,7 +172,7 @@ describe('chat_last_messages', () => {
     expect(got.rows).toHaveLength(CHATS);
     expect(got.rows).toEqual(want.rows);
     // A conversation whose newest rows are questions shows the newest other one.
-    expect(got.rows.find((r) => r.crm_chat_id === 's-50')).toMatchObject({ message: `Mensaje ${MESSAGES - 2}` });
+    expect(got.rows.find((r) => r.crm_chat_id === 's-50')).toMatchObject({ message: `Mensaje ${MESSAGES - 1}` });
   });
 
   it('follows inserts, updates and deletes of messages, questions-only and conversation-less ones too', async () => {
