@@ -135,8 +135,8 @@ const PREVIEW = 'crm_chat_id,username_rrss,message,formato,created_at,metadata';
 const reads: [string, string, () => [string, string][], { prefer?: string; range?: string }, string, number][] = [
   ['inbox list, first page with the count', 'crm_chats', () => [['select', '*'], ['business_id', `eq.${B}`], ['order', 'id.asc']], { prefer: 'count=exact', range: '0-999' }, 'crm_chats_business_id_idx', 1000],
   ['inbox list, last page', 'crm_chats', () => [['select', '*'], ['business_id', `eq.${B}`], ['order', 'id.asc']], { range: '19000-19999' }, 'crm_chats_business_id_idx', 1000],
-  ['previews, first page with the count', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['order', 'crm_chat_id.asc']], { prefer: 'count=exact', range: '0-999' }, 'messages_thread_idx', 1000],
-  ['previews, last page', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['order', 'crm_chat_id.asc']], { range: '19000-19999' }, 'messages_thread_idx', 1000],
+  ['previews, first page with the count', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['order', 'crm_chat_id.asc']], { prefer: 'count=exact', range: '0-999' }, 'chat_message_keys_pkey', 1000],
+  ['previews, last page', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['order', 'crm_chat_id.asc']], { range: '19000-19999' }, 'chat_message_keys_pkey', 1000],
   ['previews of a changed row', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['crm_chat_id', 'in.(s-7,s-15000)']], {}, 'chat_message_keys_pkey', 2],
   ['thread, newest page', 'messages', () => [['select', '*'], ['business_id', `eq.${B}`], ['crm_chat_id', 'eq.s-1234'], ['order', 'created_at.desc,id.desc']], { range: '0-1' }, 'messages_thread_idx', 2],
   ['thread by user name', 'messages', () => [['select', '*'], ['business_id', `eq.${B}`], ['username_rrss', 'eq.usuario_99'], ['order', 'created_at.desc,id.desc']], { range: '0-49' }, 'messages_username_thread_idx', MESSAGES],
@@ -196,6 +196,10 @@ describe('chat_last_messages', () => {
     await db.query(`delete from public.messages where business_id = $1 and message = 'nueva'`, [id]);
     expect(await same()).toEqual(['a:vieja', 'b:de b']);
     await db.query(`update public.messages set crm_chat_id = 'c' where business_id = $1 and crm_chat_id = 'b'`, [id]);
+    expect(await same()).toEqual(['a:vieja', 'c:de b']);
+    // An older message, and a newer question, leave the shown one in place.
+    await ins('c', 'anterior', 30);
+    await ins('c', 'otra pregunta', 0, 'question_answer');
     expect(await same()).toEqual(['a:vieja', 'c:de b']);
     await db.query(`update public.messages set metadata = '{}' where business_id = $1 and crm_chat_id = 'q'`, [id]);
     expect(await same()).toEqual(['a:vieja', 'c:de b', 'q:pregunta']);
