@@ -10,7 +10,7 @@ import { handleRest, type RestEnv } from '../rest/handler.ts';
 // at this size the choices it makes at full size (tens of thousands of conversations).
 
 const CHATS = 20_000;
-const MESSAGES = 3;
+const MESSAGES = 2;
 const DAY = 86_400_000;
 
 let db: Db;
@@ -63,27 +63,34 @@ beforeAll(async () => {
   const other = await business('Otro negocio');
 
   await db.transaction(async (tx) => {
-    // Bulk rows: the per-message trigger (feed row, preview) is not what is measured here.
-    await tx.query(`alter table public.messages disable trigger messages_after_insert`);
+    // Bulk rows: the per-row triggers (the message's feed row and preview, the change feed) are
+    // not what is looked at here; the statement triggers that keep the view's pairs stay on.
+    const rowTriggers = (
+      await tx.query<{ sql: string }>(
+        `select format('alter table %s disable trigger %I', tgrelid::regclass, tgname) as sql from pg_trigger
+          where tgrelid in ('public.messages'::regclass, 'public.crm_chats'::regclass) and tgname in ('messages_after_insert', 'realtime_broadcast')`,
+      )
+    ).rows.map((r) => r.sql);
+    for (const sql of rowTriggers) await tx.query(sql);
     for (const [id, chats] of [[B, CHATS], [other, 1000]] as const) {
       await tx.query(
         `insert into public.crm_chats (business_id, platform, external_sender_id, username_rrss, full_name, created_at)
          select $1, (array['whatsapp','instagram','messenger','web'])[1 + i % 4], 's-' || i, 'usuario_' || i, 'Cliente ' || i,
-                now() - make_interval(hours => i)
+                now() - make_interval(mins => (i * 7) % (90 * 24 * 60))
          from generate_series(1, $2::int) as i`,
         [id, chats],
       );
-      // Spread over 90 days; every 50th conversation also has MercadoLibre questions.
+      // Spread over 90 days; the newest message of every 50th conversation is a MercadoLibre question.
       await tx.query(
         `insert into public.messages (business_id, crm_chat_id, username_rrss, platform, message, emisor, metadata, created_at)
          select $1, 's-' || i, 'usuario_' || i, 'whatsapp', 'Mensaje ' || j, case when j % 2 = 1 then 'consultante' else 'ia' end,
-                case when i % 50 = 0 and j > $3::int - 2 then '{"type":"question"}'::jsonb else '{}'::jsonb end,
+                case when i % 50 = 0 and j = $3::int then '{"type":"question"}'::jsonb else '{}'::jsonb end,
                 now() - make_interval(mins => (i * 32) % (90 * 24 * 60) + ($3::int - j) * 3)
          from generate_series(1, $2::int) as i, generate_series(1, $3::int) as j`,
         [id, chats, MESSAGES],
       );
     }
-    await tx.query(`alter table public.messages enable trigger messages_after_insert`);
+    for (const sql of rowTriggers) await tx.query(sql.replace(' disable ', ' enable '));
   });
   await db.exec('analyze');
 }, 120_000);
@@ -128,13 +135,13 @@ const PREVIEW = 'crm_chat_id,username_rrss,message,formato,created_at,metadata';
 const reads: [string, string, () => [string, string][], { prefer?: string; range?: string }, string, number][] = [
   ['inbox list, first page with the count', 'crm_chats', () => [['select', '*'], ['business_id', `eq.${B}`], ['order', 'id.asc']], { prefer: 'count=exact', range: '0-999' }, 'crm_chats_business_id_idx', 1000],
   ['inbox list, last page', 'crm_chats', () => [['select', '*'], ['business_id', `eq.${B}`], ['order', 'id.asc']], { range: '19000-19999' }, 'crm_chats_business_id_idx', 1000],
-  ['previews, first page with the count', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['order', 'crm_chat_id.asc']], { prefer: 'count=exact', range: '0-999' }, 'messages_thread_idx', 1000],
-  ['previews, last page', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['order', 'crm_chat_id.asc']], { range: '19000-19999' }, 'messages_thread_idx', 1000],
+  ['previews, first page with the count', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['order', 'crm_chat_id.asc']], { prefer: 'count=exact', range: '0-999' }, 'chat_message_keys_pkey', 1000],
+  ['previews, last page', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['order', 'crm_chat_id.asc']], { range: '19000-19999' }, 'chat_message_keys_pkey', 1000],
   ['previews of a changed row', 'chat_last_messages', () => [['select', PREVIEW], ['business_id', `eq.${B}`], ['crm_chat_id', 'in.(s-7,s-15000)']], {}, 'chat_message_keys_pkey', 2],
   ['thread, newest page', 'messages', () => [['select', '*'], ['business_id', `eq.${B}`], ['crm_chat_id', 'eq.s-1234'], ['order', 'created_at.desc,id.desc']], { range: '0-1' }, 'messages_thread_idx', 2],
   ['thread by user name', 'messages', () => [['select', '*'], ['business_id', `eq.${B}`], ['username_rrss', 'eq.usuario_99'], ['order', 'created_at.desc,id.desc']], { range: '0-49' }, 'messages_username_thread_idx', MESSAGES],
   ['dashboard, customer messages of the period', 'messages', () => [['select', 'created_at'], ['business_id', `eq.${B}`], ['created_at', `gte.${since()}`], ['created_at', `lte.${until()}`], ['emisor', 'eq.consultante'], ['order', 'created_at.asc,id.asc']], { range: '0-999' }, 'messages_business_created_idx', 1000],
-  ['dashboard, conversations of the period', 'crm_chats', () => [['select', 'id,platform,owner_id,external_sender_id,created_at'], ['business_id', `eq.${B}`], ['created_at', `gte.${new Date(Date.now() - 90 * DAY).toISOString()}`], ['order', 'created_at.asc,id.asc']], { range: '0-999' }, 'crm_chats_business_created_idx', 1000],
+  ['dashboard, conversations of the period', 'crm_chats', () => [['select', 'id,platform,owner_id,external_sender_id,created_at'], ['business_id', `eq.${B}`], ['created_at', `gte.${since()}`], ['order', 'created_at.asc,id.asc']], { range: '0-999' }, 'crm_chats_business_created_idx', 1000],
   ['contacts, newest first', 'crm_chats', () => [['select', '*'], ['business_id', `eq.${B}`], ['order', 'created_at.desc,id.asc']], { range: '9000-9999' }, 'crm_chats_business_created_desc_idx', 1000],
 ];
 
@@ -165,7 +172,7 @@ describe('chat_last_messages', () => {
     expect(got.rows).toHaveLength(CHATS);
     expect(got.rows).toEqual(want.rows);
     // A conversation whose newest rows are questions shows the newest other one.
-    expect(got.rows.find((r) => r.crm_chat_id === 's-50')).toMatchObject({ message: `Mensaje ${MESSAGES - 2}` });
+    expect(got.rows.find((r) => r.crm_chat_id === 's-50')).toMatchObject({ message: `Mensaje ${MESSAGES - 1}` });
   });
 
   it('follows inserts, updates and deletes of messages, questions-only and conversation-less ones too', async () => {
@@ -189,6 +196,10 @@ describe('chat_last_messages', () => {
     await db.query(`delete from public.messages where business_id = $1 and message = 'nueva'`, [id]);
     expect(await same()).toEqual(['a:vieja', 'b:de b']);
     await db.query(`update public.messages set crm_chat_id = 'c' where business_id = $1 and crm_chat_id = 'b'`, [id]);
+    expect(await same()).toEqual(['a:vieja', 'c:de b']);
+    // An older message, and a newer question, leave the shown one in place.
+    await ins('c', 'anterior', 30);
+    await ins('c', 'otra pregunta', 0, 'question_answer');
     expect(await same()).toEqual(['a:vieja', 'c:de b']);
     await db.query(`update public.messages set metadata = '{}' where business_id = $1 and crm_chat_id = 'q'`, [id]);
     expect(await same()).toEqual(['a:vieja', 'c:de b', 'q:pregunta']);

@@ -14,6 +14,11 @@ const names = (page: Page) => page.getByTestId('chat-name').allTextContents();
 const row = (page: Page, name: string) => page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
 const header = (page: Page) => page.getByTestId('thread-header');
 
+/** Rows in batches that keep each request under the table protocol's body limit. */
+async function insertInBatches(table: string, rows: Record<string, unknown>[], size = 4000) {
+  for (let i = 0; i < rows.length; i += size) expect((await svc.from(table).insert(rows.slice(i, i + size))).error).toBeNull();
+}
+
 /** A new owner on the inbox of a filled business with `extra` more WhatsApp conversations, on "Generales". */
 async function onInbox(extra = 0) {
   const owner = await createTestUser(emu);
@@ -22,14 +27,14 @@ async function onInbox(extra = 0) {
   await fillExamples(emu, business.id);
   await finishKnowledgeBase(emu, business.id);
   if (extra > 0) {
-    const rows = Array.from({ length: extra }, (_, i) => ({ business_id: business.id, platform: 'whatsapp', external_sender_id: `54911000${String(i).padStart(4, '0')}`, full_name: `Cliente ${i + 1}` }));
-    expect((await svc.from('crm_chats').insert(rows)).error).toBeNull();
-    // Each an hour older than the one before, so that no two share a place in the list.
+    const rows = Array.from({ length: extra }, (_, i) => ({ business_id: business.id, platform: 'whatsapp', external_sender_id: `5491100${String(i).padStart(5, '0')}`, full_name: `Cliente ${i + 1}` }));
+    await insertInBatches('crm_chats', rows);
+    // Each a minute older than the one before, so that no two share a place in the list.
     const now = Date.now();
     const messages = rows.map((r, i) => ({
-      business_id: business.id, crm_chat_id: r.external_sender_id, platform: 'whatsapp', emisor: 'consultante', message: `Consulta ${i + 1}`, created_at: new Date(now - (i + 1) * 3600_000).toISOString(),
+      business_id: business.id, crm_chat_id: r.external_sender_id, platform: 'whatsapp', emisor: 'consultante', message: `Consulta ${i + 1}`, created_at: new Date(now - (i + 1) * 60_000).toISOString(),
     }));
-    expect((await svc.from('messages').insert(messages)).error).toBeNull();
+    await insertInBatches('messages', messages);
   }
   const page = await suite.open();
   await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
@@ -77,12 +82,53 @@ describe('the inbox under its own traffic', () => {
     // A customer writes to another conversation: it comes to the top of the list with its message.
     await page.getByTestId('chat-list').evaluate((el) => (el.scrollTop = 0));
     const other = (await names(page)).find((n) => n !== eleventh && n.startsWith('Cliente '))!;
-    const sender = `54911000${String(Number(other.replace('Cliente ', '')) - 1).padStart(4, '0')}`;
+    const sender = `5491100${String(Number(other.replace('Cliente ', '')) - 1).padStart(5, '0')}`;
     await svc.from('messages').insert({ business_id: business.id, crm_chat_id: sender, platform: 'whatsapp', emisor: 'consultante', message: '¿Les queda el espejo redondo?' });
     await expect.poll(() => page.getByTestId('chat-list-item').first().getByTestId('chat-preview').textContent(), { timeout: 1000, interval: 50 }).toBe('¿Les queda el espejo redondo?');
     expect(await page.getByTestId('chat-list-item').first().getByTestId('chat-name').textContent()).toBe(other);
     expect(await header(page).getByTestId('thread-name').textContent()).toBe(eleventh);
     expect(await loadingSeen()).toBe(false);
+  });
+
+  it('keeps the list of a business with 5,000 conversations on screen under a customer message every 700 ms, each row showing its message', async () => {
+    const { page, business } = await onInbox(5_000);
+    await expect.poll(() => names(page).then((n) => n.filter((x) => x.startsWith('Cliente ')).length), { timeout: 30000 }).toBeGreaterThan(8);
+    // The previews are in once the newest conversation is on top with its own.
+    await expect.poll(() => page.getByTestId('chat-list-item').first().getByTestId('chat-preview').textContent(), { timeout: 30000 }).toBe('Consulta 1');
+    const senders = (await names(page)).filter((n) => n.startsWith('Cliente ')).slice(0, 8).map((n) => `5491100${String(Number(n.replace('Cliente ', '')) - 1).padStart(5, '0')}`);
+    // From here on, the page notes when each streamed text first shows as a preview, and whether
+    // the list ever stood empty or replaced by its loading text.
+    await page.evaluate(() => {
+      const w = window as unknown as { __stream: { seen: Record<string, number>; blank: boolean } };
+      w.__stream = { seen: {}, blank: false };
+      const look = () => {
+        if (document.body.textContent?.includes('Cargando chats...') || !document.querySelector('[data-testid="chat-list-item"]')) w.__stream.blank = true;
+        for (const el of document.querySelectorAll('[data-testid="chat-preview"]')) {
+          const text = el.textContent ?? '';
+          if (text.startsWith('Flujo ') && w.__stream.seen[text] === undefined) w.__stream.seen[text] = Date.now();
+        }
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const sent: string[] = [];
+    const failed: string[] = [];
+    const start = Date.now();
+    for (let k = 0; k < 15; k++) {
+      const due = start + k * 700;
+      if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()));
+      const text = `Flujo ${k}`;
+      sent.push(text);
+      void svc.from('messages').insert({ business_id: business.id, crm_chat_id: senders[k % senders.length], platform: 'whatsapp', emisor: 'consultante', message: text }).then(({ error }) => error && failed.push(error.message));
+    }
+    const stream = () => page.evaluate(() => (window as unknown as { __stream: { seen: Record<string, number>; blank: boolean } }).__stream);
+    await expect.poll(async () => {
+      const { seen } = await stream();
+      return sent.filter((t) => seen[t] === undefined);
+    }, { timeout: 10000 }).toEqual([]);
+    expect(failed).toEqual([]);
+    expect((await stream()).blank).toBe(false);
+    // The last message's conversation is on top with it.
+    expect(await page.getByTestId('chat-list-item').first().getByTestId('chat-preview').textContent()).toBe(sent.at(-1));
   });
 
   it('shows the assistant paused after a text reply and after an image reply; the switch turns it back on and "Atención" follows', async () => {
