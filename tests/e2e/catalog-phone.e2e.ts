@@ -135,22 +135,28 @@ describe('the catalogue on a phone', () => {
 describe('opening the catalogue', () => {
   const isCatalogRead = (businessId: string) => (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith(`/business/catalog/${businessId}`);
 
-  it('reads the catalogue once when opened from the menu; a refused duplicate reads nothing again', async () => {
+  const isCategoryRead = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/rest/v1/products') && new URL(r.url()).searchParams.get('select') === 'category';
+
+  it('reads the catalogue and its categories once when opened from the menu; a refused duplicate reads nothing again', async () => {
     const { owner, businessId } = await shop();
     const page = await phone(owner, businessId, '/', { width: 1440, height: 900 });
     const reads: string[] = [];
+    const categoryReads: string[] = [];
     page.on('request', (r) => {
       if (isCatalogRead(businessId)(r)) reads.push(r.url());
+      if (isCategoryRead(r)) categoryReads.push(r.url());
     });
     await page.getByTestId('sidebar').getByRole('navigation', { name: 'Principal' }).getByRole('link', { name: 'Catálogo', exact: true }).click();
     await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
     await page.waitForLoadState('networkidle');
     expect(reads).toHaveLength(1);
+    expect(categoryReads).toHaveLength(1);
     // Opened afresh, the business comes first from the session's cache and then read again: still one read.
     await page.reload();
     await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
     await page.waitForLoadState('networkidle');
     expect(reads).toHaveLength(2);
+    expect(categoryReads).toHaveLength(2);
 
     suite.allowConsole(/500 .*\/rest\/v1\/products/, /Error duplicating product: Falla simulada/);
     await failNext(emu.url, { target: 'table:products', method: 'POST', status: 500, user: owner.id });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Calculator, ChevronDown, Filter, LayoutGrid, List, Loader2, Package, Plus, Search, Tag, Brain, X, Info, Upload } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
@@ -13,12 +13,21 @@ import { ProductFilterPanel } from './ProductFilterPanel.tsx';
 import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
 import { TabBar } from '@/shared/ui';
+import { WindowedEntries } from './WindowedEntries.tsx';
 
 const ProductModal = lazy(() => import('./ProductModal.tsx'));
 const CargaMasivaModal = lazy(() => import('./bulk/CargaMasivaModal.tsx'));
 const ServiceCalculatorModal = lazy(() => import('@/screens/calculator').then((m) => ({ default: m.ServiceCalculatorModal })));
 
 const SEARCH_PAUSE_MS = 300;
+/** Heights of an entry before it is first drawn: a card (with the space under it) and a table row. */
+const CARD_ESTIMATE = 176;
+const ROW_ESTIMATE = 65;
+const CARD_GAP = 12;
+
+/** A card or row draws again only when its own entry, the expanded groups or the view change. */
+const Entry = memo(ProductCard);
+const entryKey = (e: CatalogEntry) => e.id;
 
 /** The catalogue of the current business: search, filters, sort, cards or rows, and the editor. */
 export function CatalogoProductos() {
@@ -81,14 +90,40 @@ export function CatalogoProductos() {
   };
   const resetFilters = () => changeFilters({ ...DEFAULT_FILTERS });
 
-  const onDuplicate = async (p: CatalogEntry) => {
-    if (!businessId) return;
-    // A refused copy changes nothing, so the list stays as it is.
-    if (await duplicateProduct(p, businessId)) await loadProducts();
-  };
-  const onToggleOrvi = async (p: CatalogEntry) => {
-    if (businessId && (await toggleOrvi(p, businessId))) await loadProducts();
-  };
+  const onDuplicate = useCallback(
+    async (p: CatalogEntry) => {
+      if (!businessId) return;
+      // A refused copy changes nothing, so the list stays as it is.
+      if (await duplicateProduct(p, businessId)) await loadProducts();
+    },
+    [businessId, loadProducts],
+  );
+  const onToggleOrvi = useCallback(
+    async (p: CatalogEntry) => {
+      if (businessId && (await toggleOrvi(p, businessId))) await loadProducts();
+    },
+    [businessId, loadProducts],
+  );
+  const cardActions = useMemo(
+    () => ({
+      onEdit: (p: Product) => setEditor({ product: p }),
+      onDelete: (id: string) => {
+        setPendingDelete(id);
+        setConfirmOpen(true);
+      },
+      onDuplicate: (p: CatalogEntry) => void onDuplicate(p),
+      onToggleOrvi: (p: CatalogEntry) => void onToggleOrvi(p),
+    }),
+    [onDuplicate, onToggleOrvi],
+  );
+  const renderCard = useCallback(
+    (e: CatalogEntry) => <Entry product={e} viewMode="list" expandedVariants={expanded} setExpandedVariants={setExpanded} {...cardActions} />,
+    [expanded, cardActions],
+  );
+  const renderRow = useCallback(
+    (e: CatalogEntry) => <Entry product={e} viewMode="table" expandedVariants={expanded} setExpandedVariants={setExpanded} {...cardActions} />,
+    [expanded, cardActions],
+  );
   const deleteProduct = async () => {
     const id = pendingDelete;
     setPendingDelete(null);
@@ -299,16 +334,10 @@ export function CatalogoProductos() {
                 <span className={TABLE_CELL.variants}>Var.</span>
                 <span className="text-right">Acciones</span>
               </div>
-              {entries.map((e) => (
-                <ProductCard key={e.id} product={e} viewMode="table" expandedVariants={expanded} setExpandedVariants={setExpanded} onEdit={(p) => setEditor({ product: p })} onDelete={(id) => { setPendingDelete(id); setConfirmOpen(true); }} onDuplicate={(p) => void onDuplicate(p)} onToggleOrvi={(p) => void onToggleOrvi(p)} />
-              ))}
+              <WindowedEntries key="table" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderRow} estimate={ROW_ESTIMATE} />
             </div>
           ) : (
-            <div className="space-y-3">
-              {entries.map((e) => (
-                <ProductCard key={e.id} product={e} viewMode="list" expandedVariants={expanded} setExpandedVariants={setExpanded} onEdit={(p) => setEditor({ product: p })} onDelete={(id) => { setPendingDelete(id); setConfirmOpen(true); }} onDuplicate={(p) => void onDuplicate(p)} onToggleOrvi={(p) => void onToggleOrvi(p)} />
-              ))}
-            </div>
+            <WindowedEntries key="cards" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderCard} estimate={CARD_ESTIMATE} gap={CARD_GAP} />
           )}
         </div>
       </div>
