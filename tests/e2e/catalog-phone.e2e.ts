@@ -65,6 +65,8 @@ describe('the catalogue on a phone', () => {
     await editor.getByRole('tab', { name: 'Multimedia' }).tap();
     const tiles = editor.getByTestId('image-tile');
     await expect.poll(() => tiles.count()).toBe(2);
+    // Nothing drags by touch: the hint points to the tiles' arrows.
+    expect(await editor.getByText('Toca una imagen y usa sus flechas para cambiar su orden • 2 imagenes').count()).toBe(1);
 
     const first = tiles.nth(0);
     await first.tap();
@@ -125,9 +127,10 @@ describe('the catalogue on a phone', () => {
         expect(del.x + del.width).toBeLessThanOrEqual(box.x + box.width);
       }
       expect(await rows.count()).toBe(1);
-      // The 48 px thumbnails carry no counter and no "Principal" badge.
+      // The 48 px thumbnails carry no dots, no counter and no "Principal" badge.
       expect(await page.getByTestId('product-entry').getByText('Principal', { exact: true }).count()).toBe(0);
       expect(await page.getByTestId('product-entry').getByText(/^\d+\/\d+$/).count()).toBe(0);
+      expect(await page.getByTestId('product-entry').getByRole('button', { name: /^Ir a imagen \d+$/ }).count()).toBe(0);
     });
   }
 });

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -5,6 +6,10 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { failNext } from '../../../tests/support/controls.ts';
+import { tapService } from '@/app/session/testing/serviceTap';
+import { httpClient } from '@/shared/http/httpClient';
+import { useAuth } from '@/shared/session';
+import { requestsSettled } from '../../../tests/support/inFlight.ts';
 import { CatalogoProductos } from './CatalogoProductos.tsx';
 
 async function owner(sets: ('promotions' | 'catalogue')[] = ['promotions', 'catalogue']) {
@@ -41,6 +46,33 @@ describe('CatalogoProductos', () => {
     await screen.findByRole('heading', { name: 'Creá tu catálogo y dejá que Orvi venda por vos' }, { timeout: 30000 });
     expect(log).toHaveBeenCalledWith('Error loading products:', 'Falla simulada');
     log.mockRestore();
+  });
+
+  it('an opening reads the catalogue and the category list once, also where effects run twice as in the app (strict mode)', async () => {
+    const { emu, business } = await owner();
+    const tap = tapService(emu.url);
+    const rest = vi.spyOn(httpClient, 'get');
+    try {
+      // As in the app, the screen opens once the session knows its business.
+      function OnceSignedIn() {
+        return useAuth().currentBusiness ? <CatalogoProductos /> : null;
+      }
+      renderSession(
+        <StrictMode>
+          <OnceSignedIn />
+        </StrictMode>,
+        { route: '/catalogo' },
+      );
+      await screen.findByRole('heading', { name: 'Catálogo de Productos' }, { timeout: 30000 });
+      await userEvent.click(within(screen.getByTestId('filter-panel')).getByRole('button', { name: 'Categoría' }));
+      await within(screen.getByTestId('filter-panel')).findByRole('radio', { name: 'Cocina' });
+      await requestsSettled();
+      const categoryReads = tap.calls.filter((c) => c.method === 'GET' && c.path === '/rest/v1/products' && c.search.get('select') === 'category');
+      expect(categoryReads).toHaveLength(1);
+      expect(rest.mock.calls.filter(([url]) => url.endsWith(`/business/catalog/${business.id}`))).toHaveLength(1);
+    } finally {
+      tap.restore();
+    }
   });
 
   it('typing within the pause narrows the list once, after the last key; the clear button lists everything again', async () => {

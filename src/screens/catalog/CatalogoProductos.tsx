@@ -66,14 +66,17 @@ export function CatalogoProductos() {
     }
   }, [businessId]);
 
+  // Once per opening and per business: a fresh copy of the same business record reads nothing
+  // again, nor does the effect run a second time for the same business (as React's strict mode does).
+  const readFor = useRef<string | null>(null);
   useEffect(() => {
-    if (!currentBusiness?.id) return;
+    if (!businessId || readFor.current === businessId) return;
+    readFor.current = businessId;
     void loadProducts();
-    void readCategories(currentBusiness.id).then((r) => {
+    void readCategories(businessId).then((r) => {
       if (r.error) console.error('Error loading categories:', r.error.message);
       setCategories(r.data ?? []);
     });
-    // Once per opening and per business: a fresh copy of the same business record reads nothing again.
   }, [businessId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
