@@ -163,6 +163,25 @@ describe('a catalogue of some thousand products', () => {
     expect(await focusedTitle(page)).not.toBeNull();
   });
 
+  it('a quick edit still shows after its card was scrolled out of the window and back', async () => {
+    const { owner, businessId } = await bigShop();
+    const page = await openCatalogue(owner, businessId);
+    const taza = entries(page).filter({ has: page.getByRole('heading', { name: 'Taza Esmaltada', exact: true }) });
+    await taza.getByRole('button', { name: 'Ver 2 variantes de Color' }).click();
+    const rows = taza.getByTestId('quick-edit-row');
+    const other = Number(await rows.nth(1).getByLabel('Stock').inputValue());
+    await rows.nth(0).getByLabel('Stock').fill('77');
+    await rows.nth(0).getByLabel('Stock').blur();
+    await expect.poll(() => taza.getByTestId('entry-stock').innerText()).toBe(`Stock: ${77 + other}`);
+
+    await scrollMainTo(page, 1);
+    await expect.poll(() => taza.count()).toBe(0);
+    await scrollMainTo(page, 0);
+    await expect.poll(() => taza.count()).toBe(1);
+    expect(await taza.getByTestId('entry-stock').innerText()).toBe(`Stock: ${77 + other}`);
+    expect(await taza.getByTestId('quick-edit-row').nth(0).getByLabel('Stock').inputValue()).toBe('77');
+  });
+
   it('a search narrows 1,500 products to the one wanted and back, drawing only what shows', async () => {
     const { owner, businessId } = await bigShop();
     const page = await openCatalogue(owner, businessId);

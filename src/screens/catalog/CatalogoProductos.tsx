@@ -14,6 +14,7 @@ import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
 import { TabBar } from '@/shared/ui';
 import { WindowedEntries } from './WindowedEntries.tsx';
+import { QuickEditMemory } from './quickEditMemory.ts';
 
 const ProductModal = lazy(() => import('./ProductModal.tsx'));
 const CargaMasivaModal = lazy(() => import('./bulk/CargaMasivaModal.tsx'));
@@ -52,8 +53,12 @@ export function CatalogoProductos() {
   const addBox = useRef<HTMLDivElement>(null);
   useOutsideClick(addOpen, addBox, () => setAddOpen(false));
 
+  // Quick edits outlive a card scrolled out of the window, until the next load.
+  const quickEdits = useRef(new Map<string, Product[]>()).current;
+
   const loadProducts = useCallback(async () => {
     if (!businessId) return;
+    quickEdits.clear();
     setLoading(true);
     try {
       const products = await fetchCatalog(businessId);
@@ -64,7 +69,7 @@ export function CatalogoProductos() {
     } finally {
       setLoading(false);
     }
-  }, [businessId]);
+  }, [businessId, quickEdits]);
 
   // Once per opening and per business: a fresh copy of the same business record reads nothing
   // again, nor does the effect run a second time for the same business (as React's strict mode does).
@@ -322,26 +327,28 @@ export function CatalogoProductos() {
       <div className="flex items-start gap-4">
         <ProductFilterPanel isOpen={filtersOpen} onClose={() => setFiltersOpen(false)} filters={filters} onFilterChange={changeFilters} categories={categories} />
         <div className="min-w-0 flex-1">
-          {entries.length === 0 ? (
-            <NoResults title="No se encontraron productos" onClear={resetFilters} />
-          ) : viewMode === 'table' ? (
-            <div className="@container overflow-hidden rounded-xl border border-gray-200 bg-white">
-              <div data-testid="table-head" className={`${TABLE_COLUMNS} bg-gray-50 py-2 text-xs font-semibold uppercase text-gray-500`}>
-                <span />
-                <span>Producto</span>
-                <span className={TABLE_CELL.sku}>SKU</span>
-                <span className={TABLE_CELL.category}>Categoría</span>
-                <span>Precio</span>
-                <span className={TABLE_CELL.stock}>Stock</span>
-                <span className={TABLE_CELL.orvi}>Orvi</span>
-                <span className={TABLE_CELL.variants}>Var.</span>
-                <span className="text-right">Acciones</span>
+          <QuickEditMemory.Provider value={quickEdits}>
+            {entries.length === 0 ? (
+              <NoResults title="No se encontraron productos" onClear={resetFilters} />
+            ) : viewMode === 'table' ? (
+              <div className="@container overflow-hidden rounded-xl border border-gray-200 bg-white">
+                <div data-testid="table-head" className={`${TABLE_COLUMNS} bg-gray-50 py-2 text-xs font-semibold uppercase text-gray-500`}>
+                  <span />
+                  <span>Producto</span>
+                  <span className={TABLE_CELL.sku}>SKU</span>
+                  <span className={TABLE_CELL.category}>Categoría</span>
+                  <span>Precio</span>
+                  <span className={TABLE_CELL.stock}>Stock</span>
+                  <span className={TABLE_CELL.orvi}>Orvi</span>
+                  <span className={TABLE_CELL.variants}>Var.</span>
+                  <span className="text-right">Acciones</span>
+                </div>
+                <WindowedEntries key="table" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderRow} estimate={ROW_ESTIMATE} />
               </div>
-              <WindowedEntries key="table" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderRow} estimate={ROW_ESTIMATE} />
-            </div>
-          ) : (
-            <WindowedEntries key="cards" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderCard} estimate={CARD_ESTIMATE} gap={CARD_GAP} />
-          )}
+            ) : (
+              <WindowedEntries key="cards" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderCard} estimate={CARD_ESTIMATE} gap={CARD_GAP} />
+            )}
+          </QuickEditMemory.Provider>
         </div>
       </div>
       {editorDialog}

@@ -158,7 +158,8 @@ export function WindowedEntries<T>({ items, keyOf, renderEntry, estimate, gap = 
     <div
       ref={boxRef}
       data-testid={testId}
-      style={{ position: 'relative', height: offsets[items.length] }}
+      // The browser's own scroll anchoring stays out: the list makes up for height changes above the band itself.
+      style={{ position: 'relative', height: offsets[items.length], overflowAnchor: 'none' }}
       onFocus={(e) => {
         const key = (e.target as HTMLElement).closest<HTMLElement>('[data-entry-key]')?.dataset.entryKey ?? null;
         if (key !== focusedKey) setFocusedKey(key);
