@@ -57,15 +57,22 @@ async function layout(page: Page) {
   });
 }
 
-/** Drawn entries neither overlap nor leave a gap in the visible band. */
-async function expectBandCovered(page: Page) {
+/** What is wrong with the drawn entries: overlaps, gaps, or a band not covered to its bottom. */
+async function bandProblems(page: Page): Promise<string[]> {
   const { top, bottom, boxes } = await layout(page);
-  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top, `${boxes[i - 1].title} / ${boxes[i].title}`).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
+  const problems: string[] = [];
+  for (let i = 1; i < boxes.length; i++) if (boxes[i].top < boxes[i - 1].bottom - 0.5) problems.push(`${boxes[i].title} overlaps ${boxes[i - 1].title}`);
   const seen = boxes.filter((b) => b.bottom > top && b.top < bottom);
-  expect(seen.length).toBeGreaterThan(0);
+  if (seen.length === 0) return [...problems, 'nothing drawn in the band'];
   // Down the band, every pixel is an entry or the 12 px between two cards.
-  for (let i = 1; i < seen.length; i++) expect(seen[i].top - seen[i - 1].bottom).toBeLessThanOrEqual(12.5);
-  expect(seen.at(-1)!.bottom).toBeGreaterThanOrEqual(Math.min(bottom, boxes.at(-1)!.bottom) - 0.5);
+  for (let i = 1; i < seen.length; i++) if (seen[i].top - seen[i - 1].bottom > 12.5) problems.push(`gap above ${seen[i].title}`);
+  if (seen.at(-1)!.bottom < Math.min(bottom, boxes.at(-1)!.bottom) - 0.5) problems.push(`band uncovered below ${seen.at(-1)!.title}`);
+  return problems;
+}
+
+/** Drawn entries settle, within a few frames, into covering the band without overlap or gap. */
+async function expectBandCovered(page: Page) {
+  await expect.poll(() => bandProblems(page), { timeout: 3000 }).toEqual([]);
 }
 
 /** Some drawn entry covers the top of the visible band (the list has caught up with a scroll). */

@@ -81,12 +81,12 @@ export function WindowedEntries<T>({ items, keyOf, renderEntry, estimate, gap = 
         const key = el.dataset.entryKey;
         const h = el.offsetHeight;
         if (!key || !h || !el.isConnected) continue;
-        const i = index.get(key);
-        const before = i === undefined ? heights.get(key) : at[i + 1] - at[i];
-        if (before === h) continue;
+        if (heights.get(key) === h) continue;
         heights.set(key, h);
         changed = true;
-        if (i !== undefined && i < firstSeen && before !== undefined) shift.current += h - before;
+        // Where the entry stood so far (measured or guessed) against what it takes now.
+        const i = index.get(key);
+        if (i !== undefined && i < firstSeen) shift.current += h - (at[i + 1] - at[i]);
       }
       if (!changed) return;
       if (guess.current === null && heights.size > 0) {
