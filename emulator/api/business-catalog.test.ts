@@ -38,6 +38,20 @@ describe('GET /api/v1/business/catalog/{b}', () => {
     expect(products.filter((p) => Array.isArray(p.variants) && (p.variants as unknown[]).length === 1).length).toBe(7);
   });
 
+  it('gives each product field for field as its row holds it, names with quotes, backslashes and line breaks too, in manual order', async () => {
+    await w.emu.ctx.db.query(`update public.products set name = name || E' "x" \\\\ \\n ñ' where business_id = $1 and name = 'Vela de soja'`, [A]);
+    const { json } = await call('GET', `/business/catalog/${A}`, owner, A);
+    const rows = (
+      await w.emu.ctx.db.query<{ row: Record<string, unknown> }>(
+        `select to_jsonb(p) as row from public.products p where business_id = $1 order by coalesce(sort_order, 0), created_at, id`,
+        [A],
+      )
+    ).rows.map((r) => JSON.parse(JSON.stringify(r.row)));
+    const products = (json!.products as Record<string, unknown>[]).map(({ product_images: _i, promotion: _p, volume: _v, sales_count: _s, ...row }) => row);
+    expect(products).toEqual(rows);
+    expect(rows.some((r) => r.name === 'Vela de soja "x" \\ \n ñ')).toBe(true);
+  });
+
   it.each([
     ['a stranger', () => stranger, () => A, 403],
     ['a header naming another business', () => owner, () => B, 400],

@@ -3,8 +3,12 @@
  * 2,000 products from the catalogue example set (variant groups every tenth, images every
  * twentieth). Measured, each several times:
  *   cards paint   from the start of loading /catalogo to the first cards on screen;
+ *   catalogue read, category read
+ *                 the two reads of an opening, from the request to the last byte of the answer;
  *   search        from a keystroke in the search box to the narrowed list on screen (the 300 ms
- *                 pause of the search box included).
+ *                 pause of the search box included);
+ *   search from the whole list
+ *                 the same, from the whole catalogue on screen to one product, the box filled at once.
  * Figures are p50, p95 and max in milliseconds. Needs the built panel (it builds when dist/ is missing).
  *
  *   npm run bench:catalogue [-- --products 2000 --runs 5]
@@ -53,17 +57,32 @@ try {
   const page: Page = await context.newPage();
 
   const paints: number[] = [];
+  const catalogueReads: number[] = [];
+  const categoryReads: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await page.goto('/catalogo');
     await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 120000 });
     paints.push(await page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt));
+    // How long the two reads of an opening took, from their request to the last byte.
+    const reads = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, ms: r.responseEnd - r.startTime })),
+    );
+    const catalogue = reads.find((r) => r.url.includes('/business/catalog/'));
+    const categories = reads.find((r) => r.url.includes('/rest/v1/products') && r.url.includes('select=category'));
+    if (catalogue) catalogueReads.push(catalogue.ms);
+    if (categories) categoryReads.push(categories.ms);
   }
   results['cards paint'] = stats(paints);
+  results['catalogue read'] = stats(catalogueReads);
+  results['category read'] = stats(categoryReads);
 
+  const everything = await page.getByTestId('catalog-count').innerText();
   const box = page.getByPlaceholder('Buscar productos... (nombre, SKU, EAN, categoría)');
   const searches: number[] = [];
+  // Names that exist at every size: a small catalogue has no "Producto 101".
+  const firstWanted = PRODUCTS >= 1000 ? 101 : 11;
   for (let i = 0; i < RUNS; i++) {
-    const wanted = `Producto ${101 + i * 7}`;
+    const wanted = `Producto ${firstWanted + i * 7}`;
     await box.fill(wanted.slice(0, -1));
     await page.waitForFunction((w) => document.querySelectorAll('[data-testid="product-entry"]').length > 1 && document.body.innerText.includes(w), wanted.slice(0, -1), { timeout: 60000 });
     const t0 = await page.evaluate(() => performance.now());
@@ -83,6 +102,30 @@ try {
     searches.push(t1 - t0);
   }
   results['search'] = stats(searches);
+
+  // From the whole catalogue on screen to the one product searched for (the box filled at once).
+  const fromAll: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const wanted = `Producto ${firstWanted + 3 + i * 7}`;
+    await box.fill('');
+    await page.waitForFunction((all) => document.querySelector('[data-testid="catalog-count"]')?.textContent === all, everything, { timeout: 60000 });
+    const t0 = await page.evaluate(() => performance.now());
+    await box.fill(wanted);
+    const t1 = await page.evaluate(
+      (w) =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            const cards = [...document.querySelectorAll('[data-testid="product-entry"] h3')].map((h) => h.textContent?.toLowerCase() ?? '');
+            if (cards.length > 0 && cards.every((c) => c.includes(w.toLowerCase()))) resolve(performance.now());
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      wanted,
+    );
+    fromAll.push(t1 - t0);
+  }
+  results['search from the whole list'] = stats(fromAll);
 } finally {
   await browser?.close();
   await emu.close();

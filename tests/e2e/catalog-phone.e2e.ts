@@ -65,6 +65,8 @@ describe('the catalogue on a phone', () => {
     await editor.getByRole('tab', { name: 'Multimedia' }).tap();
     const tiles = editor.getByTestId('image-tile');
     await expect.poll(() => tiles.count()).toBe(2);
+    // Nothing drags by touch: the hint points to the tiles' arrows.
+    expect(await editor.getByText('Toca una imagen y usa sus flechas para cambiar su orden • 2 imagenes').count()).toBe(1);
 
     const first = tiles.nth(0);
     await first.tap();
@@ -125,9 +127,10 @@ describe('the catalogue on a phone', () => {
         expect(del.x + del.width).toBeLessThanOrEqual(box.x + box.width);
       }
       expect(await rows.count()).toBe(1);
-      // The 48 px thumbnails carry no counter and no "Principal" badge.
+      // The 48 px thumbnails carry no dots, no counter and no "Principal" badge.
       expect(await page.getByTestId('product-entry').getByText('Principal', { exact: true }).count()).toBe(0);
       expect(await page.getByTestId('product-entry').getByText(/^\d+\/\d+$/).count()).toBe(0);
+      expect(await page.getByTestId('product-entry').getByRole('button', { name: /^Ir a imagen \d+$/ }).count()).toBe(0);
     });
   }
 });
@@ -135,22 +138,28 @@ describe('the catalogue on a phone', () => {
 describe('opening the catalogue', () => {
   const isCatalogRead = (businessId: string) => (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith(`/business/catalog/${businessId}`);
 
-  it('reads the catalogue once when opened from the menu; a refused duplicate reads nothing again', async () => {
+  const isCategoryRead = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname.endsWith('/rest/v1/products') && new URL(r.url()).searchParams.get('select') === 'category';
+
+  it('reads the catalogue and its categories once when opened from the menu; a refused duplicate reads nothing again', async () => {
     const { owner, businessId } = await shop();
     const page = await phone(owner, businessId, '/', { width: 1440, height: 900 });
     const reads: string[] = [];
+    const categoryReads: string[] = [];
     page.on('request', (r) => {
       if (isCatalogRead(businessId)(r)) reads.push(r.url());
+      if (isCategoryRead(r)) categoryReads.push(r.url());
     });
     await page.getByTestId('sidebar').getByRole('navigation', { name: 'Principal' }).getByRole('link', { name: 'Catálogo', exact: true }).click();
     await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
     await page.waitForLoadState('networkidle');
     expect(reads).toHaveLength(1);
+    expect(categoryReads).toHaveLength(1);
     // Opened afresh, the business comes first from the session's cache and then read again: still one read.
     await page.reload();
     await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
     await page.waitForLoadState('networkidle');
     expect(reads).toHaveLength(2);
+    expect(categoryReads).toHaveLength(2);
 
     suite.allowConsole(/500 .*\/rest\/v1\/products/, /Error duplicating product: Falla simulada/);
     await failNext(emu.url, { target: 'table:products', method: 'POST', status: 500, user: owner.id });

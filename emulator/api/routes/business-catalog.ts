@@ -11,25 +11,35 @@ import type { EmulatorContext } from '../../context.ts';
 export default defineRoutes((api, ctx) => {
   api.get('/business/catalog/:businessId', async (c) => {
     const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId') });
-    const r = await ctx.db.query<{ product: Record<string, unknown> }>(
+    // The reply is written by the database as one text: building and parsing thousands of row
+    // objects in between cost more than the query itself at a few thousand products.
+    const r = await ctx.db.query<{ body: string }>(
       `with sales as (
          select li ->> 'sku' as sku, sum(coalesce((li ->> 'quantity')::numeric, 1))::int as n
          from public.tiendanube_orders o, jsonb_array_elements(case when jsonb_typeof(o.line_items) = 'array' then o.line_items else '[]'::jsonb end) li
          where o.business_id = $1 and li ->> 'sku' is not null
          group by 1
+       ), images as (
+         select i.product_id, json_agg(i order by i.sort_order, i.created_at) as list
+         from public.product_images i
+         where i.product_id in (select id from public.products where business_id = $1)
+         group by 1
        )
-       select to_jsonb(p) || jsonb_build_object(
-         'product_images', coalesce((select jsonb_agg(to_jsonb(i) order by i.sort_order, i.created_at) from public.product_images i where i.product_id = p.id), '[]'::jsonb),
-         'promotion', (select jsonb_build_object('name', pr.name) from public.promotions pr where pr.id = p.promotion_id),
-         'volume', case when p.width is not null and p.height is not null and p.depth is not null then (p.width * p.height * p.depth) / 1000000.0 end,
-         'sales_count', coalesce((select s.n from sales s where s.sku = p.sku), 0)
-       ) as product
+       select '{"products":[' || coalesce(string_agg(
+         left(row_to_json(p)::text, -1)
+           || ',"product_images":' || coalesce(im.list::text, '[]')
+           || ',"promotion":' || coalesce((select json_build_object('name', pr.name)::text from public.promotions pr where pr.id = p.promotion_id), 'null')
+           || ',"volume":' || coalesce(case when p.width is not null and p.height is not null and p.depth is not null then ((p.width * p.height * p.depth) / 1000000.0)::text end, 'null')
+           || ',"sales_count":' || coalesce(s.n, 0)::text
+           || '}',
+         ',' order by coalesce(p.sort_order, 0), p.created_at, p.id), '') || ']}' as body
        from public.products p
-       where p.business_id = $1
-       order by coalesce(p.sort_order, 0), p.created_at, p.id`,
+       left join images im on im.product_id = p.id
+       left join sales s on s.sku = p.sku
+       where p.business_id = $1`,
       [businessId],
     );
-    return c.json({ products: r.rows.map((x) => x.product) });
+    return c.body(r.rows[0].body, 200, { 'content-type': 'application/json; charset=utf-8' });
   });
 
   const refresh = async (c: Context) => refreshEmbedding(ctx, c);

@@ -1,10 +1,15 @@
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
-import { createTestBusiness, createTestUser, fillExamples, signInSession } from '../../../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { failNext } from '../../../tests/support/controls.ts';
+import { tapService } from '@/app/session/testing/serviceTap';
+import { httpClient } from '@/shared/http/httpClient';
+import { useAuth } from '@/shared/session';
+import { requestsSettled } from '../../../tests/support/inFlight.ts';
 import { CatalogoProductos } from './CatalogoProductos.tsx';
 
 async function owner(sets: ('promotions' | 'catalogue')[] = ['promotions', 'catalogue']) {
@@ -43,6 +48,33 @@ describe('CatalogoProductos', () => {
     log.mockRestore();
   });
 
+  it('an opening reads the catalogue and the category list once, also where effects run twice as in the app (strict mode)', async () => {
+    const { emu, business } = await owner();
+    const tap = tapService(emu.url);
+    const rest = vi.spyOn(httpClient, 'get');
+    try {
+      // As in the app, the screen opens once the session knows its business.
+      function OnceSignedIn() {
+        return useAuth().currentBusiness ? <CatalogoProductos /> : null;
+      }
+      renderSession(
+        <StrictMode>
+          <OnceSignedIn />
+        </StrictMode>,
+        { route: '/catalogo' },
+      );
+      await screen.findByRole('heading', { name: 'Catálogo de Productos' }, { timeout: 30000 });
+      await userEvent.click(within(screen.getByTestId('filter-panel')).getByRole('button', { name: 'Categoría' }));
+      await within(screen.getByTestId('filter-panel')).findByRole('radio', { name: 'Cocina' });
+      await requestsSettled();
+      const categoryReads = tap.calls.filter((c) => c.method === 'GET' && c.path === '/rest/v1/products' && c.search.get('select') === 'category');
+      expect(categoryReads).toHaveLength(1);
+      expect(rest.mock.calls.filter(([url]) => url.endsWith(`/business/catalog/${business.id}`))).toHaveLength(1);
+    } finally {
+      tap.restore();
+    }
+  });
+
   it('typing within the pause narrows the list once, after the last key; the clear button lists everything again', async () => {
     await owner();
     renderSession(<CatalogoProductos />, { route: '/catalogo' });
@@ -63,4 +95,62 @@ describe('CatalogoProductos', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Limpiar búsqueda' }));
     await waitFor(() => expect(count()).toBe('6 productos'));
   });
+});
+
+describe('CatalogoProductos with 5,000 products', () => {
+  const SIZE = 5000;
+  /** 5,000 plain products in manual order; two lamps far down the list are the only ones of their category. */
+  async function bigCatalogue() {
+    const { emu, business } = await owner([]);
+    const lamps: Record<number, string> = { 3210: 'Lámpara Nórdica de pie', 4987: 'Velador de mesa' };
+    const rows = Array.from({ length: SIZE }, (_, i) => ({
+      business_id: business.id,
+      name: lamps[i] ?? `Artículo ${String(i).padStart(4, '0')}`,
+      category: lamps[i] ? 'Iluminación' : `Rubro ${i % 9}`,
+      price: 100 + i,
+      stock: 5,
+      sort_order: i,
+    }));
+    const svc = serviceClient(emu);
+    for (let i = 0; i < rows.length; i += 1000) {
+      const { error } = await svc.from('products').insert(rows.slice(i, i + 1000));
+      if (error) throw new Error(error.message);
+    }
+  }
+  const drawn = () => screen.queryAllByTestId('product-entry');
+  const titles = () => drawn().map((e) => (within(e).queryByRole('heading') ?? within(e).getByTestId('entry-title')).textContent);
+
+  it('draws only the first cards, and finds the right product by search and by category', async () => {
+    await bigCatalogue();
+    renderSession(<CatalogoProductos />, { route: '/catalogo' });
+    await screen.findByRole('heading', { name: 'Catálogo de Productos' }, { timeout: 60000 });
+    expect(count()).toBe(`${SIZE} productos`);
+    // A screenful and a little more, from the top of the manual order.
+    expect(drawn().length).toBeGreaterThan(2);
+    expect(drawn().length).toBeLessThan(30);
+    expect(titles().slice(0, 3)).toEqual(['Artículo 0000', 'Artículo 0001', 'Artículo 0002']);
+    expect(screen.queryByText('Lámpara Nórdica de pie')).not.toBeInTheDocument();
+
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Buscar productos' }), 'nórdica');
+    await waitFor(() => expect(count()).toBe('1 productos'));
+    expect(titles()).toEqual(['Lámpara Nórdica de pie']);
+    await userEvent.click(screen.getByRole('button', { name: 'Limpiar búsqueda' }));
+    await waitFor(() => expect(count()).toBe(`${SIZE} productos`));
+    expect(drawn().length).toBeLessThan(30);
+
+    const panel = screen.getByTestId('filter-panel');
+    await userEvent.click(within(panel).getByRole('button', { name: 'Categoría' }));
+    await userEvent.click(within(panel).getByRole('radio', { name: 'Iluminación' }));
+    await waitFor(() => expect(count()).toBe('2 productos'));
+    expect(titles()).toEqual(['Lámpara Nórdica de pie', 'Velador de mesa']);
+
+    // The table view draws its rows the same way.
+    await userEvent.click(within(panel).getByRole('button', { name: 'Limpiar filtro' }));
+    await waitFor(() => expect(count()).toBe(`${SIZE} productos`));
+    await userEvent.click(screen.getByRole('button', { name: 'Vista Lista' }));
+    await screen.findByTestId('table-head');
+    expect(drawn().length).toBeGreaterThan(2);
+    expect(drawn().length).toBeLessThan(40);
+    expect(titles()[0]).toBe('Artículo 0000');
+  }, 120000);
 });

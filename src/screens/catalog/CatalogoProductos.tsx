@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Calculator, ChevronDown, Filter, LayoutGrid, List, Loader2, Package, Plus, Search, Tag, Brain, X, Info, Upload } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
@@ -13,12 +13,22 @@ import { ProductFilterPanel } from './ProductFilterPanel.tsx';
 import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
 import { TabBar, useMenuButton } from '@/shared/ui';
+import { WindowedEntries } from './WindowedEntries.tsx';
+import { QuickEditMemory } from './quickEditMemory.ts';
 
 const ProductModal = lazy(() => import('./ProductModal.tsx'));
 const CargaMasivaModal = lazy(() => import('./bulk/CargaMasivaModal.tsx'));
 const ServiceCalculatorModal = lazy(() => import('@/screens/calculator').then((m) => ({ default: m.ServiceCalculatorModal })));
 
 const SEARCH_PAUSE_MS = 300;
+/** Heights of an entry before it is first drawn: a card (with the space under it) and a table row. */
+const CARD_ESTIMATE = 176;
+const ROW_ESTIMATE = 65;
+const CARD_GAP = 12;
+
+/** A card or row draws again only when its own entry, the expanded groups or the view change. */
+const Entry = memo(ProductCard);
+const entryKey = (e: CatalogEntry) => e.id;
 
 /** The catalogue of the current business: search, filters, sort, cards or rows, and the editor. */
 export function CatalogoProductos() {
@@ -44,8 +54,12 @@ export function CatalogoProductos() {
   useOutsideClick(addOpen, addBox, () => setAddOpen(false));
   const addMenu = useMenuButton(addOpen, setAddOpen);
 
+  // Quick edits outlive a card scrolled out of the window, until the next load.
+  const quickEdits = useRef(new Map<string, Product[]>()).current;
+
   const loadProducts = useCallback(async () => {
     if (!businessId) return;
+    quickEdits.clear();
     setLoading(true);
     try {
       const products = await fetchCatalog(businessId);
@@ -56,16 +70,19 @@ export function CatalogoProductos() {
     } finally {
       setLoading(false);
     }
-  }, [businessId]);
+  }, [businessId, quickEdits]);
 
+  // Once per opening and per business: a fresh copy of the same business record reads nothing
+  // again, nor does the effect run a second time for the same business (as React's strict mode does).
+  const readFor = useRef<string | null>(null);
   useEffect(() => {
-    if (!currentBusiness?.id) return;
+    if (!businessId || readFor.current === businessId) return;
+    readFor.current = businessId;
     void loadProducts();
-    void readCategories(currentBusiness.id).then((r) => {
+    void readCategories(businessId).then((r) => {
       if (r.error) console.error('Error loading categories:', r.error.message);
       setCategories(r.data ?? []);
     });
-    // Once per opening and per business: a fresh copy of the same business record reads nothing again.
   }, [businessId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
@@ -82,14 +99,40 @@ export function CatalogoProductos() {
   };
   const resetFilters = () => changeFilters({ ...DEFAULT_FILTERS });
 
-  const onDuplicate = async (p: CatalogEntry) => {
-    if (!businessId) return;
-    // A refused copy changes nothing, so the list stays as it is.
-    if (await duplicateProduct(p, businessId)) await loadProducts();
-  };
-  const onToggleOrvi = async (p: CatalogEntry) => {
-    if (businessId && (await toggleOrvi(p, businessId))) await loadProducts();
-  };
+  const onDuplicate = useCallback(
+    async (p: CatalogEntry) => {
+      if (!businessId) return;
+      // A refused copy changes nothing, so the list stays as it is.
+      if (await duplicateProduct(p, businessId)) await loadProducts();
+    },
+    [businessId, loadProducts],
+  );
+  const onToggleOrvi = useCallback(
+    async (p: CatalogEntry) => {
+      if (businessId && (await toggleOrvi(p, businessId))) await loadProducts();
+    },
+    [businessId, loadProducts],
+  );
+  const cardActions = useMemo(
+    () => ({
+      onEdit: (p: Product) => setEditor({ product: p }),
+      onDelete: (id: string) => {
+        setPendingDelete(id);
+        setConfirmOpen(true);
+      },
+      onDuplicate: (p: CatalogEntry) => void onDuplicate(p),
+      onToggleOrvi: (p: CatalogEntry) => void onToggleOrvi(p),
+    }),
+    [onDuplicate, onToggleOrvi],
+  );
+  const renderCard = useCallback(
+    (e: CatalogEntry) => <Entry product={e} viewMode="list" expandedVariants={expanded} setExpandedVariants={setExpanded} {...cardActions} />,
+    [expanded, cardActions],
+  );
+  const renderRow = useCallback(
+    (e: CatalogEntry) => <Entry product={e} viewMode="table" expandedVariants={expanded} setExpandedVariants={setExpanded} {...cardActions} />,
+    [expanded, cardActions],
+  );
   const deleteProduct = async () => {
     const id = pendingDelete;
     setPendingDelete(null);
@@ -287,32 +330,28 @@ export function CatalogoProductos() {
       <div className="flex items-start gap-4">
         <ProductFilterPanel isOpen={filtersOpen} onClose={() => setFiltersOpen(false)} filters={filters} onFilterChange={changeFilters} categories={categories} />
         <div className="min-w-0 flex-1">
-          {entries.length === 0 ? (
-            <NoResults title="No se encontraron productos" onClear={resetFilters} />
-          ) : viewMode === 'table' ? (
-            <div className="@container overflow-hidden rounded-xl border border-gray-200 bg-white">
-              <div data-testid="table-head" className={`${TABLE_COLUMNS} bg-gray-50 py-2 text-xs font-semibold uppercase text-gray-500`}>
-                <span />
-                <span>Producto</span>
-                <span className={TABLE_CELL.sku}>SKU</span>
-                <span className={TABLE_CELL.category}>Categoría</span>
-                <span>Precio</span>
-                <span className={TABLE_CELL.stock}>Stock</span>
-                <span className={TABLE_CELL.orvi}>Orvi</span>
-                <span className={TABLE_CELL.variants}>Var.</span>
-                <span className="text-right">Acciones</span>
+          <QuickEditMemory.Provider value={quickEdits}>
+            {entries.length === 0 ? (
+              <NoResults title="No se encontraron productos" onClear={resetFilters} />
+            ) : viewMode === 'table' ? (
+              <div className="@container overflow-hidden rounded-xl border border-gray-200 bg-white">
+                <div data-testid="table-head" className={`${TABLE_COLUMNS} bg-gray-50 py-2 text-xs font-semibold uppercase text-gray-500`}>
+                  <span />
+                  <span>Producto</span>
+                  <span className={TABLE_CELL.sku}>SKU</span>
+                  <span className={TABLE_CELL.category}>Categoría</span>
+                  <span>Precio</span>
+                  <span className={TABLE_CELL.stock}>Stock</span>
+                  <span className={TABLE_CELL.orvi}>Orvi</span>
+                  <span className={TABLE_CELL.variants}>Var.</span>
+                  <span className="text-right">Acciones</span>
+                </div>
+                <WindowedEntries key="table" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderRow} estimate={ROW_ESTIMATE} />
               </div>
-              {entries.map((e) => (
-                <ProductCard key={e.id} product={e} viewMode="table" expandedVariants={expanded} setExpandedVariants={setExpanded} onEdit={(p) => setEditor({ product: p })} onDelete={(id) => { setPendingDelete(id); setConfirmOpen(true); }} onDuplicate={(p) => void onDuplicate(p)} onToggleOrvi={(p) => void onToggleOrvi(p)} />
-              ))}
-            </div>
-          ) : (
-            <div className="space-y-3">
-              {entries.map((e) => (
-                <ProductCard key={e.id} product={e} viewMode="list" expandedVariants={expanded} setExpandedVariants={setExpanded} onEdit={(p) => setEditor({ product: p })} onDelete={(id) => { setPendingDelete(id); setConfirmOpen(true); }} onDuplicate={(p) => void onDuplicate(p)} onToggleOrvi={(p) => void onToggleOrvi(p)} />
-              ))}
-            </div>
-          )}
+            ) : (
+              <WindowedEntries key="cards" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderCard} estimate={CARD_ESTIMATE} gap={CARD_GAP} />
+            )}
+          </QuickEditMemory.Provider>
         </div>
       </div>
       {editorDialog}

@@ -6,7 +6,7 @@ export interface ImageCarouselProps {
   images?: CarouselInput[] | null;
   altText?: string;
   className?: string;
-  /** A small thumbnail (the table view's): no counter and no "Principal" badge, which would not fit. */
+  /** A small thumbnail (the table view's): no dots, counter or "Principal" badge, which would not fit. */
   compact?: boolean;
 }
 
@@ -44,20 +44,22 @@ export function ImageCarousel({ images = [], altText = 'Producto', className = '
               </button>
             </>
           )}
-          <div className="absolute bottom-1 left-0 right-0 flex justify-center gap-1">
-            {list.map((_, i) => (
-              <button
-                key={i}
-                type="button"
-                aria-label={`Ir a imagen ${i + 1}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  setIndex(i);
-                }}
-                className={`h-1.5 rounded-full bg-white ${i === index ? 'w-4' : 'w-1.5 opacity-70'}`}
-              />
-            ))}
-          </div>
+          {!compact && (
+            <div className="absolute bottom-1 left-0 right-0 flex justify-center gap-1">
+              {list.map((_, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  aria-label={`Ir a imagen ${i + 1}`}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    setIndex(i);
+                  }}
+                  className={`h-1.5 rounded-full bg-white ${i === index ? 'w-4' : 'w-1.5 opacity-70'}`}
+                />
+              ))}
+            </div>
+          )}
           {!compact && (
             <span className="absolute right-1 top-1 rounded bg-black/60 px-1.5 text-xs text-white">
               {index + 1}/{list.length}

@@ -1,10 +1,11 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useContext, useState, type Dispatch, type SetStateAction } from 'react';
 import { Bot, ChevronDown, Copy, Edit, Layers, Power, Trash2 } from 'lucide-react';
 import { leadingNumber } from '@/shared/format/numbers';
 import { pesosWithCents } from '@/shared/format/pesos';
 import { entryStock, entryTitle, UNLIMITED_STOCK } from './catalogRules.ts';
 import { updateVariantField } from './catalogActions.ts';
 import { ImageCarousel } from './ImageCarousel.tsx';
+import { QuickEditMemory } from './quickEditMemory.ts';
 import type { CatalogEntry, Product } from './types.ts';
 
 export interface ProductCardProps {
@@ -44,7 +45,8 @@ const stockText = (n: number) => (n >= UNLIMITED_STOCK ? '∞' : String(n));
 
 /** One catalogue entry, as a card or as a table row. */
 export function ProductCard({ product, viewMode, expandedVariants, setExpandedVariants, onEdit, onDelete, onDuplicate, onToggleOrvi }: ProductCardProps) {
-  const [ownMembers, setOwnMembers] = useState<Product[] | null>(null);
+  const memory = useContext(QuickEditMemory);
+  const [ownMembers, setOwnMembers] = useState<Product[] | null>(() => memory?.get(product.id) ?? null);
   const members = ownMembers ?? product._variantGroup;
   const isGroup = product._variantGroup !== null;
   const expanded = !!expandedVariants[product.id];
@@ -61,7 +63,11 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
     const value = leadingNumber(text);
     const ok = await updateVariantField(member.id, product.business_id, column, value);
     if (!ok) return;
-    setOwnMembers((own) => (own ?? product._variantGroup ?? []).map((m) => (m.id === member.id ? { ...m, [column]: column === 'stock' ? Math.trunc(value) : value } : m)));
+    setOwnMembers((own) => {
+      const next = (own ?? product._variantGroup ?? []).map((m) => (m.id === member.id ? { ...m, [column]: column === 'stock' ? Math.trunc(value) : value } : m));
+      memory?.set(product.id, next);
+      return next;
+    });
   };
 
   const actionBtn = 'rounded-lg p-2 hover:bg-gray-100';

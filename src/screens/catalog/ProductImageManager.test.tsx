@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -90,3 +90,40 @@ describe('ProductImageManager on a stored product', () => {
     await waitFor(async () => expect((await stored())?.map((r) => [r.file_name, r.sort_order])).toEqual([['uno.png', 0], ['tres.png', 1], ['dos.png', 2]]));
   });
 });
+
+describe('ProductImageManager hint on the order', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const pending = (name: string): ImageEntry => ({ id: `temp-${name}`, public_url: `http://localhost/${name}.png`, storage_path: `b/${name}.png`, file_name: `${name}.png`, file_size: 10, mime_type: 'image/png', is_temp: true });
+  /** A window whose media queries answer as a screen with this pointer would. */
+  function pointer(kind: 'mouse' | 'touch' | 'pen without hover') {
+    const answers: Record<string, boolean> = {
+      '(pointer: coarse)': kind === 'touch',
+      '(hover: none)': kind !== 'mouse',
+    };
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: query.split(',').some((q) => answers[q.trim()] ?? false),
+          media: query,
+          onchange: null,
+          addListener: () => {},
+          removeListener: () => {},
+          addEventListener: () => {},
+          removeEventListener: () => {},
+          dispatchEvent: () => false,
+        }) as MediaQueryList,
+    );
+  }
+
+  it.each([
+    ['mouse', 'Arrastra las imágenes para cambiar su orden • 2 imagenes'],
+    ['touch', 'Toca una imagen y usa sus flechas para cambiar su orden • 2 imagenes'],
+    ['pen without hover', 'Toca una imagen y usa sus flechas para cambiar su orden • 2 imagenes'],
+  ] as const)('with a %s: "%s"', (kind, hint) => {
+    pointer(kind);
+    render(<ProductImageManager businessId="b" images={[pending('uno'), pending('dos')]} onImagesChange={() => {}} />);
+    expect(screen.getByText(hint)).toBeInTheDocument();
+    expect(screen.queryByText(/Arrastra las imágenes/)).toBe(kind === 'mouse' ? screen.getByText(hint) : null);
+  });
+});
+

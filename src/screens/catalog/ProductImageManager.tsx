@@ -5,6 +5,7 @@ import { ConfirmDialog } from './ConfirmDialog.tsx';
 import { IMAGE_ACCEPT, imagePath, imageProblem, moveEntry, uploadType } from './imageRules.ts';
 import type { ProductImageRow } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { useTouchScreen } from './useTouchScreen.ts';
 
 /** A stored image row, or a pending upload of a product not yet saved. */
 export type ImageEntry = (ProductImageRow & { is_temp?: false }) | PendingImage;
@@ -39,6 +40,8 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
   // The stored image waiting for the owner to confirm its deletion.
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
   const picker = useRef<HTMLInputElement>(null);
+  // Dragging needs a mouse; on touch the order changes with each tile's arrows.
+  const touch = useTouchScreen();
   const listRef = useRef(images);
   listRef.current = images;
 
@@ -283,7 +286,7 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
             })}
           </div>
           <p className="text-xs text-gray-500">
-            Arrastra las imágenes para cambiar su orden • {images.length} imagen{images.length === 1 ? '' : 'es'}
+            {touch ? 'Toca una imagen y usa sus flechas para cambiar su orden' : 'Arrastra las imágenes para cambiar su orden'} • {images.length} imagen{images.length === 1 ? '' : 'es'}
           </p>
         </>
       )}
