@@ -3,6 +3,7 @@ import { staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
 import { FlagRows } from './FlagRows.tsx';
 import { EXPORT_FLAGS, IMPORT_FLAGS } from './settingsModel.ts';
 import type { SyncDirection, SyncResult, SyncSettings } from './types.ts';
+import { MANAGE_HINT } from './rights.ts';
 
 export interface ProductsTabProps {
   stats: { total: number; fromTN: number };
@@ -12,6 +13,8 @@ export interface ProductsTabProps {
   updateSetting<K extends keyof SyncSettings>(key: K, value: SyncSettings[K]): void;
   syncing: boolean;
   onSync(): void;
+  /** Without `manage_settings` the sync button stays disabled, with the hint. */
+  canManage?: boolean;
   result: SyncResult | null;
 }
 
@@ -20,7 +23,7 @@ const DIRECTIONS: ReadonlyArray<{ id: SyncDirection; title: string; line: string
   { id: 'app_to_tn', title: 'Kalvro → Tiendanube', line: 'Exportar productos a la tienda' },
 ];
 
-export function ProductsTab({ stats, direction, onDirection, settings, updateSetting, syncing, onSync, result }: ProductsTabProps) {
+export function ProductsTab({ stats, direction, onDirection, settings, updateSetting, syncing, onSync, result, canManage = true }: ProductsTabProps) {
   const exporting = direction === 'app_to_tn';
   return (
     <div className="space-y-4">
@@ -57,7 +60,7 @@ export function ProductsTab({ stats, direction, onDirection, settings, updateSet
           <p className="mb-2 text-sm font-medium text-gray-800">{exporting ? 'Datos a exportar:' : 'Datos a importar:'}</p>
           <FlagRows rows={exporting ? EXPORT_FLAGS : IMPORT_FLAGS} settings={settings} updateSetting={updateSetting} />
         </div>
-        <button type="button" onClick={onSync} disabled={syncing} className="inline-flex items-center gap-2 rounded-lg bg-cyan-600 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-700 disabled:opacity-60">
+        <button type="button" onClick={onSync} disabled={syncing || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-cyan-600 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-700 disabled:opacity-60">
           {syncing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           {syncing ? (exporting ? 'Exportando...' : 'Importando...') : exporting ? 'Exportar productos a Tiendanube' : 'Importar productos de Tiendanube'}
         </button>

@@ -30,8 +30,8 @@ async function owner(store: Record<string, unknown> | null) {
   return { user, business: business as { id: string; name: string } };
 }
 
-function renderPage(business: { id: string; name: string } | null) {
-  const auth = { currentBusiness: business, userBusinesses: business ? [business] : [], isAdmin: false, switchBusiness: vi.fn(), profile: null, isDemo: false } as unknown as AuthValue;
+function renderPage(business: { id: string; name: string } | null, user: { id: string } | null = null) {
+  const auth = { user, currentBusiness: business, userBusinesses: business ? [business] : [], isAdmin: false, switchBusiness: vi.fn(), profile: null, isDemo: false } as unknown as AuthValue;
   return render(
     <AuthContext.Provider value={auth}>
       <MemoryRouter initialEntries={['/tiendanube']}>
@@ -94,9 +94,30 @@ describe('TiendanubeConfig', () => {
     renderPage(business);
     fireEvent.click(await screen.findByRole('tab', { name: 'Configuración' }));
     expect(screen.queryByText('Apariencia del Widget')).not.toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Desvincular' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Desvincular' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Desvincular' }));
     await screen.findByText('Tienda desvinculada');
     await waitFor(() => expect(screen.getByRole('link', { name: /Conectar con Tiendanube/ })).toBeInTheDocument());
+  });
+
+  it('a member without "Administrar configuración" sees the store but is offered neither the unlink nor the sync', async () => {
+    const { business } = await owner({ store_name: 'Tienda Aurora' });
+    await dataClient.auth.signOut();
+    const agent = await createTestUser(emu);
+    const { error } = await svc.from('team_members').insert({
+      business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active',
+      permissions: { view_settings: true, view_conversations: true, reply_conversations: true },
+    });
+    if (error) throw new Error(error.message);
+    const signIn = await dataClient.auth.signInWithPassword({ email: agent.email, password: agent.password });
+    if (signIn.error) throw new Error(signIn.error.message);
+    renderPage(business, agent);
+    await screen.findByText(/sincronizar y desvincular necesitan el permiso "Administrar configuración"/);
+    expect(screen.getByRole('heading', { name: 'Tiendanube' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Desvincular' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: /^Publicaciones/ }));
+    const sync = screen.getByRole('button', { name: 'Importar productos de Tiendanube' });
+    expect(sync).toBeDisabled();
+    expect(sync).toHaveAttribute('title', 'Necesitás el permiso "Administrar configuración" para esto');
   });
 });

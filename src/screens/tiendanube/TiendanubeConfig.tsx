@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { AlertCircle, CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
 import { TabBar } from '@/shared/ui';
 import { staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
 import { countProducts, disconnect, fetchStore, findActiveStore, replyError, runExport, runImport } from './api.ts';
@@ -13,6 +13,7 @@ import { UnlinkDialog } from './UnlinkDialog.tsx';
 import { PageToastView } from './PageToastView.tsx';
 import { lookupStore } from './storeLookup.ts';
 import { useSyncSettings } from './useSyncSettings.ts';
+import { READ_ONLY_LINE } from './rights.ts';
 import { TiendanubeOrders } from './orders/TiendanubeOrders.tsx';
 import type { PageToast, StoreRecord, SyncDirection, SyncResult, TabId } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
@@ -62,6 +63,8 @@ export default function TiendanubeConfig() {
   const [toast, setToast] = useState<(PageToast & { at: number }) | null>(null);
   const [stats, setStats] = useState({ total: 0, fromTN: 0 });
   const sync = useSyncSettings(businessId, store !== null);
+  // Synchronising and unlinking need `manage_settings`; a member without it sees the store only.
+  const canManage = useMemberRights(businessId).can('manage_settings');
 
   const current = useRef(businessId);
   current.current = businessId;
@@ -211,10 +214,17 @@ export default function TiendanubeConfig() {
             </div>
             <StatusPill status={store.sync_status} />
           </div>
-          <button type="button" onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-600 hover:bg-red-50">
-            Desvincular
-          </button>
+          {canManage && (
+            <button type="button" onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-600 hover:bg-red-50">
+              Desvincular
+            </button>
+          )}
         </header>
+        {!canManage && (
+          <p role="note" className="rounded-lg border border-gray-200 bg-gray-50 px-4 py-2 text-sm text-gray-600">
+            {READ_ONLY_LINE}
+          </p>
+        )}
         <TabBar
           label="Secciones de Tiendanube"
           tabs={TABS.map((t) => (t.id === 'products' ? { ...t, label: `${t.label} (${stats.fromTN})` } : t))}
@@ -233,6 +243,7 @@ export default function TiendanubeConfig() {
               updateSetting={sync.updateSetting}
               syncing={syncing}
               onSync={() => void runSync()}
+              canManage={canManage}
               result={syncResult}
             />
           )}
@@ -255,7 +266,7 @@ export default function TiendanubeConfig() {
   return (
     <>
       {content}
-      {confirmOpen && <UnlinkDialog unlinking={unlinking} onCancel={() => setConfirmOpen(false)} onConfirm={() => void disconnectStore()} />}
+      {confirmOpen && canManage && <UnlinkDialog unlinking={unlinking} onCancel={() => setConfirmOpen(false)} onConfirm={() => void disconnectStore()} />}
       {toast && <PageToastView key={toast.at} toast={toast} onDone={clearToast} />}
     </>
   );
