@@ -237,7 +237,7 @@ describe('the inbox in demo mode', () => {
       await expect.poll(() => names(page).then((n) => n[0])).toBe('Gabriel Torres');
       expect(await row(page, 'Gabriel Torres').getByTestId('chat-preview').textContent()).toBe(reply);
       if (!phone) {
-        expect(await row(page, 'Gabriel Torres').getAttribute('aria-current')).toBe('true');
+        expect(await row(page, 'Gabriel Torres').getByTestId('chat-open').getAttribute('aria-current')).toBe('true');
         expect(await page.getByTestId('thread-name').textContent()).toBe('Gabriel Torres');
       }
     }

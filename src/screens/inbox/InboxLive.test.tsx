@@ -181,7 +181,7 @@ describe('ChatInteligente: the list under traffic', () => {
       name: screen.getByTestId('thread-name').textContent,
       tags: within(header()).queryAllByText(/^#/).map((el) => el.textContent),
       ai: within(header()).queryByRole('button', { name: /IA$/ })?.getAttribute('aria-label'),
-      highlighted: screen.getAllByTestId('chat-list-item').filter((row) => row.getAttribute('aria-current') === 'true').map((row) => within(row).getByTestId('chat-name').textContent),
+      highlighted: screen.getAllByTestId('chat-list-item').filter((row) => within(row).getByTestId('chat-open').getAttribute('aria-current') === 'true').map((row) => within(row).getByTestId('chat-name').textContent),
       customerLabels: [...new Set(screen.getAllByTestId('thread-message').filter((m) => m.dataset.emisor === 'consultante').map((m) => within(m).getByTestId('message-sender').textContent?.trim()))],
     });
     const before = opened();
