@@ -25,7 +25,12 @@ export interface DialogProps {
 const FIELD_SELECTOR = 'input:not([type="hidden"]), select, textarea';
 
 // Real browsers answer visibility natively; the same check keeps hidden controls out of the cycle.
-const tabbableOptions: CheckOptions = { displayCheck: 'full-native' };
+export const tabbableOptions: CheckOptions = { displayCheck: 'full-native' };
+
+/** The notices layers now in the page, which an open dialog or drawer leaves reachable. */
+export function noticesLayers(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`[${NOTICES_LAYER_ATTRIBUTE}]`));
+}
 
 /** The cards of the dialogs open now, the topmost last. */
 const openCards: HTMLElement[] = [];
@@ -62,8 +67,7 @@ function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: stri
   useEffect(() => {
     const card = cardRef.current;
     if (!card) return;
-    const notices = Array.from(document.querySelectorAll<HTMLElement>(`[${NOTICES_LAYER_ATTRIBUTE}]`));
-    let trap: FocusTrap | null = createFocusTrap([card, ...notices], {
+    let trap: FocusTrap | null = createFocusTrap([card, ...noticesLayers()], {
       initialFocus: () => {
         const wanted = initialFocusRef?.current;
         if (wanted && card.contains(wanted)) return wanted;
