@@ -1,7 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
-import { useMemberRights } from '@/shared/session';
+import { useLanguage, useMemberRights } from '@/shared/session';
+import { useDocumentLanguage } from '@/shared/hooks/useDocumentLanguage';
 import { useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
 import type { Business } from '@/app/session/types';
 import { LoadingFallback } from '@/app/LoadingFallback';
@@ -28,6 +29,7 @@ export function AppLayout() {
   const { user, profile, userBusinesses, businessesLoaded, loading, currentBusiness, addBusiness } = useAuth();
   const { isChatImmersive } = useChatImmersive();
   const { pathname } = useLocation();
+  useDocumentLanguage(useLanguage().language);
   const [sidebarOpen, setSidebarOpen] = useState(false);
   const [setupOpen, setSetupOpen] = useState(false);
   const [setupDecided, setSetupDecided] = useState(false);
