@@ -39,7 +39,7 @@ const hasFocus = (control: Locator) => control.evaluate((el) => el === document.
 
 describe('dialogs and the keyboard', () => {
   it('"Nuevo Contacto" opens with Enter, holds the focus, gives it back to its button; the page title stays', async () => {
-    const { owner, businessId } = await newOwner(emu, { business: { name: `Aurora ${randomTag()}` }, sets: [] });
+    const { owner, businessId } = await newOwner(emu, { business: { name: `Aurora ${randomTag()}` }, sets: ['tags', 'conversations'] });
     const page = await openSignedIn(suite, owner, businessId, { viewport: WIDE });
     expect(await page.title()).toBe('Kalvro App - Bienvenido');
     await page.getByTestId('sidebar').getByRole('link', { name: 'Orvi AI', exact: true }).click();
@@ -79,7 +79,7 @@ describe('dialogs and the keyboard', () => {
     await staysInside(page, editor);
     // Saving without a name raises a notice: it shows over the editor and is not inert.
     await editor.getByRole('button', { name: /Guardar|Crear/ }).last().click();
-    const notice = page.getByRole('status').first();
+    const notice = page.locator('[data-notices-layer]').getByRole('status').filter({ hasText: 'Por favor completa el nombre y descripción del producto' });
     await notice.waitFor({ timeout: 10000 });
     expect(await notice.evaluate((el) => !el.closest('[inert]'))).toBe(true);
     const box = (await notice.boundingBox())!;
