@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite } from './support/suite.ts';
 import { openSignedIn, rememberBusiness, seededCategoryId } from './support/signedIn.ts';
 import { newOwner } from './support/owner.ts';
+import { solidPng } from '../../emulator/storage/png.ts';
 import { createTestBusiness, createTestUser, fillExamples, plantSession, randomTag, serviceClient, signInSession } from '../support/emulator.ts';
 
 const suite = useBrowserSuite({ noPageErrors: true });
@@ -88,6 +89,33 @@ describe('dialogs and the keyboard', () => {
       y: box.y + box.height / 2,
     });
     expect(onTop).toBe(true);
+  });
+
+  it('a confirmation over the product editor holds the focus and gives it back to the editor', async () => {
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, { name: `Bazar ${randomTag()}`, category_id: await seededCategoryId(svc, 'completo') });
+    const name = `Lámpara ${randomTag()}`;
+    await svc.from('products').insert({ business_id: business.id, name, description: 'Lámpara de pie', price: 1000 });
+    const page = await openSignedIn(suite, owner, business.id, { viewport: WIDE, path: '/catalogo' });
+    await page.getByRole('heading', { name: 'Catálogo de Productos' }).waitFor({ timeout: 20000 });
+    const card = page.getByTestId('product-entry').filter({ has: page.getByRole('heading', { name, exact: true }) });
+    await card.getByRole('button', { name: 'Editar' }).click();
+    const editor = page.getByRole('dialog').filter({ has: page.getByRole('tab', { name: 'Variantes' }) });
+    await editor.getByRole('tab', { name: 'Multimedia' }).click();
+    await editor.getByTestId('image-picker').setInputFiles({ name: 'uno.png', mimeType: 'image/png', buffer: solidPng(16, [255, 0, 0]) });
+    await expect.poll(() => editor.getByTestId('image-tile').count()).toBe(1);
+    const remove = editor.getByRole('button', { name: 'Eliminar imagen' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: 'Eliminar imagen' });
+    await confirm.waitFor();
+    await expect.poll(() => focusInside(confirm)).toBe(true);
+    await staysInside(page, confirm);
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => hasFocus(remove)).toBe(true);
+    // The editor is still open and holds the focus again.
+    await staysInside(page, editor);
   });
 
   it('the reset dialog takes the focus to its e-mail field and keeps it; Escape gives it back to "¿Olvidaste tu contraseña?"', async () => {
