@@ -38,6 +38,62 @@ async function tabTo(page: Page, control: Locator) {
 
 const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement);
 
+/** The contrast ratio of two computed colours ("rgb(r, g, b)"), per WCAG 2.1. */
+function contrast(a: string, b: string) {
+  const luminance = (color: string) => {
+    const [r, g, bl] = color
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('a focus and small print you can see', () => {
+  it('every kind of field shows a ring of 2 px at 3:1 or more; the sign-in page’s small print reads at 4.5:1', async () => {
+    const page = await suite.open({ viewport: WIDE });
+    await page.goto('/login');
+    const email = page.getByTestId('signin-side').getByLabel('Email');
+    await email.focus();
+    const ring = await email.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { width: parseFloat(style.outlineWidth), style: style.outlineStyle, color: style.outlineColor };
+    });
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.style).toBe('solid');
+    // Against the white card behind the field and the field's own light fill.
+    expect(contrast(ring.color, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
+    expect(contrast(ring.color, 'rgb(249, 250, 251)')).toBeGreaterThanOrEqual(3);
+    // A select and a text area take the same ring.
+    const others = await page.evaluate(() =>
+      ['select', 'textarea'].map((tag) => {
+        const el = document.createElement(tag);
+        el.className = 'focus:outline-none focus:ring-1';
+        document.body.append(el);
+        el.focus();
+        const style = getComputedStyle(el);
+        const seen = { width: parseFloat(style.outlineWidth), style: style.outlineStyle };
+        el.remove();
+        return seen;
+      }),
+    );
+    expect(others).toEqual([
+      { width: 2, style: 'solid' },
+      { width: 2, style: 'solid' },
+    ]);
+    for (const text of ['v1.0.0 Stable', 'o continuar con']) {
+      const small = page.getByTestId('signin-side').getByText(text, { exact: true });
+      const color = await small.evaluate((el) => getComputedStyle(el).color);
+      expect(contrast(color, 'rgb(255, 255, 255)'), text).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
 describe('dialogs and the keyboard', () => {
   it('"Nuevo Contacto" opens with Enter, holds the focus, gives it back to its button; the page title stays', async () => {
     const { owner, businessId } = await newOwner(emu, { business: { name: `Aurora ${randomTag()}` }, sets: ['tags', 'conversations'] });
