@@ -6,7 +6,9 @@ import { NOTICES_LAYER_ATTRIBUTE } from './noticesLayer.ts';
 
 export interface DialogProps {
   /** Id of the heading that names the dialog. */
-  titleId: string;
+  titleId?: string;
+  /** The dialog's name, for a dialog without a heading. */
+  label?: string;
   /** Classes of the white card (its width, padding and scrolling). */
   className: string;
   /** A press on the dimmed backdrop, outside the card; without it the backdrop ignores presses. */
@@ -35,15 +37,15 @@ export function noticesLayers(): HTMLElement[] {
 /** The cards of the dialogs open now, the topmost last. */
 const openCards: HTMLElement[] = [];
 
-function firstFieldOrHeading(card: HTMLElement, titleId: string): FocusableElement {
+function firstFieldOrHeading(card: HTMLElement, titleId: string | undefined): FocusableElement {
   const field = tabbable(card, tabbableOptions).find((node) => node.matches(FIELD_SELECTOR));
   if (field) return field;
-  const heading = card.querySelector<HTMLElement>(`[id="${CSS.escape(titleId)}"]`);
+  const heading = titleId ? card.querySelector<HTMLElement>(`[id="${CSS.escape(titleId)}"]`) : null;
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     return heading;
   }
-  return card;
+  return tabbable(card, tabbableOptions)[0] ?? card;
 }
 
 /**
@@ -63,7 +65,7 @@ function returnTarget(previous: HTMLElement | SVGElement | null): HTMLElement | 
  * opened over another pauses the one below, which takes up the focus again when it closes.
  * Escape is left to each dialog (useEscapeKey), since some must ignore it.
  */
-function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: string, initialFocusRef?: RefObject<HTMLElement | null>) {
+function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: string | undefined, initialFocusRef?: RefObject<HTMLElement | null>) {
   useEffect(() => {
     const card = cardRef.current;
     if (!card) return;
@@ -93,7 +95,7 @@ function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: stri
 }
 
 /** The frame of a dialog: a dimmed backdrop over the page and the card, named by its heading. */
-export function Dialog({ titleId, className, onBackdropClick, initialFocusRef, backdropClassName, children }: DialogProps) {
+export function Dialog({ titleId, label, className, onBackdropClick, initialFocusRef, backdropClassName, children }: DialogProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   useDialogFocus(cardRef, titleId, initialFocusRef);
   return (
@@ -106,6 +108,7 @@ export function Dialog({ titleId, className, onBackdropClick, initialFocusRef, b
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        aria-label={titleId ? undefined : label}
         tabIndex={-1}
         className={className}
         onClick={onBackdropClick ? (e) => e.stopPropagation() : undefined}
