@@ -154,12 +154,14 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
   // (unless a row was followed: the new page then takes the focus).
   const drawerOpen = narrow && isOpen;
   const asideRef = useRef<HTMLElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
   useEscapeKey(drawerOpen, onClose);
   useEffect(() => {
     const aside = asideRef.current;
     if (!drawerOpen || !aside) return;
     const openedAt = window.location.pathname;
-    const trap = createFocusTrap([aside, ...noticesLayers()], {
+    // The backdrop stays pressable: a press on it closes the drawer.
+    const trap = createFocusTrap([aside, ...(backdropRef.current ? [backdropRef.current] : []), ...noticesLayers()], {
       fallbackFocus: aside,
       escapeDeactivates: false,
       allowOutsideClick: true,
@@ -400,7 +402,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
 
   return (
     <>
-      {isOpen && <div className="fixed inset-0 z-40 bg-black/50 md:hidden" onClick={onClose} data-testid="sidebar-backdrop" aria-hidden="true" />}
+      {isOpen && <div ref={backdropRef} className="fixed inset-0 z-40 bg-black/50 md:hidden" onClick={onClose} data-testid="sidebar-backdrop" aria-hidden="true" />}
       <aside
         ref={asideRef}
         inert={narrow && !isOpen}
