@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog, DialogHeader } from './index.ts';
@@ -87,9 +87,12 @@ describe('Dialog focus', () => {
     );
   }
 
-  it('takes the focus to the first field, keeps Tab and Shift+Tab inside, and gives it back to the opener', async () => {
+  it.each([
+    ['', false],
+    [' (effects run twice, as in development)', true],
+  ])('takes the focus to the first field, keeps Tab and Shift+Tab inside, and gives it back to the opener%s', async (_how, strict) => {
     const user = userEvent.setup();
-    render(<Page />);
+    render(strict ? <StrictMode><Page /></StrictMode> : <Page />);
     await user.click(screen.getByRole('button', { name: 'Abrir' }));
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Nombre' })).toHaveFocus());
     const dialog = screen.getByRole('dialog', { name: 'Editor' });
