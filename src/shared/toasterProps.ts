@@ -1,6 +1,7 @@
 import type { ToasterProps } from 'react-hot-toast';
 
-export const NOTIFY_SUCCESS_COLOR = '#16a34a';
+// Dark enough for white text to read at 4.5:1 or more.
+export const NOTIFY_SUCCESS_COLOR = '#15803d';
 export const NOTIFY_ERROR_COLOR = '#dc2626';
 
 /** The container: top centre, 80 px below the top, 8 px apart, 3000 ms unless told otherwise. */

@@ -27,6 +27,25 @@ if (typeof window.matchMedia !== 'function') {
     }) as MediaQueryList;
 }
 
+// jsdom lays nothing out and lacks Element.checkVisibility, which the dialogs' focus trap asks to
+// tell controls on screen from hidden ones: an element counts as shown unless it or an ancestor
+// is hidden by the attribute or by a display or visibility style.
+if (!('checkVisibility' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'checkVisibility', {
+    configurable: true,
+    value(this: Element) {
+      if (!this.isConnected) return false;
+      for (let node: Element | null = this; node; node = node.parentElement) {
+        if (node instanceof HTMLElement && node.hidden) return false;
+        const style = window.getComputedStyle(node);
+        if (style.display === 'none') return false;
+        if (node === this && (style.visibility === 'hidden' || style.visibility === 'collapse')) return false;
+      }
+      return true;
+    },
+  });
+}
+
 // findBy… and waitFor wait for what the user would see; on a busy machine the emulator, the
 // delays of the screens and React's rendering take longer than Testing Library's default second.
 configure({ asyncUtilTimeout: 20_000 });

@@ -115,7 +115,7 @@ async function feedJoined(businessId: string) {
   });
 }
 
-const openBell = () => userEvent.click(screen.getByRole('button', { name: 'Notificaciones' }));
+const openBell = () => userEvent.click(screen.getByRole('button', { name: /^Notificaciones/ }));
 const entries = () => within(screen.getByTestId('notification-list')).getAllByRole('button').map((b) => b.textContent ?? '');
 
 describe('AppHeader notifications', () => {
@@ -138,6 +138,8 @@ describe('AppHeader notifications', () => {
     ]);
     expect(screen.getByText('Notificaciones (4)')).toBeInTheDocument();
     expect(screen.getByTestId('bell-badge')).toHaveTextContent('4');
+    // The bell's name carries the count it shows.
+    expect(screen.getByRole('button', { name: 'Notificaciones (4 sin leer)' })).toBeInTheDocument();
   });
 
   it('with payments off, loads no payment; with escalations off, none of those', async () => {

@@ -71,7 +71,7 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
             type="button"
             onClick={() => setOpen((o) => !o)}
             title="Notificaciones"
-            aria-label="Notificaciones"
+            aria-label={unread > 0 ? `Notificaciones (${badgeText(unread)} sin leer)` : 'Notificaciones'}
             aria-expanded={open}
             className="relative rounded-lg p-2 text-gray-600 hover:bg-gray-100"
           >

@@ -183,6 +183,62 @@ describe('AppLayout', () => {
     expect(screen.getByTestId('header-area').className).toContain('hidden md:contents');
   });
 
+  describe('keyboard and reader', () => {
+    it('on a narrow screen the closed menu is out of reach; opened it takes the focus and Escape gives it back to "Abrir menú"', async () => {
+      narrow = true;
+      const owner = await createTestUser(emu);
+      await createTestBusiness(emu, owner.id);
+      await signIn(owner);
+      renderLayout('/catalogo');
+      const sidebar = await screen.findByTestId('sidebar');
+      expect(sidebar).toHaveAttribute('inert');
+      const opener = screen.getByRole('button', { name: 'Abrir menú' });
+      await userEvent.click(opener);
+      expect(sidebar).not.toHaveAttribute('inert');
+      // (jsdom applies no style sheet, so the first control it finds is one a phone does not show)
+      await waitFor(() => expect(sidebar).toContainElement(document.activeElement as HTMLElement));
+      expect(screen.getByTestId('main-area').closest('[inert]')).not.toBeNull();
+      for (let i = 0; i < 12; i++) {
+        await userEvent.tab();
+        expect(sidebar).toContainElement(document.activeElement as HTMLElement);
+      }
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(opener).toHaveFocus());
+      expect(sidebar).toHaveAttribute('inert');
+      expect(screen.getByTestId('main-area').closest('[inert]')).toBeNull();
+    });
+
+    it('the skip link and every change of page take the focus to the main area', async () => {
+      const owner = await createTestUser(emu);
+      await createTestBusiness(emu, owner.id);
+      await signIn(owner);
+      renderLayout('/');
+      const main = await screen.findByTestId('main-area');
+      await userEvent.tab();
+      const skip = screen.getByRole('link', { name: 'Saltar al contenido principal' });
+      expect(skip).toHaveFocus();
+      await userEvent.keyboard('{Enter}');
+      expect(main).toHaveFocus();
+      await userEvent.click(screen.getByText('ir al catálogo'));
+      expect(screen.getByTestId('where')).toHaveTextContent('/catalogo');
+      await waitFor(() => expect(main).toHaveFocus());
+      expect(screen.getByTestId('where')).toHaveTextContent('/catalogo');
+    });
+
+    it.each(['en', 'es'])('the page’s lang follows the panel’s language "%s" and is "es" again when the panel goes', async (language) => {
+      window.localStorage.setItem('kalvro_language', language);
+      document.documentElement.lang = language === 'en' ? 'es' : 'en';
+      const owner = await createTestUser(emu);
+      await createTestBusiness(emu, owner.id);
+      await signIn(owner);
+      const { unmount } = renderLayout('/');
+      await screen.findByTestId('main-area');
+      expect(document.documentElement.lang).toBe(language);
+      unmount();
+      expect(document.documentElement.lang).toBe('es');
+    });
+  });
+
   describe('the knowledge-base wizard', () => {
     const wizard = () => screen.queryByRole('dialog', { name: 'Configurá tu agente' });
     /** The onboarding reads the page sends, so a test can wait for them to be answered. */

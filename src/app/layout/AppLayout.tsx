@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
-import { useMemberRights } from '@/shared/session';
+import { useLanguage, useMemberRights } from '@/shared/session';
+import { useDocumentLanguage } from '@/shared/hooks/useDocumentLanguage';
 import { useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
 import type { Business } from '@/app/session/types';
 import { LoadingFallback } from '@/app/LoadingFallback';
@@ -28,6 +29,7 @@ export function AppLayout() {
   const { user, profile, userBusinesses, businessesLoaded, loading, currentBusiness, addBusiness } = useAuth();
   const { isChatImmersive } = useChatImmersive();
   const { pathname } = useLocation();
+  useDocumentLanguage(useLanguage().language);
   const [sidebarOpen, setSidebarOpen] = useState(false);
   const [setupOpen, setSetupOpen] = useState(false);
   const [setupDecided, setSetupDecided] = useState(false);
@@ -60,6 +62,21 @@ export function AppLayout() {
     setSetupOpen(decision === 'open');
   }, [setupDecided, loading, user, profile, businessesLoaded, currentBusiness, userBusinesses]);
 
+  // A change of page takes the focus to the new page's main area, as a full page load would start
+  // the reader there; the first page keeps the browser's own start.
+  const mainRef = useRef<HTMLElement>(null);
+  const shownPath = useRef(pathname);
+  useEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
+    const main = mainRef.current;
+    if (main && !main.closest('[inert]')) main.focus({ preventScroll: true });
+  }, [pathname]);
+  const skipToMain = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    mainRef.current?.focus();
+  };
+
   const onCreated = (business: Business) => {
     addBusiness(business);
     setSetupOpen(false);
@@ -67,13 +84,26 @@ export function AppLayout() {
 
   return (
     <div className="fixed inset-0 overflow-hidden bg-gray-50" data-testid="app-layout">
+      <a
+        href="#main-content"
+        onClick={skipToMain}
+        className="sr-only focus:not-sr-only focus:fixed focus:left-4 focus:top-4 focus:z-[70] focus:rounded-lg focus:bg-white focus:px-4 focus:py-2 focus:text-sm focus:font-semibold focus:text-gray-900 focus:shadow-lg focus:outline-none focus:ring-2 focus:ring-pink-600"
+      >
+        Saltar al contenido principal
+      </a>
       <Sidebar isOpen={sidebarOpen} onClose={() => setSidebarOpen(false)} />
       <div className="flex h-full flex-col md:ml-64">
         <div className={isChatImmersive ? 'hidden md:contents' : 'contents'} data-testid="header-area">
           <AppHeader onMenuClick={() => setSidebarOpen(true)} />
           <div aria-hidden="true" className="shrink-0" style={{ height: 'calc(4rem + var(--safe-area-top))' }} />
         </div>
-        <main className={`min-h-0 flex-1 overflow-y-auto ${mainInsets(pathname, isChatImmersive)}`} data-testid="main-area">
+        <main
+          ref={mainRef}
+          id="main-content"
+          tabIndex={-1}
+          className={`min-h-0 flex-1 overflow-y-auto outline-none ${mainInsets(pathname, isChatImmersive)}`}
+          data-testid="main-area"
+        >
           {/* A screen whose code is still loading shows its spinner inside the frame, which stays. */}
           <Suspense fallback={<LoadingFallback />}>
             <Outlet />

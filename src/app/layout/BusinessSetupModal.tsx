@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type ChangeEvent, type FormEvent } 
 import { Building2, CheckCircle2, ChevronDown, FileText, ImagePlus, Loader2, MapPin, Sparkles, Tag, User } from 'lucide-react';
 import type { Business } from '@/app/session/types';
 import { LabeledInput } from '@/shared/ui/LabeledInput';
+import { Dialog } from '@/shared/ui/Dialog';
 import { productSiteUrl } from '@/settings';
 import { activeCategories, createMyBusiness, updateMyBusiness, updateMyProfileName, uploadLogo, type CategoryRow } from './api.ts';
 import { LOGO_ACCEPT, LOGO_TYPE_ERROR, logoExtension, logoPath } from '@/shared/logo';
@@ -72,6 +73,8 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
     };
   }, [isOpen]);
 
+  // The heading holds the focus until the name field takes it.
+  const headingRef = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     if (!isOpen || step !== 1) return;
     const timer = setTimeout(() => nameRef.current?.focus(), FOCUS_DELAY_MS);
@@ -154,8 +157,12 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
   };
 
   return (
-    <div className="fixed inset-0 z-[100] overflow-y-auto bg-gray-50" role="dialog" aria-modal="true" aria-labelledby="business-setup-title">
-      <div className="mx-auto flex min-h-full w-full max-w-[520px] flex-col justify-center px-4 py-10">
+    <Dialog
+      titleId="business-setup-title"
+      backdropClassName="fixed inset-0 z-[100] overflow-y-auto bg-gray-50"
+      className="mx-auto flex min-h-full w-full max-w-[520px] flex-col justify-center px-4 py-10 outline-none"
+      initialFocusRef={headingRef}
+    >
         {step === 2 ? (
           <div className="flex flex-col items-center text-center" data-testid="setup-success">
             <CheckCircle2 aria-hidden="true" className="h-16 w-16 text-green-500" />
@@ -176,7 +183,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
                 <Sparkles aria-hidden="true" className="h-3.5 w-3.5" />
                 Configuración inicial
               </span>
-              <h1 id="business-setup-title" className="mt-3 text-2xl font-bold text-gray-900">
+              <h1 ref={headingRef} id="business-setup-title" tabIndex={-1} className="mt-3 text-2xl font-bold text-gray-900 outline-none">
                 Creá tu negocio
               </h1>
               <p className="mt-1 text-sm text-gray-600">Solo necesitamos unos datos para activar tu cuenta. Podés cambiarlos cuando quieras.</p>
@@ -321,8 +328,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
             <p className="text-center text-xs text-gray-500">Podés completar toda la info después desde tu panel.</p>
           </form>
         )}
-      </div>
-    </div>
+    </Dialog>
   );
 }
 

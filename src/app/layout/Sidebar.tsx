@@ -1,4 +1,5 @@
-import { Fragment, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { createFocusTrap } from 'focus-trap';
 import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { ArrowLeft, Calendar, ChevronDown, ChevronRight, Globe, HelpCircle, LayoutDashboard, LogOut, MessageSquare, Package, Percent, Star, X } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
@@ -27,6 +28,8 @@ import {
   type RowText,
 } from './menus.ts';
 import { useIsNarrow } from './useIsNarrow.ts';
+import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { noticesLayers, tabbableOptions } from '@/shared/ui/Dialog';
 
 export interface SidebarProps {
   /** Slid in on a narrow screen. */
@@ -145,6 +148,32 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
   const chatPath = isChatPath(pathname);
   const [groupOpen, setGroupOpen] = useState(chatPath);
   const [helpOpen, setHelpOpen] = useState(false);
+
+  // On narrow screens the sidebar is a drawer over the page. Closed, it is out of reach; open, it
+  // holds the focus like a dialog, Escape closes it and the focus goes back to the menu button
+  // (unless a row was followed: the new page then takes the focus).
+  const drawerOpen = narrow && isOpen;
+  const asideRef = useRef<HTMLElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
+  useEscapeKey(drawerOpen, onClose);
+  useEffect(() => {
+    const aside = asideRef.current;
+    if (!drawerOpen || !aside) return;
+    const openedAt = window.location.pathname;
+    // The backdrop stays pressable: a press on it closes the drawer.
+    const trap = createFocusTrap([aside, ...(backdropRef.current ? [backdropRef.current] : []), ...noticesLayers()], {
+      fallbackFocus: aside,
+      escapeDeactivates: false,
+      allowOutsideClick: true,
+      isolateSubtrees: 'inert',
+      tabbableOptions,
+      setReturnFocus: (previous) => (window.location.pathname === openedAt ? previous : false),
+    });
+    trap.activate();
+    return () => {
+      trap.deactivate();
+    };
+  }, [drawerOpen]);
 
   // The chat group follows the path: open on chat pages, closed elsewhere.
   useEffect(() => setGroupOpen(isChatPath(pathname)), [pathname, channel]);
@@ -373,8 +402,11 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
 
   return (
     <>
-      {isOpen && <div className="fixed inset-0 z-40 bg-black/50 md:hidden" onClick={onClose} data-testid="sidebar-backdrop" aria-hidden="true" />}
+      {isOpen && <div ref={backdropRef} className="fixed inset-0 z-40 bg-black/50 md:hidden" onClick={onClose} data-testid="sidebar-backdrop" aria-hidden="true" />}
       <aside
+        ref={asideRef}
+        inert={narrow && !isOpen}
+        tabIndex={-1}
         data-testid="sidebar"
         data-open={isOpen ? 'true' : 'false'}
         className={`fixed bottom-0 left-0 z-50 flex w-64 flex-col bg-gray-900 transition-transform duration-300 md:translate-x-0 ${

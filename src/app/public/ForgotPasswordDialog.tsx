@@ -1,6 +1,7 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useRef, type FormEvent } from 'react';
 import { CheckCircle2, KeyRound } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { Dialog } from '@/shared/ui/Dialog';
 import { ErrorBox, SubmitButton, TextField } from './formParts.tsx';
 import type { LoginTextKey } from './loginTexts.ts';
 
@@ -29,9 +30,6 @@ interface ForgotPasswordDialogProps {
 export function ForgotPasswordDialog({ t, state, onEmailChange, onSubmit, onCancel, onEscape }: ForgotPasswordDialogProps) {
   const emailRef = useRef<HTMLInputElement>(null);
   useEscapeKey(state.open, onEscape);
-  useEffect(() => {
-    if (state.open) emailRef.current?.focus();
-  }, [state.open]);
   if (!state.open) return null;
 
   const submit = (e: FormEvent) => {
@@ -39,8 +37,12 @@ export function ForgotPasswordDialog({ t, state, onEmailChange, onSubmit, onCanc
     onSubmit();
   };
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="forgot-title" className="w-full max-w-md rounded-2xl bg-white p-8 shadow-2xl">
+    <Dialog
+      titleId="forgot-title"
+      backdropClassName="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4"
+      className="w-full max-w-md rounded-2xl bg-white p-8 shadow-2xl"
+      initialFocusRef={emailRef}
+    >
         <div className="mx-auto flex h-14 w-14 items-center justify-center rounded-full bg-violet-100 text-violet-600">
           <KeyRound className="h-7 w-7" aria-hidden="true" />
         </div>
@@ -82,7 +84,6 @@ export function ForgotPasswordDialog({ t, state, onEmailChange, onSubmit, onCanc
             </div>
           </form>
         )}
-      </div>
-    </div>
+    </Dialog>
   );
 }

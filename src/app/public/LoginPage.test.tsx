@@ -117,6 +117,18 @@ describe('sign-in', () => {
   });
 });
 
+describe('page language', () => {
+  it('the page’s lang follows the language switch both ways', async () => {
+    const ui = renderLogin();
+    const u = userEvent.setup();
+    expect(document.documentElement.lang).toBe('es');
+    await u.click(ui.banner().getByRole('button', { name: 'Switch to English' }));
+    expect(document.documentElement.lang).toBe('en');
+    await u.click(ui.banner().getByRole('button', { name: 'Cambiar a Español' }));
+    expect(document.documentElement.lang).toBe('es');
+  });
+});
+
 describe('sign-up', () => {
   it.each([
     ['different passwords, both short', 'abc', 'abd', 'Las contraseñas no coinciden.'],

@@ -11,6 +11,7 @@ import { MODE_SWITCH_LOCK_MS, RESET_SENT_CLOSE_MS, signUpProblem, storeOwnerEntr
 import { loginMessages, loginText, type LoginLanguage } from './loginTexts.ts';
 import { messageOf } from '@/shared/data/result';
 import { authErrorText } from '@/shared/errors/authMessages';
+import { useDocumentLanguage } from '@/shared/hooks/useDocumentLanguage';
 
 export type LoginMode = 'signin' | 'signup';
 
@@ -35,6 +36,7 @@ export function LoginPage() {
   const [mode, setMode] = useState<LoginMode>(() => (storeOwnerEntry(searchParams).signUp ? 'signup' : 'signin'));
   const [language, setLanguage] = useState<LoginLanguage>('es');
   const t = useMemo(() => loginText(language), [language]);
+  useDocumentLanguage(language);
 
   const [signIn, setSignIn] = useState<SignInValues>(initialSignIn);
   const [signInError, setSignInError] = useState<string | null>(null);

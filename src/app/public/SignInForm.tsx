@@ -80,7 +80,7 @@ export function SignInForm({ t, active, values, onChange, error, busy, onSubmit,
 
       <SwitchFormPrompt lead={t('loginBannerCta')} action={t('loginBannerCtaBtn')} onClick={onSwitchToSignUp} tabIndex={tab} />
 
-      <div className="mt-8 flex items-center justify-between text-xs text-gray-400">
+      <div className="mt-8 flex items-center justify-between text-xs text-gray-600">
         <span>{t('version')}</span>
         <span>
           <LegalLink to="/terminos" tabIndex={tab}>

@@ -67,7 +67,7 @@ export function SubmitButton({ busy, text, busyText, tabIndex }: { busy: boolean
 
 export function Divider({ text }: { text: string }) {
   return (
-    <div className="my-5 flex items-center gap-3 text-xs uppercase tracking-wide text-gray-400">
+    <div className="my-5 flex items-center gap-3 text-xs uppercase tracking-wide text-gray-600">
       <span className="h-px flex-1 bg-gray-200" />
       {text}
       <span className="h-px flex-1 bg-gray-200" />

@@ -1,8 +1,9 @@
+import { Dialog } from '@/shared/ui/Dialog';
+
 /** The offer to switch the biometric lock on; it closes only through one of its two answers. */
 export function EnableBiometricPrompt({ onResponse }: { onResponse: (accept: boolean) => void }) {
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-6">
-      <div role="dialog" aria-modal="true" aria-labelledby="enable-biometric-title" className="w-full max-w-sm rounded-2xl bg-white p-6 text-center shadow-xl">
+    <Dialog titleId="enable-biometric-title" backdropClassName="fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-6" className="w-full max-w-sm rounded-2xl bg-white p-6 text-center shadow-xl">
         <h2 id="enable-biometric-title" className="text-lg font-semibold text-gray-900">
           🔐 Acceso con huella digital
         </h2>
@@ -15,8 +16,7 @@ export function EnableBiometricPrompt({ onResponse }: { onResponse: (accept: boo
             Sí, activar
           </button>
         </div>
-      </div>
-    </div>
+    </Dialog>
   );
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { DialogHeader } from '@/shared/ui/Dialog';
+import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 
 const texts = dictionary.chatConfig.channelManager;
 
@@ -12,8 +12,7 @@ export function ChannelManagerDialog({ isOpen, onClose, children }: { isOpen: bo
   useEscapeKey(isOpen, onClose);
   if (!isOpen) return null;
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="channel-manager-title" className="max-h-[90vh] w-full max-w-2xl overflow-y-auto rounded-2xl bg-white shadow-2xl">
+    <Dialog titleId="channel-manager-title" backdropClassName="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4" className="max-h-[90vh] w-full max-w-2xl overflow-y-auto rounded-2xl bg-white shadow-2xl">
         <DialogHeader
           titleId="channel-manager-title"
           title={t(texts.title)}
@@ -23,7 +22,6 @@ export function ChannelManagerDialog({ isOpen, onClose, children }: { isOpen: bo
           className="flex items-start justify-between gap-4 border-b border-gray-100 p-5"
         />
         <div className="p-5">{children}</div>
-      </div>
-    </div>
+    </Dialog>
   );
 }

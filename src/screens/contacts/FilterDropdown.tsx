@@ -42,7 +42,7 @@ export function FilterDropdown({ name, open, onOpenChange, value, allLabel, entr
     <div ref={box} className="relative">
       <button
         type="button"
-        aria-label={name}
+        aria-label={`${name}: ${current ? current.label : allLabel}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => onOpenChange(!open)}

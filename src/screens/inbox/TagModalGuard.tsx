@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { Dialog } from '@/shared/ui/Dialog';
 import { SilentErrorBoundary } from './SilentErrorBoundary.tsx';
 
 /**
@@ -14,9 +15,13 @@ export function TagModalGuard({ children, onClose }: { children: ReactNode; onCl
       onClose();
     };
     return (
-      <div data-testid="tag-modal-fallback" onClick={close} className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-        <div role="dialog" aria-modal="true" aria-labelledby="tag-fallback-title" onClick={(e) => e.stopPropagation()} className="w-full max-w-md rounded-xl bg-white p-5 shadow-xl">
-          <div className="mb-3 flex items-center justify-between">
+      <Dialog
+        titleId="tag-fallback-title"
+        onBackdropClick={close}
+        backdropClassName="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4"
+        className="w-full max-w-md rounded-xl bg-white p-5 shadow-xl"
+      >
+          <div data-testid="tag-modal-fallback" className="mb-3 flex items-center justify-between">
             <h2 id="tag-fallback-title" className="text-lg font-semibold">Etiquetas del chat</h2>
             <button type="button" aria-label="Cerrar" onClick={close} className="rounded p-1 hover:bg-gray-100">
               <X className="h-5 w-5" />
@@ -24,8 +29,7 @@ export function TagModalGuard({ children, onClose }: { children: ReactNode; onCl
           </div>
           <p className="text-sm text-gray-700">Hubo un error abriendo el modal de tags. Cerralo y probá de nuevo.</p>
           <p className="mt-2 whitespace-pre-wrap text-xs text-red-600">{failure.message || 'Error desconocido'}</p>
-        </div>
-      </div>
+      </Dialog>
     );
   }
   return <SilentErrorBoundary onError={(e) => setFailure(e instanceof Error ? e : new Error(String(e)))}>{children}</SilentErrorBoundary>;

@@ -59,3 +59,26 @@ describe('Toast', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 });
+
+describe('Toast over a dialog', () => {
+  it('a banner raised while a dialog holds the page stays out of the inert page, readable', async () => {
+    const { Dialog } = await import('@/shared/ui/Dialog');
+    const page = (toast: boolean) => (
+      <main>
+        <button type="button">Detrás</button>
+        <Dialog titleId="t" className="card">
+          <h2 id="t">Editar</h2>
+          <input aria-label="Nombre" />
+        </Dialog>
+        {/* The screen's own corner, which the open dialog leaves inert. */}
+        <section>{toast && <Toast message="No se pudo guardar" type="error" duration={null} />}</section>
+      </main>
+    );
+    const { rerender } = render(page(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole('button', { name: 'Detrás' }).closest('[inert]')).not.toBeNull();
+    rerender(page(true));
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo guardar');
+    expect(screen.getByRole('alert').closest('[inert]')).toBeNull();
+  });
+});

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { createPortal } from 'react-dom';
+import { NOTICES_LAYER_ATTRIBUTE } from '@/shared/ui/noticesLayer';
 import { CircleCheck, CircleExclamationPoint, Info, TriangleExclamationPoint, X } from 'lucide-react';
 
 export type ToastType = 'success' | 'error' | 'warning' | 'info';
@@ -19,7 +21,10 @@ const looks: Record<ToastType, { box: string; Icon: typeof Info }> = {
   info: { box: 'bg-gradient-to-r from-[#1e2a5a] to-[#dd2076] text-white', Icon: Info },
 };
 
-/** A result banner pinned to the top-right corner, above every other layer. */
+/**
+ * A result banner pinned to the top-right corner, above every other layer. It is drawn straight
+ * under the page's body, as part of the notices layer, so that an open dialog leaves it readable.
+ */
 export function Toast({ message, type = 'success', onClose, duration = 3000, isVisible = true }: ToastProps) {
   useEffect(() => {
     if (!isVisible || !duration) return;
@@ -31,8 +36,9 @@ export function Toast({ message, type = 'success', onClose, duration = 3000, isV
 
   if (!isVisible) return null;
   const { box, Icon } = looks[type] ?? looks.success;
-  return (
+  return createPortal(
     <div
+      {...{ [NOTICES_LAYER_ATTRIBUTE]: '' }}
       role={type === 'error' ? 'alert' : 'status'}
       data-type={type}
       className={`kalvro-toast-in fixed right-4 top-4 z-[9999] flex max-w-sm items-start gap-3 rounded-xl px-4 py-3 shadow-2xl ${box}`}
@@ -49,7 +55,8 @@ export function Toast({ message, type = 'success', onClose, duration = 3000, isV
       >
         <X aria-hidden="true" className="h-4 w-4" />
       </button>
-    </div>
+    </div>,
+    document.body,
   );
 }
 

@@ -1,6 +1,7 @@
 import { ArrowRight, CheckCircle2, CreditCard, ExternalLink, Receipt, ShieldCheck, X } from 'lucide-react';
 import { metaPaymentMethodsUrl } from '@/settings';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { Dialog } from '@/shared/ui/Dialog';
 
 export interface CostInfoModalProps {
   isOpen: boolean;
@@ -18,13 +19,11 @@ export function CostInfoModal({ isOpen, onClose }: CostInfoModalProps) {
   useEscapeKey(isOpen, onClose);
   if (!isOpen) return null;
   return (
-    <div className="fixed inset-0 z-[80] flex items-center justify-center bg-black/60 p-4 backdrop-blur-sm" onClick={(e) => e.stopPropagation()}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="cost-info-title"
+    <div className="contents" onClick={(e) => e.stopPropagation()}>
+      <Dialog
+        titleId="cost-info-title"
+        backdropClassName="fixed inset-0 z-[80] flex items-center justify-center bg-black/60 p-4 backdrop-blur-sm"
         className="flex max-h-[90vh] w-full max-w-2xl flex-col overflow-hidden rounded-2xl bg-white shadow-2xl"
-        onClick={(e) => e.stopPropagation()}
       >
         <div className="flex items-start justify-between gap-3 border-b border-gray-100 p-5">
           <div>
@@ -113,7 +112,7 @@ export function CostInfoModal({ isOpen, onClose }: CostInfoModalProps) {
             <strong>Nota importante:</strong> Los precios varían según el país de destino de tus mensajes. Meta actualiza periódicamente sus tarifas. Consulta siempre tu facturación en Meta Business Manager para información actualizada.
           </p>
         </div>
-      </div>
+      </Dialog>
     </div>
   );
 }

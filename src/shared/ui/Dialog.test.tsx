@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog, DialogHeader } from './index.ts';
 
@@ -46,5 +47,137 @@ describe('Dialog', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Dentro' }));
     expect(outer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Dialog focus', () => {
+  function Page({ fields = true, nested = false }: { fields?: boolean; nested?: boolean }) {
+    const [open, setOpen] = useState(false);
+    const [confirm, setConfirm] = useState(false);
+    return (
+      <>
+        <main id="main-content" tabIndex={-1}>
+          <button type="button">Antes</button>
+          <button type="button" onClick={() => setOpen(true)}>
+            Abrir
+          </button>
+        </main>
+        <div data-notices-layer="">
+          <div role="status">Guardado</div>
+        </div>
+        {open && (
+          <Dialog titleId="d" className="card">
+            <DialogHeader titleId="d" title="Editor" subtitle="" onClose={() => setOpen(false)} />
+            {fields && <input aria-label="Nombre" />}
+            <button type="button" onClick={() => setConfirm(true)}>
+              Eliminar
+            </button>
+            {nested && confirm && (
+              <Dialog titleId="c" className="card">
+                <h2 id="c">¿Seguro?</h2>
+                <button type="button" onClick={() => setConfirm(false)}>
+                  No
+                </button>
+                <button type="button">Sí</button>
+              </Dialog>
+            )}
+          </Dialog>
+        )}
+      </>
+    );
+  }
+
+  it.each([
+    ['', false],
+    [' (effects run twice, as in development)', true],
+  ])('takes the focus to the first field, keeps Tab and Shift+Tab inside, and gives it back to the opener%s', async (_how, strict) => {
+    const user = userEvent.setup();
+    render(strict ? <StrictMode><Page /></StrictMode> : <Page />);
+    await user.click(screen.getByRole('button', { name: 'Abrir' }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Nombre' })).toHaveFocus());
+    const dialog = screen.getByRole('dialog', { name: 'Editor' });
+    for (let i = 0; i < 7; i++) {
+      await user.tab();
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    }
+    for (let i = 0; i < 4; i++) {
+      await user.tab({ shift: true });
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    }
+    expect(screen.getByRole('main')).toHaveAttribute('inert');
+    expect(screen.getByRole('status').closest('[inert]')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Abrir' })).toHaveFocus());
+    expect(screen.getByRole('main')).not.toHaveAttribute('inert');
+  });
+
+  it('without a field focuses the heading; a control that focused itself keeps the focus', async () => {
+    const user = userEvent.setup();
+    const { unmount } = render(<Page fields={false} />);
+    await user.click(screen.getByRole('button', { name: 'Abrir' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Editor' })).toHaveFocus());
+    unmount();
+    render(
+      <Dialog titleId="a" className="card">
+        <h2 id="a">Título</h2>
+        <input aria-label="Primero" />
+        <input aria-label="Elegido" autoFocus />
+      </Dialog>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole('textbox', { name: 'Elegido' })).toHaveFocus();
+  });
+
+  it('a dialog over another holds the focus and gives it back to the one below', async () => {
+    const user = userEvent.setup();
+    render(<Page nested />);
+    await user.click(screen.getByRole('button', { name: 'Abrir' }));
+    const editor = screen.getByRole('dialog', { name: 'Editor' });
+    await waitFor(() => expect(editor).toContainElement(document.activeElement as HTMLElement));
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }));
+    const confirm = screen.getByRole('dialog', { name: '¿Seguro?' });
+    await waitFor(() => expect(screen.getByRole('heading', { name: '¿Seguro?' })).toHaveFocus());
+    for (let i = 0; i < 5; i++) {
+      await user.tab();
+      expect(confirm).toContainElement(document.activeElement as HTMLElement);
+    }
+    await user.click(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Eliminar' })).toHaveFocus());
+    expect(editor.querySelector('[inert]')).toBeNull();
+  });
+
+  it('when the opener is gone, gives the focus to the main area', async () => {
+    function Deleting() {
+      const [rows, setRows] = useState(['Fila']);
+      const [open, setOpen] = useState(false);
+      return (
+        <main id="main-content" tabIndex={-1}>
+          {rows.map((row) => (
+            <button key={row} type="button" onClick={() => setOpen(true)}>
+              Borrar {row}
+            </button>
+          ))}
+          {open && (
+            <Dialog titleId="x" className="card">
+              <h2 id="x">Borrar</h2>
+              <button
+                type="button"
+                onClick={() => {
+                  setRows([]);
+                  setOpen(false);
+                }}
+              >
+                Confirmar
+              </button>
+            </Dialog>
+          )}
+        </main>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Deleting />);
+    await user.click(screen.getByRole('button', { name: 'Borrar Fila' }));
+    await user.click(await screen.findByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(screen.getByRole('main')).toHaveFocus());
   });
 });

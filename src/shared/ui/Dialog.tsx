@@ -1,24 +1,115 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
+import { createFocusTrap, type FocusTrap } from 'focus-trap';
+import { tabbable, isFocusable, type CheckOptions, type FocusableElement } from 'tabbable';
+import { NOTICES_LAYER_ATTRIBUTE } from './noticesLayer.ts';
 
 export interface DialogProps {
   /** Id of the heading that names the dialog. */
-  titleId: string;
+  titleId?: string;
+  /** The dialog's name, for a dialog without a heading. */
+  label?: string;
   /** Classes of the white card (its width, padding and scrolling). */
   className: string;
   /** A press on the dimmed backdrop, outside the card; without it the backdrop ignores presses. */
   onBackdropClick?: () => void;
+  /**
+   * The control that takes the focus on opening. Without it, a control that focused itself
+   * while mounting keeps the focus, else the first field takes it, else the heading.
+   */
+  initialFocusRef?: RefObject<HTMLElement | null>;
+  /** Classes of the dimmed backdrop, for a dialog that needs another layer or placement. */
+  backdropClassName?: string;
   children: ReactNode;
 }
 
+
+const FIELD_SELECTOR = 'input:not([type="hidden"]), select, textarea';
+
+// Real browsers answer visibility natively; the same check keeps hidden controls out of the cycle.
+export const tabbableOptions: CheckOptions = { displayCheck: 'full-native' };
+
+/** The notices layers now in the page, which an open dialog or drawer leaves reachable. */
+export function noticesLayers(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`[${NOTICES_LAYER_ATTRIBUTE}]`));
+}
+
+/** The cards of the dialogs open now, the topmost last. */
+const openCards: HTMLElement[] = [];
+
+function firstFieldOrHeading(card: HTMLElement, titleId: string | undefined): FocusableElement {
+  const field = tabbable(card, tabbableOptions).find((node) => node.matches(FIELD_SELECTOR));
+  if (field) return field;
+  const heading = titleId ? card.querySelector<HTMLElement>(`[id="${CSS.escape(titleId)}"]`) : null;
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    return heading;
+  }
+  return tabbable(card, tabbableOptions)[0] ?? card;
+}
+
+/**
+ * Where the focus goes back after a dialog closes: the control that had it before, or, when that
+ * control is gone (it was deleted) or out of reach, the dialog still open below, else the main area.
+ */
+function returnTarget(previous: HTMLElement | SVGElement | null): HTMLElement | SVGElement | false {
+  if (previous && previous.isConnected && !previous.closest('[inert]') && isFocusable(previous, tabbableOptions)) return previous;
+  const below = openCards[openCards.length - 1];
+  if (below) return tabbable(below, tabbableOptions)[0] ?? below;
+  return document.getElementById('main-content') ?? false;
+}
+
+/**
+ * Takes the focus into the card while it is mounted, keeps Tab and Shift+Tab inside, leaves the
+ * page behind inert (the notices layer excepted) and gives the focus back on unmount. A dialog
+ * opened over another pauses the one below, which takes up the focus again when it closes.
+ * Escape is left to each dialog (useEscapeKey), since some must ignore it.
+ */
+function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: string | undefined, initialFocusRef?: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const card = cardRef.current;
+    if (!card) return;
+    let trap: FocusTrap | null = createFocusTrap([card, ...noticesLayers()], {
+      initialFocus: () => {
+        const wanted = initialFocusRef?.current;
+        if (wanted && card.contains(wanted)) return wanted;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && active !== card && card.contains(active)) return active;
+        return firstFieldOrHeading(card, titleId);
+      },
+      fallbackFocus: card,
+      escapeDeactivates: false,
+      allowOutsideClick: true,
+      isolateSubtrees: 'inert',
+      tabbableOptions,
+      setReturnFocus: (previous) => returnTarget(previous),
+    });
+    openCards.push(card);
+    trap.activate();
+    return () => {
+      openCards.splice(openCards.lastIndexOf(card), 1);
+      trap?.deactivate();
+      trap = null;
+    };
+  }, [cardRef, titleId, initialFocusRef]);
+}
+
 /** The frame of a dialog: a dimmed backdrop over the page and the card, named by its heading. */
-export function Dialog({ titleId, className, onBackdropClick, children }: DialogProps) {
+export function Dialog({ titleId, label, className, onBackdropClick, initialFocusRef, backdropClassName, children }: DialogProps) {
+  const cardRef = useRef<HTMLDivElement>(null);
+  useDialogFocus(cardRef, titleId, initialFocusRef);
   return (
-    <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4" onClick={onBackdropClick}>
+    <div
+      className={backdropClassName ?? 'fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4'}
+      onClick={onBackdropClick}
+    >
       <div
+        ref={cardRef}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        aria-label={titleId ? undefined : label}
+        tabIndex={-1}
         className={className}
         onClick={onBackdropClick ? (e) => e.stopPropagation() : undefined}
       >

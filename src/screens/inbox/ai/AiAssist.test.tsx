@@ -67,7 +67,8 @@ describe('AI assistance in the inbox', () => {
       .from('messages')
       .insert({ business_id: business.id, crm_chat_id: chat!.external_sender_id, platform: chat!.platform, message: '<b>negrita</b>', formato: 'texto', emisor: 'consultante' });
     expect(error).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Ver información del contacto' }));
+    // The header's button is named with the contact it shows.
+    await userEvent.click(screen.getByRole('button', { name: 'Ver información del contacto: Mariana Torres' }));
     const panel = await screen.findByRole('dialog', { name: 'Información del Contacto' });
 
     const hold = holdAi('summary');
@@ -75,7 +76,7 @@ describe('AI assistance in the inbox', () => {
     await waitFor(() => expect(hold.seen).toHaveLength(1));
     await userEvent.click(within(panel).getByRole('button', { name: 'Cerrar' }));
     hold.release();
-    await userEvent.click(screen.getByRole('button', { name: 'Ver información del contacto' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Ver información del contacto/ }));
     const again = await screen.findByRole('dialog', { name: 'Información del Contacto' });
     await waitFor(() => expect(within(again).getByRole('button', { name: 'Generar con Orvi' })).toBeEnabled());
     expect(within(again).queryByTestId('contact-summary')).not.toBeInTheDocument();

@@ -1,4 +1,5 @@
 import { AlertTriangle, Clock } from 'lucide-react';
+import { Dialog } from '@/shared/ui/Dialog';
 
 export interface CampaignNoticeModalProps {
   lastCustomerMessageAt: string | null;
@@ -14,8 +15,7 @@ const dateTime = (iso: string) => new Date(iso).toLocaleString('es-AR');
 /** The 24-hour notice: outside WhatsApp's reply window only a pre-approved template may be sent. */
 export function CampaignNoticeModal(p: CampaignNoticeModalProps) {
   return (
-    <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="campaign-notice-title" className="w-full max-w-md rounded-xl bg-white p-5 shadow-xl">
+    <Dialog titleId="campaign-notice-title" backdropClassName="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4" className="w-full max-w-md rounded-xl bg-white p-5 shadow-xl">
         <div className="mb-3 flex items-center gap-2">
           <AlertTriangle aria-hidden="true" className="h-6 w-6 text-amber-500" />
           <h2 id="campaign-notice-title" className="text-lg font-semibold text-gray-900">
@@ -54,7 +54,6 @@ export function CampaignNoticeModal(p: CampaignNoticeModalProps) {
         <button type="button" onClick={p.onOpenCostInfo} className="mt-3 w-full text-center text-xs text-blue-600 underline hover:text-blue-800">
           Información sobre costos y facturación
         </button>
-      </div>
-    </div>
+    </Dialog>
   );
 }

@@ -5,6 +5,7 @@ import { channelColor } from '../channelColors.ts';
 import type { ChatEntry } from '../types.ts';
 import { channelIcons, ClientProfileSection, hasProfile } from '@/shared/contact';
 import { summaryLines } from './summaryLines.ts';
+import { Dialog } from '@/shared/ui/Dialog';
 
 const texts = dictionary.chat;
 const actionTexts = texts.contactActions;
@@ -53,8 +54,7 @@ export function ContactInfoModal({ chat, t, onClose, actions, summary, summarizi
   const profile = hasProfile(chat.notas_del_cliente) ? chat.notas_del_cliente : null;
   const action = 'flex items-center justify-center gap-2 rounded-lg border px-3 py-2 text-sm font-medium';
   return (
-    <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="contact-info-title" className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-xl bg-white p-5 shadow-xl">
+    <Dialog titleId="contact-info-title" backdropClassName="fixed inset-0 z-[60] flex items-center justify-center bg-black/50 p-4" className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-xl bg-white p-5 shadow-xl">
         <div className="mb-4 flex items-center justify-between">
           <h2 id="contact-info-title" className="text-lg font-semibold text-gray-900">
             {t(texts.contactInformation)}
@@ -184,7 +184,6 @@ export function ContactInfoModal({ chat, t, onClose, actions, summary, summarizi
         </div>
 
         <ClientProfileSection profile={profile} profiling={profiling} onGenerate={onGenerateProfile} />
-      </div>
-    </div>
+    </Dialog>
   );
 }

@@ -7,6 +7,7 @@ import { staticImage } from '@/shared/staticImage';
 import { webChatEmbedTag } from '@/shared/webChat';
 import { floatingChatSnippet } from './floatingChatSnippet.ts';
 import { developerMailUrl, supportMailUrl } from './installMail.ts';
+import { Dialog } from '@/shared/ui/Dialog';
 
 export interface WebChatInstallModalProps {
   isOpen: boolean;
@@ -54,8 +55,7 @@ export function WebChatInstallModal({ isOpen, onClose, businessId }: WebChatInst
   };
 
   return (
-    <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/70 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="web-install-title" className="flex max-h-[90vh] w-full max-w-2xl flex-col overflow-hidden rounded-2xl bg-gray-900 text-gray-100 shadow-2xl">
+    <Dialog titleId="web-install-title" backdropClassName="fixed inset-0 z-[60] flex items-center justify-center bg-black/70 p-4" className="flex max-h-[90vh] w-full max-w-2xl flex-col overflow-hidden rounded-2xl bg-gray-900 text-gray-100 shadow-2xl">
         <div className="flex items-start gap-3 border-b border-white/10 p-5">
           <Globe aria-hidden="true" className="mt-1 h-6 w-6 text-pink-400" />
           <div className="flex-1">
@@ -182,7 +182,6 @@ export function WebChatInstallModal({ isOpen, onClose, businessId }: WebChatInst
             </>
           )}
         </div>
-      </div>
-    </div>
+    </Dialog>
   );
 }

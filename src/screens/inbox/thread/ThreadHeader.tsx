@@ -33,7 +33,7 @@ export function ThreadHeader({ chat, t, chatRole, actions, onBack, onOpenContact
         <button type="button" aria-label="Volver a la lista" onClick={onBack} className={`${iconButton} md:hidden`}>
           <ArrowLeft className="h-5 w-5" />
         </button>
-        <button type="button" title={contactHint} aria-label={contactHint} onClick={onOpenContact} className="flex min-w-0 flex-1 items-center gap-3 text-left">
+        <button type="button" title={contactHint} aria-label={`${contactHint}: ${chat.contact_name}`} onClick={onOpenContact} className="flex min-w-0 flex-1 items-center gap-3 text-left">
           <ChatAvatar channel={chat.channel} name={chat.contact_name} photo={chat.contact_photo} size="sm" />
           <span className="min-w-0">
             <span data-testid="thread-name" className="block truncate font-semibold text-gray-900">
