@@ -121,27 +121,6 @@ const AXE_EXCEPTIONS: AxeException[] = [
   },
 ];
 
-const isGreen = (hex: string | undefined) => {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex?.slice(i, i + 2) ?? '', 16));
-  return g > r + 40 && g > b + 40;
-};
-
-/**
- * TEMPORARY: findings that belong to work being done apart (the dialogs' focus and the page
- * behind them while they are open, the focus ring and the notices' colours). Each lets one rule
- * pass on the nodes it covers; remove the entry once that work is in.
- */
-const AXE_PENDING: { rule: string; covers: (node: AxeNode) => boolean; reason: string }[] = [
-  {
-    rule: 'color-contrast',
-    // Measured while the notice slides in too, so its green is matched by its hue, not its exact value.
-    covers: (n) => n.html.startsWith('<div role="status" aria-live="polite" class="go') && isGreen(n.bgColor),
-    reason: 'the green success notice (white on #16a34a) is being darkened with the focus-ring and contrast work',
-  },
-];
-
-const seenPending = new Set<(typeof AXE_PENDING)[number]>();
-
 /** What axe finds on the page as it is now, less the exceptions; one line per rule. */
 async function axeFindings(page: Page, where: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['label-content-name-mismatch']).analyze();
@@ -152,12 +131,7 @@ async function axeFindings(page: Page, where: string): Promise<string[]> {
       const data = (n.any.find((c) => c.id === 'color-contrast')?.data ?? {}) as { fgColor?: string; bgColor?: string };
       return { target: n.target.join(' '), html: n.html, fgColor: data.fgColor?.toLowerCase(), bgColor: data.bgColor?.toLowerCase() };
     });
-    const left = nodes.filter((n) => {
-      if (AXE_EXCEPTIONS.some((e) => e.rule === v.id && (!e.covers || e.covers(n)))) return false;
-      const pending = AXE_PENDING.find((e) => e.rule === v.id && e.covers(n));
-      if (pending) seenPending.add(pending);
-      return !pending;
-    });
+    const left = nodes.filter((n) => !AXE_EXCEPTIONS.some((e) => e.rule === v.id && (!e.covers || e.covers(n))));
     if (!left.length) continue;
     const shown = left.slice(0, 4).map((n) => `${n.target} ${n.html.slice(0, 120)}${n.fgColor ? ` (${n.fgColor} sobre ${n.bgColor})` : ''}`);
     out.push(`axe ${v.id} (${v.impact}${where ? `, ${where}` : ''}), ${left.length} nodo(s): ${v.help}\n      ${shown.join('\n      ')}`);
@@ -273,8 +247,6 @@ async function linkMarketplaces(businessId: string) {
 afterAll(async () => {
   await browser?.close();
   const stale = KNOWN.filter((k) => !seenKnown.has(k));
-  const quiet = AXE_PENDING.filter((p) => !seenPending.has(p));
-  if (quiet.length) console.warn(`Entradas de AXE_PENDING que no cubrieron nada en esta pasada:\n${quiet.map((p) => `  ${p.rule}: ${p.reason}`).join('\n')}`);
   if (stale.length) console.warn(`Hallazgos conocidos que ya no aparecen (se pueden quitar de KNOWN):\n${stale.map((k) => `  ${k.path} ${k.role} ${k.width} ${k.check}`).join('\n')}`);
 });
 
