@@ -121,8 +121,24 @@ const AXE_EXCEPTIONS: AxeException[] = [
   },
 ];
 
+/**
+ * Waits until the notices have finished sliding in or fading out: a notice caught in the middle of
+ * its animation is drawn half transparent, and axe would judge the blend of its colours with the
+ * page, not the colours a reader sees.
+ */
+async function noticesAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = document.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return target instanceof Element && !!target.closest('[data-notices-layer]') && a.effect?.getComputedTiming().endTime !== Infinity;
+    });
+    await Promise.race([Promise.allSettled(moving.map((a) => a.finished)), new Promise((done) => setTimeout(done, 3000))]);
+  });
+}
+
 /** What axe finds on the page as it is now, less the exceptions; one line per rule. */
 async function axeFindings(page: Page, where: string): Promise<string[]> {
+  await noticesAtRest(page);
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['label-content-name-mismatch']).analyze();
   const out: string[] = [];
   for (const v of result.violations) {
