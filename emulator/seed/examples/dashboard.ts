@@ -68,7 +68,8 @@ export const exampleDashboard: ExampleSet = async (tx, { businessId, ownerId }) 
  * messages alternating between the customer and the assistant. Written set-wise: the message
  * trigger's work (the feed rows and each conversation's preview) is done once for all rows, so
  * tens of thousands of rows take seconds. The trigger is off while the transaction runs, which
- * holds the table: for benchmarks, not for tests that run beside others.
+ * holds the table: for benchmarks, not for tests that run beside others. The planner's
+ * statistics of the tables written are refreshed at the end.
  */
 export async function writeDashboardVolume(tx: Queryable, businessId: string, conversations: number, perConversation: number, days = 90): Promise<void> {
   const minutes = Math.max(1, Math.round(days * 1440));
@@ -104,4 +105,7 @@ export async function writeDashboardVolume(tx: Queryable, businessId: string, co
       where c.business_id = $1 and c.external_sender_id = l.crm_chat_id`,
     [businessId],
   );
+  // A hosted database refreshes its planner statistics after a bulk write by itself; this one
+  // does not, and would plan the reads that follow for the tables' earlier, much smaller sizes.
+  await tx.query(`analyze public.crm_chats, public.messages, public.crm_messages, public.chat_message_keys`);
 }
