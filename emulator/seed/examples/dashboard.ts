@@ -91,6 +91,10 @@ export async function writeDashboardVolume(tx: Queryable, businessId: string, co
     [businessId, conversations, perConversation, minutes],
   );
   await tx.query(`alter table public.messages enable trigger messages_after_insert`);
+  // A hosted database refreshes its planner statistics after a bulk write by itself; this one
+  // does not, and would plan the joins below, and the reads that follow, for the tables'
+  // earlier sizes (after a small fill, as a nested loop over every pair of rows).
+  await tx.query(`analyze public.crm_chats, public.messages`);
   await tx.query(
     `insert into crm_messages (chat_id, business_id, content, emisor, formato, created_at)
      select c.id, m.business_id, m.message, m.emisor, m.formato, m.created_at
@@ -105,7 +109,5 @@ export async function writeDashboardVolume(tx: Queryable, businessId: string, co
       where c.business_id = $1 and c.external_sender_id = l.crm_chat_id`,
     [businessId],
   );
-  // A hosted database refreshes its planner statistics after a bulk write by itself; this one
-  // does not, and would plan the reads that follow for the tables' earlier, much smaller sizes.
-  await tx.query(`analyze public.crm_chats, public.messages, public.crm_messages, public.chat_message_keys`);
+  await tx.query(`analyze public.crm_chats, public.crm_messages, public.chat_message_keys`);
 }
