@@ -68,7 +68,8 @@ export const exampleDashboard: ExampleSet = async (tx, { businessId, ownerId }) 
  * messages alternating between the customer and the assistant. Written set-wise: the message
  * trigger's work (the feed rows and each conversation's preview) is done once for all rows, so
  * tens of thousands of rows take seconds. The trigger is off while the transaction runs, which
- * holds the table: for benchmarks, not for tests that run beside others.
+ * holds the table: for benchmarks, not for tests that run beside others. The planner's
+ * statistics of the tables written are refreshed at the end.
  */
 export async function writeDashboardVolume(tx: Queryable, businessId: string, conversations: number, perConversation: number, days = 90): Promise<void> {
   const minutes = Math.max(1, Math.round(days * 1440));
@@ -90,6 +91,10 @@ export async function writeDashboardVolume(tx: Queryable, businessId: string, co
     [businessId, conversations, perConversation, minutes],
   );
   await tx.query(`alter table public.messages enable trigger messages_after_insert`);
+  // A hosted database refreshes its planner statistics after a bulk write by itself; this one
+  // does not, and would plan the joins below, and the reads that follow, for the tables'
+  // earlier sizes (after a small fill, as a nested loop over every pair of rows).
+  await tx.query(`analyze public.crm_chats, public.messages`);
   await tx.query(
     `insert into crm_messages (chat_id, business_id, content, emisor, formato, created_at)
      select c.id, m.business_id, m.message, m.emisor, m.formato, m.created_at
@@ -104,4 +109,5 @@ export async function writeDashboardVolume(tx: Queryable, businessId: string, co
       where c.business_id = $1 and c.external_sender_id = l.crm_chat_id`,
     [businessId],
   );
+  await tx.query(`analyze public.crm_chats, public.crm_messages, public.chat_message_keys`);
 }

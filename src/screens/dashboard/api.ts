@@ -30,6 +30,13 @@ function between<Q extends Filterable>(q: Q, { from, to }: CreatedBetween): Q {
 }
 
 /**
+ * Rows asked for per page by the listings that read a whole period. Each request costs the
+ * service a round of its own, so long listings ask for few large pages; a service that caps a
+ * page lower answers with its cap, and the paging goes on from the rows received.
+ */
+export const LONG_PAGE = 5000;
+
+/**
  * Every row of one business's table, page by page in the order `created_at`, then `id`, so that
  * a service's row cap never cuts the listing short. The first page asks for the row count, and
  * the pages after it are read side by side.
@@ -49,7 +56,7 @@ export async function readBusinessRows<T>(
       if (narrow) q = narrow(q);
       return q.order('created_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: T[] | null; error: unknown; count?: number | null }>;
     },
-    { keepGoing },
+    { keepGoing, pageSize: LONG_PAGE },
   );
   return { data, error };
 }
@@ -147,7 +154,7 @@ export async function readNewestMessageTimes(
         if (ids) q = q.in('crm_chat_id', ids);
         return q.order('crm_chat_id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: Row[] | null; error: unknown; count?: number | null }>;
       },
-      { keepGoing },
+      { keepGoing, pageSize: ids ? undefined : LONG_PAGE },
     );
   const wanted = new Set(unique);
   const keep = ({ data, error }: { data: Row[]; error: unknown }) => {
@@ -229,15 +236,19 @@ export async function readHistory<T extends Stamped>(
   columns: string,
   businessId: string,
   keepGoing?: KeepGoing,
-  { pageSize = 1000, rowsASlice = ROWS_A_SLICE }: { pageSize?: number; rowsASlice?: number } = {},
+  {
+    pageSize = LONG_PAGE,
+    rowsASlice = ROWS_A_SLICE,
+    rowCount,
+  }: { pageSize?: number; rowsASlice?: number; rowCount?: PromiseLike<{ data: number; error: unknown }> } = {},
 ): Result<T[]> {
   const base = () => dataClient.from(table).select(columns).eq('business_id', businessId);
   const edge = (ascending: boolean) => base().order('created_at', { ascending }).order('id', { ascending }).limit(1);
-  const [first, last, counted] = await Promise.all([
-    edge(true),
-    edge(false),
-    dataClient.from(table).select('id', { count: 'exact', head: true }).eq('business_id', businessId),
-  ]);
+  const count = async () => {
+    const { count, error } = await dataClient.from(table).select('id', { count: 'exact', head: true }).eq('business_id', businessId);
+    return { data: count ?? 0, error };
+  };
+  const [first, last, counted] = await Promise.all([edge(true), edge(false), rowCount ?? count()]);
   const failed = first.error ?? last.error ?? counted.error;
   if (failed) return { data: [], error: failed };
   const oldest = (first.data as unknown as T[] | null)?.[0];
@@ -245,7 +256,7 @@ export async function readHistory<T extends Stamped>(
   if (!oldest || !newest) return { data: [], error: null };
 
   // Slice bounds: from the oldest row's time (as stored) up to, and with, the newest one's.
-  const slices = Math.max(1, Math.min(SLICES, Math.ceil((counted.count ?? 0) / rowsASlice)));
+  const slices = Math.max(1, Math.min(SLICES, Math.ceil(counted.data / rowsASlice)));
   const start = Date.parse(oldest.created_at);
   const span = Date.parse(newest.created_at) - start;
   const cuts = Array.from({ length: slices - 1 }, (_, i) => new Date(start + Math.floor((span * (i + 1)) / slices)).toISOString());
@@ -280,8 +291,12 @@ export async function readHistory<T extends Stamped>(
 }
 
 /** Every message of the business, oldest first (for a period without bounds, where every sender's messages are asked for). */
-export async function readAllMessages(businessId: string, keepGoing?: KeepGoing): Result<SpokenMessage[]> {
-  const { data, error } = await readHistory<SpokenMessage & { id: string }>('messages', `id, ${SPOKEN_COLUMNS}`, businessId, keepGoing);
+export async function readAllMessages(
+  businessId: string,
+  keepGoing?: KeepGoing,
+  rowCount?: PromiseLike<{ data: number; error: unknown }>,
+): Result<SpokenMessage[]> {
+  const { data, error } = await readHistory<SpokenMessage & { id: string }>('messages', `id, ${SPOKEN_COLUMNS}`, businessId, keepGoing, { rowCount });
   return { data: data.map(({ crm_chat_id, emisor, message, created_at }) => ({ crm_chat_id, emisor, message, created_at })), error };
 }
 

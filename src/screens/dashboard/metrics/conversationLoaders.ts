@@ -1,4 +1,4 @@
-import { countChats, countMessages, type CreatedBetween } from '../api.ts';
+import { countChats, type CreatedBetween } from '../api.ts';
 import { daysBefore, periodWindows, type PeriodSelection } from '../period/periods.ts';
 import {
   conversationsByStatus,
@@ -108,8 +108,8 @@ export const loadMessageRatio = defineLoader<MessageRatio>({
   errorText: 'Error loading ratio:',
   resetsWithBusiness: true,
   async run(input) {
-    const created = readsOf(input).bounds;
-    const [incoming, all] = await Promise.all([countMessages(input.businessId, created, true), countMessages(input.businessId, created, false)]);
+    const reads = readsOf(input);
+    const [incoming, all] = await Promise.all([reads.messageCount(true), reads.messageCount(false)]);
     return messageRatio(rowsOf(incoming), rowsOf(all) - rowsOf(incoming));
   },
 });

@@ -118,30 +118,39 @@ describe('the figures of every metric family', () => {
 });
 
 describe('the reads of one run', () => {
-  /** The listings (not counts) asked for during a run, by table, each with the number of times it was asked for. */
+  /** The listings and counts asked for during a run, by table, each with the number of times it was asked for. */
   async function listingsDuring(period: PeriodSelection['period']) {
     const asked: string[] = [];
+    const counted: string[] = [];
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
       const url = new URL(input instanceof Request ? input.url : String(input));
       const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
       const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
-      if (method === 'GET' && url.pathname.startsWith('/rest/v1/')) asked.push(`${decodeURIComponent(url.pathname.slice(9) + url.search)} ${headers.get('Range') ?? ''}`);
+      const read = `${decodeURIComponent(url.pathname.slice(9) + url.search)} ${headers.get('Range') ?? ''}`;
+      if (url.pathname.startsWith('/rest/v1/') && method === 'GET') asked.push(read);
+      if (url.pathname.startsWith('/rest/v1/') && method === 'HEAD') counted.push(read);
       return realFetch(input, init);
     });
     await figuresFor(period);
-    const listings = new Map<string, number>();
-    for (const url of asked) listings.set(url, (listings.get(url) ?? 0) + 1);
-    return listings;
+    const times = (urls: string[]) => {
+      const out = new Map<string, number>();
+      for (const url of urls) out.set(url, (out.get(url) ?? 0) + 1);
+      return out;
+    };
+    return Object.assign(times(asked), { counts: times(counted) });
   }
 
   // For the whole history the contacts are the period's conversations, and every message listing comes from one read.
+  // The number of the history's messages serves both the ratio and the cutting of the history into slices.
   it.each([
     ['month', 2, null],
     ['all', 1, 1],
-  ] as const)('%s: each listing asked for once; %s listings of conversations, %s selection of messages', async (period, chatListings, messageListings) => {
+  ] as const)('%s: each listing and each count asked for once; %s listings of conversations, %s selection of messages', async (period, chatListings, messageListings) => {
     const listings = await listingsDuring(period);
     expect([...listings].filter(([, times]) => times > 1)).toEqual([]);
+    expect([...listings.counts].filter(([, times]) => times > 1)).toEqual([]);
+    expect([...listings.counts.keys()].filter((u) => u.startsWith('messages?'))).toHaveLength(2);
     // The columns asked for of the messages: one selection when every listing comes from one read.
     const messages = new Set([...listings.keys()].filter((u) => u.startsWith('messages?')).map((u) => new URLSearchParams(u.split('?')[1]).get('select')));
     if (messageListings !== null) expect(messages.size).toBe(messageListings);

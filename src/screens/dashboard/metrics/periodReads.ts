@@ -1,4 +1,5 @@
 import {
+  countMessages,
   readAllMessages,
   readChats,
   readCustomerMessages,
@@ -29,6 +30,8 @@ export interface PeriodReads {
   now: Date;
   bounds: CreatedBetween;
   tags(): Promise<Answer<TagRow[]>>;
+  /** The number of the business's messages of the period, the customer's only with `customerOnly`. */
+  messageCount(customerOnly: boolean): Promise<Answer<number>>;
   /** The period's conversations, oldest first. */
   chats(): Promise<Answer<PeriodChat[]>>;
   /** Owner and creation time of every conversation of the business, whatever the period. */
@@ -60,7 +63,10 @@ export function createPeriodReads(businessId: string, selection: PeriodSelection
     return running;
   };
 
-  const allMessages = () => once('messages:all', () => readAllMessages(businessId, keepGoing));
+  const messageCount = (customerOnly: boolean) =>
+    once(customerOnly ? 'messages:count:customer' : 'messages:count', () => countMessages(businessId, bounds, customerOnly));
+  // The whole history is cut into slices by its row count: the count the ratio asks for too.
+  const allMessages = () => once('messages:all', () => readAllMessages(businessId, keepGoing, messageCount(false)));
   const chats = () => once('crm_chats:period', () => readChats(businessId, PERIOD_CHAT_COLUMNS, bounds, keepGoing));
   const sendersOf = (rows: PeriodChat[]) => rows.map((c) => c.external_sender_id).filter((s): s is string => !!s);
 
@@ -68,6 +74,7 @@ export function createPeriodReads(businessId: string, selection: PeriodSelection
     now,
     bounds,
     tags: () => once('tags_orvi', () => readTagCatalogue(businessId, keepGoing)),
+    messageCount,
     chats,
     contacts: () =>
       unbounded ? chats() : once('crm_chats:contacts', () => readChats(businessId, ['owner_id', 'created_at'], {}, keepGoing)),
