@@ -279,7 +279,8 @@ describe('campaigns', () => {
     expect(await usage(businessId)).toBe(1);
   });
 
-  it('keeps its banners inside a phone\'s screen', async () => {
+  /** A new owner with one template, on the campaigns tab of a phone with touch. */
+  async function phoneCampaigns() {
     const { owner, businessId } = await newOwner();
     await addTemplate(businessId, 'Hola');
     const session = await signInSession(emu, owner.email, owner.password);
@@ -288,6 +289,11 @@ describe('campaigns', () => {
     await rememberBusiness(page, businessId);
     await page.goto('/chat/plantillas-whatsapp');
     await page.getByRole('tab', { name: 'Campañas', exact: true }).tap();
+    return page;
+  }
+
+  it('keeps its banners inside a phone\'s screen', async () => {
+    const page = await phoneCampaigns();
     await page.getByRole('button', { name: /Envío Masivo \(CSV\)/ }).tap();
     await page.getByLabel('Archivo CSV').setInputFiles({ name: 'vacio.csv', mimeType: 'text/csv', buffer: Buffer.from('\n  \n') });
     const error = page.getByRole('alert').filter({ has: page.getByTestId('campaign-error') });
@@ -299,14 +305,7 @@ describe('campaigns', () => {
   });
 
   it('keeps the WhatsApp number field inside its card on a phone', async () => {
-    const { owner, businessId } = await newOwner();
-    await addTemplate(businessId, 'Hola');
-    const session = await signInSession(emu, owner.email, owner.password);
-    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await plantSession(page, emu, session);
-    await rememberBusiness(page, businessId);
-    await page.goto('/chat/plantillas-whatsapp');
-    await page.getByRole('tab', { name: 'Campañas', exact: true }).tap();
+    const page = await phoneCampaigns();
     const field = page.getByLabel('Número de WhatsApp');
     await field.waitFor();
     const edges = await field.evaluate((el) => {

@@ -178,13 +178,18 @@ describe('WebConfig: a failed load', () => {
     vi.useRealTimers();
   }
 
-  it('after a 503 a flipped switch saves nothing; "Reintentar" loads the stored look, and changes then save over it', async () => {
+  /** The linked page of an owner whose first settings read failed, with its notice. */
+  async function afterFailedLoad() {
     expectConsoleError(/Error loading web widget settings/);
     const { owner, business } = await linkedOwner(stored);
     await failGet(owner.id, business.id);
     renderPage(business);
     await linkedView();
-    const alert = await screen.findByRole('alert');
+    return { business, alert: await screen.findByRole('alert') };
+  }
+
+  it('after a 503 a flipped switch saves nothing; "Reintentar" loads the stored look, and changes then save over it', async () => {
+    const { business, alert } = await afterFailedLoad();
     expect(alert).toHaveTextContent('No se pudo cargar la configuración de tu widget');
     fireEvent.click(screen.getByRole('switch', { name: 'Sonido de notificación' }));
     await pastAutosave();
@@ -205,12 +210,7 @@ describe('WebConfig: a failed load', () => {
   });
 
   it('after a failed load shows no preview until "Reintentar" has loaded the stored look, then draws it', async () => {
-    expectConsoleError(/Error loading web widget settings/);
-    const { owner, business } = await linkedOwner(stored);
-    await failGet(owner.id, business.id);
-    renderPage(business);
-    await linkedView();
-    const alert = await screen.findByRole('alert');
+    const { alert } = await afterFailedLoad();
     expect(screen.queryByTestId('widget-preview')).not.toBeInTheDocument();
     expect(screen.getByTestId('preview-waiting')).toHaveTextContent('La vista previa se muestra cuando se cargue la configuración de tu widget.');
 
