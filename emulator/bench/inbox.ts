@@ -170,7 +170,7 @@ try {
   // Until the rows drawn are the first ones again (a name read before would be of the last rows).
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="chat-list"]') as HTMLElement;
-    return (box.firstElementChild?.firstElementChild as HTMLElement | null)?.style.transform === 'translateY(0px)';
+    return box.querySelector('[role="row"]')?.getAttribute('aria-rowindex') === '1';
   });
 
   /** How long the list stood replaced by its loading text between two moments (page clock). */
