@@ -184,6 +184,8 @@ describe('ChatInteligente: the list under traffic', () => {
       highlighted: screen.getAllByTestId('chat-list-item').filter((row) => within(row).getByTestId('chat-open').getAttribute('aria-current') === 'true').map((row) => within(row).getByTestId('chat-name').textContent),
       customerLabels: [...new Set(screen.getAllByTestId('thread-message').filter((m) => m.dataset.emisor === 'consultante').map((m) => within(m).getByTestId('message-sender').textContent?.trim()))],
     });
+    // The assistant switch shows once the member's rights are read.
+    await within(header()).findByRole('button', { name: /IA$/ });
     const before = opened();
     expect(before).toEqual({ name: 'sofi.deco', tags: [], ai: before.ai, highlighted: ['sofi.deco'], customerLabels: ['sofi.deco'] });
     expect(before.ai).toBeTruthy();

@@ -42,7 +42,8 @@ describe('the bulk assistant switch', () => {
     await user.click(await screen.findByRole('tab', { name: /Generales/ }));
     await user.click(within(await waitFor(() => rowOf('Carla Méndez'))).getByRole('checkbox'));
     await user.click(within(rowOf('Ferretería El Tornillo')).getByRole('checkbox'));
-    await user.click(screen.getByRole('button', { name: 'Pausar/Activar IA' }));
+    // The switch shows once the member's rights are read.
+    await user.click(await screen.findByRole('button', { name: 'Pausar/Activar IA' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Error al actualizar IA');
     // The backend's answer was read and judged, not lost on the way.
     expect(logged).toHaveBeenCalledWith('❌ Error toggling IA via backend:', body(ids));
@@ -62,7 +63,8 @@ describe('the bulk assistant switch', () => {
     await user.click(await screen.findByRole('tab', { name: /Generales/ }));
     await user.click(within(await waitFor(() => rowOf('Carla Méndez'))).getByRole('checkbox'));
     await user.click(within(rowOf('Ferretería El Tornillo')).getByRole('checkbox'));
-    await user.click(screen.getByRole('button', { name: 'Pausar/Activar IA' }));
+    // The switch shows once the member's rights are read.
+    await user.click(await screen.findByRole('button', { name: 'Pausar/Activar IA' }));
     expect(await screen.findByText('IA actualizada en 2 chat(s)')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Pausar/Activar IA' })).not.toBeInTheDocument();
     const { data } = await svc.from('crm_chats').select('needs_human_attention, tag_5').in('id', ids);
