@@ -1,5 +1,4 @@
 import { Fragment, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { createFocusTrap } from 'focus-trap';
 import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { ArrowLeft, Calendar, ChevronDown, ChevronRight, Globe, HelpCircle, LayoutDashboard, LogOut, MessageSquare, Package, Percent, Star, X } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
@@ -30,6 +29,7 @@ import {
 import { useIsNarrow } from './useIsNarrow.ts';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { noticesLayers, tabbableOptions } from '@/shared/ui/Dialog';
+import { withFocusTools } from '@/shared/ui/focusTools';
 
 export interface SidebarProps {
   /** Slid in on a narrow screen. */
@@ -161,18 +161,19 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
     if (!drawerOpen || !aside) return;
     const openedAt = window.location.pathname;
     // The backdrop stays pressable: a press on it closes the drawer.
-    const trap = createFocusTrap([aside, ...(backdropRef.current ? [backdropRef.current] : []), ...noticesLayers()], {
-      fallbackFocus: aside,
-      escapeDeactivates: false,
-      allowOutsideClick: true,
-      isolateSubtrees: 'inert',
-      tabbableOptions,
-      setReturnFocus: (previous) => (window.location.pathname === openedAt ? previous : false),
+    const backdrop = backdropRef.current;
+    return withFocusTools(({ createFocusTrap }) => {
+      const trap = createFocusTrap([aside, ...(backdrop ? [backdrop] : []), ...noticesLayers()], {
+        fallbackFocus: aside,
+        escapeDeactivates: false,
+        allowOutsideClick: true,
+        isolateSubtrees: 'inert',
+        tabbableOptions,
+        setReturnFocus: (previous) => (window.location.pathname === openedAt ? previous : false),
+      });
+      trap.activate();
+      return () => trap.deactivate();
     });
-    trap.activate();
-    return () => {
-      trap.deactivate();
-    };
   }, [drawerOpen]);
 
   // The chat group follows the path: open on chat pages, closed elsewhere.

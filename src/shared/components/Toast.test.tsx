@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from './Toast.tsx';
 
 describe('Toast', () => {
@@ -75,8 +75,7 @@ describe('Toast over a dialog', () => {
       </main>
     );
     const { rerender } = render(page(false));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.getByRole('button', { name: 'Detrás' }).closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Detrás' }).closest('[inert]')).not.toBeNull());
     rerender(page(true));
     expect(screen.getByRole('alert')).toHaveTextContent('No se pudo guardar');
     expect(screen.getByRole('alert').closest('[inert]')).toBeNull();

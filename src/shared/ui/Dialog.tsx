@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
-import { createFocusTrap, type FocusTrap } from 'focus-trap';
-import { tabbable, isFocusable, type CheckOptions, type FocusableElement } from 'tabbable';
+import type { CheckOptions, FocusableElement } from 'tabbable';
 import { NOTICES_LAYER_ATTRIBUTE } from './noticesLayer.ts';
+import { withFocusTools, type FocusTools } from './focusTools.ts';
 
 export interface DialogProps {
   /** Id of the heading that names the dialog. */
@@ -37,7 +37,7 @@ export function noticesLayers(): HTMLElement[] {
 /** The cards of the dialogs open now, the topmost last. */
 const openCards: HTMLElement[] = [];
 
-function firstFieldOrHeading(card: HTMLElement, titleId: string | undefined): FocusableElement {
+function firstFieldOrHeading({ tabbable }: FocusTools, card: HTMLElement, titleId: string | undefined): FocusableElement {
   const field = tabbable(card, tabbableOptions).find((node) => node.matches(FIELD_SELECTOR));
   if (field) return field;
   const heading = titleId ? card.querySelector<HTMLElement>(`[id="${CSS.escape(titleId)}"]`) : null;
@@ -52,7 +52,7 @@ function firstFieldOrHeading(card: HTMLElement, titleId: string | undefined): Fo
  * Where the focus goes back after a dialog closes: the control that had it before, or, when that
  * control is gone (it was deleted) or out of reach, the dialog still open below, else the main area.
  */
-function returnTarget(previous: HTMLElement | SVGElement | null): HTMLElement | SVGElement | false {
+function returnTarget({ tabbable, isFocusable }: FocusTools, previous: HTMLElement | SVGElement | null): HTMLElement | SVGElement | false {
   if (previous && previous.isConnected && !previous.closest('[inert]') && isFocusable(previous, tabbableOptions)) return previous;
   const below = openCards[openCards.length - 1];
   if (below) return tabbable(below, tabbableOptions)[0] ?? below;
@@ -69,27 +69,32 @@ function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: stri
   useEffect(() => {
     const card = cardRef.current;
     if (!card) return;
-    let trap: FocusTrap | null = createFocusTrap([card, ...noticesLayers()], {
-      initialFocus: () => {
-        const wanted = initialFocusRef?.current;
-        if (wanted && card.contains(wanted)) return wanted;
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && active !== card && card.contains(active)) return active;
-        return firstFieldOrHeading(card, titleId);
-      },
-      fallbackFocus: card,
-      escapeDeactivates: false,
-      allowOutsideClick: true,
-      isolateSubtrees: 'inert',
-      tabbableOptions,
-      setReturnFocus: (previous) => returnTarget(previous),
-    });
+    // The control that had the focus when the dialog opened, should the trap start a moment later.
+    const active = document.activeElement;
+    const before = active instanceof HTMLElement || active instanceof SVGElement ? active : null;
     openCards.push(card);
-    trap.activate();
+    const release = withFocusTools((tools) => {
+      const trap = tools.createFocusTrap([card, ...noticesLayers()], {
+        initialFocus: () => {
+          const wanted = initialFocusRef?.current;
+          if (wanted && card.contains(wanted)) return wanted;
+          const focused = document.activeElement;
+          if (focused instanceof HTMLElement && focused !== card && card.contains(focused)) return focused;
+          return firstFieldOrHeading(tools, card, titleId);
+        },
+        fallbackFocus: card,
+        escapeDeactivates: false,
+        allowOutsideClick: true,
+        isolateSubtrees: 'inert',
+        tabbableOptions,
+        setReturnFocus: (previous) => returnTarget(tools, before && !card.contains(before) ? before : previous),
+      });
+      trap.activate();
+      return () => trap.deactivate();
+    });
     return () => {
       openCards.splice(openCards.lastIndexOf(card), 1);
-      trap?.deactivate();
-      trap = null;
+      release();
     };
   }, [cardRef, titleId, initialFocusRef]);
 }
