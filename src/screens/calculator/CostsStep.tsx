@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AlertTriangle, FolderPlus, Pencil, Plus } from 'lucide-react';
+import { useMenuButton } from '@/shared/ui';
 import { TrashButton } from './formParts.tsx';
 import { CostItem } from './CostItem.tsx';
 import { CostSimulator } from './CostSimulator.tsx';
@@ -25,6 +26,49 @@ const KINDS: readonly { type: CostType; title: string; line: string }[] = [
   { type: 'labor', title: 'Mano de Obra / Servicio Fijo', line: 'Horas, días, fijo, etc.' },
   { type: 'margin', title: 'Margen de Ganancia', line: '% sobre el costo total' },
 ];
+
+/** A section's "Agregar Costo a esta Sección" button and its menu of the three kinds of cost. */
+function AddCostMenu({ open, onOpenChange, onPick }: { open: boolean; onOpenChange(open: boolean): void; onPick(type: CostType): void }) {
+  const keys = useMenuButton(open, onOpenChange);
+  return (
+    <div>
+      <button ref={keys.buttonRef} type="button" aria-haspopup="menu" aria-expanded={open} onClick={() => onOpenChange(!open)} onKeyDown={keys.onButtonKeyDown} className="flex items-center gap-2 rounded-lg border border-dashed border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
+        <Plus aria-hidden="true" className="h-4 w-4" />
+        Agregar Costo a esta Sección
+      </button>
+      {open && (
+        // In the flow of the section, not over it: the wizard's scrolling body then holds the
+        // whole menu, also under the last section and on a phone.
+        <div
+          role="menu"
+          aria-label="Agregar Costo a esta Sección"
+          ref={(menu) => {
+            keys.menuRef.current = menu;
+            menu?.scrollIntoView?.({ block: 'nearest' });
+          }}
+          onKeyDown={keys.onMenuKeyDown}
+          className="mt-1 w-full max-w-xs rounded-lg border border-gray-200 bg-white py-1 shadow-lg"
+        >
+          {KINDS.map((k) => (
+            <button
+              key={k.type}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                onPick(k.type);
+                onOpenChange(false);
+              }}
+              className="block w-full px-3 py-2 text-left hover:bg-gray-50"
+            >
+              <span className="block text-sm font-medium text-gray-900">{k.title}</span>
+              <span className="block text-xs text-gray-500">{k.line}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
 
 /** Step 3, "Costos": the recipe in sections, beside the simulator. */
 export function CostsStep(props: CostsStepProps) {
@@ -62,37 +106,7 @@ export function CostsStep(props: CostsStepProps) {
               <TrashButton label="Eliminar sección" onClick={() => props.onDeleteSection(si)} />
             </div>
             {costs.map((c, i) => (c.section_id === s.id ? item(c, i) : null))}
-            <div>
-              <button type="button" aria-expanded={menuFor === s.id} onClick={() => setMenuFor((m) => (m === s.id ? null : s.id))} className="flex items-center gap-2 rounded-lg border border-dashed border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
-                <Plus aria-hidden="true" className="h-4 w-4" />
-                Agregar Costo a esta Sección
-              </button>
-              {menuFor === s.id && (
-                // In the flow of the section, not over it: the wizard's scrolling body then holds the
-                // whole menu, also under the last section and on a phone.
-                <div
-                  role="menu"
-                  ref={(menu) => menu?.scrollIntoView?.({ block: 'nearest' })}
-                  className="mt-1 w-full max-w-xs rounded-lg border border-gray-200 bg-white py-1 shadow-lg"
-                >
-                  {KINDS.map((k) => (
-                    <button
-                      key={k.type}
-                      type="button"
-                      role="menuitem"
-                      onClick={() => {
-                        props.onAdd(k.type, s.id);
-                        setMenuFor(null);
-                      }}
-                      className="block w-full px-3 py-2 text-left hover:bg-gray-50"
-                    >
-                      <span className="block text-sm font-medium text-gray-900">{k.title}</span>
-                      <span className="block text-xs text-gray-500">{k.line}</span>
-                    </button>
-                  ))}
-                </div>
-              )}
-            </div>
+            <AddCostMenu open={menuFor === s.id} onOpenChange={(open) => setMenuFor(open ? s.id : null)} onPick={(type) => props.onAdd(type, s.id)} />
           </section>
         ))}
 

@@ -5,15 +5,19 @@ import { onMenuKeyDown } from './keyboardRoles.ts';
  * The keyboard of a button that opens a menu of `role="menuitem"` items. Opening puts the focus
  * on the first item (Down or Up on the closed button open it on the first or the last); in the
  * menu the arrow keys, Home and End move; Escape closes it and gives the focus back to the button;
- * Tab closes it and goes on from the button.
+ * Tab closes it and goes on from the button. A menu that also comes up by itself (under a hovering
+ * mouse) opens through `setOpenQuietly`, which leaves the focus where it is.
  */
 export function useMenuButton(open: boolean, setOpen: (open: boolean) => void) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   const startAt = useRef<'first' | 'last'>('first');
+  const quiet = useRef(false);
 
   useEffect(() => {
-    if (!open) return;
+    const unasked = quiet.current;
+    quiet.current = false;
+    if (!open || unasked) return;
     const items = menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
     if (!items?.length) return;
     (startAt.current === 'last' ? items[items.length - 1] : items[0]).focus();
@@ -47,5 +51,10 @@ export function useMenuButton(open: boolean, setOpen: (open: boolean) => void) {
     onMenuKeyDown(e);
   };
 
-  return { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown: onMenuKeys };
+  const setOpenQuietly = (next: boolean) => {
+    if (next && !open) quiet.current = true;
+    setOpen(next);
+  };
+
+  return { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown: onMenuKeys, setOpenQuietly };
 }
