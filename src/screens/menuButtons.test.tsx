@@ -11,6 +11,21 @@ afterEach(cleanup);
 
 const noop = () => {};
 
+/** Monday's row of the opening hours, open 09:00 to 18:00. */
+const mondayRow = (onDayField: (...args: never[]) => void = noop) => (
+  <DayHoursRow
+    label="Lunes"
+    value={{ open: '09:00', close: '18:00' }}
+    onToggleClosed={noop}
+    onAddShift={noop}
+    onRemoveShift={noop}
+    onDayField={onDayField}
+    onShiftField={noop}
+    onCopyToAll={noop}
+    onCopyToWeekdays={noop}
+  />
+);
+
 interface MenuCase {
   name: string;
   button: string;
@@ -23,19 +38,7 @@ const menus: MenuCase[] = [
     name: 'the copy menu of a day',
     button: 'Copiar el horario del Lunes',
     items: ['Copiar a todos los días', 'Copiar a Lun - Vie'],
-    host: () => (
-      <DayHoursRow
-        label="Lunes"
-        value={{ open: '09:00', close: '18:00' }}
-        onToggleClosed={noop}
-        onAddShift={noop}
-        onRemoveShift={noop}
-        onDayField={noop}
-        onShiftField={noop}
-        onCopyToAll={noop}
-        onCopyToWeekdays={noop}
-      />
-    ),
+    host: () => mondayRow(),
   },
   {
     name: "a cost section's add menu",
@@ -136,17 +139,7 @@ describe('the copy menu of a day under a mouse', () => {
     const user = userEvent.setup();
     const onDayField = vi.fn();
     render(
-      <DayHoursRow
-        label="Lunes"
-        value={{ open: '09:00', close: '18:00' }}
-        onToggleClosed={noop}
-        onAddShift={noop}
-        onRemoveShift={noop}
-        onDayField={onDayField}
-        onShiftField={noop}
-        onCopyToAll={noop}
-        onCopyToWeekdays={noop}
-      />,
+      mondayRow(onDayField),
     );
     const field = screen.getByLabelText('Apertura Lunes');
     field.focus();
