@@ -13,7 +13,8 @@ alter table public.chat_message_keys
 
 -- The same rule as the messages' (the caller's readable businesses, taken once per query), as an
 -- array: the planner then expects the rows of one business to pass, and pages the previews in key
--- order rather than sorting every pair of the business for a deep page.
+-- order rather than sorting every pair of the business for a deep page. The view's rows pass this
+-- rule, not the messages': a change to who may read messages must change this rule too.
 drop policy if exists chat_message_keys_select on public.chat_message_keys;
 create policy chat_message_keys_select on public.chat_message_keys for select to authenticated
   using (business_id = any (array(select public.conversation_readable_businesses())));
