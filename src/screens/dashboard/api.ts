@@ -51,7 +51,7 @@ export async function readBusinessRows<T>(
 ): Result<T[]> {
   const { data, error } = await readAllPages<T>(
     (from, to) => {
-      const select = from === 0 ? dataClient.from(table).select(columns, { count: 'exact' }) : dataClient.from(table).select(columns);
+      const select = dataClient.from(table).select(columns, from === 0 ? { count: 'exact' } : {});
       let q = between(select.eq('business_id', businessId), created);
       if (narrow) q = narrow(q);
       return q.order('created_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: T[] | null; error: unknown; count?: number | null }>;
@@ -149,7 +149,7 @@ export async function readNewestMessageTimes(
   const readView = (ids: string[] | null) =>
     readAllPages<Row>(
       (from, to) => {
-        const select = from === 0 ? dataClient.from('chat_last_messages').select('crm_chat_id, created_at', { count: 'exact' }) : dataClient.from('chat_last_messages').select('crm_chat_id, created_at');
+        const select = dataClient.from('chat_last_messages').select('crm_chat_id, created_at', from === 0 ? { count: 'exact' } : {});
         let q = select.eq('business_id', businessId);
         if (ids) q = q.in('crm_chat_id', ids);
         return q.order('crm_chat_id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: Row[] | null; error: unknown; count?: number | null }>;
@@ -200,7 +200,7 @@ export async function readMessagesOfSenders(businessId: string, senderIds: strin
     // costs its senders' messages and not the business's history.
     const { data, error } = await readAllPages<SpokenMessage>(
       (from, to) => {
-        const select = from === 0 ? dataClient.from('messages').select(SPOKEN_COLUMNS, { count: 'exact' }) : dataClient.from('messages').select(SPOKEN_COLUMNS);
+        const select = dataClient.from('messages').select(SPOKEN_COLUMNS, from === 0 ? { count: 'exact' } : {});
         return select
           .eq('business_id', businessId)
           .in('crm_chat_id', ids)
@@ -352,7 +352,7 @@ export interface LedgerRow {
 export async function readTokenLedger(accountId: string, bounds: CreatedBetween, keepGoing?: KeepGoing): Result<LedgerRow[]> {
   return readAllPages<LedgerRow>(
     (from, to) => {
-      const select = from === 0 ? dataClient.from('token_ledger').select('channel, tokens_used', { count: 'exact' }) : dataClient.from('token_ledger').select('channel, tokens_used');
+      const select = dataClient.from('token_ledger').select('channel, tokens_used', from === 0 ? { count: 'exact' } : {});
       let q = select.eq('token_account_id', accountId);
       if (bounds.from) q = q.gte('occurred_at', bounds.from);
       if (bounds.to) q = q.lte('occurred_at', bounds.to);
