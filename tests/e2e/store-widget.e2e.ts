@@ -249,6 +249,44 @@ describe('the store widget on a phone', () => {
   });
 });
 
+describe('the store widget from the keyboard and a screen reader', () => {
+  it('Enter opens the panel and the launcher says so, the reply lands in the log, a picture opens and closes from the keyboard, and Escape closes the panel back to the launcher', async () => {
+    const { business, storeId } = await newStore();
+    const picture = `${emu.url}/icons/google-g.svg`;
+    await script(emu.url, `visitor.reply.${business.id}`, [{ type: 'text', content: `Mirá esta foto ${picture}` }]);
+    const page = await openStore(storeId);
+    const launcher = page.locator('#orvi-btn');
+    const said = () => launcher.evaluate((el) => [el.getAttribute('aria-expanded'), el.getAttribute('aria-label'), document.activeElement?.id || document.activeElement?.className || null]);
+    const isOpen = () => page.locator('#orvi-box').evaluate((el) => getComputedStyle(el).display !== 'none');
+    await launcher.focus();
+    expect(await said()).toEqual(['false', 'Abrir chat', 'orvi-btn']);
+    expect(await launcher.getAttribute('aria-controls')).toBe('orvi-box');
+    await page.keyboard.press('Enter');
+    await expect.poll(isOpen).toBe(true);
+    expect(await said()).toEqual(['true', 'Cerrar chat', 'orvi-inp']);
+    const log = page.getByRole('log');
+    expect(await log.getAttribute('aria-live')).toBe('polite');
+    await page.keyboard.type('¿Tienen fotos?');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => botBubbles(page), { timeout: 15000 }).toEqual(['Mirá esta foto']);
+    expect(await log.locator('.orvi-msg.bot .orvi-msg-b').allTextContents()).toEqual(['Mirá esta foto']);
+    // The picture under the reply is a button of the log: Enter shows it, Escape gives the focus back to it.
+    const pic = log.getByRole('button', { name: 'Imagen' });
+    await pic.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#orvi-modal.on').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('orvi-modal-x');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#orvi-modal').evaluate((el) => el.classList.contains('on'))).toBe(false);
+    expect(await pic.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await isOpen()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(isOpen).toBe(false);
+    expect(await said()).toEqual(['false', 'Abrir chat', 'orvi-btn']);
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+});
+
 describe('the framed chat page on a store page', () => {
   it('framed by a host page, posts its toggle message and shows the stand-in\'s replies in its colour and on the left', async () => {
     const { business } = await newStore();
