@@ -215,13 +215,20 @@ const STORE: WidgetParts = {
   glyphs: '#orvi-w svg, #orvi-wa-btn svg',
 };
 
-/** The launcher's gaps to the window's right and bottom edges, and what stands at its centre. */
+/**
+ * The launcher's gaps to the window's right and bottom edges, from its laid-out box (its growth
+ * under the pointer left out), and whether it is what stands at its centre.
+ */
 function launcherPlace(page: Page, parts: WidgetParts) {
   return page.evaluate((sel) => {
-    const el = document.querySelector(sel)!;
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return { right: Math.round(window.innerWidth - r.right), bottom: Math.round(window.innerHeight - r.bottom), onTop: hit !== null && el.contains(hit) };
+    const el = document.querySelector<HTMLElement>(sel)!;
+    const view = document.documentElement;
+    const hit = document.elementFromPoint(el.offsetLeft + el.offsetWidth / 2, el.offsetTop + el.offsetHeight / 2);
+    return {
+      right: Math.round(view.clientWidth - el.offsetLeft - el.offsetWidth),
+      bottom: Math.round(view.clientHeight - el.offsetTop - el.offsetHeight),
+      onTop: hit !== null && el.contains(hit),
+    };
   }, parts.launcher);
 }
 
@@ -312,7 +319,7 @@ describe('the widgets on a site whose theme moves buttons, stretches fields, fil
     const page = await openThemed(`/_standins/widget-host?business=${business.id}`, width, WEB_CHAT.launcher, css);
     expect(await launcherPlace(page, WEB_CHAT)).toEqual({ right: 24, bottom: 24, onTop: true });
     // The WhatsApp button stands on the same side, above the launcher.
-    expect(await page.locator('#orvi-wa-btn').evaluate((el) => [Math.round(innerWidth - el.getBoundingClientRect().right), Math.round(innerHeight - el.getBoundingClientRect().bottom)])).toEqual([24, 100]);
+    expect(await page.locator('#orvi-wa-btn').evaluate((el) => { const r = el.getBoundingClientRect(); const v = document.documentElement; return [Math.round(v.clientWidth - r.right), Math.round(v.clientHeight - r.bottom)]; })).toEqual([24, 100]);
     await page.locator(WEB_CHAT.launcher).click();
     await page.locator(WEB_CHAT.panelOpen).waitFor();
     expect(await launcherPlace(page, WEB_CHAT)).toEqual({ right: 24, bottom: 24, onTop: true });
