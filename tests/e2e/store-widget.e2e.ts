@@ -314,6 +314,33 @@ describe('the framed chat page on a store page', () => {
     expect(suite.opened.pageErrors).toEqual([]);
   });
 
+  it('framed, opens and closes from the keyboard: the launcher says whether the chat is open, the reply lands in the log, Escape closes it and tells the host', async () => {
+    const { business } = await newStore();
+    const page = await suite.open();
+    await page.goto(`${siteOrigin()}/_standins/framed-host?business=${business.id}`);
+    const frame = page.frameLocator('#orvi-frame');
+    const launcher = frame.locator('#launcher');
+    await launcher.waitFor({ timeout: 20000 });
+    const said = () => launcher.evaluate((el) => [el.getAttribute('aria-expanded'), el.getAttribute('aria-label'), document.activeElement?.id ?? null]);
+    await launcher.focus();
+    expect(await said()).toEqual(['false', 'Abrir chat', 'launcher']);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#toggles li').allTextContents()).toEqual(['true']);
+    expect(await said()).toEqual(['true', 'Cerrar chat', 'input']);
+    const f = page.frames().find((x) => x.url().includes('/orvi-tn-chat-v2'))!;
+    await f.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/_standins/visitor-address')));
+    await page.keyboard.type('hola');
+    await page.keyboard.press('Enter');
+    const log = frame.getByRole('log');
+    expect(await log.getAttribute('aria-live')).toBe('polite');
+    await expect.poll(() => log.locator('.row.bot .bubble-t').count(), { timeout: 15000 }).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#toggles li').allTextContents()).toEqual(['true', 'false']);
+    expect(await said()).toEqual(['false', 'Abrir chat', 'launcher']);
+    expect(await frame.locator('#box').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+
   it.each([
     ['left', 400, { left: 12, right: 12, bottom: 68, height: 400 }],
     ['right', 400, { left: 12, right: 12, bottom: 68, height: 400 }],
