@@ -68,7 +68,7 @@ describe('the Database type of a small schema', () => {
       create view public.pet_list as select p.id, p.nickname, p.weight, p.weight * 2 as double_weight from public.pets p;
       create view public.owner_pets as select o.id, o.name, p.weight from public.owners o left join public.pets p on p.owner_id = o.id;
       create function public.heavy_pets(p_min numeric, p_limit integer default 10) returns setof public.pets
-        language sql stable as $$ select * from public.pets where weight >= p_min limit p_limit $$;
+        language sql stable strict as $$ select * from public.pets where weight >= p_min limit p_limit $$;
       create function public.pet_counts() returns table (owner_id uuid, pets integer)
         language sql stable as $$ select owner_id, count(*)::int from public.pets group by owner_id $$;
       create function public.ping() returns void language sql as $$ select $$;
@@ -149,7 +149,8 @@ describe('the Database type of a small schema', () => {
     );
     expect(block('pet_counts: {')).toBe('pet_counts: {\nArgs: never;\nReturns: { owner_id: string; pets: number }[];\n};');
     expect(block('ping: {')).toBe('ping: {\nArgs: never;\nReturns: undefined;\n};');
-    expect(text).toMatch(/label: \{\n\s+Args: \{\n\s+p_id: number;\n\s+\};\n\s+Returns: string;\n\s+\}\n\s+\| \{\n\s+Args: \{\n\s+p_name: string;/);
+    // Not strict: a null argument reaches the function.
+    expect(text).toMatch(/label: \{\n\s+Args: \{\n\s+p_id: number \| null;\n\s+\};\n\s+Returns: string;\n\s+\}\n\s+\| \{\n\s+Args: \{\n\s+p_name: string \| null;/);
     expect(text).not.toContain('touch');
   });
 

@@ -13,7 +13,8 @@ import { EXPOSED_SCHEMA, loadCatalog, type Column, type ForeignKey, type Functio
 export interface SchemaModel {
   relations: Relation[];
   foreignKeys: ForeignKey[];
-  functions: FunctionInfo[];
+  /** `strict`: the function answers null to a null argument without running, so none is passed. */
+  functions: (FunctionInfo & { strict: boolean })[];
   /** Enum type name → its labels in declared order. */
   enums: Map<string, string[]>;
 }
@@ -28,7 +29,9 @@ select json_build_object(
             where c.relnamespace = '${EXPOSED_SCHEMA}'::regnamespace and c.relkind in ('v', 'm') and r.rulename = '_RETURN'),
   'notNull', (select coalesce(json_agg(a.attrelid::bigint || ':' || a.attnum), '[]')
             from pg_attribute a join pg_class c on c.oid = a.attrelid
-            where a.attnum > 0 and a.attnotnull and not a.attisdropped and c.relkind in ('r', 'p', 'f'))
+            where a.attnum > 0 and a.attnotnull and not a.attisdropped and c.relkind in ('r', 'p', 'f')),
+  'strict', (select coalesce(json_agg(p.oid), '[]') from pg_proc p
+            where p.pronamespace = '${EXPOSED_SCHEMA}'::regnamespace and p.proisstrict)
 )::text as extra`;
 
 interface ColumnOrigin {
@@ -100,6 +103,7 @@ export async function readSchema(db: Queryable): Promise<SchemaModel> {
     enums: Record<string, string[]>;
     views: { name: string; rule: string }[];
     notNull: string[];
+    strict: number[];
   };
   const notNull = new Set(extra.notNull);
   const relations = [...catalog.relations.values()].map((rel) => {
@@ -113,7 +117,8 @@ export async function readSchema(db: Queryable): Promise<SchemaModel> {
     });
     return { ...rel, columns, columnMap: new Map(columns.map((c) => [c.name, c])) };
   });
-  const functions = [...catalog.functions.values()].flat();
+  const strict = new Set(extra.strict);
+  const functions = [...catalog.functions.values()].flat().map((f) => ({ ...f, strict: strict.has(f.oid) }));
   return { relations, foreignKeys: catalog.foreignKeys, functions, enums: new Map(Object.entries(extra.enums)) };
 }
 
@@ -234,9 +239,10 @@ function tableType(rel: Relation, model: SchemaModel, ctx: TypeContext, writable
   return ['{', ...indent(lines), '}'];
 }
 
-function functionType(f: FunctionInfo, ctx: TypeContext): Line[] {
+function functionType(f: FunctionInfo & { strict: boolean }, ctx: TypeContext): Line[] {
   const lines: Line[] = [];
-  const args = f.args.map((a): [string, string] => [key(a.name) + (a.hasDefault ? '?' : ''), tsTypeOf(a.type, ctx)]);
+  // A function that is not strict takes a null for any argument; what it does with it is its own rule.
+  const args = f.args.map((a): [string, string] => [key(a.name) + (a.hasDefault ? '?' : ''), tsTypeOf(a.type, ctx) + (f.strict ? '' : ' | null')]);
   field(lines, 'Args', args.length ? objectType(args) : ['never']);
   let returns: string;
   let setof: string | null = null;

@@ -3586,7 +3586,7 @@ export type Database = {
     Functions: {
       business_access: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: string;
       };
@@ -3600,37 +3600,37 @@ export type Database = {
       };
       can_read_conversations: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: boolean;
       };
       changed_columns: {
         Args: {
-          p_old: Json;
-          p_new: Json;
+          p_old: Json | null;
+          p_new: Json | null;
         };
         Returns: string[];
       };
       chat_message_keys_recompute: {
         Args: {
-          p_business_ids: string[];
-          p_chat_ids: string[];
+          p_business_ids: string[] | null;
+          p_chat_ids: string[] | null;
         };
         Returns: undefined;
       };
       check_api_credentials: {
         Args: {
-          p_business_id: string;
-          p_api_key: string;
-          p_api_secret: string;
+          p_business_id: string | null;
+          p_api_key: string | null;
+          p_api_secret: string | null;
         };
         Returns: boolean;
       };
       check_test_sender_change: {
         Args: {
-          p_business_id: string;
-          p_old: string;
-          p_new: string;
+          p_business_id: string | null;
+          p_old: string | null;
+          p_new: string | null;
         };
         Returns: undefined;
       };
@@ -3640,27 +3640,27 @@ export type Database = {
       };
       create_my_business: {
         Args: {
-          p_name: string;
-          p_category_id: string;
-          p_category: string;
-          p_cuit: string;
-          p_address: string;
-          p_email_contact: string;
-          p_photo_url: string;
-          p_google_business_id: string;
+          p_name: string | null;
+          p_category_id: string | null;
+          p_category: string | null;
+          p_cuit: string | null;
+          p_address: string | null;
+          p_email_contact: string | null;
+          p_photo_url: string | null;
+          p_google_business_id: string | null;
         };
         Returns: Database['public']['Tables']['businesses']['Row'];
         SetofOptions: { from: '*'; to: 'businesses'; isOneToOne: true; isSetofReturn: false };
       };
       delete_team_member: {
         Args: {
-          p_member_id: string;
+          p_member_id: string | null;
         };
         Returns: boolean;
       };
       generate_api_credentials: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: { api_key: string; api_secret: string }[];
       };
@@ -3671,13 +3671,13 @@ export type Database = {
       };
       get_business_features: {
         Args: {
-          business_uuid: string;
+          business_uuid: string | null;
         };
         Returns: { feature_name: string; feature_route: string; feature_icon: string; feature_slug: string; display_order: number }[];
       };
       get_campaign_token: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: string;
       };
@@ -3693,66 +3693,66 @@ export type Database = {
       };
       get_my_team_members: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: { id: string; user_id: string; email: string; role_type: string; status: string; permissions: Json; created_at: string }[];
       };
       get_whatsapp_daily_usage: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: { messages_sent: number; daily_limit: number; remaining: number }[];
       };
       has_any_business_right: {
         Args: {
-          p_business_id: string;
-          p_permissions: string[];
+          p_business_id: string | null;
+          p_permissions: string[] | null;
         };
         Returns: boolean;
       };
       has_business_right: {
         Args: {
-          p_business_id: string;
-          p_permission: string;
+          p_business_id: string | null;
+          p_permission: string | null;
         };
         Returns: boolean;
       };
       increment_whatsapp_usage: {
         Args: {
-          p_business_id: string;
-          p_count: number;
+          p_business_id: string | null;
+          p_count: number | null;
         };
         Returns: number;
       };
       invoice_is_pending: {
         Args: {
-          p_invoice_id: string;
+          p_invoice_id: string | null;
         };
         Returns: boolean;
       };
       invoice_number_for: {
         Args: {
-          p_business_id: string;
-          p_type: string;
-          p_number: string;
+          p_business_id: string | null;
+          p_type: string | null;
+          p_number: string | null;
         };
         Returns: string;
       };
       is_business_logo_url: {
         Args: {
-          p_url: string;
+          p_url: string | null;
         };
         Returns: boolean;
       };
       is_business_manager: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: boolean;
       };
       is_business_member: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: boolean;
       };
@@ -3770,7 +3770,7 @@ export type Database = {
       };
       is_test_sender_form: {
         Args: {
-          p_value: string;
+          p_value: string | null;
         };
         Returns: boolean;
       };
@@ -3780,7 +3780,7 @@ export type Database = {
       };
       random_alphanumeric: {
         Args: {
-          p_count: number;
+          p_count: number | null;
         };
         Returns: string;
       };
@@ -3790,25 +3790,25 @@ export type Database = {
       };
       save_my_profile: {
         Args: {
-          p_full_name: string;
-          p_phone: string;
+          p_full_name: string | null;
+          p_phone: string | null;
         };
         Returns: Database['public']['Tables']['profiles']['Row'];
         SetofOptions: { from: '*'; to: 'profiles'; isOneToOne: true; isSetofReturn: false };
       };
       team_member_for_action: {
         Args: {
-          p_member_id: string;
-          p_right: string;
-          p_refusal: string;
+          p_member_id: string | null;
+          p_right: string | null;
+          p_refusal: string | null;
         };
         Returns: Database['public']['Tables']['team_members']['Row'];
         SetofOptions: { from: '*'; to: 'team_members'; isOneToOne: true; isSetofReturn: false };
       };
       test_sender_in_use: {
         Args: {
-          p_business_id: string;
-          p_value: string;
+          p_business_id: string | null;
+          p_value: string | null;
         };
         Returns: boolean;
       };
@@ -3818,45 +3818,45 @@ export type Database = {
       };
       update_my_business: {
         Args: {
-          p_business_id: string;
-          p_field: string;
-          p_value: string;
+          p_business_id: string | null;
+          p_field: string | null;
+          p_value: string | null;
         };
         Returns: Database['public']['Tables']['businesses']['Row'];
         SetofOptions: { from: '*'; to: 'businesses'; isOneToOne: true; isSetofReturn: false };
       };
       update_my_profile_name: {
         Args: {
-          p_full_name: string;
+          p_full_name: string | null;
         };
         Returns: Database['public']['Tables']['profiles']['Row'];
         SetofOptions: { from: '*'; to: 'profiles'; isOneToOne: true; isSetofReturn: false };
       };
       update_team_member: {
         Args: {
-          p_member_id: string;
-          p_role_type: string;
-          p_permissions: Json;
+          p_member_id: string | null;
+          p_role_type: string | null;
+          p_permissions: Json | null;
         };
         Returns: Database['public']['Tables']['team_members']['Row'];
         SetofOptions: { from: '*'; to: 'team_members'; isOneToOne: true; isSetofReturn: false };
       };
       visible_api_key: {
         Args: {
-          p_business_id: string;
-          p_api_key: string;
+          p_business_id: string | null;
+          p_api_key: string | null;
         };
         Returns: string;
       };
       web_ping_confirmed: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: boolean;
       };
       whatsapp_limit_of: {
         Args: {
-          p_business_id: string;
+          p_business_id: string | null;
         };
         Returns: number;
       };

@@ -1,6 +1,7 @@
 import { dataClient } from '@/shared/dataClient';
 import type { ProfileWithBusinesses } from './clientRows.ts';
 import { changedAny, noRowChanged, type Result } from '@/shared/data/result';
+import type { TablesUpdate } from '@/shared/data/database.types';
 
 /** The client list's reads and writes of the data service's tables. */
 
@@ -54,7 +55,7 @@ export async function readBusiness(businessId: string): Promise<Result<Record<st
  * Writes columns of one business directly (logo, channel switches, flow ids, webhooks). The
  * written row is asked back: row-level security refuses by changing nothing, which is a failure.
  */
-export async function updateBusinessColumns(businessId: string, fields: Record<string, unknown>): Promise<Result<null>> {
+export async function updateBusinessColumns(businessId: string, fields: TablesUpdate<'businesses'>): Promise<Result<null>> {
   const { data, error } = await dataClient.from('businesses').update(fields).eq('id', businessId).select('id');
   return changedAny(data, error, noRowChanged('No se pudo actualizar el negocio'));
 }

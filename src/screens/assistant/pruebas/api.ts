@@ -5,6 +5,7 @@ import { restBackendOrigin } from '@/settings';
 import type { ChannelId } from '../channels.ts';
 import type { TestChat } from './testChannels.ts';
 import type { Result } from '@/shared/data/result';
+import type { TablesUpdate } from '@/shared/data/database.types';
 
 const fail = (message: string) => ({ data: null, error: { message } });
 
@@ -81,7 +82,8 @@ export async function deleteTestMessages(businessId: string, platform: ChannelId
 }
 
 export async function writeTagSlot(chatId: string, slot: string, value: string | null): Promise<Result<null>> {
-  const { error } = await dataClient.from('crm_chats').update({ [slot]: value }).eq('id', chatId);
+  const patch: TablesUpdate<'crm_chats'> = { [slot]: value };
+  const { error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId);
   return { data: null, error };
 }
 

@@ -5,6 +5,7 @@ import { restHeaders } from '@/shared/http/restHeaders';
 import { describeFailure, REST_BASE } from '@/shared/billing/billingStatus';
 import { invoiceNumber, shortestAmount } from '../invoiceNumber.ts';
 import { invoiceAddons, proratedDescription, type AddonLine } from '../pricing.ts';
+import type { TablesUpdate } from '@/shared/data/database.types';
 
 export interface PreferenceReply {
   preferenceId?: string;
@@ -105,7 +106,7 @@ async function insertInvoice(businessId: string, d: InvoiceDraft): Promise<Invoi
 }
 
 /** The counter update and the invoice's line: written after the invoice, not conditions of its success. */
-async function finishInvoice(accountId: string, counter: Record<string, number>, invoiceId: string, description: string, amount: number) {
+async function finishInvoice(accountId: string, counter: Pick<TablesUpdate<'billing_accounts'>, 'next_invoice_number' | 'next_invoice_number_wallet'>, invoiceId: string, description: string, amount: number) {
   const updated = await dataClient.from('billing_accounts').update(counter).eq('id', accountId);
   if (updated.error) console.warn('⚠ No se pudo avanzar la numeración de facturas:', updated.error.message);
   const line = await dataClient.from('invoice_items').insert({ invoice_id: invoiceId, description, quantity: 1, unit_price: amount, amount });
