@@ -3,6 +3,7 @@ import { openFeed } from '@/shared/realtime';
 import { monthBounds } from '../records/dateBounds.ts';
 import { amountOf } from '../records/display.ts';
 import type { WalletEntry } from '../records/wallet.ts';
+import type { Tables } from '@/shared/data/database.types';
 
 export interface Invoice {
   id: string;
@@ -18,18 +19,12 @@ export interface Invoice {
   [key: string]: unknown;
 }
 
-export interface TokenLedgerRow {
-  id: string;
-  channel: string | null;
-  operation_type: string | null;
-  detail: string | null;
-  tokens_used: number | null;
-  prompt_tokens: number | null;
-  completion_tokens: number | null;
-  cost_usd: number | string | null;
-  occurred_at: string | null;
+export type TokenLedgerRow = Pick<
+  Tables<'token_ledger'>,
+  'id' | 'channel' | 'operation_type' | 'detail' | 'tokens_used' | 'prompt_tokens' | 'completion_tokens' | 'cost_usd' | 'occurred_at'
+> & {
   metadata: { contactName?: unknown } | null;
-}
+};
 
 export const INVOICES_FEED = 'invoices-changes';
 export const WALLET_FEED = 'wallet-balance-changes';
