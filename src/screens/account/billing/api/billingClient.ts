@@ -5,7 +5,7 @@ import { restHeaders } from '@/shared/http/restHeaders';
 import { describeFailure, REST_BASE } from '@/shared/billing/billingStatus';
 import { invoiceNumber, shortestAmount } from '../invoiceNumber.ts';
 import { invoiceAddons, proratedDescription, type AddonLine } from '../pricing.ts';
-import type { TablesUpdate } from '@/shared/data/database.types';
+import type { Tables, TablesUpdate } from '@/shared/data/database.types';
 
 export interface PreferenceReply {
   preferenceId?: string;
@@ -14,23 +14,9 @@ export interface PreferenceReply {
   [key: string]: unknown;
 }
 
-export interface InvoiceRow {
-  id: string;
-  business_id: string;
-  invoice_type: string;
-  invoice_number: string;
-  status: string;
-  total: number;
-  [key: string]: unknown;
-}
+export type InvoiceRow = Tables<'invoices'>;
 
-interface BillingAccount {
-  id: string;
-  invoice_series: string | null;
-  next_invoice_number: number | null;
-  invoice_series_wallet: string | null;
-  next_invoice_number_wallet: number | null;
-}
+type BillingAccount = Pick<Tables<'billing_accounts'>, 'id' | 'invoice_series' | 'next_invoice_number' | 'invoice_series_wallet' | 'next_invoice_number_wallet'>;
 
 const headers = (token: string, businessId?: string | null) => ({ ...restHeaders(token, businessId), 'Content-Type': 'application/json' });
 

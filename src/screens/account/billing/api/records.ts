@@ -5,19 +5,13 @@ import { amountOf } from '../records/display.ts';
 import type { WalletEntry } from '../records/wallet.ts';
 import type { Tables } from '@/shared/data/database.types';
 
-export interface Invoice {
-  id: string;
-  business_id: string;
-  invoice_type: string | null;
-  invoice_number: string | null;
-  status: string | null;
-  currency: string | null;
-  total: number | string | null;
-  issued_at: string | null;
-  paid_at?: string | null;
-  metadata: { description?: unknown; source?: unknown } | null;
-  [key: string]: unknown;
-}
+/** An invoice as the records read it; the total may arrive as text. */
+export type Invoice = Pick<Tables<'invoices'>, 'id' | 'invoice_type' | 'invoice_number' | 'status' | 'currency' | 'issued_at'> &
+  Partial<Pick<Tables<'invoices'>, 'paid_at'>> & {
+    business_id: string;
+    total: Tables<'invoices'>['total'] | string;
+    metadata: { description?: unknown; source?: unknown } | null;
+  };
 
 export type TokenLedgerRow = Pick<
   Tables<'token_ledger'>,
