@@ -44,7 +44,7 @@ export default function Reviews() {
   const { currentBusiness, loading: sessionLoading, isDemo } = useAuth();
   const { demoReviews, replyToReviewDemo } = useDemoData();
   const businessId = currentBusiness?.id ?? null;
-  const row = (currentBusiness ?? {}) as unknown as Record<string, unknown>;
+  const row: Record<string, unknown> = currentBusiness ?? {};
   const [reviews, setReviews] = useState<ReviewRow[]>([]);
   const [settings, setSettings] = useState<ScreenSettings>(START);
   const [filters, setFilters] = useState<ReviewFilters>({ period: 'all', sentiment: 'all', reply: 'all' });

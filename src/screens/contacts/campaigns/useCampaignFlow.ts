@@ -133,8 +133,9 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
     const { data, error } = await insertCampaignTag({
       tag: name,
       color: '#8B5CF6',
-      business_id: businessId,
-      owner_id: ownerId,
+      // The open business and its owner; a tag without them is refused by the service, as it always was.
+      business_id: businessId as string,
+      owner_id: ownerId as string,
       whatsapp: true,
       instagram: false,
       messenger: false,

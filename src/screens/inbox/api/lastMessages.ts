@@ -1,13 +1,14 @@
 import { dataClient } from '@/shared/dataClient';
 import { readAllPages } from '@/shared/paging';
 import type { LastMessageRow } from '../types.ts';
+import type { Tables } from '@/shared/data/database.types';
 
 /**
  * The newest message of each conversation of the business, from the view, paged by
  * `crm_chat_id`; the first page tells the count, so that the others are read side by side.
  */
 export async function readLastMessages(businessId: string, keepGoing?: () => boolean): Promise<{ data: LastMessageRow[]; error: unknown }> {
-  const { data, error } = await readAllPages<LastMessageRow>(
+  const { data, error } = await readAllPages<Pick<Tables<'chat_last_messages'>, 'crm_chat_id' | 'username_rrss' | 'message' | 'formato' | 'created_at' | 'metadata'>>(
     (from, to) =>
       dataClient
         .from('chat_last_messages')
@@ -17,7 +18,8 @@ export async function readLastMessages(businessId: string, keepGoing?: () => boo
         .setHeader('Range', `${from}-${to}`),
     { keepGoing },
   );
-  return { data, error };
+  // The view shows only conversations that have a message, with its time.
+  return { data: data as LastMessageRow[], error };
 }
 
 /** The newest message of each of these conversations (by sender id). */
