@@ -17,6 +17,8 @@ export interface OrderDetailModalProps {
   /** The order as updated; null when the reply did not carry it. */
   onStatusUpdate(order: Order | null): void;
   businessId: string;
+  /** Without `manage_settings` the order is only shown: its state cannot be changed here. */
+  canManage?: boolean;
 }
 
 function Select({ label, value, options, onChange }: { label: string; value: string; options: ReadonlyArray<readonly [string, string]>; onChange(v: string): void }) {
@@ -34,7 +36,7 @@ function Select({ label, value, options, onChange }: { label: string; value: str
   );
 }
 
-export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }: OrderDetailModalProps) {
+export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId, canManage = true }: OrderDetailModalProps) {
   const opened = { status: order.status ?? '', payment: order.payment_status ?? '', fulfillment: order.fulfillment_status ?? '' };
   const [status, setStatus] = useState(opened.status);
   const [payment, setPayment] = useState(opened.payment);
@@ -126,6 +128,7 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }:
           <dd>{`${pesos(order.total)} ${order.currency ?? ''}`}</dd>
         </div>
       </dl>
+      {canManage && (
       <section className="mt-5 rounded-xl bg-gray-50 p-4">
         <h3 className="mb-3 text-sm font-semibold text-gray-900">Actualizar estado del pedido</h3>
         <div className="grid gap-3 sm:grid-cols-3">
@@ -143,6 +146,7 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }:
           {saving ? 'Guardando...' : 'Guardar cambios'}
         </button>
       </section>
+      )}
     </Dialog>
   );
 }
