@@ -9,6 +9,7 @@ import { capRows, failNext, resetControls } from '../../../../tests/support/cont
 import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { validateAndPrepareContact } from './prepare.ts';
 import { TemplateList } from './TemplateList.tsx';
+import PlantillasWhatsApp from './PlantillasWhatsApp.tsx';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, automation: true }),
@@ -245,5 +246,50 @@ describe('the launcher for a member without the right to launch campaigns', () =
     expect(await screen.findByText('No tenés permiso para lanzar campañas.', {}, { timeout: 30000 })).toBeInTheDocument();
     expect(screen.queryByLabelText('Plantilla de Mensaje')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Enviar Mensaje' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the templates page and the member rights', () => {
+  /** An agent with the given rights on the templates page of a business with `templates` templates. */
+  async function templatesPage(permissions: Record<string, boolean>, templates: number) {
+    const emu = emulatorHandle();
+    const svc = serviceClient(emu);
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, { orvi_meta_wp: true });
+    if (templates) {
+      const rows = Array.from({ length: templates }, (_, i) => ({ business_id: business.id, template_type: 'promo', template_name: `Plantilla ${i + 1}`, content_body: 'Hola' }));
+      expect((await svc.from('campaign_templates').insert(rows)).error).toBeNull();
+    }
+    const agent = await createTestUser(emu);
+    expect((await svc.from('team_members').insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', invited_by: owner.id, permissions })).error).toBeNull();
+    plantSessionInStorage(await signInSession(emu, agent.email, agent.password));
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    renderSession(<PlantillasWhatsApp />, { route: '/chat/plantillas-whatsapp', providers: (inner) => <LanguageProvider>{inner}</LanguageProvider> });
+  }
+
+  it('with only "Ver campañas" the templates are readable, and neither "Nueva Plantilla", "Usar" nor the delete is offered', async () => {
+    await templatesPage({ view_campaigns: true }, 2);
+    await waitFor(() => expect(screen.getAllByTestId('template-card')).toHaveLength(2), { timeout: 30000 });
+    expect(within(screen.getAllByTestId('template-card')[0]).getByText('Hola')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Nueva/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Usar/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Eliminar plantilla' })).not.toBeInTheDocument();
+  });
+
+  it('without templates and without "Crear campañas" the landing offers no "Crear Primera Plantilla"', async () => {
+    await templatesPage({ view_campaigns: true, launch_campaigns: true }, 0);
+    expect(await screen.findByRole('heading', { name: 'Potenciá tu alcance con campañas salientes de WhatsApp' }, { timeout: 30000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Información sobre costos y facturación' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Crear Primera Plantilla' })).not.toBeInTheDocument();
+  });
+
+  it('each right brings its own action: creating, using, deleting', async () => {
+    await templatesPage({ view_campaigns: true, create_campaigns: true, launch_campaigns: true, delete_campaigns: true }, 1);
+    const card = await screen.findByTestId('template-card', {}, { timeout: 30000 });
+    expect(within(card).getByRole('button', { name: /Usar/ })).toBeEnabled();
+    expect(within(card).getByRole('button', { name: 'Eliminar plantilla' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: /Nueva/ }));
+    expect(await screen.findByRole('dialog', { name: 'Crear Campaña Saliente' })).toBeInTheDocument();
+    expect(screen.queryByText('No tenés permiso para crear plantillas de campaña.')).not.toBeInTheDocument();
   });
 });
