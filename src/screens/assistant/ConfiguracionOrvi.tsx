@@ -21,7 +21,7 @@ import { PersonalitySection } from './PersonalitySection.tsx';
 import { ProfileTabs } from './ProfileTabs.tsx';
 import { allPromotionLines, appendPromotionLine, type Promotion } from './promotions.ts';
 import { UnsavedChangesDialog } from './UnsavedChangesDialog.tsx';
-import { ReadOnlyNote, settingsReadOnly } from './settingsRights.tsx';
+import { CHANNELS_READ_ONLY_LINE, ReadOnlyNote, SETTINGS_READ_ONLY_LINE, settingsReadOnly } from './settingsRights.tsx';
 import { useAssistantProfiles, type ToastKind } from './useAssistantProfiles.ts';
 
 const texts = dictionary.chatConfig;
@@ -70,6 +70,8 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
   // A member who may only view the settings sees them as they are, without a way to change them.
   const rights = useMemberRights(businessId);
   const readOnly = settingsReadOnly(rights);
+  // Linking and unlinking channels takes the further right to administer the settings.
+  const mayManageChannels = !rights.loading && rights.can('manage_settings');
   // Each notice has its own id: a new one gets the notice's full time, while the edits around
   // it (which render the screen again) leave its timer alone, since the close action is stable.
   const [notice, setNotice] = useState<{ id: number; message: string; type: ToastKind; visible: boolean }>({ id: 0, message: '', type: 'success', visible: false });
@@ -269,6 +271,8 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
             profile={userProfile}
             showToast={showToast}
             onUpdate={() => void reloadAfterChannelChange(currentBusiness.id)}
+            mayManage={mayManageChannels}
+            readOnlyLine={readOnly ? SETTINGS_READ_ONLY_LINE : CHANNELS_READ_ONLY_LINE}
           />
         )}
       </ChannelManagerDialog>
@@ -277,6 +281,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
       <KnowledgeBaseWizard
         key={businessId ?? ''}
         isOpen={knowledgeOpen}
+        readOnly={readOnly}
         onClose={closeKnowledge}
         businessId={businessId}
         categorySlug={categorySlugOf(currentBusiness)}
