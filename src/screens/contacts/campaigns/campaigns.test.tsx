@@ -293,3 +293,43 @@ describe('the templates page and the member rights', () => {
     expect(screen.queryByText('No tenés permiso para crear plantillas de campaña.')).not.toBeInTheDocument();
   });
 });
+
+describe('registering the CSV contacts', () => {
+  it('takes a stored number with the mobile 9 and the same number without it for one contact, and stores a new one as WhatsApp writes it', async () => {
+    const { svc, businessId } = await launcher(0, 'Hola', undefined, async (svc, businessId) => {
+      const stored = { business_id: businessId, platform: 'whatsapp', full_name: 'Elena Paz', phone: '+5491155550040', celular: '+5491155550040', external_sender_id: '5491155550040' };
+      expect((await svc.from('crm_chats').insert(stored)).error).toBeNull();
+    });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: /Envío Masivo \(CSV\)/ }));
+    await u.upload(screen.getByLabelText('Archivo CSV'), new File(['nombre,telefono\nElena Paz,1155550040\nNuevo Cliente,+54 11 5555-0041\n'], 'l.csv', { type: 'text/csv' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Contactos no registrados detectados' }, { timeout: 10000 });
+    expect(within(within(dialog).getByText('Ya registrados').parentElement!).getByText('1')).toBeInTheDocument();
+    expect(within(within(dialog).getByText('Sin registrar').parentElement!).getByText('1')).toBeInTheDocument();
+    expect(within(dialog).getByText('Nuevo Cliente • +5491155550041')).toBeInTheDocument();
+    expect(within(dialog).queryByText(/Elena Paz/)).not.toBeInTheDocument();
+    await u.click(within(dialog).getByRole('button', { name: 'Registrar 1 contactos' }));
+    expect(await screen.findByText('✅ 1 contacto(s) registrado(s) + 1 ya existente(s) = 2 total', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Etiquetar conversaciones' })).toBeInTheDocument();
+    const { data } = await svc.from('crm_chats').select('full_name, phone, celular').eq('business_id', businessId).order('full_name');
+    expect(data).toEqual([
+      { full_name: 'Elena Paz', phone: '+5491155550040', celular: '+5491155550040' },
+      { full_name: 'Nuevo Cliente', phone: '+5491155550041', celular: '+5491155550041' },
+    ]);
+  });
+
+  it('finds every row of a CSV already known in the other form and asks nothing', async () => {
+    await launcher(0, 'Hola', undefined, async (svc, businessId) => {
+      const rows = [
+        { business_id: businessId, platform: 'whatsapp', full_name: 'Con nueve', phone: '+5491155550050' },
+        { business_id: businessId, platform: 'whatsapp', full_name: 'Sin nueve', phone: '+541155550051' },
+      ];
+      expect((await svc.from('crm_chats').insert(rows)).error).toBeNull();
+    });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: /Envío Masivo \(CSV\)/ }));
+    await u.upload(screen.getByLabelText('Archivo CSV'), new File(['nombre,telefono\nUno,1155550050\nDos,+54 9 11 5555-0051\n'], 'l.csv', { type: 'text/csv' }));
+    expect(await screen.findByText('✅ 2 contacto(s) cargado(s) exitosamente (todos ya registrados)', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Contactos no registrados detectados' })).not.toBeInTheDocument();
+  });
+});
