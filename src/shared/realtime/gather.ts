@@ -1,0 +1,81 @@
+/** How long a burst of live changes is gathered before it is answered. */
+export const GATHER_WINDOW_MS = 100;
+
+export interface Gatherer<T> {
+  /** Adds a change; the batch it joins is handed over within the window. */
+  add(item: T): void;
+  /** Drops what is waiting and hands nothing over from now on. */
+  stop(): void;
+}
+
+/**
+ * Gathers the changes a live feed delivers within a short window and hands them over together,
+ * so a burst is answered by one read, not one per change. Batches never overlap: changes that
+ * arrive while a batch is being answered wait for it, and go together in the next one (at once
+ * when they have already waited a window).
+ */
+export function gatherChanges<T>(handle: (batch: T[]) => void | Promise<void>, windowMs = GATHER_WINDOW_MS): Gatherer<T> {
+  let waiting: T[] = [];
+  let firstAt = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let busy = false;
+  let stopped = false;
+
+  const schedule = () => {
+    if (timer || busy || stopped || waiting.length === 0) return;
+    timer = setTimeout(run, Math.max(0, firstAt + windowMs - Date.now()));
+  };
+
+  const run = async () => {
+    timer = null;
+    if (stopped || waiting.length === 0) return;
+    const batch = waiting;
+    waiting = [];
+    busy = true;
+    try {
+      await handle(batch);
+    } catch (error) {
+      console.error('❌ Error al aplicar cambios en vivo:', error);
+    } finally {
+      busy = false;
+      schedule();
+    }
+  };
+
+  return {
+    add(item) {
+      if (stopped) return;
+      if (waiting.length === 0) firstAt = Date.now();
+      waiting.push(item);
+      schedule();
+    },
+    stop() {
+      stopped = true;
+      waiting = [];
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+/**
+ * Splits keys into pieces whose `in` list stays within `budget` characters once written into
+ * an address (each key quoted and escaped), so every read of a piece fits a URL.
+ */
+export function keyPieces(keys: readonly string[], budget = 3000): string[][] {
+  const pieces: string[][] = [];
+  let piece: string[] = [];
+  let used = 0;
+  for (const key of keys) {
+    const cost = encodeURIComponent(`"${key}",`).length;
+    if (piece.length > 0 && used + cost > budget) {
+      pieces.push(piece);
+      piece = [];
+      used = 0;
+    }
+    piece.push(key);
+    used += cost;
+  }
+  if (piece.length > 0) pieces.push(piece);
+  return pieces;
+}
