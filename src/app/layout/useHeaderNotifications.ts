@@ -88,9 +88,13 @@ export function useHeaderNotifications(businessId: string | null | undefined): H
       const p = getNotifPrefs();
       const wantMessages = p.escalatedMessages || p.allMessages;
       const messages = events.flatMap((e) => (e.kind === 'message' && (e.payload.new as ChatMessageRow)?.emisor === 'consultante' ? [e.payload.new as ChatMessageRow] : []));
+      // A message touches its conversation, whose row then comes on the same feed: the rows the
+      // batch brings are taken as they are, and only the conversations it lacks are read.
       const chats = new Map<string, ChatRow>();
-      if (wantMessages && messages.length > 0) {
-        const { data, error } = await chatsOfBusiness(messages.map((m) => m.chat_id), id);
+      for (const e of events) if (e.kind === 'chat' && (e.payload.new as ChatRow)?.id) chats.set((e.payload.new as ChatRow).id, e.payload.new as ChatRow);
+      const missing = messages.map((m) => m.chat_id).filter((chatId) => !chats.has(chatId));
+      if (wantMessages && missing.length > 0) {
+        const { data, error } = await chatsOfBusiness(missing, id);
         if (error) console.warn('⚠ Notificaciones: no se pudieron leer las conversaciones de los mensajes:', error.message);
         for (const chat of data ?? []) chats.set(chat.id, chat);
       }

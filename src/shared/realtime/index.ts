@@ -1,2 +1,2 @@
 export { openFeed } from './openFeed.ts';
-export { gatherChanges, keyPieces, GATHER_WINDOW_MS, type Gatherer } from './gather.ts';
+export { gatherChanges, keyPieces, GATHER_QUIET_MS, GATHER_MAX_MS, type Gatherer } from './gather.ts';
