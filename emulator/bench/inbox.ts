@@ -9,14 +9,14 @@
  *                  the top of "Generales": from each message stored to its row showing it;
  *   thread open    from a click on a conversation to its messages on screen (with the list at rest);
  *   live message   from a message stored for the open conversation to its entry on screen;
- *   burst          with a conversation open, one statement gives half the conversations a new
- *                  customer message (its trigger touches their rows): the requests the page sends
- *                  for it, and the time until the first row shows one of the new messages.
+ *   burst          with a conversation open, one statement gives 1,000 conversations (at most half)
+ *                  a new customer message (its trigger touches their rows): the requests the page
+ *                  sends for it, and the time until the first row shows one of the new messages.
  * Figures are p50, p95 and max in milliseconds. The bytes the first opening of /chat takes over the
  * wire are printed after them: as received, and what the data answers would be gzip-compressed
  * (where the service sent them uncompressed). Needs the built panel (it builds when dist/ is missing).
  *
- *   npm run bench:inbox [-- --chats 5000 --messages 20 --runs 5]
+ *   npm run bench:inbox [-- --chats 5000 --messages 20 --runs 5 --burst 1000]
  * With BENCH_TRACE=1 it also prints the requests each thread opening made, with their times.
  */
 import { gzipSync } from 'node:zlib';
@@ -29,6 +29,8 @@ import { authStorageKey, createTestBusiness, createTestUser, serviceClient, sign
 const CHATS = numberArg('chats', 5000);
 const MESSAGES = numberArg('messages', 20);
 const RUNS = numberArg('runs', 5);
+/** Conversations given a message by the burst's one statement (every other one, from the second). */
+const BURST = Math.min(numberArg('burst', 1000), Math.floor(CHATS / 2));
 
 ensureBuiltPanel();
 
@@ -37,7 +39,7 @@ const emu = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, see
 const handle = { url: emu.url, serviceRoleKey: emu.serviceRoleKey, anonKey: emu.anonKey };
 const svc = serviceClient(handle);
 const results: Record<string, ReturnType<typeof stats>> = {};
-let burstFigures: { messages: number; requests: number; firstRowMs: number; byKind: Record<string, number>; openKept: boolean } | undefined;
+let burstFigures: { messages: number; statementMs: number; requests: number; firstRowMs: number; byKind: Record<string, number>; openKept: boolean } | undefined;
 let bytesFigures: { requests: number; total: number; data: number; dataGzip: number; byKind: Record<string, number>; countByKind: Record<string, number> } | undefined;
 let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
 
@@ -388,8 +390,8 @@ try {
     const statement = emu.ctx.db.query(
       `insert into public.messages (business_id, crm_chat_id, emisor, message)
        select $1, 'bench-' || i, 'consultante', 'Ráfaga ' || i from generate_series(2, $2::int, 2) as i`,
-      [business.id, CHATS],
-    );
+      [business.id, BURST * 2],
+    ).then(() => Date.now() - at);
     const firstShown = await page
       .waitForFunction(
         () => {
@@ -400,16 +402,16 @@ try {
         { timeout: 60000, polling: 'raf' },
       )
       .then(() => Date.now() - at, () => Infinity);
-    await statement;
-    // The requests until the page has been quiet for a while after the burst.
-    for (let idle = 0; idle < 20; ) {
+    const statementMs = await statement;
+    // The requests until the page has been quiet for 2 s after the burst (for 3 minutes at most).
+    for (let idle = 0, end = Date.now() + 180_000; idle < 20 && Date.now() < end; ) {
       const before = wire.requests;
       await new Promise((r) => setTimeout(r, 100));
       idle = wire.requests === before && pending.size === 0 ? idle + 1 : 0;
     }
     const burst = await counted();
     const kept = (await page.getByTestId('thread-name').textContent()) === openName;
-    burstFigures = { messages: Math.floor(CHATS / 2), requests: burst.requests, firstRowMs: firstShown, byKind: burst.countByKind, openKept: kept };
+    burstFigures = { messages: BURST, statementMs, requests: burst.requests, firstRowMs: firstShown, byKind: burst.countByKind, openKept: kept };
   }
   console.log('… burst medido');
 } finally {
@@ -427,6 +429,6 @@ if (bytesFigures) {
 }
 if (burstFigures) {
   const f = burstFigures;
-  console.log(`\nRáfaga de ${f.messages} mensajes en una sentencia: ${f.requests} pedidos, primera fila con un mensaje nuevo a los ${Number.isFinite(f.firstRowMs) ? `${f.firstRowMs} ms` : 'más de 60 s'}; conversación abierta ${f.openKept ? 'conservada' : 'PERDIDA'}`);
+  console.log(`\nRáfaga de ${f.messages} mensajes en una sentencia (${f.statementMs} ms hasta su fin): ${f.requests} pedidos, primera fila con un mensaje nuevo a los ${Number.isFinite(f.firstRowMs) ? `${f.firstRowMs} ms` : 'más de 60 s'}; conversación abierta ${f.openKept ? 'conservada' : 'PERDIDA'}`);
   console.log(Object.entries(f.byKind).map(([k, v]) => `  ${k}: ${v} pedidos`).join('\n'));
 }
