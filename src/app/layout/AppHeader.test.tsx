@@ -9,6 +9,7 @@ import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { ClientProvider } from '@/app/contexts/ClientContext';
 import { dataClient } from '@/shared/dataClient';
 import { setAudioContextFactory } from '@/shared/audio';
+import { holdFeedsUntil } from '@/shared/realtime/testing/holdFeeds';
 import { DEFAULT_NOTIF_PREFS, NOTIF_PREFS_KEY } from '@/shared/notifications';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { AppHeader } from './AppHeader.tsx';
@@ -228,9 +229,16 @@ describe('AppHeader notifications', () => {
     await feedJoined(ids[0]);
     tap.reset();
 
-    // One statement: a message in each conversation.
-    const { error } = await svc.from('messages').insert(chats.map((c, i) => ({ business_id: ids[0], crm_chat_id: c.external_sender_id, platform: 'instagram', emisor: 'consultante', message: `Consulta ${i}` })));
-    expect(error).toBeNull();
+    // One statement: a message in each conversation, which touches its row; the 24 changes reach
+    // the page together, as a burst does (the service may take a while to send them).
+    const held = holdFeedsUntil(/header-notif-/, 24);
+    try {
+      const { error } = await svc.from('messages').insert(chats.map((c, i) => ({ business_id: ids[0], crm_chat_id: c.external_sender_id, platform: 'instagram', emisor: 'consultante', message: `Consulta ${i}` })));
+      expect(error).toBeNull();
+      await held.released;
+    } finally {
+      held.restore();
+    }
     await waitFor(() => expect(screen.getByTestId('bell-badge')).toHaveTextContent('9+'));
     await openBell();
     await waitFor(() => expect(entries().filter((e) => e.includes('Consulta '))).toHaveLength(12));

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { holdFeedsUntil } from '@/shared/realtime/testing/holdFeeds';
 import { serviceClient } from '../../../tests/support/emulator.ts';
 import { inboxOwner, listNames, openThread, renderInbox, rowOf, resetAfterEachTest } from './testing/inboxHarness.tsx';
 
@@ -144,9 +145,16 @@ describe('ChatInteligente: the list under traffic', () => {
     const loading = watchLoadingText();
     const from = calls.urls.length;
 
-    // One statement: a customer message for each of them, which touches its row.
+    // One statement: a customer message for each of them, which touches its row. The list's 30
+    // changes reach the page together, as a burst does (the service may take a while to send them).
+    const held = holdFeedsUntil(/crm-chats-/, 30);
     const burst = made.map((c, i) => ({ business_id: business.id, crm_chat_id: c.external_sender_id, platform: 'web', emisor: 'consultante', message: `Novedad ${i}` }));
-    expect((await svc.from('messages').insert(burst)).error).toBeNull();
+    try {
+      expect((await svc.from('messages').insert(burst)).error).toBeNull();
+      await held.released;
+    } finally {
+      held.restore();
+    }
     const drawnPreviews = () => screen.getAllByTestId('chat-preview').slice(0, 10).map((el) => el.textContent);
     await waitFor(() => expect(drawnPreviews().every((t) => t?.startsWith('Novedad '))).toBe(true), { timeout: 10000 });
     await calls();

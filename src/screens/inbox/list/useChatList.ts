@@ -222,16 +222,20 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
   }, [reloadsWanted, loadChats]);
 
   // The list feed: changed rows are gathered and applied in place; a delete, or a join after the
-  // first (the feed was away and may have missed changes), reads the list again.
+  // first (the feed was away and may have missed changes), reads the list again. A delete keeps
+  // its place among the changes: the rows changed before it are left to the read it starts (the
+  // row deleted may be among them), the ones after it are applied.
   useEffect(() => {
     setLive(false);
     if (isDemo || !businessId) return;
     let joins = 0;
-    const changed = gatherChanges<ChatRow>(applyRows);
-    const onChange = (change: ChatListChange) => {
-      if (change.kind === 'row') changed.add(change.row);
-      else loadChats();
-    };
+    const changed = gatherChanges<ChatListChange>(async (batch) => {
+      const lastDelete = batch.findLastIndex((c) => c.kind === 'deleted');
+      if (lastDelete >= 0) loadChats();
+      const rows = batch.slice(lastDelete + 1).flatMap((c) => (c.kind === 'row' ? [c.row] : []));
+      if (rows.length > 0) await applyRows(rows);
+    });
+    const onChange = (change: ChatListChange) => changed.add(change);
     const leave = subscribeChatList(businessId, onChange, () => {
       if (joins++ > 0) loadChats();
       setLive(true);
