@@ -278,9 +278,9 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
   }, [loadMessages]);
 
   // The thread feed: every message of the business; the open conversation's join its thread.
-  // The rows that come within a short window are taken together: the thread changes once, the
-  // chime sounds at most once, and each other conversation's customer message raises the signal
-  // once for that conversation.
+  // The rows that come in a burst are taken together: the thread changes once, each customer
+  // message of the open conversation chimes, and the other conversations' customer messages raise
+  // the signal once for each conversation, with one chime for them all.
   const senderId = selectedChat?.external_sender_id || null;
   const [live, setLive] = useState(false);
   useEffect(() => {
@@ -291,7 +291,8 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       if (!chat) return;
       const openIds = chat.group_sender_ids.length ? chat.group_sender_ids : [senderId];
       let thread = threadRef.current;
-      let chime = false;
+      let chimes = 0;
+      let elsewhere = false;
       let joined = false;
       const signalled = new Set<string>();
       for (const row of rows) {
@@ -299,7 +300,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
         const outcome = liveRowOutcome(entry, row.crm_chat_id, openIds, thread, pendingSendKeys.current);
         if (outcome.kind === 'elsewhere') {
           if (outcome.signal) {
-            chime = true;
+            elsewhere = true;
             signalled.add(row.crm_chat_id);
           }
           continue;
@@ -309,12 +310,12 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
           thread = outcome.thread;
           pendingSendKeys.current.delete(outcome.key);
         } else if (outcome.kind === 'appended') {
-          if (outcome.chime) chime = true;
+          if (outcome.chime) chimes++;
           thread = outcome.thread;
         }
       }
       for (const crm_chat_id of signalled) window.dispatchEvent(new CustomEvent(NEW_MESSAGE_EVENT, { detail: { crm_chat_id } }));
-      if (chime) playMessageChime();
+      for (let i = 0; i < chimes + (elsewhere ? 1 : 0); i++) playMessageChime();
       if (thread !== threadRef.current) updateThread(thread);
       if (!joined) return;
       later(LIVE_ROW_SETTLE_MS, () => checkReplyWindow(threadRef.current));
