@@ -39,7 +39,7 @@ const emu = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, see
 const handle = { url: emu.url, serviceRoleKey: emu.serviceRoleKey, anonKey: emu.anonKey };
 const svc = serviceClient(handle);
 const results: Record<string, ReturnType<typeof stats>> = {};
-let burstFigures: { messages: number; statementMs: number; requests: number; firstRowMs: number; byKind: Record<string, number>; openKept: boolean } | undefined;
+let burstFigures: { messages: number; statementMs: number; feed: { changes: number; firstMs: number; lastMs: number }; requests: number; firstRowMs: number; byKind: Record<string, number>; openKept: boolean } | undefined;
 let bytesFigures: { requests: number; total: number; data: number; dataGzip: number; byKind: Record<string, number>; countByKind: Record<string, number> } | undefined;
 let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
 
@@ -171,7 +171,20 @@ try {
       })().catch(() => {}),
     );
   });
+  // When the live feeds' row changes reach the page, while counted.
+  const feedFrames = { first: 0, last: 0, count: 0 };
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', ({ payload }) => {
+      if (!wire.counting) return;
+      const text = typeof payload === 'string' ? payload : payload.toString('latin1');
+      if (!text.includes('postgres_changes')) return;
+      const now = Date.now();
+      if (feedFrames.count++ === 0) feedFrames.first = now;
+      feedFrames.last = now;
+    }),
+  );
   const countWire = () => {
+    Object.assign(feedFrames, { first: 0, last: 0, count: 0 });
     Object.assign(wire, { counting: true, requests: 0, total: 0, data: 0, dataGzip: 0, byKind: {}, countByKind: {}, bodies: [] });
     return async () => {
       await quiet();
@@ -411,7 +424,8 @@ try {
     }
     const burst = await counted();
     const kept = (await page.getByTestId('thread-name').textContent()) === openName;
-    burstFigures = { messages: BURST, statementMs, requests: burst.requests, firstRowMs: firstShown, byKind: burst.countByKind, openKept: kept };
+    const feed = { changes: feedFrames.count, firstMs: feedFrames.first - at, lastMs: feedFrames.last - at };
+    burstFigures = { messages: BURST, statementMs, feed, requests: burst.requests, firstRowMs: firstShown, byKind: burst.countByKind, openKept: kept };
   }
   console.log('… burst medido');
 } finally {
@@ -430,5 +444,6 @@ if (bytesFigures) {
 if (burstFigures) {
   const f = burstFigures;
   console.log(`\nRáfaga de ${f.messages} mensajes en una sentencia (${f.statementMs} ms hasta su fin): ${f.requests} pedidos, primera fila con un mensaje nuevo a los ${Number.isFinite(f.firstRowMs) ? `${f.firstRowMs} ms` : 'más de 60 s'}; conversación abierta ${f.openKept ? 'conservada' : 'PERDIDA'}`);
+  console.log(`  el socket trajo ${f.feed.changes} cambios entre los ${f.feed.firstMs} y los ${f.feed.lastMs} ms`);
   console.log(Object.entries(f.byKind).map(([k, v]) => `  ${k}: ${v} pedidos`).join('\n'));
 }
