@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
+import { gatherChanges } from '@/shared/realtime';
 import { readChatRows, readTestSenderId, withoutTestConversation } from '../api/chats.ts';
 import { subscribeChatList, type ChatListChange } from '../api/feeds.ts';
-import { gatherChanges } from '@/shared/realtime';
 import { readLastMessages, readLastMessagesOf } from '../api/lastMessages.ts';
 import { readTagCatalogue } from '../api/tags.ts';
 import type { InboxDispatch } from '../inboxState.ts';
