@@ -3,6 +3,7 @@
  * the only place in the layout that knows a table, function or bucket.
  */
 import { dataClient } from '@/shared/dataClient';
+import { keyPieces } from '@/shared/realtime';
 import { fileBytes } from '@/shared/fileBytes';
 import { STATIC_IMAGE_BUCKET } from '@/shared/staticImage';
 import type { Business } from '@/app/session/types';
@@ -57,9 +58,17 @@ export function paidInvoices(businessId: string, limit = 5): Promise<Result<Invo
   );
 }
 
-/** One conversation of the business, or none. */
-export function chatOfBusiness(chatId: string, businessId: string): Promise<Result<ChatRow>> {
-  return settle(dataClient.from('crm_chats').select(CHAT_COLUMNS).eq('id', chatId).eq('business_id', businessId).maybeSingle());
+/**
+ * The business's conversations with these ids (those it has): one read, or for many ids a few
+ * side by side, each with as many ids as fit an address. Fails as a whole when one fails.
+ */
+export async function chatsOfBusiness(chatIds: readonly string[], businessId: string): Promise<Result<ChatRow[]>> {
+  const ids = [...new Set(chatIds)];
+  if (ids.length === 0) return { data: [], error: null };
+  const answers = await Promise.all(keyPieces(ids).map((piece) => settle<ChatRow[]>(dataClient.from('crm_chats').select(CHAT_COLUMNS).eq('business_id', businessId).in('id', piece))));
+  const failed = answers.find((a) => a.error);
+  if (failed) return { data: null, error: failed.error };
+  return { data: answers.flatMap((a) => a.data ?? []), error: null };
 }
 
 // ---- first business set-up -----------------------------------------------------------------
