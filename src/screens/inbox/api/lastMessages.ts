@@ -15,7 +15,7 @@ const PREVIEW_COLUMNS = 'crm_chat_id, message, formato, created_at';
  * `crm_chat_id`; the first page tells the count, so that the others are read side by side.
  */
 export async function readLastMessages(businessId: string, keepGoing?: () => boolean): Promise<{ data: LastMessageRow[]; error: unknown }> {
-  const { data, error } = await readAllPages<Pick<Tables<'chat_last_messages'>, 'crm_chat_id' | 'username_rrss' | 'message' | 'formato' | 'created_at' | 'metadata'>>(
+  const { data, error } = await readAllPages<Pick<Tables<'chat_last_messages'>, 'crm_chat_id' | 'message' | 'formato' | 'created_at'>>(
     (from, to) =>
       dataClient
         .from('chat_last_messages')
