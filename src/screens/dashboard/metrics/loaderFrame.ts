@@ -15,7 +15,7 @@ export interface LoaderInput {
 
 /** The shared reads of a loader's run. */
 export function readsOf(input: LoaderInput): PeriodReads {
-  return input.reads ?? createPeriodReads(input.businessId, input.selection, input.isCurrent);
+  return input.reads ?? createPeriodReads(input.businessId, input.selection);
 }
 
 /**
@@ -81,7 +81,6 @@ export function useMetricLoaders<L extends LoaderSet>(
 ): LoaderState<L> {
   const [state, setState] = useState(() => initialState(loaders));
   const runs = useRef(new Map<keyof L, number>());
-  const run = useRef(0);
   const lastReset = useRef<string | null>(null);
   const latest = useRef({ loaders, business, selection });
   latest.current = { loaders, business, selection };
@@ -95,9 +94,8 @@ export function useMetricLoaders<L extends LoaderSet>(
     lastReset.current = resetKey;
     const tokens = new Map(keys.map((key) => [key, (runs.current.get(key) ?? 0) + 1]));
     for (const [key, token] of tokens) runs.current.set(key, token);
-    const thisRun = ++run.current;
-    // Every loader of this run reads the period's rows through one set of reads, started together.
-    const reads = createPeriodReads(target.id, sel, () => run.current === thisRun);
+    // Every loader of this run reads the period's figures through one set of reads, started together.
+    const reads = createPeriodReads(target.id, sel);
 
     setState((prev) => {
       const results = { ...prev.results };
@@ -135,7 +133,6 @@ export function useMetricLoaders<L extends LoaderSet>(
   useEffect(
     () => () => {
       for (const [key, token] of runs.current) runs.current.set(key, token + 1);
-      run.current++;
     },
     [],
   );
