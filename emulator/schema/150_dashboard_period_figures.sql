@@ -54,8 +54,8 @@ language sql stable security invoker set search_path = public as $$
       and (p_to is null or c.created_at <= p_to)
   ),
   senders as (select distinct external_sender_id as sender from chats where coalesce(external_sender_id, '') <> ''),
-  -- Each sender's newest message and its first ten messages, from the thread index.
-  thread as (
+  -- Each sender's newest message and its first ten messages, from the thread index, once per sender.
+  thread as materialized (
     select s.sender, nw.newest_ms, fr.answer_ms - fr.customer_ms as first_ms
     from senders s
     left join lateral (
@@ -80,10 +80,11 @@ language sql stable security invoker set search_path = public as $$
     select m.emisor, m.message, m.crm_chat_id from public.messages m join senders s on s.sender = m.crm_chat_id
     where m.business_id = p_business_id and m.emisor in ('ia', 'human')
   ),
-  -- The page lowers a text with its language's full case map before it looks for a phrase. Only
-  -- these letters lower to a letter of the phrases (the Kelvin sign to k; dotted I to i and a
-  -- combining dot),
-  -- and none of the phrases ends in i: this lowering finds the same phrases.
+  -- The page lowers a text with the full Unicode case map before it looks for a phrase. Of all
+  -- letters only these lower to a letter of the phrases (the Kelvin sign to k; dotted I to i and
+  -- a combining dot, two letters): wherever this lowering and the page's differ, neither holds a
+  -- letter of a phrase, so both find the same phrases. A phrase with another letter needs its
+  -- capitals added here.
   answer_texts as (
     select translate(replace(message, 'İ', 'i' || chr(775)), 'ABCDEFGHIJKLMNOPQRSTUVWXYZÁÉÍÓÚÑÜ' || chr(8490), 'abcdefghijklmnopqrstuvwxyzáéíóúñük') as lowered, count(*) as n
     from spoken where emisor = 'ia' group by message
