@@ -171,7 +171,7 @@ describe('the figures over a year of rows, against the rules applied to the rows
     const at = (ms: number) => new Date(ms).toISOString();
     const tags = await svc.from('tags_orvi').insert(['envío', 'Consulta', 'consulta', 'compra vip', 'Reclamo'].map((tag) => ({ business_id: business.id, tag })));
     expect(tags.error).toBeNull();
-    const chatRows = Array.from({ length: 160 }, (_, n) => {
+    const chatRows = Array.from({ length: 160 }, () => {
       const created = now - (next() % (365 * 1440)) * 60_000 - (next() % 60_000);
       return {
         business_id: business.id,

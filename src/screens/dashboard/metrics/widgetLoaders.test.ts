@@ -3,7 +3,7 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
-import { capRows, resetControls } from '../../../../tests/support/controls.ts';
+import { resetControls } from '../../../../tests/support/controls.ts';
 import type { PeriodSelection } from '../period/periods.ts';
 import { loadGoogleReputation, loadMlReputation, loadTokenWidgetData, loadTopProducts } from './businessLoaders.ts';
 import { loadEfficiencyMetrics, loadObjections, loadPeakHours, loadResolutionRate, loadTimeMetrics, loadWordCloud } from './qualityLoaders.ts';
