@@ -12,5 +12,7 @@ export const dashboardKeys = {
   tags: (businessId: string) => [...dashboardKeys.business(businessId), 'tags'] as const,
   period: (businessId: string, { period, customStart, customEnd }: PeriodSelection) =>
     [...dashboardKeys.business(businessId), 'period', { period, customStart, customEnd }] as const,
+  /** The widget list, as the screen shows the business (`view`: whom it shows it as). */
+  layout: (businessId: string, view: string) => [...dashboardKeys.business(businessId), 'layout', view] as const,
   figures: (businessId: string, selection: PeriodSelection) => [...dashboardKeys.period(businessId, selection), 'figures'] as const,
 };

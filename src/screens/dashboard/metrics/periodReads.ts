@@ -1,5 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
-import { queryCache } from '@/shared/queryCache';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { readPeriodFigures, readTagCatalogue, type CreatedBetween, type PeriodFigures, type TagRow } from '../api.ts';
 import { daysBefore, periodEnd, periodStart, periodWindows, type PeriodSelection } from '../period/periods.ts';
 import { dashboardKeys } from '../queries.ts';
@@ -26,12 +25,12 @@ export function periodBounds(selection: PeriodSelection, now: Date): CreatedBetw
   return { from: periodStart(selection, now), to: periodEnd(selection) };
 }
 
-export function createPeriodReads(businessId: string, selection: PeriodSelection, now = new Date()): PeriodReads {
+export function createPeriodReads(cache: QueryClient, businessId: string, selection: PeriodSelection, now = new Date()): PeriodReads {
   const bounds = periodBounds(selection, now);
   const startedAt = Date.now();
   // Fresh for this run once read during it; an entry read before the run began is read again.
   const once = <T>(queryKey: QueryKey, read: () => Promise<T>): Promise<T> =>
-    queryCache.fetchQuery({
+    cache.fetchQuery({
       queryKey,
       queryFn: read,
       staleTime: (query) => (query.state.dataUpdatedAt >= startedAt ? Infinity : 0),
