@@ -40,7 +40,7 @@ create or replace function public.dashboard_period_figures(
   p_now timestamptz,
   p_fallback_phrases text[]
 ) returns jsonb
-language sql stable security invoker set search_path = public as $$
+language sql stable security invoker set search_path = public set work_mem = '64MB' as $$
   with
   ms as (select floor(extract(epoch from p_now) * 1000)::bigint as now_ms),
   chats as (
@@ -54,31 +54,28 @@ language sql stable security invoker set search_path = public as $$
       and (p_to is null or c.created_at <= p_to)
   ),
   senders as (select distinct external_sender_id as sender from chats where coalesce(external_sender_id, '') <> ''),
-  -- Each sender's newest message and its first ten messages, from the thread index, once per sender.
+  -- The senders' messages, each with its place in its sender's thread counted from the oldest,
+  -- read in one pass in the thread index's order (newest first within a sender, so no sort).
+  threads as materialized (
+    select crm_chat_id, emisor, ms, count(*) over (partition by crm_chat_id) - k + 1 as k
+    from (
+      select m.crm_chat_id, m.emisor, floor(extract(epoch from m.created_at) * 1000)::bigint as ms,
+             row_number() over (partition by m.crm_chat_id order by m.created_at desc, m.id desc) as k
+      from public.messages m
+      where m.business_id = p_business_id and m.crm_chat_id in (select sender from senders)
+    ) x
+  ),
+  -- Each sender's newest message, the delay of the first answer after the customer's first
+  -- message among its first ten (times grow along a thread: the first of each is the earliest),
+  -- and whether a person answered.
   thread as materialized (
-    select s.sender, nw.newest_ms, fr.answer_ms - fr.customer_ms as first_ms
-    from senders s
-    left join lateral (
-      select floor(extract(epoch from m.created_at) * 1000)::bigint as newest_ms from public.messages m
-       where m.business_id = p_business_id and m.crm_chat_id = s.sender
-       order by m.created_at desc, m.id desc limit 1
-    ) nw on true
-    left join lateral (
-      select (array_agg(ms order by k) filter (where emisor = 'consultante'))[1] as customer_ms,
-             (array_agg(ms order by k) filter (where emisor in ('ia', 'human')))[1] as answer_ms
-        from (select m.emisor, floor(extract(epoch from m.created_at) * 1000)::bigint as ms,
-                     row_number() over (order by m.created_at, m.id) as k
-                from (select m.emisor, m.created_at, m.id from public.messages m
-                       where m.business_id = p_business_id and m.crm_chat_id = s.sender
-                       order by m.created_at, m.id limit 10) m) f
-    ) fr on true
+    select crm_chat_id as sender, max(ms) as newest_ms,
+           min(ms) filter (where emisor in ('ia', 'human') and k <= 10) - min(ms) filter (where emisor = 'consultante' and k <= 10) as first_ms,
+           bool_or(emisor = 'human') as handed
+    from threads group by crm_chat_id
   ),
   per_chat as (
     select c.n, t.newest_ms, t.first_ms from chats c left join thread t on t.sender = c.external_sender_id
-  ),
-  spoken as (
-    select m.emisor, m.message, m.crm_chat_id from public.messages m join senders s on s.sender = m.crm_chat_id
-    where m.business_id = p_business_id and m.emisor in ('ia', 'human')
   ),
   -- The page lowers a text with the full Unicode case map before it looks for a phrase. Of all
   -- letters only these lower to a letter of the phrases (the Kelvin sign to k; dotted I to i and
@@ -87,7 +84,9 @@ language sql stable security invoker set search_path = public as $$
   -- capitals added here.
   answer_texts as (
     select translate(replace(message, 'İ', 'i' || chr(775)), 'ABCDEFGHIJKLMNOPQRSTUVWXYZÁÉÍÓÚÑÜ' || chr(8490), 'abcdefghijklmnopqrstuvwxyzáéíóúñük') as lowered, count(*) as n
-    from spoken where emisor = 'ia' group by message
+    from public.messages m
+    where m.business_id = p_business_id and m.emisor = 'ia' and m.crm_chat_id in (select sender from senders)
+    group by message
   ),
   period_messages as (
     select m.emisor, m.message, m.created_at, m.id from public.messages m
@@ -99,10 +98,12 @@ language sql stable security invoker set search_path = public as $$
   quarters as (
     select q, count(*) as n from (select floor(extract(epoch from created_at) / 900)::bigint as q from customer) x group by q
   ),
+  -- Each text once, with the time and id of its first use (ids order as their text in "C").
+  text_uses as (select message, count(*) as n, min(created_at) as first_at from customer where message is not null group by message),
   texts as (
-    select message, count(*) as n, min(k) as first
-    from (select message, row_number() over (order by created_at, id) as k from customer where message is not null) x
-    group by message
+    select t.message, t.n, t.first_at, min(c.id::text collate "C") as first_id
+    from text_uses t join customer c on c.message = t.message and c.created_at = t.first_at
+    group by t.message, t.n, t.first_at
   ),
   days as (
     select floor(extract(epoch from m.created_at) / 86400)::bigint as day, count(*) as n
@@ -135,7 +136,7 @@ language sql stable security invoker set search_path = public as $$
                  count(*) filter (where age > 604800000),
                  count(*) filter (where age is null or age > 86400000))
                  from (select (select now_ms from ms) - newest_ms as age from per_chat) a),
-    'handed', (select count(distinct crm_chat_id) from spoken where emisor = 'human'),
+    'handed', (select count(*) from thread where handed),
     'answers', (select coalesce(sum(n), 0) from answer_texts),
     'fallbacks', (select coalesce(sum(n), 0) from answer_texts
                    where exists (select 1 from unnest(p_fallback_phrases) as f(phrase) where strpos(lowered, f.phrase) > 0)),
@@ -151,8 +152,8 @@ language sql stable security invoker set search_path = public as $$
     'quarters', (select coalesce(jsonb_agg(q - coalesce(prev, 0) order by q), '[]'::jsonb)
                    from (select q, lag(q) over (order by q) as prev from quarters) x),
     'quarter_counts', (select coalesce(jsonb_agg(n order by q), '[]'::jsonb) from quarters),
-    'texts', (select coalesce(jsonb_agg(message order by first), '[]'::jsonb) from texts),
-    'text_counts', (select coalesce(jsonb_agg(n order by first), '[]'::jsonb) from texts)
+    'texts', (select coalesce(jsonb_agg(message order by first_at, first_id), '[]'::jsonb) from texts),
+    'text_counts', (select coalesce(jsonb_agg(n order by first_at, first_id), '[]'::jsonb) from texts)
   )
 $$;
 revoke all on function public.dashboard_period_figures(uuid, timestamptz, timestamptz, timestamptz, bigint[], timestamptz, text[]) from public;
