@@ -54,25 +54,42 @@ language sql stable security invoker set search_path = public set work_mem = '64
       and (p_to is null or c.created_at <= p_to)
   ),
   senders as (select distinct external_sender_id as sender from chats where coalesce(external_sender_id, '') <> ''),
-  -- The senders' messages, each with its place in its sender's thread counted from the oldest,
-  -- read in one pass in the thread index's order (newest first within a sender, so no sort).
-  threads as materialized (
-    select crm_chat_id, emisor, ms, count(*) over (partition by crm_chat_id) - k + 1 as k
-    from (
-      select m.crm_chat_id, m.emisor, floor(extract(epoch from m.created_at) * 1000)::bigint as ms,
-             row_number() over (partition by m.crm_chat_id order by m.created_at desc, m.id desc) as k
-      from public.messages m
-      where m.business_id = p_business_id and m.crm_chat_id in (select sender from senders)
-    ) x
+  -- The senders' messages, read once.
+  spoken as materialized (
+    select m.crm_chat_id, m.emisor, m.message, m.created_at, m.id
+    from public.messages m
+    where m.business_id = p_business_id and m.crm_chat_id in (select sender from senders)
   ),
-  -- Each sender's newest message, the delay of the first answer after the customer's first
-  -- message among its first ten (times grow along a thread: the first of each is the earliest),
-  -- and whether a person answered.
-  thread as materialized (
-    select crm_chat_id as sender, max(ms) as newest_ms,
-           min(ms) filter (where emisor in ('ia', 'human') and k <= 10) - min(ms) filter (where emisor = 'consultante' and k <= 10) as first_ms,
+  -- Each sender's newest message, the time of its customer's first message and of its first
+  -- answer, and whether a person answered.
+  firsts as materialized (
+    select crm_chat_id as sender, max(created_at) as newest_at,
+           min(created_at) filter (where emisor = 'consultante') as customer_at,
+           min(created_at) filter (where emisor in ('ia', 'human')) as answer_at,
            bool_or(emisor = 'human') as handed
-    from threads group by crm_chat_id
+    from spoken group by crm_chat_id
+  ),
+  -- A first answer counts when the customer spoke before it and it lies among the thread's first
+  -- ten messages (in the order of time, then id; ids order as their text in "C"): every message
+  -- before the first answer is the customer's or of another kind, so it is enough to count the
+  -- messages before it. Messages of its very moment are placed by id.
+  placed as (
+    select f.sender, f.newest_at, f.customer_at, f.answer_at, f.handed,
+           count(*) filter (where s.created_at < f.answer_at) as before_answer,
+           min(s.id::text collate "C") filter (where s.created_at = f.answer_at and s.emisor in ('ia', 'human')) as answer_id,
+           min(s.id::text collate "C") filter (where s.created_at = f.customer_at and s.emisor = 'consultante') as customer_id,
+           array_agg(s.id::text collate "C") filter (where s.created_at = f.answer_at and s.emisor not in ('ia', 'human')) as beside_answer
+    from firsts f join spoken s on s.crm_chat_id = f.sender
+    group by f.sender, f.newest_at, f.customer_at, f.answer_at, f.handed
+  ),
+  thread as materialized (
+    select p.sender, floor(extract(epoch from p.newest_at) * 1000)::bigint as newest_ms, p.handed,
+           case when p.customer_at is not null and p.answer_at is not null
+                 and (p.customer_at < p.answer_at or (p.customer_at = p.answer_at and p.customer_id < p.answer_id))
+                 and p.before_answer + coalesce((select count(*) from unnest(p.beside_answer) b(id) where b.id < p.answer_id), 0) < 10
+                then floor(extract(epoch from p.answer_at) * 1000)::bigint - floor(extract(epoch from p.customer_at) * 1000)::bigint
+           end as first_ms
+    from placed p
   ),
   per_chat as (
     select c.n, t.newest_ms, t.first_ms from chats c left join thread t on t.sender = c.external_sender_id
@@ -84,9 +101,7 @@ language sql stable security invoker set search_path = public set work_mem = '64
   -- capitals added here.
   answer_texts as (
     select translate(replace(message, 'İ', 'i' || chr(775)), 'ABCDEFGHIJKLMNOPQRSTUVWXYZÁÉÍÓÚÑÜ' || chr(8490), 'abcdefghijklmnopqrstuvwxyzáéíóúñük') as lowered, count(*) as n
-    from public.messages m
-    where m.business_id = p_business_id and m.emisor = 'ia' and m.crm_chat_id in (select sender from senders)
-    group by message
+    from spoken where emisor = 'ia' group by message
   ),
   period_messages as (
     select m.emisor, m.message, m.created_at, m.id from public.messages m
