@@ -198,13 +198,26 @@ describe('the figures over a year of rows, against the rules applied to the rows
       return { business_id: business.id, crm_chat_id: sender, emisor, message: pool[next() % pool.length], created_at: at(created), metadata: next() % 9 === 0 ? { type: 'question' } : {} };
     });
     for (let i = 0; i < messageRows.length; i += 600) expect((await svc.from('messages').insert(messageRows.slice(i, i + 600))).error).toBeNull();
+    // A thread whose first answer is its eleventh message (no first answer counts), one whose
+    // first answer is its tenth, and one whose customer and answer share their moment.
+    const day = now - 86_400_000;
+    const thread = (sender: string, kinds: string[], times: number[]) =>
+      kinds.map((emisor, i) => ({ business_id: business.id, crm_chat_id: sender, emisor, message: `${sender} ${i}`, created_at: at(times[i]), metadata: {} }));
+    const edges = [
+      ...thread('anio-once', [...Array(10).fill('consultante'), 'ia'], Array.from({ length: 11 }, (_, i) => day + i * 60_000)),
+      ...thread('anio-diez', [...Array(9).fill('consultante'), 'human'], Array.from({ length: 10 }, (_, i) => day + i * 60_000)),
+      ...thread('anio-empate', ['consultante', 'ia', 'ia'], [day, day, day + 90_000]),
+    ];
+    expect((await svc.from('messages').insert(edges)).error).toBeNull();
+    const edgeChats = ['anio-once', 'anio-diez', 'anio-empate'].map((sender) => ({ business_id: business.id, platform: 'web', owner_id: sender, external_sender_id: sender, created_at: at(day - 60_000), updated_at: at(day) }));
+    expect((await svc.from('crm_chats').insert(edgeChats)).error).toBeNull();
     const c = await svc.from('crm_chats').select('id, platform, owner_id, external_sender_id, created_at, updated_at, tag_1, tag_2, tag_3, tag_4').eq('business_id', business.id).order('created_at').order('id');
     const m = await svc.from('messages').select('id, crm_chat_id, emisor, message, created_at, metadata').eq('business_id', business.id).order('created_at').order('id');
     // The catalogue in its stored order (its tags share one moment): the order ties are shown in.
     catalogue = (await svc.from('tags_orvi').select('tag, color').eq('business_id', business.id).order('created_at').order('id')).data!;
     chats = c.data as Chat[];
     messages = m.data as Message[];
-    expect([chats.length, messages.length]).toEqual([160, 2400]);
+    expect([chats.length, messages.length]).toEqual([163, 2424]);
   });
 
   /** What each family shows, by the rules applied to the stored rows of the period. */
