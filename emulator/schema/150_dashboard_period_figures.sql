@@ -110,8 +110,10 @@ language sql stable security invoker set search_path = public set work_mem = '64
       and (p_to is null or m.created_at <= p_to)
   ),
   customer as (select message, created_at, id from period_messages where emisor = 'consultante'),
+  -- Grouped by the quarter's start (a time, cheaper than a number per message), then numbered.
   quarters as (
-    select q, count(*) as n from (select floor(extract(epoch from created_at) / 900)::bigint as q from customer) x group by q
+    select (extract(epoch from start) / 900)::bigint as q, n
+    from (select date_bin('15 minutes', created_at, timestamptz 'epoch') as start, count(*) as n from customer group by 1) x
   ),
   -- Each text once, with the time and id of its first use (ids order as their text in "C").
   text_uses as (select message, count(*) as n, min(created_at) as first_at from customer where message is not null group by message),
@@ -121,12 +123,13 @@ language sql stable security invoker set search_path = public set work_mem = '64
     group by t.message, t.n, t.first_at
   ),
   days as (
-    select floor(extract(epoch from m.created_at) / 86400)::bigint as day, count(*) as n
-    from public.messages m
-    where m.business_id = p_business_id and m.emisor = 'consultante'
-      and (p_recent_from is null or m.created_at >= p_recent_from)
-      and (p_to is null or m.created_at <= p_to)
-    group by 1
+    select (extract(epoch from start) / 86400)::bigint as day, n
+    from (select date_bin('1 day', m.created_at, timestamptz 'epoch') as start, count(*) as n
+            from public.messages m
+           where m.business_id = p_business_id and m.emisor = 'consultante'
+             and (p_recent_from is null or m.created_at >= p_recent_from)
+             and (p_to is null or m.created_at <= p_to)
+           group by 1) x
   ),
   contacts as (
     select owner_id, min(floor(extract(epoch from created_at) * 1000)::bigint) as first_ms
