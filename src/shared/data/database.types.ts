@@ -3652,6 +3652,18 @@ export type Database = {
         Returns: Database['public']['Tables']['businesses']['Row'];
         SetofOptions: { from: '*'; to: 'businesses'; isOneToOne: true; isSetofReturn: false };
       };
+      dashboard_period_figures: {
+        Args: {
+          p_business_id: string | null;
+          p_from: string | null;
+          p_to: string | null;
+          p_recent_from: string | null;
+          p_windows: number[] | null;
+          p_now: string | null;
+          p_fallback_phrases: string[] | null;
+        };
+        Returns: Json;
+      };
       delete_team_member: {
         Args: {
           p_member_id: string | null;
