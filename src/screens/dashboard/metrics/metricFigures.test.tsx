@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
-import { createTestBusiness, createTestUser, fillExamples, signInSession } from '../../../../tests/support/emulator.ts';
+import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
 import { capRows, resetControls } from '../../../../tests/support/controls.ts';
 import type { PeriodSelection } from '../period/periods.ts';
 import { dashboardLoaders, type DashboardResults } from './dashboardLoaders.ts';
@@ -14,12 +14,28 @@ vi.mock('@/settings', async (original) => (await import('@/app/session/testing/e
 const emu = emulatorHandle();
 
 let fixture: { userId: string; businessId: string; email: string; password: string };
+/** The times of the examples' customer messages, as stored. */
+let customerTimes: number[] = [];
+
+/**
+ * The distinct UTC days of the stored customer messages the chart covers: the last 7 days for
+ * the week, the last 30 otherwise (the chart of "Todo el tiempo" shows 30 days too).
+ */
+function storedDays(period: 'all' | 'month' | 'week'): () => number {
+  return () => {
+    const since = Date.now() - (period === 'week' ? 7 : 30) * 86_400_000;
+    return new Set(customerTimes.filter((t) => t >= since).map((t) => Math.floor(t / 86_400_000))).size;
+  };
+}
 
 beforeAll(async () => {
   const user = await createTestUser(emu);
   const business = await createTestBusiness(emu, user.id);
   await fillExamples(emu, business.id, { sets: ['dashboard', 'dashboardWidgets'] });
   fixture = { userId: user.id, businessId: business.id, email: user.email, password: user.password };
+  const { data, error } = await serviceClient(emu).from('messages').select('created_at').eq('business_id', business.id).eq('emisor', 'consultante');
+  if (error) throw error;
+  customerTimes = (data ?? []).map((m: { created_at: string }) => Date.parse(m.created_at));
 });
 
 afterEach(async () => {
@@ -68,7 +84,9 @@ const pinned: [string, Pin, Record<Period, unknown>][] = [
     },
   ],
   ['new contacts', (r) => r.newContacts, { all: { count: 3, trend: 100 }, month: { count: 1, trend: 0 }, week: { count: 0, trend: 0 } }],
-  ['messages per day', perDay, { all: { total: 9, days: 6 }, month: { total: 9, days: 6 }, week: { total: 6, days: 4 } }],
+  // The examples' ages count back from the moment they are written, so whether two of them share
+  // a UTC day depends on the time of day the test runs: the days are read off the stored rows.
+  ['messages per day', perDay, { all: { total: 9, days: storedDays('all') }, month: { total: 9, days: storedDays('month') }, week: { total: 6, days: storedDays('week') } }],
   ['message ratio', (r) => r.messageRatio, { all: { incoming: 12, outgoing: 11, ratio: 1.09 }, month: { incoming: 9, outgoing: 8, ratio: 1.13 }, week: { incoming: 6, outgoing: 6, ratio: 1 } }],
   ['recurring contacts', (r) => r.recurringContacts, { all: { rate: 66.7, count: 2, total: 3 }, month: { rate: 50, count: 1, total: 2 }, week: { rate: 0, count: 0, total: 2 } }],
   ['by status', (r) => r.conversationsByStatus, { all: { active: 2, closed: 6, pending: 3 }, month: { active: 2, closed: 3, pending: 3 }, week: { active: 2, closed: 0, pending: 3 } }],
@@ -97,6 +115,13 @@ const pinned: [string, Pin, Record<Period, unknown>][] = [
   ['reputations', (r) => [r.googleReputation?.average, r.googleReputation?.total, r.mlReputation?.total_sales], { all: [3.5, 4, 1234], month: [3.5, 4, 1234], week: [3.5, 4, 1234] }],
 ];
 
+/** A pinned figure with the values read off the stored rows filled in. */
+function resolved(want: unknown): unknown {
+  if (typeof want === 'function') return (want as () => unknown)();
+  if (want && typeof want === 'object' && !Array.isArray(want)) return Object.fromEntries(Object.entries(want).map(([k, v]) => [k, resolved(v)]));
+  return want;
+}
+
 const UNPAGED = new Set(['tokens', 'objections', 'top products', 'reputations']);
 
 describe('the figures of every metric family', () => {
@@ -113,7 +138,7 @@ describe('the figures of every metric family', () => {
     // A cap cuts the reads that ask for a bounded number of rows: only the paged families hold under it.
     const families = cap ? pinned.filter(([name]) => !UNPAGED.has(name)) : pinned;
     const got = Object.fromEntries(families.map(([name, pin]) => [name, pin(results)]));
-    expect(got).toEqual(Object.fromEntries(families.map(([name, , want]) => [name, want[period]])));
+    expect(got).toEqual(Object.fromEntries(families.map(([name, , want]) => [name, resolved(want[period])])));
   });
 });
 
