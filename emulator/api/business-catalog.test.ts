@@ -77,7 +77,7 @@ describe('GET /api/v1/business/catalog/{b}', () => {
     const res = await fetch(`${w.emu.url}/api/v1/business/catalog/${C}`, { headers: { authorization: `Bearer ${owner.token}`, 'x-business-id': C } });
     expect(res.status).toBe(200);
     const text = await res.text();
-    const byName = Object.fromEntries((JSON.parse(text).products as Record<string, unknown>[]).map((p) => [p.name, p]));
+    const byName: Record<string, Record<string, unknown>> = Object.fromEntries((JSON.parse(text).products as Record<string, unknown>[]).map((p) => [p.name, p]));
     expect(Object.fromEntries(Object.entries(byName).map(([n, p]) => [n, [p.volume, p.sales_count]]))).toEqual({
       'Sin número': [null, 1],
       Infinita: [null, 0],
