@@ -31,6 +31,11 @@ export interface RoleView {
   columns: Set<string>;
   /** SQL that yields (new_ok, old_ok) for rows $1 and $2 (jsonb); null when every row is visible. */
   checkSql: string | null;
+  /**
+   * The same check over many rows at once: $1 is a JSON array of {"rt_i", "rt_new", "rt_old"} (an index, a
+   * new and an old row) and the answer one JSON array of [i, new_ok, old_ok]; null with checkSql.
+   */
+  setSql: string | null;
 }
 
 export const quoteIdent = (s: string) => '"' + s.replace(/"/g, '""') + '"';
@@ -122,6 +127,7 @@ export class Catalog {
     const row = r.rows[0];
     const columns = new Set(row.cols);
     let checkSql: string | null = null;
+    let setSql: string | null = null;
     if (row.can_select && meta.rls && !row.bypass) {
       // A policy without a USING expression grants nothing to readers.
       const qual = (q: string | null) => `(${q ?? 'false'})`;
@@ -133,8 +139,11 @@ export class Catalog {
       const visible = (param: string) =>
         `(${param}::jsonb is not null and exists (select 1 from jsonb_populate_record(null::${meta.qname}, ${param}::jsonb) as ${quoteIdent(meta.table)} where ${cond}))`;
       checkSql = `select ${visible('$1')} as new_ok, ${visible('$2')} as old_ok`;
+      setSql =
+        `select coalesce(jsonb_agg(jsonb_build_array(rt_rows.rt_i, ${visible('rt_rows.rt_new')}, ${visible('rt_rows.rt_old')}) order by rt_rows.rt_i), '[]'::jsonb)` +
+        ` from jsonb_to_recordset($1::jsonb) as rt_rows(rt_i int, rt_new jsonb, rt_old jsonb)`;
     }
-    const value: RoleView = { canSelect: row.can_select, columns, checkSql };
+    const value: RoleView = { canSelect: row.can_select, columns, checkSql, setSql };
     this.views.set(key, { at: Date.now(), value });
     return value;
   }
@@ -180,6 +189,59 @@ export async function checkRows(
     const i = pending[row.ord - 1];
     out[i] = { newOk: !!row.new_ok, oldOk: !!row.old_ok };
     if (row.failure) console.error('⚠ realtime: comprobación de permisos fallida:', row.failure);
+  }
+  return out;
+}
+
+/** A change's rows for a set check: its index in the batch, its new and its old row. */
+export interface CarriedRows {
+  index: number;
+  record: Record<string, unknown> | null;
+  oldRecord: Record<string, unknown> | null;
+}
+
+/**
+ * Checks many changes of one table for several groups of subscribers: group i is checked on
+ * rows[i] only, each group's rows in one evaluation of its role's check, every group in one call
+ * of `realtime.check_row_sets` inside one transaction. The answer is, per group, the verdict of
+ * each of its changes by index. A group whose check fails sees nothing; the others go on.
+ */
+export async function checkRowSets(
+  db: Db,
+  catalog: Catalog,
+  meta: TableMeta,
+  groups: RequestClaims[],
+  rows: CarriedRows[][],
+): Promise<Map<number, Verdict>[]> {
+  const views = await Promise.all(groups.map((c) => catalog.view(meta, c.role)));
+  const out = views.map((v, g) => {
+    const m = new Map<number, Verdict>();
+    for (const r of rows[g]) m.set(r.index, !v.canSelect ? { newOk: false, oldOk: false } : { newOk: r.record != null, oldOk: r.oldRecord != null });
+    return m;
+  });
+  const pending = groups.map((_, i) => i).filter((i) => views[i].canSelect && views[i].setSql && rows[i].length);
+  if (!pending.length) return out;
+  for (const i of pending) for (const r of rows[i]) out[i].set(r.index, { newOk: false, oldOk: false });
+  const r = await db.transaction((tx: Queryable) =>
+    tx.query<{ ord: number; verdicts: [number, boolean, boolean][]; failure: string | null }>(
+      'select ord, verdicts, failure from realtime.check_row_sets($1::jsonb, $2::text[], $3::jsonb[])',
+      [
+        JSON.stringify(pending.map((i) => groups[i])),
+        pending.map((i) => views[i].setSql!),
+        pending.map((i) => JSON.stringify(rows[i].map((x) => ({ rt_i: x.index, rt_new: x.record, rt_old: x.oldRecord })))),
+      ],
+    ),
+  );
+  const failed: number[] = [];
+  for (const row of r.rows) {
+    const g = pending[row.ord - 1];
+    if (row.failure) failed.push(g);
+    else for (const [index, newOk, oldOk] of row.verdicts) out[g].set(index, { newOk: !!newOk, oldOk: !!oldOk });
+  }
+  // A group whose set check failed is checked change by change, so one row it cannot read
+  // costs only that change.
+  for (const g of failed) {
+    for (const x of rows[g]) out[g].set(x.index, (await checkRows(db, catalog, meta, [groups[g]], x.record, x.oldRecord))[0]);
   }
   return out;
 }
