@@ -263,11 +263,18 @@ export class Hub {
       const groups = matched[index];
       if (!groups?.size) continue;
       const meta = metas.get(`${change.schema}.${change.table}`)!;
+      // The payload depends on the role's columns and on whether the old row may be read: one
+      // per such pair, shared by every group that gets it.
+      const payloads = new Map<string, Record<string, unknown>>();
       for (const [key, g] of groups) {
         const v = verdicts.get(`${index}\u0000${key}`);
         if (!v || !(change.type === 'DELETE' ? v.oldOk : v.newOk)) continue;
-        const view = await this.catalog.view(meta, g.claims.role);
-        const data = this.payloadFor(change, meta, view.columns, v.oldOk);
+        const shared = `${g.claims.role}\u0000${v.oldOk}`;
+        let data = payloads.get(shared);
+        if (!data) {
+          const view = await this.catalog.view(meta, g.claims.role);
+          payloads.set(shared, (data = this.payloadFor(change, meta, view.columns, v.oldOk)));
+        }
         for (const { sub, ids } of g.targets) {
           sub.send({ join_ref: sub.joinRef, ref: null, topic: sub.topic, event: 'postgres_changes', payload: { ids, data } });
         }

@@ -32,8 +32,10 @@ export interface RoleView {
   /** SQL that yields (new_ok, old_ok) for rows $1 and $2 (jsonb); null when every row is visible. */
   checkSql: string | null;
   /**
-   * The same check over many rows at once: $1 is a JSON array of {"rt_i", "rt_new", "rt_old"} (an index, a
-   * new and an old row) and the answer one JSON array of [i, new_ok, old_ok]; null with checkSql.
+   * The same check over the rows of a batch, read by `realtime.check_row_sets` into the temporary
+   * table `realtime_rows` (the table's columns with `rt_i`, the change's index, and `rt_side`, 'n'
+   * or 'o'): $1 is the indexes to check, and the answer one JSON array of two lists, the indexes
+   * whose new row passes and those whose old row passes; null with checkSql.
    */
   setSql: string | null;
 }
@@ -139,9 +141,12 @@ export class Catalog {
       const visible = (param: string) =>
         `(${param}::jsonb is not null and exists (select 1 from jsonb_populate_record(null::${meta.qname}, ${param}::jsonb) as ${quoteIdent(meta.table)} where ${cond}))`;
       checkSql = `select ${visible('$1')} as new_ok, ${visible('$2')} as old_ok`;
-      setSql =
-        `select coalesce(jsonb_agg(jsonb_build_array(rt_rows.rt_i, ${visible('rt_rows.rt_new')}, ${visible('rt_rows.rt_old')}) order by rt_rows.rt_i), '[]'::jsonb)` +
-        ` from jsonb_to_recordset($1::jsonb) as rt_rows(rt_i int, rt_new jsonb, rt_old jsonb)`;
+      // Over the batch's rows, read once into a temporary table of the table's shape: the rule
+      // is evaluated in one pass (a sub-select of it once for all the rows, not once per row).
+      const T = quoteIdent(meta.table);
+      const passing = (side: 'n' | 'o') =>
+        `(select coalesce(jsonb_agg(${T}.rt_i), '[]'::jsonb) from pg_temp.realtime_rows as ${T} where ${T}.rt_side = '${side}' and ${T}.rt_i = any($1::int[]) and ${cond})`;
+      setSql = `select jsonb_build_array(${passing('n')}, ${passing('o')})`;
     }
     const value: RoleView = { canSelect: row.can_select, columns, checkSql, setSql };
     this.views.set(key, { at: Date.now(), value });
@@ -222,13 +227,23 @@ export async function checkRowSets(
   const pending = groups.map((_, i) => i).filter((i) => views[i].canSelect && views[i].setSql && rows[i].length);
   if (!pending.length) return out;
   for (const i of pending) for (const r of rows[i]) out[i].set(r.index, { newOk: false, oldOk: false });
+  // Every row the groups need, once: a change's rows are the same whoever checks them.
+  const carried = new Map<number, CarriedRows>();
+  for (const i of pending) for (const x of rows[i]) carried.set(x.index, x);
+  const batch: { rt_i: number; rt_side: 'n' | 'o'; rt_row: Record<string, unknown> }[] = [];
+  for (const x of carried.values()) {
+    if (x.record) batch.push({ rt_i: x.index, rt_side: 'n', rt_row: x.record });
+    if (x.oldRecord) batch.push({ rt_i: x.index, rt_side: 'o', rt_row: x.oldRecord });
+  }
   const r = await db.transaction((tx: Queryable) =>
-    tx.query<{ ord: number; verdicts: [number, boolean, boolean][]; failure: string | null }>(
-      'select ord, verdicts, failure from realtime.check_row_sets($1::jsonb, $2::text[], $3::jsonb[])',
+    tx.query<{ ord: number; verdicts: [number[], number[]]; failure: string | null }>(
+      'select ord, verdicts, failure from realtime.check_row_sets($1::oid::regclass, $2::jsonb, $3::jsonb, $4::text[], $5::jsonb)',
       [
+        meta.oid,
+        JSON.stringify(batch),
         JSON.stringify(pending.map((i) => groups[i])),
         pending.map((i) => views[i].setSql!),
-        pending.map((i) => JSON.stringify(rows[i].map((x) => ({ rt_i: x.index, rt_new: x.record, rt_old: x.oldRecord })))),
+        JSON.stringify(pending.map((i) => rows[i].map((x) => x.index))),
       ],
     ),
   );
@@ -236,7 +251,11 @@ export async function checkRowSets(
   for (const row of r.rows) {
     const g = pending[row.ord - 1];
     if (row.failure) failed.push(g);
-    else for (const [index, newOk, oldOk] of row.verdicts) out[g].set(index, { newOk: !!newOk, oldOk: !!oldOk });
+    else {
+      const [newOk = [], oldOk = []] = row.verdicts;
+      for (const i of newOk) out[g].get(i)!.newOk = true;
+      for (const i of oldOk) out[g].get(i)!.oldOk = true;
+    }
   }
   // A group whose set check failed is checked change by change, so one row it cannot read
   // costs only that change.
