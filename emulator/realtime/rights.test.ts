@@ -95,11 +95,9 @@ describe('checkRowSets', () => {
         return role === 'authenticated' ? { ...v, setSql: 'select (1 / 0)::text::jsonb' } : v;
       },
     } as unknown as Catalog;
-    const row = { id: crypto.randomUUID(), business_id: businessId, platform: 'web' };
-    const sets = await checkRowSets(emu.ctx.db, failing, meta, [claims(owner), claims(stranger)], [[{ index: 0, record: row, oldRecord: null }], [{ index: 0, record: row, oldRecord: null }]]);
-    expect(sets.map((m) => m.get(0))).toEqual([
-      { newOk: true, oldOk: false },
-      { newOk: false, oldOk: false },
-    ]);
+    // More changes than are checked one by one, so the set check runs (and fails).
+    const changes = [0, 1, 2, 3, 4].map((index) => ({ index, record: { id: crypto.randomUUID(), business_id: businessId, platform: 'web' }, oldRecord: null }));
+    const sets = await checkRowSets(emu.ctx.db, failing, meta, [claims(owner), claims(stranger)], [changes, changes]);
+    expect(sets.map((m) => [...m.values()])).toEqual([changes.map(() => ({ newOk: true, oldOk: false })), changes.map(() => ({ newOk: false, oldOk: false }))]);
   });
 });

@@ -198,6 +198,9 @@ export async function checkRows(
   return out;
 }
 
+/** Up to this many changes are checked one by one; more, as one set. */
+const FEW_CHANGES = 3;
+
 /** A change's rows for a set check: its index in the batch, its new and its old row. */
 export interface CarriedRows {
   index: number;
@@ -230,6 +233,15 @@ export async function checkRowSets(
   // Every row the groups need, once: a change's rows are the same whoever checks them.
   const carried = new Map<number, CarriedRows>();
   for (const i of pending) for (const x of rows[i]) carried.set(x.index, x);
+  if (carried.size <= FEW_CHANGES) {
+    // A change or two (the usual case): the one-change check costs less than setting up the batch.
+    for (const x of carried.values()) {
+      const who = pending.filter((i) => rows[i].some((r) => r.index === x.index));
+      const answers = await checkRows(db, catalog, meta, who.map((i) => groups[i]), x.record, x.oldRecord);
+      for (const [k, i] of who.entries()) out[i].set(x.index, answers[k]);
+    }
+    return out;
+  }
   const batch: { rt_i: number; rt_side: 'n' | 'o'; rt_row: Record<string, unknown> }[] = [];
   for (const x of carried.values()) {
     if (x.record) batch.push({ rt_i: x.index, rt_side: 'n', rt_row: x.record });
