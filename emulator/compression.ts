@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import { acceptedEncodings } from './panel.ts';
 
@@ -17,11 +17,14 @@ export const COMPRESS_MIN_BYTES = 1024;
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+/** Above this size a body is compressed off the main thread; below it the hop to the thread pool costs more than the work. */
+const SYNC_MAX_BYTES = 256 * 1024;
+
 /** Fast settings: these answers are made per request, and a slow squeeze costs more time than the bytes it saves. */
-function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength } })
-    : gzipAsync(body, { level: 6 });
+async function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  const brOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength } };
+  if (body.byteLength <= SYNC_MAX_BYTES) return encoding === 'br' ? brotliCompressSync(body, brOptions) : gzipSync(body, { level: 6 });
+  return encoding === 'br' ? brotli(body, brOptions) : gzipAsync(body, { level: 6 });
 }
 
 function underPrefixes(path: string): boolean {
