@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { getRequestListener } from '@hono/node-server';
 import { configFromEnv, type EmulatorConfig } from './config.ts';
 import { corsRules } from './cors.ts';
+import { compression } from './compression.ts';
 import { createMail, type EmulatorContext } from './context.ts';
 import { openDb, migrate } from './db/index.ts';
 import { readSnapshot } from './db/snapshot.ts';
@@ -80,6 +81,7 @@ export async function startEmulator(overrides: Partial<EmulatorConfig> = {}): Pr
 
   const app = new Hono();
   app.use('*', corsRules(ctx));
+  app.use('*', compression());
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json({ error: err.message, message: err.message, ...err.body }, err.status as 400);
     // A text the database cannot hold (a NUL character) is the caller's fault, not ours.

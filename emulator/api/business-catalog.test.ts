@@ -52,6 +52,42 @@ describe('GET /api/v1/business/catalog/{b}', () => {
     expect(rows.some((r) => r.name === 'Vela de soja "x" \\ \n ñ')).toBe(true);
   });
 
+  it('stays JSON with non-finite dimensions and malformed store lines: volume null, a line without a plain quantity counts once', async () => {
+    const C = await w.business(owner);
+    const product = (name: string, sku: string, dims: [string, string, string]) =>
+      w.emu.ctx.db.query(`insert into public.products (business_id, name, sku, width, height, depth) values ($1, $2, $3, $4, $5, $6)`, [C, name, sku, ...dims]);
+    await product('Sin número', 'NAN-1', ['NaN', '10', '10']);
+    await product('Infinita', 'INF-1', ['10', 'Infinity', '10']);
+    await product('Negativa infinita', 'INF-2', ['10', '10', '-Infinity']);
+    await product('Común', 'OK-1', ['100', '100', '100']);
+    const lines = [
+      { sku: 'OK-1', quantity: 2 },
+      { sku: 'OK-1', quantity: '3' },
+      { sku: 'OK-1', quantity: 'dos' },
+      { sku: 'OK-1', quantity: { n: 1 } },
+      { sku: 'OK-1', quantity: '1e999' },
+      { sku: 'OK-1', quantity: '99999999999999999999' },
+      { sku: 'OK-1' },
+      { sku: 'NAN-1', quantity: 'NaN' },
+      'no es un objeto',
+      7,
+    ];
+    await w.emu.ctx.db.query(`insert into public.tiendanube_orders (business_id, line_items) values ($1, $2::jsonb), ($1, '{"no":"lista"}'::jsonb)`, [C, JSON.stringify(lines)]);
+
+    const res = await fetch(`${w.emu.url}/api/v1/business/catalog/${C}`, { headers: { authorization: `Bearer ${owner.token}`, 'x-business-id': C } });
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    const byName: Record<string, Record<string, unknown>> = Object.fromEntries((JSON.parse(text).products as Record<string, unknown>[]).map((p) => [p.name, p]));
+    expect(Object.fromEntries(Object.entries(byName).map(([n, p]) => [n, [p.volume, p.sales_count]]))).toEqual({
+      'Sin número': [null, 1],
+      Infinita: [null, 0],
+      'Negativa infinita': [null, 0],
+      Común: [1, 2 + 3 + 5],
+    });
+    // The stored dimensions themselves come back as the row holds them, as JSON strings.
+    expect([byName['Sin número'].width, byName.Infinita.height]).toEqual(['NaN', 'Infinity']);
+  });
+
   it.each([
     ['a stranger', () => stranger, () => A, 403],
     ['a header naming another business', () => owner, () => B, 400],

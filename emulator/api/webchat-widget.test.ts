@@ -131,6 +131,23 @@ describe('widget configuration', () => {
     });
   });
 
+  it('names the same assistant and booking link in the store widget as in the web widget', async () => {
+    const b = await w.business(owner);
+    const storeId = String(Math.floor(Math.random() * 1e9));
+    await q(`insert into public.tiendanube_stores (business_id, store_id, is_active) values ($1, $2, true)`, [b, storeId]);
+    // The default profile wins over an older one; its older fields stand in for empty new ones.
+    await q(
+      `insert into public.ai_configurations (business_id, profile_id, profile_name, assistant_name, sales_calendar_link, updated_at)
+       values ($1, 'ventas', 'Ventas', 'Otro', 'https://cal.example/otro', now() - interval '1 day'),
+              ($1, 'default', 'Principal', 'Sol', 'https://cal.example/sol', now())`,
+      [b],
+    );
+    const web = (await call('GET', `/webchat/widget-config/${b}`)).body;
+    const store = (await call('GET', `/tiendanube/widget-config/${storeId}`)).body;
+    expect([web.assistantName, web.calendarLink]).toEqual(['Sol', 'https://cal.example/sol']);
+    expect([store.assistantName, store.calendarLink]).toEqual([web.assistantName, web.calendarLink]);
+  });
+
   it('is 404 for an unknown or suspended business', async () => {
     const b = await w.business(owner);
     await q(`update public.businesses set status = 'suspended' where id = $1`, [b]);

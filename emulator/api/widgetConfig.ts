@@ -4,6 +4,8 @@
  * http(s) logo addresses and an https booking link; anything else is left out, so the widget
  * keeps its own default.
  */
+import type { Queryable } from '../db/index.ts';
+
 export const WIDGET_ICONS = ['chat', 'message', 'sparkles', 'star', 'headset', 'bot', 'smile', 'heart', 'bag', 'help', 'idea', 'rocket', 'logo'];
 
 const COLOR_RE = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
@@ -63,4 +65,21 @@ export function widgetConfig(src: WidgetSource): Record<string, unknown> {
   if (calendar) out.calendarLink = calendar;
   if (src.contactWhatsappPhone?.trim()) out.contactWhatsappPhone = src.contactWhatsappPhone.trim();
   return out;
+}
+
+/**
+ * The assistant's name and booking link that both widgets show, from the business's default
+ * assistant profile (else its first): the identity and objective fields first, the older
+ * fields after them; null where none holds text.
+ */
+export async function widgetAssistant(db: Queryable, businessId: string): Promise<{ assistantName: string | null; calendarLink: string | null }> {
+  const r = await db.query<{ name: string | null; calendar: string | null }>(
+    `select coalesce(nullif(trim(identidad_assistant_name), ''), nullif(trim(assistant_name), '')) as name,
+            coalesce(nullif(trim(objetivo_sales_calendar_link), ''), nullif(trim(sales_calendar_link), ''),
+                     nullif(trim(objetivo_reception_booking_link), ''), nullif(trim(reception_booking_link), '')) as calendar
+       from public.ai_configurations where business_id = $1
+      order by (profile_id = 'default') desc, updated_at, created_at limit 1`,
+    [businessId],
+  );
+  return { assistantName: r.rows[0]?.name ?? null, calendarLink: r.rows[0]?.calendar ?? null };
 }

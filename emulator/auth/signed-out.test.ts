@@ -26,3 +26,29 @@ describe('a signed-out access token', () => {
     expect((await call(open.access_token)).status).not.toBe(401);
   });
 });
+
+describe('signed storage links and sign-out', () => {
+  it('a link signed before sign-out serves its one file until it expires; the ended token signs no new one', async () => {
+    const { w, owner, businessId } = world;
+    const session = await signInSession(w.emu, owner.email, owner.password);
+    const name = `knowledge-base/${businessId}/${Date.now()}-manual.pdf`;
+    expect((await owner.client.storage.from('business-files').upload(name, new Blob(['%PDF-1.4'], { type: 'application/pdf' }))).error).toBeNull();
+    const sign = (token: string) =>
+      fetch(`${w.emu.url}/storage/v1/object/sign/business-files/${name}`, {
+        method: 'POST',
+        headers: { apikey: w.emu.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ expiresIn: 60 }),
+      });
+    const made = await sign(session.access_token);
+    const { signedURL } = (await made.json()) as { signedURL: string };
+    await fetch(`${w.emu.url}/auth/v1/logout?scope=local`, { method: 'POST', headers: { apikey: w.emu.anonKey, authorization: `Bearer ${session.access_token}` } });
+
+    // The link is a bearer address of one object, as the service's are: kept on purpose.
+    const served = await fetch(`${w.emu.url}/storage/v1${signedURL}`);
+    expect([served.status, await served.text()]).toEqual([200, '%PDF-1.4']);
+    // It names that object only, and the ended session makes no new link.
+    const other = `${w.emu.url}/storage/v1${signedURL.replace('-manual.pdf', '-otro.pdf')}`;
+    expect((await fetch(other)).status).toBe(400);
+    expect((await sign(session.access_token)).status).toBe(401);
+  });
+});

@@ -1,3 +1,4 @@
+import vm from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startWorld, type Person, type World } from '../control/test-world.ts';
 import { resetControls, script } from '../../tests/support/controls.ts';
@@ -305,21 +306,68 @@ describe('Tiendanube authorisation and store', () => {
     expect((await row(other)).orvi_tiendanube).toBe(false);
   });
 
-  it("a code the authorisation page issued for a state links the state's business, and only it", async () => {
-    const { id } = await business();
-    const { id: other } = await business();
-    const state = Buffer.from(JSON.stringify({ businessId: id })).toString('base64');
-    const codeFromPage = async () => {
-      const html = await (await fetch(`${w.emu.url}/_standins/tiendanube/apps/1/authorize?state=${encodeURIComponent(state)}`)).text();
-      return JSON.parse(/var stateCode = ([^;]+);/.exec(html)![1]) as string;
-    };
-    const otherState = Buffer.from(JSON.stringify({ businessId: other })).toString('base64');
-    const refused = await fetch(`${w.emu.url}/api/v1/tiendanube/callback?code=${encodeURIComponent(await codeFromPage())}&state=${encodeURIComponent(otherState)}`, { redirect: 'manual' });
-    expect(refused.headers.get('location')).toBe('/tiendanube?tiendanube=error');
-    expect((await row(other)).orvi_tiendanube).toBe(false);
+  /**
+   * Opens the authorisation page as a browser tab of this origin would, with `token` as the
+   * stored session (or none) and `current` as the remembered business, presses "Autorizar" and
+   * follows where the page sends the tab: the callback's own redirect, or the failure address.
+   */
+  const authorizeAs = async (query: string, token: string | null, current: string | null = null) => {
+    const html = await (await fetch(`${w.emu.url}/_standins/tiendanube/apps/1/authorize${query}`)).text();
+    const code = /<script>([\s\S]*)<\/script>/.exec(html)![1];
+    const handlers: Record<string, () => void> = {};
+    let resolveHref!: (href: string) => void;
+    const href = new Promise<string>((r) => (resolveHref = r));
+    const host = new URL(w.emu.url).hostname;
+    const store: Record<string, string> = {};
+    if (token) store[`sb-${host.split('.')[0]}-auth-token`] = JSON.stringify({ access_token: token });
+    if (current) store.kalvro_current_business_id = current;
+    vm.runInNewContext(code, {
+      URLSearchParams,
+      JSON,
+      String,
+      Error,
+      document: { getElementById: (id: string) => ({ addEventListener: (_: string, f: () => void) => (handlers[id] = f) }) },
+      localStorage: { getItem: (k: string) => store[k] ?? null },
+      fetch: (path: string, init: RequestInit) => fetch(`${w.emu.url}${path}`, init),
+      location: {
+        hostname: host,
+        set href(v: string) {
+          resolveHref(v);
+        },
+      },
+    });
+    handlers.approve();
+    const target = await href;
+    if (!target.startsWith('/api/v1/')) return { page: target, html };
+    const back = await fetch(`${w.emu.url}${target}`, { redirect: 'manual' });
+    return { page: back.headers.get('location'), html };
+  };
 
-    const back = await fetch(`${w.emu.url}/api/v1/tiendanube/callback?code=${encodeURIComponent(await codeFromPage())}&state=${encodeURIComponent(state)}`, { redirect: 'manual' });
-    expect(back.headers.get('location')).toBe('/tiendanube?tiendanube=connected');
+  it("the authorisation page with a state issues a code only to a session that may manage the state's business", async () => {
+    const { owner, id } = await business();
+    const { id: other } = await business();
+    const stateOf = (businessId: string) => `?state=${encodeURIComponent(Buffer.from(JSON.stringify({ businessId })).toString('base64'))}`;
+    const agent = await w.person();
+    await w.member(id, agent, 'agent', { view_settings: true, view_chats: true });
+
+    // Without credentials the page carries no code and the return links nothing (the earlier
+    // road: read the code from the page, send it back with the same state).
+    const anonymous = await authorizeAs(stateOf(other), null);
+    expect(anonymous.page).toBe('/tiendanube?tiendanube=error');
+    expect(anonymous.html).not.toMatch(/tiendanube-[\w-]{20,}/);
+    // Signed in, but for another business, or without the right to manage its settings.
+    expect((await authorizeAs(stateOf(other), owner.token, id)).page).toBe('/tiendanube?tiendanube=error');
+    expect((await authorizeAs(stateOf(id), agent.token, id)).page).toBe('/tiendanube?tiendanube=error');
+    expect((await authorizeAs(stateOf(id), 'no-es-un-token', id)).page).toBe('/tiendanube?tiendanube=error');
+    for (const b of [id, other]) {
+      expect((await row(b)).orvi_tiendanube).toBe(false);
+      expect((await secrets(b)).tn_access_token ?? null).toBeNull();
+    }
+    expect((await w.emu.ctx.db.query('select 1 from public.tiendanube_stores where business_id = any($1::uuid[])', [[id, other]])).rows).toHaveLength(0);
+
+    // The owner's session links the state's business, whatever business it had open.
+    expect((await authorizeAs(stateOf(id), owner.token, null)).page).toBe('/tiendanube?tiendanube=connected');
     expect((await row(id)).orvi_tiendanube).toBe(true);
+    expect((await row(other)).orvi_tiendanube).toBe(false);
   });
 });

@@ -1,8 +1,11 @@
 /**
- * Row filters of a change subscription: `column=op.value`, several joined by commas
- * (all must hold). Operators eq, neq, lt, lte, gt, gte and in.(a,b,...). A value holding
- * a comma or a parenthesis is written in double quotes.
+ * Row filters of a change subscription: `column=op.value`, several joined by commas (all must
+ * hold). Operators eq, neq, lt, lte, gt, gte and in.(a,b,...). A value holding a comma or a
+ * parenthesis is written in double quotes. The text is read by the table protocol's own
+ * parser, as the items of an `and=(...)` tree are, so a filter means here what it means there.
  */
+import { parseField, parseOperation, splitTopLevel } from '../rest/parser.ts';
+
 export type FilterOp = 'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'in';
 
 export interface Condition {
@@ -14,58 +17,31 @@ export interface Condition {
 
 export class FilterError extends Error {}
 
-const OPS = new Set<FilterOp>(['eq', 'neq', 'lt', 'lte', 'gt', 'gte', 'in']);
-
-/** Splits on `sep` outside double quotes and parentheses. */
-function splitTop(s: string, sep: string): string[] {
-  const out: string[] = [];
-  let depth = 0;
-  let quoted = false;
-  let cur = '';
-  for (let i = 0; i < s.length; i++) {
-    const ch = s[i];
-    if (ch === '\\' && quoted && i + 1 < s.length) {
-      cur += ch + s[++i];
-      continue;
-    }
-    if (ch === '"') quoted = !quoted;
-    else if (!quoted && ch === '(') depth++;
-    else if (!quoted && ch === ')') depth--;
-    if (ch === sep && !quoted && depth === 0) {
-      out.push(cur);
-      cur = '';
-    } else cur += ch;
-  }
-  if (quoted || depth !== 0) throw new FilterError('Comillas o paréntesis sin cerrar en el filtro');
-  out.push(cur);
-  return out;
-}
-
-function unquote(v: string): string {
-  const t = v.trim();
-  if (t.length >= 2 && t.startsWith('"') && t.endsWith('"')) return t.slice(1, -1).replace(/\\(.)/g, '$1');
-  return v;
-}
+const OPS = new Set<string>(['eq', 'neq', 'lt', 'lte', 'gt', 'gte', 'in']);
 
 export function parseFilter(filter: string | null | undefined): Condition[] {
   if (filter == null || filter.trim() === '') return [];
-  return splitTop(filter, ',').map((part) => {
+  let parts: string[];
+  try {
+    parts = splitTopLevel(filter, ',');
+  } catch {
+    throw new FilterError('Comillas o paréntesis sin cerrar en el filtro');
+  }
+  return parts.map((part) => {
     const eq = part.indexOf('=');
     if (eq <= 0) throw new FilterError(`Filtro inválido: "${part}" (se espera columna=operador.valor)`);
-    const column = part.slice(0, eq).trim();
     const rest = part.slice(eq + 1);
-    const dot = rest.indexOf('.');
-    const op = (dot < 0 ? rest : rest.slice(0, dot)) as FilterOp;
+    // Only what a feed compares: no negation, modifiers or other operators of the table protocol.
+    const op = /^[a-z]*/.exec(rest)![0];
     if (!OPS.has(op)) throw new FilterError(`Operador de filtro no admitido: "${op}"`);
-    if (dot < 0) throw new FilterError(`Filtro sin valor: "${part}"`);
-    const raw = rest.slice(dot + 1);
-    if (op === 'in') {
-      const m = /^\((.*)\)$/s.exec(raw.trim());
-      if (!m) throw new FilterError(`El operador in espera una lista entre paréntesis: "${part}"`);
-      const items = m[1].trim() === '' ? [] : splitTop(m[1], ',').map((x) => unquote(x.trim()));
-      return { column, op, value: items };
+    let node;
+    try {
+      node = parseOperation(parseField(part.slice(0, eq).trim()), rest, true);
+    } catch (e) {
+      throw new FilterError(`Filtro inválido: "${part}" (${(e as Error).message})`);
     }
-    return { column, op, value: unquote(raw) };
+    if (node.field.json.length || node.quantifier || node.config !== undefined) throw new FilterError(`Filtro no admitido: "${part}"`);
+    return { column: node.field.name, op: node.op as FilterOp, value: node.value as string | string[] };
   });
 }
 

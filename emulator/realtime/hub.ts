@@ -3,11 +3,12 @@
  * notifies `realtime_changes` with the change (or, when too large for a notification,
  * the id of its copy in realtime.changes); each change is matched against every joined
  * channel's subscriptions (table, event, filter), then checked for rights once per group
- * of subscribers sharing the same claims, and sent to those who may see it.
+ * of subscribers sharing the same claims (the changes that arrived together, of one table, in
+ * one evaluation), and sent to those who may see it.
  */
 import type { Db, RequestClaims } from '../db/index.ts';
 import { matches, type Condition } from './filters.ts';
-import { Catalog, checkRows, type TableMeta } from './rights.ts';
+import { Catalog, checkRowSets, type CarriedRows, type TableMeta, type Verdict } from './rights.ts';
 import type { Frame } from './serializer.ts';
 import { SESSIONS_CHANNEL, SessionWatch } from './sessions.ts';
 
@@ -47,6 +48,9 @@ export interface Change {
 
 export const CHANGES_CHANNEL = 'realtime_changes';
 
+/** The most changes handled as one batch: a bound on one rights query's rows. */
+const MAX_BATCH = 500;
+
 const UUIDS = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi;
 
 /** Claims that decide rights; the token's times do not. */
@@ -66,6 +70,8 @@ export class Hub {
   readonly sessions: SessionWatch;
   private subs = new Set<Subscriber>();
   private queue: Promise<void> = Promise.resolve();
+  private pending: string[] = [];
+  private draining = false;
   private stopListening: (() => Promise<void>) | null = null;
   private stopSessions: (() => Promise<void>) | null = null;
   private pruneTimer: NodeJS.Timeout | null = null;
@@ -133,68 +139,145 @@ export class Hub {
     return this.queue;
   }
 
-  /** Changes are handled one at a time, in commit order. */
+  /**
+   * Changes are delivered in commit order. Those that arrive while a batch is being handled
+   * wait together and are handled as the next batch: a statement that changed a thousand rows
+   * is a few batches, each checked for rights in one query per table, rather than a thousand
+   * checks that every later change waits behind one by one.
+   */
   private enqueue(payload: string): void {
-    this.queue = this.queue
-      .then(() => this.handle(payload))
-      .catch((e) => console.error('❌ realtime: no se pudo entregar un cambio:', (e as Error).message));
+    this.pending.push(payload);
+    if (this.draining) return;
+    this.draining = true;
+    this.queue = this.queue.then(() => this.drain());
   }
 
-  private async handle(payload: string): Promise<void> {
-    if (!this.subs.size) return;
-    let body = JSON.parse(payload) as Change | { change_id: number };
-    if ('change_id' in body) {
-      const r = await this.db.query<{ payload: Change }>('select payload from realtime.changes where id = $1', [body.change_id]);
-      if (!r.rows[0]) return;
-      body = r.rows[0].payload;
+  private async drain(): Promise<void> {
+    try {
+      while (this.pending.length) {
+        const batch = this.pending.splice(0, MAX_BATCH);
+        try {
+          await this.handle(batch);
+        } catch (e) {
+          console.error('❌ realtime: no se pudo entregar un cambio:', (e as Error).message);
+        }
+      }
+    } finally {
+      this.draining = false;
     }
-    await this.dispatch(body);
+  }
+
+  private async handle(payloads: string[]): Promise<void> {
+    if (!this.subs.size) return;
+    const bodies = payloads.map((p) => JSON.parse(p) as Change | { change_id: number });
+    const stored = bodies.flatMap((b) => ('change_id' in b ? [b.change_id] : []));
+    const kept = new Map<number, Change>();
+    if (stored.length) {
+      const r = await this.db.query<{ id: number; payload: Change }>('select id::int8 as id, payload from realtime.changes where id = any($1::int8[])', [stored]);
+      for (const row of r.rows) kept.set(Number(row.id), row.payload);
+    }
+    const changes = bodies.flatMap((b) => ('change_id' in b ? (kept.has(b.change_id) ? [kept.get(b.change_id)!] : []) : [b]));
+    await this.dispatchAll(changes);
   }
 
   async dispatch(change: Change): Promise<void> {
-    if (!this.subs.size) return;
-    let meta = await this.catalog.table(change.schema, change.table);
-    const sample = change.record ?? change.old_record;
-    if (meta && sample && Object.keys(sample).some((k) => !(k in meta!.types))) {
-      // The table changed shape since it was read: read it again.
-      this.catalog.invalidate();
-      meta = await this.catalog.table(change.schema, change.table);
+    await this.dispatchAll([change]);
+  }
+
+  /** Delivers changes in their order; the rights of all the changes of one table are checked together. */
+  async dispatchAll(changes: Change[]): Promise<void> {
+    if (!this.subs.size || !changes.length) return;
+    const metas = new Map<string, TableMeta | null>();
+    for (const change of changes) {
+      const key = `${change.schema}.${change.table}`;
+      if (metas.has(key)) continue;
+      let meta = await this.catalog.table(change.schema, change.table);
+      const shapes = changes.filter((c) => c.schema === change.schema && c.table === change.table).map((c) => c.record ?? c.old_record);
+      if (meta && shapes.some((row) => row && Object.keys(row).some((k) => !(k in meta!.types)))) {
+        // The table changed shape since it was read: read it again.
+        this.catalog.invalidate();
+        meta = await this.catalog.table(change.schema, change.table);
+      }
+      metas.set(key, meta);
     }
-    if (!meta) return;
-    const filterRow = change.type === 'DELETE' ? change.old_record : change.record;
 
     const now = Date.now() / 1000;
-    const groups = new Map<string, { claims: RequestClaims; targets: { sub: Subscriber; ids: number[] }[] }>();
+    const expired = new Set<Subscriber>();
     for (const sub of this.subs) {
-      const ids: number[] = [];
-      for (const b of sub.bindings) {
-        if (b.schema !== change.schema || (b.table !== null && b.table !== change.table)) continue;
-        if (b.event !== '*' && b.event !== change.type) continue;
-        if (!matches(b.conds, filterRow, meta.types)) continue;
-        ids.push(b.id);
-      }
-      if (!ids.length) continue;
       const exp = sub.claims.exp;
-      if (typeof exp === 'number' && exp < now) {
-        sub.expire();
+      if (typeof exp === 'number' && exp < now) expired.add(sub);
+    }
+
+    // Per change, who matches it, in groups of identical claims; per table and group, the
+    // changes to check.
+    interface Group {
+      claims: RequestClaims;
+      targets: { sub: Subscriber; ids: number[] }[];
+    }
+    const matched: (Map<string, Group> | null)[] = [];
+    const toCheck = new Map<string, { meta: TableMeta; groups: Map<string, { claims: RequestClaims; rows: CarriedRows[] }> }>();
+    for (const [index, change] of changes.entries()) {
+      const meta = metas.get(`${change.schema}.${change.table}`);
+      if (!meta) {
+        matched.push(null);
         continue;
       }
-      const key = claimsKey(sub.claims);
-      let g = groups.get(key);
-      if (!g) groups.set(key, (g = { claims: sub.claims, targets: [] }));
-      g.targets.push({ sub, ids });
+      const filterRow = change.type === 'DELETE' ? change.old_record : change.record;
+      const groups = new Map<string, Group>();
+      for (const sub of this.subs) {
+        const ids: number[] = [];
+        for (const b of sub.bindings) {
+          if (b.schema !== change.schema || (b.table !== null && b.table !== change.table)) continue;
+          if (b.event !== '*' && b.event !== change.type) continue;
+          if (!matches(b.conds, filterRow, meta.types)) continue;
+          ids.push(b.id);
+        }
+        if (!ids.length || expired.has(sub)) continue;
+        const key = claimsKey(sub.claims);
+        let g = groups.get(key);
+        if (!g) groups.set(key, (g = { claims: sub.claims, targets: [] }));
+        g.targets.push({ sub, ids });
+      }
+      matched.push(groups);
+      if (!groups.size) continue;
+      let table = toCheck.get(meta.qname);
+      if (!table) toCheck.set(meta.qname, (table = { meta, groups: new Map() }));
+      for (const [key, g] of groups) {
+        let c = table.groups.get(key);
+        if (!c) table.groups.set(key, (c = { claims: g.claims, rows: [] }));
+        c.rows.push({ index, record: change.record, oldRecord: change.old_record });
+      }
     }
-    if (!groups.size) return;
+    for (const sub of expired) sub.expire();
 
-    const list = [...groups.values()];
-    const verdicts = await checkRows(this.db, this.catalog, meta, list.map((g) => g.claims), change.record, change.old_record);
-    for (let i = 0; i < list.length; i++) {
-      const v = verdicts[i];
-      if (!(change.type === 'DELETE' ? v.oldOk : v.newOk)) continue;
-      const view = await this.catalog.view(meta, list[i].claims.role);
-      const data = this.payloadFor(change, meta, view.columns, v.oldOk);
-      for (const { sub, ids } of list[i].targets) {
-        sub.send({ join_ref: sub.joinRef, ref: null, topic: sub.topic, event: 'postgres_changes', payload: { ids, data } });
+    // verdicts.get(`${index}\u0000${claimsKey}`)
+    const verdicts = new Map<string, Verdict>();
+    for (const { meta, groups } of toCheck.values()) {
+      const keys = [...groups.keys()];
+      const list = keys.map((k) => groups.get(k)!);
+      const answers = await checkRowSets(this.db, this.catalog, meta, list.map((g) => g.claims), list.map((g) => g.rows));
+      for (const [g, key] of keys.entries()) for (const [index, v] of answers[g]) verdicts.set(`${index}\u0000${key}`, v);
+    }
+
+    for (const [index, change] of changes.entries()) {
+      const groups = matched[index];
+      if (!groups?.size) continue;
+      const meta = metas.get(`${change.schema}.${change.table}`)!;
+      // The payload depends on the role's columns and on whether the old row may be read: one
+      // per such pair, shared by every group that gets it.
+      const payloads = new Map<string, Record<string, unknown>>();
+      for (const [key, g] of groups) {
+        const v = verdicts.get(`${index}\u0000${key}`);
+        if (!v || !(change.type === 'DELETE' ? v.oldOk : v.newOk)) continue;
+        const shared = `${g.claims.role}\u0000${v.oldOk}`;
+        let data = payloads.get(shared);
+        if (!data) {
+          const view = await this.catalog.view(meta, g.claims.role);
+          payloads.set(shared, (data = this.payloadFor(change, meta, view.columns, v.oldOk)));
+        }
+        for (const { sub, ids } of g.targets) {
+          sub.send({ join_ref: sub.joinRef, ref: null, topic: sub.topic, event: 'postgres_changes', payload: { ids, data } });
+        }
       }
     }
   }

@@ -31,6 +31,13 @@ export interface RoleView {
   columns: Set<string>;
   /** SQL that yields (new_ok, old_ok) for rows $1 and $2 (jsonb); null when every row is visible. */
   checkSql: string | null;
+  /**
+   * The same check over the rows of a batch, read by `realtime.check_row_sets` into the temporary
+   * table `realtime_rows` (the table's columns with `rt_i`, the change's index, and `rt_side`, 'n'
+   * or 'o'): $1 is the indexes to check, and the answer one JSON array of two lists, the indexes
+   * whose new row passes and those whose old row passes; null with checkSql.
+   */
+  setSql: string | null;
 }
 
 export const quoteIdent = (s: string) => '"' + s.replace(/"/g, '""') + '"';
@@ -122,6 +129,7 @@ export class Catalog {
     const row = r.rows[0];
     const columns = new Set(row.cols);
     let checkSql: string | null = null;
+    let setSql: string | null = null;
     if (row.can_select && meta.rls && !row.bypass) {
       // A policy without a USING expression grants nothing to readers.
       const qual = (q: string | null) => `(${q ?? 'false'})`;
@@ -133,8 +141,14 @@ export class Catalog {
       const visible = (param: string) =>
         `(${param}::jsonb is not null and exists (select 1 from jsonb_populate_record(null::${meta.qname}, ${param}::jsonb) as ${quoteIdent(meta.table)} where ${cond}))`;
       checkSql = `select ${visible('$1')} as new_ok, ${visible('$2')} as old_ok`;
+      // Over the batch's rows, read once into a temporary table of the table's shape: the rule
+      // is evaluated in one pass (a sub-select of it once for all the rows, not once per row).
+      const T = quoteIdent(meta.table);
+      const passing = (side: 'n' | 'o') =>
+        `(select coalesce(jsonb_agg(${T}.rt_i), '[]'::jsonb) from pg_temp.realtime_rows as ${T} where ${T}.rt_side = '${side}' and ${T}.rt_i = any($1::int[]) and ${cond})`;
+      setSql = `select jsonb_build_array(${passing('n')}, ${passing('o')})`;
     }
-    const value: RoleView = { canSelect: row.can_select, columns, checkSql };
+    const value: RoleView = { canSelect: row.can_select, columns, checkSql, setSql };
     this.views.set(key, { at: Date.now(), value });
     return value;
   }
@@ -180,6 +194,85 @@ export async function checkRows(
     const i = pending[row.ord - 1];
     out[i] = { newOk: !!row.new_ok, oldOk: !!row.old_ok };
     if (row.failure) console.error('⚠ realtime: comprobación de permisos fallida:', row.failure);
+  }
+  return out;
+}
+
+/** Up to this many changes are checked one by one; more, as one set. */
+const FEW_CHANGES = 3;
+
+/** A change's rows for a set check: its index in the batch, its new and its old row. */
+export interface CarriedRows {
+  index: number;
+  record: Record<string, unknown> | null;
+  oldRecord: Record<string, unknown> | null;
+}
+
+/**
+ * Checks many changes of one table for several groups of subscribers: group i is checked on
+ * rows[i] only, each group's rows in one evaluation of its role's check, every group in one call
+ * of `realtime.check_row_sets` inside one transaction. The answer is, per group, the verdict of
+ * each of its changes by index. A group whose check fails sees nothing; the others go on.
+ */
+export async function checkRowSets(
+  db: Db,
+  catalog: Catalog,
+  meta: TableMeta,
+  groups: RequestClaims[],
+  rows: CarriedRows[][],
+): Promise<Map<number, Verdict>[]> {
+  const views = await Promise.all(groups.map((c) => catalog.view(meta, c.role)));
+  const out = views.map((v, g) => {
+    const m = new Map<number, Verdict>();
+    for (const r of rows[g]) m.set(r.index, !v.canSelect ? { newOk: false, oldOk: false } : { newOk: r.record != null, oldOk: r.oldRecord != null });
+    return m;
+  });
+  const pending = groups.map((_, i) => i).filter((i) => views[i].canSelect && views[i].setSql && rows[i].length);
+  if (!pending.length) return out;
+  for (const i of pending) for (const r of rows[i]) out[i].set(r.index, { newOk: false, oldOk: false });
+  // Every row the groups need, once: a change's rows are the same whoever checks them.
+  const carried = new Map<number, CarriedRows>();
+  for (const i of pending) for (const x of rows[i]) carried.set(x.index, x);
+  if (carried.size <= FEW_CHANGES) {
+    // A change or two (the usual case): the one-change check costs less than setting up the batch.
+    for (const x of carried.values()) {
+      const who = pending.filter((i) => rows[i].some((r) => r.index === x.index));
+      const answers = await checkRows(db, catalog, meta, who.map((i) => groups[i]), x.record, x.oldRecord);
+      for (const [k, i] of who.entries()) out[i].set(x.index, answers[k]);
+    }
+    return out;
+  }
+  const batch: { rt_i: number; rt_side: 'n' | 'o'; rt_row: Record<string, unknown> }[] = [];
+  for (const x of carried.values()) {
+    if (x.record) batch.push({ rt_i: x.index, rt_side: 'n', rt_row: x.record });
+    if (x.oldRecord) batch.push({ rt_i: x.index, rt_side: 'o', rt_row: x.oldRecord });
+  }
+  const r = await db.transaction((tx: Queryable) =>
+    tx.query<{ ord: number; verdicts: [number[], number[]]; failure: string | null }>(
+      'select ord, verdicts, failure from realtime.check_row_sets($1::oid::regclass, $2::jsonb, $3::jsonb, $4::text[], $5::jsonb)',
+      [
+        meta.oid,
+        JSON.stringify(batch),
+        JSON.stringify(pending.map((i) => groups[i])),
+        pending.map((i) => views[i].setSql!),
+        JSON.stringify(pending.map((i) => rows[i].map((x) => x.index))),
+      ],
+    ),
+  );
+  const failed: number[] = [];
+  for (const row of r.rows) {
+    const g = pending[row.ord - 1];
+    if (row.failure) failed.push(g);
+    else {
+      const [newOk = [], oldOk = []] = row.verdicts;
+      for (const i of newOk) out[g].get(i)!.newOk = true;
+      for (const i of oldOk) out[g].get(i)!.oldOk = true;
+    }
+  }
+  // A group whose set check failed is checked change by change, so one row it cannot read
+  // costs only that change.
+  for (const g of failed) {
+    for (const x of rows[g]) out[g].set(x.index, (await checkRows(db, catalog, meta, [groups[g]], x.record, x.oldRecord))[0]);
   }
   return out;
 }

@@ -15,7 +15,7 @@ export interface Grant {
   /** Embedded sign-up: the ids the FINISH message carried. */
   phoneNumberId?: string;
   wabaId?: string;
-  /** Tiendanube: the business of the signed-in session that authorised, or of the `state` the page was opened with; MercadoLibre: the business of the `state`. */
+  /** Tiendanube: the business the signed-in session that authorised may manage; MercadoLibre: the business of the `state`. */
   businessId?: string;
   expiresAt: number;
 }

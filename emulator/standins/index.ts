@@ -44,7 +44,7 @@ export async function mountStandins(app: Hono, ctx: EmulatorContext): Promise<vo
   app.get('/_standins/meta/sdk.js', (c) => c.body(META_SDK_SCRIPT, 200, { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' }));
   app.get('/_standins/meta/:version/dialog/oauth', (c) => metaOAuthDialog(ctx, c));
   app.get('/_standins/meta/signup', (c) => metaSignupWindow(ctx, c));
-  app.get('/_standins/tiendanube/apps/:appId/authorize', (c) => tiendanubeAuthorize(ctx, c));
+  app.get('/_standins/tiendanube/apps/:appId/authorize', (c) => tiendanubeAuthorize(c));
   app.get('/_standins/mercadolibre/authorization', (c) => mercadolibreAuthorize(ctx, c));
   app.get('/_standins/widget-host', (c) => widgetHostPage(ctx, c));
   app.get('/_standins/storefront', (c) => storefrontPage(ctx, c));
@@ -144,31 +144,32 @@ if (scripted) answer(scripted);`;
 }
 
 /**
- * The Tiendanube authorisation page. With `state` (the Tiendanube page's own) it returns the
- * code and the state; without one (the channel manager's link), this page, being on the
- * panel's origin, asks for a code bound to the business of the signed-in session first.
+ * The Tiendanube authorisation page. It hands out no code by itself: "Autorizar" asks
+ * /_standins/tiendanube/grant, with the signed-in session of this origin, for a code bound to
+ * the business its `state` names (the Tiendanube page's link) or, without a state (the channel
+ * manager's link), to the session's current business. The grant refuses a caller that may not
+ * manage that business's settings, so a visitor without a session, or with another business's,
+ * gets the failure return and links nothing.
  */
-function tiendanubeAuthorize(ctx: EmulatorContext, c: Context) {
+function tiendanubeAuthorize(c: Context) {
   const state = c.req.query('state') || null;
   const script = `
 var state = ${scriptValue(state)};
-var stateCode = ${scriptValue(state ? issueGrant(ctx, { kind: 'tiendanube', businessId: businessFromState(state) }) : null)};
+var stateBusiness = ${scriptValue(state ? (businessFromState(state) ?? null) : null)};
 function go(q) { location.href = '/api/v1/tiendanube/callback?' + new URLSearchParams(q).toString(); }
 function fail() { location.href = '/tiendanube?tiendanube=error'; }
 document.getElementById('approve').addEventListener('click', function () {
-  if (state) {
-    go({ code: stateCode, state: state });
-    return;
-  }
   var session = null;
   try { session = JSON.parse(localStorage.getItem('sb-' + location.hostname.split('.')[0] + '-auth-token') || 'null'); } catch (e) { session = null; }
-  var business = localStorage.getItem('kalvro_current_business_id');
+  var business = state ? stateBusiness : localStorage.getItem('kalvro_current_business_id');
   if (!session || !session.access_token || !business) return fail();
   fetch('/_standins/tiendanube/grant', {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.access_token },
     body: JSON.stringify({ business_id: business })
-  }).then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.json(); }).then(function (b) { go({ code: b.code }); }, fail);
+  }).then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.json(); }).then(function (b) {
+    go(state ? { code: b.code, state: state } : { code: b.code });
+  }, fail);
 });
 document.getElementById('deny').addEventListener('click', fail);`;
   return c.html(

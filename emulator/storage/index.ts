@@ -183,7 +183,9 @@ export async function mountStorage(app: Hono, ctx: EmulatorContext): Promise<voi
   async function store(claims: RequestClaims, b: BucketDef, name: string, up: Upload, mode: 'insert' | 'upsert' | 'update'): Promise<string> {
     const rule = checkUpload(b, name, up, claims);
     if (mode !== 'insert' && !rule.overwrite) {
-      const exists = await ctx.db.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [b.id, name]);
+      // Asked as the caller: a name the caller cannot see is written as new, which its rights
+      // then refuse, so the answer never tells a stranger which names exist.
+      const exists = await asRole(ctx.db, claims, (tx) => tx.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [b.id, name]), { readOnly: true });
       if (exists.rows.length) throw new StorageError(409, 'Duplicate', 'Ya existe un archivo con ese nombre');
       if (mode === 'update') throw notFound();
       mode = 'insert';
@@ -353,10 +355,11 @@ export async function mountStorage(app: Hono, ctx: EmulatorContext): Promise<voi
       try {
         id = await store(claims, b, name, up, method === 'PUT' ? 'update' : upsert ? 'upsert' : 'insert');
       } catch (e) {
-        // An update that matched no visible row: tell a missing object from a refused one.
+        // An update that matched no row: a missing object is told from a refused one only where
+        // the caller may see the object, so the answer names no object the caller cannot read.
         if (e instanceof StorageError && e.status === 403 && method === 'PUT') {
-          const exists = await ctx.db.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [b.id, name]);
-          if (!exists.rows.length) throw notFound();
+          const seen = await asRole(ctx.db, claims, (tx) => readRow(tx, b.id, name), { readOnly: true });
+          if (!seen) throw notFound();
         }
         throw e;
       }

@@ -189,6 +189,33 @@ describe('rights', () => {
     else expect((error as { status?: number }).status).toBe(403);
   });
 
+  // A writer without the right learns nothing from the answer about which names exist: in the
+  // private bucket an existing and a missing name get the same refusal for every kind of write.
+  // In the public buckets a name's existence is public through its public address anyway, and a
+  // write over an existing name there answers 409 as the service does (kept on purpose).
+  it('answers an outsider the same for an existing and a missing name in the private bucket, whatever the write', async () => {
+    const existing = `knowledge-base/${A}/${ms()}-manual.pdf`;
+    const pdf = () => new Blob(['%PDF-1.4'], { type: 'application/pdf' });
+    expect((await owner.client.storage.from('business-files').upload(existing, pdf())).error).toBeNull();
+    const missing = `knowledge-base/${A}/${ms()}-nada.pdf`;
+    const answer = async (name: string, method: 'POST' | 'PUT', upsert: boolean) => {
+      const res = await fetch(`${w.emu.url}/storage/v1/object/business-files/${name}`, {
+        method,
+        headers: { authorization: `Bearer ${outsider.token}`, apikey: w.emu.anonKey, 'content-type': 'application/pdf', 'x-upsert': String(upsert) },
+        body: '%PDF-1.4 otro',
+      });
+      return `${res.status} ${await res.text()}`;
+    };
+    // A new name is refused (403); an update finds nothing the caller may see (404).
+    for (const [method, upsert, status] of [['POST', false, 403], ['POST', true, 403], ['PUT', false, 404]] as const) {
+      const [a, b] = [await answer(existing, method, upsert), await answer(missing, method, upsert)];
+      expect({ method, upsert, existing: a }).toEqual({ method, upsert, existing: b });
+      expect(a.split(' ')[0]).toBe(String(status));
+    }
+    const { data } = await owner.client.storage.from('business-files').download(existing);
+    expect(await data!.text()).toBe('%PDF-1.4');
+  });
+
   it('refuses uploads with only the public key', async () => {
     const res = await fetch(`${w.emu.url}/storage/v1/object/business-photos/business-logos/${ms()}-anon.png`, {
       method: 'POST',

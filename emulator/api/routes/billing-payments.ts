@@ -155,6 +155,22 @@ async function addTokenPackages(tx: Queryable, businessId: string, pref: Prefere
 }
 
 /**
+ * The business's invoice, locked until the transaction ends so that two payments cannot both
+ * see it pending; 404 when the business has no such invoice, 409 when it is not pending payment.
+ */
+async function lockPendingInvoice(tx: Queryable, invoiceId: string | null, businessId: string): Promise<InvoiceRow> {
+  const invoice = (
+    await tx.query<InvoiceRow>(`select id, business_id::text as business_id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
+      invoiceId,
+      businessId,
+    ])
+  ).rows[0];
+  if (!invoice) throw new HttpError(404, 'Factura no encontrada');
+  if (invoice.status !== 'pending_payment') throw new HttpError(409, 'La factura no está pendiente de pago');
+  return invoice;
+}
+
+/**
  * The payment stand-in's routes of the billing tab: payment preferences for invoices and token
  * packages, the subscription's cancellation and plan, and the payment of a preference, which a
  * test card decides (standins/test-cards.ts).
@@ -165,14 +181,7 @@ export default defineRoutes((api, ctx) => {
     const { businessId } = await apiBusiness(ctx, c, { manager: true });
     if (!isUuid(b.invoiceId)) throw new HttpError(400, 'Falta el campo invoiceId');
     const reply = await ctx.db.transaction(async (tx) => {
-      const invoice = (
-        await tx.query<InvoiceRow>(`select id, business_id::text as business_id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
-          b.invoiceId,
-          businessId,
-        ])
-      ).rows[0];
-      if (!invoice) throw new HttpError(404, 'Factura no encontrada');
-      if (invoice.status !== 'pending_payment') throw new HttpError(409, 'La factura no está pendiente de pago');
+      const invoice = await lockPendingInvoice(tx, b.invoiceId as string, businessId);
       const usd = Number(invoice.total);
       if (!Number.isFinite(usd) || usd <= 0) throw new HttpError(409, 'La factura no tiene un importe válido');
       await invoiceAddons(tx, invoice);
@@ -279,14 +288,7 @@ export default defineRoutes((api, ctx) => {
       if (locked?.status === 'approved') throw new HttpError(409, 'Esta preferencia ya fue pagada');
       let answer = 'approved';
       if (pref.kind === 'invoice') {
-        const invoice = (
-          await tx.query<InvoiceRow>(`select id, business_id::text as business_id, invoice_type, status, total, metadata from public.invoices where id = $1 and business_id = $2 for update`, [
-            pref.invoice_id,
-            businessId,
-          ])
-        ).rows[0];
-        if (!invoice) throw new HttpError(404, 'Factura no encontrada');
-        if (invoice.status !== 'pending_payment') throw new HttpError(409, 'La factura no está pendiente de pago');
+        const invoice = await lockPendingInvoice(tx, pref.invoice_id, businessId);
         const addons = await invoiceAddons(tx, invoice);
         await tx.query(`update public.invoices set status = 'paid', paid_at = now() where id = $1`, [invoice.id]);
         if (invoice.invoice_type === 'wallet_refill') {

@@ -12,10 +12,16 @@ export default defineRoutes((api, ctx) => {
   api.get('/business/catalog/:businessId', async (c) => {
     const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId') });
     // The reply is written by the database as one text: building and parsing thousands of row
-    // objects in between cost more than the query itself at a few thousand products.
+    // objects in between cost more than the query itself at a few thousand products. Every
+    // value in it comes out of the database's JSON functions, so no stored value (a dimension
+    // of "NaN" or "Infinity", a name with quotes) can make it anything but JSON. A store line
+    // whose quantity is not a plain number counts as one sale; a volume that is not a finite
+    // number is null.
     const r = await ctx.db.query<{ body: string }>(
       `with sales as (
-         select li ->> 'sku' as sku, sum(coalesce((li ->> 'quantity')::numeric, 1))::int as n
+         select li ->> 'sku' as sku,
+                sum(case when (li ->> 'quantity') ~ '^\\s*-?[0-9]{1,9}(\\.[0-9]+)?\\s*$' then (li ->> 'quantity')::numeric
+                         else 1 end) as n
          from public.tiendanube_orders o, jsonb_array_elements(case when jsonb_typeof(o.line_items) = 'array' then o.line_items else '[]'::jsonb end) li
          where o.business_id = $1 and li ->> 'sku' is not null
          group by 1
@@ -29,8 +35,11 @@ export default defineRoutes((api, ctx) => {
          left(row_to_json(p)::text, -1)
            || ',"product_images":' || coalesce(im.list::text, '[]')
            || ',"promotion":' || coalesce((select json_build_object('name', pr.name)::text from public.promotions pr where pr.id = p.promotion_id), 'null')
-           || ',"volume":' || coalesce(case when p.width is not null and p.height is not null and p.depth is not null then ((p.width * p.height * p.depth) / 1000000.0)::text end, 'null')
-           || ',"sales_count":' || coalesce(s.n, 0)::text
+           || ',"volume":' || coalesce(to_json(case when p.width is not null and p.height is not null and p.depth is not null
+                                                     and 'NaN'::numeric not in (p.width, p.height, p.depth)
+                                                     and abs(p.width) < 'Infinity'::numeric and abs(p.height) < 'Infinity'::numeric and abs(p.depth) < 'Infinity'::numeric
+                                                    then (p.width * p.height * p.depth) / 1000000.0 end)::text, 'null')
+           || ',"sales_count":' || to_json(coalesce(round(s.n), 0)::bigint)::text
            || '}',
          ',' order by coalesce(p.sort_order, 0), p.created_at, p.id), '') || ']}' as body
        from public.products p

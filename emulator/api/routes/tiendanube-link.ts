@@ -35,9 +35,9 @@ export default defineRoutes((api, ctx) => {
   });
 
   // A page navigation from the authorisation page: no bearer token, so the business comes from
-  // the code: the one the page obtained for the signed-in session's business, or, for a code
-  // the page issued for a `state`, the state's. A `state` naming another business than the
-  // code's links nothing.
+  // the code, which the page obtained for a signed-in session that may manage that business
+  // (the state's, or without a state the session's current one). A `state` naming another
+  // business than the code's links nothing.
   api.get('/tiendanube/callback', async (c) => {
     const fail = () => c.redirect('/tiendanube?tiendanube=error', 302);
     const grant = takeGrant(ctx, c.req.query('code'), 'tiendanube');

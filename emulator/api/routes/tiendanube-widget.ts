@@ -2,7 +2,7 @@ import type { EmulatorContext } from '../../context.ts';
 import { HttpError } from '../../http.ts';
 import { defineRoutes } from '../frame.ts';
 import { pollChat, publicLimit, publicRoute, resetChat, visitorOf } from '../publicWidget.ts';
-import { safeUrl, widgetConfig } from '../widgetConfig.ts';
+import { safeUrl, widgetAssistant, widgetConfig } from '../widgetConfig.ts';
 
 /**
  * Visitor ids the store widget makes. Framed-page conversations share the platform but are
@@ -55,21 +55,13 @@ export default defineRoutes((api, ctx: EmulatorContext) => {
     const s = r.rows[0];
     const settings = s?.sync_settings && typeof s.sync_settings === 'object' && !Array.isArray(s.sync_settings) ? (s.sync_settings as Record<string, unknown>) : {};
     if (!s || s.is_active !== true || s.status === 'suspended' || settings.chatWidget === false) throw new HttpError(404, 'Tienda no encontrada');
-    const profile = await ctx.db.query<{ name: string | null; calendar: string | null }>(
-      `select coalesce(nullif(trim(identidad_assistant_name), ''), nullif(trim(assistant_name), '')) as name,
-              coalesce(nullif(trim(objetivo_sales_calendar_link), ''), nullif(trim(sales_calendar_link), ''),
-                       nullif(trim(objetivo_reception_booking_link), ''), nullif(trim(reception_booking_link), '')) as calendar
-         from public.ai_configurations where business_id = $1
-        order by (profile_id = 'default') desc, updated_at, created_at limit 1`,
-      [s.business_id],
-    );
+    const assistant = await widgetAssistant(ctx.db, s.business_id);
     const out = widgetConfig({
       businessId: s.business_id,
       businessName: s.business_name,
       photoUrl: s.store_logo,
       settings,
-      assistantName: profile.rows[0]?.name ?? null,
-      calendarLink: profile.rows[0]?.calendar ?? null,
+      ...assistant,
       contactWhatsappPhone: text(settings.contactWhatsappPhone) ?? text(s.whatsapp_phone_number) ?? text(s.store_phone),
     });
     delete out.chatWidget;

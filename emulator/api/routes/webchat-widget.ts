@@ -2,7 +2,7 @@ import type { EmulatorContext } from '../../context.ts';
 import { HttpError } from '../../http.ts';
 import { defineRoutes, isUuid } from '../frame.ts';
 import { pollChat, publicLimit, publicRoute, resetChat, visitorOf } from '../publicWidget.ts';
-import { widgetConfig } from '../widgetConfig.ts';
+import { widgetAssistant, widgetConfig } from '../widgetConfig.ts';
 
 /** Visitor ids the web widget makes; conversations of other clients are never reachable here. */
 const WEB_VISITOR = /^web-[A-Za-z0-9-]{1,100}$/;
@@ -49,22 +49,14 @@ export default defineRoutes((api, ctx) => {
   api.get('/webchat/widget-config/:businessId', async (c) => {
     publicRoute(c);
     const b = await widgetBusiness(ctx, c.req.param('businessId'));
-    const profile = await ctx.db.query<{ name: string | null; calendar: string | null }>(
-      `select coalesce(nullif(trim(identidad_assistant_name), ''), nullif(trim(assistant_name), '')) as name,
-              coalesce(nullif(trim(objetivo_sales_calendar_link), ''), nullif(trim(sales_calendar_link), ''),
-                       nullif(trim(objetivo_reception_booking_link), ''), nullif(trim(reception_booking_link), '')) as calendar
-         from public.ai_configurations where business_id = $1
-        order by (profile_id = 'default') desc, updated_at, created_at limit 1`,
-      [b.id],
-    );
+    const assistant = await widgetAssistant(ctx.db, b.id);
     return c.json(
       widgetConfig({
         businessId: b.id,
         businessName: b.name,
         photoUrl: b.photo_url,
         settings: b.settings,
-        assistantName: profile.rows[0]?.name ?? null,
-        calendarLink: profile.rows[0]?.calendar ?? null,
+        ...assistant,
         contactWhatsappPhone: b.whatsapp_phone_number || b.phone,
       }),
       200,
