@@ -1,4 +1,4 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 
 /** Delay before retry number `attempt` (0-based) of a failed query. */
 export function queryRetryDelay(attempt: number): number {
@@ -33,8 +33,8 @@ function currentEntry(): string {
   return typeof key === 'string' ? key : 'default';
 }
 
-/** The history entry on which each query last started a load. */
-const loadedOn = new WeakMap<Query, string>();
+/** The history entry on which each query last started a load, by query. */
+const loadedOn = new WeakMap<object, string>();
 
 /**
  * What a screen's own reads add to the defaults: they run when the screen opens, once for each
@@ -43,7 +43,7 @@ const loadedOn = new WeakMap<Query, string>();
  * shows at once instead of after the retries.
  */
 export const screenRead = {
-  refetchOnMount: (query: Query) => loadedOn.get(query) !== currentEntry(),
+  refetchOnMount: (query: object) => loadedOn.get(query) !== currentEntry(),
   retry: false,
 } as const;
 
