@@ -17,7 +17,14 @@ import { newOwner, signedInPage, type Owner } from './support/owner.ts';
 import { createTestBusiness, createTestUser, type TestUser } from '../support/emulator.ts';
 import { accountTabs } from '../../src/shared/account/accountTabs.ts';
 
-const suite = useBrowserSuite();
+const suite = useBrowserSuite({
+  allowConsole: [
+    // The marketplace screens ask the backend for the linked store; the probe's business has none.
+    /Failed to load resource: .*404.*\/api\/v1\/(tiendanube|mercadolibre)\/store\//,
+    // The administrator's test console reads the client list first and falls back to the businesses.
+    /Failed to load resource: .*404.*\/rest\/v1\/clients\?/,
+  ],
+});
 const WIDE = { viewport: { width: 1440, height: 900 } };
 
 /** The signed-in addresses of the route table, read from it so that a new route is probed too. */

@@ -11,6 +11,8 @@ import { messageOf } from '@/shared/data/result';
 import { memberRoleType, storeContacts } from './api.ts';
 import { listPermissions, listTeamMembers } from './team/api.ts';
 import type { PermissionRow, TeamMember } from './team/teamRules.ts';
+import { readInvoices, readWalletBalance, readWalletHistory } from './billing/api/records.ts';
+import { readBasePricing, readCategoryPrices } from './billing/api/tabData.ts';
 
 export const accountKeys = {
   teamMembers: (businessId: string) => ['teamMembers', businessId] as const,
@@ -20,7 +22,78 @@ export const accountKeys = {
   storeContacts: (businessId: string) => ['storeContacts', businessId] as const,
   /** The user's `role_type` in the business. */
   memberRoleType: (businessId: string, userId: string) => ['memberRoleType', businessId, userId] as const,
+  invoices: (businessId: string) => ['invoices', businessId] as const,
+  walletBalance: (businessId: string) => ['walletBalance', businessId] as const,
+  /** The wallet's movements within the bounds (UTC ISO texts, '' for none). */
+  walletHistory: (businessId: string, from = '', to = '') => ['walletHistory', businessId, from, to] as const,
+  /** The plan's base price stored on the business row. */
+  basePricing: (businessId: string) => ['basePricing', businessId] as const,
+  /** The seat prices of a category. */
+  categoryPrices: (categoryId: string) => ['categoryPrices', categoryId] as const,
 };
+
+const why = (err: unknown) => messageOf(err) || String(err);
+
+/** Runs a read; a failure is logged with `text` and raised. */
+async function logged<T>(text: string, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    console.error(text, why(err));
+    throw err;
+  }
+}
+
+export const invoicesQuery = (businessId: string) =>
+  queryOptions({
+    queryKey: accountKeys.invoices(businessId),
+    queryFn: () => logged('Error fetching invoices:', () => readInvoices(businessId)),
+    ...screenRead,
+  });
+
+export const walletBalanceQuery = (businessId: string) =>
+  queryOptions({
+    queryKey: accountKeys.walletBalance(businessId),
+    queryFn: () => logged('Error fetching wallet balance:', () => readWalletBalance(businessId)),
+    ...screenRead,
+  });
+
+export const walletHistoryQuery = (businessId: string, from?: string, to?: string) =>
+  queryOptions({
+    queryKey: accountKeys.walletHistory(businessId, from, to),
+    queryFn: () => logged('Error fetching wallet history:', () => readWalletHistory(businessId, from, to)),
+    ...screenRead,
+  });
+
+/**
+ * The business row's `base_pricing`. A read that fails or finds no row raises, so the last
+ * price read stays (and, before any, the caller's stand-in).
+ */
+export const basePricingQuery = (businessId: string) =>
+  queryOptions({
+    queryKey: accountKeys.basePricing(businessId),
+    queryFn: async (): Promise<{ value: unknown }> => {
+      const read = await readBasePricing(businessId).catch(() => null);
+      if (!read) throw new Error('Sin precio base');
+      return read;
+    },
+    ...screenRead,
+  });
+
+/** The seat prices of a category, null when it has none. */
+export const categoryPricesQuery = (categoryId: string) =>
+  queryOptions({
+    queryKey: accountKeys.categoryPrices(categoryId),
+    queryFn: async () => {
+      try {
+        return await readCategoryPrices(categoryId);
+      } catch (err) {
+        console.error('Error cargando precios:', err instanceof Error ? err.message : err);
+        throw err;
+      }
+    },
+    ...screenRead,
+  });
 
 /** The business's members; a failed read is logged and told. */
 export const teamMembersQuery = (businessId: string) =>
