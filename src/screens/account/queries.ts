@@ -8,10 +8,12 @@ import { notify } from '@/shared/notify';
 import { screenRead } from '@/shared/queryCache';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 import { messageOf } from '@/shared/data/result';
-import { memberRoleType, storeContacts } from './api.ts';
+import { currentAccessToken, memberRoleType, storeContacts } from './api.ts';
+import { getSubscription, type Subscription } from '@/shared/billing/billingStatus';
 import { listPermissions, listTeamMembers } from './team/api.ts';
 import type { PermissionRow, TeamMember } from './team/teamRules.ts';
-import { readInvoices, readWalletBalance, readWalletHistory } from './billing/api/records.ts';
+import { readInvoices, readMonthTokenRows, readTokenMonths, readTokenTransactions, readTokenUsage, readWalletBalance, readWalletHistory } from './billing/api/records.ts';
+import { monthlyHistory, monthlyLimitOf, tokensByChannel } from './billing/records/tokens.ts';
 import { readBasePricing, readCategoryPrices } from './billing/api/tabData.ts';
 
 export const accountKeys = {
@@ -30,7 +32,32 @@ export const accountKeys = {
   basePricing: (businessId: string) => ['basePricing', businessId] as const,
   /** The seat prices of a category. */
   categoryPrices: (categoryId: string) => ['categoryPrices', categoryId] as const,
+  /** The token usage row of a month. */
+  tokenUsage: (businessId: string, year: number, month: number) => ['tokenUsage', businessId, year, month] as const,
+  tokensByChannel: (businessId: string, year: number, month: number) => ['tokensByChannel', businessId, year, month] as const,
+  tokenTransactions: (businessId: string, year: number, month: number, page: number, pageSize: number) =>
+    ['tokenTransactions', businessId, year, month, page, pageSize] as const,
+  /** The last `months` months of token use. */
+  tokenMonths: (businessId: string, months: number) => ['tokenMonths', businessId, months] as const,
+  /** The business's subscription, as the billing backend keeps it. */
+  subscription: (businessId: string) => ['subscription', businessId] as const,
 };
+
+/** The business's subscription; none without a session. A failure is logged and raised. */
+export const subscriptionQuery = (businessId: string) =>
+  queryOptions({
+    queryKey: accountKeys.subscription(businessId),
+    queryFn: async (): Promise<Subscription | null> => {
+      try {
+        const token = await currentAccessToken();
+        return token ? ((await getSubscription(businessId, token)) ?? null) : null;
+      } catch (err) {
+        console.error('Error loading subscription:', err instanceof Error ? err.message : err);
+        throw err;
+      }
+    },
+    ...screenRead,
+  });
 
 const why = (err: unknown) => messageOf(err) || String(err);
 
@@ -62,6 +89,42 @@ export const walletHistoryQuery = (businessId: string, from?: string, to?: strin
   queryOptions({
     queryKey: accountKeys.walletHistory(businessId, from, to),
     queryFn: () => logged('Error fetching wallet history:', () => readWalletHistory(businessId, from, to)),
+    ...screenRead,
+  });
+
+export const tokenUsageQuery = (businessId: string, year: number, month: number) =>
+  queryOptions({
+    queryKey: accountKeys.tokenUsage(businessId, year, month),
+    queryFn: () =>
+      logged('Error fetching token usage:', async () => {
+        const row = await readTokenUsage(businessId, year, month);
+        return row ? { tokens_used: row.tokens_used, monthly_limit: monthlyLimitOf(row.monthly_limit) } : null;
+      }),
+    ...screenRead,
+  });
+
+export const tokensByChannelQuery = (businessId: string, year: number, month: number) =>
+  queryOptions({
+    queryKey: accountKeys.tokensByChannel(businessId, year, month),
+    queryFn: () => logged('Error fetching tokens by channel:', async () => tokensByChannel(await readMonthTokenRows(businessId, year, month))),
+    ...screenRead,
+  });
+
+export const tokenTransactionsQuery = (businessId: string, year: number, month: number, page: number, pageSize: number) =>
+  queryOptions({
+    queryKey: accountKeys.tokenTransactions(businessId, year, month, page, pageSize),
+    queryFn: () => logged('Error fetching token transactions:', () => readTokenTransactions(businessId, year, month, page, pageSize)),
+    ...screenRead,
+  });
+
+export const tokenMonthsQuery = (businessId: string, months: number) =>
+  queryOptions({
+    queryKey: accountKeys.tokenMonths(businessId, months),
+    queryFn: () =>
+      logged('Error fetching token monthly history:', async () => {
+        const stored = await readTokenMonths(businessId);
+        return stored ? monthlyHistory(stored, months) : [];
+      }),
     ...screenRead,
   });
 
