@@ -14,7 +14,7 @@ import { listPermissions, listTeamMembers } from './team/api.ts';
 import type { PermissionRow, TeamMember } from './team/teamRules.ts';
 import { readInvoices, readMonthTokenRows, readTokenMonths, readTokenTransactions, readTokenUsage, readWalletBalance, readWalletHistory } from './billing/api/records.ts';
 import { monthlyHistory, monthlyLimitOf, tokensByChannel } from './billing/records/tokens.ts';
-import { readBasePricing, readCategoryPrices } from './billing/api/tabData.ts';
+import { readBasePricing, readCategoryPrices, readTokenPackPrice } from './billing/api/tabData.ts';
 
 export const accountKeys = {
   teamMembers: (businessId: string) => ['teamMembers', businessId] as const,
@@ -41,7 +41,24 @@ export const accountKeys = {
   tokenMonths: (businessId: string, months: number) => ['tokenMonths', businessId, months] as const,
   /** The business's subscription, as the billing backend keeps it. */
   subscription: (businessId: string) => ['subscription', businessId] as const,
+  /** The price of one token pack: the administrator's table, the same for every business. */
+  tokenPackPrice: () => ['tokenPackPrice'] as const,
 };
+
+/** The price of one token pack; a failure is warned on and leaves the label without a price. */
+export const tokenPackPriceQuery = () =>
+  queryOptions({
+    queryKey: accountKeys.tokenPackPrice(),
+    queryFn: async (): Promise<number | null> => {
+      try {
+        return await readTokenPackPrice();
+      } catch (err) {
+        console.warn('⚠ No se pudo leer el precio del paquete de tokens:', messageOf(err));
+        throw err;
+      }
+    },
+    ...screenRead,
+  });
 
 /** The business's subscription; none without a session. A failure is logged and raised. */
 export const subscriptionQuery = (businessId: string) =>
