@@ -15,6 +15,8 @@ import { BUSINESS_UPDATED_EVENT, FEATURES_UPDATED_EVENT, updatedBusinessId } fro
 export const sessionKeys = {
   /** The session entry of a user (profile, businesses, current business). */
   userData: (userId: string) => ['userData', userId] as const,
+  /** Every user's session entry. */
+  allUserData: () => ['userData'] as const,
   /** Every business's feature list. */
   allFeatures: () => ['businessFeatures'] as const,
   businessFeatures: (businessId: string) => ['businessFeatures', businessId] as const,
