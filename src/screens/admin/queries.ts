@@ -25,6 +25,9 @@ import {
 } from './pricing/api.ts';
 import type { PriceMap } from './pricing/categoryPrices.ts';
 import type { PlanConfig } from './pricing/planPreview.ts';
+import { envelopeData } from './rest/index.ts';
+import { loadConfigurationColumns, loadPromptCategories, loadPrompts } from './superPrompt/api.ts';
+import { buildRecordMap, type RecordMap } from './superPrompt/promptRecords.ts';
 
 export const adminKeys = {
   /** The seat and channel prices of every category. */
@@ -35,7 +38,34 @@ export const adminKeys = {
   planConfig: () => ['admin', 'planConfig'] as const,
   /** The paid wallet refills not yet credited. */
   pendingRefills: () => ['admin', 'pendingRefills'] as const,
+  /** The master prompts with their categories and the configuration's column names. */
+  superPrompts: () => ['admin', 'superPrompts'] as const,
 };
+
+export interface SuperPrompts {
+  categories: { id: string; name: string; slug: string }[];
+  records: RecordMap;
+  columns: string[];
+}
+
+export const superPromptsQuery = () =>
+  queryOptions({
+    queryKey: adminKeys.superPrompts(),
+    queryFn: async (): Promise<SuperPrompts> => {
+      try {
+        const [cats, prompts, cols] = await Promise.all([loadPromptCategories(), loadPrompts(), loadConfigurationColumns()]);
+        const catData = envelopeData(cats, 'Error cargando categorías');
+        const promptData = envelopeData(prompts, 'Error cargando super prompts');
+        const categories = Array.isArray(catData?.categories) ? (catData.categories as SuperPrompts['categories']) : [];
+        const columns = cols?.data && Array.isArray(cols.data.columns) ? cols.data.columns.filter((c): c is string => typeof c === 'string') : [];
+        return { categories, records: buildRecordMap(promptData), columns };
+      } catch (e) {
+        console.error('❌ Error cargando super prompts:', e);
+        throw e;
+      }
+    },
+    ...screenRead,
+  });
 
 export interface CategoryPrices {
   categories: { id: string; name: string; slug: string }[];
