@@ -26,6 +26,8 @@ import {
 import type { PriceMap } from './pricing/categoryPrices.ts';
 import type { PlanConfig } from './pricing/planPreview.ts';
 import { envelopeData } from './rest/index.ts';
+import { loadMatrix } from './categories/api.ts';
+import type { AdminCategory, AdminFeature, CategoryFeatures } from './categories/types.ts';
 import { loadConfigurationColumns, loadPromptCategories, loadPrompts } from './superPrompt/api.ts';
 import { buildRecordMap, type RecordMap } from './superPrompt/promptRecords.ts';
 
@@ -40,7 +42,34 @@ export const adminKeys = {
   pendingRefills: () => ['admin', 'pendingRefills'] as const,
   /** The master prompts with their categories and the configuration's column names. */
   superPrompts: () => ['admin', 'superPrompts'] as const,
+  /** The categories, the features and which feature each category has. */
+  categoryMatrix: () => ['admin', 'categoryMatrix'] as const,
 };
+
+export interface CategoryMatrix {
+  categories: AdminCategory[];
+  features: AdminFeature[];
+  links: CategoryFeatures;
+}
+
+export const categoryMatrixQuery = () =>
+  queryOptions({
+    queryKey: adminKeys.categoryMatrix(),
+    queryFn: async (): Promise<CategoryMatrix> => {
+      try {
+        const data = envelopeData(await loadMatrix(), 'Error loading data');
+        return {
+          categories: Array.isArray(data?.categories) ? data.categories : [],
+          features: Array.isArray(data?.features) ? data.features : [],
+          links: data?.categoryFeatures && typeof data.categoryFeatures === 'object' ? data.categoryFeatures : {},
+        };
+      } catch (e) {
+        console.error('Error al cargar datos:', e);
+        throw e;
+      }
+    },
+    ...screenRead,
+  });
 
 export interface SuperPrompts {
   categories: { id: string; name: string; slug: string }[];
