@@ -27,6 +27,7 @@ import type { PriceMap } from './pricing/categoryPrices.ts';
 import type { PlanConfig } from './pricing/planPreview.ts';
 import { envelopeData } from './rest/index.ts';
 import { loadMatrix } from './categories/api.ts';
+import { readCategories, type Category } from './createClient/api.ts';
 import type { AdminCategory, AdminFeature, CategoryFeatures } from './categories/types.ts';
 import { loadConfigurationColumns, loadPromptCategories, loadPrompts } from './superPrompt/api.ts';
 import { buildRecordMap, type RecordMap } from './superPrompt/promptRecords.ts';
@@ -44,7 +45,23 @@ export const adminKeys = {
   superPrompts: () => ['admin', 'superPrompts'] as const,
   /** The categories, the features and which feature each category has. */
   categoryMatrix: () => ['admin', 'categoryMatrix'] as const,
+  /** The active categories a new client may be given. */
+  clientCategories: () => ['admin', 'clientCategories'] as const,
 };
+
+export const clientCategoriesQuery = () =>
+  queryOptions({
+    queryKey: adminKeys.clientCategories(),
+    queryFn: async (): Promise<Category[]> => {
+      const { data, error } = await readCategories();
+      if (error) {
+        console.error('Error al cargar categorías:', error.message);
+        throw error;
+      }
+      return data ?? [];
+    },
+    ...screenRead,
+  });
 
 export interface CategoryMatrix {
   categories: AdminCategory[];
