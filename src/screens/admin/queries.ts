@@ -28,6 +28,8 @@ import type { PlanConfig } from './pricing/planPreview.ts';
 import { envelopeData } from './rest/index.ts';
 import { loadMatrix } from './categories/api.ts';
 import { readCategories, type Category } from './createClient/api.ts';
+import { readActiveCategories, readClientProfiles, type ActiveCategory } from './clients/api.ts';
+import { flattenProfiles, type ClientRow } from './clients/clientRows.ts';
 import type { AdminCategory, AdminFeature, CategoryFeatures } from './categories/types.ts';
 import { loadConfigurationColumns, loadPromptCategories, loadPrompts } from './superPrompt/api.ts';
 import { buildRecordMap, type RecordMap } from './superPrompt/promptRecords.ts';
@@ -47,7 +49,39 @@ export const adminKeys = {
   categoryMatrix: () => ['admin', 'categoryMatrix'] as const,
   /** The active categories a new client may be given. */
   clientCategories: () => ['admin', 'clientCategories'] as const,
+  /** The client list: one row per owner and business. */
+  clientRows: () => ['admin', 'clientRows'] as const,
+  /** The active categories, with what the client list shows of them. */
+  activeCategories: () => ['admin', 'activeCategories'] as const,
 };
+
+export const clientRowsQuery = () =>
+  queryOptions({
+    queryKey: adminKeys.clientRows(),
+    queryFn: async (): Promise<ClientRow[]> => {
+      const { data, error } = await readClientProfiles();
+      if (error) {
+        console.error('❌ Error cargando clientes:', error);
+        throw error;
+      }
+      return flattenProfiles(data ?? []);
+    },
+    ...screenRead,
+  });
+
+export const activeCategoriesQuery = () =>
+  queryOptions({
+    queryKey: adminKeys.activeCategories(),
+    queryFn: async (): Promise<ActiveCategory[]> => {
+      const { data, error } = await readActiveCategories();
+      if (error) {
+        console.error('Error al cargar categorías:', error);
+        throw error;
+      }
+      return data ?? [];
+    },
+    ...screenRead,
+  });
 
 export const clientCategoriesQuery = () =>
   queryOptions({
