@@ -1,4 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
+import { useContext } from 'react';
+import { QueryClient, QueryClientContext } from '@tanstack/react-query';
 
 /** Delay before retry number `attempt` (0-based) of a failed query. */
 export function queryRetryDelay(attempt: number): number {
@@ -57,3 +58,11 @@ export function createQueryCache(): QueryClient {
 
 /** The one query cache of the page. */
 export const queryCache = createQueryCache();
+
+/**
+ * The cache the session-wide hooks read: the provider's, or the page's one cache where a part of
+ * the panel is drawn outside the provider (a screen drawn on its own).
+ */
+export function useSessionCache(): QueryClient {
+  return useContext(QueryClientContext) ?? queryCache;
+}

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import { useSessionCache } from '@/shared/queryCache';
 import { useAuth } from '@/shared/session/auth';
 import { businessFeaturesQuery } from '@/shared/session/queries';
 import { basicMenu, featuresMapOf, fullMenu, type Feature } from './features.ts';
@@ -30,7 +31,7 @@ export function useBusinessFeatures(businessId: string | null | undefined): Busi
     enabled: reads,
     // The previous business's list stays in place while the new one loads (it counts as loading).
     placeholderData: (previous) => previous,
-  });
+  }, useSessionCache());
 
   let features: readonly Feature[];
   if (role === 'demo') features = fullMenu;

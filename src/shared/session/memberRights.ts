@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useSessionCache } from '@/shared/queryCache';
 import { demoModeOn } from '@/shared/demo/demoGuard';
 import { useAuth } from './auth.ts';
 import { memberRightsQuery } from './queries.ts';
@@ -44,7 +45,7 @@ export function useMemberRights(businessId: string | null | undefined, { skip = 
   // make its calls unchecked, or be drawn and then replaced once the business arrives.
   const sessionPending = !skip && !unrestricted && (!!sessionLoading || (!!userId && businessesLoaded === false));
   const reads = !skip && !unrestricted && !sessionPending && !!businessId && !!userId;
-  const query = useQuery({ ...memberRightsQuery(businessId ?? '', userId ?? ''), enabled: reads });
+  const query = useQuery({ ...memberRightsQuery(businessId ?? '', userId ?? ''), enabled: reads }, useSessionCache());
 
   const permissions = reads && query.isSuccess ? query.data : null;
   return {
