@@ -30,6 +30,7 @@ import { loadMatrix } from './categories/api.ts';
 import { readCategories, type Category } from './createClient/api.ts';
 import { readActiveCategories, readClientProfiles, type ActiveCategory } from './clients/api.ts';
 import { flattenProfiles, type ClientRow } from './clients/clientRows.ts';
+import { readBusinesses, readClients, type BusinessEntry } from './console/api.ts';
 import type { AdminCategory, AdminFeature, CategoryFeatures } from './categories/types.ts';
 import { loadConfigurationColumns, loadPromptCategories, loadPrompts } from './superPrompt/api.ts';
 import { buildRecordMap, type RecordMap } from './superPrompt/promptRecords.ts';
@@ -53,7 +54,31 @@ export const adminKeys = {
   clientRows: () => ['admin', 'clientRows'] as const,
   /** The active categories, with what the client list shows of them. */
   activeCategories: () => ['admin', 'activeCategories'] as const,
+  /** The businesses the test console may speak for. */
+  consoleBusinesses: () => ['admin', 'consoleBusinesses'] as const,
 };
+
+/**
+ * The client list, or else every business, or else `fallback`: the console always has a
+ * business to speak for.
+ */
+export const consoleBusinessesQuery = (fallback: BusinessEntry[]) =>
+  queryOptions({
+    queryKey: adminKeys.consoleBusinesses(),
+    queryFn: async (): Promise<BusinessEntry[]> => {
+      try {
+        const clients = await readClients();
+        if (!clients.error) return clients.data ?? [];
+        const businesses = await readBusinesses();
+        if (!businesses.error) return businesses.data ?? [];
+        console.warn('⚠ No se pudo cargar clientes, usando valor por defecto');
+      } catch (e) {
+        console.warn('⚠ No se pudo cargar clientes, usando valor por defecto', e);
+      }
+      return fallback;
+    },
+    ...screenRead,
+  });
 
 export const clientRowsQuery = () =>
   queryOptions({
