@@ -14,7 +14,7 @@ export function BusinessSelector() {
   useOutsideClick(open, box, () => setOpen(false));
 
   const offered: readonly Business[] | undefined =
-    isDemo && (!businesses || businesses.length <= 1) ? (demoBusinesses as unknown as Business[]) : businesses;
+    isDemo && (!businesses || businesses.length <= 1) ? (demoBusinesses as readonly Business[]) : businesses;
   if (!offered || offered.length <= 1) return null;
 
   const choose = (id: string) => {

@@ -1,4 +1,5 @@
-import { dataClient } from '@/shared/dataClient';
+import { dataClient, dynamicTableClient } from '@/shared/dataClient';
+import type { Tables, TablesUpdate } from '@/shared/data/database.types';
 import { readAllPages } from '@/shared/paging';
 import type { LayoutItem } from './layout/layoutRules.ts';
 import { quoted } from '@/shared/data/filterValue';
@@ -51,7 +52,7 @@ export async function readBusinessRows<T>(
 ): Result<T[]> {
   const { data, error } = await readAllPages<T>(
     (from, to) => {
-      const select = dataClient.from(table).select(columns, from === 0 ? { count: 'exact' } : {});
+      const select = dynamicTableClient.from(table).select(columns, from === 0 ? { count: 'exact' } : {});
       let q = between(select.eq('business_id', businessId), created);
       if (narrow) q = narrow(q);
       return q.order('created_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: T[] | null; error: unknown; count?: number | null }>;
@@ -81,28 +82,17 @@ function batches<T>(items: T[], size: number): T[][] {
   return out;
 }
 
-export interface TagRow {
-  tag: string | null;
-  color: string | null;
-}
+export type TagRow = Pick<Tables<'tags_orvi'>, 'tag' | 'color'>;
 
 /** The business's tag catalogue, in the order the tags were made. */
 export function readTagCatalogue(businessId: string, keepGoing?: KeepGoing): Result<TagRow[]> {
   return readBusinessRows<TagRow>('tags_orvi', 'tag, color', businessId, {}, undefined, keepGoing);
 }
 
-export interface ChatMetricRow {
-  id: string;
-  platform: string | null;
-  owner_id: string | null;
-  external_sender_id: string | null;
-  created_at: string;
-  updated_at: string | null;
-  tag_1: string | null;
-  tag_2: string | null;
-  tag_3: string | null;
-  tag_4: string | null;
-}
+export type ChatMetricRow = Pick<
+  Tables<'crm_chats'>,
+  'id' | 'platform' | 'owner_id' | 'external_sender_id' | 'created_at' | 'updated_at' | 'tag_1' | 'tag_2' | 'tag_3' | 'tag_4'
+>;
 
 /** The business's conversations created within the bounds, with the named columns. */
 export function readChats<K extends keyof ChatMetricRow>(
@@ -242,17 +232,17 @@ export async function readHistory<T extends Stamped>(
     rowCount,
   }: { pageSize?: number; rowsASlice?: number; rowCount?: PromiseLike<{ data: number; error: unknown }> } = {},
 ): Result<T[]> {
-  const base = () => dataClient.from(table).select(columns).eq('business_id', businessId);
+  const base = () => dynamicTableClient.from(table).select(columns).eq('business_id', businessId);
   const edge = (ascending: boolean) => base().order('created_at', { ascending }).order('id', { ascending }).limit(1);
   const count = async () => {
-    const { count, error } = await dataClient.from(table).select('id', { count: 'exact', head: true }).eq('business_id', businessId);
+    const { count, error } = await dynamicTableClient.from(table).select('id', { count: 'exact', head: true }).eq('business_id', businessId);
     return { data: count ?? 0, error };
   };
   const [first, last, counted] = await Promise.all([edge(true), edge(false), rowCount ?? count()]);
   const failed = first.error ?? last.error ?? counted.error;
   if (failed) return { data: [], error: failed };
-  const oldest = (first.data as unknown as T[] | null)?.[0];
-  const newest = (last.data as unknown as T[] | null)?.[0];
+  const oldest = (first.data as T[] | null)?.[0];
+  const newest = (last.data as T[] | null)?.[0];
   if (!oldest || !newest) return { data: [], error: null };
 
   // Slice bounds: from the oldest row's time (as stored) up to, and with, the newest one's.
@@ -315,13 +305,7 @@ export function readCustomerMessages(businessId: string, created: CreatedBetween
   return readBusinessRows<{ created_at: string; message: string | null }>('messages', 'created_at, message', businessId, created, (q) => q.eq('emisor', 'consultante'), keepGoing);
 }
 
-export interface TextChatRow {
-  id: string;
-  ai_summary: string | null;
-  last_message: string | null;
-  created_at: string;
-  first_name: string | null;
-}
+export type TextChatRow = Pick<Tables<'crm_chats'>, 'id' | 'ai_summary' | 'last_message' | 'created_at' | 'first_name'>;
 
 /** At most `limit` conversations created from `from` on (any time without it), newest first when asked. */
 export async function readTextChats(businessId: string, from: string | null, limit: number, newestFirst: boolean): Result<TextChatRow[]> {
@@ -343,10 +327,7 @@ export async function readTokenAccount(businessId: string): Result<{ id: string;
   return { data: (data as { id: string; monthly_limit: number | string | null } | null) ?? null, error };
 }
 
-export interface LedgerRow {
-  channel: string | null;
-  tokens_used: number | string | null;
-}
+export type LedgerRow = Pick<Tables<'token_ledger'>, 'channel' | 'tokens_used'>;
 
 /** Every ledger row of the account with `occurred_at` within the bounds, page by page. */
 export async function readTokenLedger(accountId: string, bounds: CreatedBetween, keepGoing?: KeepGoing): Result<LedgerRow[]> {
@@ -362,11 +343,7 @@ export async function readTokenLedger(accountId: string, bounds: CreatedBetween,
   );
 }
 
-export interface MonthlyUsageRow {
-  year: number;
-  month: number;
-  tokens_used: number | string | null;
-}
+export type MonthlyUsageRow = Pick<Tables<'token_monthly_usage'>, 'year' | 'month' | 'tokens_used'>;
 
 /** The account's monthly usage rows of the given years (at most two, so a handful of rows). */
 export async function readMonthlyUsage(accountId: string, years: number[]): Result<MonthlyUsageRow[]> {
@@ -401,7 +378,8 @@ export async function readMlStore<T>(businessId: string): Result<T | null> {
 
 /** Closes one banner of the business for good: writes false into its column. */
 export async function hideBanner(businessId: string, column: string): Result<null> {
-  const { data, error } = await dataClient.from('businesses').update({ [column]: false }).eq('id', businessId).select('id');
+  const fields: TablesUpdate<'businesses'> = { [column]: false };
+  const { data, error } = await dataClient.from('businesses').update(fields).eq('id', businessId).select('id');
   if (error) return { data: null, error };
   // A row the user may not change comes back as no row at all: that is a failure too.
   return { data: null, error: (data ?? []).length === 0 ? new Error('business row not updated') : null };
