@@ -200,7 +200,7 @@ export function useClientsManagement() {
         saving.remove(key);
       }
     },
-    [edit, categories, showNotice, saving, justSaved],
+    [edit, categories, showNotice, saving, justSaved, setRows],
   );
 
   // --- status --------------------------------------------------------------------------
@@ -234,7 +234,7 @@ export function useClientsManagement() {
         setStatusConfirm(CLOSED);
       }
     },
-    [showNotice, statusBusy],
+    [showNotice, statusBusy, setRows],
   );
 
   // --- deletion ------------------------------------------------------------------------
@@ -267,7 +267,7 @@ export function useClientsManagement() {
         setDeleteConfirm(CLOSED);
       }
     },
-    [showNotice, deleting],
+    [showNotice, deleting, setRows],
   );
 
   // --- logo refresh (the logo editor calls it, without waiting) -----------------------
@@ -290,7 +290,7 @@ export function useClientsManagement() {
         showNotice('❌ Error actualizando foto', 'error');
       }
     },
-    [queryClient, loadClientRows, showNotice],
+    [queryClient, loadClientRows, showNotice, setRows],
   );
 
   /** Gives the loaded rows of one business new field values. */
