@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import PruebasOrviN8N from './PruebasOrviN8N.tsx';
-import { signInAdmin } from './testing/adminKit.ts';
+import { renderWithCache, signInAdmin } from './testing/adminKit.ts';
 import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) =>
@@ -51,7 +51,7 @@ afterEach(async () => {
 describe('PruebasOrviN8N', () => {
   it('lists the business, sends "hola" with the token and the body the flow expects, and shows its answer', async () => {
     const { business } = await adminWithBusiness();
-    render(<PruebasOrviN8N />);
+    renderWithCache(<PruebasOrviN8N />);
     expect(screen.getByRole('option', { name: 'Cargando...' })).toBeInTheDocument();
     await ready(business.id);
     expect(screen.getByRole('option', { name: business.name })).toBeInTheDocument();
@@ -73,7 +73,7 @@ describe('PruebasOrviN8N', () => {
 
   it('in a fresh browser the first message goes to the business the select shows, and that one is remembered', async () => {
     await adminWithBusiness();
-    render(<PruebasOrviN8N />);
+    renderWithCache(<PruebasOrviN8N />);
     await waitFor(() => expect(businessSelect()).toBeEnabled(), { timeout: 10000 });
     const shown = (businessSelect() as HTMLSelectElement).value;
     expect(shown).not.toBe('');
@@ -86,7 +86,7 @@ describe('PruebasOrviN8N', () => {
 
   it('an error status shows an error bubble, not an acknowledgement', async () => {
     const { admin, business } = await adminWithBusiness();
-    render(<PruebasOrviN8N />);
+    renderWithCache(<PruebasOrviN8N />);
     await ready(business.id);
     await failNext(emu.url, { target: '/webhook-test/agente-ai-orvi-app-web', status: 500, user: admin.id });
     say('hola');
@@ -97,7 +97,7 @@ describe('PruebasOrviN8N', () => {
 
   it('keeps its chat id; an edited address on another origin gets no token; Reset brings back the default', async () => {
     const { business } = await adminWithBusiness();
-    const { unmount } = render(<PruebasOrviN8N />);
+    const { unmount } = renderWithCache(<PruebasOrviN8N />);
     await ready(business.id);
     const id = screen.getByTestId('chat-id').textContent;
     expect(window.localStorage.getItem('orvi_chat_id')).toBe(id);
@@ -124,7 +124,7 @@ describe('PruebasOrviN8N', () => {
     expect(screen.getByTestId('webhook-url')).toHaveTextContent(DEFAULT);
 
     unmount();
-    render(<PruebasOrviN8N />);
+    renderWithCache(<PruebasOrviN8N />);
     expect(screen.getByTestId('chat-id').textContent).toBe(id);
     expect(screen.getByTestId('webhook-url')).toHaveTextContent(DEFAULT);
     await waitFor(() => expect(businessSelect()).toBeEnabled(), { timeout: 10000 });
@@ -139,7 +139,7 @@ describe('PruebasOrviN8N', () => {
           select: () => ({ order: async () => ({ data: null, error: { message: 'refused', code: '42501' } }) }),
         }) as never,
     );
-    render(<PruebasOrviN8N />);
+    renderWithCache(<PruebasOrviN8N />);
     await waitFor(() => expect(businessSelect()).toBeEnabled());
     expect(screen.getByRole('option', { name: 'Kalvro (Demo)' })).toHaveValue('negocio-demo');
     expect(from.mock.calls.map(([t]) => t)).toEqual(['clients', 'businesses']);
@@ -178,7 +178,7 @@ describe('PruebasOrviN8N: recording', () => {
   it('records while counting seconds, then sends the recording with its length and releases the microphone', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     vi.mocked(httpClient.post).mockResolvedValue({ status: 200, data: '{"output":"Audio escuchado"}', headers: { 'content-type': 'application/json' } } as never);
-    render(<PruebasOrviN8N />);
+    renderWithCache(<PruebasOrviN8N />);
     fireEvent.click(screen.getByRole('button', { name: 'Grabar audio' }));
     const stop = await screen.findByRole('button', { name: 'Detener grabación' });
     expect(composer()).toBeDisabled();
@@ -195,7 +195,7 @@ describe('PruebasOrviN8N: recording', () => {
   });
 
   it('leaving the screen during a recording stops it, releases the microphone and posts nothing', async () => {
-    const { unmount } = render(<PruebasOrviN8N />);
+    const { unmount } = renderWithCache(<PruebasOrviN8N />);
     fireEvent.click(screen.getByRole('button', { name: 'Grabar audio' }));
     await screen.findByRole('button', { name: 'Detener grabación' });
     const clear = vi.spyOn(globalThis, 'clearInterval');
@@ -211,7 +211,7 @@ describe('PruebasOrviN8N: recording', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     (navigator.mediaDevices.getUserMedia as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('NotAllowedError'));
-    render(<PruebasOrviN8N />);
+    renderWithCache(<PruebasOrviN8N />);
     fireEvent.click(screen.getByRole('button', { name: 'Grabar audio' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('No se pudo acceder al micrófono. Por favor verifica los permisos.'));
     expect(screen.getByRole('button', { name: 'Grabar audio' })).toBeInTheDocument();

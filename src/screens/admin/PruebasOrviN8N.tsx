@@ -3,7 +3,9 @@ import { Image as ImageIcon, Loader2, Mic, Pencil, Send, Square } from 'lucide-r
 import { automationBaseUrl, testConsoleBusinessId } from '@/settings';
 import { answerBubble, type PostKind } from './console/answerText.ts';
 import { sessionToken } from '@/shared/http/restHeaders';
-import { postToFlow, readBusinesses, readClients, type BusinessEntry } from './console/api.ts';
+import { postToFlow, type BusinessEntry } from './console/api.ts';
+import { consoleBusinessesQuery } from './queries.ts';
+import { useQuery } from '@tanstack/react-query';
 import { BUSINESS_ID_KEY, PLATFORM_KEY, WEBHOOK_URL_KEY, consoleChatId, readKey, writeKey } from './console/consoleStorage.ts';
 import { clock, readAsDataUrl } from './console/fileData.ts';
 import { MessageBubble, type ConsoleMessage } from './console/MessageBubble.tsx';
@@ -16,20 +18,9 @@ const DEFAULT_WEBHOOK = `${automationBaseUrl}/webhook-test/agente-ai-orvi-app-we
 const IMAGE_TYPES = 'image/png,image/jpeg,image/jpg,image/webp,image/svg+xml,image/gif';
 const FALLBACK_BUSINESSES: BusinessEntry[] = [{ id: testConsoleBusinessId, business_name: 'Kalvro (Demo)', email: 'demo@kalvro.com' }];
 
-const nowIso = () => new Date().toISOString();
+const NO_BUSINESSES: BusinessEntry[] = [];
 
-async function loadBusinessList(): Promise<BusinessEntry[]> {
-  try {
-    const clients = await readClients();
-    if (!clients.error) return clients.data ?? [];
-    const businesses = await readBusinesses();
-    if (!businesses.error) return businesses.data ?? [];
-    console.warn('⚠ No se pudo cargar clientes, usando valor por defecto');
-  } catch (e) {
-    console.warn('⚠ No se pudo cargar clientes, usando valor por defecto', e);
-  }
-  return FALLBACK_BUSINESSES;
-}
+const nowIso = () => new Date().toISOString();
 
 /** The administrator's console that plays a customer towards the assistant's automation flow. */
 export default function PruebasOrviN8N() {
@@ -42,8 +33,9 @@ export default function PruebasOrviN8N() {
   const [editText, setEditText] = useState(webhookUrl);
   const [platform, setPlatform] = useState(() => readKey(PLATFORM_KEY) || DEFAULT_PLATFORM);
   const [businessId, setBusinessId] = useState(() => readKey(BUSINESS_ID_KEY) || testConsoleBusinessId);
-  const [businesses, setBusinesses] = useState<BusinessEntry[]>([]);
-  const [loadingBusinesses, setLoadingBusinesses] = useState(true);
+  const list = useQuery(consoleBusinessesQuery(FALLBACK_BUSINESSES));
+  const businesses = list.data ?? NO_BUSINESSES;
+  const loadingBusinesses = list.isPending;
   const endRef = useRef<HTMLDivElement>(null);
   const fileRef = useRef<HTMLInputElement>(null);
   const objectUrls = useRef<string[]>([]);
@@ -61,16 +53,12 @@ export default function PruebasOrviN8N() {
   useEffect(() => writeKey(PLATFORM_KEY, platform), [platform]);
   useEffect(() => writeKey(BUSINESS_ID_KEY, businessId), [businessId]);
 
+  // The select shows the first entry when the remembered id is empty or not in the list: the
+  // messages go to (and the browser remembers) that same business.
+  const loaded = list.data;
   useEffect(() => {
-    void loadBusinessList().then((list) => {
-      if (!live.current) return;
-      setBusinesses(list);
-      setLoadingBusinesses(false);
-      // The select shows the first entry when the remembered id is empty or not in the list:
-      // the messages go to (and the browser remembers) that same business.
-      setBusinessId((current) => (list.some((b) => b.id === current) ? current : (list[0]?.id ?? current)));
-    });
-  }, []);
+    if (loaded) setBusinessId((current) => (loaded.some((b) => b.id === current) ? current : (loaded[0]?.id ?? current)));
+  }, [loaded]);
 
   useEffect(() => {
     endRef.current?.scrollIntoView?.({ behavior: 'smooth' });
