@@ -11,6 +11,7 @@ import { reloadAfterChannelChange } from './channelUpdate.ts';
 import { ConfiguracionOrvi, type BusinessRecord } from './ConfiguracionOrvi.tsx';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
+import { withQueryCache } from './testing/queryCacheWrapper.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -50,6 +51,7 @@ function renderScreen(business: BusinessRecord | null, { isDemo = false, onBack 
         />
       </AuthContext.Provider>
     </LanguageProvider>,
+    { wrapper: withQueryCache() },
   );
   return { ...utils, onBack, setShowTagManager };
 }
