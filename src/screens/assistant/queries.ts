@@ -13,7 +13,7 @@ import type { Promotion } from './promotions.ts';
 import { readTiendanubeStoreName } from './channels/api.ts';
 import { fetchTags, type TagRow } from './tags/api.ts';
 import { loadWebSettings, type StoredWebSettings } from './web/api.ts';
-import { loadTestChat, loadTestMessages, loadTestProfiles, loadTestTags } from './pruebas/operations.ts';
+import { ensureTestSender, loadTestChat, loadTestMessages, loadTestProfiles, loadTestTags } from './pruebas/operations.ts';
 import type { TestBubble, TestChat, TestProfile } from './pruebas/testChannels.ts';
 import type { ChannelId } from './channels.ts';
 
@@ -36,6 +36,8 @@ export const assistantKeys = {
   tiendanubeStoreName: (businessId: string) => ['tiendanubeStoreName', businessId] as const,
   /** The web widget's stored settings and the business logo. */
   webSettings: (businessId: string) => ['webChatSettings', businessId] as const,
+  /** The business's test sender: the stored one, or one made and stored for it. */
+  testSender: (businessId: string) => ['testSender', businessId] as const,
   /** The test chat of a sender on a channel. */
   testChat: (businessId: string, senderId: string, platform: ChannelId) => ['testChat', businessId, senderId, platform] as const,
   /** The test conversation's messages on a channel, as bubbles. */
@@ -103,6 +105,23 @@ export const webSettingsQuery = (businessId: string) =>
       return stored;
     },
     ...screenRead,
+  });
+
+/**
+ * The test sender of a business that had none stored when the session read its row: made and
+ * stored once (the write takes only an empty slot, so two tabs end with the same id). It does
+ * not go stale: the id stays the business's. A failure (logged) is raised.
+ */
+export const testSenderQuery = (businessId: string) =>
+  queryOptions({
+    queryKey: assistantKeys.testSender(businessId),
+    queryFn: async (): Promise<string> => {
+      const id = await ensureTestSender(businessId);
+      if (!id) throw new Error('No se pudo preparar el remitente de pruebas');
+      return id;
+    },
+    staleTime: Infinity,
+    retry: false,
   });
 
 export const testProfilesQuery = (businessId: string) =>
