@@ -3,7 +3,7 @@ import { ArrowLeft, BookOpen, Loader2, Radio, Save, Tags, Trash2, type LucideIco
 import { useAuth, useLanguage, useMemberRights } from '@/shared/session';
 import { Toast } from '@/shared/components/Toast';
 import { dictionary } from '@/shared/dictionary';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { activePromotionsQuery } from './queries.ts';
 import { BusinessSection } from './BusinessSection.tsx';
 import { categorySlugOf } from './categorySlug.ts';
@@ -91,6 +91,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
   const [pending, setPending] = useState<(() => void) | null>(null);
 
   // The business's active promotions, offered to the sales block.
+  const cache = useQueryClient();
   const promotionsRead = useQuery({ ...activePromotionsQuery(businessId ?? ''), enabled: !!businessId && !isDemo });
   const promotions = promotionsRead.data ?? NO_PROMOTIONS;
 
@@ -261,7 +262,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
             currentBusiness={currentBusiness}
             profile={userProfile}
             showToast={showToast}
-            onUpdate={() => void reloadAfterChannelChange(currentBusiness.id)}
+            onUpdate={() => void reloadAfterChannelChange(currentBusiness.id, undefined, cache)}
             mayManage={mayManageChannels}
             readOnlyLine={readOnly ? SETTINGS_READ_ONLY_LINE : CHANNELS_READ_ONLY_LINE}
           />

@@ -7,12 +7,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { screenRead } from '@/shared/queryCache';
 import { raisedError } from '@/shared/data/result';
-import { readActivePromotions, readProfileRows } from './api.ts';
+import { readActivePromotions, readBusinessRow, readProfileRows } from './api.ts';
 import type { ConfigRow } from './profile.ts';
 import type { Promotion } from './promotions.ts';
-import { readTiendanubeStoreName } from './channels/api.ts';
+import { countChannelContacts, readTiendanubeStoreName } from './channels/api.ts';
 import { fetchTags, type TagRow } from './tags/api.ts';
-import { loadWebSettings, type StoredWebSettings } from './web/api.ts';
+import { checkWebChatInstall, loadWebSettings, type StoredWebSettings } from './web/api.ts';
 import { ensureTestSender, loadTestChat, loadTestMessages, loadTestProfiles, loadTestTags } from './pruebas/operations.ts';
 import type { TestBubble, TestChat, TestProfile } from './pruebas/testChannels.ts';
 import type { ChannelId } from './channels.ts';
@@ -36,6 +36,12 @@ export const assistantKeys = {
   tiendanubeStoreName: (businessId: string) => ['tiendanubeStoreName', businessId] as const,
   /** The web widget's stored settings and the business logo. */
   webSettings: (businessId: string) => ['webChatSettings', businessId] as const,
+  /** The number of the business's conversations on a channel, asked before it is unlinked. */
+  channelContactCount: (businessId: string, platform: string) => ['channelContactCount', businessId, platform] as const,
+  /** Whether the web widget has reported from a live page, asked by the set-up dialog. */
+  webChatInstall: (businessId: string) => ['webChatInstall', businessId] as const,
+  /** The business row, read again after a channel change before the page loads anew. */
+  businessRow: (businessId: string) => ['assistantBusinessRow', businessId] as const,
   /** The business's test sender: the stored one, or one made and stored for it. */
   testSender: (businessId: string) => ['testSender', businessId] as const,
   /** The test chat of a sender on a channel. */
@@ -160,4 +166,41 @@ export const testMessagesQuery = (businessId: string, senderId: string, platform
       return list;
     },
     ...screenRead,
+  });
+
+/*
+ * Reads made at the moment of an action: their answer must be the service's at that moment,
+ * so they are stale at once (every action asks again) and do not retry.
+ */
+const atAction = { staleTime: 0, retry: false } as const;
+
+/** The count of a channel's conversations; 0 when the count fails. */
+export const channelContactCountQuery = (businessId: string, platform: string) =>
+  queryOptions({
+    queryKey: assistantKeys.channelContactCount(businessId, platform),
+    queryFn: () => countChannelContacts(businessId, platform),
+    ...atAction,
+  });
+
+/** Whether the installed widget has reported; false on any failure. */
+export const webChatInstallQuery = (businessId: string) =>
+  queryOptions({
+    queryKey: assistantKeys.webChatInstall(businessId),
+    queryFn: () => checkWebChatInstall(businessId),
+    ...atAction,
+  });
+
+/** The business row; a failed read (logged) is raised. */
+export const businessRowQuery = (businessId: string) =>
+  queryOptions({
+    queryKey: assistantKeys.businessRow(businessId),
+    queryFn: async (): Promise<Record<string, unknown> | null> => {
+      const { data, error } = await readBusinessRow(businessId);
+      if (error) {
+        console.error('Error al leer el negocio:', error);
+        throw raisedError(error);
+      }
+      return data;
+    },
+    ...atAction,
   });

@@ -1,13 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Link2, Link2Off, Loader2 } from 'lucide-react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLanguage } from '@/shared/session';
 import { tiendanubeAppId, tiendanubeSiteUrl } from '@/settings';
 import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { dictionary } from '@/shared/dictionary';
 import { ChannelLogo } from '../ChannelLogo.tsx';
-import { countChannelContacts, disconnectTiendanube, postWebhook, writeChannelSwitch } from './api.ts';
-import { tiendanubeStoreNameQuery } from '../queries.ts';
+import { disconnectTiendanube, postWebhook, writeChannelSwitch } from './api.ts';
+import { channelContactCountQuery, tiendanubeStoreNameQuery } from '../queries.ts';
 import {
   businessCategorySlug,
   channelDetailSuffix,
@@ -99,6 +99,7 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast, 
   }, [businessId, setChannelBusy, showToast]);
 
   const tiendanubeLinked = currentBusiness.orvi_tiendanube === true;
+  const cache = useQueryClient();
   const storeNameRead = useQuery({ ...tiendanubeStoreNameQuery(businessId), enabled: tiendanubeLinked && !!businessId });
   const storeName = (tiendanubeLinked && storeNameRead.data) || '';
 
@@ -238,7 +239,7 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast, 
 
   const unlinkChannel = async (c: ManagedChannel) => {
     if (!mayManage || busyRef.current[c.key]) return;
-    const contactCount = await countChannelContacts(businessId, c.platform);
+    const contactCount = await cache.fetchQuery(channelContactCountQuery(businessId, c.platform));
     setConfirm({ channel: c, contactCount });
   };
 

@@ -56,7 +56,7 @@ describe('PruebasOrvi', () => {
     ['with a stored sender writes nothing', { pruebas_orvi_id: crypto.randomUUID() }, 0],
   ])('takes the business row from the session and does not read it again: %s', async (_name, fields, writes) => {
     let tap: ServiceTap | null = null;
-    await openConsole({ orvi_web: true, ...fields }, () => {
+    await openConsole({ orvi_web: true, ...fields }, async () => {
       tap = tapService(emu.url);
     });
     await screen.findByPlaceholderText('Escribe un mensaje de prueba...');
