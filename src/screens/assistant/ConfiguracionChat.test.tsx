@@ -10,6 +10,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../test
 import { resetControls } from '../../../tests/support/controls.ts';
 import ConfiguracionChat from './ConfiguracionChat.tsx';
 import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
+import { withQueryCache } from './testing/queryCacheWrapper.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -40,6 +41,7 @@ async function agentOnSettings(permissions: Record<string, boolean>) {
         </MemoryRouter>
       </AuthContext.Provider>
     </LanguageProvider>,
+    { wrapper: withQueryCache() },
   );
   await screen.findByRole('heading', { name: 'Configurar a Orvi' }, { timeout: 15000 });
 }

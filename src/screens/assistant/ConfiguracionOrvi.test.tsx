@@ -11,6 +11,7 @@ import { reloadAfterChannelChange } from './channelUpdate.ts';
 import { ConfiguracionOrvi, type BusinessRecord } from './ConfiguracionOrvi.tsx';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
+import { withQueryCache } from './testing/queryCacheWrapper.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -35,7 +36,7 @@ async function storedRows(businessId: string) {
   return data as Record<string, unknown>[];
 }
 
-function renderScreen(business: BusinessRecord | null, { isDemo = false, onBack = vi.fn() } = {}) {
+function renderScreen(business: BusinessRecord | null, { isDemo = false, onBack = vi.fn(), wrapper = withQueryCache() } = {}) {
   const auth = { isDemo, profile: null } as unknown as AuthValue;
   const setShowTagManager = vi.fn();
   const utils = render(
@@ -50,6 +51,7 @@ function renderScreen(business: BusinessRecord | null, { isDemo = false, onBack 
         />
       </AuthContext.Provider>
     </LanguageProvider>,
+    { wrapper },
   );
   return { ...utils, onBack, setShowTagManager };
 }
@@ -103,6 +105,32 @@ describe('a business without stored profiles', () => {
       objetivo_secondary_objectives: ['sales'],
       follow_up_delay_minutes: 60,
     });
+  });
+
+  it('opened again in the same page shows what the last save stored and the delete removed, read or not', async () => {
+    const { business } = await ownerWithBusiness(allLinked);
+    const wrapper = withQueryCache();
+    const first = renderScreen(business, { wrapper });
+    await loaded();
+    fireEvent.change(screen.getByLabelText('Nombre de esta configuración'), { target: { value: 'Atención general' } });
+    fireEvent.click(screen.getByRole('button', { name: /Nueva/ }));
+    fireEvent.click(saveButton());
+    expect(await screen.findByText('Configuración guardada exitosamente')).toBeInTheDocument();
+    first.unmount();
+
+    const second = renderScreen(business, { wrapper });
+    await loaded();
+    expect(screen.getByLabelText('Nombre de esta configuración')).toHaveValue('Atención general');
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    fireEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByText('Plantilla eliminada correctamente')).toBeInTheDocument();
+    second.unmount();
+
+    renderScreen(business, { wrapper });
+    await loaded();
+    expect(screen.getAllByRole('tab')).toHaveLength(1);
+    expect(await storedRows(business.id)).toHaveLength(1);
   });
 
   it('stays in its loading view without a business', async () => {

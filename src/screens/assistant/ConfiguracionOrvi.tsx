@@ -3,7 +3,8 @@ import { ArrowLeft, BookOpen, Loader2, Radio, Save, Tags, Trash2, type LucideIco
 import { useAuth, useLanguage, useMemberRights } from '@/shared/session';
 import { Toast } from '@/shared/components/Toast';
 import { dictionary } from '@/shared/dictionary';
-import { readActivePromotions } from './api.ts';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { activePromotionsQuery } from './queries.ts';
 import { BusinessSection } from './BusinessSection.tsx';
 import { categorySlugOf } from './categorySlug.ts';
 import { ChannelManagerDialog } from './ChannelManagerDialog.tsx';
@@ -25,6 +26,7 @@ import { CHANNELS_READ_ONLY_LINE, ReadOnlyNote, SETTINGS_READ_ONLY_LINE, setting
 import { useAssistantProfiles, type ToastKind } from './useAssistantProfiles.ts';
 
 const texts = dictionary.chatConfig;
+const NO_PROMOTIONS: readonly Promotion[] = [];
 
 export type BusinessRecord = Record<string, unknown> & { id: string };
 
@@ -85,23 +87,13 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
   const closeChannels = useCallback(() => setOpenMap((m) => ({ ...m, channels: false })), []);
   const [knowledgeOpen, setKnowledgeOpen] = useState(false);
   const closeKnowledge = useCallback(() => setKnowledgeOpen(false), []);
-  const [promotions, setPromotions] = useState<Promotion[]>([]);
   const [promotionsOpen, setPromotionsOpen] = useState(false);
   const [pending, setPending] = useState<(() => void) | null>(null);
 
   // The business's active promotions, offered to the sales block.
-  useEffect(() => {
-    if (!businessId || isDemo) return;
-    let current = true;
-    void readActivePromotions(businessId).then(({ data, error }) => {
-      if (!current) return;
-      if (error) console.error('Error al cargar promociones:', error);
-      else setPromotions(data ?? []);
-    });
-    return () => {
-      current = false;
-    };
-  }, [businessId, isDemo]);
+  const cache = useQueryClient();
+  const promotionsRead = useQuery({ ...activePromotionsQuery(businessId ?? ''), enabled: !!businessId && !isDemo });
+  const promotions = promotionsRead.data ?? NO_PROMOTIONS;
 
   // Reloading or closing the page with unsaved edits asks through the browser's own dialog.
   useEffect(() => {
@@ -270,7 +262,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
             currentBusiness={currentBusiness}
             profile={userProfile}
             showToast={showToast}
-            onUpdate={() => void reloadAfterChannelChange(currentBusiness.id)}
+            onUpdate={() => void reloadAfterChannelChange(currentBusiness.id, undefined, cache)}
             mayManage={mayManageChannels}
             readOnlyLine={readOnly ? SETTINGS_READ_ONLY_LINE : CHANNELS_READ_ONLY_LINE}
           />

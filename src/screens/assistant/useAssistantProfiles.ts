@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { dictionary } from '@/shared/dictionary';
-import { deleteProfileRows, readProfileRows, upsertProfileRow } from './api.ts';
+import { deleteProfileRows, upsertProfileRow } from './api.ts';
 import { isChannelLinked, MAIN_PROFILE_ID, type ChannelId } from './channels.ts';
-import { mainProfile, profileToRow, rowToProfile, type AssistantProfile } from './profile.ts';
+import { mainProfile, profileToRow, rowToProfile, type AssistantProfile, type ConfigRow } from './profile.ts';
+import { assistantKeys, profileRowsQuery } from './queries.ts';
 import {
   addProfileTo,
   canToggleChannel,
@@ -34,53 +37,43 @@ export interface AssistantProfilesOptions {
  * edited in memory, written back only by `saveProfiles`.
  */
 export function useAssistantProfiles({ businessId, business, isDemo, showToast, t }: AssistantProfilesOptions) {
+  const cache = useQueryClient();
   const [state, setState] = useState<ProfilesState>(initialProfilesState);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   // The latest list, for the asynchronous operations that read it after awaiting.
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const loadSeq = useRef(0);
+  const stateRef = useLatest(state);
   const demoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const loadProfiles = useCallback(async () => {
-    if (!businessId) return;
-    const seq = ++loadSeq.current;
-    const showMain = () => setState((s) => ({ ...s, profiles: [mainProfile()], selectedId: MAIN_PROFILE_ID }));
-    if (isDemo) {
-      showMain();
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const { data, error } = await readProfileRows(businessId);
-      if (seq !== loadSeq.current) return; // a later load took over
-      if (error && error.code !== 'PGRST116') throw error;
-      const rows = error ? [] : (data ?? []);
-      if (rows.length > 0) {
-        const profiles = rows.map(rowToProfile);
-        setState((s) => ({ ...s, profiles, selectedId: profiles[0].id }));
-      } else {
-        showMain();
-      }
-    } catch (error) {
-      if (seq !== loadSeq.current) return;
-      console.error('Error loading config:', error);
-      showToast(t(texts.errorLoading), 'error');
-      showMain();
-    } finally {
-      if (seq === loadSeq.current) setLoading(false);
-    }
-  }, [businessId, isDemo, showToast, t]);
+  const rows = useQuery({ ...profileRowsQuery(businessId ?? ''), enabled: !!businessId && !isDemo });
+  // The business whose stored list is in `state`. The list is taken from the cache once a load
+  // of this opening has settled, then edited here; the cache's later updates (the saves') are
+  // this list's own writes, so they are not taken again.
+  const [seededFor, setSeededFor] = useState<string | null>(null);
+  const settled = isDemo || (!rows.isFetching && (rows.isSuccess || rows.isError));
+  if (businessId && seededFor !== businessId && settled) {
+    setSeededFor(businessId);
+    const profiles = !isDemo && rows.isSuccess && rows.data.length > 0 ? rows.data.map(rowToProfile) : [mainProfile()];
+    setState((s) => ({ ...s, profiles, selectedId: profiles[0].id ?? MAIN_PROFILE_ID }));
+  }
+  const loading = !businessId || seededFor !== businessId;
 
+  // A failed load is told when it settles; the main profile stands in meanwhile.
+  const failed = !isDemo && rows.isError && !rows.isFetching;
+  const tellLoadFailed = useEffectEvent(() => showToast(t(texts.errorLoading), 'error'));
   useEffect(() => {
-    void loadProfiles();
-  }, [loadProfiles]);
+    if (failed) tellLoadFailed();
+  }, [failed, rows.errorUpdatedAt]);
+
+  /** Reads the list again and puts it on screen in place of the edits. */
+  const { refetch } = rows;
+  const loadProfiles = useCallback(async () => {
+    if (!businessId || isDemo) return;
+    await refetch();
+    setSeededFor(null);
+  }, [businessId, isDemo, refetch]);
 
   useEffect(
     () => () => {
-      loadSeq.current++;
       if (demoTimer.current) clearTimeout(demoTimer.current);
     },
     [],
@@ -101,13 +94,19 @@ export function useAssistantProfiles({ businessId, business, isDemo, showToast, 
     if (!businessId) return false;
     setSaving(true);
     try {
+      const written: ConfigRow[] = [];
       for (const profile of stateRef.current.profiles) {
-        const { error } = await upsertProfileRow(profileToRow(profile, businessId, new Date()));
+        const row = profileToRow(profile, businessId, new Date());
+        const { error } = await upsertProfileRow(row);
         if (error) {
           console.error('❌ Error al guardar:', error);
           throw error;
         }
+        written.push(row);
       }
+      // The stored list is now the one written; the test console's names and channels go stale.
+      cache.setQueryData(assistantKeys.profiles(businessId), written);
+      void cache.invalidateQueries({ queryKey: assistantKeys.testProfiles(businessId) });
       showToast(t(texts.configSaved), 'success');
       setState((s) => ({ ...s, dirty: false }));
       return true;
@@ -118,7 +117,7 @@ export function useAssistantProfiles({ businessId, business, isDemo, showToast, 
     } finally {
       setSaving(false);
     }
-  }, [businessId, isDemo, showToast, t]);
+  }, [businessId, cache, isDemo, showToast, stateRef, t]);
 
   const deleteProfile = useCallback(
     async (id: string) => {
@@ -135,10 +134,12 @@ export function useAssistantProfiles({ businessId, business, isDemo, showToast, 
           return;
         }
         showToast('Plantilla eliminada correctamente', 'success');
+        cache.setQueryData(assistantKeys.profiles(businessId), (stored: ConfigRow[] | undefined) => stored?.filter((r) => r.profile_id !== id));
+        void cache.invalidateQueries({ queryKey: assistantKeys.testProfiles(businessId) });
       }
       setState((s) => removeProfileFrom(s, id));
     },
-    [businessId, isDemo, showToast, t],
+    [businessId, cache, isDemo, showToast, stateRef, t],
   );
 
   const addProfile = useCallback(() => {
@@ -148,7 +149,7 @@ export function useAssistantProfiles({ businessId, business, isDemo, showToast, 
       return;
     }
     setState(result.state);
-  }, [showToast, t]);
+  }, [showToast, stateRef, t]);
 
   const updateProfile = useCallback((changes: Partial<AssistantProfile>) => {
     setState((s) => updateSelected(s, changes));
@@ -163,12 +164,14 @@ export function useAssistantProfiles({ businessId, business, isDemo, showToast, 
       const channels = toggledChannels(selectedOf(current), channel);
       if (channels) updateProfile({ channels });
     },
-    [isLinked, updateProfile],
+    [isLinked, stateRef, updateProfile],
   );
 
   const selectProfile = useCallback((id: string) => setState((s) => ({ ...s, selectedId: id })), []);
   const clearUnsaved = useCallback(() => setState((s) => ({ ...s, dirty: false })), []);
-  const freeChannels = useCallback((exceptId?: string) => freeChannelsOf(stateRef.current.profiles, exceptId), []);
+  // Called while rendering: it reads the rendered list, not the ref.
+  const { profiles } = state;
+  const freeChannels = useCallback((exceptId?: string) => freeChannelsOf(profiles, exceptId), [profiles]);
 
   const selectedProfile = useMemo(() => selectedOf(state), [state]);
 

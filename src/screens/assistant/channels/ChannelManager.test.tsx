@@ -9,6 +9,7 @@ import { ChannelManager } from './ChannelManager.tsx';
 import { WHATSAPP_SELECTION_EVENT } from './metaLinking.ts';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
+import { withQueryCache } from '../testing/queryCacheWrapper.tsx';
 
 // The webhooks and the REST backend are the emulator's too.
 vi.mock('@/settings', async (original) =>
@@ -52,6 +53,7 @@ function renderManager(business: Business, role: string | null = 'client') {
     <LanguageProvider>
       <ChannelManager currentBusiness={business} profile={role ? { role } : null} onUpdate={onUpdate} showToast={showToast} />
     </LanguageProvider>,
+    { wrapper: withQueryCache() },
   );
   return { ...utils, onUpdate, showToast };
 }

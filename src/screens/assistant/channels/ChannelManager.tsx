@@ -1,11 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Link2, Link2Off, Loader2 } from 'lucide-react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLanguage } from '@/shared/session';
 import { tiendanubeAppId, tiendanubeSiteUrl } from '@/settings';
 import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { dictionary } from '@/shared/dictionary';
 import { ChannelLogo } from '../ChannelLogo.tsx';
-import { countChannelContacts, disconnectTiendanube, postWebhook, readTiendanubeStoreName, writeChannelSwitch } from './api.ts';
+import { disconnectTiendanube, postWebhook, writeChannelSwitch } from './api.ts';
+import { channelContactCountQuery, tiendanubeStoreNameQuery } from '../queries.ts';
 import {
   businessCategorySlug,
   channelDetailSuffix,
@@ -67,13 +69,12 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast, 
   const { t } = useLanguage();
   const businessId = currentBusiness.id;
   const [busy, setBusy] = useState<Partial<Record<ChannelSwitch, boolean>>>({});
+  // What is working now, for the actions that must not start twice: written with the state.
   const busyRef = useRef(busy);
-  busyRef.current = busy;
   const [confirm, setConfirm] = useState<PendingConfirm | null>(null);
   const [whatsAppInfoOpen, setWhatsAppInfoOpen] = useState(false);
   const [picker, setPicker] = useState<WhatsAppAccount[] | null>(null);
   const [comingSoon, setComingSoon] = useState<string | null>(null);
-  const [storeName, setStoreName] = useState('');
   const [webSetupOpen, setWebSetupOpen] = useState(false);
 
   const setChannelBusy = useCallback((key: ChannelSwitch, value: boolean) => {
@@ -98,16 +99,9 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast, 
   }, [businessId, setChannelBusy, showToast]);
 
   const tiendanubeLinked = currentBusiness.orvi_tiendanube === true;
-  useEffect(() => {
-    if (!tiendanubeLinked || !businessId) return;
-    let current = true;
-    void readTiendanubeStoreName(businessId).then((name) => {
-      if (current && name) setStoreName(name);
-    });
-    return () => {
-      current = false;
-    };
-  }, [tiendanubeLinked, businessId]);
+  const cache = useQueryClient();
+  const storeNameRead = useQuery({ ...tiendanubeStoreNameQuery(businessId), enabled: tiendanubeLinked && !!businessId });
+  const storeName = (tiendanubeLinked && storeNameRead.data) || '';
 
   if (businessCategorySlug(currentBusiness) === SUPPORT_MANAGED_CATEGORY) {
     return (
@@ -245,7 +239,7 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast, 
 
   const unlinkChannel = async (c: ManagedChannel) => {
     if (!mayManage || busyRef.current[c.key]) return;
-    const contactCount = await countChannelContacts(businessId, c.platform);
+    const contactCount = await cache.fetchQuery(channelContactCountQuery(businessId, c.platform));
     setConfirm({ channel: c, contactCount });
   };
 

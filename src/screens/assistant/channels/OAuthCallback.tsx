@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Camera, CheckCircle2, MessageCircle, XCircle } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
 import { LoadingProgress } from '@/shared/components/LoadingProgress';
@@ -68,12 +68,12 @@ export default function OAuthCallback() {
     }
   };
 
+  // Runs once per page load; the address's query is read when it starts.
+  const start = useEffectEvent(() => void processOAuthReturn(deps()).then(settle));
   useEffect(() => {
     if (ran.current) return;
     ran.current = true;
-    void processOAuthReturn(deps()).then(settle);
-    // Runs once per page load; the address's query is read when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    start();
   }, []);
 
   const choose = async (account: MetaAccount) => {

@@ -9,6 +9,7 @@ import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { KnowledgeBaseWizard } from './KnowledgeBaseWizard.tsx';
 import { expectConsoleError, expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
 import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
+import { withQueryCache } from '../testing/queryCacheWrapper.tsx';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true }),
@@ -40,7 +41,7 @@ async function storedRow(businessId: string) {
 function renderWizard(props: { businessId: string | null; categorySlug?: string }) {
   const onClose = vi.fn();
   const onCompleted = vi.fn();
-  const utils = render(<KnowledgeBaseWizard isOpen onClose={onClose} onCompleted={onCompleted} businessId={props.businessId} categorySlug={props.categorySlug ?? 'gastronomico'} />);
+  const utils = render(<KnowledgeBaseWizard isOpen onClose={onClose} onCompleted={onCompleted} businessId={props.businessId} categorySlug={props.categorySlug ?? 'gastronomico'} />, { wrapper: withQueryCache() });
   return { ...utils, onClose, onCompleted };
 }
 
@@ -213,7 +214,7 @@ describe('closing and opening', () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     const view = (isOpen: boolean) => <KnowledgeBaseWizard isOpen={isOpen} onClose={onClose} businessId={id} categorySlug="" />;
-    const { rerender, container } = render(view(true));
+    const { rerender, container } = render(view(true), { wrapper: withQueryCache() });
     await loaded();
     await user.click(button(/con formulario/));
     await user.click(button('Siguiente'));
@@ -242,7 +243,7 @@ describe('closing and opening', () => {
     }
     const user = userEvent.setup();
     const view = (businessId: string) => <KnowledgeBaseWizard isOpen onClose={vi.fn()} businessId={businessId} categorySlug="gastronomico" />;
-    const { rerender } = render(view(id));
+    const { rerender } = render(view(id), { wrapper: withQueryCache() });
     await loaded();
     await user.click(button(/con formulario/));
     await user.click(button('Siguiente'));

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useId, useMemo, useReducer, useState } from 'react';
+import { useCallback, useId, useMemo, useReducer, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BookOpen, ChevronLeft, Loader2, X } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { Dialog } from '@/shared/ui';
 import { entryOf, summaryOf, type AnswerEntry } from './answers.ts';
-import { readKnowledgeRow, upsertKnowledgeRow } from './api.ts';
+import { upsertKnowledgeRow } from './api.ts';
+import { knowledgeKeys, knowledgeRowQuery, knowledgeStored } from './queries.ts';
 import { EditView } from './EditView.tsx';
 import { FormIntroStep } from './FormIntroStep.tsx';
 import { accentGradient, palette } from './palette.ts';
@@ -63,19 +65,17 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
 
   useEscapeKey(isOpen, onClose, enforced);
 
-  useEffect(() => {
-    if (!isOpen || !businessId) return;
-    let cancelled = false;
-    dispatch({ type: 'loadStart' });
-    void readKnowledgeRow(businessId).then(({ data, error }) => {
-      if (cancelled) return;
-      if (error) console.warn('⚠ No se pudo leer la base de conocimiento:', error.message);
-      dispatch({ type: 'loaded', row: error ? null : data });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [isOpen, businessId]);
+  // Each opening reads the stored row again and puts it in the wizard once the read settles
+  // (a failed read, as no row: what was typed stays).
+  const cache = useQueryClient();
+  const stored = useQuery({ ...knowledgeRowQuery(businessId ?? ''), enabled: isOpen && !!businessId });
+  const settledAt = !stored.isFetching && (stored.isSuccess || stored.isError) ? Math.max(stored.dataUpdatedAt, stored.errorUpdatedAt) : 0;
+  const [appliedAt, setAppliedAt] = useState(0);
+  if (isOpen && businessId && settledAt !== 0 && settledAt !== appliedAt) {
+    setAppliedAt(settledAt);
+    dispatch({ type: 'loaded', row: stored.isSuccess ? stored.data : null });
+  }
+  const loading = state.loading || (isOpen && stored.isFetching);
 
   const summarizeWeb = useCallback(async () => {
     const addresses = state.addresses;
@@ -95,11 +95,15 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
     if (!businessId || readOnly) return;
     dispatch({ type: 'saveStart' });
     try {
-      const { error } = await upsertKnowledgeRow(rowToSave(state, questions, businessId, categorySlug, new Date()));
+      const row = rowToSave(state, questions, businessId, categorySlug, new Date());
+      const { error } = await upsertKnowledgeRow(row);
       if (error) {
         console.error('Error saving onboarding Q&A:', error);
         return;
       }
+      // The entry now holds what was written; it is not put into the wizard again.
+      knowledgeStored(cache, businessId, { answers: row.answers, disclaimer_accepted: row.disclaimer_accepted, completed: row.completed });
+      setAppliedAt(cache.getQueryState(knowledgeKeys.row(businessId))?.dataUpdatedAt ?? 0);
       onCompleted?.();
       if (!enforced) onClose();
     } finally {
@@ -286,7 +290,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
         <p className="shrink-0 bg-amber-50 px-5 py-2 text-sm text-amber-800">Completar la base de conocimiento es necesario para activar tu agente.</p>
       )}
       <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
-        {state.loading ? (
+        {loading ? (
           <div className="flex justify-center py-12" style={{ color: palette.accent }}>
             <Loader2 role="status" aria-label="Cargando base de conocimiento" className="h-8 w-8 animate-spin" />
           </div>
@@ -294,7 +298,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
           body()
         )}
       </div>
-      {!state.loading && (
+      {!loading && (
         <div className="flex shrink-0 items-center justify-between gap-3 border-t px-5 py-3" style={{ borderColor: palette.line }}>
           {footer()}
         </div>

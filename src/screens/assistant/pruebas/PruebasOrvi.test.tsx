@@ -6,6 +6,7 @@ import { plantSessionInStorage, renderSession } from '@/app/session/testing/rend
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
 import PruebasOrvi from './PruebasOrvi.tsx';
 import { ensureTestSender } from './operations.ts';
+import { tapService, type ServiceTap } from '@/app/session/testing/serviceTap';
 
 // The REST backend is the emulator too, on its own origin.
 vi.mock('@/settings', async (original) =>
@@ -48,6 +49,20 @@ describe('PruebasOrvi', () => {
     plantSessionInStorage(await signInSession(emu, user.email, user.password));
     renderSession(<PruebasOrvi />);
     expect(await screen.findByText('No hay negocio seleccionado')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['without a stored sender stores a new one with one write', {}, 1],
+    ['with a stored sender writes nothing', { pruebas_orvi_id: crypto.randomUUID() }, 0],
+  ])('takes the business row from the session and does not read it again: %s', async (_name, fields, writes) => {
+    let tap: ServiceTap | null = null;
+    await openConsole({ orvi_web: true, ...fields }, async () => {
+      tap = tapService(emu.url);
+    });
+    await screen.findByPlaceholderText('Escribe un mensaje de prueba...');
+    const calls = tap!.calls.filter((c) => c.path === '/rest/v1/businesses');
+    expect(calls.filter((c) => c.method === 'GET').map((c) => c.url)).toEqual([]);
+    expect(calls.filter((c) => c.method === 'PATCH')).toHaveLength(writes);
   });
 
   it('creates the test sender once, and keeps the stored one on the next visit', async () => {

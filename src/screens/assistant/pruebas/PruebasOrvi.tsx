@@ -1,22 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Building2, FlaskConical, Loader2, Send, Trash2 } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import type { ChannelId } from '../channels.ts';
 import { ChannelPicker } from './ChannelPicker.tsx';
 import { ConversationView } from './ConversationView.tsx';
 import { TagBar } from './TagBar.tsx';
-import {
-  TEXTS,
-  clearTestConversation,
-  ensureTestSender,
-  loadTestChat,
-  loadTestMessages,
-  loadTestProfiles,
-  loadTestTags,
-  sendTestMessage,
-  toggleTestTag,
-  type Dialogs,
-} from './operations.ts';
+import { TEXTS, clearTestConversation, sendTestMessage, toggleTestTag, type Dialogs } from './operations.ts';
+import { assistantKeys, tagCatalogueQuery, testChatQuery, testMessagesQuery, testProfilesQuery, testSenderQuery } from '../queries.ts';
 import {
   PLATFORM_STORAGE_KEY,
   chatTags,
@@ -24,9 +15,12 @@ import {
   groupChannelsByProfile,
   initialTestChannel,
   type TestBubble,
-  type TestChat,
   type TestProfile,
 } from './testChannels.ts';
+
+const NO_PROFILES: TestProfile[] = [];
+const NO_TAGS: { tag: string; color: string | null }[] = [];
+const NO_BUBBLES: TestBubble[] = [];
 
 const browserDialogs: Dialogs = {
   alert: (m) => window.alert(m),
@@ -56,18 +50,18 @@ export default function PruebasOrvi() {
   const enabled = useMemo(() => enabledTestChannels(currentBusiness), [currentBusiness]);
 
   const [platform, setPlatformState] = useState<ChannelId>(() => initialTestChannel(rememberedChannel(), enabled));
-  const [ensured, setEnsured] = useState<{ businessId: string; id: string } | null>(null);
-  const [profiles, setProfiles] = useState<TestProfile[]>([]);
-  const [catalogue, setCatalogue] = useState<{ tag: string; color: string | null }[]>([]);
-  const [chat, setChat] = useState<TestChat | null>(null);
-  const [bubbles, setBubbles] = useState<TestBubble[]>([]);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [typing, setTyping] = useState(false);
   const [clearing, setClearing] = useState(false);
+  const cache = useQueryClient();
 
+  // The session's business row tells whether a test sender is stored; without one, one is
+  // made and stored once per business (the cache shares the one run among its readers).
   const stored = typeof currentBusiness?.pruebas_orvi_id === 'string' && currentBusiness.pruebas_orvi_id !== '' ? currentBusiness.pruebas_orvi_id : null;
-  const senderId = stored ?? (ensured && ensured.businessId === businessId ? ensured.id : null);
+  // The demo business has no stored row to give a test sender to.
+  const ensured = useQuery({ ...testSenderQuery(businessId ?? ''), enabled: !!businessId && !isDemo && !stored });
+  const senderId = stored ?? (businessId && !isDemo ? (ensured.data ?? null) : null);
 
   // The channel is chosen once the business is known, and again for another business.
   const choseFor = useRef<string | null>(null);
@@ -93,50 +87,23 @@ export default function PruebasOrvi() {
     };
   }, []);
 
-  // One creation run per business and visit, never two at once.
-  const ensureRuns = useRef(new Set<string>());
-  useEffect(() => {
-    // The demo business has no stored row to give a test sender to.
-    if (!businessId || isDemo || stored || ensureRuns.current.has(businessId)) return;
-    ensureRuns.current.add(businessId);
-    void ensureTestSender(businessId).then((id) => {
-      if (id) setEnsured({ businessId, id });
-    });
-  }, [businessId, isDemo, stored]);
+  const profiles = useQuery({ ...testProfilesQuery(businessId ?? ''), enabled: !!businessId }).data ?? NO_PROFILES;
+  // A failed read of the catalogue keeps the one read before.
+  const catalogue = useQuery({ ...tagCatalogueQuery(businessId ?? ''), enabled: !!businessId }).data ?? NO_TAGS;
 
-  useEffect(() => {
-    if (!businessId) return;
-    let live = true;
-    void loadTestTags(businessId).then((tags) => live && tags && setCatalogue(tags));
-    void loadTestProfiles(businessId).then((p) => live && setProfiles(p));
-    return () => {
-      live = false;
-    };
-  }, [businessId]);
+  // The conversation of the chosen channel: its chat row (the tags) and its thread.
+  const threadOn = !!businessId && !!senderId;
+  const chat = useQuery({ ...testChatQuery(businessId ?? '', senderId ?? '', platform), enabled: threadOn }).data ?? null;
+  const bubbles = useQuery({ ...testMessagesQuery(businessId ?? '', senderId ?? '', platform), enabled: threadOn }).data ?? NO_BUBBLES;
 
-  // Answers of loads started for another channel or sender are dropped.
-  const current = useRef({ businessId, senderId, platform });
-  current.current = { businessId, senderId, platform };
-  const isCurrent = (b: string | null, s: string, p: ChannelId) => current.current.businessId === b && current.current.senderId === s && current.current.platform === p;
-
-  const reloadChat = useCallback(() => {
-    const { senderId: s, platform: p, businessId: b } = current.current;
-    if (!s) return;
-    void loadTestChat(s, p).then((c) => isCurrent(b, s, p) && setChat(c));
-  }, []);
-
-  const reloadMessages = useCallback(() => {
-    const { senderId: s, platform: p, businessId: b } = current.current;
-    if (!s || !b) return;
-    void loadTestMessages(b, s, p).then((list) => isCurrent(b, s, p) && list && setBubbles(list));
-  }, []);
-
-  useEffect(() => {
-    setChat(null);
-    if (!senderId) return;
-    reloadMessages();
-    reloadChat();
-  }, [senderId, platform, businessId, reloadChat, reloadMessages]);
+  /** The stored chat and thread of a channel, read again. */
+  const reloadThread = useCallback(
+    (b: string, s: string, p: ChannelId, parts: { chat?: boolean; messages?: boolean } = { chat: true, messages: true }) => {
+      if (parts.messages) void cache.invalidateQueries({ queryKey: assistantKeys.testMessages(b, s, p) });
+      if (parts.chat) void cache.invalidateQueries({ queryKey: assistantKeys.testChat(b, s, p) });
+    },
+    [cache],
+  );
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(
@@ -146,31 +113,39 @@ export default function PruebasOrvi() {
     [],
   );
 
-  const send = () =>
-    sendTestMessage({
+  const send = () => {
+    // The bubbles and the reload belong to the channel the message was sent on.
+    const b = businessId;
+    const sender = senderId;
+    const p = platform;
+    return sendTestMessage({
       text,
       sending,
       senderId,
       businessId,
       platform,
       dialogs: browserDialogs,
-      addBubbles: (b) => setBubbles((list) => [...list, ...b]),
+      addBubbles: (added) => {
+        if (b && sender) cache.setQueryData(assistantKeys.testMessages(b, sender, p), (list: TestBubble[] | undefined) => [...(list ?? []), ...added]);
+      },
       clearComposer: () => setText(''),
       setSending,
       setTyping,
       scheduleReload: () => {
+        if (!b || !sender) return;
         const t = setTimeout(() => {
           timers.current.delete(t);
-          reloadMessages();
-          reloadChat();
+          reloadThread(b, sender, p);
         }, 500);
         timers.current.add(t);
       },
     });
+  };
 
   const clear = () => {
     if (!businessId || !senderId) return;
-    void clearTestConversation({ businessId, senderId, platform, dialogs: browserDialogs, setClearing, setBubbles });
+    const key = assistantKeys.testMessages(businessId, senderId, platform);
+    void clearTestConversation({ businessId, senderId, platform, dialogs: browserDialogs, setClearing, setBubbles: (list) => cache.setQueryData(key, list) });
   };
 
   if (!currentBusiness) {
@@ -220,7 +195,7 @@ export default function PruebasOrvi() {
         <ChannelPicker enabled={enabled} groups={groups} chosen={platform} onChoose={choose} />
       </header>
 
-      {chat && <TagBar tags={tags} catalogue={catalogue} onToggle={(tag) => void toggleTestTag(chat, tag, { dialogs: browserDialogs, reloadChat })} />}
+      {chat && <TagBar tags={tags} catalogue={catalogue} onToggle={(tag) => void toggleTestTag(chat, tag, { dialogs: browserDialogs, reloadChat: () => reloadThread(businessId ?? '', senderId, platform, { chat: true }) })} />}
 
       <ConversationView
         bubbles={bubbles}

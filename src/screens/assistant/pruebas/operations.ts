@@ -42,18 +42,12 @@ export interface Dialogs {
 }
 
 /**
- * The business's test sender: the stored one, or a new one stored only where the business
- * still has none (read back when another tab stored one first), so two tabs that race end with
- * the same id. Null (logged)
- * when a read or the write fails.
+ * A test sender for a business that had none stored (the caller read that from the business
+ * row it holds): a new one stored only where the business still has none, read back when
+ * another tab stored one first, so two tabs that race end with the same id. Null (logged)
+ * when the write or the read fails.
  */
 export async function ensureTestSender(businessId: string): Promise<string | null> {
-  const stored = await api.readStoredTestSender(businessId);
-  if (stored.error) {
-    console.error('❌ Error al leer el remitente de pruebas:', stored.error.message);
-    return null;
-  }
-  if (stored.data) return stored.data;
   const written = await api.storeTestSenderIfEmpty(businessId, makeTestSenderId());
   if (written.error) {
     console.error('❌ Error al guardar el remitente de pruebas:', written.error.message);

@@ -8,6 +8,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../../t
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { channelMark } from '@/screens/inbox';
 import { TagManager } from './TagManager.tsx';
+import { withQueryCache } from '../testing/queryCacheWrapper.tsx';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -41,7 +42,7 @@ function renderManager(business: { id: string } & Record<string, unknown>, userI
       <TagManager isOpen={open} onClose={onClose} currentBusiness={business} userId={userId} onTagsUpdated={onTagsUpdated} />
     </LanguageProvider>
   );
-  const utils = render(ui(isOpen));
+  const utils = render(ui(isOpen), { wrapper: withQueryCache() });
   return { ...utils, onTagsUpdated, onClose, reopen: (open: boolean) => utils.rerender(ui(open)) };
 }
 

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Check, CheckCircle, ChevronDown, Info, Loader2, Pencil, Tag, Trash2, X } from 'lucide-react';
 import { dictionary } from '@/shared/dictionary';
 import { useLanguage } from '@/shared/session';
 import { Dialog } from '@/shared/ui';
-import { deleteTagRow, fetchTags, insertTag, saveTagEdit, type TagRow } from './api.ts';
+import { deleteTagRow, insertTag, saveTagEdit, type TagRow } from './api.ts';
+import { assistantKeys, tagsQuery } from '../queries.ts';
 import { TagChannelGlyph } from './TagChannelGlyph.tsx';
 import { DEFAULT_TAG_COLOR } from '@/shared/tags';
 import { isHexEdit, switchOn, tagChannels, tagPalette, type TagChannel } from './tagPalette.ts';
@@ -11,6 +13,7 @@ import { serviceErrorText } from '@/shared/data/serviceErrors';
 import { ReadOnlyNote } from '../settingsRights.tsx';
 
 const texts = dictionary.chatConfig.tagManager;
+const NO_TAGS: readonly TagRow[] = [];
 
 export interface TagManagerProps {
   isOpen: boolean;
@@ -40,28 +43,28 @@ const switchesOf = (row: Record<TagChannel, boolean | null | undefined>): Channe
  */
 export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpdated, readOnly = false }: TagManagerProps) {
   const { t } = useLanguage();
-  const [tags, setTags] = useState<TagRow[]>([]);
-  const [loading, setLoading] = useState(false);
   const [creating, setCreating] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
+  // The changes made to the row being edited, over its stored fields until saved or cancelled.
+  const [draft, setDraft] = useState<Partial<TagRow>>({});
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [form, setForm] = useState<NewTagForm>(emptyForm);
   const [banner, setBanner] = useState<'in' | 'out' | null>(null);
   const bannerTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const businessId = currentBusiness?.id ?? null;
 
-  const loadTags = useCallback(async () => {
-    if (!businessId) return;
-    setLoading(true);
-    const { data, error } = await fetchTags(businessId);
-    if (error) console.error('Error cargando tags:', error);
-    else setTags(data ?? []);
-    setLoading(false);
-  }, [businessId]);
+  const cache = useQueryClient();
+  // Each opening reads the list again (stale at once): another tab or the inbox may have changed it.
+  const read = useQuery({ ...tagsQuery(businessId ?? ''), enabled: isOpen && !!businessId, staleTime: 0 });
+  const tags = read.data ?? NO_TAGS;
+  // Only the first load shows its loading line: a reload keeps the list on screen.
+  const loading = read.isPending && read.isFetching;
 
-  useEffect(() => {
-    if (isOpen && businessId) void loadTags();
-  }, [isOpen, businessId, loadTags]);
+  /** After a write: the stored list in the cache, and the test console's catalogue gone stale. */
+  const storedTags = (id: string, change: (list: TagRow[]) => TagRow[]) => {
+    cache.setQueryData(assistantKeys.tags(id), (list: TagRow[] | undefined) => change(list ?? []));
+    void cache.invalidateQueries({ queryKey: assistantKeys.tagCatalogue(id) });
+  };
 
   useEffect(() => () => bannerTimers.current.forEach(clearTimeout), []);
 
@@ -94,7 +97,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
       console.error('Error creando tag:', error);
       window.alert('Error al crear el tag: ' + serviceErrorText(error));
     } else {
-      setTags((list) => [data, ...list]);
+      storedTags(businessId, (list) => [data, ...list]);
       setForm(emptyForm());
       setPaletteOpen(false);
       onTagsUpdated?.();
@@ -102,7 +105,14 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
     setCreating(false);
   };
 
-  const changeRow = (id: string, change: Partial<TagRow>) => setTags((list) => list.map((r) => (r.id === id ? { ...r, ...change } : r)));
+  const changeRow = (id: string, change: Partial<TagRow>) => {
+    if (id === editingId) setDraft((d) => ({ ...d, ...change }));
+  };
+
+  const startEdit = (id: string) => {
+    setEditingId(id);
+    setDraft({});
+  };
 
   const saveEdit = async (row: TagRow) => {
     const name = (row.tag ?? '').trim();
@@ -122,14 +132,18 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
       return;
     }
     setEditingId(null);
+    setDraft({});
     onTagsUpdated?.();
-    await loadTags();
+    if (businessId) {
+      storedTags(businessId, (list) => list.map((r) => (r.id === row.id ? { ...r, ...row, tag: name } : r)));
+      await cache.invalidateQueries({ queryKey: assistantKeys.tags(businessId) });
+    }
     showBanner();
   };
 
   const cancelEdit = () => {
     setEditingId(null);
-    void loadTags();
+    setDraft({});
   };
 
   const deleteTag = async (id: string) => {
@@ -140,7 +154,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
       window.alert(t(texts.deleteError) + serviceErrorText(error));
       return;
     }
-    setTags((list) => list.filter((r) => r.id !== id));
+    if (businessId) storedTags(businessId, (list) => list.filter((r) => r.id !== id));
     onTagsUpdated?.();
   };
 
@@ -288,7 +302,8 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
               </div>
             ) : (
               <ul className="space-y-2">
-                {tags.map((row) => {
+                {tags.map((stored) => {
+                  const row = stored.id === editingId ? { ...stored, ...draft } : stored;
                   const dot = row.color || DEFAULT_TAG_COLOR;
                   return (
                     <li key={row.id} data-testid="tag-row" className="rounded-lg border border-gray-200 p-3">
@@ -349,7 +364,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                           </div>
                           {!readOnly && (
                             <>
-                              <button type="button" title={t(texts.editTag)} aria-label={t(texts.editTag)} onClick={() => setEditingId(row.id)} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+                              <button type="button" title={t(texts.editTag)} aria-label={t(texts.editTag)} onClick={() => startEdit(row.id)} className="rounded p-1 text-gray-500 hover:bg-gray-100">
                                 <Pencil aria-hidden="true" className="h-4 w-4" />
                               </button>
                               <button type="button" title={t(texts.deleteTag)} aria-label={t(texts.deleteTag)} onClick={() => void deleteTag(row.id)} className="rounded p-1 text-red-500 hover:bg-red-50">

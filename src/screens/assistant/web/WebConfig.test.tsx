@@ -10,6 +10,7 @@ import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import WebConfig from './WebConfig.tsx';
 import { expectConsoleError, expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
 import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
+import { withQueryCache } from '../testing/queryCacheWrapper.tsx';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, also: { appPublicUrl: 'https://app.example' } }),
@@ -51,6 +52,7 @@ function renderPage(business: Business | null) {
     <AuthContext.Provider value={auth}>
       <WebConfig />
     </AuthContext.Provider>,
+    { wrapper: withQueryCache() },
   );
 }
 
@@ -370,6 +372,7 @@ describe('WebConfig: an agent', () => {
       <AuthContext.Provider value={auth}>
         <WebConfig />
       </AuthContext.Provider>,
+      { wrapper: withQueryCache() },
     );
   }
   const settingsReads = () => vi.mocked(httpClient.get).mock.calls.filter(([u]) => String(u).includes('/webchat/settings/'));

@@ -6,6 +6,7 @@ import { createTestBusiness, createTestUser, serviceClient } from '../../../../t
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { supportMailLink, WebSetupModal } from './WebSetupModal.tsx';
 import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
+import { withQueryCache } from '../testing/queryCacheWrapper.tsx';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, also: { appPublicUrl: 'https://app.example' } }),
@@ -28,7 +29,7 @@ const ping = (businessId: string) => fetch(`${emu.url}/api/v1/webchat/validate/$
 function renderModal(businessId: string, businessName = 'Mi Tienda') {
   const onClose = vi.fn();
   const onSuccess = vi.fn();
-  const utils = render(<WebSetupModal isOpen onClose={onClose} businessId={businessId} businessName={businessName} onSuccess={onSuccess} />);
+  const utils = render(<WebSetupModal isOpen onClose={onClose} businessId={businessId} businessName={businessName} onSuccess={onSuccess} />, { wrapper: withQueryCache() });
   return { ...utils, onClose, onSuccess };
 }
 

@@ -3,7 +3,8 @@ import { ArrowRight, Check, CheckCircle2, Code2, Copy, Globe, LifeBuoy, Loader2 
 import { supportEmail } from '@/settings';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import { copyText, webChatEmbedTag } from '@/shared/webChat';
-import { checkWebChatInstall } from './api.ts';
+import { useQueryClient } from '@tanstack/react-query';
+import { webChatInstallQuery } from '../queries.ts';
 import { EmbedTagText } from './EmbedTagText.tsx';
 
 export interface WebSetupModalProps {
@@ -34,6 +35,7 @@ export function supportMailLink(businessId: string, businessName?: string | null
  * widget has reported from a live page, or asks support by mail. The caller completes the link.
  */
 export function WebSetupModal({ isOpen, onClose, businessId, businessName, onSuccess }: WebSetupModalProps) {
+  const cache = useQueryClient();
   const [step, setStep] = useState<Step>('options');
   const [copied, setCopied] = useState(false);
   const [validating, setValidating] = useState(false);
@@ -72,7 +74,7 @@ export function WebSetupModal({ isOpen, onClose, businessId, businessName, onSuc
   const validate = async () => {
     setValidating(true);
     setCheckFailed(false);
-    const ok = await checkWebChatInstall(businessId);
+    const ok = await cache.fetchQuery(webChatInstallQuery(businessId)).catch(() => false);
     if (!alive.current) return;
     if (ok) {
       setValidated(true);

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { loadWebSettings, saveWebSettings, saveWebSettingsOnUnload, sessionRestHeaders } from './api.ts';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { saveWebSettings, saveWebSettingsOnUnload, sessionRestHeaders, type StoredWebSettings } from './api.ts';
+import { assistantKeys, webSettingsQuery } from '../queries.ts';
 import { AUTOSAVE_MS, DEFAULT_WIDGET_SETTINGS, withStored, type WidgetSettings } from './widgetSettings.ts';
 
 export interface WidgetSettingsState {
@@ -33,13 +35,15 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
   const [settings, setSettings] = useState<WidgetSettings>({ ...DEFAULT_WIDGET_SETTINGS });
   const [unsaved, setUnsaved] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   const [businessLogo, setBusinessLogo] = useState<string | null>(null);
-  // The business whose stored settings are on screen. Until its load has succeeded the page
-  // holds only the defaults, and saving those would overwrite what is stored.
+  const cache = useQueryClient();
+  const reads = !!businessId && linked;
+  const read = useQuery({ ...webSettingsQuery(businessId ?? ''), enabled: reads });
+  // The business whose stored settings are on screen (the ref for the callbacks, the state for
+  // the render). Until its load has succeeded the page holds only the defaults, and saving
+  // those would overwrite what is stored.
   const loadedFor = useRef<string | null>(null);
+  const [shownFor, setShownFor] = useState<string | null>(null);
   const settingsRef = useRef(settings);
   const version = useRef(0);
   const pending = useRef<Pending | null>(null);
@@ -50,10 +54,19 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     void sessionRestHeaders(id).then((h) => (headers.current = h), () => undefined);
   }, []);
 
+  /** A stored change is what the business's entry holds from now on. */
+  const storedInCache = useCallback(
+    (id: string, sent: WidgetSettings) =>
+      cache.setQueryData(assistantKeys.webSettings(id), (old: StoredWebSettings | undefined) => (old ? { ...old, settings: { ...sent } } : old)),
+    [cache],
+  );
+
   const save = useCallback(async (id: string) => {
     pending.current = null;
     const built = version.current;
-    const outcome = await saveWebSettings(id, settingsRef.current);
+    const sent = settingsRef.current;
+    const outcome = await saveWebSettings(id, sent);
+    if (outcome.ok) storedInCache(id, sent);
     // A newer change keeps the mark: its own timer saves it, and says how that went.
     if (!alive.current || built !== version.current || loadedFor.current !== id) return;
     if (outcome.ok) {
@@ -62,7 +75,7 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     } else {
       setSaveError(outcome.reason);
     }
-  }, []);
+  }, [storedInCache]);
 
   /** Sends a waiting change now (the page goes on living: the ordinary request). */
   const flush = useCallback(() => {
@@ -70,8 +83,9 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     if (!p) return;
     clearTimeout(p.timer);
     pending.current = null;
-    void saveWebSettings(p.businessId, settingsRef.current);
-  }, []);
+    const sent = settingsRef.current;
+    void saveWebSettings(p.businessId, sent).then((outcome) => outcome.ok && storedInCache(p.businessId, sent));
+  }, [storedInCache]);
 
   useEffect(() => {
     alive.current = true;
@@ -90,6 +104,7 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     };
   }, [flush]);
 
+  // Another business (or the link) starts from the defaults until its settings are read.
   useEffect(() => {
     flush();
     const fresh = { ...DEFAULT_WIDGET_SETTINGS };
@@ -98,35 +113,34 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     setBusinessLogo(null);
     setUnsaved(false);
     setSaveError(null);
-    setLoadFailed(false);
     loadedFor.current = null;
-    if (!businessId || !linked) {
-      setLoading(false);
-      return;
-    }
-    let current = true;
-    setLoading(true);
-    refreshHeaders(businessId);
-    void loadWebSettings(businessId).then((stored) => {
-      if (!current) return;
-      if (stored) {
-        // The editor is hidden while loading, so nothing was changed in the meantime.
-        const merged = withStored(stored.settings);
-        settingsRef.current = merged;
-        setSettings(merged);
-        setBusinessLogo(stored.photoUrl);
-        loadedFor.current = businessId;
-      } else {
-        setLoadFailed(true);
-      }
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [businessId, linked, attempt, flush, refreshHeaders]);
+    setShownFor(null);
+    if (businessId && linked) refreshHeaders(businessId);
+  }, [businessId, linked, flush, refreshHeaders]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  // The read settings go on screen once: the editor is hidden while loading, so nothing was
+  // changed in the meantime; the entry's later updates are this page's own saves.
+  const settled = reads && !read.isFetching && read.isSuccess;
+  useEffect(() => {
+    if (!settled || !businessId || !read.data || loadedFor.current === businessId) return;
+    const merged = withStored(read.data.settings);
+    settingsRef.current = merged;
+    setSettings(merged);
+    setBusinessLogo(read.data.photoUrl);
+    loadedFor.current = businessId;
+    setShownFor(businessId);
+  }, [settled, businessId, read.data]);
+
+  // The failure "Reintentar" was pressed on: from that moment the page shows its loading view.
+  const [retriedAfter, setRetriedAfter] = useState(0);
+  const loadFailed = reads && shownFor !== businessId && read.isError && !read.isFetching && read.errorUpdatedAt !== retriedAfter;
+  const loading = reads && shownFor !== businessId && !loadFailed;
+
+  const { refetch, errorUpdatedAt } = read;
+  const retry = useCallback(() => {
+    setRetriedAfter(errorUpdatedAt);
+    void refetch();
+  }, [errorUpdatedAt, refetch]);
 
   const retrySave = useCallback(() => {
     if (!businessId || loadedFor.current !== businessId) return;
