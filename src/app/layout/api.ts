@@ -9,12 +9,6 @@ import type { Business } from '@/app/session/types';
 import { raisedError, type Result, settle } from '@/shared/data/result';
 
 
-// ---- business selectors --------------------------------------------------------------------
-
-export function listAllBusinesses(): Promise<Result<Business[]>> {
-  return settle(dataClient.rpc('get_all_businesses'));
-}
-
 // ---- header ----------------------------------------------------------------------------------
 
 export interface ChatRow {
