@@ -28,13 +28,14 @@ interface ToastState {
 
 /** The promotions of the current business: search, filters, cards, and the editor. */
 export function Promociones() {
-  const { currentBusiness, user } = useAuth();
+  const { currentBusiness, user, loading: sessionLoading, businessesLoaded } = useAuth();
   const businessId = currentBusiness?.id;
   const cache = useQueryClient();
   const listed = useQuery({ ...promotionsQuery(businessId ?? ''), enabled: !!businessId });
   const promotions = listed.data ?? NO_PROMOTIONS;
-  // The loading view shows while any load of the list runs, the first and each one after a change.
-  const loading = !!businessId && (listed.isPending || listed.isFetching);
+  // The loading view shows while the session is still finding the business, and while any load
+  // of the list runs (the first and each one after a change). Without a business there is nothing to list.
+  const loading = businessId ? listed.isPending || listed.isFetching : !!sessionLoading || (!!user && !businessesLoaded);
   // A failure kept from an earlier opening is not told again.
   const [openedAt] = useState(Date.now);
   const failedAt = listed.isError && listed.errorUpdatedAt >= openedAt ? listed.errorUpdatedAt : 0;
