@@ -69,24 +69,27 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
   // must not wipe what they typed.
   const [edited, setEdited] = useState(false);
 
-  // Each answer of the row's read (a kept copy first, then the fresh one) is the row the save
-  // compares with, and fills the form while the user has changed nothing.
+  // Only answers read since this opening count (a copy kept from an earlier opening may be
+  // older than the row the list handed over). The row's answer is the row the save compares
+  // with, and fills the form while the user has changed nothing.
+  const freshRow = rowRead.isFetchedAfterMount ? rowRead.data : undefined;
   const [rowSeen, setRowSeen] = useState<Product | undefined>(undefined);
-  if (rowRead.data !== rowSeen) {
-    setRowSeen(rowRead.data);
-    if (rowRead.data) {
-      setLoadedRow(rowRead.data);
+  if (freshRow !== rowSeen) {
+    setRowSeen(freshRow);
+    if (freshRow) {
+      setLoadedRow(freshRow);
       if (!edited) {
-        setForm(formFromRow(rowRead.data));
-        setUnlimited(rowRead.data.stock === UNLIMITED_STOCK);
+        setForm(formFromRow(freshRow));
+        setUnlimited(freshRow.stock === UNLIMITED_STOCK);
       }
     }
   }
   // The images' answer is the editor's list, which the image area then changes.
+  const freshImages = imagesRead.isFetchedAfterMount ? imagesRead.data : undefined;
   const [imagesSeen, setImagesSeen] = useState<ImageEntry[] | undefined>(undefined);
-  if (imagesRead.data !== imagesSeen) {
-    setImagesSeen(imagesRead.data);
-    if (imagesRead.data) setUploaded(imagesRead.data);
+  if (freshImages !== imagesSeen) {
+    setImagesSeen(freshImages);
+    if (freshImages) setUploaded(freshImages);
   }
 
   /** The image area wrote the product's images: every product read of the business is stale. */
