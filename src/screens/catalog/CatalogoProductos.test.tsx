@@ -100,7 +100,7 @@ describe('CatalogoProductos', () => {
 
 describe('CatalogoProductos after a save', () => {
   it('a product created in the editor: the list shows only its loading view while it reloads, then the product, and the filter offers its new category', async () => {
-    await owner();
+    const { business } = await owner();
     const tap = tapService(emu());
     const rest = vi.spyOn(httpClient, 'get');
     try {
@@ -131,7 +131,7 @@ describe('CatalogoProductos after a save', () => {
       await requestsSettled();
       const categoryReads = tap.calls.filter((c) => c.method === 'GET' && c.path === '/rest/v1/products' && c.search.get('select') === 'category');
       expect(categoryReads).toHaveLength(2);
-      expect(rest.mock.calls.filter(([url]) => url.includes('/business/catalog/'))).toHaveLength(2);
+      expect(rest.mock.calls.filter(([url]) => url.endsWith(`/business/catalog/${business.id}`))).toHaveLength(2);
     } finally {
       tap.restore();
     }
