@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ChangeEvent, type SetStateAction } from 'react';
 import { AlertTriangle, Calculator } from 'lucide-react';
 import { useAuth } from '@/shared/session';
-import { insertCalculator, readActivePromotions, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { insertCalculator, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
+import { calculatorPromotionsQuery } from './queries.ts';
+import { catalogKeys, promotionsChanged } from '@/screens/catalog';
 import { replacePlaceholder, type PromotionEntry } from './promotionRules.ts';
 import { PromotionStep } from './PromotionStep.tsx';
 import { QuoteTemplateStep } from './QuoteTemplateStep.tsx';
@@ -31,6 +34,7 @@ export interface ServiceCalculatorModalProps {
   onSave?: () => void;
 }
 
+const NO_PROMOTIONS: PromotionEntry[] = [];
 const MAX_PDF_BYTES = 10 * 1024 * 1024;
 const NOTICE_MS = 4000;
 const SCROLL_AFTER_ADD_MS = 300;
@@ -66,27 +70,26 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
   const setBrandColors = useCallback((update: SetStateAction<BrandColors>) => dispatch({ type: 'brandColorsChanged', update }), []);
   const editor = useTemplateEditor(setForm, businessId);
 
+  const cache = useQueryClient();
+  const promotionRead = useQuery({ ...calculatorPromotionsQuery(businessId ?? ''), enabled: !!businessId });
+  // A failed read lists none.
+  const promotions = (businessId && !promotionRead.isError ? promotionRead.data : undefined) ?? NO_PROMOTIONS;
+
+  /**
+   * Reads the active promotions again; after a promotion stored from step 4 (`afterEditor`),
+   * the ones that joined the list are marked for the placeholder.
+   */
   const loadPromotions = useCallback(
     async (afterEditor = false) => {
-      let list: PromotionEntry[] = [];
-      if (businessId) {
-        try {
-          const r = await readActivePromotions(businessId);
-          if (r.error) console.error('Error loading promotions:', r.error);
-          else list = r.data ?? [];
-        } catch (e) {
-          console.error('Error loading promotions:', e);
-        }
-      }
-      dispatch({ type: 'promotionsLoaded', list, afterEditor });
-      return list;
+      if (!businessId) return [];
+      const query = calculatorPromotionsQuery(businessId);
+      const before = cache.getQueryData(query.queryKey) ?? NO_PROMOTIONS;
+      const after = await cache.fetchQuery({ ...query, staleTime: 0 }).catch(() => NO_PROMOTIONS);
+      if (afterEditor) dispatch({ type: 'promotionsStored', before, after });
+      return after;
     },
-    [businessId],
+    [businessId, cache],
   );
-
-  useEffect(() => {
-    void loadPromotions();
-  }, [loadPromotions]);
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
@@ -188,6 +191,11 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
       if (result.error) throw result.error;
       const rowId = typeof result.data?.id === 'string' ? result.data.id : calculator?.id;
       if (rowId && businessId) await replaceServicePlaceholder(businessId, rowId, state.storedHere);
+      if (businessId) {
+        // The calculators a promotion may name changed, and so did the targets of the promotions stored here.
+        void cache.invalidateQueries({ queryKey: catalogKeys.serviceCalculators(businessId) });
+        if (state.storedHere.length > 0) void promotionsChanged(cache, businessId);
+      }
       onSave?.();
       onClose();
       dispatch({ type: 'saved' });
@@ -258,7 +266,7 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
         setPromotionMode={(mode) => dispatch({ type: 'promotionModeChosen', mode })}
         selectedPromotion={state.selectedPromotion}
         setSelectedPromotion={(id) => dispatch({ type: 'promotionChosen', id })}
-        promotions={state.promotions}
+        promotions={promotions}
         currentBusiness={currentBusiness}
         loadPromotions={loadPromotions}
       />

@@ -161,15 +161,13 @@ describe('the form as the steps change it', () => {
 describe('promotions', () => {
   const promo = (id: string) => ({ id, name: id, description: null });
 
-  it('only a reload after the promotion editor marks the newly listed promotions for the placeholder', () => {
+  it('a promotion stored from the editor marks the newly listed promotions for the placeholder, each once', () => {
     const s = run(
       start(),
-      { type: 'promotionsLoaded', list: [promo('a')], afterEditor: false },
-      { type: 'promotionsLoaded', list: [promo('a'), promo('b')], afterEditor: false },
-      { type: 'promotionsLoaded', list: [promo('a'), promo('b'), promo('c')], afterEditor: true },
-      { type: 'promotionsLoaded', list: [promo('c')], afterEditor: true },
+      { type: 'promotionsStored', before: [promo('a'), promo('b')], after: [promo('c'), promo('a'), promo('b')] },
+      { type: 'promotionsStored', before: [promo('a')], after: [promo('c'), promo('a')] },
+      { type: 'promotionsStored', before: [promo('a'), promo('b'), promo('c')], after: [promo('c')] },
     );
     expect(s.storedHere).toEqual(['c']);
-    expect(s.promotions).toEqual([promo('c')]);
   });
 });

@@ -34,7 +34,6 @@ export interface WizardState {
   editorTab: EditorTab;
   brandColors: BrandColors;
   brandColorPickerOpen: boolean;
-  promotions: PromotionEntry[];
   promotionMode: PromotionMode;
   selectedPromotion: string | null;
   /** Promotions this wizard's promotion editor stored, whose placeholder the save replaces. */
@@ -88,7 +87,8 @@ export type WizardAction =
   | { type: 'brandColorPickerToggled'; open: boolean }
   | { type: 'brandColorsApplied'; now: Date }
   | { type: 'variableKeyInserted'; key: string; field: 'email_subject' }
-  | { type: 'promotionsLoaded'; list: PromotionEntry[]; afterEditor: boolean }
+  /** The active promotions as listed before and after a promotion was stored from step 4. */
+  | { type: 'promotionsStored'; before: readonly PromotionEntry[]; after: readonly PromotionEntry[] }
   | { type: 'promotionModeChosen'; mode: PromotionMode }
   | { type: 'promotionChosen'; id: string | null };
 
@@ -119,7 +119,6 @@ export function initialWizardState({ calculator, newTemplate, noticeDismissed }:
     editorTab: 'text',
     brandColors: { ...DEFAULT_BRAND_COLORS },
     brandColorPickerOpen: false,
-    promotions: [],
     promotionMode: promotion.mode,
     selectedPromotion: promotion.selected,
     storedHere: [],
@@ -225,9 +224,9 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
     case 'variableKeyInserted':
       return withForm(state, { ...form, [action.field]: `${String(form[action.field] ?? '')}${action.key}` });
 
-    case 'promotionsLoaded': {
-      const fresh = action.afterEditor ? newlyListed(state.promotions, action.list).filter((id) => !state.storedHere.includes(id)) : [];
-      return { ...state, promotions: action.list, storedHere: fresh.length ? [...state.storedHere, ...fresh] : state.storedHere };
+    case 'promotionsStored': {
+      const fresh = newlyListed(action.before, action.after).filter((id) => !state.storedHere.includes(id));
+      return fresh.length ? { ...state, storedHere: [...state.storedHere, ...fresh] } : state;
     }
     case 'promotionModeChosen':
       return { ...state, promotionMode: action.mode };

@@ -27,7 +27,8 @@ vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, automation: true }),
 );
 
-const count = () => screen.getByTestId('catalog-count').textContent;
+const count = () => screen.queryByTestId('catalog-count')?.textContent;
+const emu = () => emulatorHandle().url;
 
 describe('CatalogoProductos', () => {
   it('a business without products sees only the empty-catalogue view', async () => {
@@ -94,6 +95,46 @@ describe('CatalogoProductos', () => {
     expect(within(screen.getByTestId('product-entry')).getByRole('heading').textContent).toBe('Vela de soja');
     await userEvent.click(screen.getByRole('button', { name: 'Limpiar búsqueda' }));
     await waitFor(() => expect(count()).toBe('6 productos'));
+  });
+});
+
+describe('CatalogoProductos after a save', () => {
+  it('a product created in the editor: the list shows only its loading view while it reloads, then the product, and the filter offers its new category', async () => {
+    const { business } = await owner();
+    const tap = tapService(emu());
+    const rest = vi.spyOn(httpClient, 'get');
+    try {
+      renderSession(<CatalogoProductos />, { route: '/catalogo' });
+      await screen.findByRole('heading', { name: 'Catálogo de Productos' }, { timeout: 30000 });
+      await requestsSettled();
+      await userEvent.click(screen.getByRole('button', { name: 'Agregar Producto' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: /Producto Físico/ }));
+      await userEvent.type(await screen.findByLabelText('Nombre del Producto *'), 'Regadera');
+      await userEvent.type(screen.getByPlaceholderText('Descripción detallada del producto...'), 'De chapa');
+      await userEvent.type(screen.getByLabelText('Precio de Venta *'), '900');
+      await userEvent.type(screen.getByLabelText('Categoría *'), 'Jardín');
+      let loadingShown = false;
+      const observer = new MutationObserver(() => {
+        if (screen.queryByText('Cargando catálogo...')) {
+          loadingShown = true;
+          expect(screen.queryByTestId('catalog')).toBeNull();
+        }
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+      await userEvent.click(screen.getByRole('button', { name: 'Guardar Producto' }));
+      await waitFor(() => expect(count()).toBe('7 productos'), { timeout: 15000 });
+      observer.disconnect();
+      expect(loadingShown).toBe(true);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await userEvent.click(within(screen.getByTestId('filter-panel')).getByRole('button', { name: 'Categoría' }));
+      expect(within(screen.getByTestId('filter-panel')).getByRole('radio', { name: 'Jardín' })).toBeInTheDocument();
+      await requestsSettled();
+      const categoryReads = tap.calls.filter((c) => c.method === 'GET' && c.path === '/rest/v1/products' && c.search.get('select') === 'category');
+      expect(categoryReads).toHaveLength(2);
+      expect(rest.mock.calls.filter(([url]) => url.endsWith(`/business/catalog/${business.id}`))).toHaveLength(2);
+    } finally {
+      tap.restore();
+    }
   });
 });
 

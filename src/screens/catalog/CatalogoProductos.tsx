@@ -1,9 +1,10 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Calculator, ChevronDown, Filter, LayoutGrid, List, Loader2, Package, Plus, Search, Tag, Brain, X, Info, Upload } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { staticImage } from '@/shared/staticImage';
-import { fetchCatalog, readCategories } from './api.ts';
+import { catalogQuery, categoriesQuery, reloadCatalogue } from './queries.ts';
 import { activeFilterCount, applyFilters, DEFAULT_FILTERS } from './catalogRules.ts';
 import { deleteProductRow, duplicateProduct, toggleOrvi } from './catalogActions.ts';
 import { ConfirmDialog } from './ConfirmDialog.tsx';
@@ -29,14 +30,20 @@ const CARD_GAP = 12;
 /** A card or row draws again only when its own entry, the expanded groups or the view change. */
 const Entry = memo(ProductCard);
 const entryKey = (e: CatalogEntry) => e.id;
+const NO_PRODUCTS: Product[] = [];
+const NO_CATEGORIES: string[] = [];
 
 /** The catalogue of the current business: search, filters, sort, cards or rows, and the editor. */
 export function CatalogoProductos() {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id;
-  const [loaded, setLoaded] = useState<Product[]>([]);
-  const [categories, setCategories] = useState<string[]>([]);
-  const [loading, setLoading] = useState(true);
+  const cache = useQueryClient();
+  const catalogue = useQuery({ ...catalogQuery(businessId ?? ''), enabled: !!businessId });
+  const categoryList = useQuery({ ...categoriesQuery(businessId ?? ''), enabled: !!businessId });
+  const loaded = catalogue.data ?? NO_PRODUCTS;
+  const categories = categoryList.data ?? NO_CATEGORIES;
+  // Only the loading view shows while a load of the catalogue runs (the first and every reload).
+  const loading = !businessId || catalogue.isPending || catalogue.isFetching;
   const [tab, setTab] = useState<CatalogTab>('products');
   const [searchText, setSearchText] = useState('');
   const [filters, setFilters] = useState<ProductFilters>(DEFAULT_FILTERS);
@@ -55,35 +62,14 @@ export function CatalogoProductos() {
   const addMenu = useMenuButton(addOpen, setAddOpen);
 
   // Quick edits outlive a card scrolled out of the window, until the next load.
-  const quickEdits = useRef(new Map<string, Product[]>()).current;
+  const [quickEdits] = useState(() => new Map<string, Product[]>());
 
+  /** After a change of the products: the catalogue and its categories load again. */
   const loadProducts = useCallback(async () => {
     if (!businessId) return;
     quickEdits.clear();
-    setLoading(true);
-    try {
-      const products = await fetchCatalog(businessId);
-      console.log(`✅ Catálogo cargado: ${products.length} productos`);
-      setLoaded(products);
-    } catch (e) {
-      console.error('Error loading products:', e instanceof Error ? e.message : e);
-    } finally {
-      setLoading(false);
-    }
-  }, [businessId, quickEdits]);
-
-  // Once per opening and per business: a fresh copy of the same business record reads nothing
-  // again, nor does the effect run a second time for the same business (as React's strict mode does).
-  const readFor = useRef<string | null>(null);
-  useEffect(() => {
-    if (!businessId || readFor.current === businessId) return;
-    readFor.current = businessId;
-    void loadProducts();
-    void readCategories(businessId).then((r) => {
-      if (r.error) console.error('Error loading categories:', r.error.message);
-      setCategories(r.data ?? []);
-    });
-  }, [businessId]); // eslint-disable-line react-hooks/exhaustive-deps
+    await reloadCatalogue(cache, businessId);
+  }, [businessId, cache, quickEdits]);
 
   useEffect(() => {
     const t = setTimeout(() => setFilters((f) => (f.search === searchText ? f : { ...f, search: searchText })), SEARCH_PAUSE_MS);

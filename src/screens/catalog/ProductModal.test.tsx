@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -8,6 +9,7 @@ import { createTestBusiness, createTestUser, serviceClient, signInSession } from
 import { ProductModal } from './ProductModal.tsx';
 import type { Product } from './types.ts';
 import { expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
+import { requestsSettled } from '../../../tests/support/inFlight.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -58,6 +60,55 @@ describe('ProductModal: the fresh read of the product', () => {
     release();
     await untilRowRead();
     expect((screen.getByLabelText('Nombre del Producto *') as HTMLInputElement).value).toBe('Mate imperial');
+  });
+});
+
+describe('ProductModal opened again on the same page', () => {
+  /** The editor opened from a list, closed, and opened again on the copy the list holds then. */
+  function Reopening({ first, second }: { first: Product; second: Product }) {
+    const [round, setRound] = useState<1 | 2 | null>(1);
+    if (round === null) return <button type="button" onClick={() => setRound(2)}>Abrir otra vez</button>;
+    return <ProductModal product={round === 1 ? first : second} onClose={() => setRound(null)} onSave={() => {}} />;
+  }
+
+  it('shows the handed row, not the copy read at the last opening, until its own read of the row and images answers', async () => {
+    const user = await createTestUser(emu);
+    const business = await createTestBusiness(emu, user.id);
+    const db = serviceClient(emu);
+    const { data: row, error } = await db.from('products').insert({ business_id: business.id, name: 'Mate', description: 'Mate de calabaza', price: 100 }).select().single();
+    if (error) throw new Error(error.message);
+    const image = { product_id: row.id, business_id: business.id, storage_path: `${business.id}/${row.id}/uno.png`, public_url: 'http://localhost/uno.png', file_name: 'uno.png', file_size: 10, mime_type: 'image/png', sort_order: 0, is_primary: true };
+    const stored = await db.from('product_images').insert(image).select().single();
+    if (stored.error) throw new Error(stored.error.message);
+    plantSessionInStorage(await signInSession(emu, user.email, user.password));
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    const name = () => (screen.getByLabelText('Nombre del Producto *') as HTMLInputElement).value;
+    const tiles = () => screen.queryAllByTestId('image-tile').length;
+
+    renderSession(<Reopening first={row as Product} second={{ ...(row as Product), name: 'Mate listado' }} />);
+    await screen.findByLabelText('Nombre del Producto *');
+    await userEvent.click(screen.getByRole('tab', { name: 'Multimedia' }));
+    await waitFor(() => expect(tiles()).toBe(1));
+    await requestsSettled();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+
+    // Meanwhile the row was renamed and its image removed elsewhere.
+    await db.from('products').update({ name: 'Mate imperial' }).eq('id', row.id);
+    await db.from('product_images').delete().eq('id', stored.data.id);
+    const releaseRow = tap.hold('/rest/v1/products', (call) => call.search.get('id') === `eq.${row.id}`);
+    const releaseImages = tap.hold('/rest/v1/product_images');
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir otra vez' }));
+    await screen.findByLabelText('Nombre del Producto *');
+    expect(name()).toBe('Mate listado');
+    await userEvent.click(screen.getByRole('tab', { name: 'Multimedia' }));
+    expect(tiles()).toBe(0);
+    releaseImages();
+    releaseRow();
+    await userEvent.click(screen.getByRole('tab', { name: 'Básico' }));
+    await waitFor(() => expect(name()).toBe('Mate imperial'));
+    await userEvent.click(screen.getByRole('tab', { name: 'Multimedia' }));
+    await requestsSettled();
+    expect(tiles()).toBe(0);
   });
 });
 

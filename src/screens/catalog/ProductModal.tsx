@@ -1,10 +1,10 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Box, Image, Layers, Link2, Loader2, Ruler, Warehouse, X } from 'lucide-react';
 import { notify } from '@/shared/notify';
 import { useAuth } from '@/shared/session';
 import { Dialog, TabBar } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import * as api from './api.ts';
 import { UNLIMITED_STOCK } from './catalogRules.ts';
 import { BasicTab } from './editor/BasicTab.tsx';
 import { DimensionsTab } from './editor/DimensionsTab.tsx';
@@ -17,6 +17,10 @@ import { formProblem, saveProduct } from './productSave.ts';
 import type { ImageEntry } from './ProductImageManager.tsx';
 import type { Product } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { activePromotionsQuery, markProductsStale, otherProductsQuery, productImagesQuery, productQuery } from './queries.ts';
+
+const NO_PROMOTIONS: { id: string; name: string; promotion_type: string }[] = [];
+const NO_OTHERS: { id: string; name: string }[] = [];
 
 export interface ProductModalProps {
   product?: Product | null;
@@ -48,9 +52,14 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
   const [priceTyped, setPriceTyped] = useState(false);
   const [saving, setSaving] = useState(false);
   const [uploaded, setUploaded] = useState<ImageEntry[]>([]);
-  const [promotions, setPromotions] = useState<{ id: string; name: string; promotion_type: string }[]>([]);
-  const [others, setOthers] = useState<{ id: string; name: string }[]>([]);
   const productId = product?.id;
+  const cache = useQueryClient();
+  // The stored row and its images, read each time the editor opens on a product.
+  const rowRead = useQuery({ ...productQuery(businessId, productId ?? ''), enabled: !!businessId && !!productId });
+  const imagesRead = useQuery({ ...productImagesQuery(businessId, productId ?? ''), enabled: !!businessId && !!productId });
+  // The lists the tabs offer, read for the business once it is known.
+  const promotions = useQuery({ ...activePromotionsQuery(businessId), enabled: !!businessId }).data ?? NO_PROMOTIONS;
+  const others = useQuery({ ...otherProductsQuery(businessId, productId), enabled: !!businessId }).data ?? NO_OTHERS;
   const construction = String(currentBusiness?.category ?? '').toLowerCase().includes('construc');
   const isVariantRow = Array.isArray(loadedRow?.variants) && loadedRow.variants.length > 0;
 
@@ -58,59 +67,43 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
 
   // Whether the user has changed the form since it opened: a fresh read that arrives later
   // must not wipe what they typed.
-  const edited = useRef(false);
+  const [edited, setEdited] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    edited.current = false;
-    if (productId) {
-      void api.readProduct(productId).then((r) => {
-        if (!live) return;
-        if (r.error || !r.data) {
-          console.error('❌ Error recargando el producto:', r.error?.message);
-          return;
-        }
-        setLoadedRow(r.data);
-        if (edited.current) return;
-        setForm(formFromRow(r.data));
-        setUnlimited(r.data.stock === UNLIMITED_STOCK);
-      });
-      void api.readProductImages(productId).then((r) => {
-        if (r.error) console.error('❌ Error cargando imágenes:', r.error.message);
-        if (live) setUploaded(r.data ?? []);
-      });
-    } else {
-      setForm(emptyForm(initialProductType));
+  // Only answers read since this opening count (a copy kept from an earlier opening may be
+  // older than the row the list handed over). The row's answer is the row the save compares
+  // with, and fills the form while the user has changed nothing.
+  const freshRow = rowRead.isFetchedAfterMount ? rowRead.data : undefined;
+  const [rowSeen, setRowSeen] = useState<Product | undefined>(undefined);
+  if (freshRow !== rowSeen) {
+    setRowSeen(freshRow);
+    if (freshRow) {
+      setLoadedRow(freshRow);
+      if (!edited) {
+        setForm(formFromRow(freshRow));
+        setUnlimited(freshRow.stock === UNLIMITED_STOCK);
+      }
     }
-    return () => {
-      live = false;
-    };
-  }, [productId, initialProductType]);
+  }
+  // The images' answer is the editor's list, which the image area then changes.
+  const freshImages = imagesRead.isFetchedAfterMount ? imagesRead.data : undefined;
+  const [imagesSeen, setImagesSeen] = useState<ImageEntry[] | undefined>(undefined);
+  if (freshImages !== imagesSeen) {
+    setImagesSeen(freshImages);
+    if (freshImages) setUploaded(freshImages);
+  }
 
-  // The lists the tabs offer, read for the business once it is known.
-  useEffect(() => {
-    let live = true;
-    if (businessId) {
-      void api.readActivePromotions(businessId).then((r) => {
-        if (r.error) console.error('❌ Error cargando promociones:', r.error.message);
-        if (live) setPromotions(r.data ?? []);
-      });
-      void api.readOtherProducts(businessId, productId).then((r) => {
-        if (r.error) console.error('❌ Error cargando productos:', r.error.message);
-        if (live) setOthers(r.data ?? []);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [businessId, productId]);
+  /** The image area wrote the product's images: every product read of the business is stale. */
+  const changeImages = (images: ImageEntry[]) => {
+    setUploaded(images);
+    if (businessId && productId) void markProductsStale(cache, businessId);
+  };
 
   const patch = (fields: Partial<ProductForm>) => {
-    edited.current = true;
+    setEdited(true);
     setForm((f) => ({ ...f, ...fields }));
   };
   const changeUnlimited = (value: boolean) => {
-    edited.current = true;
+    setEdited(true);
     setUnlimited(value);
   };
 
@@ -162,7 +155,7 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
       />
       <div role="tabpanel" className="flex-1 overflow-y-auto px-6 py-4">
         {tab === 'basic' && <BasicTab form={form} patch={patch} construction={construction} onPriceTyped={() => setPriceTyped(true)} />}
-        {tab === 'media' && <MediaTab form={form} patch={patch} productId={productId} businessId={businessId} uploaded={uploaded} setUploaded={setUploaded} />}
+        {tab === 'media' && <MediaTab form={form} patch={patch} productId={productId} businessId={businessId} uploaded={uploaded} setUploaded={changeImages} />}
         {tab === 'inventory' && <InventoryTab form={form} patch={patch} unlimited={unlimited} setUnlimited={changeUnlimited} promotions={promotions} business={currentBusiness} />}
         {tab === 'dimensions' && <DimensionsTab form={form} patch={patch} construction={construction} />}
         {tab === 'variants' && <VariantsTab form={form} patch={patch} isVariantRow={isVariantRow} />}

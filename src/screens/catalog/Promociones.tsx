@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CalendarClock, Filter, Loader2, Percent, Plus, Search, Share2 } from 'lucide-react';
 import { Toast, type ToastType } from '@/shared/components';
 import { useAuth } from '@/shared/session';
@@ -12,6 +13,9 @@ import { PromotionCard } from './promotions/PromotionCard.tsx';
 import { PromotionFilterPanel } from './promotions/PromotionFilterPanel.tsx';
 import type { Promotion } from './promotions/types.ts';
 import { writeFailureText } from '@/shared/data/serviceErrors';
+import { promotionsChanged, promotionsQuery } from './queries.ts';
+
+const NO_PROMOTIONS: Promotion[] = [];
 
 const PromocionModal = lazy(() => import('./promotions/PromocionModal.tsx'));
 
@@ -24,10 +28,17 @@ interface ToastState {
 
 /** The promotions of the current business: search, filters, cards, and the editor. */
 export function Promociones() {
-  const { currentBusiness, user } = useAuth();
+  const { currentBusiness, user, loading: sessionLoading, businessesLoaded } = useAuth();
   const businessId = currentBusiness?.id;
-  const [promotions, setPromotions] = useState<Promotion[]>([]);
-  const [loading, setLoading] = useState(true);
+  const cache = useQueryClient();
+  const listed = useQuery({ ...promotionsQuery(businessId ?? ''), enabled: !!businessId });
+  const promotions = listed.data ?? NO_PROMOTIONS;
+  // The loading view shows while the session is still finding the business, and while any load
+  // of the list runs (the first and each one after a change). Without a business there is nothing to list.
+  const loading = businessId ? listed.isPending || listed.isFetching : !!sessionLoading || (!!user && !businessesLoaded);
+  // A failure kept from an earlier opening is not told again.
+  const [openedAt] = useState(Date.now);
+  const failedAt = listed.isError && listed.errorUpdatedAt >= openedAt ? listed.errorUpdatedAt : 0;
   const [search, setSearch] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<PromotionFilters>(DEFAULT_PROMOTION_FILTERS);
@@ -40,29 +51,14 @@ export function Promociones() {
   }, []);
   const hideToast = useCallback(() => setToast((t) => ({ ...t, visible: false })), []);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      if (!businessId) {
-        setPromotions([]);
-        return;
-      }
-      const r = await api.readPromotions(businessId);
-      if (r.error) {
-        console.error('❌ Error al cargar promociones:', r.error.message);
-        showToast('Error al cargar promociones', 'error');
-        return;
-      }
-      setPromotions(r.data ?? []);
-    } finally {
-      setLoading(false);
-    }
-  }, [businessId, showToast]);
-
   useEffect(() => {
-    void load();
-    // A new business record (another business, or the same one read again) loads again.
-  }, [currentBusiness]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (failedAt) showToast('Error al cargar promociones', 'error');
+  }, [failedAt, showToast]);
+
+  /** After a change of the promotions: the list loads again. */
+  const load = useCallback(async () => {
+    if (businessId) await promotionsChanged(cache, businessId);
+  }, [businessId, cache]);
 
   const shown = useMemo(() => filterPromotions(promotions, search, filters, new Date()), [promotions, search, filters]);
   const banks = useMemo(() => bankChoices(promotions), [promotions]);
@@ -121,8 +117,8 @@ export function Promociones() {
             onClose={() => setEditor(null)}
             onSuccess={() => {
               const edited = editor.promotion !== null;
+              // The editor has marked the promotions changed: the list loads again.
               setEditor(null);
-              void load();
               showToast(edited ? 'Promoción actualizada correctamente' : 'Promoción creada correctamente');
             }}
           />

@@ -8,3 +8,4 @@ export { ImageCarousel, type ImageCarouselProps } from './ImageCarousel.tsx';
 export { UNLIMITED_STOCK } from './catalogRules.ts';
 export { buildVariantRows, variantRowName, variantSku, groupMembers } from './variantRules.ts';
 export type { Product, ProductImageRow, VariantEntry } from './types.ts';
+export { catalogKeys, editorRead, promotionsChanged } from './queries.ts';

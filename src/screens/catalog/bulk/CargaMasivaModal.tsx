@@ -1,4 +1,5 @@
 import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Download, FileSpreadsheet, Loader2, Upload } from 'lucide-react';
 import { readTextFile } from '@/shared/csv';
 import { Dialog, DialogHeader } from '@/shared/ui';
@@ -34,11 +35,12 @@ export function CargaMasivaModal({ isOpen, onClose, businessId, onImportComplete
   const [mapping, setMappingState] = useState<MappingEntry[]>([]);
   const [importing, setImporting] = useState(false);
   const [error, setError] = useState('');
+  const cache = useQueryClient();
   useEscapeKey(isOpen, onClose);
   if (!isOpen) return null;
 
   const onExport = async () => {
-    const problem = await exportProductsCsv(businessId);
+    const problem = await exportProductsCsv(cache, businessId);
     if (problem) setError(problem);
   };
 

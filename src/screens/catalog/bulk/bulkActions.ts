@@ -1,18 +1,23 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { downloadCsv } from '@/shared/csv';
+import { messageOf } from '@/shared/data/result';
+import { productRowsQuery } from '../queries.ts';
 import * as api from '../api.ts';
 import { exportFileName, productsCsvText, productsTemplateText, TEMPLATE_FILE_NAME } from './productCsvExport.ts';
 import { buildImportRow, embeddingItem, type ParsedProductsCsv } from './productCsvImport.ts';
 import type { MappingEntry } from './productImportFields.ts';
 
-/** Downloads the business's products; gives the error text to show, or null. */
-export async function exportProductsCsv(businessId: string): Promise<string | null> {
-  const r = await api.readBusinessProducts(businessId);
-  if (r.error) {
-    console.error('❌ Error al exportar productos:', r.error.message);
+/** Downloads the business's products, read afresh through the cache; gives the error text to show, or null. */
+export async function exportProductsCsv(cache: QueryClient, businessId: string): Promise<string | null> {
+  let rows;
+  try {
+    rows = await cache.fetchQuery(productRowsQuery(businessId));
+  } catch (e) {
+    console.error('❌ Error al exportar productos:', messageOf(e));
     return 'Error al exportar productos';
   }
-  downloadCsv(exportFileName(), productsCsvText(r.data ?? []));
-  console.log(`✅ Exportados ${r.data?.length ?? 0} productos`);
+  downloadCsv(exportFileName(), productsCsvText(rows));
+  console.log(`✅ Exportados ${rows.length} productos`);
   return null;
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Loader2 } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { Dialog, DialogHeader } from '@/shared/ui';
@@ -13,6 +14,9 @@ import { emptyPromotionForm, formFromPromotion, hasMessageChannel, promotionRow,
 import { TargetPicker, type ServiceEntry } from './TargetPicker.tsx';
 import type { Promotion } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { pickableProductsQuery, promotionsChanged, serviceCalculatorsQuery } from '../queries.ts';
+
+const NO_PRODUCTS: api.PickableProduct[] = [];
 
 /** The id a promotion stores for the calculator that is still being created. */
 export const CURRENT_SERVICE_TEMP = 'current_service_temp';
@@ -32,10 +36,29 @@ export function PromocionModal({ promocion = null, onClose, onSuccess, currentSe
   const titleId = useId();
   const formRef = useRef<HTMLFormElement>(null);
   const [form, setForm] = useState<PromotionForm>(() => (promocion ? formFromPromotion(promocion) : emptyPromotionForm()));
-  const [products, setProducts] = useState<api.PickableProduct[]>([]);
-  const [services, setServices] = useState<ServiceEntry[]>([]);
-  const [categories, setCategories] = useState<string[]>([]);
-  const [loading, setLoading] = useState(true);
+  const cache = useQueryClient();
+  // The products first; the calculators are read once the products have come.
+  const productRead = useQuery({ ...pickableProductsQuery(businessId ?? ''), enabled: !!businessId });
+  const serviceRead = useQuery({ ...serviceCalculatorsQuery(businessId ?? ''), enabled: !!businessId && productRead.isSuccess });
+  const loading = !businessId || productRead.isPending || (productRead.isSuccess && serviceRead.isPending);
+  const products = productRead.data ?? NO_PRODUCTS;
+  const services = useMemo<ServiceEntry[]>(() => {
+    if (!productRead.isSuccess) return [];
+    const list: ServiceEntry[] = [...(serviceRead.data ?? [])];
+    if (currentServiceInCreation) {
+      list.unshift({
+        id: CURRENT_SERVICE_TEMP,
+        name: currentServiceInCreation.name || 'Servicio en creación',
+        business_category: currentServiceInCreation.business_category ?? null,
+        inCreation: true,
+      });
+    }
+    return list;
+  }, [productRead.isSuccess, serviceRead.data, currentServiceInCreation]);
+  const categories = useMemo(
+    () => [...new Set(products.map((p) => p.category).filter((c): c is string => typeof c === 'string' && c.trim() !== ''))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    [products],
+  );
   const [saving, setSaving] = useState(false);
   const patch = (p: Partial<PromotionForm>) => setForm((f) => ({ ...f, ...p }));
 
@@ -44,47 +67,6 @@ export function PromocionModal({ promocion = null, onClose, onSuccess, currentSe
   useEffect(() => {
     if (promocion) setForm(formFromPromotion(promocion));
   }, [promocion]);
-
-  useEffect(() => {
-    if (!businessId) return;
-    let live = true;
-    void (async () => {
-      setLoading(true);
-      try {
-        console.log('PromocionModal: cargando productos');
-        const read = await api.readPickableProducts(businessId);
-        if (!live) return;
-        if (read.error) {
-          console.error('❌ PromocionModal: error cargando productos:', read.error.message);
-          return;
-        }
-        const listed = read.data ?? [];
-        console.log('PromocionModal: cargando servicios');
-        const calc = await api.readServiceCalculators(businessId);
-        if (!live) return;
-        if (calc.error) console.error('❌ Error cargando servicios:', calc.error.message);
-        const serviceList: ServiceEntry[] = calc.error ? [] : (calc.data ?? []);
-        if (currentServiceInCreation) {
-          serviceList.unshift({
-            id: CURRENT_SERVICE_TEMP,
-            name: currentServiceInCreation.name || 'Servicio en creación',
-            business_category: currentServiceInCreation.business_category ?? null,
-            inCreation: true,
-          });
-        }
-        const names = [...new Set(listed.map((p) => p.category).filter((c): c is string => typeof c === 'string' && c.trim() !== ''))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-        setProducts(listed);
-        setServices(serviceList);
-        setCategories(names);
-        console.log(`✅ PromocionModal: ${listed.length} productos, ${serviceList.length} servicios`);
-      } finally {
-        if (live) setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [businessId, currentServiceInCreation]);
 
   const save = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -111,6 +93,7 @@ export function PromocionModal({ promocion = null, onClose, onSuccess, currentSe
         return;
       }
       console.log('✅ Promoción guardada');
+      void promotionsChanged(cache, businessId);
       onSuccess();
     } finally {
       setSaving(false);
