@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { onlineManager } from '@tanstack/react-query';
-import { createQueryCache, queryCache, queryRetryDelay } from './queryCache.ts';
+import { onlineManager, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { render, screen, waitFor } from '@testing-library/react';
+import { createQueryCache, queryCache, queryRetryDelay, screenRead } from './queryCache.ts';
 
 describe('queryCache', () => {
   afterEach(() => onlineManager.setOnline(true));
@@ -52,5 +53,35 @@ describe('queryCache', () => {
     expect(cache.getQueryState(['userData', 'u2'])?.isInvalidated).toBe(true);
     expect(cache.getQueryState(['businessFeatures', 'b1'])?.isInvalidated).toBe(false);
     expect(cache.getQueryData(['userData', 'u1'])).toEqual({ id: 'u1' });
+  });
+});
+
+describe('a screen’s own read', () => {
+  function Screen({ onRead }: { onRead: () => void }) {
+    const q = useQuery({ queryKey: ['screenRow'], queryFn: async () => (onRead(), 'row'), ...screenRead });
+    return <span>{q.data ?? 'cargando'}</span>;
+  }
+
+  it('runs again on each opening of an address, though its answer is still fresh, and once per opening', async () => {
+    const cache = createQueryCache();
+    let reads = 0;
+    const open = () =>
+      render(
+        <QueryClientProvider client={cache}>
+          <Screen onRead={() => reads++} />
+        </QueryClientProvider>,
+      );
+    window.history.replaceState({ key: 'first' }, '');
+    const first = open();
+    await screen.findByText('row');
+    // The frame and the screen asking during the same opening make one call.
+    const again = open();
+    expect(reads).toBe(1);
+    first.unmount();
+    again.unmount();
+    window.history.pushState({ key: 'second' }, '');
+    const reopened = open();
+    await waitFor(() => expect(reads).toBe(2));
+    reopened.unmount();
   });
 });
