@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { announceBusinessUpdated, announceFeaturesUpdated } from '@/shared/session/events';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAuth, userDataKey } from '@/shared/session';
 import { copyToClipboard, deleteUser, updateBusiness, updateUserEmail } from '../accountService/index.ts';
@@ -187,11 +188,7 @@ export function useClientsManagement() {
 
         if (categoryChanged(values, row)) {
           console.log('📢 Categoría cambiada, disparando evento category-features-updated');
-          window.dispatchEvent(
-            new CustomEvent('category-features-updated', {
-              detail: { businessId, oldCategoryId: row.category_id ?? null, newCategoryId: values.category_id || null },
-            }),
-          );
+          announceFeaturesUpdated({ businessId, oldCategoryId: row.category_id ?? null, newCategoryId: values.category_id || null });
         }
         if (emailError !== null) showNotice(`Error al actualizar email: ${emailError}`, 'error');
         else showNotice('✅ Datos guardados correctamente');
@@ -200,7 +197,7 @@ export function useClientsManagement() {
         if (fresh.error) {
           console.warn('⚠️ No se pudo refrescar el business luego de guardar (se guardó igual):', fresh.error);
         } else {
-          window.dispatchEvent(new CustomEvent('business-updated', { detail: { businessId } }));
+          announceBusinessUpdated(businessId);
           await authRef.current.switchBusiness(businessId);
         }
         setEditingKey(null);
