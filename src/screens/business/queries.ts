@@ -6,9 +6,8 @@
  * answer for a screen that has closed, or a business no longer shown, is dropped without a word.
  */
 import { queryOptions } from '@tanstack/react-query';
-import { useEffect, useEffectEvent } from 'react';
 import { screenRead } from '@/shared/queryCache';
-import { raisedError, type DataError, type Result } from '@/shared/data/result';
+import { raisedError, type Result } from '@/shared/data/result';
 import { loadPaymentRows, loadSupplierChoices, loadSuppliers } from './api/suppliersPayments.ts';
 import { loadReservationConfig, loadReservations, loadTables } from './api/reservations.ts';
 import { loadReviews, loadReviewSettings } from './api/reviews.ts';
@@ -80,21 +79,4 @@ export const hoursQuery = (businessId: string) => read(businessKeys.hours(busine
 
 export const allBusinessRowsQuery = () => read(businessKeys.allBusinessRows(), async () => (await rowsOf(loadAllBusinesses())) ?? []);
 
-/** What a screen needs of a query to say that its read failed. */
-interface Outcome {
-  error: unknown;
-  isFetching: boolean;
-}
-
-/**
- * Calls `report` once for each failed load of the query while the screen shows it: not for the
- * failure a reopened screen finds in the cache while it reads again, nor after the screen closed.
- */
-export function useReadFailure(query: Outcome, report: (error: DataError) => void) {
-  const onFailure = useEffectEvent(report);
-  // Each failed load gives a new error: it is reported once, when its load has ended.
-  const failure = query.error && !query.isFetching ? (query.error as DataError) : null;
-  useEffect(() => {
-    if (failure) onFailure(failure);
-  }, [failure]);
-}
+export { useReadFailure } from '@/shared/hooks/useReadFailure';
