@@ -10,7 +10,7 @@ import { screenRead } from '@/shared/queryCache';
 import { raisedError } from '@/shared/data/result';
 import { readContacts, readTagCatalogue, readTestSenderId } from './api.ts';
 import { listedContacts } from './contactRules.ts';
-import { readBusinessLook, readDailyUsage, readTemplates, readWhatsAppContacts, readWhatsAppTags } from './campaigns/api.ts';
+import { readBusinessLook, readDailyUsage, readTemplateIds, readTemplates, readWhatsAppContacts, readWhatsAppTags } from './campaigns/api.ts';
 import type { CatalogueTag, Contact } from './types.ts';
 import type { CampaignTag, CampaignTemplate, DailyUsage, WhatsAppContact } from './campaigns/types.ts';
 
@@ -21,8 +21,10 @@ export const contactKeys = {
   contacts: (businessId: string) => ['contacts', businessId] as const,
   /** The tag catalogue of the business: text and colour. */
   tagCatalogue: (businessId: string) => ['tagCatalogue', businessId] as const,
-  /** The business's campaign templates, newest first. */
+  /** The business's campaign templates, newest first (and, under it, the ids alone). */
   templates: (businessId: string) => ['campaignTemplates', businessId] as const,
+  /** Which templates the business has: the page's landing or its tabs. */
+  templateIds: (businessId: string) => ['campaignTemplates', businessId, 'ids'] as const,
   /** The name and photo the template preview shows. */
   businessLook: (businessId: string) => ['businessLook', businessId] as const,
   /** The WhatsApp conversations with a number, as campaign recipients. */
@@ -67,6 +69,9 @@ export const tagCatalogueQuery = (businessId: string) =>
 
 export const templatesQuery = (businessId: string) =>
   read(contactKeys.templates(businessId), async (): Promise<CampaignTemplate[]> => (await dataOf(readTemplates(businessId))) ?? []);
+
+export const templateIdsQuery = (businessId: string) =>
+  read(contactKeys.templateIds(businessId), async (): Promise<string[]> => ((await dataOf(readTemplateIds(businessId))) ?? []).map((r) => r.id));
 
 export const businessLookQuery = (businessId: string) => read(contactKeys.businessLook(businessId), () => dataOf(readBusinessLook(businessId)));
 
