@@ -75,12 +75,21 @@ export const templateIdsQuery = (businessId: string) =>
 
 export const businessLookQuery = (businessId: string) => read(contactKeys.businessLook(businessId), () => dataOf(readBusinessLook(businessId)));
 
+/**
+ * The recipients and the quota change outside the panel (new conversations, messages sent by
+ * the automations): they are read each time the launcher opens, its tab included.
+ */
+const eachOpening = { refetchOnMount: 'always' } as const;
+
 export const whatsAppContactsQuery = (businessId: string) =>
-  read(contactKeys.whatsAppContacts(businessId), async (): Promise<WhatsAppContact[]> => (await dataOf(readWhatsAppContacts(businessId))) ?? []);
+  queryOptions({
+    ...read(contactKeys.whatsAppContacts(businessId), async (): Promise<WhatsAppContact[]> => (await dataOf(readWhatsAppContacts(businessId))) ?? []),
+    ...eachOpening,
+  });
 
 export const campaignTagsQuery = (businessId: string) =>
   read(contactKeys.campaignTags(businessId), async (): Promise<CampaignTag[]> => (await dataOf(readWhatsAppTags(businessId))) ?? []);
 
 /** Today's quota row; null when the service gave none. */
 export const dailyUsageQuery = (businessId: string) =>
-  read(contactKeys.dailyUsage(businessId), async (): Promise<DailyUsage | null> => (await dataOf(readDailyUsage(businessId)))?.[0] ?? null);
+  queryOptions({ ...read(contactKeys.dailyUsage(businessId), async (): Promise<DailyUsage | null> => (await dataOf(readDailyUsage(businessId)))?.[0] ?? null), ...eachOpening });
