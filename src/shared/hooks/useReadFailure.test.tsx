@@ -45,11 +45,13 @@ function setup() {
 describe('useReadFailure', () => {
   it('reports each failed load once while the screen shows it, and not the cached failure a reopened screen finds', async () => {
     const { cache, read, reported, toggle } = setup();
+    await read.answer({ rows: ['a'] });
+    await act(async () => void cache.invalidateQueries({ queryKey: ['probe'] }));
     await read.answer({ fail: 'primera' });
     await screen.findByText('listo');
     expect(reported).toEqual(['primera']);
 
-    // Reopened: the cached failure is there while it reads again; only the new failure is said.
+    // Reopened: the cached failure (over the rows) is there while it reads again; only the new failure is said.
     await toggle();
     await toggle();
     expect(reported).toEqual(['primera']);
