@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { useAuth } from '@/shared/session';
 import type { Result } from '@/shared/data/result';
-import { deletePayment, loadPaymentRows, loadSupplierChoices, savePayment, setPaymentStatus } from './api/suppliersPayments.ts';
+import { deletePayment, savePayment, setPaymentStatus } from './api/suppliersPayments.ts';
+import { businessKeys, paymentsQuery, supplierChoicesQuery, useReadFailure } from './queries.ts';
 import { ListHeader } from './ListHeader.tsx';
 import { PaymentDialog } from './PaymentDialog.tsx';
 import {
@@ -28,52 +30,39 @@ import { useResultBanner } from './useResultBanner.ts';
 import { DEMO_WRITE_REFUSED } from '@/shared/demo/demoGuard';
 
 const OK: Result<unknown> = { data: null, error: null };
+const NO_PAYMENTS: PaymentRow[] = [];
+const NO_CHOICES: SupplierChoice[] = [];
 
 /** The current business's payments due: totals, a searchable table and one editor. */
 export default function CalendarioPagos() {
   const { currentBusiness, isDemo } = useAuth();
   const demo = useDemoData();
   const businessId = currentBusiness?.id ?? null;
-  const [payments, setPayments] = useState<PaymentRow[]>([]);
-  const [suppliers, setSuppliers] = useState<SupplierChoice[]>([]);
-  const [loading, setLoading] = useState(!isDemo);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<PaymentFilter>('all');
   const editor = useRecordEditor<PaymentRow, PaymentForm>(emptyPaymentForm, paymentFormOf);
   const { editing, form } = editor;
   const [saving, setSaving] = useState(false);
   const { banner, show } = useResultBanner();
-  const current = useRef<string | null>(businessId);
-  current.current = businessId;
+  const cache = useQueryClient();
+  const reads = !isDemo && !!businessId;
+  const choices = useQuery({ ...supplierChoicesQuery(businessId ?? ''), enabled: reads });
+  const rows = useQuery({ ...paymentsQuery(businessId ?? ''), enabled: reads });
+  useReadFailure(rows, (error) => {
+    console.error('❌ Error al cargar pagos:', error.message);
+    show('Error al cargar datos', 'error');
+  });
 
   const { demoPayments } = demo;
-  useEffect(() => {
-    if (!isDemo) return;
-    setPayments(demoPaymentRows(demoPayments));
-    setSuppliers(demoSupplierChoices(demoPayments));
-    setLoading(false);
-  }, [isDemo, demoPayments]);
+  const demoRows = useMemo(() => (isDemo ? { payments: demoPaymentRows(demoPayments), suppliers: demoSupplierChoices(demoPayments) } : null), [isDemo, demoPayments]);
+  const payments: PaymentRow[] = demoRows ? demoRows.payments : (rows.data ?? NO_PAYMENTS);
+  const suppliers: SupplierChoice[] = demoRows ? demoRows.suppliers : (choices.data ?? NO_CHOICES);
+  const loading = !isDemo && (choices.isPending || rows.isPending);
 
-  const reload = useCallback(async () => {
-    if (isDemo) return;
-    setLoading(true);
-    if (!businessId) return;
-    const choices = await loadSupplierChoices(businessId);
-    if (current.current !== businessId) return;
-    setSuppliers(choices.error ? [] : (choices.data ?? []));
-    const rows = await loadPaymentRows(businessId);
-    // A read for a business that is no longer the current one is dropped.
-    if (current.current !== businessId) return;
-    if (rows.error) {
-      console.error('❌ Error al cargar pagos:', rows.error.message);
-      show('Error al cargar datos', 'error');
-    } else setPayments(rows.data ?? []);
-    setLoading(false);
-  }, [businessId, isDemo, show]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  /** After a change: the payments are read again (the demo's copy shows its own changes). */
+  const reload = () => {
+    if (reads && businessId) void cache.invalidateQueries({ queryKey: businessKeys.payments(businessId) });
+  };
 
   // The demo keeps its changes in the browser, in the demo data's own copy.
   const write = {
@@ -106,17 +95,17 @@ export default function CalendarioPagos() {
     setSaving(false);
     if (!saved) return;
     editor.done();
-    void reload();
+    reload();
   };
 
   const changeStatus = async (p: PaymentRow, status: string) => {
     if (status === p.status) return;
-    if (await reportWrite(write.status(p.id, status), { ok: done('Estado actualizado correctamente'), failed: 'Error al actualizar estado' }, show)) void reload();
+    if (await reportWrite(write.status(p.id, status), { ok: done('Estado actualizado correctamente'), failed: 'Error al actualizar estado' }, show)) reload();
   };
 
   const remove = async (p: PaymentRow) => {
     if (!window.confirm('¿Estás seguro de eliminar este pago?')) return;
-    if (await reportWrite(write.remove(p.id), { ok: done('Pago eliminado correctamente'), failed: 'Error al eliminar pago' }, show)) void reload();
+    if (await reportWrite(write.remove(p.id), { ok: done('Pago eliminado correctamente'), failed: 'Error al eliminar pago' }, show)) reload();
   };
 
   const toast = banner ? <Toast message={banner.message} type={banner.kind} duration={null} /> : null;

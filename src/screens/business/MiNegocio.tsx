@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useState, type FormEvent } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Toast } from '@/shared/components';
 import { demoBusiness } from '@/shared/demo';
 import { DEMO_WRITE_REFUSED } from '@/shared/demo/demoGuard';
 import { useAuth, type Business } from '@/shared/session';
-import { loadAllBusinesses, loadBusinessHours, postHoursCall, updateBusinessHours } from './api/hours.ts';
+import { postHoursCall, updateBusinessHours } from './api/hours.ts';
+import { allBusinessRowsQuery, businessKeys, hoursQuery, useReadFailure } from './queries.ts';
 import { DayHoursRow } from './DayHoursRow.tsx';
 import { demoHoursFields, storeDemoHours } from './demoHours.ts';
 import { HoursNotice } from './HoursNotice.tsx';
@@ -15,6 +17,9 @@ import { SpecialDaysSection } from './SpecialDaysSection.tsx';
 import { useResultBanner } from './useResultBanner.ts';
 import { weekDays } from './weekDays.ts';
 
+const NO_BUSINESSES: Business[] = [];
+const NO_DAYS: SpecialDay[] = [];
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The current business's weekly hours and special days, saved and published to Google. */
@@ -23,79 +28,39 @@ export default function MiNegocio() {
   const isAdmin = profile?.role === 'kalvro_admin';
   const businessId = currentBusiness?.id ?? null;
 
-  const [name, setName] = useState('');
-  const [googleId, setGoogleId] = useState<string | null>(null);
-  const [hours, setHours] = useState<OpeningHours>({});
-  const [specialDays, setSpecialDays] = useState<SpecialDay[]>([]);
-  const [allBusinesses, setAllBusinesses] = useState<Business[]>([]);
-  const [editedIndex, setEditedIndex] = useState(-1);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [syncing, setSyncing] = useState(false);
   const { banner, show, hide } = useResultBanner();
-  const listHeld = useRef(false);
-  const listRef = useRef<Business[]>([]);
-  listRef.current = allBusinesses;
-  // Each opening or business change gets a new turn; answers of an older turn are dropped.
-  const turn = useRef(0);
+  const cache = useQueryClient();
 
-  const fill = useCallback((f: HoursFields) => {
-    setName(f.name ?? '');
-    setGoogleId(f.google_business_id || null);
-    setHours((f.opening_hours as OpeningHours | null) ?? {});
-    setSpecialDays(Array.isArray(f.special_hours) ? f.special_hours : []);
-  }, []);
+  const ownRead = useQuery({ ...hoursQuery(businessId ?? ''), enabled: !isDemo && !sessionLoading && !isAdmin && !!businessId });
+  // The administrator: the list of every business, the edited one found in it by id.
+  const listRead = useQuery({ ...allBusinessRowsQuery(), enabled: !isDemo && !sessionLoading && isAdmin });
+  useReadFailure(ownRead, (error) => {
+    console.error('❌ Error al cargar los datos:', error.message);
+    show('Error al cargar los datos', 'error');
+  });
+  useReadFailure(listRead, (error) => {
+    console.error('❌ Error al cargar los negocios:', error.message);
+    show('Error al cargar los negocios', 'error');
+  });
+  const allBusinesses = listRead.data ?? NO_BUSINESSES;
+  const editedIndex = isAdmin && businessId ? allBusinesses.findIndex((b) => b.id === businessId) : -1;
+  const demoFields = useMemo(() => (isDemo ? demoHoursFields(demoBusiness) : null), [isDemo]);
 
-  useEffect(() => {
-    const mine = ++turn.current;
-    const live = () => turn.current === mine;
-    if (isDemo) {
-      fill(demoHoursFields(demoBusiness));
-      setLoading(false);
-      return;
-    }
-    if (sessionLoading) return;
-    if (currentBusiness) fill(currentBusiness as HoursFields);
-    if (!isAdmin) {
-      if (!currentBusiness) {
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      void loadBusinessHours(currentBusiness.id).then(({ data, error }) => {
-        if (!live()) return;
-        if (error) {
-          console.error('❌ Error al cargar los datos:', error.message);
-          show('Error al cargar los datos', 'error');
-        } else if (data) fill(data);
-        setLoading(false);
-      });
-      return;
-    }
-    // The administrator: the list of every business, the edited one found in it by id.
-    const place = (list: Business[]) => {
-      const index = currentBusiness ? list.findIndex((b) => b.id === currentBusiness.id) : -1;
-      setEditedIndex(index);
-      if (index >= 0) fill(list[index] as HoursFields);
-    };
-    if (listHeld.current) place(listRef.current);
-    else setLoading(true);
-    void loadAllBusinesses().then(({ data, error }) => {
-      if (!live()) return;
-      if (error) {
-        console.error('❌ Error al cargar los negocios:', error.message);
-        show('Error al cargar los negocios', 'error');
-      } else {
-        const list = data ?? [];
-        setAllBusinesses(list);
-        listRef.current = list;
-        place(list);
-      }
-      listHeld.current = true;
-      setLoading(false);
-    });
-    // The session's copy is read when the business or the session changes, not at every refresh of it.
-  }, [isDemo, sessionLoading, isAdmin, businessId, fill, show]);
+  // The stored fields the form starts from: the read row, else the session's copy of the business.
+  const readRow: HoursFields | undefined = isAdmin ? (allBusinesses[editedIndex] as HoursFields | undefined) : ownRead.data;
+  const source: HoursFields | null = demoFields ?? readRow ?? (currentBusiness as HoursFields | null) ?? null;
+  const loading = !isDemo && (isAdmin ? listRead.isPending : !!businessId && ownRead.isPending);
+  const name = source?.name ?? '';
+  const googleId = source?.google_business_id || null;
+  // What the user edits lies over the fields it was started from; a new stored row starts over.
+  const [draft, setDraft] = useState<{ from: HoursFields | null; hours: OpeningHours; specialDays: SpecialDay[] } | null>(null);
+  const own = draft && draft.from === source ? draft : null;
+  const hours: OpeningHours = own ? own.hours : ((source?.opening_hours as OpeningHours | null) ?? {});
+  const specialDays: SpecialDay[] = own ? own.specialDays : Array.isArray(source?.special_hours) ? source.special_hours : NO_DAYS;
+  const setHours = (next: OpeningHours) => setDraft({ from: source, hours: next, specialDays });
+  const setSpecialDays = (change: (list: SpecialDay[]) => SpecialDay[]) => setDraft({ from: source, hours, specialDays: change(specialDays) });
 
   const edit = (next: OpeningHours) => setHours(next);
   const copy = (day: WeekdayKey, label: string, toAll: boolean) => {
@@ -133,9 +98,11 @@ export default function MiNegocio() {
       }
       const { message, kind } = saveBanner(outcome);
       show(message, kind);
-      if (isAdmin && outcome.kind !== 'save-failed' && outcome.row) {
+      if (outcome.kind !== 'save-failed' && outcome.row) {
+        // The stored row becomes the one the form starts from (it holds what was edited).
         const row = outcome.row;
-        setAllBusinesses((list) => list.map((b, i) => (i === editedIndex ? { ...b, ...row } : b)));
+        if (isAdmin) cache.setQueryData(businessKeys.allBusinessRows(), (list: Business[] | undefined) => list?.map((b) => (b.id === target.id ? { ...b, ...row } : b)));
+        else cache.setQueryData(businessKeys.hours(target.id), (old: HoursFields | undefined) => (old ? { ...old, ...(row as HoursFields) } : old));
       }
     } finally {
       setSaving(false);

@@ -6,6 +6,7 @@ import { plantSessionInStorage, renderSession } from '@/app/session/testing/rend
 import { createTestBusiness, createTestUser, signInSession } from '../../../tests/support/emulator.ts';
 import { failNext } from '../../../tests/support/controls.ts';
 import Proveedores from './Proveedores.tsx';
+import { useAuth } from '@/shared/session';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 
@@ -128,5 +129,51 @@ describe('deleting a supplier', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Eliminar Acme' }));
     expect(await screen.findByText('Error al eliminar proveedor')).toBeInTheDocument();
     expect(cards()).toEqual(['Acme']);
+  });
+});
+
+describe('a business switch', () => {
+  /** Shows the session's business and switches to the other one of the user. */
+  function Switcher() {
+    const { currentBusiness, businesses, switchBusiness } = useAuth();
+    const other = businesses.find((b) => b.id !== currentBusiness?.id);
+    return (
+      <button type="button" disabled={!other} onClick={() => other && void switchBusiness(other.id)}>
+        Cambiar a {other?.name ?? ''}
+      </button>
+    );
+  }
+
+  it('shows only the shown business\'s suppliers, and its own rows again at once on coming back', async () => {
+    const user = await createTestUser(emu);
+    const first = await createTestBusiness(emu, user.id, { name: 'Primero' });
+    const second = await createTestBusiness(emu, user.id, { name: 'Segundo' });
+    const { error } = await svc.from('suppliers').insert([
+      { business_id: first.id, name: 'Harinas del Primero' },
+      { business_id: second.id, name: 'Lácteos del Segundo' },
+    ]);
+    expect(error).toBeNull();
+    plantSessionInStorage(await signInSession(emu, user.email, user.password));
+    renderSession(
+      <>
+        <Switcher />
+        <Proveedores />
+      </>,
+    );
+    const mine = (name: string) => (name === 'Primero' ? 'Harinas del Primero' : 'Lácteos del Segundo');
+    const button = await screen.findByRole('button', { name: /Cambiar a (Primero|Segundo)/ }, { timeout: 10000 });
+    await waitFor(() => expect(button).toBeEnabled());
+    const target = /Cambiar a (\w+)/.exec(button.textContent ?? '')![1];
+    const start = target === 'Primero' ? 'Segundo' : 'Primero';
+    await waitFor(() => expect(cards()).toEqual([mine(start)]));
+
+    await userEvent.click(button);
+    await waitFor(() => expect(cards()).toEqual([mine(target)]));
+    expect(screen.getByRole('button', { name: `Cambiar a ${start}` })).toBeInTheDocument();
+
+    // Back: the cached rows of that business show while they are read again, never the other's.
+    await userEvent.click(screen.getByRole('button', { name: `Cambiar a ${start}` }));
+    await waitFor(() => expect(cards()).toEqual([mine(start)]));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Truck } from 'lucide-react';
 import { Toast } from '@/shared/components';
 import { useAuth } from '@/shared/session';
-import { deleteSupplier, loadSuppliers, saveSupplier } from './api/suppliersPayments.ts';
+import { deleteSupplier, saveSupplier } from './api/suppliersPayments.ts';
+import { businessKeys, suppliersQuery, useReadFailure } from './queries.ts';
 import { ListHeader } from './ListHeader.tsx';
 import type { SupplierForm, SupplierRow } from './recordTypes.ts';
 import { ScreenSpinner } from './ScreenSpinner.tsx';
@@ -14,36 +16,31 @@ import { reportWrite } from './reportWrite.ts';
 import { useRecordEditor } from './useRecordEditor.ts';
 import { useResultBanner } from './useResultBanner.ts';
 
+const NONE: SupplierRow[] = [];
+
 /** The current business's suppliers: a searchable list of cards with one editor. */
 export default function Proveedores() {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id ?? null;
-  const [suppliers, setSuppliers] = useState<SupplierRow[]>([]);
-  const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const editor = useRecordEditor<SupplierRow, SupplierForm>(emptySupplierForm, supplierFormOf);
   const { editing, form } = editor;
   const [saving, setSaving] = useState(false);
   const { banner, show } = useResultBanner();
-  const current = useRef<string | null>(businessId);
-  current.current = businessId;
+  const cache = useQueryClient();
+  const list = useQuery({ ...suppliersQuery(businessId ?? ''), enabled: !!businessId });
+  const suppliers = list.data ?? NONE;
+  const loading = list.isPending;
+  useReadFailure(list, (error) => {
+    console.error('❌ Error al cargar proveedores:', error.message);
+    show('Error al cargar proveedores', 'error');
+  });
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    if (!businessId) return;
-    const { data, error } = await loadSuppliers(businessId);
-    // A read for a business that is no longer the current one is dropped.
-    if (current.current !== businessId) return;
-    if (error) {
-      console.error('❌ Error al cargar proveedores:', error.message);
-      show('Error al cargar proveedores', 'error');
-    } else setSuppliers(data ?? []);
-    setLoading(false);
-  }, [businessId, show]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  /** After a change: the list is read again, the cards stay meanwhile. */
+  const reload = () => {
+    if (businessId) void cache.invalidateQueries({ queryKey: businessKeys.suppliers(businessId) });
+    if (businessId) void cache.invalidateQueries({ queryKey: businessKeys.supplierChoices(businessId) });
+  };
 
   const submit = async () => {
     if (!businessId) return;
@@ -55,12 +52,12 @@ export default function Proveedores() {
     setSaving(false);
     if (!saved) return;
     editor.done();
-    void reload();
+    reload();
   };
 
   const remove = async (s: SupplierRow) => {
     if (!window.confirm('¿Estás seguro de eliminar este proveedor?')) return;
-    if (await reportWrite(deleteSupplier(s.id), { ok: 'Proveedor eliminado correctamente', failed: 'Error al eliminar proveedor' }, show)) void reload();
+    if (await reportWrite(deleteSupplier(s.id), { ok: 'Proveedor eliminado correctamente', failed: 'Error al eliminar proveedor' }, show)) reload();
   };
 
   const toast = banner ? <Toast message={banner.message} type={banner.kind} duration={null} /> : null;

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
@@ -7,13 +8,11 @@ import {
   deleteTable,
   insertReservation,
   insertTable,
-  loadReservationConfig,
-  loadReservations,
-  loadTables,
   saveReservationConfig,
   setReservationStatus,
 } from './api/reservations.ts';
 import type { Result } from '@/shared/data/result';
+import { businessKeys, reservationConfigQuery, reservationsQuery, tablesQuery, useReadFailure } from './queries.ts';
 import { ReservationConfigForm } from './ReservationConfigForm.tsx';
 import { ReservationDialog } from './ReservationDialog.tsx';
 import { ReservationItem } from './ReservationItem.tsx';
@@ -44,6 +43,9 @@ import { TabBar } from '@/shared/ui';
 
 type Tab = 'floor' | 'list' | 'config';
 
+const NO_TABLES: TableRow[] = [];
+const NO_RESERVATIONS: ReservationRow[] = [];
+
 const tabClass = (on: boolean) =>
   `rounded-lg px-4 py-2 text-sm font-medium ${on ? 'bg-pink-600 text-white' : 'bg-white text-gray-700 border border-gray-200 hover:bg-gray-50'}`;
 
@@ -54,9 +56,6 @@ export default function Reservas() {
   const businessId = currentBusiness?.id ?? null;
   const [tab, setTab] = useState<Tab>('floor');
   const [date, setDate] = useState(() => localToday());
-  const [tables, setTables] = useState<TableRow[]>([]);
-  const [reservations, setReservations] = useState<ReservationRow[]>([]);
-  const [config, setConfig] = useState<ReservationConfig>(defaultReservationConfig);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [reservationForm, setReservationForm] = useState<ReservationForm>(() => emptyReservationForm(localToday()));
@@ -67,45 +66,33 @@ export default function Reservas() {
   const { banner, show, hide } = useResultBanner();
   // One write (with its reload) at a time: a second click or submit meanwhile does nothing.
   const busy = useRef(false);
-  // The business and date the screen shows now; an answer for another one is dropped.
-  const shown = useRef({ businessId, date });
-  shown.current = { businessId, date };
 
-  const fetchReservations = useCallback(async (id: string, day: string) => {
-    const r = await loadReservations(id, day);
-    if (shown.current.businessId !== id || shown.current.date !== day) return;
-    if (r.error) console.error('Error loading reservations:', r.error.message);
-    else setReservations(r.data ?? []);
-  }, []);
+  const cache = useQueryClient();
+  const reads = !isDemo && !sessionLoading && !!businessId;
+  const id = businessId ?? '';
+  const tableRows = useQuery({ ...tablesQuery(id), enabled: reads });
+  // Another day of the same business keeps the shown day's book until its own has come.
+  const dayRows = useQuery({
+    ...reservationsQuery(id, date),
+    enabled: reads,
+    placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[1] === id ? previous : undefined),
+  });
+  const storedConfig = useQuery({ ...reservationConfigQuery(id), enabled: reads });
+  useReadFailure(tableRows, (error) => console.error('Error loading tables:', error.message));
+  useReadFailure(dayRows, (error) => console.error('Error loading reservations:', error.message));
+  useReadFailure(storedConfig, (error) => console.error('Error loading config:', error.message));
 
-  const fetchTables = useCallback(async (id: string) => {
-    const r = await loadTables(id);
-    if (shown.current.businessId !== id) return;
-    if (r.error) console.error('Error loading tables:', r.error.message);
-    else setTables(r.data ?? []);
-  }, []);
+  const demoBook = useMemo(() => (isDemo ? demoRows(demoTables, demoReservations) : null), [isDemo, demoTables, demoReservations]);
+  const tables: TableRow[] = demoBook ? demoBook.tables : (tableRows.data ?? NO_TABLES);
+  const reservations: ReservationRow[] = demoBook ? demoBook.reservations : (dayRows.data ?? NO_RESERVATIONS);
+  // The rules being edited lie over the stored ones of the business they were edited for.
+  const [draft, setDraft] = useState<{ businessId: string | null; config: ReservationConfig } | null>(null);
+  const stored = isDemo ? null : configOf(storedConfig.data);
+  const config = draft && draft.businessId === businessId ? draft.config : (stored ?? defaultReservationConfig);
+  const setConfig = (next: ReservationConfig) => setDraft({ businessId, config: next });
 
-  useEffect(() => {
-    if (!isDemo) return;
-    const rows = demoRows(demoTables, demoReservations);
-    setTables(rows.tables);
-    setReservations(rows.reservations);
-    setConfig(defaultReservationConfig);
-  }, [isDemo, demoTables, demoReservations]);
-
-  useEffect(() => {
-    if (isDemo || sessionLoading || !businessId) return;
-    void fetchTables(businessId);
-    void fetchReservations(businessId, date);
-    void loadReservationConfig(businessId).then((r) => {
-      if (shown.current.businessId !== businessId) return;
-      if (r.error) console.error('Error loading config:', r.error.message);
-      else {
-        const stored = configOf(r.data?.reservation_config);
-        if (stored) setConfig(stored);
-      }
-    });
-  }, [isDemo, sessionLoading, businessId, date, fetchTables, fetchReservations]);
+  const fetchReservations = (bid: string, day: string) => cache.invalidateQueries({ queryKey: businessKeys.reservations(bid, day) });
+  const fetchTables = (bid: string) => cache.invalidateQueries({ queryKey: businessKeys.tables(bid) });
 
   const closeDialog = useCallback(() => setDialog(null), []);
   useEscapeKey(dialog !== null, closeDialog);
@@ -179,7 +166,9 @@ export default function Reservas() {
   const saveConfig = () =>
     once(async () => {
       if (!businessId) return;
-      await written(saveReservationConfig(businessId, config), 'Configuración guardada', 'Error al guardar configuración');
+      if (await written(saveReservationConfig(businessId, config), 'Configuración guardada', 'Error al guardar configuración')) {
+        cache.setQueryData(businessKeys.reservationConfig(businessId), config);
+      }
     });
 
   const toast = banner ? <Toast message={banner.message} type={banner.kind} duration={null} onClose={hide} /> : null;

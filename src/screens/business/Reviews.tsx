@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { CustomSelect, Toast } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { DEMO_WRITE_REFUSED } from '@/shared/demo/demoGuard';
 import { useAuth } from '@/shared/session';
-import { loadReplyContext, loadReviews, loadReviewSettings, moveScanDate, publishReply, recordReply, requestReport, saveReviewMode, saveReviewNotices } from './api/reviews.ts';
+import { loadReplyContext, moveScanDate, publishReply, recordReply, requestReport, saveReviewMode, saveReviewNotices } from './api/reviews.ts';
 import { ReputationPanel } from './ReputationPanel.tsx';
 import { ReviewCard } from './ReviewCard.tsx';
 import {
   filterReviews,
   modeInfo,
   monthlyTrend,
-  outOfRangeRatings,
   periodOptions,
   replyOptions,
   reviewMetrics,
@@ -25,6 +25,7 @@ import { scanDateBefore } from './reportRules.ts';
 import { ScreenSpinner } from './ScreenSpinner.tsx';
 import { StarRow } from './StarRow.tsx';
 import { useResultBanner } from './useResultBanner.ts';
+import { businessKeys, reviewSettingsQuery, reviewsQuery, useReadFailure } from './queries.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const START: ScreenSettings = { mode: 'off', notices: false, report: null, scannedAt: null, references: null };
@@ -35,8 +36,14 @@ interface Draft {
   text: string;
 }
 
-function warnOutOfRange(list: ReviewRow[]) {
-  for (const r of outOfRangeRatings(list)) console.warn('Review con rating fuera de rango:', r.id, r.star_rating);
+const DEMO_START: ScreenSettings = { ...START, mode: 'all', notices: true };
+const NO_REVIEWS: ReviewRow[] = [];
+
+/** The mode and notices the user changed on this screen, for the business they were changed in. */
+interface Changed {
+  businessId: string | null;
+  mode?: ReviewMode;
+  notices?: boolean;
 }
 
 /** The business's Google reviews: report, metrics, trend, reply modes, filters and manual replies. */
@@ -44,9 +51,7 @@ export default function Reviews() {
   const { currentBusiness, loading: sessionLoading, isDemo } = useAuth();
   const { demoReviews, replyToReviewDemo } = useDemoData();
   const businessId = currentBusiness?.id ?? null;
-  const row: Record<string, unknown> = currentBusiness ?? {};
-  const [reviews, setReviews] = useState<ReviewRow[]>([]);
-  const [settings, setSettings] = useState<ScreenSettings>(START);
+  const row: Record<string, unknown> = useMemo(() => currentBusiness ?? {}, [currentBusiness]);
   const [filters, setFilters] = useState<ReviewFilters>({ period: 'all', sentiment: 'all', reply: 'all' });
   const [view, setView] = useState<'list' | 'carousel'>('list');
   const [position, setPosition] = useState(0);
@@ -54,8 +59,6 @@ export default function Reviews() {
   const [sending, setSending] = useState(false);
   const [reportRunning, setReportRunning] = useState(false);
   const { banner, show, hide } = useResultBanner();
-  const shown = useRef(businessId);
-  shown.current = businessId;
   const sendingRef = useRef(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -65,43 +68,38 @@ export default function Reviews() {
     [],
   );
 
-  useEffect(() => {
-    if (isDemo) setSettings((s) => ({ ...s, mode: 'all', notices: true }));
-  }, [isDemo]);
+  const cache = useQueryClient();
+  const reads = !isDemo && !sessionLoading && !!businessId;
+  const id = businessId ?? '';
+  const listRead = useQuery({ ...reviewsQuery(id), enabled: reads });
+  const settingsRead = useQuery({ ...reviewSettingsQuery(id), enabled: reads });
+  useReadFailure(listRead, (error) => {
+    console.error('❌ Error al cargar las reseñas:', error.message);
+    show('Error al cargar las reseñas', 'error');
+  });
+  useReadFailure(settingsRead, (error) => console.error('❌ Error al cargar la configuración de reseñas:', error.message));
 
-  useEffect(() => {
-    if (isDemo) setReviews(demoReviews as ReviewRow[]);
-  }, [isDemo, demoReviews]);
+  // The demo's replies stay in this browser, over the demo reviews.
+  const [demoReplies, setDemoReplies] = useState<Record<string, string>>({});
+  const reviews = useMemo(
+    () => (isDemo ? (demoReviews as ReviewRow[]).map((r) => (r.id in demoReplies ? { ...r, review_reply: demoReplies[r.id] } : r)) : (listRead.data ?? NO_REVIEWS)),
+    [isDemo, demoReviews, demoReplies, listRead.data],
+  );
 
-  useEffect(() => {
-    if (isDemo || sessionLoading || !businessId) return;
-    // An answer that comes after the screen has closed, or for a business no longer shown, is dropped.
-    let current = true;
-    void loadReviews(businessId).then((r) => {
-      if (!current || shown.current !== businessId) return;
-      if (r.error) {
-        console.error('❌ Error al cargar las reseñas:', r.error.message);
-        show('Error al cargar las reseñas', 'error');
-        return;
-      }
-      const list = r.data ?? [];
-      warnOutOfRange(list);
-      setReviews(list);
-    });
-    const start = settingsFromRow(row);
-    setSettings(start.settings);
-    if (start.needsRead) {
-      void loadReviewSettings(businessId).then((r) => {
-        if (!current || shown.current !== businessId) return;
-        if (r.error || !r.data) console.error('❌ Error al cargar la configuración de reseñas:', r.error?.message);
-        else setSettings(completeSettings(start, r.data));
-      });
-    }
-    return () => {
-      current = false;
-    };
-    // The row is read when the business changes, not on every new object of the session.
-  }, [isDemo, sessionLoading, businessId, show]);
+  // The session's row paints first; the stored row fills in what it leaves unset (and always the
+  // mode and the notices); what the user changed here lies over both.
+  const [changed, setChanged] = useState<Changed>({ businessId: null });
+  const [demoSettings, setDemoSettings] = useState<ScreenSettings>(DEMO_START);
+  const start = useMemo(() => settingsFromRow(row), [row]);
+  const stored = settingsRead.data;
+  const base = isDemo ? demoSettings : stored ? completeSettings(start, stored) : start.settings;
+  const own: Omit<Changed, 'businessId'> = !isDemo && changed.businessId === businessId ? changed : {};
+  const settings: ScreenSettings = { ...base, ...(own.mode !== undefined ? { mode: own.mode } : {}), ...(own.notices !== undefined ? { notices: own.notices } : {}) };
+  /** A stored change of the mode or the notices: shown at once, and kept in the cached row. */
+  const keepChange = (change: Omit<Changed, 'businessId'>, fields: Partial<NonNullable<typeof stored>>) => {
+    setChanged((c) => ({ ...(c.businessId === businessId ? c : {}), ...change, businessId }));
+    if (businessId) cache.setQueryData(businessKeys.reviewSettings(businessId), (old: typeof stored) => (old ? { ...old, ...fields } : old));
+  };
 
   const send = useCallback(
     async (review: ReviewRow) => {
@@ -112,7 +110,7 @@ export default function Reviews() {
       try {
         if (isDemo) {
           await replyToReviewDemo(review.id, text);
-          setReviews((list) => list.map((r) => (r.id === review.id ? { ...r, review_reply: text } : r)));
+          setDemoReplies((replies) => ({ ...replies, [review.id]: text }));
           setDraft({ reviewId: null, text: '' });
           // The demo shows the reply in place and says that nothing of it is kept.
           show(`¡Respuesta enviada! (Demo) ${DEMO_WRITE_REFUSED}`);
@@ -135,7 +133,9 @@ export default function Reviews() {
         }
         const recorded = await recordReply(target.id, text);
         if (recorded.error) throw new Error(recorded.error.message ?? 'No se pudo guardar la respuesta');
-        setReviews((list) => list.map((r) => (r.id === target.id ? { ...r, is_replied: true, review_reply: text } : r)));
+        cache.setQueryData(businessKeys.reviews(businessId), (list: ReviewRow[] | undefined) =>
+          list?.map((r) => (r.id === target.id ? { ...r, is_replied: true, review_reply: text } : r)),
+        );
         setDraft({ reviewId: null, text: '' });
         show('✅ Respuesta enviada correctamente');
       } catch (e) {
@@ -145,12 +145,12 @@ export default function Reviews() {
         setSending(false);
       }
     },
-    [draft, isDemo, replyToReviewDemo, reviews, businessId, show],
+    [draft, isDemo, replyToReviewDemo, reviews, businessId, show, cache],
   );
 
   const changeMode = async (mode: ReviewMode) => {
     if (isDemo) {
-      setSettings((s) => ({ ...s, mode }));
+      setDemoSettings((s) => ({ ...s, mode }));
       show('Configuración actualizada (Demo)');
       return;
     }
@@ -161,14 +161,14 @@ export default function Reviews() {
       show('Error al actualizar la configuración', 'error');
       return;
     }
-    setSettings((s) => ({ ...s, mode }));
+    keepChange({ mode }, { google_reviews_orvi: modeInfo(mode).stored });
     show('Configuración actualizada correctamente');
   };
 
   const toggleNotices = async () => {
     const next = !settings.notices;
     if (isDemo) {
-      setSettings((s) => ({ ...s, notices: next }));
+      setDemoSettings((s) => ({ ...s, notices: next }));
       show(next ? '📧 Notificaciones activadas (Demo)' : 'Notificaciones desactivadas (Demo)');
       return;
     }
@@ -179,7 +179,7 @@ export default function Reviews() {
       show('Error al actualizar las notificaciones', 'error');
       return;
     }
-    setSettings((s) => ({ ...s, notices: next }));
+    keepChange({ notices: next }, { notificaciones_mail: next });
     show(next ? '📧 Notificaciones activadas' : 'Notificaciones desactivadas');
   };
 

@@ -1,5 +1,5 @@
 import { Loader2, Plus, Search, Tag, Trash2, Upload } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/shared/session';
 import { insertContacts, requestClientProfile, updateContact } from './api.ts';
@@ -92,17 +92,17 @@ export default function ContactosView() {
     [close, closeWizard],
   );
 
-  const layersRef = useRef(layers);
-  layersRef.current = layers;
+  const closeFirstLayer = useEffectEvent(() => {
+    const first = ESCAPE_ORDER.find((l) => layers.has(l));
+    if (first) closeLayer(first);
+  });
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      const first = ESCAPE_ORDER.find((l) => layersRef.current.has(l));
-      if (first) closeLayer(first);
+      if (e.key === 'Escape') closeFirstLayer();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [closeLayer]);
+  }, []);
 
   const copy = async (what: 'Teléfono' | 'Email', value: string) => {
     try {

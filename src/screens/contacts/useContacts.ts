@@ -1,8 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { deleteContacts, readContacts, readTagCatalogue, readTestSenderId, updateContact } from './api.ts';
-import { contactLabel, contactWithFullTags, contactWord, freeSlot, listedContacts, removalPatch, selectedContacts, tagList } from './contactRules.ts';
+import { useCallback, useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { deleteContacts, updateContact } from './api.ts';
+import { contactLabel, contactWithFullTags, contactWord, freeSlot, removalPatch, selectedContacts, tagList } from './contactRules.ts';
+import { contactKeys, contactsQuery, tagCatalogueQuery } from './queries.ts';
 import type { MessageType } from './MessageBanner.tsx';
 import type { CatalogueTag, Contact } from './types.ts';
+
+const NO_CONTACTS: Contact[] = [];
+const NO_TAGS: CatalogueTag[] = [];
 
 export type DeleteMode = 'single' | 'multiple' | null;
 
@@ -11,43 +16,34 @@ export type DeleteMode = 'single' | 'multiple' | null;
  * The list is read again after every change; while it loads the screen shows only its spinner.
  */
 export function useContacts(businessId: string | undefined, showMessage: (text: string, type?: MessageType) => void) {
-  const [contacts, setContacts] = useState<Contact[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [catalogue, setCatalogue] = useState<CatalogueTag[]>([]);
+  const cache = useQueryClient();
+  const listRead = useQuery({ ...contactsQuery(businessId ?? ''), enabled: !!businessId });
+  const catalogueRead = useQuery({ ...tagCatalogueQuery(businessId ?? ''), enabled: !!businessId });
+  const contacts = listRead.data ?? NO_CONTACTS;
+  const catalogue = catalogueRead.data ?? NO_TAGS;
+  // The screen shows only its spinner while the list is read, the first time and after each change.
+  const loading = listRead.isPending || listRead.isFetching;
   const [selection, setSelection] = useState<string[]>([]);
-  const contactsRef = useRef(contacts);
-  contactsRef.current = contacts;
 
+  /** Reads the list again; resolves once it is read. */
   const loadContacts = useCallback(async () => {
-    if (!businessId) return;
-    setLoading(true);
-    const testId = await readTestSenderId(businessId);
-    const { data, error } = await readContacts(businessId);
-    if (error || !data) console.error('❌ Error al cargar contactos:', error);
-    else setContacts(listedContacts(data, testId));
-    setLoading(false);
-  }, [businessId]);
+    if (businessId) await cache.invalidateQueries({ queryKey: contactKeys.contacts(businessId) });
+  }, [businessId, cache]);
 
-  const loadTags = useCallback(async () => {
-    if (!businessId) return;
-    const { data, error } = await readTagCatalogue(businessId);
-    if (error || !data) {
-      console.error('❌ Error al cargar tags:', error);
-      setCatalogue([]);
-    } else setCatalogue(data);
-  }, [businessId]);
-
-  useEffect(() => {
-    void loadContacts();
-    void loadTags();
-  }, [loadContacts, loadTags]);
+  /** Changes the shown rows in place (the list's cache entry), as after a write known to be stored. */
+  const setContacts = useCallback(
+    (change: (all: Contact[]) => Contact[]) => {
+      if (businessId) cache.setQueryData(contactKeys.contacts(businessId), (all: Contact[] | undefined) => (all ? change(all) : all));
+    },
+    [businessId, cache],
+  );
 
   const tags = useMemo(() => tagList(catalogue, contacts), [catalogue, contacts]);
 
   /** Puts the tag into the first free slot of every selected contact; nothing when one holds four. */
   const assignTagToSelected = useCallback(
     async (tag: string): Promise<boolean> => {
-      const selected = selectedContacts(contactsRef.current, selection);
+      const selected = selectedContacts(contacts, selection);
       const full = contactWithFullTags(selected);
       if (full) {
         showMessage(`${contactLabel(full)} ya tiene 4 tags. Elimina uno primero.`, 'error');
@@ -68,13 +64,13 @@ export function useContacts(businessId: string | undefined, showMessage: (text: 
       showMessage(`Tag "${tag}" asignado a ${selected.length} ${contactWord(selected.length)}`);
       return true;
     },
-    [selection, loadContacts, showMessage],
+    [contacts, selection, loadContacts, showMessage],
   );
 
   /** Clears every slot holding the tag on the selected contacts; the other slots keep their places. */
   const removeTagFromSelected = useCallback(
     async (tag: string) => {
-      const selected = selectedContacts(contactsRef.current, selection);
+      const selected = selectedContacts(contacts, selection);
       for (const c of selected) {
         const patch = removalPatch(c, tag);
         if (!patch) continue;
@@ -88,7 +84,7 @@ export function useContacts(businessId: string | undefined, showMessage: (text: 
       await loadContacts();
       showMessage(`Tag "${tag}" removido de ${selected.length} ${contactWord(selected.length)}`);
     },
-    [selection, loadContacts, showMessage],
+    [contacts, selection, loadContacts, showMessage],
   );
 
   /** Deletes the target contact (mode "single") or the selected ones; false when refused. */
@@ -96,8 +92,8 @@ export function useContacts(businessId: string | undefined, showMessage: (text: 
     async (mode: DeleteMode, targetId: string | null): Promise<boolean> => {
       if (!businessId) return false;
       let chosen: Contact[];
-      if (mode === 'single' && targetId) chosen = contactsRef.current.filter((c) => c.id === targetId);
-      else if (mode === 'multiple') chosen = selectedContacts(contactsRef.current, selection);
+      if (mode === 'single' && targetId) chosen = contacts.filter((c) => c.id === targetId);
+      else if (mode === 'multiple') chosen = selectedContacts(contacts, selection);
       else return false;
       const { error } = await deleteContacts(businessId, chosen);
       if (error) {
@@ -109,7 +105,7 @@ export function useContacts(businessId: string | undefined, showMessage: (text: 
       await loadContacts();
       return true;
     },
-    [businessId, selection, loadContacts, showMessage],
+    [businessId, contacts, selection, loadContacts, showMessage],
   );
 
   return { contacts, setContacts, loading, tags, selection, setSelection, loadContacts, assignTagToSelected, removeTagFromSelected, removeContacts };

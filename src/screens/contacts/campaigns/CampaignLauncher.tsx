@@ -1,12 +1,13 @@
 import { Check, Download, FileText, Loader2, Upload, User } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { TagManager } from '@/screens/assistant';
 import { downloadText } from '@/shared/csv';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { useAuth, useMemberRights } from '@/shared/session';
 import { NoAccessNotice } from '@/shared/ui';
 import { CostInfoModal } from '@/shared/costNotice';
-import { readDailyUsage, readTemplates, readWhatsAppContacts } from './api.ts';
+import { contactKeys, dailyUsageQuery, templatesQuery, useReadFailure, whatsAppContactsQuery } from '../queries.ts';
 import { Banners } from './Banners.tsx';
 import { CAMPAIGN_CSV_SAMPLE } from './campaignCsv.ts';
 import type { SendMode } from './checks.ts';
@@ -28,6 +29,9 @@ export interface CampaignLauncherProps {
 }
 
 const DEFAULT_LIMIT = 250;
+const START_USAGE: DailyUsage = { messages_sent: 0, daily_limit: DEFAULT_LIMIT, remaining: DEFAULT_LIMIT };
+const NO_TEMPLATES: CampaignTemplate[] = [];
+const NO_CONTACTS: WhatsAppContact[] = [];
 
 /**
  * Sends one template to a picked contact or to a CSV list, within today's WhatsApp quota. A
@@ -51,11 +55,7 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id;
   const [mode, setMode] = useState<SendMode>('manual');
-  const [templates, setTemplates] = useState<CampaignTemplate[]>([]);
-  const [templatesLoading, setTemplatesLoading] = useState(false);
   const [templateId, setTemplateId] = useState('');
-  const [contacts, setContacts] = useState<WhatsAppContact[]>([]);
-  const [usage, setUsage] = useState<DailyUsage>({ messages_sent: 0, daily_limit: DEFAULT_LIMIT, remaining: DEFAULT_LIMIT });
   const [code, setCode] = useState(campaignCountries[0].code);
   const [number, setNumber] = useState('');
   const [contactName, setContactName] = useState('');
@@ -70,38 +70,27 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
   const [success, showSuccess] = useTimedSuccess();
   const fileInput = useRef<HTMLInputElement>(null);
 
+  const cache = useQueryClient();
+  const id = businessId ?? '';
+  const templatesRead = useQuery({ ...templatesQuery(id), enabled: !!businessId });
+  const templates = templatesRead.data ?? NO_TEMPLATES;
+  const templatesLoading = templatesRead.isFetching;
+  useReadFailure(templatesRead, (failure) => setError(`Error al cargar plantillas: ${serviceErrorText(failure)}`));
+  const contactsRead = useQuery({ ...whatsAppContactsQuery(id), enabled: !!businessId });
+  const contacts = contactsRead.data ?? NO_CONTACTS;
+  useReadFailure(contactsRead, (failure) => console.error('❌ Error al cargar contactos de WhatsApp:', failure.message));
+  const usageRead = useQuery({ ...dailyUsageQuery(id), enabled: !!businessId });
+  useReadFailure(usageRead, (failure) => console.error('❌ Error al cargar el uso diario:', failure.message));
+  // A quota that cannot be read counts as nothing sent of the business's own limit.
+  const limit = Number(currentBusiness?.whatsapp_daily_limit) || DEFAULT_LIMIT;
+  const usage: DailyUsage = usageRead.data ?? (usageRead.isError ? { messages_sent: 0, daily_limit: limit, remaining: limit } : START_USAGE);
+  const loadDailyUsage = () => {
+    if (businessId) void cache.invalidateQueries({ queryKey: contactKeys.dailyUsage(businessId) });
+  };
+
   const template = templates.find((t) => t.id === templateId) ?? null;
   const variables = extractTemplateVariables(template?.content_body);
   const variablesComplete = !template || missingVariables(template.content_body, values).length === 0;
-
-  const loadTemplates = useCallback(
-    async (choose?: string) => {
-      if (!businessId) return;
-      setError('');
-      setTemplatesLoading(true);
-      const { data, error: failure } = await readTemplates(businessId);
-      setTemplatesLoading(false);
-      if (failure) return setError(`Error al cargar plantillas: ${serviceErrorText(failure)}`);
-      setTemplates(data ?? []);
-      if (choose) setTemplateId(choose);
-    },
-    [businessId],
-  );
-
-  const loadDailyUsage = useCallback(async () => {
-    if (!businessId) return;
-    try {
-      const { data, error: failure } = await readDailyUsage(businessId);
-      if (failure) {
-        console.error('❌ Error al cargar el uso diario:', failure.message);
-        const limit = Number(currentBusiness?.whatsapp_daily_limit) || DEFAULT_LIMIT;
-        return setUsage({ messages_sent: 0, daily_limit: limit, remaining: limit });
-      }
-      if (data && data.length) setUsage(data[0]);
-    } catch (e) {
-      console.error('❌ Error al cargar el uso diario:', e);
-    }
-  }, [businessId, currentBusiness?.whatsapp_daily_limit]);
 
   const flow = useCampaignFlow({
     businessId,
@@ -115,17 +104,6 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
     onSent: clearRecipients,
   });
   const { loadTags, tagOpen, register, closeTag, closeRegister } = flow;
-
-  useEffect(() => {
-    if (!businessId) return;
-    void loadTemplates();
-    void readWhatsAppContacts(businessId).then(({ data, error: failure }) => {
-      if (failure) console.error('❌ Error al cargar contactos de WhatsApp:', failure.message);
-      setContacts(failure ? [] : (data ?? []));
-    });
-    void loadDailyUsage();
-    void loadTags();
-  }, [businessId, loadTemplates, loadDailyUsage, loadTags]);
 
   useEffect(() => {
     if (!selectedTemplateId) return;
@@ -394,7 +372,9 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
         businessId={businessId}
         onSuccess={(row) => {
           setWizardOpen(false);
-          void loadTemplates(row.id);
+          // The wizard has the templates read again; the new one is chosen.
+          setError('');
+          setTemplateId(row.id);
         }}
       />
       <CostInfoModal isOpen={costOpen} onClose={() => setCostOpen(false)} />

@@ -1,9 +1,10 @@
 import { CheckCircle2, Loader2, MessageSquare, Plus, Send, Wifi } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { useAuth, useMemberRights } from '@/shared/session';
 import { staticImage } from '@/shared/staticImage';
 import { CostInfoModal } from '@/shared/costNotice';
-import { readTemplateIds } from './api.ts';
+import { templateIdsQuery, useReadFailure } from '../queries.ts';
 import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { TemplateList } from './TemplateList.tsx';
 import { TemplateWizardModal } from './TemplateWizardModal.tsx';
@@ -16,6 +17,8 @@ const TABS: { id: Tab; name: string; short: string; icon: typeof MessageSquare }
   { id: 'campanas', name: 'Lanzador de Campañas', short: 'Campañas', icon: Send },
 ];
 
+const NO_IDS: string[] = [];
+
 const POINTS = ['Mensajes automatizados con variables personalizadas', 'Aprobación instantánea de Meta', 'Campañas ilimitadas a tu base de contactos'];
 
 /** The WhatsApp templates and outbound campaigns page. */
@@ -25,34 +28,20 @@ export default function PlantillasWhatsApp() {
   const [tab, setTab] = useState<Tab>('plantillas');
   const [wizardOpen, setWizardOpen] = useState(false);
   const [costOpen, setCostOpen] = useState(false);
-  const [ids, setIds] = useState<string[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refresh, setRefresh] = useState(0);
   const [handOver, setHandOver] = useState<string | null>(null);
+  // Which templates there are: none shows the landing; a new template reads them again.
+  const idsRead = useQuery({ ...templateIdsQuery(businessId ?? ''), enabled: !!businessId });
+  const ids = idsRead.data ?? NO_IDS;
+  const loading = idsRead.isPending;
+  useReadFailure(idsRead, (error) => console.error('❌ Error al cargar las plantillas:', error.message));
   // Each action is offered only to a member who holds its right; the templates stay readable.
   const rights = useMemberRights(businessId);
   const mayCreate = !rights.loading && rights.can('create_campaigns');
 
-  useEffect(() => {
-    if (!businessId || tab !== 'plantillas') return;
-    let live = true;
-    setLoading(true);
-    void readTemplateIds(businessId).then(({ data, error }) => {
-      if (!live) return;
-      if (error) console.error('❌ Error al cargar las plantillas:', error.message);
-      else setIds((data ?? []).map((r) => r.id));
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [businessId, tab, refresh]);
-
   const closeWizard = useCallback(() => setWizardOpen(false), []);
   const closeCost = useCallback(() => setCostOpen(false), []);
   const templateUsed = useCallback(() => setHandOver(null), []);
-  const saved = () => setRefresh((n) => n + 1);
-  const wizard = <TemplateWizardModal isOpen={wizardOpen} onClose={closeWizard} businessId={businessId} onSuccess={saved} />;
+  const wizard = <TemplateWizardModal isOpen={wizardOpen} onClose={closeWizard} businessId={businessId} />;
   const cost = <CostInfoModal isOpen={costOpen} onClose={closeCost} />;
 
   if (!businessId || loading) {
@@ -138,7 +127,6 @@ export default function PlantillasWhatsApp() {
       />
       {tab === 'plantillas' ? (
         <TemplateList
-          refreshKey={refresh}
           mayCreate={mayCreate}
           mayUse={!rights.loading && rights.can('launch_campaigns')}
           mayDelete={!rights.loading && rights.can('delete_campaigns')}

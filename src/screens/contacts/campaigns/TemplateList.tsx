@@ -1,13 +1,14 @@
 import { Loader2, Send, Trash2, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAuth } from '@/shared/session';
 import { Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { deleteTemplate, readTemplates } from './api.ts';
+import { deleteTemplate } from './api.ts';
+import { contactKeys, templatesQuery, useReadFailure } from '../queries.ts';
 import type { CampaignTemplate } from './types.ts';
 
 export interface TemplateListProps {
-  refreshKey: number;
   onUseTemplate: (id: string) => void;
   /** Accepted for the page's sake; the list never calls it. */
   onTemplateCreated?: () => void;
@@ -19,31 +20,21 @@ export interface TemplateListProps {
   mayDelete?: boolean;
 }
 
+const NO_TEMPLATES: CampaignTemplate[] = [];
+
 const cardDate = (iso: string) => new Date(iso).toLocaleDateString('es-AR', { day: '2-digit', month: 'short', year: 'numeric' });
 
 /** The business's templates as cards, newest first, each to use in a campaign or delete. */
-export function TemplateList({ refreshKey, onUseTemplate, mayCreate = true, mayUse = true, mayDelete = true }: TemplateListProps) {
+export function TemplateList({ onUseTemplate, mayCreate = true, mayUse = true, mayDelete = true }: TemplateListProps) {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id;
-  const [templates, setTemplates] = useState<CampaignTemplate[]>([]);
-  const [loading, setLoading] = useState(false);
+  const cache = useQueryClient();
+  const listRead = useQuery({ ...templatesQuery(businessId ?? ''), enabled: !!businessId });
+  const templates = listRead.data ?? NO_TEMPLATES;
+  const loading = !!businessId && listRead.isPending;
+  useReadFailure(listRead, (error) => console.error('❌ Error loading templates:', error.message));
   const [doomed, setDoomed] = useState<CampaignTemplate | null>(null);
   const [deleting, setDeleting] = useState(false);
-
-  useEffect(() => {
-    if (!businessId) return;
-    let live = true;
-    setLoading(true);
-    void readTemplates(businessId).then(({ data, error }) => {
-      if (!live) return;
-      if (error) console.error('❌ Error loading templates:', error.message);
-      else setTemplates(data ?? []);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [businessId, refreshKey]);
 
   const closeConfirm = () => {
     if (!deleting) setDoomed(null);
@@ -60,7 +51,7 @@ export function TemplateList({ refreshKey, onUseTemplate, mayCreate = true, mayU
       window.alert('Error al eliminar la plantilla');
       return;
     }
-    setTemplates((list) => list.filter((t) => t.id !== doomed.id));
+    cache.setQueryData(contactKeys.templates(businessId), (list: CampaignTemplate[] | undefined) => list?.filter((t) => t.id !== doomed.id));
     setDoomed(null);
   }
 

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Loader2 } from 'lucide-react';
 import { Dialog, DialogHeader, NoAccessNotice } from '@/shared/ui';
 import { useMemberRights } from '@/shared/session';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { insertTemplate, readBusinessLook } from './api.ts';
+import { insertTemplate } from './api.ts';
+import { businessLookQuery, contactKeys } from '../queries.ts';
 import { TemplatePreview } from './TemplatePreview.tsx';
 import { BODY_MAX, HEADER_MAX, TEMPLATE_TYPES, templateType, type TemplateTypeId } from './templateTypes.ts';
 import type { CampaignTemplate } from './types.ts';
@@ -13,7 +15,8 @@ export interface TemplateWizardModalProps {
   isOpen: boolean;
   onClose: () => void;
   businessId: string | null | undefined;
-  onSuccess: (row: CampaignTemplate) => void;
+  /** Called with the stored template (the business's template lists are read again). */
+  onSuccess?: (row: CampaignTemplate) => void;
 }
 
 const FALLBACK_NAME = 'Tu Negocio';
@@ -27,7 +30,10 @@ export function TemplateWizardModal({ isOpen, onClose, businessId, onSuccess }: 
   const [body, setBody] = useState('');
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
-  const [look, setLook] = useState<{ name: string; logo: string | null }>({ name: FALLBACK_NAME, logo: null });
+  const cache = useQueryClient();
+  // The name and photo of the business, for the preview, while the editor is open.
+  const lookRead = useQuery({ ...businessLookQuery(businessId ?? ''), enabled: isOpen && !!businessId });
+  const look = { name: lookRead.data?.name || FALLBACK_NAME, logo: lookRead.data?.photo_url || null };
 
   // Only a member who may create templates is given the form; the others meet the notice at once.
   const rights = useMemberRights(businessId, { skip: !isOpen });
@@ -42,17 +48,8 @@ export function TemplateWizardModal({ isOpen, onClose, businessId, onSuccess }: 
       setHeader('');
       setBody('');
       setError('');
-      return;
     }
-    if (!businessId) return;
-    let live = true;
-    void readBusinessLook(businessId).then(({ data }) => {
-      if (live && data) setLook({ name: data.name || FALLBACK_NAME, logo: data.photo_url || null });
-    });
-    return () => {
-      live = false;
-    };
-  }, [isOpen, businessId]);
+  }, [isOpen]);
 
   if (!isOpen) return null;
   const chosen = templateType(type);
@@ -92,7 +89,8 @@ export function TemplateWizardModal({ isOpen, onClose, businessId, onSuccess }: 
         return setError(serviceErrorText(failure) || 'Error al guardar la plantilla');
       }
       console.log('✅ Plantilla guardada:', data);
-      onSuccess(data);
+      void cache.invalidateQueries({ queryKey: contactKeys.templates(businessId!) });
+      onSuccess?.(data);
       onClose();
     } finally {
       setSaving(false);

@@ -94,7 +94,7 @@ async function owner() {
   await svc.from('campaign_templates').insert({ business_id: business.id, template_type: 'promo', template_name: 'Verano', content_body: 'Hola' });
   plantSessionInStorage(await signInSession(emu, user.email, user.password));
   window.localStorage.setItem('kalvro_current_business_id', business.id);
-  renderSession(<TemplateList refreshKey={0} onUseTemplate={() => undefined} />, { route: '/chat/plantillas-whatsapp' });
+  renderSession(<TemplateList onUseTemplate={() => undefined} />, { route: '/chat/plantillas-whatsapp' });
   await screen.findByText('Verano', {}, { timeout: 30000 });
   return { emu, user, businessId: business.id as string, svc };
 }

@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { readTextFile } from '@/shared/csv';
-import { insertCampaignTag, insertChats, readRegistered, readWhatsAppTags, tagPhones } from './api.ts';
+import { insertCampaignTag, insertChats, readRegistered, tagPhones } from './api.ts';
+import { campaignTagsQuery, contactKeys, useReadFailure } from '../queries.ts';
 import { resultText, type PreparedRecipient } from './campaignBody.ts';
 import { lookupNumbers, quotaRefusal, readCampaignCsv, splitRegistered, type CsvRecipient } from './campaignCsv.ts';
 import { flowOf, sendRefusal, type SendRequest } from './checks.ts';
@@ -31,6 +33,8 @@ interface RegisterGroups {
   unregistered: CsvRecipient[];
 }
 
+const NO_TAGS: CampaignTag[] = [];
+
 const messageOf = (e: unknown) => serviceErrorText(e) || 'Error al enviar la campaña';
 
 /**
@@ -43,7 +47,6 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
   const [rows, setRows] = useState<CsvRecipient[]>([]);
   const [register, setRegister] = useState<RegisterGroups | null>(null);
   const [registering, setRegistering] = useState(false);
-  const [tags, setTags] = useState<CampaignTag[]>([]);
   const [tagOpen, setTagOpen] = useState(false);
   const [chosenTag, setChosenTag] = useState('');
   const [creatingTag, setCreatingTag] = useState(false);
@@ -51,12 +54,14 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
   const [tagging, setTagging] = useState(false);
   const [sending, setSending] = useState(false);
 
+  const cache = useQueryClient();
+  const tagsRead = useQuery({ ...campaignTagsQuery(businessId ?? ''), enabled: !!businessId });
+  const tags = tagsRead.data ?? NO_TAGS;
+  useReadFailure(tagsRead, (error) => console.error('❌ Error al cargar etiquetas:', error.message));
+  /** Reads the tags again (after the tag manager changed them). */
   const loadTags = useCallback(async () => {
-    if (!businessId) return;
-    const { data, error } = await readWhatsAppTags(businessId);
-    if (error) console.error('❌ Error al cargar etiquetas:', error.message);
-    else setTags(data ?? []);
-  }, [businessId]);
+    if (businessId) await cache.invalidateQueries({ queryKey: contactKeys.campaignTags(businessId) });
+  }, [businessId, cache]);
 
   const closeTag = useCallback(() => {
     setTagOpen(false);
@@ -141,7 +146,7 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
       web: false,
     });
     if (error || !data) return setError(`Error al crear tag: ${serviceErrorText(error)}`);
-    setTags((list) => [...list, data]);
+    if (businessId) cache.setQueryData(contactKeys.campaignTags(businessId), (list: CampaignTag[] | undefined) => [...(list ?? []), data]);
     setChosenTag(data.tag);
     setCreatingTag(false);
     setNewTagName('');
