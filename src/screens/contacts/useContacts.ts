@@ -3,6 +3,7 @@ import { deleteContacts, readContacts, readTagCatalogue, readTestSenderId, updat
 import { contactLabel, contactWithFullTags, contactWord, freeSlot, listedContacts, removalPatch, selectedContacts, tagList } from './contactRules.ts';
 import type { MessageType } from './MessageBanner.tsx';
 import type { CatalogueTag, Contact } from './types.ts';
+import { announce } from '@/shared/ui/LiveAnnouncer';
 
 export type DeleteMode = 'single' | 'multiple' | null;
 
@@ -107,6 +108,7 @@ export function useContacts(businessId: string | undefined, showMessage: (text: 
       }
       if (mode === 'multiple') setSelection([]);
       await loadContacts();
+      announce(chosen.length === 1 ? 'Contacto eliminado' : `${chosen.length} contactos eliminados`);
       return true;
     },
     [businessId, selection, loadContacts, showMessage],

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { NOTICES_LAYER_ATTRIBUTE } from '@/shared/ui/noticesLayer';
+import { announce } from '@/shared/ui/LiveAnnouncer';
 import { CircleCheck, CircleExclamationPoint, Info, TriangleExclamationPoint, X } from 'lucide-react';
 
 export type ToastType = 'success' | 'error' | 'warning' | 'info';
@@ -34,12 +35,18 @@ export function Toast({ message, type = 'success', onClose, duration = 3000, isV
     return () => clearTimeout(timer);
   }, [duration, onClose, isVisible]);
 
+  // Read out through the page's live region, which is there before the banner is.
+  useEffect(() => {
+    if (isVisible) announce(message);
+  }, [message, type, isVisible]);
+
   if (!isVisible) return null;
   const { box, Icon } = looks[type] ?? looks.success;
   return createPortal(
     <div
       {...{ [NOTICES_LAYER_ATTRIBUTE]: '' }}
       role={type === 'error' ? 'alert' : 'status'}
+      aria-live="off"
       data-type={type}
       className={`kalvro-toast-in fixed right-4 top-4 z-[9999] flex max-w-sm items-start gap-3 rounded-xl px-4 py-3 shadow-2xl ${box}`}
     >

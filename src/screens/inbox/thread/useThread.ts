@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
+import { announce } from '@/shared/ui/LiveAnnouncer';
 import { readInstagramGroupIds } from '../api/chats.ts';
 import { subscribeThread } from '../api/feeds.ts';
 import { readThreadPage, type ThreadKey } from '../api/messages.ts';
@@ -44,6 +45,13 @@ interface Paging {
   offset: number;
   /** False once a page came back empty. */
   more: boolean;
+}
+
+/** What the live region says of a customer message in a conversation other than the open one. */
+export function newMessageNotice(entries: readonly ChatEntry[], crmChatId: string): string {
+  const chat = entries.find((c) => c.external_sender_id === crmChatId || c.group_sender_ids.includes(crmChatId));
+  const name = chat?.contact_name.trim();
+  return name ? `Nuevo mensaje de ${name}` : 'Nuevo mensaje';
 }
 
 const demoRole = (role: string) => (role === 'user' ? 'consultante' : role === 'human' ? 'human' : 'ia');
@@ -292,6 +300,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
         if (outcome.signal) {
           window.dispatchEvent(new CustomEvent(NEW_MESSAGE_EVENT, { detail: { crm_chat_id: row.crm_chat_id } }));
           playMessageChime();
+          announce(newMessageNotice(entriesRef.current, row.crm_chat_id));
         }
         return;
       }
