@@ -110,7 +110,7 @@ function returnTarget(
  * opened over another pauses the one below, which takes up the focus again when it closes.
  * Escape is left to each dialog (useEscapeKey), since some must ignore it.
  */
-function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: string | undefined, initialFocusRef?: RefObject<HTMLElement | null>) {
+export function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: string | undefined, initialFocusRef?: RefObject<HTMLElement | null>) {
   useEffect(() => {
     const card = cardRef.current;
     if (!card) return;
