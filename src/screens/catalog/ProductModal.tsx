@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Box, Image, Layers, Link2, Loader2, Ruler, Warehouse, X } from 'lucide-react';
 import { notify } from '@/shared/notify';
 import { useAuth } from '@/shared/session';
-import { Dialog, TabBar } from '@/shared/ui';
+import { Dialog, focusField, TabBar } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import * as api from './api.ts';
 import { UNLIMITED_STOCK } from './catalogRules.ts';
@@ -13,7 +13,7 @@ import { MediaTab } from './editor/MediaTab.tsx';
 import { RelatedTab } from './editor/RelatedTab.tsx';
 import { VariantsTab } from './editor/VariantsTab.tsx';
 import { emptyForm, formFromRow, type ProductForm } from './productForm.ts';
-import { formProblem, saveProduct } from './productSave.ts';
+import { formProblem, saveProduct, type RequiredProductField } from './productSave.ts';
 import type { ImageEntry } from './ProductImageManager.tsx';
 import type { Product } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
@@ -50,6 +50,9 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
   const [uploaded, setUploaded] = useState<ImageEntry[]>([]);
   const [promotions, setPromotions] = useState<{ id: string; name: string; promotion_type: string }[]>([]);
   const [others, setOthers] = useState<{ id: string; name: string }[]>([]);
+  // The fields a failed "Guardar Producto" found wrong, each with its error line, until changed.
+  const [wrong, setWrong] = useState<Partial<Record<RequiredProductField, string>>>({});
+  const [focusWanted, setFocusWanted] = useState<{ field: RequiredProductField } | null>(null);
   const productId = product?.id;
   const construction = String(currentBusiness?.category ?? '').toLowerCase().includes('construc');
   const isVariantRow = Array.isArray(loadedRow?.variants) && loadedRow.variants.length > 0;
@@ -108,7 +111,19 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
   const patch = (fields: Partial<ProductForm>) => {
     edited.current = true;
     setForm((f) => ({ ...f, ...fields }));
+    setWrong((w) => {
+      const changed = Object.keys(fields).filter((k) => k in w);
+      if (!changed.length) return w;
+      const next = { ...w };
+      for (const k of changed) delete next[k as RequiredProductField];
+      return next;
+    });
   };
+
+  // A failed save shows the basic tab and puts the focus on the first wrong field there.
+  useEffect(() => {
+    if (focusWanted) focusField(`p-${focusWanted.field}`);
+  }, [focusWanted]);
   const changeUnlimited = (value: boolean) => {
     edited.current = true;
     setUnlimited(value);
@@ -121,6 +136,9 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
       const problem = formProblem(form, loadedZeroUntouched);
       if (problem) {
         notify.error(problem.message, { duration: 4000, position: 'top-center', icon: problem.icon });
+        setWrong(Object.fromEntries(problem.fields.map((f) => [f, problem.message])));
+        setTab('basic');
+        setFocusWanted({ field: problem.fields[0] });
         return;
       }
       await saveProduct({
@@ -161,7 +179,7 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
         tabClass={(selected) => `gap-1 border-b-2 px-3 py-2 text-sm ${selected ? 'border-purple-600 font-medium text-purple-700' : 'border-transparent text-gray-500'}`}
       />
       <div role="tabpanel" className="flex-1 overflow-y-auto px-6 py-4">
-        {tab === 'basic' && <BasicTab form={form} patch={patch} construction={construction} onPriceTyped={() => setPriceTyped(true)} />}
+        {tab === 'basic' && <BasicTab form={form} patch={patch} construction={construction} onPriceTyped={() => setPriceTyped(true)} errors={wrong} />}
         {tab === 'media' && <MediaTab form={form} patch={patch} productId={productId} businessId={businessId} uploaded={uploaded} setUploaded={setUploaded} />}
         {tab === 'inventory' && <InventoryTab form={form} patch={patch} unlimited={unlimited} setUnlimited={changeUnlimited} promotions={promotions} business={currentBusiness} />}
         {tab === 'dimensions' && <DimensionsTab form={form} patch={patch} construction={construction} />}

@@ -55,6 +55,8 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
   const recording = composer.recordingControls;
   const [emojisOpen, setEmojisOpen] = useState(false);
   const emojiBoxRef = useRef<HTMLDivElement>(null);
+  const ownInputRef = useRef<HTMLInputElement>(null);
+  const inputRef = composer.inputRef ?? ownInputRef;
   useOutsideClick(emojisOpen, emojiBoxRef, () => setEmojisOpen(false));
   const media = takesMedia(chat.channel);
   const canSend = !!composer.sendMessage && text.trim() !== '';
@@ -73,7 +75,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
     <div className="flex items-center gap-2">
       {media && mediaBefore}
       <input
-        ref={composer.inputRef}
+        ref={inputRef}
         type="text"
         value={text}
         disabled={!!recording}
@@ -134,7 +136,11 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
           type="button"
           aria-label="Enviar"
           disabled={!canSend}
-          onClick={send}
+          onClick={() => {
+            send();
+            // The button is disabled once the field is empty: the focus stays in the composer.
+            inputRef.current?.focus();
+          }}
           className="rounded-full bg-purple-600 p-2 text-white hover:bg-purple-700 disabled:opacity-40"
         >
           <Send className="h-5 w-5" />

@@ -1,0 +1,32 @@
+/** The id of the error line under the field with id `fieldId`. */
+export const fieldErrorId = (fieldId: string) => `${fieldId}-error`;
+
+/**
+ * The attributes of a field that is (or may be) wrong: marked invalid and described by its error
+ * line while `error` is set.
+ */
+export function invalidFieldProps(fieldId: string, error: string | null | undefined) {
+  return error ? { 'aria-invalid': true as const, 'aria-describedby': fieldErrorId(fieldId) } : {};
+}
+
+/** The error line under a field, which `invalidFieldProps` ties to it; nothing without an error. */
+export function FieldError({ fieldId, error }: { fieldId: string; error: string | null | undefined }) {
+  if (!error) return null;
+  return (
+    <p id={fieldErrorId(fieldId)} className="mt-1 text-xs text-red-700">
+      {error}
+    </p>
+  );
+}
+
+/**
+ * Takes the focus to the field with id `fieldId` (the first wrong one of a failed save or step)
+ * and scrolls it into view. Call once the field is drawn (after the render that shows it).
+ */
+export function focusField(fieldId: string): boolean {
+  const field = document.getElementById(fieldId);
+  if (!field) return false;
+  field.focus({ preventScroll: true });
+  field.scrollIntoView?.({ block: 'center' });
+  return document.activeElement === field;
+}
