@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ChangeEvent, type SetStateAction } from 'react';
 import { AlertTriangle, Calculator } from 'lucide-react';
 import { useAuth } from '@/shared/session';
+import { focusFirstWrong } from '@/shared/ui';
 import { insertCalculator, readActivePromotions, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
 import { replacePlaceholder, type PromotionEntry } from './promotionRules.ts';
 import { PromotionStep } from './PromotionStep.tsx';
@@ -196,6 +197,11 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
       dispatch({ type: 'saveFailed', message: serviceErrorText(e) || 'Error desconocido' });
     }
   };
+
+  // A failed step or save puts the focus on its first wrong field, in view.
+  useEffect(() => {
+    if (Object.keys(errors).length && !errors.general) focusFirstWrong(bodyRef.current);
+  }, [errors]);
 
   let body = null;
   if (step === 1) {

@@ -30,3 +30,19 @@ export function focusField(fieldId: string): boolean {
   field.scrollIntoView?.({ block: 'center' });
   return document.activeElement === field;
 }
+
+/** What marks the first thing to take the focus after a failed step: a wrong field, or a list's error. */
+const WRONG = '[aria-invalid="true"], [data-error-focus]';
+
+/**
+ * Takes the focus to the first wrong field inside `container` (or the error of a list that has
+ * no field of its own) and scrolls it into view; false when nothing there is marked.
+ */
+export function focusFirstWrong(container: HTMLElement | null): boolean {
+  const wrong = container?.querySelector<HTMLElement>(WRONG);
+  if (!wrong) return false;
+  if (!wrong.matches('input, select, textarea, button, [tabindex]')) wrong.tabIndex = -1;
+  wrong.focus({ preventScroll: true });
+  wrong.scrollIntoView?.({ block: 'center' });
+  return true;
+}
