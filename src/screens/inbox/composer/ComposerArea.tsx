@@ -110,7 +110,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
         <Smile className="h-5 w-5" />
       </button>
       {emojisOpen && (
-        <div data-testid="emoji-picker" className="fixed bottom-20 right-5 z-[70] grid w-full max-w-[300px] grid-cols-8 gap-1 rounded-xl border border-gray-200 bg-white p-2 shadow-xl">
+        <div data-testid="emoji-picker" role="group" aria-label="Emojis" className="fixed bottom-20 right-5 z-[70] grid w-full max-w-[300px] grid-cols-8 gap-1 rounded-xl border border-gray-200 bg-white p-2 shadow-xl">
           {quickEmojis.map((emoji) => (
             <button
               key={emoji}
