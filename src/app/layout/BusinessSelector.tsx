@@ -94,7 +94,7 @@ export function BusinessSelector() {
                   <span aria-hidden="true" className={`mt-1.5 h-2 w-2 shrink-0 rounded-full border border-pink-500 ${current ? 'bg-pink-500' : ''}`} />
                   <span className="min-w-0">
                     <span className="block truncate font-medium">{b.name}</span>
-                    {b.category && <span className="block truncate text-xs text-gray-500">{b.category}</span>}
+                    {b.category && <span className="block truncate text-xs text-gray-600">{b.category}</span>}
                   </span>
                 </li>
               );

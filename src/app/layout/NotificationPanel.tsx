@@ -75,7 +75,7 @@ export function NotificationPanel({ id, items, unread, onMarkAllRead, onClear, o
                   <span className="flex items-center gap-2">
                     {item.type === 'payment' && <CreditCard aria-hidden="true" className="h-4 w-4 shrink-0 text-green-600" />}
                     <span className="flex-1 truncate text-sm font-semibold text-gray-800">{item.type === 'payment' ? 'Pago recibido' : item.chatName}</span>
-                    <span className="shrink-0 text-xs text-gray-400">{formatTimeAgo(item.createdAt)}</span>
+                    <span className="shrink-0 text-xs text-gray-500">{formatTimeAgo(item.createdAt)}</span>
                   </span>
                   <span className="mt-0.5 line-clamp-2 block text-xs text-gray-600">{item.content || 'Nuevo mensaje'}</span>
                   {item.type === 'payment' && (
