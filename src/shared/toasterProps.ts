@@ -11,9 +11,6 @@ export const toasterProps: ToasterProps = {
   containerStyle: { top: 80 },
   toastOptions: {
     duration: 3000,
-    // The page's live region reads the notices out (see NotificationContainer); the box itself
-    // stays quiet, so that each notice is heard once.
-    ariaProps: { role: 'status', 'aria-live': 'off' },
     success: {
       style: { background: NOTIFY_SUCCESS_COLOR, color: '#ffffff' },
       iconTheme: { primary: '#ffffff', secondary: NOTIFY_SUCCESS_COLOR },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ANNOUNCEMENT_MS, LiveAnnouncer, announce } from './LiveAnnouncer.tsx';
+import { Toast } from '@/shared/components/Toast';
+import { ANNOUNCEMENT_MS, LiveAnnouncer, NOTICES_HOST_ID, announce } from './LiveAnnouncer.tsx';
 import { NOTICES_LAYER_ATTRIBUTE } from './noticesLayer.ts';
 
 afterEach(() => vi.useRealTimers());
@@ -24,5 +25,22 @@ describe('LiveAnnouncer', () => {
     expect([...region.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['Producto eliminado', 'Producto eliminado']);
     act(() => vi.advanceTimersByTime(ANNOUNCEMENT_MS));
     expect(region.textContent).toBe('');
+  });
+
+  it('draws a notice banner into its polite region, which was on the page before the banner', () => {
+    const { rerender } = render(<LiveAnnouncer />);
+    const host = document.getElementById(NOTICES_HOST_ID)!;
+    expect(host).toHaveAttribute('aria-live', 'polite');
+    expect(host).toHaveAttribute(NOTICES_LAYER_ATTRIBUTE);
+    expect(host).toBeEmptyDOMElement();
+    rerender(
+      <>
+        <LiveAnnouncer />
+        <Toast message="Proveedor eliminado correctamente" duration={null} />
+      </>,
+    );
+    expect(document.getElementById(NOTICES_HOST_ID)).toBe(host);
+    expect(screen.getByRole('status')).toHaveTextContent('Proveedor eliminado correctamente');
+    expect(host).toContainElement(screen.getByRole('status'));
   });
 });
