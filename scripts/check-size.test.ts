@@ -34,6 +34,19 @@ describe('measure', () => {
     expect(r.ok).toBe(true);
   });
 
+  it('names the chunks preloaded at low priority apart, outside the first paint', () => {
+    const dist = build(10_000, 20_000, 90 * 1024);
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      '<script type="module" crossorigin src="/assets/index-a.js"></script><link rel="modulepreload" crossorigin href="/assets/vendor-b.js"><link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/Screen-c.js">',
+    );
+    const r = measure(dist, 100 * 1024);
+    expect(r.initial).toEqual(['/assets/index-a.js', '/assets/vendor-b.js']);
+    expect(r.later).toEqual(['/assets/Screen-c.js']);
+    expect(r.ok).toBe(true);
+    expect(formatReport(r, 100 * 1024)).toMatch(/\/assets\/Screen-c\.js .*\(preloaded, after the first paint\)/);
+  });
+
   it('fails when a preloaded library pushes the first paint over the budget', () => {
     const r = measure(build(10_000, 100 * 1024, 10), 100 * 1024);
     expect(r.ok).toBe(false);

@@ -57,6 +57,8 @@ export interface SizeReport {
   entry: string;
   /** The entry and its statically imported chunks. */
   initial: string[];
+  /** Preloaded at low priority: fetched early, not counted in the first paint. */
+  later: string[];
   initialGzip: number;
   ok: boolean;
 }
@@ -68,12 +70,20 @@ function walk(dir: string): string[] {
   });
 }
 
-/** The entry script and the preloaded modules named by the built index.html. */
-export function initialScripts(indexHtml: string): { entry: string; preloads: string[] } {
+/**
+ * The entry script and the preloaded modules named by the built index.html; `later` are those
+ * preloaded at low priority, fetched beside the first paint's scripts but not needed for it.
+ */
+export function initialScripts(indexHtml: string): { entry: string; preloads: string[]; later: string[] } {
   const entry = /<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/.exec(indexHtml)?.[1];
   if (!entry) throw new Error('index.html has no module entry script');
-  const preloads = [...indexHtml.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]);
-  return { entry, preloads };
+  const preloads: string[] = [];
+  const later: string[] = [];
+  for (const [tag] of indexHtml.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)) {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (href) (/\bfetchpriority="low"/.test(tag) ? later : preloads).push(href);
+  }
+  return { entry, preloads, later };
 }
 
 export function measure(distDir: string, budget = MAIN_ENTRY_GZIP_BUDGET): SizeReport {
@@ -89,14 +99,15 @@ export function measure(distDir: string, budget = MAIN_ENTRY_GZIP_BUDGET): SizeR
       };
     })
     .sort((a, b) => a.gzip - b.gzip);
-  const { entry, preloads } = initialScripts(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+  const { entry, preloads, later } = initialScripts(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
   const initial = [entry, ...preloads.filter((p) => p !== entry && p.endsWith('.js'))];
   const initialGzip = initial.reduce((sum, file) => {
     const chunk = chunks.find((c) => c.file === file);
     if (!chunk) throw new Error(`index.html names ${file}, which the build does not hold`);
     return sum + chunk.gzip;
   }, 0);
-  return { chunks, entry, initial, initialGzip, ok: initialGzip < budget };
+  for (const file of later) if (!chunks.some((c) => c.file === file)) throw new Error(`index.html names ${file}, which the build does not hold`);
+  return { chunks, entry, initial, later, initialGzip, ok: initialGzip < budget };
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
@@ -104,7 +115,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
 export function formatReport(r: SizeReport, budget = MAIN_ENTRY_GZIP_BUDGET): string {
   const width = Math.max(...r.chunks.map((c) => c.file.length));
   const lines = r.chunks.map(
-    (c) => `  ${c.file.padEnd(width)}  ${kb(c.raw).padStart(11)}  gzip ${kb(c.gzip).padStart(10)}  brotli ${kb(c.brotli).padStart(10)}${r.initial.includes(c.file) ? '  (first paint)' : ''}`,
+    (c) => `  ${c.file.padEnd(width)}  ${kb(c.raw).padStart(11)}  gzip ${kb(c.gzip).padStart(10)}  brotli ${kb(c.brotli).padStart(10)}${r.initial.includes(c.file) ? '  (first paint)' : r.later.includes(c.file) ? '  (preloaded, after the first paint)' : ''}`,
   );
   const initialBrotli = r.chunks.filter((c) => r.initial.includes(c.file)).reduce((sum, c) => sum + c.brotli, 0);
   lines.push('', `  main entry with its preloaded chunks: ${kb(r.initialGzip)} gzip, ${kb(initialBrotli)} brotli (budget: under ${kb(budget)} gzip)`);

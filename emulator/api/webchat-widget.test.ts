@@ -61,6 +61,13 @@ describe('web-chat settings', () => {
     const other = await w.business(owner);
     expect((await call('GET', `/webchat/settings/${b}`, { who: owner, business: other })).status).toBe(400);
   });
+
+  it.each([['edit_settings'], ['manage_settings']])('an agent with %s may save them', async (right) => {
+    const b = await w.business(owner);
+    await w.member(b, agent, 'agent', { view_settings: true, [right]: true });
+    expect((await call('PUT', `/webchat/settings/${b}`, { who: agent, business: b, body: { settings: { widgetColor: '#abcdef' } } })).status).toBe(200);
+    expect((await call('GET', `/webchat/settings/${b}`, { who: agent, business: b })).body.settings).toEqual({ widgetColor: '#abcdef' });
+  });
 });
 
 describe('install ping and check', () => {

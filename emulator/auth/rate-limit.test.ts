@@ -18,7 +18,7 @@ describe('RateLimiter', () => {
   });
 
   it('a refused attempt does not use up room', () => {
-    let now = 0;
+    const now = 0;
     const rl = new RateLimiter(() => 1, 60_000, () => now);
     expect(rl.attempt(['email:x', 'ip:a'])).toBe(true);
     expect(rl.attempt(['email:y', 'ip:a'])).toBe(false);

@@ -8,12 +8,18 @@
  *   stream         customers writing one message every 700 ms for 20 s to the conversations at
  *                  the top of "Generales": from each message stored to its row showing it;
  *   thread open    from a click on a conversation to its messages on screen (with the list at rest);
- *   live message   from a message stored for the open conversation to its entry on screen.
- * Figures are p50, p95 and max in milliseconds. Needs the built panel (it builds when dist/ is missing).
+ *   live message   from a message stored for the open conversation to its entry on screen;
+ *   burst          with a conversation open, one statement gives 1,000 conversations (at most half)
+ *                  a new customer message (its trigger touches their rows): the requests the page
+ *                  sends for it, and the time until the first row shows one of the new messages.
+ * Figures are p50, p95 and max in milliseconds. The bytes the first opening of /chat takes over the
+ * wire are printed after them: as received, and what the data answers would be gzip-compressed
+ * (where the service sent them uncompressed). Needs the built panel (it builds when dist/ is missing).
  *
- *   npm run bench:inbox [-- --chats 5000 --messages 20 --runs 5]
+ *   npm run bench:inbox [-- --chats 5000 --messages 20 --runs 5 --burst 1000]
  * With BENCH_TRACE=1 it also prints the requests each thread opening made, with their times.
  */
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startEmulator } from '../server.ts';
 import { ensureBuiltPanel, numberArg, stats } from './browserBench.ts';
@@ -23,6 +29,8 @@ import { authStorageKey, createTestBusiness, createTestUser, serviceClient, sign
 const CHATS = numberArg('chats', 5000);
 const MESSAGES = numberArg('messages', 20);
 const RUNS = numberArg('runs', 5);
+/** Conversations given a message by the burst's one statement (every other one, from the second). */
+const BURST = Math.min(numberArg('burst', 1000), Math.floor(CHATS / 2));
 
 ensureBuiltPanel();
 
@@ -31,6 +39,8 @@ const emu = await startEmulator({ mode: 'prod', port: 0, dataDir: undefined, see
 const handle = { url: emu.url, serviceRoleKey: emu.serviceRoleKey, anonKey: emu.anonKey };
 const svc = serviceClient(handle);
 const results: Record<string, ReturnType<typeof stats>> = {};
+let burstFigures: { messages: number; statementMs: number; feed: { changes: number; firstMs: number; lastMs: number }; requests: number; firstRowMs: number; byKind: Record<string, number>; openKept: boolean } | undefined;
+let bytesFigures: { requests: number; total: number; data: number; dataGzip: number; byKind: Record<string, number>; countByKind: Record<string, number> } | undefined;
 let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
 
 try {
@@ -77,6 +87,8 @@ try {
     ({ key, value, businessId }) => {
       localStorage.setItem(key, value);
       localStorage.setItem('kalvro_current_business_id', businessId);
+      // The thread reads are looked up among the page's resource timings: keep them all.
+      performance.setResourceTimingBufferSize(1_000_000);
       // When the list's first rows and the loading text come and go, for the measurements.
       const w = window as unknown as { __marks: { listAt?: number; loadingOn: number[]; loadingOff: number[] } };
       w.__marks = { loadingOn: [], loadingOff: [] };
@@ -128,13 +140,69 @@ try {
     }
   };
 
-  // List paint.
+  // What each request took over the wire, while counted (the first opening, the burst).
+  const wire = { counting: false, requests: 0, total: 0, data: 0, dataGzip: 0, byKind: {} as Record<string, number>, countByKind: {} as Record<string, number>, bodies: [] as Promise<void>[] };
+  const kindOf = (url: string) => {
+    const u = new URL(url);
+    if (u.pathname.startsWith('/rest/v1/')) return u.pathname.slice('/rest/v1/'.length).split('?')[0];
+    return u.pathname.startsWith('/assets/') || u.pathname === '/' || u.pathname === '/chat' ? 'panel' : u.pathname.split('/').slice(0, 3).join('/');
+  };
+  page.on('request', (r) => {
+    if (!wire.counting) return;
+    wire.requests++;
+    const kind = kindOf(r.url());
+    wire.countByKind[kind] = (wire.countByKind[kind] ?? 0) + 1;
+  });
+  page.on('requestfinished', (r) => {
+    if (!wire.counting) return;
+    wire.bodies.push(
+      (async () => {
+        const sizes = await r.sizes();
+        const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+        const kind = kindOf(r.url());
+        wire.total += bytes;
+        wire.byKind[kind] = (wire.byKind[kind] ?? 0) + bytes;
+        if (kind === 'panel') return;
+        wire.data += bytes;
+        const res = await r.response();
+        const encoded = res && (await res.allHeaders())['content-encoding'];
+        const body = res ? await res.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
+        wire.dataGzip += sizes.responseHeadersSize + (encoded ? sizes.responseBodySize : gzipSync(body).length);
+      })().catch(() => {}),
+    );
+  });
+  // When the live feeds' row changes reach the page, while counted.
+  const feedFrames = { first: 0, last: 0, count: 0 };
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', ({ payload }) => {
+      if (!wire.counting) return;
+      const text = typeof payload === 'string' ? payload : payload.toString('latin1');
+      if (!text.includes('postgres_changes')) return;
+      const now = Date.now();
+      if (feedFrames.count++ === 0) feedFrames.first = now;
+      feedFrames.last = now;
+    }),
+  );
+  const countWire = () => {
+    Object.assign(feedFrames, { first: 0, last: 0, count: 0 });
+    Object.assign(wire, { counting: true, requests: 0, total: 0, data: 0, dataGzip: 0, byKind: {}, countByKind: {}, bodies: [] });
+    return async () => {
+      await quiet();
+      wire.counting = false;
+      await Promise.all(wire.bodies);
+      return { ...wire, byKind: { ...wire.byKind }, countByKind: { ...wire.countByKind } };
+    };
+  };
+
+  // List paint; the first opening (nothing cached) is also counted over the wire.
   const paints: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await quiet();
+    const counted = i === 0 ? countWire() : null;
     await page.goto('/chat');
     await page.waitForFunction(() => (window as unknown as { __marks: { listAt?: number } }).__marks.listAt !== undefined, null, { timeout: 120000 });
     paints.push((await marks()).listAt!);
+    if (counted) bytesFigures = await counted();
   }
   results['list paint'] = stats(paints);
   if (process.env.BENCH_TRACE) {
@@ -189,8 +257,12 @@ try {
   const shows: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await settled();
-    // A conversation named by its full name (an Instagram one is named by its user name).
-    const name = (await page.getByTestId('chat-name').allTextContents()).find((n) => n.startsWith('Cliente '))!;
+    // A conversation near the top named by its full name (an Instagram one is named by its user
+    // name), taken by its place in the list: the rows drawn are not all in view.
+    const name = await page.evaluate(() => {
+      const rows = [...document.querySelectorAll('[data-testid="chat-list"] [role="row"]')].sort((a, b) => Number(a.getAttribute('aria-rowindex')) - Number(b.getAttribute('aria-rowindex')));
+      return rows.map((r) => r.querySelector('[data-testid="chat-name"]')?.textContent ?? '').find((n) => n.startsWith('Cliente '))!;
+    });
     const sender = `bench-${name.replace('Cliente ', '')}`;
     const renamed = `Renombrado ${i}`;
     const at = Date.now();
@@ -318,6 +390,44 @@ try {
   results['thread open: read asked after'] = stats(threadReadStart);
   results['thread open: read took'] = stats(threadRead);
   results['live message'] = stats(lives);
+  console.log(`… ${Object.keys(results).at(-1)} medido`);
+
+  // A burst: one statement gives every other conversation a new customer message, with a
+  // conversation open and the list at its top.
+  {
+    await settled();
+    await quiet();
+    const openName = await page.getByTestId('thread-name').textContent();
+    const counted = countWire();
+    const at = Date.now();
+    const statement = emu.ctx.db.query(
+      `insert into public.messages (business_id, crm_chat_id, emisor, message)
+       select $1, 'bench-' || i, 'consultante', 'Ráfaga ' || i from generate_series(2, $2::int, 2) as i`,
+      [business.id, BURST * 2],
+    ).then(() => Date.now() - at);
+    const firstShown = await page
+      .waitForFunction(
+        () => {
+          const first = document.querySelector('[data-testid="chat-list"] [role="row"][aria-rowindex="1"] [data-testid="chat-preview"]');
+          return first?.textContent?.startsWith('Ráfaga ') ?? false;
+        },
+        null,
+        { timeout: 60000, polling: 'raf' },
+      )
+      .then(() => Date.now() - at, () => Infinity);
+    const statementMs = await statement;
+    // The requests until the page has been quiet for 2 s after the burst (for 3 minutes at most).
+    for (let idle = 0, end = Date.now() + 180_000; idle < 20 && Date.now() < end; ) {
+      const before = wire.requests;
+      await new Promise((r) => setTimeout(r, 100));
+      idle = wire.requests === before && pending.size === 0 ? idle + 1 : 0;
+    }
+    const burst = await counted();
+    const kept = (await page.getByTestId('thread-name').textContent()) === openName;
+    const feed = { changes: feedFrames.count, firstMs: feedFrames.first - at, lastMs: feedFrames.last - at };
+    burstFigures = { messages: BURST, statementMs, feed, requests: burst.requests, firstRowMs: firstShown, byKind: burst.countByKind, openKept: kept };
+  }
+  console.log('… burst medido');
 } finally {
   await browser?.close();
   await emu.close();
@@ -325,3 +435,15 @@ try {
 
 console.log(`\nInbox con ${CHATS} conversaciones × ${MESSAGES} mensajes (ms):`);
 console.table(results);
+const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+if (bytesFigures) {
+  const b = bytesFigures;
+  console.log(`\nAbrir /chat sin caché: ${b.requests} pedidos, ${mb(b.total)} recibidos (datos ${mb(b.data)}; datos comprimidos con gzip: ${mb(b.dataGzip)})`);
+  console.log(Object.entries(b.byKind).map(([k, v]) => `  ${k}: ${b.countByKind[k] ?? 0} pedidos, ${mb(v)}`).join('\n'));
+}
+if (burstFigures) {
+  const f = burstFigures;
+  console.log(`\nRáfaga de ${f.messages} mensajes en una sentencia (${f.statementMs} ms hasta su fin): ${f.requests} pedidos, primera fila con un mensaje nuevo a los ${Number.isFinite(f.firstRowMs) ? `${f.firstRowMs} ms` : 'más de 60 s'}; conversación abierta ${f.openKept ? 'conservada' : 'PERDIDA'}`);
+  console.log(`  el socket trajo ${f.feed.changes} cambios entre los ${f.feed.firstMs} y los ${f.feed.lastMs} ms`);
+  console.log(Object.entries(f.byKind).map(([k, v]) => `  ${k}: ${v} pedidos`).join('\n'));
+}

@@ -151,7 +151,7 @@ export class Connection {
     };
     let claims: RequestClaims;
     let bindings: ChangeBinding[];
-    let echo: Record<string, unknown>[] = [];
+    const echo: Record<string, unknown>[] = [];
     try {
       if (config.private) throw new JoinError('Los canales privados no están disponibles');
       claims = f.payload.access_token != null ? await claimsFromToken(this.keys, f.payload.access_token) : this.apiKeyClaims;

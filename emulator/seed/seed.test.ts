@@ -55,7 +55,10 @@ describe('seed', () => {
     const file = path.join(dir, 'seed-credentials.txt');
     expect((await stat(file)).mode & 0o777).toBe(0o600);
     const text = await readFile(file, 'utf8');
-    for (const a of first.accounts) expect(text).toContain(`${a.email}`), expect(text).toContain(a.password);
+    for (const a of first.accounts) {
+      expect(text).toContain(a.email);
+      expect(text).toContain(a.password);
+    }
   });
 
   it('gives each example user the access the screens expect', async () => {

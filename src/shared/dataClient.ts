@@ -4,6 +4,7 @@ import './initialLocation.ts';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { dataServicePublicKey, dataServiceUrl } from '@/settings';
 import { demoGuardedFetch } from './demo/demoGuard.ts';
+import type { Database } from './data/database.types.ts';
 
 if (!dataServicePublicKey) {
   console.warn('⚠ Falta la clave pública del servicio de datos (VITE_DATA_SERVICE_PUBLIC_KEY); las llamadas serán rechazadas.');
@@ -16,7 +17,7 @@ if (!dataServicePublicKey) {
  * `code` in the query is left to the e-mail link callback to exchange. In demo mode its data
  * requests are answered in the browser (./demo/demoGuard.ts).
  */
-export const dataClient: SupabaseClient = createClient(
+export const dataClient: SupabaseClient<Database> = createClient<Database>(
   dataServiceUrl,
   // The client refuses an empty key; a placeholder keeps the page usable and the service refuses it.
   dataServicePublicKey || 'public-key-not-configured',
@@ -29,6 +30,13 @@ export const dataClient: SupabaseClient = createClient(
     global: { fetch: demoGuardedFetch },
   },
 );
+
+/**
+ * The same client for the few helpers that take a table's name as a value (a paged read of any
+ * of a business's tables): the schema's types cannot follow a name chosen at run time, so the
+ * callers of those helpers name the rows they read (from the generated types).
+ */
+export const dynamicTableClient: SupabaseClient = dataClient;
 
 // The realtime socket is handed the user's token on sign-in and refresh only; a session
 // restored from storage at page load would leave feeds joined as anonymous. Hand it over

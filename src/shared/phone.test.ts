@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { campaignCountries, cleanLocalNumber, countryOf, filterCountries, formatPhoneWithCode, looksLikePhone, normalizeCsvPhone, phoneCountries, phoneDigits, phoneForms, splitPhone, splitStoredNumber } from './phone.ts';
+import { campaignCountries, cleanLocalNumber, countryOf, filterCountries, formatPhoneWithCode, looksLikePhone, normalizeCsvPhone, phoneCountries, phoneDigits, phoneForms, sameNumberForms, splitPhone, splitStoredNumber, whatsappNumber } from './phone.ts';
 
 describe('the calendar-or-phone field', () => {
   it.each([
@@ -89,5 +89,20 @@ describe('the two country lists', () => {
     expect(countryOf('+1', campaignCountries)).toEqual({ code: '+1', flag: '🇺🇸', name: 'USA/Canadá' });
     expect(countryOf('+44', campaignCountries).name).toBe('Reino Unido');
     expect(countryOf('+44').code).toBe('+54');
+  });
+});
+
+describe("Argentina's mobile 9", () => {
+  it.each([
+    ['+541155551234', '+5491155551234', ['+541155551234', '+5491155551234']],
+    ['+5491155551234', '+5491155551234', ['+5491155551234', '+541155551234']],
+    ['+543514440202', '+5493514440202', ['+543514440202', '+5493514440202']],
+    // Not ten national digits, or another country: left alone.
+    ['+54115555123', '+54115555123', ['+54115555123']],
+    ['+59812345678', '+59812345678', ['+59812345678']],
+    ['+5215512345678', '+5215512345678', ['+5215512345678']],
+  ])('%j is written %j and matched as %j', (value, written, forms) => {
+    expect(whatsappNumber(value)).toBe(written);
+    expect(sameNumberForms(value)).toEqual(forms);
   });
 });

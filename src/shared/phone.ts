@@ -107,3 +107,22 @@ export function phoneForms(value: string): string[] {
   const digits = phoneDigits(value);
   return [...new Set([value, `+${digits}`, digits])];
 }
+
+/** An Argentine number in the international form: "+54", an optional mobile 9, and its ten national digits. */
+const ARGENTINE = /^\+54(9?)([1-8]\d{9})$/;
+
+/**
+ * A number as WhatsApp and its conversations write it: an Argentine number gets the mobile 9
+ * after "+54" ("+54 11…" becomes "+54 9 11…"); any other number stays as it is.
+ */
+export function whatsappNumber(value: string): string {
+  const m = ARGENTINE.exec(value);
+  return m ? `+549${m[2]}` : value;
+}
+
+/** The forms under which one number may be stored: itself and, for an Argentine number, the form with or without the mobile 9. */
+export function sameNumberForms(value: string): string[] {
+  const m = ARGENTINE.exec(value);
+  if (!m) return [value];
+  return [...new Set([value, `+549${m[2]}`, `+54${m[2]}`])];
+}

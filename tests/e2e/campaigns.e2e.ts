@@ -213,7 +213,7 @@ describe('campaigns', () => {
       buffer: Buffer.from('nombre,telefono\n"Díaz, Bruno",011 5555-0002\nCarla Ruiz,1155550003\n'),
     });
     const register = page.getByRole('dialog', { name: 'Contactos no registrados detectados' });
-    await register.getByText('Carla Ruiz • +541155550003', { exact: true }).waitFor();
+    await register.getByText('Carla Ruiz • +5491155550003', { exact: true }).waitFor();
     await register.getByRole('button', { name: 'Registrar 1 contactos' }).click();
     const tagDialog = page.getByRole('dialog', { name: 'Etiquetar conversaciones' });
     await tagDialog.getByText('2 contactos seleccionados').waitFor();
@@ -241,14 +241,14 @@ describe('campaigns', () => {
     await page.getByRole('button', { name: /Envío Masivo \(CSV\)/ }).click();
     await page.getByLabel('Archivo CSV').setInputFiles({ name: 'nuevos.csv', mimeType: 'text/csv', buffer: Buffer.from('nombre,telefono\nElena Paz,1155550030\n') });
     const register = page.getByRole('dialog', { name: 'Contactos no registrados detectados' });
-    await register.getByText('Elena Paz • +541155550030', { exact: true }).waitFor();
+    await register.getByText('Elena Paz • +5491155550030', { exact: true }).waitFor();
     await register.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('button', { name: 'Enviar Campaña a 1 contactos' }).click();
     await page.getByRole('dialog', { name: 'Etiquetar conversaciones' }).getByRole('button', { name: 'Hacerlo más tarde' }).click();
     await page.getByTestId('campaign-success').getByText('✅ Campaña enviada: 1 exitosos de 1 total', { exact: true }).waitFor({ timeout: 30000 });
 
     const { data: made } = await svc.from('crm_chats').select('full_name, phone, external_sender_id, manychat_subscriber_id').eq('business_id', businessId).eq('platform', 'whatsapp');
-    expect(made).toEqual([{ full_name: 'Elena Paz', phone: '+541155550030', external_sender_id: expect.stringMatching(/^\d+$/), manychat_subscriber_id: expect.stringMatching(/^\d+$/) }]);
+    expect(made).toEqual([{ full_name: 'Elena Paz', phone: '+5491155550030', external_sender_id: expect.stringMatching(/^\d+$/), manychat_subscriber_id: expect.stringMatching(/^\d+$/) }]);
     expect(made![0].external_sender_id).toBe(made![0].manychat_subscriber_id);
     expect(await humanCopies(businessId, made![0].external_sender_id)).toEqual(['*Aviso*\n\nLlegó la colección de otoño']);
   });

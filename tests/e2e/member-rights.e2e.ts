@@ -43,15 +43,12 @@ function refusals(page: Page): string[] {
 }
 
 describe('the agent', () => {
-  it('meets the notice in the template wizard and in the campaign launcher before filling anything', async () => {
+  it('reads the templates without being offered to create or use one, and meets the notice in the campaign launcher before filling anything', async () => {
     const page = await openSignedIn(suite, agent, businessId, { viewport: WIDE, path: '/chat/plantillas-whatsapp' });
     const refused = refusals(page);
-    await page.getByRole('button', { name: 'Nueva Plantilla' }).click();
-    const wizard = page.getByRole('dialog', { name: 'Crear Campaña Saliente' });
-    await wizard.getByText('No tenés permiso para crear plantillas de campaña.', { exact: true }).waitFor({ timeout: 20000 });
-    expect(await wizard.getByText('Objetivo del Mensaje *').count()).toBe(0);
-    await wizard.getByRole('button', { name: 'Cerrar' }).click();
-    await wizard.waitFor({ state: 'detached' });
+    await page.getByTestId('template-card').first().waitFor({ timeout: 20000 });
+    expect(await page.getByRole('button', { name: /Nueva Plantilla|Crear Primera Plantilla/ }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Usar/ }).count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Lanzador de Campañas' }).click();
     await page.getByText('No tenés permiso para lanzar campañas.', { exact: true }).waitFor({ timeout: 20000 });
@@ -118,5 +115,40 @@ describe('the agent', () => {
     const fields = page.locator('section fieldset:disabled').first().locator('input, textarea, select');
     expect(await fields.count()).toBeGreaterThan(0);
     for (const field of await fields.all()) expect(await field.isDisabled()).toBe(true);
+  });
+
+  it('gets the web chat editor read-only, with the reason, and no change leaves the page', async () => {
+    expect((await svc.from('businesses').update({ orvi_web: true }).eq('id', businessId)).error).toBeNull();
+    const page = await openSignedIn(suite, agent, businessId, { viewport: WIDE, path: '/web' });
+    const refused = refusals(page);
+    const note = page.getByTestId('settings-read-only');
+    await note.waitFor({ timeout: 20000 });
+    expect(await note.innerText()).toBe('Solo podés ver esta configuración: para cambiarla necesitás el permiso "Editar configuración".');
+    await page.getByRole('heading', { name: 'Vista previa' }).waitFor();
+    const controls = page.locator('fieldset').first().locator('button, input, textarea, select');
+    expect(await controls.count()).toBeGreaterThan(10);
+    for (const control of await controls.all()) expect(await control.isDisabled()).toBe(true);
+    expect(await page.getByText('Guardando...').count()).toBe(0);
+    expect(refused).toEqual([]);
+  });
+
+  it('opens the tags, the channels and the knowledge base of the read-only settings with nothing to change', async () => {
+    // The example business has the Tiendanube switch on without a store: the channel list's name read finds none.
+    suite.allowConsole(/404 .*\/api\/v1\/tiendanube\/store\//);
+    const page = await openSignedIn(suite, agent, businessId, { viewport: WIDE, path: '/chat/configuracion' });
+    const refused = refusals(page);
+    await page.getByTestId('settings-read-only').waitFor({ timeout: 20000 });
+    const enabled = (dialog: ReturnType<Page['getByRole']>) =>
+      dialog.locator('button:enabled, input:enabled, textarea:enabled, select:enabled').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim()));
+    for (const [button, title] of [['Tags', 'Gestión de Tags'], ['Canales', 'Gestión de Canales'], ['Base de Conocimiento', 'Tu base de conocimiento']] as const) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.getByRole('note').waitFor();
+      expect(await dialog.getByRole('note').innerText()).toBe('Solo podés ver esta configuración: para cambiarla necesitás el permiso "Editar configuración".');
+      expect((await enabled(dialog)).every((name) => name === 'Cerrar')).toBe(true);
+      await dialog.getByRole('button', { name: 'Cerrar' }).first().click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    expect(refused).toEqual([]);
   });
 });

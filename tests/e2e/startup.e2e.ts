@@ -52,6 +52,23 @@ describe('the served page', () => {
     expect(suite.opened.consoleProblems.filter((m) => m.includes('clave pública'))).toEqual([]);
   });
 
+  it('names in the page every script the sign-in page asks for, so none waits for the entry to have run', async () => {
+    const html = await (await fetch(`${appUrl}/`)).text();
+    const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    const page = await open();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (p.startsWith('/assets/') && p.endsWith('.js')) asked.push(p);
+    });
+    await page.goto('/');
+    await page.waitForURL(/\/login$/);
+    await page.getByRole('button', { name: /Ingresar/ }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(asked.length).toBeGreaterThan(3);
+    expect(asked.filter((p) => !named.has(p))).toEqual([]);
+  });
+
   it.each(['/404', '/no-existe', '/chat/una/ruta/que/no/existe'])('%s shows the not-found page without the layout', async (address) => {
     const page = await open();
     await page.goto(address);

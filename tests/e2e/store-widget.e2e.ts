@@ -249,6 +249,44 @@ describe('the store widget on a phone', () => {
   });
 });
 
+describe('the store widget from the keyboard and a screen reader', () => {
+  it('Enter opens the panel and the launcher says so, the reply lands in the log, a picture opens and closes from the keyboard, and Escape closes the panel back to the launcher', async () => {
+    const { business, storeId } = await newStore();
+    const picture = `${emu.url}/icons/google-g.svg`;
+    await script(emu.url, `visitor.reply.${business.id}`, [{ type: 'text', content: `Mirá esta foto ${picture}` }]);
+    const page = await openStore(storeId);
+    const launcher = page.locator('#orvi-btn');
+    const said = () => launcher.evaluate((el) => [el.getAttribute('aria-expanded'), el.getAttribute('aria-label'), document.activeElement?.id || document.activeElement?.className || null]);
+    const isOpen = () => page.locator('#orvi-box').evaluate((el) => getComputedStyle(el).display !== 'none');
+    await launcher.focus();
+    expect(await said()).toEqual(['false', 'Abrir chat', 'orvi-btn']);
+    expect(await launcher.getAttribute('aria-controls')).toBe('orvi-box');
+    await page.keyboard.press('Enter');
+    await expect.poll(isOpen).toBe(true);
+    expect(await said()).toEqual(['true', 'Cerrar chat', 'orvi-inp']);
+    const log = page.getByRole('log');
+    expect(await log.getAttribute('aria-live')).toBe('polite');
+    await page.keyboard.type('¿Tienen fotos?');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => botBubbles(page), { timeout: 15000 }).toEqual(['Mirá esta foto']);
+    expect(await log.locator('.orvi-msg.bot .orvi-msg-b').allTextContents()).toEqual(['Mirá esta foto']);
+    // The picture under the reply is a button of the log: Enter shows it, Escape gives the focus back to it.
+    const pic = log.getByRole('button', { name: 'Imagen' });
+    await pic.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#orvi-modal.on').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('orvi-modal-x');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#orvi-modal').evaluate((el) => el.classList.contains('on'))).toBe(false);
+    expect(await pic.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await isOpen()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(isOpen).toBe(false);
+    expect(await said()).toEqual(['false', 'Abrir chat', 'orvi-btn']);
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+});
+
 describe('the framed chat page on a store page', () => {
   it('framed by a host page, posts its toggle message and shows the stand-in\'s replies in its colour and on the left', async () => {
     const { business } = await newStore();
@@ -273,6 +311,33 @@ describe('the framed chat page on a store page', () => {
     expect(chats).toEqual([{ platform: 'tiendanube', external_sender_id: expect.stringMatching(/^[0-9a-f.:]+$/i) }]);
     await launcher.click();
     await expect.poll(() => page.locator('#toggles li').allTextContents()).toEqual(['true', 'false']);
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+
+  it('framed, opens and closes from the keyboard: the launcher says whether the chat is open, the reply lands in the log, Escape closes it and tells the host', async () => {
+    const { business } = await newStore();
+    const page = await suite.open();
+    await page.goto(`${siteOrigin()}/_standins/framed-host?business=${business.id}`);
+    const frame = page.frameLocator('#orvi-frame');
+    const launcher = frame.locator('#launcher');
+    await launcher.waitFor({ timeout: 20000 });
+    const said = () => launcher.evaluate((el) => [el.getAttribute('aria-expanded'), el.getAttribute('aria-label'), document.activeElement?.id ?? null]);
+    await launcher.focus();
+    expect(await said()).toEqual(['false', 'Abrir chat', 'launcher']);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#toggles li').allTextContents()).toEqual(['true']);
+    expect(await said()).toEqual(['true', 'Cerrar chat', 'input']);
+    const f = page.frames().find((x) => x.url().includes('/orvi-tn-chat-v2'))!;
+    await f.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/_standins/visitor-address')));
+    await page.keyboard.type('hola');
+    await page.keyboard.press('Enter');
+    const log = frame.getByRole('log');
+    expect(await log.getAttribute('aria-live')).toBe('polite');
+    await expect.poll(() => log.locator('.row.bot .bubble-t').count(), { timeout: 15000 }).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#toggles li').allTextContents()).toEqual(['true', 'false']);
+    expect(await said()).toEqual(['false', 'Abrir chat', 'launcher']);
+    expect(await frame.locator('#box').evaluate((el) => getComputedStyle(el).display)).toBe('none');
     expect(suite.opened.pageErrors).toEqual([]);
   });
 

@@ -226,6 +226,39 @@ describe('the web-chat widget on a customer site', () => {
   });
 });
 
+describe('the web chat from the keyboard and a screen reader', () => {
+  it('Tab and Enter open the panel, the launcher says it is open, the reply lands in the log, and Escape closes it back to the launcher', async () => {
+    const { business } = await newOwner({ orvi_web: true });
+    const page = await openSite(business.id);
+    const launcher = page.locator('#orvi-wchat-btn');
+    const said = () => launcher.evaluate((el) => [el.getAttribute('aria-expanded'), el.getAttribute('aria-label'), document.activeElement?.id ?? null]);
+    // The site has nothing focusable before the widget: the first Tab reaches the launcher.
+    await page.keyboard.press('Tab');
+    expect(await said()).toEqual(['false', 'Abrir chat', 'orvi-wchat-btn']);
+    await page.keyboard.press('Enter');
+    await page.locator('#orvi-wchat-container.orvi-open').waitFor();
+    expect(await said()).toEqual(['true', 'Cerrar chat', 'orvi-wc-input']);
+    expect(await page.getByRole('button', { name: 'Cerrar chat' }).getAttribute('aria-controls')).toBe('orvi-wchat-container');
+    const log = page.getByRole('log');
+    expect(await log.getAttribute('aria-live')).toBe('polite');
+    await page.keyboard.type('Hola, ¿qué horarios tienen?');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => botTexts(page), { timeout: 15000 }).toHaveLength(1);
+    // The reply is a row of the log itself, after the customer's message.
+    const rows = await log.locator('.orvi-row:not(#orvi-wc-typing) .orvi-bubble').allTextContents();
+    expect(rows.slice(1)).toEqual(['Hola, ¿qué horarios tienen?', ...(await botTexts(page))]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('orvi-wc-input');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#orvi-wchat-container').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    expect(await said()).toEqual(['false', 'Abrir chat', 'orvi-wchat-btn']);
+    // Enter on the launcher opens it again, with the conversation kept.
+    await page.keyboard.press('Enter');
+    expect(await said()).toEqual(['true', 'Cerrar chat', 'orvi-wc-input']);
+    expect(await botTexts(page)).toHaveLength(1);
+    expect(suite.opened.pageErrors).toEqual([]);
+  });
+});
+
 describe('a web-chat conversation answered from the inbox', () => {
   const person = 'Hola, soy Laura del equipo. ¿En qué te ayudo?';
 

@@ -18,8 +18,9 @@ export default defineRoutes((api, ctx) => {
     return c.json({ settings: r.rows[0]?.settings ?? null, photo_url: r.rows[0]?.photo_url ?? null });
   });
 
+  // Widget settings are written with the settings' write right, as the assistant's settings are.
   api.put('/webchat/settings/:businessId', async (c) => {
-    const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), right: 'edit_settings' });
+    const { businessId } = await apiBusiness(ctx, c, { fromRequest: c.req.param('businessId'), right: ['edit_settings', 'manage_settings'] });
     let body: unknown;
     try {
       body = await c.req.json();

@@ -13,7 +13,7 @@ export type { ClientValue };
 const SEARCH_LIMIT = 10;
 
 function readBusiness(businessId: string) {
-  return dataClient.from('businesses').select('*').eq('id', businessId).single() as unknown as PromiseLike<{ data: Business | null; error: unknown }>;
+  return dataClient.from('businesses').select('*').eq('id', businessId).single();
 }
 
 export function ClientProvider({ children }: { children: ReactNode }) {
@@ -48,10 +48,7 @@ export function ClientProvider({ children }: { children: ReactNode }) {
     if (!isAdminRef.current || !text) return [];
     try {
       const { pattern, literal } = containsPattern(text);
-      const { data, error } = (await dataClient.from('businesses').select('*').ilike('name', pattern).limit(SEARCH_LIMIT)) as unknown as {
-        data: Business[] | null;
-        error: unknown;
-      };
+      const { data, error } = await dataClient.from('businesses').select('*').ilike('name', pattern).limit(SEARCH_LIMIT);
       if (error) {
         console.error('Error buscando negocios:', (messageOf(error) || String(error)));
         return [];

@@ -9,6 +9,7 @@ import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { ClientProvider } from '@/app/contexts/ClientContext';
 import { dataClient } from '@/shared/dataClient';
 import { setAudioContextFactory } from '@/shared/audio';
+import { holdFeedsUntil } from '@/shared/realtime/testing/holdFeeds';
 import { DEFAULT_NOTIF_PREFS, NOTIF_PREFS_KEY } from '@/shared/notifications';
 import { createTestBusiness, createTestUser, serviceClient, signInSession } from '../../../tests/support/emulator.ts';
 import { AppHeader } from './AppHeader.tsx';
@@ -216,6 +217,33 @@ describe('AppHeader notifications', () => {
     expect(entries().filter((e) => e.includes('asistente'))).toEqual([]);
     await userEvent.click(screen.getByText('otra vez'));
     expect(screen.getByTestId('where')).toHaveTextContent('/chat?platform=instagram&contact=17841400000000099');
+  });
+
+  it('takes a burst of customer messages together: their conversations come with the feed, every entry is added, one chime sounds', async () => {
+    const chime = recordingOutput();
+    const { user, ids } = await owner();
+    await setPrefs(user.id, { soundOnAllMessages: true });
+    const chats = [];
+    for (let i = 0; i < 12; i++) chats.push(await chatRow(ids[0], { contact_name: `Cliente ${i}` }));
+    await renderHeader();
+    await feedJoined(ids[0]);
+    tap.reset();
+
+    // One statement: a message in each conversation, which touches its row; the 24 changes reach
+    // the page together, as a burst does (the service may take a while to send them).
+    const held = holdFeedsUntil(/header-notif-/, 24);
+    try {
+      const { error } = await svc.from('messages').insert(chats.map((c, i) => ({ business_id: ids[0], crm_chat_id: c.external_sender_id, platform: 'instagram', emisor: 'consultante', message: `Consulta ${i}` })));
+      expect(error).toBeNull();
+      await held.released;
+    } finally {
+      held.restore();
+    }
+    await waitFor(() => expect(screen.getByTestId('bell-badge')).toHaveTextContent('9+'));
+    await openBell();
+    await waitFor(() => expect(entries().filter((e) => e.includes('Consulta '))).toHaveLength(12));
+    expect(chime.chimes()).toBe(1);
+    expect(tap.paths().filter((p) => p.startsWith('GET /rest/v1/crm_chats'))).toEqual([]);
   });
 
   it('adds a live payment once, and not one already loaded', async () => {

@@ -23,7 +23,7 @@ export function BusinessSelector() {
   }, [open]);
 
   const offered: readonly Business[] | undefined =
-    isDemo && (!businesses || businesses.length <= 1) ? (demoBusinesses as unknown as Business[]) : businesses;
+    isDemo && (!businesses || businesses.length <= 1) ? (demoBusinesses as readonly Business[]) : businesses;
   if (!offered || offered.length <= 1) return null;
 
   const choose = (id: string) => {

@@ -3,10 +3,12 @@
  * the only place in the layout that knows a table, function or bucket.
  */
 import { dataClient } from '@/shared/dataClient';
+import { keyPieces } from '@/shared/realtime';
 import { fileBytes } from '@/shared/fileBytes';
 import { STATIC_IMAGE_BUCKET } from '@/shared/staticImage';
 import type { Business } from '@/app/session/types';
 import { raisedError, type Result, settle } from '@/shared/data/result';
+import type { FunctionArgs, Tables } from '@/shared/data/database.types';
 
 
 // ---- business selectors --------------------------------------------------------------------
@@ -17,36 +19,14 @@ export function listAllBusinesses(): Promise<Result<Business[]>> {
 
 // ---- header ----------------------------------------------------------------------------------
 
-export interface ChatRow {
-  id: string;
-  business_id: string;
-  contact_name: string | null;
-  full_name: string | null;
-  platform: string | null;
-  external_sender_id: string | null;
-  updated_at: string;
-  escalate_to_human: boolean | null;
-  needs_human_attention: boolean | null;
-}
+export type ChatRow = Pick<
+  Tables<'crm_chats'>,
+  'id' | 'business_id' | 'contact_name' | 'full_name' | 'platform' | 'external_sender_id' | 'updated_at' | 'escalate_to_human' | 'needs_human_attention'
+>;
 
-export interface ChatMessageRow {
-  id: string;
-  chat_id: string;
-  business_id?: string;
-  emisor: string | null;
-  content: string | null;
-  created_at: string;
-}
+export type ChatMessageRow = Pick<Tables<'crm_messages'>, 'id' | 'chat_id' | 'business_id' | 'emisor' | 'content' | 'created_at'>;
 
-export interface InvoiceRow {
-  id: string;
-  business_id: string;
-  invoice_number: string | null;
-  total: number | string | null;
-  status: string | null;
-  paid_at: string | null;
-  created_at: string | null;
-}
+export type InvoiceRow = Pick<Tables<'invoices'>, 'id' | 'business_id' | 'invoice_number' | 'total' | 'status' | 'paid_at' | 'created_at'>;
 
 const CHAT_COLUMNS = 'id,business_id,contact_name,full_name,platform,external_sender_id,updated_at,escalate_to_human,needs_human_attention';
 const INVOICE_COLUMNS = 'id,business_id,invoice_number,total,status,paid_at,created_at';
@@ -78,18 +58,22 @@ export function paidInvoices(businessId: string, limit = 5): Promise<Result<Invo
   );
 }
 
-/** One conversation of the business, or none. */
-export function chatOfBusiness(chatId: string, businessId: string): Promise<Result<ChatRow>> {
-  return settle(dataClient.from('crm_chats').select(CHAT_COLUMNS).eq('id', chatId).eq('business_id', businessId).maybeSingle());
+/**
+ * The business's conversations with these ids (those it has): one read, or for many ids a few
+ * side by side, each with as many ids as fit an address. Fails as a whole when one fails.
+ */
+export async function chatsOfBusiness(chatIds: readonly string[], businessId: string): Promise<Result<ChatRow[]>> {
+  const ids = [...new Set(chatIds)];
+  if (ids.length === 0) return { data: [], error: null };
+  const answers = await Promise.all(keyPieces(ids).map((piece) => settle<ChatRow[]>(dataClient.from('crm_chats').select(CHAT_COLUMNS).eq('business_id', businessId).in('id', piece))));
+  const failed = answers.find((a) => a.error);
+  if (failed) return { data: null, error: failed.error };
+  return { data: answers.flatMap((a) => a.data ?? []), error: null };
 }
 
 // ---- first business set-up -----------------------------------------------------------------
 
-export interface CategoryRow {
-  id: string;
-  name: string;
-  slug: string;
-}
+export type CategoryRow = Pick<Tables<'business_categories'>, 'id' | 'name' | 'slug'>;
 
 export function activeCategories(): Promise<Result<CategoryRow[]>> {
   return settle(dataClient.from('business_categories').select('id,name,slug').eq('active', true).order('name'));
@@ -110,19 +94,10 @@ export async function uploadLogo(path: string, file: File, contentType: string):
   }
 }
 
-export interface NewBusinessArgs {
-  p_name: string;
-  p_category_id: string;
-  p_category: string;
-  p_cuit: string | null;
-  p_address: string | null;
-  p_email_contact: string | null;
-  p_photo_url: string | null;
-  p_google_business_id: string | null;
-}
+export type NewBusinessArgs = FunctionArgs<'create_my_business'> & { p_name: string; p_category_id: string; p_category: string };
 
 export function createMyBusiness(args: NewBusinessArgs): Promise<Result<Business>> {
-  return settle(dataClient.rpc('create_my_business', args as unknown as Record<string, unknown>));
+  return settle(dataClient.rpc('create_my_business', args));
 }
 
 export function updateMyProfileName(fullName: string): Promise<Result<unknown>> {

@@ -56,7 +56,7 @@ export const chatSubEntries: readonly ChatSubEntry[] = [LIVE, TEMPLATES, CONTACT
 export type FeaturesMap = Readonly<Record<string, true>>;
 
 const hasAny = (map: FeaturesMap) => Object.keys(map).length > 0;
-const on = (business: Business | null, column: string) => business?.[column] === true;
+const on = (business: Business | null, column: keyof Business) => business?.[column] === true;
 
 /** Administrator's main menu: rows without a slug, the channel rows, and rows whose slug is a feature (while there are features). */
 export function adminRows(business: Business | null, featuresMap: FeaturesMap): AdminMenuRow[] {

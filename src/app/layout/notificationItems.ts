@@ -65,8 +65,11 @@ export function messageEntry(message: ChatMessageRow, chat: ChatRow): Notificati
   };
 }
 
+/** An invoice as a load or a live event gives it: an event's total may come as text, its creation time missing. */
+type PaidInvoice = Omit<InvoiceRow, 'total' | 'created_at'> & { total: InvoiceRow['total'] | string; created_at: string | null };
+
 /** "Factura SUB-2026-0001 — $120.00 USD". */
-export function paymentContent(invoice: Pick<InvoiceRow, 'invoice_number' | 'total'>): string {
+export function paymentContent(invoice: Pick<PaidInvoice, 'invoice_number' | 'total'>): string {
   const total = Number(invoice.total ?? 0);
   return `Factura ${invoice.invoice_number ?? ''} — $${(Number.isFinite(total) ? total : 0).toFixed(2)} USD`;
 }
@@ -75,7 +78,7 @@ export function paymentContent(invoice: Pick<InvoiceRow, 'invoice_number' | 'tot
  * A paid invoice's entry, dated by its payment. Without `paid_at`, a loaded invoice falls back
  * to when it was made out; one that was paid just now, as a live event tells, to the present.
  */
-export function paymentEntry(invoice: InvoiceRow, now: number, source: 'loaded' | 'live' = 'loaded'): NotificationItem {
+export function paymentEntry(invoice: PaidInvoice, now: number, source: 'loaded' | 'live' = 'loaded'): NotificationItem {
   const fallback = source === 'live' ? null : invoice.created_at;
   return {
     id: `inv-${invoice.id}`,

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { dataClient } from '@/shared/dataClient';
-import { openFeed } from '@/shared/realtime';
+import { gatherChanges, openFeed } from '@/shared/realtime';
 import { getNotifPrefs } from '@/shared/notifications';
 import { playNotificationChime } from '@/shared/audio';
-import { chatOfBusiness, escalatedChats, paidInvoices, type ChatMessageRow, type ChatRow, type InvoiceRow } from './api.ts';
+import { chatsOfBusiness, escalatedChats, paidInvoices, type ChatMessageRow, type ChatRow, type InvoiceRow } from './api.ts';
 import {
   addEntry,
   emptyBell,
@@ -27,9 +27,17 @@ export interface HeaderNotifications {
   clear(): void;
 }
 
+/** One event of the header's feed, kept in the order it came. */
+type HeaderEvent =
+  | { kind: 'chat'; payload: RealtimePostgresChangesPayload<ChatRow> }
+  | { kind: 'message'; payload: RealtimePostgresChangesPayload<ChatMessageRow> }
+  | { kind: 'invoice'; payload: RealtimePostgresChangesPayload<InvoiceRow> };
+
 /**
  * The bell's entries for one business: a few past escalations and payments loaded when it
- * opens, then the live feed. Everything belongs to the business it was started for: the feed
+ * opens, then the live feed. The events that come within a short window are taken together:
+ * the conversations of all their messages are read at once, the entries are added in the
+ * order of the events, and the chime sounds at most once. Everything belongs to the business it was started for: the feed
  * is removed when the business changes or the header goes away, and an answer or event that
  * arrives for a business the header has left adds nothing.
  */
@@ -75,50 +83,74 @@ export function useHeaderNotifications(businessId: string | null | undefined): H
       });
     }
 
-    const onChatUpdate = (payload: RealtimePostgresChangesPayload<ChatRow>) => {
+    /** The entries a window's events add, and whether one of them chimes. */
+    const onEvents = async (events: HeaderEvent[]) => {
       const p = getNotifPrefs();
-      if (!p.escalatedMessages) return;
-      const row = payload.new as ChatRow;
-      const old = payload.old as Partial<ChatRow> | undefined;
-      if (row?.escalate_to_human !== true || old?.escalate_to_human === true) return;
+      const wantMessages = p.escalatedMessages || p.allMessages;
+      const messages = events.flatMap((e) => (e.kind === 'message' && (e.payload.new as ChatMessageRow)?.emisor === 'consultante' ? [e.payload.new as ChatMessageRow] : []));
+      // A message touches its conversation, whose row then comes on the same feed: the rows the
+      // batch brings are taken as they are, and only the conversations it lacks are read.
+      const chats = new Map<string, ChatRow>();
+      for (const e of events) if (e.kind === 'chat' && (e.payload.new as ChatRow)?.id) chats.set((e.payload.new as ChatRow).id, e.payload.new as ChatRow);
+      const missing = messages.map((m) => m.chat_id).filter((chatId) => !chats.has(chatId));
+      if (wantMessages && missing.length > 0) {
+        const { data, error } = await chatsOfBusiness(missing, id);
+        if (error) console.warn('⚠ Notificaciones: no se pudieron leer las conversaciones de los mensajes:', error.message);
+        for (const chat of data ?? []) chats.set(chat.id, chat);
+      }
       if (current.current !== opening) return;
-      if (p.soundOnEscalated) playNotificationChime();
-      apply(opening, (s) => addEntry(s, liveEscalation(row, Date.now())));
-    };
-
-    const onMessageInsert = async (payload: RealtimePostgresChangesPayload<ChatMessageRow>) => {
-      const p = getNotifPrefs();
-      if (!p.escalatedMessages && !p.allMessages) return;
-      const message = payload.new as ChatMessageRow;
-      if (message?.emisor !== 'consultante') return;
-      const { data: chat } = await chatOfBusiness(message.chat_id, id);
-      if (!chat || current.current !== opening) return;
-      const escalated = chat.escalate_to_human === true || chat.needs_human_attention === true;
-      if (escalated ? !p.escalatedMessages : !p.allMessages) return;
-      const chime = escalated ? p.soundOnEscalated && !hasEscalationEntry(bellRef.current.added, chat.id) : p.soundOnAllMessages;
+      // The chime's rule looks at the entries as they stand before each event's own.
+      let seen = bellRef.current;
+      const entries: NotificationItem[] = [];
+      let chime = false;
+      const add = (item: NotificationItem) => {
+        entries.push(item);
+        seen = addEntry(seen, item);
+      };
+      for (const event of events) {
+        if (event.kind === 'chat') {
+          if (!p.escalatedMessages) continue;
+          const row = event.payload.new as ChatRow;
+          const old = event.payload.old as Partial<ChatRow> | undefined;
+          if (row?.escalate_to_human !== true || old?.escalate_to_human === true) continue;
+          if (p.soundOnEscalated) chime = true;
+          add(liveEscalation(row, Date.now()));
+        } else if (event.kind === 'message') {
+          if (!wantMessages) continue;
+          const message = event.payload.new as ChatMessageRow;
+          if (message?.emisor !== 'consultante') continue;
+          const chat = chats.get(message.chat_id);
+          if (!chat) continue;
+          const escalated = chat.escalate_to_human === true || chat.needs_human_attention === true;
+          if (escalated ? !p.escalatedMessages : !p.allMessages) continue;
+          if (escalated ? p.soundOnEscalated && !hasEscalationEntry(seen.added, chat.id) : p.soundOnAllMessages) chime = true;
+          add(messageEntry(message, chat));
+        } else {
+          if (!p.payments) continue;
+          const row = event.payload.new as InvoiceRow;
+          if (row?.status !== 'paid') continue;
+          add(paymentEntry(row, Date.now(), 'live'));
+        }
+      }
+      if (entries.length === 0) return;
       if (chime) playNotificationChime();
-      apply(opening, (s) => addEntry(s, messageEntry(message, chat)));
+      apply(opening, (s) => entries.reduce(addEntry, s));
     };
-
-    const onInvoiceUpdate = (payload: RealtimePostgresChangesPayload<InvoiceRow>) => {
-      if (!getNotifPrefs().payments) return;
-      const row = payload.new as InvoiceRow;
-      if (row?.status !== 'paid') return;
-      apply(opening, (s) => addEntry(s, paymentEntry(row, Date.now(), 'live')));
-    };
+    const events = gatherChanges<HeaderEvent>(onEvents);
 
     const filter = `business_id=eq.${id}`;
     // Joined with the session's token, and joined again with the next one when the service closes it.
     const leave = openFeed(() =>
       dataClient
         .channel(headerFeedName(id))
-        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'crm_chats', filter }, onChatUpdate)
-        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'crm_messages', filter }, (p) => void onMessageInsert(p as never))
-        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'invoices', filter }, onInvoiceUpdate),
+        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'crm_chats', filter }, (payload) => events.add({ kind: 'chat', payload: payload as never }))
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'crm_messages', filter }, (payload) => events.add({ kind: 'message', payload: payload as never }))
+        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'invoices', filter }, (payload) => events.add({ kind: 'invoice', payload: payload as never })),
     );
 
     return () => {
       if (current.current === opening) current.current = null;
+      events.stop();
       leave();
     };
   }, [businessId, apply]);

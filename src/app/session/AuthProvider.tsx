@@ -90,10 +90,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const enterDemo = useCallback((currentId: string | null) => {
     activeUser.current = DEMO_USER_ID;
     setUser(demoUser());
-    setProfile(demoProfile as unknown as Profile);
-    setBusinesses(demoBusinesses as unknown as Business[]);
+    setProfile(demoProfile);
+    setBusinesses([...demoBusinesses]);
     setBusinessesLoaded(true);
-    setCurrent((demoBusinesses.find((b) => b.id === currentId) ?? demoBusinesses[0]) as unknown as Business);
+    setCurrent(demoBusinesses.find((b) => b.id === currentId) ?? demoBusinesses[0]);
     // The demo lists are a chunk of their own, fetched on entering demo mode, so the first
     // paint does not carry them; they are set only while the session is still the demo one.
     void import('@/shared/demo/sessionLists.ts').then(({ demoSessionLists }) => {

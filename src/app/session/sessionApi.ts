@@ -16,15 +16,18 @@ export function callBusinessesFunction(allBusinesses: boolean): PromiseLike<Answ
 }
 
 export function readProfileRow(userId: string): PromiseLike<Answer<Profile>> {
-  return dataClient.from('profiles').select('*').eq('id', userId).maybeSingle() as unknown as PromiseLike<Answer<Profile>>;
+  return dataClient.from('profiles').select('*').eq('id', userId).maybeSingle();
 }
 
 /** The administrator's fallback reads every business by name; everyone else their own. */
 export function readBusinessesTable(allBusinesses: boolean, userId: string): PromiseLike<Answer<Business[]>> {
   const query = dataClient.from('businesses').select('*');
-  return (allBusinesses ? query.order('name') : query.eq('owner_id', userId)) as unknown as PromiseLike<Answer<Business[]>>;
+  return allBusinesses ? query.order('name') : query.eq('owner_id', userId);
 }
 
 export function readBusiness(table: 'businesses' | 'accessible_businesses', businessId: string): PromiseLike<Answer<Business>> {
-  return dataClient.from(table).select('*').eq('id', businessId).single() as unknown as PromiseLike<Answer<Business>>;
+  // Both answer the same columns; the view keeps to the businesses the user belongs to.
+  return table === 'businesses'
+    ? dataClient.from('businesses').select('*').eq('id', businessId).single()
+    : dataClient.from('accessible_businesses').select('*').eq('id', businessId).single();
 }

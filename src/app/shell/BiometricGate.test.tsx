@@ -17,7 +17,7 @@ vi.mock('@/settings', async (original) => (await import('@/app/session/testing/e
 
 const emu = emulatorHandle();
 let native: FakeNative;
-let restore: (() => void)[] = [];
+const restore: (() => void)[] = [];
 let loadedPages: string[];
 
 beforeEach(() => {

@@ -164,12 +164,29 @@ describe('the team tab for an agent', () => {
     expect(teamReads()).toEqual([]);
   });
 
-  it('with the right sees the team, itself included', async () => {
+  it('with the right sees the team, itself included, and is offered no invitation, edit or removal', async () => {
     vi.spyOn(globalThis, 'fetch');
     const { agent } = await signedInAgent(['miembros-equipo', 'chat'], { view_team: true });
     renderTab(<EquipoTab />);
     await waitFor(() => expect(within(table()).getByText(agent.email)).toBeInTheDocument(), { timeout: 15000 });
     expect(screen.queryByText(/No tenés permiso/)).not.toBeInTheDocument();
     expect(teamReads()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Invitar' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Editar rol y permisos' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Eliminar miembro' })).not.toBeInTheDocument();
+    expect(within(table()).queryByRole('columnheader', { name: 'Acciones' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [{ invite_team: true }, ['Invitar'], []],
+    [{ edit_team: true }, [], ['Editar rol y permisos']],
+    [{ remove_team: true }, [], ['Eliminar miembro']],
+  ])('with view_team and %j is offered exactly that', async (extra, header, row) => {
+    const { agent } = await signedInAgent(['miembros-equipo', 'chat'], { view_team: true, ...extra });
+    renderTab(<EquipoTab />);
+    await waitFor(() => expect(within(table()).getByText(agent.email)).toBeInTheDocument(), { timeout: 15000 });
+    expect(screen.queryAllByRole('button', { name: 'Invitar' }).map((b) => b.textContent)).toEqual(header);
+    const own = within(within(table()).getByText(agent.email).closest('tr')!);
+    expect(own.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(row);
   });
 });

@@ -32,10 +32,17 @@ export function EquipoTab() {
       </div>
     );
   }
-  return <TeamList />;
+  return <TeamList mayInvite={rights.can('invite_team')} mayEdit={rights.can('edit_team')} mayRemove={rights.can('remove_team')} />;
 }
 
-function TeamList() {
+/** What the member may do to the team besides reading it; each action is offered only with its right. */
+interface TeamActions {
+  mayInvite: boolean;
+  mayEdit: boolean;
+  mayRemove: boolean;
+}
+
+function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
   const business = useDisplayBusiness();
   const businessId = business?.id ?? null;
   const { featuresMap, loading: featuresLoading } = useBusinessFeatures(businessId);
@@ -188,16 +195,22 @@ function TeamList() {
 
   const shown = filterMembers(members, search, roleFilter);
   const filtered = search !== '' || roleFilter !== 'all';
-  const actions = (m: TeamMember) => (
-    <div className="flex gap-1">
-      <button type="button" title="Editar rol y permisos" aria-label="Editar rol y permisos" onClick={() => openEdit(m)} className="rounded p-1.5 text-gray-500 hover:bg-gray-100">
-        <Pencil aria-hidden="true" className="h-4 w-4" />
-      </button>
-      <button type="button" title="Eliminar miembro" aria-label="Eliminar miembro" onClick={() => openRemove(m)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
-        <Trash2 aria-hidden="true" className="h-4 w-4" />
-      </button>
-    </div>
-  );
+  const hasActions = mayEdit || mayRemove;
+  const actions = (m: TeamMember) =>
+    hasActions && (
+      <div className="flex gap-1">
+        {mayEdit && (
+          <button type="button" title="Editar rol y permisos" aria-label="Editar rol y permisos" onClick={() => openEdit(m)} className="rounded p-1.5 text-gray-500 hover:bg-gray-100">
+            <Pencil aria-hidden="true" className="h-4 w-4" />
+          </button>
+        )}
+        {mayRemove && (
+          <button type="button" title="Eliminar miembro" aria-label="Eliminar miembro" onClick={() => openRemove(m)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
+            <Trash2 aria-hidden="true" className="h-4 w-4" />
+          </button>
+        )}
+      </div>
+    );
   const avatar = (initial: string) => (
     <span aria-hidden="true" className="flex h-9 w-9 items-center justify-center rounded-full bg-gradient-to-br from-pink-500 to-violet-600 text-sm font-semibold text-white">
       {initial}
@@ -211,10 +224,12 @@ function TeamList() {
           <h1 className="text-2xl font-bold text-gray-900">Miembros del Equipo</h1>
           <p className="text-sm text-gray-500">Gestiona los usuarios y permisos de tu equipo</p>
         </div>
-        <Button onClick={() => setInviteOpen(true)}>
-          <UserPlus aria-hidden="true" className="h-4 w-4" />
-          Invitar
-        </Button>
+        {mayInvite && (
+          <Button onClick={() => setInviteOpen(true)}>
+            <UserPlus aria-hidden="true" className="h-4 w-4" />
+            Invitar
+          </Button>
+        )}
       </div>
       <div className="flex flex-col gap-3 sm:flex-row">
         <div className="relative flex-1">
@@ -237,7 +252,7 @@ function TeamList() {
       {shown.length === 0 ? (
         <div className="rounded-xl bg-white p-10 text-center shadow-sm">
           <p className="font-medium text-gray-800">No hay miembros para mostrar</p>
-          <p className="text-sm text-gray-500">{filtered ? 'Intenta ajustar los filtros' : 'Invita a tu primer miembro del equipo'}</p>
+          {(filtered || mayInvite) && <p className="text-sm text-gray-500">{filtered ? 'Intenta ajustar los filtros' : 'Invita a tu primer miembro del equipo'}</p>}
         </div>
       ) : (
         <>
@@ -249,7 +264,7 @@ function TeamList() {
                   <th className="px-4 py-3">Email</th>
                   <th className="px-4 py-3">Rol</th>
                   <th className="px-4 py-3">Estado</th>
-                  <th className="px-4 py-3">Acciones</th>
+                  {hasActions && <th className="px-4 py-3">Acciones</th>}
                 </tr>
               </thead>
               <tbody className="divide-y divide-gray-100">
@@ -270,7 +285,7 @@ function TeamList() {
                       <td className="px-4 py-3">
                         <StatusBadge status={m.status} />
                       </td>
-                      <td className="px-4 py-3">{actions(m)}</td>
+                      {hasActions && <td className="px-4 py-3">{actions(m)}</td>}
                     </tr>
                   );
                 })}
@@ -299,7 +314,7 @@ function TeamList() {
         </>
       )}
 
-      {inviteOpen && (
+      {inviteOpen && mayInvite && (
         <InviteMemberDialog
           form={invite}
           offered={offered}
@@ -311,10 +326,10 @@ function TeamList() {
           }}
         />
       )}
-      {editOpen && editing && (
+      {editOpen && editing && mayEdit && (
         <EditMemberDialog member={editing} form={editForm} offered={offered} saving={saving} onChange={setEditForm} onSave={() => void updateTeamMember()} onCancel={closeEdit} />
       )}
-      {removeOpen && removing && <RemoveMemberDialog member={removing} removing={removeBusy} onConfirm={() => void removeTeamMember()} onCancel={closeRemove} />}
+      {removeOpen && removing && mayRemove && <RemoveMemberDialog member={removing} removing={removeBusy} onConfirm={() => void removeTeamMember()} onCancel={closeRemove} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Building2, ImagePlus, User } from 'lucide-react';
+import { Building2, ImagePlus, Lock, User } from 'lucide-react';
 import { productSiteUrl } from '@/settings';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
 import { Badge, Button, Card, Input } from '@/shared/ui';
 import { LOGO_ACCEPT, logoExtension, logoPath } from '@/shared/logo';
 import { changeEmail, saveMyProfile, sendNotice, storeContacts, updateBusinessField, uploadLogo } from './api.ts';
@@ -29,6 +29,9 @@ export function PerfilTab() {
   const { user, profile, refreshBusinesses } = useAuth();
   const business = useDisplayBusiness();
   const { banner, raise } = useBanner(4000);
+  // The business's data is changed with the settings' write right; a member without it reads them.
+  const rights = useMemberRights(business?.id);
+  const businessReadOnly = !rights.loading && !rights.can('edit_settings') && !rights.can('manage_settings');
 
   const [form, setForm] = useState<BusinessForm>({ name: '', cuit: '', address: '', google_business_id: '', phone: '' });
   const [savedLogo, setSavedLogo] = useState<string | null>(null);
@@ -139,9 +142,9 @@ export function PerfilTab() {
         try {
           await updateBusinessField(business.id, field, value);
         } catch (error) {
-          const text = `Error actualizando ${field}: ${serviceErrorText(error)}`;
-          console.error(text);
-          throw new Error(text);
+          // The log names the field; the notice below says the failure once.
+          console.error(`Error actualizando ${field}: ${serviceErrorText(error)}`);
+          throw error;
         }
       }
       raise('Datos del negocio actualizados', 'success');
@@ -197,7 +200,13 @@ export function PerfilTab() {
           <Building2 aria-hidden="true" className="h-6 w-6 text-pink-600" />
           <h2 className="text-lg font-semibold text-gray-900">Datos del Negocio</h2>
         </div>
-        <div className="space-y-4">
+        {businessReadOnly && (
+          <p role="note" data-testid="business-read-only" className="mb-4 flex items-center gap-2 rounded-xl border border-gray-200 bg-gray-50 px-4 py-3 text-sm text-gray-700">
+            <Lock aria-hidden="true" className="h-4 w-4 flex-none text-gray-500" />
+            Solo podés ver los datos del negocio: para cambiarlos necesitás el permiso "Editar configuración".
+          </p>
+        )}
+        <fieldset disabled={businessReadOnly || rights.loading} className="min-w-0 space-y-4">
           <div>
             <p className="mb-1 block text-sm font-medium text-gray-700">Logo del Negocio</p>
             <button
@@ -256,10 +265,12 @@ export function PerfilTab() {
               ¿Cómo conseguirlo?
             </a>
           </div>
-          <Button onClick={() => void saveBusinessData()} loading={savingBusiness}>
-            {savingBusiness ? 'Guardando...' : 'Guardar Datos del Negocio'}
-          </Button>
-        </div>
+          {!businessReadOnly && (
+            <Button onClick={() => void saveBusinessData()} loading={savingBusiness}>
+              {savingBusiness ? 'Guardando...' : 'Guardar Datos del Negocio'}
+            </Button>
+          )}
+        </fieldset>
       </Card>
 
       <Card padding="lg">

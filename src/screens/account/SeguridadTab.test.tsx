@@ -16,7 +16,7 @@ vi.mock('@/settings', async (original) => (await import('@/app/session/testing/e
 
 
 let native: FakeNative;
-let restore: (() => void)[] = [];
+const restore: (() => void)[] = [];
 
 beforeEach(() => {
   window.localStorage.clear();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
+import { settingsReadOnly } from './settingsRights.tsx';
 import { ConfiguracionOrvi } from './ConfiguracionOrvi.tsx';
 import { TagManager } from './tags/TagManager.tsx';
 
@@ -9,6 +10,8 @@ export default function ConfiguracionChat() {
   const navigate = useNavigate();
   const { currentBusiness } = useAuth();
   const [showTagManager, setShowTagManager] = useState(false);
+  // A member who may only look at the settings gets the tags to read, as the rest of the screen.
+  const readOnly = settingsReadOnly(useMemberRights(currentBusiness?.id ?? null));
   return (
     <>
       <ConfiguracionOrvi
@@ -24,6 +27,7 @@ export default function ConfiguracionChat() {
           onClose={() => setShowTagManager(false)}
           currentBusiness={currentBusiness as typeof currentBusiness & { id: string }}
           userId={(currentBusiness as { owner_id?: string | null }).owner_id ?? null}
+          readOnly={readOnly}
         />
       )}
     </>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ArrowLeft, BookOpen, Loader2, Lock, Radio, Save, Tags, Trash2, type LucideIcon } from 'lucide-react';
+import { ArrowLeft, BookOpen, Loader2, Radio, Save, Tags, Trash2, type LucideIcon } from 'lucide-react';
 import { useAuth, useLanguage, useMemberRights } from '@/shared/session';
 import { Toast } from '@/shared/components/Toast';
 import { dictionary } from '@/shared/dictionary';
@@ -21,6 +21,7 @@ import { PersonalitySection } from './PersonalitySection.tsx';
 import { ProfileTabs } from './ProfileTabs.tsx';
 import { allPromotionLines, appendPromotionLine, type Promotion } from './promotions.ts';
 import { UnsavedChangesDialog } from './UnsavedChangesDialog.tsx';
+import { CHANNELS_READ_ONLY_LINE, ReadOnlyNote, SETTINGS_READ_ONLY_LINE, settingsReadOnly } from './settingsRights.tsx';
 import { useAssistantProfiles, type ToastKind } from './useAssistantProfiles.ts';
 
 const texts = dictionary.chatConfig;
@@ -68,7 +69,9 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
   const { isDemo, profile: userProfile } = useAuth();
   // A member who may only view the settings sees them as they are, without a way to change them.
   const rights = useMemberRights(businessId);
-  const readOnly = !rights.loading && !rights.can('edit_settings') && !rights.can('manage_settings');
+  const readOnly = settingsReadOnly(rights);
+  // Linking and unlinking channels takes the further right to administer the settings.
+  const mayManageChannels = !rights.loading && rights.can('manage_settings');
   // Each notice has its own id: a new one gets the notice's full time, while the edits around
   // it (which render the screen again) leave its timer alone, since the close action is stable.
   const [notice, setNotice] = useState<{ id: number; message: string; type: ToastKind; visible: boolean }>({ id: 0, message: '', type: 'success', visible: false });
@@ -206,12 +209,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
         </div>
       </header>
 
-      {readOnly && (
-        <p role="note" data-testid="settings-read-only" className="flex items-center gap-2 rounded-xl border border-gray-200 bg-gray-50 px-4 py-3 text-sm text-gray-700">
-          <Lock aria-hidden="true" className="h-4 w-4 flex-none text-gray-500" />
-          Solo podés ver esta configuración: para cambiarla necesitás el permiso "Editar configuración".
-        </p>
-      )}
+      {readOnly && <ReadOnlyNote />}
 
       <ProfileTabs profiles={store.profiles} selectedId={store.selectedId} onSelect={onTabPressed} onAdd={unassigned.length > 0 && !readOnly ? store.addProfile : null} />
 
@@ -273,6 +271,8 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
             profile={userProfile}
             showToast={showToast}
             onUpdate={() => void reloadAfterChannelChange(currentBusiness.id)}
+            mayManage={mayManageChannels}
+            readOnlyLine={readOnly ? SETTINGS_READ_ONLY_LINE : CHANNELS_READ_ONLY_LINE}
           />
         )}
       </ChannelManagerDialog>
@@ -281,6 +281,7 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
       <KnowledgeBaseWizard
         key={businessId ?? ''}
         isOpen={knowledgeOpen}
+        readOnly={readOnly}
         onClose={closeKnowledge}
         businessId={businessId}
         categorySlug={categorySlugOf(currentBusiness)}

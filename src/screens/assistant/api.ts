@@ -2,6 +2,7 @@ import { dataClient } from '@/shared/dataClient';
 import type { ConfigRow } from './profile.ts';
 import type { Promotion } from './promotions.ts';
 import type { Result } from '@/shared/data/result';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 const PROFILES = 'ai_configurations';
 
@@ -13,7 +14,8 @@ export async function readProfileRows(businessId: string): Promise<Result<Config
 
 /** Writes one profile: a stored row with the same business and profile id is updated. */
 export async function upsertProfileRow(row: ConfigRow): Promise<Result<null>> {
-  const { error } = await dataClient.from(PROFILES).upsert(row, { onConflict: 'business_id,profile_id', ignoreDuplicates: false });
+  // The row is built column by column from the profile's field table (profile.ts), by name.
+  const { error } = await dataClient.from(PROFILES).upsert(row as TablesInsert<'ai_configurations'>, { onConflict: 'business_id,profile_id', ignoreDuplicates: false });
   return { data: null, error };
 }
 

@@ -1,11 +1,7 @@
+import type { Tables } from '@/shared/data/database.types';
+
 /** The columns of a `promotions` row that the settings screen uses. */
-export interface Promotion {
-  id: string;
-  name: string;
-  description?: string | null;
-  start_date?: string | null;
-  end_date?: string | null;
-}
+export type Promotion = Pick<Tables<'promotions'>, 'id' | 'name'> & Partial<Pick<Tables<'promotions'>, 'description' | 'start_date' | 'end_date'>>;
 
 /**
  * A stored calendar date in the short Argentine form (day/month/year, no leading zeros).

@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { businessTestKit } from './testing/businessTestKit.ts';
 import { plantSessionInStorage, renderSession } from '@/app/session/testing/renderSession';
 import { createTestBusiness, createTestUser, signInSession } from '../../../tests/support/emulator.ts';
 import { failNext, webhookCalls } from '../../../tests/support/controls.ts';
 import Reviews from './Reviews.tsx';
+import * as reviewsApi from './api/reviews.ts';
 import { expectConsoleError, expectConsoleWarning } from '../../../tests/support/consoleGuard.ts';
+
+vi.mock('./api/reviews.ts', async (original) => {
+  const real = await original<typeof import('./api/reviews.ts')>();
+  return { ...real, loadReviewSettings: vi.fn(real.loadReviewSettings) };
+});
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { automation: true, also: { productSiteUrl: 'https://producto.test' } }),
@@ -81,7 +87,8 @@ describe('the main view', () => {
     const warn = vi.spyOn(console, 'warn');
     await openScreen({ reviews: three });
     await screen.findByRole('heading', { name: 'Reseñas' }, { timeout: 10000 });
-    expect(within(screen.getByRole('region', { name: 'Total' })).getByText('3')).toBeInTheDocument();
+    // The settings read answers on its own time: the figures are waited for, not taken at once.
+    await waitFor(() => expect(within(screen.getByRole('region', { name: 'Total' })).getByText('3')).toBeInTheDocument());
     expect(within(screen.getByRole('region', { name: 'Promedio' })).getByText('4.0')).toBeInTheDocument();
     expect(within(screen.getByRole('region', { name: 'Positivas' })).getByText('33%')).toBeInTheDocument();
     expect(within(screen.getByRole('region', { name: 'Negativas' })).getByText('67%')).toBeInTheDocument();
@@ -89,6 +96,19 @@ describe('the main view', () => {
     expect(within(card('?')).getByText('?')).toBeInTheDocument();
     expect(within(card('beto')).getByText('B')).toBeInTheDocument();
     expect(warn).not.toHaveBeenCalledWith('Review con rating fuera de rango:', expect.anything(), expect.anything());
+  });
+
+  it('drops without a log a settings answer that comes after the screen has closed', async () => {
+    let answer!: (r: Awaited<ReturnType<typeof reviewsApi.loadReviewSettings>>) => void;
+    vi.mocked(reviewsApi.loadReviewSettings).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await openScreen({ reviews: three });
+    await screen.findByRole('heading', { name: 'Reseñas' }, { timeout: 10000 });
+    await waitFor(() => expect(reviewsApi.loadReviewSettings).toHaveBeenCalled());
+    await userEvent.click(screen.getByRole('button', { name: 'Salir o volver' }));
+    expect(screen.queryByRole('heading', { name: 'Reseñas' })).not.toBeInTheDocument();
+    // What the service answers once the business is gone; a log of it would fail the test.
+    await act(async () => answer({ data: null, error: { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' } as never }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('warns about ratings outside 1 to 5 and counts a score out of 100', async () => {

@@ -44,7 +44,7 @@ export default function Reviews() {
   const { currentBusiness, loading: sessionLoading, isDemo } = useAuth();
   const { demoReviews, replyToReviewDemo } = useDemoData();
   const businessId = currentBusiness?.id ?? null;
-  const row = (currentBusiness ?? {}) as unknown as Record<string, unknown>;
+  const row: Record<string, unknown> = currentBusiness ?? {};
   const [reviews, setReviews] = useState<ReviewRow[]>([]);
   const [settings, setSettings] = useState<ScreenSettings>(START);
   const [filters, setFilters] = useState<ReviewFilters>({ period: 'all', sentiment: 'all', reply: 'all' });
@@ -75,8 +75,10 @@ export default function Reviews() {
 
   useEffect(() => {
     if (isDemo || sessionLoading || !businessId) return;
+    // An answer that comes after the screen has closed, or for a business no longer shown, is dropped.
+    let current = true;
     void loadReviews(businessId).then((r) => {
-      if (shown.current !== businessId) return;
+      if (!current || shown.current !== businessId) return;
       if (r.error) {
         console.error('❌ Error al cargar las reseñas:', r.error.message);
         show('Error al cargar las reseñas', 'error');
@@ -90,11 +92,14 @@ export default function Reviews() {
     setSettings(start.settings);
     if (start.needsRead) {
       void loadReviewSettings(businessId).then((r) => {
-        if (shown.current !== businessId) return;
+        if (!current || shown.current !== businessId) return;
         if (r.error || !r.data) console.error('❌ Error al cargar la configuración de reseñas:', r.error?.message);
         else setSettings(completeSettings(start, r.data));
       });
     }
+    return () => {
+      current = false;
+    };
     // The row is read when the business changes, not on every new object of the session.
   }, [isDemo, sessionLoading, businessId, show]);
 

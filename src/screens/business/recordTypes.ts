@@ -1,16 +1,8 @@
+import type { Tables } from '@/shared/data/database.types';
+
 /** A `suppliers` row as read. */
-export interface SupplierRow {
-  id: string;
-  business_id: string;
-  name: string;
-  contact_person?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  address?: string | null;
-  category?: string | null;
-  notes?: string | null;
-  payment_terms?: string | null;
-}
+export type SupplierRow = Pick<Tables<'suppliers'>, 'id' | 'business_id' | 'name'> &
+  Partial<Pick<Tables<'suppliers'>, 'contact_person' | 'email' | 'phone' | 'address' | 'category' | 'notes' | 'payment_terms'>>;
 
 /** The eight texts of the supplier editor. */
 export interface SupplierForm {
@@ -35,18 +27,12 @@ export interface SupplierChoice {
 export type PaymentStatus = 'pending' | 'paid' | 'overdue';
 
 /** A `payment_calendar` row as read, with its supplier's name. */
-export interface PaymentRow {
-  id: string;
-  business_id?: string | null;
-  description?: string | null;
-  amount?: number | string | null;
-  due_date?: string | null;
-  supplier_id?: string | null;
-  status?: string | null;
-  notes?: string | null;
-  payment_method?: string | null;
-  supplier?: { name?: string | null } | null;
-}
+export type PaymentRow = Pick<Tables<'payment_calendar'>, 'id'> &
+  Partial<Pick<Tables<'payment_calendar'>, 'business_id' | 'description' | 'due_date' | 'supplier_id' | 'status' | 'notes' | 'payment_method'>> & {
+    /** The amount may arrive as text. */
+    amount?: Tables<'payment_calendar'>['amount'] | string;
+    supplier?: Partial<Pick<Tables<'suppliers'>, 'name'>> | null;
+  };
 
 /** The payment editor's fields, as typed. */
 export interface PaymentForm {

@@ -47,11 +47,11 @@ export interface TableRecord {
 }
 
 /** The rules for automatic reservations; an emptied field is null. */
-export interface ReservationConfig {
+export type ReservationConfig = {
   avgDuration: number | null;
   maxAdvanceHours: number | null;
   maxAutoPartySize: number | null;
-}
+};
 
 export type TableState = 'available' | 'reserved' | 'occupied';
 

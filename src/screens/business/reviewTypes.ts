@@ -1,17 +1,11 @@
+import type { Tables } from '@/shared/data/database.types';
+
 /** A `google_reviews` row as the reviews screen reads it (demo reviews fit it too). */
-export interface ReviewRow {
-  id: string;
-  business_id?: string;
-  reviewer_name: string | null;
-  star_rating: number | string | null;
-  review_date: string | null;
-  comment: string | null;
-  review_reply: string | null;
-  is_replied?: boolean | null;
-  google_review_id?: string | null;
-  updated_at?: string | null;
-  replied_at?: string | null;
-}
+export type ReviewRow = Pick<Tables<'google_reviews'>, 'id' | 'reviewer_name' | 'star_rating' | 'review_date' | 'comment' | 'review_reply'> &
+  Partial<Pick<Tables<'google_reviews'>, 'business_id' | 'is_replied' | 'google_review_id' | 'updated_at'>> & {
+    /** Only the demo's reviews carry it. */
+    replied_at?: string | null;
+  };
 
 export type ReviewMode = 'off' | 'all' | 'positive' | 'negative';
 export type PeriodFilter = 'all' | 'week' | 'month' | 'year';

@@ -2,6 +2,7 @@
 import { dataClient } from '@/shared/dataClient';
 import type { CalculatorProduct, CalculatorProductImage } from './types.ts';
 import { changedAny, changedRows, type DataError, messageOf, type Result } from '@/shared/data/result';
+import type { TablesInsert, TablesUpdate } from '@/shared/data/database.types';
 
 const CALCULATORS = 'service_calculators';
 
@@ -24,13 +25,13 @@ export async function readProductImages(productIds: string[]): Promise<Result<Ca
   return { data: (data as CalculatorProductImage[] | null) ?? null, error: failure(error) };
 }
 
-export async function insertCalculator(record: Record<string, unknown>): Promise<Result<Record<string, unknown>>> {
+export async function insertCalculator(record: TablesInsert<'service_calculators'>): Promise<Result<Record<string, unknown>>> {
   const { data, error } = await dataClient.from(CALCULATORS).insert(record).select().single();
   return { data: (data as Record<string, unknown> | null) ?? null, error: failure(error) };
 }
 
 /** Updates the row by id and reads it back; no row back (refused, or gone) is a failure. */
-export async function updateCalculator(id: string, record: Record<string, unknown>): Promise<Result<Record<string, unknown>>> {
+export async function updateCalculator(id: string, record: TablesUpdate<'service_calculators'>): Promise<Result<Record<string, unknown>>> {
   const { data, error } = await dataClient.from(CALCULATORS).update(record).eq('id', id).select();
   const r = changedRows((data as Record<string, unknown>[] | null) ?? null, failure(error));
   return { data: r.data?.[0] ?? null, error: r.error };

@@ -1,19 +1,19 @@
 /** Shapes of a `service_calculators` row and of the lists it holds, as the data service returns them. */
 
 /** A measure the assistant must obtain from the customer before it can quote. */
-export interface ReferenceUnit {
+export type ReferenceUnit = {
   id?: string;
   variable_name: string;
   unit_name: string;
   unit_symbol: string;
   is_primary: boolean;
-}
+};
 
 /** An option of a `select` variable: a plain text (its value) or a value with a technical note. */
 export type VariableOption = string | { value: string; description: string };
 
 /** A customisation variable: a question put to the customer. */
-export interface InputVariable {
+export type InputVariable = {
   id: string;
   label: string;
   type: string;
@@ -21,12 +21,12 @@ export interface InputVariable {
   is_required: boolean;
   default_value: string;
   id_manually_edited?: boolean;
-}
+};
 
 export type CostType = 'catalog_product' | 'labor' | 'margin';
 
 /** One line of the cost recipe. */
-export interface CostEntry {
+export type CostEntry = {
   id: string;
   type: CostType | string;
   concept: string;
@@ -36,13 +36,13 @@ export interface CostEntry {
   section_id: string | null;
   condition: string;
   is_informative: boolean;
-}
+};
 
 /** A named group of costs; lives in the wizard only, each cost keeps its `section_id`. */
-export interface CostSection {
+export type CostSection = {
   id: string;
   name: string;
-}
+};
 
 /** The wizard's form: a `service_calculators` row being built. */
 export interface CalculatorForm {

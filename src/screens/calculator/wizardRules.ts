@@ -2,6 +2,7 @@
 import { presetUnits, tradeOf } from './trades.ts';
 import { DEFAULT_EMAIL_SUBJECT } from './templates/vocabulary.ts';
 import type { CalculatorForm, CalculatorRow, ErrorMap } from './types.ts';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 export const LAST_STEP = 5;
 
@@ -105,8 +106,9 @@ export function stepEntries(staffOrDemo: boolean) {
 }
 
 /** The row that is written: the business first, then every field of the form on top. */
-export function buildRecord(form: CalculatorForm, businessId: string | undefined): Record<string, unknown> {
-  return { business_id: businessId, ...form };
+export function buildRecord(form: CalculatorForm, businessId: string | undefined): TablesInsert<'service_calculators'> {
+  // The form's fields are the table's columns (as JSON where they are lists); a save without a business is refused by the service, as before.
+  return { business_id: businessId as string, ...form };
 }
 
 /** Keywords as stored: a blank after every comma that has no white space after it. */

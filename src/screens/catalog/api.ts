@@ -5,6 +5,7 @@ import { automationBaseUrl, restBackendOrigin } from '@/settings';
 import type { ProductImageRow, Product } from './types.ts';
 import { candidatePrefix } from './variantRules.ts';
 import { changedRows, type Result } from '@/shared/data/result';
+import type { TablesInsert, TablesUpdate } from '@/shared/data/database.types';
 
 const PRODUCTS = 'products';
 const IMAGES = 'product_images';
@@ -61,19 +62,19 @@ export async function readProductImages(productId: string): Promise<Result<Produ
 }
 
 /** Inserts one row and reads it back. */
-export async function insertProduct(row: Record<string, unknown>): Promise<Result<Product>> {
+export async function insertProduct(row: TablesInsert<'products'>): Promise<Result<Product>> {
   const { data, error } = await dataClient.from(PRODUCTS).insert(row).select().single();
   return { data: (data as Product | null) ?? null, error };
 }
 
 /** Inserts many rows in one request and reads them back (a refused insert stores none). */
-export async function insertProducts(rows: Record<string, unknown>[]): Promise<Result<Product[]>> {
+export async function insertProducts(rows: TablesInsert<'products'>[]): Promise<Result<Product[]>> {
   const { data, error } = await dataClient.from(PRODUCTS).insert(rows).select();
   return { data: (data as Product[] | null) ?? null, error };
 }
 
 /** Updates one row of the business and reads it back; no row back is a failure. */
-export async function updateProduct(id: string, businessId: string, patch: Record<string, unknown>): Promise<Result<Product>> {
+export async function updateProduct(id: string, businessId: string, patch: TablesUpdate<'products'>): Promise<Result<Product>> {
   const { data, error } = await dataClient.from(PRODUCTS).update(patch).eq('id', id).eq('business_id', businessId).select();
   const r = changedRows(data as Product[] | null, error);
   return { data: r.data?.[0] ?? null, error: r.error };

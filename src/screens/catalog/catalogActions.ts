@@ -1,17 +1,19 @@
 import * as api from './api.ts';
 import type { Product } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 const emptyToNull = (v: unknown) => (v === undefined || v === null || v === '' || v === 0 ? null : v);
 const arr = (v: unknown) => (Array.isArray(v) ? v : []);
 
 /** The row a duplicate inserts: a copy named "(Copia)", off for the assistant, unpublished, without promotion. */
-export function duplicateRow(src: Product, businessId: string): Record<string, unknown> {
-  const copy: Record<string, unknown> = {
+export function duplicateRow(src: Product, businessId: string): TablesInsert<'products'> {
+  const copy: TablesInsert<'products'> = {
     business_id: businessId,
     name: `${src.name} (Copia)`,
     sku: src.sku ? `${src.sku}-COPIA` : null,
-    price: src.price,
+    // A stored product always has a price; an entry without one is refused by the service, as it always was.
+    price: src.price as number,
     product_type: src.product_type || 'physical',
     stock: src.stock ?? 0,
     track_inventory: src.track_inventory ?? true,
@@ -25,9 +27,8 @@ export function duplicateRow(src: Product, businessId: string): Record<string, u
     complementary_products: arr(src.complementary_products),
     promotion_id: null,
   };
-  for (const k of ['description', 'ean', 'cost', 'compare_at_price', 'weight', 'width', 'height', 'depth', 'category', 'subcategory'] as const) {
-    copy[k] = emptyToNull(src[k]);
-  }
+  const emptied = ['description', 'ean', 'cost', 'compare_at_price', 'weight', 'width', 'height', 'depth', 'category', 'subcategory'] as const satisfies readonly (keyof TablesInsert<'products'>)[];
+  for (const k of emptied) (copy as Record<string, unknown>)[k] = emptyToNull(src[k]);
   return copy;
 }
 

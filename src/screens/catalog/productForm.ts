@@ -1,6 +1,7 @@
 import { UNLIMITED_STOCK } from './catalogRules.ts';
 import type { Product, VariantEntry } from './types.ts';
 import type { VariantDefinition } from './variantRules.ts';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 /** The editor's form: one field per written column, numbers as the typed texts. */
 export interface ProductForm {
@@ -159,7 +160,7 @@ export function formStock(f: ProductForm, unlimited: boolean): number {
 }
 
 /** Every written column of the row, from the form, without name, sku, stock and variants. */
-export function rowFromForm(f: ProductForm, businessId: string, images: string[]): Record<string, unknown> {
+export function rowFromForm(f: ProductForm, businessId: string, images: string[]): TablesInsert<'products'> {
   return {
     business_id: businessId,
     name: f.name,

@@ -56,7 +56,7 @@ export async function syncVariantGroup(ctx: SaveContext, saved: Product): Promis
     if (oldPrice !== newPrice && rows.every((r) => Number(r.price ?? 0) === oldPrice)) {
       pushPrice = ctx.confirm(`¿Deseas aplicar el nuevo precio ($${newPrice}) a todas las variantes también?`);
     }
-    const shared = sharedFieldsOf(saved as unknown as Record<string, unknown>);
+    const shared = sharedFieldsOf(saved);
     const patch = pushPrice ? { ...shared, price: newPrice } : shared;
     const results = await Promise.all(rows.map((r) => api.updateProduct(r.id, ctx.businessId, patch)));
     if (results.some((r) => r.error || !r.data)) ctx.warn(PARTIAL_PUSH_WARNING);

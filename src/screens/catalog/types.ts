@@ -1,72 +1,34 @@
+import type { Tables } from '@/shared/data/database.types';
+
 /** One stored variant entry of a variant row. */
-export interface VariantEntry {
+export type VariantEntry = {
   name: string;
   value: string;
-}
+};
 
-/** A `product_images` row as the data service returns it. */
-export interface ProductImageRow {
-  id: string;
-  product_id: string;
-  business_id: string;
-  storage_path: string;
-  public_url: string;
-  file_name: string;
-  file_size: number;
-  mime_type: string;
-  sort_order: number;
-  is_primary: boolean;
-}
+type ImageColumns = Tables<'product_images'>;
+
+/** A `product_images` row as the image manager reads it: an upload stores every one of these columns. */
+export type ProductImageRow = Pick<ImageColumns, 'id' | 'product_id' | 'business_id'> & {
+  [K in 'storage_path' | 'public_url' | 'file_name' | 'file_size' | 'mime_type' | 'sort_order' | 'is_primary']: NonNullable<ImageColumns[K]>;
+};
+
+type ProductColumns = Tables<'products'>;
 
 /** A `products` row (the columns the panel reads), with the catalogue reply's joined fields. */
-export interface Product {
-  id: string;
-  business_id: string;
-  name: string;
-  description?: string | null;
-  sku?: string | null;
-  ean?: string | null;
-  category?: string | null;
-  subcategory?: string | null;
-  price?: number | null;
-  cost?: number | null;
-  compare_at_price?: number | null;
-  price_on_request?: boolean | null;
-  product_type?: string | null;
-  stock?: number | null;
-  track_inventory?: boolean | null;
-  active_for_orvi?: boolean | null;
-  is_published?: boolean | null;
-  free_shipping?: boolean | null;
-  weight?: number | null;
-  width?: number | null;
-  height?: number | null;
-  depth?: number | null;
-  promotion_id?: string | null;
-  available_web?: boolean | null;
-  available_whatsapp?: boolean | null;
-  available_instagram?: boolean | null;
-  available_messenger?: boolean | null;
-  available_tiendanube?: boolean | null;
-  available_mercadolibre?: boolean | null;
-  variants?: VariantEntry[] | null;
-  images?: string[] | null;
-  videos?: string[] | null;
-  related_products?: string[] | null;
-  complementary_products?: string[] | null;
-  is_informative?: boolean | null;
-  unit_description?: string | null;
-  technical_attributes?: { key: string; value: string }[] | null;
-  url_publicacion?: string | null;
-  unit_of_measure?: string | null;
-  price_calculation?: string | null;
-  created_at?: string | null;
-  sort_order?: number | null;
-  product_images?: Partial<ProductImageRow & { url: string; image_url: string }>[] | null;
-  promotion?: { name: string } | null;
-  volume?: number | null;
-  sales_count?: number | null;
-}
+export type Product = Pick<ProductColumns, 'id' | 'business_id' | 'name'> &
+  Partial<Omit<ProductColumns, 'id' | 'business_id' | 'name' | 'price' | 'variants' | 'technical_attributes' | 'created_at'>> & {
+    /** The catalogue reply may leave it out or empty. */
+    price?: number | null;
+    /** Stored as JSON: a variant row's entries. */
+    variants?: VariantEntry[] | null;
+    technical_attributes?: { key: string; value: string }[] | null;
+    created_at?: string | null;
+    product_images?: Partial<ProductImageRow & { url: string; image_url: string }>[] | null;
+    promotion?: { name: string } | null;
+    volume?: number | null;
+    sales_count?: number | null;
+  };
 
 /** A listed entry: a row, or the first member of a variant group with the group's members. */
 export type CatalogEntry = Product & { _variantGroup: Product[] | null };

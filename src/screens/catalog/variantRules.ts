@@ -1,4 +1,5 @@
 import type { Product, VariantEntry } from './types.ts';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 /** A variant definition while editing: a name, its values, and stock and price by position. */
 export interface VariantDefinition {
@@ -52,12 +53,12 @@ export function isDefinition(v: unknown): v is VariantDefinition {
 }
 
 /** One row per value of each definition (definitions are not combined). */
-export function buildVariantRows(
-  shared: Record<string, unknown>,
+export function buildVariantRows<S extends Partial<TablesInsert<'products'>>>(
+  shared: S,
   base: { name: string; sku: string | null | undefined; price: number; priceOnRequest: boolean },
   definitions: readonly VariantDefinition[],
-): Record<string, unknown>[] {
-  const rows: Record<string, unknown>[] = [];
+): (S & Pick<TablesInsert<'products'>, 'name' | 'sku' | 'stock' | 'price' | 'variants'>)[] {
+  const rows: (S & Pick<TablesInsert<'products'>, 'name' | 'sku' | 'stock' | 'price' | 'variants'>)[] = [];
   for (const def of definitions) {
     if (!def.values.length) continue;
     def.values.forEach((raw, i) => {

@@ -3,6 +3,7 @@ import { readAllPages } from '@/shared/paging';
 import { deleteContactsRows, postAi, updateChatRow } from '@/shared/contact';
 import type { CatalogueTag, Contact } from './types.ts';
 import { raisedError, type DataError, type Result } from '@/shared/data/result';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 
@@ -57,7 +58,7 @@ export function deleteContacts(businessId: string, contacts: Contact[]): Promise
 }
 
 /** Inserts contact rows in one request; a refused insert stores none of them. */
-export async function insertContacts(rows: Record<string, unknown>[]): Promise<Result<true>> {
+export async function insertContacts(rows: TablesInsert<'crm_chats'>[]): Promise<Result<true>> {
   try {
     const { error } = await dataClient.from('crm_chats').insert(rows);
     return error ? { data: null, error } : { data: true, error: null };

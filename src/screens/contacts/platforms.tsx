@@ -11,7 +11,7 @@ export interface PlatformOption {
 
 const mark = (channel: string) => <span className="inline-block h-4 w-4">{channelMark(channel)}</span>;
 
-const CHANNELS: [value: string, label: string, switchColumn: string][] = [
+const CHANNELS: [value: string, label: string, switchColumn: keyof Business][] = [
   ['whatsapp', 'WhatsApp', 'orvi_meta_wp'],
   ['instagram', 'Instagram', 'orvi_meta_ig'],
   ['messenger', 'Messenger', 'orvi_meta_fb'],

@@ -154,4 +154,25 @@ describe('Dashboard', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(cardIds()).toEqual(['peak-hours']);
   });
+  it('a MercadoLibre question as a conversation\'s newest message keeps it active and unresolved on both cards', async () => {
+    const u = userEvent.setup();
+    const { business } = await owner({ examples: false, layout: ['conversations-by-status', 'resolution-rate'] });
+    const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+    const chat = await svc.from('crm_chats').insert({ business_id: business.id, platform: 'mercadolibre', external_sender_id: 'ml-comprador-1', created_at: hoursAgo(72) });
+    expect(chat.error).toBeNull();
+    const messages = await svc.from('messages').insert([
+      { business_id: business.id, crm_chat_id: 'ml-comprador-1', platform: 'mercadolibre', emisor: 'consultante', message: 'Hola', created_at: hoursAgo(72) },
+      { business_id: business.id, crm_chat_id: 'ml-comprador-1', platform: 'mercadolibre', emisor: 'consultante', message: '¿Tiene stock en talle 40?', metadata: { type: 'question' }, created_at: hoursAgo(2) },
+    ]);
+    expect(messages.error).toBeNull();
+    renderDashboard();
+    await waitFor(() => expect(cardIds()).toEqual(['conversations-by-status', 'resolution-rate']));
+    await u.click(screen.getByRole('button', { name: 'Última semana' }));
+    await waitFor(() => expect(screen.getByTestId('dashboard').dataset.metricsLoading).toBe('false'));
+    const [status, resolution] = screen.getAllByTestId('widget-card');
+    expect(within(status).getByTestId('status-active')).toHaveTextContent('Activas (Último mensaje < 24h)1 (100.0%)');
+    expect(within(status).getByTestId('status-pending')).toHaveTextContent('Pendientes (Entre 1-7 días)0 (0.0%)');
+    expect(within(resolution).getByText('0 de 1 conversaciones resueltas')).toBeInTheDocument();
+    expect(within(resolution).getByText('0.0%')).toBeInTheDocument();
+  });
 });

@@ -1,7 +1,7 @@
-import { dataClient } from '@/shared/dataClient';
+import { dataClient, dynamicTableClient } from '@/shared/dataClient';
+import type { Tables, TablesUpdate } from '@/shared/data/database.types';
 import { readAllPages } from '@/shared/paging';
 import type { LayoutItem } from './layout/layoutRules.ts';
-import { quoted } from '@/shared/data/filterValue';
 
 type Result<T> = Promise<{ data: T; error: unknown }>;
 
@@ -51,7 +51,7 @@ export async function readBusinessRows<T>(
 ): Result<T[]> {
   const { data, error } = await readAllPages<T>(
     (from, to) => {
-      const select = dataClient.from(table).select(columns, from === 0 ? { count: 'exact' } : {});
+      const select = dynamicTableClient.from(table).select(columns, from === 0 ? { count: 'exact' } : {});
       let q = between(select.eq('business_id', businessId), created);
       if (narrow) q = narrow(q);
       return q.order('created_at').order('id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: T[] | null; error: unknown; count?: number | null }>;
@@ -61,109 +61,11 @@ export async function readBusinessRows<T>(
   return { data, error };
 }
 
-/** Runs `work` on every item with at most `width` runs at a time; the results in the items' order. */
-export async function inParallel<I, R>(items: I[], work: (item: I) => Promise<R>, width = 6): Promise<R[]> {
-  const out: R[] = new Array(items.length);
-  let next = 0;
-  const workers = Array.from({ length: Math.min(width, items.length) }, async () => {
-    while (next < items.length) {
-      const i = next++;
-      out[i] = await work(items[i]);
-    }
-  });
-  await Promise.all(workers);
-  return out;
-}
-
-function batches<T>(items: T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
-
-export interface TagRow {
-  tag: string | null;
-  color: string | null;
-}
+export type TagRow = Pick<Tables<'tags_orvi'>, 'tag' | 'color'>;
 
 /** The business's tag catalogue, in the order the tags were made. */
 export function readTagCatalogue(businessId: string, keepGoing?: KeepGoing): Result<TagRow[]> {
   return readBusinessRows<TagRow>('tags_orvi', 'tag, color', businessId, {}, undefined, keepGoing);
-}
-
-export interface ChatMetricRow {
-  id: string;
-  platform: string | null;
-  owner_id: string | null;
-  external_sender_id: string | null;
-  created_at: string;
-  updated_at: string | null;
-  tag_1: string | null;
-  tag_2: string | null;
-  tag_3: string | null;
-  tag_4: string | null;
-}
-
-/** The business's conversations created within the bounds, with the named columns. */
-export function readChats<K extends keyof ChatMetricRow>(
-  businessId: string,
-  columns: readonly K[],
-  created: CreatedBetween,
-  keepGoing?: KeepGoing,
-): Result<Pick<ChatMetricRow, K>[]> {
-  return readBusinessRows<Pick<ChatMetricRow, K>>('crm_chats', columns.join(', '), businessId, created, undefined, keepGoing);
-}
-
-/** The number of the business's messages within the bounds, only the customer's with `customerOnly`. */
-export async function countMessages(businessId: string, created: CreatedBetween, customerOnly: boolean): Result<number> {
-  let q = dataClient.from('messages').select('id', { count: 'exact', head: true }).eq('business_id', businessId);
-  if (created.from) q = q.gte('created_at', created.from);
-  if (created.to) q = q.lte('created_at', created.to);
-  if (customerOnly) q = q.eq('emisor', 'consultante');
-  const { count, error } = await q;
-  return { data: count ?? 0, error };
-}
-
-
-/** Above this many senders the newest messages come from one paged read of the business's whole view. */
-const WHOLE_VIEW_FROM = 500;
-
-/**
- * The time of the newest message of each of these sender ids (absent when it has none), from
- * the view of each conversation's newest message: for a few senders in batches of `batch` ids
- * read side by side, for many in one paged read of the business's rows. Never fails: a failed
- * read leaves its senders without a newest message.
- */
-export async function readNewestMessageTimes(
-  businessId: string,
-  senderIds: string[],
-  keepGoing?: KeepGoing,
-  batch = 100,
-  wholeViewFrom = WHOLE_VIEW_FROM,
-): Result<Map<string, string>> {
-  const newest = new Map<string, string>();
-  const unique = [...new Set(senderIds)];
-  if (unique.length === 0) return { data: newest, error: null };
-  type Row = { crm_chat_id: string; created_at: string };
-  // One listing of the view (the batch's senders, or every conversation of the business), paged by sender id.
-  const readView = (ids: string[] | null) =>
-    readAllPages<Row>(
-      (from, to) => {
-        const select = dataClient.from('chat_last_messages').select('crm_chat_id, created_at', from === 0 ? { count: 'exact' } : {});
-        let q = select.eq('business_id', businessId);
-        if (ids) q = q.in('crm_chat_id', ids);
-        return q.order('crm_chat_id').setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: Row[] | null; error: unknown; count?: number | null }>;
-      },
-      { keepGoing, pageSize: ids ? undefined : LONG_PAGE },
-    );
-  const wanted = new Set(unique);
-  const keep = ({ data, error }: { data: Row[]; error: unknown }) => {
-    // A failed read leaves its conversations without a newest message, as a failed single read would.
-    if (!error) for (const m of data) if (wanted.has(m.crm_chat_id)) newest.set(m.crm_chat_id, m.created_at);
-  };
-  if (unique.length > wholeViewFrom) keep(await readView(null));
-  else await inParallel(batches(unique, batch), async (ids) => keep(await readView(ids)));
-  return { data: newest, error: null };
 }
 
 /** The stored widget list of a business: an array, or whatever else the column holds, or null without a row. */
@@ -177,127 +79,83 @@ export async function upsertDashboardLayout(businessId: string, items: LayoutIte
   return { data: null, error };
 }
 
-export interface SpokenMessage {
-  crm_chat_id: string;
-  emisor: string | null;
-  message: string | null;
-  created_at: string;
+/** What the period's figures are taken from: see `PeriodFigures`. */
+export interface PeriodFigureArgs {
+  from: string | null;
+  to: string | null;
+  /** Where the customer's messages counted by day start. */
+  recentFrom: string | null;
+  /** The new contacts' windows (current start and end, previous start and end) in milliseconds, or null. */
+  windows: [number, number, number, number] | null;
+  now: string;
+  fallbackPhrases: readonly string[];
 }
 
-const SPOKEN_COLUMNS = 'crm_chat_id, emisor, message, created_at';
-
 /**
- * Every message of these sender ids, each sender's oldest first. The ids are asked for in
- * batches of at most `batch`, the batches read side by side, each page by page; the first
- * failed batch fails the read.
+ * The sums a period's figures are made from, added up by the data service
+ * (`dashboard_period_figures`). Times are whole milliseconds since the epoch.
  */
-export async function readMessagesOfSenders(businessId: string, senderIds: string[], keepGoing?: KeepGoing, batch = 100): Result<SpokenMessage[]> {
-  const unique = [...new Set(senderIds)];
-  let failed: unknown = null;
-  const answers = await inParallel(batches(unique, batch), async (ids) => {
-    if (failed) return [];
-    // By sender, then oldest first: the order of the thread index read backwards, so that a page
-    // costs its senders' messages and not the business's history.
-    const { data, error } = await readAllPages<SpokenMessage>(
-      (from, to) => {
-        const select = dataClient.from('messages').select(SPOKEN_COLUMNS, from === 0 ? { count: 'exact' } : {});
-        return select
-          .eq('business_id', businessId)
-          .in('crm_chat_id', ids)
-          .order('crm_chat_id', { ascending: false })
-          .order('created_at')
-          .order('id')
-          .setHeader('Range', `${from}-${to}`) as PromiseLike<{ data: unknown }> as PromiseLike<{ data: SpokenMessage[] | null; error: unknown; count?: number | null }>;
-      },
-      { keepGoing: () => !failed && (!keepGoing || keepGoing()) },
-    );
-    if (error) failed ??= error;
-    return data;
+export interface PeriodFigures {
+  chats: number;
+  platforms: [string, number][];
+  owners: number;
+  recurring: number;
+  tag_rows: [string | null, string | null, string | null, string | null, number][];
+  handle_ms: number;
+  handle_n: number;
+  first_response_ms: number[];
+  /** Active, pending, closed and resolved conversations. */
+  status: [number, number, number, number];
+  handed: number;
+  answers: number;
+  fallbacks: number;
+  new_contacts: [number, number];
+  messages: number;
+  customer_messages: number;
+  days: [number, number][];
+  quarters: number[];
+  quarter_counts: number[];
+  texts: string[];
+  text_counts: number[];
+}
+
+export const NO_FIGURES: PeriodFigures = {
+  chats: 0,
+  platforms: [],
+  owners: 0,
+  recurring: 0,
+  tag_rows: [],
+  handle_ms: 0,
+  handle_n: 0,
+  first_response_ms: [],
+  status: [0, 0, 0, 0],
+  handed: 0,
+  answers: 0,
+  fallbacks: 0,
+  new_contacts: [0, 0],
+  messages: 0,
+  customer_messages: 0,
+  days: [],
+  quarters: [],
+  quarter_counts: [],
+  texts: [],
+  text_counts: [],
+};
+
+/** The period's figures of the business, as far as the caller may read its rows. */
+export async function readPeriodFigures(businessId: string, args: PeriodFigureArgs): Result<PeriodFigures> {
+  const { data, error } = await dataClient.rpc('dashboard_period_figures', {
+    p_business_id: businessId,
+    p_from: args.from,
+    p_to: args.to,
+    p_recent_from: args.recentFrom,
+    p_windows: args.windows,
+    p_now: args.now,
+    p_fallback_phrases: [...args.fallbackPhrases],
   });
-  if (failed) return { data: [], error: failed };
-  return { data: answers.flat(), error: null };
-}
-
-/** Rows a slice of a long history holds, about: the history is cut into this many rows a slice, at most `SLICES` slices. */
-const ROWS_A_SLICE = 5000;
-const SLICES = 6;
-
-type Stamped = { created_at: string; id: string };
-
-/**
- * Every row of one business's table in the order `created_at`, then `id`, for a history too
- * long to page by position (each page would walk every row before it). The history is cut by
- * time into slices of about `ROWS_A_SLICE` rows, read side by side; each slice is read page after
- * page from the last row received, until a page comes back empty. The first failed page fails
- * the read.
- */
-export async function readHistory<T extends Stamped>(
-  table: string,
-  columns: string,
-  businessId: string,
-  keepGoing?: KeepGoing,
-  {
-    pageSize = LONG_PAGE,
-    rowsASlice = ROWS_A_SLICE,
-    rowCount,
-  }: { pageSize?: number; rowsASlice?: number; rowCount?: PromiseLike<{ data: number; error: unknown }> } = {},
-): Result<T[]> {
-  const base = () => dataClient.from(table).select(columns).eq('business_id', businessId);
-  const edge = (ascending: boolean) => base().order('created_at', { ascending }).order('id', { ascending }).limit(1);
-  const count = async () => {
-    const { count, error } = await dataClient.from(table).select('id', { count: 'exact', head: true }).eq('business_id', businessId);
-    return { data: count ?? 0, error };
-  };
-  const [first, last, counted] = await Promise.all([edge(true), edge(false), rowCount ?? count()]);
-  const failed = first.error ?? last.error ?? counted.error;
-  if (failed) return { data: [], error: failed };
-  const oldest = (first.data as unknown as T[] | null)?.[0];
-  const newest = (last.data as unknown as T[] | null)?.[0];
-  if (!oldest || !newest) return { data: [], error: null };
-
-  // Slice bounds: from the oldest row's time (as stored) up to, and with, the newest one's.
-  const slices = Math.max(1, Math.min(SLICES, Math.ceil(counted.data / rowsASlice)));
-  const start = Date.parse(oldest.created_at);
-  const span = Date.parse(newest.created_at) - start;
-  const cuts = Array.from({ length: slices - 1 }, (_, i) => new Date(start + Math.floor((span * (i + 1)) / slices)).toISOString());
-  const bounds = [oldest.created_at, ...cuts].map((from, i) => ({ from, before: cuts[i] ?? null }));
-
-  let error: unknown = null;
-  const going = () => !error && (!keepGoing || keepGoing());
-  const parts = await inParallel(bounds, async ({ from, before }) => {
-    const rows: T[] = [];
-    let after: T | null = null;
-    while (going()) {
-      const lower: string = after ? after.created_at : from;
-      let q = base().gte('created_at', lower);
-      if (before) q = q.lt('created_at', before);
-      else q = q.lte('created_at', newest.created_at);
-      // From the last row received: later rows, or rows of the same time with a larger id.
-      if (after) q = q.or(`created_at.gt.${quoted(after.created_at)},id.gt.${quoted(after.id)}`);
-      const page: { data: unknown; error: unknown } = await q.order('created_at').order('id').limit(pageSize);
-      if (page.error) {
-        error ??= page.error;
-        break;
-      }
-      const got: T[] = (page.data as T[] | null) ?? [];
-      if (got.length === 0) break;
-      rows.push(...got);
-      after = got[got.length - 1];
-    }
-    return rows;
-  }, SLICES);
-  if (error) return { data: [], error };
-  return { data: parts.flat(), error: null };
-}
-
-/** Every message of the business, oldest first (for a period without bounds, where every sender's messages are asked for). */
-export async function readAllMessages(
-  businessId: string,
-  keepGoing?: KeepGoing,
-  rowCount?: PromiseLike<{ data: number; error: unknown }>,
-): Result<SpokenMessage[]> {
-  const { data, error } = await readHistory<SpokenMessage & { id: string }>('messages', `id, ${SPOKEN_COLUMNS}`, businessId, keepGoing, { rowCount });
-  return { data: data.map(({ crm_chat_id, emisor, message, created_at }) => ({ crm_chat_id, emisor, message, created_at })), error };
+  // An answer that is not the figures' object (demo mode answers every function with a list) counts nothing.
+  const figures = data && typeof data === 'object' && !Array.isArray(data) ? { ...NO_FIGURES, ...(data as Partial<PeriodFigures>) } : NO_FIGURES;
+  return { data: figures, error };
 }
 
 /** The number of the business's conversations created from `from` (or after `after`) up to `upTo`. */
@@ -310,18 +168,7 @@ export async function countChats(businessId: string, { from, after, upTo }: { fr
   return { data: count ?? 0, error };
 }
 
-/** The customer's messages within the bounds: their times and texts. */
-export function readCustomerMessages(businessId: string, created: CreatedBetween, keepGoing?: KeepGoing): Result<{ created_at: string; message: string | null }[]> {
-  return readBusinessRows<{ created_at: string; message: string | null }>('messages', 'created_at, message', businessId, created, (q) => q.eq('emisor', 'consultante'), keepGoing);
-}
-
-export interface TextChatRow {
-  id: string;
-  ai_summary: string | null;
-  last_message: string | null;
-  created_at: string;
-  first_name: string | null;
-}
+export type TextChatRow = Pick<Tables<'crm_chats'>, 'id' | 'ai_summary' | 'last_message' | 'created_at' | 'first_name'>;
 
 /** At most `limit` conversations created from `from` on (any time without it), newest first when asked. */
 export async function readTextChats(businessId: string, from: string | null, limit: number, newestFirst: boolean): Result<TextChatRow[]> {
@@ -343,10 +190,7 @@ export async function readTokenAccount(businessId: string): Result<{ id: string;
   return { data: (data as { id: string; monthly_limit: number | string | null } | null) ?? null, error };
 }
 
-export interface LedgerRow {
-  channel: string | null;
-  tokens_used: number | string | null;
-}
+export type LedgerRow = Pick<Tables<'token_ledger'>, 'channel' | 'tokens_used'>;
 
 /** Every ledger row of the account with `occurred_at` within the bounds, page by page. */
 export async function readTokenLedger(accountId: string, bounds: CreatedBetween, keepGoing?: KeepGoing): Result<LedgerRow[]> {
@@ -362,11 +206,7 @@ export async function readTokenLedger(accountId: string, bounds: CreatedBetween,
   );
 }
 
-export interface MonthlyUsageRow {
-  year: number;
-  month: number;
-  tokens_used: number | string | null;
-}
+export type MonthlyUsageRow = Pick<Tables<'token_monthly_usage'>, 'year' | 'month' | 'tokens_used'>;
 
 /** The account's monthly usage rows of the given years (at most two, so a handful of rows). */
 export async function readMonthlyUsage(accountId: string, years: number[]): Result<MonthlyUsageRow[]> {
@@ -401,7 +241,8 @@ export async function readMlStore<T>(businessId: string): Result<T | null> {
 
 /** Closes one banner of the business for good: writes false into its column. */
 export async function hideBanner(businessId: string, column: string): Result<null> {
-  const { data, error } = await dataClient.from('businesses').update({ [column]: false }).eq('id', businessId).select('id');
+  const fields: TablesUpdate<'businesses'> = { [column]: false };
+  const { data, error } = await dataClient.from('businesses').update(fields).eq('id', businessId).select('id');
   if (error) return { data: null, error };
   // A row the user may not change comes back as no row at all: that is a failure too.
   return { data: null, error: (data ?? []).length === 0 ? new Error('business row not updated') : null };

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
+import { holdFeedsUntil } from '@/shared/realtime/testing/holdFeeds';
 import { serviceClient } from '../../../tests/support/emulator.ts';
 import { inboxOwner, listNames, openThread, renderInbox, rowOf, resetAfterEachTest } from './testing/inboxHarness.tsx';
 
@@ -46,26 +47,29 @@ function watchLoadingText() {
   };
 }
 
-/** Counts the panel's data calls under way, to wait until none is. */
+/** Records the panel's data calls (their addresses), and waits until none is under way. */
 function countCalls() {
   const realFetch = globalThis.fetch;
   let inFlight = 0;
+  const urls: string[] = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     inFlight++;
+    urls.push(decodeURIComponent(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url));
     try {
       return await realFetch(input, init);
     } finally {
       inFlight--;
     }
   });
-  return async () => {
-    for (let quiet = 0; quiet < 5; ) {
+  const quiet = async () => {
+    for (let still = 0; still < 5; ) {
       await act(async () => {
         await new Promise((r) => setTimeout(r, 20));
       });
-      quiet = inFlight === 0 ? quiet + 1 : 0;
+      still = inFlight === 0 ? still + 1 : 0;
     }
   };
+  return Object.assign(quiet, { urls });
 }
 
 describe('ChatInteligente: the list under traffic', () => {
@@ -121,6 +125,55 @@ describe('ChatInteligente: the list under traffic', () => {
     await waitFor(() => expect(screen.queryAllByTestId('chat-list-item').length).toBeGreaterThan(0));
     // A first load shows the rows, then their previews: the fresh list once it has both.
     await waitFor(async () => expect(await shownList()).toEqual(afterBurst), { timeout: 10000 });
+  }, 60000);
+
+  it('answers a burst of 30 changed conversations with one read of their previews, the newest on top and the open conversation kept', async () => {
+    const { business } = await inboxOwner();
+    const calls = countCalls();
+    renderInbox();
+    await waitFor(() => expect(listNames()).toEqual(['julianperez']));
+    await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
+    await userEvent.click(screen.getByRole('tab', { name: /Generales/ }));
+    await openThread('Mariana Torres');
+    const grid = () => screen.getByRole('grid');
+    const before = Number(grid().getAttribute('aria-rowcount'));
+    const stamp = Date.now();
+    const made = Array.from({ length: 30 }, (_, i) => ({ business_id: business.id, platform: 'web', external_sender_id: `rafaga-${stamp}-${i}`, full_name: `Ráfaga ${i}` }));
+    expect((await svc.from('crm_chats').insert(made)).error).toBeNull();
+    await waitFor(() => expect(Number(grid().getAttribute('aria-rowcount'))).toBe(before + 30), { timeout: 10000 });
+    await calls();
+    const loading = watchLoadingText();
+    const from = calls.urls.length;
+
+    // One statement: a customer message for each of them, which touches its row. The list's 30
+    // changes reach the page together, as a burst does (the service may take a while to send them).
+    const held = holdFeedsUntil(/crm-chats-/, 30);
+    const burst = made.map((c, i) => ({ business_id: business.id, crm_chat_id: c.external_sender_id, platform: 'web', emisor: 'consultante', message: `Novedad ${i}` }));
+    try {
+      expect((await svc.from('messages').insert(burst)).error).toBeNull();
+      await held.released;
+    } finally {
+      held.restore();
+    }
+    const drawnPreviews = () => screen.getAllByTestId('chat-preview').slice(0, 10).map((el) => el.textContent);
+    await waitFor(() => expect(drawnPreviews().every((t) => t?.startsWith('Novedad '))).toBe(true), { timeout: 10000 });
+    await calls();
+
+    const reads = calls.urls.slice(from);
+    expect(reads.filter((u) => u.includes('/rest/v1/chat_last_messages'))).toHaveLength(1);
+    expect(reads.filter((u) => u.includes('/rest/v1/crm_chats'))).toEqual([]);
+    // The newest on top: the burst's conversations lead the list, each with its own message.
+    const top = screen.getAllByTestId('chat-list-item').slice(0, 10);
+    for (const row of top) {
+      const name = within(row).getByTestId('chat-name').textContent!;
+      expect(name).toMatch(/^Ráfaga \d+$/);
+      expect(within(row).getByTestId('chat-preview').textContent).toBe(`Novedad ${name.replace('Ráfaga ', '')}`);
+    }
+    expect(Number(grid().getAttribute('aria-rowcount'))).toBe(before + 30);
+    expect(screen.getByTestId('thread-name').textContent).toBe('Mariana Torres');
+    expect(within(rowOf('Mariana Torres')).getByTestId('chat-open').getAttribute('aria-current')).toBe('true');
+    expect(loading.seen()).toBe(false);
+    loading.stop();
   }, 60000);
 
   it('keeps the list and the open conversation while a message for another conversation arrives and the opened one is marked read', async () => {

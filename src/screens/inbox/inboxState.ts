@@ -1,5 +1,5 @@
 import type { Dispatch } from 'react';
-import { applyChatRow, isGroupEntry, type RowChange } from './list/applyRow.ts';
+import { applyChatRows, isGroupEntry, type RowChange } from './list/applyRow.ts';
 import { applyPreviews } from './list/previews.ts';
 import type { ChatEntry, LastMessageRow } from './types.ts';
 
@@ -37,8 +37,8 @@ export type InboxAction =
   | { type: 'previewsLoaded'; byKey: Map<string, LastMessageRow> }
   /** Demo conversations that changed (a reply was sent) or were added, as entries. */
   | { type: 'demoSessionsChanged'; entries: ChatEntry[] }
-  /** A `crm_chats` row the list feed reported as inserted or updated. */
-  | { type: 'rowChanged'; change: RowChange }
+  /** `crm_chats` rows the list feed reported as inserted or updated, in the order they changed. */
+  | { type: 'rowsChanged'; changes: RowChange[] }
   /** The inbox's own change of some conversations (a star, the assistant switch, a tag, ...). */
   | { type: 'entryChanged'; ids: string[]; change: (entry: ChatEntry) => ChatEntry }
   /** A person took the conversation over: the assistant is paused. */
@@ -82,12 +82,13 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
       });
       return { ...state, entries };
     }
-    case 'rowChanged': {
-      // Before the first read lands, the change waits to be applied on its result; after it
-      // failed, there is no list to apply it to, and only a full read can tell.
+    case 'rowsChanged': {
+      // Before the first read lands, the changes wait to be applied on its result; after it
+      // failed, there is no list to apply them to, and only a full read can tell. A change that
+      // cannot be placed from its row asks for a full read; the others show meanwhile.
       if (!state.loaded) return state.loadFailed ? { ...state, reloadsWanted: state.reloadsWanted + 1 } : state;
-      const entries = applyChatRow(state.entries, action.change);
-      return entries ? { ...state, entries } : { ...state, reloadsWanted: state.reloadsWanted + 1 };
+      const { entries, unplaced } = applyChatRows(state.entries, action.changes);
+      return { ...state, entries, reloadsWanted: state.reloadsWanted + (unplaced > 0 ? 1 : 0) };
     }
     case 'demoSessionsChanged': {
       // Their messages moved on; what the inbox itself changed on them (a star, a tag) stays.

@@ -1,60 +1,17 @@
-/** A `crm_chats` row as the data service returns it (every column passed through). */
-export interface ChatRow {
-  id: string;
-  business_id: string;
-  platform?: string | null;
-  external_sender_id?: string | null;
-  username_rrss?: string | null;
-  contact_name?: string | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  full_name?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  celular?: string | null;
-  profile_photo?: string | null;
-  gender?: string | null;
-  notas_del_cliente?: string | null;
-  favorito?: boolean | null;
-  archivado?: boolean | null;
-  is_read?: boolean | null;
-  needs_human_attention?: boolean | null;
-  tag_1?: string | null;
-  tag_2?: string | null;
-  tag_3?: string | null;
-  tag_4?: string | null;
-  tag_5?: string | null;
-  created_at?: string | null;
-  updated_at?: string | null;
-  [column: string]: unknown;
-}
+import type { Tables } from '@/shared/data/database.types';
+
+/** A `crm_chats` row as the inbox holds it: the columns its reads and live changes carried. */
+export type ChatRow = Pick<Tables<'crm_chats'>, 'id' | 'business_id'> & Partial<Tables<'crm_chats'>>;
 
 /** A row of the `chat_last_messages` view: the newest message of one `crm_chat_id`. */
-export interface LastMessageRow {
-  crm_chat_id: string;
-  username_rrss?: string | null;
-  message?: string | null;
-  formato?: string | null;
-  created_at: string;
-  metadata?: unknown;
-}
+export type LastMessageRow = Pick<Tables<'chat_last_messages'>, 'crm_chat_id'> &
+  Partial<Pick<Tables<'chat_last_messages'>, 'username_rrss' | 'message' | 'formato' | 'metadata'>> & {
+    /** Always set: the view shows only conversations that have a message. */
+    created_at: string;
+  };
 
-/** A `messages` row. */
-export interface MessageRow {
-  id: string;
-  business_id: string;
-  crm_chat_id: string;
-  username_rrss?: string | null;
-  platform?: string | null;
-  message?: string | null;
-  formato?: string | null;
-  emisor: string;
-  'transcripción_audio_imagen'?: string | null;
-  metadata?: unknown;
-  meta_message_id?: string | null;
-  is_read?: boolean | null;
-  created_at: string;
-}
+/** A `messages` row, with the columns its read or live change carried. */
+export type MessageRow = Pick<Tables<'messages'>, 'id' | 'business_id' | 'crm_chat_id' | 'emisor' | 'created_at'> & Partial<Tables<'messages'>>;
 
 /** One conversation as the inbox holds it. */
 export interface ChatEntry {

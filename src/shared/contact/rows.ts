@@ -1,5 +1,6 @@
 import { dataClient } from '@/shared/dataClient';
 import { raisedError, type Result } from '@/shared/data/result';
+import type { TablesUpdate } from '../data/database.types.ts';
 
 const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 const unchanged = { message: 'La conversación no se actualizó' };
@@ -8,7 +9,7 @@ const unchanged = { message: 'La conversación no se actualizó' };
  * Updates one conversation's row by id. A write that changed no row (refused by the rights, or
  * the row is gone) counts as failed.
  */
-export async function updateChatRow(chatId: string, patch: Record<string, unknown>): Promise<Result<true>> {
+export async function updateChatRow(chatId: string, patch: TablesUpdate<'crm_chats'>): Promise<Result<true>> {
   try {
     const { data, error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId).select('id');
     if (error) return { data: null, error };

@@ -49,11 +49,13 @@ export function raisedError(e: unknown): DataError {
   return { message: messageOf(e) || String(e) };
 }
 
+type Answer<T> = PromiseLike<{ data: T | null; error: DataError | null }>;
+
 /** Awaits a call of the data service; a throw (a network failure in the client) becomes the result's error. */
-export async function settle<T>(call: PromiseLike<{ data: unknown; error: DataError | null }> | (() => PromiseLike<{ data: unknown; error: DataError | null }>)): Promise<Result<T>> {
+export async function settle<T>(call: Answer<T> | (() => Answer<T>)): Promise<Result<T>> {
   try {
     const { data, error } = await (typeof call === 'function' ? call() : call);
-    return error ? { data: null, error } : { data: (data as T) ?? null, error: null };
+    return error ? { data: null, error } : { data: data ?? null, error: null };
   } catch (e) {
     return { data: null, error: raisedError(e) };
   }

@@ -1,6 +1,7 @@
 import { Calendar, CreditCard, LayoutDashboard, MessageSquare, Package, Percent, ShoppingBag, Star, Truck, type LucideProps } from 'lucide-react';
 import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import { MERCADOLIBRE_LOGO_PATH, TIENDANUBE_LOGO_PATH, staticImage } from '@/shared/staticImage';
+import type { FunctionReturns } from '../data/database.types.ts';
 
 /** An icon component, or the address of an image that stands in for one. */
 export type FeatureIcon = ForwardRefExoticComponent<Omit<LucideProps, 'ref'> & RefAttributes<SVGSVGElement>> | string;
@@ -15,13 +16,7 @@ export interface Feature {
 }
 
 /** A row of `get_business_features`. */
-export interface FeatureRow {
-  feature_name: string;
-  feature_route: string;
-  feature_icon: string | null;
-  feature_slug: string;
-  display_order: number;
-}
+export type FeatureRow = FunctionReturns<'get_business_features'>[number];
 
 // Served with the panel itself, so the row shows its icon offline too.
 const GOOGLE_G_LOGO = '/icons/google-g.svg';

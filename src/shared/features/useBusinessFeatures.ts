@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { dataClient } from '@/shared/dataClient';
 import { useAuth } from '@/shared/session';
-import { basicMenu, featureFromRow, featuresMapOf, fullMenu, type Feature, type FeatureRow } from './features.ts';
+import { basicMenu, featureFromRow, featuresMapOf, fullMenu, type Feature } from './features.ts';
 
 export interface BusinessFeatures {
   features: readonly Feature[];
@@ -36,10 +36,7 @@ export function useBusinessFeatures(businessId: string | null | undefined): Busi
     let next: readonly Feature[];
     let failure: unknown = null;
     try {
-      const { data, error: callError } = (await dataClient.rpc('get_business_features', { business_uuid: businessId })) as unknown as {
-        data: FeatureRow[] | null;
-        error: unknown;
-      };
+      const { data, error: callError } = await dataClient.rpc('get_business_features', { business_uuid: businessId });
       if (callError) throw callError;
       const rows = Array.isArray(data) ? data.map(featureFromRow) : [];
       next = rows.length > 0 ? rows : role === 'kalvro_admin' ? fullMenu : basicMenu;

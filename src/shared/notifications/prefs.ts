@@ -1,4 +1,5 @@
 import { dataClient } from '@/shared/dataClient';
+import type { Json } from '@/shared/data/database.types';
 
 /** The user's notification switches. Keys beyond these seven are carried along unchanged. */
 export interface NotificationPrefs {
@@ -9,7 +10,7 @@ export interface NotificationPrefs {
   soundOnAllMessages: boolean;
   pushEscalated: boolean;
   pushAllMessages: boolean;
-  [extra: string]: unknown;
+  [extra: string]: Json | undefined;
 }
 
 export const DEFAULT_NOTIF_PREFS: Readonly<NotificationPrefs> = Object.freeze({
@@ -27,7 +28,8 @@ export const NOTIF_PREFS_KEY = 'kalvro:notif-prefs';
 /** Raised on the window whenever the browser copy changes. */
 export const NOTIF_PREFS_CHANGED_EVENT = 'kalvro:notif-prefs-changed';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** The stored column is JSON: a record's values are JSON values. */
+function isRecord(value: unknown): value is Record<string, Json | undefined> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { dataClient } from '@/shared/dataClient';
 import { demoModeOn } from '@/shared/demo/demoGuard';
 import { useAuth } from './auth.ts';
+import type { Tables } from '../data/database.types.ts';
 
 /**
  * What the signed-in user may do in a business, so a screen does not make a call the data
@@ -17,11 +18,7 @@ export interface MemberRights {
   can(right: string): boolean;
 }
 
-interface MemberRow {
-  role_type?: string | null;
-  status?: string | null;
-  permissions?: Record<string, unknown> | null;
-}
+type MemberRow = Partial<Pick<Tables<'team_members'>, 'role_type' | 'status'>> & { permissions?: Record<string, unknown> | null };
 
 /** The rights of a team row: null when the row does not restrict the user (none, an administrator, an inactive row). */
 export function agentPermissions(row: MemberRow | null | undefined): Record<string, unknown> | null {

@@ -1,32 +1,21 @@
 import type { User } from '@supabase/supabase-js';
+import type { Tables } from '../data/database.types.ts';
 
 /** Values of `profiles.role`; anything else (or null) reads as "client". */
 export type Role = 'kalvro_admin' | 'demo' | 'client' | 'agent';
 
-/** A `profiles` row, every column passed through as the data service gave it. */
-export interface Profile {
-  id: string;
-  email?: string | null;
-  full_name?: string | null;
-  name?: string | null;
-  phone?: string | null;
-  role?: string | null;
-  photo_url?: string | null;
-  notif_prefs?: Record<string, unknown> | null;
-  [column: string]: unknown;
-}
+/**
+ * A `profiles` row as the session holds it: the row as read, or, when it could not be read, a
+ * stand-in with the user's id, e-mail and role.
+ */
+export type Profile = Pick<Tables<'profiles'>, 'id'> & Partial<Tables<'profiles'>>;
 
-/** A `businesses` row, every column passed through as the data service gave it. */
-export interface Business {
-  id: string;
-  name: string;
-  owner_id?: string | null;
-  photo_url?: string | null;
-  category?: string | null;
-  category_id?: string | null;
-  category_slug?: string | null;
-  [column: string]: unknown;
-}
+/**
+ * A `businesses` row (`accessible_businesses` has the same columns) as the session holds it: the
+ * row as read, or the demo's fixture with the columns its screens show. A row may carry its
+ * embedded `categories` record.
+ */
+export type Business = Pick<Tables<'businesses'>, 'id' | 'name'> & Partial<Tables<'businesses'>> & { categories?: { slug?: string | null } | null };
 
 /** What the loader keeps in the query cache under ['userData', userId]. */
 export interface SessionEntry {

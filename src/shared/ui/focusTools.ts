@@ -28,16 +28,16 @@ export function loadFocusTools(): Promise<FocusTools> {
 }
 
 /**
- * Runs `use` with the library: at once when it is in, else as soon as it has loaded. The answer
+ * Runs `run` with the library: at once when it is in, else as soon as it has loaded. The answer
  * undoes it (or cancels the run that has not happened yet).
  */
-export function withFocusTools(use: (tools: FocusTools) => () => void): () => void {
-  if (tools) return use(tools);
+export function withFocusTools(run: (tools: FocusTools) => () => void): () => void {
+  if (tools) return run(tools);
   let cancelled = false;
   let undo: (() => void) | null = null;
   loadFocusTools().then(
     (ready) => {
-      if (!cancelled) undo = use(ready);
+      if (!cancelled) undo = run(ready);
     },
     () => {
       // Without the library the dialog still works; only the focus is not held inside it.

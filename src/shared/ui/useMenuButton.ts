@@ -1,14 +1,17 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { onMenuKeyDown } from './keyboardRoles.ts';
+import { menuShift } from './menuPlacement.ts';
 
 /**
  * The keyboard of a button that opens a menu of `role="menuitem"` items. Opening puts the focus
  * on the first item (Down or Up on the closed button open it on the first or the last); in the
  * menu the arrow keys, Home and End move; Escape closes it and gives the focus back to the button;
  * Tab closes it and goes on from the button. A menu that also comes up by itself (under a hovering
- * mouse) opens through `setOpenQuietly`, which leaves the focus where it is. A choice that closes
- * the menu gives the focus back to the button (unless the choice took it elsewhere, as a dialog
- * does); a press outside that closes it leaves the focus alone.
+ * mouse) opens through `setOpenQuietly`, which leaves the focus where it is. An open menu is
+ * moved sideways, before it is painted and again when the window is resized, so that it stays
+ * inside the screen whichever side of its button it opens on. A choice that closes the menu
+ * gives the focus back to the button (unless the choice took it elsewhere, as a dialog does); a
+ * press outside that closes it leaves the focus alone.
  */
 export function useMenuButton(open: boolean, setOpen: (open: boolean) => void) {
   const buttonRef = useRef<HTMLButtonElement>(null);
@@ -31,6 +34,19 @@ export function useMenuButton(open: boolean, setOpen: (open: boolean) => void) {
       const focused = document.activeElement;
       if (!pressedOutside.current && (!focused || focused === document.body)) buttonRef.current?.focus();
     };
+  }, [open]);
+
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    if (!open || !menu) return;
+    const place = () => {
+      menu.style.translate = '';
+      const shift = menuShift(menu.getBoundingClientRect(), document.documentElement.clientWidth);
+      if (shift !== 0) menu.style.translate = `${shift}px 0`;
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
   }, [open]);
 
   useEffect(() => {

@@ -114,7 +114,10 @@ function start(): void {
 
   function setOpen(next: boolean) {
     open = next;
-    $('launcher').classList.toggle('open', open);
+    const launcher = $('launcher');
+    launcher.classList.toggle('open', open);
+    launcher.setAttribute('aria-expanded', String(open));
+    launcher.setAttribute('aria-label', open ? 'Cerrar chat' : 'Abrir chat');
     $('box').classList.toggle('open', open);
     if (framed) window.parent.postMessage({ type: 'orvi-chat-toggle', isOpen: open }, '*');
     if (open) {
@@ -175,6 +178,15 @@ function start(): void {
   }
 
   $('launcher').addEventListener('click', () => setOpen(!open));
+  // Escape closes the open chat (the image viewer first, when it is shown) and leaves the focus on the launcher.
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape') return;
+    if (viewer.classList.contains('on')) viewer.classList.remove('on');
+    else if (open) {
+      setOpen(false);
+      $('launcher').focus();
+    }
+  });
   send.addEventListener('click', () => void doSend());
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.shiftKey) {

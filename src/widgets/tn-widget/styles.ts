@@ -9,9 +9,15 @@ export function styleSheet(c: StoreConfig): string {
     ? `0 0 25px ${alpha(t.main, 0.5)},0 0 12px ${alpha(t.main, 0.25)},inset 0 -2px 6px rgba(0,0,0,.12),inset 0 2px 6px rgba(255,255,255,.15)`
     : `0 4px 20px ${alpha(t.main, 0.45)},0 2px 6px rgba(0,0,0,.08)`;
   const btnHover = c.widgetGlowEffect ? `0 0 35px ${alpha(t.main, 0.56)},0 0 18px ${alpha(t.main, 0.31)}` : `0 6px 28px ${alpha(t.main, 0.52)}`;
+  // Everything inside the root starts from what the browser gives it, whatever the storefront's
+  // theme sets for buttons, fields, icons or every element (spacing, sizes, positions and their
+  // sides, display, fill); the rules after this one then draw the widget. Sizes stop at the
+  // glyphs, where they are geometry (a rectangle's width).
   return `
-#orvi-w,#orvi-w *,#orvi-modal,#orvi-modal *{margin:0;padding:0;box-sizing:border-box;min-width:0;min-height:0;max-width:none;max-height:none;line-height:inherit;text-transform:none;letter-spacing:normal;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;-webkit-font-smoothing:antialiased}
-#orvi-w,#orvi-modal{line-height:normal}
+#orvi-w,#orvi-w *{margin:0;padding:0;border:0;box-sizing:border-box;display:revert;position:static;top:auto;right:auto;bottom:auto;left:auto;float:none;min-width:0;min-height:0;max-width:none;max-height:none;line-height:inherit;text-transform:none;text-indent:0;letter-spacing:normal;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Arial,sans-serif;-webkit-font-smoothing:antialiased}
+#orvi-w,#orvi-w :where(:not(svg *)){width:auto;height:auto}
+#orvi-w svg{display:block;flex:none;fill:none;stroke:currentColor}#orvi-w svg *{fill:inherit;stroke:inherit}
+#orvi-w{line-height:normal}
 #orvi-btn{position:fixed;bottom:24px;${side}:24px;width:60px;height:60px;border-radius:50%;border:none;cursor:pointer;background:${t.button};box-shadow:${btnShadow};z-index:999998;display:flex!important;align-items:center;justify-content:center;opacity:1!important;visibility:visible!important;color:#fff;transition:transform .2s,box-shadow .2s}
 #orvi-btn:hover{transform:scale(1.08);box-shadow:${btnHover}}#orvi-btn:active{transform:scale(.93)}
 #orvi-btn .orvi-face{position:absolute;display:flex;align-items:center;justify-content:center;transition:transform .32s cubic-bezier(.34,1.56,.64,1),opacity .18s}
@@ -42,6 +48,7 @@ ${c.widgetPulseEffect ? `#orvi-btn:not(.open){animation:orvi-shake 3s ease-in-ou
 #orvi-close-btn{display:none;width:30px;height:30px;border-radius:50%;border:none;background:rgba(255,255,255,.15);color:#fff;cursor:pointer;align-items:center;justify-content:center;flex-shrink:0}
 #orvi-close-btn:hover{background:rgba(255,255,255,.28)}#orvi-close-btn svg{width:16px;height:16px}
 #orvi-msgs{flex:1;overflow-y:auto;overscroll-behavior:contain;padding:14px;background:linear-gradient(180deg,#f5f7fb,#eef0f5);display:flex;flex-direction:column;gap:8px}
+#orvi-msgs>*{flex-shrink:0}
 #orvi-w .orvi-wlc{background:#fff;border-radius:18px;padding:16px;text-align:center}
 #orvi-w .orvi-wlc-e{font-size:28px}#orvi-w .orvi-wlc h3{font-size:15px;font-weight:700;color:#111827;margin:4px 0}#orvi-w .orvi-wlc p{font-size:13px;color:#6b7280}
 #orvi-w .orvi-msg{display:flex;align-items:flex-end;gap:6px;animation:orvi-in .22s}@keyframes orvi-in{from{opacity:0;transform:translateY(6px) scale(.97)}to{opacity:1;transform:none}}

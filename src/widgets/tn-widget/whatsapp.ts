@@ -73,7 +73,10 @@ export function injectWhatsAppButton(doc: Document, o: { base: string; phone: st
   const same = left === (o.chatSide === 'left');
   const x = left ? 'left' : 'right';
   const style = doc.createElement('style');
-  style.textContent = `#${OWN_BUTTON_ID}{position:fixed;${x}:24px;bottom:${same ? 100 : 24}px;width:60px;height:60px;border-radius:50%;background:#25D366;box-shadow:0 4px 20px rgba(37,211,102,.4);display:flex!important;align-items:center;justify-content:center;opacity:1!important;visibility:visible!important;z-index:999990;transition:transform .3s,box-shadow .3s;color:#fff}
+  // The button lives outside the widget's root, so it brings its own reset of what a theme gives links and icons.
+  style.textContent = `#${OWN_BUTTON_ID},#${OWN_BUTTON_ID} *{margin:0;padding:0;border:0;box-sizing:border-box;min-width:0;min-height:0;max-width:none;max-height:none}
+#${OWN_BUTTON_ID} svg{display:block;flex:none;fill:none;stroke:currentColor}#${OWN_BUTTON_ID} svg *{fill:inherit;stroke:inherit}
+#${OWN_BUTTON_ID}{position:fixed;top:auto;${left ? 'right' : 'left'}:auto;${x}:24px;bottom:${same ? 100 : 24}px;width:60px;height:60px;border-radius:50%;background:#25D366;box-shadow:0 4px 20px rgba(37,211,102,.4);display:flex!important;align-items:center;justify-content:center;opacity:1!important;visibility:visible!important;z-index:999990;transition:transform .3s,box-shadow .3s;color:#fff}
 #${OWN_BUTTON_ID}:hover{transform:scale(1.08);box-shadow:0 6px 28px rgba(37,211,102,.5)}#${OWN_BUTTON_ID}:active{transform:scale(.95)}
 #${OWN_BUTTON_ID} svg{width:28px;height:28px}
 @media (max-width:768px){#${OWN_BUTTON_ID}{width:54px;height:54px;bottom:${same ? 100 : 16}px}}

@@ -101,6 +101,7 @@ export class StoreChat {
   private pollActive = false;
   private seenMsgIds = new Set<string>();
   private lastSender: string | null = null;
+  private viewerOpener: HTMLElement | null = null;
 
   constructor(
     private readonly env: StoreEnv,
@@ -123,7 +124,7 @@ export class StoreChat {
     const { doc, cfg } = this;
     const root = el(doc, 'div', { id: 'orvi-w' });
     const logoMode = cfg.widgetIcon === 'logo';
-    const btn = el(doc, 'button', { id: 'orvi-btn', type: 'button', 'aria-label': 'Abrir chat' });
+    const btn = el(doc, 'button', { id: 'orvi-btn', type: 'button', 'aria-label': 'Abrir chat', 'aria-expanded': 'false', 'aria-controls': 'orvi-box' });
     if (logoMode) btn.classList.add('logo-mode');
     const face = el(doc, 'span', { class: 'orvi-face orvi-chat' });
     if (logoMode) face.appendChild(el(doc, 'img', { src: cfg.logoUrl, alt: 'Chat' }));
@@ -155,7 +156,8 @@ export class StoreChat {
     close.innerHTML = glyph('close', 16);
     hdr.appendChild(close);
 
-    const msgs = el(doc, 'div', { id: 'orvi-msgs', role: 'log' });
+    // A log: each message added at its end is read out, the assistant's replies included.
+    const msgs = el(doc, 'div', { id: 'orvi-msgs', role: 'log', 'aria-live': 'polite' });
     msgs.appendChild(this.welcomeCard());
     const typ = el(doc, 'div', { id: 'orvi-typ' });
     typ.append(el(doc, 'img', { src: cfg.logoUrl, alt: '' }), el(doc, 'span', { class: 'orvi-dot' }), el(doc, 'span', { class: 'orvi-dot' }), el(doc, 'span', { class: 'orvi-dot' }));
@@ -168,7 +170,7 @@ export class StoreChat {
     pwr.appendChild(el(doc, 'a', { href: this.env.productSiteUrl, target: '_blank', rel: 'noopener' }, 'Powered by Kalvro'));
     box.append(hdr, msgs, typ, ibar, pwr);
 
-    const modal = el(doc, 'div', { id: 'orvi-modal' });
+    const modal = el(doc, 'div', { id: 'orvi-modal', role: 'dialog', 'aria-label': 'Imagen' });
     const mx = el(doc, 'button', { id: 'orvi-modal-x', type: 'button', 'aria-label': 'Cerrar' });
     mx.innerHTML = glyph('close', 20);
     modal.append(el(doc, 'img', { id: 'orvi-modal-img', alt: 'Imagen' }), mx);
@@ -225,12 +227,12 @@ export class StoreChat {
     this.$('orvi-close-btn').addEventListener('click', () => this.close());
     this.doc.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape') return;
-      if (this.modal.classList.contains('on')) this.modal.classList.remove('on');
+      if (this.modal.classList.contains('on')) this.closeViewer();
       else if (this.isOpen) this.close();
     });
-    this.$('orvi-modal-x').addEventListener('click', () => this.modal.classList.remove('on'));
+    this.$('orvi-modal-x').addEventListener('click', () => this.closeViewer());
     this.modal.addEventListener('click', (e) => {
-      if (e.target === this.modal) this.modal.classList.remove('on');
+      if (e.target === this.modal) this.closeViewer();
     });
 
     let stored: string | null = null;
@@ -251,7 +253,10 @@ export class StoreChat {
 
   private setOpen(open: boolean): void {
     this.isOpen = open;
-    this.$('orvi-btn').classList.toggle('open', open);
+    const btn = this.$('orvi-btn');
+    btn.classList.toggle('open', open);
+    btn.setAttribute('aria-expanded', String(open));
+    btn.setAttribute('aria-label', open ? 'Cerrar chat' : 'Abrir chat');
     this.$('orvi-box').classList.toggle('open', open);
     syncWhatsAppVisibility(this.doc, open);
   }
@@ -350,13 +355,30 @@ export class StoreChat {
 
   private picture(url: string): HTMLElement {
     const src = this.safeHref(url) ?? '';
-    const img = el(this.doc, 'img', { class: 'orvi-img', src, alt: 'Imagen' });
+    // A click, or Enter or Space on the focused picture, opens it in the viewer.
+    const img = el(this.doc, 'img', { class: 'orvi-img', src, alt: 'Imagen', role: 'button', tabindex: '0' });
     img.addEventListener('error', () => (img.style.display = 'none'));
-    img.addEventListener('click', () => {
+    const open = () => {
       (this.$('orvi-modal-img') as HTMLImageElement).src = src;
       this.modal.classList.add('on');
+      this.viewerOpener = img;
+      this.$('orvi-modal-x').focus();
+    };
+    img.addEventListener('click', open);
+    img.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      open();
     });
     return img;
+  }
+
+  /** Closes the image viewer and gives the focus back to the picture it was opened from. */
+  private closeViewer(): void {
+    this.modal.classList.remove('on');
+    const from = this.viewerOpener;
+    this.viewerOpener = null;
+    if (from?.isConnected) from.focus();
   }
 
   private notify(): void {

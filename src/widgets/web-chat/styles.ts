@@ -10,14 +10,20 @@ export function widgetCss(c: WidgetConfig): string {
   const pulse = c.widgetPulseEffect === true;
   const top = 2147483647;
   // The widget's own elements start from nothing the host page's theme gives buttons, fields,
-  // pictures or every element (padding, sizes, fonts, line heights); each rule below then sets
-  // what the widget draws, with the widget's id in front so that it wins over the reset.
+  // pictures or every element (padding, sizes, positions and their sides, fonts, line heights,
+  // and the display the browser gives each element); each rule below then sets what the widget
+  // draws, with the widget's id in front so that it wins over the reset.
   const roots = ['#orvi-wchat-btn', '#orvi-wchat-container', '#orvi-wa-btn'];
   const all = roots.flatMap((r) => [r, `${r} *`]).join(',');
   const svgs = roots.map((r) => `${r} svg`).join(',');
+  const inSvgs = roots.map((r) => `${r} svg *`).join(',');
+  // Sizes are geometry inside a glyph (a rectangle's width), so that part of the reset stops at the glyph.
+  const sized = roots.flatMap((r) => [r, `${r} :where(:not(svg *))`]).join(',');
   return `
-${all}{margin:0;padding:0;border:0;box-sizing:border-box;min-width:0;min-height:0;max-width:none;max-height:none;font:inherit;line-height:inherit;letter-spacing:normal;text-transform:none;text-indent:0;box-shadow:none;float:none}
+${all}{margin:0;padding:0;border:0;box-sizing:border-box;display:revert;position:static;top:auto;right:auto;bottom:auto;left:auto;min-width:0;min-height:0;max-width:none;max-height:none;font:inherit;line-height:inherit;letter-spacing:normal;text-transform:none;text-indent:0;box-shadow:none;float:none}
 ${svgs}{display:block;flex:none;fill:none;stroke:currentColor}
+${sized}{width:auto;height:auto}
+${inSvgs}{fill:inherit;stroke:inherit}
 @keyframes orvi-glow-pulse{0%,100%{opacity:.5;transform:scale(1)}50%{opacity:.3;transform:scale(1.1)}}
 @keyframes orvi-vibrate{0%{transform:rotate(0) scale(1)}10%{transform:rotate(-8deg) scale(1.1)}20%{transform:rotate(8deg) scale(1.1)}30%{transform:rotate(-5deg) scale(1.05)}40%{transform:rotate(5deg) scale(1.05)}50%,100%{transform:rotate(0) scale(1)}}
 @keyframes orvi-slide-in{from{opacity:0;transform:translateY(20px) scale(.95)}to{opacity:1;transform:translateY(0) scale(1)}}
@@ -54,6 +60,7 @@ ${svgs}{display:block;flex:none;fill:none;stroke:currentColor}
 #orvi-wc-reset svg{width:16px;height:16px}
 #orvi-wchat-container .orvi-contact svg{width:12px;height:12px}
 #orvi-wc-messages{flex:1;overflow-y:auto;padding:16px;display:flex;flex-direction:column;gap:16px;scrollbar-color:${color} transparent}
+#orvi-wc-messages>*{flex-shrink:0}
 #orvi-wc-messages::-webkit-scrollbar{width:6px}
 #orvi-wc-messages::-webkit-scrollbar-thumb{background:${color};border-radius:3px}
 #orvi-wchat-container .orvi-row{display:flex;gap:8px;align-items:flex-end;animation:orvi-row-in .3s ease-out}

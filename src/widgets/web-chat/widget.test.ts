@@ -270,3 +270,50 @@ describe('appearance', () => {
     expect(css).toContain('linear-gradient(135deg, #7c3aed 0%, #abc 100%)');
   });
 });
+
+describe('keyboard and screen reader', () => {
+  const launcher = () => $<HTMLButtonElement>('orvi-wchat-btn')!;
+  const isOpen = () => $('orvi-wchat-container')!.classList.contains('orvi-open');
+  const state = () => [launcher().getAttribute('aria-expanded'), launcher().getAttribute('aria-label'), isOpen()];
+  const escape = (target: Element) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+
+  it('the launcher tells whether the panel is open and what a press does; Escape in the panel closes it and gives the focus back to the launcher', async () => {
+    await start(fakeApi());
+    expect(launcher().getAttribute('aria-controls')).toBe('orvi-wchat-container');
+    expect(state()).toEqual(['false', 'Abrir chat', false]);
+    launcher().click();
+    expect(state()).toEqual(['true', 'Cerrar chat', true]);
+    expect(document.activeElement?.id).toBe('orvi-wc-input');
+    escape($('orvi-wc-input')!);
+    expect(state()).toEqual(['false', 'Abrir chat', false]);
+    expect(document.activeElement).toBe(launcher());
+    // Escape with the panel closed, or pressed elsewhere on the site, leaves the widget as it is.
+    escape(launcher());
+    escape(document.body);
+    expect(state()).toEqual(['false', 'Abrir chat', false]);
+    launcher().click();
+    escape(document.body);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('opening by itself on a reply also sets the launcher open', async () => {
+    const fake = fakeApi({ autoOpenChat: true });
+    await start(fake);
+    fake.replyWith([{ type: 'text', content: 'a' }]);
+    await type('hola');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state()).toEqual(['true', 'Cerrar chat', true]);
+  });
+
+  it('the message list is a polite log holding the rows, and the typing dots are not read', async () => {
+    const fake = fakeApi();
+    await start(fake);
+    fake.replyWith([{ type: 'text', content: 'respuesta' }]);
+    const log = $('orvi-wc-messages')!;
+    expect([log.getAttribute('role'), log.getAttribute('aria-live')]).toEqual(['log', 'polite']);
+    expect($('orvi-wc-typing')!.getAttribute('aria-hidden')).toBe('true');
+    await type('hola');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([...log.querySelectorAll('.orvi-bot:not(.orvi-welcome):not(#orvi-wc-typing) .orvi-bubble')].map((b) => b.textContent)).toEqual(['respuesta']);
+  });
+});

@@ -223,6 +223,7 @@ export function startWidget(businessId: string, env: WidgetEnv): { ready: Promis
     panel.classList.toggle('orvi-open', isOpen);
     launcher.classList.toggle('orvi-open', isOpen);
     launcher.setAttribute('aria-expanded', String(isOpen));
+    launcher.setAttribute('aria-label', isOpen ? 'Cerrar chat' : 'Abrir chat');
     if (isOpen) {
       badge.style.display = 'none';
       input.focus();
@@ -340,7 +341,7 @@ export function startWidget(businessId: string, env: WidgetEnv): { ready: Promis
   }
 
   function buildWidget() {
-    launcher = el(doc, 'button', { id: 'orvi-wchat-btn', type: 'button', 'aria-label': 'Abrir chat', 'aria-expanded': 'false' });
+    launcher = el(doc, 'button', { id: 'orvi-wchat-btn', type: 'button', 'aria-label': 'Abrir chat', 'aria-expanded': 'false', 'aria-controls': 'orvi-wchat-container' });
     if (CONFIG.widgetGlowEffect === true) launcher.append(el(doc, 'span', { class: 'orvi-halo' }), el(doc, 'span', { class: 'orvi-sheen' }));
     const icon = el(doc, 'span', { class: 'orvi-icon' });
     const src = logo();
@@ -376,8 +377,9 @@ export function startWidget(businessId: string, env: WidgetEnv): { ready: Promis
     reset.innerHTML = glyph('reset', 16);
     header.append(reset);
 
-    list = el(doc, 'div', { id: 'orvi-wc-messages' });
-    typingRow = el(doc, 'div', { id: 'orvi-wc-typing', class: 'orvi-row orvi-bot' });
+    // A log: each row added at its end is read out, the assistant's replies included.
+    list = el(doc, 'div', { id: 'orvi-wc-messages', role: 'log', 'aria-live': 'polite' });
+    typingRow = el(doc, 'div', { id: 'orvi-wc-typing', class: 'orvi-row orvi-bot', 'aria-hidden': 'true' });
     const dots = el(doc, 'div', { class: 'orvi-dots' });
     dots.append(el(doc, 'span'), el(doc, 'span'), el(doc, 'span'));
     typingRow.append(botAvatar(), dots);
@@ -397,6 +399,14 @@ export function startWidget(businessId: string, env: WidgetEnv): { ready: Promis
     doc.body.append(launcher, panel);
 
     launcher.addEventListener('click', toggleChat);
+    // Escape, from the panel or its launcher, closes the panel and leaves the focus on the launcher.
+    const closeOnEscape = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !isOpen) return;
+      toggleChat();
+      launcher.focus();
+    };
+    launcher.addEventListener('keydown', closeOnEscape);
+    panel.addEventListener('keydown', closeOnEscape);
     reset.addEventListener('click', resetChat);
     sendBtn.addEventListener('click', handleSend);
     input.addEventListener('input', () => {

@@ -84,7 +84,7 @@ export function useBrowserSuite({ noPageErrors = true, allowConsole: forFile = [
   const emu = { url: inject('appUrl'), anonKey: inject('appAnonKey'), serviceRoleKey: inject('appServiceRoleKey') };
   let browser: Browser | undefined;
   const pages: (OpenedPage & { allowed: readonly ConsolePattern[] })[] = [];
-  let forTest: ConsolePattern[] = [];
+  const forTest: ConsolePattern[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser({ args: launchArgs });

@@ -20,7 +20,7 @@ export interface IntegrationEntry {
   action: string | null;
 }
 
-const on = (business: Business | null, column: string) => business?.[column] === true;
+const on = (business: Business | null, column: keyof Business) => business?.[column] === true;
 const status = (connected: boolean): IntegrationStatus => (connected ? 'connected' : 'disconnected');
 
 /** The integrations page's catalogue, in display order. */

@@ -6,7 +6,8 @@ import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
-import { createTestBusiness, createTestUser, randomTag, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
+import { categoryWithFeatures, createTestBusiness, createTestUser, randomTag, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
+import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import { renderTab } from '../testing/accountTestKit.tsx';
 import { FacturacionTab } from './FacturacionTab.tsx';
 import { LAST_PAYMENT_KEY } from './checkoutReturn.ts';
@@ -24,7 +25,8 @@ vi.mock('@/shared/platform/paymentSdk', () => ({
 const emu = emulatorHandle();
 const svc = serviceClient(emu);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetControls(emu.url);
   window.localStorage.clear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -124,9 +126,32 @@ describe('the subscription card', () => {
 });
 
 describe('the notices of a refused write', () => {
-  it('tell an agent who may see billing, and presses "Activar suscripción", in Spanish', async () => {
+  it('say a refusal of "Activar suscripción" in Spanish', async () => {
     const owner = await createTestUser(emu);
     const business = await createTestBusiness(emu, owner.id, {});
+    await failNext(emu.url, {
+      target: 'table:billing_accounts',
+      method: 'POST',
+      status: 403,
+      body: { code: '42501', message: 'new row violates row-level security policy for table "billing_accounts"' },
+      user: owner.id,
+    });
+    const session = await signInSession(emu, owner.email, owner.password);
+    plantSessionInStorage(session);
+    await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    renderTab(<FacturacionTab />, '/mi-cuenta?tab=facturacion');
+    await userEvent.click(await screen.findByRole('button', { name: /^Activar suscripción/ }));
+    expect(await screen.findByText('No tenés permiso para hacer esta operación.')).toBeInTheDocument();
+    expect(screen.queryByText(/row-level security/)).not.toBeInTheDocument();
+  });
+});
+
+describe('an agent who may see billing', () => {
+  it('reads the plan, the invoices, the wallet and the tokens, and is offered no payment or change, with the line that says why', async () => {
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, { category_id: await categoryWithFeatures(emu, ['orvi-chat-templates']) });
+    await subscription(business.id);
     const agent = await createTestUser(emu);
     const { error } = await svc
       .from('team_members')
@@ -137,9 +162,22 @@ describe('the notices of a refused write', () => {
     await dataClient.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
     window.localStorage.setItem('kalvro_current_business_id', business.id);
     renderTab(<FacturacionTab />, '/mi-cuenta?tab=facturacion');
-    await userEvent.click(await screen.findByRole('button', { name: /^Activar suscripción/ }));
-    expect(await screen.findByText('No tenés permiso para hacer esta operación.')).toBeInTheDocument();
-    expect(screen.queryByText(/row-level security/)).not.toBeInTheDocument();
+    expect(await screen.findByTestId('billing-read-only', {}, { timeout: 15000 })).toHaveTextContent(
+      'Solo los administradores del negocio pueden contratar, pagar o cambiar la suscripción y los servicios.',
+    );
+    expect(await screen.findByText('Activa')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Activar suscripción/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Agregar Agente' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Cambiar a plan/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Cancelar suscripción' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Monedero' }));
+    expect(await screen.findByTestId('wallet-balance')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Historial' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Agregar Fondos' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Consumo de Tokens' }));
+    expect(await screen.findByTestId('tokens-used')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ver transacciones' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: /Comprar Más Tokens/ })).not.toBeInTheDocument();
   });
 });
 

@@ -82,10 +82,14 @@ export function FacturacionTab() {
       </div>
     );
   }
-  return <BillingSections />;
+  // Billing is paid and changed by the business's managers: an agent reads it only.
+  return <BillingSections mayPay={!rights.isAgent} />;
 }
 
-function BillingSections() {
+/** The line an agent reads where a manager has the payment actions. */
+export const MANAGERS_PAY_LINE = 'Solo los administradores del negocio pueden contratar, pagar o cambiar la suscripción y los servicios.';
+
+function BillingSections({ mayPay }: { mayPay: boolean }) {
   const { loading: sessionLoading } = useAuth();
   const business = useDisplayBusiness();
   const businessId = business?.id ?? null;
@@ -136,6 +140,7 @@ function BillingSections() {
           walletEnabled={walletEnabled}
           supportManaged={supportManaged}
           state={section}
+          mayPay={mayPay}
         />
       ),
     },
@@ -150,8 +155,8 @@ function BillingSections() {
         />
       ),
     },
-    ...(walletEnabled ? [{ id: 'monedero' as const, title: 'Monedero', body: <MonederoSection state={wallet} /> }] : []),
-    { id: 'tokens', title: 'Consumo de Tokens', body: <TokensSection businessId={businessId} openPayment={openPayment} /> },
+    ...(walletEnabled ? [{ id: 'monedero' as const, title: 'Monedero', body: <MonederoSection state={wallet} mayPay={mayPay} /> }] : []),
+    { id: 'tokens', title: 'Consumo de Tokens', body: <TokensSection businessId={businessId} openPayment={openPayment} mayPay={mayPay} /> },
   ];
 
   return (
@@ -160,6 +165,11 @@ function BillingSections() {
         <h1 className="text-2xl font-bold text-gray-900">Facturación</h1>
         <p className="text-sm text-gray-500">Gestiona tus suscripciones, pagos y consumo de servicios</p>
       </header>
+      {!mayPay && (
+        <p role="note" data-testid="billing-read-only" className="rounded-xl border border-gray-200 bg-gray-50 px-4 py-3 text-sm text-gray-700">
+          {MANAGERS_PAY_LINE}
+        </p>
+      )}
       {sections.map((s) => (
         <Section key={s.id} id={s.id} title={s.title} open={openSection === s.id} onToggle={() => toggle(s.id)}>
           {s.body}

@@ -145,7 +145,7 @@ function HistoryDialog({ state }: { state: WalletSectionState }) {
 }
 
 /** The prepaid wallet: its balance, the refill and the history of its movements. */
-export function MonederoSection({ state }: { state: WalletSectionState }) {
+export function MonederoSection({ state, mayPay = true }: { state: WalletSectionState; mayPay?: boolean }) {
   return (
     <div className="space-y-3">
       <div className="rounded-xl border border-gray-200 p-5">
@@ -154,9 +154,11 @@ export function MonederoSection({ state }: { state: WalletSectionState }) {
           {state.balanceLoading ? 'Cargando...' : `$${money(state.balance)}`}
         </p>
         <div className="mt-4 flex flex-wrap gap-2">
-          <button type="button" onClick={() => state.setRefillDialogOpen(true)} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
-            Agregar Fondos
-          </button>
+          {mayPay && (
+            <button type="button" onClick={() => state.setRefillDialogOpen(true)} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+              Agregar Fondos
+            </button>
+          )}
           <button type="button" onClick={state.openHistory} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
             Historial
           </button>

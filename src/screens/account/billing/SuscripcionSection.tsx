@@ -12,6 +12,8 @@ interface Props {
   walletEnabled: boolean;
   supportManaged: boolean;
   state: SubscriptionSectionState;
+  /** A manager: the subscription may be activated, extended, changed and cancelled here. */
+  mayPay?: boolean;
 }
 
 const longDate = (value: string) => new Date(value).toLocaleDateString('es-AR', { day: '2-digit', month: 'long', year: 'numeric' });
@@ -114,7 +116,7 @@ function AddonsCard({ prices, state }: { prices: BillingPrices; state: Subscript
 }
 
 /** The subscription section: the plan card, then the support box or the add-ons, plan and cancellation. */
-export function SuscripcionSection({ subscription, subscriptionLoading, prices, walletEnabled, supportManaged, state }: Props) {
+export function SuscripcionSection({ subscription, subscriptionLoading, prices, walletEnabled, supportManaged, state, mayPay = true }: Props) {
   const active = subscription?.status === 'active';
   const read = !subscriptionLoading;
   return (
@@ -149,7 +151,7 @@ export function SuscripcionSection({ subscription, subscriptionLoading, prices, 
           ))}
           {walletEnabled && <li>✓ $20 USD de bienvenida para campañas</li>}
         </ul>
-        {read && !active && (
+        {read && !active && mayPay && (
           <div className="mt-5">
             <button
               type="button"
@@ -184,7 +186,8 @@ export function SuscripcionSection({ subscription, subscriptionLoading, prices, 
           </a>
         </div>
       ) : (
-        active && (
+        active &&
+        mayPay && (
           <>
             <AddonsCard prices={prices} state={state} />
             <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-gray-200 bg-white p-4 text-sm">

@@ -58,10 +58,12 @@ function TransactionsDialog({ transactions, logos, onClose }: { transactions: To
 export interface TokensSectionProps {
   businessId: string | null;
   openPayment: (request: PaymentRequest) => void;
+  /** A manager: the extra token pack may be bought here. */
+  mayPay?: boolean;
 }
 
 /** The month's AI token use against the limit, by channel and by month, and the extra pack. */
-export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
+export function TokensSection({ businessId, openPayment, mayPay = true }: TokensSectionProps) {
   const now = new Date();
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
@@ -144,14 +146,16 @@ export function TokensSection({ businessId, openPayment }: TokensSectionProps) {
       <Suspense fallback={<div className="h-64" aria-busy="true" />}>
         <TokenCharts slices={slices} history={history} logos={logos} legend={legend} />
       </Suspense>
-      <button
-        type="button"
-        onClick={() => void buy()}
-        disabled={buyingTokens}
-        className="w-full rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700 disabled:opacity-50"
-      >
-        {buyingTokens ? 'Procesando...' : tokenPackLabel(packPrice)}
-      </button>
+      {mayPay && (
+        <button
+          type="button"
+          onClick={() => void buy()}
+          disabled={buyingTokens}
+          className="w-full rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700 disabled:opacity-50"
+        >
+          {buyingTokens ? 'Procesando...' : tokenPackLabel(packPrice)}
+        </button>
+      )}
       {tokenDialogOpen && <TransactionsDialog transactions={transactions} logos={logos} onClose={() => setTokenDialogOpen(false)} />}
     </div>
   );

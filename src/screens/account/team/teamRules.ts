@@ -1,3 +1,5 @@
+import type { Tables } from '@/shared/data/database.types';
+
 /** The team tab's rules: which permissions a business offers, their groups, the list's filters and the badges. */
 
 export type RoleType = 'client' | 'agent';
@@ -12,13 +14,8 @@ export interface TeamMember {
 }
 
 /** One row of the permission catalogue. */
-export interface PermissionRow {
-  slug: string;
-  name: string | null;
-  description: string | null;
-  category: string | null;
-  is_active?: boolean | null;
-}
+export type PermissionRow = Pick<Tables<'available_permissions'>, 'slug' | 'name' | 'description' | 'category'> &
+  Partial<Pick<Tables<'available_permissions'>, 'is_active'>>;
 
 export type PermissionMap = Record<string, boolean>;
 

@@ -1,6 +1,7 @@
 import { dataClient } from '@/shared/dataClient';
 import type { ProfileWithBusinesses } from './clientRows.ts';
 import { changedAny, noRowChanged, type Result } from '@/shared/data/result';
+import type { Tables, TablesUpdate } from '@/shared/data/database.types';
 
 /** The client list's reads and writes of the data service's tables. */
 
@@ -8,11 +9,7 @@ const BUSINESS_COLUMNS =
   'id, name, status, numero_cliente, google_analytics_id, google_account_resource, google_business_id, token_manychat, manychat_config, message_response_flow_id, image_response_flow_id, webhook_web, webhook_whatsapp, webhook_instagram, webhook_facebook, cuit, address, photo_url, created_at, category_id, orvi_web, orvi_meta_ig, orvi_meta_fb, orvi_meta_wp, orvi_tiendanube, base_pricing, business_categories(name, slug)';
 
 
-export interface ActiveCategory {
-  id: string;
-  name: string;
-  slug: string;
-}
+export type ActiveCategory = Pick<Tables<'business_categories'>, 'id' | 'name' | 'slug'>;
 
 /** Every profile of the platform with its businesses, newest profile first. */
 export async function readClientProfiles(): Promise<Result<ProfileWithBusinesses[]>> {
@@ -54,7 +51,7 @@ export async function readBusiness(businessId: string): Promise<Result<Record<st
  * Writes columns of one business directly (logo, channel switches, flow ids, webhooks). The
  * written row is asked back: row-level security refuses by changing nothing, which is a failure.
  */
-export async function updateBusinessColumns(businessId: string, fields: Record<string, unknown>): Promise<Result<null>> {
+export async function updateBusinessColumns(businessId: string, fields: TablesUpdate<'businesses'>): Promise<Result<null>> {
   const { data, error } = await dataClient.from('businesses').update(fields).eq('id', businessId).select('id');
   return changedAny(data, error, noRowChanged('No se pudo actualizar el negocio'));
 }

@@ -1,4 +1,4 @@
-import { dataClient } from '@/shared/dataClient';
+import { dataClient, dynamicTableClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
 import type { RawAnswer } from './answerText.ts';
 import type { Result } from '@/shared/data/result';
@@ -10,7 +10,8 @@ export interface BusinessEntry {
 }
 
 export async function readClients(): Promise<Result<BusinessEntry[]>> {
-  const { data, error } = await dataClient.from('clients').select('id, business_name, email').order('business_name', { ascending: true });
+  // The service this console was made for has a `clients` table; the schema has none, so the read fails and the caller reads `businesses`.
+  const { data, error } = await dynamicTableClient.from('clients').select('id, business_name, email').order('business_name', { ascending: true });
   return { data: (data as BusinessEntry[] | null) ?? null, error };
 }
 

@@ -3,14 +3,11 @@ import { dataClient } from '@/shared/dataClient';
 import { httpClient } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { WelcomeMailBody } from './createClientRules.ts';
+import type { Tables } from '@/shared/data/database.types';
 
 /** The create-client screen's reads, its logo upload and the welcome-mail webhook. */
 
-export interface Category {
-  id: string;
-  name: string;
-  slug: string;
-}
+export type Category = Pick<Tables<'business_categories'>, 'id' | 'name' | 'slug'>;
 
 export async function readCategories(): Promise<{ data: Category[] | null; error: { message: string } | null }> {
   const { data, error } = await dataClient.from('business_categories').select('id, name, slug').eq('active', true).order('name');

@@ -2,8 +2,8 @@ import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { restBackendOrigin } from '@/settings';
 import type { Prices, StoredCategoryPrices } from './categoryPrices.ts';
-import type { PlanConfig } from './planPreview.ts';
 import { changedRows, noRowChanged } from '@/shared/data/result';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 /** A single-row read that found no row: no record, not a failure. */
 export { NO_ROW_CODE as NO_ROW } from '@/shared/data/result';
@@ -80,7 +80,7 @@ export function readPlanConfig() {
   return dataClient.from('subscription_plans_config').select('*').limit(1).maybeSingle<Record<string, unknown>>();
 }
 
-export function writePlanConfig(id: string | undefined, record: Omit<PlanConfig, 'id'>) {
+export function writePlanConfig(id: string | undefined, record: TablesInsert<'subscription_plans_config'>) {
   return id
     ? dataClient.from('subscription_plans_config').update(record).eq('id', id).select().maybeSingle<Record<string, unknown>>()
     : dataClient.from('subscription_plans_config').insert(record).select().single<Record<string, unknown>>();

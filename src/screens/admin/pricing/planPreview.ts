@@ -1,3 +1,5 @@
+import type { TablesInsert } from '@/shared/data/database.types';
+
 /** The subscription plan settings as edited: number fields hold the typed text. */
 export interface PlanConfig {
   id?: string;
@@ -40,7 +42,7 @@ const asNumber = (v: unknown): number => {
 const installments = (v: unknown): number => asNumber(v) || 1;
 
 /** The record a save writes; `now` is the time of the save. */
-export function planRecord(config: PlanConfig, now: Date): Omit<PlanConfig, 'id'> {
+export function planRecord(config: PlanConfig, now: Date): TablesInsert<'subscription_plans_config'> {
   return {
     implementation_fee_usd: asNumber(config.implementation_fee_usd),
     monthly_fee_usd: asNumber(config.monthly_fee_usd),

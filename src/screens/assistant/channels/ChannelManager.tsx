@@ -29,6 +29,7 @@ import {
 } from './metaLinking.ts';
 import { WhatsAppInfoModal } from './WhatsAppInfoModal.tsx';
 import { WhatsAppNumberPicker } from './WhatsAppNumberPicker.tsx';
+import { CHANNELS_READ_ONLY_LINE, ReadOnlyNote } from '../settingsRights.tsx';
 
 const texts = dictionary.chatConfig.channelManager;
 
@@ -42,6 +43,12 @@ export interface ChannelManagerProps {
   profile: { role?: string | null } | null | undefined;
   onUpdate(): void;
   showToast(message: string, type: ChannelToastType): void;
+  /**
+   * The member may link and unlink channels (`manage_settings`). Without it the channels are
+   * listed without their actions, under `readOnlyLine`.
+   */
+  mayManage?: boolean;
+  readOnlyLine?: string;
 }
 
 interface PendingConfirm {
@@ -56,7 +63,7 @@ function logFailure(what: string, err: unknown) {
 }
 
 /** The business's six channels, linked first, each with its link or unlink action. */
-export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }: ChannelManagerProps) {
+export function ChannelManager({ currentBusiness, profile, onUpdate, showToast, mayManage = true, readOnlyLine = CHANNELS_READ_ONLY_LINE }: ChannelManagerProps) {
   const { t } = useLanguage();
   const businessId = currentBusiness.id;
   const [busy, setBusy] = useState<Partial<Record<ChannelSwitch, boolean>>>({});
@@ -237,7 +244,7 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }
   };
 
   const unlinkChannel = async (c: ManagedChannel) => {
-    if (busyRef.current[c.key]) return;
+    if (!mayManage || busyRef.current[c.key]) return;
     const contactCount = await countChannelContacts(businessId, c.platform);
     setConfirm({ channel: c, contactCount });
   };
@@ -260,30 +267,33 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast }
             {isActive ? channelDetailSuffix(currentBusiness, c.key, storeName) : ''}
           </span>
         </span>
-        <button
-          type="button"
-          disabled={working}
-          aria-busy={working}
-          onClick={() => (isActive ? void unlinkChannel(c) : linkChannel(c))}
-          className={`inline-flex items-center gap-1.5 rounded-lg px-3 py-1.5 text-sm font-medium disabled:opacity-60 ${
-            isActive ? 'border border-red-200 text-red-600 hover:bg-red-50' : 'bg-indigo-600 text-white hover:bg-indigo-700'
-          }`}
-        >
-          {working ? (
-            <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />
-          ) : isActive ? (
-            <Link2Off aria-hidden="true" className="h-4 w-4" />
-          ) : (
-            <Link2 aria-hidden="true" className="h-4 w-4" />
-          )}
-          {isActive ? t(texts.disconnect) : t(texts.link)}
-        </button>
+        {mayManage && (
+          <button
+            type="button"
+            disabled={working}
+            aria-busy={working}
+            onClick={() => (isActive ? void unlinkChannel(c) : linkChannel(c))}
+            className={`inline-flex items-center gap-1.5 rounded-lg px-3 py-1.5 text-sm font-medium disabled:opacity-60 ${
+              isActive ? 'border border-red-200 text-red-600 hover:bg-red-50' : 'bg-indigo-600 text-white hover:bg-indigo-700'
+            }`}
+          >
+            {working ? (
+              <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />
+            ) : isActive ? (
+              <Link2Off aria-hidden="true" className="h-4 w-4" />
+            ) : (
+              <Link2 aria-hidden="true" className="h-4 w-4" />
+            )}
+            {isActive ? t(texts.disconnect) : t(texts.link)}
+          </button>
+        )}
       </li>
     );
   };
 
   return (
     <div className="space-y-5">
+      {!mayManage && <ReadOnlyNote text={readOnlyLine} />}
       {linked.length > 0 && (
         <section aria-labelledby="channels-active">
           <h3 id="channels-active" className="mb-2 text-sm font-semibold text-gray-700">

@@ -3,6 +3,7 @@ import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { changedAny, noRowChanged, type Result } from '@/shared/data/result';
+import type { TablesUpdate } from '@/shared/data/database.types';
 
 /**
  * The channel linking's calls: the automation server's on- and off-boarding webhooks, the
@@ -74,9 +75,10 @@ export async function countChannelContacts(businessId: string, platform: string)
  * is asked back: row-level security refuses an update by changing nothing, which is a failure.
  */
 export async function writeChannelSwitch(businessId: string, column: 'orvi_web' | 'orvi_mercadolibre', value: boolean): Promise<Result<null>> {
+  const fields: TablesUpdate<'businesses'> = { [column]: value, updated_at: new Date().toISOString() };
   const { data, error } = await dataClient
     .from('businesses')
-    .update({ [column]: value, updated_at: new Date().toISOString() })
+    .update(fields)
     .eq('id', businessId)
     .select('id');
   return changedAny(data, error, NOT_UPDATED);

@@ -12,6 +12,7 @@ import { resolveQuestionnaire } from './questionnaires.ts';
 import { QuestionStep } from './QuestionStep.tsx';
 import { stripQuestionTag } from './questionTag.ts';
 import { ReviewStep } from './ReviewStep.tsx';
+import { ReadOnlyView } from './ReadOnlyView.tsx';
 import { summarizeKnowledgeUrls } from './summarizeKnowledgeUrls.ts';
 import { WebReadingStep } from './WebReadingStep.tsx';
 import { WebReadyStep } from './WebReadyStep.tsx';
@@ -27,11 +28,14 @@ export interface KnowledgeBaseWizardProps {
   onCompleted?: () => void;
   /** Mandatory mode: only "Cancelar" of the edit view closes, and a save does not. */
   enforced?: boolean;
+  /** The member may only look at the settings: the stored knowledge is shown, with nothing to change or save. */
+  readOnly?: boolean;
 }
 
 const SUMMARY_FALLBACK = 'No se pudo analizar las URLs. Intentá de nuevo.';
 
-function stepTitle(state: WizardState, questions: readonly KnowledgeQuestion[]): string {
+function stepTitle(state: WizardState, questions: readonly KnowledgeQuestion[], readOnly: boolean): string {
+  if (readOnly) return 'Tu base de conocimiento';
   if (state.editing) return 'Editar base de conocimiento';
   if (state.step === 0) return 'Configurá tu agente';
   if (state.path === 'orvi') return state.step === 1 ? 'Orvi aprende de tu web' : 'Base lista';
@@ -45,7 +49,7 @@ function stepTitle(state: WizardState, questions: readonly KnowledgeQuestion[]):
  * questionnaire of its trade, and keeps it in the business's one row. Its state lives while the
  * host keeps it mounted, also while it is closed.
  */
-export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug, onCompleted, enforced = false }: KnowledgeBaseWizardProps) {
+export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug, onCompleted, enforced = false, readOnly = false }: KnowledgeBaseWizardProps) {
   const [state, dispatch] = useReducer(wizardReducer, initialWizardState);
   // The state belongs to one business: a host that keeps the wizard across a switch gets a fresh one.
   const [heldFor, setHeldFor] = useState(businessId);
@@ -116,7 +120,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
   }, [state.addresses, businessId]);
 
   const save = async () => {
-    if (!businessId) return;
+    if (!businessId || readOnly) return;
     dispatch({ type: 'saveStart' });
     try {
       const { error } = await upsertKnowledgeRow(rowToSave(state, questions, businessId, categorySlug, new Date()));
@@ -136,7 +140,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
   const setEntry = (key: string, entry: AnswerEntry) => dispatch({ type: 'setEntry', key, entry });
   const summary = summaryOf(state.answers);
   const question = currentQuestion(state, questions);
-  const questionStep = !state.editing && question !== null;
+  const questionStep = !readOnly && !state.editing && question !== null;
   const webHandlers = {
     onAddresses: (addresses: string[]) => dispatch({ type: 'setAddresses', addresses }),
     onSummarize: () => void summarizeWeb(),
@@ -146,6 +150,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
   };
 
   const body = () => {
+    if (readOnly) return <ReadOnlyView questions={questions} answers={state.answers} addresses={state.addresses} />;
     if (state.editing) {
       return (
         <EditView
@@ -221,6 +226,13 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
   };
 
   const footer = () => {
+    if (readOnly) {
+      return (
+        <button type="button" onClick={onClose} className="ml-auto rounded-xl border px-4 py-2.5 text-sm font-medium" style={{ borderColor: palette.line, color: palette.text }}>
+          Cerrar
+        </button>
+      );
+    }
     if (state.editing) {
       return (
         <>
@@ -274,7 +286,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
                 Base de Conocimiento
               </p>
               <h2 id={titleId} className="text-lg font-semibold" style={{ color: palette.text }}>
-                {stepTitle(state, questions)}
+                {stepTitle(state, questions, readOnly)}
               </h2>
             </div>
           </div>

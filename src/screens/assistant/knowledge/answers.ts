@@ -1,4 +1,5 @@
 import type { KnowledgeQuestion } from './questionnaires.ts';
+import type { Json } from '@/shared/data/database.types';
 
 /** One stored answer: the value under a question's key in the row's `answers`. */
 export interface AnswerEntry {
@@ -10,7 +11,7 @@ export interface AnswerEntry {
   url_summary?: string;
   /** Names of the documents stored for the business (closing question only). */
   file_names?: string[];
-  [extra: string]: unknown;
+  [extra: string]: Json | undefined;
 }
 
 export type AnswersMap = Record<string, AnswerEntry>;

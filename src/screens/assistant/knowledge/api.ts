@@ -6,6 +6,7 @@ import { safeFileName } from '@/shared/safeFileName';
 import { restBackendOrigin } from '@/settings';
 import type { StoredKnowledge } from './wizardState.ts';
 import { raisedError, type Result } from '@/shared/data/result';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 const TABLE = 'business_onboarding_qa';
 const BUCKET = 'business-files';
@@ -32,15 +33,9 @@ export async function readKnowledgeRow(businessId: string): Promise<Result<Store
   }
 }
 
-export interface KnowledgeRow {
-  business_id: string;
-  category_slug: string;
-  answers: Record<string, unknown>;
-  disclaimer_accepted: boolean;
-  completed: boolean;
-  completed_at: string | null;
-  updated_at: string;
-}
+export type KnowledgeRow = Required<
+  Pick<TablesInsert<'business_onboarding_qa'>, 'business_id' | 'category_slug' | 'answers' | 'disclaimer_accepted' | 'completed' | 'completed_at' | 'updated_at'>
+>;
 
 /** Writes the business's one row (the business id is the conflict key). */
 export async function upsertKnowledgeRow(row: KnowledgeRow): Promise<Result<null>> {

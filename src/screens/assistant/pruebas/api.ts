@@ -5,6 +5,7 @@ import { restBackendOrigin } from '@/settings';
 import type { ChannelId } from '../channels.ts';
 import type { TestChat } from './testChannels.ts';
 import type { Result } from '@/shared/data/result';
+import type { Tables, TablesUpdate } from '@/shared/data/database.types';
 
 const fail = (message: string) => ({ data: null, error: { message } });
 
@@ -45,7 +46,7 @@ export async function readTagCatalogue(businessId: string): Promise<Result<{ tag
 /** The test chat's rows on a channel; the callers accept exactly one. */
 export async function readTestChats(senderId: string, platform: ChannelId, columns: '*' | 'id'): Promise<Result<TestChat[]>> {
   const { data, error } = await dataClient.from('crm_chats').select(columns).eq('external_sender_id', senderId).eq('platform', platform);
-  return { data: (data as unknown as TestChat[] | null) ?? null, error };
+  return { data: (data as TestChat[] | null) ?? null, error };
 }
 
 /** The id of the one test chat: `data` null when there is none, an error when there are several. */
@@ -56,12 +57,7 @@ export async function lookupTestChatId(senderId: string, platform: ChannelId): P
   return { data: data?.[0]?.id ?? null, error: null };
 }
 
-export interface MessageRow {
-  id: string;
-  message: string | null;
-  emisor: string;
-  created_at: string;
-}
+export type MessageRow = Pick<Tables<'messages'>, 'id' | 'message' | 'emisor' | 'created_at'>;
 
 /** The test conversation's messages, keyed by the chat's sender id or by its own id. */
 export async function readTestMessages(businessId: string, platform: ChannelId, chatIds: string[]): Promise<Result<MessageRow[]>> {
@@ -81,7 +77,8 @@ export async function deleteTestMessages(businessId: string, platform: ChannelId
 }
 
 export async function writeTagSlot(chatId: string, slot: string, value: string | null): Promise<Result<null>> {
-  const { error } = await dataClient.from('crm_chats').update({ [slot]: value }).eq('id', chatId);
+  const patch: TablesUpdate<'crm_chats'> = { [slot]: value };
+  const { error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId);
   return { data: null, error };
 }
 

@@ -1,4 +1,5 @@
 import type { ChannelId } from '../channels.ts';
+import type { Tables } from '@/shared/data/database.types';
 
 export interface TestChannel {
   id: ChannelId;
@@ -111,7 +112,7 @@ export function groupChannelsByProfile(profiles: readonly TestProfile[], enabled
 
 export const TAG_SLOTS = ['tag_1', 'tag_2', 'tag_3', 'tag_4'] as const;
 export type TagSlot = (typeof TAG_SLOTS)[number];
-export type TestChat = { id: string } & Partial<Record<TagSlot, string | null>> & Record<string, unknown>;
+export type TestChat = Pick<Tables<'crm_chats'>, 'id'> & Partial<Tables<'crm_chats'>>;
 
 /** The chat's tags: the non-empty slots, in slot order. */
 export function chatTags(chat: TestChat | null): string[] {

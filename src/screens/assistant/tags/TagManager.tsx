@@ -8,6 +8,7 @@ import { TagChannelGlyph } from './TagChannelGlyph.tsx';
 import { DEFAULT_TAG_COLOR } from '@/shared/tags';
 import { isHexEdit, switchOn, tagChannels, tagPalette, type TagChannel } from './tagPalette.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { ReadOnlyNote } from '../settingsRights.tsx';
 
 const texts = dictionary.chatConfig.tagManager;
 
@@ -17,6 +18,8 @@ export interface TagManagerProps {
   currentBusiness: ({ id: string } & Record<string, unknown>) | null | undefined;
   userId: string | null | undefined;
   onTagsUpdated?: () => void;
+  /** The member may only look at the tags: the list is shown without a way to create, edit or delete one. */
+  readOnly?: boolean;
 }
 
 type ChannelSwitches = Record<TagChannel, boolean>;
@@ -35,7 +38,7 @@ const switchesOf = (row: Record<TagChannel, boolean | null | undefined>): Channe
  * The business's tag catalogue: list, create, edit and delete its tags. The caller keeps it
  * mounted and opens it with `isOpen`; only the header's close button closes it.
  */
-export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpdated }: TagManagerProps) {
+export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpdated, readOnly = false }: TagManagerProps) {
   const { t } = useLanguage();
   const [tags, setTags] = useState<TagRow[]>([]);
   const [loading, setLoading] = useState(false);
@@ -162,108 +165,111 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
         </div>
 
         <div className="flex-1 space-y-5 overflow-y-auto p-5">
-          <section aria-labelledby="tag-create-title" className="space-y-3 rounded-lg border border-purple-100 bg-purple-50/40 p-4">
-            <h3 id="tag-create-title" className="font-semibold text-gray-900">
-              {t(texts.createNewTag)}
-            </h3>
-            <label className="block text-sm">
-              <span className="mb-1 block font-medium text-gray-700">
-                {t(texts.tagName)} <span className="text-red-500">*</span>
-              </span>
-              <input
-                type="text"
-                value={form.tag}
-                onChange={(e) => setForm((f) => ({ ...f, tag: e.target.value }))}
-                placeholder={t(texts.tagNamePlaceholder)}
-                className="w-full rounded-lg border border-gray-300 px-3 py-2"
-              />
-            </label>
-            <label className="block text-sm">
-              <span className="mb-1 block font-medium text-gray-700">{t(texts.description)}</span>
-              <textarea
-                rows={3}
-                value={form.descripcion}
-                onChange={(e) => setForm((f) => ({ ...f, descripcion: e.target.value }))}
-                placeholder={t(texts.descriptionPlaceholder)}
-                className="w-full rounded-lg border border-gray-300 px-3 py-2"
-              />
-            </label>
-            <div className="text-sm">
-              <span className="mb-1 block font-medium text-gray-700">{t(texts.tagColor)}</span>
+          {readOnly && <ReadOnlyNote />}
+          {!readOnly && (
+            <section aria-labelledby="tag-create-title" className="space-y-3 rounded-lg border border-purple-100 bg-purple-50/40 p-4">
+              <h3 id="tag-create-title" className="font-semibold text-gray-900">
+                {t(texts.createNewTag)}
+              </h3>
+              <label className="block text-sm">
+                <span className="mb-1 block font-medium text-gray-700">
+                  {t(texts.tagName)} <span className="text-red-500">*</span>
+                </span>
+                <input
+                  type="text"
+                  value={form.tag}
+                  onChange={(e) => setForm((f) => ({ ...f, tag: e.target.value }))}
+                  placeholder={t(texts.tagNamePlaceholder)}
+                  className="w-full rounded-lg border border-gray-300 px-3 py-2"
+                />
+              </label>
+              <label className="block text-sm">
+                <span className="mb-1 block font-medium text-gray-700">{t(texts.description)}</span>
+                <textarea
+                  rows={3}
+                  value={form.descripcion}
+                  onChange={(e) => setForm((f) => ({ ...f, descripcion: e.target.value }))}
+                  placeholder={t(texts.descriptionPlaceholder)}
+                  className="w-full rounded-lg border border-gray-300 px-3 py-2"
+                />
+              </label>
+              <div className="text-sm">
+                <span className="mb-1 block font-medium text-gray-700">{t(texts.tagColor)}</span>
+                <button
+                  type="button"
+                  aria-expanded={paletteOpen}
+                  aria-label={`${t(texts.tagColor)}: ${form.color.toUpperCase()}`}
+                  onClick={() => setPaletteOpen((o) => !o)}
+                  className="flex items-center gap-2 rounded-lg border border-gray-300 bg-white px-3 py-2"
+                >
+                  <span className="h-5 w-5 rounded" style={{ backgroundColor: form.color }} />
+                  <span data-testid="tag-color-value">{form.color.toUpperCase()}</span>
+                  <ChevronDown aria-hidden="true" className="h-4 w-4" />
+                </button>
+                {paletteOpen && (
+                  <div className="mt-2 rounded-lg border border-gray-200 bg-white p-3">
+                    <div className="grid grid-cols-6 gap-2">
+                      {tagPalette.map((p) => (
+                        <button
+                          key={p.color}
+                          type="button"
+                          title={p.name}
+                          aria-label={p.name}
+                          onClick={() => {
+                            setForm((f) => ({ ...f, color: p.color }));
+                            setPaletteOpen(false);
+                          }}
+                          className="flex h-8 w-8 items-center justify-center rounded-full"
+                          style={{ backgroundColor: p.color }}
+                        >
+                          {form.color === p.color && <Check aria-hidden="true" className="h-4 w-4 text-white" />}
+                        </button>
+                      ))}
+                    </div>
+                    {/* Shown in capitals, kept as typed. */}
+                    <label className="mt-3 block text-xs text-gray-600">
+                      O ingresa un código hexadecimal:
+                      <input
+                        type="text"
+                        maxLength={7}
+                        value={form.color}
+                        placeholder="#8B5CF6"
+                        onChange={(e) => {
+                          const next = e.target.value;
+                          if (isHexEdit(next)) setForm((f) => ({ ...f, color: next }));
+                        }}
+                        className="mt-1 block w-32 rounded border border-gray-300 px-2 py-1 font-mono uppercase"
+                      />
+                    </label>
+                  </div>
+                )}
+              </div>
+              <fieldset className="text-sm">
+                <legend className="mb-1 font-medium text-gray-700">{t(texts.channels)}</legend>
+                <div className="grid grid-cols-3 gap-2">
+                  {tagChannels.map((c) => {
+                    const linked = switchOn(currentBusiness?.[c.businessSwitch]);
+                    return (
+                      <label key={c.id} title={linked ? undefined : t(texts.channelNotLinked)} className={`flex items-center gap-2 ${linked ? '' : 'opacity-50'}`}>
+                        <input type="checkbox" checked={form[c.id]} disabled={!linked} onChange={(e) => setForm((f) => ({ ...f, [c.id]: e.target.checked }))} />
+                        <TagChannelGlyph channel={c.id} />
+                        {c.label}
+                      </label>
+                    );
+                  })}
+                </div>
+              </fieldset>
               <button
                 type="button"
-                aria-expanded={paletteOpen}
-                aria-label={`${t(texts.tagColor)}: ${form.color.toUpperCase()}`}
-                onClick={() => setPaletteOpen((o) => !o)}
-                className="flex items-center gap-2 rounded-lg border border-gray-300 bg-white px-3 py-2"
+                onClick={() => void createTag()}
+                disabled={creating || !form.tag.trim()}
+                className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50"
               >
-                <span className="h-5 w-5 rounded" style={{ backgroundColor: form.color }} />
-                <span data-testid="tag-color-value">{form.color.toUpperCase()}</span>
-                <ChevronDown aria-hidden="true" className="h-4 w-4" />
+                {creating && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
+                {creating ? t(texts.creating) : t(texts.createTag)}
               </button>
-              {paletteOpen && (
-                <div className="mt-2 rounded-lg border border-gray-200 bg-white p-3">
-                  <div className="grid grid-cols-6 gap-2">
-                    {tagPalette.map((p) => (
-                      <button
-                        key={p.color}
-                        type="button"
-                        title={p.name}
-                        aria-label={p.name}
-                        onClick={() => {
-                          setForm((f) => ({ ...f, color: p.color }));
-                          setPaletteOpen(false);
-                        }}
-                        className="flex h-8 w-8 items-center justify-center rounded-full"
-                        style={{ backgroundColor: p.color }}
-                      >
-                        {form.color === p.color && <Check aria-hidden="true" className="h-4 w-4 text-white" />}
-                      </button>
-                    ))}
-                  </div>
-                  {/* Shown in capitals, kept as typed. */}
-                  <label className="mt-3 block text-xs text-gray-600">
-                    O ingresa un código hexadecimal:
-                    <input
-                      type="text"
-                      maxLength={7}
-                      value={form.color}
-                      placeholder="#8B5CF6"
-                      onChange={(e) => {
-                        const next = e.target.value;
-                        if (isHexEdit(next)) setForm((f) => ({ ...f, color: next }));
-                      }}
-                      className="mt-1 block w-32 rounded border border-gray-300 px-2 py-1 font-mono uppercase"
-                    />
-                  </label>
-                </div>
-              )}
-            </div>
-            <fieldset className="text-sm">
-              <legend className="mb-1 font-medium text-gray-700">{t(texts.channels)}</legend>
-              <div className="grid grid-cols-3 gap-2">
-                {tagChannels.map((c) => {
-                  const linked = switchOn(currentBusiness?.[c.businessSwitch]);
-                  return (
-                    <label key={c.id} title={linked ? undefined : t(texts.channelNotLinked)} className={`flex items-center gap-2 ${linked ? '' : 'opacity-50'}`}>
-                      <input type="checkbox" checked={form[c.id]} disabled={!linked} onChange={(e) => setForm((f) => ({ ...f, [c.id]: e.target.checked }))} />
-                      <TagChannelGlyph channel={c.id} />
-                      {c.label}
-                    </label>
-                  );
-                })}
-              </div>
-            </fieldset>
-            <button
-              type="button"
-              onClick={() => void createTag()}
-              disabled={creating || !form.tag.trim()}
-              className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50"
-            >
-              {creating && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
-              {creating ? t(texts.creating) : t(texts.createTag)}
-            </button>
-          </section>
+            </section>
+          )}
 
           <section aria-labelledby="tag-list-title">
             <h3 id="tag-list-title" className="mb-2 font-semibold text-gray-900">
@@ -278,7 +284,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
               <div className="flex flex-col items-center gap-1 py-6 text-sm text-gray-500">
                 <Tag aria-hidden="true" className="h-8 w-8 text-gray-300" />
                 <p>{t(texts.noTags)}</p>
-                <p>{t(texts.createFirstTag)}</p>
+                {!readOnly && <p>{t(texts.createFirstTag)}</p>}
               </div>
             ) : (
               <ul className="space-y-2">
@@ -286,7 +292,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                   const dot = row.color || DEFAULT_TAG_COLOR;
                   return (
                     <li key={row.id} data-testid="tag-row" className="rounded-lg border border-gray-200 p-3">
-                      {editingId === row.id ? (
+                      {editingId === row.id && !readOnly ? (
                         <div className="space-y-2 text-sm">
                           <input
                             type="text"
@@ -341,12 +347,16 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                                 ))}
                             </div>
                           </div>
-                          <button type="button" title={t(texts.editTag)} aria-label={t(texts.editTag)} onClick={() => setEditingId(row.id)} className="rounded p-1 text-gray-500 hover:bg-gray-100">
-                            <Pencil aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                          <button type="button" title={t(texts.deleteTag)} aria-label={t(texts.deleteTag)} onClick={() => void deleteTag(row.id)} className="rounded p-1 text-red-500 hover:bg-red-50">
-                            <Trash2 aria-hidden="true" className="h-4 w-4" />
-                          </button>
+                          {!readOnly && (
+                            <>
+                              <button type="button" title={t(texts.editTag)} aria-label={t(texts.editTag)} onClick={() => setEditingId(row.id)} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+                                <Pencil aria-hidden="true" className="h-4 w-4" />
+                              </button>
+                              <button type="button" title={t(texts.deleteTag)} aria-label={t(texts.deleteTag)} onClick={() => void deleteTag(row.id)} className="rounded p-1 text-red-500 hover:bg-red-50">
+                                <Trash2 aria-hidden="true" className="h-4 w-4" />
+                              </button>
+                            </>
+                          )}
                         </div>
                       )}
                     </li>

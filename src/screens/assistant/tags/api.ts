@@ -1,16 +1,10 @@
 import { dataClient } from '@/shared/dataClient';
 import type { TagChannel } from './tagPalette.ts';
 import { raisedError, type Result } from '@/shared/data/result';
+import type { Tables } from '@/shared/data/database.types';
 
-export type TagRow = {
-  id: string;
-  business_id: string;
-  tag: string;
-  descripcion: string | null;
-  color: string | null;
-  owner_id?: string | null;
-  created_at?: string;
-} & Record<TagChannel, boolean | null>;
+export type TagRow = Pick<Tables<'tags_orvi'>, 'id' | 'business_id' | 'tag' | 'descripcion' | 'color' | TagChannel> &
+  Partial<Pick<Tables<'tags_orvi'>, 'owner_id' | 'created_at'>>;
 
 export type TagFields = Pick<TagRow, 'tag' | 'descripcion' | 'color' | TagChannel>;
 

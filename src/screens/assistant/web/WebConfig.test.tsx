@@ -8,7 +8,7 @@ import { httpClient } from '@/shared/http/httpClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
 import WebConfig from './WebConfig.tsx';
-import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
+import { expectConsoleError, expectConsoleWarning } from '../../../../tests/support/consoleGuard.ts';
 import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) =>
@@ -127,18 +127,38 @@ describe('WebConfig: autosave', () => {
     expect(Object.keys(saved!)).toHaveLength(16);
   });
 
-  it('a failed save keeps "Guardando..." until a later change is saved', async () => {
+  it.each([
+    ['a failed save', 500, 'El servidor no pudo completar la operación. Intentá de nuevo en unos minutos.'],
+    ['a refused save', 403, 'No tenés permiso para hacer esta operación.'],
+  ])('%s says so in words, and "Reintentar" saves the change', async (_name, status, reason) => {
+    expectConsoleWarning(/Web widget settings not saved/);
+    const { owner, business } = await linkedOwner();
+    await failNext(emu.url, { target: `/api/v1/webchat/settings/${business.id}`, method: 'PUT', status, user: owner.id });
+    renderPage(business);
+    await linkedView();
+    fireEvent.click(screen.getByRole('switch', { name: 'Sonido de notificación' }));
+    expect(await screen.findByTestId('save-error', {}, { timeout: 5000 })).toHaveTextContent(`❌ No se pudieron guardar los cambios de tu widget: ${reason}`);
+    expect(screen.queryByText('Guardando...')).not.toBeInTheDocument();
+    expect(screen.getByText('Sin guardar')).toBeInTheDocument();
+    expect(await storedSettings(business.id)).toBeNull();
+    fireEvent.click(within(screen.getByTestId('save-error')).getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByText(/Sin guardar|Guardando\.\.\./)).not.toBeInTheDocument());
+    expect(screen.queryByTestId('save-error')).not.toBeInTheDocument();
+    expect(await storedSettings(business.id)).toMatchObject({ soundNotification: true });
+  });
+
+  it('after a failed save a later change is saved with it, and the notice goes', async () => {
+    expectConsoleWarning(/Web widget settings not saved/);
     const { owner, business } = await linkedOwner();
     await failNext(emu.url, { target: `/api/v1/webchat/settings/${business.id}`, method: 'PUT', status: 500, user: owner.id });
     renderPage(business);
     await linkedView();
     fireEvent.click(screen.getByRole('switch', { name: 'Sonido de notificación' }));
-    await waitFor(() => expect(puts()).toHaveLength(1));
-    // Give the failed answer time to land: the mark must still be up.
-    await waitFor(async () => expect(await storedSettings(business.id)).toBeNull());
-    expect(screen.getByText('Guardando...')).toBeInTheDocument();
+    await screen.findByTestId('save-error', {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole('switch', { name: 'Abrir chat automáticamente' }));
-    await waitFor(() => expect(screen.queryByText('Guardando...')).not.toBeInTheDocument());
+    expect(screen.queryByTestId('save-error')).not.toBeInTheDocument();
+    expect(screen.getByText('Guardando...')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Guardando...')).not.toBeInTheDocument(), { timeout: 5000 });
     expect(await storedSettings(business.id)).toMatchObject({ soundNotification: true, autoOpenChat: true });
   });
 
@@ -363,11 +383,40 @@ describe('WebConfig: an agent', () => {
     expect(settingsReads()).toEqual([]);
   });
 
-  it('with the right sees the editor with the stored settings', async () => {
+  /** The editor's controls: every button, field and switch of the appearance and WhatsApp cards. */
+  const editorControls = () => {
+    const copy = screen.getByRole('button', { name: 'Copiar código' });
+    return [...document.querySelectorAll<HTMLElement>('button, input, textarea, select')].filter((el) => el !== copy);
+  };
+
+  it('with only the right to see them gets the editor read-only, with the line that says why, and nothing is saved', async () => {
     await linkedAgent({ view_settings: true });
     await screen.findByRole('heading', { name: 'Vista previa' }, { timeout: 15000 });
     expect(screen.queryByText(/No tenés permiso/)).not.toBeInTheDocument();
     await waitFor(() => expect(settingsReads().length).toBe(1));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByRole('note')).toHaveTextContent('Solo podés ver esta configuración: para cambiarla necesitás el permiso "Editar configuración".');
+    expect(screen.getByRole('textbox', { name: 'Mensaje de Bienvenida' })).toBeDisabled();
+    const controls = editorControls();
+    expect(controls.length).toBeGreaterThan(10);
+    expect(controls.filter((el) => !(el as HTMLButtonElement).matches(':disabled')).map((el) => el.getAttribute('aria-label') ?? el.textContent)).toEqual([]);
+    // The embed code stays readable and copyable.
+    expect(screen.getByRole('button', { name: 'Copiar código' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('switch', { name: 'Sonido de notificación' }));
+    expect(screen.queryByText('Guardando...')).not.toBeInTheDocument();
+    expect(puts()).toEqual([]);
+  });
+
+  it.each([['edit_settings'], ['manage_settings']])('with %s edits and saves', async (right) => {
+    await linkedAgent({ view_settings: true, [right]: true });
+    await screen.findByRole('heading', { name: 'Vista previa' }, { timeout: 15000 });
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
+    const sound = screen.getByRole('switch', { name: 'Sonido de notificación' });
+    expect(sound).toBeEnabled();
+    fireEvent.click(sound);
+    expect(screen.getByText('Guardando...')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Guardando...')).not.toBeInTheDocument(), { timeout: 5000 });
+    expect(screen.queryByTestId('save-error')).not.toBeInTheDocument();
+    expect(puts()).toHaveLength(1);
   });
 });

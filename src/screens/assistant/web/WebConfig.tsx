@@ -13,6 +13,7 @@ import { WhatsAppCard } from './WhatsAppCard.tsx';
 import { WidgetPreview } from './WidgetPreview.tsx';
 import { afterLogoRemoval, checkLogoFile, isWebChatLinked, widgetLogoPath } from './widgetSettings.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { ReadOnlyNote, settingsReadOnly } from '../settingsRights.tsx';
 
 interface PageToast {
   text: string;
@@ -29,7 +30,8 @@ function Loading() {
 
 /**
  * /web: the web-chat widget's embed code, editor and preview, or the landing that links it. An
- * agent without the right to see the settings gets a notice, and the settings are not read.
+ * agent without the right to see the settings gets a notice, and the settings are not read; one
+ * who may see but not change them gets the editor read-only, with the line that says why.
  */
 export default function WebConfig() {
   const { currentBusiness } = useAuth();
@@ -45,14 +47,17 @@ export default function WebConfig() {
       </div>
     );
   }
-  return <WebConfigScreen />;
+  return <WebConfigScreen readOnly={linked && settingsReadOnly(rights)} />;
 }
 
-function WebConfigScreen() {
+function WebConfigScreen({ readOnly }: { readOnly: boolean }) {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id ?? null;
   const linked = !!businessId && isWebChatLinked(currentBusiness?.orvi_web);
-  const { settings, unsaved, loading, loadFailed, businessLogo, retry, setSetting } = useWidgetSettings(businessId, linked);
+  const widget = useWidgetSettings(businessId, linked);
+  const { settings, unsaved, saveError, loading, loadFailed, businessLogo, retry, retrySave } = widget;
+  // Read-only, nothing is changed, whatever reaches a control.
+  const setSetting: typeof widget.setSetting = readOnly ? () => undefined : widget.setSetting;
   const [uploading, setUploading] = useState(false);
   const [copied, setCopied] = useState(false);
   const [toast, setToast] = useState<PageToast | null>(null);
@@ -108,7 +113,7 @@ function WebConfigScreen() {
   };
 
   const onLogoFile = async (file: File | undefined) => {
-    if (!file) return;
+    if (!file || readOnly) return;
     const check = checkLogoFile(file);
     if (!check.ok) {
       showToast(check.message, 'error');
@@ -142,8 +147,20 @@ function WebConfigScreen() {
           <h1 className="text-2xl font-bold text-gray-900">Chat Web</h1>
           <p className="text-sm text-gray-600">Personalizá tu widget de chat flotante</p>
         </div>
-        {unsaved && <span className="animate-pulse rounded-full bg-amber-100 px-3 py-1 text-xs font-semibold text-amber-800">Guardando...</span>}
+        {unsaved && !saveError && <span className="animate-pulse rounded-full bg-amber-100 px-3 py-1 text-xs font-semibold text-amber-800">Guardando...</span>}
+        {unsaved && saveError && <span className="rounded-full bg-red-100 px-3 py-1 text-xs font-semibold text-red-800">Sin guardar</span>}
       </header>
+
+      {readOnly && <ReadOnlyNote />}
+
+      {saveError && (
+        <div role="alert" data-testid="save-error" className="flex flex-wrap items-center justify-between gap-3 rounded-2xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
+          <p>{`❌ No se pudieron guardar los cambios de tu widget: ${saveError}`}</p>
+          <button type="button" onClick={retrySave} className="rounded-lg bg-red-600 px-3 py-1.5 font-semibold text-white hover:bg-red-700">
+            Reintentar
+          </button>
+        </div>
+      )}
 
       {loadFailed && (
         <div role="alert" className="flex flex-wrap items-center justify-between gap-3 rounded-2xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
@@ -158,7 +175,8 @@ function WebConfigScreen() {
         <div className="min-w-0 space-y-6">
           <EmbedCodeCard tag={tag} copied={copied} onCopy={() => void copy()} />
           {/* Until the stored look has loaded the editor only shows the defaults: nothing can be changed. */}
-          <fieldset disabled={loadFailed} aria-disabled={loadFailed} className={`min-w-0 space-y-6 ${loadFailed ? 'opacity-60' : ''}`}>
+          {/* A member who may only look at the settings sees the stored look without a way to change it. */}
+          <fieldset disabled={loadFailed || readOnly} aria-disabled={loadFailed || readOnly} className={`min-w-0 space-y-6 ${loadFailed ? 'opacity-60' : ''}`}>
             <AppearanceCard settings={settings} businessLogo={businessLogo} setSetting={setSetting} uploading={uploading} onLogoFile={onLogoFile} onRemoveLogo={removeLogo} />
             <WhatsAppCard settings={settings} setSetting={setSetting} />
           </fieldset>

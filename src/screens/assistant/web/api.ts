@@ -5,6 +5,7 @@ import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { WidgetSettings } from './widgetSettings.ts';
 import { raisedError } from '@/shared/data/result';
+import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 /** The web chat's calls: its settings and install check on the REST backend, and the widget logo's upload. */
 
@@ -30,15 +31,22 @@ export async function loadWebSettings(businessId: string): Promise<StoredWebSett
   }
 }
 
-/** Saves the whole settings object; true for a 2xx answer. */
-export async function saveWebSettings(businessId: string, settings: WidgetSettings): Promise<boolean> {
+/** How a save ended: stored, or refused or failed with the Spanish text of why. */
+export type SaveOutcome = { ok: true } | { ok: false; reason: string };
+
+const SAVE_FALLBACK = 'El servidor no pudo guardar los cambios. Intentá de nuevo.';
+
+/** Saves the whole settings object. */
+export async function saveWebSettings(businessId: string, settings: WidgetSettings): Promise<SaveOutcome> {
   try {
     await httpClient.put(settingsPath(businessId), { settings }, { headers: { ...(await sessionRestHeaders(businessId)), 'Content-Type': 'application/json' } });
     console.log('✅ Web widget settings saved');
-    return true;
+    return { ok: true };
   } catch (err) {
-    if (!(err as { response?: unknown }).response) console.error('Error saving web widget settings:', err);
-    return false;
+    const status = (err as { response?: { status?: unknown } }).response?.status;
+    if (status === undefined) console.error('Error saving web widget settings:', err);
+    else console.warn(`⚠ Web widget settings not saved (HTTP ${String(status)})`);
+    return { ok: false, reason: serviceErrorText(err) || SAVE_FALLBACK };
   }
 }
 

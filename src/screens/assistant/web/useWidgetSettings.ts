@@ -6,6 +6,10 @@ export interface WidgetSettingsState {
   settings: WidgetSettings;
   /** A change not saved yet ("Guardando..."). */
   unsaved: boolean;
+  /** The last save was refused or failed: why, in Spanish; null otherwise. The change stays unsaved. */
+  saveError: string | null;
+  /** Sends the unsaved settings again after a failed save. */
+  retrySave(): void;
   loading: boolean;
   /** The last load of this business's settings failed: nothing may be saved until one succeeds. */
   loadFailed: boolean;
@@ -28,6 +32,7 @@ interface Pending {
 export function useWidgetSettings(businessId: string | null, linked: boolean): WidgetSettingsState {
   const [settings, setSettings] = useState<WidgetSettings>({ ...DEFAULT_WIDGET_SETTINGS });
   const [unsaved, setUnsaved] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -48,9 +53,15 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
   const save = useCallback(async (id: string) => {
     pending.current = null;
     const built = version.current;
-    const ok = await saveWebSettings(id, settingsRef.current);
-    // A newer change keeps the mark: its own timer saves it.
-    if (ok && alive.current && built === version.current) setUnsaved(false);
+    const outcome = await saveWebSettings(id, settingsRef.current);
+    // A newer change keeps the mark: its own timer saves it, and says how that went.
+    if (!alive.current || built !== version.current || loadedFor.current !== id) return;
+    if (outcome.ok) {
+      setUnsaved(false);
+      setSaveError(null);
+    } else {
+      setSaveError(outcome.reason);
+    }
   }, []);
 
   /** Sends a waiting change now (the page goes on living: the ordinary request). */
@@ -86,6 +97,7 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     setSettings(fresh);
     setBusinessLogo(null);
     setUnsaved(false);
+    setSaveError(null);
     setLoadFailed(false);
     loadedFor.current = null;
     if (!businessId || !linked) {
@@ -116,6 +128,13 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
+  const retrySave = useCallback(() => {
+    if (!businessId || loadedFor.current !== businessId) return;
+    if (pending.current) clearTimeout(pending.current.timer);
+    setSaveError(null);
+    void save(businessId);
+  }, [businessId, save]);
+
   const setSetting = useCallback(
     <K extends keyof WidgetSettings>(key: K, value: WidgetSettings[K]) => {
       if (linked && loadedFor.current !== businessId) return;
@@ -124,6 +143,7 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
       version.current += 1;
       setSettings(next);
       setUnsaved(true);
+      setSaveError(null);
       if (!businessId || !linked) return;
       refreshHeaders(businessId);
       if (pending.current) clearTimeout(pending.current.timer);
@@ -132,5 +152,5 @@ export function useWidgetSettings(businessId: string | null, linked: boolean): W
     [businessId, linked, save, refreshHeaders],
   );
 
-  return { settings, unsaved, loading, loadFailed, businessLogo, retry, setSetting };
+  return { settings, unsaved, saveError, loading, loadFailed, businessLogo, retry, retrySave, setSetting };
 }

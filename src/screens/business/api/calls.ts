@@ -8,7 +8,7 @@ export type { Result } from '@/shared/data/result';
 export type DbError = DataError;
 
 /** A thrown call (no error result) still counts as a failure. */
-export const guarded = <T,>(run: () => PromiseLike<{ data: unknown; error: DataError | null }>): Promise<Result<T>> => settle<T>(run);
+export const guarded = <T,>(run: () => PromiseLike<{ data: T | null; error: DataError | null }>): Promise<Result<T>> => settle<T>(run);
 
 /** Every row of a paged read; a thrown call counts as a failure. */
 export async function pagedRead<T>(page: Parameters<typeof readAllPages<T>>[0]): Promise<Result<T[]>> {

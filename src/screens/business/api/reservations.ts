@@ -2,16 +2,18 @@
 import { dataClient } from '@/shared/dataClient';
 import type { ReservationConfig, ReservationRecord, ReservationRow, TableRecord, TableRow } from '../reservationTypes.ts';
 import { guarded, pagedRead, touched, type Result } from './calls.ts';
+import type { Tables } from '@/shared/data/database.types';
 
+/** The tables as the screen reads them: each with the position it was placed at. */
 export function loadTables(businessId: string): Promise<Result<TableRow[]>> {
-  return pagedRead<TableRow>((from, to) =>
+  return pagedRead<Tables<'restaurant_tables'>>((from, to) =>
     dataClient.from('restaurant_tables').select('*').eq('business_id', businessId).order('number', { ascending: true }).order('id').range(from, to),
-  );
+  ) as Promise<Result<TableRow[]>>;
 }
 
 /** The day's reservations with their table's number, by time. */
 export function loadReservations(businessId: string, date: string): Promise<Result<ReservationRow[]>> {
-  return pagedRead<ReservationRow>((from, to) =>
+  return pagedRead<Tables<'reservations'> & { restaurant_tables: Pick<Tables<'restaurant_tables'>, 'number'> | null }>((from, to) =>
     dataClient
       .from('reservations')
       .select('*, restaurant_tables(number)')
@@ -20,7 +22,7 @@ export function loadReservations(businessId: string, date: string): Promise<Resu
       .order('time', { ascending: true })
       .order('id')
       .range(from, to),
-  );
+  ) as Promise<Result<ReservationRow[]>>;
 }
 
 export function loadReservationConfig(businessId: string): Promise<Result<{ reservation_config: unknown }>> {

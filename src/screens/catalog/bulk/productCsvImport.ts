@@ -2,6 +2,7 @@ import { parseCsv } from '@/shared/csv';
 import { variantRowName, variantSku } from '../variantRules.ts';
 import { productImportFields, type ImportFieldKey, type ImportFieldType, type MappingEntry } from './productImportFields.ts';
 import { leadingNumber } from '@/shared/format/numbers';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 export interface ParsedProductsCsv {
   headers: string[];
@@ -42,7 +43,7 @@ export function yesNo(cell: string): boolean {
 }
 
 /** The `products` row made from one parsed line. */
-export function buildImportRow(row: Record<string, string>, mapping: readonly MappingEntry[], businessId: string): Record<string, unknown> {
+export function buildImportRow(row: Record<string, string>, mapping: readonly MappingEntry[], businessId: string): TablesInsert<'products'> {
   const fields: Partial<Record<ImportFieldKey, string | number | boolean>> = {};
   for (const { header, field } of mapping) {
     const cell = row[header];
@@ -68,7 +69,8 @@ export function buildImportRow(row: Record<string, string>, mapping: readonly Ma
   if (product.active_for_orvi === undefined) product.active_for_orvi = true;
   if (product.free_shipping === undefined) product.free_shipping = false;
   product.product_type = 'physical';
-  return product;
+  // The columns come from the file's mapping (ImportFieldKey names `products` columns); the name is among them.
+  return product as TablesInsert<'products'>;
 }
 
 /** The body item of the knowledge rebuild for one inserted row. */

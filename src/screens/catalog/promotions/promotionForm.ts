@@ -1,6 +1,10 @@
 import { CHANNEL_DEFAULTS, MESSAGE_CHANNELS, PROMOTION_CHANNELS } from './promotionOptions.ts';
 import { storedDay } from './promotionStatus.ts';
 import type { ChannelColumn, Promotion } from './types.ts';
+import type { Json, TablesInsert } from '@/shared/data/database.types';
+
+/** A JSON object column's value. */
+type JsonObject = { [key: string]: Json | undefined };
 
 export type DiscountMode = 'percentage' | 'fixed';
 export type AppliesTo = 'all' | 'category' | 'specific_products';
@@ -10,7 +14,7 @@ export interface PromotionForm extends Record<ChannelColumn, boolean> {
   name: string;
   description: string;
   promotion_type: string;
-  config: Record<string, unknown>;
+  config: JsonObject;
   applies_to: AppliesTo;
   product_ids: string[];
   categories: string[];
@@ -21,14 +25,14 @@ export interface PromotionForm extends Record<ChannelColumn, boolean> {
   start_date: string;
   end_date: string;
   is_unlimited: boolean;
-  free_shipping_config: Record<string, unknown>;
+  free_shipping_config: JsonObject;
   active_for_orvi: boolean;
   is_active: boolean;
   priority: number;
   bank_name: string | null;
   card_types: string[];
   installments: string;
-  installments_config: Record<string, unknown>;
+  installments_config: JsonObject;
   percentage: string;
   fixedAmount: string;
   buy: string;
@@ -76,7 +80,7 @@ export function emptyPromotionForm(): PromotionForm {
 }
 
 const numberText = (v: unknown) => (v === null || v === undefined || v === '' || Number(v) === 0 || !Number.isFinite(Number(v)) ? '' : String(Number(v)));
-const objectOr = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const objectOr = (v: unknown): JsonObject => (v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonObject) : {});
 const listOr = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : []);
 /** A config number that is present and not 0, as text. */
 const present = (v: unknown) => numberText(v);
@@ -129,11 +133,11 @@ export function formFromPromotion(p: Promotion): PromotionForm {
 const decimal = (text: string): number | null => (text.trim() === '' ? null : Number.parseFloat(text));
 const whole = (text: string): number | null => (text.trim() === '' ? null : Number.parseInt(text, 10));
 
-function modeConfig(mode: DiscountMode, value: string): Record<string, unknown> {
+function modeConfig(mode: DiscountMode, value: string): JsonObject {
   return mode === 'percentage' ? { discount: decimal(value) } : { amount: decimal(value) };
 }
 
-export function configFor(form: PromotionForm): Record<string, unknown> {
+export function configFor(form: PromotionForm): JsonObject {
   switch (form.promotion_type) {
     case 'percentage_discount':
       return { discount: decimal(form.percentage) };
@@ -151,7 +155,7 @@ export function configFor(form: PromotionForm): Record<string, unknown> {
 }
 
 /** The whole row the editor writes, in the record's column order. */
-export function promotionRow(form: PromotionForm, businessId: string, userId: string | null): Record<string, unknown> {
+export function promotionRow(form: PromotionForm, businessId: string, userId: string | null): TablesInsert<'promotions'> {
   const installments = whole(form.installments);
   const channels = Object.fromEntries(PROMOTION_CHANNELS.map(({ column }) => [column, form[column]]));
   const maxTotal = whole(form.max_total_uses);
@@ -232,10 +236,11 @@ const COPIED_COLUMNS = [
 ] as const satisfies readonly (keyof Promotion)[];
 
 /** The row "Duplicar" inserts: the promotion as stored, named "(Copia)" and switched off. */
-export function copyPromotionRow(p: Promotion, businessId: string, userId: string | null): Record<string, unknown> {
+export function copyPromotionRow(p: Promotion, businessId: string, userId: string | null): TablesInsert<'promotions'> {
   const row: Record<string, unknown> = { business_id: businessId, name: `${p.name} (Copia)` };
   for (const column of COPIED_COLUMNS) row[column] = p[column];
   row.is_active = false;
   row.created_by = userId;
-  return row;
+  // The copied columns are the promotion's own, as read (COPIED_COLUMNS).
+  return row as TablesInsert<'promotions'>;
 }

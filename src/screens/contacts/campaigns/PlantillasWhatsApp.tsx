@@ -1,6 +1,6 @@
 import { CheckCircle2, Loader2, MessageSquare, Plus, Send, Wifi } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
 import { staticImage } from '@/shared/staticImage';
 import { CostInfoModal } from '@/shared/costNotice';
 import { readTemplateIds } from './api.ts';
@@ -29,6 +29,9 @@ export default function PlantillasWhatsApp() {
   const [loading, setLoading] = useState(true);
   const [refresh, setRefresh] = useState(0);
   const [handOver, setHandOver] = useState<string | null>(null);
+  // Each action is offered only to a member who holds its right; the templates stay readable.
+  const rights = useMemberRights(businessId);
+  const mayCreate = !rights.loading && rights.can('create_campaigns');
 
   useEffect(() => {
     if (!businessId || tab !== 'plantillas') return;
@@ -79,9 +82,11 @@ export default function PlantillasWhatsApp() {
               ))}
             </ul>
             <div className="flex flex-wrap gap-3">
-              <button type="button" onClick={() => setWizardOpen(true)} className="rounded-xl bg-emerald-700 px-5 py-2 font-medium text-white hover:bg-emerald-800">
-                Crear Primera Plantilla
-              </button>
+              {mayCreate && (
+                <button type="button" onClick={() => setWizardOpen(true)} className="rounded-xl bg-emerald-700 px-5 py-2 font-medium text-white hover:bg-emerald-800">
+                  Crear Primera Plantilla
+                </button>
+              )}
               <button type="button" onClick={() => setCostOpen(true)} className="rounded-xl border border-gray-300 px-5 py-2 text-sm text-gray-700 hover:bg-gray-50">
                 Información sobre costos y facturación
               </button>
@@ -102,11 +107,13 @@ export default function PlantillasWhatsApp() {
           <p className="text-sm text-gray-500">Gestiona plantillas y envía campañas</p>
         </div>
         {tab === 'plantillas' ? (
-          <button type="button" onClick={() => setWizardOpen(true)} className="flex items-center gap-2 rounded-xl bg-emerald-700 px-4 py-2 font-medium text-white hover:bg-emerald-800">
-            <Plus aria-hidden="true" className="h-4 w-4" />
-            <span className="hidden sm:inline">Nueva Plantilla</span>
-            <span className="sm:hidden">Nueva</span>
-          </button>
+          mayCreate && (
+            <button type="button" onClick={() => setWizardOpen(true)} className="flex items-center gap-2 rounded-xl bg-emerald-700 px-4 py-2 font-medium text-white hover:bg-emerald-800">
+              <Plus aria-hidden="true" className="h-4 w-4" />
+              <span className="hidden sm:inline">Nueva Plantilla</span>
+              <span className="sm:hidden">Nueva</span>
+            </button>
+          )
         ) : (
           <span className="flex items-center gap-2 rounded-full bg-emerald-50 px-3 py-1 text-sm font-medium text-emerald-700">
             <Wifi aria-hidden="true" className="h-4 w-4" /> WhatsApp conectado
@@ -132,6 +139,9 @@ export default function PlantillasWhatsApp() {
       {tab === 'plantillas' ? (
         <TemplateList
           refreshKey={refresh}
+          mayCreate={mayCreate}
+          mayUse={!rights.loading && rights.can('launch_campaigns')}
+          mayDelete={!rights.loading && rights.can('delete_campaigns')}
           onUseTemplate={(id) => {
             setHandOver(id);
             setTab('campanas');

@@ -11,12 +11,18 @@ export interface TemplateListProps {
   onUseTemplate: (id: string) => void;
   /** Accepted for the page's sake; the list never calls it. */
   onTemplateCreated?: () => void;
+  /** The member may create templates (`create_campaigns`): the empty list points to "Nueva Plantilla". */
+  mayCreate?: boolean;
+  /** The member may launch campaigns (`launch_campaigns`): each card offers "Usar". */
+  mayUse?: boolean;
+  /** The member may delete templates (`delete_campaigns`). */
+  mayDelete?: boolean;
 }
 
 const cardDate = (iso: string) => new Date(iso).toLocaleDateString('es-AR', { day: '2-digit', month: 'short', year: 'numeric' });
 
 /** The business's templates as cards, newest first, each to use in a campaign or delete. */
-export function TemplateList({ refreshKey, onUseTemplate }: TemplateListProps) {
+export function TemplateList({ refreshKey, onUseTemplate, mayCreate = true, mayUse = true, mayDelete = true }: TemplateListProps) {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id;
   const [templates, setTemplates] = useState<CampaignTemplate[]>([]);
@@ -71,7 +77,7 @@ export function TemplateList({ refreshKey, onUseTemplate }: TemplateListProps) {
       {templates.length === 0 ? (
         <div className="py-12 text-center text-gray-500">
           <p>No hay plantillas creadas.</p>
-          <p className="text-sm">Usa el botón "Nueva Plantilla" para comenzar</p>
+          {mayCreate && <p className="text-sm">Usa el botón "Nueva Plantilla" para comenzar</p>}
         </div>
       ) : (
         <ul className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
@@ -89,19 +95,23 @@ export function TemplateList({ refreshKey, onUseTemplate }: TemplateListProps) {
               <div className="mt-auto flex items-center justify-between gap-2 pt-2">
                 <span className="text-xs text-gray-500">{cardDate(t.created_at)}</span>
                 <div className="flex gap-1">
-                  <button type="button" title="Usar en campaña" onClick={() => onUseTemplate(t.id)} className="flex items-center gap-1 rounded-lg bg-emerald-700 px-3 py-1 text-sm text-white">
-                    <Send aria-hidden="true" className="h-3 w-3" /> Usar
-                  </button>
-                  <button type="button" title="Eliminar plantilla" aria-label="Eliminar plantilla" onClick={() => setDoomed(t)} className="rounded-lg p-1 text-red-600 hover:bg-red-50">
-                    <Trash2 aria-hidden="true" className="h-4 w-4" />
-                  </button>
+                  {mayUse && (
+                    <button type="button" title="Usar en campaña" onClick={() => onUseTemplate(t.id)} className="flex items-center gap-1 rounded-lg bg-emerald-700 px-3 py-1 text-sm text-white">
+                      <Send aria-hidden="true" className="h-3 w-3" /> Usar
+                    </button>
+                  )}
+                  {mayDelete && (
+                    <button type="button" title="Eliminar plantilla" aria-label="Eliminar plantilla" onClick={() => setDoomed(t)} className="rounded-lg p-1 text-red-600 hover:bg-red-50">
+                      <Trash2 aria-hidden="true" className="h-4 w-4" />
+                    </button>
+                  )}
                 </div>
               </div>
             </li>
           ))}
         </ul>
       )}
-      {doomed && (
+      {doomed && mayDelete && (
         <Dialog titleId="delete-template-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
           <div className="flex items-start justify-between">
             <h2 id="delete-template-title" className="text-lg font-semibold">

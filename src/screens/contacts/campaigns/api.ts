@@ -6,6 +6,7 @@ import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import type { CampaignTemplate, CampaignTag, DailyUsage, WhatsAppChat, WhatsAppContact } from './types.ts';
 import { quoted } from '@/shared/data/filterValue';
 import { raisedError } from '@/shared/data/result';
+import type { TablesInsert } from '@/shared/data/database.types';
 
 export type Failure = { message: string };
 export type Res<T> = { data: T | null; error: Failure | null };
@@ -66,7 +67,7 @@ export const readCampaignToken = (businessId: string) =>
 export const readWhatsAppTags = (businessId: string) =>
   run<CampaignTag[]>(() => dataClient.from('tags_orvi').select('id, tag, color').eq('business_id', businessId).eq('whatsapp', true).order('tag', { ascending: true }));
 
-export const insertCampaignTag = (row: Record<string, unknown>) =>
+export const insertCampaignTag = (row: TablesInsert<'tags_orvi'>) =>
   run<CampaignTag>(() => dataClient.from('tags_orvi').insert(row).select().single());
 
 /** Puts the campaign tag on every conversation of the business whose phone is one of these. */
@@ -80,9 +81,9 @@ export const readRegistered = (businessId: string, phones: string[]) =>
     dataClient.from('crm_chats').select('phone, celular, first_name, last_name, full_name').eq('business_id', businessId).eq('platform', 'whatsapp').or(numberFilter(phones)),
   );
 
-export const insertChats = (rows: Record<string, unknown>[]) => run<null>(() => dataClient.from('crm_chats').insert(rows));
+export const insertChats = (rows: TablesInsert<'crm_chats'>[]) => run<null>(() => dataClient.from('crm_chats').insert(rows));
 
-export const insertChat = (row: Record<string, unknown>) => run<WhatsAppChat>(() => dataClient.from('crm_chats').insert(row).select().single());
+export const insertChat = (row: TablesInsert<'crm_chats'>) => run<WhatsAppChat>(() => dataClient.from('crm_chats').insert(row).select().single());
 
 export const readChat = (businessId: string, id: string) =>
   run<WhatsAppChat>(() => dataClient.from('crm_chats').select('*').eq('id', id).eq('business_id', businessId).maybeSingle());

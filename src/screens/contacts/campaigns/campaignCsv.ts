@@ -1,5 +1,5 @@
 import { parseCsv } from '@/shared/csv';
-import { normalizeCsvPhone } from '@/shared/phone';
+import { normalizeCsvPhone, sameNumberForms, whatsappNumber } from '@/shared/phone';
 
 export interface CsvRecipient {
   phone: string;
@@ -62,4 +62,41 @@ export function readCampaignCsv(text: string, code: string): CampaignCsvRead {
 export function quotaRefusal(count: number, remaining: number, limit: number): string | null {
   if (count <= remaining) return null;
   return `❌ El archivo contiene ${count} contactos pero solo tienes ${remaining} mensajes disponibles hoy (de ${limit} límite diario). Por favor, reduce la cantidad de contactos en tu CSV.`;
+}
+
+/** Every number to look the rows up by: each row's own and its other Argentine form (with or without the mobile 9). */
+export function lookupNumbers(rows: readonly CsvRecipient[]): string[] {
+  return [...new Set(rows.flatMap((r) => sameNumberForms(r.phone)))];
+}
+
+/**
+ * The rows split into those the business already has a WhatsApp conversation for and the others.
+ * A row meets a conversation whose `phone` or `celular` is its number in either Argentine form;
+ * each row then carries the number in the form it is stored (or, new, the form WhatsApp writes),
+ * so that the campaign tags and prepares that very conversation, and a new contact is stored as
+ * its conversations will come.
+ */
+export function splitRegistered(
+  rows: readonly CsvRecipient[],
+  stored: readonly { phone: string | null; celular: string | null }[],
+): { rows: CsvRecipient[]; registered: CsvRecipient[]; unregistered: CsvRecipient[] } {
+  const storedAs = new Map<string, string>();
+  for (const s of stored) {
+    for (const n of [s.phone, s.celular]) {
+      if (!n) continue;
+      const key = whatsappNumber(n);
+      // The conversation's own `phone` is the form the campaign's later reads compare.
+      if (!storedAs.has(key) || n === s.phone) storedAs.set(key, s.phone || n);
+    }
+  }
+  const registered: CsvRecipient[] = [];
+  const unregistered: CsvRecipient[] = [];
+  const all = rows.map((r) => {
+    const key = whatsappNumber(r.phone);
+    const known = storedAs.get(key);
+    const row = { ...r, phone: known ?? key };
+    (known ? registered : unregistered).push(row);
+    return row;
+  });
+  return { rows: all, registered, unregistered };
 }

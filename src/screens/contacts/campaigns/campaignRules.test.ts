@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { campaignBody, copyContent, resultText, wireSubscriberId } from './campaignBody.ts';
-import { quotaRefusal, readCampaignCsv } from './campaignCsv.ts';
+import { lookupNumbers, quotaRefusal, readCampaignCsv, splitRegistered } from './campaignCsv.ts';
 import { avatarLetters, previewText } from './templateTypes.ts';
 import { extractTemplateVariables, fillTemplateVariables, missingVariables } from './variables.ts';
 import { sendRefusal } from './checks.ts';
@@ -82,5 +82,33 @@ describe('the checks before a send', () => {
     ['no flow for the type', { manychatConfig: { master_info: 'flow-2', master_promo: '  ' } }, 'No se encontró configuración de flujo para tipo: promo'],
   ])('%s', (_case, change, refusal) => {
     expect(sendRefusal({ ...ready, ...change })).toBe(refusal);
+  });
+});
+
+describe('which CSV rows the business already has', () => {
+  const row = (phone: string, fullName = 'Ana') => ({ phone, firstName: fullName, lastName: '', fullName });
+
+  it('meets a stored number with or without the mobile 9, in phone or celular, and carries the stored form', () => {
+    const rows = [row('+541155551234', 'Con nueve guardado'), row('+5491144443333', 'Sin nueve guardado'), row('+543514440202', 'Por celular'), row('+541100000000', 'Nueva'), row('+59899887766', 'Uruguay')];
+    const stored = [
+      { phone: '+5491155551234', celular: null },
+      { phone: '+541144443333', celular: '+541144443333' },
+      { phone: null, celular: '+5493514440202' },
+    ];
+    expect(lookupNumbers(rows)).toEqual([
+      '+541155551234', '+5491155551234', '+5491144443333', '+541144443333', '+543514440202', '+5493514440202', '+541100000000', '+5491100000000', '+59899887766',
+    ]);
+    const split = splitRegistered(rows, stored);
+    expect(split.registered.map((r) => [r.fullName, r.phone])).toEqual([
+      ['Con nueve guardado', '+5491155551234'],
+      ['Sin nueve guardado', '+541144443333'],
+      ['Por celular', '+5493514440202'],
+    ]);
+    // New ones are kept in the form WhatsApp writes them (the mobile 9 for Argentina).
+    expect(split.unregistered.map((r) => [r.fullName, r.phone])).toEqual([
+      ['Nueva', '+5491100000000'],
+      ['Uruguay', '+59899887766'],
+    ]);
+    expect(split.rows.map((r) => r.phone)).toEqual(['+5491155551234', '+541144443333', '+5493514440202', '+5491100000000', '+59899887766']);
   });
 });

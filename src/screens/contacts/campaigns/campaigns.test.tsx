@@ -9,6 +9,7 @@ import { capRows, failNext, resetControls } from '../../../../tests/support/cont
 import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { validateAndPrepareContact } from './prepare.ts';
 import { TemplateList } from './TemplateList.tsx';
+import PlantillasWhatsApp from './PlantillasWhatsApp.tsx';
 
 vi.mock('@/settings', async (original) =>
   (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original(), { restBackend: true, automation: true }),
@@ -245,5 +246,90 @@ describe('the launcher for a member without the right to launch campaigns', () =
     expect(await screen.findByText('No tenés permiso para lanzar campañas.', {}, { timeout: 30000 })).toBeInTheDocument();
     expect(screen.queryByLabelText('Plantilla de Mensaje')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Enviar Mensaje' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the templates page and the member rights', () => {
+  /** An agent with the given rights on the templates page of a business with `templates` templates. */
+  async function templatesPage(permissions: Record<string, boolean>, templates: number) {
+    const emu = emulatorHandle();
+    const svc = serviceClient(emu);
+    const owner = await createTestUser(emu);
+    const business = await createTestBusiness(emu, owner.id, { orvi_meta_wp: true });
+    if (templates) {
+      const rows = Array.from({ length: templates }, (_, i) => ({ business_id: business.id, template_type: 'promo', template_name: `Plantilla ${i + 1}`, content_body: 'Hola' }));
+      expect((await svc.from('campaign_templates').insert(rows)).error).toBeNull();
+    }
+    const agent = await createTestUser(emu);
+    expect((await svc.from('team_members').insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', invited_by: owner.id, permissions })).error).toBeNull();
+    plantSessionInStorage(await signInSession(emu, agent.email, agent.password));
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    renderSession(<PlantillasWhatsApp />, { route: '/chat/plantillas-whatsapp', providers: (inner) => <LanguageProvider>{inner}</LanguageProvider> });
+  }
+
+  it('with only "Ver campañas" the templates are readable, and neither "Nueva Plantilla", "Usar" nor the delete is offered', async () => {
+    await templatesPage({ view_campaigns: true }, 2);
+    await waitFor(() => expect(screen.getAllByTestId('template-card')).toHaveLength(2), { timeout: 30000 });
+    expect(within(screen.getAllByTestId('template-card')[0]).getByText('Hola')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Nueva/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Usar/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Eliminar plantilla' })).not.toBeInTheDocument();
+  });
+
+  it('without templates and without "Crear campañas" the landing offers no "Crear Primera Plantilla"', async () => {
+    await templatesPage({ view_campaigns: true, launch_campaigns: true }, 0);
+    expect(await screen.findByRole('heading', { name: 'Potenciá tu alcance con campañas salientes de WhatsApp' }, { timeout: 30000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Información sobre costos y facturación' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Crear Primera Plantilla' })).not.toBeInTheDocument();
+  });
+
+  it('each right brings its own action: creating, using, deleting', async () => {
+    await templatesPage({ view_campaigns: true, create_campaigns: true, launch_campaigns: true, delete_campaigns: true }, 1);
+    const card = await screen.findByTestId('template-card', {}, { timeout: 30000 });
+    expect(within(card).getByRole('button', { name: /Usar/ })).toBeEnabled();
+    expect(within(card).getByRole('button', { name: 'Eliminar plantilla' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: /Nueva/ }));
+    expect(await screen.findByRole('dialog', { name: 'Crear Campaña Saliente' })).toBeInTheDocument();
+    expect(screen.queryByText('No tenés permiso para crear plantillas de campaña.')).not.toBeInTheDocument();
+  });
+});
+
+describe('registering the CSV contacts', () => {
+  it('takes a stored number with the mobile 9 and the same number without it for one contact, and stores a new one as WhatsApp writes it', async () => {
+    const { svc, businessId } = await launcher(0, 'Hola', undefined, async (svc, businessId) => {
+      const stored = { business_id: businessId, platform: 'whatsapp', full_name: 'Elena Paz', phone: '+5491155550040', celular: '+5491155550040', external_sender_id: '5491155550040' };
+      expect((await svc.from('crm_chats').insert(stored)).error).toBeNull();
+    });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: /Envío Masivo \(CSV\)/ }));
+    await u.upload(screen.getByLabelText('Archivo CSV'), new File(['nombre,telefono\nElena Paz,1155550040\nNuevo Cliente,+54 11 5555-0041\n'], 'l.csv', { type: 'text/csv' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Contactos no registrados detectados' }, { timeout: 10000 });
+    expect(within(within(dialog).getByText('Ya registrados').parentElement!).getByText('1')).toBeInTheDocument();
+    expect(within(within(dialog).getByText('Sin registrar').parentElement!).getByText('1')).toBeInTheDocument();
+    expect(within(dialog).getByText('Nuevo Cliente • +5491155550041')).toBeInTheDocument();
+    expect(within(dialog).queryByText(/Elena Paz/)).not.toBeInTheDocument();
+    await u.click(within(dialog).getByRole('button', { name: 'Registrar 1 contactos' }));
+    expect(await screen.findByText('✅ 1 contacto(s) registrado(s) + 1 ya existente(s) = 2 total', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Etiquetar conversaciones' })).toBeInTheDocument();
+    const { data } = await svc.from('crm_chats').select('full_name, phone, celular').eq('business_id', businessId).order('full_name');
+    expect(data).toEqual([
+      { full_name: 'Elena Paz', phone: '+5491155550040', celular: '+5491155550040' },
+      { full_name: 'Nuevo Cliente', phone: '+5491155550041', celular: '+5491155550041' },
+    ]);
+  });
+
+  it('finds every row of a CSV already known in the other form and asks nothing', async () => {
+    await launcher(0, 'Hola', undefined, async (svc, businessId) => {
+      const rows = [
+        { business_id: businessId, platform: 'whatsapp', full_name: 'Con nueve', phone: '+5491155550050' },
+        { business_id: businessId, platform: 'whatsapp', full_name: 'Sin nueve', phone: '+541155550051' },
+      ];
+      expect((await svc.from('crm_chats').insert(rows)).error).toBeNull();
+    });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: /Envío Masivo \(CSV\)/ }));
+    await u.upload(screen.getByLabelText('Archivo CSV'), new File(['nombre,telefono\nUno,1155550050\nDos,+54 9 11 5555-0051\n'], 'l.csv', { type: 'text/csv' }));
+    expect(await screen.findByText('✅ 2 contacto(s) cargado(s) exitosamente (todos ya registrados)', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Contactos no registrados detectados' })).not.toBeInTheDocument();
   });
 });

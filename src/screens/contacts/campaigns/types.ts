@@ -1,4 +1,5 @@
 import type { TemplateTypeId } from './templateTypes.ts';
+import type { FunctionReturns, Tables } from '@/shared/data/database.types';
 
 export interface CampaignTemplate {
   id: string;
@@ -10,28 +11,10 @@ export interface CampaignTemplate {
   created_at: string;
 }
 
-export interface DailyUsage {
-  messages_sent: number;
-  daily_limit: number;
-  remaining: number;
-}
+export type DailyUsage = FunctionReturns<'get_whatsapp_daily_usage'>[number];
 
-export interface WhatsAppContact {
-  id: string;
-  full_name: string | null;
-  celular: string | null;
-  phone: string | null;
-}
+export type WhatsAppContact = Pick<Tables<'crm_chats'>, 'id' | 'full_name' | 'celular' | 'phone'>;
 
-export interface WhatsAppChat extends WhatsAppContact {
-  external_sender_id?: string | null;
-  manychat_subscriber_id?: string | null;
-  first_name?: string | null;
-  last_name?: string | null;
-}
+export type WhatsAppChat = WhatsAppContact & Partial<Pick<Tables<'crm_chats'>, 'external_sender_id' | 'manychat_subscriber_id' | 'first_name' | 'last_name'>>;
 
-export interface CampaignTag {
-  id: string;
-  tag: string;
-  color: string | null;
-}
+export type CampaignTag = Pick<Tables<'tags_orvi'>, 'id' | 'tag' | 'color'>;

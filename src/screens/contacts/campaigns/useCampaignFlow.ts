@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { readTextFile } from '@/shared/csv';
 import { insertCampaignTag, insertChats, readRegistered, readWhatsAppTags, tagPhones } from './api.ts';
 import { resultText, type PreparedRecipient } from './campaignBody.ts';
-import { quotaRefusal, readCampaignCsv, type CsvRecipient } from './campaignCsv.ts';
+import { lookupNumbers, quotaRefusal, readCampaignCsv, splitRegistered, type CsvRecipient } from './campaignCsv.ts';
 import { flowOf, sendRefusal, type SendRequest } from './checks.ts';
 import { prepareCsvRecipients, validateAndPrepareContact } from './prepare.ts';
 import { campaignToken, deliverCampaign } from './send.ts';
@@ -76,14 +76,13 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
         setFileName('');
         return setError(refusal);
       }
-      const { data, error } = await readRegistered(businessId, read.rows.map((r) => r.phone));
+      const { data, error } = await readRegistered(businessId, lookupNumbers(read.rows));
       if (error) return setError('Error al verificar contactos existentes');
-      const known = new Set((data ?? []).flatMap((r) => [r.phone, r.celular]).filter((n): n is string => !!n));
-      setRows(read.rows);
+      const { rows: matched, registered, unregistered } = splitRegistered(read.rows, data ?? []);
+      setRows(matched);
       setFileName(file.name);
-      const unregistered = read.rows.filter((r) => !known.has(r.phone));
       if (unregistered.length) {
-        setRegister({ registered: read.rows.filter((r) => known.has(r.phone)), unregistered });
+        setRegister({ registered, unregistered });
       } else {
         setError('');
         showSuccess(`✅ ${read.rows.length} contacto(s) cargado(s) exitosamente (todos ya registrados)`, 3000);
@@ -133,8 +132,9 @@ export function useCampaignFlow({ businessId, ownerId, code, usage, request, set
     const { data, error } = await insertCampaignTag({
       tag: name,
       color: '#8B5CF6',
-      business_id: businessId,
-      owner_id: ownerId,
+      // The open business and its owner; a tag without them is refused by the service, as it always was.
+      business_id: businessId as string,
+      owner_id: ownerId as string,
       whatsapp: true,
       instagram: false,
       messenger: false,

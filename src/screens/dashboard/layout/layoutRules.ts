@@ -1,3 +1,5 @@
+import type { Json } from '@/shared/data/database.types';
+
 /** One widget's place on the grid, in grid units. */
 export interface LayoutItem {
   i: string;
@@ -7,7 +9,7 @@ export interface LayoutItem {
   h: number;
   minW?: number;
   minH?: number;
-  [key: string]: unknown;
+  [key: string]: Json | undefined;
 }
 
 export type Breakpoint = 'lg' | 'md' | 'sm' | 'xs' | 'xxs';

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { readDashboardLayout, upsertDashboardLayout } from '../api.ts';
+import { dashboardKeys } from '../queries.ts';
 import type { WidgetDefinition } from '../widgets/widgetCatalog.ts';
 import { defaultLayoutCopy, samePlaces, storedWidgetList, withWidget, withoutWidget, type LayoutItem } from './layoutRules.ts';
 
@@ -37,42 +39,44 @@ export interface DashboardLayout {
 
 /**
  * The widget list of the displayed business: read when the business (or whom the screen shows
- * it as) changes, edited in edit mode, stored on save. Only the latest read is applied, and only
- * while its business is still the one displayed.
+ * it as) changes, edited in edit mode, stored on save. The read is the query cache's entry of
+ * the business and the screen's view of it: an answer for a business no longer displayed lands
+ * in its own entry and never on screen.
  */
 export function useDashboardLayout(business: LayoutTarget | null, reloadKey: string): DashboardLayout {
   const [list, setList] = useState<OwnedList | null>(null);
   const [editMode, setEditMode] = useState(false);
   const [snapshot, setSnapshot] = useState<LayoutItem[]>([]);
   const [saving, setSaving] = useState(false);
-  const reads = useRef(0);
   const shown = useRef<string | null>(null);
   const businessId = business?.id ?? null;
   shown.current = businessId;
+  const businessName = business?.name ?? '';
 
-  const latestBusiness = useRef(business);
-  latestBusiness.current = business;
+  const stored = useQuery({
+    queryKey: dashboardKeys.layout(businessId ?? '', reloadKey),
+    enabled: !!businessId,
+    queryFn: async () => {
+      const id = businessId as string;
+      console.log('🎨 loadDashboardLayout iniciado para:', id, businessName);
+      const { data, error } = await readDashboardLayout(id);
+      if (error) console.error('Error loading dashboard layout:', error);
+      return { businessId: id, items: (!error && storedWidgetList(data)) || defaultLayoutCopy() };
+    },
+    // Read each time the screen opens on a business; an entry no screen shows is not kept.
+    refetchOnMount: 'always',
+    gcTime: 0,
+    retry: false,
+  });
 
   useEffect(() => {
-    const target = latestBusiness.current;
-    if (!target) return;
     setEditMode(false);
     setSnapshot([]);
-    const read = ++reads.current;
-    console.log('🎨 loadDashboardLayout iniciado para:', target.id, target.name);
-    void readDashboardLayout(target.id).then(({ data, error }) => {
-      if (read !== reads.current || shown.current !== target.id) return;
-      if (error) console.error('Error loading dashboard layout:', error);
-      setList({ businessId: target.id, items: (!error && storedWidgetList(data)) || defaultLayoutCopy(), revision: 0 });
-    });
   }, [businessId, reloadKey]);
 
-  useEffect(
-    () => () => {
-      reads.current++;
-    },
-    [],
-  );
+  useEffect(() => {
+    if (stored.data) setList({ ...stored.data, revision: 0 });
+  }, [stored.data]);
 
   const ready = !!list && list.businessId === businessId;
   const items = ready ? list.items : [];

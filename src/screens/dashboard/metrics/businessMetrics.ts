@@ -1,6 +1,7 @@
 import { normalizeRating } from '@/shared/reviews';
 import { round1 } from '../period/periods.ts';
 import { conversationText, type TextChat } from './qualityMetrics.ts';
+import type { Tables } from '@/shared/data/database.types';
 
 export const DEFAULT_TOKEN_LIMIT = 10_000_000;
 
@@ -62,10 +63,8 @@ export function monthlyTokens(
   });
 }
 
-export interface ProductRow {
-  name: string;
-  price: number | string | null;
-}
+/** A product's name and price; the price may arrive as text. */
+export type ProductRow = Pick<Tables<'products'>, 'name'> & { price: Tables<'products'>['price'] | string | null };
 
 export interface TopProduct {
   name: string;
@@ -86,12 +85,8 @@ export function topProducts(chats: TextChat[], products: ProductRow[]): TopProdu
     .slice(0, 10);
 }
 
-export interface ReviewRow {
-  star_rating: number | string | null;
-  review_date: string | null;
-  comment: string | null;
-  reviewer_name: string | null;
-}
+/** A review as the reputation tile reads it; the rating may arrive as text. */
+export type ReviewRow = Pick<Tables<'google_reviews'>, 'review_date' | 'comment' | 'reviewer_name'> & { star_rating: Tables<'google_reviews'>['star_rating'] | string };
 
 export interface GoogleReputation {
   average: number;

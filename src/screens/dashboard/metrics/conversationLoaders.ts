@@ -1,13 +1,12 @@
 import { countChats, type CreatedBetween } from '../api.ts';
-import { daysBefore, periodWindows, type PeriodSelection } from '../period/periods.ts';
+import { daysBefore, type PeriodSelection } from '../period/periods.ts';
 import {
-  conversationsByStatus,
   messageRatio,
-  messagesPerDay,
-  newContacts,
-  recurringContacts,
+  messagesPerDayFromCounts,
+  newContactsFromCounts,
+  recurringFromCounts,
   tagStats,
-  volumeMetrics,
+  volumeFromCounts,
   weeklyFromCounts,
   type CountTrend,
   type DayCount,
@@ -48,7 +47,7 @@ export const loadTagStats = defineLoader<TagStat[]>({
     const { businessId, businessName } = input;
     const reads = readsOf(input);
     console.log('📊 loadTagStats iniciado para:', businessId, businessName);
-    const [tags, chats] = [reads.tags(), reads.chats()];
+    const [tags, figures] = [reads.tags(), reads.figures()];
     const catalogue = await tags;
     if (catalogue.error) {
       const e = catalogue.error as DataError;
@@ -57,7 +56,8 @@ export const loadTagStats = defineLoader<TagStat[]>({
     }
     console.log('✅ Tags obtenidos:', catalogue.data.length, 'tags');
     if (catalogue.data.length === 0) return [];
-    return tagStats(catalogue.data, rowsOf(await chats));
+    const rows = rowsOf(await figures).tag_rows.map(([tag_1, tag_2, tag_3, tag_4, times]) => ({ tag_1, tag_2, tag_3, tag_4, times }));
+    return tagStats(catalogue.data, rows);
   },
 });
 
@@ -69,14 +69,15 @@ export const loadVolumeMetrics = defineLoader<VolumeMetrics>({
   async run(input) {
     const { businessId, businessName } = input;
     console.log('📊 loadVolumeMetrics iniciado para:', businessId, businessName);
-    const chats = await readsOf(input).chats();
-    if (chats.error) {
-      const e = chats.error as DataError;
+    const figures = await readsOf(input).figures();
+    if (figures.error) {
+      const e = figures.error as DataError;
       console.error('❌ Error en query crm_chats:', e.code, e.message, e.details, e.hint, businessId);
-      throw chats.error;
+      throw figures.error;
     }
-    console.log('✅ Chats obtenidos:', chats.data.length, 'registros');
-    return volumeMetrics(chats.data);
+    const { chats, platforms, owners } = figures.data;
+    console.log('✅ Chats obtenidos:', chats, 'registros');
+    return volumeFromCounts(chats, platforms, owners);
   },
 });
 
@@ -86,9 +87,8 @@ export const loadNewContacts = defineLoader<CountTrend>({
   errorText: 'Error loading new contacts:',
   resetsWithBusiness: true,
   async run(input) {
-    const reads = readsOf(input);
-    const windows = periodWindows(input.selection, reads.now);
-    return newContacts(rowsOf(await reads.contacts()), windows);
+    const [current, previous] = rowsOf(await readsOf(input).figures()).new_contacts;
+    return newContactsFromCounts(current, previous);
   },
 });
 
@@ -98,7 +98,7 @@ export const loadMessagesPerDay = defineLoader<DayCount[]>({
   errorText: 'Error loading messages per day:',
   resetsWithBusiness: true,
   async run(input) {
-    return messagesPerDay(rowsOf(await readsOf(input).recentCustomerMessages()));
+    return messagesPerDayFromCounts(rowsOf(await readsOf(input).figures()).days);
   },
 });
 
@@ -108,9 +108,8 @@ export const loadMessageRatio = defineLoader<MessageRatio>({
   errorText: 'Error loading ratio:',
   resetsWithBusiness: true,
   async run(input) {
-    const reads = readsOf(input);
-    const [incoming, all] = await Promise.all([reads.messageCount(true), reads.messageCount(false)]);
-    return messageRatio(rowsOf(incoming), rowsOf(all) - rowsOf(incoming));
+    const { messages, customer_messages } = rowsOf(await readsOf(input).figures());
+    return messageRatio(customer_messages, messages - customer_messages);
   },
 });
 
@@ -120,7 +119,8 @@ export const loadRecurringContacts = defineLoader<RecurringContacts>({
   errorText: 'Error loading recurring contacts:',
   resetsWithBusiness: true,
   async run(input) {
-    return recurringContacts(rowsOf(await readsOf(input).chats()));
+    const { recurring, owners } = rowsOf(await readsOf(input).figures());
+    return recurringFromCounts(recurring, owners);
   },
 });
 
@@ -130,8 +130,9 @@ export const loadConversationsByStatus = defineLoader<StatusCounts>({
   errorText: 'Error loading conversations by status:',
   resetsWithBusiness: true,
   async run(input) {
-    const reads = readsOf(input);
-    return conversationsByStatus(await reads.newestOfChats(), new Date());
+    // By the age of each conversation's newest message of any kind, at the run's moment.
+    const [active, pending, closed] = rowsOf(await readsOf(input).figures()).status;
+    return { active, closed, pending };
   },
 });
 

@@ -13,6 +13,8 @@ export interface TaggedChat {
   tag_2?: string | null;
   tag_3?: string | null;
   tag_4?: string | null;
+  /** How many conversations hold these four slots (one without it). */
+  times?: number;
 }
 
 export interface TagStat {
@@ -40,7 +42,7 @@ export function tagStats(catalogue: CatalogueTag[], chats: TaggedChat[]): TagSta
     for (const slot of [chat.tag_1, chat.tag_2, chat.tag_3, chat.tag_4]) {
       if (!slot) continue;
       const i = exact.get(slot) ?? folded.get(slot.toLowerCase());
-      if (i !== undefined) stats[i].count++;
+      if (i !== undefined) stats[i].count += chat.times ?? 1;
     }
   }
   return stats
@@ -86,10 +88,15 @@ export function volumeMetrics(rows: { platform?: string | null; owner_id?: strin
     const name = r.platform || 'Desconocido';
     byPlatform.set(name, (byPlatform.get(name) ?? 0) + 1);
   }
+  return volumeFromCounts(rows.length, [...byPlatform], contactsOf(rows).size);
+}
+
+/** The volume from its counts: conversations, conversations by platform (in the order shown), contacts. */
+export function volumeFromCounts(total: number, byPlatform: [string, number][], contacts: number): VolumeMetrics {
   return {
-    totalConversations: rows.length,
-    channelVolume: [...byPlatform].map(([name, value]) => ({ name, value, color: platformColors[name] ?? '#cbd5e1' })),
-    uniqueUsers: contactsOf(rows).size,
+    totalConversations: total,
+    channelVolume: byPlatform.map(([name, value]) => ({ name, value, color: platformColors[name] ?? '#cbd5e1' })),
+    uniqueUsers: contacts,
   };
 }
 
@@ -107,7 +114,7 @@ export function newContacts(rows: { owner_id?: string | null; created_at: string
     const seen = first.get(r.owner_id);
     if (seen === undefined || t < seen) first.set(r.owner_id, t);
   }
-  if (!windows) return { count: first.size, trend: trendPercent(first.size, 0) };
+  if (!windows) return newContactsFromCounts(first.size, 0);
   const [cs, ce, ps, pe] = [windows.currentStart, windows.currentEnd, windows.prevStart, windows.prevEnd].map((d) => d.getTime());
   let current = 0;
   let previous = 0;
@@ -115,6 +122,11 @@ export function newContacts(rows: { owner_id?: string | null; created_at: string
     if (t >= cs && t <= ce) current++;
     else if (t >= ps && t < pe) previous++;
   }
+  return newContactsFromCounts(current, previous);
+}
+
+/** The same from the contacts first seen in the current window and in the previous one (without windows: all and 0). */
+export function newContactsFromCounts(current: number, previous: number): CountTrend {
   return { count: current, trend: trendPercent(current, previous) };
 }
 
@@ -133,6 +145,20 @@ export function messagesPerDay(rows: { created_at: string }[]): DayCount[] {
     const day = new Date(r.created_at).toISOString().slice(0, 10);
     counts.set(day, (counts.get(day) ?? 0) + 1);
   }
+  return dayCounts(counts);
+}
+
+/** The same from the number of messages of each UTC day, by the day's number since the epoch. */
+export function messagesPerDayFromCounts(days: [number, number][]): DayCount[] {
+  const counts = new Map<string, number>();
+  for (const [day, n] of days) {
+    const key = new Date(day * DAY_MS).toISOString().slice(0, 10);
+    counts.set(key, (counts.get(key) ?? 0) + n);
+  }
+  return dayCounts(counts);
+}
+
+function dayCounts(counts: Map<string, number>): DayCount[] {
   if (counts.size === 0) return [];
   const days = [...counts.keys()].sort();
   const out: DayCount[] = [];
@@ -164,8 +190,11 @@ export interface RecurringContacts {
 export function recurringContacts(rows: { owner_id?: string | null }[]): RecurringContacts {
   const perContact = new Map<string, number>();
   for (const r of rows) if (r.owner_id) perContact.set(r.owner_id, (perContact.get(r.owner_id) ?? 0) + 1);
-  const total = perContact.size;
-  const count = [...perContact.values()].filter((n) => n > 1).length;
+  return recurringFromCounts([...perContact.values()].filter((n) => n > 1).length, perContact.size);
+}
+
+/** The same from the number of contacts with more than one conversation, of `total` contacts. */
+export function recurringFromCounts(count: number, total: number): RecurringContacts {
   return { rate: total > 0 ? round1((count / total) * 100) : 0, count, total };
 }
 

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { queryCache } from '@/shared/queryCache';
 import type { PeriodSelection } from '../period/periods.ts';
 import { createPeriodReads, type PeriodReads } from './periodReads.ts';
 
@@ -15,7 +17,7 @@ export interface LoaderInput {
 
 /** The shared reads of a loader's run. */
 export function readsOf(input: LoaderInput): PeriodReads {
-  return input.reads ?? createPeriodReads(input.businessId, input.selection, input.isCurrent);
+  return input.reads ?? createPeriodReads(queryCache, input.businessId, input.selection);
 }
 
 /**
@@ -79,25 +81,25 @@ export function useMetricLoaders<L extends LoaderSet>(
   runKey: string,
   resetKey: string,
 ): LoaderState<L> {
+  // The page's query cache (the one provided, else the page's own).
+  const cache = useContext(QueryClientContext) ?? queryCache;
   const [state, setState] = useState(() => initialState(loaders));
   const runs = useRef(new Map<keyof L, number>());
-  const run = useRef(0);
   const lastReset = useRef<string | null>(null);
-  const latest = useRef({ loaders, business, selection });
-  latest.current = { loaders, business, selection };
+  const latest = useRef({ loaders, business, selection, cache });
+  latest.current = { loaders, business, selection, cache };
 
   const businessId = business?.id ?? null;
   useEffect(() => {
-    const { loaders: set, business: target, selection: sel } = latest.current;
+    const { loaders: set, business: target, selection: sel, cache: client } = latest.current;
     if (!target) return;
     const keys = Object.keys(set) as (keyof L)[];
     const resetting = lastReset.current !== null && lastReset.current !== resetKey;
     lastReset.current = resetKey;
     const tokens = new Map(keys.map((key) => [key, (runs.current.get(key) ?? 0) + 1]));
     for (const [key, token] of tokens) runs.current.set(key, token);
-    const thisRun = ++run.current;
-    // Every loader of this run reads the period's rows through one set of reads, started together.
-    const reads = createPeriodReads(target.id, sel, () => run.current === thisRun);
+    // Every loader of this run reads the period's figures through one set of reads, started together.
+    const reads = createPeriodReads(client, target.id, sel);
 
     setState((prev) => {
       const results = { ...prev.results };
@@ -135,7 +137,6 @@ export function useMetricLoaders<L extends LoaderSet>(
   useEffect(
     () => () => {
       for (const [key, token] of runs.current) runs.current.set(key, token + 1);
-      run.current++;
     },
     [],
   );

@@ -1,14 +1,10 @@
-import { readTextChats, type SpokenMessage } from '../api.ts';
-import { periodStart } from '../period/periods.ts';
+import { readTextChats } from '../api.ts';
+import { periodStart, round1 } from '../period/periods.ts';
 import { rowsOf } from './conversationLoaders.ts';
 import {
-  averageHandleMinutes,
-  fallbackRate,
-  firstResponseSample,
-  handoffRate,
+  fallbackFromCounts,
   objections,
-  peakHoursGrid,
-  resolution,
+  peakHoursFromQuarters,
   wholeMean,
   wismoRate,
   wordCloud,
@@ -18,20 +14,6 @@ import {
   type WordCount,
 } from './qualityMetrics.ts';
 import { defineLoader, readsOf } from './loaderFrame.ts';
-
-/** How many of a conversation's first messages are searched for its first answer. */
-const FIRST_MESSAGES = 10;
-
-/** Each sender's first messages, oldest first, from messages that come oldest first per sender. */
-function firstMessagesBySender(messages: SpokenMessage[]): Map<string, SpokenMessage[]> {
-  const bySender = new Map<string, SpokenMessage[]>();
-  for (const m of messages) {
-    const list = bySender.get(m.crm_chat_id);
-    if (!list) bySender.set(m.crm_chat_id, [m]);
-    else if (list.length < FIRST_MESSAGES) list.push(m);
-  }
-  return bySender;
-}
 
 export interface TimeMetrics {
   firstResponseSeconds: number;
@@ -44,18 +26,10 @@ export const loadTimeMetrics = defineLoader<TimeMetrics>({
   errorText: 'Error loading time metrics:',
   resetsWithBusiness: true,
   async run(input) {
-    const reads = readsOf(input);
-    const chats = rowsOf(await reads.chats());
-    // Messages that cannot be read leave the conversations without a first answer.
-    const messages = await reads.senderMessages();
-    const first = firstMessagesBySender(messages.error ? [] : messages.data);
-    const samples: number[] = [];
-    for (const chat of chats) {
-      if (!chat.external_sender_id) continue;
-      const sample = firstResponseSample(first.get(chat.external_sender_id) ?? []);
-      if (sample !== null) samples.push(sample);
-    }
-    return { firstResponseSeconds: wholeMean(samples), handleMinutes: averageHandleMinutes(chats, new Date()) };
+    // Each conversation's first answer among its first messages; the length of those that last.
+    const { first_response_ms, handle_ms, handle_n } = rowsOf(await readsOf(input).figures());
+    const handleMinutes = handle_n > 0 ? Math.round(handle_ms / 60000 / handle_n) : 0;
+    return { firstResponseSeconds: wholeMean(first_response_ms.map((ms) => ms / 1000)), handleMinutes };
   },
 });
 
@@ -65,12 +39,15 @@ export const loadEfficiencyMetrics = defineLoader<Efficiency>({
   errorText: 'Error loading efficiency metrics:',
   resetsWithBusiness: true,
   async run(input) {
-    const reads = readsOf(input);
-    const chats = rowsOf(await reads.chats());
-    const n = chats.length;
+    const figures = rowsOf(await readsOf(input).figures());
+    const n = figures.chats;
     if (n === 0) return { handoffRate: 0, fallbackRate: 0, wismoRate: 0 };
-    const messages = rowsOf(await reads.senderMessages());
-    return { handoffRate: handoffRate(messages, n), fallbackRate: fallbackRate(messages), wismoRate: wismoRate(chats, n) };
+    const slots = figures.tag_rows.map(([tag_1, tag_2, tag_3, tag_4, times]) => ({ tag_1, tag_2, tag_3, tag_4, times }));
+    return {
+      handoffRate: round1((figures.handed / n) * 100),
+      fallbackRate: fallbackFromCounts(figures.fallbacks, figures.answers),
+      wismoRate: wismoRate(slots, n),
+    };
   },
 });
 
@@ -80,9 +57,11 @@ export const loadResolutionRate = defineLoader<Resolution>({
   errorText: 'Error loading resolution rate:',
   resetsWithBusiness: true,
   async run(input) {
-    const newest = await readsOf(input).newestOfChats();
-    if (newest.length === 0) return { rate: 0, resolved: 0, total: 0 };
-    return resolution(newest, new Date());
+    // Resolved: without any message, or with its newest message (of any kind) over a day old.
+    const { chats: total, status } = rowsOf(await readsOf(input).figures());
+    if (total === 0) return { rate: 0, resolved: 0, total: 0 };
+    const resolved = status[3];
+    return { rate: round1((resolved / total) * 100), resolved, total };
   },
 });
 
@@ -92,8 +71,8 @@ export const loadWordCloud = defineLoader<WordCount[]>({
   errorText: 'Error loading word cloud:',
   resetsWithBusiness: true,
   async run(input) {
-    const rows = rowsOf(await readsOf(input).customerMessages());
-    return wordCloud(rows.map((r) => r.message));
+    const { texts, text_counts } = rowsOf(await readsOf(input).figures());
+    return wordCloud(texts, text_counts);
   },
 });
 
@@ -103,7 +82,8 @@ export const loadPeakHours = defineLoader<number[][] | null>({
   errorText: 'Error loading peak hours:',
   resetsWithBusiness: true,
   async run(input) {
-    return peakHoursGrid(rowsOf(await readsOf(input).customerMessages()));
+    const { quarters, quarter_counts } = rowsOf(await readsOf(input).figures());
+    return peakHoursFromQuarters(quarters, quarter_counts);
   },
 });
 

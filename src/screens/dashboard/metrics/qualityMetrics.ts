@@ -77,7 +77,7 @@ export function fallbackRate(messages: ChatMessage[]): number {
   const answers = messages.filter((m) => m.emisor === 'ia');
   if (answers.length === 0) return 0;
   const fallbacks = answers.filter((m) => containsAny((m.message ?? '').toLowerCase(), FALLBACK_PHRASES));
-  return round1((fallbacks.length / answers.length) * 100);
+  return fallbackFromCounts(fallbacks.length, answers.length);
 }
 
 export interface TagSlots {
@@ -87,11 +87,20 @@ export interface TagSlots {
   tag_4: string | null;
 }
 
-/** Conversations tagged with a logistics word, over all `conversations`, in percent. */
-export function wismoRate(chats: TagSlots[], conversations: number): number {
+/**
+ * Conversations tagged with a logistics word, over all `conversations`, in percent. A row with
+ * `times` stands for that many conversations with the same four slots.
+ */
+export function wismoRate(chats: (TagSlots & { times?: number })[], conversations: number): number {
   if (conversations === 0) return 0;
-  const about = chats.filter((c) => [c.tag_1, c.tag_2, c.tag_3, c.tag_4].some((t) => !!t && containsAny(t.toLowerCase(), LOGISTICS_WORDS)));
-  return round1((about.length / conversations) * 100);
+  let about = 0;
+  for (const c of chats) if ([c.tag_1, c.tag_2, c.tag_3, c.tag_4].some((t) => !!t && containsAny(t.toLowerCase(), LOGISTICS_WORDS))) about += c.times ?? 1;
+  return round1((about / conversations) * 100);
+}
+
+/** The assistant's answers that hold a fallback phrase, over all its answers, in percent, from the two counts. */
+export function fallbackFromCounts(fallbacks: number, answers: number): number {
+  return answers === 0 ? 0 : round1((fallbacks / answers) * 100);
 }
 
 export interface Efficiency {
@@ -145,13 +154,18 @@ export interface WordCount {
   value: number;
 }
 
-/** The 50 most used words, most used first, ties in order of first appearance. */
-export function wordCloud(messages: (string | null)[]): WordCount[] {
+/**
+ * The 50 most used words, most used first, ties in order of first appearance. `times[i]`, when
+ * given, is how often message `i` was sent (the messages then each text once, in the order of its
+ * first use).
+ */
+export function wordCloud(messages: (string | null)[], times?: readonly number[]): WordCount[] {
   const counts = new Map<string, number>();
-  for (const m of messages) {
-    if (m === null) continue;
-    for (const w of contentWords(m)) counts.set(w, (counts.get(w) ?? 0) + 1);
-  }
+  messages.forEach((m, i) => {
+    if (m === null) return;
+    const n = times?.[i] ?? 1;
+    for (const w of contentWords(m)) counts.set(w, (counts.get(w) ?? 0) + n);
+  });
   // Map keeps insertion order and the sort is stable, so ties stay in order of first appearance.
   return [...counts].sort((a, b) => b[1] - a[1]).slice(0, 50).map(([text, value]) => ({ text, value }));
 }
@@ -163,6 +177,25 @@ export function peakHoursGrid(rows: { created_at: string }[]): number[][] {
     const d = new Date(r.created_at);
     grid[(d.getDay() + 6) % 7][d.getHours()] += 1;
   }
+  return grid;
+}
+
+const QUARTER_MS = 900_000;
+
+/**
+ * The same from the messages of each quarter hour (UTC): `steps` holds the first quarter's
+ * number since the epoch, then each quarter's step from the one before. Every time zone in use
+ * is a whole number of quarter hours off UTC and changes its offset on a quarter hour, so a
+ * quarter hour lies within one local hour.
+ */
+export function peakHoursFromQuarters(steps: readonly number[], counts: readonly number[]): number[][] {
+  const grid = Array.from({ length: 7 }, () => Array<number>(24).fill(0));
+  let quarter = 0;
+  steps.forEach((step, i) => {
+    quarter += step;
+    const d = new Date(quarter * QUARTER_MS);
+    grid[(d.getDay() + 6) % 7][d.getHours()] += counts[i] ?? 0;
+  });
   return grid;
 }
 

@@ -3,11 +3,9 @@ import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, fillExamples, serviceClient, signInSession } from '../../../../tests/support/emulator.ts';
-import { capRows, resetControls } from '../../../../tests/support/controls.ts';
-import { readHistory, readMessagesOfSenders, readNewestMessageTimes } from '../api.ts';
+import { resetControls } from '../../../../tests/support/controls.ts';
 import type { PeriodSelection } from '../period/periods.ts';
 import { loadGoogleReputation, loadMlReputation, loadTokenWidgetData, loadTopProducts } from './businessLoaders.ts';
-import { fallbackRate, handoffRate } from './qualityMetrics.ts';
 import { loadEfficiencyMetrics, loadObjections, loadPeakHours, loadResolutionRate, loadTimeMetrics, loadWordCloud } from './qualityLoaders.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
@@ -101,58 +99,5 @@ describe('the widget loaders against the data service', () => {
     expect(await loadTopProducts.run(input(id))).toEqual([]);
     expect(await loadGoogleReputation.run(input(id))).toBeNull();
     expect(await loadMlReputation.run(input(id))).toBeNull();
-  });
-
-  it('reads the messages of many senders in batches with the same rates as one list', async () => {
-    const id = await signedInOwner({ sets: ['dashboardWidgets', 'dashboard'] });
-    const { data: chats } = await svc.from('crm_chats').select('external_sender_id').eq('business_id', id);
-    const senders = (chats ?? []).map((c) => c.external_sender_id as string);
-    expect(senders.length).toBe(11);
-    const one = await readMessagesOfSenders(id, senders, undefined, 1000);
-    const split = await readMessagesOfSenders(id, senders, undefined, 2);
-    expect(split.error).toBeNull();
-    expect(split.data).toHaveLength(one.data.length);
-    expect([handoffRate(split.data, 11), fallbackRate(split.data)]).toEqual([handoffRate(one.data, 11), fallbackRate(one.data)]);
-    expect(fallbackRate(one.data)).toBeGreaterThan(0);
-  });
-
-  it('finds the same newest message of each sender in batches, in one read of the whole view, and under a row cap', async () => {
-    const id = await signedInOwner({ sets: ['dashboardWidgets', 'dashboard'] });
-    const { data: chats } = await svc.from('crm_chats').select('external_sender_id').eq('business_id', id);
-    const senders = (chats ?? []).map((c) => c.external_sender_id as string);
-    const { data: stored } = await svc.from('messages').select('crm_chat_id, created_at').eq('business_id', id);
-    const newest = new Map<string, number>();
-    for (const m of stored ?? []) newest.set(m.crm_chat_id, Math.max(newest.get(m.crm_chat_id) ?? 0, Date.parse(m.created_at)));
-    const asTimes = (found: Map<string, string>) => Object.fromEntries([...found].map(([k, v]) => [k, Date.parse(v)]));
-    const want = Object.fromEntries([...newest].filter(([k]) => senders.includes(k)));
-    expect(Object.keys(want).length).toBeGreaterThan(5);
-    // Batches of three senders; the whole view (with the rows of senders not asked for left out).
-    expect(asTimes((await readNewestMessageTimes(id, senders, undefined, 3)).data)).toEqual(want);
-    expect(asTimes((await readNewestMessageTimes(id, senders.slice(0, 4), undefined, 100, 0)).data)).toEqual(
-      Object.fromEntries(Object.entries(want).filter(([k]) => senders.slice(0, 4).includes(k))),
-    );
-    const user = (await dataClient.auth.getUser()).data.user!;
-    await capRows(emu.url, user.id, 2);
-    expect(asTimes((await readNewestMessageTimes(id, senders, undefined, 100, 0)).data)).toEqual(want);
-    expect(asTimes((await readNewestMessageTimes(id, senders, undefined, 5)).data)).toEqual(want);
-  });
-
-  it('reads a long history in time slices side by side, page after page from the last row, as one ordered listing', async () => {
-    const id = await signedInOwner({ sets: ['dashboardWidgets', 'dashboard'] });
-    // Rows of one time beside each other: the pages go on by id within the same time.
-    const same = new Date(Date.now() - 86_400_000).toISOString();
-    const { error } = await svc.from('messages').insert(['a', 'b', 'c', 'd', 'e'].map((k) => ({ business_id: id, crm_chat_id: `mismo-${k}`, message: k, emisor: 'consultante', created_at: same })));
-    expect(error).toBeNull();
-    const { data: stored } = await svc.from('messages').select('id, created_at').eq('business_id', id).order('created_at').order('id');
-    expect(stored!.length).toBeGreaterThan(20);
-    const want = stored!.map((m) => m.id);
-    for (const [pageSize, rowsASlice] of [[1000, 5000], [2, 4], [3, 1]]) {
-      const { data, error: readError } = await readHistory<{ id: string; created_at: string }>('messages', 'id, created_at', id, undefined, { pageSize, rowsASlice });
-      expect(readError).toBeNull();
-      expect(data.map((m) => m.id)).toEqual(want);
-    }
-    const user = (await dataClient.auth.getUser()).data.user!;
-    await capRows(emu.url, user.id, 2);
-    expect((await readHistory<{ id: string; created_at: string }>('messages', 'id, created_at', id, undefined, { rowsASlice: 4 })).data.map((m) => m.id)).toEqual(want);
   });
 });

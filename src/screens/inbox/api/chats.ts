@@ -11,16 +11,24 @@ export async function readTestSenderId(businessId: string): Result<string | null
 }
 
 /**
+ * The columns the inbox uses of a conversation: its row, name and photo, the tabs, filters,
+ * counters and search, the open conversation's header and the contact panel. The business id
+ * is the one asked for, so it is not read with every row.
+ */
+export const CHAT_LIST_COLUMNS =
+  'id, platform, external_sender_id, username_rrss, contact_name, first_name, last_name, full_name, email, phone, celular, profile_photo, gender, notas_del_cliente, favorito, archivado, is_read, needs_human_attention, tag_1, tag_2, tag_3, tag_4, tag_5, created_at, updated_at';
+
+/**
  * Every conversation of the business, paged in the stable order of `id` (messages move
  * `updated_at` while the pages are read), the pages after the first read side by side.
  */
 export async function readChatRows(businessId: string, keepGoing?: () => boolean): Result<ChatRow[]> {
   const { data, error } = await readAllPages<ChatRow>(
     // The first page tells the count, so that the others can be read side by side.
-    (from, to) => dataClient.from('crm_chats').select('*', from === 0 ? { count: 'exact' } : {}).eq('business_id', businessId).order('id').setHeader('Range', `${from}-${to}`),
+    (from, to) => dataClient.from('crm_chats').select(CHAT_LIST_COLUMNS, from === 0 ? { count: 'exact' } : {}).eq('business_id', businessId).order('id').setHeader('Range', `${from}-${to}`).returns<ChatRow[]>(),
     { keepGoing },
   );
-  return { data, error };
+  return { data: data.map((row) => ({ ...row, business_id: businessId })), error };
 }
 
 /** The rows without the business's own test conversation (`testSenderId`); rows without a sender id stay. */

@@ -10,13 +10,14 @@ import type { InboxDispatch } from '../inboxState.ts';
 import type { LayerId, OpenLayers } from '../layers.ts';
 import { addTagOutcome, tagSlots, withoutTag } from '../tags/tagRules.ts';
 import type { ChatEntry, InboxTab, TagOption, ThreadMessage } from '../types.ts';
+import type { TablesUpdate } from '@/shared/data/database.types';
 
 const toasts = dictionary.chat.toasts;
 
 type Destination = Exclude<InboxTab, 'archivados'>;
 
 /** The row each destination of the unarchive dialog writes. */
-export const unarchivePatch: Record<Destination, { archivado: false; needs_human_attention: boolean; tag_5: string | null; favorito: boolean }> = {
+export const unarchivePatch: Record<Destination, Pick<Required<TablesUpdate<'crm_chats'>>, 'needs_human_attention' | 'tag_5'> & { archivado: false; favorito: boolean; needs_human_attention: boolean }> = {
   atencion: { archivado: false, needs_human_attention: true, tag_5: 'HUMANO', favorito: false },
   principales: { archivado: false, needs_human_attention: false, tag_5: null, favorito: true },
   generales: { archivado: false, needs_human_attention: false, tag_5: null, favorito: false },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatRow, LastMessageRow } from '../types.ts';
-import { applyChatRow } from './applyRow.ts';
+import { applyChatRow, applyChatRows } from './applyRow.ts';
 import { isListedPlatform } from './channelGating.ts';
 import { applyPreviews, previewsByKey } from './previews.ts';
 import { shapeChats } from './shapeChats.ts';
@@ -56,5 +56,29 @@ describe('applyChatRow', () => {
   ])('leaves %s to a full load', (_, row) => {
     const listed = !(row.id === 'a4');
     expect(applyChatRow(fresh(rows, messages), { row, listed, previews: [], readFor: [] })).toBeNull();
+  });
+});
+
+describe('applyChatRows', () => {
+  it('applies a burst with one read of its previews as a fresh load shows it, leaving what it cannot place to a full load', () => {
+    const changed: ChatRow[] = [
+      { ...rows[0], updated_at: at(40) },
+      chat('a0', 'whatsapp', 'wa-0', 41),
+      { ...rows[3], updated_at: at(42) },
+      { ...rows[2], notas_del_cliente: 'nota' },
+      { ...rows[0], updated_at: at(43) },
+    ];
+    const newMessages = [message('wa-1', 43, 'otra vez'), message('wa-0', 41, 'primera'), message('ig-4', 42, 'me interesa')];
+    const allMessages = [...messages, ...newMessages];
+    const readFor = ['wa-1', 'wa-0', 'ig-4', 'ig-5', 'wa-3'];
+    const previews = allMessages.filter((m) => readFor.includes(m.crm_chat_id));
+    const leaves = { ...rows[4], username_rrss: null };
+    const changes = [...changed, leaves].map((row) => ({ row, listed: true, previews, readFor }));
+
+    const { entries, unplaced } = applyChatRows(fresh(rows, messages), changes);
+    expect(unplaced).toBe(1);
+    const after = rows.map((r) => changed.findLast((c) => c.id === r.id) ?? r).concat(changed[1]);
+    expect(entries).toEqual(fresh(after, allMessages));
+    expect(entries[0]).toMatchObject({ id: 'a1', last_message: 'otra vez' });
   });
 });

@@ -27,13 +27,19 @@ export function orderEntries(entries: ChatEntry[]): ChatEntry[] {
 
 const hasPreview = (e: ChatEntry) => e.last_message_format !== undefined;
 
+/** The previews and the ids they were read for, in the forms the lookups want (made once per read). */
+interface ReadPreviews {
+  byKey: Map<string, LastMessageRow> | null;
+  readFor: Set<string>;
+}
+
 /**
- * The entry with its preview: the newest of `previews` under its sender ids. Previews that were
- * not read for every id it carries (or not read at all) only replace an older one it had.
+ * The entry with its preview: the newest of the previews under its sender ids. Previews that
+ * were not read for every id it carries (or not read at all) only replace an older one it had.
  */
-function withPreview(entry: ChatEntry, previews: LastMessageRow[] | null, readFor: string[], before: ChatEntry | undefined): ChatEntry {
-  const covered = previews !== null && entry.group_sender_ids.every((id) => readFor.includes(id));
-  const found = applyPreviews([entry], previewsByKey(previews ?? []))[0];
+function withPreview(entry: ChatEntry, { byKey, readFor }: ReadPreviews, before: ChatEntry | undefined): ChatEntry {
+  const covered = byKey !== null && entry.group_sender_ids.every((id) => readFor.has(id));
+  const found = byKey ? applyPreviews([entry], byKey)[0] : entry;
   if (covered || !before || !hasPreview(before)) return found;
   if (found !== entry && time(found.last_message_at) >= time(before.last_message_at)) return found;
   return { ...entry, last_message: before.last_message, last_message_format: before.last_message_format, last_message_at: before.last_message_at };
@@ -49,36 +55,82 @@ export interface RowChange {
 }
 
 /**
- * The entries after one `crm_chats` row changed (inserted or updated), shaped and ordered as a
- * fresh load would; null when the change cannot be told from the row alone (an Instagram row
- * that left or changed its group) and only a full load can say.
+ * The entries after these `crm_chats` rows changed (inserted or updated), in the order they
+ * changed, shaped and ordered as a fresh load would. A change that cannot be told from its row
+ * alone (an Instagram row that left or changed its group) is left out and counted in
+ * `unplaced`: only a full load can say.
  */
-export function applyChatRow(entries: ChatEntry[], { row, listed, previews, readFor }: RowChange): ChatEntry[] | null {
-  const own = entries.find((e) => e.id === row.id);
-  const sender = row.external_sender_id ?? null;
-  // A row standing inside another entry's group, not as an entry of its own.
-  const holder = sender ? entries.find((e) => e.id !== row.id && isGroupEntry(e) && e.platform === row.platform && e.group_sender_ids.includes(sender)) : undefined;
-  const fresh = rowToEntry(row);
-  const group = isGroupEntry(fresh);
+export function applyChatRows(entries: ChatEntry[], changes: RowChange[]): { entries: ChatEntry[]; unplaced: number } {
+  if (changes.length === 0) return { entries, unplaced: 0 };
+  const byId = new Map(entries.map((e) => [e.id, e]));
+  /** The ids of the merged Instagram entries, the only ones a lookup by group has to look at. */
+  const groupIds = new Set(entries.filter(isGroupEntry).map((e) => e.id));
+  const put = (next: ChatEntry, replacing?: ChatEntry) => {
+    if (replacing) {
+      byId.delete(replacing.id);
+      groupIds.delete(replacing.id);
+    }
+    byId.set(next.id, next);
+    if (isGroupEntry(next)) groupIds.add(next.id);
+  };
+  const findGroup = (match: (e: ChatEntry) => boolean) => {
+    for (const id of groupIds) {
+      const e = byId.get(id)!;
+      if (match(e)) return e;
+    }
+    return undefined;
+  };
+  const reads = new Map<LastMessageRow[] | null, Map<string[], ReadPreviews>>();
+  const readOf = (previews: LastMessageRow[] | null, readFor: string[]): ReadPreviews => {
+    let forPreviews = reads.get(previews);
+    if (!forPreviews) reads.set(previews, (forPreviews = new Map()));
+    let read = forPreviews.get(readFor);
+    if (!read) forPreviews.set(readFor, (read = { byKey: previews ? previewsByKey(previews) : null, readFor: new Set(readFor) }));
+    return read;
+  };
 
-  if (!listed) {
-    if (holder || (own && own.group_sender_ids.length > 1)) return null;
-    return own ? entries.filter((e) => e !== own) : entries;
-  }
-  if (own && isGroupEntry(own) !== group) return null;
-  if (own && group && own.username_rrss !== fresh.username_rrss) return null;
-  if (holder && (!group || holder.username_rrss !== fresh.username_rrss)) return null;
+  let unplaced = 0;
+  for (const { row, listed, previews, readFor } of changes) {
+    const own = byId.get(row.id);
+    const sender = row.external_sender_id ?? null;
+    // A row standing inside another entry's group, not as an entry of its own.
+    const holder = sender ? findGroup((e) => e.id !== row.id && e.platform === row.platform && e.group_sender_ids.includes(sender)) : undefined;
+    const fresh = rowToEntry(row);
+    const group = isGroupEntry(fresh);
 
-  if (!group) {
-    const next = withPreview(fresh, previews, readFor, own);
-    return orderEntries(own ? entries.map((e) => (e === own ? next : e)) : [...entries, next]);
+    if (!listed) {
+      if (holder || (own && own.group_sender_ids.length > 1)) unplaced++;
+      else if (own) {
+        byId.delete(own.id);
+        groupIds.delete(own.id);
+      }
+      continue;
+    }
+    if ((own && isGroupEntry(own) !== group) || (own && group && own.username_rrss !== fresh.username_rrss) || (holder && (!group || holder.username_rrss !== fresh.username_rrss))) {
+      unplaced++;
+      continue;
+    }
+    const read = readOf(previews, readFor);
+    if (!group) {
+      put(withPreview(fresh, read, own), own);
+      continue;
+    }
+    const current = own ?? findGroup((e) => e.username_rrss === fresh.username_rrss);
+    const chosen = !current || current.id === row.id || time(fresh.updated_at) > time(current.updated_at) ? fresh : current;
+    // The sender ids in the order of their rows' recency, as far as it is known: the row that
+    // stands for the group first, a row changed without standing for it after the others.
+    let ids = (current?.group_sender_ids ?? []).filter((id) => id !== sender);
+    if (sender) ids = chosen === fresh ? [sender, ...ids] : [...ids, sender];
+    put(withPreview({ ...chosen, group_sender_ids: ids }, read, current), current);
   }
-  const current = own ?? entries.find((e) => isGroupEntry(e) && e.username_rrss === fresh.username_rrss);
-  const chosen = !current || current.id === row.id || time(fresh.updated_at) > time(current.updated_at) ? fresh : current;
-  // The sender ids in the order of their rows' recency, as far as it is known: the row that
-  // stands for the group first, a row changed without standing for it after the others.
-  let ids = (current?.group_sender_ids ?? []).filter((id) => id !== sender);
-  if (sender) ids = chosen === fresh ? [sender, ...ids] : [...ids, sender];
-  const next = withPreview({ ...chosen, group_sender_ids: ids }, previews, readFor, current);
-  return orderEntries(current ? entries.map((e) => (e === current ? next : e)) : [...entries, next]);
+  return { entries: orderEntries([...byId.values()]), unplaced };
+}
+
+/**
+ * The entries after one `crm_chats` row changed, as `applyChatRows` gives them; null when the
+ * change cannot be told from the row alone and only a full load can say.
+ */
+export function applyChatRow(entries: ChatEntry[], change: RowChange): ChatEntry[] | null {
+  const { entries: next, unplaced } = applyChatRows(entries, [change]);
+  return unplaced > 0 ? null : next;
 }

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
+import { gatherChanges } from '@/shared/realtime';
 import { readChatRows, readTestSenderId, withoutTestConversation } from '../api/chats.ts';
 import { subscribeChatList, type ChatListChange } from '../api/feeds.ts';
 import { readLastMessages, readLastMessagesOf } from '../api/lastMessages.ts';
 import { readTagCatalogue } from '../api/tags.ts';
 import type { InboxDispatch } from '../inboxState.ts';
 import type { ChatEntry, ChatRow, TagOption } from '../types.ts';
-import { applyChatRow, isGroupEntry, type RowChange } from './applyRow.ts';
+import { applyChatRows, isGroupEntry, type RowChange } from './applyRow.ts';
 import { demoToEntry } from './chatEntries.ts';
 import { isListedPlatform } from './channelGating.ts';
 import { applyPreviews, previewsByKey } from './previews.ts';
@@ -35,9 +36,11 @@ interface Options {
 
 /**
  * The inbox's conversations: read in full for the current business (and when a change cannot be
- * told from its row: a delete, a feed that joined again), with each changed row the list feed
- * delivers applied in place with its preview. Full reads never overlap: while one runs, further
- * asks wait as one; the row changes that arrive meanwhile are applied again on its result.
+ * told from its row: a delete, a feed that joined again), with the changed rows the list feed
+ * delivers applied in place with their previews. The rows that change within a short window are
+ * applied together, after one read of all their previews, so a burst of changes costs a few
+ * reads, not one per row. Full reads never overlap: while one runs, further asks wait as one;
+ * the row changes that arrive meanwhile are applied again on its result.
  */
 export function useChatList({ business, isDemo, demoChatSessions, entries, reloadsWanted, dispatch, onLoadError }: Options): ChatListState {
   const [tagCatalogue, setTagCatalogue] = useState<TagOption[]>([]);
@@ -58,8 +61,6 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
   const reads = useRef({ generation: 0, running: false, queued: false, pending: [] as RowChange[] });
   /** The business's list has been shown once: later reads keep it on screen. */
   const shownRef = useRef(false);
-  /** The latest change seen per row, so that an older one whose preview read ends later is dropped. */
-  const rowSeq = useRef(new Map<string, number>());
 
   const runLoad = useCallback(async () => {
     const state = reads.current;
@@ -88,11 +89,9 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
       let loaded = shapeChats(rows, businessRef.current);
       // What changed while the read ran may be missing from it.
       const catchUp = () => {
-        for (const change of state.pending) {
-          const next = applyChatRow(loaded, change);
-          if (next) loaded = next;
-          else state.queued = true;
-        }
+        const { entries: next, unplaced } = applyChatRows(loaded, state.pending);
+        loaded = next;
+        if (unplaced > 0) state.queued = true;
         state.pending = [];
       };
       if (first) {
@@ -128,32 +127,45 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     else void runLoad();
   }, [runLoad]);
 
-  /** A changed row: its preview is read, then the row is applied in place. */
-  const applyRow = useCallback(
-    async (row: ChatRow) => {
+  /**
+   * Changed rows, in the order the feed delivered them: the previews of all of them are read at
+   * once, then the rows are applied together.
+   */
+  const applyRows = useCallback(
+    async (rows: ChatRow[]) => {
       const current = businessRef.current;
       if (!current) return;
       const generation = reads.current.generation;
-      const seq = (rowSeq.current.get(row.id) ?? 0) + 1;
-      rowSeq.current.set(row.id, seq);
-      const sender = row.external_sender_id ?? null;
-      const listed = isListedPlatform(row.platform, current) && !(testId.current && sender === testId.current);
-      const readFor = new Set<string>(sender ? [sender] : []);
-      if (row.platform === 'instagram' && row.username_rrss) {
-        const group = entriesRef.current.find((e) => isGroupEntry(e) && e.username_rrss === row.username_rrss);
-        for (const id of group?.group_sender_ids ?? []) readFor.add(id);
+      // The latest change of each row stands for its earlier ones, at the place of the latest.
+      const latest = new Map<string, ChatRow>();
+      for (const row of rows) {
+        latest.delete(row.id);
+        latest.set(row.id, row);
       }
+      const groups = new Map<string, string[]>();
+      for (const e of entriesRef.current) if (isGroupEntry(e) && e.username_rrss) groups.set(e.username_rrss, e.group_sender_ids);
+      const readFor = new Set<string>();
+      const placed: { row: ChatRow; listed: boolean }[] = [];
+      for (const row of latest.values()) {
+        const sender = row.external_sender_id ?? null;
+        const listed = isListedPlatform(row.platform, current) && !(testId.current && sender === testId.current);
+        placed.push({ row, listed });
+        if (!listed) continue;
+        if (sender) readFor.add(sender);
+        if (row.platform === 'instagram' && row.username_rrss) for (const id of groups.get(row.username_rrss) ?? []) readFor.add(id);
+      }
+      const ids = [...readFor];
       let previews: RowChange['previews'] = [];
-      if (listed && readFor.size > 0) {
-        const { data, error } = await readLastMessagesOf(current.id, [...readFor]);
+      if (ids.length > 0) {
+        const { data, error } = await readLastMessagesOf(current.id, ids);
         if (error) console.error('❌ Error al cargar el último mensaje:', error);
         previews = error ? null : data;
       }
-      if (generation !== reads.current.generation || rowSeq.current.get(row.id) !== seq) return;
-      const change: RowChange = { row, listed, previews, readFor: [...readFor] };
-      if (reads.current.running) reads.current.pending.push(change);
-      // (Before the first rows are shown, the change waits in `pending` for them.)
-      dispatch({ type: 'rowChanged', change });
+      if (generation !== reads.current.generation) return;
+      const changes: RowChange[] = placed.map(({ row, listed }) => (listed ? { row, listed, previews, readFor: ids } : { row, listed, previews: [], readFor: [] }));
+      if (reads.current.running) reads.current.pending.push(...changes);
+      // (Before the first rows are shown, the changes wait in `pending` for them.)
+      dispatch({ type: 'rowsChanged', changes });
     },
     [dispatch],
   );
@@ -178,7 +190,6 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     state.running = false;
     state.queued = false;
     state.pending = [];
-    rowSeq.current.clear();
     testId.current = null;
     shownRef.current = false;
     dispatch({ type: 'reset' });
@@ -210,21 +221,30 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     loadChats();
   }, [reloadsWanted, loadChats]);
 
-  // The list feed: a changed row is applied in place; a delete, or a join after the first (the
-  // feed was away and may have missed changes), reads the list again.
+  // The list feed: changed rows are gathered and applied in place; a delete, or a join after the
+  // first (the feed was away and may have missed changes), reads the list again. A delete keeps
+  // its place among the changes: the rows changed before it are left to the read it starts (the
+  // row deleted may be among them), the ones after it are applied.
   useEffect(() => {
     setLive(false);
     if (isDemo || !businessId) return;
     let joins = 0;
-    const onChange = (change: ChatListChange) => {
-      if (change.kind === 'row') void applyRow(change.row);
-      else loadChats();
-    };
-    return subscribeChatList(businessId, onChange, () => {
+    const changed = gatherChanges<ChatListChange>(async (batch) => {
+      const lastDelete = batch.findLastIndex((c) => c.kind === 'deleted');
+      if (lastDelete >= 0) loadChats();
+      const rows = batch.slice(lastDelete + 1).flatMap((c) => (c.kind === 'row' ? [c.row] : []));
+      if (rows.length > 0) await applyRows(rows);
+    });
+    const onChange = (change: ChatListChange) => changed.add(change);
+    const leave = subscribeChatList(businessId, onChange, () => {
       if (joins++ > 0) loadChats();
       setLive(true);
     });
-  }, [businessId, isDemo, applyRow, loadChats]);
+    return () => {
+      changed.stop();
+      leave();
+    };
+  }, [businessId, isDemo, applyRows, loadChats]);
 
   return { live, tagCatalogue, loadChats, loadTags };
 }

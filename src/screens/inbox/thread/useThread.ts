@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
+import { gatherChanges } from '@/shared/realtime';
 import { announce } from '@/shared/ui/LiveAnnouncer';
 import { readInstagramGroupIds } from '../api/chats.ts';
 import { subscribeThread } from '../api/feeds.ts';
@@ -285,41 +286,62 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
   }, [loadMessages]);
 
   // The thread feed: every message of the business; the open conversation's join its thread.
+  // The rows that come in a burst are taken together: the thread changes once, each customer
+  // message of the open conversation chimes, and the other conversations' customer messages raise
+  // the signal once for each conversation, with one chime for them all.
   const senderId = selectedChat?.external_sender_id || null;
   const [live, setLive] = useState(false);
   useEffect(() => {
     setLive(false);
     if (isDemo || !businessId || !senderId) return;
-    const onRow = (row: MessageRow) => {
+    const onRows = (rows: MessageRow[]) => {
       const chat = selectedRef.current;
       if (!chat) return;
       const openIds = chat.group_sender_ids.length ? chat.group_sender_ids : [senderId];
-      const entry = rowToThreadMessage(row, chat.id);
-      const outcome = liveRowOutcome(entry, row.crm_chat_id, openIds, threadRef.current, pendingSendKeys.current);
-      if (outcome.kind === 'elsewhere') {
-        if (outcome.signal) {
-          window.dispatchEvent(new CustomEvent(NEW_MESSAGE_EVENT, { detail: { crm_chat_id: row.crm_chat_id } }));
-          playMessageChime();
-          announce(newMessageNotice(entriesRef.current, row.crm_chat_id));
+      let thread = threadRef.current;
+      let chimes = 0;
+      let elsewhere = false;
+      let joined = false;
+      const signalled = new Set<string>();
+      for (const row of rows) {
+        const entry = rowToThreadMessage(row, chat.id);
+        const outcome = liveRowOutcome(entry, row.crm_chat_id, openIds, thread, pendingSendKeys.current);
+        if (outcome.kind === 'elsewhere') {
+          if (outcome.signal) {
+            elsewhere = true;
+            signalled.add(row.crm_chat_id);
+          }
+          continue;
         }
-        return;
+        joined = true;
+        if (outcome.kind === 'confirmation') {
+          thread = outcome.thread;
+          pendingSendKeys.current.delete(outcome.key);
+        } else if (outcome.kind === 'appended') {
+          if (outcome.chime) chimes++;
+          thread = outcome.thread;
+        }
       }
-      if (outcome.kind === 'confirmation') {
-        updateThread(outcome.thread);
-        pendingSendKeys.current.delete(outcome.key);
-        return;
+      for (const crm_chat_id of signalled) {
+        window.dispatchEvent(new CustomEvent(NEW_MESSAGE_EVENT, { detail: { crm_chat_id } }));
+        // Said once for each conversation that had news, through the page's live region.
+        announce(newMessageNotice(entriesRef.current, crm_chat_id));
       }
-      if (outcome.kind === 'appended') {
-        if (outcome.chime) playMessageChime();
-        updateThread(outcome.thread);
-      }
+      for (let i = 0; i < chimes + (elsewhere ? 1 : 0); i++) playMessageChime();
+      if (thread !== threadRef.current) updateThread(thread);
+      if (!joined) return;
       later(LIVE_ROW_SETTLE_MS, () => checkReplyWindow(threadRef.current));
       later(LIVE_ROW_SETTLE_MS, () => {
         const box = scrollRef.current;
         if (box && box.scrollHeight - box.scrollTop - box.clientHeight < FOLLOW_BOTTOM_PX) scrollToLatest();
       });
     };
-    return subscribeThread(businessId, senderId, onRow, () => setLive(true));
+    const rows = gatherChanges<MessageRow>(onRows);
+    const leave = subscribeThread(businessId, senderId, (row) => rows.add(row), () => setLive(true));
+    return () => {
+      rows.stop();
+      leave();
+    };
   }, [isDemo, businessId, senderId, updateThread, later, checkReplyWindow, scrollRef, scrollToLatest]);
 
   /** For the composer: remembers an optimistic entry's key for 10 s. */

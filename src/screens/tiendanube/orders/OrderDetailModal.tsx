@@ -17,6 +17,8 @@ export interface OrderDetailModalProps {
   /** The order as updated; null when the reply did not carry it. */
   onStatusUpdate(order: Order | null): void;
   businessId: string;
+  /** Without `manage_settings` the order is only shown: its state cannot be changed here. */
+  canManage?: boolean;
 }
 
 function Select({ label, value, options, onChange }: { label: string; value: string; options: ReadonlyArray<readonly [string, string]>; onChange(v: string): void }) {
@@ -34,7 +36,7 @@ function Select({ label, value, options, onChange }: { label: string; value: str
   );
 }
 
-export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }: OrderDetailModalProps) {
+export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId, canManage = true }: OrderDetailModalProps) {
   const opened = { status: order.status ?? '', payment: order.payment_status ?? '', fulfillment: order.fulfillment_status ?? '' };
   const [status, setStatus] = useState(opened.status);
   const [payment, setPayment] = useState(opened.payment);
@@ -126,23 +128,25 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId }:
           <dd>{`${pesos(order.total)} ${order.currency ?? ''}`}</dd>
         </div>
       </dl>
-      <section className="mt-5 rounded-xl bg-gray-50 p-4">
-        <h3 className="mb-3 text-sm font-semibold text-gray-900">Actualizar estado del pedido</h3>
-        <div className="grid gap-3 sm:grid-cols-3">
-          <Select label="Estado del pedido" value={status} options={ORDER_STATUS_OPTIONS} onChange={setStatus} />
-          <Select label="Estado de pago" value={payment} options={PAYMENT_STATUS_OPTIONS} onChange={setPayment} />
-          <Select label="Estado de envío" value={fulfillment} options={FULFILLMENT_STATUS_OPTIONS} onChange={setFulfillment} />
-        </div>
-        {error && (
-          <p role="alert" className="mt-2 text-sm text-red-600">
-            {error}
-          </p>
-        )}
-        <button type="button" disabled={saving || !changed} onClick={() => void save()} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
-          {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
-          {saving ? 'Guardando...' : 'Guardar cambios'}
-        </button>
-      </section>
+      {canManage && (
+        <section className="mt-5 rounded-xl bg-gray-50 p-4">
+          <h3 className="mb-3 text-sm font-semibold text-gray-900">Actualizar estado del pedido</h3>
+          <div className="grid gap-3 sm:grid-cols-3">
+            <Select label="Estado del pedido" value={status} options={ORDER_STATUS_OPTIONS} onChange={setStatus} />
+            <Select label="Estado de pago" value={payment} options={PAYMENT_STATUS_OPTIONS} onChange={setPayment} />
+            <Select label="Estado de envío" value={fulfillment} options={FULFILLMENT_STATUS_OPTIONS} onChange={setFulfillment} />
+          </div>
+          {error && (
+            <p role="alert" className="mt-2 text-sm text-red-600">
+              {error}
+            </p>
+          )}
+          <button type="button" disabled={saving || !changed} onClick={() => void save()} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
+            {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
+            {saving ? 'Guardando...' : 'Guardar cambios'}
+          </button>
+        </section>
+      )}
     </Dialog>
   );
 }

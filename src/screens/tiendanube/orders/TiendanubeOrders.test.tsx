@@ -42,8 +42,9 @@ async function storeWithOrders() {
   return { user, business: business as { id: string; name: string } };
 }
 
-function renderOrders(business: { id: string; name: string }, embedded = false) {
-  const auth = { currentBusiness: business, userBusinesses: [business], isAdmin: false, switchBusiness: vi.fn(), profile: null, isDemo: false } as unknown as AuthValue;
+function renderOrders(business: { id: string; name: string }, embedded = false, signedIn?: { id: string }) {
+  const who = signedIn ? { user: { id: signedIn.id }, profile: { id: signedIn.id, role: 'user' } } : { profile: null };
+  const auth = { currentBusiness: business, userBusinesses: [business], isAdmin: false, switchBusiness: vi.fn(), isDemo: false, ...who } as unknown as AuthValue;
   return render(
     <AuthContext.Provider value={auth}>
       <MemoryRouter initialEntries={['/tiendanube/pedidos']}>
@@ -109,5 +110,42 @@ describe('TiendanubeOrders', () => {
     expect(rows()).toHaveLength(3);
     await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['standalone', false],
+    ['in the "Ventas" tab', true],
+  ])('%s, an agent without "Administrar configuración" reads the sales but is offered no sync and no state change', async (_name, embedded) => {
+    const { business } = await storeWithOrders();
+    const agent = await createTestUser(emu);
+    const member = await svc.from('team_members').insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', permissions: { view_settings: true, edit_settings: true } });
+    if (member.error) throw new Error(member.error.message);
+    const { error } = await dataClient.auth.signInWithPassword({ email: agent.email, password: agent.password });
+    if (error) throw new Error(error.message);
+    renderOrders(business, embedded, agent);
+    await waitFor(() => expect(rows()).toHaveLength(3), LONG);
+    expect(screen.getByText(embedded ? 'Ventas de Tiendanube' : 'Pedidos de Tiendanube')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Sincronizar ventas' })).toBeNull();
+    expect(screen.queryAllByRole('note').map((n) => n.textContent)).toEqual(
+      embedded ? [] : ['Podés ver Tiendanube, pero sincronizar y desvincular necesitan el permiso "Administrar configuración".'],
+    );
+    await userEvent.click(rows()[0]);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Cliente 3')).toBeInTheDocument();
+    expect(within(dialog).queryByRole('button', { name: 'Guardar cambios' })).toBeNull();
+    expect(within(dialog).queryByRole('combobox')).toBeNull();
+  });
+
+  it('an agent with "Administrar configuración" is offered the sync', async () => {
+    const { business } = await storeWithOrders();
+    const agent = await createTestUser(emu);
+    const member = await svc.from('team_members').insert({ business_id: business.id, user_id: agent.id, role_type: 'agent', status: 'active', permissions: { manage_settings: true } });
+    if (member.error) throw new Error(member.error.message);
+    const { error } = await dataClient.auth.signInWithPassword({ email: agent.email, password: agent.password });
+    if (error) throw new Error(error.message);
+    renderOrders(business, false, agent);
+    await waitFor(() => expect(rows()).toHaveLength(3), LONG);
+    expect(screen.getByRole('button', { name: 'Sincronizar ventas' })).toBeEnabled();
+    expect(screen.queryByRole('note')).toBeNull();
   });
 });

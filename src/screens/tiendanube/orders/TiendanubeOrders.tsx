@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ArrowLeft, ChevronLeft, ChevronRight, Loader2, RefreshCw, Search, X } from 'lucide-react';
-import { useAuth } from '@/shared/session';
+import { useAuth, useMemberRights } from '@/shared/session';
+import { READ_ONLY_LINE } from '../rights.ts';
 import { fetchOrders, subscribeOrders, syncOrders } from '../api.ts';
 import { countLine, pageCount, productsCell, rowDate, summary } from './format.ts';
 import { pesos } from '@/shared/format/pesos';
@@ -21,6 +22,9 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id ?? null;
   const navigate = useNavigate();
+  // Synchronising and changing an order's state need `manage_settings`; a member without it reads the sales only.
+  const rights = useMemberRights(businessId);
+  const canManage = !rights.loading && rights.can('manage_settings');
   const [orders, setOrders] = useState<Order[]>([]);
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -148,11 +152,19 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
           </div>
         )}
         {refreshButton('Actualizar lista')}
-        <button type="button" onClick={() => void runSync()} disabled={syncing || loading} className="inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-3 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
-          {syncing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
-          {syncing ? 'Sincronizando...' : 'Sincronizar ventas'}
-        </button>
+        {canManage && (
+          <button type="button" onClick={() => void runSync()} disabled={syncing || loading} className="inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-3 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
+            {syncing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
+            {syncing ? 'Sincronizando...' : 'Sincronizar ventas'}
+          </button>
+        )}
       </div>
+      {/* Embedded, the Tiendanube page above already says so. */}
+      {!canManage && !embedded && (
+        <p role="note" className="rounded-lg border border-gray-200 bg-gray-50 px-4 py-2 text-sm text-gray-600">
+          {READ_ONLY_LINE}
+        </p>
+      )}
       {syncOutcome && (
         <div role={syncOutcome.ok ? 'status' : 'alert'} className={`flex items-center justify-between rounded-lg px-4 py-2 text-sm ${syncOutcome.ok ? 'bg-green-50 text-green-800' : 'bg-red-50 text-red-700'}`}>
           <span>{syncOutcome.ok ? `Se sincronizaron ${syncOutcome.n} ventas de Tiendanube` : `Error: ${syncOutcome.message}`}</span>
@@ -288,7 +300,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
           </span>
         </nav>
       )}
-      {open && businessId && <OrderDetailModal order={open} businessId={businessId} onClose={() => setOpen(null)} onStatusUpdate={onStatusUpdate} />}
+      {open && businessId && <OrderDetailModal order={open} businessId={businessId} canManage={canManage} onClose={() => setOpen(null)} onStatusUpdate={onStatusUpdate} />}
     </div>
   );
 }

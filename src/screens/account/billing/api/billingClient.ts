@@ -5,6 +5,7 @@ import { restHeaders } from '@/shared/http/restHeaders';
 import { describeFailure, REST_BASE } from '@/shared/billing/billingStatus';
 import { invoiceNumber, shortestAmount } from '../invoiceNumber.ts';
 import { invoiceAddons, proratedDescription, type AddonLine } from '../pricing.ts';
+import type { Tables, TablesUpdate } from '@/shared/data/database.types';
 
 export interface PreferenceReply {
   preferenceId?: string;
@@ -13,23 +14,9 @@ export interface PreferenceReply {
   [key: string]: unknown;
 }
 
-export interface InvoiceRow {
-  id: string;
-  business_id: string;
-  invoice_type: string;
-  invoice_number: string;
-  status: string;
-  total: number;
-  [key: string]: unknown;
-}
+export type InvoiceRow = Tables<'invoices'>;
 
-interface BillingAccount {
-  id: string;
-  invoice_series: string | null;
-  next_invoice_number: number | null;
-  invoice_series_wallet: string | null;
-  next_invoice_number_wallet: number | null;
-}
+type BillingAccount = Pick<Tables<'billing_accounts'>, 'id' | 'invoice_series' | 'next_invoice_number' | 'invoice_series_wallet' | 'next_invoice_number_wallet'>;
 
 const headers = (token: string, businessId?: string | null) => ({ ...restHeaders(token, businessId), 'Content-Type': 'application/json' });
 
@@ -105,7 +92,7 @@ async function insertInvoice(businessId: string, d: InvoiceDraft): Promise<Invoi
 }
 
 /** The counter update and the invoice's line: written after the invoice, not conditions of its success. */
-async function finishInvoice(accountId: string, counter: Record<string, number>, invoiceId: string, description: string, amount: number) {
+async function finishInvoice(accountId: string, counter: Pick<TablesUpdate<'billing_accounts'>, 'next_invoice_number' | 'next_invoice_number_wallet'>, invoiceId: string, description: string, amount: number) {
   const updated = await dataClient.from('billing_accounts').update(counter).eq('id', accountId);
   if (updated.error) console.warn('⚠ No se pudo avanzar la numeración de facturas:', updated.error.message);
   const line = await dataClient.from('invoice_items').insert({ invoice_id: invoiceId, description, quantity: 1, unit_price: amount, amount });

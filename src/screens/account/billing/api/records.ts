@@ -3,33 +3,22 @@ import { openFeed } from '@/shared/realtime';
 import { monthBounds } from '../records/dateBounds.ts';
 import { amountOf } from '../records/display.ts';
 import type { WalletEntry } from '../records/wallet.ts';
+import type { Tables } from '@/shared/data/database.types';
 
-export interface Invoice {
-  id: string;
-  business_id: string;
-  invoice_type: string | null;
-  invoice_number: string | null;
-  status: string | null;
-  currency: string | null;
-  total: number | string | null;
-  issued_at: string | null;
-  paid_at?: string | null;
-  metadata: { description?: unknown; source?: unknown } | null;
-  [key: string]: unknown;
-}
+/** An invoice as the records read it; the total may arrive as text. */
+export type Invoice = Pick<Tables<'invoices'>, 'id' | 'invoice_type' | 'invoice_number' | 'status' | 'currency' | 'issued_at'> &
+  Partial<Pick<Tables<'invoices'>, 'paid_at'>> & {
+    business_id: string;
+    total: Tables<'invoices'>['total'] | string;
+    metadata: { description?: unknown; source?: unknown } | null;
+  };
 
-export interface TokenLedgerRow {
-  id: string;
-  channel: string | null;
-  operation_type: string | null;
-  detail: string | null;
-  tokens_used: number | null;
-  prompt_tokens: number | null;
-  completion_tokens: number | null;
-  cost_usd: number | string | null;
-  occurred_at: string | null;
+export type TokenLedgerRow = Pick<
+  Tables<'token_ledger'>,
+  'id' | 'channel' | 'operation_type' | 'detail' | 'tokens_used' | 'prompt_tokens' | 'completion_tokens' | 'cost_usd' | 'occurred_at'
+> & {
   metadata: { contactName?: unknown } | null;
-}
+};
 
 export const INVOICES_FEED = 'invoices-changes';
 export const WALLET_FEED = 'wallet-balance-changes';

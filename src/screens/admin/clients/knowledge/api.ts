@@ -5,6 +5,7 @@ import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { readAllPages } from '@/shared/paging';
 import type { DataError, Result } from '@/shared/data/result';
 import type { KnowledgeChunk } from './knowledgeText.ts';
+import type { Tables } from '@/shared/data/database.types';
 
 /** The knowledge base's reads and deletions of `documents` and the processing flow's upload. */
 
@@ -33,7 +34,7 @@ export async function deleteChunks(businessId: string, upTo?: string): Promise<{
 
 /** Every chunk of the business, oldest first. */
 export async function readChunks(businessId: string): Promise<Result<KnowledgeChunk[]>> {
-  const { data, error } = await readAllPages<KnowledgeChunk>((from, to) =>
+  const { data, error } = await readAllPages<Pick<Tables<'documents'>, 'content' | 'metadata' | 'created_at'>>((from, to) =>
     dataClient
       .from('documents')
       .select('content, metadata, created_at')
@@ -42,7 +43,8 @@ export async function readChunks(businessId: string): Promise<Result<KnowledgeCh
       .order('id', { ascending: true })
       .range(from, to),
   );
-  return error ? { data: null, error: error as DataError } : { data, error: null };
+  // The flow writes each chunk's metadata with its source and index.
+  return error ? { data: null, error: error as DataError } : { data: data as KnowledgeChunk[], error: null };
 }
 
 /**
