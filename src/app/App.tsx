@@ -8,6 +8,7 @@ import { ClientProvider } from '@/app/contexts/ClientContext';
 import { ChatImmersiveProvider } from '@/app/contexts/ChatImmersiveContext';
 import { BiometricGate } from '@/app/shell/BiometricGate';
 import { AppRoutes } from '@/app/routes/AppRoutes';
+import { LiveAnnouncer } from '@/shared/ui/LiveAnnouncer';
 import { LoadingFallback } from './LoadingFallback.tsx';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 
@@ -36,10 +37,14 @@ function RoutedScreens() {
   );
 }
 
-/** The root component: the provider tree, outermost first, then the toaster beside the routes. */
+/**
+ * The root component: the page's live region, the provider tree, outermost first, then the
+ * toaster beside the routes.
+ */
 export function App() {
   return (
     <QueryClientProvider client={queryCache}>
+      <LiveAnnouncer />
       <BrowserRouter>
         <AuthProvider>
           <LanguageProvider>

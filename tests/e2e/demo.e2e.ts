@@ -65,7 +65,7 @@ describe('demo mode in the browser', () => {
 
     // A switch changes the current business for this page only: a reload returns to the one stored at sign-in.
     await page.getByTestId('business-selector').click();
-    await page.getByRole('option').filter({ hasText: DEMO_BUSINESSES[2] }).getByRole('button').click();
+    await page.getByRole('option').filter({ hasText: DEMO_BUSINESSES[2] }).click();
     await expect.poll(() => page.getByTestId('business-selector').innerText()).toContain(DEMO_BUSINESSES[2]);
 
     await page.reload();

@@ -11,8 +11,11 @@
  *   - dialog   the dialog that the screen's main "add"/"new" button opens fits the viewport and
  *              closes with its close control and with Escape;
  *   - menu / content  the address is reachable from a menu, and its content appears;
- *   - axe      axe-core finds no critical or serious breach of WCAG 2.1 A and AA, on the screen
- *              and in its "add" dialog while open, but for the exceptions listed in AXE_EXCEPTIONS.
+ *   - axe      axe-core finds no critical or serious breach of WCAG 2.1 A and AA, on the screen,
+ *              on each of its tabs, in its "add" dialog while open (each of the dialog's tabs too)
+ *              and, on the first screen, in the header's pop-ups (the notification panel, the
+ *              business selector) and the dashboard's period calendar, but for the exceptions
+ *              listed in AXE_EXCEPTIONS.
  *   - refused  no request made while the screen opened is answered 401 or 403 (the screen asked
  *              for something the role may not have), declared ones aside with their reason.
  * All failures of one screen go into one assertion that names the address, the role, the width
@@ -739,6 +742,7 @@ async function checkAddDialog(page: Page, axe: string[]): Promise<string[]> {
   const fit = await page.evaluate(dialogFit);
   problems.push(...fit.problems.map((p) => `"${button}": ${p}`));
   axe.push(...(await axeFindings(page, `diálogo de "${button}"`)));
+  axe.push(...(await tabsAxe(page, 'dialog', `diálogo de "${button}", `)));
   const dialog = openDialogs(page).last();
   const close = dialog.getByRole('button', { name: /^(cerrar|cancelar|close|×|✕|x)$|cerrar/i }).filter({ visible: true }).first();
   if (!(await close.count())) problems.push(`"${button}": el diálogo no tiene control para cerrarlo`);
@@ -757,6 +761,73 @@ async function checkAddDialog(page: Page, axe: string[]): Promise<string[]> {
     }
   }
   return problems;
+}
+
+
+// ---- tabs and pop-ups -----------------------------------------------------------------------
+
+/**
+ * Each tab of each visible tab list inside `scope` (the main area, not its dialogs, or the open
+ * dialog) is chosen in turn and looked at by axe; the tab chosen at first is chosen again after.
+ */
+async function tabsAxe(page: Page, scope: 'main' | 'dialog', where: string): Promise<string[]> {
+  const root = scope === 'main' ? page.getByTestId('main-area') : openDialogs(page).last();
+  const selector = scope === 'main' ? '[role="tablist"]:not([role="dialog"] [role="tablist"])' : '[role="tablist"]';
+  const lists = root.locator(selector).filter({ visible: true });
+  const out: string[] = [];
+  const dialogsBefore = await openDialogs(page).count();
+  for (let l = 0; l < (await lists.count()); l++) {
+    const tabs = lists.nth(l).getByRole('tab');
+    const count = await tabs.count();
+    let first = -1;
+    for (let i = 0; i < count; i++) if ((await tabs.nth(i).getAttribute('aria-selected')) === 'true') first = i;
+    for (let i = 0; i < count; i++) {
+      const tab = tabs.nth(i);
+      if (i === first || !(await tab.isVisible()) || (await tab.isDisabled())) continue;
+      const label = (await tab.innerText()).trim().split('\n')[0];
+      await tab.click({ timeout: 5000 });
+      await contentShown(page, true);
+      out.push(...(await axeFindings(page, `${where}pestaña "${label}"`)));
+      // A tab that brings up a dialog of its own is not what is looked at here.
+      if ((await openDialogs(page).count()) > dialogsBefore) await page.keyboard.press('Escape');
+    }
+    if (first >= 0) await tabs.nth(first).click({ timeout: 5000 }).catch(() => undefined);
+  }
+  return out;
+}
+
+/** The header's pop-ups and the dashboard's period calendar, each open while axe looks at it. */
+async function popUpsAxe(page: Page, address: string): Promise<string[]> {
+  const out: string[] = [];
+  const bell = page.getByTestId('app-header').getByRole('button', { name: /^Notificaciones/ });
+  if (await bell.isVisible()) {
+    await bell.click();
+    await page.getByRole('region', { name: 'Notificaciones' }).waitFor({ timeout: 5000 });
+    out.push(...(await axeFindings(page, 'panel de notificaciones')));
+    await bell.click();
+  }
+  const selector = page.getByTestId('business-selector');
+  if (await selector.isVisible()) {
+    await selector.click();
+    await page.getByRole('listbox', { name: 'Negocios' }).waitFor({ timeout: 5000 });
+    out.push(...(await axeFindings(page, 'selector de negocio')));
+    await page.keyboard.press('Escape');
+  }
+  const adminSelector = page.getByTestId('admin-business-selector');
+  if (await adminSelector.isVisible()) {
+    await adminSelector.click();
+    await page.getByRole('dialog', { name: 'Todos los negocios' }).waitFor({ timeout: 5000 });
+    out.push(...(await axeFindings(page, 'selector de negocios del administrador')));
+    await page.getByTestId('admin-selector-backdrop').click({ position: { x: 5, y: 5 } });
+  }
+  const custom = page.getByTestId('custom-period');
+  if (address === '/' && (await custom.isVisible())) {
+    await custom.click();
+    await page.getByRole('dialog', { name: 'Elegir rango de fechas' }).waitFor({ timeout: 5000 });
+    out.push(...(await axeFindings(page, 'calendario del período')));
+    await page.getByTestId('calendar-backdrop').click({ position: { x: 5, y: 5 } });
+  }
+  return out;
 }
 
 // ---- the walk -------------------------------------------------------------------------------
@@ -837,6 +908,8 @@ async function sweepScreen(w: Watched, role: Role, width: Width, address: string
   for (const d of looked.unnamed) findings.push({ check: 'name', detail: `sin nombre accesible: ${d}` });
   for (const d of looked.invisibleTaps) findings.push({ check: 'tap', detail: `invisible y tocable: ${d}` });
   for (const d of await step(`${at}: axe`, 60_000, () => axeFindings(page, ''))) findings.push({ check: 'axe', detail: d });
+  for (const d of await step(`${at}: axe de las pestañas`, 120_000, () => tabsAxe(page, 'main', ''))) findings.push({ check: 'axe', detail: d });
+  if (address === '/') for (const d of await step(`${at}: axe de las ventanas emergentes`, 60_000, () => popUpsAxe(page, address))) findings.push({ check: 'axe', detail: d });
   // Demo mode answers locally: its dialogs are looked at like any other.
   const dialogAxe: string[] = [];
   try {

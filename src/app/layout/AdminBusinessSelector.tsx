@@ -121,7 +121,7 @@ export function AdminBusinessSelector() {
                     <span aria-hidden="true" className={`h-2 w-2 shrink-0 rounded-full ${isChosen ? 'bg-pink-500' : 'bg-gray-300'}`} />
                     <span className="min-w-0 flex-1">
                       <span className="block truncate font-medium">{b.name}</span>
-                      {b.category && <span className="block truncate text-xs text-gray-500">{b.category}</span>}
+                      {b.category && <span className="block truncate text-xs text-gray-600">{b.category}</span>}
                     </span>
                     {isChosen && <Check aria-label="Elegido" className="h-4 w-4 shrink-0" />}
                   </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Menu } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
@@ -25,6 +25,7 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
   const { items, markAllRead, markRead, clear } = useHeaderNotifications(currentBusiness?.id ?? null);
   const [open, setOpen] = useState(false);
   const bellBox = useRef<HTMLDivElement>(null);
+  const panelId = useId();
   const isAdmin = profile?.role === 'kalvro_admin';
 
   // The browser copy of the preferences follows the profile's stored record.
@@ -66,18 +67,20 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
         )}
         <div className="flex-1" />
         <div className="relative" ref={bellBox}>
+          {/* Its name holds the count the badge shows. */}
           <button
             type="button"
             onClick={() => setOpen((o) => !o)}
             title="Notificaciones"
             aria-label={unread > 0 ? `Notificaciones (${badgeText(unread)} sin leer)` : 'Notificaciones'}
             aria-expanded={open}
+            aria-controls={open ? panelId : undefined}
             className="relative rounded-lg p-2 text-gray-600 hover:bg-gray-100"
           >
             <Bell aria-hidden="true" className="h-5 w-5" />
             {unread > 0 && (
               <span
-                className="absolute -right-0.5 -top-0.5 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold text-white"
+                className="absolute -right-0.5 -top-0.5 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[10px] font-bold text-white"
                 data-testid="bell-badge"
               >
                 {badgeText(unread)}
@@ -86,6 +89,7 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
           </button>
           {open && (
             <NotificationPanel
+              id={panelId}
               items={items}
               unread={unread}
               onMarkAllRead={markAllRead}

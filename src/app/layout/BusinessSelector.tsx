@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Building2, ChevronDown } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
 import type { Business } from '@/app/session/types';
@@ -10,8 +10,17 @@ export function BusinessSelector() {
   const { businesses, currentBusiness, setCurrentBusiness, isDemo } = useAuth();
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
 
   useOutsideClick(open, box, () => setOpen(false));
+
+  // Opening puts the focus on the chosen business (else the first).
+  useEffect(() => {
+    if (!open) return;
+    const list = listRef.current;
+    (list?.querySelector<HTMLElement>('[aria-selected="true"]') ?? list?.querySelector<HTMLElement>('[role="option"]'))?.focus();
+  }, [open]);
 
   const offered: readonly Business[] | undefined =
     isDemo && (!businesses || businesses.length <= 1) ? (demoBusinesses as readonly Business[]) : businesses;
@@ -20,11 +29,35 @@ export function BusinessSelector() {
   const choose = (id: string) => {
     void setCurrentBusiness(id);
     setOpen(false);
+    buttonRef.current?.focus();
+  };
+
+  /** The listbox's keys: Up and Down (Home, End) move, Enter and Space choose, Escape closes, Tab leaves. */
+  const onListKeyDown = (e: KeyboardEvent<HTMLUListElement>) => {
+    const options = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
+    const at = options.indexOf(document.activeElement as HTMLElement);
+    const go = (i: number) => {
+      e.preventDefault();
+      options[(i + options.length) % options.length]?.focus();
+    };
+    if (e.key === 'ArrowDown') go(at + 1);
+    else if (e.key === 'ArrowUp') go(at - 1);
+    else if (e.key === 'Home') go(0);
+    else if (e.key === 'End') go(options.length - 1);
+    else if ((e.key === 'Enter' || e.key === ' ') && at >= 0) {
+      e.preventDefault();
+      choose(options[at].dataset.businessId!);
+    } else if (e.key === 'Escape') {
+      e.preventDefault();
+      setOpen(false);
+      buttonRef.current?.focus();
+    } else if (e.key === 'Tab') setOpen(false);
   };
 
   return (
     <div className="relative" ref={box}>
       <button
+        ref={buttonRef}
         type="button"
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
@@ -43,22 +76,26 @@ export function BusinessSelector() {
           <p className="border-b border-gray-100 px-4 py-2 text-xs font-semibold uppercase tracking-wide text-gray-500">
             {isDemo ? '🎭 Negocios Demo' : 'Selecciona tu negocio'}
           </p>
-          <ul className="overflow-y-auto py-1" role="listbox" aria-label="Negocios">
-            {offered.map((b) => {
+          {/* The options are the controls themselves (no button inside an option). */}
+          <ul ref={listRef} className="overflow-y-auto py-1" role="listbox" aria-label="Negocios" onKeyDown={onListKeyDown}>
+            {offered.map((b, i) => {
               const current = b.id === currentBusiness?.id;
+              const stop = current || (!currentBusiness && i === 0);
               return (
-                <li key={b.id} role="option" aria-selected={current}>
-                  <button
-                    type="button"
-                    onClick={() => choose(b.id)}
-                    className={`flex w-full items-start gap-3 px-4 py-2 text-left text-sm hover:bg-gray-50 ${current ? 'bg-pink-50 text-pink-700' : 'text-gray-800'}`}
-                  >
-                    <span aria-hidden="true" className={`mt-1.5 h-2 w-2 shrink-0 rounded-full border border-pink-500 ${current ? 'bg-pink-500' : ''}`} />
-                    <span className="min-w-0">
-                      <span className="block truncate font-medium">{b.name}</span>
-                      {b.category && <span className="block truncate text-xs text-gray-500">{b.category}</span>}
-                    </span>
-                  </button>
+                <li
+                  key={b.id}
+                  role="option"
+                  aria-selected={current}
+                  tabIndex={stop ? 0 : -1}
+                  data-business-id={b.id}
+                  onClick={() => choose(b.id)}
+                  className={`flex w-full cursor-pointer items-start gap-3 px-4 py-2 text-left text-sm outline-none hover:bg-gray-50 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-pink-600 ${current ? 'bg-pink-50 text-pink-700' : 'text-gray-800'}`}
+                >
+                  <span aria-hidden="true" className={`mt-1.5 h-2 w-2 shrink-0 rounded-full border border-pink-500 ${current ? 'bg-pink-500' : ''}`} />
+                  <span className="min-w-0">
+                    <span className="block truncate font-medium">{b.name}</span>
+                    {b.category && <span className="block truncate text-xs text-gray-600">{b.category}</span>}
+                  </span>
                 </li>
               );
             })}

@@ -2,6 +2,7 @@ import { CheckCheck, CreditCard, Settings, Trash2 } from 'lucide-react';
 import { formatTimeAgo, type NotificationItem } from './notificationItems.ts';
 
 export interface NotificationPanelProps {
+  id?: string;
   items: readonly NotificationItem[];
   unread: number;
   onMarkAllRead(): void;
@@ -12,11 +13,15 @@ export interface NotificationPanelProps {
   onOpenEntry(item: NotificationItem): void;
 }
 
-/** The bell's drop-down: the entries newest first, with their actions. */
-export function NotificationPanel({ items, unread, onMarkAllRead, onClear, onSettings, onOpenEntry }: NotificationPanelProps) {
+/**
+ * The bell's drop-down: the entries newest first, with their actions. The bell shows and hides
+ * it (a disclosure), so it is a named region of the header, not a dialog that would hold the focus.
+ */
+export function NotificationPanel({ id, items, unread, onMarkAllRead, onClear, onSettings, onOpenEntry }: NotificationPanelProps) {
   return (
     <div
-      role="dialog"
+      id={id}
+      role="region"
       aria-label="Notificaciones"
       className="absolute right-0 top-full z-50 mt-2 flex w-80 flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-xl"
       style={{ maxWidth: 'calc(100vw - 2rem)', maxHeight: 'calc(100vh - 10rem)' }}
@@ -70,7 +75,7 @@ export function NotificationPanel({ items, unread, onMarkAllRead, onClear, onSet
                   <span className="flex items-center gap-2">
                     {item.type === 'payment' && <CreditCard aria-hidden="true" className="h-4 w-4 shrink-0 text-green-600" />}
                     <span className="flex-1 truncate text-sm font-semibold text-gray-800">{item.type === 'payment' ? 'Pago recibido' : item.chatName}</span>
-                    <span className="shrink-0 text-xs text-gray-400">{formatTimeAgo(item.createdAt)}</span>
+                    <span className="shrink-0 text-xs text-gray-500">{formatTimeAgo(item.createdAt)}</span>
                   </span>
                   <span className="mt-0.5 line-clamp-2 block text-xs text-gray-600">{item.content || 'Nuevo mensaje'}</span>
                   {item.type === 'payment' && (

@@ -61,6 +61,32 @@ describe('BusinessSelector', () => {
     expect(screen.getByTestId('business-selector')).toHaveTextContent('B Dos');
   });
 
+  it('is a listbox of options that hold no button, worked by the keyboard; the focus goes back to the selector', async () => {
+    const user = await signIn();
+    const a = await createTestBusiness(emu, user.id, { name: 'A Uno' });
+    const b = await createTestBusiness(emu, user.id, { name: 'B Dos' });
+    const { auth } = renderSession(<BusinessSelector />, { providers });
+    await waitFor(() => expect(auth().currentBusiness?.id).toBe(a.id));
+    const selector = screen.getByTestId('business-selector');
+    selector.focus();
+    await userEvent.keyboard('{Enter}');
+    const listbox = screen.getByRole('listbox', { name: 'Negocios' });
+    expect(within(listbox).queryAllByRole('button')).toEqual([]);
+    expect(within(listbox).getByRole('option', { name: 'A Uno' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(within(listbox).getByRole('option', { name: 'B Dos' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(selector).toHaveFocus();
+    expect(auth().currentBusiness?.id).toBe(a.id);
+
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{End}{Enter}');
+    await waitFor(() => expect(auth().currentBusiness?.id).toBe(b.id));
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(selector).toHaveFocus();
+  });
+
   it('closes on a click outside without switching', async () => {
     const user = await signIn();
     const a = await createTestBusiness(emu, user.id, { name: 'A Uno' });

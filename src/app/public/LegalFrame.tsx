@@ -111,7 +111,8 @@ export function Bullets({ items }: { items: Array<[label: string, text: ReactNod
 
 export function MailLink({ address }: { address: string }) {
   return (
-    <a href={`mailto:${address}`} className="text-violet-600 hover:underline">
+    // Underlined: within a paragraph the colour alone would not tell it from the text.
+    <a href={`mailto:${address}`} className="text-violet-700 underline underline-offset-2 hover:no-underline">
       {address}
     </a>
   );

@@ -418,7 +418,7 @@ describe('promotions import', () => {
     fireEvent.change(text, { target: { value: 'Lo que había' } });
 
     fireEvent.click(await screen.findByRole('button', { name: /Usar mis promociones/ }));
-    const list = screen.getByRole('dialog', { name: 'Promociones activas' });
+    const list = screen.getByRole('group', { name: 'Promociones activas' });
     expect(within(list).getByText('3 promociones activas')).toBeInTheDocument();
     expect(within(list).getByText('Hasta 31/3/2025')).toBeInTheDocument();
     fireEvent.click(within(list).getByRole('button', { name: 'Agregar todas' }));
@@ -426,14 +426,14 @@ describe('promotions import', () => {
     expect(screen.getByText('3 promociones agregadas')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: /Usar mis promociones/ }));
-    fireEvent.click(within(screen.getByRole('dialog', { name: 'Promociones activas' })).getByText('Vieja'));
+    fireEvent.click(within(screen.getByRole('group', { name: 'Promociones activas' })).getByText('Vieja'));
     expect((text as HTMLTextAreaElement).value.split('\n')).toHaveLength(4);
-    expect(screen.queryByRole('dialog', { name: 'Promociones activas' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Promociones activas' })).not.toBeInTheDocument();
 
     // A press outside closes the list.
     fireEvent.click(screen.getByRole('button', { name: /Usar mis promociones/ }));
     fireEvent.mouseDown(document.body);
-    expect(screen.queryByRole('dialog', { name: 'Promociones activas' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Promociones activas' })).not.toBeInTheDocument();
   });
 });
 

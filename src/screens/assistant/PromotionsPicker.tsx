@@ -31,7 +31,7 @@ export function PromotionsPicker({ promotions, open, setOpen, onPick, onPickAll 
         <ChevronDown aria-hidden="true" className={`h-3.5 w-3.5 transition ${open ? 'rotate-180' : ''}`} />
       </button>
       {open && (
-        <div role="dialog" aria-label="Promociones activas" className="absolute right-0 top-full z-30 mt-1 w-80 rounded-xl border border-gray-200 bg-white shadow-xl">
+        <div role="group" aria-label="Promociones activas" className="absolute right-0 top-full z-30 mt-1 w-80 rounded-xl border border-gray-200 bg-white shadow-xl">
           <div className="flex items-center justify-between border-b border-gray-100 px-3 py-2">
             <span className="text-xs font-semibold text-gray-700">{promotionCountLabel(promotions.length)}</span>
             <button type="button" onClick={onPickAll} className="text-xs font-medium text-indigo-600 hover:underline">

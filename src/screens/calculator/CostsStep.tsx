@@ -87,7 +87,7 @@ export function CostsStep(props: CostsStepProps) {
           <p className="text-sm text-gray-600">Define la "receta" del servicio: insumos, mano de obra y margen. Organiza por secciones técnicas.</p>
         </div>
         {errors.costs && (
-          <div role="alert" className="flex items-center gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
+          <div role="alert" data-error-focus tabIndex={-1} className="flex items-center gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
             <AlertTriangle aria-hidden="true" className="h-4 w-4" />
             {errors.costs}
           </div>

@@ -23,7 +23,7 @@ export function InputVariablesStep({ variables, errors, currentExamples: ex, onA
         <h3 className="text-xl font-bold text-gray-900">Opciones de Personalización</h3>
         <p className="text-sm text-gray-600">{ex.step2Subtitle}</p>
       </div>
-      {errors.input_variables && <div role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">{errors.input_variables}</div>}
+      {errors.input_variables && <div role="alert" data-error-focus tabIndex={-1} className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">{errors.input_variables}</div>}
 
       {variables.map((v, i) => {
         const id = `variable-${i}`;

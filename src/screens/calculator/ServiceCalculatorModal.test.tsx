@@ -211,6 +211,11 @@ describe('ServiceCalculatorModal', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(screen.getByText('Debes seleccionar el rubro principal')).toBeInTheDocument();
+    // The first unmet choice takes the focus, told its error; the name is marked wrong too.
+    expect(cards[0]).toHaveFocus();
+    expect(cards[0]).toHaveAccessibleDescription('Debes seleccionar el rubro principal');
+    expect(screen.getByLabelText('Nombre del Servicio *')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText('Nombre del Servicio *')).toHaveAccessibleDescription('El nombre del servicio es obligatorio');
     // The trade sets the model and the measures: their messages do not show before one is chosen.
     expect(screen.queryByText('Debes seleccionar el modelo de cálculo')).not.toBeInTheDocument();
     expect(screen.queryByText('Debes tener al menos una unidad de referencia')).not.toBeInTheDocument();
@@ -229,6 +234,27 @@ describe('ServiceCalculatorModal', () => {
     expect(screen.getByText('ficha.pdf')).toBeInTheDocument();
     expect(screen.getByLabelText('Palabras Clave de Activación *')).toHaveValue('boda, fiesta');
     alert.mockRestore();
+  });
+});
+
+describe('ServiceCalculatorModal: a failed "Siguiente" points at its field', () => {
+  it('focuses the first wrong field of the step, marked and described; the required ones say so', async () => {
+    expectConsoleWarning(/No hay currentBusiness\.id disponible/);
+    const { svc, business, products } = await owner();
+    const row = await storedCalculator(svc, business.id, products[0].id);
+    renderSession(<ServiceCalculatorModal calculator={row} onClose={() => {}} onSave={() => {}} />);
+    await screen.findByRole('heading', { name: 'Editar Calculadora de Servicio' }, { timeout: 30000 });
+    const keywords = screen.getByLabelText('Palabras Clave de Activación *');
+    for (const label of ['Nombre del Servicio *', 'Palabras Clave de Activación *', 'Contexto de Activación *']) {
+      expect(screen.getByLabelText(label)).toHaveAttribute('aria-required', 'true');
+    }
+    await userEvent.clear(keywords);
+    await next();
+    expect(screen.getByText('Paso 1 de 5')).toBeInTheDocument();
+    expect(keywords).toHaveFocus();
+    expect(keywords).toHaveAttribute('aria-invalid', 'true');
+    expect(keywords).toHaveAccessibleDescription('Las palabras clave de activación son obligatorias');
+    expect(screen.getByLabelText('Nombre del Servicio *')).not.toHaveAttribute('aria-invalid');
   });
 });
 

@@ -5,6 +5,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { insertCalculator, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
 import { calculatorPromotionsQuery } from './queries.ts';
 import { catalogKeys, promotionsChanged } from '@/screens/catalog';
+import { focusFirstWrong } from '@/shared/ui';
 import { replacePlaceholder, type PromotionEntry } from './promotionRules.ts';
 import { PromotionStep } from './PromotionStep.tsx';
 import { QuoteTemplateStep } from './QuoteTemplateStep.tsx';
@@ -204,6 +205,11 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
       dispatch({ type: 'saveFailed', message: serviceErrorText(e) || 'Error desconocido' });
     }
   };
+
+  // A failed step or save puts the focus on its first wrong field, in view.
+  useEffect(() => {
+    if (Object.keys(errors).length && !errors.general) focusFirstWrong(bodyRef.current);
+  }, [errors]);
 
   let body = null;
   if (step === 1) {

@@ -1,6 +1,7 @@
 import { useId, useState, type ChangeEvent, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { FileText, Settings, Trash2, Upload, X } from 'lucide-react';
 import type { Profile } from '@/shared/session';
+import { fieldErrorId, invalidFieldProps } from '@/shared/ui';
 import { CompactVariableEditor, type CompactVariableEditorProps } from './CompactVariableEditor.tsx';
 import { isStaffOrDemo, modelBoxLabel, modelCardLabel, scopeTypesOf, tradeOf, TRADES, type TradeExamples } from './trades.ts';
 import { spacedKeywords, validityDays, withTrade } from './wizardRules.ts';
@@ -44,7 +45,13 @@ const NAME_HINTS: Record<string, string> = {
 };
 
 const input = (error?: string) => `w-full rounded-lg border px-3 py-2 text-sm ${error ? 'border-red-500' : 'border-gray-300'}`;
-const Err = ({ text }: { text?: string }) => (text ? <p className="mt-1 text-sm text-red-600">{text}</p> : null);
+/** A field's error line; `of` is the id of the field (or group) it describes. */
+const Err = ({ text, of }: { text?: string; of?: string }) =>
+  text ? (
+    <p id={of ? fieldErrorId(of) : undefined} className="mt-1 text-sm text-red-600">
+      {text}
+    </p>
+  ) : null;
 
 /** Step 1, "Definición": what the service is, when the assistant offers it and how open its quote is. */
 export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
@@ -87,13 +94,16 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
           <p className="text-sm font-medium text-gray-700">¿A qué rubro pertenece este servicio? *</p>
           <p className="text-sm text-gray-500">Esto configurará automáticamente el modelo de cálculo y las unidades de medida</p>
           <div className="grid gap-3 sm:grid-cols-2 lg:grid-cols-4">
-            {TRADES.map((t) => {
+            {TRADES.map((t, n) => {
               const on = formData.business_category === t.key;
+              const pointed = n === 0 && !!errors.business_category;
               return (
                 <button
                   key={t.key}
                   type="button"
                   aria-pressed={on}
+                  aria-describedby={pointed ? fieldErrorId(`${uid}-trades`) : undefined}
+                  data-error-focus={pointed || undefined}
                   onClick={() => setFormData((f) => ({ ...withTrade(f, t.key), construction_system_type: [] }))}
                   className={`rounded-xl border-2 p-4 text-left ${on ? 'border-purple-600 bg-purple-50' : 'border-gray-200 hover:border-purple-300'}`}
                 >
@@ -104,7 +114,7 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
               );
             })}
           </div>
-          <Err text={errors.business_category} />
+          <Err text={errors.business_category} of={`${uid}-trades`} />
         </section>
       )}
 
@@ -112,8 +122,8 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
         <h4 className="font-semibold text-gray-900">Información Básica</h4>
         <div>
           <label htmlFor={`${uid}-name`} className="mb-1 block text-sm font-medium text-gray-700">Nombre del Servicio *</label>
-          <input id={`${uid}-name`} value={formData.name ?? ''} onChange={(e) => set({ name: e.target.value })} placeholder={NAME_HINTS[formData.business_category] ?? 'Ej: Nombre del servicio'} className={input(errors.name)} />
-          <Err text={errors.name} />
+          <input id={`${uid}-name`} aria-required="true" {...invalidFieldProps(`${uid}-name`, errors.name)} value={formData.name ?? ''} onChange={(e) => set({ name: e.target.value })} placeholder={NAME_HINTS[formData.business_category] ?? 'Ej: Nombre del servicio'} className={input(errors.name)} />
+          <Err text={errors.name} of={`${uid}-name`} />
         </div>
 
         {formData.business_category && (
@@ -123,9 +133,14 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
             <div className="grid gap-2 sm:grid-cols-2">
               {scopes
                 .filter((s) => s.value !== 'otro')
-                .map((s) => (
+                .map((s, n) => (
                   <label key={s.value} className="flex items-center gap-2 text-sm text-gray-800">
-                    <input type="checkbox" checked={chosen.includes(s.value)} onChange={(e) => toggleScope(s.value, e.target.checked)} />
+                    <input
+                      type="checkbox"
+                      checked={chosen.includes(s.value)}
+                      onChange={(e) => toggleScope(s.value, e.target.checked)}
+                      {...(n === 0 ? invalidFieldProps(`${uid}-scopes`, errors.construction_system_type) : {})}
+                    />
                     {s.label}
                   </label>
                 ))}
@@ -179,7 +194,7 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
                 <p>El proyecto combina múltiples categorías. Orvi recolectará datos de cada sistema seleccionado.</p>
               </div>
             )}
-            <Err text={errors.construction_system_type} />
+            <Err text={errors.construction_system_type} of={`${uid}-scopes`} />
             <p className="text-xs text-gray-500">Esto ayuda a Orvi a usar la terminología correcta y saber qué categorías de datos debe recolectar</p>
           </div>
         )}
@@ -216,7 +231,7 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
         </section>
       )}
       {!showCategorySelector && !formData.business_category && (errors.calculation_model || errors.reference_units) && (
-        <div className="space-y-1">
+        <div className="space-y-1" data-error-focus tabIndex={-1}>
           <Err text={errors.construction_system_type} />
           <Err text={errors.calculation_model} />
           <Err text={errors.reference_units} />
@@ -228,8 +243,8 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
         <div>
           <label htmlFor={`${uid}-keywords`} className="block text-sm font-medium text-gray-700">Palabras Clave de Activación *</label>
           <p className="mb-1 text-xs text-gray-500">Términos que disparan el presupuesto</p>
-          <input id={`${uid}-keywords`} value={formData.activation_keywords ?? ''} onChange={(e) => set({ activation_keywords: spacedKeywords(e.target.value) })} placeholder="Ej: cotizar muro, presupuesto app, precio alacena, construir pared" className={input(errors.activation_keywords)} />
-          <Err text={errors.activation_keywords} />
+          <input id={`${uid}-keywords`} aria-required="true" {...invalidFieldProps(`${uid}-keywords`, errors.activation_keywords)} value={formData.activation_keywords ?? ''} onChange={(e) => set({ activation_keywords: spacedKeywords(e.target.value) })} placeholder="Ej: cotizar muro, presupuesto app, precio alacena, construir pared" className={input(errors.activation_keywords)} />
+          <Err text={errors.activation_keywords} of={`${uid}-keywords`} />
         </div>
         <div>
           <label htmlFor={`${uid}-trigger`} className="block text-sm font-medium text-gray-700">Contexto de Activación *</label>
@@ -237,12 +252,14 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
           <textarea
             id={`${uid}-trigger`}
             rows={4}
+            aria-required="true"
+            {...invalidFieldProps(`${uid}-trigger`, errors.ai_trigger_description)}
             value={formData.ai_trigger_description ?? ''}
             onChange={(e) => set({ ai_trigger_description: e.target.value })}
             placeholder="Ej: Ofrecer cuando el cliente mencione construcción de muros, necesite presupuestos para paredes, pregunte por mampostería o cerramientos. También cuando diga 'quiero ampliar' o 'necesito dividir ambientes'."
             className={input(errors.ai_trigger_description)}
           />
-          <Err text={errors.ai_trigger_description} />
+          <Err text={errors.ai_trigger_description} of={`${uid}-trigger`} />
         </div>
         <div>
           <label htmlFor={`${uid}-script`} className="block text-sm font-medium text-gray-700">Script de Venta (opcional)</label>

@@ -16,6 +16,7 @@ import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from 
 import { TabBar, useMenuButton } from '@/shared/ui';
 import { WindowedEntries } from './WindowedEntries.tsx';
 import { QuickEditMemory } from './quickEditMemory.ts';
+import { announce } from '@/shared/ui/LiveAnnouncer';
 
 const ProductModal = lazy(() => import('./ProductModal.tsx'));
 const CargaMasivaModal = lazy(() => import('./bulk/CargaMasivaModal.tsx'));
@@ -123,7 +124,9 @@ export function CatalogoProductos() {
     const id = pendingDelete;
     setPendingDelete(null);
     if (!id || !businessId) return;
-    if (await deleteProductRow(id, businessId)) await loadProducts();
+    if (!(await deleteProductRow(id, businessId))) return;
+    await loadProducts();
+    announce('Producto eliminado');
   };
 
   const confirm = (

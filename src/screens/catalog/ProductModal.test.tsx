@@ -202,3 +202,44 @@ describe('ProductModal: variant definitions', () => {
     expect(stock.value).toBe('0');
   });
 });
+
+describe('ProductModal: a failed "Guardar Producto" points at its field', () => {
+  it('shows the basic tab, focuses the first empty required field, marked invalid and described by its error; then the next one', async () => {
+    const user = await createTestUser(emu);
+    const business = await createTestBusiness(emu, user.id);
+    plantSessionInStorage(await signInSession(emu, user.email, user.password));
+    window.localStorage.setItem('kalvro_current_business_id', business.id);
+    const onSave = vi.fn();
+    renderSession(<ProductModal product={null} onClose={() => {}} onSave={onSave} />);
+    const name = await screen.findByLabelText('Nombre del Producto *');
+    // Required in words too, not only by the star.
+    expect(name).toHaveAttribute('aria-required', 'true');
+    expect(screen.getByLabelText(/Descripción/)).toHaveAttribute('aria-required', 'true');
+    expect(name).not.toHaveAttribute('aria-invalid');
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Inventario' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar Producto' }));
+    const field = await screen.findByLabelText('Nombre del Producto *');
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(screen.getByRole('tab', { name: 'Básico' })).toHaveAttribute('aria-selected', 'true');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Por favor completa el nombre y descripción del producto');
+    const description = screen.getByLabelText(/Descripción/);
+    expect(description).toHaveAttribute('aria-invalid', 'true');
+
+    // Typing clears the mark of that field only; the next save goes to the description.
+    await userEvent.type(field, 'Mate');
+    expect(field).not.toHaveAttribute('aria-invalid');
+    expect(description).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar Producto' }));
+    await waitFor(() => expect(description).toHaveFocus());
+
+    await userEvent.type(description, 'De calabaza');
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar Producto' }));
+    const price = screen.getByLabelText('Precio de Venta *');
+    await waitFor(() => expect(price).toHaveFocus());
+    expect(price).toHaveAttribute('aria-invalid', 'true');
+    expect(price).toHaveAccessibleDescription('Por favor ingresa el precio de venta del producto');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});

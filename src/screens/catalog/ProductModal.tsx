@@ -1,9 +1,9 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Box, Image, Layers, Link2, Loader2, Ruler, Warehouse, X } from 'lucide-react';
 import { notify } from '@/shared/notify';
 import { useAuth } from '@/shared/session';
-import { Dialog, TabBar } from '@/shared/ui';
+import { Dialog, focusField, TabBar } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { UNLIMITED_STOCK } from './catalogRules.ts';
 import { BasicTab } from './editor/BasicTab.tsx';
@@ -13,7 +13,7 @@ import { MediaTab } from './editor/MediaTab.tsx';
 import { RelatedTab } from './editor/RelatedTab.tsx';
 import { VariantsTab } from './editor/VariantsTab.tsx';
 import { emptyForm, formFromRow, type ProductForm } from './productForm.ts';
-import { formProblem, saveProduct } from './productSave.ts';
+import { formProblem, saveProduct, type RequiredProductField } from './productSave.ts';
 import type { ImageEntry } from './ProductImageManager.tsx';
 import type { Product } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
@@ -52,6 +52,9 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
   const [priceTyped, setPriceTyped] = useState(false);
   const [saving, setSaving] = useState(false);
   const [uploaded, setUploaded] = useState<ImageEntry[]>([]);
+  // The fields a failed "Guardar Producto" found wrong, each with its error line, until changed.
+  const [wrong, setWrong] = useState<Partial<Record<RequiredProductField, string>>>({});
+  const [focusWanted, setFocusWanted] = useState<{ field: RequiredProductField } | null>(null);
   const productId = product?.id;
   const cache = useQueryClient();
   // The stored row and its images, read each time the editor opens on a product.
@@ -101,7 +104,19 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
   const patch = (fields: Partial<ProductForm>) => {
     setEdited(true);
     setForm((f) => ({ ...f, ...fields }));
+    setWrong((w) => {
+      const changed = Object.keys(fields).filter((k) => k in w);
+      if (!changed.length) return w;
+      const next = { ...w };
+      for (const k of changed) delete next[k as RequiredProductField];
+      return next;
+    });
   };
+
+  // A failed save shows the basic tab and puts the focus on the first wrong field there.
+  useEffect(() => {
+    if (focusWanted) focusField(`p-${focusWanted.field}`);
+  }, [focusWanted]);
   const changeUnlimited = (value: boolean) => {
     setEdited(true);
     setUnlimited(value);
@@ -114,6 +129,9 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
       const problem = formProblem(form, loadedZeroUntouched);
       if (problem) {
         notify.error(problem.message, { duration: 4000, position: 'top-center', icon: problem.icon });
+        setWrong(Object.fromEntries(problem.fields.map((f) => [f, problem.message])));
+        setTab('basic');
+        setFocusWanted({ field: problem.fields[0] });
         return;
       }
       await saveProduct({
@@ -154,7 +172,7 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
         tabClass={(selected) => `gap-1 border-b-2 px-3 py-2 text-sm ${selected ? 'border-purple-600 font-medium text-purple-700' : 'border-transparent text-gray-500'}`}
       />
       <div role="tabpanel" className="flex-1 overflow-y-auto px-6 py-4">
-        {tab === 'basic' && <BasicTab form={form} patch={patch} construction={construction} onPriceTyped={() => setPriceTyped(true)} />}
+        {tab === 'basic' && <BasicTab form={form} patch={patch} construction={construction} onPriceTyped={() => setPriceTyped(true)} errors={wrong} />}
         {tab === 'media' && <MediaTab form={form} patch={patch} productId={productId} businessId={businessId} uploaded={uploaded} setUploaded={changeImages} />}
         {tab === 'inventory' && <InventoryTab form={form} patch={patch} unlimited={unlimited} setUnlimited={changeUnlimited} promotions={promotions} business={currentBusiness} />}
         {tab === 'dimensions' && <DimensionsTab form={form} patch={patch} construction={construction} />}

@@ -27,9 +27,11 @@ describe('the checks of a save', () => {
     expect(formProblem(form, loadedZero)?.message ?? null).toBe(message);
   });
 
-  it('names the missing name before the missing price, with its icon', () => {
-    expect(formProblem(filled({ name: '', price: '' }), false)).toEqual({ message: NAME, icon: '⚠' });
-    expect(formProblem(filled({ price: '' }), false)).toEqual({ message: PRICE, icon: '💰' });
+  it('names the missing name before the missing price, with its icon and the fields it is about', () => {
+    expect(formProblem(filled({ name: '', price: '' }), false)).toEqual({ message: NAME, icon: '⚠', fields: ['name'] });
+    expect(formProblem(filled({ name: '', description: '' }), false)).toEqual({ message: NAME, icon: '⚠', fields: ['name', 'description'] });
+    expect(formProblem(filled({ description: '' }), false)).toEqual({ message: NAME, icon: '⚠', fields: ['description'] });
+    expect(formProblem(filled({ price: '' }), false)).toEqual({ message: PRICE, icon: '💰', fields: ['price'] });
   });
 });
 

@@ -112,11 +112,20 @@ export async function saveVariantRows(ctx: SaveContext): Promise<Product[]> {
   return r.data;
 }
 
-/** The checks of "Guardar Producto"; a message to show, or null when the form may be saved. */
-export function formProblem(form: ProductForm, loadedZeroUntouched: boolean): { message: string; icon: string } | null {
-  if (!form.name || !form.description) return { message: 'Por favor completa el nombre y descripción del producto', icon: '⚠' };
+/** A field of the basic tab that "Guardar Producto" requires. */
+export type RequiredProductField = 'name' | 'description' | 'price';
+
+/**
+ * The checks of "Guardar Producto": a message to show and the fields it is about (the first one
+ * takes the focus), or null when the form may be saved.
+ */
+export function formProblem(form: ProductForm, loadedZeroUntouched: boolean): { message: string; icon: string; fields: RequiredProductField[] } | null {
+  if (!form.name || !form.description) {
+    const fields = (['name', 'description'] as const).filter((f) => !form[f]);
+    return { message: 'Por favor completa el nombre y descripción del producto', icon: '⚠', fields };
+  }
   if (!form.is_informative && !form.price_on_request && (form.price === '' || loadedZeroUntouched)) {
-    return { message: 'Por favor ingresa el precio de venta del producto', icon: '💰' };
+    return { message: 'Por favor ingresa el precio de venta del producto', icon: '💰', fields: ['price'] };
   }
   return null;
 }

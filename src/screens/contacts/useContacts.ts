@@ -5,6 +5,7 @@ import { contactLabel, contactWithFullTags, contactWord, freeSlot, removalPatch,
 import { contactKeys, contactsQuery, tagCatalogueQuery } from './queries.ts';
 import type { MessageType } from './MessageBanner.tsx';
 import type { CatalogueTag, Contact } from './types.ts';
+import { announce } from '@/shared/ui/LiveAnnouncer';
 
 const NO_CONTACTS: Contact[] = [];
 const NO_TAGS: CatalogueTag[] = [];
@@ -103,6 +104,7 @@ export function useContacts(businessId: string | undefined, showMessage: (text: 
       }
       if (mode === 'multiple') setSelection([]);
       await loadContacts();
+      announce(chosen.length === 1 ? 'Contacto eliminado' : `${chosen.length} contactos eliminados`);
       return true;
     },
     [businessId, contacts, selection, loadContacts, showMessage],

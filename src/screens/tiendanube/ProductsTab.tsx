@@ -60,7 +60,7 @@ export function ProductsTab({ stats, direction, onDirection, settings, updateSet
           <p className="mb-2 text-sm font-medium text-gray-800">{exporting ? 'Datos a exportar:' : 'Datos a importar:'}</p>
           <FlagRows rows={exporting ? EXPORT_FLAGS : IMPORT_FLAGS} settings={settings} updateSetting={updateSetting} />
         </div>
-        <button type="button" onClick={onSync} disabled={syncing || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-cyan-600 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-700 disabled:opacity-60">
+        <button type="button" onClick={onSync} disabled={syncing || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-60">
           {syncing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           {syncing ? (exporting ? 'Exportando...' : 'Importando...') : exporting ? 'Exportar productos a Tiendanube' : 'Importar productos de Tiendanube'}
         </button>

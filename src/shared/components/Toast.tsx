@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { NOTICES_LAYER_ATTRIBUTE } from '@/shared/ui/noticesLayer';
+import { NOTICES_HOST_ID } from '@/shared/ui/LiveAnnouncer';
 import { CircleCheck, CircleExclamationPoint, Info, TriangleExclamationPoint, X } from 'lucide-react';
 
 export type ToastType = 'success' | 'error' | 'warning' | 'info';
@@ -22,8 +23,8 @@ const looks: Record<ToastType, { box: string; Icon: typeof Info }> = {
 };
 
 /**
- * A result banner pinned to the top-right corner, above every other layer. It is drawn straight
- * under the page's body, as part of the notices layer, so that an open dialog leaves it readable.
+ * A result banner pinned to the top-right corner, above every other layer. It is drawn into the
+ * notices layer (outside the page's frame), so that an open dialog leaves it readable.
  */
 export function Toast({ message, type = 'success', onClose, duration = 3000, isVisible = true }: ToastProps) {
   useEffect(() => {
@@ -56,7 +57,9 @@ export function Toast({ message, type = 'success', onClose, duration = 3000, isV
         <X aria-hidden="true" className="h-4 w-4" />
       </button>
     </div>,
-    document.body,
+    // Into the page's polite region, which is there before the banner is (a region that comes in
+    // together with its text is often not read out); straight under the body where there is none.
+    document.getElementById(NOTICES_HOST_ID) ?? document.body,
   );
 }
 

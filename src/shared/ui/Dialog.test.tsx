@@ -181,3 +181,56 @@ describe('Dialog focus', () => {
     await waitFor(() => expect(screen.getByRole('main')).toHaveFocus());
   });
 });
+
+describe('Dialog focus after a delete', () => {
+  function List({ initial }: { initial: string[] }) {
+    const [rows, setRows] = useState(initial);
+    const [target, setTarget] = useState<string | null>(null);
+    return (
+      <main id="main-content" tabIndex={-1}>
+        <h1>Contactos</h1>
+        <table>
+          <tbody>
+            {rows.map((r) => (
+              <tr key={r}>
+                <td>
+                  <button type="button">Ver {r}</button>
+                  <button type="button" onClick={() => setTarget(r)}>
+                    Eliminar {r}
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        {target && (
+          <Dialog titleId="del" className="card">
+            <h2 id="del">Eliminar</h2>
+            <button
+              type="button"
+              onClick={() => {
+                setRows((all) => all.filter((x) => x !== target));
+                setTarget(null);
+              }}
+            >
+              Confirmar
+            </button>
+          </Dialog>
+        )}
+      </main>
+    );
+  }
+
+  it.each([
+    ['a middle row', ['Ana', 'Bruno', 'Carla'], 'Bruno', 'Eliminar Carla'],
+    ['the last row', ['Ana', 'Bruno', 'Carla'], 'Carla', 'Eliminar Bruno'],
+    ['the only row', ['Ana'], 'Ana', 'Contactos'],
+  ])('deleting %s gives the focus to its neighbour, at the same control, or to the heading', async (_case, rows, gone, focused) => {
+    render(<List initial={rows} />);
+    await userEvent.click(screen.getByRole('button', { name: `Eliminar ${gone}` }));
+    await waitFor(() => expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true));
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe(focused));
+    expect(screen.queryByRole('button', { name: `Eliminar ${gone}` })).toBeNull();
+  });
+});

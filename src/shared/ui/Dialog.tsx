@@ -48,14 +48,59 @@ function firstFieldOrHeading({ tabbable }: FocusTools, card: HTMLElement, titleI
   return tabbable(card, tabbableOptions)[0] ?? card;
 }
 
+/** What counts as one entry of a list, whose neighbours take the focus when it goes. */
+const ROW_SELECTOR = 'tr, li, [role="row"], [data-entry-key], [data-focus-row]';
+
+/**
+ * The neighbours of the entry the opening control sits in, taken when the dialog opens: should
+ * the entry be gone when it closes (it was deleted), the focus goes to the next entry, else the
+ * one before, at the control in the same place; else to the list's heading.
+ */
+interface Neighbourhood {
+  /** Following entries first (nearest first), then the preceding ones. */
+  rows: Element[];
+  /** Where the opening control stood among its entry's controls. */
+  place: number;
+}
+
+function neighbourhood({ tabbable }: FocusTools, control: HTMLElement | SVGElement | null): Neighbourhood | null {
+  const row = control?.closest(ROW_SELECTOR);
+  const parent = row?.parentElement;
+  if (!row || !parent || !control) return null;
+  const siblings = [...parent.children].filter((el) => el.matches(ROW_SELECTOR));
+  const at = siblings.indexOf(row);
+  const rows = [...siblings.slice(at + 1), ...siblings.slice(0, at).reverse()];
+  const place = Math.max(0, tabbable(row, tabbableOptions).indexOf(control as FocusableElement));
+  return { rows, place };
+}
+
+/** The main area's first heading, made focusable, for a list left with no entry to stand on. */
+function mainHeading(): HTMLElement | null {
+  const heading = document.querySelector<HTMLElement>('#main-content :is(h1, h2)');
+  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  return heading;
+}
+
 /**
  * Where the focus goes back after a dialog closes: the control that had it before, or, when that
- * control is gone (it was deleted) or out of reach, the dialog still open below, else the main area.
+ * control is gone (it was deleted) or out of reach, the dialog still open below, else a
+ * neighbouring entry of the list it stood in, else the main area's heading (or the area itself).
  */
-function returnTarget({ tabbable, isFocusable }: FocusTools, previous: HTMLElement | SVGElement | null): HTMLElement | SVGElement | false {
+function returnTarget(
+  { tabbable, isFocusable }: FocusTools,
+  previous: HTMLElement | SVGElement | null,
+  near: Neighbourhood | null,
+): HTMLElement | SVGElement | false {
   if (previous && previous.isConnected && !previous.closest('[inert]') && isFocusable(previous, tabbableOptions)) return previous;
   const below = openCards[openCards.length - 1];
   if (below) return tabbable(below, tabbableOptions)[0] ?? below;
+  for (const row of near?.rows ?? []) {
+    if (!row.isConnected || row.closest('[inert]')) continue;
+    const controls = tabbable(row, tabbableOptions);
+    if (controls.length) return controls[Math.min(near?.place ?? 0, controls.length - 1)];
+  }
+  const heading = mainHeading();
+  if (heading && isFocusable(heading, tabbableOptions)) return heading;
   return document.getElementById('main-content') ?? false;
 }
 
@@ -65,7 +110,7 @@ function returnTarget({ tabbable, isFocusable }: FocusTools, previous: HTMLEleme
  * opened over another pauses the one below, which takes up the focus again when it closes.
  * Escape is left to each dialog (useEscapeKey), since some must ignore it.
  */
-function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: string | undefined, initialFocusRef?: RefObject<HTMLElement | null>) {
+export function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: string | undefined, initialFocusRef?: RefObject<HTMLElement | null>) {
   useEffect(() => {
     const card = cardRef.current;
     if (!card) return;
@@ -74,6 +119,7 @@ function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: stri
     const before = active instanceof HTMLElement || active instanceof SVGElement ? active : null;
     openCards.push(card);
     const release = withFocusTools((tools) => {
+      const near = neighbourhood(tools, before && !card.contains(before) ? before : null);
       const trap = tools.createFocusTrap([card, ...noticesLayers()], {
         initialFocus: () => {
           const wanted = initialFocusRef?.current;
@@ -87,7 +133,7 @@ function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleId: stri
         allowOutsideClick: true,
         isolateSubtrees: 'inert',
         tabbableOptions,
-        setReturnFocus: (previous) => returnTarget(tools, before && !card.contains(before) ? before : previous),
+        setReturnFocus: (previous) => returnTarget(tools, before && !card.contains(before) ? before : previous, near),
       });
       trap.activate();
       return () => trap.deactivate();

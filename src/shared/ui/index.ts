@@ -8,3 +8,4 @@ export { TabBar, type TabBarItem, type TabBarProps } from './TabBar.tsx';
 export { NoAccessNotice, type NoAccessNoticeProps } from './NoAccessNotice.tsx';
 export { onTabListKeyDown, onMenuKeyDown, tabStopIndex } from './keyboardRoles.ts';
 export { useMenuButton } from './useMenuButton.ts';
+export { FieldError, fieldErrorId, focusField, focusFirstWrong, invalidFieldProps } from './fieldError.tsx';

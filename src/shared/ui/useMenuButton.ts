@@ -9,13 +9,32 @@ import { menuShift } from './menuPlacement.ts';
  * Tab closes it and goes on from the button. A menu that also comes up by itself (under a hovering
  * mouse) opens through `setOpenQuietly`, which leaves the focus where it is. An open menu is
  * moved sideways, before it is painted and again when the window is resized, so that it stays
- * inside the screen whichever side of its button it opens on.
+ * inside the screen whichever side of its button it opens on. A choice that closes the menu
+ * gives the focus back to the button (unless the choice took it elsewhere, as a dialog does); a
+ * press outside that closes it leaves the focus alone.
  */
 export function useMenuButton(open: boolean, setOpen: (open: boolean) => void) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   const startAt = useRef<'first' | 'last'>('first');
   const quiet = useRef(false);
+  const pressedOutside = useRef(false);
+
+  useEffect(() => {
+    if (!open) return;
+    pressedOutside.current = false;
+    const onPress = (e: PointerEvent) => {
+      const target = e.target as Node;
+      pressedOutside.current = !menuRef.current?.contains(target) && !buttonRef.current?.contains(target);
+    };
+    document.addEventListener('pointerdown', onPress, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPress, true);
+      // The menu is gone with the item that had the focus: the focus goes back to the button.
+      const focused = document.activeElement;
+      if (!pressedOutside.current && (!focused || focused === document.body)) buttonRef.current?.focus();
+    };
+  }, [open]);
 
   useLayoutEffect(() => {
     const menu = menuRef.current;

@@ -236,7 +236,16 @@ describe('the receipt', () => {
   it('leaves date and time empty without issued_at, uses the placeholders without a business, and closes on Escape and the backdrop', async () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
-    render(<FacturaModal invoice={{ ...base, issued_at: null }} business={null} onClose={onClose} />);
+    render(
+      <>
+        <button type="button">Ver Factura</button>
+        <FacturaModal invoice={{ ...base, issued_at: null }} business={null} onClose={onClose} />
+      </>,
+    );
+    // The dialog frame's focus: taken into the receipt, the page behind left inert.
+    const receipt = screen.getByRole('dialog', { name: 'Factura' });
+    await waitFor(() => expect(receipt.contains(document.activeElement)).toBe(true));
+    expect(screen.getByRole('button', { name: 'Ver Factura', hidden: true }).closest('[inert]')).not.toBeNull();
     expect(screen.getByText('Fecha:').textContent).toBe('Fecha: ');
     expect(screen.getByText('Hora:').textContent).toBe('Hora: ');
     expect(screen.getByText('Nombre del Negocio')).toBeTruthy();

@@ -1,6 +1,8 @@
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
+import { useRef } from 'react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { useDialogFocus } from '@/shared/ui/Dialog';
 import { staticImage } from '@/shared/staticImage';
 import { invoiceContactEmail, invoiceIssuerAddress } from '@/settings';
 import type { Invoice } from './api/records.ts';
@@ -38,6 +40,10 @@ function categoryName(business: BilledBusiness | null): string {
 /** One invoice as a printable, non-fiscal receipt. */
 export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) {
   useEscapeKey(true, onClose);
+  // The shared dialog frame's focus (taken, kept inside, the page inert, given back), over the
+  // receipt's own layout, which printing needs straight under the body with its backdrop apart.
+  const holdRef = useRef<HTMLDivElement>(null);
+  useDialogFocus(holdRef, undefined);
   // A prorated add-on charge is numbered in the subscription series but pays for its add-ons, not the plan.
   const addonCharge = invoiceAddons(invoice.metadata).length > 0;
   const subscription = (invoice.invoice_number ?? '').startsWith('SUB-') && !addonCharge;
@@ -48,7 +54,7 @@ export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) 
 
   // Straight under the body, outside the panel's fixed frame, so that printing leaves the panel out.
   return createPortal(
-    <div data-print-alone="" className="fixed inset-0 z-[60] flex items-end justify-center md:items-center md:p-4 print:static print:block print:p-0">
+    <div ref={holdRef} tabIndex={-1} data-print-alone="" className="outline-none fixed inset-0 z-[60] flex items-end justify-center md:items-center md:p-4 print:static print:block print:p-0">
       <div aria-hidden="true" data-testid="factura-backdrop" className="absolute inset-0 bg-black/50 print:hidden" onClick={onClose} />
       <div
         role="dialog"

@@ -70,7 +70,7 @@ export function WalletRefillsTab({ refills, loading, inFlight, onReload, onImpac
                             type="button"
                             onClick={() => onImpact(r.id)}
                             disabled={busy}
-                            className="inline-flex items-center gap-2 rounded-lg bg-emerald-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-emerald-700 disabled:cursor-not-allowed disabled:opacity-50"
+                            className="inline-flex items-center gap-2 rounded-lg bg-emerald-700 px-3 py-1.5 text-sm font-medium text-white hover:bg-emerald-800 disabled:cursor-not-allowed disabled:opacity-50"
                           >
                             {busy && <Loader2 aria-hidden className="h-4 w-4 animate-spin" />}
                             Impactar

@@ -108,6 +108,7 @@ describe('the questionnaire path', () => {
     await user.click(button('Siguiente'));
     expect(title()).toBe('Antes de empezar');
     expect(button('Siguiente')).toBeDisabled();
+    expect(disclaimer()).toHaveFocus();
     await user.click(disclaimer());
     await user.click(button('Siguiente'));
 
@@ -115,8 +116,12 @@ describe('the questionnaire path', () => {
     expect(within(dialog()).getByTestId('question-counter')).toHaveTextContent('1 / 4');
     expect(within(dialog()).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
     expect(button('Siguiente')).toBeDisabled();
+    // Each "Siguiente" takes the focus to the next step's field, a required one, not to the page.
+    expect(within(dialog()).getByRole('textbox')).toHaveFocus();
+    expect(within(dialog()).getByRole('textbox')).toHaveAttribute('aria-required', 'true');
     await user.type(within(dialog()).getByRole('textbox'), 'Parrilla de barrio desde 1985');
     await user.click(button('Siguiente'));
+    expect(within(dialog()).getByRole('textbox')).toHaveFocus();
 
     await user.click(within(dialog()).getByRole('checkbox', { name: 'No aplica para mi negocio' }));
     expect(within(dialog()).getByRole('textbox')).toBeDisabled();

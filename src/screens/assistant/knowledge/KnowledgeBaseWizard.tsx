@@ -1,4 +1,4 @@
-import { useCallback, useId, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BookOpen, ChevronLeft, Loader2, X } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
@@ -76,6 +76,34 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
     dispatch({ type: 'loaded', row: stored.isSuccess ? stored.data : null });
   }
   const loading = state.loading || (isOpen && stored.isFetching);
+  // Each new step takes the focus to its first field, else its title: the button pressed may be
+  // gone or disabled on the step it led to, which would drop the focus to the page.
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const shownStep = useRef<string | null>(null);
+  const stepKey = `${state.editing ? 'edit' : state.path}-${state.step}`;
+  useEffect(() => {
+    if (!isOpen) {
+      shownStep.current = null;
+      return;
+    }
+    if (loading) return;
+    const first = shownStep.current === null;
+    if (shownStep.current === stepKey) return;
+    shownStep.current = stepKey;
+    // On opening the dialog frame places the focus itself.
+    if (first) return;
+    const field = bodyRef.current?.querySelector<HTMLElement>('input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled])');
+    if (field) {
+      field.focus();
+      return;
+    }
+    const title = document.getElementById(titleId);
+    if (title) {
+      title.tabIndex = -1;
+      title.focus();
+    }
+  }, [isOpen, loading, stepKey, titleId]);
+
 
   const summarizeWeb = useCallback(async () => {
     const addresses = state.addresses;
@@ -289,7 +317,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
       {enforced && (
         <p className="shrink-0 bg-amber-50 px-5 py-2 text-sm text-amber-800">Completar la base de conocimiento es necesario para activar tu agente.</p>
       )}
-      <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
+      <div ref={bodyRef} className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
         {loading ? (
           <div className="flex justify-center py-12" style={{ color: palette.accent }}>
             <Loader2 role="status" aria-label="Cargando base de conocimiento" className="h-8 w-8 animate-spin" />

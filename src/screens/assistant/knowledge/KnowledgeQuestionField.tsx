@@ -23,6 +23,8 @@ export function KnowledgeQuestionField({ question, value, onChange, businessId }
     value: text,
     disabled: off,
     'aria-label': stripQuestionTag(question.label),
+    // Every question but the optional ones must be answered (or marked as not applicable).
+    'aria-required': !question.optional && !off ? true : undefined,
     className: `${fieldClass}${off ? ' pointer-events-none opacity-50' : ''}`,
     style: { borderColor: palette.line, color: palette.text, background: palette.background },
     onChange: (e: { target: { value: string } }) => onChange(withAnswer(value, e.target.value)),

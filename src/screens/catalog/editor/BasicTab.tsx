@@ -1,20 +1,40 @@
 import { Link } from 'lucide-react';
 import { CustomSelect } from '@/shared/components';
+import { FieldError, invalidFieldProps } from '@/shared/ui';
+import type { RequiredProductField } from '../productSave.ts';
 import { PRICE_CALCULATION_OPTIONS, UNIT_OPTIONS } from './options.ts';
 import { fieldClass, labelClass, type TabProps } from './tabProps.ts';
 
-export function BasicTab({ form, patch, construction, onPriceTyped }: TabProps & { construction: boolean; onPriceTyped: () => void }) {
+export interface BasicTabProps extends TabProps {
+  construction: boolean;
+  onPriceTyped: () => void;
+  /** The required fields a failed save found empty, with their error text. */
+  errors?: Partial<Record<RequiredProductField, string>>;
+}
+
+export function BasicTab({ form, patch, construction, onPriceTyped, errors = {} }: BasicTabProps) {
   return (
     <div className="space-y-4">
       <div>
         <label htmlFor="p-name" className={labelClass}>Nombre del Producto *</label>
-        <input id="p-name" className={fieldClass} value={form.name} placeholder="Ej: Zapatillas Nike Air Max" onChange={(e) => patch({ name: e.target.value })} />
+        <input id="p-name" aria-required="true" {...invalidFieldProps('p-name', errors.name)} className={fieldClass} value={form.name} placeholder="Ej: Zapatillas Nike Air Max" onChange={(e) => patch({ name: e.target.value })} />
+        <FieldError fieldId="p-name" error={errors.name} />
       </div>
       <div>
         <label htmlFor="p-description" className={labelClass}>
           Descripción <span className="text-red-500">*</span>
         </label>
-        <textarea id="p-description" rows={4} className={fieldClass} value={form.description} placeholder="Descripción detallada del producto..." onChange={(e) => patch({ description: e.target.value })} />
+        <textarea
+          id="p-description"
+          rows={4}
+          aria-required="true"
+          {...invalidFieldProps('p-description', errors.description)}
+          className={fieldClass}
+          value={form.description}
+          placeholder="Descripción detallada del producto..."
+          onChange={(e) => patch({ description: e.target.value })}
+        />
+        <FieldError fieldId="p-description" error={errors.description} />
       </div>
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
         <div>
@@ -53,6 +73,8 @@ export function BasicTab({ form, patch, construction, onPriceTyped }: TabProps &
                 <span className="absolute left-3 top-1/2 -translate-y-1/2 text-gray-400">$</span>
                 <input
                   id={`p-${key}`}
+                  aria-required={key === 'price' || undefined}
+                  {...(key === 'price' ? invalidFieldProps('p-price', errors.price) : {})}
                   type="number"
                   step="0.01"
                   placeholder="0.00"
@@ -64,6 +86,7 @@ export function BasicTab({ form, patch, construction, onPriceTyped }: TabProps &
                   }}
                 />
               </div>
+              {key === 'price' && <FieldError fieldId="p-price" error={errors.price} />}
             </div>
           ))}
         </div>
@@ -82,7 +105,7 @@ export function BasicTab({ form, patch, construction, onPriceTyped }: TabProps &
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
         <div>
           <label htmlFor="p-category" className={labelClass}>Categoría *</label>
-          <input id="p-category" className={fieldClass} value={form.category} placeholder="Ej: Calzado" onChange={(e) => patch({ category: e.target.value })} />
+          <input id="p-category" aria-required="true" className={fieldClass} value={form.category} placeholder="Ej: Calzado" onChange={(e) => patch({ category: e.target.value })} />
         </div>
         <div>
           <label htmlFor="p-subcategory" className={labelClass}>Subcategoría</label>

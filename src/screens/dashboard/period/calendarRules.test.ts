@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthCells, pickDay, sideOnOpen } from './calendarRules.ts';
+import { dayAfterKey, monthCells, monthWeeks, pickDay, shiftMonths, sideOnOpen } from './calendarRules.ts';
 
 describe('month grid', () => {
   it.each([
@@ -32,5 +32,41 @@ describe('picking days', () => {
 
   it('opens on the end side only while a start waits for its end', () => {
     expect([sideOnOpen('', ''), sideOnOpen('2026-03-05', ''), sideOnOpen('2026-03-05', '2026-03-06')]).toEqual(['start', 'end', 'start']);
+  });
+});
+
+describe('weeks and keys of the day grid', () => {
+  it('cuts the month into full weeks from Monday', () => {
+    // March 2026: six blanks, 31 days, four blanks at the end: six weeks.
+    const weeks = monthWeeks(new Date(2026, 2, 1));
+    expect(weeks).toHaveLength(6);
+    expect(weeks.every((w) => w.length === 7)).toBe(true);
+    expect(weeks[0]).toEqual([null, null, null, null, null, null, '2026-03-01']);
+    expect(weeks[5]).toEqual(['2026-03-30', '2026-03-31', null, null, null, null, null]);
+  });
+
+  it.each([
+    ['2026-03-01', 'ArrowLeft', false, '2026-02-28'],
+    ['2026-02-28', 'ArrowRight', false, '2026-03-01'],
+    ['2026-03-03', 'ArrowUp', false, '2026-02-24'],
+    ['2026-12-28', 'ArrowDown', false, '2027-01-04'],
+    // 11 March 2026 is a Wednesday.
+    ['2026-03-11', 'Home', false, '2026-03-09'],
+    ['2026-03-11', 'End', false, '2026-03-15'],
+    ['2026-03-09', 'Home', false, '2026-03-09'],
+    ['2026-03-15', 'End', false, '2026-03-15'],
+    ['2026-03-31', 'PageUp', false, '2026-02-28'],
+    ['2026-01-31', 'PageDown', false, '2026-02-28'],
+    ['2028-02-29', 'PageDown', true, '2029-02-28'],
+    ['2026-03-10', 'PageUp', true, '2025-03-10'],
+    ['2026-03-10', 'Enter', false, null],
+    ['2026-03-10', 'a', false, null],
+  ])('from %s, %s (shift %s) goes to %s', (day, key, shift, to) => {
+    expect(dayAfterKey(day, key, shift)).toBe(to);
+  });
+
+  it('keeps the day of the month across months, or takes the shorter month\'s last day', () => {
+    expect(shiftMonths('2026-05-31', -1)).toBe('2026-04-30');
+    expect(shiftMonths('2026-05-15', 13)).toBe('2027-06-15');
   });
 });

@@ -1,4 +1,4 @@
-import { localDayKey } from './periods.ts';
+import { localDayKey, localDayStart } from './periods.ts';
 
 export type ActiveSide = 'start' | 'end' | null;
 
@@ -21,6 +21,59 @@ export function monthCells(month: Date): (string | null)[] {
   const cells: (string | null)[] = Array.from({ length: blanks }, () => null);
   for (let d = 1; d <= days; d++) cells.push(localDayKey(new Date(month.getFullYear(), month.getMonth(), d)));
   return cells;
+}
+
+/** The weeks of a month's grid, seven cells each (the last one filled up with empty cells). */
+export function monthWeeks(month: Date): (string | null)[][] {
+  const cells = monthCells(month);
+  const weeks: (string | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) {
+    const week = cells.slice(i, i + 7);
+    while (week.length < 7) week.push(null);
+    weeks.push(week);
+  }
+  return weeks;
+}
+
+/** The same day of the month `by` months away, or that month's last day when it is shorter. */
+export function shiftMonths(day: string, by: number): string {
+  const d = localDayStart(day);
+  const last = new Date(d.getFullYear(), d.getMonth() + by + 1, 0).getDate();
+  return localDayKey(new Date(d.getFullYear(), d.getMonth() + by, Math.min(d.getDate(), last)));
+}
+
+const addDays = (day: string, by: number) => {
+  const d = localDayStart(day);
+  return localDayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() + by));
+};
+
+/**
+ * The day a key moves the focus to in the day grid, or null for a key the grid leaves alone:
+ * Left and Right a day, Up and Down a week, Home and End to the week's Monday and Sunday,
+ * Page Up and Page Down a month (a year with Shift).
+ */
+export function dayAfterKey(day: string, key: string, shift = false): string | null {
+  const weekday = (localDayStart(day).getDay() + 6) % 7;
+  switch (key) {
+    case 'ArrowLeft':
+      return addDays(day, -1);
+    case 'ArrowRight':
+      return addDays(day, 1);
+    case 'ArrowUp':
+      return addDays(day, -7);
+    case 'ArrowDown':
+      return addDays(day, 7);
+    case 'Home':
+      return addDays(day, -weekday);
+    case 'End':
+      return addDays(day, 6 - weekday);
+    case 'PageUp':
+      return shiftMonths(day, shift ? -12 : -1);
+    case 'PageDown':
+      return shiftMonths(day, shift ? 12 : 1);
+    default:
+      return null;
+  }
 }
 
 /** A picked day: it starts a new range, or completes the one begun, swapping the two when needed. */

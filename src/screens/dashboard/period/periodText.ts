@@ -2,6 +2,7 @@ import { localDayStart, periodLabels, type PeriodSelection } from './periods.ts'
 
 const dayMonth = new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: 'short' });
 const dayMonthYear = new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: 'short', year: 'numeric' });
+const fullDate = new Intl.DateTimeFormat('es-AR', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 const monthYear = new Intl.DateTimeFormat('es-AR', { month: 'long', year: 'numeric' });
 
 const hasRange = (sel: PeriodSelection) => sel.period === 'custom' && !!sel.customStart && !!sel.customEnd;
@@ -9,6 +10,11 @@ const hasRange = (sel: PeriodSelection) => sel.period === 'custom' && !!sel.cust
 /** A day as two-digit day, short month and year. */
 export function longDay(day: string): string {
   return dayMonthYear.format(localDayStart(day));
+}
+
+/** A day in full, as the calendar names it: weekday, day, month and year. */
+export function fullDay(day: string): string {
+  return fullDate.format(localDayStart(day));
 }
 
 /** The custom button's label. */

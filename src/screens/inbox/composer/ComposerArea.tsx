@@ -55,6 +55,8 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
   const recording = composer.recordingControls;
   const [emojisOpen, setEmojisOpen] = useState(false);
   const emojiBoxRef = useRef<HTMLDivElement>(null);
+  const ownInputRef = useRef<HTMLInputElement>(null);
+  const inputRef = composer.inputRef ?? ownInputRef;
   useOutsideClick(emojisOpen, emojiBoxRef, () => setEmojisOpen(false));
   const media = takesMedia(chat.channel);
   const canSend = !!composer.sendMessage && text.trim() !== '';
@@ -73,7 +75,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
     <div className="flex items-center gap-2">
       {media && mediaBefore}
       <input
-        ref={composer.inputRef}
+        ref={inputRef}
         type="text"
         value={text}
         disabled={!!recording}
@@ -108,7 +110,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
         <Smile className="h-5 w-5" />
       </button>
       {emojisOpen && (
-        <div data-testid="emoji-picker" className="fixed bottom-20 right-5 z-[70] grid w-full max-w-[300px] grid-cols-8 gap-1 rounded-xl border border-gray-200 bg-white p-2 shadow-xl">
+        <div data-testid="emoji-picker" role="group" aria-label="Emojis" className="fixed bottom-20 right-5 z-[70] grid w-full max-w-[300px] grid-cols-8 gap-1 rounded-xl border border-gray-200 bg-white p-2 shadow-xl">
           {quickEmojis.map((emoji) => (
             <button
               key={emoji}
@@ -134,7 +136,11 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
           type="button"
           aria-label="Enviar"
           disabled={!canSend}
-          onClick={send}
+          onClick={() => {
+            send();
+            // The button is disabled once the field is empty: the focus stays in the composer.
+            inputRef.current?.focus();
+          }}
           className="rounded-full bg-purple-600 p-2 text-white hover:bg-purple-700 disabled:opacity-40"
         >
           <Send className="h-5 w-5" />

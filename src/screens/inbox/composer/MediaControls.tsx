@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { FileText, Image as ImageIcon, Mic, Paperclip, Send, Square, Trash2, X } from 'lucide-react';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { useMenuButton } from '@/shared/ui';
@@ -97,16 +97,24 @@ export function RecordingControls({ onCancel, onStop }: { onCancel(): void; onSt
   );
 }
 
+/** The composer's text field, where the focus goes once what waited is sent or dropped (its box is gone). */
+const composerField = (from: HTMLElement) => from.closest('[data-testid="composer-area"]')?.querySelector<HTMLInputElement>('input[type="text"]');
+
 function Waiting({ label, detail, onDiscard, discardLabel, onSend }: { label: string; detail: string; onDiscard(): void; discardLabel: string; onSend(): void }) {
+  const then = (act: () => void) => (e: MouseEvent<HTMLButtonElement>) => {
+    const field = composerField(e.currentTarget);
+    act();
+    field?.focus();
+  };
   return (
     <div data-testid="media-waiting" className="mb-2 flex items-center gap-2 rounded-lg bg-gray-50 px-3 py-2 text-sm">
       <span className="min-w-0 flex-1 truncate">
         <span className="font-medium text-gray-800">{label}</span> <span className="text-gray-500">{detail}</span>
       </span>
-      <button type="button" title={discardLabel} aria-label={discardLabel} onClick={onDiscard} className="rounded-full p-1 text-gray-500 hover:bg-gray-200">
+      <button type="button" title={discardLabel} aria-label={discardLabel} onClick={then(onDiscard)} className="rounded-full p-1 text-gray-500 hover:bg-gray-200">
         <Trash2 className="h-4 w-4" />
       </button>
-      <button type="button" onClick={onSend} className="flex items-center gap-1 rounded-full bg-purple-600 px-3 py-1 text-xs font-semibold text-white hover:bg-purple-700">
+      <button type="button" onClick={then(onSend)} className="flex items-center gap-1 rounded-full bg-purple-600 px-3 py-1 text-xs font-semibold text-white hover:bg-purple-700">
         <Send className="h-3.5 w-3.5" />
         Enviar
       </button>

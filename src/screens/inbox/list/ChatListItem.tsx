@@ -98,18 +98,18 @@ export const ChatListItem = memo(function ChatListItem({ chat, isSelected, isChe
               {chat.ia_active ? (
                 <span className="flex shrink-0 items-center gap-0.5 rounded bg-green-100 px-1.5 py-0.5 text-green-700">
                   <Bot aria-hidden="true" className="h-3 w-3" />
-                  <span className="hidden sm:inline">IA</span>
+                  <span className="sr-only sm:not-sr-only">IA</span>
                 </span>
               ) : (
                 <span className="flex shrink-0 items-center gap-0.5 rounded bg-orange-100 px-1.5 py-0.5 text-orange-700">
                   <User aria-hidden="true" className="h-3 w-3" />
-                  <span className="hidden sm:inline">Humano</span>
+                  <span className="sr-only sm:not-sr-only">Humano</span>
                 </span>
               )}
               {chat.requires_attention && (
                 <span className="flex shrink-0 items-center gap-0.5 rounded bg-red-100 px-1.5 py-0.5 text-red-700">
                   <AlertTriangle aria-hidden="true" className="h-3 w-3" />
-                  <span className="hidden sm:inline">Urgente</span>
+                  <span className="sr-only sm:not-sr-only">Urgente</span>
                 </span>
               )}
               {chat.tags.slice(0, 2).map((tag) => (

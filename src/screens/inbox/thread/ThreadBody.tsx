@@ -33,7 +33,18 @@ export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder,
     if (onNearTop && e.currentTarget.scrollTop < OLDER_PAGE_THRESHOLD_PX) onNearTop();
   };
   return (
-    <div ref={scrollRef} data-testid="thread-body" data-live={live || undefined} onScroll={onScroll} className="min-h-0 flex-1 overflow-y-auto bg-gray-50 px-3 py-4">
+    // A log: the entries added at its end are read out; while a page loads it is busy, so that a
+    // page of history coming in is not read out as news.
+    <div
+      ref={scrollRef}
+      role="log"
+      aria-live="polite"
+      aria-label={chat?.contact_name ? `Mensajes con ${chat.contact_name}` : 'Mensajes'}
+      aria-busy={loading || loadingOlder || undefined}
+      data-testid="thread-body"
+      data-live={live || undefined}
+      onScroll={onScroll}
+      className="min-h-0 flex-1 overflow-y-auto bg-gray-50 px-3 py-4">
       {loading ? (
         <div className="flex h-full items-center justify-center gap-2 text-sm text-gray-500">
           <Loader2 className="h-5 w-5 animate-spin" />

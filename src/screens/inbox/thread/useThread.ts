@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
 import { gatherChanges } from '@/shared/realtime';
+import { announce } from '@/shared/ui/LiveAnnouncer';
 import { readInstagramGroupIds } from '../api/chats.ts';
 import { subscribeThread } from '../api/feeds.ts';
 import { readThreadPage, type ThreadKey } from '../api/messages.ts';
@@ -45,6 +46,13 @@ interface Paging {
   offset: number;
   /** False once a page came back empty. */
   more: boolean;
+}
+
+/** What the live region says of a customer message in a conversation other than the open one. */
+export function newMessageNotice(entries: readonly ChatEntry[], crmChatId: string): string {
+  const chat = entries.find((c) => c.external_sender_id === crmChatId || c.group_sender_ids.includes(crmChatId));
+  const name = chat?.contact_name.trim();
+  return name ? `Nuevo mensaje de ${name}` : 'Nuevo mensaje';
 }
 
 const demoRole = (role: string) => (role === 'user' ? 'consultante' : role === 'human' ? 'human' : 'ia');
@@ -314,7 +322,11 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
           thread = outcome.thread;
         }
       }
-      for (const crm_chat_id of signalled) window.dispatchEvent(new CustomEvent(NEW_MESSAGE_EVENT, { detail: { crm_chat_id } }));
+      for (const crm_chat_id of signalled) {
+        window.dispatchEvent(new CustomEvent(NEW_MESSAGE_EVENT, { detail: { crm_chat_id } }));
+        // Said once for each conversation that had news, through the page's live region.
+        announce(newMessageNotice(entriesRef.current, crm_chat_id));
+      }
       for (let i = 0; i < chimes + (elsewhere ? 1 : 0); i++) playMessageChime();
       if (thread !== threadRef.current) updateThread(thread);
       if (!joined) return;

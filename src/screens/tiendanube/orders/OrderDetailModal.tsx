@@ -141,7 +141,7 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId, c
               {error}
             </p>
           )}
-          <button type="button" disabled={saving || !changed} onClick={() => void save()} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-cyan-600 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-700 disabled:opacity-50">
+          <button type="button" disabled={saving || !changed} onClick={() => void save()} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
             {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
             {saving ? 'Guardando...' : 'Guardar cambios'}
           </button>

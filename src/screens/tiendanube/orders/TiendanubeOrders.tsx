@@ -153,7 +153,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
         )}
         {refreshButton('Actualizar lista')}
         {canManage && (
-          <button type="button" onClick={() => void runSync()} disabled={syncing || loading} className="inline-flex items-center gap-2 rounded-lg bg-cyan-600 px-3 py-2 text-sm font-semibold text-white hover:bg-cyan-700 disabled:opacity-50">
+          <button type="button" onClick={() => void runSync()} disabled={syncing || loading} className="inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-3 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
             {syncing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
             {syncing ? 'Sincronizando...' : 'Sincronizar ventas'}
           </button>
