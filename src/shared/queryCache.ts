@@ -44,7 +44,8 @@ const loadedOn = new WeakMap<object, string>();
  * shows at once instead of after the retries.
  */
 export const screenRead = {
-  refetchOnMount: (query: object) => loadedOn.get(query) !== currentEntry(),
+  // 'always': the answer may still be fresh for the cache, but the screen asks again on each opening.
+  refetchOnMount: (query: object) => (loadedOn.get(query) !== currentEntry() ? ('always' as const) : false),
   retry: false,
 } as const;
 
