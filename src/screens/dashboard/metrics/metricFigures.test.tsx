@@ -111,7 +111,8 @@ const pinned: [string, Pin, Record<Period, unknown>][] = [
     week: [{ tokens_used: 2800, monthly_limit: 10_000_000 }, 3, [180_000, 240_000, 0, 410_000, 520_000, 3200]],
   }],
   ['objections', (r) => r.objections.map((o) => o.contact), { all: ['Martín', 'Lucía', 'Sofía'], month: ['Martín', 'Lucía', 'Sofía'], week: ['Martín', 'Lucía'] }],
-  ['top products', (r) => r.topProducts.map((p) => [p.name, p.count]), { all: [['Zapatilla Run', 2], ['Remera Lisa', 1]], month: [['Zapatilla Run', 2], ['Remera Lisa', 1]], week: [['Remera Lisa', 1], ['Zapatilla Run', 1]] }],
+  // Ties keep the order the products were read in, which the read does not fix: tied names are compared in name order.
+  ['top products', (r) => r.topProducts.map((p) => [p.name, p.count] as const).sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])), { all: [['Zapatilla Run', 2], ['Remera Lisa', 1]], month: [['Zapatilla Run', 2], ['Remera Lisa', 1]], week: [['Remera Lisa', 1], ['Zapatilla Run', 1]] }],
   ['reputations', (r) => [r.googleReputation?.average, r.googleReputation?.total, r.mlReputation?.total_sales], { all: [3.5, 4, 1234], month: [3.5, 4, 1234], week: [3.5, 4, 1234] }],
 ];
 
