@@ -159,17 +159,6 @@ create table public.push_tokens (
 );
 
 -- ---------------------------------------------------------------------------------------
--- Rights. Every policy and function asks these; they read the tables as their owner so that
--- a policy on one table never recurses through another's.
-
--- ---------------------------------------------------------------------------------------
--- Profiles: created with the auth user, guarded against role and identity changes.
-
--- ---------------------------------------------------------------------------------------
--- Businesses: category texts follow category_id, owner_name follows the owner's profile,
--- column rights per caller, and keys moved into business_secrets.
-
--- ---------------------------------------------------------------------------------------
 -- What the caller may reach.
 
 alter table public.profiles enable row level security;

@@ -137,10 +137,6 @@ create table public.payments (
 );
 
 -- ---------------------------------------------------------------------------------------
--- From the panel only the billing client's own writes pass: a bare counter row, counters
--- that only move forwards, invoices of its two shapes, and their one line.
-
--- ---------------------------------------------------------------------------------------
 
 alter table public.billing_accounts enable row level security;
 alter table public.invoices enable row level security;

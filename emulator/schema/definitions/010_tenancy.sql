@@ -14,6 +14,8 @@ language sql stable as $$
   select current_user in ('anon', 'authenticated')
 $$;
 
+-- Rights. Every policy and function asks these; they read the tables as their owner so that
+-- a policy on one table never recurses through another's.
 create or replace function public.is_platform_admin() returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((select p.role = 'kalvro_admin' from public.profiles p where p.id = auth.uid()), false)

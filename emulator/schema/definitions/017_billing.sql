@@ -1,3 +1,6 @@
+-- From the panel only the billing client's own writes pass: a bare counter row, counters
+-- that only move forwards, invoices of its two shapes, and their one line.
+
 create or replace function public.billing_accounts_guard() returns trigger
 language plpgsql as $$
 begin

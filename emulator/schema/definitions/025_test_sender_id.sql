@@ -1,3 +1,8 @@
+-- The test console's sender id (`businesses.pruebas_orvi_id`) names the chats the console
+-- writes as a "customer". It takes only the console's own form (a lower-case version-4 UUID)
+-- that no conversation of the business already uses; any member may set it while it is unset
+-- (null or empty), and a manager (or the service) may clear it.
+
 create or replace function public.is_test_sender_form(p_value text) returns boolean
 language sql immutable as $$
   select p_value ~ '^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$'

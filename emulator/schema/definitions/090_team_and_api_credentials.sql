@@ -1,3 +1,10 @@
+-- The team tab's functions and the public API's credentials.
+--
+-- Team: managers act on every membership; an agent acts only with the team right of the action,
+-- never on its own membership nor on an administrator member, never makes anyone an
+-- administrator, and never grants a permission it does not hold itself.
+-- API credentials: the secret is made here, returned once, and kept only as a bcrypt hash.
+
 create or replace function public.get_my_team_members(p_business_id uuid)
 returns table(id uuid, user_id uuid, email text, role_type text, status text, permissions jsonb, created_at timestamptz)
 language plpgsql stable security definer set search_path = public as $$

@@ -1,3 +1,7 @@
+-- Reading the catalogue and the token figures at size. These policies called a rights function
+-- once per row, which the planner cannot fold into the query. The same rules, evaluated once per
+-- query: the caller's businesses (or token accounts) as a set, each business asked once.
+
 -- The businesses whose rows the caller may use as a member: the rule of is_business_member.
 create or replace function public.member_businesses() returns setof uuid
 language sql stable security definer set search_path = public as $$

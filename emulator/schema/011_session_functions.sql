@@ -1,2 +1,0 @@
--- Session and tenancy functions the panel calls at /rest/v1/rpc/<name>. Each checks the caller
--- itself (they run as the owner, past row-level security) and is granted to signed-in users only.

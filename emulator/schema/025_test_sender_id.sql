@@ -1,4 +1,0 @@
--- The test console's sender id (`businesses.pruebas_orvi_id`) names the chats the console
--- writes as a "customer". It takes only the console's own form (a lower-case version-4 UUID)
--- that no conversation of the business already uses; any member may set it while it is unset
--- (null or empty), and a manager (or the service) may clear it.

@@ -1,6 +1,0 @@
--- The team tab's functions and the public API's credentials.
---
--- Team: managers act on every membership; an agent acts only with the team right of the action,
--- never on its own membership nor on an administrator member, never makes anyone an
--- administrator, and never grants a permission it does not hold itself.
--- API credentials: the secret is made here, returned once, and kept only as a bcrypt hash.

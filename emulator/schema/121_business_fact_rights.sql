@@ -1,3 +1,0 @@
--- Functions that tell something about a business (whether a number is one of its customers,
--- its WhatsApp limit, whether its widget pinged, whether an invoice waits for payment) answer
--- only a caller who may see that business, or the service; none is open to the public key.

@@ -1,3 +1,0 @@
--- Reading the catalogue and the token figures at size. These policies called a rights function
--- once per row, which the planner cannot fold into the query. The same rules, evaluated once per
--- query: the caller's businesses (or token accounts) as a set, each business asked once.
