@@ -8,7 +8,7 @@ begin
   return new;
 end $$;
 
--- On every table that had business_id when this was written (later tables add their own).
+-- On each table with business_id made up to here.
 drop trigger if exists keep_business_id on public.ai_configurations;
 create trigger keep_business_id before update of business_id on public.ai_configurations for each row execute function public.keep_business_id();
 drop trigger if exists keep_business_id on public.billing_accounts;

@@ -16,7 +16,6 @@ begin
   return null;
 end $$;
 revoke all on function public.chat_message_keys_added() from public;
-revoke all on function public.chat_message_keys_added() from public;
 
 -- A removed message matters only where it is the one shown; which one is shown is read after
 -- the pairs' rows are locked, so a writer that moved a row meanwhile is seen.
@@ -32,8 +31,6 @@ begin
   return null;
 end $$;
 revoke all on function public.chat_message_keys_removed() from public;
-revoke all on function public.chat_message_keys_removed() from public;
-revoke all on function public.chat_message_keys_removed() from public;
 
 -- A changed message may move between pairs, change its time or become a question: both its old
 -- and its new pair are taken again from their messages.
@@ -44,7 +41,6 @@ begin
     from (select business_id, crm_chat_id from old_rows union select business_id, crm_chat_id from new_rows) p;
   return null;
 end $$;
-revoke all on function public.chat_message_keys_moved() from public;
 revoke all on function public.chat_message_keys_moved() from public;
 
 drop trigger if exists chat_message_keys_added on public.messages;

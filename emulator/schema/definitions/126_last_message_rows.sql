@@ -44,7 +44,6 @@ begin
        or k.message_id is null or (excluded.created_at, excluded.message_id) > (k.created_at, k.message_id);
 end $$;
 revoke all on function public.chat_message_keys_recompute(uuid[], text[]) from public, anon, authenticated;
-revoke all on function public.chat_message_keys_recompute(uuid[], text[]) from public, anon, authenticated;
 
 -- Emptied messages leave no conversation to show.
 create or replace function public.chat_message_keys_emptied() returns trigger
