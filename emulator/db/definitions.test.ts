@@ -12,8 +12,7 @@ const definitionsDir = path.join(schemaDir, 'definitions');
 // themselves (a data folder of that version is what an upgrade starts from).
 const beforeDefinitions = '1911bc0';
 
-const created =
-  /\bcreate\s+(?:or\s+replace\s+)?(function|view|trigger|policy)\s+([\w."]+)(?:[\s\S]*?\bon\s+([\w."]+))?/gi;
+const created = /\bcreate\s+(?:or\s+replace\s+)?(function|view|trigger|policy)\s+([\w."]+)/gi;
 
 /** Names created by a SQL text: functions and views by name, triggers and policies by table and name. */
 function createdNames(sql: string): string[] {
@@ -22,9 +21,28 @@ function createdNames(sql: string): string[] {
   for (const m of code.matchAll(created)) {
     const kind = m[1].toLowerCase();
     const name = m[2].replace(/"/g, '').toLowerCase();
-    names.push(kind === 'trigger' || kind === 'policy' ? `${kind} ${m[3]?.toLowerCase()}.${name}` : `${kind} ${name}`);
+    if (kind === 'function' || kind === 'view') {
+      names.push(`${kind} ${name}`);
+      continue;
+    }
+    const table = /\bon\s+([\w."%]+)/i.exec(code.slice(m.index + m[0].length))?.[1].replace(/"/g, '').toLowerCase();
+    // A trigger made by a function for the table it is given (the feeds' own) has no table here.
+    if (table && !table.includes('%')) names.push(`${kind} ${table}.${name}`);
   }
   return names;
+}
+
+/** The same names read from a database (the feeds' triggers are made by realtime.sync_publication()). */
+async function namesIn(db: Db): Promise<string[]> {
+  const own = `not in ('pg_catalog', 'information_schema', 'pg_toast')`;
+  const { rows } = await db.query<{ x: string }>(`
+    select 'function ' || n.nspname || '.' || p.proname as x from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname ${own} and p.prokind = 'f' and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')
+    union select 'view ' || n.nspname || '.' || c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace where c.relkind = 'v' and n.nspname ${own}
+    union select 'trigger ' || n.nspname || '.' || c.relname || '.' || t.tgname from pg_trigger t join pg_class c on c.oid = t.tgrelid
+      join pg_namespace n on n.oid = c.relnamespace where not t.tgisinternal and t.tgname <> 'realtime_broadcast'
+    union select 'policy ' || schemaname || '.' || tablename || '.' || policyname from pg_policies`);
+  return rows.map((r) => r.x).sort();
 }
 
 /** Everything the definitions make, as text, plus the tables' shape and rights. */
@@ -93,6 +111,12 @@ describe('a data folder of an earlier version', () => {
     await fresh?.close();
     await upgraded?.close();
     if (old) await rm(old, { recursive: true, force: true });
+  });
+
+  it('finds in the definition files every function, view, trigger and policy of the database', async () => {
+    const scanned = new Set<string>();
+    for (const f of await readdir(definitionsDir)) for (const n of createdNames(await readFile(path.join(definitionsDir, f), 'utf8'))) scanned.add(n);
+    expect([...scanned].sort()).toEqual(await namesIn(fresh));
   });
 
   it('upgrades with nothing left to migrate, and answers the same catalogue as a fresh database', async () => {
