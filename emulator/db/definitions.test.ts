@@ -10,7 +10,7 @@ const repoDir = path.join(import.meta.dirname, '..', '..');
 const definitionsDir = path.join(schemaDir, 'definitions');
 // The last revision whose migrations still created the functions, views, triggers and policies
 // themselves (a data folder of that version is what an upgrade starts from).
-const beforeDefinitions = '1911bc0';
+const beforeDefinitions = '1911bc0981f1f8e48b596438c00e55823f118787';
 
 const created = /\bcreate\s+(?:or\s+replace\s+)?(function|view|trigger|policy)\s+([\w."]+)/gi;
 
