@@ -19,25 +19,4 @@ create table if not exists auth.users (
   updated_at timestamptz not null default now()
 );
 
-create or replace function auth.jwt() returns jsonb
-language sql stable as $$
-  select coalesce(nullif(current_setting('request.jwt.claims', true), ''), '{}')::jsonb
-$$;
-
-create or replace function auth.uid() returns uuid
-language sql stable as $$
-  select nullif(coalesce(nullif(current_setting('request.jwt.claim.sub', true), ''), auth.jwt() ->> 'sub'), '')::uuid
-$$;
-
-create or replace function auth.role() returns text
-language sql stable as $$
-  select coalesce(auth.jwt() ->> 'role', 'anon')
-$$;
-
-create or replace function auth.email() returns text
-language sql stable as $$
-  select auth.jwt() ->> 'email'
-$$;
-
 grant usage on schema auth to anon, authenticated, service_role;
-grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email() to anon, authenticated, service_role;

@@ -100,32 +100,6 @@ create table public.product_images (
 );
 create index product_images_product_id_idx on public.product_images(product_id);
 
--- An image belongs to its product's business, whatever business_id the caller sent.
-create or replace function public.product_images_business() returns trigger
-language plpgsql security definer set search_path = public as $$
-declare
-  v_business uuid;
-begin
-  select p.business_id into v_business from public.products p where p.id = new.product_id;
-  if v_business is null then
-    raise exception 'El producto no existe' using errcode = '23503';
-  end if;
-  new.business_id := v_business;
-  return new;
-end $$;
-
-create trigger product_images_business before insert or update on public.product_images
-  for each row execute function public.product_images_business();
-create trigger touch_updated_at before update on public.promotions for each row execute function public.touch_updated_at();
-create trigger touch_updated_at before update on public.products for each row execute function public.touch_updated_at();
-
 alter table public.promotions enable row level security;
 alter table public.products enable row level security;
 alter table public.product_images enable row level security;
-
-create policy promotions_member on public.promotions for all to authenticated
-  using (public.is_business_member(business_id)) with check (public.is_business_member(business_id));
-create policy products_member on public.products for all to authenticated
-  using (public.is_business_member(business_id)) with check (public.is_business_member(business_id));
-create policy product_images_member on public.product_images for all to authenticated
-  using (public.is_business_member(business_id)) with check (public.is_business_member(business_id));

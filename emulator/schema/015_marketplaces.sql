@@ -121,10 +121,6 @@ create table public.tiendanube_orders (
 -- Deletes reach the feed filtered by business_id.
 alter table public.tiendanube_orders replica identity full;
 
-create trigger touch_updated_at before update on public.ml_listings for each row execute function public.touch_updated_at();
-create trigger touch_updated_at before update on public.tiendanube_stores for each row execute function public.touch_updated_at();
-create trigger touch_updated_at before update on public.tiendanube_orders for each row execute function public.touch_updated_at();
-
 alter table public.ml_stores enable row level security;
 alter table public.ml_listings enable row level security;
 alter table public.ml_orders enable row level security;
@@ -132,14 +128,5 @@ alter table public.ml_questions enable row level security;
 alter table public.tiendanube_stores enable row level security;
 alter table public.tiendanube_product_map enable row level security;
 alter table public.tiendanube_orders enable row level security;
-
-create policy ml_stores_select on public.ml_stores for select to authenticated
-  using (public.is_business_member(business_id));
-create policy tiendanube_stores_select on public.tiendanube_stores for select to authenticated
-  using (public.is_business_member(business_id));
-create policy tiendanube_product_map_select on public.tiendanube_product_map for select to authenticated
-  using (public.is_business_member(business_id));
-create policy tiendanube_orders_select on public.tiendanube_orders for select to authenticated
-  using (public.is_business_member(business_id));
 
 revoke all on public.ml_listings, public.ml_orders, public.ml_questions from anon, authenticated;

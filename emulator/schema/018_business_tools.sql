@@ -99,18 +99,12 @@ create table public.service_calculators (
   updated_at timestamptz not null default now()
 );
 
-create trigger touch_updated_at before update on public.google_reviews for each row execute function public.touch_updated_at();
-create trigger touch_updated_at before update on public.service_calculators for each row execute function public.touch_updated_at();
-
 do $$
 declare
   t text;
 begin
   foreach t in array array['google_reviews', 'suppliers', 'payment_calendar', 'restaurant_tables', 'reservations', 'service_calculators'] loop
     execute format('alter table public.%I enable row level security', t);
-    execute format(
-      'create policy %I on public.%I for all to authenticated using (public.is_business_member(business_id)) with check (public.is_business_member(business_id))',
-      t || '_member', t);
     execute format('create index %I on public.%I(business_id)', t || '_business_id_idx', t);
   end loop;
 end $$;

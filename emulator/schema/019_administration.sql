@@ -73,22 +73,12 @@ do $$
 declare
   t text;
 begin
-  foreach t in array array['category_pricing', 'ai_consumption_pricing', 'whatsapp_pricing', 'subscription_plans_config', 'super_prompts'] loop
-    execute format('create trigger touch_updated_at before update on public.%I for each row execute function public.touch_updated_at()', t);
-  end loop;
   foreach t in array array['category_pricing', 'ai_consumption_pricing', 'contact_tier_pricing', 'whatsapp_pricing', 'subscription_plans_config'] loop
     execute format('alter table public.%I enable row level security', t);
-    execute format('create policy %I on public.%I for select to authenticated using (true)', t || '_select', t);
-    execute format('create policy %I on public.%I for insert to authenticated with check (public.is_platform_admin())', t || '_insert', t);
-    execute format('create policy %I on public.%I for update to authenticated using (public.is_platform_admin()) with check (public.is_platform_admin())', t || '_update', t);
-    execute format('create policy %I on public.%I for delete to authenticated using (public.is_platform_admin())', t || '_delete', t);
   end loop;
 end $$;
 
 alter table public.documents enable row level security;
 alter table public.super_prompts enable row level security;
-
-create policy documents_select on public.documents for select to authenticated using (public.is_platform_admin());
-create policy documents_delete on public.documents for delete to authenticated using (public.is_platform_admin());
 
 revoke all on public.super_prompts from anon, authenticated;

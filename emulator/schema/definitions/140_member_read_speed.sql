@@ -25,6 +25,11 @@ $$;
 revoke all on function public.token_readable_accounts() from public;
 grant execute on function public.token_readable_accounts() to authenticated, service_role;
 
+drop policy if exists promotions_member on public.promotions;
+create policy promotions_member on public.promotions for all to authenticated
+  using (business_id in (select public.member_businesses()))
+  with check (business_id in (select public.member_businesses()));
+
 drop policy if exists products_member on public.products;
 create policy products_member on public.products for all to authenticated
   using (business_id in (select public.member_businesses()))
@@ -32,11 +37,6 @@ create policy products_member on public.products for all to authenticated
 
 drop policy if exists product_images_member on public.product_images;
 create policy product_images_member on public.product_images for all to authenticated
-  using (business_id in (select public.member_businesses()))
-  with check (business_id in (select public.member_businesses()));
-
-drop policy if exists promotions_member on public.promotions;
-create policy promotions_member on public.promotions for all to authenticated
   using (business_id in (select public.member_businesses()))
   with check (business_id in (select public.member_businesses()));
 

@@ -17,5 +17,6 @@ begin
   return new;
 end $$;
 
+drop trigger if exists crm_chats_service_columns on public.crm_chats;
 create trigger crm_chats_service_columns before insert or update on public.crm_chats
   for each row execute function public.crm_chats_service_columns();

@@ -21,6 +21,8 @@ begin
      where tm.business_id = p_business_id
      order by tm.created_at, tm.id;
 end $$;
+revoke execute on function public.get_my_team_members(uuid) from public, anon, authenticated, service_role;
+grant execute on function public.get_my_team_members(uuid) to authenticated;
 
 -- The membership a team action works on, with the caller's standing there; refuses (42501)
 -- a caller without the action's right, its own membership, and an agent acting on an administrator.
@@ -46,6 +48,7 @@ begin
   end if;
   return m;
 end $$;
+revoke execute on function public.team_member_for_action(uuid, text, text) from public, anon, authenticated, service_role;
 
 create or replace function public.update_team_member(p_member_id uuid, p_role_type text, p_permissions jsonb)
 returns public.team_members
@@ -92,6 +95,8 @@ begin
   end if;
   return r;
 end $$;
+revoke execute on function public.update_team_member(uuid, text, jsonb) from public, anon, authenticated, service_role;
+grant execute on function public.update_team_member(uuid, text, jsonb) to authenticated;
 
 create or replace function public.delete_team_member(p_member_id uuid)
 returns boolean
@@ -105,6 +110,8 @@ begin
   end if;
   return true;
 end $$;
+revoke execute on function public.delete_team_member(uuid) from public, anon, authenticated, service_role;
+grant execute on function public.delete_team_member(uuid) to authenticated;
 
 -- 32 characters of [A-Za-z0-9], each drawn uniformly from secure random bytes (a byte at or
 -- above 248 = 4 x 62 is dropped, so every character is equally likely).
@@ -128,6 +135,7 @@ begin
   end loop;
   return v_out;
 end $$;
+revoke execute on function public.random_alphanumeric(integer) from public, anon, authenticated, service_role;
 
 create or replace function public.generate_api_credentials(p_business_id uuid)
 returns table(api_key text, api_secret text)
@@ -156,6 +164,8 @@ begin
   api_secret := v_secret;
   return next;
 end $$;
+revoke execute on function public.generate_api_credentials(uuid) from public, anon, authenticated, service_role;
+grant execute on function public.generate_api_credentials(uuid) to authenticated;
 
 -- For whatever serves the public API: true when the key is the business's and the secret
 -- matches the stored hash. Service code only.
@@ -169,15 +179,5 @@ language sql stable security definer set search_path = public as $$
      where b.id = p_business_id and coalesce(b.api_key, '') <> '' and coalesce(s.api_secret_hash, '') <> ''
   ), false)
 $$;
-
-revoke execute on function
-  public.get_my_team_members(uuid), public.team_member_for_action(uuid, text, text),
-  public.update_team_member(uuid, text, jsonb), public.delete_team_member(uuid),
-  public.random_alphanumeric(integer), public.generate_api_credentials(uuid),
-  public.check_api_credentials(uuid, text, text)
-from public, anon, authenticated, service_role;
-grant execute on function
-  public.get_my_team_members(uuid), public.update_team_member(uuid, text, jsonb),
-  public.delete_team_member(uuid), public.generate_api_credentials(uuid)
-to authenticated;
+revoke execute on function public.check_api_credentials(uuid, text, text) from public, anon, authenticated, service_role;
 grant execute on function public.check_api_credentials(uuid, text, text) to service_role;

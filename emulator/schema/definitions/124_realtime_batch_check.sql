@@ -31,5 +31,4 @@ begin
   end loop;
 end;
 $$;
-
 revoke all on function realtime.check_rows(jsonb, text[], jsonb, jsonb) from public;

@@ -6,5 +6,4 @@ language sql stable security definer set search_path = public as $$
   select case when p_api_key is not null and (public.is_service_caller() or public.has_business_right(p_business_id, 'view_api'))
     then p_api_key end
 $$;
-
 grant execute on function public.visible_api_key(uuid, text) to anon, authenticated, service_role;

@@ -15,6 +15,5 @@ begin
   end if;
   return r;
 end $$;
-
 revoke execute on function public.save_my_profile(text, text) from public, anon, service_role;
 grant execute on function public.save_my_profile(text, text) to authenticated;

@@ -41,5 +41,4 @@ begin
   end loop;
 end;
 $$;
-
 revoke all on function realtime.check_row_sets(regclass, jsonb, jsonb, text[], jsonb) from public;

@@ -12,11 +12,12 @@ begin
   return v_uid;
 end $$;
 
--- A public address in the business-photos bucket's business-logos folder.
 create or replace function public.is_business_logo_url(p_url text) returns boolean
-language sql immutable as $$
-  select p_url ~ '^https?://[^\s?#]*/storage/v1/object/public/business-photos/business-logos/[A-Za-z0-9._-]+$'
-     and position('..' in p_url) = 0
+language sql stable security definer set search_path = public as $$
+  select position('..' in p_url) = 0 and coalesce(
+    substring(p_url from '^(https?://[^/?#\s@\\]+)/(?:storage/v1/object/public/business-photos/business-logos/[A-Za-z0-9._-]+|icons/[A-Za-z0-9._-]+\.svg)$')
+      in (select s.origin from emulator.site_origins s),
+    false)
 $$;
 
 create or replace function public.get_my_profile() returns public.profiles
@@ -31,6 +32,8 @@ begin
   end if;
   return r;
 end $$;
+revoke execute on function public.get_my_profile() from public, anon, service_role;
+grant execute on function public.get_my_profile() to authenticated;
 
 create or replace function public.get_my_businesses() returns setof public.businesses
 language plpgsql stable security definer set search_path = public as $$
@@ -46,6 +49,8 @@ begin
        )
     order by b.name, b.id;
 end $$;
+revoke execute on function public.get_my_businesses() from public, anon, service_role;
+grant execute on function public.get_my_businesses() to authenticated;
 
 create or replace function public.get_all_businesses() returns setof public.businesses
 language plpgsql stable security definer set search_path = public as $$
@@ -56,6 +61,8 @@ begin
   end if;
   return query select b.* from public.businesses b order by b.name, b.id;
 end $$;
+revoke execute on function public.get_all_businesses() from public, anon, service_role;
+grant execute on function public.get_all_businesses() to authenticated;
 
 create or replace function public.get_business_features(business_uuid uuid)
 returns table (feature_name text, feature_route text, feature_icon text, feature_slug text, display_order integer)
@@ -73,6 +80,8 @@ begin
     where b.id = business_uuid
     order by f.display_order nulls last, f.slug;
 end $$;
+revoke execute on function public.get_business_features(uuid) from public, anon, service_role;
+grant execute on function public.get_business_features(uuid) to authenticated;
 
 create or replace function public.create_my_business(
   p_name text,
@@ -127,6 +136,8 @@ begin
   returning * into r;
   return r;
 end $$;
+revoke execute on function public.create_my_business(text, uuid, text, text, text, text, text, text) from public, anon, service_role;
+grant execute on function public.create_my_business(text, uuid, text, text, text, text, text, text) to authenticated;
 
 create or replace function public.update_my_profile_name(p_full_name text) returns public.profiles
 language plpgsql security definer set search_path = public as $$
@@ -144,6 +155,8 @@ begin
   end if;
   return r;
 end $$;
+revoke execute on function public.update_my_profile_name(text) from public, anon, service_role;
+grant execute on function public.update_my_profile_name(text) to authenticated;
 
 -- One fixed branch per editable column: the column name chosen by the caller never reaches SQL.
 create or replace function public.update_my_business(p_business_id uuid, p_field text, p_value text) returns public.businesses
@@ -191,14 +204,5 @@ begin
   end if;
   return r;
 end $$;
-
-revoke execute on function
-  public.get_my_profile(), public.get_my_businesses(), public.get_all_businesses(),
-  public.get_business_features(uuid), public.create_my_business(text, uuid, text, text, text, text, text, text),
-  public.update_my_profile_name(text), public.update_my_business(uuid, text, text)
-from public, anon, service_role;
-grant execute on function
-  public.get_my_profile(), public.get_my_businesses(), public.get_all_businesses(),
-  public.get_business_features(uuid), public.create_my_business(text, uuid, text, text, text, text, text, text),
-  public.update_my_profile_name(text), public.update_my_business(uuid, text, text)
-to authenticated;
+revoke execute on function public.update_my_business(uuid, text, text) from public, anon, service_role;
+grant execute on function public.update_my_business(uuid, text, text) to authenticated;

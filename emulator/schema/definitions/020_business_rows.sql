@@ -1,0 +1,85 @@
+-- Rows never move between businesses: from the panel, business_id is fixed once written.
+create or replace function public.keep_business_id() returns trigger
+language plpgsql as $$
+begin
+  if public.is_panel_caller() and new.business_id is distinct from old.business_id then
+    raise exception 'Un registro no puede pasar a otro negocio' using errcode = '42501';
+  end if;
+  return new;
+end $$;
+
+-- On each table with business_id made up to here.
+drop trigger if exists keep_business_id on public.ai_configurations;
+create trigger keep_business_id before update of business_id on public.ai_configurations for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.billing_accounts;
+create trigger keep_business_id before update of business_id on public.billing_accounts for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.business_addons;
+create trigger keep_business_id before update of business_id on public.business_addons for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.business_onboarding_qa;
+create trigger keep_business_id before update of business_id on public.business_onboarding_qa for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.business_secrets;
+create trigger keep_business_id before update of business_id on public.business_secrets for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.campaign_templates;
+create trigger keep_business_id before update of business_id on public.campaign_templates for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.crm_chats;
+create trigger keep_business_id before update of business_id on public.crm_chats for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.crm_messages;
+create trigger keep_business_id before update of business_id on public.crm_messages for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.dashboard_layouts;
+create trigger keep_business_id before update of business_id on public.dashboard_layouts for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.documents;
+create trigger keep_business_id before update of business_id on public.documents for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.google_reviews;
+create trigger keep_business_id before update of business_id on public.google_reviews for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.invoices;
+create trigger keep_business_id before update of business_id on public.invoices for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.messages;
+create trigger keep_business_id before update of business_id on public.messages for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.ml_listings;
+create trigger keep_business_id before update of business_id on public.ml_listings for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.ml_orders;
+create trigger keep_business_id before update of business_id on public.ml_orders for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.ml_questions;
+create trigger keep_business_id before update of business_id on public.ml_questions for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.ml_stores;
+create trigger keep_business_id before update of business_id on public.ml_stores for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.payment_calendar;
+create trigger keep_business_id before update of business_id on public.payment_calendar for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.payment_preferences;
+create trigger keep_business_id before update of business_id on public.payment_preferences for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.payments;
+create trigger keep_business_id before update of business_id on public.payments for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.product_images;
+create trigger keep_business_id before update of business_id on public.product_images for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.products;
+create trigger keep_business_id before update of business_id on public.products for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.promotions;
+create trigger keep_business_id before update of business_id on public.promotions for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.reservations;
+create trigger keep_business_id before update of business_id on public.reservations for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.restaurant_tables;
+create trigger keep_business_id before update of business_id on public.restaurant_tables for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.service_calculators;
+create trigger keep_business_id before update of business_id on public.service_calculators for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.subscriptions;
+create trigger keep_business_id before update of business_id on public.subscriptions for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.suppliers;
+create trigger keep_business_id before update of business_id on public.suppliers for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.tags_orvi;
+create trigger keep_business_id before update of business_id on public.tags_orvi for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.team_members;
+create trigger keep_business_id before update of business_id on public.team_members for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.tiendanube_orders;
+create trigger keep_business_id before update of business_id on public.tiendanube_orders for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.tiendanube_product_map;
+create trigger keep_business_id before update of business_id on public.tiendanube_product_map for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.tiendanube_stores;
+create trigger keep_business_id before update of business_id on public.tiendanube_stores for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.token_accounts;
+create trigger keep_business_id before update of business_id on public.token_accounts for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.wallet_accounts;
+create trigger keep_business_id before update of business_id on public.wallet_accounts for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.webchat_settings;
+create trigger keep_business_id before update of business_id on public.webchat_settings for each row execute function public.keep_business_id();
+drop trigger if exists keep_business_id on public.whatsapp_daily_usage;
+create trigger keep_business_id before update of business_id on public.whatsapp_daily_usage for each row execute function public.keep_business_id();
