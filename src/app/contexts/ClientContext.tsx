@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BUSINESS_UPDATED_EVENT, updatedBusinessId } from '@/shared/session/events';
 import { dataClient } from '@/shared/dataClient';
 import { useAuth } from '@/app/session/AuthProvider';
 import type { Business } from '@/app/session/types';
@@ -78,11 +79,11 @@ export function ClientProvider({ children }: { children: ReactNode }) {
   const selectedId = (isAdmin ? (chosen ?? currentBusiness) : currentBusiness)?.id;
   useEffect(() => {
     const onBusinessUpdated = (event: Event) => {
-      const businessId = (event as CustomEvent<{ businessId?: string } | null>).detail?.businessId;
+      const businessId = updatedBusinessId(event);
       if (businessId && businessId === selectedId) void refreshSelectedClient(businessId);
     };
-    window.addEventListener('business-updated', onBusinessUpdated);
-    return () => window.removeEventListener('business-updated', onBusinessUpdated);
+    window.addEventListener(BUSINESS_UPDATED_EVENT, onBusinessUpdated);
+    return () => window.removeEventListener(BUSINESS_UPDATED_EVENT, onBusinessUpdated);
   }, [selectedId, refreshSelectedClient]);
 
   const value = useMemo<ClientValue>(() => {

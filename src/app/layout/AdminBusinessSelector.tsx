@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { createPortal } from 'react-dom';
 import { Building2, Check, ChevronDown } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
 import { useClient } from '@/app/contexts/ClientContext';
-import type { Business } from '@/app/session/types';
-import { listAllBusinesses } from './api.ts';
+import { allBusinessesQuery } from '@/shared/session/queries';
 import { matchBusinesses } from './businessSearch.ts';
 import { useIsNarrow } from './useIsNarrow.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
@@ -23,11 +23,7 @@ export function AdminBusinessSelector() {
   const { currentBusiness, profile } = useAuth();
   const { selectedClient, switchClient } = useClient();
   const [open, setOpen] = useState(false);
-  const [list, setList] = useState<Business[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
-  const loadSeq = useRef(0);
   const button = useRef<HTMLButtonElement>(null);
   const narrow = useIsNarrow();
   const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
@@ -42,25 +38,14 @@ export function AdminBusinessSelector() {
     return () => window.removeEventListener('resize', follow);
   }, [open, narrow]);
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    setError(null);
-    const { data, error: failure } = await listAllBusinesses();
-    if (seq !== loadSeq.current) return;
-    if (failure) {
-      console.error('❌ Error al cargar negocios:', failure.message);
-      setError(serviceErrorText(failure) || 'Error al cargar negocios');
-      setList([]);
-    } else {
-      setList(Array.isArray(data) ? data : []);
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    if (profile?.role === 'kalvro_admin') void load();
-  }, [profile, load]);
+  // The session's own load of every business fills this entry; the selector reads it only when
+  // nothing did (or after a failure, through its retry button).
+  const isAdmin = profile?.role === 'kalvro_admin';
+  const all = useQuery({ ...allBusinessesQuery(profile?.id ?? ''), enabled: isAdmin && !!profile?.id });
+  const list = all.data ?? [];
+  const loading = all.isFetching && !all.data;
+  const error = all.isError ? serviceErrorText(all.error) || 'Error al cargar negocios' : null;
+  const load = () => void all.refetch();
 
   const chosen = selectedClient ?? currentBusiness;
 
@@ -76,7 +61,7 @@ export function AdminBusinessSelector() {
     return (
       <button
         type="button"
-        onClick={() => void load()}
+        onClick={load}
         title="Error al cargar negocios. Click para reintentar."
         className="rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm font-medium text-red-700 hover:bg-red-100"
       >

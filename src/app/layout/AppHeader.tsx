@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Menu } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
-import { loadNotifPrefs } from '@/shared/notifications';
+import { useQuery } from '@tanstack/react-query';
+import { notifPrefsQuery } from '@/shared/notifications';
 import { releaseAudioOutput } from '@/shared/audio';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { AdminBusinessSelector } from './AdminBusinessSelector.tsx';
@@ -28,9 +29,7 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
 
   // The browser copy of the preferences follows the profile's stored record.
   const profileId = profile?.id ?? null;
-  useEffect(() => {
-    if (profileId) void loadNotifPrefs(profileId);
-  }, [profileId]);
+  useQuery({ ...notifPrefsQuery(profileId ?? ''), enabled: !!profileId });
 
   // The chime's audio output lives as long as the header.
   useEffect(() => () => releaseAudioOutput(), []);

@@ -12,6 +12,8 @@ import { lazyScreen } from '@/app/lazyScreen';
 import { Sidebar } from './Sidebar.tsx';
 import { categorySlugOf } from '@/screens/assistant/categorySlug';
 import { useOnboardingCheck } from '@/screens/assistant/knowledge/useOnboardingCheck';
+import { markKnowledgeFinished } from '@/screens/assistant/knowledge/queries';
+import { useQueryClient } from '@tanstack/react-query';
 import { knowledgeCheckApplies, setupDecision, mainInsets } from './layoutRules.ts';
 
 // The wizard's code loads the first time it opens, so the frame's first paint does not carry it.
@@ -52,7 +54,11 @@ export function AppLayout() {
     if (needsOnboarding && !wizard.dismissed && !wizard.open) setWizard((w) => ({ ...w, open: true }));
   }, [needsOnboarding, wizard.dismissed, wizard.open]);
   const closeWizard = useCallback(() => setWizard((w) => ({ ...w, open: false, dismissed: true })), []);
-  const wizardCompleted = useCallback(() => setWizard((w) => ({ ...w, open: false })), []);
+  const cache = useQueryClient();
+  const wizardCompleted = useCallback(() => {
+    if (businessId) markKnowledgeFinished(cache, businessId);
+    setWizard((w) => ({ ...w, open: false }));
+  }, [cache, businessId]);
 
   useEffect(() => {
     if (setupDecided) return;

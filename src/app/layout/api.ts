@@ -11,12 +11,6 @@ import { raisedError, type Result, settle } from '@/shared/data/result';
 import type { FunctionArgs, Tables } from '@/shared/data/database.types';
 
 
-// ---- business selectors --------------------------------------------------------------------
-
-export function listAllBusinesses(): Promise<Result<Business[]>> {
-  return settle(dataClient.rpc('get_all_businesses'));
-}
-
 // ---- header ----------------------------------------------------------------------------------
 
 export type ChatRow = Pick<

@@ -93,9 +93,10 @@ describe('AdminBusinessSelector', () => {
     const picked = await createTestBusiness(emu, owner.id, { name: `Kiosco ${t}` });
     const tap = tapService(emu.url);
     const { auth } = renderSession(<AdminBusinessSelector />, { providers });
-    // The session's load asks for every business first, then the selector's own load.
-    await waitFor(() => expect(tap.paths().filter((p) => p === 'POST /rest/v1/rpc/get_all_businesses')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('Cargando negocios...')).not.toBeInTheDocument());
+    // The session's load asks for every business once; the selector lists that same answer.
+    await waitFor(() => expect(screen.getByTestId('admin-business-selector')).toBeInTheDocument());
+    expect(screen.queryByText('Cargando negocios...')).not.toBeInTheDocument();
+    expect(tap.paths().filter((p) => p === 'POST /rest/v1/rpc/get_all_businesses')).toHaveLength(1);
     tap.restore();
     await userEvent.click(screen.getByTestId('admin-business-selector'));
     const search = screen.getByPlaceholderText('Buscar negocio...');

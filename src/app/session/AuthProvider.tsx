@@ -20,6 +20,7 @@ import {
 import { CURRENT_BUSINESS_KEY, DEMO_CURRENT_BUSINESS_KEY, DEMO_SESSION_KEY } from './storageKeys.ts';
 import type { AuthValue, Business, LoginResult, Profile, SessionEntry } from './types.ts';
 import { AuthContext, useAuth, userDataKey } from '@/shared/session/auth';
+import { invalidateOnSessionEvents, sessionKeys } from '@/shared/session/queries';
 import { messageOf } from '@/shared/data/result';
 
 export { AuthContext, useAuth, userDataKey };
@@ -148,6 +149,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setProfile(nextProfile);
 
         let list = businessesFromAnswer(businessesAnswer);
+        // The administrator's selector lists the same answer; it need not ask again.
+        if (allBusinesses && !businessesAnswer.error && Array.isArray(businessesAnswer.data)) cache.setQueryData(sessionKeys.allBusinesses(userId), list);
         if (list.length === 0) {
           const rows = await settle(api.readBusinessesTable(allBusinesses, userId), TABLE_TIMEOUT_MS);
           if (!rows.error && Array.isArray(rows.data) && rows.data.length > 0) list = rows.data;
@@ -202,6 +205,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     },
     [cache],
   );
+
+  // The window events that change what the cache holds mark its entries stale.
+  useEffect(() => invalidateOnSessionEvents(cache), [cache]);
 
   // Start-up check, once per provider (the ref keeps a strict-mode remount from repeating it).
   useEffect(() => {

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pencil, Search, Trash2, UserPlus } from 'lucide-react';
 import { notify } from '@/shared/notify';
 import { useBusinessFeatures } from '@/shared/features';
 import { Button, NoAccessNotice } from '@/shared/ui';
 import { useMemberRights } from '@/shared/session';
 import { useDisplayBusiness } from './useDisplayBusiness.ts';
-import { accessToken, deleteMember, inviteMember, listPermissions, listTeamMembers, updateMember } from './team/api.ts';
-import { filterMembers, memberIdentity, offeredPermissions, permissionsToSend, type PermissionRow, type RoleFilter, type TeamMember } from './team/teamRules.ts';
+import { accessToken, deleteMember, inviteMember, updateMember } from './team/api.ts';
+import { accountKeys, availablePermissionsQuery, teamMembersQuery } from './queries.ts';
+import { filterMembers, memberIdentity, offeredPermissions, permissionsToSend, type RoleFilter, type TeamMember } from './team/teamRules.ts';
 import { RoleBadge, StatusBadge } from './team/Badges.tsx';
 import { EMPTY_INVITE, InviteMemberDialog, type InviteForm } from './team/InviteMemberDialog.tsx';
 import { EditMemberDialog, type EditForm } from './team/EditMemberDialog.tsx';
@@ -15,6 +17,7 @@ import { Spinner } from './credentials/CredentialFields.tsx';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const NO_FEATURES: Readonly<Record<string, true>> = {};
+const NO_MEMBERS: TeamMember[] = [];
 
 /**
  * The business's team: the members with their roles and permissions, invited, edited and removed
@@ -47,13 +50,15 @@ function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
   const businessId = business?.id ?? null;
   const { featuresMap, loading: featuresLoading } = useBusinessFeatures(businessId);
   const features = featuresLoading ? NO_FEATURES : featuresMap;
-  const featureKey = Object.keys(features).sort().join(',');
 
-  const [members, setMembers] = useState<TeamMember[]>([]);
-  const [loading, setLoading] = useState(true);
+  const cache = useQueryClient();
+  const team = useQuery({ ...teamMembersQuery(businessId ?? ''), enabled: !!businessId });
+  const members = team.data ?? NO_MEMBERS;
+  const loading = !!businessId && team.isPending;
+  const catalogue = useQuery({ ...availablePermissionsQuery(), enabled: !!businessId });
+  const offered = useMemo(() => offeredPermissions(catalogue.data ?? [], features), [catalogue.data, features]);
   const [search, setSearch] = useState('');
   const [roleFilter, setRoleFilter] = useState<RoleFilter>('all');
-  const [offered, setOffered] = useState<PermissionRow[]>([]);
   const [inviteOpen, setInviteOpen] = useState(false);
   const [invite, setInvite] = useState<InviteForm>(EMPTY_INVITE);
   const [editOpen, setEditOpen] = useState(false);
@@ -63,40 +68,11 @@ function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
   const [removeOpen, setRemoveOpen] = useState(false);
   const [removing, setRemovingMember] = useState<TeamMember | null>(null);
   const [removeBusy, setRemoveBusy] = useState(false);
-  const loadSeq = useRef(0);
 
-  const loadTeamMembers = useCallback(async () => {
-    if (!businessId) return;
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    const { data, error } = await listTeamMembers(businessId);
-    if (seq !== loadSeq.current) return;
-    if (error) {
-      console.error('❌ Error loading team members:', error.message, error.details, error.hint, error.code);
-      notify.error(`Error al cargar los miembros del equipo: ${serviceErrorText(error)}`);
-    } else {
-      setMembers(data ?? []);
-    }
-    setLoading(false);
-  }, [businessId]);
-
-  useEffect(() => {
-    void loadTeamMembers();
-  }, [loadTeamMembers]);
-
-  useEffect(() => {
-    if (!businessId) return;
-    let live = true;
-    const on = Object.fromEntries(featureKey.split(',').filter(Boolean).map((slug) => [slug, true as const]));
-    void listPermissions().then(({ data, error }) => {
-      if (!live) return;
-      if (error) return console.error('Error loading permissions:', error.message);
-      setOffered(offeredPermissions(data ?? [], on));
-    });
-    return () => {
-      live = false;
-    };
-  }, [businessId, featureKey]);
+  /** After a change of the team: the list is read again. */
+  const loadTeamMembers = () => {
+    if (businessId) void cache.invalidateQueries({ queryKey: accountKeys.teamMembers(businessId) });
+  };
 
   // Escape closes the open dialog (invite first, then edit, then removal) and clears nothing.
   useEffect(() => {
@@ -136,7 +112,7 @@ function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
     notify.success(text, { id: progress, duration: 15000, style: { whiteSpace: 'pre-line' } });
     setInviteOpen(false);
     setInvite(EMPTY_INVITE);
-    void loadTeamMembers();
+    loadTeamMembers();
   }
 
   function openEdit(member: TeamMember) {
@@ -161,7 +137,7 @@ function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
     } else {
       notify.success('Miembro actualizado correctamente');
       closeEdit();
-      void loadTeamMembers();
+      loadTeamMembers();
     }
     setSaving(false);
   }
@@ -186,7 +162,7 @@ function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
     } else {
       notify.success('Miembro eliminado correctamente');
       closeRemove();
-      void loadTeamMembers();
+      loadTeamMembers();
     }
     setRemoveBusy(false);
   }

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Bell, Smartphone, X } from 'lucide-react';
 import { useAuth } from '@/shared/session';
 import { Button, Card } from '@/shared/ui';
-import { getNotifPrefs, loadNotifPrefs, type NotificationPrefs } from '@/shared/notifications';
+import { getNotifPrefs, notificationKeys, notifPrefsQuery, type NotificationPrefs } from '@/shared/notifications';
 import { storeNotifPrefs } from './api.ts';
 import { panelPrefRows, pushPrefRows, type PrefRow } from './notificationRows.ts';
 import { Switch } from './Switch.tsx';
@@ -16,25 +17,19 @@ type SaveOutcome = 'saved' | 'failed' | null;
 export function NotificacionesTab() {
   const { profile } = useAuth();
   const profileId = profile?.id ?? null;
+  const cache = useQueryClient();
+  const stored = useQuery({ ...notifPrefsQuery(profileId ?? ''), enabled: !!profileId });
+  const loading = !profileId || stored.isFetching;
   const [prefs, setPrefs] = useState<NotificationPrefs>(() => getNotifPrefs());
-  const [loading, setLoading] = useState(true);
+  // The stored switches replace the shown ones each time a read brings them.
+  const [shownRead, setShownRead] = useState<NotificationPrefs | undefined>(undefined);
+  if (stored.data && stored.data !== shownRead) {
+    setShownRead(stored.data);
+    setPrefs(stored.data);
+  }
   const [outcome, setOutcome] = useState<SaveOutcome>(null);
   const [infoShown, setInfoShown] = useState(() => window.localStorage.getItem(NOTIF_INFO_DISMISSED_KEY) !== 'true');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    if (!profileId) return;
-    let live = true;
-    setLoading(true);
-    void loadNotifPrefs(profileId).then((loaded) => {
-      if (!live) return;
-      setPrefs(loaded);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [profileId]);
 
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
@@ -42,9 +37,11 @@ export function NotificacionesTab() {
 
   async function save(next: NotificationPrefs) {
     if (!profileId) return;
-    const stored = await storeNotifPrefs(profileId, next);
+    // The browser copy holds the choice at once, whatever the store answers; the cached read follows it.
+    cache.setQueryData(notificationKeys.prefs(profileId), next);
+    const saved = await storeNotifPrefs(profileId, next);
     if (timer.current) clearTimeout(timer.current);
-    setOutcome(stored ? 'saved' : 'failed');
+    setOutcome(saved ? 'saved' : 'failed');
     timer.current = setTimeout(() => setOutcome(null), SAVED_MS);
   }
 

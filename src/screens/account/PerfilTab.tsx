@@ -4,7 +4,9 @@ import { productSiteUrl } from '@/settings';
 import { useAuth, useMemberRights } from '@/shared/session';
 import { Badge, Button, Card, Input } from '@/shared/ui';
 import { LOGO_ACCEPT, logoExtension, logoPath } from '@/shared/logo';
-import { changeEmail, saveMyProfile, sendNotice, storeContacts, updateBusinessField, uploadLogo } from './api.ts';
+import { changeEmail, saveMyProfile, sendNotice, updateBusinessField, uploadLogo } from './api.ts';
+import { storeContactsQuery } from './queries.ts';
+import { useQuery } from '@tanstack/react-query';
 import { businessFieldList, logoRefusal, personalPrefill, withStoreContacts, type BusinessForm, type SourceMark } from './profileRules.ts';
 import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { useBanner } from './useBanner.ts';
@@ -46,6 +48,7 @@ export function PerfilTab() {
   const [phone, setPhone] = useState('');
   const [phoneSource, setPhoneSource] = useState<SourceMark>(null);
   const [savingPersonal, setSavingPersonal] = useState(false);
+  const [prefill, setPrefill] = useState<{ first: ReturnType<typeof personalPrefill>; businessId: string } | null>(null);
 
   // Business card: filled from the row whenever the shown business or its stored values change.
   const businessKey = business
@@ -80,7 +83,6 @@ export function PerfilTab() {
   useEffect(() => {
     const { user: who, profile: own } = latest.current;
     if (!who) return;
-    let live = true;
     const first = personalPrefill(own, who.user_metadata as Record<string, unknown> | undefined, who.email);
     const apply = (p: typeof first) => {
       setFullName(p.name);
@@ -90,27 +92,26 @@ export function PerfilTab() {
       setEmail(p.email);
     };
     apply(first);
-    if (!first.phone && businessId) {
-      void storeContacts(businessId)
-        .then((stores) => {
-          if (!live) return;
-          // The stores answer late: fill only what the user has not changed meanwhile.
-          const next = withStoreContacts(first, stores);
-          if (typed.current.name === first.name) {
-            setFullName(next.name);
-            setNameSource(next.nameSource);
-          }
-          if (typed.current.phone === first.phone) {
-            setPhone(next.phone);
-            setPhoneSource(next.phoneSource);
-          }
-        })
-        .catch((error: unknown) => console.warn('⚠️ Error cargando datos de tiendas:', messageOf(error)));
-    }
-    return () => {
-      live = false;
-    };
+    // Without a phone of their own, the business's stores may lend one (and a name).
+    setPrefill(!first.phone && businessId ? { first, businessId } : null);
   }, [userId, businessId, hasProfile]);
+
+  const stores = useQuery({ ...storeContactsQuery(prefill?.businessId ?? ''), enabled: !!prefill });
+  const storeData = stores.data;
+  useEffect(() => {
+    if (!prefill || !storeData) return;
+    // The stores answer late: fill only what the user has not changed meanwhile.
+    const { first } = prefill;
+    const next = withStoreContacts(first, storeData);
+    if (typed.current.name === first.name) {
+      setFullName(next.name);
+      setNameSource(next.nameSource);
+    }
+    if (typed.current.phone === first.phone) {
+      setPhone(next.phone);
+      setPhoneSource(next.phoneSource);
+    }
+  }, [prefill, storeData]);
 
   function pickLogo(file: File | undefined) {
     if (!file) return;

@@ -4,7 +4,9 @@ import { useAuth } from '@/shared/session';
 import { Button, Card, Input } from '@/shared/ui';
 import { nativePlatform } from '@/shared/platform/nativePlatform';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_ERROR, loadedBiometricPlugin, setBiometricLock } from '@/shared/platform/biometricLock';
-import { memberRoleType, sendNotice, setPassword, verifyPassword } from './api.ts';
+import { sendNotice, setPassword, verifyPassword } from './api.ts';
+import { memberRoleTypeQuery } from './queries.ts';
+import { useQuery } from '@tanstack/react-query';
 import { passwordChangeError } from './passwordRules.ts';
 import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { useBanner } from './useBanner.ts';
@@ -19,7 +21,6 @@ export function SeguridadTab() {
   const { user } = useAuth();
   const business = useDisplayBusiness();
   const { banner, raise } = useBanner(3000);
-  const [isAgent, setIsAgent] = useState(false);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -31,22 +32,8 @@ export function SeguridadTab() {
 
   const userId = user?.id ?? null;
   const businessId = business?.id ?? null;
-  useEffect(() => {
-    if (!userId || !businessId) return;
-    let live = true;
-    void (async () => {
-      try {
-        const roleType = await memberRoleType(userId, businessId);
-        if (live) setIsAgent(roleType === 'agent');
-      } catch (error) {
-        if ((error as { service?: boolean }).service) console.warn('Error checking agent status:', messageOf(error));
-        else console.error('Error in checkIfAgent:', messageOf(error));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [userId, businessId]);
+  const role = useQuery({ ...memberRoleTypeQuery(businessId ?? '', userId ?? ''), enabled: !!userId && !!businessId });
+  const isAgent = !!userId && !!businessId && role.data === 'agent';
 
   useEffect(() => {
     if (!inShell) return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { invalidateOnSessionEvents } from '@/shared/session/queries';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
@@ -33,9 +34,17 @@ async function link(categoryId: string, featureId: string, enabled = true) {
   if (error) throw new Error(error.message);
 }
 
+let stopListening: (() => void) | null = null;
+afterEach(() => {
+  stopListening?.();
+  stopListening = null;
+});
+
 function renderScreen() {
   const queryClient = createQueryCache();
   const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+  // The session provider's listener, which turns the screen's event into stale feature lists.
+  stopListening = invalidateOnSessionEvents(queryClient);
   render(
     <QueryClientProvider client={queryClient}>
       <CategoryManagement />

@@ -1,10 +1,10 @@
 import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { adminKeys, categoryMatrixQuery, type CategoryMatrix } from './queries.ts';
 import { Check, ChevronDown, ChevronRight, Loader2, Power } from 'lucide-react';
 import { Toast, type ToastType } from '@/shared/components';
 import { envelopeData } from './rest/index.ts';
 import {
-  loadMatrix,
   propagateMercadolibre,
   propagateTiendanube,
   putCategoryActive,
@@ -37,39 +37,35 @@ const cellClass = (on: boolean, disabled: boolean, dimmed = false) =>
     on ? 'border-emerald-500 bg-emerald-500 text-white' : 'border-gray-300 bg-white text-transparent'
   } ${disabled ? 'cursor-not-allowed opacity-50' : 'hover:border-emerald-400'} ${dimmed ? 'opacity-40' : ''}`;
 
+const NO_CATEGORIES: AdminCategory[] = [];
+const NO_FEATURES: AdminFeature[] = [];
+const NO_LINKS: CategoryFeatures = {};
+
 /** The platform administrator's matrix of business categories, features and channels. */
 export default function CategoryManagement() {
   const queryClient = useQueryClient();
-  const [categories, setCategories] = useState<AdminCategory[]>([]);
-  const [features, setFeatures] = useState<AdminFeature[]>([]);
-  const [links, setLinks] = useState<CategoryFeatures>({});
-  const [loading, setLoading] = useState(true);
+  const matrix = useQuery(categoryMatrixQuery());
+  const loading = matrix.isPending;
+  const categories = matrix.data?.categories ?? NO_CATEGORIES;
+  const features = matrix.data?.features ?? NO_FEATURES;
+  const links = matrix.data?.links ?? NO_LINKS;
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [banner, setBanner] = useState<Banner>({ shown: false, text: '', type: 'success' });
 
   const show = (text: string, type: ToastType) => setBanner({ shown: true, text, type });
   const hide = useCallback(() => setBanner((b) => ({ ...b, shown: false })), []);
 
+  // A failed load says so once, in the banner.
+  const loadError = matrix.error;
   useEffect(() => {
-    let live = true;
-    (async () => {
-      try {
-        const data = envelopeData(await loadMatrix(), 'Error loading data');
-        if (!live) return;
-        setCategories(Array.isArray(data?.categories) ? data.categories : []);
-        setFeatures(Array.isArray(data?.features) ? data.features : []);
-        setLinks(data?.categoryFeatures && typeof data.categoryFeatures === 'object' ? data.categoryFeatures : {});
-      } catch (e) {
-        console.error('Error al cargar datos:', e);
-        if (live) show('Error al cargar datos', 'error');
-      } finally {
-        if (live) setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+    if (loadError) setBanner({ shown: true, text: 'Error al cargar datos', type: 'error' });
+  }, [loadError]);
+
+  // Each stored change updates the cached matrix it changed.
+  const update = (change: (m: CategoryMatrix) => CategoryMatrix) => queryClient.setQueryData<CategoryMatrix>(adminKeys.categoryMatrix(), (m) => (m ? change(m) : m));
+  const setCategories = (change: (list: AdminCategory[]) => AdminCategory[]) => update((m) => ({ ...m, categories: change(m.categories) }));
+  const setFeatures = (change: (list: AdminFeature[]) => AdminFeature[]) => update((m) => ({ ...m, features: change(m.features) }));
+  const setLinks = (change: (all: CategoryFeatures) => CategoryFeatures) => update((m) => ({ ...m, links: change(m.links) }));
 
   const groups = useMemo(() => buildFeatureGroups(features), [features]);
   const activeCategories = categories.filter((c) => c.active);

@@ -6,12 +6,16 @@ import { logoExtension, logoPath } from '@/shared/logo';
 import { notify } from '@/shared/notify';
 import { useAuth } from '@/shared/session';
 import { createClient } from './accountService/index.ts';
-import { postWelcomeMail, readCategories, uploadClientLogo, type Category } from './createClient/api.ts';
+import { postWelcomeMail, uploadClientLogo, type Category } from './createClient/api.ts';
+import { clientCategoriesQuery } from './queries.ts';
+import { useQuery } from '@tanstack/react-query';
 import { clientRequest, emptyForm, formProblem, welcomeMailBody, type ClientForm } from './createClient/createClientRules.ts';
 import { LogoPicker } from './createClient/LogoPicker.tsx';
 import { OnboardingGuide } from './createClient/OnboardingGuide.tsx';
 import { messageOf } from '@/shared/data/result';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+
+const NO_CATEGORIES: Category[] = [];
 
 const inputClass = 'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm focus:border-[#dd2076] focus:outline-none';
 
@@ -32,7 +36,7 @@ function Field({ label, hint, help, children }: { label: string; hint?: string; 
 export default function CreateClient() {
   const navigate = useNavigate();
   const { refreshBusinesses } = useAuth();
-  const [categories, setCategories] = useState<Category[]>([]);
+  const categories = useQuery(clientCategoriesQuery()).data ?? NO_CATEGORIES;
   const [form, setForm] = useState<ClientForm>(() => emptyForm());
   const [logoFile, setLogoFile] = useState<File | null>(null);
   const [pickerKey, setPickerKey] = useState(0);
@@ -41,22 +45,11 @@ export default function CreateClient() {
   const [toast, setToast] = useState<{ message: string; type: 'success' | 'error'; shown: boolean }>({ message: '', type: 'success', shown: false });
   const [guideOpen, setGuideOpen] = useState(false);
 
+  // The first category is the form's until the user picks one.
+  const firstCategory = categories[0]?.id;
   useEffect(() => {
-    let alive = true;
-    void readCategories().then(({ data, error: readError }) => {
-      if (!alive) return;
-      if (readError) {
-        console.error('Error al cargar categorías:', readError.message);
-        return;
-      }
-      const list = data ?? [];
-      setCategories(list);
-      if (list.length) setForm((f) => (f.category_id ? f : { ...f, category_id: list[0].id }));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (firstCategory) setForm((f) => (f.category_id ? f : { ...f, category_id: firstCategory }));
+  }, [firstCategory]);
 
   const set = (field: keyof ClientForm) => (e: ChangeEvent<HTMLInputElement>) => setForm((f) => ({ ...f, [field]: e.target.value }));
   const input = (name: keyof ClientForm, placeholder: string, props: InputHTMLAttributes<HTMLInputElement> = {}) => (

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { notify } from '@/shared/notify';
 import { createTestBusiness, createTestUser, fillExamples, serviceClient, type TestUser } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import PricingManagement from './PricingManagement.tsx';
-import { newCategory, signInAdmin } from './testing/adminKit.ts';
+import { newCategory, renderWithCache, signInAdmin } from './testing/adminKit.ts';
 import { expectConsoleError } from '../../../tests/support/consoleGuard.ts';
 
 vi.mock('@/settings', async (original) => (await import('./testing/adminSettings.ts')).adminSettings(await original()));
@@ -23,7 +23,7 @@ afterEach(() => vi.restoreAllMocks());
 async function openScreen() {
   const success = vi.spyOn(notify, 'success');
   const error = vi.spyOn(notify, 'error');
-  render(<PricingManagement />);
+  renderWithCache(<PricingManagement />);
   await screen.findByRole('heading', { name: 'Gestión de Precios' });
   return { success, error };
 }

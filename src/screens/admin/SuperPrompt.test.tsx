@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { serviceClient } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import { basePrompt } from './superPrompt/basePrompt.ts';
 import SuperPrompt from './SuperPrompt.tsx';
-import { newCategory, signInAdmin } from './testing/adminKit.ts';
+import { newCategory, renderWithCache, signInAdmin } from './testing/adminKit.ts';
 import { SERVICE_ERROR_TEXTS } from '@/shared/data/serviceErrors';
 import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
@@ -30,7 +30,7 @@ describe('SuperPrompt', () => {
   it('edits a category\'s prompt with variables, saves it, and shows it stored after a reload', async () => {
     await signInAdmin();
     const cat = await category();
-    const { unmount } = render(<SuperPrompt />);
+    const { unmount } = renderWithCache(<SuperPrompt />);
     await loaded();
     fireEvent.click(entry(cat.slug));
     expect(within(entry(cat.slug)).getByText('Vacío')).toBeInTheDocument();
@@ -55,7 +55,7 @@ describe('SuperPrompt', () => {
     expect(data).toEqual([{ channel: 'all', prompt_text: '{{ negocio_currency }}', variables: ['negocio_currency'], active: false }]);
 
     unmount();
-    render(<SuperPrompt />);
+    renderWithCache(<SuperPrompt />);
     await loaded();
     fireEvent.click(entry(cat.slug));
     expect(within(entry(cat.slug)).getByText('Configurado')).toBeInTheDocument();
@@ -65,7 +65,7 @@ describe('SuperPrompt', () => {
   it('loads the base prompt into the editor only; applies it to all categories after the confirmation', async () => {
     await signInAdmin();
     const cat = await category();
-    render(<SuperPrompt />);
+    renderWithCache(<SuperPrompt />);
     await loaded();
     fireEvent.click(entry(cat.slug));
     fireEvent.click(screen.getByRole('button', { name: 'Cargar prompt base' }));
@@ -93,7 +93,7 @@ describe('SuperPrompt', () => {
   it('a failed save keeps the edit and shows the reason; a failed apply shows the reply\'s error', async () => {
     const admin = await signInAdmin();
     const cat = await category();
-    render(<SuperPrompt />);
+    renderWithCache(<SuperPrompt />);
     await loaded();
     fireEvent.click(entry(cat.slug));
     fireEvent.change(editor(), { target: { value: 'Hola' } });
@@ -114,7 +114,7 @@ describe('SuperPrompt', () => {
     const admin = await signInAdmin();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await failNext(emu.url, { target: '/api/v1/admin/ai-configuration-columns', status: 503, user: admin.id });
-    render(<SuperPrompt />);
+    renderWithCache(<SuperPrompt />);
     await loaded();
     await screen.findByText(SERVICE_ERROR_TEXTS.server);
     expect(document.querySelectorAll('[data-prompt-category]')).toHaveLength(0);

@@ -3,7 +3,9 @@ import { Save, Search, Sparkles, Wand2 } from 'lucide-react';
 import { Toast, type ToastType } from '@/shared/components';
 import { TabBar } from '@/shared/ui';
 import { envelopeData, failedReplyError } from './rest/index.ts';
-import { applyToAllCall, loadConfigurationColumns, loadPromptCategories, loadPrompts, savePromptCall } from './superPrompt/api.ts';
+import { applyToAllCall, savePromptCall } from './superPrompt/api.ts';
+import { adminKeys, superPromptsQuery, type SuperPrompts } from './queries.ts';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { basePrompt, basePromptVariables } from './superPrompt/basePrompt.ts';
 import { CHANNEL_TABS } from './superPrompt/channelTabs.tsx';
 import {
@@ -11,7 +13,6 @@ import {
   appliedToAll,
   availableVariables,
   blankRecord,
-  buildRecordMap,
   isConfigured,
   recordKey,
   withVariable,
@@ -26,6 +27,9 @@ interface PromptCategory {
   slug: string;
 }
 
+const NO_CATEGORIES: PromptCategory[] = [];
+const NO_COLUMNS: string[] = [];
+
 interface Banner {
   shown: boolean;
   text: string;
@@ -34,13 +38,19 @@ interface Banner {
 
 /** The master prompt of the assistant per business category and channel. */
 export default function SuperPrompt() {
-  const [loading, setLoading] = useState(true);
+  const cache = useQueryClient();
+  const stored = useQuery(superPromptsQuery());
+  const loading = stored.isPending;
+  const categories = stored.data?.categories ?? NO_CATEGORIES;
+  const columns = stored.data?.columns ?? NO_COLUMNS;
+  // The prompts as stored, with the editor's changes (by category and channel) laid over them.
+  const [edits, setEdits] = useState<RecordMap>({});
+  const storedRecords = stored.data?.records;
+  const records = useMemo(() => ({ ...storedRecords, ...edits }), [storedRecords, edits]);
+  const [chosenId, setSelectedId] = useState<string | null>(null);
+  const selectedId = chosenId ?? categories[0]?.id ?? null;
   const [saving, setSaving] = useState(false);
   const [applying, setApplying] = useState(false);
-  const [categories, setCategories] = useState<PromptCategory[]>([]);
-  const [records, setRecords] = useState<RecordMap>({});
-  const [columns, setColumns] = useState<string[]>([]);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
   const [channel, setChannel] = useState('all');
   const [search, setSearch] = useState('');
   const [banner, setBanner] = useState<Banner>({ shown: false, text: '', type: 'success' });
@@ -55,27 +65,19 @@ export default function SuperPrompt() {
     };
   }, []);
 
+  // A failed load says so once, in the banner.
+  const loadError = stored.error;
   useEffect(() => {
-    (async () => {
-      try {
-        const [cats, prompts, cols] = await Promise.all([loadPromptCategories(), loadPrompts(), loadConfigurationColumns()]);
-        const catData = envelopeData(cats, 'Error cargando categorías');
-        const promptData = envelopeData(prompts, 'Error cargando super prompts');
-        if (!mounted.current) return;
-        const list = Array.isArray(catData?.categories) ? catData.categories : [];
-        setCategories(list);
-        setSelectedId(list[0]?.id ?? null);
-        setRecords(buildRecordMap(promptData));
-        const names = cols?.data && Array.isArray(cols.data.columns) ? cols.data.columns.filter((c): c is string => typeof c === 'string') : [];
-        setColumns(names);
-      } catch (e) {
-        console.error('❌ Error cargando super prompts:', e);
-        if (mounted.current) show((serviceErrorText(e) || 'Error cargando datos'), 'error');
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    })();
-  }, []);
+    if (loadError) setBanner({ shown: true, text: serviceErrorText(loadError) || 'Error cargando datos', type: 'error' });
+  }, [loadError]);
+
+  /** Lays changed records over the shown ones; `stored` ones are also the cached prompts now. */
+  const setRecords = (change: (map: RecordMap) => RecordMap, { saved = false } = {}) => {
+    const next = change(records);
+    const changed = Object.fromEntries(Object.entries(next).filter(([key, value]) => records[key] !== value));
+    setEdits((e) => ({ ...e, ...changed }));
+    if (saved) cache.setQueryData<SuperPrompts>(adminKeys.superPrompts(), (d) => (d ? { ...d, records: { ...d.records, ...changed } } : d));
+  };
 
   const selected = categories.find((c) => c.id === selectedId) ?? null;
   const current: PromptRecord | null = selectedId ? (records[recordKey(selectedId, channel)] ?? blankRecord(selectedId, channel)) : null;
@@ -112,7 +114,7 @@ export default function SuperPrompt() {
     try {
       const data = envelopeData(await savePromptCall(categoryId, body), 'Error guardando');
       const key = recordKey(categoryId, ch);
-      setRecords((map) => ({ ...map, [key]: { ...body, category_id: categoryId, ...(data?.id != null ? { id: String(data.id) } : {}) } }));
+      setRecords((map) => ({ ...map, [key]: { ...body, category_id: categoryId, ...(data?.id != null ? { id: String(data.id) } : {}) } }), { saved: true });
       show('Super promp guardado ✓', 'success');
     } catch (e) {
       console.error('❌ Error guardando super promp:', e);
@@ -133,7 +135,7 @@ export default function SuperPrompt() {
     try {
       const reply = await applyToAllCall({ prompt_text: basePrompt, variables: [...basePromptVariables], active: true, channel: ch });
       const data = envelopeData(reply, 'Error aplicando');
-      setRecords((map) => appliedToAll(map, ids, ch, { prompt_text: basePrompt, variables: basePromptVariables }, data));
+      setRecords((map) => appliedToAll(map, ids, ch, { prompt_text: basePrompt, variables: basePromptVariables }, data), { saved: true });
       show(`Prompt base aplicado a ${typeof reply.count === 'number' ? reply.count : ids.length} categorías (canal: ${ch}) ✓`, 'success');
     } catch (e) {
       console.error('❌ Error aplicando el prompt base:', e);

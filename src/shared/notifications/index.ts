@@ -8,3 +8,4 @@ export {
   withDefaults,
   type NotificationPrefs,
 } from './prefs.ts';
+export { notifPrefsQuery, notificationKeys } from './queries.ts';

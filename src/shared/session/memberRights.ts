@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { dataClient } from '@/shared/dataClient';
+import { useQuery } from '@tanstack/react-query';
+import { useSessionCache } from '@/shared/queryCache';
 import { demoModeOn } from '@/shared/demo/demoGuard';
 import { useAuth } from './auth.ts';
 import type { Tables } from '../data/database.types.ts';
+import { memberRightsQuery } from './queries.ts';
 
 /**
  * What the signed-in user may do in a business, so a screen does not make a call the data
@@ -29,8 +30,9 @@ export function agentPermissions(row: MemberRow | null | undefined): Record<stri
 const everything = (): boolean => true;
 
 /**
- * Reads the user's own team row in the business (every member may read its own rows). A failed
- * read restricts nothing: the screens then call and the service answers as always.
+ * The user's rights in the business, from the one cached read of their own team row (the frame
+ * and the screens share it). A failed read restricts nothing: the screens then call and the
+ * service answers as always.
  */
 export function useMemberRights(businessId: string | null | undefined, { skip = false }: { skip?: boolean } = {}): MemberRights {
   const { user, profile, loading: sessionLoading, businessesLoaded } = useAuth();
@@ -39,30 +41,12 @@ export function useMemberRights(businessId: string | null | undefined, { skip = 
   // Until the session has settled the business is not known yet: a screen that went ahead would
   // make its calls unchecked, or be drawn and then replaced once the business arrives.
   const sessionPending = !skip && !unrestricted && (!!sessionLoading || (!!userId && businessesLoaded === false));
-  const key = skip || unrestricted || sessionPending || !businessId || !userId ? null : `${businessId}:${userId}`;
-  const [state, setState] = useState<{ key: string | null; loading: boolean; permissions: Record<string, unknown> | null }>({ key: null, loading: false, permissions: null });
-  if (state.key !== key) setState({ key, loading: key !== null, permissions: null });
+  const reads = !skip && !unrestricted && !sessionPending && !!businessId && !!userId;
+  const query = useQuery({ ...memberRightsQuery(businessId ?? '', userId ?? ''), enabled: reads }, useSessionCache());
 
-  useEffect(() => {
-    if (key === null || !businessId || !userId) return;
-    let live = true;
-    void Promise.resolve(
-      dataClient.from('team_members').select('role_type, status, permissions').eq('business_id', businessId).eq('user_id', userId).limit(1),
-    )
-      .then(({ data, error }) => (error ? null : agentPermissions((data?.[0] as MemberRow | undefined) ?? null)))
-      .catch(() => null)
-      .then((permissions) => {
-        if (live) setState({ key, loading: false, permissions });
-      });
-    return () => {
-      live = false;
-    };
-  }, [key, businessId, userId]);
-
-  const stale = state.key !== key;
-  const permissions = stale ? null : state.permissions;
+  const permissions = reads && query.isSuccess ? query.data : null;
   return {
-    loading: sessionPending || (stale ? key !== null : state.loading),
+    loading: sessionPending || (reads && query.isPending),
     isAgent: permissions !== null,
     can: permissions === null ? everything : (right) => permissions[right] === true,
   };

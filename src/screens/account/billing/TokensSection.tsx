@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Dialog, DialogHeader } from '@/shared/ui';
 import { notify } from '@/shared/notify';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { currentAccessToken } from '../api.ts';
 import { purchaseTokens } from './api/billingClient.ts';
-import { readTokenPackPrice } from './api/tabData.ts';
+import { tokenPackPriceQuery } from '../queries.ts';
 import { tokenPackLabel } from './pricing.ts';
 import { channelLogos } from './channelLogos.ts';
 import { channelSlices, channelStyle, channelTable, legendChannels } from './records/channels.ts';
@@ -73,19 +74,8 @@ export function TokensSection({ businessId, openPayment, mayPay = true }: Tokens
   const { transactions } = useTokenTransactions(businessId, year, month, 1, 20);
   const [tokenDialogOpen, setTokenDialogOpen] = useState(false);
   const [buyingTokens, setBuyingTokens] = useState(false);
-  const [packPrice, setPackPrice] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    readTokenPackPrice().then(
-      (price) => {
-        if (live) setPackPrice(price);
-      },
-      (err: unknown) => console.warn('⚠ No se pudo leer el precio del paquete de tokens:', messageOf(err)),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const pack = useQuery(tokenPackPriceQuery());
+  const packPrice = pack.data ?? null;
   const logos = useMemo(channelLogos, []);
   const slices = useMemo(() => channelSlices(distribution), [distribution]);
   const legend = legendChannels.map((c) => channelTable[c]!);

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Business } from '@/shared/session';
-import { readBasePricing, readCategoryPrices } from './api/tabData.ts';
+import { BUSINESS_UPDATED_EVENT, updatedBusinessId } from '@/shared/session/events';
+import { accountKeys, basePricingQuery, categoryPricesQuery } from '../queries.ts';
 import { basePriceOf, num } from './pricing.ts';
-
-export const BUSINESS_UPDATED_EVENT = 'business-updated';
 
 export interface BillingPrices {
   basePlanPrice: number;
@@ -12,57 +12,34 @@ export interface BillingPrices {
   channelPrice: number;
 }
 
+const DEFAULT_SEATS = { superAdminPrice: 120, agentPrice: 99, channelPrice: 60 };
+
 /**
- * The plan's base price of the business (re-read when "business-updated" names it) and the
- * seat prices of its category.
+ * The plan's base price of the business (read again when "business-updated" names it; the
+ * session's row stands in until the first read, and when it fails) and the seat prices of its
+ * category.
  */
 export function useBillingPrices(business: Business | null): BillingPrices {
-  const [basePlanPrice, setBasePlanPrice] = useState(150);
-  const [seat, setSeat] = useState({ superAdminPrice: 120, agentPrice: 99, channelPrice: 60 });
+  const cache = useQueryClient();
   const businessId = business?.id ?? null;
   const categoryId = business?.category_id ?? null;
   const sessionPrice = business?.base_pricing;
 
+  const base = useQuery({ ...basePricingQuery(businessId ?? ''), enabled: !!businessId });
   useEffect(() => {
-    let live = true;
-    const apply = (value: unknown) => {
-      if (live) setBasePlanPrice(basePriceOf(value));
-    };
-    const fetchBasePricing = async (fallback: boolean) => {
-      if (!businessId) return apply(sessionPrice);
-      try {
-        const read = await readBasePricing(businessId);
-        if (read) apply(read.value);
-        else if (fallback) apply(sessionPrice);
-      } catch {
-        if (fallback) apply(sessionPrice);
-      }
-    };
-    void fetchBasePricing(true);
+    if (!businessId) return;
     const onUpdated = (e: Event) => {
-      const id = (e as CustomEvent<{ businessId?: string }>).detail?.businessId;
-      if (businessId && id === businessId) void fetchBasePricing(false);
+      if (updatedBusinessId(e) === businessId) void cache.invalidateQueries({ queryKey: accountKeys.basePricing(businessId) });
     };
     window.addEventListener(BUSINESS_UPDATED_EVENT, onUpdated);
-    return () => {
-      live = false;
-      window.removeEventListener(BUSINESS_UPDATED_EVENT, onUpdated);
-    };
-  }, [businessId, sessionPrice]);
+    return () => window.removeEventListener(BUSINESS_UPDATED_EVENT, onUpdated);
+  }, [cache, businessId]);
 
-  useEffect(() => {
-    if (!categoryId) return;
-    let live = true;
-    readCategoryPrices(categoryId).then(
-      (row) => {
-        if (live && row) setSeat({ superAdminPrice: num(row.super_admin_price), agentPrice: num(row.agent_price), channelPrice: num(row.channel_price) });
-      },
-      (err: unknown) => console.error('Error cargando precios:', err instanceof Error ? err.message : err),
-    );
-    return () => {
-      live = false;
-    };
-  }, [categoryId]);
+  const seats = useQuery({ ...categoryPricesQuery(categoryId ?? ''), enabled: !!categoryId });
+  const row = seats.data;
 
-  return { basePlanPrice, ...seat };
+  return {
+    basePlanPrice: basePriceOf(businessId && base.data ? base.data.value : sessionPrice),
+    ...(row ? { superAdminPrice: num(row.super_admin_price), agentPrice: num(row.agent_price), channelPrice: num(row.channel_price) } : DEFAULT_SEATS),
+  };
 }

@@ -1,93 +1,46 @@
-import { useEffect, useState } from 'react';
-import { readInvoices, readWalletBalance, readWalletHistory, subscribeInvoices, subscribeWalletBalance, type Invoice } from './api/records.ts';
+import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { subscribeInvoices, subscribeWalletBalance, type Invoice } from './api/records.ts';
 import type { WalletEntry } from './records/wallet.ts';
-import { messageOf } from '@/shared/data/result';
+import { accountKeys, invoicesQuery, walletBalanceQuery, walletHistoryQuery } from '../queries.ts';
 
-const why = (err: unknown) => messageOf(err) || String(err);
+const NO_INVOICES: Invoice[] = [];
+const NO_ENTRIES: WalletEntry[] = [];
 
 /** The business's invoices, newest first, read again on every change of its rows. */
 export function useInvoices(businessId: string | null | undefined): { invoices: Invoice[] } {
-  const [invoices, setInvoices] = useState<Invoice[]>([]);
+  const cache = useQueryClient();
+  const query = useQuery({ ...invoicesQuery(businessId ?? ''), enabled: !!businessId });
   useEffect(() => {
-    setInvoices([]);
     if (!businessId) return;
-    let live = true;
-    // Reads answer in any order: only the latest one started may land.
-    let latest = 0;
-    const load = () => {
-      const ticket = ++latest;
-      readInvoices(businessId).then(
-        (rows) => {
-          if (live && ticket === latest) setInvoices(rows);
-        },
-        (err) => console.error('Error fetching invoices:', why(err)),
-      );
-    };
-    load();
-    const leave = subscribeInvoices(businessId, load);
-    return () => {
-      live = false;
-      leave();
-    };
-  }, [businessId]);
-  return { invoices };
+    // A change marks the list stale; the newest read replaces one still running.
+    return subscribeInvoices(businessId, () => void cache.invalidateQueries({ queryKey: accountKeys.invoices(businessId) }));
+  }, [cache, businessId]);
+  return { invoices: (businessId && query.data) || NO_INVOICES };
 }
 
 /** The wallet's balance, replaced by each update of the account row. */
 export function useWalletBalance(businessId: string | null | undefined): { balance: number; loading: boolean } {
-  const [balance, setBalance] = useState(0);
-  const [loading, setLoading] = useState(!!businessId);
+  const cache = useQueryClient();
+  const query = useQuery({ ...walletBalanceQuery(businessId ?? ''), enabled: !!businessId });
   useEffect(() => {
-    setBalance(0);
-    if (!businessId) {
-      setLoading(false);
-      return;
-    }
-    let live = true;
-    let updated = false;
-    setLoading(true);
-    readWalletBalance(businessId)
-      .then(
-        (value) => {
-          // A feed update that came in while the read ran is newer than the read.
-          if (live && !updated) setBalance(value);
-        },
-        (err) => console.error('Error fetching wallet balance:', why(err)),
-      )
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    const leave = subscribeWalletBalance(businessId, (value) => {
-      if (!live) return;
-      updated = true;
-      setBalance(value);
+    if (!businessId) return;
+    const key = accountKeys.walletBalance(businessId);
+    return subscribeWalletBalance(businessId, (value) => {
+      // A feed update that comes in while a read runs is newer than the read.
+      void cache.cancelQueries({ queryKey: key }).then(() => cache.setQueryData(key, value));
     });
-    return () => {
-      live = false;
-      leave();
-    };
-  }, [businessId]);
-  return { balance, loading };
+  }, [cache, businessId]);
+  return { balance: (businessId && query.data) || 0, loading: !!businessId && query.isPending && query.fetchStatus !== 'idle' };
 }
 
 /** The wallet's movements within the optional bounds (UTC ISO texts), newest first. */
 export function useWalletHistory(businessId: string | null | undefined, from?: string, to?: string): { history: WalletEntry[] } {
-  const [history, setHistory] = useState<WalletEntry[]>([]);
-  useEffect(() => {
-    if (!businessId) {
-      setHistory([]);
-      return;
-    }
-    let live = true;
-    readWalletHistory(businessId, from, to).then(
-      (rows) => {
-        if (live) setHistory(rows);
-      },
-      (err) => console.error('Error fetching wallet history:', why(err)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [businessId, from, to]);
-  return { history };
+  const query = useQuery({
+    ...walletHistoryQuery(businessId ?? '', from, to),
+    enabled: !!businessId,
+    // Other bounds of the same business keep the shown movements until theirs arrive.
+    placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[1] === businessId ? previous : undefined),
+  });
+  return { history: (businessId && query.data) || NO_ENTRIES };
 }

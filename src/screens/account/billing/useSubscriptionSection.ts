@@ -6,7 +6,8 @@ import { cancelSubscription, changePlan, createSubscriptionPayment } from './api
 import { readAddonQuantities, setAddonQuantity } from './api/tabData.ts';
 import type { PaymentType } from './MercadoPagoModal.tsx';
 import { addedAddons, addonWrites, daysLeftInMonth, money, monthlyTotal, noChannelExtras, proratedAddonCharge } from './pricing.ts';
-import { BUSINESS_UPDATED_EVENT, type BillingPrices } from './useBillingPrices.ts';
+import type { BillingPrices } from './useBillingPrices.ts';
+import { announceBusinessUpdated } from '@/shared/session/events';
 import { messageOf } from '@/shared/data/result';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 
@@ -153,7 +154,7 @@ export function useSubscriptionSection({ businessId, prices, subscription, reloa
       const stored = storedAddons ?? (await readAddonQuantities(businessId));
       if (!storedAddons) setStoredAddons(stored);
       for (const { code, quantity } of addonWrites(stored, seats)) await setAddonQuantity(businessId, code, quantity);
-      window.dispatchEvent(new CustomEvent(BUSINESS_UPDATED_EVENT, { detail: { businessId } }));
+      announceBusinessUpdated(businessId);
       notify.success('✅ Cambios aplicados correctamente');
     });
 

@@ -1,12 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { FEATURES_UPDATED_EVENT } from '@/shared/features';
+import { announceFeaturesUpdated } from '@/shared/session/events';
+import { sessionKeys } from '@/shared/session/queries';
 
 /**
- * Tells the open panel that the feature matrix changed, and marks stale the session's cached
- * profile and businesses (and the feature lists' prefix, under which nothing is cached today).
+ * Tells the open panel that the feature matrix changed (the session's listener marks every
+ * cached feature list stale, so the open ones load again), and marks stale the session's cached
+ * profile and businesses.
  */
 export function announceFeaturesChange(queryClient: QueryClient, detail: Record<string, unknown>): void {
-  window.dispatchEvent(new CustomEvent(FEATURES_UPDATED_EVENT, { detail }));
-  void queryClient.invalidateQueries({ queryKey: ['userData'] });
-  void queryClient.invalidateQueries({ queryKey: ['businessFeatures'] });
+  void queryClient.invalidateQueries({ queryKey: sessionKeys.allUserData() });
+  announceFeaturesUpdated(detail);
 }

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { announceBusinessUpdated, announceFeaturesUpdated } from '@/shared/session/events';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { activeCategoriesQuery, adminKeys, clientRowsQuery } from '../queries.ts';
 import { useAuth, userDataKey } from '@/shared/session';
 import { copyToClipboard, deleteUser, updateBusiness, updateUserEmail } from '../accountService/index.ts';
-import { readActiveCategories, readBusiness, readClientProfiles, updateBusinessStatus, updateOwner, type ActiveCategory } from './api.ts';
-import { flattenProfiles, pageOf, patchBusinessRows, rowKey, searchRows, type ClientRow } from './clientRows.ts';
+import { readBusiness, updateBusinessStatus, updateOwner, type ActiveCategory } from './api.ts';
+import { pageOf, patchBusinessRows, rowKey, searchRows, type ClientRow } from './clientRows.ts';
 import { businessUpdates, categoryChanged, editFromRow, emailChange, savedRowPatch, type ClientEdit } from './clientEditing.ts';
 import { messageOf } from '@/shared/data/result';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
@@ -23,6 +25,8 @@ export interface PendingConfirm {
 }
 
 const CLOSED: PendingConfirm = { open: false, row: null };
+const NO_ROWS: ClientRow[] = [];
+const NO_CATEGORIES: ActiveCategory[] = [];
 const JUST_SAVED_MS = 2000;
 
 function useMarks() {
@@ -52,9 +56,16 @@ export function useClientsManagement() {
   authRef.current = auth;
   const queryClient = useQueryClient();
 
-  const [rows, setRows] = useState<ClientRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [categories, setCategories] = useState<ActiveCategory[]>([]);
+  const clients = useQuery(clientRowsQuery());
+  // A failed load shows no rows, whatever an earlier load had brought.
+  const rows = (!clients.isError && clients.data) || NO_ROWS;
+  const loading = clients.isFetching;
+  const categories = useQuery(activeCategoriesQuery()).data ?? NO_CATEGORIES;
+  /** A change of the rows applies to the cached rows, so handlers that finish in any order keep each other's work. */
+  const setRows = useCallback(
+    (change: (rs: ClientRow[]) => ClientRow[]) => queryClient.setQueryData<ClientRow[]>(adminKeys.clientRows(), (rs) => change(rs ?? [])),
+    [queryClient],
+  );
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(1);
   const [pageSize, setPageSizeState] = useState(10);
@@ -80,32 +91,16 @@ export function useClientsManagement() {
   }, []);
   const closeNotice = useCallback(() => setNotice(null), []);
 
-  const loadClientRows = useCallback(async () => {
-    setLoading(true);
-    const { data, error } = await readClientProfiles();
-    if (error) {
-      console.error('❌ Error cargando clientes:', error);
-      showNotice(`Error al cargar los datos: ${serviceErrorText(error)}`, 'error');
-      setRows([]);
-    } else {
-      setRows(flattenProfiles(data ?? []));
-    }
-    setLoading(false);
-  }, [showNotice]);
-
-  const loadActiveCategories = useCallback(async () => {
-    const { data, error } = await readActiveCategories();
-    if (error) {
-      console.error('Error al cargar categorías:', error);
-      return;
-    }
-    setCategories(data ?? []);
-  }, []);
-
+  // A failed load says so in the notice.
+  const loadError = clients.error;
   useEffect(() => {
-    void loadClientRows();
-    void loadActiveCategories();
-  }, [loadClientRows, loadActiveCategories]);
+    if (loadError) showNotice(`Error al cargar los datos: ${serviceErrorText(loadError)}`, 'error');
+  }, [loadError, showNotice]);
+
+  /** Reads the rows again; resolves when the read has ended. */
+  const loadClientRows = useCallback(async () => {
+    await queryClient.refetchQueries({ queryKey: adminKeys.clientRows(), exact: true });
+  }, [queryClient]);
 
   const shownRows = useMemo(() => searchRows(rows, search), [rows, search]);
   // Every change of the loaded rows or of the search goes back to page 1.
@@ -187,11 +182,7 @@ export function useClientsManagement() {
 
         if (categoryChanged(values, row)) {
           console.log('📢 Categoría cambiada, disparando evento category-features-updated');
-          window.dispatchEvent(
-            new CustomEvent('category-features-updated', {
-              detail: { businessId, oldCategoryId: row.category_id ?? null, newCategoryId: values.category_id || null },
-            }),
-          );
+          announceFeaturesUpdated({ businessId, oldCategoryId: row.category_id ?? null, newCategoryId: values.category_id || null });
         }
         if (emailError !== null) showNotice(`Error al actualizar email: ${emailError}`, 'error');
         else showNotice('✅ Datos guardados correctamente');
@@ -200,7 +191,7 @@ export function useClientsManagement() {
         if (fresh.error) {
           console.warn('⚠️ No se pudo refrescar el business luego de guardar (se guardó igual):', fresh.error);
         } else {
-          window.dispatchEvent(new CustomEvent('business-updated', { detail: { businessId } }));
+          announceBusinessUpdated(businessId);
           await authRef.current.switchBusiness(businessId);
         }
         setEditingKey(null);
@@ -303,7 +294,7 @@ export function useClientsManagement() {
   );
 
   /** Gives the loaded rows of one business new field values. */
-  const patchRows = useCallback((businessId: string, patch: Partial<ClientRow>) => setRows((rs) => patchBusinessRows(rs, businessId, patch)), []);
+  const patchRows = useCallback((businessId: string, patch: Partial<ClientRow>) => setRows((rs) => patchBusinessRows(rs, businessId, patch)), [setRows]);
 
   return {
     rows,

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { notify } from '@/shared/notify';
-import { embeddedPrices, readCategoriesWithPrices, writeCategoryPrices } from './api.ts';
+import { writeCategoryPrices } from './api.ts';
+import { adminKeys, categoryPricesQuery, type CategoryPrices } from '../queries.ts';
 import { typedNumber } from '@/shared/format/numbers';
-import { priceEntry, pricesOf, withPriceEverywhere, applyToAllQuestion, type PriceField, type PriceMap } from './categoryPrices.ts';
+import { pricesOf, withPriceEverywhere, applyToAllQuestion, type PriceField, type PriceMap } from './categoryPrices.ts';
 
 export interface PricedCategory {
   id: string;
@@ -13,40 +15,33 @@ export interface PricedCategory {
 /** Runs one write of the price tabs under their shared saving flag. */
 export type SavingRunner = (write: () => Promise<void>) => Promise<void>;
 
-const copy = (map: PriceMap): PriceMap => Object.fromEntries(Object.entries(map).map(([id, e]) => [id, { ...e }]));
+const NO_CATEGORIES: PricedCategory[] = [];
+const NO_PRICES: PriceMap = {};
+
 
 /** The seat and channel prices of every category: the edited map, the saved map and their writes. */
 export function useCategoryPrices(withSaving: SavingRunner) {
-  const [categories, setCategories] = useState<PricedCategory[]>([]);
-  const [prices, setPrices] = useState<PriceMap>({});
-  const [saved, setSaved] = useState<PriceMap>({});
-  const [loading, setLoading] = useState(true);
-
+  const cache = useQueryClient();
+  const stored = useQuery(categoryPricesQuery());
+  const categories = stored.data?.categories ?? NO_CATEGORIES;
+  // The saved prices are the cached ones; the shown ones lay the user's edits, by category, over them.
+  const saved = stored.data?.prices ?? NO_PRICES;
+  const [edits, setEdits] = useState<PriceMap>({});
+  const prices = useMemo(() => ({ ...saved, ...edits }), [saved, edits]);
+  const loading = stored.isPending;
+  const setSaved = (change: (s: PriceMap) => PriceMap) =>
+    cache.setQueryData<CategoryPrices>(adminKeys.categoryPrices(), (d) => (d ? { ...d, prices: change(d.prices) } : d));
+  /** Reads the prices again; what they bring replaces every edit. */
   const loadCategoryPrices = useCallback(async () => {
-    setLoading(true);
-    try {
-      const { data, error } = await readCategoriesWithPrices();
-      if (error) throw error;
-      const rows = data ?? [];
-      const map: PriceMap = {};
-      for (const c of rows) map[c.id] = priceEntry(embeddedPrices(c));
-      setCategories(rows.map(({ id, name, slug }) => ({ id, name, slug })));
-      setPrices(map);
-      setSaved(copy(map));
-    } catch (e) {
-      console.error('❌ Error cargando precios:', e);
-      notify.error('Error al cargar los precios');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadCategoryPrices();
-  }, [loadCategoryPrices]);
+    await cache.refetchQueries({ queryKey: adminKeys.categoryPrices(), exact: true });
+    setEdits({});
+  }, [cache]);
 
   const setCategoryPrice = (categoryId: string, field: PriceField, text: string) =>
-    setPrices((p) => (p[categoryId] ? { ...p, [categoryId]: { ...p[categoryId], [field]: typedNumber(text) } } : p));
+    setEdits((e) => {
+      const entry = e[categoryId] ?? saved[categoryId];
+      return entry ? { ...e, [categoryId]: { ...entry, [field]: typedNumber(text) } } : e;
+    });
 
   const saveCategoryPrices = (categoryId: string) =>
     withSaving(async () => {
@@ -59,8 +54,8 @@ export function useCategoryPrices(withSaving: SavingRunner) {
           console.error(r.kind === 'update' ? '❌ Error actualizando:' : '❌ Error insertando:', r.error);
           throw r.error;
         }
-        setPrices((p) => ({ ...p, [categoryId]: { ...p[categoryId], pricing_id: r.id ?? entry.pricing_id } }));
         setSaved((s) => ({ ...s, [categoryId]: { ...four, pricing_id: r.id ?? entry.pricing_id } }));
+        setEdits(({ [categoryId]: _stored, ...rest }) => rest);
         notify.success('Precios guardados correctamente');
       } catch (e) {
         console.error('❌ Error guardando precios:', e);
@@ -73,7 +68,7 @@ export function useCategoryPrices(withSaving: SavingRunner) {
     if (!window.confirm(applyToAllQuestion(field, value))) return;
     const applied = withPriceEverywhere(prices, field, value);
     await withSaving(async () => {
-      setPrices(applied);
+      setEdits(applied);
       try {
         const answers = await Promise.all(
           Object.entries(applied).map(([categoryId, entry]) => writeCategoryPrices(categoryId, entry.pricing_id, pricesOf(entry))),

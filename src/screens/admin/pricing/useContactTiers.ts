@@ -1,36 +1,37 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { notify } from '@/shared/notify';
-import { readContactTiers, writeContactTierPrice, type ContactTier } from './api.ts';
+import { writeContactTierPrice, type ContactTier } from './api.ts';
 import { typedNumber } from '@/shared/format/numbers';
 import type { SavingRunner } from './useCategoryPrices.ts';
+import { adminKeys, contactTiersQuery } from '../queries.ts';
+
+const NONE: ContactTier[] = [];
 
 /** The contact-count tiers, of which only the price is edited. */
 export function useContactTiers(withSaving: SavingRunner) {
-  const [tiers, setTiers] = useState<ContactTier[]>([]);
+  const cache = useQueryClient();
+  const stored = useQuery(contactTiersQuery());
+  // The prices typed and not stored yet, by tier id.
+  const [typed, setTyped] = useState<Record<string, number>>({});
+  const tiers = (stored.data ?? NONE).map((t) => (t.id in typed ? { ...t, price_usd: typed[t.id] } : t));
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const { data, error } = await readContactTiers();
-      if (error) console.error('❌ Error cargando tiers de contactos:', error);
-      else if (live) setTiers(data ?? []);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const setTierPrice = (id: string, text: string) => setTiers((list) => list.map((t) => (t.id === id ? { ...t, price_usd: typedNumber(text) } : t)));
+  const setTierPrice = (id: string, text: string) => setTyped((m) => ({ ...m, [id]: typedNumber(text) }));
 
   const saveContactTier = (id: string) =>
     withSaving(async () => {
       const tier = tiers.find((t) => t.id === id);
       if (!tier) return;
-      const { error } = await writeContactTierPrice(id, typedNumber(tier.price_usd));
+      const price = typedNumber(tier.price_usd);
+      const { error } = await writeContactTierPrice(id, price);
       if (error) {
         console.error('❌ Error guardando tier:', error);
         notify.error('Error al guardar tier');
-      } else notify.success('Precio de tier guardado correctamente');
+      } else {
+        cache.setQueryData<ContactTier[]>(adminKeys.contactTiers(), (list) => list?.map((t) => (t.id === id ? { ...t, price_usd: price } : t)));
+        setTyped(({ [id]: _saved, ...rest }) => rest);
+        notify.success('Precio de tier guardado correctamente');
+      }
     });
 
   return { tiers, setTierPrice, saveContactTier };

@@ -1,30 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { notify } from '@/shared/notify';
-import { NO_ROW, readPlanConfig, writePlanConfig } from './api.ts';
-import { planConfigFrom, planRecord, type PlanConfig } from './planPreview.ts';
+import { writePlanConfig } from './api.ts';
+import { planRecord, type PlanConfig } from './planPreview.ts';
+import { adminKeys, planConfigQuery } from '../queries.ts';
 
 /** The subscription plan settings: loaded from the one stored row or the defaults, saved with their own flag. */
 export function usePlanConfig() {
-  const [config, setConfig] = useState<PlanConfig | null>(null);
+  const cache = useQueryClient();
+  const stored = useQuery(planConfigQuery());
+  // The user's edits over the stored settings, until a save stores them.
+  const [draft, setDraft] = useState<PlanConfig | null>(null);
+  const config = draft ?? stored.data ?? null;
   const [savingPlan, setSavingPlan] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const { data, error } = await readPlanConfig();
-        if (error && error.code !== NO_ROW) throw error;
-        if (live) setConfig(planConfigFrom(error ? null : data));
-      } catch (e) {
-        console.error('❌ Error loading plan config:', e);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const setPlanField = <K extends keyof PlanConfig>(field: K, value: PlanConfig[K]) => setConfig((c) => (c ? { ...c, [field]: value } : c));
+  const setPlanField = <K extends keyof PlanConfig>(field: K, value: PlanConfig[K]) =>
+    setDraft((d) => {
+      const base = d ?? stored.data;
+      return base ? { ...base, [field]: value } : d;
+    });
 
   const savePlanConfig = async () => {
     if (!config) return;
@@ -34,7 +28,8 @@ export function usePlanConfig() {
       if (error) throw error;
       if (!data) throw new Error('No se encontró la configuración a actualizar');
       const id = (data as { id?: string }).id;
-      if (id) setConfig((c) => (c ? { ...c, id } : c));
+      cache.setQueryData(adminKeys.planConfig(), id ? { ...config, id } : config);
+      setDraft(null);
       notify.success('Configuración de planes guardada correctamente');
     } catch (e) {
       console.error('❌ Error saving plan config:', e);

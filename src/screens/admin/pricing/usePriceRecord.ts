@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { notify } from '@/shared/notify';
-import { NO_ROW, readPriceRecord, savePriceRecord, type PriceRecord, type PriceRecordTable } from './api.ts';
+import { savePriceRecord, type PriceRecord, type PriceRecordTable } from './api.ts';
 import { typedNumber } from '@/shared/format/numbers';
 import type { SavingRunner } from './useCategoryPrices.ts';
+import { adminKeys, priceRecordQuery } from '../queries.ts';
 
 /** What a record's tab says and logs. */
 export interface RecordTexts {
@@ -14,25 +16,16 @@ export interface RecordTexts {
 
 /** One single-row price record, edited whole and upserted with its id. */
 export function usePriceRecord(table: PriceRecordTable, texts: RecordTexts, withSaving: SavingRunner) {
-  const [record, setRecord] = useState<PriceRecord | null>(null);
+  const cache = useQueryClient();
+  const stored = useQuery(priceRecordQuery(table, texts.loadLog));
+  // The user's edits over the stored record, until a save stores them.
+  const [draft, setDraft] = useState<PriceRecord | null>(null);
+  const record = draft ?? stored.data ?? null;
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const { data, error } = await readPriceRecord(table);
-        if (error && error.code !== NO_ROW) throw error;
-        if (live && data) setRecord(data);
-      } catch (e) {
-        console.error(`❌ ${texts.loadLog}`, e);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [table, texts.loadLog]);
-
-  const setField = (field: string, text: string) => setRecord((r) => (r ? { ...r, [field]: typedNumber(text) } : r));
+  const setField = (field: string, text: string) => setDraft((d) => {
+    const base = d ?? stored.data;
+    return base ? { ...base, [field]: typedNumber(text) } : d;
+  });
 
   const save = () =>
     withSaving(async () => {
@@ -40,7 +33,10 @@ export function usePriceRecord(table: PriceRecordTable, texts: RecordTexts, with
       try {
         const { data, error } = await savePriceRecord(table, record);
         if (error) throw error;
-        if (data) setRecord(data);
+        if (data) {
+          cache.setQueryData(adminKeys.priceRecord(table), data);
+          setDraft(null);
+        }
         notify.success(texts.saved);
       } catch (e) {
         console.error(`❌ ${texts.saveLog}`, e);

@@ -1,31 +1,25 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { notify } from '@/shared/notify';
 import { failedReplyError } from '../rest/index.ts';
 import { sessionToken } from '@/shared/http/restHeaders';
-import { fetchPendingRefills, postRefillImpacted, type PendingWalletRefill } from './api.ts';
+import { postRefillImpacted, type PendingWalletRefill } from './api.ts';
+import { adminKeys, pendingRefillsQuery } from '../queries.ts';
+
+const NONE: PendingWalletRefill[] = [];
 
 /** The paid wallet refills not yet credited, and the crediting of each. */
 export function useWalletRefills() {
-  const [refills, setRefills] = useState<PendingWalletRefill[]>([]);
-  const [loading, setLoading] = useState(false);
+  const cache = useQueryClient();
+  const pending = useQuery(pendingRefillsQuery());
+  const refills = pending.data ?? NONE;
+  const loading = pending.isFetching;
   const [inFlight, setInFlight] = useState<ReadonlySet<string>>(new Set());
 
+  /** Reads the pending refills again; resolves when the read has ended. */
   const loadPendingRefills = useCallback(async () => {
-    setLoading(true);
-    try {
-      const token = await sessionToken();
-      if (!token) return;
-      setRefills(await fetchPendingRefills(token));
-    } catch (e) {
-      console.error('❌ Error cargando recargas pendientes:', e);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadPendingRefills();
-  }, [loadPendingRefills]);
+    await cache.refetchQueries({ queryKey: adminKeys.pendingRefills(), exact: true });
+  }, [cache]);
 
   const markRefillImpacted = async (ledgerEntryId: string) => {
     setInFlight((s) => new Set(s).add(ledgerEntryId));

@@ -1,3 +1,7 @@
+import { createElement, type ReactElement } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryCache } from '@/shared/queryCache';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
 import { createTestUser, randomTag, serviceClient, type TestUser } from '../../../../tests/support/emulator.ts';
@@ -20,4 +24,13 @@ export async function newCategory(fields: Record<string, unknown> = {}): Promise
     .single();
   if (error) throw new Error(error.message);
   return data as { id: string; name: string; slug: string };
+}
+
+/**
+ * Renders a screen as the page holds it: inside a query cache of its own (fresh for each
+ * render, as a page load starts with an empty one).
+ */
+export function renderWithCache(ui: ReactElement): RenderResult {
+  const client = createQueryCache();
+  return render(createElement(QueryClientProvider, { client }, ui));
 }

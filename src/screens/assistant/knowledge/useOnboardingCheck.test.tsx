@@ -5,6 +5,9 @@ import { newSignedInUser } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, finishKnowledgeBase, serviceClient } from '../../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../../tests/support/controls.ts';
+import type { ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryCache } from '@/shared/queryCache';
 import { useOnboardingCheck } from './useOnboardingCheck.ts';
 import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 
@@ -14,6 +17,12 @@ vi.mock('@/settings', async (original) => (await import('@/app/session/testing/e
 configure({ asyncUtilTimeout: 10000 });
 
 const emu = emulatorHandle();
+
+/** A fresh query cache for each rendered hook, as the page's provider holds one. */
+function withCache() {
+  const client = createQueryCache();
+  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
 const svc = serviceClient(emu);
 
 afterEach(async () => {
@@ -40,7 +49,7 @@ describe('useOnboardingCheck', () => {
   ])('%s: needs onboarding %s', async (_label, needs, fields) => {
     const { ids } = await businesses(1);
     if (fields) await row(ids[0], fields);
-    const { result } = renderHook(() => useOnboardingCheck(ids[0]));
+    const { result } = renderHook(() => useOnboardingCheck(ids[0]), { wrapper: withCache() });
     expect(result.current).toEqual({ needsOnboarding: false, loading: true, checked: false });
     await waitFor(() => expect(result.current.checked).toBe(true));
     expect(result.current).toEqual({ needsOnboarding: needs, loading: false, checked: true });
@@ -51,7 +60,7 @@ describe('useOnboardingCheck', () => {
     ['no business', null, false],
   ])('reads nothing with %s', async (_label, id, skip) => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    const { result } = renderHook(() => useOnboardingCheck(id, { skip }));
+    const { result } = renderHook(() => useOnboardingCheck(id, { skip }), { wrapper: withCache() });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current).toEqual({ needsOnboarding: false, loading: false, checked: false });
     expect(fetchSpy.mock.calls.filter(([u]) => String(u).includes('business_onboarding_qa'))).toEqual([]);
@@ -61,7 +70,7 @@ describe('useOnboardingCheck', () => {
     const { user, ids } = await businesses(1);
     await failNext(emu.url, { target: 'table:business_onboarding_qa', status: 500, user: user.id });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { result } = renderHook(() => useOnboardingCheck(ids[0]));
+    const { result } = renderHook(() => useOnboardingCheck(ids[0]), { wrapper: withCache() });
     await waitFor(() => expect(result.current.checked).toBe(true));
     expect(result.current).toEqual({ needsOnboarding: false, loading: false, checked: true });
   });
@@ -80,7 +89,7 @@ describe('useOnboardingCheck', () => {
     // The first read (the unfinished business's) is held back until the second has answered.
     await failNext(emu.url, { target: 'table:business_onboarding_qa', delayMs: 1500, user: user.id });
 
-    const { result, rerender } = renderHook(({ id }) => useOnboardingCheck(id), { initialProps: { id: unfinished } });
+    const { result, rerender } = renderHook(({ id }) => useOnboardingCheck(id), { wrapper: withCache(), initialProps: { id: unfinished } });
     await waitFor(() => expect(reads).toHaveLength(1));
     rerender({ id: finished });
     expect(result.current).toEqual({ needsOnboarding: false, loading: true, checked: false });
@@ -97,7 +106,7 @@ describe('useOnboardingCheck', () => {
   it('checks again when the business changes, and again after skip is lifted', async () => {
     const { ids } = await businesses(2);
     await finishKnowledgeBase(emu, ids[1]);
-    const { result, rerender } = renderHook(({ id, skip }) => useOnboardingCheck(id, { skip }), { initialProps: { id: ids[1], skip: false } });
+    const { result, rerender } = renderHook(({ id, skip }) => useOnboardingCheck(id, { skip }), { wrapper: withCache(), initialProps: { id: ids[1], skip: false } });
     await waitFor(() => expect(result.current.checked).toBe(true));
     rerender({ id: ids[0], skip: false });
     await waitFor(() => expect(result.current.needsOnboarding).toBe(true));

@@ -18,15 +18,19 @@ export async function readStoredTestSender(businessId: string): Promise<Result<s
 
 /**
  * Stores the test sender only while the business has none (null, or empty as the read counts
- * it), so two tabs cannot both set one.
+ * it), so two tabs cannot both set one. The result is the id now stored when this write set it,
+ * null when the business had one already (another tab was first).
  */
-export async function storeTestSenderIfEmpty(businessId: string, senderId: string): Promise<Result<null>> {
-  const { error } = await dataClient
+export async function storeTestSenderIfEmpty(businessId: string, senderId: string): Promise<Result<string | null>> {
+  const { data, error } = await dataClient
     .from('businesses')
     .update({ pruebas_orvi_id: senderId })
     .eq('id', businessId)
-    .or('pruebas_orvi_id.is.null,pruebas_orvi_id.eq.');
-  return { data: null, error };
+    .or('pruebas_orvi_id.is.null,pruebas_orvi_id.eq.')
+    .select('pruebas_orvi_id');
+  if (error) return { data: null, error };
+  const id = (data?.[0] as { pruebas_orvi_id?: unknown } | undefined)?.pruebas_orvi_id;
+  return { data: typeof id === 'string' && id !== '' ? id : null, error: null };
 }
 
 export async function readProfileEntries(businessId: string): Promise<Result<{ profile_id: unknown; profile_name: unknown; channels: unknown }[]>> {

@@ -43,7 +43,8 @@ export interface Dialogs {
 
 /**
  * The business's test sender: the stored one, or a new one stored only where the business
- * still has none and then read back, so two tabs that race end with the same id. Null (logged)
+ * still has none (read back when another tab stored one first), so two tabs that race end with
+ * the same id. Null (logged)
  * when a read or the write fails.
  */
 export async function ensureTestSender(businessId: string): Promise<string | null> {
@@ -58,6 +59,8 @@ export async function ensureTestSender(businessId: string): Promise<string | nul
     console.error('❌ Error al guardar el remitente de pruebas:', written.error.message);
     return null;
   }
+  if (written.data) return written.data;
+  // Another tab stored one first: that one is the business's.
   const after = await api.readStoredTestSender(businessId);
   if (after.error || !after.data) {
     console.error('❌ Error al leer el remitente de pruebas:', after.error?.message ?? 'sin valor guardado');
