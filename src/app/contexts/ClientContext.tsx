@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BUSINESS_UPDATED_EVENT, updatedBusinessId } from '@/shared/session/events';
 import { dataClient } from '@/shared/dataClient';
 import { useAuth } from '@/app/session/AuthProvider';
@@ -21,8 +22,7 @@ export function ClientProvider({ children }: { children: ReactNode }) {
   const { profile, currentBusiness, loading, switchBusiness } = useAuth();
   const isAdmin = profile?.role === 'kalvro_admin';
   const [chosen, setChosen] = useState<Business | null>(null);
-  const isAdminRef = useRef(isAdmin);
-  isAdminRef.current = isAdmin;
+  const isAdminRef = useLatest(isAdmin);
 
   const switchClient = useCallback(
     async (businessId: string) => {
@@ -42,7 +42,7 @@ export function ClientProvider({ children }: { children: ReactNode }) {
         console.error('❌ Error en switchClient:', (messageOf(error) || String(error)));
       }
     },
-    [switchBusiness],
+    [isAdminRef, switchBusiness],
   );
 
   const searchBusinesses = useCallback(async (text: string): Promise<Business[]> => {
@@ -60,10 +60,9 @@ export function ClientProvider({ children }: { children: ReactNode }) {
       console.error('Error en searchBusinesses:', (messageOf(error) || String(error)));
       return [];
     }
-  }, []);
+  }, [isAdminRef]);
 
-  const chosenRef = useRef(chosen);
-  chosenRef.current = chosen;
+  const chosenRef = useLatest(chosen);
 
   const refreshSelectedClient = useCallback(async (businessId?: string) => {
     const id = businessId ?? chosenRef.current?.id;
@@ -74,7 +73,7 @@ export function ClientProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       console.warn('refreshSelectedClient error:', (messageOf(error) || String(error)));
     }
-  }, []);
+  }, [chosenRef, isAdminRef]);
 
   const selectedId = (isAdmin ? (chosen ?? currentBusiness) : currentBusiness)?.id;
   useEffect(() => {

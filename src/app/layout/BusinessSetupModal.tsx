@@ -1,3 +1,4 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useEffect, useId, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { Building2, CheckCircle2, ChevronDown, FileText, ImagePlus, Loader2, MapPin, Sparkles, Tag, User } from 'lucide-react';
 import type { Business } from '@/app/session/types';
@@ -49,8 +50,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
   const categoryField = useId();
   const googleField = useId();
 
-  const chosenRef = useRef(categoryId);
-  chosenRef.current = categoryId;
+  const chosenRef = useLatest(categoryId);
 
   // Categories, each time the dialog opens.
   useEffect(() => {
@@ -71,7 +71,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
     return () => {
       live = false;
     };
-  }, [isOpen]);
+  }, [chosenRef, isOpen]);
 
   // The heading holds the focus until the name field takes it.
   const headingRef = useRef<HTMLHeadingElement>(null);
@@ -83,13 +83,12 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
 
   // The hand-over after the success screen; dropped if the dialog goes away first.
   const [created, setCreated] = useState<Business | null>(null);
-  const completedRef = useRef(onCompleted);
-  completedRef.current = onCompleted;
+  const completedRef = useLatest(onCompleted);
   useEffect(() => {
     if (!created) return;
     const timer = setTimeout(() => completedRef.current(created), SUCCESS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [created]);
+  }, [completedRef, created]);
 
   if (!isOpen) return null;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { dataClient } from '@/shared/dataClient';
 import { gatherChanges, openFeed } from '@/shared/realtime';
@@ -48,7 +48,9 @@ export function useHeaderNotifications(businessId: string | null | undefined): H
   const current = useRef<symbol | null>(null);
   // The latest state, for the checks that the events make before they add (the chime's rule).
   const bellRef = useRef(bell);
-  bellRef.current = bell;
+  useLayoutEffect(() => {
+    bellRef.current = bell;
+  }, [bell]);
 
   const apply = useCallback((opening: symbol, change: (state: BellState) => BellState) => {
     if (current.current !== opening) return;

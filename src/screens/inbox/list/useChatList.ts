@@ -1,3 +1,4 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
 import { gatherChanges } from '@/shared/realtime';
@@ -45,16 +46,12 @@ interface Options {
 export function useChatList({ business, isDemo, demoChatSessions, entries, reloadsWanted, dispatch, onLoadError }: Options): ChatListState {
   const [tagCatalogue, setTagCatalogue] = useState<TagOption[]>([]);
   const [live, setLive] = useState(false);
-  const businessRef = useRef(business);
-  businessRef.current = business;
-  const entriesRef = useRef(entries);
-  entriesRef.current = entries;
-  const demoRef = useRef(demoChatSessions);
-  demoRef.current = demoChatSessions;
+  const businessRef = useLatest(business);
+  const entriesRef = useLatest(entries);
+  const demoRef = useLatest(demoChatSessions);
   /** The demo conversations the entries were last made from. */
   const demoShown = useRef(demoChatSessions);
-  const onErrorRef = useRef(onLoadError);
-  onErrorRef.current = onLoadError;
+  const onErrorRef = useLatest(onLoadError);
   const businessId = business?.id ?? null;
   /** The business's test conversation, left out of the list, as the last full read found it. */
   const testId = useRef<string | null>(null);
@@ -119,7 +116,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
         }
       }
     }
-  }, [dispatch]);
+  }, [businessRef, dispatch, onErrorRef]);
 
   const loadChats = useCallback(() => {
     const state = reads.current;
@@ -167,7 +164,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
       // (Before the first rows are shown, the changes wait in `pending` for them.)
       dispatch({ type: 'rowsChanged', changes });
     },
-    [dispatch],
+    [businessRef, dispatch, entriesRef],
   );
 
   const loadTags = useCallback(async () => {
@@ -180,7 +177,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
       return;
     }
     setTagCatalogue(data);
-  }, []);
+  }, [businessRef]);
 
   // Another business (or demo mode): a first load of its own, with its loading state. A demo
   // reply changes the demo conversations without changing either: it is applied below.
@@ -201,7 +198,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     if (!businessId) return;
     void runLoad();
     void loadTags();
-  }, [businessId, isDemo, runLoad, loadTags, dispatch]);
+  }, [businessId, isDemo, runLoad, loadTags, dispatch, demoRef]);
 
   // The demo conversations changed (a reply was sent): those entries change in place, as with a live change.
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DemoChatSession } from '@/shared/demo';
 import { gatherChanges } from '@/shared/realtime';
@@ -62,17 +63,12 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
   /** The conversation whose last load failed, until it is read again. */
   const [failedChatId, setFailedChatId] = useState<string | null>(null);
   const [window_, setWindow] = useState({ whatsappWindowOpen: true, mlMessagingOpen: true, lastCustomerMessageAt: null as string | null });
-  const windowRef = useRef(window_);
-  windowRef.current = window_;
+  const windowRef = useLatest(window_);
 
-  const selectedRef = useRef(selectedChat);
-  selectedRef.current = selectedChat;
-  const entriesRef = useRef(chatEntries);
-  entriesRef.current = chatEntries;
-  const demoRef = useRef(demoChatSessions);
-  demoRef.current = demoChatSessions;
-  const onErrorRef = useRef(onLoadError);
-  onErrorRef.current = onLoadError;
+  const selectedRef = useLatest(selectedChat);
+  const entriesRef = useLatest(chatEntries);
+  const demoRef = useLatest(demoChatSessions);
+  const onErrorRef = useLatest(onLoadError);
   const businessId = business?.id ?? null;
 
   const loadRun = useRef(0);
@@ -121,7 +117,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       console.log(`✅ Ventana de WhatsApp ${w.whatsappWindowOpen ? 'abierta' : 'cerrada'}${w.hoursSince !== undefined ? ` (${w.hoursSince.toFixed(1)} h desde el último mensaje del cliente)` : ''}`);
     }
     setWindow({ whatsappWindowOpen: w.whatsappWindowOpen, mlMessagingOpen: w.mlMessagingOpen, lastCustomerMessageAt: w.lastCustomerMessageAt });
-  }, []);
+  }, [selectedRef, windowRef]);
 
   /** The entries the rows read so far make (the Mercado Libre filters run over all of them). */
   const entriesOf = useCallback((p: Paging, chat: ChatEntry) => {
@@ -206,7 +202,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
         if (current()) setLoading(false);
       }
     },
-    [isDemo, businessId, updateThread, later, jumpToLatest, showRows, checkReplyWindow],
+    [updateThread, isDemo, entriesRef, businessId, showRows, checkReplyWindow, later, jumpToLatest, demoRef, onErrorRef],
   );
 
   /** Reads the next older page, keeping the reader's place. */
@@ -239,7 +235,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       loadingOlderRef.current = false;
       setLoadingOlder(false);
     }
-  }, [businessId, scrollRef, showRows, checkReplyWindow]);
+  }, [selectedRef, businessId, scrollRef, showRows, checkReplyWindow, onErrorRef]);
 
   // Older rows went on top: the reader stays where they were.
   useLayoutEffect(() => {
@@ -275,7 +271,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
   const retryLoad = useCallback(() => {
     const id = selectedRef.current?.id;
     if (id) void loadMessages(id);
-  }, [loadMessages]);
+  }, [loadMessages, selectedRef]);
 
   // The thread feed: every message of the business; the open conversation's join its thread.
   // The rows that come in a burst are taken together: the thread changes once, each customer
@@ -330,7 +326,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       rows.stop();
       leave();
     };
-  }, [isDemo, businessId, senderId, updateThread, later, checkReplyWindow, scrollRef, scrollToLatest]);
+  }, [isDemo, businessId, senderId, updateThread, later, checkReplyWindow, scrollRef, scrollToLatest, selectedRef]);
 
   /** For the composer: remembers an optimistic entry's key for 10 s. */
   const addPendingSendKey = useCallback(
@@ -352,7 +348,6 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
     loadOlder,
     live,
     ...window_,
-    pendingSendKeys: pendingSendKeys.current,
     addPendingSendKey,
     scrollToLatest,
     checkReplyWindow,
