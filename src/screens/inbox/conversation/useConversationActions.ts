@@ -1,9 +1,10 @@
 import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ToastType } from '@/shared/components';
 import { dictionary } from '@/shared/dictionary';
 import type { TextPair } from '@/shared/session';
-import { readInstagramGroupIds } from '../api/chats.ts';
+import { instagramGroupQuery } from '../queries.ts';
 import { deleteContactRows, updateChatRow, type ContactForm } from '@/shared/contact';
 import { deleteChatRowsOf, deleteMessagesOf, postToggleAssistant, type ToggleResult } from '../api/conversationActions.ts';
 import { contactFormOf } from '../contact/contactForm.ts';
@@ -47,6 +48,7 @@ export interface ConversationActionsOptions {
  */
 export function useConversationActions(o: ConversationActionsOptions) {
   const { business, isDemo, t, dispatch, setActiveTab, setSelectedIds, showInboxToast, setLayer, updateThread } = o;
+  const cache = useQueryClient();
   const entriesRef = useLatest(o.chatEntries);
   const selectedRef = useLatest(o.selectedChat);
   const catalogueRef = useLatest(o.tagCatalogue);
@@ -196,9 +198,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
       const sender = chat.external_sender_id;
       let ids: string[] = [];
       if (chat.platform === 'instagram' && chat.username_rrss) {
-        const group = await readInstagramGroupIds(businessId, chat.username_rrss);
-        if (group.error) throw group.error;
-        ids = group.data;
+        ids = await cache.fetchQuery(instagramGroupQuery(businessId, chat.username_rrss));
       } else if (sender) ids = [sender];
       if (ids.length) {
         const { error } = await deleteMessagesOf(businessId, ids);
@@ -222,7 +222,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
     } finally {
       setClearing(false);
     }
-  }, [selectedRef, isDemo, businessId, setLayer, showInboxToast, dispatch, updateThread]);
+  }, [cache, selectedRef, isDemo, businessId, setLayer, showInboxToast, dispatch, updateThread]);
 
   const openTagModal = useCallback(() => {
     if (!selectedRef.current) return;

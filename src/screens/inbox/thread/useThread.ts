@@ -1,10 +1,11 @@
 import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { DemoChatSession } from '@/shared/demo';
 import { gatherChanges } from '@/shared/realtime';
-import { readInstagramGroupIds } from '../api/chats.ts';
 import { subscribeThread } from '../api/feeds.ts';
-import { readThreadPage, type ThreadKey } from '../api/messages.ts';
+import type { ThreadKey } from '../api/messages.ts';
+import { instagramGroupQuery, threadPageQuery } from '../queries.ts';
 import type { ChatEntry, MessageRow, ThreadMessage } from '../types.ts';
 import { liveRowOutcome } from './liveRows.ts';
 import { filterMercadoLibre } from './mlFilters.ts';
@@ -56,6 +57,7 @@ const demoRole = (role: string) => (role === 'user' ? 'consultante' : role === '
  * written to.
  */
 export function useThread({ business, isDemo, demoChatSessions, selectedChat, chatEntries, onLoadError, scrollRef, endRef }: Options) {
+  const cache = useQueryClient();
   const [thread, setThreadState] = useState<ThreadMessage[]>([]);
   const threadRef = useRef<ThreadMessage[]>([]);
   const [loading, setLoading] = useState(false);
@@ -166,9 +168,8 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
         }
         let key: ThreadKey;
         if (chat.platform === 'instagram' && chat.username_rrss) {
-          const { data: ids, error } = await readInstagramGroupIds(id, chat.username_rrss);
+          const ids = await cache.fetchQuery(instagramGroupQuery(id, chat.username_rrss));
           if (!current()) return;
-          if (error) throw error;
           key = { ids: ids.length ? ids : chat.group_sender_ids };
         } else if (chat.external_sender_id) {
           key = { ids: [chat.external_sender_id] };
@@ -184,9 +185,8 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
           updateThread([]);
           return;
         }
-        const { data, error } = await readThreadPage(id, key, 0, THREAD_PAGE_SIZE - 1);
+        const data = await cache.fetchQuery(threadPageQuery(id, key, 0, THREAD_PAGE_SIZE));
         if (!current()) return;
-        if (error) throw error;
         const p: Paging = { chatId, key, rows: byTime(data), offset: data.length, more: data.length > 0 };
         paging.current = p;
         updateThread([]);
@@ -202,7 +202,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
         if (current()) setLoading(false);
       }
     },
-    [updateThread, isDemo, entriesRef, businessId, showRows, checkReplyWindow, later, jumpToLatest, demoRef, onErrorRef],
+    [cache, updateThread, isDemo, entriesRef, businessId, showRows, checkReplyWindow, later, jumpToLatest, demoRef, onErrorRef],
   );
 
   /** Reads the next older page, keeping the reader's place. */
@@ -214,13 +214,16 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
     setLoadingOlder(true);
     const run = loadRun.current;
     try {
-      const { data, error } = await readThreadPage(businessId, p.key, p.offset, p.offset + THREAD_PAGE_SIZE - 1);
-      if (run !== loadRun.current || paging.current !== p) return;
-      if (error) {
+      let data;
+      try {
+        data = await cache.fetchQuery(threadPageQuery(businessId, p.key, p.offset, THREAD_PAGE_SIZE));
+      } catch (error) {
+        if (run !== loadRun.current || paging.current !== p) return;
         console.error('❌ Error al cargar mensajes anteriores:', error);
         onErrorRef.current();
         return;
       }
+      if (run !== loadRun.current || paging.current !== p) return;
       p.offset += data.length;
       if (data.length === 0) {
         p.more = false;
@@ -235,7 +238,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       loadingOlderRef.current = false;
       setLoadingOlder(false);
     }
-  }, [selectedRef, businessId, scrollRef, showRows, checkReplyWindow, onErrorRef]);
+  }, [cache, selectedRef, businessId, scrollRef, showRows, checkReplyWindow, onErrorRef]);
 
   // Older rows went on top: the reader stays where they were.
   useLayoutEffect(() => {
