@@ -54,7 +54,9 @@ const demoRole = (role: string) => (role === 'user' ? 'consultante' : role === '
 /**
  * The open conversation's thread: its newest page on opening, older pages on demand, live rows
  * from the thread feed, the optimistic entries' keys, and whether the conversation may be
- * written to.
+ * written to. The thread is the hook's own state, since the feed, the composer's optimistic
+ * entries and the older pages all change it; its pages and the group's ids are read through the
+ * query cache (`inboxKeys`), and the run number drops the pages of a conversation left meanwhile.
  */
 export function useThread({ business, isDemo, demoChatSessions, selectedChat, chatEntries, onLoadError, scrollRef, endRef }: Options) {
   const cache = useQueryClient();
