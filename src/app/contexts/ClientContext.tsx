@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BUSINESS_UPDATED_EVENT, updatedBusinessId } from '@/shared/session/events';
+import { useQueryClient } from '@tanstack/react-query';
 import { dataClient } from '@/shared/dataClient';
+import { businessRowQuery } from '@/app/layout/queries';
 import { useAuth } from '@/app/session/AuthProvider';
 import type { Business } from '@/app/session/types';
 import { containsPattern, nameContains } from './businessSearch.ts';
@@ -13,16 +16,13 @@ export type { ClientValue };
 
 const SEARCH_LIMIT = 10;
 
-function readBusiness(businessId: string) {
-  return dataClient.from('businesses').select('*').eq('id', businessId).single();
-}
 
 export function ClientProvider({ children }: { children: ReactNode }) {
+  const cache = useQueryClient();
   const { profile, currentBusiness, loading, switchBusiness } = useAuth();
   const isAdmin = profile?.role === 'kalvro_admin';
   const [chosen, setChosen] = useState<Business | null>(null);
-  const isAdminRef = useRef(isAdmin);
-  isAdminRef.current = isAdmin;
+  const isAdminRef = useLatest(isAdmin);
 
   const switchClient = useCallback(
     async (businessId: string) => {
@@ -30,19 +30,21 @@ export function ClientProvider({ children }: { children: ReactNode }) {
         console.warn('Solo los admins pueden cambiar de cliente');
         return;
       }
+      let data: Business;
       try {
-        const { data, error } = await readBusiness(businessId);
-        if (error || !data) {
-          console.error('❌ Error al cambiar cliente:', (messageOf(error) || String(error)));
-          return;
-        }
+        data = await cache.fetchQuery(businessRowQuery(businessId));
+      } catch (error) {
+        console.error('❌ Error al cambiar cliente:', (messageOf(error) || String(error)));
+        return;
+      }
+      try {
         setChosen(data);
         await switchBusiness(businessId);
       } catch (error) {
         console.error('❌ Error en switchClient:', (messageOf(error) || String(error)));
       }
     },
-    [switchBusiness],
+    [cache, isAdminRef, switchBusiness],
   );
 
   const searchBusinesses = useCallback(async (text: string): Promise<Business[]> => {
@@ -60,21 +62,19 @@ export function ClientProvider({ children }: { children: ReactNode }) {
       console.error('Error en searchBusinesses:', (messageOf(error) || String(error)));
       return [];
     }
-  }, []);
+  }, [isAdminRef]);
 
-  const chosenRef = useRef(chosen);
-  chosenRef.current = chosen;
+  const chosenRef = useLatest(chosen);
 
   const refreshSelectedClient = useCallback(async (businessId?: string) => {
     const id = businessId ?? chosenRef.current?.id;
     if (!isAdminRef.current || !id) return;
     try {
-      const { data, error } = await readBusiness(id);
-      if (!error && data) setChosen(data);
+      setChosen(await cache.fetchQuery(businessRowQuery(id)));
     } catch (error) {
       console.warn('refreshSelectedClient error:', (messageOf(error) || String(error)));
     }
-  }, []);
+  }, [cache, chosenRef, isAdminRef]);
 
   const selectedId = (isAdmin ? (chosen ?? currentBusiness) : currentBusiness)?.id;
   useEffect(() => {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render as renderPlain, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryCache } from '@/shared/queryCache';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { newSignedInUser } from '@/app/session/testing/renderSession';
@@ -10,6 +13,9 @@ import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import { randomTag, serviceClient } from '../../../tests/support/emulator.ts';
 import { BusinessSetupModal } from './BusinessSetupModal.tsx';
 import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
+
+/** The dialog inside a query cache of its own, as the page gives it one. */
+const render = (ui: ReactElement) => renderPlain(<QueryClientProvider client={createQueryCache()}>{ui}</QueryClientProvider>);
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 

@@ -1,10 +1,13 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
+import { useEffect, useId, useMemo, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { activeCategoriesQuery } from './queries.ts';
 import { Building2, CheckCircle2, ChevronDown, FileText, ImagePlus, Loader2, MapPin, Sparkles, Tag, User } from 'lucide-react';
 import type { Business } from '@/app/session/types';
 import { LabeledInput } from '@/shared/ui/LabeledInput';
 import { Dialog } from '@/shared/ui/Dialog';
 import { productSiteUrl } from '@/settings';
-import { activeCategories, createMyBusiness, updateMyBusiness, updateMyProfileName, uploadLogo, type CategoryRow } from './api.ts';
+import { createMyBusiness, updateMyBusiness, updateMyProfileName, uploadLogo } from './api.ts';
 import { LOGO_ACCEPT, LOGO_TYPE_ERROR, logoExtension, logoPath } from '@/shared/logo';
 import {
   clientNumber,
@@ -39,8 +42,6 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
   const [address, setAddress] = useState('');
   const [googleId, setGoogleId] = useState('');
   const [googleOpen, setGoogleOpen] = useState(false);
-  const [categories, setCategories] = useState<CategoryRow[]>([]);
-  const [categoriesLoading, setCategoriesLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [step, setStep] = useState<1 | 2>(1);
@@ -49,29 +50,15 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
   const categoryField = useId();
   const googleField = useId();
 
-  const chosenRef = useRef(categoryId);
-  chosenRef.current = categoryId;
+  const chosenRef = useLatest(categoryId);
 
-  // Categories, each time the dialog opens.
+  // Categories, read each time the dialog opens; the first offered one is chosen for the user.
+  const categoryRead = useQuery({ ...activeCategoriesQuery(), staleTime: 0, enabled: isOpen });
+  const categories = useMemo(() => offeredCategories(categoryRead.data ?? []), [categoryRead.data]);
+  const categoriesLoading = isOpen && categoryRead.isFetching;
   useEffect(() => {
-    if (!isOpen) return;
-    let live = true;
-    setCategoriesLoading(true);
-    void activeCategories().then(({ data, error: failure }) => {
-      if (!live) return;
-      if (failure) {
-        console.error('Error cargando categorías:', failure.message);
-      } else {
-        const list = offeredCategories(data ?? []);
-        setCategories(list);
-        if (list.length > 0 && !chosenRef.current) setCategoryId(preselectedCategory(list)?.id ?? '');
-      }
-      setCategoriesLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [isOpen]);
+    if (categories.length > 0 && !chosenRef.current) setCategoryId(preselectedCategory(categories)?.id ?? '');
+  }, [categories, chosenRef]);
 
   // The heading holds the focus until the name field takes it.
   const headingRef = useRef<HTMLHeadingElement>(null);
@@ -83,13 +70,12 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
 
   // The hand-over after the success screen; dropped if the dialog goes away first.
   const [created, setCreated] = useState<Business | null>(null);
-  const completedRef = useRef(onCompleted);
-  completedRef.current = onCompleted;
+  const completedRef = useLatest(onCompleted);
   useEffect(() => {
     if (!created) return;
     const timer = setTimeout(() => completedRef.current(created), SUCCESS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [created]);
+  }, [completedRef, created]);
 
   if (!isOpen) return null;
 

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { dataClient } from '@/shared/dataClient';
 import { gatherChanges, openFeed } from '@/shared/realtime';
 import { getNotifPrefs } from '@/shared/notifications';
 import { playNotificationChime } from '@/shared/audio';
-import { chatsOfBusiness, escalatedChats, paidInvoices, type ChatMessageRow, type ChatRow, type InvoiceRow } from './api.ts';
+import { messageOf } from '@/shared/data/result';
+import type { ChatMessageRow, ChatRow, InvoiceRow } from './api.ts';
+import { chatsOfQuery, escalationsQuery, paymentsQuery } from './queries.ts';
+import { useQueryClient } from '@tanstack/react-query';
 import {
   addEntry,
   emptyBell,
@@ -42,13 +45,16 @@ type HeaderEvent =
  * arrives for a business the header has left adds nothing.
  */
 export function useHeaderNotifications(businessId: string | null | undefined): HeaderNotifications {
+  const cache = useQueryClient();
   const [bell, setBell] = useState<BellState>(emptyBell);
   // The opening of a business the entries belong to right now; work started for an earlier
   // opening (another business, or the same one opened again) is dropped.
   const current = useRef<symbol | null>(null);
   // The latest state, for the checks that the events make before they add (the chime's rule).
   const bellRef = useRef(bell);
-  bellRef.current = bell;
+  useLayoutEffect(() => {
+    bellRef.current = bell;
+  }, [bell]);
 
   const apply = useCallback((opening: symbol, change: (state: BellState) => BellState) => {
     if (current.current !== opening) return;
@@ -70,17 +76,19 @@ export function useHeaderNotifications(businessId: string | null | undefined): H
 
     const prefs = getNotifPrefs();
     if (prefs.escalatedMessages) {
-      void escalatedChats(id).then(({ data, error }) => {
-        if (error) return console.warn('⚠ Notificaciones: no se pudieron leer las escalaciones:', error.message);
-        apply(opening, (s) => mergeLoaded(s, (data ?? []).map(loadedEscalation)));
-      });
+      cache.fetchQuery(escalationsQuery(id)).then(
+        (data) => apply(opening, (s) => mergeLoaded(s, data.map(loadedEscalation))),
+        (error: unknown) => console.warn('⚠ Notificaciones: no se pudieron leer las escalaciones:', messageOf(error)),
+      );
     }
     if (prefs.payments) {
-      void paidInvoices(id).then(({ data, error }) => {
-        if (error) return console.warn('⚠ Notificaciones: no se pudieron leer los pagos:', error.message);
-        const now = Date.now();
-        apply(opening, (s) => mergeLoaded(s, (data ?? []).map((row) => paymentEntry(row, now))));
-      });
+      cache.fetchQuery(paymentsQuery(id)).then(
+        (data) => {
+          const now = Date.now();
+          apply(opening, (s) => mergeLoaded(s, data.map((row) => paymentEntry(row, now))));
+        },
+        (error: unknown) => console.warn('⚠ Notificaciones: no se pudieron leer los pagos:', messageOf(error)),
+      );
     }
 
     /** The entries a window's events add, and whether one of them chimes. */
@@ -94,9 +102,11 @@ export function useHeaderNotifications(businessId: string | null | undefined): H
       for (const e of events) if (e.kind === 'chat' && (e.payload.new as ChatRow)?.id) chats.set((e.payload.new as ChatRow).id, e.payload.new as ChatRow);
       const missing = messages.map((m) => m.chat_id).filter((chatId) => !chats.has(chatId));
       if (wantMessages && missing.length > 0) {
-        const { data, error } = await chatsOfBusiness(missing, id);
-        if (error) console.warn('⚠ Notificaciones: no se pudieron leer las conversaciones de los mensajes:', error.message);
-        for (const chat of data ?? []) chats.set(chat.id, chat);
+        try {
+          for (const chat of await cache.fetchQuery(chatsOfQuery(id, missing))) chats.set(chat.id, chat);
+        } catch (error) {
+          console.warn('⚠ Notificaciones: no se pudieron leer las conversaciones de los mensajes:', messageOf(error));
+        }
       }
       if (current.current !== opening) return;
       // The chime's rule looks at the entries as they stand before each event's own.
@@ -153,7 +163,7 @@ export function useHeaderNotifications(businessId: string | null | undefined): H
       events.stop();
       leave();
     };
-  }, [businessId, apply]);
+  }, [businessId, apply, cache]);
 
   const markAllRead = useCallback(() => setBell((s) => ({ ...s, items: s.items.map((i) => (i.read ? i : { ...i, read: true })) })), []);
   const markRead = useCallback((itemId: string) => setBell((s) => ({ ...s, items: s.items.map((i) => (i.id === itemId ? { ...i, read: true } : i)) })), []);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
 import { LANGUAGE_KEY } from '@/app/contexts/LanguageContext';
@@ -52,8 +52,11 @@ export function LoginPage() {
 
   const [forgot, setForgot] = useState<ForgotPasswordState>(closedForgotPassword);
 
+  // The mode a switch was last asked for, so two asks before the next render switch once.
   const modeRef = useRef(mode);
-  modeRef.current = mode;
+  useLayoutEffect(() => {
+    modeRef.current = mode;
+  }, [mode]);
   const switchLock = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = useCallback((fn: () => void, ms: number) => {

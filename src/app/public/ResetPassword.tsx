@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { CheckCircle2, KeyRound } from 'lucide-react';
 import { initialLocation } from '@/shared/initialLocation';
@@ -45,6 +45,11 @@ export default function ResetPassword() {
   // A session left open after an ordinary sign-in is not offered the form.
   const [locked, setLocked] = useState(false);
   const redirectTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The address the page opened on, whose link tokens are taken out of the address bar.
+  const [opened] = useState(() => location);
+  const cleanAddress = useEffectEvent(() => {
+    if (window.location.hash || opened.hash) navigate({ pathname: opened.pathname, search: opened.search }, { replace: true });
+  });
 
   useEffect(() => {
     let alive = true;
@@ -56,12 +61,11 @@ export default function ResetPassword() {
       }
       // The link's tokens are read and the session is known: keep them out of the address
       // bar and the history from here on.
-      if (window.location.hash || location.hash) navigate({ pathname: location.pathname, search: location.search }, { replace: true });
+      cleanAddress();
     });
     return () => {
       alive = false;
     };
-    // Runs once per link token; the address it cleans is the one the page opened on.
   }, [token]);
 
   useEffect(

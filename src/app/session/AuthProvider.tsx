@@ -1,3 +1,4 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
@@ -72,12 +73,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const choices = useRef(0);
   const lastChoice = useRef<Business | null>(null);
 
-  const userRef = useRef(user);
-  userRef.current = user;
-  const profileRef = useRef(profile);
-  profileRef.current = profile;
-  const businessesRef = useRef(businesses);
-  businessesRef.current = businesses;
+  const userRef = useLatest(user);
+  const profileRef = useLatest(profile);
+  const businessesRef = useLatest(businesses);
 
   const clearSessionState = useCallback(() => {
     setUser(null);
@@ -376,7 +374,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       if (found && activeUser.current === startedFor) makeCurrent(found);
     },
-    [makeCurrent],
+    [businessesRef, makeCurrent, profileRef],
   );
 
   const refreshBusinesses = useCallback(async () => {
@@ -385,7 +383,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!userId || userId === DEMO_USER_ID || loadFlag.current) return;
     await cache.invalidateQueries({ queryKey: userDataKey(userId), refetchType: 'none' });
     await fetchProfile(userId, userRef.current?.email);
-  }, [cache, fetchProfile]);
+  }, [cache, fetchProfile, userRef]);
 
   const addBusiness = useCallback(
     (business: Business) => {

@@ -1,3 +1,4 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/app/session/AuthProvider';
 import { onBeforeSignOut } from '@/app/session/signOutHooks';
@@ -79,8 +80,7 @@ export function useNativeShell(): NativeShell {
   const [services, setServices] = useState<ShellServices | null>(null);
 
   const userId = user?.id ?? null;
-  const userIdRef = useRef(userId);
-  userIdRef.current = userId;
+  const userIdRef = useLatest(userId);
 
   // This device's push token once received, and the user whose row holds it.
   const push = useRef<{ token: string | null; savedFor: string | null; setupRunning: boolean }>({ token: null, savedFor: null, setupRunning: false });
@@ -252,7 +252,7 @@ export function useNativeShell(): NativeShell {
         state.setupRunning = false;
       }
     })();
-  }, [services, userId, saveTokenFor]);
+  }, [services, userId, saveTokenFor, userIdRef]);
 
   // At sign-out, while the session still holds: remove this device's row, so nothing more
   // reaches the device for the user who left. A failure is logged and does not stop the sign-out.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { MessageSquare } from 'lucide-react';
 import { ConfiguracionOrvi, SUPPORT_MANAGED_CATEGORY, TagManager } from '@/screens/assistant';
@@ -166,18 +166,18 @@ export default function ChatInteligente() {
   }, []);
 
   // Escape closes one layer per press, the first open one in the inbox's order.
-  const openLayers = useRef<OpenLayers>({});
-  openLayers.current = { ...layers, imageViewer: imageUrl !== null };
+  const onEscape = useEffectEvent(() => {
+    const layer = layerToClose({ ...layers, imageViewer: imageUrl !== null });
+    if (layer === 'imageViewer') setImageUrl(null);
+    else if (layer) setLayer(layer, false);
+  });
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      const layer = layerToClose(openLayers.current);
-      if (layer === 'imageViewer') setImageUrl(null);
-      else if (layer) setLayer(layer, false);
+      if (e.key === 'Escape') onEscape();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [setLayer]);
+  }, []);
 
   const composerState = useComposer({
     business,

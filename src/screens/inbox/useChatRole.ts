@@ -1,28 +1,20 @@
-import { useEffect, useState } from 'react';
-import { readTeamRole } from './api/team.ts';
+import { useQuery } from '@tanstack/react-query';
+import { useSessionCache } from '@/shared/queryCache';
+import { memberRightsQuery } from '@/shared/session/queries';
 import type { ChatRole } from './types.ts';
 
 /**
  * Who the user is in this inbox: "owner" for the business's owner and the platform
- * administrator, else the team role, else null. It only decides the clear-history button.
+ * administrator, else the team role, else null. It only decides the clear-history button. The
+ * team role comes from the user's own team row, the same cached read that gives the rights.
  */
 export function useChatRole(business: { id: string; owner_id?: unknown } | null, userId: string | null | undefined, profileRole: unknown): ChatRole {
-  const [role, setRole] = useState<ChatRole>(null);
   const businessId = business?.id ?? null;
-  const ownerId = business?.owner_id ?? null;
-  useEffect(() => {
-    let live = true;
-    if (!businessId || !userId) setRole(null);
-    else if (ownerId === userId || profileRole === 'kalvro_admin') setRole('owner');
-    else {
-      setRole(null);
-      void readTeamRole(businessId, userId).then((r) => {
-        if (live) setRole(r);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [businessId, ownerId, userId, profileRole]);
-  return role;
+  const owner = !!userId && (business?.owner_id === userId || profileRole === 'kalvro_admin');
+  const reads = !!businessId && !!userId && !owner;
+  const row = useQuery({ ...memberRightsQuery(businessId ?? '', userId ?? ''), enabled: reads }, useSessionCache());
+  if (!businessId || !userId) return null;
+  if (owner) return 'owner';
+  const rows = reads && row.isSuccess ? row.data : [];
+  return rows.length === 1 ? (rows[0].role_type ?? null) : null;
 }

@@ -44,7 +44,7 @@ export function useMemberRights(businessId: string | null | undefined, { skip = 
   const reads = !skip && !unrestricted && !sessionPending && !!businessId && !!userId;
   const query = useQuery({ ...memberRightsQuery(businessId ?? '', userId ?? ''), enabled: reads }, useSessionCache());
 
-  const permissions = reads && query.isSuccess ? query.data : null;
+  const permissions = reads && query.isSuccess ? agentPermissions(query.data[0] ?? null) : null;
   return {
     loading: sessionPending || (reads && query.isPending),
     isAgent: permissions !== null,

@@ -44,17 +44,22 @@ export const businessFeaturesQuery = (businessId: string) =>
     retry: false,
   });
 
+/** The user's own team row in a business: its role, status and permissions. */
+export type OwnMemberRow = NonNullable<Parameters<typeof agentPermissions>[0]>;
+
 /**
- * The user's own team row in the business, as the rights it gives (null: nothing restricted).
- * Every member may read its own rows; a failed read restricts nothing, at once.
+ * The user's own team rows in the business (two at most), from which both the rights (the first
+ * row's, through `agentPermissions`) and the role in the team (only when there is exactly one)
+ * are told, so a screen that wants either reads them once. Every member may read its own rows;
+ * a failed read restricts nothing, at once.
  */
 export const memberRightsQuery = (businessId: string, userId: string) =>
   queryOptions({
     queryKey: sessionKeys.memberRights(businessId, userId),
-    queryFn: async (): Promise<Record<string, unknown> | null> => {
-      const { data, error } = await dataClient.from('team_members').select('role_type, status, permissions').eq('business_id', businessId).eq('user_id', userId).limit(1);
+    queryFn: async (): Promise<OwnMemberRow[]> => {
+      const { data, error } = await dataClient.from('team_members').select('role_type, status, permissions').eq('business_id', businessId).eq('user_id', userId).limit(2);
       if (error) throw raisedError(error);
-      return agentPermissions((data?.[0] as Parameters<typeof agentPermissions>[0]) ?? null);
+      return (data ?? []) as OwnMemberRow[];
     },
     retry: false,
   });

@@ -1,3 +1,4 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { ToastType } from '@/shared/components';
 import { postAi } from '@/shared/contact';
@@ -22,8 +23,7 @@ const failText = (data: Record<string, unknown>, fallback: string) => (typeof da
  * asked for. Each is single-flight.
  */
 export function useAiAssist(o: AiAssistOptions) {
-  const opts = useRef(o);
-  opts.current = o;
+  const opts = useLatest(o);
   const [summary, setSummary] = useState('');
   const [summarizing, setSummarizing] = useState(false);
   const [suggesting, setSuggesting] = useState(false);
@@ -56,7 +56,7 @@ export function useAiAssist(o: AiAssistOptions) {
       busy.current.summary = false;
       setSummarizing(false);
     }
-  }, []);
+  }, [opts]);
 
   const generateSuggestedMessage = useCallback(async () => {
     const { business, selectedChat, showInboxToast } = opts.current;
@@ -82,7 +82,7 @@ export function useAiAssist(o: AiAssistOptions) {
       busy.current.suggestion = false;
       setSuggesting(false);
     }
-  }, []);
+  }, [opts]);
 
   const generateClientProfile = useCallback(async () => {
     const { business, selectedChat, showInboxToast } = opts.current;
@@ -106,7 +106,7 @@ export function useAiAssist(o: AiAssistOptions) {
       busy.current.profile = false;
       setProfiling(false);
     }
-  }, []);
+  }, [opts]);
 
   return { summary, summarizing, suggesting, profiling, discardSummary, generateSummary, generateSuggestedMessage, generateClientProfile };
 }

@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
+import { useCallback, useState } from 'react';
 import { storeNoticeDismissed } from '../api/ai.ts';
 
 export interface CampaignNoticeOptions {
@@ -10,8 +11,7 @@ export interface CampaignNoticeOptions {
 
 /** The 24-hour notice's box and its "Ir a Campañas". */
 export function useCampaignNotice(o: CampaignNoticeOptions) {
-  const opts = useRef(o);
-  opts.current = o;
+  const opts = useLatest(o);
   const [dontShowAgain, setDontShowAgain] = useState(false);
 
   const goToCampaigns = useCallback(async () => {
@@ -28,7 +28,7 @@ export function useCampaignNotice(o: CampaignNoticeOptions) {
     closeNotice();
     setDontShowAgain(false);
     navigate(`/chat/plantillas-whatsapp?contact=${encodeURIComponent(chatId ?? '')}`);
-  }, [dontShowAgain]);
+  }, [dontShowAgain, opts]);
 
   return { dontShowAgain, setDontShowAgain, goToCampaigns };
 }

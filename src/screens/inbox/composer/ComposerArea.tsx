@@ -51,18 +51,18 @@ export function ComposerArea({ chat, t, whatsappWindowOpen, mlMessagingOpen, com
 }
 
 function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerAreaProps, 'chat' | 't' | 'composer' | 'mediaBefore' | 'mediaAfter'>) {
-  const { text, setText } = composer;
-  const recording = composer.recordingControls;
+  // The composer's parts one by one: the field's ref is handed on by itself.
+  const { text, setText, inputRef: givenInputRef, sendMessage, insertEmoji, generateSuggestedMessage, suggesting, recordingControls: recording } = composer;
   const [emojisOpen, setEmojisOpen] = useState(false);
   const emojiBoxRef = useRef<HTMLDivElement>(null);
   const ownInputRef = useRef<HTMLInputElement>(null);
-  const inputRef = composer.inputRef ?? ownInputRef;
+  const inputRef = givenInputRef ?? ownInputRef;
   useOutsideClick(emojisOpen, emojiBoxRef, () => setEmojisOpen(false));
   const media = takesMedia(chat.channel);
-  const canSend = !!composer.sendMessage && text.trim() !== '';
+  const canSend = !!sendMessage && text.trim() !== '';
   const send = () => {
     if (!canSend) return;
-    composer.sendMessage?.(text);
+    sendMessage?.(text);
     setText('');
   };
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -85,16 +85,16 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
         className="min-w-0 flex-1 rounded-full border border-gray-200 px-4 py-2 text-sm focus:border-purple-400 focus:outline-none"
       />
       {recording}
-      {!recording && composer.generateSuggestedMessage && (
+      {!recording && generateSuggestedMessage && (
         <button
           type="button"
           title="Mensaje sugerido by Orvi"
           aria-label="Mensaje sugerido by Orvi"
-          disabled={composer.suggesting}
-          onClick={composer.generateSuggestedMessage}
+          disabled={suggesting}
+          onClick={generateSuggestedMessage}
           className="rounded-full p-2 text-purple-600 hover:bg-purple-50 disabled:opacity-50"
         >
-          {composer.suggesting ? <Loader2 className="h-5 w-5 animate-spin" /> : <Sparkles className="h-5 w-5" />}
+          {suggesting ? <Loader2 className="h-5 w-5 animate-spin" /> : <Sparkles className="h-5 w-5" />}
         </button>
       )}
       {!recording && (
@@ -117,7 +117,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
               type="button"
               title={emoji}
               onClick={() => {
-                if (composer.insertEmoji) composer.insertEmoji(emoji);
+                if (insertEmoji) insertEmoji(emoji);
                 else setText(text + emoji);
                 setEmojisOpen(false);
               }}

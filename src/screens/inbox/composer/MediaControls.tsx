@@ -46,25 +46,25 @@ export function AttachMenu({
   const box = useRef<HTMLDivElement>(null);
   useOutsideClick(open, box, () => setOpen(false));
   useEffect(() => setOpen(false), [chatId]);
-  const keys = useMenuButton(open, setOpen);
+  const { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown } = useMenuButton(open, setOpen);
   const offers = mediaOffered(channel);
   return (
     <div ref={box} className="relative">
       <button
-        ref={keys.buttonRef}
+        ref={buttonRef}
         type="button"
         title="Adjuntar multimedia"
         aria-label="Adjuntar multimedia"
         aria-haspopup="menu"
         aria-expanded={open}
-        onKeyDown={keys.onButtonKeyDown}
+        onKeyDown={onButtonKeyDown}
         onClick={() => setOpen((o) => !o)}
         className="rounded-full p-2 text-gray-600 hover:bg-gray-100"
       >
         <Paperclip className="h-5 w-5" />
       </button>
       {open && (
-        <div ref={keys.menuRef} role="menu" aria-label="Adjuntar multimedia" onKeyDown={keys.onMenuKeyDown} className="absolute bottom-12 left-0 z-20 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+        <div ref={menuRef} role="menu" aria-label="Adjuntar multimedia" onKeyDown={onMenuKeyDown} className="absolute bottom-12 left-0 z-20 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           <ChooserItem input={imageInputRef} onChoose={() => setOpen(false)} icon={ImageIcon} label="Seleccionar imagen" />
           {offers.file && <ChooserItem input={fileInputRef} onChoose={() => setOpen(false)} icon={FileText} label="Adjuntar archivo" />}
         </div>

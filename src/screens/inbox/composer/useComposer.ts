@@ -1,3 +1,4 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ToastType } from '@/shared/components';
 import { markTakeover, postMercadoLibreMessage, postWebchatReply, type DataError } from '../api/send.ts';
@@ -45,12 +46,9 @@ export function useComposer(o: ComposerOptions) {
   const [text, setText] = useState('');
   const [replyTarget, setReplyTarget] = useState<ReplyTarget | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const opts = useRef(o);
-  opts.current = o;
-  const textRef = useRef(text);
-  textRef.current = text;
-  const replyRef = useRef(replyTarget);
-  replyRef.current = replyTarget;
+  const opts = useLatest(o);
+  const textRef = useLatest(text);
+  const replyRef = useLatest(replyTarget);
 
   const focusInput = useCallback(() => inputRef.current?.focus(), []);
   // The demo reply's timers end with the screen.
@@ -68,7 +66,7 @@ export function useComposer(o: ComposerOptions) {
       setReplyTarget(replyTargetOf(entry, opts.current.selectedChat?.contact_name));
       focusInput();
     },
-    [focusInput],
+    [focusInput, opts],
   );
   const cancelReply = useCallback(() => setReplyTarget(null), []);
   const insertEmoji = useCallback(
@@ -145,14 +143,14 @@ export function useComposer(o: ComposerOptions) {
       console.error('❌ Error al enviar mensaje:', error);
       fail(undefined);
     }
-  }, []);
+  }, [opts, replyRef, textRef]);
 
   const openOutboundCampaign = useCallback(() => {
     const { business, selectedChat, navigate, openCampaignNotice } = opts.current;
     if (!selectedChat) return;
     if (business?.modal_wpp_notification === true) navigate(`/chat/plantillas-whatsapp?contact=${encodeURIComponent(selectedChat.id)}`);
     else openCampaignNotice();
-  }, []);
+  }, [opts]);
 
   return { text, setText, replyTarget, startReply, cancelReply, insertEmoji, sendMessage, openOutboundCampaign, inputRef };
 }

@@ -1,3 +1,4 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { dictionary } from '@/shared/dictionary';
 import { useLanguage, type TextPair } from '@/shared/session';
@@ -77,11 +78,9 @@ function useChooser(
  * the takeover mark.
  */
 export function useMediaComposer(o: MediaOptions) {
-  const opts = useRef(o);
-  opts.current = o;
+  const opts = useLatest(o);
   const { t } = useLanguage();
-  const tRef = useRef(t);
-  tRef.current = t;
+  const tRef = useLatest(t);
   const [selectedImage, setSelectedImage] = useState<File | null>(null);
   const [selectedFile, setSelectedFile] = useState<File | null>(null);
   const [isRecording, setIsRecording] = useState(false);
@@ -105,13 +104,11 @@ export function useMediaComposer(o: MediaOptions) {
     stream.current = null;
   };
 
-  const channel = () => opts.current.selectedChat?.channel ?? '';
-
   const { select: selectImage, clear: clearSelectedImage } = useChooser('image', opts, imageInputRef, setSelectedImage);
   const { select: selectFile, clear: clearSelectedFile } = useChooser('file', opts, fileInputRef, setSelectedFile);
 
   const startRecording = useCallback(async () => {
-    if (!mediaOffered(channel()).audio) {
+    if (!mediaOffered(opts.current.selectedChat?.channel ?? '').audio) {
       opts.current.showInboxToast('Solo disponible para Messenger, Instagram y WhatsApp', 'error');
       return;
     }
@@ -152,7 +149,7 @@ export function useMediaComposer(o: MediaOptions) {
       setIsRecording(false);
       opts.current.showInboxToast(tRef.current(toasts.microphoneAccessDenied), 'error');
     }
-  }, []);
+  }, [opts, tRef]);
 
   const stopRecording = useCallback(() => {
     const rec = recorder.current;
@@ -174,6 +171,17 @@ export function useMediaComposer(o: MediaOptions) {
     setRecordingSeconds(0);
     setRecordedClip(null);
   }, []);
+
+  const updateChatAfterMedia = useCallback(async (chatId: string): Promise<{ success: boolean; error?: string }> => {
+    const { error } = await markTakeover(chatId);
+    if (error) {
+      logDataError('❌ Error al actualizar chat:', error);
+      opts.current.showInboxToast(`Error al actualizar chat: ${serviceErrorText(error)}`, 'error');
+      return { success: false, error: error.message };
+    }
+    opts.current.dispatch({ type: 'takenOver', id: chatId });
+    return { success: true };
+  }, [opts]);
 
   /** Uploads, shows, sends and marks one media message. */
   const sendMedia = useCallback(async (formato: MediaSend, file: Blob, fileName: string, startedAt: number) => {
@@ -211,32 +219,21 @@ export function useMediaComposer(o: MediaOptions) {
       console.error('❌ Error al enviar el archivo:', error);
       showInboxToast(t(texts.sendFailed), 'error');
     }
-  }, []);
-
-  const updateChatAfterMedia = useCallback(async (chatId: string): Promise<{ success: boolean; error?: string }> => {
-    const { error } = await markTakeover(chatId);
-    if (error) {
-      logDataError('❌ Error al actualizar chat:', error);
-      opts.current.showInboxToast(`Error al actualizar chat: ${serviceErrorText(error)}`, 'error');
-      return { success: false, error: error.message };
-    }
-    opts.current.dispatch({ type: 'takenOver', id: chatId });
-    return { success: true };
-  }, []);
+  }, [opts, tRef, updateChatAfterMedia]);
 
   const sendSelectedImage = useCallback(async () => {
     const file = selectedImage;
     if (!file || !opts.current.selectedChat) return;
     clearSelectedImage();
     await sendMedia('imagen', file, file.name, Date.now());
-  }, [selectedImage, clearSelectedImage, sendMedia]);
+  }, [selectedImage, opts, clearSelectedImage, sendMedia]);
 
   const sendSelectedFile = useCallback(async () => {
     const file = selectedFile;
     if (!file || !opts.current.selectedChat) return;
     clearSelectedFile();
     await sendMedia('adjunto', file, file.name, Date.now());
-  }, [selectedFile, clearSelectedFile, sendMedia]);
+  }, [selectedFile, opts, clearSelectedFile, sendMedia]);
 
   const sendRecordedAudio = useCallback(async () => {
     const clip = recordedClip;
@@ -253,7 +250,7 @@ export function useMediaComposer(o: MediaOptions) {
       file = Object.assign(new Blob([clip.blob], { type }), { name, lastModified: startedAt });
     }
     await sendMedia('audio', file, name, startedAt);
-  }, [recordedClip, sendMedia]);
+  }, [opts, recordedClip, sendMedia]);
 
   // Another conversation: nothing chosen or recorded stays, and a running recording stops.
   const chatId = o.selectedChat?.id ?? null;

@@ -1,8 +1,10 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ToastType } from '@/shared/components';
 import { dictionary } from '@/shared/dictionary';
 import type { TextPair } from '@/shared/session';
-import { readInstagramGroupIds } from '../api/chats.ts';
+import { instagramGroupQuery } from '../queries.ts';
 import { deleteContactRows, updateChatRow, type ContactForm } from '@/shared/contact';
 import { deleteChatRowsOf, deleteMessagesOf, postToggleAssistant, type ToggleResult } from '../api/conversationActions.ts';
 import { contactFormOf } from '../contact/contactForm.ts';
@@ -46,14 +48,11 @@ export interface ConversationActionsOptions {
  */
 export function useConversationActions(o: ConversationActionsOptions) {
   const { business, isDemo, t, dispatch, setActiveTab, setSelectedIds, showInboxToast, setLayer, updateThread } = o;
-  const entriesRef = useRef(o.chatEntries);
-  entriesRef.current = o.chatEntries;
-  const selectedRef = useRef(o.selectedChat);
-  selectedRef.current = o.selectedChat;
-  const catalogueRef = useRef(o.tagCatalogue);
-  catalogueRef.current = o.tagCatalogue;
-  const loadTagsRef = useRef(o.loadTags);
-  loadTagsRef.current = o.loadTags;
+  const cache = useQueryClient();
+  const entriesRef = useLatest(o.chatEntries);
+  const selectedRef = useLatest(o.selectedChat);
+  const catalogueRef = useLatest(o.tagCatalogue);
+  const loadTagsRef = useLatest(o.loadTags);
   const businessId = business?.id ?? null;
 
   const [unarchiveTarget, setUnarchiveTarget] = useState<ChatEntry | null>(null);
@@ -109,7 +108,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
         showInboxToast(t(toasts.errorUpdatingAI), 'error');
       }
     },
-    [isDemo, businessId, patch, setActiveTab, setSelectedIds, showInboxToast, t],
+    [selectedRef, isDemo, businessId, patch, setActiveTab, showInboxToast, t, setSelectedIds],
   );
 
   const archiveChats = useCallback(
@@ -136,7 +135,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
       setUnarchiveTarget(entriesRef.current.find((e) => e.id === chat.id) ?? chat);
       setLayer('unarchive', true);
     },
-    [setLayer],
+    [entriesRef, setLayer],
   );
   const closeUnarchive = useCallback(() => {
     setLayer('unarchive', false);
@@ -170,7 +169,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
       showInboxToast(t(toasts.chatUnarchived), 'success');
       closeUnarchive();
     },
-    [unarchiveTarget, isDemo, patch, setActiveTab, showInboxToast, t, closeUnarchive],
+    [unarchiveTarget, isDemo, patch, selectedRef, setActiveTab, showInboxToast, t, closeUnarchive],
   );
 
   const toggleStar = useCallback(
@@ -188,7 +187,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
       if (selectedRef.current?.id === chat.id) setActiveTab(next ? 'principales' : 'generales');
       showInboxToast(next ? '⭐ Marcado como principal' : 'Movido a generales', 'success');
     },
-    [isDemo, patch, setActiveTab, showInboxToast],
+    [entriesRef, isDemo, patch, selectedRef, setActiveTab, showInboxToast],
   );
 
   const clearChatHistory = useCallback(async () => {
@@ -199,9 +198,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
       const sender = chat.external_sender_id;
       let ids: string[] = [];
       if (chat.platform === 'instagram' && chat.username_rrss) {
-        const group = await readInstagramGroupIds(businessId, chat.username_rrss);
-        if (group.error) throw group.error;
-        ids = group.data;
+        ids = await cache.fetchQuery(instagramGroupQuery(businessId, chat.username_rrss));
       } else if (sender) ids = [sender];
       if (ids.length) {
         const { error } = await deleteMessagesOf(businessId, ids);
@@ -225,7 +222,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
     } finally {
       setClearing(false);
     }
-  }, [isDemo, businessId, dispatch, updateThread, setLayer, showInboxToast]);
+  }, [cache, selectedRef, isDemo, businessId, setLayer, showInboxToast, dispatch, updateThread]);
 
   const openTagModal = useCallback(() => {
     if (!selectedRef.current) return;
@@ -238,7 +235,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
     } catch {
       showInboxToast('No se pudo abrir el modal de tags', 'error');
     }
-  }, [setLayer, showInboxToast]);
+  }, [catalogueRef, selectedRef, setLayer, showInboxToast]);
 
   /** Writes a conversation's tags into its four slots; null when written, else the error. */
   const writeTags = useCallback(
@@ -274,7 +271,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
         showInboxToast(t(toasts.errorAddingTag), 'error');
       }
     },
-    [writeTags, showInboxToast, t],
+    [entriesRef, selectedRef, catalogueRef, showInboxToast, t, writeTags],
   );
 
   const removeTag = useCallback(
@@ -292,7 +289,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
         console.error('❌ Error en removeTag:', e);
       }
     },
-    [writeTags, showInboxToast, t],
+    [entriesRef, selectedRef, writeTags, showInboxToast, t],
   );
 
   // The tag dialog's "Abrir gestor" opens the catalogue; the dialog comes back when it closes.
@@ -312,7 +309,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
       reopenTagModal.current = false;
       setLayer('tagModal', true);
     }
-  }, [setLayer]);
+  }, [loadTagsRef, setLayer]);
 
   const openEditContact = useCallback(
     (chat: ChatEntry) => {
@@ -384,7 +381,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
     updateThread([]);
     showInboxToast('Contacto eliminado correctamente', 'success');
     closeDeleteContact();
-  }, [deleteTarget, businessId, dispatch, updateThread, showInboxToast, closeDeleteContact]);
+  }, [deleteTarget, businessId, entriesRef, selectedRef, dispatch, updateThread, showInboxToast, closeDeleteContact]);
 
   return {
     toggleAssistant,

@@ -1,17 +1,19 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { DemoChatSession } from '@/shared/demo';
 import { gatherChanges } from '@/shared/realtime';
-import { readChatRows, readTestSenderId, withoutTestConversation } from '../api/chats.ts';
 import { subscribeChatList, type ChatListChange } from '../api/feeds.ts';
-import { readLastMessages, readLastMessagesOf } from '../api/lastMessages.ts';
-import { readTagCatalogue } from '../api/tags.ts';
+import { chatRowsQuery, inboxKeys, lastMessagesOfQuery, lastMessagesQuery, tagCatalogueQuery } from '../queries.ts';
 import type { InboxDispatch } from '../inboxState.ts';
-import type { ChatEntry, ChatRow, TagOption } from '../types.ts';
+import type { ChatEntry, ChatRow, LastMessageRow, TagOption } from '../types.ts';
 import { applyChatRows, isGroupEntry, type RowChange } from './applyRow.ts';
 import { demoToEntry } from './chatEntries.ts';
 import { isListedPlatform } from './channelGating.ts';
 import { applyPreviews, previewsByKey } from './previews.ts';
 import { shapeChats } from './shapeChats.ts';
+
+const NO_TAGS: TagOption[] = [];
 
 export interface ChatListState {
   /** The list feed has joined: changes from now on reach the list. */
@@ -41,26 +43,41 @@ interface Options {
  * applied together, after one read of all their previews, so a burst of changes costs a few
  * reads, not one per row. Full reads never overlap: while one runs, further asks wait as one;
  * the row changes that arrive meanwhile are applied again on its result.
+ *
+ * The list stays the inbox's reducer (the feed's changes, the inbox's own edits and the open
+ * conversation all act on it); its reads go through the query cache under the business's keys
+ * (`inboxKeys`), and the tag catalogue is a query of its own that the tag editors invalidate.
  */
 export function useChatList({ business, isDemo, demoChatSessions, entries, reloadsWanted, dispatch, onLoadError }: Options): ChatListState {
-  const [tagCatalogue, setTagCatalogue] = useState<TagOption[]>([]);
+  const cache = useQueryClient();
   const [live, setLive] = useState(false);
-  const businessRef = useRef(business);
-  businessRef.current = business;
-  const entriesRef = useRef(entries);
-  entriesRef.current = entries;
-  const demoRef = useRef(demoChatSessions);
-  demoRef.current = demoChatSessions;
+  const businessRef = useLatest(business);
+  const entriesRef = useLatest(entries);
+  const demoRef = useLatest(demoChatSessions);
   /** The demo conversations the entries were last made from. */
   const demoShown = useRef(demoChatSessions);
-  const onErrorRef = useRef(onLoadError);
-  onErrorRef.current = onLoadError;
+  const onErrorRef = useLatest(onLoadError);
   const businessId = business?.id ?? null;
   /** The business's test conversation, left out of the list, as the last full read found it. */
   const testId = useRef<string | null>(null);
+  // The reads of the business now shown: a read begun for another business (or before demo mode)
+  // applies nothing once its business is left; changes that come while a read runs wait for it.
   const reads = useRef({ generation: 0, running: false, queued: false, pending: [] as RowChange[] });
   /** The business's list has been shown once: later reads keep it on screen. */
   const shownRef = useRef(false);
+
+  /** The newest message of every conversation; a failed read is logged and gives none. */
+  const readPreviews = useCallback(
+    async (id: string): Promise<LastMessageRow[] | null> => {
+      try {
+        return await cache.fetchQuery(lastMessagesQuery(id));
+      } catch (error) {
+        console.error('❌ Error al cargar los últimos mensajes:', error);
+        return null;
+      }
+    },
+    [cache],
+  );
 
   const runLoad = useCallback(async () => {
     const state = reads.current;
@@ -75,18 +92,20 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     const first = !shownRef.current;
     if (first) dispatch({ type: 'loadStarted' });
     try {
-      // The test conversation's id is read beside the rows, which are then left without it.
-      const [{ data: test }, { data: allRows, error }] = await Promise.all([readTestSenderId(current.id), readChatRows(current.id, () => !stale())]);
-      if (stale()) return;
-      testId.current = test;
-      const rows = withoutTestConversation(allRows, test);
-      if (error) {
+      // The test conversation's id is read beside the rows, which come without it.
+      let read;
+      try {
+        read = await cache.fetchQuery(chatRowsQuery(current.id));
+      } catch (error) {
+        if (stale()) return;
         console.error('❌ Error al cargar los chats:', error);
         onErrorRef.current();
         dispatch({ type: 'loadFailed' });
         return;
       }
-      let loaded = shapeChats(rows, businessRef.current);
+      if (stale()) return;
+      testId.current = read.testSenderId;
+      let loaded = shapeChats(read.rows, businessRef.current);
       // What changed while the read ran may be missing from it.
       const catchUp = () => {
         const { entries: next, unplaced } = applyChatRows(loaded, state.pending);
@@ -99,14 +118,13 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
         shownRef.current = true;
         dispatch({ type: 'entriesLoaded', entries: loaded });
       }
-      const { data: last, error: lastError } = await readLastMessages(current.id, () => !stale());
+      const last = await readPreviews(current.id);
       if (stale()) return;
-      if (lastError) console.error('❌ Error al cargar los últimos mensajes:', lastError);
       if (first) {
-        if (!lastError) dispatch({ type: 'previewsLoaded', byKey: previewsByKey(last) });
+        if (last) dispatch({ type: 'previewsLoaded', byKey: previewsByKey(last) });
         return;
       }
-      if (!lastError) loaded = applyPreviews(loaded, previewsByKey(last));
+      if (last) loaded = applyPreviews(loaded, previewsByKey(last));
       catchUp();
       dispatch({ type: 'entriesLoaded', entries: loaded });
     } finally {
@@ -119,7 +137,7 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
         }
       }
     }
-  }, [dispatch]);
+  }, [businessRef, dispatch, onErrorRef, cache, readPreviews]);
 
   const loadChats = useCallback(() => {
     const state = reads.current;
@@ -157,9 +175,12 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
       const ids = [...readFor];
       let previews: RowChange['previews'] = [];
       if (ids.length > 0) {
-        const { data, error } = await readLastMessagesOf(current.id, ids);
-        if (error) console.error('❌ Error al cargar el último mensaje:', error);
-        previews = error ? null : data;
+        try {
+          previews = await cache.fetchQuery(lastMessagesOfQuery(current.id, ids));
+        } catch (error) {
+          console.error('❌ Error al cargar el último mensaje:', error);
+          previews = null;
+        }
       }
       if (generation !== reads.current.generation) return;
       const changes: RowChange[] = placed.map(({ row, listed }) => (listed ? { row, listed, previews, readFor: ids } : { row, listed, previews: [], readFor: [] }));
@@ -167,20 +188,16 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
       // (Before the first rows are shown, the changes wait in `pending` for them.)
       dispatch({ type: 'rowsChanged', changes });
     },
-    [dispatch],
+    [businessRef, entriesRef, cache, dispatch],
   );
 
+  // The tag catalogue, read each time the inbox opens; a tag editor's change reads it again.
+  const tags = useQuery({ ...tagCatalogueQuery(businessId ?? ''), enabled: !isDemo && !!businessId });
+  const tagCatalogue = (!isDemo && tags.data) || NO_TAGS;
   const loadTags = useCallback(async () => {
     const id = businessRef.current?.id;
-    if (!id) return;
-    const { data, error } = await readTagCatalogue(id);
-    if (id !== businessRef.current?.id) return;
-    if (error) {
-      console.error('❌ Error al cargar los tags:', error);
-      return;
-    }
-    setTagCatalogue(data);
-  }, []);
+    if (id) await cache.invalidateQueries({ queryKey: inboxKeys.tags(id) });
+  }, [businessRef, cache]);
 
   // Another business (or demo mode): a first load of its own, with its loading state. A demo
   // reply changes the demo conversations without changing either: it is applied below.
@@ -200,8 +217,12 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     }
     if (!businessId) return;
     void runLoad();
-    void loadTags();
-  }, [businessId, isDemo, runLoad, loadTags, dispatch]);
+    // Leaving the business drops its reads and stops those still paging.
+    return () => {
+      state.generation++;
+      void cache.cancelQueries({ queryKey: inboxKeys.all(businessId) });
+    };
+  }, [businessId, isDemo, runLoad, dispatch, demoRef, cache]);
 
   // The demo conversations changed (a reply was sent): those entries change in place, as with a live change.
   useEffect(() => {

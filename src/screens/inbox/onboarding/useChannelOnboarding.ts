@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
+import { useCallback, useEffect, useState } from 'react';
 import {
   conectarInstagram,
   conectarMessenger,
@@ -30,8 +31,7 @@ type MetaChannel = 'Instagram' | 'Messenger';
  * number choice heard) and the connect screen's actions with their dialogs' state.
  */
 export function useChannelOnboarding(o: ChannelOnboardingOptions) {
-  const opts = useRef(o);
-  opts.current = o;
+  const opts = useLatest(o);
   const [whatsappBusy, setWhatsappBusy] = useState(false);
   const [metaBusy, setMetaBusy] = useState<Record<MetaChannel, boolean>>({ Instagram: false, Messenger: false });
   const [whatsappInfoOpen, setWhatsappInfoOpen] = useState(false);
@@ -41,7 +41,7 @@ export function useChannelOnboarding(o: ChannelOnboardingOptions) {
 
   const reloadSoon = useCallback(() => {
     setTimeout(() => (opts.current.reload ?? (() => window.location.reload()))(), RELOAD_AFTER_MS);
-  }, []);
+  }, [opts]);
 
   useEffect(() => {
     cargarFacebookSDK().catch((error: unknown) => console.error('Error inicializando Meta SDK:', error));
@@ -60,7 +60,7 @@ export function useChannelOnboarding(o: ChannelOnboardingOptions) {
     };
     window.addEventListener(WHATSAPP_SELECTION_EVENT, onSelection);
     return () => window.removeEventListener(WHATSAPP_SELECTION_EVENT, onSelection);
-  }, []);
+  }, [opts]);
 
   const handleConnectWhatsApp = useCallback(() => {
     const { canLink, businessId, showInboxToast } = opts.current;
@@ -73,7 +73,7 @@ export function useChannelOnboarding(o: ChannelOnboardingOptions) {
       return;
     }
     setWhatsappInfoOpen(true);
-  }, []);
+  }, [opts]);
 
   const handleWhatsAppContinue = useCallback(() => {
     const { businessId, showInboxToast } = opts.current;
@@ -95,7 +95,7 @@ export function useChannelOnboarding(o: ChannelOnboardingOptions) {
         setWhatsappBusy(false);
       },
     ).catch(() => setWhatsappBusy(false));
-  }, [reloadSoon]);
+  }, [opts, reloadSoon]);
 
   const handleWhatsAppNumberSelected = useCallback(
     async (account: WhatsAppAccount) => {
@@ -124,7 +124,7 @@ export function useChannelOnboarding(o: ChannelOnboardingOptions) {
         setWhatsappBusy(false);
       }
     },
-    [reloadSoon],
+    [opts, reloadSoon],
   );
 
   const connectMeta = useCallback((channel: MetaChannel) => {
@@ -152,7 +152,7 @@ export function useChannelOnboarding(o: ChannelOnboardingOptions) {
     } catch {
       setMetaBusy((b) => ({ ...b, [channel]: false }));
     }
-  }, []);
+  }, [opts]);
 
   const handleConnectWeb = useCallback(() => {
     if (!opts.current.businessId) {
@@ -160,7 +160,7 @@ export function useChannelOnboarding(o: ChannelOnboardingOptions) {
       return;
     }
     setInstallOpen(true);
-  }, []);
+  }, [opts]);
 
   return {
     whatsappBusy,

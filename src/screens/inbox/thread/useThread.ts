@@ -1,10 +1,12 @@
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { DemoChatSession } from '@/shared/demo';
 import { gatherChanges } from '@/shared/realtime';
 import { announce } from '@/shared/ui/LiveAnnouncer';
-import { readInstagramGroupIds } from '../api/chats.ts';
 import { subscribeThread } from '../api/feeds.ts';
-import { readThreadPage, type ThreadKey } from '../api/messages.ts';
+import type { ThreadKey } from '../api/messages.ts';
+import { instagramGroupQuery, threadPageQuery } from '../queries.ts';
 import type { ChatEntry, MessageRow, ThreadMessage } from '../types.ts';
 import { liveRowOutcome } from './liveRows.ts';
 import { filterMercadoLibre } from './mlFilters.ts';
@@ -60,9 +62,12 @@ const demoRole = (role: string) => (role === 'user' ? 'consultante' : role === '
 /**
  * The open conversation's thread: its newest page on opening, older pages on demand, live rows
  * from the thread feed, the optimistic entries' keys, and whether the conversation may be
- * written to.
+ * written to. The thread is the hook's own state, since the feed, the composer's optimistic
+ * entries and the older pages all change it; its pages and the group's ids are read through the
+ * query cache (`inboxKeys`), and the run number drops the pages of a conversation left meanwhile.
  */
 export function useThread({ business, isDemo, demoChatSessions, selectedChat, chatEntries, onLoadError, scrollRef, endRef }: Options) {
+  const cache = useQueryClient();
   const [thread, setThreadState] = useState<ThreadMessage[]>([]);
   const threadRef = useRef<ThreadMessage[]>([]);
   const [loading, setLoading] = useState(false);
@@ -70,17 +75,12 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
   /** The conversation whose last load failed, until it is read again. */
   const [failedChatId, setFailedChatId] = useState<string | null>(null);
   const [window_, setWindow] = useState({ whatsappWindowOpen: true, mlMessagingOpen: true, lastCustomerMessageAt: null as string | null });
-  const windowRef = useRef(window_);
-  windowRef.current = window_;
+  const windowRef = useLatest(window_);
 
-  const selectedRef = useRef(selectedChat);
-  selectedRef.current = selectedChat;
-  const entriesRef = useRef(chatEntries);
-  entriesRef.current = chatEntries;
-  const demoRef = useRef(demoChatSessions);
-  demoRef.current = demoChatSessions;
-  const onErrorRef = useRef(onLoadError);
-  onErrorRef.current = onLoadError;
+  const selectedRef = useLatest(selectedChat);
+  const entriesRef = useLatest(chatEntries);
+  const demoRef = useLatest(demoChatSessions);
+  const onErrorRef = useLatest(onLoadError);
   const businessId = business?.id ?? null;
 
   const loadRun = useRef(0);
@@ -129,7 +129,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       console.log(`✅ Ventana de WhatsApp ${w.whatsappWindowOpen ? 'abierta' : 'cerrada'}${w.hoursSince !== undefined ? ` (${w.hoursSince.toFixed(1)} h desde el último mensaje del cliente)` : ''}`);
     }
     setWindow({ whatsappWindowOpen: w.whatsappWindowOpen, mlMessagingOpen: w.mlMessagingOpen, lastCustomerMessageAt: w.lastCustomerMessageAt });
-  }, []);
+  }, [selectedRef, windowRef]);
 
   /** The entries the rows read so far make (the Mercado Libre filters run over all of them). */
   const entriesOf = useCallback((p: Paging, chat: ChatEntry) => {
@@ -178,9 +178,8 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
         }
         let key: ThreadKey;
         if (chat.platform === 'instagram' && chat.username_rrss) {
-          const { data: ids, error } = await readInstagramGroupIds(id, chat.username_rrss);
+          const ids = await cache.fetchQuery(instagramGroupQuery(id, chat.username_rrss));
           if (!current()) return;
-          if (error) throw error;
           key = { ids: ids.length ? ids : chat.group_sender_ids };
         } else if (chat.external_sender_id) {
           key = { ids: [chat.external_sender_id] };
@@ -196,9 +195,8 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
           updateThread([]);
           return;
         }
-        const { data, error } = await readThreadPage(id, key, 0, THREAD_PAGE_SIZE - 1);
+        const data = await cache.fetchQuery(threadPageQuery(id, key, 0, THREAD_PAGE_SIZE));
         if (!current()) return;
-        if (error) throw error;
         const p: Paging = { chatId, key, rows: byTime(data), offset: data.length, more: data.length > 0 };
         paging.current = p;
         updateThread([]);
@@ -214,7 +212,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
         if (current()) setLoading(false);
       }
     },
-    [isDemo, businessId, updateThread, later, jumpToLatest, showRows, checkReplyWindow],
+    [cache, updateThread, isDemo, entriesRef, businessId, showRows, checkReplyWindow, later, jumpToLatest, demoRef, onErrorRef],
   );
 
   /** Reads the next older page, keeping the reader's place. */
@@ -226,13 +224,16 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
     setLoadingOlder(true);
     const run = loadRun.current;
     try {
-      const { data, error } = await readThreadPage(businessId, p.key, p.offset, p.offset + THREAD_PAGE_SIZE - 1);
-      if (run !== loadRun.current || paging.current !== p) return;
-      if (error) {
+      let data;
+      try {
+        data = await cache.fetchQuery(threadPageQuery(businessId, p.key, p.offset, THREAD_PAGE_SIZE));
+      } catch (error) {
+        if (run !== loadRun.current || paging.current !== p) return;
         console.error('❌ Error al cargar mensajes anteriores:', error);
         onErrorRef.current();
         return;
       }
+      if (run !== loadRun.current || paging.current !== p) return;
       p.offset += data.length;
       if (data.length === 0) {
         p.more = false;
@@ -247,7 +248,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       loadingOlderRef.current = false;
       setLoadingOlder(false);
     }
-  }, [businessId, scrollRef, showRows, checkReplyWindow]);
+  }, [cache, selectedRef, businessId, scrollRef, showRows, checkReplyWindow, onErrorRef]);
 
   // Older rows went on top: the reader stays where they were.
   useLayoutEffect(() => {
@@ -283,7 +284,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
   const retryLoad = useCallback(() => {
     const id = selectedRef.current?.id;
     if (id) void loadMessages(id);
-  }, [loadMessages]);
+  }, [loadMessages, selectedRef]);
 
   // The thread feed: every message of the business; the open conversation's join its thread.
   // The rows that come in a burst are taken together: the thread changes once, each customer
@@ -342,7 +343,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       rows.stop();
       leave();
     };
-  }, [isDemo, businessId, senderId, updateThread, later, checkReplyWindow, scrollRef, scrollToLatest]);
+  }, [isDemo, businessId, senderId, updateThread, later, checkReplyWindow, scrollRef, scrollToLatest, selectedRef, entriesRef]);
 
   /** For the composer: remembers an optimistic entry's key for 10 s. */
   const addPendingSendKey = useCallback(
@@ -364,7 +365,6 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
     loadOlder,
     live,
     ...window_,
-    pendingSendKeys: pendingSendKeys.current,
     addPendingSendKey,
     scrollToLatest,
     checkReplyWindow,

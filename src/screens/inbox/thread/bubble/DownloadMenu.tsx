@@ -9,17 +9,17 @@ export function DownloadMenu({ url, defaultName, className = '' }: { url: string
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   useOutsideClick(open, box, () => setOpen(false));
-  const keys = useMenuButton(open, setOpen);
+  const { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown } = useMenuButton(open, setOpen);
   return (
     <div ref={box} className={`relative ${className}`}>
       <button
-        ref={keys.buttonRef}
+        ref={buttonRef}
         type="button"
         title="Opciones de descarga"
         aria-label="Opciones de descarga"
         aria-haspopup="menu"
         aria-expanded={open}
-        onKeyDown={keys.onButtonKeyDown}
+        onKeyDown={onButtonKeyDown}
         onClick={(e) => {
           e.stopPropagation();
           setOpen((o) => !o);
@@ -29,7 +29,7 @@ export function DownloadMenu({ url, defaultName, className = '' }: { url: string
         <MoreVertical className="h-4 w-4" />
       </button>
       {open && (
-        <div ref={keys.menuRef} role="menu" aria-label="Opciones de descarga" onKeyDown={keys.onMenuKeyDown} className="absolute right-0 z-10 mt-1 min-w-[8rem] rounded-md border border-gray-200 bg-white py-1 text-sm text-gray-800 shadow-lg">
+        <div ref={menuRef} role="menu" aria-label="Opciones de descarga" onKeyDown={onMenuKeyDown} className="absolute right-0 z-10 mt-1 min-w-[8rem] rounded-md border border-gray-200 bg-white py-1 text-sm text-gray-800 shadow-lg">
           <button
             type="button"
             role="menuitem"
