@@ -22,6 +22,7 @@ import type { AuthValue, Business, LoginResult, Profile, SessionEntry } from './
 import { AuthContext, useAuth, userDataKey } from '@/shared/session/auth';
 import { invalidateOnSessionEvents, sessionKeys } from '@/shared/session/queries';
 import { messageOf } from '@/shared/data/result';
+import { useLatest } from '@/shared/hooks/useLatest';
 
 export { AuthContext, useAuth, userDataKey };
 
@@ -72,12 +73,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const choices = useRef(0);
   const lastChoice = useRef<Business | null>(null);
 
-  const userRef = useRef(user);
-  userRef.current = user;
-  const profileRef = useRef(profile);
-  profileRef.current = profile;
-  const businessesRef = useRef(businesses);
-  businessesRef.current = businesses;
+  const userRef = useLatest(user);
+  const profileRef = useLatest(profile);
+  const businessesRef = useLatest(businesses);
 
   const clearSessionState = useCallback(() => {
     setUser(null);
@@ -376,7 +374,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       if (found && activeUser.current === startedFor) makeCurrent(found);
     },
-    [makeCurrent],
+    [makeCurrent, profileRef, businessesRef],
   );
 
   const refreshBusinesses = useCallback(async () => {
@@ -385,7 +383,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!userId || userId === DEMO_USER_ID || loadFlag.current) return;
     await cache.invalidateQueries({ queryKey: userDataKey(userId), refetchType: 'none' });
     await fetchProfile(userId, userRef.current?.email);
-  }, [cache, fetchProfile]);
+  }, [cache, fetchProfile, userRef]);
 
   const addBusiness = useCallback(
     (business: Business) => {
