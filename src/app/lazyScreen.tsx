@@ -40,7 +40,7 @@ export async function loadWithReloadGuard<M>(load: () => Promise<M>, env: Reload
  * A screen whose code loads on its first render, from a module of its own whose default export
  * is the screen.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen of any props, as React's own lazy() takes them
 export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyExoticComponent<T> {
   return lazy(() => loadWithReloadGuard(load));
 }

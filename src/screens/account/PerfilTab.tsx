@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Building2, ImagePlus, Lock, User } from 'lucide-react';
 import { productSiteUrl } from '@/settings';
 import { useAuth, useMemberRights } from '@/shared/session';
@@ -54,10 +54,8 @@ export function PerfilTab() {
   const businessKey = business
     ? JSON.stringify([business.id, business.name, business.cuit, business.phone, business.address, business.google_business_id, business.photo_url])
     : '';
-  const businessRef = useRef(business);
-  businessRef.current = business;
-  useEffect(() => {
-    const row = businessRef.current;
+  const fillBusinessCard = useEffectEvent(() => {
+    const row = business;
     setForm({
       name: textOf(row?.name),
       cuit: textOf(row?.cuit),
@@ -69,19 +67,17 @@ export function PerfilTab() {
     setSavedLogo(logo);
     setPreview(logo);
     setPendingLogo(null);
-  }, [businessKey]);
+  });
+  useEffect(() => fillBusinessCard(), [businessKey]);
 
   // Personal card: filled when the tab opens, when the user or the business changes, and when
   // the profile first arrives; a later re-read of the profile keeps what the user typed.
-  const latest = useRef({ user, profile });
-  const typed = useRef({ name: fullName, phone });
-  typed.current = { name: fullName, phone };
-  latest.current = { user, profile };
   const userId = user?.id ?? null;
   const businessId = business?.id ?? null;
   const hasProfile = profile != null;
-  useEffect(() => {
-    const { user: who, profile: own } = latest.current;
+  const fillPersonalCard = useEffectEvent(() => {
+    const who = user;
+    const own = profile;
     if (!who) return;
     const first = personalPrefill(own, who.user_metadata as Record<string, unknown> | undefined, who.email);
     const apply = (p: typeof first) => {
@@ -94,23 +90,25 @@ export function PerfilTab() {
     apply(first);
     // Without a phone of their own, the business's stores may lend one (and a name).
     setPrefill(!first.phone && businessId ? { first, businessId } : null);
-  }, [userId, businessId, hasProfile]);
+  });
+  useEffect(() => fillPersonalCard(), [userId, businessId, hasProfile]);
 
   const stores = useQuery({ ...storeContactsQuery(prefill?.businessId ?? ''), enabled: !!prefill });
   const storeData = stores.data;
-  useEffect(() => {
-    if (!prefill || !storeData) return;
-    // The stores answer late: fill only what the user has not changed meanwhile.
-    const { first } = prefill;
-    const next = withStoreContacts(first, storeData);
-    if (typed.current.name === first.name) {
+  // The stores answer late: fill only what the user has not changed meanwhile.
+  const fillFromStores = useEffectEvent((first: ReturnType<typeof personalPrefill>, stored: NonNullable<typeof storeData>) => {
+    const next = withStoreContacts(first, stored);
+    if (fullName === first.name) {
       setFullName(next.name);
       setNameSource(next.nameSource);
     }
-    if (typed.current.phone === first.phone) {
+    if (phone === first.phone) {
       setPhone(next.phone);
       setPhoneSource(next.phoneSource);
     }
+  });
+  useEffect(() => {
+    if (prefill && storeData) fillFromStores(prefill.first, storeData);
   }, [prefill, storeData]);
 
   function pickLogo(file: File | undefined) {

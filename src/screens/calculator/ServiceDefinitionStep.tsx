@@ -54,7 +54,7 @@ const Err = ({ text, of }: { text?: string; of?: string }) =>
   ) : null;
 
 /** Step 1, "Definición": what the service is, when the assistant offers it and how open its quote is. */
-export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
+export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinitionStepProps) {
   const { formData, setFormData, errors, showCategorySelector, customSystems, setCustomSystems, newCustomSystem, setNewCustomSystem, uploadedFiles } = props;
   const uid = useId();
   const [validityText, setValidityText] = useState<string | null>(null);
@@ -269,8 +269,8 @@ export function ServiceDefinitionStep(props: ServiceDefinitionStepProps) {
         <div>
           <p className="text-sm font-medium text-gray-700">Conocimiento Técnico (opcional)</p>
           <p className="mb-2 text-xs text-gray-500">Sube archivos PDF con catálogos, fichas técnicas o especificaciones que Orvi puede consultar</p>
-          <input ref={props.fileInputRef} type="file" multiple accept=".pdf" onChange={props.handleFileUpload} className="hidden" data-testid="pdf-input" />
-          <button type="button" onClick={() => props.fileInputRef.current?.click()} className="flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
+          <input ref={fileInputRef} type="file" multiple accept=".pdf" onChange={props.handleFileUpload} className="hidden" data-testid="pdf-input" />
+          <button type="button" onClick={() => fileInputRef.current?.click()} className="flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
             <Upload aria-hidden="true" className="h-4 w-4" />
             Subir Archivos PDF
           </button>

@@ -60,7 +60,7 @@ export function CatalogoProductos() {
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const addBox = useRef<HTMLDivElement>(null);
   useOutsideClick(addOpen, addBox, () => setAddOpen(false));
-  const addMenu = useMenuButton(addOpen, setAddOpen);
+  const { buttonRef: addButtonRef, menuRef: addMenuRef, onButtonKeyDown: addButtonKeys, onMenuKeyDown: addMenuKeys } = useMenuButton(addOpen, setAddOpen);
 
   // Quick edits outlive a card scrolled out of the window, until the next load.
   const [quickEdits] = useState(() => new Map<string, Product[]>());
@@ -239,13 +239,13 @@ export function CatalogoProductos() {
           </div>
           {bulkButton}
           <div ref={addBox} className="relative">
-            <button ref={addMenu.buttonRef} type="button" aria-label="Agregar Producto" aria-haspopup="menu" aria-expanded={addOpen} onClick={() => setAddOpen(!addOpen)} onKeyDown={addMenu.onButtonKeyDown} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
+            <button ref={addButtonRef} type="button" aria-label="Agregar Producto" aria-haspopup="menu" aria-expanded={addOpen} onClick={() => setAddOpen(!addOpen)} onKeyDown={addButtonKeys} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
               <Plus aria-hidden="true" className="h-4 w-4" />
               <span className="hidden sm:inline">Agregar Producto</span>
               <ChevronDown aria-hidden="true" className="h-4 w-4" />
             </button>
             {addOpen && (
-              <div ref={addMenu.menuRef} role="menu" aria-label="Agregar Producto" onKeyDown={addMenu.onMenuKeyDown} className="absolute right-0 z-30 mt-1 w-64 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+              <div ref={addMenuRef} role="menu" aria-label="Agregar Producto" onKeyDown={addMenuKeys} className="absolute right-0 z-30 mt-1 w-64 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
                 <button
                   type="button"
                   role="menuitem"

@@ -5,6 +5,7 @@ import { ConfirmDialog } from './ConfirmDialog.tsx';
 import { IMAGE_ACCEPT, imagePath, imageProblem, moveEntry, uploadType } from './imageRules.ts';
 import type { ProductImageRow } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useTouchScreen } from './useTouchScreen.ts';
 
 /** A stored image row, or a pending upload of a product not yet saved. */
@@ -42,8 +43,8 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
   const picker = useRef<HTMLInputElement>(null);
   // Dragging needs a mouse; on touch the order changes with each tile's arrows.
   const touch = useTouchScreen();
-  const listRef = useRef(images);
-  listRef.current = images;
+  // The order to write when a drag ends: the newest list, whichever render the handler came from.
+  const listRef = useLatest(images);
 
   const uploadImages = async (files: File[]) => {
     setError('');

@@ -1,5 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { entryAt, entryOffsets, windowRange } from './windowing.ts';
+
+interface Measures {
+  heights: Map<string, number>;
+  guess: number | null;
+}
 
 /** Pixels drawn above and below the visible band, so that a quick scroll shows no gap. */
 const OVERSCAN = 600;
@@ -35,26 +41,33 @@ export interface WindowedEntriesProps<T> {
 export function WindowedEntries<T>({ items, keyOf, renderEntry, estimate, gap = 0, testId }: WindowedEntriesProps<T>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
-  const heights = useRef(new Map<string, number>()).current;
-  // The height of an entry not drawn yet: the caller's guess until the first entries are measured.
+  // The heights measured so far (one map, filled by the watcher) and the height of an entry not
+  // drawn yet: the caller's guess until the first entries are measured. Each new measurement
+  // gives a new value, from which the offsets are worked out again.
+  const [measures, remeasure] = useReducer(
+    (m: Measures, guess: number | null): Measures => ({ heights: m.heights, guess }),
+    null,
+    (): Measures => ({ heights: new Map(), guess: null }),
+  );
+  const { heights } = measures;
+  // The watcher's own copy of the guess, set once, from the first measurements.
   const guess = useRef<number | null>(null);
-  const [measured, remeasure] = useReducer((n: number) => n + 1, 0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [focusedKey, setFocusedKey] = useState<string | null>(null);
   // The visible band, in the list's own coordinates.
   const band = useRef<[number, number]>([0, FALLBACK_VIEWPORT]);
-  const drawn = useRef<[number, number]>([0, 0]);
   // Height gained or lost above the band since the last draw, which the scroll position makes up.
   const shift = useRef(0);
 
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const keyIndex = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const offsets = useMemo(() => entryOffsets(keys, heights, guess.current ?? estimate + gap), [keys, measured, estimate, gap]);
-  const state = useRef({ offsets, keyIndex });
-  state.current = { offsets, keyIndex };
+  const offsets = useMemo(() => entryOffsets(keys, measures.heights, measures.guess ?? estimate + gap), [keys, measures, estimate, gap]);
+  // What the scroll and size watchers read between draws.
+  const state = useLatest({ offsets, keyIndex });
+  // The entries drawn, `[first, last)`: worked out again whenever the band or the offsets move,
+  // and changed (so drawn again) only when other entries come into range.
+  const [drawn, setDrawn] = useState<[number, number]>(() => windowRange(offsets, 0, FALLBACK_VIEWPORT, OVERSCAN));
 
-  const rangeFor = useCallback(() => windowRange(state.current.offsets, band.current[0], band.current[1], OVERSCAN), []);
+  const rangeFor = useCallback(() => windowRange(state.current.offsets, band.current[0], band.current[1], OVERSCAN), [state]);
 
   /** Reads where the list stands in its scroll box; draws again only when other entries come into range. */
   const follow = useCallback(() => {
@@ -66,7 +79,7 @@ export function WindowedEntries<T>({ items, keyOf, renderEntry, estimate, gap = 
     const top = viewTop - box.getBoundingClientRect().top;
     band.current = [top, top + viewHeight];
     const [first, last] = rangeFor();
-    if (first !== drawn.current[0] || last !== drawn.current[1]) redraw();
+    setDrawn((was) => (was[0] === first && was[1] === last ? was : [first, last]));
   }, [rangeFor]);
 
   const observer = useRef<ResizeObserver | null>(null);
@@ -94,10 +107,10 @@ export function WindowedEntries<T>({ items, keyOf, renderEntry, estimate, gap = 
         for (const h of heights.values()) sum += h;
         guess.current = Math.round(sum / heights.size);
       }
-      remeasure();
+      remeasure(guess.current);
     });
     return observer.current;
-  }, [heights]);
+  }, [heights, state]);
 
   const track = useCallback(
     (el: HTMLDivElement | null) => {
@@ -144,8 +157,10 @@ export function WindowedEntries<T>({ items, keyOf, renderEntry, estimate, gap = 
     follow();
   }, [offsets, follow]);
 
-  const [first, last] = rangeFor();
-  drawn.current = [first, last];
+  // Until the layout effect above has worked the range out for new offsets, the last one holds,
+  // kept inside the list (it is redrawn before the screen is painted).
+  const first = Math.min(drawn[0], items.length);
+  const last = Math.min(drawn[1], items.length);
   const shown: number[] = [];
   for (let i = first; i < last; i++) shown.push(i);
   const focused = focusedKey === null ? undefined : keyIndex.get(focusedKey);

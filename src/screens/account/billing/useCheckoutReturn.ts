@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { notify } from '@/shared/notify';
 import { getPaymentStatus } from '@/shared/billing/billingStatus';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { currentAccessToken } from '../api.ts';
 import { LAST_PAYMENT_KEY } from './checkoutReturn.ts';
 
@@ -20,8 +21,7 @@ export function useCheckoutReturn(businessId: string | null, sessionReady: boole
   const started = useRef(false);
   const closed = useRef(false);
   const timers = useRef<number[]>([]);
-  const business = useRef(businessId);
-  business.current = businessId;
+  const business = useLatest(businessId);
 
   useEffect(() => {
     closed.current = false;
@@ -32,9 +32,8 @@ export function useCheckoutReturn(businessId: string | null, sessionReady: boole
     };
   }, []);
 
-  useEffect(() => {
-    if (!sessionReady || started.current) return;
-    started.current = true;
+  // Reads the address as it is when the session becomes known.
+  const followReturn = useEffectEvent(() => {
     const params = new URLSearchParams(location.search);
     const payment = params.get('payment');
     if (payment === null) return;
@@ -73,6 +72,12 @@ export function useCheckoutReturn(businessId: string | null, sessionReady: boole
         // The address keeps its parameter; nothing more is said.
       }
     })();
+  });
+
+  useEffect(() => {
+    if (!sessionReady || started.current) return;
+    started.current = true;
     // Runs once per opening: later changes of the address or the business do not restart it.
+    followReturn();
   }, [sessionReady]);
 }

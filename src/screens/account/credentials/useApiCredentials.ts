@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { notify } from '@/shared/notify';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useMemberRights } from '@/shared/session';
 import { createCredentials, readCredentials } from './api.ts';
 import { GENERATED_FLAGS, INITIAL_FLAGS, STORED_FLAGS, pressCopy, pressEye, type SecretFlags, type SecretScreen } from './secretRule.ts';
@@ -62,8 +63,7 @@ export function useApiCredentials(businessId: string | null, screen: SecretScree
   // One load per business at a time: a remounted effect joins the load under way instead of
   // starting a second one, which could generate a second pair.
   const inFlight = useRef<{ businessId: string; promise: Promise<Loaded> } | null>(null);
-  const current = useRef(businessId);
-  current.current = businessId;
+  const current = useLatest(businessId);
 
   const apply = useCallback((outcome: Loaded) => {
     if (outcome.kind === 'failed') {
@@ -115,7 +115,7 @@ export function useApiCredentials(businessId: string | null, screen: SecretScree
     const outcome = await generate(businessId);
     // An answer for a business the screen has left is not shown.
     if (current.current === businessId) apply(outcome);
-  }, [businessId, mayManage, regenerateQuestion, apply]);
+  }, [businessId, mayManage, regenerateQuestion, apply, current]);
 
   const copy = useCallback((text: string, item?: CopyItem) => {
     const write = navigator.clipboard?.writeText ? navigator.clipboard.writeText(text) : Promise.reject(new Error('Sin portapapeles'));

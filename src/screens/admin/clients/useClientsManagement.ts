@@ -3,6 +3,7 @@ import { announceBusinessUpdated, announceFeaturesUpdated } from '@/shared/sessi
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { activeCategoriesQuery, adminKeys, clientRowsQuery } from '../queries.ts';
 import { useAuth, userDataKey } from '@/shared/session';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { copyToClipboard, deleteUser, updateBusiness, updateUserEmail } from '../accountService/index.ts';
 import { readBusiness, updateBusinessStatus, updateOwner, type ActiveCategory } from './api.ts';
 import { pageOf, patchBusinessRows, rowKey, searchRows, type ClientRow } from './clientRows.ts';
@@ -52,8 +53,7 @@ function useMarks() {
  */
 export function useClientsManagement() {
   const auth = useAuth();
-  const authRef = useRef(auth);
-  authRef.current = auth;
+  const authRef = useLatest(auth);
   const queryClient = useQueryClient();
 
   const clients = useQuery(clientRowsQuery());
@@ -200,7 +200,7 @@ export function useClientsManagement() {
         saving.remove(key);
       }
     },
-    [edit, categories, showNotice, saving, justSaved, setRows],
+    [edit, categories, showNotice, saving, justSaved, setRows, authRef],
   );
 
   // --- status --------------------------------------------------------------------------
@@ -290,7 +290,7 @@ export function useClientsManagement() {
         showNotice('❌ Error actualizando foto', 'error');
       }
     },
-    [queryClient, loadClientRows, showNotice, setRows],
+    [queryClient, loadClientRows, showNotice, setRows, authRef],
   );
 
   /** Gives the loaded rows of one business new field values. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 export interface EscapeTarget {
   open: boolean;
@@ -15,13 +15,12 @@ export function firstOpen(targets: readonly EscapeTarget[]): EscapeTarget | unde
  * other. The listener goes when none is open and when the screen closes.
  */
 export function useEscapeChain(targets: readonly EscapeTarget[]): void {
-  const latest = useRef(targets);
-  latest.current = targets;
+  const closeFirst = useEffectEvent(() => firstOpen(targets)?.close());
   const anyOpen = targets.some((t) => t.open);
   useEffect(() => {
     if (!anyOpen) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') firstOpen(latest.current)?.close();
+      if (event.key === 'Escape') closeFirst();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

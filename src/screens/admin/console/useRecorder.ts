@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
 
 export const MIC_REFUSED = 'No se pudo acceder al micrófono. Por favor verifica los permisos.';
 
@@ -23,8 +24,7 @@ export function useRecorder(onRecorded: (audio: Blob, seconds: number) => void) 
   const [seconds, setSeconds] = useState(0);
   const current = useRef<Recording | null>(null);
   const counted = useRef(0);
-  const deliver = useRef(onRecorded);
-  deliver.current = onRecorded;
+  const deliver = useLatest(onRecorded);
 
   const start = useCallback(async () => {
     if (current.current) return;
@@ -64,7 +64,7 @@ export function useRecorder(onRecorded: (audio: Blob, seconds: number) => void) 
     current.current = rec;
     recorder.start();
     setRecording(true);
-  }, []);
+  }, [deliver]);
 
   const stop = useCallback(() => {
     const rec = current.current;

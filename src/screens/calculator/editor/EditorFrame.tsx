@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { stripActiveContent } from './editorMarkup.ts';
 import type { TemplateEditor, TemplateField } from './useTemplateEditor.ts';
 
@@ -21,10 +22,8 @@ export interface EditorFrameProps {
 export function EditorFrame({ field, value, editor, heightClass, label }: EditorFrameProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const bodyRef = useRef<HTMLElement | null>(null);
-  const editorNow = useRef(editor);
-  editorNow.current = editor;
-  const valueNow = useRef(value);
-  valueNow.current = value;
+  // The frame's listeners outlive the render that adds them.
+  const editorNow = useLatest(editor);
 
   const show = (body: HTMLElement, html: string) => {
     const holder = body.ownerDocument.createElement('template');
@@ -42,22 +41,22 @@ export function EditorFrame({ field, value, editor, heightClass, label }: Editor
     body.setAttribute('aria-label', label);
     body.setAttribute('role', 'textbox');
     body.setAttribute('aria-multiline', 'true');
-    show(body, valueNow.current);
+    show(body, value);
     body.addEventListener('input', () => editorNow.current.updateEditorContent());
     body.addEventListener('keydown', (e) => editorNow.current.handleEditorKey(e));
     editorNow.current.textEditorRef.current = body;
   };
 
   // The frame's document may be ready before or after React sees the load.
+  const attachOnMount = useEffectEvent(attach);
   useEffect(() => {
-    attach();
+    attachOnMount();
     const textEditorRef = editorNow.current.textEditorRef;
     return () => {
       if (textEditorRef.current && textEditorRef.current === bodyRef.current) textEditorRef.current = null;
       bodyRef.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [editorNow]);
 
   // A template replaced from outside (generated, typed in the HTML view) is drawn anew.
   useEffect(() => {

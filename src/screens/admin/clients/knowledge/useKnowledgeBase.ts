@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatest } from '@/shared/hooks/useLatest';
 import type { ClientRow } from '../clientRows.ts';
 import type { NoticeType } from '../useClientsManagement.ts';
 import { deleteChunks } from './api.ts';
@@ -23,8 +24,7 @@ export function useKnowledgeBase(showNotice: (message: string, type?: NoticeType
   const [dialog, setDialog] = useState<KnowledgeDialogState | null>(null);
   const [file, setFile] = useState<File | null>(null);
   const [busy, setBusy] = useState(false);
-  const fileRef = useRef<File | null>(null);
-  fileRef.current = file;
+  const fileRef = useLatest(file);
 
   const openKnowledge = useCallback((row: ClientRow, action: KnowledgeDialogAction) => {
     setDialog({ row, action });
@@ -80,7 +80,7 @@ export function useKnowledgeBase(showNotice: (message: string, type?: NoticeType
         setBusy(false);
       }
     },
-    [showNotice, closeKnowledge],
+    [showNotice, closeKnowledge, fileRef],
   );
 
   return { knowledge: dialog, knowledgeFile: file, chooseKnowledgeFile: setFile, knowledgeBusy: busy, openKnowledge, closeKnowledge, runKnowledgeAction };

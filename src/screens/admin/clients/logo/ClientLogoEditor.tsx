@@ -1,6 +1,7 @@
 import { useRef, useState, type ChangeEvent, type DragEvent } from 'react';
 import { Camera, Loader2, Trash2, Upload } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { LOGO_ACCEPT, logoFileProblem } from '@/shared/logo';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import { uploadBusinessLogo, writeBusinessPhoto, writeOwnerPhoto } from './api.ts';
@@ -27,8 +28,7 @@ export function ClientLogoEditor({ isOpen, onClose, business, onPhotoUpdated }: 
   const [preview, setPreview] = useState<string | null>(business.photo_url);
   const [busy, setBusy] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
-  const latest = useRef({ onClose, onPhotoUpdated });
-  latest.current = { onClose, onPhotoUpdated };
+  const latest = useLatest({ onClose, onPhotoUpdated });
 
   useEscapeKey(isOpen, onClose);
 
