@@ -60,6 +60,10 @@ export const productCountsQuery = (businessId: string) =>
 /** A sales reply the backend refused: its text is shown as it came. */
 export class OrdersReplyError extends Error {}
 
+/**
+ * One page of the sales under the filters. Sales arrive from outside the panel at any time, so a
+ * page is read again whenever the user goes to it (an entry is never fresh).
+ */
 export const ordersQuery = (businessId: string, q: OrderQuery) =>
   queryOptions({
     queryKey: tiendanubeKeys.orders(businessId, q),
@@ -70,4 +74,5 @@ export const ordersQuery = (businessId: string, q: OrderQuery) =>
       return { orders: Array.isArray(r.body.orders) ? r.body.orders : [], total: Number(r.body.total ?? 0) || 0 };
     },
     ...screenRead,
+    staleTime: 0,
   });
