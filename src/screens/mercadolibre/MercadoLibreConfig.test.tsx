@@ -75,6 +75,19 @@ describe('MercadoLibreConfig', () => {
     expect(screen.getByRole('link', { name: /Conectar con Mercado Libre/ }).getAttribute('href')).toContain(other.id);
   });
 
+  it('keeps each business to its own lists: an unlinked business shows none, and going back shows the linked one\'s again', async () => {
+    const { linked, other } = await owner();
+    const view = page(linked);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Publicaciones (4)' }, { timeout: 10000 }));
+    expect(screen.getByRole('button', { name: 'Auriculares inalámbricos con estuche' })).toBeInTheDocument();
+    view.switchTo(other);
+    await screen.findByRole('link', { name: /Conectar con Mercado Libre/ }, { timeout: 10000 });
+    expect(screen.queryByRole('button', { name: 'Auriculares inalámbricos con estuche' })).not.toBeInTheDocument();
+    view.switchTo(linked);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Publicaciones (4)' }, { timeout: 10000 }));
+    expect(screen.getByRole('button', { name: 'Auriculares inalámbricos con estuche' })).toBeInTheDocument();
+  });
+
   it('shows an unknown reason as text cut to 80 characters and cleans the address', async () => {
     const reason = `<b>${'x'.repeat(200)}`;
     page(null, `/mercadolibre?ml=error&reason=${encodeURIComponent(reason)}&keep=1`);

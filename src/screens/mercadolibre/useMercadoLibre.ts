@@ -1,8 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useSessionCache } from '@/shared/queryCache';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { useSearchParams } from 'react-router';
 import { useAuth, useMemberRights } from '@/shared/session';
 import * as api from './api.ts';
-import { cut, normaliseQuestion } from './format.ts';
+import { cut } from './format.ts';
+import { listingsQuery, mercadoLibreKeys, ordersQuery, questionsQuery, storeQuery } from './queries.ts';
 import type { Direction, ListingChanges, MlListing, MlOrder, MlQuestion, MlStore, SettingsForm, ToastType } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 
@@ -19,6 +23,9 @@ const REASONS: Record<string, string> = {
 };
 
 const errorOf = (body: Record<string, unknown> | null) => String(body?.error ?? '');
+const NONE_LISTED: MlListing[] = [];
+const NONE_ORDERED: MlOrder[] = [];
+const NONE_ASKED: MlQuestion[] = [];
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /**
@@ -29,17 +36,11 @@ export function useMercadoLibre() {
   const { currentBusiness } = useAuth();
   const businessId = currentBusiness?.id ?? null;
   const [params, setParams] = useSearchParams();
-  const [store, setStore] = useState<MlStore | null>(null);
-  const [loading, setLoading] = useState(true);
   const [toast, setToast] = useState<{ text: string; type: ToastType; at: number } | null>(null);
   const [settingsForm, setSettingsForm] = useState<SettingsForm>({ orvi_questions_enabled: true, orvi_messages_enabled: false });
   const [savingSettings, setSavingSettings] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [disconnecting, setDisconnecting] = useState(false);
-  const [listings, setListings] = useState<MlListing[]>([]);
-  const [orders, setOrders] = useState<MlOrder[]>([]);
-  const [questions, setQuestions] = useState<MlQuestion[]>([]);
-  const [questionsLoading, setQuestionsLoading] = useState(false);
   const [reportText, setReportText] = useState('');
   const [reportDate, setReportDate] = useState<string | null>(null);
   const [flags, setFlags] = useState({ syncingListings: false, importing: false, exporting: false, syncingOrders: false, syncingQuestions: false, generatingReport: false });
@@ -50,14 +51,36 @@ export function useMercadoLibre() {
   const rights = useMemberRights(businessId);
   const canManage = rights.can('manage_settings');
   const canAnswer = rights.can('reply_conversations');
-  const mayManage = useRef(canManage);
-  mayManage.current = canManage;
 
-  // Replies are applied only while the business they were asked for is still the current one.
-  const current = useRef(businessId);
-  current.current = businessId;
+  const cache = useSessionCache();
+  const shownId = businessId ?? '';
+  const storeRead = useQuery({ ...storeQuery(cache, shownId, canManage), enabled: !!businessId && !rights.loading }, cache);
+  const store = storeRead.data ?? null;
+  // The lists are read once the store is known to be linked.
+  const linked = !!businessId && !!storeRead.data;
+  const listingsRead = useQuery({ ...listingsQuery(shownId), enabled: linked }, cache);
+  const ordersRead = useQuery({ ...ordersQuery(shownId), enabled: linked }, cache);
+  const questionsRead = useQuery({ ...questionsQuery(shownId), enabled: linked }, cache);
+  const loading = rights.loading || storeRead.isFetching;
+
+  // The toasts of a reply are shown only while the business it was asked for is still the current one.
+  const current = useLatest(businessId);
   const running = useRef(new Set<string>());
   const isCurrent = (id: string) => current.current === id;
+
+  // Each store read lays its switches on the form, and its stored summary on the report.
+  const questionsOn = store?.orvi_questions_enabled;
+  const messagesOn = store?.orvi_messages_enabled;
+  const hasStore = store !== null;
+  useEffect(() => {
+    if (hasStore) setSettingsForm({ orvi_questions_enabled: questionsOn ?? true, orvi_messages_enabled: messagesOn ?? false });
+  }, [businessId, hasStore, questionsOn, messagesOn]);
+  const storedSummary = store?.questions_summary ?? null;
+  const storedSummaryDate = store?.questions_summary_date ?? null;
+  useEffect(() => {
+    setReportText(storedSummary ?? '');
+    setReportDate(storedSummary ? storedSummaryDate : null);
+  }, [businessId, storedSummary, storedSummaryDate]);
 
   const showToast = useCallback((text: string, type: ToastType = 'success') => setToast({ text, type, at: Date.now() }), []);
   useEffect(() => {
@@ -79,110 +102,29 @@ export function useMercadoLibre() {
     }
   }, []);
 
-  const loadListings = useCallback(async (id: string) => {
-    try {
-      const r = await api.fetchListings(id);
-      if (!isCurrent(id) || !r.ok) return;
-      if (r.body === null) throw new Error('respuesta vacía');
-      const body = r.body as unknown;
-      const list = Array.isArray(body) ? body : Array.isArray((body as { products?: unknown }).products) ? (body as { products: MlListing[] }).products : [];
-      setListings(list as MlListing[]);
-    } catch (e) {
-      console.error('Error loading ML products:', e);
+  const reloadListings = (id: string) => void cache.invalidateQueries({ queryKey: mercadoLibreKeys.listings(id) });
+  const reloadOrders = (id: string) => void cache.invalidateQueries({ queryKey: mercadoLibreKeys.orders(id) });
+  const reloadQuestions = (id: string) => void cache.invalidateQueries({ queryKey: mercadoLibreKeys.questions(id) });
+  /** The store read again, then its lists (a list the new store reply started already is not asked twice). */
+  const reloadAll = async (id: string) => {
+    await cache.invalidateQueries({ queryKey: mercadoLibreKeys.store(id) });
+    for (const key of [mercadoLibreKeys.listings(id), mercadoLibreKeys.orders(id), mercadoLibreKeys.questions(id)]) {
+      void cache.invalidateQueries({ queryKey: key }, { cancelRefetch: false });
     }
-  }, []);
-
-  const loadOrders = useCallback(async (id: string) => {
-    try {
-      const r = await api.fetchOrders(id);
-      if (!isCurrent(id) || !r.ok) return;
-      const list = r.body && Array.isArray(r.body.orders) ? (r.body.orders as MlOrder[]) : [];
-      setOrders(list);
-    } catch (e) {
-      console.error('Error loading ML orders:', e);
-    }
-  }, []);
-
-  const loadQuestions = useCallback(async (id: string) => {
-    setQuestionsLoading(true);
-    try {
-      const r = await api.fetchQuestions(id);
-      if (!isCurrent(id)) return;
-      if (r.ok) {
-        if (r.body !== null && !Array.isArray(r.body)) throw new Error('la respuesta no es una lista');
-        setQuestions(((r.body as Record<string, unknown>[] | null) ?? []).map(normaliseQuestion));
-      }
-    } catch (e) {
-      console.error('Error loading ML questions:', e);
-    } finally {
-      if (isCurrent(id)) setQuestionsLoading(false);
-    }
-  }, []);
-
-  const loadStore = useCallback(async () => {
-    const id = current.current;
-    if (!id) {
-      setStore(null);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const r = await api.fetchStore(id);
-      if (!isCurrent(id)) return;
-      if (r.ok && r.body) {
-        const s = r.body as unknown as MlStore;
-        setStore(s);
-        setSettingsForm({ orvi_questions_enabled: s.orvi_questions_enabled ?? true, orvi_messages_enabled: s.orvi_messages_enabled ?? false });
-        if (s.questions_summary) {
-          setReportText(s.questions_summary);
-          setReportDate(s.questions_summary_date ?? null);
-        }
-        void loadListings(id);
-        void loadOrders(id);
-        void loadQuestions(id);
-        if (mayManage.current) api.syncQuestions(id).then(
-          (q) => {
-            if (isCurrent(id) && q.body && count(q.body.totalQuestionsSynced) + count(q.body.totalMessagesSynced) > 0) void loadQuestions(id);
-          },
-          () => undefined,
-        );
-      } else {
-        setStore(null);
-      }
-    } catch (e) {
-      if (!isCurrent(id)) return;
-      console.error('Error loading ML store info:', e);
-      setStore(null);
-    }
-    setLoading(false);
-  }, [loadListings, loadOrders, loadQuestions]);
-
-  useEffect(() => {
-    setListings([]);
-    setOrders([]);
-    setQuestions([]);
-    setReportText('');
-    setReportDate(null);
-    if (rights.loading) {
-      setLoading(true);
-      return;
-    }
-    void loadStore();
-  }, [businessId, loadStore, rights.loading]);
+  };
 
   // The authorisation's return: handled once, then taken out of the address.
   const ml = params.get('ml');
   const reason = params.get('reason');
   const reloadTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(reloadTimer.current), []);
-  useEffect(() => {
-    if (ml === null) return;
+  const onReturn = useEffectEvent((ml: string, reason: string | null) => {
     if (ml === 'connected') {
       showToast('✅ Mercado Libre conectado correctamente');
       if (businessId) {
+        const forBusiness = businessId;
         clearTimeout(reloadTimer.current);
-        reloadTimer.current = setTimeout(() => void loadStore(), RETURN_RELOAD_MS);
+        reloadTimer.current = setTimeout(() => void reloadAll(forBusiness), RETURN_RELOAD_MS);
       }
     } else if (ml === 'error') {
       const code = reason || 'unexpected';
@@ -197,7 +139,10 @@ export function useMercadoLibre() {
       },
       { replace: true },
     );
-    // Only the return itself triggers this; the reload keeps running after the address is cleaned.
+  });
+  // Only the return itself triggers this; the reload keeps running after the address is cleaned.
+  useEffect(() => {
+    if (ml !== null) onReturn(ml, reason);
   }, [ml, reason]);
 
   const saveSettings = async () => {
@@ -205,7 +150,9 @@ export function useMercadoLibre() {
     if (!id) return;
     setSavingSettings(true);
     try {
-      const r = await api.saveSettings(id, settingsForm);
+      const form = settingsForm;
+      const r = await api.saveSettings(id, form);
+      if (r.ok) cache.setQueryData<MlStore | null>(mercadoLibreKeys.store(id), (s) => (s ? { ...s, ...form } : s));
       if (isCurrent(id)) showToast(r.ok ? '✅ Configuración guardada' : `❌ Error: ${errorOf(r.body)}`, r.ok ? 'success' : 'error');
     } catch (e) {
       if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
@@ -224,9 +171,9 @@ export function useMercadoLibre() {
       if (!isCurrent(id)) return;
       if (r.ok) {
         showToast('✅ Mercado Libre desvinculado correctamente');
-        setStore(null);
-        setListings([]);
-        setOrders([]);
+        cache.setQueryData(mercadoLibreKeys.store(id), null);
+        cache.setQueryData(mercadoLibreKeys.listings(id), []);
+        cache.setQueryData(mercadoLibreKeys.orders(id), []);
       } else showToast(`❌ Error al desvincular: ${errorOf(r.body)}`, 'error');
     } catch (e) {
       if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
@@ -250,7 +197,7 @@ export function useMercadoLibre() {
         if (total === 0 && r.body.searchError) showToast(`❌ Error al buscar items en ML: ${String(r.body.searchError)}`, 'error');
         else if (total === 0 && count(r.body.totalFound) === 0) showToast(`⚠️ No se encontraron publicaciones en ML (userId: ${String(r.body.mlUserId || '?')})`, 'error');
         else showToast(`✅ ${total} productos sincronizados de Mercado Libre`);
-        void loadListings(id);
+        reloadListings(id);
       } catch (e) {
         if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
@@ -266,13 +213,14 @@ export function useMercadoLibre() {
         if (!r.ok) return showToast(`❌ Error: ${errorOf(r.body)}`, 'error');
         const n = count(r.body?.totalSynced);
         showToast(name === 'importing' ? `✅ ${n} publicaciones sincronizadas al catálogo` : `✅ ${n} productos exportados a Mercado Libre`);
-        void loadListings(id);
+        reloadListings(id);
       } catch (e) {
         if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
     });
 
-  const changeListing = (item: string, change: (l: MlListing) => MlListing) => setListings((ls) => ls.map((l) => (l.ml_item_id === item ? change(l) : l)));
+  const changeListings = (id: string, change: (ls: MlListing[]) => MlListing[]) => cache.setQueryData<MlListing[]>(mercadoLibreKeys.listings(id), (ls) => (ls ? change(ls) : ls));
+  const changeListing = (id: string, item: string, change: (l: MlListing) => MlListing) => changeListings(id, (ls) => ls.map((l) => (l.ml_item_id === item ? change(l) : l)));
 
   const updateListing = async (item: string, changes: ListingChanges) => {
     const id = current.current;
@@ -282,14 +230,14 @@ export function useMercadoLibre() {
       if (!isCurrent(id)) return;
       const blocked = Array.isArray(r.body?.blockedFields) ? (r.body.blockedFields as string[]) : [];
       if (!r.ok) {
-        if (blocked.length) changeListing(item, (l) => ({ ...l, blocked_fields: blocked }));
+        if (blocked.length) changeListing(id, item, (l) => ({ ...l, blocked_fields: blocked }));
         return showToast(`❌ Error: ${errorOf(r.body)}`, 'error');
       }
       if (!r.body) throw new Error('respuesta ilegible');
       const warnings = Array.isArray(r.body.warnings) ? (r.body.warnings as unknown[]).map(String) : [];
       const keepPrice = blocked.includes('price') || warnings.some((w) => w.toLowerCase().includes('precio'));
       const keepStock = blocked.includes('available_quantity') || warnings.some((w) => w.toLowerCase().includes('stock'));
-      changeListing(item, (l) => ({
+      changeListing(id, item, (l) => ({
         ...l,
         title: changes.name !== undefined ? changes.name : l.title,
         price: changes.price !== undefined && !keepPrice ? changes.price : l.price,
@@ -311,7 +259,7 @@ export function useMercadoLibre() {
       const r = await api.deleteListing(id, item);
       if (!isCurrent(id)) return;
       if (r.ok) {
-        setListings((ls) => ls.filter((l) => l.ml_item_id !== item));
+        changeListings(id, (ls) => ls.filter((l) => l.ml_item_id !== item));
         showToast('✅ Publicación cerrada y eliminada de Mercado Libre');
       } else showToast(`❌ Error: ${errorOf(r.body)}`, 'error');
     } catch (e) {
@@ -325,7 +273,7 @@ export function useMercadoLibre() {
     try {
       const r = await api.putListing(id, listing.ml_item_id, { post_sale_message_enabled: enabled });
       if (!isCurrent(id) || !r.ok) return;
-      changeListing(listing.ml_item_id, (l) => ({ ...l, post_sale_message_enabled: enabled }));
+      changeListing(id, listing.ml_item_id, (l) => ({ ...l, post_sale_message_enabled: enabled }));
       showToast(enabled ? '✅ Mensaje automático activado' : '✅ Mensaje automático desactivado');
     } catch (e) {
       if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
@@ -337,7 +285,7 @@ export function useMercadoLibre() {
     if (!id) return;
     try {
       const r = await api.putListing(id, listing.ml_item_id, { post_sale_message: text });
-      if (isCurrent(id) && r.ok) changeListing(listing.ml_item_id, (l) => ({ ...l, post_sale_message: text }));
+      if (isCurrent(id) && r.ok) changeListing(id, listing.ml_item_id, (l) => ({ ...l, post_sale_message: text }));
     } catch {
       /* the message stays as it was */
     }
@@ -356,7 +304,7 @@ export function useMercadoLibre() {
         const m = count(r.body.totalMessagesSynced);
         if (q + m > 0) showToast(`✅ ${q} preguntas de preventa sincronizadas${m > 0 ? `. ${m} mensajes de postventa enviados a /chat` : ''}`);
         else showToast('✅ Todo sincronizado, no hay nuevos mensajes');
-        void loadQuestions(id);
+        reloadQuestions(id);
       } catch (e) {
         if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
@@ -370,8 +318,12 @@ export function useMercadoLibre() {
         const r = await api.generateReport(id);
         if (!isCurrent(id)) return;
         if (!r.ok) return showToast('❌ Error al generar resumen', 'error');
-        setReportText(String(r.body?.summary ?? ''));
-        setReportDate(typeof r.body?.generated_at === 'string' ? r.body.generated_at : new Date().toISOString());
+        const summary = String(r.body?.summary ?? '');
+        const date = typeof r.body?.generated_at === 'string' ? r.body.generated_at : new Date().toISOString();
+        // The summary is stored on the seller's row: the store entry carries it from now on.
+        cache.setQueryData<MlStore | null>(mercadoLibreKeys.store(id), (s) => (s ? { ...s, questions_summary: summary, questions_summary_date: date } : s));
+        setReportText(summary);
+        setReportDate(date);
         showToast('✅ Resumen generado y guardado');
       } catch (e) {
         if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
@@ -390,7 +342,7 @@ export function useMercadoLibre() {
         return false;
       }
       showToast('✅ Respuesta enviada');
-      void loadQuestions(id);
+      reloadQuestions(id);
       return true;
     } catch (e) {
       if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
@@ -407,8 +359,8 @@ export function useMercadoLibre() {
         if (!isCurrent(id)) return;
         if (!r.ok) return showToast(`❌ Error: ${errorOf(r.body)}`, 'error');
         showToast(`✅ ${count(r.body?.totalSynced)} órdenes sincronizadas (incluye preguntas y mensajes)`);
-        void loadOrders(id);
-        void loadQuestions(id);
+        reloadOrders(id);
+        reloadQuestions(id);
       } catch (e) {
         if (isCurrent(id)) showToast(`❌ Error: ${serviceErrorText(e) || 'Error desconocido'}`, 'error');
       }
@@ -430,10 +382,10 @@ export function useMercadoLibre() {
     setConfirmOpen,
     disconnecting,
     disconnectMercadoLibre,
-    listings,
-    orders,
-    questions,
-    questionsLoading,
+    listings: listingsRead.data ?? NONE_LISTED,
+    orders: ordersRead.data ?? NONE_ORDERED,
+    questions: questionsRead.data ?? NONE_ASKED,
+    questionsLoading: questionsRead.isFetching,
     reportText,
     reportDate,
     flags,

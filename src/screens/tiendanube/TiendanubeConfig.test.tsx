@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { MemoryRouter } from 'react-router';
 import { AuthContext } from '@/app/session/AuthProvider';
 import type { AuthValue } from '@/app/session/types';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
+import { httpClient } from '@/shared/http/httpClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
 import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import TiendanubeConfig from './TiendanubeConfig.tsx';
@@ -119,5 +121,45 @@ describe('TiendanubeConfig', () => {
     const sync = screen.getByRole('button', { name: 'Importar productos de Tiendanube' });
     expect(sync).toBeDisabled();
     expect(sync).toHaveAttribute('title', 'Necesitás el permiso "Administrar configuración" para esto');
+  });
+
+  it('a store found on another of the user\'s businesses moves the page there and is read once, with that business\'s counts', async () => {
+    const { user, business: bare } = await owner(null);
+    const linked = (await createTestBusiness(emu, user.id, { name: 'Boreal' })) as { id: string; name: string };
+    const { error } = await svc.from('tiendanube_stores').insert({ business_id: linked.id, store_id: String(Date.now()).slice(-9), is_active: true, store_name: 'Tienda Boreal' });
+    if (error) throw new Error(error.message);
+    const storeReads: string[] = [];
+    const request = httpClient.request.bind(httpClient);
+    const spy = vi.spyOn(httpClient, 'request').mockImplementation((config) => {
+      const m = /\/tiendanube\/store\/([^/?]+)/.exec(String(config.url));
+      if (m) storeReads.push(m[1]);
+      return request(config);
+    });
+    const switched: string[] = [];
+    function Session() {
+      const [current, setCurrent] = useState(bare);
+      const switchBusiness = async (id: string) => {
+        switched.push(id);
+        setCurrent(id === linked.id ? linked : bare);
+      };
+      const auth = { user, currentBusiness: current, userBusinesses: [bare, linked], isAdmin: false, switchBusiness, profile: null, isDemo: false } as unknown as AuthValue;
+      return (
+        <AuthContext.Provider value={auth}>
+          <MemoryRouter initialEntries={['/tiendanube']}>
+            <TiendanubeConfig />
+          </MemoryRouter>
+        </AuthContext.Provider>
+      );
+    }
+    try {
+      render(<Session />);
+      await screen.findByRole('heading', { name: 'Tiendanube' }, { timeout: 10000 });
+      expect(screen.getAllByText('Tienda Boreal').length).toBeGreaterThan(0);
+      await screen.findByRole('tab', { name: 'Publicaciones (0)' });
+      expect(switched).toEqual([linked.id]);
+      expect(storeReads).toEqual([bare.id, linked.id]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,21 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
 import { AlertCircle, CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
 import { useAuth, useMemberRights } from '@/shared/session';
 import { TabBar } from '@/shared/ui';
 import { staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
-import { countProducts, disconnect, fetchStore, findActiveStore, replyError, runExport, runImport } from './api.ts';
+import { disconnect, replyError, runExport, runImport } from './api.ts';
+import { productCountsQuery, storeQuery, tiendanubeKeys } from './queries.ts';
+import { useSessionCache } from '@/shared/queryCache';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { ConnectScreen } from './ConnectScreen.tsx';
 import { OverviewTab } from './OverviewTab.tsx';
 import { ProductsTab } from './ProductsTab.tsx';
 import { SettingsTab } from './SettingsTab.tsx';
 import { UnlinkDialog } from './UnlinkDialog.tsx';
 import { PageToastView } from './PageToastView.tsx';
-import { lookupStore } from './storeLookup.ts';
 import { useSyncSettings } from './useSyncSettings.ts';
 import { READ_ONLY_LINE } from './rights.ts';
 import { TiendanubeOrders } from './orders/TiendanubeOrders.tsx';
-import type { PageToast, StoreRecord, SyncDirection, SyncResult, TabId } from './types.ts';
+import type { PageToast, SyncDirection, SyncResult, TabId } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 
 const RETURN_VALUES = new Set(['connected', 'reconnected', 'updated']);
@@ -26,6 +29,7 @@ const STATUS_PILLS: Record<string, { label: string; className: string; icon?: 'c
   syncing: { label: 'Sincronizando...', className: 'bg-yellow-100 text-yellow-700', icon: 'spin' },
   error: { label: 'Error', className: 'bg-red-100 text-red-700', icon: 'error' },
 };
+const NO_COUNTS = { total: 0, fromTN: 0 };
 const PENDING_PILL = { label: 'Pendiente', className: 'bg-gray-100 text-gray-600' };
 
 function StatusPill({ status }: { status: string | null }) {
@@ -52,8 +56,6 @@ export default function TiendanubeConfig() {
   const { currentBusiness, userBusinesses, isAdmin, switchBusiness } = useAuth();
   const [params] = useSearchParams();
   const businessId = currentBusiness?.id ?? null;
-  const [loading, setLoading] = useState(true);
-  const [store, setStore] = useState<StoreRecord | null>(null);
   const [tab, setTab] = useState<TabId>('overview');
   const [direction, setDirection] = useState<SyncDirection>('tn_to_app');
   const [syncing, setSyncing] = useState(false);
@@ -61,75 +63,54 @@ export default function TiendanubeConfig() {
   const [unlinking, setUnlinking] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [toast, setToast] = useState<(PageToast & { at: number }) | null>(null);
-  const [stats, setStats] = useState({ total: 0, fromTN: 0 });
+
+  const cache = useSessionCache();
+  const lookup = useQuery(
+    {
+      ...storeQuery(cache, businessId ?? '', {
+        currentName: currentBusiness?.name ?? '',
+        currentLinked: currentBusiness?.orvi_tiendanube === true,
+        businessIds: userBusinesses.map((b) => b.id),
+        isAdmin,
+        switchBusiness,
+      }),
+      enabled: !!businessId,
+    },
+    cache,
+  );
+  const counts = useQuery({ ...productCountsQuery(businessId ?? ''), enabled: !!businessId }, cache);
+  const loading = lookup.isFetching;
+  const store = lookup.data?.store ?? null;
+  const stats = counts.data ?? NO_COUNTS;
   const sync = useSyncSettings(businessId, store !== null);
   // Synchronising and unlinking need `manage_settings`; a member without it sees the store only.
   const canManage = useMemberRights(businessId).can('manage_settings');
 
-  const current = useRef(businessId);
-  current.current = businessId;
-  const session = useRef({ currentBusiness, userBusinesses, isAdmin, switchBusiness });
-  session.current = { currentBusiness, userBusinesses, isAdmin, switchBusiness };
+  // The business on screen, for a reply that arrives after the screen moved to another.
+  const current = useLatest(businessId);
   const busy = useRef({ syncing: false, unlinking: false });
   const { layStoredSettings } = sync;
+
+  // Each store read lays its stored settings on the form.
+  const storedSettings = lookup.data?.store.sync_settings;
+  useEffect(() => {
+    if (storedSettings) layStoredSettings(storedSettings);
+  }, [storedSettings, layStoredSettings]);
 
   const clearToast = useCallback(() => setToast(null), []);
   const showToast = useCallback((message: string, type: PageToast['type']) => setToast({ message, type, at: Date.now() }), []);
 
-  const loadStoreInfo = useCallback(async () => {
-    const s = session.current;
-    const biz = s.currentBusiness;
-    if (!biz?.id) return;
-    const startedFor = biz.id;
-    setLoading(true);
-    const found = await lookupStore({
-      currentId: biz.id,
-      currentName: biz.name,
-      currentLinked: biz.orvi_tiendanube === true,
-      businessIds: s.userBusinesses.map((b) => b.id),
-      isAdmin: s.isAdmin,
-      fetchStore,
-      findActiveStore,
-      switchBusiness: s.switchBusiness,
-    });
-    // A reply overtaken by a change of business is left to the load that change starts; the
-    // lookup's own switch is not such a change.
-    if (current.current !== startedFor && current.current !== found?.businessId) return;
-    setStore(found?.store ?? null);
-    if (found?.store.sync_settings) layStoredSettings(found.store.sync_settings);
-    setLoading(false);
-  }, [layStoredSettings]);
-
-  const loadProductStats = useCallback(async () => {
-    const id = current.current;
-    if (!id) return;
-    try {
-      const counts = await countProducts(id);
-      if (current.current === id) setStats(counts);
-    } catch (e) {
-      console.error('❌ Error al contar productos', e instanceof Error ? e.message : e);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (!businessId) {
-      setLoading(false);
-      return;
-    }
-    void loadStoreInfo();
-    void loadProductStats();
-  }, [businessId, loadStoreInfo, loadProductStats]);
+  const reload = useCallback(async (id: string) => {
+    await cache.invalidateQueries({ queryKey: tiendanubeKeys.store(id) });
+    await cache.invalidateQueries({ queryKey: tiendanubeKeys.productCounts(id) });
+  }, [cache]);
 
   const returned = params.get('tiendanube');
   useEffect(() => {
-    if (!returned || !RETURN_VALUES.has(returned)) return;
-    const t = setTimeout(() => {
-      if (!current.current) return;
-      void loadStoreInfo();
-      void loadProductStats();
-    }, RETURN_RELOAD_MS);
+    if (!returned || !RETURN_VALUES.has(returned) || !businessId) return;
+    const t = setTimeout(() => void reload(businessId), RETURN_RELOAD_MS);
     return () => clearTimeout(t);
-  }, [params, returned, businessId, loadStoreInfo, loadProductStats]);
+  }, [params, returned, businessId, reload]);
 
   const runSync = async () => {
     const id = current.current;
@@ -148,8 +129,7 @@ export default function TiendanubeConfig() {
         const n = Number((dir === 'app_to_tn' ? body.totalExported : body.totalSynced) ?? 0);
         setSyncResult({ success: true, totalSynced: n, direction: dir, errors: Array.isArray(body.errors) ? (body.errors as Array<{ name: string; error: string }>) : undefined });
         showToast(`✅ Sincronización completada: ${n} productos ${dir === 'app_to_tn' ? 'exportados a Tiendanube' : 'importados de Tiendanube'}`, 'success');
-        await loadStoreInfo();
-        await loadProductStats();
+        await reload(id);
       } else {
         const error = replyError(r.body, `HTTP ${r.status}`);
         setSyncResult({ success: false, error });
@@ -177,7 +157,7 @@ export default function TiendanubeConfig() {
       if (current.current !== id) return;
       if (r.ok) {
         showToast(r.body?.message || '✅ Tiendanube desvinculado correctamente', 'success');
-        setStore(null);
+        cache.setQueryData(tiendanubeKeys.store(id), null);
         sync.resetToDefaults();
       } else if (!r.body) {
         throw new Error('Respuesta no válida del servidor');

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { readDashboardLayout, upsertDashboardLayout } from '../api.ts';
+import { useLatest } from '@/shared/hooks/useLatest';
 import { dashboardKeys } from '../queries.ts';
 import type { WidgetDefinition } from '../widgets/widgetCatalog.ts';
 import { defaultLayoutCopy, samePlaces, storedWidgetList, withWidget, withoutWidget, type LayoutItem } from './layoutRules.ts';
@@ -48,9 +49,9 @@ export function useDashboardLayout(business: LayoutTarget | null, reloadKey: str
   const [editMode, setEditMode] = useState(false);
   const [snapshot, setSnapshot] = useState<LayoutItem[]>([]);
   const [saving, setSaving] = useState(false);
-  const shown = useRef<string | null>(null);
   const businessId = business?.id ?? null;
-  shown.current = businessId;
+  // The business on screen, for a save that ends after the screen moved to another.
+  const shown = useLatest(businessId);
   const businessName = business?.name ?? '';
 
   const stored = useQuery({
@@ -84,11 +85,11 @@ export function useDashboardLayout(business: LayoutTarget | null, reloadKey: str
   const change = useCallback(
     (edit: (items: LayoutItem[]) => LayoutItem[]) =>
       setList((prev) => {
-        if (!prev || prev.businessId !== shown.current) return prev;
+        if (!prev || prev.businessId !== businessId) return prev;
         const items = edit(prev.items);
         return items === prev.items ? prev : { ...prev, items, revision: prev.revision + 1 };
       }),
-    [],
+    [businessId],
   );
 
   const onGridLayout = useCallback(

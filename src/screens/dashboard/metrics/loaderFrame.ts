@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { QueryClientContext } from '@tanstack/react-query';
 import { queryCache } from '@/shared/queryCache';
 import type { PeriodSelection } from '../period/periods.ts';
@@ -86,12 +86,13 @@ export function useMetricLoaders<L extends LoaderSet>(
   const [state, setState] = useState(() => initialState(loaders));
   const runs = useRef(new Map<keyof L, number>());
   const lastReset = useRef<string | null>(null);
-  const latest = useRef({ loaders, business, selection, cache });
-  latest.current = { loaders, business, selection, cache };
-
   const businessId = business?.id ?? null;
-  useEffect(() => {
-    const { loaders: set, business: target, selection: sel, cache: client } = latest.current;
+  // A run reads the loaders, business and period of the render that starts it.
+  const run = useEffectEvent(() => {
+    const set = loaders;
+    const target = business;
+    const sel = selection;
+    const client = cache;
     if (!target) return;
     const keys = Object.keys(set) as (keyof L)[];
     const resetting = lastReset.current !== null && lastReset.current !== resetKey;
@@ -131,7 +132,8 @@ export function useMetricLoaders<L extends LoaderSet>(
         publish(loader.zero);
       });
     }
-  }, [businessId, runKey, resetKey]);
+  });
+  useEffect(() => run(), [businessId, runKey, resetKey]);
 
   // Closing the screen drops every run in flight.
   useEffect(

@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useSessionCache } from '@/shared/queryCache';
 import { useNavigate } from 'react-router';
 import { ArrowLeft, ChevronLeft, ChevronRight, Loader2, RefreshCw, Search, X } from 'lucide-react';
 import { useAuth, useMemberRights } from '@/shared/session';
 import { READ_ONLY_LINE } from '../rights.ts';
-import { fetchOrders, subscribeOrders, syncOrders } from '../api.ts';
+import { subscribeOrders, syncOrders } from '../api.ts';
+import { OrdersReplyError, ordersQuery, tiendanubeKeys } from '../queries.ts';
 import { countLine, pageCount, productsCell, rowDate, summary } from './format.ts';
 import { pesos } from '@/shared/format/pesos';
 import { PAYMENT_FILTER_OPTIONS, fulfillmentStatusLabels, orderStatusLabels, paymentStatusLabels } from './labels.ts';
@@ -15,6 +18,11 @@ import { serviceErrorText } from '@/shared/data/serviceErrors';
 /** A burst of feed events starts one load, this long after the last one. */
 export const FEED_SETTLE_MS = 300;
 
+/** What a failed load of the sales says: the backend's own text, else the service's. */
+function loadErrorText(e: unknown): string {
+  return e instanceof OrdersReplyError ? e.message : serviceErrorText(e) || 'Error desconocido';
+}
+
 type SyncOutcome = { ok: true; n: number } | { ok: false; message: string } | null;
 
 /** The store's sales: twenty at a time, with search, filters, a sync and the detail dialog. */
@@ -25,10 +33,6 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
   // Synchronising and changing an order's state need `manage_settings`; a member without it reads the sales only.
   const rights = useMemberRights(businessId);
   const canManage = !rights.loading && rights.can('manage_settings');
-  const [orders, setOrders] = useState<Order[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState('');
@@ -37,51 +41,32 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
   const [open, setOpen] = useState<Order | null>(null);
   const [syncing, setSyncing] = useState(false);
   const [syncOutcome, setSyncOutcome] = useState<SyncOutcome>(null);
-  const latest = useRef(0);
 
+  const cache = useSessionCache();
   const query: OrderQuery = { page, search, status, paymentStatus };
-  const queryRef = useRef(query);
-  queryRef.current = query;
-
-  const load = useCallback(async () => {
-    if (!businessId) return;
-    const ticket = ++latest.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const r = await fetchOrders(businessId, queryRef.current);
-      // Only the reply of the latest load is applied: an older page never overwrites a newer one.
-      if (ticket !== latest.current) return;
-      if (!r.body) throw new Error('Respuesta no válida del servidor');
-      if (r.ok) {
-        setOrders(Array.isArray(r.body.orders) ? r.body.orders : []);
-        setTotal(Number(r.body.total ?? 0) || 0);
-      } else {
-        setError(typeof r.body.error === 'string' && r.body.error ? r.body.error : 'Error al cargar pedidos');
-      }
-    } catch (e) {
-      if (ticket === latest.current) setError(serviceErrorText(e) || 'Error desconocido');
-    } finally {
-      if (ticket === latest.current) setLoading(false);
-    }
-  }, [businessId]);
-
-  useEffect(() => {
-    void load();
-  }, [load, page, search, status, paymentStatus]);
+  // The last page read stays on the cards while another page or filter loads, or when a load fails.
+  const read = useQuery({ ...ordersQuery(businessId ?? '', query), enabled: !!businessId, placeholderData: keepPreviousData }, cache);
+  const orders = read.data?.orders ?? [];
+  const total = read.data?.total ?? 0;
+  const loading = !businessId || read.isFetching;
+  const error = read.isError && !read.isFetching ? loadErrorText(read.error) : null;
+  const load = () => void read.refetch();
+  const reloadAll = useCallback(() => {
+    if (businessId) void cache.invalidateQueries({ queryKey: tiendanubeKeys.allOrders(businessId) });
+  }, [cache, businessId]);
 
   useEffect(() => {
     if (!businessId) return;
     let settle: ReturnType<typeof setTimeout> | null = null;
     const close = subscribeOrders(businessId, () => {
       if (settle) clearTimeout(settle);
-      settle = setTimeout(() => void load(), FEED_SETTLE_MS);
+      settle = setTimeout(reloadAll, FEED_SETTLE_MS);
     });
     return () => {
       if (settle) clearTimeout(settle);
       close();
     };
-  }, [businessId, load, page, search, status, paymentStatus]);
+  }, [businessId, reloadAll]);
 
   const applySearch = () => {
     setSearch(typed.trim());
@@ -97,7 +82,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
       if (!r.body) throw new Error('Respuesta no válida del servidor');
       if (r.ok) {
         setSyncOutcome({ ok: true, n: Number(r.body.totalSynced ?? 0) });
-        void load();
+        reloadAll();
       } else {
         setSyncOutcome({ ok: false, message: typeof r.body.error === 'string' && r.body.error ? r.body.error : 'Error al sincronizar' });
       }
@@ -110,14 +95,17 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
 
   const onStatusUpdate = (updated: Order | null) => {
     setOpen(null);
-    if (updated) setOrders((list) => list.map((o) => (o.id === updated.id ? { ...o, ...updated } : o)));
-    else void load();
+    if (updated && businessId) {
+      cache.setQueryData(ordersQuery(businessId, query).queryKey, (prev) =>
+        prev ? { ...prev, orders: prev.orders.map((o) => (o.id === updated.id ? { ...o, ...updated } : o)) } : prev,
+      );
+    } else load();
   };
 
   const pages = pageCount(total);
   const figures = summary(orders);
   const refreshButton = (hint: string) => (
-    <button type="button" onClick={() => void load()} disabled={loading} title={hint} aria-label={hint} className="rounded-lg border border-gray-200 p-2 text-gray-600 hover:bg-gray-50 disabled:opacity-50">
+    <button type="button" onClick={load} disabled={loading} title={hint} aria-label={hint} className="rounded-lg border border-gray-200 p-2 text-gray-600 hover:bg-gray-50 disabled:opacity-50">
       <RefreshCw aria-hidden="true" className={`h-4 w-4 ${loading ? 'animate-spin' : ''}`} />
     </button>
   );
@@ -232,7 +220,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
       ) : error ? (
         <div className="space-y-3 py-10 text-center">
           <p role="alert" className="text-sm text-red-600">{error}</p>
-          <button type="button" onClick={() => void load()} className="rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50">
+          <button type="button" onClick={load} className="rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50">
             Reintentar
           </button>
         </div>
