@@ -23,16 +23,18 @@ export function useMenuButton(open: boolean, setOpen: (open: boolean) => void) {
   useEffect(() => {
     if (!open) return;
     pressedOutside.current = false;
+    // The button stays while its menu is open: the one it was on opening gets the focus back.
+    const button = buttonRef.current;
     const onPress = (e: PointerEvent) => {
       const target = e.target as Node;
-      pressedOutside.current = !menuRef.current?.contains(target) && !buttonRef.current?.contains(target);
+      pressedOutside.current = !menuRef.current?.contains(target) && !button?.contains(target);
     };
     document.addEventListener('pointerdown', onPress, true);
     return () => {
       document.removeEventListener('pointerdown', onPress, true);
       // The menu is gone with the item that had the focus: the focus goes back to the button.
       const focused = document.activeElement;
-      if (!pressedOutside.current && (!focused || focused === document.body)) buttonRef.current?.focus();
+      if (!pressedOutside.current && (!focused || focused === document.body)) button?.focus();
     };
   }, [open]);
 

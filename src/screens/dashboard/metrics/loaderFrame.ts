@@ -38,7 +38,7 @@ export function defineLoader<T>(loader: MetricLoader<T>): MetricLoader<T> {
   return loader;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a set of loaders of any result type, each kept by its own
 export type LoaderSet = Record<string, MetricLoader<any>>;
 export type LoaderResults<L extends LoaderSet> = { [K in keyof L]: L[K] extends MetricLoader<infer T> ? T : never };
 export type LoaderFlags<L extends LoaderSet> = { [K in keyof L]: boolean };
