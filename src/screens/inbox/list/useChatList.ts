@@ -1,6 +1,6 @@
 import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { isCancelledError, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { DemoChatSession } from '@/shared/demo';
 import { gatherChanges } from '@/shared/realtime';
 import { subscribeChatList, type ChatListChange } from '../api/feeds.ts';
@@ -72,7 +72,8 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
       try {
         return await cache.fetchQuery(lastMessagesQuery(id));
       } catch (error) {
-        console.error('❌ Error al cargar los últimos mensajes:', error);
+        // A read cancelled because its business was left is no failure: its answer is dropped.
+        if (!isCancelledError(error)) console.error('❌ Error al cargar los últimos mensajes:', error);
         return null;
       }
     },
