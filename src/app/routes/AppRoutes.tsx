@@ -1,11 +1,13 @@
 import { Route, Routes } from 'react-router';
 import { lazyScreen } from '@/app/lazyScreen';
-import { AppLayout } from '@/app/layout/AppLayout';
 import { LoginPage } from '@/app/public';
 import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
 
+// The signed-in frame is not part of the sign-in page's first paint: its code is fetched beside
+// the entry at low priority (vite.config.ts) and drawn as soon as a signed-in address needs it.
+const AppLayout = lazyScreen(() => import('@/app/layout/AppLayout'));
 const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
 const TiendanubeConfig = lazyScreen(() => import('@/screens/tiendanube/TiendanubeConfig'));
 const TiendanubeOrders = lazyScreen(() => import('@/screens/tiendanube/orders/TiendanubeOrders'));
