@@ -179,7 +179,8 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
         try {
           previews = await cache.fetchQuery(lastMessagesOfQuery(current.id, ids));
         } catch (error) {
-          console.error('❌ Error al cargar el último mensaje:', error);
+          // Cancelled because the business was left: the changes are dropped below, unlogged.
+          if (!isCancelledError(error)) console.error('❌ Error al cargar el último mensaje:', error);
           previews = null;
         }
       }
