@@ -120,6 +120,8 @@ describe('AdminBusinessSelector', () => {
     const tap = tapService(emu.url);
     const { auth } = renderSession(<AdminBusinessSelector />, { providers });
     // The session's load asks for every business once; the selector lists that same answer.
+    // The button is drawn before the profile arrives, so wait for the load itself.
+    await waitFor(() => expect(auth().businessesLoaded).toBe(true));
     await waitFor(() => expect(screen.getByTestId('admin-business-selector')).toBeInTheDocument());
     expect(screen.queryByText('Cargando negocios...')).not.toBeInTheDocument();
     expect(tap.paths().filter((p) => p === 'POST /rest/v1/rpc/get_all_businesses')).toHaveLength(1);
