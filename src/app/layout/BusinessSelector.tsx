@@ -1,67 +1,33 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { Building2, ChevronDown } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
 import type { Business } from '@/app/session/types';
 import { demoBusinesses } from '@/shared/demo';
-import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
+import { useMenuButton } from '@/shared/ui';
 
 /** Switches the session's current business among the businesses the user reaches; hidden with one or none. */
 export function BusinessSelector() {
   const { businesses, currentBusiness, setCurrentBusiness, isDemo } = useAuth();
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const listRef = useRef<HTMLUListElement>(null);
-
-  useOutsideClick(open, box, () => setOpen(false));
-
-  // Opening puts the focus on the chosen business (else the first).
-  useEffect(() => {
-    if (!open) return;
-    const list = listRef.current;
-    (list?.querySelector<HTMLElement>('[aria-selected="true"]') ?? list?.querySelector<HTMLElement>('[role="option"]'))?.focus();
-  }, [open]);
+  // Opening puts the focus on the chosen business (else the first); Up and Down (Home, End) move,
+  // Enter and Space choose, Escape closes, Tab leaves.
+  const { getButtonProps, getPopupProps, getListProps } = useMenuButton(open, setOpen, { kind: 'listbox' });
 
   const offered: readonly Business[] | undefined =
     isDemo && (!businesses || businesses.length <= 1) ? (demoBusinesses as readonly Business[]) : businesses;
   if (!offered || offered.length <= 1) return null;
 
+  // The list closes with the choice and the focus goes back to the selector.
   const choose = (id: string) => {
     void setCurrentBusiness(id);
     setOpen(false);
-    buttonRef.current?.focus();
-  };
-
-  /** The listbox's keys: Up and Down (Home, End) move, Enter and Space choose, Escape closes, Tab leaves. */
-  const onListKeyDown = (e: KeyboardEvent<HTMLUListElement>) => {
-    const options = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
-    const at = options.indexOf(document.activeElement as HTMLElement);
-    const go = (i: number) => {
-      e.preventDefault();
-      options[(i + options.length) % options.length]?.focus();
-    };
-    if (e.key === 'ArrowDown') go(at + 1);
-    else if (e.key === 'ArrowUp') go(at - 1);
-    else if (e.key === 'Home') go(0);
-    else if (e.key === 'End') go(options.length - 1);
-    else if ((e.key === 'Enter' || e.key === ' ') && at >= 0) {
-      e.preventDefault();
-      choose(options[at].dataset.businessId!);
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      setOpen(false);
-      buttonRef.current?.focus();
-    } else if (e.key === 'Tab') setOpen(false);
   };
 
   return (
-    <div className="relative" ref={box}>
+    <div className="relative">
       <button
-        ref={buttonRef}
+        {...getButtonProps()}
         type="button"
-        onClick={() => setOpen((o) => !o)}
-        aria-expanded={open}
-        aria-haspopup="listbox"
         // On a phone the name is hidden: the button still says what it is and which business is chosen.
         aria-label={`Negocio: ${currentBusiness?.name ?? 'Seleccionar negocio'}`}
         data-testid="business-selector"
@@ -72,12 +38,12 @@ export function BusinessSelector() {
         <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${open ? 'rotate-180' : ''}`} />
       </button>
       {open && (
-        <div className="absolute left-0 top-full z-50 mt-2 flex w-64 flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-lg" style={{ maxHeight: 'calc(100vh - 10rem)' }}>
+        <div {...getPopupProps()} className="absolute left-0 top-full z-50 mt-2 flex w-64 flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-lg" style={{ maxHeight: 'calc(100vh - 10rem)' }}>
           <p className="border-b border-gray-100 px-4 py-2 text-xs font-semibold uppercase tracking-wide text-gray-500">
             {isDemo ? '🎭 Negocios Demo' : 'Selecciona tu negocio'}
           </p>
           {/* The options are the controls themselves (no button inside an option). */}
-          <ul ref={listRef} className="overflow-y-auto py-1" role="listbox" aria-label="Negocios" onKeyDown={onListKeyDown}>
+          <ul {...getListProps()} className="overflow-y-auto py-1" aria-label="Negocios">
             {offered.map((b, i) => {
               const current = b.id === currentBusiness?.id;
               const stop = current || (!currentBusiness && i === 0);

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Calendar, ChevronDown, Phone } from 'lucide-react';
 import { inputClass } from './formParts.tsx';
+import { useMenuButton } from '@/shared/ui';
 import { cleanLocalNumber, countryOf, DEFAULT_PHONE_CODE, filterCountries, looksLikePhone, splitPhone } from '@/shared/phone';
 
 export interface CalendarOrPhoneInputProps {
@@ -26,10 +27,8 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
   const [listOpen, setListOpen] = useState(false);
   const searchRef = useRef<HTMLInputElement>(null);
   const inputId = useId();
-
-  useEffect(() => {
-    if (listOpen) searchRef.current?.focus();
-  }, [listOpen]);
+  // The search field above the countries takes the focus on opening; the arrows go on to them.
+  const countries = useMenuButton(listOpen, setListOpen, { kind: 'listbox', initialFocusRef: searchRef });
 
   const current = countryOf(code);
   const shown = filterCountries(search);
@@ -77,10 +76,8 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
         <>
           <div className="relative flex gap-2">
             <button
+              {...countries.getButtonProps()}
               type="button"
-              aria-haspopup="listbox"
-              aria-expanded={listOpen}
-              onClick={() => setListOpen((o) => !o)}
               className="inline-flex shrink-0 items-center gap-1 rounded-lg border border-gray-300 px-2 py-2 text-sm"
             >
               <span>{current.flag}</span>
@@ -100,7 +97,7 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
               }}
             />
             {listOpen && (
-              <div className="absolute left-0 top-full z-20 mt-1 w-64 rounded-lg border border-gray-200 bg-white p-2 shadow-lg">
+              <div {...countries.getPopupProps()} className="absolute left-0 top-full z-20 mt-1 w-64 rounded-lg border border-gray-200 bg-white p-2 shadow-lg">
                 <input
                   ref={searchRef}
                   type="text"
@@ -109,7 +106,7 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
                   value={search}
                   onChange={(e) => setSearch(e.target.value)}
                 />
-                <ul role="listbox" aria-label="Países" className="mt-2 max-h-56 overflow-y-auto">
+                <ul {...countries.getListProps()} aria-label="Países" className="mt-2 max-h-56 overflow-y-auto">
                   {shown.length === 0 && <li className="px-2 py-1.5 text-sm text-gray-500">Sin resultados</li>}
                   {shown.map((country) => (
                     <li key={country.code} role="option" aria-selected={country.code === code}>

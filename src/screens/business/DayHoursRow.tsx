@@ -44,7 +44,7 @@ function TimePair({ dayLabel, shift, labelled, suffix, onChange }: { dayLabel: s
 export function DayHoursRow(props: DayHoursRowProps) {
   const { label, value, onToggleClosed, onAddShift, onRemoveShift, onDayField, onShiftField, onCopyToAll, onCopyToWeekdays } = props;
   const [menu, setMenu] = useState(false);
-  const { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown, setOpenQuietly } = useMenuButton(menu, setMenu);
+  const { getButtonProps, getMenuProps, setOpenQuietly } = useMenuButton(menu, setMenu);
   const form = dayFormOf(value);
   const closed = form === 'closed';
   const periods = value?.periods ?? [];
@@ -75,20 +75,16 @@ export function DayHoursRow(props: DayHoursRowProps) {
           ) : null}
           <div className="relative">
             <button
-              ref={buttonRef}
+              {...getButtonProps()}
               type="button"
               title="Copiar este horario a otros días"
               aria-label={`Copiar el horario del ${label}`}
-              aria-haspopup="menu"
-              aria-expanded={menu}
-              onClick={() => setMenu((m) => !m)}
-              onKeyDown={onButtonKeyDown}
               className="rounded-lg p-1.5 text-gray-500 hover:bg-gray-100"
             >
               <Copy aria-hidden="true" className="h-4 w-4" />
             </button>
             {menu ? (
-              <div ref={menuRef} role="menu" aria-label={`Copiar el horario del ${label}`} onKeyDown={onMenuKeyDown} className="absolute right-0 z-10 mt-1 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+              <div {...getMenuProps()} aria-label={`Copiar el horario del ${label}`} className="absolute right-0 z-10 mt-1 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
                 <button type="button" role="menuitem" onClick={() => (setMenu(false), onCopyToAll())} className="block w-full px-3 py-2 text-left text-sm hover:bg-gray-50">
                   Copiar a todos los días
                 </button>

@@ -29,10 +29,10 @@ const KINDS: readonly { type: CostType; title: string; line: string }[] = [
 
 /** A section's "Agregar Costo a esta Sección" button and its menu of the three kinds of cost. */
 function AddCostMenu({ open, onOpenChange, onPick }: { open: boolean; onOpenChange(open: boolean): void; onPick(type: CostType): void }) {
-  const { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown } = useMenuButton(open, onOpenChange);
+  const { menuRef, getButtonProps, getMenuProps } = useMenuButton(open, onOpenChange);
   return (
     <div>
-      <button ref={buttonRef} type="button" aria-haspopup="menu" aria-expanded={open} onClick={() => onOpenChange(!open)} onKeyDown={onButtonKeyDown} className="flex items-center gap-2 rounded-lg border border-dashed border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
+      <button {...getButtonProps()} type="button" className="flex items-center gap-2 rounded-lg border border-dashed border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
         <Plus aria-hidden="true" className="h-4 w-4" />
         Agregar Costo a esta Sección
       </button>
@@ -40,13 +40,12 @@ function AddCostMenu({ open, onOpenChange, onPick }: { open: boolean; onOpenChan
         // In the flow of the section, not over it: the wizard's scrolling body then holds the
         // whole menu, also under the last section and on a phone.
         <div
-          role="menu"
+          {...getMenuProps()}
           aria-label="Agregar Costo a esta Sección"
           ref={(menu) => {
             menuRef.current = menu;
             menu?.scrollIntoView?.({ block: 'nearest' });
           }}
-          onKeyDown={onMenuKeyDown}
           className="mt-1 w-full max-w-xs rounded-lg border border-gray-200 bg-white py-1 shadow-lg"
         >
           {KINDS.map((k) => (

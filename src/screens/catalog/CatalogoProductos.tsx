@@ -1,8 +1,7 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Calculator, ChevronDown, Filter, LayoutGrid, List, Loader2, Package, Plus, Search, Tag, Brain, X, Info, Upload } from 'lucide-react';
 import { useAuth } from '@/shared/session';
-import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { staticImage } from '@/shared/staticImage';
 import { catalogQuery, categoriesQuery, reloadCatalogue } from './queries.ts';
 import { activeFilterCount, applyFilters, DEFAULT_FILTERS } from './catalogRules.ts';
@@ -58,9 +57,7 @@ export function CatalogoProductos() {
   const [bulkOpen, setBulkOpen] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
-  const addBox = useRef<HTMLDivElement>(null);
-  useOutsideClick(addOpen, addBox, () => setAddOpen(false));
-  const { buttonRef: addButtonRef, menuRef: addMenuRef, onButtonKeyDown: addButtonKeys, onMenuKeyDown: addMenuKeys } = useMenuButton(addOpen, setAddOpen);
+  const addMenu = useMenuButton(addOpen, setAddOpen);
 
   // Quick edits outlive a card scrolled out of the window, until the next load.
   const [quickEdits] = useState(() => new Map<string, Product[]>());
@@ -238,14 +235,14 @@ export function CatalogoProductos() {
             </button>
           </div>
           {bulkButton}
-          <div ref={addBox} className="relative">
-            <button ref={addButtonRef} type="button" aria-label="Agregar Producto" aria-haspopup="menu" aria-expanded={addOpen} onClick={() => setAddOpen(!addOpen)} onKeyDown={addButtonKeys} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
+          <div className="relative">
+            <button {...addMenu.getButtonProps()} type="button" aria-label="Agregar Producto" className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
               <Plus aria-hidden="true" className="h-4 w-4" />
               <span className="hidden sm:inline">Agregar Producto</span>
               <ChevronDown aria-hidden="true" className="h-4 w-4" />
             </button>
             {addOpen && (
-              <div ref={addMenuRef} role="menu" aria-label="Agregar Producto" onKeyDown={addMenuKeys} className="absolute right-0 z-30 mt-1 w-64 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+              <div {...addMenu.getMenuProps()} aria-label="Agregar Producto" className="absolute right-0 z-30 mt-1 w-64 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
                 <button
                   type="button"
                   role="menuitem"

@@ -1,6 +1,6 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Check, ChevronDown } from 'lucide-react';
-import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
+import { useMenuButton } from '@/shared/ui';
 import { SORT_GROUPS, sortLabel } from './sortOptions.ts';
 import type { SortKey } from './types.ts';
 
@@ -13,22 +13,19 @@ export interface SortMenuProps {
 /** The sort drop-down: the current option's label, and the grouped options while open. */
 export function SortMenu({ value, onChange, className = '' }: SortMenuProps) {
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useOutsideClick(open, box, () => setOpen(false));
+  const { getButtonProps, getMenuProps } = useMenuButton(open, setOpen, { kind: 'listbox' });
   return (
-    <div ref={box} className={`relative ${className}`}>
+    <div className={`relative ${className}`}>
       <button
+        {...getButtonProps()}
         type="button"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
         className="flex items-center gap-2 rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
       >
         <span>{sortLabel(value)}</span>
         <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${open ? 'rotate-180' : ''}`} />
       </button>
       {open && (
-        <div role="listbox" aria-label="Ordenar" className="absolute right-0 z-30 mt-1 w-60 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+        <div {...getMenuProps()} aria-label="Ordenar" className="absolute right-0 z-30 mt-1 w-60 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           {SORT_GROUPS.map((g, i) => (
             <Fragment key={g.label}>
               {i > 0 && <hr className="my-1 border-gray-100" />}

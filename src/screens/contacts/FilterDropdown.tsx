@@ -1,6 +1,6 @@
 import { Check, ChevronDown } from 'lucide-react';
-import { useRef, type ReactNode } from 'react';
-import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
+import type { ReactNode } from 'react';
+import { useMenuButton } from '@/shared/ui';
 
 export interface FilterEntry {
   value: string;
@@ -22,8 +22,7 @@ export interface FilterDropdownProps {
 
 /** A filter's button and list: "all" first, then the entries, with a check at the current choice. */
 export function FilterDropdown({ name, open, onOpenChange, value, allLabel, entries, empty, onChange }: FilterDropdownProps) {
-  const box = useRef<HTMLDivElement>(null);
-  useOutsideClick(open, box, () => onOpenChange(false));
+  const { getButtonProps, getMenuProps } = useMenuButton<HTMLUListElement>(open, onOpenChange, { kind: 'listbox' });
   const current = entries.find((e) => e.value === value);
   const choose = (v: string) => {
     onChange(v);
@@ -39,13 +38,11 @@ export function FilterDropdown({ name, open, onOpenChange, value, allLabel, entr
     </li>
   );
   return (
-    <div ref={box} className="relative">
+    <div className="relative">
       <button
+        {...getButtonProps()}
         type="button"
         aria-label={`${name}: ${current ? current.label : allLabel}`}
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        onClick={() => onOpenChange(!open)}
         className="flex min-w-48 items-center justify-between gap-2 rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm"
       >
         <span className="flex items-center gap-2">
@@ -55,7 +52,7 @@ export function FilterDropdown({ name, open, onOpenChange, value, allLabel, entr
         <ChevronDown aria-hidden="true" className="h-4 w-4 text-gray-400" />
       </button>
       {open && (
-        <ul role="listbox" aria-label={name} className="absolute right-0 z-20 mt-1 max-h-72 w-64 overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+        <ul {...getMenuProps()} aria-label={name} className="absolute right-0 z-20 mt-1 max-h-72 w-64 overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           {item('all', allLabel)}
           {entries.length === 0 && empty ? <li className="px-3 py-2 text-sm text-gray-500">{empty}</li> : entries.map((e) => item(e.value, e.label, e.icon))}
         </ul>

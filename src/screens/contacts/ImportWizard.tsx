@@ -1,8 +1,7 @@
 import { Check, ChevronDown, Download, Upload } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { downloadCsv } from '@/shared/csv';
-import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Dialog, DialogHeader, useMenuButton } from '@/shared/ui';
 import { ConsentBox } from './ConsentBox.tsx';
 import { contactsTemplate, importableCount, previewRow, TEMPLATE_FILE_NAME, type ImportField } from './contactCsv.ts';
 import type { ImportWizardState } from './useImportWizard.ts';
@@ -22,30 +21,27 @@ export function downloadContactsTemplate() {
 
 function ColumnPicker({ label, value, columns, onChange }: { label: string; value: string | null; columns: string[]; onChange: (column: string | null) => void }) {
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useOutsideClick(open, box, () => setOpen(false));
+  const { getButtonProps, getMenuProps } = useMenuButton<HTMLUListElement>(open, setOpen, { kind: 'listbox' });
   const choose = (column: string | null) => {
     onChange(column);
     setOpen(false);
   };
   return (
-    <div ref={box} className="relative">
+    <div className="relative">
       <span id={`picker-${label}`} className="mb-1 block text-sm font-medium text-gray-700">
         {label}
       </span>
       <button
+        {...getButtonProps()}
         type="button"
-        aria-haspopup="listbox"
-        aria-expanded={open}
         aria-labelledby={`picker-${label}`}
-        onClick={() => setOpen((o) => !o)}
         className="flex w-full items-center justify-between rounded-lg border border-gray-300 px-3 py-2 text-left text-sm"
       >
         <span data-testid="picker-value">{value ?? 'Seleccionar columna...'}</span>
         <ChevronDown aria-hidden="true" className="h-4 w-4 text-gray-400" />
       </button>
       {open && (
-        <ul role="listbox" aria-label={label} className="absolute z-10 mt-1 max-h-48 w-full overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+        <ul {...getMenuProps()} aria-label={label} className="absolute z-10 mt-1 max-h-48 w-full overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           {[null, ...columns].map((column) => (
             <li key={column ?? ''} role="option" aria-selected={column === value}>
               <button type="button" onClick={() => choose(column)} className="flex w-full items-center justify-between px-3 py-1.5 text-left text-sm hover:bg-gray-50">

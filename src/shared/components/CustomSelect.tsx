@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Check, ChevronDown } from 'lucide-react';
-import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
+import { useMenuButton } from '@/shared/ui';
 
 export interface CustomSelectOption<V = unknown> {
   value: V;
@@ -24,89 +24,23 @@ export interface CustomSelectProps<V = unknown> {
  */
 export function CustomSelect<V>({ value, onChange, options, placeholder = 'Seleccionar...', className = '', id }: CustomSelectProps<V>) {
   const [open, setOpen] = useState(false);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const triggerRef = useRef<HTMLButtonElement>(null);
-  const optionRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const listId = useId();
+  const { getButtonProps, getMenuProps } = useMenuButton(open, setOpen, { kind: 'listbox' });
   // No conversion between numbers and texts: the first option that is identical wins.
   const selectedIndex = options.findIndex((o) => o.value === value);
   const selected = selectedIndex >= 0 ? options[selectedIndex] : undefined;
-  const pendingFocus = useRef<number | null>(null);
 
-  useOutsideClick(open, boxRef, () => setOpen(false));
-
-  useEffect(() => {
-    if (open && pendingFocus.current != null) {
-      optionRefs.current[pendingFocus.current]?.focus();
-      pendingFocus.current = null;
-    }
-  }, [open]);
-
-  const focusOption = (index: number) => {
-    if (options.length === 0) return;
-    const i = (index + options.length) % options.length;
-    if (open) optionRefs.current[i]?.focus();
-    else {
-      pendingFocus.current = i;
-      setOpen(true);
-    }
-  };
-
-  const close = (refocus: boolean) => {
-    setOpen(false);
-    if (refocus) triggerRef.current?.focus();
-  };
-
-  const onTriggerKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
-    if (event.key === 'ArrowDown') {
-      event.preventDefault();
-      focusOption(selectedIndex >= 0 ? selectedIndex : 0);
-    } else if (event.key === 'ArrowUp') {
-      event.preventDefault();
-      focusOption(selectedIndex >= 0 ? selectedIndex : options.length - 1);
-    } else if (event.key === 'Escape' && open) {
-      event.preventDefault();
-      close(false);
-    }
-  };
-
-  const onOptionKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
-    if (event.key === 'ArrowDown') {
-      event.preventDefault();
-      focusOption(index + 1);
-    } else if (event.key === 'ArrowUp') {
-      event.preventDefault();
-      focusOption(index - 1);
-    } else if (event.key === 'Home') {
-      event.preventDefault();
-      focusOption(0);
-    } else if (event.key === 'End') {
-      event.preventDefault();
-      focusOption(options.length - 1);
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      close(true);
-    } else if (event.key === 'Tab') {
-      setOpen(false);
-    }
-  };
-
+  // The list closes with the choice and the focus goes back to the button.
   const pick = (option: CustomSelectOption<V>) => {
     onChange(option.value);
-    close(true);
+    setOpen(false);
   };
 
   return (
-    <div ref={boxRef} className={`relative ${className}`}>
+    <div className={`relative ${className}`}>
       <button
-        ref={triggerRef}
+        {...getButtonProps()}
         id={id}
         type="button"
-        aria-haspopup="listbox"
-        aria-expanded={open}
-        aria-controls={open ? listId : undefined}
-        onClick={() => setOpen((o) => !o)}
-        onKeyDown={onTriggerKeyDown}
         className="flex w-full items-center justify-between gap-2 rounded-lg border border-gray-300 bg-white px-3 py-2 text-left text-sm text-gray-800 shadow-sm transition hover:border-gray-400 focus:outline-none focus-visible:ring-2 focus-visible:ring-pink-500"
       >
         <span className="flex min-w-0 items-center gap-2">
@@ -123,8 +57,7 @@ export function CustomSelect<V>({ value, onChange, options, placeholder = 'Selec
       </button>
       {open && (
         <div
-          id={listId}
-          role="listbox"
+          {...getMenuProps()}
           className="absolute left-0 right-0 z-50 mt-1 max-h-60 overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg"
         >
           {options.map((option, index) => {
@@ -132,14 +65,10 @@ export function CustomSelect<V>({ value, onChange, options, placeholder = 'Selec
             return (
               <button
                 key={index}
-                ref={(el) => {
-                  optionRefs.current[index] = el;
-                }}
                 type="button"
                 role="option"
                 aria-selected={isSelected}
                 onClick={() => pick(option)}
-                onKeyDown={(e) => onOptionKeyDown(e, index)}
                 className={`flex w-full items-center gap-2 px-3 py-2 text-left text-sm transition focus:outline-none ${
                   isSelected ? 'bg-pink-50 font-medium text-pink-700' : 'text-gray-700 hover:bg-gray-50 focus:bg-gray-100'
                 }`}

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { useEffect, useState, type MouseEvent, type RefObject } from 'react';
 import { FileText, Image as ImageIcon, Mic, Paperclip, Send, Square, Trash2, X } from 'lucide-react';
-import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { useMenuButton } from '@/shared/ui';
 import type { ReplyTarget } from '../thread/replyQuote.ts';
 import { cutText } from '../thread/bubble/messageKinds.ts';
@@ -43,28 +42,22 @@ export function AttachMenu({
   onFile(file: File | undefined): void;
 }) {
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useOutsideClick(open, box, () => setOpen(false));
   useEffect(() => setOpen(false), [chatId]);
-  const { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown } = useMenuButton(open, setOpen);
+  const { getButtonProps, getMenuProps } = useMenuButton(open, setOpen);
   const offers = mediaOffered(channel);
   return (
-    <div ref={box} className="relative">
+    <div className="relative">
       <button
-        ref={buttonRef}
+        {...getButtonProps()}
         type="button"
         title="Adjuntar multimedia"
         aria-label="Adjuntar multimedia"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onKeyDown={onButtonKeyDown}
-        onClick={() => setOpen((o) => !o)}
         className="rounded-full p-2 text-gray-600 hover:bg-gray-100"
       >
         <Paperclip className="h-5 w-5" />
       </button>
       {open && (
-        <div ref={menuRef} role="menu" aria-label="Adjuntar multimedia" onKeyDown={onMenuKeyDown} className="absolute bottom-12 left-0 z-20 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
+        <div {...getMenuProps()} aria-label="Adjuntar multimedia" className="absolute bottom-12 left-0 z-20 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           <ChooserItem input={imageInputRef} onChoose={() => setOpen(false)} icon={ImageIcon} label="Seleccionar imagen" />
           {offers.file && <ChooserItem input={fileInputRef} onChoose={() => setOpen(false)} icon={FileText} label="Adjuntar archivo" />}
         </div>

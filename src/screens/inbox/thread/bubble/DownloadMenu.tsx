@@ -1,35 +1,25 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Download, MoreVertical } from 'lucide-react';
-import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { useMenuButton } from '@/shared/ui';
 import { downloadMedia } from './downloadMedia.ts';
 
 /** "Opciones de descarga": a small menu with the single entry "Descargar". */
 export function DownloadMenu({ url, defaultName, className = '' }: { url: string; defaultName: string; className?: string }) {
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useOutsideClick(open, box, () => setOpen(false));
-  const { buttonRef, menuRef, onButtonKeyDown, onMenuKeyDown } = useMenuButton(open, setOpen);
+  const { getButtonProps, getMenuProps } = useMenuButton(open, setOpen);
   return (
-    <div ref={box} className={`relative ${className}`}>
+    <div className={`relative ${className}`}>
       <button
-        ref={buttonRef}
+        {...getButtonProps({ onClick: (e) => e.stopPropagation() })}
         type="button"
         title="Opciones de descarga"
         aria-label="Opciones de descarga"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onKeyDown={onButtonKeyDown}
-        onClick={(e) => {
-          e.stopPropagation();
-          setOpen((o) => !o);
-        }}
         className="rounded-full bg-black/50 p-1 text-white hover:bg-black/70"
       >
         <MoreVertical className="h-4 w-4" />
       </button>
       {open && (
-        <div ref={menuRef} role="menu" aria-label="Opciones de descarga" onKeyDown={onMenuKeyDown} className="absolute right-0 z-10 mt-1 min-w-[8rem] rounded-md border border-gray-200 bg-white py-1 text-sm text-gray-800 shadow-lg">
+        <div {...getMenuProps()} aria-label="Opciones de descarga" className="absolute right-0 z-10 mt-1 min-w-[8rem] rounded-md border border-gray-200 bg-white py-1 text-sm text-gray-800 shadow-lg">
           <button
             type="button"
             role="menuitem"
