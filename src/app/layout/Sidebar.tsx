@@ -28,8 +28,7 @@ import {
 } from './menus.ts';
 import { useIsNarrow } from './useIsNarrow.ts';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { noticesLayers, tabbableOptions } from '@/shared/ui/Dialog';
-import { withFocusTools } from '@/shared/ui/focusTools';
+import { holdModalFocus } from '@/shared/ui/Dialog';
 
 export interface SidebarProps {
   /** Slid in on a narrow screen. */
@@ -162,18 +161,10 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
     const openedAt = window.location.pathname;
     // The backdrop stays pressable: a press on it closes the drawer.
     const backdrop = backdropRef.current;
-    return withFocusTools(({ createFocusTrap }) => {
-      const trap = createFocusTrap([aside, ...(backdrop ? [backdrop] : []), ...noticesLayers()], {
-        fallbackFocus: aside,
-        escapeDeactivates: false,
-        allowOutsideClick: true,
-        isolateSubtrees: 'inert',
-        tabbableOptions,
-        setReturnFocus: (previous) => (window.location.pathname === openedAt ? previous : false),
-      });
-      trap.activate();
-      return () => trap.deactivate();
-    });
+    return holdModalFocus([aside, ...(backdrop ? [backdrop] : [])], () => ({
+      fallbackFocus: aside,
+      setReturnFocus: (previous) => (window.location.pathname === openedAt ? previous : false),
+    }));
   }, [drawerOpen]);
 
   // The chat group follows the path: open on chat pages, closed elsewhere.

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
+import type { Options as FocusTrapOptions } from 'focus-trap';
 import type { CheckOptions, FocusableElement } from 'tabbable';
 import { NOTICES_LAYER_ATTRIBUTE } from './noticesLayer.ts';
 import { withFocusTools, type FocusTools } from './focusTools.ts';
@@ -32,6 +33,30 @@ export const tabbableOptions: CheckOptions = { displayCheck: 'full-native' };
 /** The notices layers now in the page, which an open dialog or drawer leaves reachable. */
 export function noticesLayers(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`[${NOTICES_LAYER_ATTRIBUTE}]`));
+}
+
+/** What a modal layer chooses for itself: where the focus goes on opening and back on closing. */
+export type ModalFocusOptions = Pick<FocusTrapOptions, 'initialFocus' | 'fallbackFocus' | 'setReturnFocus'>;
+
+/**
+ * Holds the focus inside `containers` as a modal layer does, for the dialogs and the phone
+ * drawer alike: Tab and Shift+Tab stay inside, the rest of the page is inert (the notices layers
+ * excepted, which stay reachable), and a press outside goes through to what it lands on (a
+ * backdrop that closes the layer). Escape is left to the layer's owner. `choose` is given the
+ * focus library, once it is in, for the focus on opening and on closing. The answer lets go.
+ */
+export function holdModalFocus(containers: HTMLElement[], choose: (tools: FocusTools) => ModalFocusOptions): () => void {
+  return withFocusTools((tools) => {
+    const trap = tools.createFocusTrap([...containers, ...noticesLayers()], {
+      ...choose(tools),
+      escapeDeactivates: false,
+      allowOutsideClick: true,
+      isolateSubtrees: 'inert',
+      tabbableOptions,
+    });
+    trap.activate();
+    return () => trap.deactivate();
+  });
 }
 
 /** The cards of the dialogs open now, the topmost last. */
@@ -118,9 +143,9 @@ export function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleI
     const active = document.activeElement;
     const before = active instanceof HTMLElement || active instanceof SVGElement ? active : null;
     openCards.push(card);
-    const release = withFocusTools((tools) => {
+    const release = holdModalFocus([card], (tools) => {
       const near = neighbourhood(tools, before && !card.contains(before) ? before : null);
-      const trap = tools.createFocusTrap([card, ...noticesLayers()], {
+      return {
         initialFocus: () => {
           const wanted = initialFocusRef?.current;
           if (wanted && card.contains(wanted)) return wanted;
@@ -129,14 +154,8 @@ export function useDialogFocus(cardRef: RefObject<HTMLDivElement | null>, titleI
           return firstFieldOrHeading(tools, card, titleId);
         },
         fallbackFocus: card,
-        escapeDeactivates: false,
-        allowOutsideClick: true,
-        isolateSubtrees: 'inert',
-        tabbableOptions,
         setReturnFocus: (previous) => returnTarget(tools, before && !card.contains(before) ? before : previous, near),
-      });
-      trap.activate();
-      return () => trap.deactivate();
+      };
     });
     return () => {
       openCards.splice(openCards.lastIndexOf(card), 1);
