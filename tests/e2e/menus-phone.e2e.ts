@@ -53,4 +53,32 @@ describe('menus on a phone', () => {
     await item.tap();
     await page.getByRole('dialog').first().waitFor();
   });
+
+  it('a tap beside the open "Agregar Producto" menu closes it, and a tap on its button shuts it without opening it again', async () => {
+    const owner = await createTestUser(emu, { fullName: 'Dueño Táctil' });
+    const business = await createTestBusiness(emu, owner.id, { name: `Almacén ${randomTag()}`, category_id: await seededCategoryId(svc, 'completo') });
+    await fillExamples(emu, business.id, { sets: ['catalogue'] });
+    const page = await suite.open({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await plantSession(page, emu, await signInSession(emu, owner.email, owner.password));
+    await rememberBusiness(page, business.id);
+    await page.goto('/catalogo');
+    const heading = page.getByRole('heading', { name: 'Catálogo de Productos' });
+    await heading.waitFor({ timeout: 20000 });
+
+    const button = page.getByRole('button', { name: 'Agregar Producto' });
+    const menu = page.getByRole('menu', { name: 'Agregar Producto' });
+    await button.tap();
+    await menu.waitFor();
+    await heading.tap();
+    await menu.waitFor({ state: 'detached' });
+    expect(await button.getAttribute('aria-expanded')).toBe('false');
+
+    await button.tap();
+    await menu.waitFor();
+    await button.tap();
+    await menu.waitFor({ state: 'detached' });
+    expect(await button.getAttribute('aria-expanded')).toBe('false');
+    await button.tap();
+    await menu.waitFor();
+  });
 });
