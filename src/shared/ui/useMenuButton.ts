@@ -52,8 +52,9 @@ function focusOnOpening(menu: HTMLElement | null, kind: MenuKind, end: 'first' |
  *
  * Opening puts the focus on the first item (Down or Up on the closed button open it on the first
  * or the last); a list of choices opens on its chosen option. In the menu the arrow keys, Home and
- * End move; Escape closes it and gives the focus back to the button; Tab closes it and goes on
- * from the button. A press on the button toggles the menu; a press anywhere outside both the
+ * End move (a text field in the box keeps its own keys but the arrows); an option that is no
+ * button is chosen with Enter or Space; Escape (also on the button) closes it and gives the focus
+ * back to the button; Tab closes it and goes on from the button. A press on the button toggles the menu; a press anywhere outside both the
  * button and the menu (a mouse, a pen or a finger) closes it and leaves the focus where the press
  * put it. A menu that also comes up by itself (under a hovering mouse) opens through
  * `setOpenQuietly`, which leaves the focus where it is. An open menu is moved sideways, before it
