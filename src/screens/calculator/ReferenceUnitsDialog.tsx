@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AlertTriangle, Check, ChevronDown, HelpCircle, Info, Ruler, X } from 'lucide-react';
 import { AppendButton, fieldClass as field, PanelDialog, TechnicalIdLabel, TrashButton } from './formParts.tsx';
 import { askPreview, configuredCount, foldUnitId, searchSymbols, setPrimary } from './referenceUnits.ts';
 import type { TradeExamples } from './trades.ts';
 import type { ReferenceUnit } from './types.ts';
+import { useMenuButton } from '@/shared/ui';
 
 export interface ReferenceUnitsDialogProps {
   units: ReferenceUnit[];
@@ -17,20 +18,7 @@ export interface ReferenceUnitsDialogProps {
 
 /** "Configurar Interrogatorio de Medidas": the measures the assistant must obtain before quoting. */
 export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNotice, onDismissBlockingNotice, onClose, onApply }: ReferenceUnitsDialogProps) {
-  const [pickerOpen, setPickerOpen] = useState<Record<number, boolean>>({});
-  const [search, setSearch] = useState<Record<number, string>>({});
   const [tooltip, setTooltip] = useState<number | null>(null);
-  const anyOpen = Object.values(pickerOpen).some(Boolean);
-
-  // A press outside every symbol picker (its field, button and list) closes all of them.
-  useEffect(() => {
-    if (!anyOpen) return;
-    const onPress = (event: MouseEvent) => {
-      if (!(event.target instanceof Element) || !event.target.closest('[data-symbol-picker]')) setPickerOpen({});
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [anyOpen]);
 
   const change = (i: number, patch: Partial<ReferenceUnit>) => setUnits(units.map((u, j) => (j === i ? { ...u, ...patch } : u)));
 
@@ -94,42 +82,7 @@ export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNo
                   </label>
                   <input id={`${id}-unit`} value={u.unit_name ?? ''} onChange={(e) => change(i, { unit_name: e.target.value })} placeholder={`Ej: ${examples.unitName}`} className={field} />
                 </div>
-                <div data-symbol-picker className="relative">
-                  <label htmlFor={`${id}-symbol`} className="mb-1 block text-xs font-medium text-gray-700">
-                    Símbolo <span className="text-red-500">*</span>
-                  </label>
-                  <div className="flex gap-1">
-                    <input id={`${id}-symbol`} value={u.unit_symbol ?? ''} onChange={(e) => change(i, { unit_symbol: e.target.value })} placeholder={`Ej: ${examples.unitSymbol}`} className={field} />
-                    <button type="button" aria-label="Elegir símbolo" aria-expanded={pickerOpen[i] === true} onClick={() => setPickerOpen((p) => ({ ...p, [i]: !p[i] }))} className="rounded-lg border border-gray-300 px-2 text-gray-600 hover:bg-gray-50">
-                      <ChevronDown aria-hidden="true" className="h-4 w-4" />
-                    </button>
-                  </div>
-                  {pickerOpen[i] && (
-                    <div className="absolute right-0 z-10 mt-1 w-64 rounded-lg border border-gray-200 bg-white p-2 shadow-lg">
-                      <input value={search[i] ?? ''} onChange={(e) => setSearch((s) => ({ ...s, [i]: e.target.value }))} placeholder="Buscar símbolo..." aria-label="Buscar símbolo..." className={`${field} mb-2`} />
-                      <ul role="listbox" aria-label="Símbolos" className="max-h-48 overflow-y-auto">
-                        {searchSymbols(search[i] ?? '').map(([symbol, name]) => (
-                          <li key={symbol} role="option" aria-selected={u.unit_symbol === symbol}>
-                            <button
-                              type="button"
-                              onClick={() => {
-                                change(i, { unit_symbol: symbol });
-                                setPickerOpen((p) => ({ ...p, [i]: false }));
-                                setSearch((s) => ({ ...s, [i]: '' }));
-                              }}
-                              className="flex w-full items-center justify-between rounded px-2 py-1 text-left text-sm hover:bg-gray-50"
-                            >
-                              <span>
-                                <span className="font-mono font-semibold">{symbol}</span> <span className="text-gray-500">{name}</span>
-                              </span>
-                              {u.unit_symbol === symbol && <Check aria-hidden="true" className="h-4 w-4 text-green-600" />}
-                            </button>
-                          </li>
-                        ))}
-                      </ul>
-                    </div>
-                  )}
-                </div>
+                <SymbolField id={`${id}-symbol`} value={u.unit_symbol ?? ''} placeholder={`Ej: ${examples.unitSymbol}`} onChange={(symbol) => change(i, { unit_symbol: symbol })} />
               </div>
               {u.variable_name && u.unit_symbol && (
                 <div className="rounded-lg bg-gray-50 p-2 text-xs text-gray-600">
@@ -170,5 +123,51 @@ export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNo
         </div>
       </div>
     </PanelDialog>
+  );
+}
+
+/** A measure's "Símbolo": its field, and the "Elegir símbolo" button with the list of known symbols to search. */
+function SymbolField({ id, value, placeholder, onChange }: { id: string; value: string; placeholder: string; onChange: (symbol: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const searchRef = useRef<HTMLInputElement>(null);
+  const symbols = useMenuButton(open, setOpen, { kind: 'listbox', initialFocusRef: searchRef });
+  return (
+    <div className="relative">
+      <label htmlFor={id} className="mb-1 block text-xs font-medium text-gray-700">
+        Símbolo <span className="text-red-500">*</span>
+      </label>
+      <div className="flex gap-1">
+        <input id={id} value={value} onChange={(e) => onChange(e.target.value)} placeholder={placeholder} className={field} />
+        <button {...symbols.getButtonProps()} type="button" aria-label="Elegir símbolo" className="rounded-lg border border-gray-300 px-2 text-gray-600 hover:bg-gray-50">
+          <ChevronDown aria-hidden="true" className="h-4 w-4" />
+        </button>
+      </div>
+      {open && (
+        <div {...symbols.getPopupProps()} className="absolute right-0 z-10 mt-1 w-64 rounded-lg border border-gray-200 bg-white p-2 shadow-lg">
+          <input ref={searchRef} value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Buscar símbolo..." aria-label="Buscar símbolo..." className={`${field} mb-2`} />
+          <ul {...symbols.getListProps()} aria-label="Símbolos" className="max-h-48 overflow-y-auto">
+            {searchSymbols(search).map(([symbol, name]) => (
+              <li key={symbol} role="option" aria-selected={value === symbol}>
+                <button
+                  type="button"
+                  onClick={() => {
+                    onChange(symbol);
+                    setOpen(false);
+                    setSearch('');
+                  }}
+                  className="flex w-full items-center justify-between rounded px-2 py-1 text-left text-sm hover:bg-gray-50"
+                >
+                  <span>
+                    <span className="font-mono font-semibold">{symbol}</span> <span className="text-gray-500">{name}</span>
+                  </span>
+                  {value === symbol && <Check aria-hidden="true" className="h-4 w-4 text-green-600" />}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </div>
   );
 }
