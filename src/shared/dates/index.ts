@@ -248,6 +248,9 @@ export function daysOfRange(start: Date, end?: Date | null): string[] {
   return eachDayOfInterval({ start: from, end: startOfDay(end) }).map(dayKey);
 }
 
+/** How many days the month of `date` has. */
+export const daysInMonth = (date: Date): number => getDaysInMonth(date);
+
 /** The days of the month of `date`, and those still to run, the day of `date` included. */
 export function daysLeftInMonth(date: Date): { daysInMonth: number; daysLeft: number } {
   const daysInMonth = getDaysInMonth(date);
