@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import DatePicker from 'react-datepicker';
-import { es } from 'date-fns/locale/es';
-import 'react-datepicker/dist/react-datepicker.css';
 import { Plus, Trash2 } from 'lucide-react';
 import type { SpecialDay } from './hoursTypes.ts';
-import { dayKey, numericDay, startOfLocalDay, weekdayDayOfYear } from '@/shared/dates';
+import { dayKey, numericDay, parseDay, weekdayDayOfYear } from '@/shared/dates';
+import { DateRangeField } from '@/shared/ui/DateRangeField';
 import { emptySpecialDayForm, specialDaysByDate, specialDaysFrom, type SpecialDayForm } from './specialDays.ts';
 
 export interface SpecialDaysSectionProps {
@@ -13,8 +11,6 @@ export interface SpecialDaysSectionProps {
   onRemove(index: number): void;
   onError(message: string): void;
 }
-
-const startOfToday = () => startOfLocalDay(new Date());
 
 /** Holidays and exceptions: the list, and the form that adds a day or a range of days. */
 export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDaysSectionProps) {
@@ -63,17 +59,14 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
             <label htmlFor="special-days-range" className="mb-1 block text-sm font-medium text-gray-700">
               Selecciona fecha o rango
             </label>
-            <DatePicker
+            <DateRangeField
               id="special-days-range"
-              selectsRange
-              startDate={form.start}
-              endDate={form.end}
-              onChange={([start, end]: [Date | null, Date | null]) => setForm({ ...form, start, end })}
-              minDate={startOfToday()}
-              locale={es}
-              dateFormat="dd/MM/yyyy"
-              placeholderText="Selecciona fecha o rango de fechas"
-              wrapperClassName="w-full"
+              start={form.start ? dayKey(form.start) : ''}
+              end={form.end ? dayKey(form.end) : ''}
+              onChange={(start, end) => setForm({ ...form, start: parseDay(start), end: parseDay(end) })}
+              minDay={dayKey(new Date())}
+              placeholder="Selecciona fecha o rango de fechas"
+              tone="pink"
               className="w-full rounded-lg border border-gray-300 px-3 py-2 text-sm"
             />
             {form.start ? (

@@ -37,6 +37,7 @@ import {
   shortMonthYear,
   storedDay,
   threeLetterMonthYear,
+  typedDay,
   weekdayDate,
   weekdayDay,
   weekdayDayOfYear,
@@ -241,5 +242,21 @@ describe('day arithmetic', () => {
     expect(sameLocalDay(JUST_BEFORE_NEW_YEAR, '2025-12-31T03:00:00Z')).toBe(true);
     expect(sameLocalDay(JUST_BEFORE_NEW_YEAR, NEW_YEAR_MIDNIGHT)).toBe(false);
     expect(sameLocalDay(null, NEW_YEAR_MIDNIGHT)).toBe(false);
+  });
+});
+
+describe('typedDay', () => {
+  it.each([
+    ['05/01/2026', '2026-01-05'],
+    ['5/1/2026', '2026-01-05'],
+    [' 29/02/2024 ', '2024-02-29'],
+    ['29/02/2026', null],
+    ['31/04/2026', null],
+    ['00/01/2026', null],
+    ['2026-01-05', null],
+    ['05/01/26', null],
+    ['', null],
+  ])('reads %j as %s', (text, day) => {
+    expect(typedDay(text)).toBe(day);
   });
 });

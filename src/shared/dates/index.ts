@@ -183,6 +183,15 @@ export const weekdayDay = shownDay((d) => weekdayDate(d));
 /** "05-ene" of a stored day. */
 export const dashedDay = shownDay((d) => dashedDayMonth(d));
 
+/** The "YYYY-MM-DD" day of a typed "dd/MM/yyyy" (one or two digits for day and month); null when it names no day. */
+export function typedDay(text: string): string | null {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(year, month - 1, day);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? dayKey(d) : null;
+}
+
 /**
  * "jueves, 25 de diciembre" of a stored day: weekday, day and month, with the year when
  * `currentYear` is given and the day is in another one; the text itself when it is not a day.
