@@ -259,6 +259,26 @@ describe('the business tools on a phone', () => {
     expect(await button.getAttribute('aria-expanded')).toBe('true');
   });
 
+  it('the special days\' calendar fits the screen and takes two taps', async () => {
+    const { owner, business } = await newOwner();
+    const page = await onPhone(owner, business.id, '/negocio');
+    await page.getByRole('heading', { name: 'Mi Negocio' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Agregar', exact: true }).tap();
+    await page.getByRole('button', { name: 'Abrir calendario' }).tap();
+    const calendar = page.getByRole('dialog', { name: 'Elegir fecha o rango de fechas' });
+    await calendar.waitFor();
+    const box = (await calendar.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    const [first, last] = [dayFromToday(0), dayFromToday(1)];
+    await calendar.locator(`[data-day="${first.stored}"]`).tap();
+    if (!(await calendar.locator(`[data-day="${last.stored}"]`).count())) await calendar.getByRole('button', { name: 'Mes siguiente' }).tap();
+    await calendar.locator(`[data-day="${last.stored}"]`).tap();
+    await calendar.waitFor({ state: 'detached' });
+    expect(await page.getByPlaceholder('Selecciona fecha o rango de fechas').inputValue()).toBe(`${first.typed} - ${last.typed}`);
+  });
+
   it('the payments table scrolls within its own box', async () => {
     const { owner, business } = await newOwner({});
     const { error } = await svc.from('payment_calendar').insert({ business_id: business.id, description: 'Harina 000 x 50 bolsas', amount: 15000.5, due_date: dayFromToday(3).stored });
