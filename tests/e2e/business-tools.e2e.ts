@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { resolveSettings } from '../../src/settings.ts';
 import { useBrowserSuite } from './support/suite.ts';
 import { newOwner as ownerWithBusiness, sidebar } from './support/owner.ts';
@@ -98,6 +99,39 @@ describe('the opening hours', () => {
     const shifts = { periods: [{ open: '09:00', close: '13:00' }, { open: '17:00', close: '21:00' }] };
     expect(data!.opening_hours).toMatchObject({ monday: shifts, tuesday: shifts, friday: shifts, sunday: { closed: true } });
     expect(data!.special_hours).toEqual(specialDays(range.map((d) => d.stored)));
+  });
+
+  it('picks a special range on the day grid with the keys: today the one Tab stop, past days disabled, axe-clean, the focus back on its button', async () => {
+    const { owner, business } = await newOwner();
+    const page = await signedIn(owner, business.id);
+    await openHours(page);
+    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    const opener = page.getByRole('button', { name: 'Abrir calendario' });
+    await opener.click();
+    const calendar = page.getByRole('dialog', { name: 'Elegir fecha o rango de fechas' });
+    await calendar.waitFor();
+    const named = new Intl.DateTimeFormat('es-AR', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+    const now = new Date();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    await expect.poll(focused, { timeout: 5000 }).toBe(named.format(now));
+    const grid = calendar.getByRole('grid');
+    expect(await grid.locator('[tabindex="0"]').count()).toBe(1);
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    if (yesterday.getMonth() === now.getMonth()) expect(await grid.getByRole('gridcell', { name: named.format(yesterday) }).getAttribute('aria-disabled')).toBe('true');
+    const axe = await new AxeBuilder({ page }).include('[role="dialog"][aria-label="Elegir fecha o rango de fechas"]').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    expect(axe.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)).toEqual([]);
+
+    const [first, last] = [dayFromToday(1), dayFromToday(3)];
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await calendar.waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await page.getByPlaceholder('Selecciona fecha o rango de fechas').inputValue()).toBe(`${first.typed} - ${last.typed}`);
+    await page.getByRole('button', { name: '✅ Confirmar' }).click();
+    await expect.poll(() => page.getByRole('list', { name: 'Fechas especiales' }).getByRole('listitem').count()).toBe(3);
   });
 
   it('a 500 on the weekly call ends in the warning, and no special day is sent', async () => {
@@ -223,6 +257,26 @@ describe('the business tools on a phone', () => {
     await button.tap({ timeout: 20000 });
     await day(page, 'Lunes').getByRole('menuitem', { name: 'Copiar a todos los días' }).waitFor({ timeout: 5000 });
     expect(await button.getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('the special days\' calendar fits the screen and takes two taps', async () => {
+    const { owner, business } = await newOwner();
+    const page = await onPhone(owner, business.id, '/negocio');
+    await page.getByRole('heading', { name: 'Mi Negocio' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Agregar', exact: true }).tap();
+    await page.getByRole('button', { name: 'Abrir calendario' }).tap();
+    const calendar = page.getByRole('dialog', { name: 'Elegir fecha o rango de fechas' });
+    await calendar.waitFor();
+    const box = (await calendar.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    const [first, last] = [dayFromToday(0), dayFromToday(1)];
+    await calendar.locator(`[data-day="${first.stored}"]`).tap();
+    if (!(await calendar.locator(`[data-day="${last.stored}"]`).count())) await calendar.getByRole('button', { name: 'Mes siguiente' }).tap();
+    await calendar.locator(`[data-day="${last.stored}"]`).tap();
+    await calendar.waitFor({ state: 'detached' });
+    expect(await page.getByPlaceholder('Selecciona fecha o rango de fechas').inputValue()).toBe(`${first.typed} - ${last.typed}`);
   });
 
   it('the payments table scrolls within its own box', async () => {

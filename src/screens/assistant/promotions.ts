@@ -1,26 +1,16 @@
 import type { Tables } from '@/shared/data/database.types';
+import { numericDay } from '@/shared/dates';
 
 /** The columns of a `promotions` row that the settings screen uses. */
 export type Promotion = Pick<Tables<'promotions'>, 'id' | 'name'> & Partial<Pick<Tables<'promotions'>, 'description' | 'start_date' | 'end_date'>>;
-
-/**
- * A stored calendar date in the short Argentine form (day/month/year, no leading zeros).
- * The day is taken from the text itself, so the viewer's time zone cannot shift it.
- */
-export function shortDate(stored: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(stored);
-  if (!match) return stored;
-  const [, year, month, day] = match;
-  return `${Number(day)}/${Number(month)}/${year}`;
-}
 
 /** One line of the active-promotions text: name, description and the dates it runs. */
 export function formatPromotionLine(promotion: Promotion): string {
   let line = promotion.name;
   if (promotion.description) line += `: ${promotion.description}`;
   const parts: string[] = [];
-  if (promotion.start_date) parts.push(`desde ${shortDate(promotion.start_date)}`);
-  if (promotion.end_date) parts.push(`hasta ${shortDate(promotion.end_date)}`);
+  if (promotion.start_date) parts.push(`desde ${numericDay(promotion.start_date)}`);
+  if (promotion.end_date) parts.push(`hasta ${numericDay(promotion.end_date)}`);
   if (parts.length > 0) line += ` (${parts.join(' ')})`;
   return line;
 }
@@ -38,8 +28,8 @@ export function allPromotionLines(promotions: readonly Promotion[]): string {
 /** The dates of a row in the promotions list: "Desde …" and/or "Hasta …". */
 export function promotionDates(promotion: Promotion): string {
   const parts: string[] = [];
-  if (promotion.start_date) parts.push(`Desde ${shortDate(promotion.start_date)}`);
-  if (promotion.end_date) parts.push(`Hasta ${shortDate(promotion.end_date)}`);
+  if (promotion.start_date) parts.push(`Desde ${numericDay(promotion.start_date)}`);
+  if (promotion.end_date) parts.push(`Hasta ${numericDay(promotion.end_date)}`);
   return parts.join(' • ');
 }
 

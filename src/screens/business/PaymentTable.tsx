@@ -1,5 +1,5 @@
 import { Banknote, Pencil, Trash2 } from 'lucide-react';
-import { numericDay } from './localDay.ts';
+import { numericDay } from '@/shared/dates';
 import { formatMoney, paymentStatusOptions, statusColour } from './paymentRules.ts';
 import type { PaymentRow } from './recordTypes.ts';
 

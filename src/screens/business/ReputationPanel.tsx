@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ChevronDown, Info } from 'lucide-react';
-import { referenceList, reportDate, reportSections } from './reportRules.ts';
+import { dayMonthNameYear } from '@/shared/dates';
+import { referenceList, reportSections } from './reportRules.ts';
 
 export interface ReputationPanelProps {
   report: string | null;
@@ -16,7 +17,7 @@ export function ReputationPanel({ report, scannedAt, references, running, onRefr
   const [refsShown, setRefsShown] = useState(false);
   const sections = reportSections(report);
   const refs = referenceList(references);
-  const date = reportDate(scannedAt);
+  const date = dayMonthNameYear(scannedAt);
   return (
     <section aria-label="Reputación Online by Orvi" className="rounded-xl border border-pink-200 bg-gradient-to-br from-pink-50 to-white p-5">
       <div className="mb-3 flex items-center gap-2">

@@ -1,5 +1,6 @@
 import { Bot } from 'lucide-react';
-import { cardDate, cardEnding } from './reviewRules.ts';
+import { dayThreeLetterMonth } from '@/shared/dates';
+import { cardEnding } from './reviewRules.ts';
 import type { ReviewMode, ReviewRow } from './reviewTypes.ts';
 import { StarRow } from './StarRow.tsx';
 
@@ -36,7 +37,7 @@ export function ReviewCard({ review, mode, view, box, onOpen, onType, onCancel, 
           <p className="font-medium text-gray-900">{name}</p>
           <div className="flex items-center gap-2 text-xs text-gray-500">
             <StarRow value={review.star_rating} />
-            <span>{cardDate(review.review_date)}</span>
+            <span>{dayThreeLetterMonth(review.review_date)}</span>
           </div>
         </div>
       </div>

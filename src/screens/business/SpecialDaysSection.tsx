@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import DatePicker from 'react-datepicker';
-import { es } from 'date-fns/locale/es';
-import 'react-datepicker/dist/react-datepicker.css';
 import { Plus, Trash2 } from 'lucide-react';
 import type { SpecialDay } from './hoursTypes.ts';
-import { localDayText, longDay, numericDay } from './localDay.ts';
+import { dayKey, numericDay, parseDay, weekdayDayOfYear } from '@/shared/dates';
+import { DateRangeField } from '@/shared/ui/DateRangeField';
 import { emptySpecialDayForm, specialDaysByDate, specialDaysFrom, type SpecialDayForm } from './specialDays.ts';
 
 export interface SpecialDaysSectionProps {
@@ -13,11 +11,6 @@ export interface SpecialDaysSectionProps {
   onRemove(index: number): void;
   onError(message: string): void;
 }
-
-const startOfToday = () => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-};
 
 /** Holidays and exceptions: the list, and the form that adds a day or a range of days. */
 export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDaysSectionProps) {
@@ -66,23 +59,20 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
             <label htmlFor="special-days-range" className="mb-1 block text-sm font-medium text-gray-700">
               Selecciona fecha o rango
             </label>
-            <DatePicker
+            <DateRangeField
               id="special-days-range"
-              selectsRange
-              startDate={form.start}
-              endDate={form.end}
-              onChange={([start, end]: [Date | null, Date | null]) => setForm({ ...form, start, end })}
-              minDate={startOfToday()}
-              locale={es}
-              dateFormat="dd/MM/yyyy"
-              placeholderText="Selecciona fecha o rango de fechas"
-              wrapperClassName="w-full"
+              start={form.start ? dayKey(form.start) : ''}
+              end={form.end ? dayKey(form.end) : ''}
+              onChange={(start, end) => setForm({ ...form, start: parseDay(start), end: parseDay(end) })}
+              minDay={dayKey(new Date())}
+              placeholder="Selecciona fecha o rango de fechas"
+              tone="pink"
               className="w-full rounded-lg border border-gray-300 px-3 py-2 text-sm"
             />
             {form.start ? (
               <p className="mt-2 text-sm text-gray-700">
-                📅 {numericDay(localDayText(form.start))}
-                {form.end ? ` - ${numericDay(localDayText(form.end))}` : ''}
+                📅 {numericDay(dayKey(form.start))}
+                {form.end ? ` - ${numericDay(dayKey(form.end))}` : ''}
               </p>
             ) : null}
           </div>
@@ -121,7 +111,7 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
             <li key={`${d.date}-${i}`} className="flex items-center justify-between rounded-lg border border-gray-200 px-3 py-2">
               <span className="flex items-center gap-2 text-sm">
                 <span aria-hidden="true">{d.is_closed ? '🔒' : '🕐'}</span>
-                <span className="font-medium">{longDay(d.date, thisYear)}</span>
+                <span className="font-medium">{weekdayDayOfYear(d.date, thisYear)}</span>
                 {d.is_closed ? (
                   <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-semibold text-red-700">CERRADO</span>
                 ) : (
@@ -130,7 +120,7 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
                   </span>
                 )}
               </span>
-              <button type="button" aria-label={`Quitar ${longDay(d.date, thisYear)}`} onClick={() => onRemove(i)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
+              <button type="button" aria-label={`Quitar ${weekdayDayOfYear(d.date, thisYear)}`} onClick={() => onRemove(i)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
                 <Trash2 aria-hidden="true" className="h-4 w-4" />
               </button>
             </li>

@@ -3,7 +3,7 @@ import type { Business } from '@/shared/session';
 import type { DataError as DbError, Result } from '@/shared/data/result';
 import type { HoursCallBody, HoursUpdate } from './api/hours.ts';
 import type { OpeningHours, SpecialDay } from './hoursTypes.ts';
-import { paddedDay } from './localDay.ts';
+import { paddedDay } from '@/shared/dates';
 
 export interface HoursSaveDeps {
   update(businessId: string, fields: HoursUpdate): Promise<Result<Business>>;
@@ -70,7 +70,7 @@ export function saveBanner(outcome: HoursSaveOutcome): { message: string; kind: 
       return { message: '⚠️ Horarios guardados, pero no se pudo sincronizar con Google', kind: 'warning' };
     case 'synced':
       return outcome.failedDays.length
-        ? { message: `⚠️ Horarios guardados, pero no se pudieron sincronizar con Google estos días: ${outcome.failedDays.map(paddedDay).join(', ')}`, kind: 'warning' }
+        ? { message: `⚠️ Horarios guardados, pero no se pudieron sincronizar con Google estos días: ${outcome.failedDays.map((d) => paddedDay(d)).join(', ')}`, kind: 'warning' }
         : { message: '✅ Horarios actualizados y sincronizados con Google', kind: 'success' };
   }
 }

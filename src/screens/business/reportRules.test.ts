@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { referenceList, reportDate, reportSections, scanDateBefore } from './reportRules.ts';
+import { dayMonthNameYear as reportDate } from '@/shared/dates';
+import { referenceList, reportSections, scanDateBefore } from './reportRules.ts';
 
 describe('report sections', () => {
   it('opens a block at each emoji title and keeps inline bold', () => {

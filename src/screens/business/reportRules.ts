@@ -1,4 +1,5 @@
 /** The reputation report's light markup, its references and its scan date. */
+import { shiftCalendar, toDate } from '@/shared/dates';
 
 export interface InlinePart {
   bold: boolean;
@@ -58,19 +59,7 @@ export function referenceList(text: string | null | undefined): Reference[] {
     .map((p) => ({ text: p, href: p.startsWith('http') ? p : `https://${p}` }));
 }
 
-const MONTH_NAMES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
-
-/** "5 de marzo 2025", in local time; empty for a missing or unreadable date. */
-export function reportDate(iso: string | null | undefined): string {
-  if (!iso) return '';
-  const d = new Date(iso);
-  if (Number.isNaN(d.getTime())) return '';
-  return `${d.getDate()} de ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
-}
-
 /** The scan date a request writes: the held date (or now) one calendar year back, in UTC ISO form. */
 export function scanDateBefore(held: string | null | undefined, now: Date): string {
-  const parsed = held ? new Date(held) : null;
-  const base = parsed && !Number.isNaN(parsed.getTime()) ? parsed : now;
-  return new Date(base.getFullYear() - 1, base.getMonth(), base.getDate(), base.getHours(), base.getMinutes(), base.getSeconds(), base.getMilliseconds()).toISOString();
+  return shiftCalendar(toDate(held) ?? now, { years: -1 }).toISOString();
 }

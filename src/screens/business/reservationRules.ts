@@ -1,5 +1,5 @@
 import type { DemoReservation, DemoTable } from '@/shared/demo';
-import { localDayText } from './localDay.ts';
+import { clock24, dayKey } from '@/shared/dates';
 import type { ReservationConfig, ReservationForm, ReservationRecord, ReservationRow, TableForm, TableRecord, TableRow, TableState } from './reservationTypes.ts';
 
 export const defaultReservationConfig: ReservationConfig = { avgDuration: 90, maxAdvanceHours: 2, maxAutoPartySize: 8 };
@@ -15,7 +15,7 @@ export function minutesOfDay(time: string): number {
 
 /** Hours and minutes of a local clock, each two digits. */
 export function clockTime(now: Date): string {
-  return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  return clock24(now);
 }
 
 /** The table's state on the selected date at the local clock's time of day, and what causes it. */
@@ -149,7 +149,7 @@ export function configValue(text: string): number | null {
 
 /** Today's local calendar day. */
 export function localToday(now: Date = new Date()): string {
-  return localDayText(now);
+  return dayKey(now);
 }
 
 /** The demo tables and reservations as rows: each reservation sits on the demo table of its number. */

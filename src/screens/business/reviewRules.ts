@@ -1,3 +1,4 @@
+import { monthKey, shiftCalendar, threeLetterMonthYear, toDate } from '@/shared/dates';
 import { normalizeRating, ratingOutOfRange } from '@/shared/reviews';
 import type { PeriodFilter, ReplyFilter, ReviewFilters, ReviewMode, ReviewRow, SentimentFilter } from './reviewTypes.ts';
 
@@ -90,15 +91,6 @@ export function starRow(value: number | string | null): Star[] {
   });
 }
 
-const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
-
-/** "5 mar": a review's local day and abbreviated month. */
-export function cardDate(iso: string | null): string {
-  if (!iso) return '';
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? '' : `${d.getDate()} ${MONTHS[d.getMonth()]}`;
-}
-
 export interface TrendPoint {
   key: string;
   label: string;
@@ -110,10 +102,10 @@ export function monthlyTrend(list: ReviewRow[]): TrendPoint[] {
   const months = new Map<string, { label: string; stars: number[] }>();
   for (const r of list) {
     if (!r.review_date) continue;
-    const d = new Date(r.review_date);
-    if (Number.isNaN(d.getTime())) continue;
-    const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-    const month = months.get(key) ?? { label: `${MONTHS[d.getMonth()]} ${d.getFullYear()}`, stars: [] };
+    const d = toDate(r.review_date);
+    if (!d) continue;
+    const key = monthKey(d);
+    const month = months.get(key) ?? { label: threeLetterMonthYear(d), stars: [] };
     month.stars.push(normalizeRating(r.star_rating));
     months.set(key, month);
   }
@@ -128,11 +120,9 @@ export function monthlyTrend(list: ReviewRow[]): TrendPoint[] {
  * back from 31 March is 3 March, or 2 March in a leap year).
  */
 export function periodStart(period: Exclude<PeriodFilter, 'all'>, now: Date): Date {
-  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
-  const time = [now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds()] as const;
-  if (period === 'week') return new Date(y, m, d - 7, ...time);
-  if (period === 'month') return new Date(y, m - 1, d, ...time);
-  return new Date(y - 1, m, d, ...time);
+  if (period === 'week') return shiftCalendar(now, { days: -7 });
+  if (period === 'month') return shiftCalendar(now, { months: -1 });
+  return shiftCalendar(now, { years: -1 });
 }
 
 export const periodOptions: { value: PeriodFilter; label: string }[] = [

@@ -1,5 +1,5 @@
 import type { SpecialDay } from './hoursTypes.ts';
-import { daysOfRange } from './localDay.ts';
+import { daysOfRange } from '@/shared/dates';
 
 export interface SpecialDayForm {
   start: Date | null;

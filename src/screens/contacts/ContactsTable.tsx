@@ -1,5 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
+import { numericDate } from '@/shared/dates';
 import { initialOf } from './ContactDetail.tsx';
 import { shownTags, stripPlaceholders } from './contactRules.ts';
 import { PlatformBadge } from './platforms.tsx';
@@ -97,7 +98,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                       ))}
                   </div>
                 </td>
-                <td className="px-3 py-2 text-gray-500">{c.created_at ? new Date(String(c.created_at)).toLocaleDateString() : ''}</td>
+                <td className="px-3 py-2 text-gray-500">{numericDate(c.created_at ? String(c.created_at) : null)}</td>
                 <td className="px-3 py-2">
                   <button
                     type="button"

@@ -1,6 +1,7 @@
 import { CheckCircle2, Circle, MessageCircle, RefreshCw } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { chatLink, shortDate } from './format.ts';
+import { dashedDayMonthTime } from '@/shared/dates';
+import { chatLink } from './format.ts';
 import { pesos } from '@/shared/format/pesos';
 import type { MlOrder } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
@@ -42,7 +43,7 @@ export function OrdersTab({ orders, syncing, canManage, onSync }: { orders: MlOr
           ) : (
             orders.map((o) => (
               <tr key={o.id} className="border-t border-gray-100">
-                <td className="px-2 py-2">{shortDate(o.order_date)}</td>
+                <td className="px-2 py-2">{dashedDayMonthTime(o.order_date)}</td>
                 <td className="px-2 py-2">
                   <span className="block font-medium text-gray-900">{o.buyer_nickname}</span>
                   {o.buyer_email && <span className="block text-xs text-gray-500">{`✉️ ${o.buyer_email}`}</span>}

@@ -1,5 +1,5 @@
 import { Loader2, Package, RefreshCw, ShoppingCart } from 'lucide-react';
-import { numericDate } from './format.ts';
+import { numericDate } from '@/shared/dates';
 import type { MlStore } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
 
@@ -64,7 +64,7 @@ export function OverviewTab({ store, listingCount, orderCount, messageCount, syn
           <dt className="text-gray-500">País</dt>
           <dd className="text-gray-900">{store.site_id || 'MLA'}</dd>
           <dt className="text-gray-500">Conectado el</dt>
-          <dd className="text-gray-900">{numericDate(store.connected_at)}</dd>
+          <dd className="text-gray-900">{numericDate(store.connected_at, '—')}</dd>
         </dl>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Loader2, RefreshCw, Sparkles } from 'lucide-react';
-import { filterQuestions, longDate, shortDate, webAddress } from './format.ts';
+import { dashedDayMonthTime, longMonthDate } from '@/shared/dates';
+import { filterQuestions, webAddress } from './format.ts';
 import { linkifyText, renderQuestionsReport } from './RichText.tsx';
 import type { MlListing, MlQuestion } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
@@ -55,7 +56,7 @@ export function QuestionsTab(p: Props) {
       <div className="rounded-xl border border-gray-200 bg-white p-5">
         <div className="flex flex-wrap items-start justify-between gap-3">
           <h3 className="font-semibold text-gray-900">
-            Análisis de Preguntas by Orvi{p.reportDate ? ` | Reporte al ${longDate(p.reportDate)}` : ''}
+            Análisis de Preguntas by Orvi{p.reportDate ? ` | Reporte al ${longMonthDate(p.reportDate)}` : ''}
           </h3>
           <button
             type="button"
@@ -169,7 +170,7 @@ function QuestionRow({ question: q, listing, answering, answerText, sending, can
     <li className="rounded-lg border border-gray-200 p-4" data-testid="ml-question">
       <div className="flex items-center gap-2 text-xs text-gray-500">
         <span className="rounded-full bg-blue-100 px-2 py-0.5 font-medium text-blue-700">Preventa</span>
-        <span>{shortDate(q.created_at)}</span>
+        <span>{dashedDayMonthTime(q.created_at)}</span>
         {listing && (
           <>
             <span>•</span>

@@ -1,24 +1,5 @@
 import type { MlListing, MlQuestion } from './types.ts';
 
-
-/** Two-digit day, abbreviated month, two-digit hour and minute. */
-export function shortDate(value: string | null | undefined): string {
-  if (!value) return '';
-  const d = new Date(value);
-  if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleString('es-AR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
-}
-
-export function longDate(value: string | Date): string {
-  return new Date(value).toLocaleDateString('es-AR', { day: '2-digit', month: 'long', year: 'numeric' });
-}
-
-export function numericDate(value: string | null | undefined): string {
-  if (!value) return '—';
-  const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? '—' : d.toLocaleDateString('es-AR');
-}
-
 /** The address when it is an http(s) one, else undefined (such values are never linked or loaded). */
 export function webAddress(value: unknown): string | undefined {
   if (typeof value !== 'string' || !/^https?:\/\//i.test(value.trim())) return undefined;

@@ -1,10 +1,8 @@
 import { useNavigate } from 'react-router';
 import { AlertCircle, ChevronRight, MessageSquare } from 'lucide-react';
+import { dayShortMonth, mediumDateTime } from '@/shared/dates';
 import { httpUrl } from './settingsModel.ts';
 import type { StoreRecord } from './types.ts';
-
-const dayMonth = (iso: string | null) => (iso ? new Date(iso).toLocaleDateString('es-AR', { day: 'numeric', month: 'short' }) : 'Nunca');
-const dateTime = (iso: string | null) => (iso ? new Date(iso).toLocaleString('es-AR', { dateStyle: 'medium', timeStyle: 'short' }) : 'Nunca');
 
 export function OverviewTab({ store, stats }: { store: StoreRecord; stats: { total: number; fromTN: number } }) {
   const navigate = useNavigate();
@@ -14,7 +12,7 @@ export function OverviewTab({ store, stats }: { store: StoreRecord; stats: { tot
     ['De Tiendanube', stats.fromTN],
     // The page keeps no sales count of its own.
     ['Ventas', '—'],
-    ['Última sync', dayMonth(store.last_sync_at)],
+    ['Última sync', dayShortMonth(store.last_sync_at, 'Nunca')],
   ];
   return (
     <div className="space-y-6">
@@ -51,7 +49,7 @@ export function OverviewTab({ store, stats }: { store: StoreRecord; stats: { tot
           </div>
           <div>
             <dt className="text-gray-500">Última sincronización</dt>
-            <dd className="font-medium text-gray-900">{dateTime(store.last_sync_at)}</dd>
+            <dd className="font-medium text-gray-900">{mediumDateTime(store.last_sync_at, 'Nunca')}</dd>
           </div>
         </dl>
       </section>

@@ -2,6 +2,7 @@
  * The framed chat page (orvi-tn-chat-v2.html): a loader on a store's site frames it over the
  * store's page. Everything comes in its address; it tells its parent when it opens or closes.
  */
+import { timeLabel } from '../web-chat/format.ts';
 import { bubbleHtml, pullPictures, replyText, themeOf } from './logic.ts';
 
 const PERSON = '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true"><path d="M19 21v-2a4 4 0 0 0-4-4H9a4 4 0 0 0-4 4v2"/><circle cx="12" cy="7" r="4"/></svg>';
@@ -100,7 +101,7 @@ function start(): void {
     const now = new Date();
     const t = document.createElement('div');
     t.className = 'time';
-    t.textContent = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+    t.textContent = timeLabel(now);
     col.appendChild(t);
     list.appendChild(r);
     scrollEnd(80);

@@ -1,4 +1,5 @@
 import { glyph, launcherGlyph } from '../web-chat/glyphs.ts';
+import { timeLabel } from '../web-chat/format.ts';
 import { playChime } from '../web-chat/sound.ts';
 import { readConfig, type StoreConfig } from './config.ts';
 import { entryItem, readHistory, shownOnRestore, type HistoryEntry } from './history.ts';
@@ -309,7 +310,7 @@ export class StoreChat {
       for (const p of parts.pictures) col.appendChild(this.picture(p));
     }
     const now = new Date();
-    col.appendChild(el(doc, 'div', { class: 'orvi-msg-t' }, `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`));
+    col.appendChild(el(doc, 'div', { class: 'orvi-msg-t' }, timeLabel(now)));
     if (sender === 'user') row.append(col, av);
     else row.append(av, col);
     this.$('orvi-msgs').appendChild(row);

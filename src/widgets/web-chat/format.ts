@@ -37,6 +37,7 @@ export function parseMd(input: string, trim = true): string {
   return html.replace(/\r?\n/g, '<br>');
 }
 
+/** "07:05": the local clock, two digits each (the three widgets' message time). */
 export function timeLabel(d: Date): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }

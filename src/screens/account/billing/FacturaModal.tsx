@@ -6,7 +6,8 @@ import { useDialogFocus } from '@/shared/ui/Dialog';
 import { staticImage } from '@/shared/staticImage';
 import { invoiceContactEmail, invoiceIssuerAddress } from '@/settings';
 import type { Invoice } from './api/records.ts';
-import { money, shownDate, shownTime } from './records/display.ts';
+import { clock24, shortMonthDate } from '@/shared/dates';
+import { money } from './records/display.ts';
 import { invoiceAddons } from './pricing.ts';
 
 const LOGO_PATH = 'app-icon-logos/logo2.png';
@@ -96,8 +97,8 @@ export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) 
             <div className="text-sm text-gray-700 md:text-right">
               <h3 className="mb-1 text-sm font-semibold text-gray-500">Detalles de la factura:</h3>
               <p>N° Factura: {invoice.invoice_number ?? ''}</p>
-              <p>Fecha: {shownDate(invoice.issued_at)}</p>
-              <p>Hora: {shownTime(invoice.issued_at)}</p>
+              <p>Fecha: {shortMonthDate(invoice.issued_at)}</p>
+              <p>Hora: {clock24(invoice.issued_at)}</p>
             </div>
           </div>
 

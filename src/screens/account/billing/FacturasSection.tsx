@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { productSiteUrl } from '@/settings';
 import type { Invoice } from './api/records.ts';
-import { money, shownDate, shownTime } from './records/display.ts';
+import { clock24, shortMonthDate } from '@/shared/dates';
+import { money } from './records/display.ts';
 import { pageOf } from './records/paging.ts';
 
 type Tone = 'green' | 'yellow' | 'red' | 'grey';
@@ -80,8 +81,8 @@ function InvoiceTable({ title, subtitle, numberHeader, emptyTitle, emptyLine, ro
                   <tr key={inv.id} className="border-t border-gray-100">
                     <td className="px-4 py-2 font-medium text-gray-900">{inv.invoice_number}</td>
                     <td className="px-4 py-2">
-                      <div>{shownDate(inv.issued_at)}</div>
-                      <div className="text-xs text-gray-500">{shownTime(inv.issued_at)}</div>
+                      <div>{shortMonthDate(inv.issued_at)}</div>
+                      <div className="text-xs text-gray-500">{clock24(inv.issued_at)}</div>
                     </td>
                     {service && <td className="px-4 py-2">{serviceDescription(inv)}</td>}
                     <td className="px-4 py-2">

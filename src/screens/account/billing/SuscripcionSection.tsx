@@ -1,5 +1,6 @@
 import { Minus, Plus } from 'lucide-react';
 import type { Subscription } from '@/shared/billing/billingStatus';
+import { longMonthDate } from '@/shared/dates';
 import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { ADDON_CODES, money } from './pricing.ts';
 import type { BillingPrices } from './useBillingPrices.ts';
@@ -15,8 +16,6 @@ interface Props {
   /** A manager: the subscription may be activated, extended, changed and cancelled here. */
   mayPay?: boolean;
 }
-
-const longDate = (value: string) => new Date(value).toLocaleDateString('es-AR', { day: '2-digit', month: 'long', year: 'numeric' });
 
 const INCLUDED = ['2,500 contactos incluidos', '10M tokens mensuales de IA', '1 Rol Super Admin', '1 cuenta por canal (WA, IG, FB, Web, ML & TN)'];
 
@@ -138,7 +137,7 @@ export function SuscripcionSection({ subscription, subscriptionLoading, prices, 
           <div className="mt-4 rounded-lg bg-white/10 p-3 text-sm">
             <p className="font-semibold">Período de facturación</p>
             <p>
-              Tu suscripción actual es desde {longDate(subscription.current_period_start)} hasta {longDate(subscription.current_period_end)} inclusive.
+              Tu suscripción actual es desde {longMonthDate(subscription.current_period_start)} hasta {longMonthDate(subscription.current_period_end)} inclusive.
             </p>
             <p className="mt-1 text-xs text-gray-300">
               El débito automático se realiza mensualmente con tu tarjeta registrada en MercadoPago. El método de pago no queda almacenado en Kalvro.

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { daysLeftInMonth } from '@/shared/dates';
 import {
   addedAddons,
   addonWrites,
   basePriceOf,
-  daysLeftInMonth,
   invoiceAddons,
   monthlyTotal,
   noChannelExtras,

@@ -1,3 +1,4 @@
+import { daysLeftInMonth } from '@/shared/dates';
 /** The six channels, in the order the add-on codes follow. */
 export const CHANNELS = ['whatsapp', 'instagram', 'messenger', 'web', 'tiendanube', 'mercadolibre'] as const;
 export type Channel = (typeof CHANNELS)[number];
@@ -50,12 +51,6 @@ function addedMonthly(p: Prices, s: Seats): number {
 /** The plan's price plus the chosen seats and channel accounts, to the cent. */
 export function monthlyTotal(p: Prices, s: Seats): number {
   return round2(num(p.basePlanPrice) + addedMonthly(p, s));
-}
-
-/** Days of the current month still to run, today included (local time). */
-export function daysLeftInMonth(today: Date): { daysInMonth: number; daysLeft: number } {
-  const daysInMonth = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-  return { daysInMonth, daysLeft: daysInMonth - today.getDate() + 1 };
 }
 
 /** The share of the added seats' monthly cost for the rest of the current month, to the cent. */

@@ -1,3 +1,4 @@
+import { clock12 } from '@/shared/dates';
 import { clock } from './fileData.ts';
 
 export interface ConsoleMessage {
@@ -9,8 +10,6 @@ export interface ConsoleMessage {
   sender: 'user' | 'bot' | 'system';
   timestamp: string;
 }
-
-const time = (iso: string) => new Date(iso).toLocaleTimeString('es-AR', { hour: '2-digit', minute: '2-digit' });
 
 /** One bubble of the console: the administrator's on the right, answers and notes on the left. */
 export function MessageBubble({ message }: { message: ConsoleMessage }) {
@@ -36,7 +35,7 @@ export function MessageBubble({ message }: { message: ConsoleMessage }) {
         ) : (
           <p className="whitespace-pre-wrap break-words text-sm">{message.content}</p>
         )}
-        <p className="mt-1 text-right text-[10px] opacity-70">{time(message.timestamp)}</p>
+        <p className="mt-1 text-right text-[10px] opacity-70">{clock12(message.timestamp)}</p>
       </div>
     </div>
   );

@@ -1,10 +1,8 @@
-/** "27 dic 2026" and "14:05": the day and the time of a refill in the es-AR form. */
+import { clock12, shortMonthDate } from '@/shared/dates';
+
+/** "27 de dic de 2026" and "02:05 p. m.": the day and the time of a refill in the es-AR form. */
 export function refillWhen(createdAt: string): { date: string; time: string } {
-  const d = new Date(createdAt);
-  return {
-    date: d.toLocaleDateString('es-AR', { day: '2-digit', month: 'short', year: 'numeric' }),
-    time: d.toLocaleTimeString('es-AR', { hour: '2-digit', minute: '2-digit' }),
-  };
+  return { date: shortMonthDate(createdAt), time: clock12(createdAt) };
 }
 
 const twoDecimals = (n: unknown) => (Number(n) || 0).toFixed(2);

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { clock12 } from '@/shared/dates';
 import { TEXTS } from './operations.ts';
 import type { TestBubble } from './testChannels.ts';
 
@@ -8,8 +9,6 @@ interface Props {
   businessName: string;
   businessPhoto: string;
 }
-
-const timeText = (d: Date) => (Number.isNaN(d.getTime()) ? '' : d.toLocaleTimeString('es-AR', { hour: '2-digit', minute: '2-digit' }));
 
 function Avatar({ photo, letter, bot }: { photo?: string; letter: string; bot?: boolean }) {
   if (photo) return <img src={photo} alt="" className="h-8 w-8 shrink-0 rounded-full object-cover" />;
@@ -46,7 +45,7 @@ export function ConversationView({ bubbles, typing, businessName, businessPhoto 
                 }`}
               >
                 <p data-testid="bubble-text">{b.text}</p>
-                <span className={`mt-1 block text-[10px] ${mine && !b.isError ? 'text-purple-100' : 'text-gray-400'}`}>{timeText(b.timestamp)}</span>
+                <span className={`mt-1 block text-[10px] ${mine && !b.isError ? 'text-purple-100' : 'text-gray-400'}`}>{clock12(b.timestamp)}</span>
               </div>
             </div>
           </div>

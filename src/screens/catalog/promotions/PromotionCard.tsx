@@ -1,7 +1,8 @@
 import { Calendar, Copy, Landmark, Pencil, Trash2 } from 'lucide-react';
 import { ChannelLogo } from '@/screens/assistant';
 import { PROMOTION_CHANNELS, typeShortLabel } from './promotionOptions.ts';
-import { formatDay, promotionStatus, STATUS_COLOURS } from './promotionStatus.ts';
+import { numericDay } from '@/shared/dates';
+import { promotionStatus, STATUS_COLOURS } from './promotionStatus.ts';
 import type { Promotion } from './types.ts';
 
 export interface PromotionCardProps {
@@ -17,8 +18,8 @@ const iconButton = 'rounded-lg p-2 text-gray-600 hover:bg-gray-100';
 /** One promotion: its status and type, its channels, dates and discount, and its actions. */
 export function PromotionCard({ promotion: p, onToggle, onEdit, onDuplicate, onDelete }: PromotionCardProps) {
   const status = promotionStatus(p, new Date());
-  const start = formatDay(p.start_date);
-  const end = formatDay(p.end_date);
+  const start = numericDay(p.start_date, '');
+  const end = numericDay(p.end_date, '');
   const discount = Number((p.config as { discount?: unknown } | null)?.discount ?? 0);
   return (
     <article data-testid="promotion-card" className="rounded-xl border border-gray-200 bg-white p-4 shadow-sm">

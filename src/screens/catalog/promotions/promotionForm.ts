@@ -1,5 +1,5 @@
 import { CHANNEL_DEFAULTS, MESSAGE_CHANNELS, PROMOTION_CHANNELS } from './promotionOptions.ts';
-import { storedDay } from './promotionStatus.ts';
+import { storedDay } from '@/shared/dates';
 import type { ChannelColumn, Promotion } from './types.ts';
 import type { Json, TablesInsert } from '@/shared/data/database.types';
 

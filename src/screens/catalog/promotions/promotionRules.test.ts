@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { copyPromotionRow, emptyPromotionForm, formFromPromotion, hasMessageChannel, promotionRow, toggleAllChannels, type PromotionForm } from './promotionForm.ts';
 import { CHANNEL_DEFAULTS } from './promotionOptions.ts';
-import { bankChoices, businessDay, filterPromotions, formatDay, promotionStatus, DEFAULT_PROMOTION_FILTERS } from './promotionStatus.ts';
+import { businessDay, numericDay } from '@/shared/dates';
+import { bankChoices, filterPromotions, promotionStatus, DEFAULT_PROMOTION_FILTERS } from './promotionStatus.ts';
 import type { ChannelColumn, Promotion } from './types.ts';
 
 const BIZ = '11111111-1111-4111-8111-111111111111';
@@ -31,8 +32,8 @@ describe('promotion status at the day edges, in Buenos Aires', () => {
   });
 
   it('shows a stored day as that day, in the numeric es-AR form', () => {
-    expect(formatDay('2026-03-01')).toBe('1/3/2026');
-    expect(formatDay(null)).toBe('');
+    expect(numericDay('2026-03-01', '')).toBe('1/3/2026');
+    expect(numericDay(null, '')).toBe('');
   });
 });
 

@@ -1,22 +1,6 @@
+import { businessDay, storedDay } from '@/shared/dates';
 import { PROMOTION_CHANNELS } from './promotionOptions.ts';
 import type { ChannelColumn, Promotion } from './types.ts';
-
-/** The business's own time zone: promotion dates are its calendar days. */
-export const BUSINESS_TIME_ZONE = 'America/Argentina/Buenos_Aires';
-
-const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: BUSINESS_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
-
-/** The calendar day of an instant in Buenos Aires, as YYYY-MM-DD. */
-export function businessDay(now: Date): string {
-  return dayFormat.format(now);
-}
-
-/** The stored calendar day of a date column ("YYYY-MM-DD", or the day part of a longer text); null when none. */
-export function storedDay(value: string | null | undefined): string | null {
-  if (!value) return null;
-  const m = /^\d{4}-\d{2}-\d{2}/.exec(value);
-  return m ? m[0] : null;
-}
 
 /** Not started yet: the start day is after today (it starts at 00:00 of its day). */
 export function isScheduled(p: Pick<Promotion, 'start_date'>, today: string): boolean {
@@ -103,12 +87,4 @@ export function bankChoices(list: readonly Promotion[]): string[] {
   const out: string[] = [];
   for (const p of list) if (p.bank_name && !out.includes(p.bank_name)) out.push(p.bank_name);
   return out;
-}
-
-/** A stored calendar day in the panel's numeric date form (1/3/2026), whatever the viewer's time zone. */
-export function formatDay(value: string | null | undefined): string {
-  const day = storedDay(value);
-  if (!day) return '';
-  const [y, m, d] = day.split('-').map(Number);
-  return `${d}/${m}/${y}`;
 }

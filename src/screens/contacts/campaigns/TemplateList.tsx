@@ -1,6 +1,7 @@
 import { Loader2, Send, Trash2, X } from 'lucide-react';
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { shortMonthDate } from '@/shared/dates';
 import { useAuth } from '@/shared/session';
 import { Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
@@ -21,8 +22,6 @@ export interface TemplateListProps {
 }
 
 const NO_TEMPLATES: CampaignTemplate[] = [];
-
-const cardDate = (iso: string) => new Date(iso).toLocaleDateString('es-AR', { day: '2-digit', month: 'short', year: 'numeric' });
 
 /** The business's templates as cards, newest first, each to use in a campaign or delete. */
 export function TemplateList({ onUseTemplate, mayCreate = true, mayUse = true, mayDelete = true }: TemplateListProps) {
@@ -84,7 +83,7 @@ export function TemplateList({ onUseTemplate, mayCreate = true, mayUse = true, m
                 <span className="font-medium">Cuerpo:</span> <span className="line-clamp-4 whitespace-pre-line">{t.content_body}</span>
               </div>
               <div className="mt-auto flex items-center justify-between gap-2 pt-2">
-                <span className="text-xs text-gray-500">{cardDate(t.created_at)}</span>
+                <span className="text-xs text-gray-500">{shortMonthDate(t.created_at)}</span>
                 <div className="flex gap-1">
                   {mayUse && (
                     <button type="button" title="Usar en campaña" onClick={() => onUseTemplate(t.id)} className="flex items-center gap-1 rounded-lg bg-emerald-700 px-3 py-1 text-sm text-white">

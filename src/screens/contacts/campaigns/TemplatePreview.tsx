@@ -1,4 +1,5 @@
 import { CheckCheck } from 'lucide-react';
+import { clock12 } from '@/shared/dates';
 import { avatarLetters, previewText, templateType, withSampleContact, type TemplateTypeId } from './templateTypes.ts';
 
 interface Props {
@@ -12,7 +13,7 @@ interface Props {
 /** A phone showing the message as the recipient would see it in a WhatsApp chat with the business. */
 export function TemplatePreview({ type, header, body, businessName, logo }: Props) {
   const chosen = templateType(type);
-  const time = new Date().toLocaleTimeString('es-AR', { hour: '2-digit', minute: '2-digit' });
+  const time = clock12(new Date());
   return (
     <section aria-label="Vista Previa del Mensaje">
       <p className="mb-2 text-sm font-medium text-gray-700">Vista Previa del Mensaje</p>

@@ -1,3 +1,4 @@
+import { chartMonthLabel, lastMonths } from '@/shared/dates';
 import { normalizeRating } from '@/shared/reviews';
 import { round1 } from '../period/periods.ts';
 import { conversationText, type TextChat } from './qualityMetrics.ts';
@@ -42,14 +43,9 @@ export function channelTokens(rows: { channel: string | null; tokens_used: numbe
   return [...sums].map(([channel, tokens]) => ({ channel, tokens }));
 }
 
-export const MONTH_ABBREVIATIONS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'] as const;
-
 /** The current local month and the five before it, oldest first, months counted 1 to 12. */
 export function lastSixMonths(now: Date): { year: number; month: number }[] {
-  return Array.from({ length: 6 }, (_, i) => {
-    const d = new Date(now.getFullYear(), now.getMonth() - 5 + i, 1);
-    return { year: d.getFullYear(), month: d.getMonth() + 1 };
-  });
+  return lastMonths(now, 6).map(({ year, month }) => ({ year, month }));
 }
 
 /** One entry per month of `months`, 0 where no usage row matches. */
@@ -59,7 +55,7 @@ export function monthlyTokens(
 ): MonthTokens[] {
   return months.map(({ year, month }) => {
     const row = usage.find((u) => Number(u.year) === year && Number(u.month) === month);
-    return { label: `${MONTH_ABBREVIATIONS[month - 1]} ${String(year).slice(-2)}`, tokens_used: Number(row?.tokens_used ?? 0) };
+    return { label: chartMonthLabel(year, month), tokens_used: Number(row?.tokens_used ?? 0) };
   });
 }
 

@@ -1,5 +1,6 @@
 import { countChats, type CreatedBetween } from '../api.ts';
-import { daysBefore, type PeriodSelection } from '../period/periods.ts';
+import { daysBefore } from '@/shared/dates';
+import type { PeriodSelection } from '../period/periods.ts';
 import {
   messageRatio,
   messagesPerDayFromCounts,

@@ -250,7 +250,8 @@ describe('the figures over a year of rows, against the rules applied to the rows
   async function expected(period: 'all' | 'month', now: Date) {
     const rules = await import('./conversationMetrics.ts');
     const quality = await import('./qualityMetrics.ts');
-    const { periodWindows, daysBefore } = await import('../period/periods.ts');
+    const { periodWindows } = await import('../period/periods.ts');
+    const { daysBefore } = await import('@/shared/dates');
     const selection = { period, customStart: '', customEnd: '' } as const;
     const from = period === 'all' ? null : daysBefore(now, 30).getTime();
     const inPeriod = <T extends { created_at: string }>(rows: T[]) => rows.filter((r) => from === null || Date.parse(r.created_at) >= from);

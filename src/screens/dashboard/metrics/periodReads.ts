@@ -1,6 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { readPeriodFigures, readTagCatalogue, type CreatedBetween, type PeriodFigures, type TagRow } from '../api.ts';
-import { daysBefore, periodEnd, periodStart, periodWindows, type PeriodSelection } from '../period/periods.ts';
+import { daysBefore } from '@/shared/dates';
+import { periodEnd, periodStart, periodWindows, type PeriodSelection } from '../period/periods.ts';
 import { dashboardKeys } from '../queries.ts';
 import { FALLBACK_PHRASES } from './qualityMetrics.ts';
 

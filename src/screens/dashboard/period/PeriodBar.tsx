@@ -1,30 +1,21 @@
-import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useDialogFocus } from '@/shared/ui/Dialog';
-import { CalendarDays, ChevronLeft, ChevronRight } from 'lucide-react';
-import { DateRangeCalendar } from './DateRangeCalendar.tsx';
-import { pickDay, shiftMonths, sideOnOpen, type ActiveSide } from './calendarRules.ts';
-import { customButtonLabel, longDay, monthHeading, periodSummary } from './periodText.ts';
-import { localDayKey, localDayStart, periodLabels, presetPeriods, type PeriodId, type PeriodSelection } from './periods.ts';
+import { useRef, useState } from 'react';
+import { CalendarDays } from 'lucide-react';
+import { dayKey, shortMonthDay } from '@/shared/dates';
+import { CalendarPopover, DateRangeCalendar } from '@/shared/ui/DateRangeCalendar';
+import { pickDay, sideOnOpen, type ActiveSide } from '@/shared/ui/dayGrid';
+import { customButtonLabel, periodSummary } from './periodText.ts';
+import { periodLabels, presetPeriods, type PeriodId, type PeriodSelection } from './periods.ts';
 
 export interface PeriodBarProps {
   selection: PeriodSelection;
   onChange: (selection: PeriodSelection) => void;
 }
 
-const monthOf = (day: string) => {
-  const d = localDayStart(day);
-  return new Date(d.getFullYear(), d.getMonth(), 1);
-};
-
 /** The period presets, the custom range with its calendar, and the summary of the period in force. */
 export function PeriodBar({ selection, onChange }: PeriodBarProps) {
   const [open, setOpen] = useState(false);
-  // The day holding the grid's Tab stop; the calendar shows its month.
-  const [focusDay, setFocusDay] = useState(() => localDayKey(new Date()));
-  const month = monthOf(focusDay);
   const [activeSide, setActiveSide] = useState<ActiveSide>(null);
   const { period, customStart, customEnd } = selection;
-  const monthId = useId();
   const focusRef = useRef<HTMLElement | null>(null);
 
   const choosePreset = (p: PeriodId) => onChange({ period: p, customStart: '', customEnd: '' });
@@ -33,7 +24,6 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
       setOpen(false);
       return;
     }
-    setFocusDay(customStart || localDayKey(new Date()));
     setActiveSide(sideOnOpen(customStart, customEnd));
     setOpen(true);
   };
@@ -42,7 +32,6 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
     setActiveSide(next.activeSide);
     onChange({ period: next.makesCustom ? 'custom' : period, customStart: next.customStart, customEnd: next.customEnd });
   };
-  const shiftMonth = (by: number) => setFocusDay((d) => shiftMonths(d, by));
   const side = (which: 'start' | 'end', label: string, day: string) => (
     <button
       type="button"
@@ -50,7 +39,7 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
       onClick={() => setActiveSide(which)}
       className={`flex-1 rounded-lg border px-3 py-1.5 text-sm ${activeSide === which ? 'border-purple-500 bg-purple-50 text-purple-700' : 'border-gray-200 text-gray-700'}`}
     >
-      {day ? longDay(day) : label}
+      {day ? shortMonthDay(day) : label}
     </button>
   );
 
@@ -80,33 +69,13 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
           {customButtonLabel(selection)}
         </button>
         {open && (
-          <CalendarPopover onClose={() => setOpen(false)} focusRef={focusRef}>
+          <CalendarPopover onClose={() => setOpen(false)} focusRef={focusRef} label="Elegir rango de fechas">
             <div className="mb-3 flex items-center gap-2">
               {side('start', 'Fecha inicio', customStart)}
               <span aria-hidden="true" className="text-gray-400">→</span>
               {side('end', 'Fecha fin', customEnd)}
             </div>
-            <div className="mb-2 flex items-center justify-between">
-              <button type="button" aria-label="Mes anterior" onClick={() => shiftMonth(-1)} className="rounded p-1 hover:bg-gray-100">
-                <ChevronLeft aria-hidden="true" className="h-4 w-4" />
-              </button>
-              <p id={monthId} aria-live="polite" className="text-sm font-semibold text-gray-800" data-testid="calendar-month">
-                {monthHeading(month)}
-              </p>
-              <button type="button" aria-label="Mes siguiente" onClick={() => shiftMonth(1)} className="rounded p-1 hover:bg-gray-100">
-                <ChevronRight aria-hidden="true" className="h-4 w-4" />
-              </button>
-            </div>
-            <DateRangeCalendar
-              month={month}
-              customStart={customStart}
-              customEnd={customEnd}
-              onPick={pick}
-              focusDay={focusDay}
-              onFocusDay={setFocusDay}
-              focusRef={focusRef}
-              labelledBy={monthId}
-            />
+            <DateRangeCalendar start={customStart} end={customEnd} onPick={pick} initialDay={customStart || dayKey(new Date())} maxDay={dayKey(new Date())} focusRef={focusRef} />
             <div className="mt-3 flex justify-between gap-2">
               {(customStart || customEnd) && (
                 <button
@@ -130,29 +99,6 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
         )}
       </div>
       <p className="ml-auto hidden text-sm text-gray-500 md:block" data-testid="period-summary">{periodSummary(selection)}</p>
-    </div>
-  );
-}
-
-/**
- * The calendar popover over its backdrop. It takes the focus to the grid's focus day on opening,
- * keeps Tab inside and gives the focus back to the custom button on closing. Only the backdrop
- * and "Aplicar rango" close it: Escape does not.
- */
-function CalendarPopover({ onClose, focusRef, children }: { onClose: () => void; focusRef: RefObject<HTMLElement | null>; children: ReactNode }) {
-  const holdRef = useRef<HTMLDivElement>(null);
-  useDialogFocus(holdRef, undefined, focusRef);
-  return (
-    <div ref={holdRef}>
-      <div data-testid="calendar-backdrop" className="fixed inset-0 z-40 bg-black/20 sm:bg-transparent" onClick={onClose} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Elegir rango de fechas"
-        className="fixed inset-x-2 top-16 z-50 rounded-xl border border-gray-200 bg-white p-4 shadow-xl sm:absolute sm:inset-x-auto sm:top-full sm:left-0 sm:mt-2 sm:w-80"
-      >
-        {children}
-      </div>
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import { dayEnd, dayStart, daysBefore, startOfLocalDay } from '@/shared/dates';
+
 /** The periods of the period bar, in its order. */
 export type PeriodId = 'today' | 'week' | 'month' | 'all' | 'custom';
 
@@ -25,45 +27,16 @@ export interface PeriodWindows {
   prevEnd: Date;
 }
 
-/** Local midnight of a YYYY-MM-DD day. */
-export function localDayStart(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d, 0, 0, 0, 0);
-}
-
-/** The last millisecond of a YYYY-MM-DD day, local time. */
-export function localDayEnd(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d, 23, 59, 59, 999);
-}
-
-/** The local calendar day of an instant as YYYY-MM-DD. */
-export function localDayKey(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
-}
-
-/** `now` moved back `days` calendar days, keeping the local clock time. */
-export function daysBefore(now: Date, days: number): Date {
-  const d = new Date(now);
-  d.setDate(d.getDate() - days);
-  return d;
-}
-
-function todayMidnight(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 function startInstant({ period, customStart }: PeriodSelection, now: Date): Date | null {
   switch (period) {
     case 'today':
-      return todayMidnight(now);
+      return startOfLocalDay(now);
     case 'week':
       return daysBefore(now, 7);
     case 'month':
       return daysBefore(now, 30);
     case 'custom':
-      return customStart ? localDayStart(customStart) : null;
+      return customStart ? dayStart(customStart) : null;
     default:
       return null;
   }
@@ -79,14 +52,14 @@ export function periodStart(sel: PeriodSelection, now: Date = new Date()): strin
  * one: the end of that day in the browser's own time, so the evening of the last day counts.
  */
 export function periodEnd({ period, customEnd }: PeriodSelection): string | null {
-  return period === 'custom' && customEnd ? localDayEnd(customEnd).toISOString() : null;
+  return period === 'custom' && customEnd ? dayEnd(customEnd).toISOString() : null;
 }
 
 /** The current window and the previous one of equal length, or null (`all`, custom missing a day). */
 export function periodWindows(sel: PeriodSelection, now: Date = new Date()): PeriodWindows | null {
   switch (sel.period) {
     case 'today': {
-      const midnight = todayMidnight(now);
+      const midnight = startOfLocalDay(now);
       return { currentStart: midnight, currentEnd: now, prevStart: daysBefore(midnight, 1), prevEnd: midnight };
     }
     case 'week':
@@ -97,8 +70,8 @@ export function periodWindows(sel: PeriodSelection, now: Date = new Date()): Per
     }
     case 'custom': {
       if (!sel.customStart || !sel.customEnd) return null;
-      const start = localDayStart(sel.customStart);
-      const end = localDayEnd(sel.customEnd);
+      const start = dayStart(sel.customStart);
+      const end = dayEnd(sel.customEnd);
       const length = end.getTime() - start.getTime();
       return { currentStart: start, currentEnd: end, prevStart: new Date(start.getTime() - length), prevEnd: start };
     }

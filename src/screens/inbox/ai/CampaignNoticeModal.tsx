@@ -1,4 +1,5 @@
 import { AlertTriangle, Clock } from 'lucide-react';
+import { numericDateTimeSeconds } from '@/shared/dates';
 import { Dialog } from '@/shared/ui/Dialog';
 
 export interface CampaignNoticeModalProps {
@@ -9,8 +10,6 @@ export interface CampaignNoticeModalProps {
   onGoToCampaigns: () => void;
   onOpenCostInfo: () => void;
 }
-
-const dateTime = (iso: string) => new Date(iso).toLocaleString('es-AR');
 
 /** The 24-hour notice: outside WhatsApp's reply window only a pre-approved template may be sent. */
 export function CampaignNoticeModal(p: CampaignNoticeModalProps) {
@@ -34,7 +33,7 @@ export function CampaignNoticeModal(p: CampaignNoticeModalProps) {
             <p className="font-medium">Ventana de 24 horas cerrada</p>
             {p.lastCustomerMessageAt && (
               <p>
-                Último mensaje del usuario: {dateTime(p.lastCustomerMessageAt)}
+                Último mensaje del usuario: {numericDateTimeSeconds(p.lastCustomerMessageAt)}
               </p>
             )}
           </div>

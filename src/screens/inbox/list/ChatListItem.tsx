@@ -4,7 +4,7 @@ import type { TextPair } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { ChatAvatar } from '../ChatAvatar.tsx';
 import type { ChatEntry } from '../types.ts';
-import { listTime } from './listTime.ts';
+import { compactAgo } from '@/shared/dates';
 
 /** The fixed height of one list row, which the windowed list relies on. */
 export const CHAT_ROW_HEIGHT = 88;
@@ -87,7 +87,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, isSelected, isChe
                 <span className="shrink-0 rounded-full bg-purple-600 px-1.5 text-xs font-semibold text-white">{chat.unread_count}</span>
               )}
               <span data-testid="chat-time" className="ml-auto shrink-0 text-xs text-gray-500">
-                {listTime(chat.last_message_at || chat.updated_at, now, t(dictionary.chat.justNow))}
+                {compactAgo(chat.last_message_at || chat.updated_at, now, t(dictionary.chat.justNow))}
               </span>
             </span>
             <span data-testid="chat-preview" className={`block truncate text-sm ${unread ? 'font-semibold text-gray-800' : 'text-gray-500'}`}>

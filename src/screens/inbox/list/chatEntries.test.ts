@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cleaned, displayName, rowToEntry } from './chatEntries.ts';
-import { listTime } from './listTime.ts';
+import { compactAgo as listTime } from '@/shared/dates';
 
 describe('conversation rows', () => {
   it.each([

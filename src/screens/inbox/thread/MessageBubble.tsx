@@ -1,11 +1,11 @@
 import { Bot, Check, CheckCheck, Download, ExternalLink, FileText, Reply, User } from 'lucide-react';
+import { clock12, sameLocalDay } from '@/shared/dates';
 import type { ChatEntry, ThreadMessage } from '../types.ts';
 import { AudioMessage } from './bubble/AudioMessage.tsx';
 import { downloadMedia } from './bubble/downloadMedia.ts';
 import { ImageMessage } from './bubble/ImageMessage.tsx';
 import { LinkifiedText } from './bubble/LinkifiedText.tsx';
 import {
-  bubbleTime,
   commentLeadText,
   cutText,
   dateLineText,
@@ -16,7 +16,6 @@ import {
   isPdfUrl,
   isVideoUrl,
   mediaKind,
-  sameLocalDay,
   senderKind,
 } from './bubble/messageKinds.ts';
 import { VideoMessage } from './bubble/VideoMessage.tsx';
@@ -118,7 +117,7 @@ export function MessageBubble({ message, previous, chat, business, onOpenImage, 
             )}
             <MessageContent message={message} outgoing={outgoing} onOpenImage={onOpenImage} />
             <div className="mt-1 flex items-center justify-end gap-1 text-[10px] opacity-70">
-              <time dateTime={message.created_at}>{bubbleTime(message.created_at)}</time>
+              <time dateTime={message.created_at}>{clock12(message.created_at)}</time>
               {outgoing &&
                 (message.is_read ? (
                   <CheckCheck data-testid="read-mark" aria-label="Leído" className="h-3 w-3 text-sky-300" />

@@ -1,23 +1,14 @@
+import { paddedDate, paddedDateTime } from '@/shared/dates';
 import type { Order, OrderItem, ShippingAddress } from './types.ts';
 
 export const PAGE_SIZE = 20;
 
 
-function validDate(iso: unknown): Date | null {
-  if (typeof iso !== 'string' || !iso) return null;
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
+/** A list row's order date, "05/01/2026"; "—" without one. */
+export const rowDate = (iso: string | null | undefined): string => paddedDate(iso, '—');
 
-export function rowDate(iso: unknown): string {
-  const d = validDate(iso);
-  return d ? d.toLocaleDateString('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }) : '—';
-}
-
-export function dialogDate(iso: unknown): string {
-  const d = validDate(iso);
-  return d ? d.toLocaleString('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' }) : '—';
-}
+/** The order dialog's date and time, "05/01/2026, 09:07 p. m."; "—" without one. */
+export const dialogDate = (iso: string | null | undefined): string => paddedDateTime(iso, '—');
 
 export const orderItems = (o: Pick<Order, 'line_items'>): OrderItem[] => (Array.isArray(o.line_items) ? (o.line_items as OrderItem[]) : []);
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { shownDate, shownTime } from './display.ts';
+import { clock24, shortMonthDate } from '@/shared/dates';
 
 export interface HistoryRow {
   id: string;
@@ -36,8 +36,8 @@ export function HistoryTable({ headers, rows, emptyText }: { headers: string[]; 
             rows.map((row) => (
               <tr key={row.id} className="border-t border-gray-100">
                 <td className="px-3 py-2">
-                  <div>{shownDate(row.at)}</div>
-                  <div className="text-xs text-gray-500">{shownTime(row.at)}</div>
+                  <div>{shortMonthDate(row.at)}</div>
+                  <div className="text-xs text-gray-500">{clock24(row.at)}</div>
                 </td>
                 {row.cells.map((cell, i) => (
                   <td key={i} className={i === row.cells.length - 1 && row.lastClassName ? `px-3 py-2 ${row.lastClassName}` : 'px-3 py-2'}>

@@ -1,3 +1,5 @@
+import { lastMonths, shortMonthYear } from '@/shared/dates';
+
 export interface ChannelTokens {
   channel: string;
   tokens: number;
@@ -28,15 +30,12 @@ export function monthlyHistory(
   now: Date = new Date(),
 ): MonthTokens[] {
   const out: MonthTokens[] = [];
-  for (let back = count - 1; back >= 0; back--) {
-    const first = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    const year = first.getFullYear();
-    const month = first.getMonth() + 1;
+  for (const { first, year, month } of lastMonths(now, count)) {
     const row = stored.find((r) => Number(r.year) === year && Number(r.month) === month);
     out.push({
       year,
       month,
-      label: first.toLocaleDateString('es-AR', { month: 'short', year: '2-digit' }),
+      label: shortMonthYear(first),
       tokens_used: Number(row?.tokens_used ?? 0) || 0,
     });
   }

@@ -1,5 +1,6 @@
 import { guardFormula, utcDateStamp, writeCsv } from '@/shared/csv';
-import { amountOf, shownDate, shownTime } from './display.ts';
+import { clock24, shortMonthDate } from '@/shared/dates';
+import { amountOf } from './display.ts';
 
 export interface WalletEntry {
   id: string;
@@ -43,8 +44,8 @@ const text = (value: string | null | undefined) => guardFormula(value ?? '');
  */
 export function walletCsv(entries: readonly WalletEntry[]): string {
   const rows = entries.map((e) => [
-    text(shownDate(e.created_at)),
-    text(shownTime(e.created_at)),
+    text(shortMonthDate(e.created_at)),
+    text(clock24(e.created_at)),
     text(e.detail),
     text(e.origin),
     text(e.contact),

@@ -1,4 +1,5 @@
 /** The knowledge base's text file and the reading of the processing flow's reply. */
+import { numericDateTimeSeconds } from '@/shared/dates';
 
 export interface KnowledgeChunk {
   content: string | null;
@@ -30,7 +31,7 @@ export function groupChunks(rows: readonly KnowledgeChunk[]): { source: string; 
 
 /** The downloaded file's text: a heading with the business and the date, then each document's chunks. */
 export function knowledgeText(rows: readonly KnowledgeChunk[], businessName: string, now: Date): string {
-  const lines = [`BASE DE CONOCIMIENTO: ${businessName}`, `Fecha de descarga: ${now.toLocaleString('es-AR')}`, '', RULE, ''];
+  const lines = [`BASE DE CONOCIMIENTO: ${businessName}`, `Fecha de descarga: ${numericDateTimeSeconds(now)}`, '', RULE, ''];
   for (const group of groupChunks(rows)) {
     lines.push('', `📄 DOCUMENTO: ${group.source}`, BAR, '', ...group.contents, '', RULE, '');
   }

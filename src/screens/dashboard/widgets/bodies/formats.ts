@@ -129,9 +129,6 @@ export const mlLevelWords = (level: string) =>
 /** Stars to fill for an average: to the nearest whole, halves upward. */
 export const filledStars = (average: number) => Math.floor(average + 0.5);
 
-/** An es-AR numeric date (day/month/year). */
-export const dateAr = (iso: string) => new Date(iso).toLocaleDateString('es-AR');
-
 const SHORT_CHANNEL: Record<string, string> = { tiendanube: 'TN', whatsapp: 'WA', mercadolibre: 'ML', messenger: 'Msg' };
 const LONG_CHANNEL: Record<string, string> = { tiendanube: 'Tiendanube', whatsapp: 'WhatsApp', messenger: 'Messenger', mercadolibre: 'Mercado Libre' };
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);

@@ -1,7 +1,8 @@
 import { AlertTriangle, Globe2, Package, ShoppingBag, Star } from 'lucide-react';
 import type { WidgetBodyProps } from '../widgetBodies.tsx';
 import { BodyFrame, Empty, Spinner } from './BodyFrame.tsx';
-import { dateAr, filledStars, groupedAr, mlLevelBadge, mlLevelTone, mlLevelWords, plainNumber, type LevelTone } from './formats.ts';
+import { numericDate } from '@/shared/dates';
+import { filledStars, groupedAr, mlLevelBadge, mlLevelTone, mlLevelWords, plainNumber, type LevelTone } from './formats.ts';
 
 export function TopProductsBody({ results, loading }: WidgetBodyProps) {
   const products = results.topProducts;
@@ -39,7 +40,7 @@ export function RecentObjectionsBody({ results, loading }: WidgetBodyProps) {
             <li key={o.id} className="rounded-lg border border-gray-100 p-2">
               <div className="flex items-center justify-between text-xs">
                 <span className="font-medium text-gray-800">{o.contact}</span>
-                <span className="text-gray-400">{dateAr(o.date)}</span>
+                <span className="text-gray-400">{numericDate(o.date)}</span>
               </div>
               <p className="line-clamp-2 text-xs text-gray-600">{o.summary}</p>
               <div className="mt-1 flex flex-wrap gap-1">
@@ -170,7 +171,7 @@ export function MlReputationBody({ results, loading }: WidgetBodyProps) {
               <p className="text-xs text-gray-500">ventas concretadas</p>
             </div>
           )}
-          {present(ml.reputation_synced_at) && <p className="text-[10px] text-gray-400">{`Actualizado ${dateAr(ml.reputation_synced_at!)}`}</p>}
+          {present(ml.reputation_synced_at) && <p className="text-[10px] text-gray-400">{`Actualizado ${numericDate(ml.reputation_synced_at)}`}</p>}
         </div>
       )}
     </BodyFrame>

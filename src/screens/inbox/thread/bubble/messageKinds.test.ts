@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sameLocalDay } from '@/shared/dates';
 import {
   cardAddress,
   cardHost,
@@ -12,7 +13,6 @@ import {
   isVideoUrl,
   linkAddresses,
   mediaKind,
-  sameLocalDay,
   senderKind,
   splitAtAddresses,
 } from './messageKinds.ts';

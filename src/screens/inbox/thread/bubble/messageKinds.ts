@@ -1,3 +1,5 @@
+import { weekdayDate } from '@/shared/dates';
+
 /** Who wrote an entry: the assistant, a person of the business, the customer, or none of them. */
 export type SenderKind = 'ia' | 'human' | 'consultante' | 'other';
 /** What an entry holds, by its `formato`. */
@@ -80,19 +82,10 @@ export function commentLeadText(content: string): string {
 /** Cuts a text to `max` characters, with "..." when it was longer. */
 export const cutText = (text: string, max: number) => (text.length > max ? `${text.slice(0, max)}...` : text);
 
-/** Whether two times fall on one local calendar day. */
-export function sameLocalDay(a: string, b: string): boolean {
-  const x = new Date(a);
-  const y = new Date(b);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
-}
-
 /** The date line over a new day: weekday, day, month and year, in capitals. */
 export function dateLineText(iso: string): string {
-  return new Date(iso).toLocaleDateString('es-AR', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).toUpperCase();
+  return weekdayDate(iso).toUpperCase();
 }
-
-export const bubbleTime = (iso: string) => new Date(iso).toLocaleTimeString('es-AR', { hour: '2-digit', minute: '2-digit' });
 
 /** The name a download is saved under: the address's last path segment, else the default. */
 export function downloadName(url: string, fallback: string): string {

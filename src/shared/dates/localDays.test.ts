@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysOfRange, longDay, numericDay, paddedDay, parseLocalDay } from './localDay.ts';
+import { daysOfRange, numericDay, paddedDay, parseDay as parseLocalDay, weekdayDayOfYear as longDay } from './index.ts';
 
 describe('local calendar days', () => {
   it('reads a stored day as that local day, not as UTC midnight', () => {
@@ -14,7 +14,7 @@ describe('local calendar days', () => {
     [paddedDay, '2025-12-25', '25/12/2025'],
     [paddedDay, '2026-03-01', '01/03/2026'],
     [longDay, '2025-12-25', 'jueves, 25 de diciembre'],
-  ])('%o shows %s as %s', (format, text, shown) => expect(format(text)).toBe(shown));
+  ] as const)('%o shows %s as %s', (format, text, shown) => expect(format(text)).toBe(shown));
 
   it.each([
     ['2026-12-31', 2026, 'jueves, 31 de diciembre'],

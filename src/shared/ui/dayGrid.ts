@@ -1,4 +1,5 @@
-import { localDayKey, localDayStart } from './periods.ts';
+/** The rules of the day grid of the date pickers: the month's cells, the keys and the picking of a range. */
+import { dayKey, dayStart, daysInMonth, shiftDay, shiftDayMonths } from '@/shared/dates';
 
 export type ActiveSide = 'start' | 'end' | null;
 
@@ -16,10 +17,9 @@ export interface RangeState {
  */
 export function monthCells(month: Date): (string | null)[] {
   const first = new Date(month.getFullYear(), month.getMonth(), 1);
-  const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const blanks = (first.getDay() + 6) % 7;
   const cells: (string | null)[] = Array.from({ length: blanks }, () => null);
-  for (let d = 1; d <= days; d++) cells.push(localDayKey(new Date(month.getFullYear(), month.getMonth(), d)));
+  for (let d = 1; d <= daysInMonth(first); d++) cells.push(dayKey(new Date(month.getFullYear(), month.getMonth(), d)));
   return cells;
 }
 
@@ -35,17 +35,6 @@ export function monthWeeks(month: Date): (string | null)[][] {
   return weeks;
 }
 
-/** The same day of the month `by` months away, or that month's last day when it is shorter. */
-export function shiftMonths(day: string, by: number): string {
-  const d = localDayStart(day);
-  const last = new Date(d.getFullYear(), d.getMonth() + by + 1, 0).getDate();
-  return localDayKey(new Date(d.getFullYear(), d.getMonth() + by, Math.min(d.getDate(), last)));
-}
-
-const addDays = (day: string, by: number) => {
-  const d = localDayStart(day);
-  return localDayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() + by));
-};
 
 /**
  * The day a key moves the focus to in the day grid, or null for a key the grid leaves alone:
@@ -53,24 +42,24 @@ const addDays = (day: string, by: number) => {
  * Page Up and Page Down a month (a year with Shift).
  */
 export function dayAfterKey(day: string, key: string, shift = false): string | null {
-  const weekday = (localDayStart(day).getDay() + 6) % 7;
+  const weekday = (dayStart(day).getDay() + 6) % 7;
   switch (key) {
     case 'ArrowLeft':
-      return addDays(day, -1);
+      return shiftDay(day, -1);
     case 'ArrowRight':
-      return addDays(day, 1);
+      return shiftDay(day, 1);
     case 'ArrowUp':
-      return addDays(day, -7);
+      return shiftDay(day, -7);
     case 'ArrowDown':
-      return addDays(day, 7);
+      return shiftDay(day, 7);
     case 'Home':
-      return addDays(day, -weekday);
+      return shiftDay(day, -weekday);
     case 'End':
-      return addDays(day, 6 - weekday);
+      return shiftDay(day, 6 - weekday);
     case 'PageUp':
-      return shiftMonths(day, shift ? -12 : -1);
+      return shiftDayMonths(day, shift ? -12 : -1);
     case 'PageDown':
-      return shiftMonths(day, shift ? 12 : 1);
+      return shiftDayMonths(day, shift ? 12 : 1);
     default:
       return null;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayAfterKey, monthCells, monthWeeks, pickDay, shiftMonths, sideOnOpen } from './calendarRules.ts';
+import { shiftDayMonths as shiftMonths } from '@/shared/dates';
+import { dayAfterKey, monthCells, monthWeeks, pickDay, sideOnOpen } from './dayGrid.ts';
 
 describe('month grid', () => {
   it.each([
