@@ -1,4 +1,4 @@
-import { Switch } from '@/screens/assistant';
+import { Switch } from '@/shared/widgetSettings/formControls';
 import type { FlagRow } from './settingsModel.ts';
 import type { SyncSettings } from './types.ts';
 

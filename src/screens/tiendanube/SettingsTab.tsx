@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image as ImageIcon, Loader2, Upload } from 'lucide-react';
-import { glyphOf, GradientPresets, Section, SideButtons, Switch, widgetIconOptions } from '@/screens/assistant';
+import { glyphOf, GradientPresets, Section, SideButtons, widgetIconOptions } from '@/shared/widgetSettings';
+import { Switch } from '@/shared/widgetSettings/formControls';
 import { LOGO_ACCEPT } from '@/shared/logo';
 import { phoneDigits } from '@/shared/phone';
 import { whatsappClickToChatUrl } from '@/settings';

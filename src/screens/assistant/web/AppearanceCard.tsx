@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Image as ImageIcon, Loader2, Upload, X } from 'lucide-react';
 import { LOGO_ACCEPT } from '@/shared/logo';
-import { GradientPresets, Section, SideButtons, Switch } from './formControls.tsx';
-import { glyphOf } from './widgetIcons.tsx';
-import { COLOR_SWATCHES, DEFAULT_GRADIENT, GRADIENT_PRESETS, WELCOME_MAX, WIDGET_ICONS, widgetBackground, type WidgetSettings } from './widgetSettings.ts';
+import { GradientPresets, Section, SideButtons, Switch } from '@/shared/widgetSettings/formControls';
+import { glyphOf } from '@/shared/widgetSettings/widgetIcons';
+import { COLOR_SWATCHES, DEFAULT_GRADIENT, GRADIENT_PRESETS, WELCOME_MAX, WIDGET_ICONS, widgetBackground, type WidgetSettings } from '@/shared/widgetSettings/widgetSettings';
 
 export interface AppearanceCardProps {
   settings: WidgetSettings;

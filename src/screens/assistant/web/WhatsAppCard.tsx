@@ -1,6 +1,6 @@
-import { SideButtons, SwitchToggle } from './formControls.tsx';
-import { WhatsAppGlyph } from './widgetIcons.tsx';
-import type { WidgetSettings } from './widgetSettings.ts';
+import { SideButtons, SwitchToggle } from '@/shared/widgetSettings/formControls';
+import { WhatsAppGlyph } from '@/shared/widgetSettings/widgetIcons';
+import type { WidgetSettings } from '@/shared/widgetSettings/widgetSettings';
 
 export interface WhatsAppCardProps {
   settings: WidgetSettings;
