@@ -1,25 +1,19 @@
 /** Fails when a source file imports against the project's direction rules (see importRules.ts). */
 import { readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { checkImport, importsOf, isTestFile, type ImportViolation } from './importRules.ts';
+import { checkFiles, isTestFile } from './importRules.ts';
 
 const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'emulator'], { encoding: 'utf8' })
   .split('\n')
   .filter((f) => /\.tsx?$/.test(f) && !isTestFile(f));
 
-const violations: ImportViolation[] = [];
-for (const file of files) {
-  let source: string;
+const violations = checkFiles(files, (file) => {
   try {
-    source = readFileSync(file, 'utf8');
+    return readFileSync(file, 'utf8');
   } catch {
-    continue; // listed but deleted in the working tree
+    return null;
   }
-  for (const specifier of importsOf(source)) {
-    const reason = checkImport(file, specifier);
-    if (reason) violations.push({ file, specifier, reason });
-  }
-}
+});
 
 if (violations.length) {
   console.error('✗ Imports against the project direction:');

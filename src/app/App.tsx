@@ -9,7 +9,7 @@ import { ChatImmersiveProvider } from '@/app/contexts/ChatImmersiveContext';
 import { BiometricGate } from '@/app/shell/BiometricGate';
 import { AppRoutes } from '@/app/routes/AppRoutes';
 import { LiveAnnouncer } from '@/shared/ui/LiveAnnouncer';
-import { LoadingFallback } from './LoadingFallback.tsx';
+import { LoadingFallback } from '@/shared/ui/LoadingFallback';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import { CHUNK_RELOAD_KEY, lazyScreen, loadWithReloadGuard, type ReloadGuardEnv } from './lazyScreen.tsx';
-import { LoadingFallback } from './LoadingFallback.tsx';
+import { LoadingFallback } from '@/shared/ui/LoadingFallback';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 
 /** A tab: its session storage survives reloads, which are counted. */

@@ -189,6 +189,27 @@ describe('the account screen', () => {
     await expect.poll(() => page.getByRole('switch', { name: 'Sonido al recibir mensaje escalado' }).isEnabled(), { timeout: 20000 }).toBe(true);
     expect(await page.getByRole('switch', { name: 'Sonido al recibir mensaje escalado' }).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('switch', { name: 'Pagos recibidos (facturas)' }).getAttribute('aria-checked')).toBe('false');
+    // As drawn: a 44×24 track, pink when on and grey when off, the knob 2 px in when off and 20 px in when on.
+    const drawn = (name: string) =>
+      page.getByRole('switch', { name }).evaluate((track) => {
+        const t = track.getBoundingClientRect();
+        const k = track.firstElementChild!.getBoundingClientRect();
+        return { width: t.width, height: t.height, knob: Math.round(k.left - t.left), background: getComputedStyle(track).backgroundColor };
+      });
+    await expect.poll(() => drawn('Sonido al recibir mensaje escalado').then((d) => d.knob)).toBe(20);
+    await expect.poll(() => drawn('Pagos recibidos (facturas)').then((d) => d.knob)).toBe(2);
+    const on = await drawn('Sonido al recibir mensaje escalado');
+    const off = await drawn('Pagos recibidos (facturas)');
+    expect([on.width, on.height, off.width, off.height]).toEqual([44, 24, 44, 24]);
+    expect(on.background).not.toBe(off.background);
+    expect(on.background).toBe(await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.className = 'bg-pink-600';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return colour;
+    }));
     const { data } = await svc.from('profiles').select('notif_prefs').eq('id', owner.id).single();
     expect(data!.notif_prefs).toMatchObject({ soundOnEscalated: true, payments: false });
 

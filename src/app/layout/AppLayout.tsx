@@ -1,23 +1,22 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuth } from '@/app/session/AuthProvider';
 import { useLanguage, useMemberRights } from '@/shared/session';
 import { useDocumentLanguage } from '@/shared/hooks/useDocumentLanguage';
 import { useChatImmersive } from '@/app/contexts/ChatImmersiveContext';
 import type { Business } from '@/app/session/types';
-import { LoadingFallback } from '@/app/LoadingFallback';
+import { LoadingFallback } from '@/shared/ui/LoadingFallback';
 import { AppHeader } from './AppHeader.tsx';
 import { BottomNav } from './BottomNav.tsx';
 import { lazyScreen } from '@/app/lazyScreen';
 import { Sidebar } from './Sidebar.tsx';
-import { categorySlugOf } from '@/screens/assistant/categorySlug';
-import { useOnboardingCheck } from '@/screens/assistant/knowledge/useOnboardingCheck';
-import { markKnowledgeFinished } from '@/screens/assistant/knowledge/queries';
+import { categorySlugOf } from '@/shared/onboarding/categorySlug';
+import { useOnboardingCheck } from '@/shared/onboarding/useOnboardingCheck';
+import { markKnowledgeFinished } from '@/shared/onboarding/knowledgeCheck';
+import { KnowledgeBaseWizard } from '@/app/routes/lazyPieces';
 import { useQueryClient } from '@tanstack/react-query';
 import { knowledgeCheckApplies, setupDecision, mainInsets } from './layoutRules.ts';
 
-// The wizard's code loads the first time it opens, so the frame's first paint does not carry it.
-const KnowledgeBaseWizard = lazy(() => import('@/screens/assistant/knowledge/KnowledgeBaseWizard').then((m) => ({ default: m.KnowledgeBaseWizard })));
 // Only a user without a business ever sees the set-up, so its code loads when it opens.
 const BusinessSetupModal = lazyScreen(() => import('./BusinessSetupModal.tsx'));
 

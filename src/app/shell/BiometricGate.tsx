@@ -1,6 +1,6 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { lazyScreen } from '@/app/lazyScreen';
-import { LoadingFallback } from '@/app/LoadingFallback';
+import { LoadingFallback } from '@/shared/ui/LoadingFallback';
 import { nativePlatform } from '@/shared/platform/nativePlatform';
 
 // The shell's lock, push and link handling load only inside the phone shell.

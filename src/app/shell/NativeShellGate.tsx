@@ -1,6 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import { lazyScreen } from '@/app/lazyScreen';
-import { LoadingFallback } from '@/app/LoadingFallback';
+import { LoadingFallback } from '@/shared/ui/LoadingFallback';
 import { EnableBiometricPrompt } from './EnableBiometricPrompt.tsx';
 import { useNativeShell } from './useNativeShell.ts';
 

@@ -6,7 +6,7 @@ import { Button, Card } from '@/shared/ui';
 import { getNotifPrefs, notificationKeys, notifPrefsQuery, type NotificationPrefs } from '@/shared/notifications';
 import { storeNotifPrefs } from './api.ts';
 import { panelPrefRows, pushPrefRows, type PrefRow } from './notificationRows.ts';
-import { Switch } from './Switch.tsx';
+import { Switch } from '@/shared/ui';
 
 const NOTIF_INFO_DISMISSED_KEY = 'kalvro:notif-info-dismissed';
 const SAVED_MS = 2500;
@@ -66,7 +66,7 @@ export function NotificacionesTab() {
           </p>
           <p className="text-xs text-gray-500">{row.description}</p>
         </div>
-        <Switch labelledBy={`pref-${row.key}`} checked={prefs[row.key] === true} disabled={loading} onToggle={() => flip(row.key)} />
+        <Switch labelledBy={`pref-${row.key}`} checked={prefs[row.key] === true} disabled={loading} tone="pink" travel="short" onChange={() => flip(row.key)} />
       </div>
     ));
 

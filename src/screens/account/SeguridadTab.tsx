@@ -11,7 +11,7 @@ import { passwordChangeError } from './passwordRules.ts';
 import { useDisplayBusiness } from './useDisplayBusiness.ts';
 import { useBanner } from './useBanner.ts';
 import { Banner } from './Banner.tsx';
-import { Switch } from './Switch.tsx';
+import { Switch } from '@/shared/ui';
 import { messageOf } from '@/shared/data/result';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 
@@ -159,7 +159,7 @@ export function SeguridadTab() {
               </p>
               <p className="text-xs text-gray-500">{enabled ? 'Se solicitará al abrir la app' : 'Desactivado'}</p>
             </div>
-            <Switch labelledBy="biometric-label" checked={enabled} disabled={busy} onToggle={() => void toggleBiometricAccess()} />
+            <Switch labelledBy="biometric-label" checked={enabled} disabled={busy} tone="pink" travel="short" onChange={() => void toggleBiometricAccess()} />
           </div>
         </Card>
       )}

@@ -10,7 +10,7 @@ import { DeleteConfirmMessage, statusConfirmProps } from './clients/confirmTexts
 import { useClientsManagement } from './clients/useClientsManagement.ts';
 import { useColumnVisibility } from './clients/useColumnVisibility.ts';
 import { useEscapeChain } from './clients/useEscapeChain.ts';
-import { ConfirmChannelDisconnect } from '@/screens/assistant';
+import { ConfirmChannelDisconnect } from '@/shared/channels';
 import { ChannelWebhooksDialog } from './clients/automation/ChannelWebhooksDialog.tsx';
 import { FlowIdsDialog } from './clients/automation/FlowIdsDialog.tsx';
 import { useAutomationDialogs } from './clients/automation/useAutomationDialogs.ts';

@@ -3,7 +3,8 @@ import { Briefcase } from 'lucide-react';
 import { useLanguage } from '@/shared/session';
 import { CustomSelect } from '@/shared/components/CustomSelect';
 import { dictionary } from '@/shared/dictionary';
-import { inputClass, SectionCard, Switch } from './formParts.tsx';
+import { Switch } from '@/shared/ui';
+import { inputClass, SectionCard } from './formParts.tsx';
 import { followUpDelay, numberOrDefault } from './inputRules.ts';
 import { currencyOptions, dateFormatOptions } from './options.ts';
 import { profileDefaults } from './profile.ts';
@@ -72,7 +73,7 @@ export function BusinessSection({ profile, update, open, onToggle }: SectionProp
       <div className="space-y-3 border-t border-gray-100 pt-4">
         <div className="flex items-center justify-between gap-3">
           <p className="text-sm font-medium text-gray-800">Seguimiento automático de conversaciones</p>
-          <Switch on={profile.follow_up_enabled} label="Seguimiento automático de conversaciones" onToggle={() => update({ follow_up_enabled: !profile.follow_up_enabled })} />
+          <Switch checked={profile.follow_up_enabled} label="Seguimiento automático de conversaciones" tone="indigo" travel="short" onChange={(on) => update({ follow_up_enabled: on })} />
         </div>
         <p className="text-xs text-gray-500">Si un cliente no responde, Orvi enviará un mensaje automático para retomar la conversación.</p>
         {profile.follow_up_enabled && (

@@ -3,8 +3,8 @@ import { Check, ChevronDown, ChevronUp, Radio, TriangleAlert } from 'lucide-reac
 import { SettingsReadOnly } from './formParts.tsx';
 import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
-import { ChannelLogo } from './ChannelLogo.tsx';
-import { configChannels, type ChannelId } from './channels.ts';
+import { ChannelLogo } from '@/shared/channels/ChannelLogo';
+import { configChannels, type ChannelId } from '@/shared/channels/channels';
 import type { AssistantProfile } from './profile.ts';
 
 const texts = dictionary.chatConfig;

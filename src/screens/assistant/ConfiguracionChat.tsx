@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth, useMemberRights } from '@/shared/session';
-import { settingsReadOnly } from './settingsRights.tsx';
+import { settingsReadOnly } from '@/shared/settingsRights';
 import { ConfiguracionOrvi } from './ConfiguracionOrvi.tsx';
-import { TagManager } from './tags/TagManager.tsx';
+import { TagManager } from '@/shared/tagManager/TagManager';
 
 /** The chat configuration page: the assistant settings of the current business. */
 export default function ConfiguracionChat() {

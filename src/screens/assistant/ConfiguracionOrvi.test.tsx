@@ -371,7 +371,7 @@ describe('stored values', () => {
     expect(wait).toHaveValue(15);
     expect(screen.getByText('"Un humano te atenderá en 15 minutos"')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Seguimiento automático de conversaciones' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Seguimiento automático de conversaciones' }));
     const delay = screen.getByLabelText('Tiempo de inactividad antes de enviar (minutos)');
     fireEvent.change(delay, { target: { value: '3' } });
     expect(delay).toHaveValue(5);

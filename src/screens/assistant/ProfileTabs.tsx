@@ -1,7 +1,7 @@
 import { Plus } from 'lucide-react';
 import { onTabListKeyDown, tabStopIndex } from '@/shared/ui';
-import { ChannelLogo } from './ChannelLogo.tsx';
-import { configChannel } from './channels.ts';
+import { ChannelLogo } from '@/shared/channels/ChannelLogo';
+import { configChannel } from '@/shared/channels/channels';
 import type { AssistantProfile } from './profile.ts';
 
 export interface ProfileTabsProps {

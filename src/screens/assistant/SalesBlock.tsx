@@ -3,7 +3,8 @@ import { Check } from 'lucide-react';
 import { useLanguage } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
 import { CalendarOrPhoneInput } from './CalendarOrPhoneInput.tsx';
-import { Field, inputClass, ObjectiveBlock, Switch } from './formParts.tsx';
+import { Switch } from '@/shared/ui';
+import { Field, inputClass, ObjectiveBlock } from './formParts.tsx';
 import { ObjectionManual } from './ObjectionManual.tsx';
 import { insistenceTexts } from './options.ts';
 import type { AssistantProfile } from './profile.ts';
@@ -46,21 +47,18 @@ export function SalesBlock({ profile, update, promotionsImport }: { profile: Ass
         <CalendarOrPhoneInput value={profile.sales_calendar_link ?? ''} onChange={(value) => update({ sales_calendar_link: value })} />
       </div>
 
-      <button
-        type="button"
-        role="switch"
-        aria-checked={profile.sales_capture_lead_before_info}
-        onClick={() => update({ sales_capture_lead_before_info: !profile.sales_capture_lead_before_info })}
+      <Switch
+        checked={profile.sales_capture_lead_before_info}
+        onChange={(on) => update({ sales_capture_lead_before_info: on })}
+        tone="indigo"
+        travel="short"
         className={`flex w-full items-center gap-3 rounded-xl border p-3 text-left ${profile.sales_capture_lead_before_info ? 'border-indigo-500 bg-indigo-50' : 'border-gray-200'}`}
       >
         <span className="flex-1">
           <span className="block text-sm font-medium text-gray-800">{t(f.captureLeads)}</span>
           <span className="block text-xs text-gray-500">{t(f.captureLeadsDescription)}</span>
         </span>
-        <span className={`relative inline-flex h-6 w-11 items-center rounded-full ${profile.sales_capture_lead_before_info ? 'bg-indigo-600' : 'bg-gray-300'}`}>
-          <span className={`inline-block h-5 w-5 rounded-full bg-white shadow ${profile.sales_capture_lead_before_info ? 'translate-x-5' : 'translate-x-0.5'}`} />
-        </span>
-      </button>
+      </Switch>
 
       <div className="space-y-1.5">
         <label htmlFor={qualifyId} className="block text-sm font-medium text-gray-800">
@@ -121,7 +119,7 @@ export function SalesBlock({ profile, update, promotionsImport }: { profile: Ass
             </span>
             <p className="mt-1 text-xs text-gray-500">Cuando detecta que el cliente está listo para comprar, ignora el nivel base y maximiza la insistencia automáticamente</p>
           </div>
-          <Switch on={profile.sales_auto_closing_mode} label="Modo Cierre Inteligente" onToggle={() => update({ sales_auto_closing_mode: !profile.sales_auto_closing_mode })} />
+          <Switch checked={profile.sales_auto_closing_mode} label="Modo Cierre Inteligente" tone="indigo" travel="short" onChange={(on) => update({ sales_auto_closing_mode: on })} />
         </div>
         {profile.sales_auto_closing_mode && (
           <p className="flex items-center gap-1.5 rounded-lg bg-emerald-50 p-2 text-xs text-emerald-800">

@@ -71,18 +71,3 @@ export function ObjectiveBlock({ title, badge, line, children }: { title: string
     </div>
   );
 }
-
-/** A switch that exposes its state as pressed. */
-export function Switch({ on, onToggle, label }: { on: boolean; onToggle: () => void; label: string }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={on}
-      aria-label={label}
-      onClick={onToggle}
-      className={`relative inline-flex h-6 w-11 shrink-0 items-center rounded-full transition ${on ? 'bg-indigo-600' : 'bg-gray-300'}`}
-    >
-      <span className={`inline-block h-5 w-5 transform rounded-full bg-white shadow transition ${on ? 'translate-x-5' : 'translate-x-0.5'}`} />
-    </button>
-  );
-}

@@ -1,4 +1,4 @@
-import { channelOrder, MAIN_PROFILE_ID, MAIN_PROFILE_NAME, mainProfileChannels, type ChannelId } from './channels.ts';
+import { channelOrder, MAIN_PROFILE_ID, MAIN_PROFILE_NAME, mainProfileChannels, type ChannelId } from '@/shared/channels/channels';
 
 /** One entry of the objection manual. */
 export interface ObjectionEntry {

@@ -1,4 +1,4 @@
-import { channelOrder, MAIN_PROFILE_ID, MAIN_PROFILE_NAME, mainProfileChannels, type ChannelId } from './channels.ts';
+import { channelOrder, MAIN_PROFILE_ID, MAIN_PROFILE_NAME, mainProfileChannels, type ChannelId } from '@/shared/channels/channels';
 import { newProfile, type AssistantProfile, type ProfileFields } from './profile.ts';
 
 /** What the settings screen keeps of its profiles while it is open. */

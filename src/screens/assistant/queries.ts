@@ -10,12 +10,12 @@ import { raisedError } from '@/shared/data/result';
 import { readActivePromotions, readBusinessRow, readProfileRows } from './api.ts';
 import type { ConfigRow } from './profile.ts';
 import type { Promotion } from './promotions.ts';
-import { countChannelContacts, readTiendanubeStoreName } from './channels/api.ts';
-import { fetchTags, type TagRow } from './tags/api.ts';
+import { countChannelContacts, readTiendanubeStoreName } from '@/shared/channels/api';
+import { tagKeys } from '@/shared/tagManager/queries';
 import { checkWebChatInstall, loadWebSettings, type StoredWebSettings } from './web/api.ts';
 import { ensureTestSender, loadTestChat, loadTestMessages, loadTestProfiles, loadTestTags } from './pruebas/operations.ts';
 import type { TestBubble, TestChat, TestProfile } from './pruebas/testChannels.ts';
-import type { ChannelId } from './channels.ts';
+import type { ChannelId } from '@/shared/channels/channels';
 
 export const assistantKeys = {
   /** Everything read from the business's assistant profiles (the settings and the test console). */
@@ -27,11 +27,11 @@ export const assistantKeys = {
   /** The business's active promotions, offered to the sales block. */
   activePromotions: (businessId: string) => ['promotions', businessId, 'active'] as const,
   /** Everything read from the business's tag catalogue. */
-  allTags: (businessId: string) => ['assistantTags', businessId] as const,
+  allTags: tagKeys.all,
   /** The business's tags, newest first: the tag manager's list. */
-  tags: (businessId: string) => ['assistantTags', businessId, 'rows'] as const,
+  tags: tagKeys.rows,
   /** The tags' names and colours, for the test console's tag bar. */
-  tagCatalogue: (businessId: string) => ['assistantTags', businessId, 'catalogue'] as const,
+  tagCatalogue: tagKeys.catalogue,
   /** The linked store's name, from the REST backend. */
   tiendanubeStoreName: (businessId: string) => ['tiendanubeStoreName', businessId] as const,
   /** The web widget's stored settings and the business logo. */
@@ -72,20 +72,6 @@ export const activePromotionsQuery = (businessId: string) =>
       const { data, error } = await readActivePromotions(businessId);
       if (error) {
         console.error('Error al cargar promociones:', error);
-        throw raisedError(error);
-      }
-      return data ?? [];
-    },
-    ...screenRead,
-  });
-
-export const tagsQuery = (businessId: string) =>
-  queryOptions({
-    queryKey: assistantKeys.tags(businessId),
-    queryFn: async (): Promise<TagRow[]> => {
-      const { data, error } = await fetchTags(businessId);
-      if (error) {
-        console.error('Error cargando tags:', error);
         throw raisedError(error);
       }
       return data ?? [];

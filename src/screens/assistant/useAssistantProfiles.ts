@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLatest } from '@/shared/hooks/useLatest';
 import { dictionary } from '@/shared/dictionary';
 import { deleteProfileRows, upsertProfileRow } from './api.ts';
-import { isChannelLinked, MAIN_PROFILE_ID, type ChannelId } from './channels.ts';
+import { isChannelLinked, MAIN_PROFILE_ID, type ChannelId } from '@/shared/channels/channels';
 import { mainProfile, profileToRow, rowToProfile, type AssistantProfile, type ConfigRow } from './profile.ts';
 import { assistantKeys, profileRowsQuery } from './queries.ts';
 import {

@@ -27,6 +27,7 @@ import { StarRow } from './StarRow.tsx';
 import { useResultBanner } from './useResultBanner.ts';
 import { businessKeys, reviewSettingsQuery, reviewsQuery, useReadFailure } from './queries.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Switch } from '@/shared/ui/Switch';
 
 const START: ScreenSettings = { mode: 'off', notices: false, report: null, scannedAt: null, references: null };
 
@@ -306,16 +307,7 @@ export default function Reviews() {
                 <p className="text-sm font-medium text-gray-900">Notificaciones</p>
                 <p className="text-xs text-gray-500">{info.notices}</p>
               </div>
-              <button
-                type="button"
-                role="switch"
-                aria-checked={settings.notices}
-                aria-label="Notificaciones"
-                onClick={() => void toggleNotices()}
-                className={`relative h-6 w-11 rounded-full transition ${settings.notices ? 'bg-pink-600' : 'bg-gray-300'}`}
-              >
-                <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition ${settings.notices ? 'left-5' : 'left-0.5'}`} />
-              </button>
+              <Switch checked={settings.notices} label="Notificaciones" tone="pink" travel="short" onChange={() => void toggleNotices()} />
             </div>
           </section>
           <div role="group" aria-label="Filtros de reseñas" className="flex flex-wrap items-center gap-3">

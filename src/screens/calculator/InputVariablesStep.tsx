@@ -2,6 +2,7 @@ import { AddOptionButton, AppendButton, fieldClass as field, TechnicalIdLabel, T
 import type { TradeExamples } from './trades.ts';
 import type { ErrorMap, InputVariable, VariableOption } from './types.ts';
 import { editedOption, optionDescription, optionValue } from './variableRules.ts';
+import { Switch } from '@/shared/ui/Switch';
 
 export interface InputVariablesStepProps {
   variables: InputVariable[];
@@ -55,16 +56,15 @@ export function InputVariablesStep({ variables, errors, currentExamples: ex, onA
               </div>
               <div>
                 <span id={`${id}-required`} className="mb-1 block text-xs font-medium text-gray-700">¿Es obligatorio responder?</span>
-                <button
-                  type="button"
-                  role="switch"
-                  aria-checked={v.is_required === true}
-                  aria-labelledby={`${id}-required`}
-                  onClick={() => onUpdate(i, 'is_required', !v.is_required)}
+                <Switch
+                  checked={v.is_required === true}
+                  labelledBy={`${id}-required`}
+                  track={false}
+                  onChange={(on) => onUpdate(i, 'is_required', on)}
                   className={`rounded-full px-4 py-1.5 text-xs font-bold ${v.is_required ? 'bg-green-100 text-green-700' : 'bg-gray-200 text-gray-600'}`}
                 >
                   {v.is_required ? 'SÍ' : 'NO'}
-                </button>
+                </Switch>
               </div>
             </div>
             {!v.is_required && (

@@ -1,8 +1,10 @@
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { lazy, Suspense, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Check } from 'lucide-react';
-import { PromocionModal } from '@/screens/catalog';
 import { promotionFields, type PromotionEntry, type PromotionMode } from './promotionRules.ts';
 import type { CalculatorForm } from './types.ts';
+
+// The catalogue's promotion editor, loaded when the wizard first opens it.
+const PromocionModal = lazy(() => import('@/screens/catalog').then((m) => ({ default: m.PromocionModal })));
 
 export interface PromotionStepProps {
   formData: CalculatorForm;
@@ -98,7 +100,11 @@ export function PromotionStep({ formData, setFormData, promotionMode, setPromoti
         </section>
       )}
       {promotionMode === 'none' && <p className="text-sm text-gray-600">Este servicio no tendrá promociones asociadas</p>}
-      {showEditor && <PromocionModal promocion={null} currentServiceInCreation={formData} onClose={() => setShowEditor(false)} onSuccess={() => void onStored()} />}
+      {showEditor && (
+        <Suspense fallback={null}>
+          <PromocionModal promocion={null} currentServiceInCreation={formData} onClose={() => setShowEditor(false)} onSuccess={() => void onStored()} />
+        </Suspense>
+      )}
     </div>
   );
 }

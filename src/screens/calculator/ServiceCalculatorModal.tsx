@@ -4,7 +4,7 @@ import { useAuth } from '@/shared/session';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { insertCalculator, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
 import { calculatorPromotionsQuery } from './queries.ts';
-import { catalogKeys, promotionsChanged } from '@/screens/catalog';
+import { catalogKeys, promotionsChanged } from '@/shared/catalog';
 import { focusFirstWrong } from '@/shared/ui';
 import { replacePlaceholder, type PromotionEntry } from './promotionRules.ts';
 import { PromotionStep } from './PromotionStep.tsx';

@@ -4,7 +4,7 @@
  * marks them stale with the rest. The wizard's reads run each time it opens and do not retry.
  */
 import { queryOptions } from '@tanstack/react-query';
-import { catalogKeys, editorRead } from '@/screens/catalog';
+import { catalogKeys, editorRead } from '@/shared/catalog';
 import { readActivePromotions, readProductImages, readProducts } from './api.ts';
 import type { PromotionEntry } from './promotionRules.ts';
 import type { CalculatorProduct, CalculatorProductImage } from './types.ts';

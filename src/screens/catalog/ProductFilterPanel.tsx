@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ChevronDown, X } from 'lucide-react';
-import { ChannelLogo } from '@/screens/assistant';
+import { ChannelLogo } from '@/shared/channels';
 import { activeFilterCount, DEFAULT_FILTERS } from './catalogRules.ts';
 import { filterSections, type TickKind } from './filterSections.ts';
 import type { ProductFilters } from './types.ts';

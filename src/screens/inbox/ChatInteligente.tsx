@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { MessageSquare } from 'lucide-react';
-import { ConfiguracionOrvi, SUPPORT_MANAGED_CATEGORY, TagManager } from '@/screens/assistant';
+import { SUPPORT_MANAGED_CATEGORY } from '@/shared/channels';
+import { TagManager } from '@/shared/tagManager';
+import { LoadingFallback } from '@/shared/ui/LoadingFallback';
 import { Toast, type ToastType } from '@/shared/components';
 import { useDemoData } from '@/shared/demo';
 import { dictionary } from '@/shared/dictionary';
@@ -39,6 +41,9 @@ import { ConnectScreen } from './onboarding/ConnectScreen.tsx';
 import { OnboardingDialogs } from './onboarding/OnboardingDialogs.tsx';
 import { SupportCard } from './onboarding/SupportCard.tsx';
 import { useChannelOnboarding } from './onboarding/useChannelOnboarding.ts';
+
+// The assistant's settings open inside the inbox; their code loads the first time they open.
+const ConfiguracionOrvi = lazy(() => import('@/screens/assistant').then((m) => ({ default: m.ConfiguracionOrvi })));
 
 const texts = dictionary.chat;
 const NARROW_PX = 768;
@@ -281,13 +286,15 @@ export default function ChatInteligente() {
   if (inboxView === 'config') {
     return (
       <>
-        <ConfiguracionOrvi
-          onBack={() => setInboxView('chat')}
-          businessId={business?.id ?? null}
-          currentBusiness={business}
-          showTagManager={layers.tagManager === true}
-          setShowTagManager={(open) => setLayer('tagManager', open)}
-        />
+        <Suspense fallback={<LoadingFallback />}>
+          <ConfiguracionOrvi
+            onBack={() => setInboxView('chat')}
+            businessId={business?.id ?? null}
+            currentBusiness={business}
+            showTagManager={layers.tagManager === true}
+            setShowTagManager={(open) => setLayer('tagManager', open)}
+          />
+        </Suspense>
         {tagManager}
         {toastView}
       </>

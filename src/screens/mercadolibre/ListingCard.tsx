@@ -4,6 +4,7 @@ import { buildChanges, listingLocks, webAddress, type EditForm } from './format.
 import { pesos } from '@/shared/format/pesos';
 import type { ListingChanges, MlListing } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
+import { Switch } from '@/shared/ui/Switch';
 
 const MESSAGE_MAX = 350;
 
@@ -185,23 +186,19 @@ export function ListingCard({ listing: l, canManage, onUpdate, onDelete, onToggl
               </ul>
             </div>
           )}
-          <button
-            type="button"
-            role="switch"
-            aria-checked={l.post_sale_message_enabled === true}
+          <Switch
+            checked={l.post_sale_message_enabled === true}
             disabled={!canManage}
             title={canManage ? undefined : MANAGE_HINT}
-            onClick={() => void onToggleMessage(l, !l.post_sale_message_enabled)}
+            tone="green"
+            onChange={(on) => void onToggleMessage(l, on)}
             className="flex w-full items-center justify-between gap-4 text-left"
           >
             <span>
               <span className="block text-sm font-medium text-gray-800">Mensaje automático al comprar</span>
               <span className="block text-xs text-gray-500">Se envía al comprador cuando paga este producto</span>
             </span>
-            <span className={`relative h-6 w-11 flex-none rounded-full ${l.post_sale_message_enabled ? 'bg-green-500' : 'bg-gray-300'}`}>
-              <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow ${l.post_sale_message_enabled ? 'left-[22px]' : 'left-0.5'}`} />
-            </span>
-          </button>
+          </Switch>
           {l.post_sale_message_enabled && !canManage && l.post_sale_message && <p className="whitespace-pre-line rounded-lg bg-gray-50 p-3 text-sm text-gray-700">{l.post_sale_message}</p>}
           {l.post_sale_message_enabled && canManage && (
             <div>

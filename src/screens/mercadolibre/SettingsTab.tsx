@@ -1,6 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import type { SettingsForm } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
+import { Switch } from '@/shared/ui/Switch';
 
 const CARDS: ReadonlyArray<{ key: keyof SettingsForm; title: string; description: string; label: string; note: string }> = [
   {
@@ -26,24 +27,20 @@ export function SettingsTab({ form, onChange, saving, canManage, onSave }: { for
         <div key={c.key} className="rounded-xl border border-gray-200 bg-white p-5">
           <h3 className="font-semibold text-gray-900">{c.title}</h3>
           <p className="mt-1 text-sm text-gray-600">{c.description}</p>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={form[c.key]}
-            aria-label={c.label}
+          <Switch
+            checked={form[c.key]}
+            label={c.label}
             disabled={!canManage}
             title={canManage ? undefined : MANAGE_HINT}
-            onClick={() => onChange({ ...form, [c.key]: !form[c.key] })}
+            tone="green"
+            onChange={(on) => onChange({ ...form, [c.key]: on })}
             className="mt-3 flex w-full items-center justify-between gap-4 rounded-lg bg-gray-50 p-3 text-left disabled:cursor-not-allowed disabled:opacity-60"
           >
             <span>
               <span className="block text-sm font-medium text-gray-800">{c.label}</span>
               <span className="block text-xs text-gray-500">{c.note}</span>
             </span>
-            <span className={`relative h-6 w-11 flex-none rounded-full transition-colors ${form[c.key] ? 'bg-green-500' : 'bg-gray-300'}`}>
-              <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition-all ${form[c.key] ? 'left-[22px]' : 'left-0.5'}`} />
-            </span>
-          </button>
+          </Switch>
         </div>
       ))}
       <button type="button" onClick={onSave} disabled={saving || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-5 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">

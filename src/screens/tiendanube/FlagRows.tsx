@@ -1,4 +1,4 @@
-import { Switch } from '@/screens/assistant';
+import { SwitchRow } from '@/shared/widgetSettings';
 import type { FlagRow } from './settingsModel.ts';
 import type { SyncSettings } from './types.ts';
 
@@ -7,7 +7,7 @@ export function FlagRows({ rows, settings, updateSetting }: { rows: readonly Fla
   return (
     <div className="space-y-3">
       {rows.map((r) => (
-        <Switch key={r.key} label={r.label} hint={r.description} checked={settings[r.key] !== false} onChange={(v) => updateSetting(r.key, v)} />
+        <SwitchRow key={r.key} label={r.label} hint={r.description} checked={settings[r.key] !== false} onChange={(v) => updateSetting(r.key, v)} />
       ))}
     </div>
   );

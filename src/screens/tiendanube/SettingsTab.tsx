@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image as ImageIcon, Loader2, Upload } from 'lucide-react';
-import { glyphOf, GradientPresets, Section, SideButtons, Switch, widgetIconOptions } from '@/screens/assistant';
+import { glyphOf, GradientPresets, Section, SideButtons, SwitchRow, widgetIconOptions } from '@/shared/widgetSettings';
 import { LOGO_ACCEPT } from '@/shared/logo';
 import { phoneDigits } from '@/shared/phone';
 import { whatsappClickToChatUrl } from '@/settings';
@@ -80,8 +80,8 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
           <h2 className="font-semibold text-gray-900">Sincronización automática</h2>
           <p className="text-sm text-gray-500">Configurá cómo se mantienen actualizados los datos</p>
         </div>
-        <Switch label="Webhooks automáticos" hint="Actualizaciones en tiempo real cuando cambien productos en Tiendanube" checked={s.autoSyncWebhooks === true} onChange={(v) => updateSetting('autoSyncWebhooks', v)} />
-        <Switch label="Widget de chat" hint="Mostrar el chat de Orvi en tu tienda de Tiendanube" checked={s.chatWidget === true} onChange={(v) => updateSetting('chatWidget', v)} />
+        <SwitchRow label="Webhooks automáticos" hint="Actualizaciones en tiempo real cuando cambien productos en Tiendanube" checked={s.autoSyncWebhooks === true} onChange={(v) => updateSetting('autoSyncWebhooks', v)} />
+        <SwitchRow label="Widget de chat" hint="Mostrar el chat de Orvi en tu tienda de Tiendanube" checked={s.chatWidget === true} onChange={(v) => updateSetting('chatWidget', v)} />
       </section>
 
       <section className="space-y-4 rounded-xl border border-gray-200 bg-white p-5">
@@ -141,7 +141,7 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
             </div>
           </Section>
           <Section title="Degradé de colores">
-            <Switch label="Activar degradé (gradiente)" checked={s.widgetGradientEnabled === true} onChange={(v) => updateSetting('widgetGradientEnabled', v)} />
+            <SwitchRow label="Activar degradé (gradiente)" checked={s.widgetGradientEnabled === true} onChange={(v) => updateSetting('widgetGradientEnabled', v)} />
             {s.widgetGradientEnabled === true && (
               <div className="space-y-3">
                 <span data-testid="gradient-sample" className="block h-8 w-full rounded-lg" style={{ background: solidOrGradient(s, 135) }} />
@@ -154,17 +154,17 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
             )}
           </Section>
           <Section title="Efecto de brillo">
-            <Switch label="Sombra luminosa y efecto de resplandor" hint="Agrega un halo de luz del color del widget alrededor del botón flotante" checked={s.widgetGlowEffect === true} onChange={(v) => updateSetting('widgetGlowEffect', v)} />
+            <SwitchRow label="Sombra luminosa y efecto de resplandor" hint="Agrega un halo de luz del color del widget alrededor del botón flotante" checked={s.widgetGlowEffect === true} onChange={(v) => updateSetting('widgetGlowEffect', v)} />
           </Section>
           <Section title="Efecto de vibración">
-            <Switch label="Animación de vibración periódica" hint="El botón vibra cada unos segundos para llamar la atención del visitante" checked={s.widgetPulseEffect === true} onChange={(v) => updateSetting('widgetPulseEffect', v)} />
+            <SwitchRow label="Animación de vibración periódica" hint="El botón vibra cada unos segundos para llamar la atención del visitante" checked={s.widgetPulseEffect === true} onChange={(v) => updateSetting('widgetPulseEffect', v)} />
           </Section>
           <Section title="Notificaciones para tus clientes">
             <p className="text-xs text-gray-600">
               Configurá cómo se alerta a tus <strong>visitantes</strong> cuando el asistente responde
             </p>
-            <Switch label="Sonido de notificación" hint="Suena un tono cuando el asistente envía una respuesta a tu cliente" checked={s.soundNotification === true} onChange={(v) => updateSetting('soundNotification', v)} />
-            <Switch label="Abrir chat automáticamente" hint="El chat se abre solo cuando el asistente envía una respuesta al visitante" checked={s.autoOpenChat === true} onChange={(v) => updateSetting('autoOpenChat', v)} />
+            <SwitchRow label="Sonido de notificación" hint="Suena un tono cuando el asistente envía una respuesta a tu cliente" checked={s.soundNotification === true} onChange={(v) => updateSetting('soundNotification', v)} />
+            <SwitchRow label="Abrir chat automáticamente" hint="El chat se abre solo cuando el asistente envía una respuesta al visitante" checked={s.autoOpenChat === true} onChange={(v) => updateSetting('autoOpenChat', v)} />
           </Section>
           <Section title="Logo del widget">
             <input ref={fileRef} type="file" accept={LOGO_ACCEPT} disabled={uploading} aria-label="Archivo del logo" className="hidden" onChange={(e) => void onLogoFile(e.currentTarget)} />

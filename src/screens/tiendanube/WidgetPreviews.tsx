@@ -1,5 +1,5 @@
 import { Bot, Image as ImageIcon, MessageCircleMore, Send, X } from 'lucide-react';
-import { glyphOf } from '@/screens/assistant';
+import { glyphOf } from '@/shared/widgetSettings';
 import { DEFAULT_COLOR, drawableColor, previewFill, solidOrGradient } from './settingsModel.ts';
 import type { SyncSettings } from './types.ts';
 

@@ -1,4 +1,4 @@
-import { DEFAULT_WIDGET_SETTINGS } from '@/screens/assistant';
+import { DEFAULT_WIDGET_SETTINGS } from '@/shared/widgetSettings';
 import { logoExtension } from '@/shared/logo';
 import type { SyncSettings } from './types.ts';
 

@@ -5,6 +5,7 @@ export { Badge, type BadgeProps, type BadgeVariant, type BadgeSize } from './Bad
 export { Dialog, DialogHeader, type DialogProps, type DialogHeaderProps } from './Dialog.tsx';
 export { ConfirmActions, type ConfirmActionsProps } from './ConfirmActions.tsx';
 export { TabBar, type TabBarItem, type TabBarProps } from './TabBar.tsx';
+export { Switch, type SwitchProps, type SwitchTone } from './Switch.tsx';
 export { NoAccessNotice, type NoAccessNoticeProps } from './NoAccessNotice.tsx';
 export { onTabListKeyDown, onMenuKeyDown, tabStopIndex } from './keyboardRoles.ts';
 export { useMenuButton } from './useMenuButton.ts';

@@ -1,4 +1,4 @@
-import { ChannelLogo } from '@/screens/assistant';
+import { ChannelLogo } from '@/shared/channels';
 import { MERCADOLIBRE_LOGO_PATH, TIENDANUBE_LOGO_PATH, staticImage } from '@/shared/staticImage';
 import type { ChannelSwitch } from './types.ts';
 

@@ -1,5 +1,5 @@
 import { Mail, Send } from 'lucide-react';
-import { ChannelLogo } from '@/screens/assistant';
+import { ChannelLogo } from '@/shared/channels';
 
 export interface PlatformOption {
   value: string;

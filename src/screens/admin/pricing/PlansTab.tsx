@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { Loader2, Save } from 'lucide-react';
 import { annualPlanPreview, installmentCount, monthlyPlanPreview, usd, type PlanConfig } from './planPreview.ts';
+import { Switch } from '@/shared/ui/Switch';
 
 interface PlansTabProps {
   config: PlanConfig | null;
@@ -73,16 +74,7 @@ export function PlansTab({ config, saving, onChange, onSave }: PlansTabProps) {
             </div>
             <p className="text-xs text-gray-500">Mostrá la cantidad de cuotas disponibles en la pantalla de planes. Las cuotas reales se configuran en el panel de Mercado Pago.</p>
           </div>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={on}
-            aria-labelledby="cuotas-label"
-            onClick={() => config && onChange('installments_enabled', !on)}
-            className={`relative h-6 w-11 shrink-0 rounded-full transition ${on ? 'bg-[#dd2076]' : 'bg-gray-300'}`}
-          >
-            <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition ${on ? 'left-5' : 'left-0.5'}`} />
-          </button>
+          <Switch checked={on} labelledBy="cuotas-label" tone="brand" travel="short" onChange={(next) => config && onChange('installments_enabled', next)} />
         </div>
         {on && (
           <div className="space-y-3">

@@ -1,5 +1,5 @@
 import { Layers } from 'lucide-react';
-import { ChannelLogo } from '@/screens/assistant';
+import { ChannelLogo } from '@/shared/channels';
 import { TIENDANUBE_LOGO_PATH, staticImage } from '@/shared/staticImage';
 
 export interface ChannelTab {

@@ -6,7 +6,7 @@ import { dataClient } from '@/shared/dataClient';
 import { createTestBusiness, createTestUser, serviceClient } from '../../../../tests/support/emulator.ts';
 import { failNext, resetControls, webhookCalls } from '../../../../tests/support/controls.ts';
 import { ChannelManager } from './ChannelManager.tsx';
-import { WHATSAPP_SELECTION_EVENT } from './metaLinking.ts';
+import { WHATSAPP_SELECTION_EVENT } from '@/shared/channels/metaLinking';
 import { expectConsoleError } from '../../../../tests/support/consoleGuard.ts';
 import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
 import { withQueryCache } from '../testing/queryCacheWrapper.tsx';

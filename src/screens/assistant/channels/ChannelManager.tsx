@@ -5,8 +5,8 @@ import { useLanguage } from '@/shared/session';
 import { tiendanubeAppId, tiendanubeSiteUrl } from '@/settings';
 import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { dictionary } from '@/shared/dictionary';
-import { ChannelLogo } from '../ChannelLogo.tsx';
-import { disconnectTiendanube, postWebhook, writeChannelSwitch } from './api.ts';
+import { ChannelLogo } from '@/shared/channels/ChannelLogo';
+import { disconnectTiendanube, postWebhook, writeChannelSwitch } from '@/shared/channels/api';
 import { channelContactCountQuery, tiendanubeStoreNameQuery } from '../queries.ts';
 import {
   businessCategorySlug,
@@ -16,9 +16,9 @@ import {
   SUPPORT_MANAGED_CATEGORY,
   type ChannelSwitch,
   type ManagedChannel,
-} from './channelList.ts';
-import { ComingSoonModal } from './ComingSoonModal.tsx';
-import { ConfirmChannelDisconnect } from './ConfirmChannelDisconnect.tsx';
+} from '@/shared/channels/channelList';
+import { ComingSoonModal } from '@/shared/onboarding/ComingSoonModal';
+import { ConfirmChannelDisconnect } from '@/shared/channels/ConfirmChannelDisconnect';
 import {
   conectarInstagram,
   conectarMessenger,
@@ -28,10 +28,10 @@ import {
   type LinkError,
   type WhatsAppAccount,
   type WhatsAppSelectionDetail,
-} from './metaLinking.ts';
-import { WhatsAppInfoModal } from './WhatsAppInfoModal.tsx';
-import { WhatsAppNumberPicker } from './WhatsAppNumberPicker.tsx';
-import { CHANNELS_READ_ONLY_LINE, ReadOnlyNote } from '../settingsRights.tsx';
+} from '@/shared/channels/metaLinking';
+import { WhatsAppInfoModal } from '@/shared/onboarding/WhatsAppInfoModal';
+import { WhatsAppNumberPicker } from '@/shared/onboarding/WhatsAppNumberPicker';
+import { CHANNELS_READ_ONLY_LINE, ReadOnlyNote } from '@/shared/settingsRights';
 
 const texts = dictionary.chatConfig.channelManager;
 

@@ -2,8 +2,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Camera, CheckCircle2, MessageCircle, XCircle } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
 import { LoadingProgress } from '@/shared/components/LoadingProgress';
-import { postWebhook, saveInstagramLink } from './api.ts';
-import { forgetLinkStart, type OAuthPlatform } from './oauthState.ts';
+import { postWebhook, saveInstagramLink } from '@/shared/channels/api';
+import { forgetLinkStart, type OAuthPlatform } from '@/shared/channels/oauthState';
 import { linkChosenAccount, platformName, processOAuthReturn, type MetaAccount, type ReturnDeps, type ReturnOutcome } from './oauthReturn.ts';
 
 type Status = 'processing' | 'selecting' | 'success' | 'error';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RawReply } from './api.ts';
+import type { RawReply } from '@/shared/channels/api';
 import { GENERIC_FAILURE, linkChosenAccount, processOAuthReturn, type ReturnDeps } from './oauthReturn.ts';
-import { rememberLinkStart, sessionKeys, takeMatchingState } from './oauthState.ts';
+import { rememberLinkStart, sessionKeys, takeMatchingState } from '@/shared/channels/oauthState';
 
 function memoryStore(entries: Record<string, string> = {}) {
   const m = new Map(Object.entries(entries));

@@ -1,6 +1,6 @@
 import type { Result } from '@/shared/data/result';
-import type { InstagramLink, RawReply } from './api.ts';
-import { linkBusinessId, takeMatchingState, type KeyStore, type OAuthPlatform } from './oauthState.ts';
+import type { InstagramLink, RawReply } from '@/shared/channels/api';
+import { linkBusinessId, takeMatchingState, type KeyStore, type OAuthPlatform } from '@/shared/channels/oauthState';
 
 /**
  * The OAuth return page's rules, apart from the page: what a return carries, what is sent to

@@ -2,7 +2,7 @@ import { answerMark, answerText, entryOf, isSummaryBlank, summaryOf, textList, t
 import { palette } from './palette.ts';
 import type { KnowledgeQuestion } from './questionnaires.ts';
 import { stripQuestionTag } from './questionTag.ts';
-import { ReadOnlyNote } from '../settingsRights.tsx';
+import { ReadOnlyNote } from '@/shared/settingsRights';
 
 /** What an answered question shows: its own answer, else the addresses and files given for it. */
 function shownAnswer(entry: AnswerEntry | undefined): string {

@@ -13,16 +13,6 @@ const BUCKET = 'business-files';
 
 const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 
-/** Whether the business's knowledge base is finished: `data` null when it has no row. */
-export async function readOnboardingStatus(businessId: string): Promise<Result<{ completed: boolean | null; disclaimer_accepted: boolean | null }>> {
-  try {
-    const { data, error } = await dataClient.from(TABLE).select('completed, disclaimer_accepted').eq('business_id', businessId).maybeSingle();
-    return { data: data ?? null, error };
-  } catch (e) {
-    return raised(e);
-  }
-}
-
 /** The stored row's answers and marks, `data` null when the business has none. */
 export async function readKnowledgeRow(businessId: string): Promise<Result<StoredKnowledge>> {
   try {

@@ -1,5 +1,4 @@
 export { KnowledgeBaseWizard, type KnowledgeBaseWizardProps } from './KnowledgeBaseWizard.tsx';
-export { useOnboardingCheck, type OnboardingCheck } from './useOnboardingCheck.ts';
 export { knowledgeQuestionnaires, resolveQuestionnaire, type KnowledgeQuestion } from './questionnaires.ts';
 export { QuestionTagChip } from './QuestionTagChip.tsx';
 export { stripQuestionTag } from './questionTag.ts';

@@ -1,5 +1,5 @@
-import { ChannelLogo } from '../ChannelLogo.tsx';
-import type { ChannelId } from '../channels.ts';
+import { ChannelLogo } from '@/shared/channels/ChannelLogo';
+import type { ChannelId } from '@/shared/channels/channels';
 import { TEXTS } from './operations.ts';
 import type { ChannelGroup, TestChannel } from './testChannels.ts';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Building2, FlaskConical, Loader2, Send, Trash2 } from 'lucide-react';
 import { useAuth } from '@/shared/session';
-import type { ChannelId } from '../channels.ts';
+import type { ChannelId } from '@/shared/channels/channels';
 import { ChannelPicker } from './ChannelPicker.tsx';
 import { ConversationView } from './ConversationView.tsx';
 import { TagBar } from './TagBar.tsx';

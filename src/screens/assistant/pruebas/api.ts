@@ -2,7 +2,7 @@ import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
 import { restBackendOrigin } from '@/settings';
-import type { ChannelId } from '../channels.ts';
+import type { ChannelId } from '@/shared/channels/channels';
 import type { TestChat } from './testChannels.ts';
 import type { Result } from '@/shared/data/result';
 import type { Tables, TablesUpdate } from '@/shared/data/database.types';

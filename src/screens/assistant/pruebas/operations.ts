@@ -1,4 +1,4 @@
-import type { ChannelId } from '../channels.ts';
+import type { ChannelId } from '@/shared/channels/channels';
 import * as api from './api.ts';
 import {
   bubbleFromRow,

@@ -1,4 +1,4 @@
-import type { ChannelId } from '../channels.ts';
+import type { ChannelId } from '@/shared/channels/channels';
 import type { Tables } from '@/shared/data/database.types';
 
 export interface TestChannel {

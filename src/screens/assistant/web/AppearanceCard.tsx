@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Image as ImageIcon, Loader2, Upload, X } from 'lucide-react';
 import { LOGO_ACCEPT } from '@/shared/logo';
-import { GradientPresets, Section, SideButtons, Switch } from './formControls.tsx';
-import { glyphOf } from './widgetIcons.tsx';
-import { COLOR_SWATCHES, DEFAULT_GRADIENT, GRADIENT_PRESETS, WELCOME_MAX, WIDGET_ICONS, widgetBackground, type WidgetSettings } from './widgetSettings.ts';
+import { GradientPresets, Section, SideButtons, SwitchRow } from '@/shared/widgetSettings/formControls';
+import { glyphOf } from '@/shared/widgetSettings/widgetIcons';
+import { COLOR_SWATCHES, DEFAULT_GRADIENT, GRADIENT_PRESETS, WELCOME_MAX, WIDGET_ICONS, widgetBackground, type WidgetSettings } from '@/shared/widgetSettings/widgetSettings';
 
 export interface AppearanceCardProps {
   settings: WidgetSettings;
@@ -45,7 +45,7 @@ export function AppearanceCard({ settings: s, businessLogo, setSetting, uploadin
       </Section>
 
       <Section title="Degradé de Colores">
-        <Switch label="Activar degradé (gradiente)" checked={s.widgetGradientEnabled === true} onChange={(v) => setSetting('widgetGradientEnabled', v)} />
+        <SwitchRow label="Activar degradé (gradiente)" checked={s.widgetGradientEnabled === true} onChange={(v) => setSetting('widgetGradientEnabled', v)} />
         {s.widgetGradientEnabled === true && (
           <div className="space-y-3">
             <div className="flex items-center gap-2">
@@ -65,19 +65,19 @@ export function AppearanceCard({ settings: s, businessLogo, setSetting, uploadin
       </Section>
 
       <Section title="Efecto de Brillo">
-        <Switch label="Sombra luminosa y efecto de resplandor" checked={s.widgetGlowEffect === true} onChange={(v) => setSetting('widgetGlowEffect', v)} hint="Agrega un halo de luz del color del widget alrededor del botón flotante" />
+        <SwitchRow label="Sombra luminosa y efecto de resplandor" checked={s.widgetGlowEffect === true} onChange={(v) => setSetting('widgetGlowEffect', v)} hint="Agrega un halo de luz del color del widget alrededor del botón flotante" />
       </Section>
 
       <Section title="Efecto de Vibración">
-        <Switch label="Animación de vibración periódica" checked={s.widgetPulseEffect === true} onChange={(v) => setSetting('widgetPulseEffect', v)} hint="El botón vibra cada unos segundos para llamar la atención del visitante" />
+        <SwitchRow label="Animación de vibración periódica" checked={s.widgetPulseEffect === true} onChange={(v) => setSetting('widgetPulseEffect', v)} hint="El botón vibra cada unos segundos para llamar la atención del visitante" />
       </Section>
 
       <Section title="Notificaciones para tus clientes">
         <p className="text-xs text-gray-600">
           Configurá cómo se alerta a tus <strong>visitantes</strong> cuando el asistente responde
         </p>
-        <Switch label="Sonido de notificación" checked={s.soundNotification === true} onChange={(v) => setSetting('soundNotification', v)} hint="Suena un tono cuando el asistente envía una respuesta a tu cliente" />
-        <Switch label="Abrir chat automáticamente" checked={s.autoOpenChat === true} onChange={(v) => setSetting('autoOpenChat', v)} hint="El chat se abre solo cuando el asistente envía una respuesta al visitante" />
+        <SwitchRow label="Sonido de notificación" checked={s.soundNotification === true} onChange={(v) => setSetting('soundNotification', v)} hint="Suena un tono cuando el asistente envía una respuesta a tu cliente" />
+        <SwitchRow label="Abrir chat automáticamente" checked={s.autoOpenChat === true} onChange={(v) => setSetting('autoOpenChat', v)} hint="El chat se abre solo cuando el asistente envía una respuesta al visitante" />
       </Section>
 
       <Section title="Logo del Widget">

@@ -11,9 +11,9 @@ import { WebLanding } from './WebLanding.tsx';
 import { WebSetupModal } from './WebSetupModal.tsx';
 import { WhatsAppCard } from './WhatsAppCard.tsx';
 import { WidgetPreview } from './WidgetPreview.tsx';
-import { afterLogoRemoval, checkLogoFile, isWebChatLinked, widgetLogoPath } from './widgetSettings.ts';
+import { afterLogoRemoval, checkLogoFile, isWebChatLinked, widgetLogoPath } from '@/shared/widgetSettings/widgetSettings';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
-import { ReadOnlyNote, settingsReadOnly } from '../settingsRights.tsx';
+import { ReadOnlyNote, settingsReadOnly } from '@/shared/settingsRights';
 
 interface PageToast {
   text: string;

@@ -1,6 +1,7 @@
-import { SideButtons, SwitchToggle } from './formControls.tsx';
-import { WhatsAppGlyph } from './widgetIcons.tsx';
-import type { WidgetSettings } from './widgetSettings.ts';
+import { SideButtons } from '@/shared/widgetSettings/formControls';
+import { Switch } from '@/shared/ui';
+import { WhatsAppGlyph } from '@/shared/widgetSettings/widgetIcons';
+import type { WidgetSettings } from '@/shared/widgetSettings/widgetSettings';
 
 export interface WhatsAppCardProps {
   settings: WidgetSettings;
@@ -19,7 +20,7 @@ export function WhatsAppCard({ settings: s, setSetting }: WhatsAppCardProps) {
           </span>
           Botón de WhatsApp Flotante
         </h2>
-        <SwitchToggle label="Botón de WhatsApp Flotante" checked={on} onChange={(v) => setSetting('hideWhatsAppButton', !v)} />
+        <Switch label="Botón de WhatsApp Flotante" checked={on} onChange={(v) => setSetting('hideWhatsAppButton', !v)} />
       </div>
       {on && (
         <div className="space-y-4">

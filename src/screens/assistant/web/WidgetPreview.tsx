@@ -1,6 +1,6 @@
 import { Bot, MessageCircle, Send, X } from 'lucide-react';
-import { glyphOf, WhatsAppGlyph } from './widgetIcons.tsx';
-import { BUILT_IN_GREETING, DEFAULT_GRADIENT, previewWhatsAppBottom, side, widgetBackground, type WidgetSettings } from './widgetSettings.ts';
+import { glyphOf, WhatsAppGlyph } from '@/shared/widgetSettings/widgetIcons';
+import { BUILT_IN_GREETING, DEFAULT_GRADIENT, previewWhatsAppBottom, side, widgetBackground, type WidgetSettings } from '@/shared/widgetSettings/widgetSettings';
 
 export interface WidgetPreviewProps {
   settings: WidgetSettings;

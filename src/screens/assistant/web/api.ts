@@ -3,7 +3,7 @@ import { fileBytes } from '@/shared/fileBytes';
 import { dataClient } from '@/shared/dataClient';
 import { httpClient, restBasePath } from '@/shared/http/httpClient';
 import { sessionRestHeaders } from '@/shared/http/restHeaders';
-import type { WidgetSettings } from './widgetSettings.ts';
+import type { WidgetSettings } from '@/shared/widgetSettings/widgetSettings';
 import { raisedError } from '@/shared/data/result';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 

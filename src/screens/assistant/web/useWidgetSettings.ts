@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { saveWebSettings, saveWebSettingsOnUnload, sessionRestHeaders, type StoredWebSettings } from './api.ts';
 import { assistantKeys, webSettingsQuery } from '../queries.ts';
-import { AUTOSAVE_MS, DEFAULT_WIDGET_SETTINGS, withStored, type WidgetSettings } from './widgetSettings.ts';
+import { AUTOSAVE_MS, DEFAULT_WIDGET_SETTINGS, withStored, type WidgetSettings } from '@/shared/widgetSettings/widgetSettings';
 
 export interface WidgetSettingsState {
   settings: WidgetSettings;

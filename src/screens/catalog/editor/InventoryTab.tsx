@@ -1,4 +1,4 @@
-import { ChannelLogo } from '@/screens/assistant';
+import { ChannelLogo } from '@/shared/channels';
 import { CustomSelect } from '@/shared/components';
 import type { Business } from '@/shared/session';
 import { UNLIMITED_STOCK } from '../catalogRules.ts';

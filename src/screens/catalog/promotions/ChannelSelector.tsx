@@ -1,5 +1,5 @@
 import { Check } from 'lucide-react';
-import { ChannelLogo, isChannelLinked } from '@/screens/assistant';
+import { ChannelLogo, isChannelLinked } from '@/shared/channels';
 import { toggleAllChannels } from './promotionForm.ts';
 import { PROMOTION_CHANNELS } from './promotionOptions.ts';
 import type { ChannelColumn, ChannelValues } from './types.ts';

@@ -1,5 +1,5 @@
 import { Calendar, Copy, Landmark, Pencil, Trash2 } from 'lucide-react';
-import { ChannelLogo } from '@/screens/assistant';
+import { ChannelLogo } from '@/shared/channels';
 import { PROMOTION_CHANNELS, typeShortLabel } from './promotionOptions.ts';
 import { numericDay } from '@/shared/dates';
 import { promotionStatus, STATUS_COLOURS } from './promotionStatus.ts';

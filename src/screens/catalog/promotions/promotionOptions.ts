@@ -1,4 +1,4 @@
-import type { ChannelId } from '@/screens/assistant';
+import type { ChannelId } from '@/shared/channels';
 import type { ChannelColumn } from './types.ts';
 
 /** The promotion types in the order of the type list, with the page's short labels. */

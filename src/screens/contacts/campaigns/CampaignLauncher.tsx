@@ -1,7 +1,7 @@
 import { Check, Download, FileText, Loader2, Upload, User } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { TagManager } from '@/screens/assistant';
+import { TagManager } from '@/shared/tagManager';
 import { downloadText } from '@/shared/csv';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { useAuth, useMemberRights } from '@/shared/session';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { WHATSAPP_SELECTION_EVENT } from '@/screens/assistant';
+import { WHATSAPP_SELECTION_EVENT } from '@/shared/channels';
 import { dataClient } from '@/shared/dataClient';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { plantSessionInStorage } from '@/app/session/testing/renderSession';

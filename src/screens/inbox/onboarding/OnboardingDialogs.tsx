@@ -1,4 +1,4 @@
-import { ComingSoonModal, WhatsAppInfoModal, WhatsAppNumberPicker } from '@/screens/assistant';
+import { ComingSoonModal, WhatsAppInfoModal, WhatsAppNumberPicker } from '@/shared/onboarding';
 import { LoadingProgress } from '@/shared/components';
 import type { ChannelOnboarding } from './useChannelOnboarding.ts';
 import { WebChatInstallModal } from './WebChatInstallModal.tsx';

@@ -8,7 +8,7 @@ import {
   WHATSAPP_SELECTION_EVENT,
   type WhatsAppAccount,
   type WhatsAppSelectionDetail,
-} from '@/screens/assistant';
+} from '@/shared/channels';
 import type { ToastType } from '@/shared/components';
 import { cargarFacebookSDK } from '@/shared/platform/metaSdk';
 

@@ -1,5 +1,5 @@
 import { Globe, Webhook } from 'lucide-react';
-import { ChannelLogo } from '@/screens/assistant';
+import { ChannelLogo } from '@/shared/channels';
 
 const FACEBOOK_F = 'M13.4 21v-7.7h2.6l.4-3h-3V8.4c0-.9.3-1.5 1.5-1.5h1.6V4.2c-.3 0-1.2-.1-2.3-.1-2.3 0-3.9 1.4-3.9 4v2.2H7.7v3h2.6V21h3.1z';
 

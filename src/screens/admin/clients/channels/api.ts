@@ -1,4 +1,4 @@
-import { disconnectTiendanube, postChannelWebhook } from '@/screens/assistant';
+import { disconnectTiendanube, postChannelWebhook } from '@/shared/channels';
 import type { Offboarding } from './channelSwitches.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, within } from '@testing-library/react';
 import { launcherGlyph } from '@/widgets/web-chat/glyphs';
-import { WidgetPreview } from './WidgetPreview.tsx';
+import { WidgetPreview } from '@/screens/assistant/web/WidgetPreview';
 import { DEFAULT_WIDGET_SETTINGS, WIDGET_ICONS } from './widgetSettings.ts';
 import { glyphOf } from './widgetIcons.tsx';
 

@@ -1,5 +1,5 @@
 import { CircleUser, Cloud, Globe } from 'lucide-react';
-import { channelMark } from '@/screens/inbox';
+import { channelMark } from '@/shared/contact';
 import type { TagChannel } from './tagPalette.ts';
 
 const cls = 'h-3.5 w-3.5 shrink-0';

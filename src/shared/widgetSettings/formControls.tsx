@@ -1,30 +1,15 @@
 import type { ReactNode } from 'react';
-
-/** The bare on/off toggle; `label` names it for assistive technology. */
-export function SwitchToggle({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      onClick={() => onChange(!checked)}
-      className={`relative h-6 w-11 flex-none rounded-full transition-colors ${checked ? 'bg-violet-600' : 'bg-gray-300'}`}
-    >
-      <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition-all ${checked ? 'left-[22px]' : 'left-0.5'}`} />
-    </button>
-  );
-}
+import { Switch } from '@/shared/ui/Switch';
 
 /** A labelled on/off switch of the settings page. */
-export function Switch({ label, checked, onChange, hint }: { label: string; checked: boolean; onChange: (v: boolean) => void; hint?: string }) {
+export function SwitchRow({ label, checked, onChange, hint }: { label: string; checked: boolean; onChange: (v: boolean) => void; hint?: string }) {
   return (
     <div className="flex items-start justify-between gap-4">
       <div className="min-w-0">
         <p className="text-sm font-medium text-gray-800">{label}</p>
         {hint && <p className="text-xs text-gray-500">{hint}</p>}
       </div>
-      <SwitchToggle label={label} checked={checked} onChange={onChange} />
+      <Switch label={label} checked={checked} onChange={onChange} />
     </div>
   );
 }

@@ -3,13 +3,13 @@ import { act, configure, renderHook, waitFor } from '@testing-library/react';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { newSignedInUser } from '@/app/session/testing/renderSession';
 import { dataClient } from '@/shared/dataClient';
-import { createTestBusiness, finishKnowledgeBase, serviceClient } from '../../../../tests/support/emulator.ts';
-import { failNext, resetControls } from '../../../../tests/support/controls.ts';
+import { createTestBusiness, finishKnowledgeBase, serviceClient } from '../../../tests/support/emulator.ts';
+import { failNext, resetControls } from '../../../tests/support/controls.ts';
 import type { ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryCache } from '@/shared/queryCache';
 import { useOnboardingCheck } from './useOnboardingCheck.ts';
-import { endSignedInTest } from '../../../../tests/support/endOfTest.ts';
+import { endSignedInTest } from '../../../tests/support/endOfTest.ts';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 

@@ -1,4 +1,4 @@
-import type { ChannelId } from '../channels.ts';
+import type { ChannelId } from './channels.ts';
 
 /** The six switches of `businesses` that the channel manager shows, in its order. */
 export type ChannelSwitch = 'orvi_web' | 'orvi_meta_ig' | 'orvi_meta_fb' | 'orvi_meta_wp' | 'orvi_tiendanube' | 'orvi_mercadolibre';

@@ -4,11 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { LanguageProvider } from '@/app/contexts/LanguageContext';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
 import { dataClient } from '@/shared/dataClient';
-import { createTestBusiness, createTestUser, serviceClient } from '../../../../tests/support/emulator.ts';
-import { failNext, resetControls } from '../../../../tests/support/controls.ts';
-import { channelMark } from '@/screens/inbox';
+import { createTestBusiness, createTestUser, serviceClient } from '../../../tests/support/emulator.ts';
+import { failNext, resetControls } from '../../../tests/support/controls.ts';
+import { channelMark } from '@/shared/contact';
 import { TagManager } from './TagManager.tsx';
-import { withQueryCache } from '../testing/queryCacheWrapper.tsx';
+import { withQueryCache } from '@/screens/assistant/testing/queryCacheWrapper';
 
 vi.mock('@/settings', async (original) => (await import('@/app/session/testing/emulatorSettings')).emulatorSettings(await original()));
 

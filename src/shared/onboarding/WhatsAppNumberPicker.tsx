@@ -1,6 +1,6 @@
 import { Phone } from 'lucide-react';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
-import type { WhatsAppAccount } from './metaLinking.ts';
+import type { WhatsAppAccount } from '@/shared/channels/metaLinking';
 
 export interface WhatsAppNumberPickerProps {
   isOpen: boolean;

@@ -5,12 +5,12 @@ import { dictionary } from '@/shared/dictionary';
 import { useLanguage } from '@/shared/session';
 import { Dialog } from '@/shared/ui';
 import { deleteTagRow, insertTag, saveTagEdit, type TagRow } from './api.ts';
-import { assistantKeys, tagsQuery } from '../queries.ts';
+import { tagKeys, tagsQuery } from './queries.ts';
 import { TagChannelGlyph } from './TagChannelGlyph.tsx';
 import { DEFAULT_TAG_COLOR } from '@/shared/tags';
 import { isHexEdit, switchOn, tagChannels, tagPalette, type TagChannel } from './tagPalette.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
-import { ReadOnlyNote } from '../settingsRights.tsx';
+import { ReadOnlyNote } from '@/shared/settingsRights';
 
 const texts = dictionary.chatConfig.tagManager;
 const NO_TAGS: readonly TagRow[] = [];
@@ -62,8 +62,8 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
 
   /** After a write: the stored list in the cache, and the test console's catalogue gone stale. */
   const storedTags = (id: string, change: (list: TagRow[]) => TagRow[]) => {
-    cache.setQueryData(assistantKeys.tags(id), (list: TagRow[] | undefined) => change(list ?? []));
-    void cache.invalidateQueries({ queryKey: assistantKeys.tagCatalogue(id) });
+    cache.setQueryData(tagKeys.rows(id), (list: TagRow[] | undefined) => change(list ?? []));
+    void cache.invalidateQueries({ queryKey: tagKeys.catalogue(id) });
   };
 
   useEffect(() => () => bannerTimers.current.forEach(clearTimeout), []);
@@ -136,7 +136,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
     onTagsUpdated?.();
     if (businessId) {
       storedTags(businessId, (list) => list.map((r) => (r.id === row.id ? { ...r, ...row, tag: name } : r)));
-      await cache.invalidateQueries({ queryKey: assistantKeys.tags(businessId) });
+      await cache.invalidateQueries({ queryKey: tagKeys.rows(businessId) });
     }
     showBanner();
   };

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { onboardingCheckQuery } from './queries.ts';
+import { onboardingCheckQuery } from './knowledgeCheck.ts';
 
 export interface OnboardingCheck {
   /** The business still lacks a finished knowledge base. */

@@ -1,0 +1,1 @@
+export { catalogKeys, editorRead, promotionsChanged } from './keys.ts';
