@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { emulatorHandle } from '@/app/session/testing/emulatorSettings';
-import { holdFeedsUntil } from '@/shared/realtime/testing/holdFeeds';
+import { holdFeedsUntil, holdTopic } from '@/shared/realtime/testing/holdFeeds';
 import { serviceClient } from '../../../tests/support/emulator.ts';
 import { inboxOwner, listNames, openThread, renderInbox, rowOf, resetAfterEachTest } from './testing/inboxHarness.tsx';
 
@@ -250,5 +250,37 @@ describe('ChatInteligente: the list under traffic', () => {
     await waitFor(() => expect(screen.getAllByTestId('message-text').map((el) => el.textContent)).toContain(text));
     expect(listNames()[0]).toBe('sofi.deco');
     expect(opened()).toEqual(before);
+  });
+
+  it('keeps the open merged Instagram conversation’s thread feed while its rows take turns standing for it, so no row under way is lost', async () => {
+    const { business } = await inboxOwner();
+    renderInbox();
+    await waitFor(() => expect(screen.getByTestId('inbox').dataset.live).toBe('true'));
+    await userEvent.click(screen.getByRole('tab', { name: /Generales/ }));
+    await openThread('sofi.deco');
+    await waitFor(() => expect(screen.getByTestId('thread-body').dataset.live).toBe('true'));
+    const texts = () => screen.getAllByTestId('message-text').map((el) => el.textContent);
+    const before = texts();
+
+    // Each account writes in turn. Its row comes to stand for the group (the list shows the
+    // message) while the thread's copy of the message is still on its way (held back here, as it
+    // would be by the thread's gathering or a slow socket): it must still come into the thread.
+    const rows = [
+      ['17841400000000102', '¿Y en blanco?'],
+      ['17841400000000101', 'Desde la cuenta vieja'],
+    ];
+    for (const [sender, message] of rows) {
+      const held = holdTopic(/:messages-/);
+      try {
+        expect((await svc.from('messages').insert({ business_id: business.id, crm_chat_id: sender, username_rrss: 'sofi.deco', platform: 'instagram', emisor: 'consultante', message })).error).toBeNull();
+        await waitFor(() => expect(within(rowOf('sofi.deco')).getByTestId('chat-preview').textContent).toBe(message), { timeout: 5000 });
+        await waitFor(() => expect(held.held()).toBe(1));
+      } finally {
+        held.release();
+      }
+      await waitFor(() => expect(texts().at(-1)).toBe(message), { timeout: 3000 });
+    }
+    expect(texts()).toEqual([...before, ...rows.map(([, message]) => message)]);
+    expect(screen.getByTestId('thread-body').dataset.live).toBe('true');
   });
 });

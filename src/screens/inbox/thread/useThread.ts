@@ -290,11 +290,15 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
   // The rows that come in a burst are taken together: the thread changes once, each customer
   // message of the open conversation chimes, and the other conversations' customer messages raise
   // the signal once for each conversation, with one chime for them all.
-  const senderId = selectedChat?.external_sender_id || null;
+  // The feed is the open conversation's, joined under the sender id it had when it was opened: a
+  // merged Instagram conversation whose other row comes to stand for it keeps its feed, since
+  // leaving it would drop the rows still waiting to be gathered or on their way to it.
+  const feedChatId = selectedChat?.external_sender_id ? selectedChat.id : null;
   const [live, setLive] = useState(false);
   useEffect(() => {
     setLive(false);
-    if (isDemo || !businessId || !senderId) return;
+    const senderId = selectedRef.current?.external_sender_id;
+    if (isDemo || !businessId || !feedChatId || !senderId) return;
     const onRows = (rows: MessageRow[]) => {
       const chat = selectedRef.current;
       if (!chat) return;
@@ -343,7 +347,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       rows.stop();
       leave();
     };
-  }, [isDemo, businessId, senderId, updateThread, later, checkReplyWindow, scrollRef, scrollToLatest, selectedRef, entriesRef]);
+  }, [isDemo, businessId, feedChatId, updateThread, later, checkReplyWindow, scrollRef, scrollToLatest, selectedRef, entriesRef]);
 
   /** For the composer: remembers an optimistic entry's key for 10 s. */
   const addPendingSendKey = useCallback(

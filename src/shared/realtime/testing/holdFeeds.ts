@@ -38,3 +38,31 @@ export function holdFeedsUntil(topic: RegExp, count: number): { released: Promis
   };
   return { released, restore: release };
 }
+
+/**
+ * Holds back the row changes the live socket brings from now on for topics that match `topic`,
+ * letting everything else through as it comes: those changes reach the page only once
+ * `release` is called (in their order), as if they had come late or waited in a gatherer.
+ * `held` counts them.
+ */
+export function holdTopic(topic: RegExp): { held(): number; release(): void } {
+  const socket = (dataClient.realtime as unknown as { socketAdapter: { socket: PhoenixSocket } }).socketAdapter.socket;
+  const original = socket.onConnMessage;
+  const held: RawMessage[] = [];
+  socket.onConnMessage = (raw: RawMessage) => {
+    let hold = false;
+    socket.decode(raw.data, (msg) => {
+      hold = msg.event === 'postgres_changes' && topic.test(msg.topic);
+    });
+    if (hold) held.push(raw);
+    else original.call(socket, raw);
+  };
+  return {
+    held: () => held.length,
+    release() {
+      if (socket.onConnMessage === original) return;
+      socket.onConnMessage = original;
+      for (const raw of held.splice(0)) original.call(socket, raw);
+    },
+  };
+}
