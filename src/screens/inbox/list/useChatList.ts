@@ -14,6 +14,8 @@ import { applyPreviews, previewsByKey } from './previews.ts';
 import { shapeChats } from './shapeChats.ts';
 
 const NO_TAGS: TagOption[] = [];
+/** The reads of the list itself, under the business's inbox key. */
+const LIST_READS = new Set(['chatRows', 'lastMessages', 'lastMessagesOf']);
 
 export interface ChatListState {
   /** The list feed has joined: changes from now on reach the list. */
@@ -219,10 +221,11 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     }
     if (!businessId) return;
     void runLoad();
-    // Leaving the business drops its reads and stops those still paging.
+    // Leaving the business drops the list's reads and stops those still paging; the open
+    // thread's reads are its own to drop.
     return () => {
       state.generation++;
-      void cache.cancelQueries({ queryKey: inboxKeys.all(businessId) });
+      void cache.cancelQueries({ queryKey: inboxKeys.all(businessId), predicate: (q) => LIST_READS.has(String(q.queryKey[2])) });
     };
   }, [businessId, isDemo, runLoad, dispatch, demoRef, cache]);
 

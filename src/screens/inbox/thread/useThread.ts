@@ -1,6 +1,6 @@
 import { useLatest } from '@/shared/hooks/useLatest';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { isCancelledError, useQueryClient } from '@tanstack/react-query';
 import type { DemoChatSession } from '@/shared/demo';
 import { gatherChanges } from '@/shared/realtime';
 import { announce } from '@/shared/ui/LiveAnnouncer';
@@ -204,7 +204,8 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
         checkReplyWindow(threadRef.current);
         later(0, jumpToLatest);
       } catch (error) {
-        if (!current()) return;
+        // Leaving the business cancels its reads: nothing failed.
+        if (!current() || isCancelledError(error)) return;
         console.error('❌ Error al cargar mensajes:', error);
         setFailedChatId(chatId);
         onErrorRef.current();
@@ -228,7 +229,7 @@ export function useThread({ business, isDemo, demoChatSessions, selectedChat, ch
       try {
         data = await cache.fetchQuery(threadPageQuery(businessId, p.key, p.offset, THREAD_PAGE_SIZE));
       } catch (error) {
-        if (run !== loadRun.current || paging.current !== p) return;
+        if (run !== loadRun.current || paging.current !== p || isCancelledError(error)) return;
         console.error('❌ Error al cargar mensajes anteriores:', error);
         onErrorRef.current();
         return;
