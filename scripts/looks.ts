@@ -24,7 +24,8 @@ import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Db } from '../emulator/db/index.ts';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 // ---- the clock ------------------------------------------------------------------------------
 
@@ -93,6 +94,8 @@ interface Screen {
   only?: Width;
   /** What to do once the screen is in, before it is taken (open a menu, a conversation…). */
   then?: (page: Page, width: Width) => Promise<void>;
+  /** What is drawn over with a plain box: values made anew on each run (keys, secrets). */
+  mask?: (page: Page) => Locator[];
 }
 
 const press = (width: Width) => (width === 'phone' ? 'tap' : 'click');
@@ -135,7 +138,12 @@ export const SCREENS: Screen[] = [
   { name: 'web', path: '/web' },
   { name: 'business-tools', path: '/negocio' },
   { name: 'reservations', path: '/reservas' },
-  ...ACCOUNT_TABS.map((tab) => ({ name: `account-${tab}`, path: `/mi-cuenta?tab=${tab}` })),
+  ...ACCOUNT_TABS.map((tab): Screen => ({
+    name: `account-${tab}`,
+    path: `/mi-cuenta?tab=${tab}`,
+    // The credentials are made when the tab first opens: a time and random letters.
+    mask: tab === 'api' ? (page) => [page.getByLabel('API Key', { exact: true }), page.getByLabel('API Secret', { exact: true })] : undefined,
+  })),
   {
     name: 'phone-drawer',
     path: '/',
@@ -190,10 +198,11 @@ async function settled(page: Page, what: string, pending: ReadonlySet<string>): 
 }
 
 /** Screenshots until two in a row are identical; the last one. */
-async function stillShot(page: Page, what: string): Promise<Buffer> {
-  let previous = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+async function stillShot(page: Page, what: string, mask: Locator[]): Promise<Buffer> {
+  const take = () => page.screenshot({ animations: 'disabled', caret: 'hide', mask, maskColor: '#ff00ff' });
+  let previous = await take();
   for (let i = 0; i < 30; i++) {
-    const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    const shot = await take();
     if (shot.equals(previous)) return shot;
     previous = shot;
   }
@@ -209,6 +218,36 @@ interface Account {
   businessId: string;
 }
 
+const BUSINESS_IDS: Record<Width, string> = { desktop: '0000ca97-0000-4000-8000-00000000de51', phone: '0000ca97-0000-4000-8000-0000000090e0' };
+
+const UUID_PATTERN = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+
+/**
+ * Rows made in one statement share their creation time, and a list sorted by it then falls back
+ * on the random ids. Such ties are undone, a millisecond apart, in the order of the rows' own
+ * contents (ids left out), with the triggers off so that nothing else is touched.
+ */
+async function untie(db: Db): Promise<void> {
+  const columns = await db.query<{ table_name: string; column_name: string }>(
+    `select c.table_name, c.column_name from information_schema.columns c
+       join information_schema.tables t on t.table_schema = c.table_schema and t.table_name = c.table_name and t.table_type = 'BASE TABLE'
+      where c.table_schema = 'public' and c.column_name in ('created_at', 'updated_at') and c.data_type like 'timestamp%'
+      order by 1, 2`,
+  );
+  await db.transaction(async (tx) => {
+    await tx.exec('set local session_replication_role = replica');
+    for (const { table_name: table, column_name: column } of columns.rows) {
+      await tx.query(
+        `update public."${table}" t set "${column}" = t."${column}" + make_interval(secs => r.k * 0.001)
+           from (select ctid as c, count(*) over (partition by "${column}") as n,
+                        row_number() over (partition by "${column}" order by regexp_replace(row_to_json(x)::text, '${UUID_PATTERN}', '', 'g')) - 1 as k
+                   from public."${table}" x where "${column}" is not null) r
+          where t.ctid = r.c and r.n > 1 and r.k > 0`,
+      );
+    }
+  });
+}
+
 async function makeData(emu: { url: string; serviceRoleKey: string }, width: Width): Promise<Account> {
   const { createTestBusiness, createTestUser, fillExamples, finishKnowledgeBase, serviceClient } = await import('../tests/support/emulator.ts');
   const { ALL_CHANNELS } = await import('../tests/e2e/support/owner.ts');
@@ -218,7 +257,15 @@ async function makeData(emu: { url: string; serviceRoleKey: string }, width: Wid
   const owner = await createTestUser(emu, { email, password, fullName: 'Dueña Capturas' });
   const { data: category, error } = await svc.from('business_categories').select('id').eq('slug', 'completo').single();
   if (error || !category) throw new Error(`categoría completo: ${error?.message ?? 'no está'}`);
-  const business = await createTestBusiness(emu, owner.id, { name: 'Almacén Capturas', category_id: category.id, ...ALL_CHANNELS });
+  // Fixed ids and links: the install code and the API tab show the business's id.
+  const business = await createTestBusiness(emu, owner.id, {
+    id: BUSINESS_IDS[width],
+    name: 'Almacén Capturas',
+    category_id: category.id,
+    google_business_id: 'locations/123456789012',
+    account_name: 'accounts/1234567890',
+    ...ALL_CHANNELS,
+  });
   await fillExamples(emu, business.id);
   await fillExamples(emu, business.id, { sets: ['dashboard', 'reviews', 'campaigns', 'billingActivity'] });
   await finishKnowledgeBase(emu, business.id);
@@ -283,7 +330,11 @@ async function captureWidth(browser: Browser, emu: { url: string; serviceRoleKey
       }
       // Nothing keeps the focus ring of the last click but the screens that open something.
       if (!screen.then) await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      const shot = await stillShot(page, what);
+      // A notice (a toast) goes by itself after a few seconds: wait for it to go.
+      await page
+        .waitForFunction(() => [...document.querySelectorAll('[data-notices-layer]')].every((el) => (el as HTMLElement).innerText.trim() === ''), null, { timeout: 20_000, polling: 100 })
+        .catch(() => console.warn(`  ⚠ ${what}: a notice stayed on screen`));
+      const shot = await stillShot(page, what, screen.mask?.(page) ?? []);
       // The dashboard's banners turn every ten seconds.
       if (RealDate.now() - started > 9000) console.warn(`  ⚠ ${what}: took ${RealDate.now() - started} ms; what turns by itself may have turned`);
       const file = `${width}-${screen.name}.png`;
@@ -303,7 +354,7 @@ async function captureWidth(browser: Browser, emu: { url: string; serviceRoleKey
   return written;
 }
 
-async function capture(outDir: string, only?: RegExp): Promise<void> {
+async function capture(outDir: string, port: number, only?: RegExp): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..');
   try {
     await stat(path.join(root, 'dist/index.html'));
@@ -319,13 +370,14 @@ async function capture(outDir: string, only?: RegExp): Promise<void> {
   // before the emulator starts too, so that nothing it writes comes from the real date.
   setProcessClock(DATA_INSTANT - 3600_000);
   const dataDir = await mkdtemp(path.join(tmpdir(), 'looks-'));
-  const emu = await startEmulator({ mode: 'prod', port: 0, dataDir, seed: true, signInRateLimit: 100000, signUpRateLimit: 100000, mailRateLimit: 100000, mailAddressIntervalS: 0, testControls: true, jwtExpiry: 3 * 24 * 3600 });
+  const emu = await startEmulator({ mode: 'prod', port, dataDir, seed: true, signInRateLimit: 100000, signUpRateLimit: 100000, mailRateLimit: 100000, mailAddressIntervalS: 0, testControls: true, jwtExpiry: 3 * 24 * 3600 });
   let browser: Browser | undefined;
   try {
     console.log(`emulator at ${emu.url}; making the data`);
     setProcessClock(DATA_INSTANT);
     const made = RealDate.now();
     const accounts = { desktop: await makeData(emu, 'desktop'), phone: await makeData(emu, 'phone') };
+    await untie(emu.ctx.db);
     const took = RealDate.now() - made;
     console.log(`data made in ${took} ms`);
     if (took > DATA_BUDGET_MS) throw new Error(`making the data took ${took} ms (more than ${DATA_BUDGET_MS}); relative times would not come out the same`);
@@ -534,17 +586,21 @@ function option(args: string[], name: string, fallback: number): number {
   return v;
 }
 
-const USAGE = 'usage: tsx scripts/looks.ts capture <outDir> | compare <dirA> <dirB> [--threshold PERCENT] [--tolerance 0-255]; capture takes --only <pattern of screen names>';
+const DEFAULT_PORT = 47391;
+
+const USAGE = 'usage: tsx scripts/looks.ts capture <outDir> | compare <dirA> <dirB> [--threshold PERCENT] [--tolerance 0-255]; capture takes --only <pattern of screen names> and --port N (47391)';
 
 async function main(argv: string[]): Promise<number> {
   const args = [...argv];
   const threshold = option(args, '--threshold', 0.1);
   const tolerance = option(args, '--tolerance', 16);
+  // The install code shows the app's address: the same port every run.
+  const port = option(args, '--port', DEFAULT_PORT);
   const onlyAt = args.indexOf('--only');
   const only = onlyAt >= 0 ? new RegExp(args.splice(onlyAt, 2)[1]) : undefined;
   const [command, ...rest] = args;
   if (command === 'capture' && rest.length === 1) {
-    await capture(path.resolve(rest[0]), only);
+    await capture(path.resolve(rest[0]), port, only);
     return 0;
   }
   if (command === 'compare' && rest.length === 2) return compare(rest[0], rest[1], threshold, tolerance);
