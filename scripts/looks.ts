@@ -131,7 +131,10 @@ export const SCREENS: Screen[] = [
     then: async (page, width) => {
       await page.getByRole('button', { name: 'Agregar Producto' })[press(width)]();
       await page.getByRole('menu', { name: 'Agregar Producto' }).getByRole('menuitem', { name: /Producto Físico/ })[press(width)]();
-      await page.getByRole('dialog').getByRole('switch').first().waitFor();
+      const toggle = page.getByRole('dialog').getByRole('switch').first();
+      await toggle.waitFor();
+      // On a phone the switch is further down the dialog.
+      await toggle.scrollIntoViewIfNeeded();
     },
   },
   { name: 'promotions', path: '/promociones' },
