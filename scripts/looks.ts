@@ -131,10 +131,8 @@ export const SCREENS: Screen[] = [
     then: async (page, width) => {
       await page.getByRole('button', { name: 'Agregar Producto' })[press(width)]();
       await page.getByRole('menu', { name: 'Agregar Producto' }).getByRole('menuitem', { name: /Producto Físico/ })[press(width)]();
-      const toggle = page.getByRole('dialog').getByRole('switch').first();
-      await toggle.waitFor();
-      // On a phone the switch is further down the dialog.
-      await toggle.scrollIntoViewIfNeeded();
+      // The dialog opens on its first field; on a phone the switch is further down, out of view.
+      await page.getByRole('dialog').getByRole('switch').first().waitFor();
     },
   },
   { name: 'promotions', path: '/promociones' },
