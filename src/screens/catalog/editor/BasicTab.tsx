@@ -4,7 +4,6 @@ import { FieldError, invalidFieldProps } from '@/shared/ui';
 import type { RequiredProductField } from '../productSave.ts';
 import { PRICE_CALCULATION_OPTIONS, UNIT_OPTIONS } from './options.ts';
 import { fieldClass, labelClass, type TabProps } from './tabProps.ts';
-import { Switch } from '@/shared/ui/Switch';
 
 export interface BasicTabProps extends TabProps {
   construction: boolean;
@@ -48,14 +47,15 @@ export function BasicTab({ form, patch, construction, onPriceTyped, errors = {} 
         </div>
       </div>
       <div className="rounded-lg border border-gray-200 p-3">
-        <Switch
-          checked={form.price_on_request}
-          tone="purple"
-          onChange={(on) => patch(on ? { price_on_request: true, price: '', compare_at_price: '' } : { price_on_request: false })}
-          className="flex w-full items-center justify-between gap-2 text-left text-sm font-medium text-gray-800"
-        >
+        <label className="flex items-center gap-2 text-sm font-medium text-gray-800">
+          <input
+            type="checkbox"
+            role="switch"
+            checked={form.price_on_request}
+            onChange={(e) => patch(e.target.checked ? { price_on_request: true, price: '', compare_at_price: '' } : { price_on_request: false })}
+          />
           Precio "A convenir"
-        </Switch>
+        </label>
         <p className="mt-1 text-xs text-gray-500">Activá esta opción si el precio se negocia con el cliente. Se ocultarán los campos de precio.</p>
       </div>
       {!form.price_on_request && (
