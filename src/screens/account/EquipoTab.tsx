@@ -201,7 +201,7 @@ function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
           <p className="text-sm text-gray-500">Gestiona los usuarios y permisos de tu equipo</p>
         </div>
         {mayInvite && (
-          <Button onClick={() => setInviteOpen(true)}>
+          <Button variant="primary" onClick={() => setInviteOpen(true)}>
             <UserPlus aria-hidden="true" className="h-4 w-4" />
             Invitar
           </Button>

@@ -124,7 +124,7 @@ export function NotificacionesTab() {
         </aside>
       )}
       <div className="flex items-center gap-3">
-        <Button onClick={() => void save(prefs)}>Guardar preferencias</Button>
+        <Button variant="primary" onClick={() => void save(prefs)}>Guardar preferencias</Button>
         {outcome === 'saved' && (
           <span role="status" className="text-sm font-medium text-green-600">
             Guardado

@@ -265,7 +265,7 @@ export function PerfilTab() {
             </a>
           </div>
           {!businessReadOnly && (
-            <Button onClick={() => void saveBusinessData()} loading={savingBusiness}>
+            <Button variant="primary" onClick={() => void saveBusinessData()} loading={savingBusiness}>
               {savingBusiness ? 'Guardando...' : 'Guardar Datos del Negocio'}
             </Button>
           )}
@@ -302,7 +302,7 @@ export function PerfilTab() {
             onChange={(e) => setPhone(e.target.value)}
             placeholder="Ej: +54 9 11 1234-5678"
           />
-          <Button onClick={() => void savePersonalData()} loading={savingPersonal}>
+          <Button variant="primary" onClick={() => void savePersonalData()} loading={savingPersonal}>
             {savingPersonal ? 'Guardando...' : 'Guardar Datos Personales'}
           </Button>
         </div>
