@@ -9,6 +9,7 @@ import { insistenceTexts } from './options.ts';
 import type { AssistantProfile } from './profile.ts';
 import type { Promotion } from './promotions.ts';
 import { PromotionsPicker } from './PromotionsPicker.tsx';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chatConfig;
 const f = texts.salesFields;
@@ -46,8 +47,7 @@ export function SalesBlock({ profile, update, promotionsImport }: { profile: Ass
         <CalendarOrPhoneInput value={profile.sales_calendar_link ?? ''} onChange={(value) => update({ sales_calendar_link: value })} />
       </div>
 
-      <button
-        type="button"
+      <Button
         role="switch"
         aria-checked={profile.sales_capture_lead_before_info}
         onClick={() => update({ sales_capture_lead_before_info: !profile.sales_capture_lead_before_info })}
@@ -60,7 +60,7 @@ export function SalesBlock({ profile, update, promotionsImport }: { profile: Ass
         <span className={`relative inline-flex h-6 w-11 items-center rounded-full ${profile.sales_capture_lead_before_info ? 'bg-indigo-600' : 'bg-gray-300'}`}>
           <span className={`inline-block h-5 w-5 rounded-full bg-white shadow ${profile.sales_capture_lead_before_info ? 'translate-x-5' : 'translate-x-0.5'}`} />
         </span>
-      </button>
+      </Button>
 
       <div className="space-y-1.5">
         <label htmlFor={qualifyId} className="block text-sm font-medium text-gray-800">

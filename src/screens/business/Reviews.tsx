@@ -27,6 +27,7 @@ import { StarRow } from './StarRow.tsx';
 import { useResultBanner } from './useResultBanner.ts';
 import { businessKeys, reviewSettingsQuery, reviewsQuery, useReadFailure } from './queries.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Button } from '@/shared/ui';
 
 const START: ScreenSettings = { mode: 'off', notices: false, report: null, scannedAt: null, references: null };
 
@@ -289,15 +290,14 @@ export default function Reviews() {
             <p className="mb-3 text-sm text-gray-500">Configura cómo responde Orvi</p>
             <div className="mb-2 grid grid-cols-4 gap-2">
               {reviewModes.map((m) => (
-                <button
+                <Button
                   key={m.mode}
-                  type="button"
                   aria-pressed={settings.mode === m.mode}
                   onClick={() => void changeMode(m.mode)}
                   className={`rounded-lg px-3 py-2 text-sm font-medium ${settings.mode === m.mode ? 'bg-pink-600 text-white' : 'border border-gray-200 bg-white text-gray-700 hover:bg-gray-50'}`}
                 >
                   {m.button}
-                </button>
+                </Button>
               ))}
             </div>
             <p className="mb-4 text-xs text-gray-500">{info.hint}</p>
@@ -306,8 +306,7 @@ export default function Reviews() {
                 <p className="text-sm font-medium text-gray-900">Notificaciones</p>
                 <p className="text-xs text-gray-500">{info.notices}</p>
               </div>
-              <button
-                type="button"
+              <Button
                 role="switch"
                 aria-checked={settings.notices}
                 aria-label="Notificaciones"
@@ -315,20 +314,19 @@ export default function Reviews() {
                 className={`relative h-6 w-11 rounded-full transition ${settings.notices ? 'bg-pink-600' : 'bg-gray-300'}`}
               >
                 <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition ${settings.notices ? 'left-5' : 'left-0.5'}`} />
-              </button>
+              </Button>
             </div>
           </section>
           <div role="group" aria-label="Filtros de reseñas" className="flex flex-wrap items-center gap-3">
             <CustomSelect value={filters.period} onChange={set('period')} options={periodOptions} className="w-36" />
             <CustomSelect value={filters.sentiment} onChange={set('sentiment')} options={sentimentOptions} className="w-36" />
             <CustomSelect value={filters.reply} onChange={set('reply')} options={replyOptions} className="w-40" />
-            <button
-              type="button"
+            <Button
               onClick={() => setView((v) => (v === 'list' ? 'carousel' : 'list'))}
-              className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50"
+              variant="secondary"
             >
               {view === 'list' ? 'Carrusel' : 'Lista'}
-            </button>
+            </Button>
           </div>
           {listed.length === 0 ? (
             <p className="rounded-xl border border-dashed border-gray-300 p-8 text-center text-sm text-gray-500">No hay reseñas con estos filtros</p>
@@ -337,27 +335,25 @@ export default function Reviews() {
           ) : (
             <div className="space-y-3">
               <div className="flex items-center justify-between">
-                <button
-                  type="button"
+                <Button
                   aria-label="Reseña anterior"
                   disabled={at === 0}
                   onClick={() => setPosition(Math.max(0, at - 1))}
                   className="rounded-lg border border-gray-300 px-3 py-1 text-sm disabled:opacity-40"
                 >
                   ‹
-                </button>
+                </Button>
                 <span className="text-sm text-gray-600">
                   {at + 1} / {listed.length}
                 </span>
-                <button
-                  type="button"
+                <Button
                   aria-label="Reseña siguiente"
                   disabled={at >= listed.length - 1}
                   onClick={() => setPosition(Math.min(listed.length - 1, at + 1))}
                   className="rounded-lg border border-gray-300 px-3 py-1 text-sm disabled:opacity-40"
                 >
                   ›
-                </button>
+                </Button>
               </div>
               {card(listed[at])}
             </div>

@@ -2,6 +2,7 @@ import { AddOptionButton, AppendButton, fieldClass as field, TechnicalIdLabel, T
 import type { TradeExamples } from './trades.ts';
 import type { ErrorMap, InputVariable, VariableOption } from './types.ts';
 import { editedOption, optionDescription, optionValue } from './variableRules.ts';
+import { Button } from '@/shared/ui';
 
 export interface InputVariablesStepProps {
   variables: InputVariable[];
@@ -55,8 +56,7 @@ export function InputVariablesStep({ variables, errors, currentExamples: ex, onA
               </div>
               <div>
                 <span id={`${id}-required`} className="mb-1 block text-xs font-medium text-gray-700">¿Es obligatorio responder?</span>
-                <button
-                  type="button"
+                <Button
                   role="switch"
                   aria-checked={v.is_required === true}
                   aria-labelledby={`${id}-required`}
@@ -64,7 +64,7 @@ export function InputVariablesStep({ variables, errors, currentExamples: ex, onA
                   className={`rounded-full px-4 py-1.5 text-xs font-bold ${v.is_required ? 'bg-green-100 text-green-700' : 'bg-gray-200 text-gray-600'}`}
                 >
                   {v.is_required ? 'SÍ' : 'NO'}
-                </button>
+                </Button>
               </div>
             </div>
             {!v.is_required && (

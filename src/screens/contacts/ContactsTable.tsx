@@ -4,6 +4,7 @@ import { initialOf } from './ContactDetail.tsx';
 import { shownTags, stripPlaceholders } from './contactRules.ts';
 import { PlatformBadge } from './platforms.tsx';
 import type { Contact } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export interface ContactsTableProps {
   contacts: Contact[];
@@ -29,9 +30,9 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
   const allTicked = contacts.length > 0 && selection.length === contacts.length;
   const copyButton = (what: 'Teléfono' | 'Email', value: string | null | undefined) =>
     value ? (
-      <button type="button" title="Click para copiar" onClick={() => onCopy(what, String(value))} className="text-left hover:text-purple-700">
+      <Button title="Click para copiar" onClick={() => onCopy(what, String(value))} className="text-left hover:text-purple-700">
         {String(value)}
-      </button>
+      </Button>
     ) : (
       '-'
     );
@@ -65,8 +66,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                     <Avatar contact={c} />
                     <div className="min-w-0">
                       {/* The row opens the contact on a click; the name is its keyboard road. */}
-                      <button
-                        type="button"
+                      <Button
                         data-testid="contact-name"
                         title="Ver información del contacto"
                         onClick={(e) => {
@@ -76,7 +76,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                         className="block max-w-full truncate rounded text-left font-medium text-gray-900 hover:text-purple-700 hover:underline"
                       >
                         {name}
-                      </button>
+                      </Button>
                       {c.username_rrss && <p className="truncate text-xs text-gray-500">@{String(c.username_rrss)}</p>}
                     </div>
                   </div>
@@ -99,8 +99,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                 </td>
                 <td className="px-3 py-2 text-gray-500">{c.created_at ? new Date(String(c.created_at)).toLocaleDateString() : ''}</td>
                 <td className="px-3 py-2">
-                  <button
-                    type="button"
+                  <Button
                     aria-label={`Eliminar ${name}`}
                     onClick={(e) => {
                       e.stopPropagation();
@@ -109,7 +108,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                     className="rounded p-1 text-gray-400 hover:bg-red-50 hover:text-red-600"
                   >
                     <Trash2 aria-hidden="true" className="h-4 w-4" />
-                  </button>
+                  </Button>
                 </td>
               </tr>
             );

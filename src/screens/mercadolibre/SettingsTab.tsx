@@ -1,6 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import type { SettingsForm } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
+import { Button } from '@/shared/ui';
 
 const CARDS: ReadonlyArray<{ key: keyof SettingsForm; title: string; description: string; label: string; note: string }> = [
   {
@@ -26,8 +27,7 @@ export function SettingsTab({ form, onChange, saving, canManage, onSave }: { for
         <div key={c.key} className="rounded-xl border border-gray-200 bg-white p-5">
           <h3 className="font-semibold text-gray-900">{c.title}</h3>
           <p className="mt-1 text-sm text-gray-600">{c.description}</p>
-          <button
-            type="button"
+          <Button
             role="switch"
             aria-checked={form[c.key]}
             aria-label={c.label}
@@ -43,13 +43,13 @@ export function SettingsTab({ form, onChange, saving, canManage, onSave }: { for
             <span className={`relative h-6 w-11 flex-none rounded-full transition-colors ${form[c.key] ? 'bg-green-500' : 'bg-gray-300'}`}>
               <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition-all ${form[c.key] ? 'left-[22px]' : 'left-0.5'}`} />
             </span>
-          </button>
+          </Button>
         </div>
       ))}
-      <button type="button" onClick={onSave} disabled={saving || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-5 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
+      <Button onClick={onSave} disabled={saving || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-5 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
         {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
         Guardar configuración
-      </button>
+      </Button>
     </div>
   );
 }

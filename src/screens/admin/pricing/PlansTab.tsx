@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { Loader2, Save } from 'lucide-react';
 import { annualPlanPreview, installmentCount, monthlyPlanPreview, usd, type PlanConfig } from './planPreview.ts';
+import { Button } from '@/shared/ui';
 
 interface PlansTabProps {
   config: PlanConfig | null;
@@ -73,8 +74,7 @@ export function PlansTab({ config, saving, onChange, onSave }: PlansTabProps) {
             </div>
             <p className="text-xs text-gray-500">Mostrá la cantidad de cuotas disponibles en la pantalla de planes. Las cuotas reales se configuran en el panel de Mercado Pago.</p>
           </div>
-          <button
-            type="button"
+          <Button
             role="switch"
             aria-checked={on}
             aria-labelledby="cuotas-label"
@@ -82,7 +82,7 @@ export function PlansTab({ config, saving, onChange, onSave }: PlansTabProps) {
             className={`relative h-6 w-11 shrink-0 rounded-full transition ${on ? 'bg-[#dd2076]' : 'bg-gray-300'}`}
           >
             <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition ${on ? 'left-5' : 'left-0.5'}`} />
-          </button>
+          </Button>
         </div>
         {on && (
           <div className="space-y-3">
@@ -99,15 +99,14 @@ export function PlansTab({ config, saving, onChange, onSave }: PlansTabProps) {
             </p>
           </div>
         )}
-        <button
-          type="button"
+        <Button
           onClick={onSave}
           disabled={saving}
           className="inline-flex items-center gap-2 rounded-lg bg-[#dd2076] px-4 py-2 text-sm font-medium text-white hover:bg-[#c01a66] disabled:cursor-not-allowed disabled:opacity-50"
         >
           {saving ? <Loader2 aria-hidden className="h-4 w-4 animate-spin" /> : <Save aria-hidden className="h-4 w-4" />}
           {saving ? 'Guardando...' : 'Guardar configuración'}
-        </button>
+        </Button>
       </section>
       {config && <PlanPreview config={config} />}
     </div>

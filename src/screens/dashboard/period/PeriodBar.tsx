@@ -5,6 +5,7 @@ import { DateRangeCalendar } from './DateRangeCalendar.tsx';
 import { pickDay, shiftMonths, sideOnOpen, type ActiveSide } from './calendarRules.ts';
 import { customButtonLabel, longDay, monthHeading, periodSummary } from './periodText.ts';
 import { localDayKey, localDayStart, periodLabels, presetPeriods, type PeriodId, type PeriodSelection } from './periods.ts';
+import { Button } from '@/shared/ui';
 
 export interface PeriodBarProps {
   selection: PeriodSelection;
@@ -44,32 +45,29 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
   };
   const shiftMonth = (by: number) => setFocusDay((d) => shiftMonths(d, by));
   const side = (which: 'start' | 'end', label: string, day: string) => (
-    <button
-      type="button"
+    <Button
       aria-pressed={activeSide === which}
       onClick={() => setActiveSide(which)}
       className={`flex-1 rounded-lg border px-3 py-1.5 text-sm ${activeSide === which ? 'border-purple-500 bg-purple-50 text-purple-700' : 'border-gray-200 text-gray-700'}`}
     >
       {day ? longDay(day) : label}
-    </button>
+    </Button>
   );
 
   return (
     <div className="flex flex-wrap items-center gap-2 rounded-xl border border-gray-200 bg-white p-2" data-testid="period-bar">
       {presetPeriods.map((p) => (
-        <button
+        <Button
           key={p}
-          type="button"
           aria-pressed={period === p}
           onClick={() => choosePreset(p)}
           className={`rounded-lg px-3 py-1.5 text-sm ${period === p ? 'bg-purple-600 text-white' : 'text-gray-700 hover:bg-gray-100'}`}
         >
           {periodLabels[p]}
-        </button>
+        </Button>
       ))}
       <div className="relative">
-        <button
-          type="button"
+        <Button
           aria-pressed={period === 'custom'}
           aria-expanded={open}
           onClick={toggleCalendar}
@@ -78,7 +76,7 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
         >
           <CalendarDays aria-hidden="true" className="h-4 w-4" />
           {customButtonLabel(selection)}
-        </button>
+        </Button>
         {open && (
           <CalendarPopover onClose={() => setOpen(false)} focusRef={focusRef}>
             <div className="mb-3 flex items-center gap-2">
@@ -87,15 +85,15 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
               {side('end', 'Fecha fin', customEnd)}
             </div>
             <div className="mb-2 flex items-center justify-between">
-              <button type="button" aria-label="Mes anterior" onClick={() => shiftMonth(-1)} className="rounded p-1 hover:bg-gray-100">
+              <Button aria-label="Mes anterior" onClick={() => shiftMonth(-1)} className="rounded p-1 hover:bg-gray-100">
                 <ChevronLeft aria-hidden="true" className="h-4 w-4" />
-              </button>
+              </Button>
               <p id={monthId} aria-live="polite" className="text-sm font-semibold text-gray-800" data-testid="calendar-month">
                 {monthHeading(month)}
               </p>
-              <button type="button" aria-label="Mes siguiente" onClick={() => shiftMonth(1)} className="rounded p-1 hover:bg-gray-100">
+              <Button aria-label="Mes siguiente" onClick={() => shiftMonth(1)} className="rounded p-1 hover:bg-gray-100">
                 <ChevronRight aria-hidden="true" className="h-4 w-4" />
-              </button>
+              </Button>
             </div>
             <DateRangeCalendar
               month={month}
@@ -109,8 +107,7 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
             />
             <div className="mt-3 flex justify-between gap-2">
               {(customStart || customEnd) && (
-                <button
-                  type="button"
+                <Button
                   onClick={() => {
                     setActiveSide(null);
                     onChange({ period, customStart: '', customEnd: '' });
@@ -118,12 +115,12 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
                   className="text-sm text-gray-600 hover:underline"
                 >
                   Limpiar selección
-                </button>
+                </Button>
               )}
               {period === 'custom' && customStart && customEnd && (
-                <button type="button" onClick={() => setOpen(false)} className="ml-auto rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white">
+                <Button onClick={() => setOpen(false)} className="ml-auto rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white">
                   Aplicar rango
-                </button>
+                </Button>
               )}
             </div>
           </CalendarPopover>
