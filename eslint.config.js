@@ -5,6 +5,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The only file that may draw a raw <button>: the shared Button itself.
+const rawButtonFiles = ['src/shared/ui/Button.tsx'];
 const tests = ['**/*.test.{ts,tsx}', '**/test-kit.ts', '**/*.e2e.ts', 'tests/**', '**/testing/**', 'emulator/bench/**', 'vitest*.config.ts'];
 
 export default tseslint.config(
@@ -31,6 +33,14 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       // A ref is written in an effect or an event, never while rendering.
       'react-hooks/refs': 'error',
+    },
+  },
+  {
+    // One button for the panel: the shared Button draws the raw element, every screen draws the Button.
+    files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
+    ignores: [...tests, ...rawButtonFiles],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "JSXOpeningElement[name.name='button']", message: 'Use Button from shared/ui in place of a raw <button>.' }],
     },
   },
   {

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { RefreshCw } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 interface Props {
   children: ReactNode;
@@ -36,14 +37,13 @@ export class ScreenErrorBoundary extends Component<Props, State> {
       <div role="alert" className="flex min-h-[60vh] flex-col items-center justify-center gap-4 px-6 text-center">
         <h1 className="text-xl font-semibold text-gray-900">No se pudo cargar esta pantalla</h1>
         <p className="max-w-md text-sm text-gray-600">Revisá tu conexión a internet y volvé a intentarlo.</p>
-        <button
-          type="button"
+        <Button
           onClick={() => window.location.reload()}
           className="inline-flex items-center gap-2 rounded-lg bg-gradient-to-r from-[#dd2076] to-[#6b2870] px-5 py-2 text-sm font-medium text-white shadow-sm hover:brightness-110"
         >
           <RefreshCw aria-hidden="true" className="h-4 w-4" />
           Recargar
-        </button>
+        </Button>
       </div>
     );
   }

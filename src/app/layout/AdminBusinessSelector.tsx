@@ -8,6 +8,7 @@ import { allBusinessesQuery } from '@/shared/session/queries';
 import { matchBusinesses } from './businessSearch.ts';
 import { useIsNarrow } from './useIsNarrow.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Button } from '@/shared/ui';
 
 const PANEL_WIDTH_PX = 384;
 const EDGE_PX = 16;
@@ -59,14 +60,13 @@ export function AdminBusinessSelector() {
   }
   if (error) {
     return (
-      <button
-        type="button"
+      <Button
         onClick={load}
         title="Error al cargar negocios. Click para reintentar."
         className="rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm font-medium text-red-700 hover:bg-red-100"
       >
         Error - Reintentar
-      </button>
+      </Button>
     );
   }
 
@@ -112,8 +112,7 @@ export function AdminBusinessSelector() {
               const isChosen = b.id === chosen?.id;
               return (
                 <li key={b.id}>
-                  <button
-                    type="button"
+                  <Button
                     onClick={() => choose(b.id)}
                     aria-current={isChosen ? 'true' : undefined}
                     className={`flex w-full items-center gap-3 px-4 py-2 text-left text-sm hover:bg-gray-50 ${isChosen ? 'bg-pink-50 text-pink-700' : 'text-gray-800'}`}
@@ -124,7 +123,7 @@ export function AdminBusinessSelector() {
                       {b.category && <span className="block truncate text-xs text-gray-600">{b.category}</span>}
                     </span>
                     {isChosen && <Check aria-label="Elegido" className="h-4 w-4 shrink-0" />}
-                  </button>
+                  </Button>
                 </li>
               );
             })
@@ -137,9 +136,8 @@ export function AdminBusinessSelector() {
 
   return (
     <div className="relative w-full">
-      <button
+      <Button
         ref={button}
-        type="button"
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
         data-testid="admin-business-selector"
@@ -148,7 +146,7 @@ export function AdminBusinessSelector() {
         <Building2 aria-hidden="true" className="h-4 w-4 shrink-0 text-pink-600" />
         <span className="flex-1 truncate text-left">{chosen?.name ?? 'Seleccionar negocio'}</span>
         <ChevronDown aria-hidden="true" className={`h-4 w-4 shrink-0 transition-transform ${open ? 'rotate-180' : ''}`} />
-      </button>
+      </Button>
       {open && createPortal(panel, document.body)}
     </div>
   );

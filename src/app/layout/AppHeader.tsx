@@ -11,6 +11,7 @@ import { BusinessSelector } from './BusinessSelector.tsx';
 import { NotificationPanel } from './NotificationPanel.tsx';
 import { badgeText, entryTarget, unreadCount, type NotificationItem } from './notificationItems.ts';
 import { useHeaderNotifications } from './useHeaderNotifications.ts';
+import { Button } from '@/shared/ui';
 
 export interface AppHeaderProps {
   onMenuClick(): void;
@@ -55,9 +56,9 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
       data-testid="app-header"
     >
       <div className="flex h-16 items-center gap-3 px-4">
-        <button type="button" onClick={onMenuClick} className="rounded-lg p-2 text-gray-600 hover:bg-gray-100 md:hidden" aria-label="Abrir menú">
+        <Button onClick={onMenuClick} className="rounded-lg p-2 text-gray-600 hover:bg-gray-100 md:hidden" aria-label="Abrir menú">
           <Menu aria-hidden="true" className="h-5 w-5" />
-        </button>
+        </Button>
         {isAdmin ? (
           <div className="min-w-0 max-w-[24rem] flex-1">
             <AdminBusinessSelector />
@@ -68,8 +69,7 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
         <div className="flex-1" />
         <div className="relative" ref={bellBox}>
           {/* Its name holds the count the badge shows. */}
-          <button
-            type="button"
+          <Button
             onClick={() => setOpen((o) => !o)}
             title="Notificaciones"
             aria-label={unread > 0 ? `Notificaciones (${badgeText(unread)} sin leer)` : 'Notificaciones'}
@@ -86,7 +86,7 @@ export function AppHeader({ onMenuClick }: AppHeaderProps) {
                 {badgeText(unread)}
               </span>
             )}
-          </button>
+          </Button>
           {open && (
             <NotificationPanel
               id={panelId}

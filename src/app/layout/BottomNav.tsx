@@ -3,6 +3,7 @@ import { LayoutDashboard, MessageSquare, Package, Percent, type LucideIcon } fro
 import { useAuth } from '@/app/session/AuthProvider';
 import { accountInitial, bottomTabs, isTabActive, type BottomTab } from './bottomTabs.ts';
 import { useIsNarrow } from './useIsNarrow.ts';
+import { Button } from '@/shared/ui';
 
 const icons: Partial<Record<BottomTab['key'], LucideIcon>> = {
   dashboard: LayoutDashboard,
@@ -62,15 +63,14 @@ export function BottomNav() {
           const active = isTabActive(tab, pathname);
           return (
             <li key={tab.key}>
-              <button
-                type="button"
+              <Button
                 onClick={() => navigate(tab.path)}
                 aria-current={active ? 'page' : undefined}
                 className={`flex min-w-14 flex-col items-center gap-0.5 text-[11px] font-medium ${active ? 'text-pink-600' : 'text-gray-500'}`}
               >
                 {tabContent(tab, active)}
                 <span>{tab.label}</span>
-              </button>
+              </Button>
             </li>
           );
         })}

@@ -3,7 +3,7 @@ import { Building2, ChevronDown } from 'lucide-react';
 import { useAuth } from '@/app/session/AuthProvider';
 import type { Business } from '@/app/session/types';
 import { demoBusinesses } from '@/shared/demo';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 
 /** Switches the session's current business among the businesses the user reaches; hidden with one or none. */
 export function BusinessSelector() {
@@ -25,7 +25,7 @@ export function BusinessSelector() {
 
   return (
     <div className="relative">
-      <button
+      <Button
         {...getButtonProps()}
         type="button"
         // On a phone the name is hidden: the button still says what it is and which business is chosen.
@@ -36,7 +36,7 @@ export function BusinessSelector() {
         <Building2 aria-hidden="true" className="h-4 w-4 text-pink-600" />
         <span className="hidden max-w-[12rem] truncate sm:inline">{currentBusiness?.name ?? 'Seleccionar negocio'}</span>
         <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${open ? 'rotate-180' : ''}`} />
-      </button>
+      </Button>
       {open && (
         <div {...getPopupProps()} className="absolute left-0 top-full z-50 mt-2 flex w-64 flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-lg" style={{ maxHeight: 'calc(100vh - 10rem)' }}>
           <p className="border-b border-gray-100 px-4 py-2 text-xs font-semibold uppercase tracking-wide text-gray-500">

@@ -17,6 +17,7 @@ import {
   validateSetup,
 } from './businessSetup.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Button } from '@/shared/ui';
 
 export interface BusinessSetupModalProps {
   isOpen: boolean;
@@ -176,8 +177,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
             </div>
 
             <div>
-              <button
-                type="button"
+              <Button
                 onClick={() => fileRef.current?.click()}
                 className="flex w-full items-center gap-4 rounded-2xl border-2 border-dashed border-gray-200 bg-white p-4 text-left hover:border-pink-300"
                 data-testid="logo-box"
@@ -193,7 +193,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
                   <span className="block text-sm font-semibold text-gray-800">{logoFile ? 'Cambiar logo' : 'Logo del negocio'}</span>
                   <span className="block text-xs text-gray-500">PNG o JPG · Opcional</span>
                 </span>
-              </button>
+              </Button>
               <input ref={fileRef} type="file" accept={LOGO_ACCEPT} onChange={chooseLogo} className="hidden" data-testid="logo-input" />
               {logoError && (
                 <p role="alert" className="mt-1 text-xs text-red-600">
@@ -258,14 +258,14 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
             <LabeledInput label="Dirección" icon={<MapPin className="h-4 w-4" />} value={address} onChange={setAddress} placeholder="Ej: Av. Rivadavia 1234, Buenos Aires" />
 
             <div className="rounded-xl border border-gray-200 bg-white">
-              <button type="button" onClick={() => setGoogleOpen((o) => !o)} aria-expanded={googleOpen} className="flex w-full items-center gap-3 px-4 py-3 text-left">
+              <Button onClick={() => setGoogleOpen((o) => !o)} aria-expanded={googleOpen} className="flex w-full items-center gap-3 px-4 py-3 text-left">
                 <span className="flex h-6 w-6 items-center justify-center rounded-full bg-gray-100 text-xs font-bold text-blue-600" aria-hidden="true">
                   G
                 </span>
                 <span className="flex-1 text-sm font-medium text-gray-800">ID de Google Business</span>
                 <span className="text-xs text-gray-400">Opcional</span>
                 <ChevronDown aria-hidden="true" className={`h-4 w-4 text-gray-400 transition-transform ${googleOpen ? 'rotate-180' : ''}`} />
-              </button>
+              </Button>
               {googleOpen && (
                 <div className="space-y-2 border-t border-gray-100 px-4 py-3">
                   <label htmlFor={googleField} className="sr-only">
@@ -297,7 +297,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
               </div>
             )}
 
-            <button
+            <Button
               type="submit"
               disabled={saving || categoriesLoading}
               className="flex w-full items-center justify-center gap-2 rounded-xl bg-pink-600 px-4 py-3 text-sm font-semibold text-white hover:bg-pink-700 disabled:cursor-not-allowed disabled:opacity-60"
@@ -310,7 +310,7 @@ export function BusinessSetupModal({ isOpen, userId, userEmail, onCompleted }: B
               ) : (
                 'Crear mi negocio'
               )}
-            </button>
+            </Button>
             <p className="text-center text-xs text-gray-500">Podés completar toda la info después desde tu panel.</p>
           </form>
         )}

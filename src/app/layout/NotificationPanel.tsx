@@ -1,5 +1,6 @@
 import { CheckCheck, CreditCard, Settings, Trash2 } from 'lucide-react';
 import { formatTimeAgo, type NotificationItem } from './notificationItems.ts';
+import { Button } from '@/shared/ui';
 
 export interface NotificationPanelProps {
   id?: string;
@@ -31,38 +32,36 @@ export function NotificationPanel({ id, items, unread, onMarkAllRead, onClear, o
           Notificaciones{items.length > 0 ? ` (${items.length})` : ''}
         </p>
         {items.length > 0 && unread > 0 && (
-          <button type="button" onClick={onMarkAllRead} title="Marcar todos como leídos" className="flex items-center gap-1 rounded px-2 py-1 text-xs text-gray-600 hover:bg-gray-100">
+          <Button onClick={onMarkAllRead} title="Marcar todos como leídos" className="flex items-center gap-1 rounded px-2 py-1 text-xs text-gray-600 hover:bg-gray-100">
             <CheckCheck aria-hidden="true" className="h-3.5 w-3.5" />
             Marcar leídos
-          </button>
+          </Button>
         )}
         {items.length > 0 && (
-          <button
-            type="button"
+          <Button
             onClick={onClear}
             className="flex items-center gap-1 rounded px-2 py-1 text-xs text-gray-600 hover:bg-gray-100"
           >
             <Trash2 aria-hidden="true" className="h-3.5 w-3.5" />
             Limpiar
-          </button>
+          </Button>
         )}
-        <button type="button" onClick={onSettings} title="Configurar notificaciones" aria-label="Configurar notificaciones" className="rounded p-1 text-gray-500 hover:bg-gray-100">
+        <Button onClick={onSettings} title="Configurar notificaciones" aria-label="Configurar notificaciones" variant="icon">
           <Settings aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       </div>
       {items.length === 0 ? (
         <div className="flex flex-col items-center gap-3 px-4 py-8 text-center">
           <p className="text-sm text-gray-500">Sin notificaciones</p>
-          <button type="button" onClick={onSettings} className="text-sm font-medium text-pink-600 hover:underline">
+          <Button onClick={onSettings} className="text-sm font-medium text-pink-600 hover:underline">
             Configurar preferencias
-          </button>
+          </Button>
         </div>
       ) : (
         <ul className="max-h-96 overflow-y-auto" data-testid="notification-list">
           {items.map((item) => (
             <li key={item.id}>
-              <button
-                type="button"
+              <Button
                 onClick={() => onOpenEntry(item)}
                 data-read={item.read ? 'true' : 'false'}
                 className={`flex w-full gap-3 border-b border-gray-50 px-4 py-3 text-left hover:bg-gray-50 ${item.read ? 'opacity-60' : ''}`}
@@ -82,7 +81,7 @@ export function NotificationPanel({ id, items, unread, onMarkAllRead, onClear, o
                     <span className="mt-1 inline-block rounded bg-green-50 px-1.5 py-0.5 text-[10px] font-medium text-green-700">Ver factura</span>
                   )}
                 </span>
-              </button>
+              </Button>
             </li>
           ))}
         </ul>

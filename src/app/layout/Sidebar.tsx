@@ -29,6 +29,7 @@ import {
 import { useIsNarrow } from './useIsNarrow.ts';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { holdModalFocus } from '@/shared/ui/Dialog';
+import { Button } from '@/shared/ui';
 
 export interface SidebarProps {
   /** Slid in on a narrow screen. */
@@ -184,10 +185,10 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
   };
 
   const signOutButton = (className = '') => (
-    <button type="button" onClick={() => void handleSignOut()} className={`${rowClass(false)} ${className}`}>
+    <Button onClick={() => void handleSignOut()} className={`${rowClass(false)} ${className}`}>
       <LogOut aria-hidden="true" className="h-5 w-5" />
       <span>Cerrar Sesión</span>
-    </button>
+    </Button>
   );
 
   const adminRow = (row: AdminMenuRow) => {
@@ -199,11 +200,11 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
       return (
         <Fragment key="chat-group">
           <li className="hidden md:block">
-            <button type="button" onClick={() => setGroupOpen((o) => !o)} className={rowClass(highlighted)} aria-expanded={groupOpen}>
+            <Button onClick={() => setGroupOpen((o) => !o)} className={rowClass(highlighted)} aria-expanded={groupOpen}>
               <MessageSquare aria-hidden="true" className="h-5 w-5" />
               <span className="flex-1 text-left">{label}</span>
               {chevron(groupOpen)}
-            </button>
+            </Button>
             {groupOpen && <SubLinks entries={entries} pathname={pathname} text={text} onChoose={onClose} />}
           </li>
           {narrow && <NarrowChatLinks label={label} entries={entries} pathname={pathname} text={text} onChoose={onClose} />}
@@ -325,10 +326,10 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
     };
     return (
       <li key={tab.id}>
-        <button type="button" onClick={choose} className={rowClass(isActive)} aria-current={isActive ? 'page' : undefined}>
+        <Button onClick={choose} className={rowClass(isActive)} aria-current={isActive ? 'page' : undefined}>
           <span className="flex-1 text-left">{tab.label}</span>
           {isActive && <ChevronRight aria-hidden="true" className="h-4 w-4" />}
-        </button>
+        </Button>
       </li>
     );
   };
@@ -336,8 +337,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
   const accountMode = (
     <>
       <nav className="flex-1 overflow-y-auto px-3 py-4" aria-label="Mi Cuenta">
-        <button
-          type="button"
+        <Button
           onClick={() => {
             navigate('/');
             onClose();
@@ -346,7 +346,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
         >
           <ArrowLeft aria-hidden="true" className="h-4 w-4" />
           Volver
-        </button>
+        </Button>
         <div className="px-3 pb-4">
           <h2 className="text-base font-semibold text-white">Mi Cuenta</h2>
           <p className="text-xs text-gray-400">Configuración y preferencias</p>
@@ -372,21 +372,20 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
             <a href="/privacidad" className="block rounded px-3 py-2 text-sm text-gray-200 hover:bg-white/10">
               Políticas de Privacidad
             </a>
-            <button
-              type="button"
+            <Button
               onClick={() => window.open(supportWhatsappLink(), '_blank', 'noopener,noreferrer')}
               className="block w-full rounded px-3 py-2 text-left text-sm text-gray-200 hover:bg-white/10"
             >
               <span className="block">Soporte</span>
               <span className="block text-xs text-gray-400">+{supportWhatsappDigits}</span>
-            </button>
+            </Button>
           </div>
         )}
-        <button type="button" onClick={() => setHelpOpen((o) => !o)} className={rowClass(false)} aria-expanded={helpOpen}>
+        <Button onClick={() => setHelpOpen((o) => !o)} className={rowClass(false)} aria-expanded={helpOpen}>
           <HelpCircle aria-hidden="true" className="h-5 w-5" />
           <span className="flex-1 text-left">Ayuda</span>
           <ChevronRight aria-hidden="true" className={`h-4 w-4 transition-transform ${helpOpen ? '-rotate-90' : ''}`} />
-        </button>
+        </Button>
         {signOutButton()}
       </div>
     </>
@@ -408,9 +407,9 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
       >
         <div className="flex h-16 shrink-0 items-center justify-between border-b border-white/10 px-4">
           <img src={logo} alt="Kalvro Logo" className="h-8 w-auto" />
-          <button type="button" onClick={onClose} className="rounded-md p-1 text-gray-400 hover:text-white md:hidden" aria-label="Cerrar menú">
+          <Button onClick={onClose} className="rounded-md p-1 text-gray-400 hover:text-white md:hidden" aria-label="Cerrar menú">
             <X aria-hidden="true" className="h-5 w-5" />
-          </button>
+          </Button>
         </div>
         {isAccountMode(pathname, isAdmin) ? accountMode : mainMode}
       </aside>

@@ -5,6 +5,7 @@ import { initialLocation } from '@/shared/initialLocation';
 import { exchangeCode } from './authApi.ts';
 import { callbackStep } from './linkRules.ts';
 import { authErrorText } from '@/shared/errors/authMessages';
+import { Button } from '@/shared/ui';
 
 type Status = 'processing' | 'redirect' | 'error';
 
@@ -73,13 +74,12 @@ export default function AuthCallback() {
           <XCircle className="mx-auto h-14 w-14 text-red-500" aria-hidden="true" />
           <h1 className="mt-4 text-2xl font-bold text-gray-900">Error de autenticación</h1>
           <p className="mt-2 text-gray-600">{message}</p>
-          <button
-            type="button"
+          <Button
             onClick={() => navigate('/login')}
             className="mt-6 w-full rounded-xl bg-gradient-to-r from-violet-600 to-pink-600 px-4 py-3 font-semibold text-white"
           >
             Ir al Login
-          </button>
+          </Button>
         </div>
       </main>
     );

@@ -4,6 +4,7 @@ import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { Dialog } from '@/shared/ui/Dialog';
 import { ErrorBox, SubmitButton, TextField } from './formParts.tsx';
 import type { LoginTextKey } from './loginTexts.ts';
+import { Button } from '@/shared/ui';
 
 export interface ForgotPasswordState {
   open: boolean;
@@ -71,13 +72,12 @@ export function ForgotPasswordDialog({ t, state, onEmailChange, onSubmit, onCanc
             />
             <ErrorBox text={state.error} />
             <div className="flex gap-3">
-              <button
-                type="button"
+              <Button
                 onClick={onCancel}
                 className="flex-1 rounded-xl border border-gray-200 px-4 py-3 font-medium text-gray-700 hover:bg-gray-50"
               >
                 {t('cancel')}
-              </button>
+              </Button>
               <div className="flex-1">
                 <SubmitButton busy={state.sending} text={t('sendLink')} busyText={t('sending')} />
               </div>

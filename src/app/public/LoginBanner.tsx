@@ -1,6 +1,7 @@
 import { BarChart3, Bot, Globe, Layers, MessageSquare, ShieldCheck } from 'lucide-react';
 import type { LoginTextKey } from './loginTexts.ts';
 import type { LoginMode } from './LoginPage.tsx';
+import { Button } from '@/shared/ui';
 
 interface LoginBannerProps {
   t: (key: LoginTextKey) => string;
@@ -61,18 +62,17 @@ export function LoginBanner({ t, mode, logoUrl, onSwitch, onToggleLanguage }: Lo
       <div className="flex items-center justify-between gap-4">
         <p className="text-white/85">
           {t(`${prefix}BannerCta` as LoginTextKey)}{' '}
-          <button type="button" onClick={onSwitch} className="font-semibold text-white underline-offset-4 hover:underline">
+          <Button onClick={onSwitch} className="font-semibold text-white underline-offset-4 hover:underline">
             {t(`${prefix}BannerCtaBtn` as LoginTextKey)}
-          </button>
+          </Button>
         </p>
-        <button
-          type="button"
+        <Button
           onClick={onToggleLanguage}
           className="flex items-center gap-2 rounded-full border border-white/30 px-4 py-2 text-sm hover:bg-white/10"
         >
           <Globe className="h-4 w-4" aria-hidden="true" />
           {t('languageSwitch')}
-        </button>
+        </Button>
       </div>
     </aside>
   );

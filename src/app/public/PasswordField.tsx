@@ -1,5 +1,6 @@
 import { useState, type InputHTMLAttributes } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 interface PasswordFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'onChange' | 'value'> {
   id: string;
@@ -31,15 +32,14 @@ export function PasswordField({ id, label, value, onChange, className, ...input 
           }
           {...input}
         />
-        <button
-          type="button"
+        <Button
           tabIndex={-1}
           aria-label={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
           onClick={() => setShown((s) => !s)}
           className="absolute inset-y-0 right-0 flex items-center px-3 text-gray-400 hover:text-gray-600"
         >
           {shown ? <EyeOff className="h-5 w-5" aria-hidden="true" /> : <Eye className="h-5 w-5" aria-hidden="true" />}
-        </button>
+        </Button>
       </div>
     </div>
   );

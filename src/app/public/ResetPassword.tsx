@@ -8,6 +8,7 @@ import { PasswordField } from './PasswordField.tsx';
 import { fragmentAccessToken, mayResetPassword } from './linkRules.ts';
 import { RESET_DONE_REDIRECT_MS, newPasswordProblem, resetMessages } from './resetRules.ts';
 import { authErrorText } from '@/shared/errors/authMessages';
+import { Button } from '@/shared/ui';
 
 /**
  * The token the link brought: from the address the callback led here with, or, when the page
@@ -166,18 +167,18 @@ export default function ResetPassword() {
                     className={inputClass}
                   />
                   <ErrorBox text={error} />
-                  <button
+                  <Button
                     type="submit"
                     disabled={busy}
                     className="w-full rounded-xl bg-gradient-to-r from-violet-600 to-pink-600 px-4 py-3 font-semibold text-white shadow-md transition hover:opacity-95 disabled:cursor-not-allowed disabled:opacity-70"
                   >
                     {busy ? 'Actualizando...' : 'Actualizar Contraseña'}
-                  </button>
+                  </Button>
                 </form>
               )}
-              <button type="button" onClick={() => navigate('/login')} className="mt-4 w-full text-center text-sm font-medium text-violet-600 hover:underline">
+              <Button onClick={() => navigate('/login')} className="mt-4 w-full text-center text-sm font-medium text-violet-600 hover:underline">
                 Volver al login
-              </button>
+              </Button>
             </>
           )}
         </div>

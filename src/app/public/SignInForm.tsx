@@ -2,6 +2,7 @@ import type { FormEvent } from 'react';
 import { Divider, ErrorBox, LegalLink, LinkedInButton, SubmitButton, SwitchFormPrompt, TextField } from './formParts.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import type { LoginTextKey } from './loginTexts.ts';
+import { Button } from '@/shared/ui';
 
 export interface SignInValues {
   email: string;
@@ -67,9 +68,9 @@ export function SignInForm({ t, active, values, onChange, error, busy, onSubmit,
             />
             {t('rememberMe')}
           </label>
-          <button type="button" onClick={onForgotPassword} tabIndex={tab} className="font-medium text-violet-600 hover:underline">
+          <Button onClick={onForgotPassword} tabIndex={tab} className="font-medium text-violet-600 hover:underline">
             {t('forgotPassword')}
-          </button>
+          </Button>
         </div>
         <ErrorBox text={error} />
         <SubmitButton busy={busy} text={t('loginButton')} busyText={t('loggingIn')} tabIndex={tab} />

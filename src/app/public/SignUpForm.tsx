@@ -3,6 +3,7 @@ import { CheckCircle2 } from 'lucide-react';
 import { Divider, ErrorBox, LegalLink, LinkedInButton, SubmitButton, SwitchFormPrompt, TextField } from './formParts.tsx';
 import { PasswordField } from './PasswordField.tsx';
 import type { LoginTextKey } from './loginTexts.ts';
+import { Button } from '@/shared/ui';
 
 export interface SignUpValues {
   fullName: string;
@@ -37,14 +38,13 @@ export function SignUpForm({ t, active, values, onChange, error, busy, done, onS
         <CheckCircle2 className="mx-auto h-16 w-16 text-green-500" aria-hidden="true" />
         <h2 className="mt-4 text-2xl font-bold text-gray-900">{t('regSuccessTitle')}</h2>
         <p className="mt-2 text-gray-500">{t('regSuccessDesc')}</p>
-        <button
-          type="button"
+        <Button
           onClick={onSwitchToSignIn}
           tabIndex={tab}
           className="mt-6 rounded-xl bg-gradient-to-r from-violet-600 to-pink-600 px-6 py-3 font-semibold text-white"
         >
           {t('registerBannerCtaBtn')}
-        </button>
+        </Button>
       </div>
     );
   }

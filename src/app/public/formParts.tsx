@@ -1,5 +1,6 @@
 import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { Loader2 } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 const fieldClass =
   'w-full rounded-xl border border-gray-200 bg-white px-4 py-3 text-gray-900 outline-none transition focus:border-violet-500 focus:ring-2 focus:ring-violet-200';
@@ -28,9 +29,9 @@ export function SwitchFormPrompt({ lead, action, onClick, tabIndex }: { lead: st
   return (
     <p className="mt-6 text-center text-sm text-gray-500 lg:hidden">
       {lead}{' '}
-      <button type="button" onClick={onClick} tabIndex={tabIndex} className="font-semibold text-violet-600 hover:underline">
+      <Button onClick={onClick} tabIndex={tabIndex} className="font-semibold text-violet-600 hover:underline">
         {action}
-      </button>
+      </Button>
     </p>
   );
 }
@@ -47,7 +48,7 @@ export function ErrorBox({ text }: { text: string | null }) {
 /** A submit button that shows a spinner and `busyText` while its request is in flight. */
 export function SubmitButton({ busy, text, busyText, tabIndex }: { busy: boolean; text: string; busyText: string; tabIndex?: number }) {
   return (
-    <button
+    <Button
       type="submit"
       disabled={busy}
       tabIndex={tabIndex}
@@ -61,7 +62,7 @@ export function SubmitButton({ busy, text, busyText, tabIndex }: { busy: boolean
       ) : (
         text
       )}
-    </button>
+    </Button>
   );
 }
 
@@ -86,8 +87,7 @@ function LinkedInLogo() {
 /** The LinkedIn button of either form; it has no busy state. */
 export function LinkedInButton({ text, onClick, tabIndex, disabled = false }: { text: string; onClick: () => void; tabIndex?: number; disabled?: boolean }) {
   return (
-    <button
-      type="button"
+    <Button
       onClick={onClick}
       tabIndex={tabIndex}
       disabled={disabled}
@@ -95,7 +95,7 @@ export function LinkedInButton({ text, onClick, tabIndex, disabled = false }: { 
     >
       <LinkedInLogo />
       {text}
-    </button>
+    </Button>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Fingerprint } from 'lucide-react';
 import { staticImage } from '@/shared/staticImage';
+import { Button } from '@/shared/ui';
 
 const logoUrl = () => staticImage('app-icon-logos/logo3.png');
 
@@ -11,13 +12,12 @@ export default function BiometricLockScreen({ onRetry }: { onRetry: () => void }
       <Fingerprint aria-hidden="true" className="h-16 w-16 text-pink-400" />
       <h1 className="text-2xl font-semibold">Verificación requerida</h1>
       <p className="max-w-xs text-sm text-slate-300">Usá tu huella digital o reconocimiento facial para acceder a Kalvro</p>
-      <button
-        type="button"
+      <Button
         onClick={onRetry}
         className="rounded-xl bg-pink-600 px-6 py-3 font-medium text-white shadow-lg hover:bg-pink-700 focus:outline-none focus:ring-2 focus:ring-pink-300"
       >
         Reintentar
-      </button>
+      </Button>
     </main>
   );
 }

@@ -1,4 +1,5 @@
 import { Dialog } from '@/shared/ui/Dialog';
+import { Button } from '@/shared/ui';
 
 /** The offer to switch the biometric lock on; it closes only through one of its two answers. */
 export function EnableBiometricPrompt({ onResponse }: { onResponse: (accept: boolean) => void }) {
@@ -9,12 +10,12 @@ export function EnableBiometricPrompt({ onResponse }: { onResponse: (accept: boo
         </h2>
         <p className="mt-3 text-sm text-gray-600">¿Querés activar el ingreso con huella digital o reconocimiento facial para mayor seguridad?</p>
         <div className="mt-6 flex gap-3">
-          <button type="button" onClick={() => onResponse(false)} className="flex-1 rounded-xl border border-gray-300 px-4 py-2 text-gray-700 hover:bg-gray-50">
+          <Button onClick={() => onResponse(false)} className="flex-1 rounded-xl border border-gray-300 px-4 py-2 text-gray-700 hover:bg-gray-50">
             No, gracias
-          </button>
-          <button type="button" onClick={() => onResponse(true)} className="flex-1 rounded-xl bg-pink-600 px-4 py-2 font-medium text-white hover:bg-pink-700">
+          </Button>
+          <Button onClick={() => onResponse(true)} className="flex-1 rounded-xl bg-pink-600 px-4 py-2 font-medium text-white hover:bg-pink-700">
             Sí, activar
-          </button>
+          </Button>
         </div>
     </Dialog>
   );

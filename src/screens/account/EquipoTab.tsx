@@ -176,14 +176,14 @@ function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
     hasActions && (
       <div className="flex gap-1">
         {mayEdit && (
-          <button type="button" title="Editar rol y permisos" aria-label="Editar rol y permisos" onClick={() => openEdit(m)} className="rounded p-1.5 text-gray-500 hover:bg-gray-100">
+          <Button title="Editar rol y permisos" aria-label="Editar rol y permisos" onClick={() => openEdit(m)} className="rounded p-1.5 text-gray-500 hover:bg-gray-100">
             <Pencil aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         )}
         {mayRemove && (
-          <button type="button" title="Eliminar miembro" aria-label="Eliminar miembro" onClick={() => openRemove(m)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
+          <Button title="Eliminar miembro" aria-label="Eliminar miembro" onClick={() => openRemove(m)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
             <Trash2 aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         )}
       </div>
     );
@@ -201,7 +201,7 @@ function TeamList({ mayInvite, mayEdit, mayRemove }: TeamActions) {
           <p className="text-sm text-gray-500">Gestiona los usuarios y permisos de tu equipo</p>
         </div>
         {mayInvite && (
-          <Button onClick={() => setInviteOpen(true)}>
+          <Button variant="primary" onClick={() => setInviteOpen(true)}>
             <UserPlus aria-hidden="true" className="h-4 w-4" />
             Invitar
           </Button>

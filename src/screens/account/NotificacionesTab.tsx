@@ -100,15 +100,14 @@ export function NotificacionesTab() {
       </Card>
       {infoShown && (
         <aside className="relative rounded-xl border border-blue-100 bg-blue-50 p-4 text-sm text-blue-900">
-          <button
-            type="button"
+          <Button
             aria-label="Cerrar y no volver a mostrar"
             title="Cerrar y no volver a mostrar"
             onClick={dismissInfo}
             className="absolute right-2 top-2 rounded p-1 text-blue-500 hover:bg-blue-100"
           >
             <X aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
           <h3 className="mb-2 font-semibold">¿Cómo funcionan estas notificaciones?</h3>
           <ul className="list-disc space-y-1 pl-5">
             <li>
@@ -124,7 +123,7 @@ export function NotificacionesTab() {
         </aside>
       )}
       <div className="flex items-center gap-3">
-        <Button onClick={() => void save(prefs)}>Guardar preferencias</Button>
+        <Button variant="primary" onClick={() => void save(prefs)}>Guardar preferencias</Button>
         {outcome === 'saved' && (
           <span role="status" className="text-sm font-medium text-green-600">
             Guardado

@@ -208,8 +208,7 @@ export function PerfilTab() {
         <fieldset disabled={businessReadOnly || rights.loading} className="min-w-0 space-y-4">
           <div>
             <p className="mb-1 block text-sm font-medium text-gray-700">Logo del Negocio</p>
-            <button
-              type="button"
+            <Button
               onClick={() => fileInput.current?.click()}
               className="flex items-center gap-4 rounded-xl border-2 border-dashed border-gray-200 p-3 text-left hover:border-pink-300"
             >
@@ -224,7 +223,7 @@ export function PerfilTab() {
                 <span className="block text-sm font-medium text-gray-900">{preview ? 'Cambiar logo' : 'Subir logo'}</span>
                 <span className="block text-xs text-gray-500">PNG o JPG · Opcional</span>
               </span>
-            </button>
+            </Button>
             <input
               ref={fileInput}
               type="file"
@@ -265,7 +264,7 @@ export function PerfilTab() {
             </a>
           </div>
           {!businessReadOnly && (
-            <Button onClick={() => void saveBusinessData()} loading={savingBusiness}>
+            <Button variant="primary" onClick={() => void saveBusinessData()} loading={savingBusiness}>
               {savingBusiness ? 'Guardando...' : 'Guardar Datos del Negocio'}
             </Button>
           )}
@@ -302,7 +301,7 @@ export function PerfilTab() {
             onChange={(e) => setPhone(e.target.value)}
             placeholder="Ej: +54 9 11 1234-5678"
           />
-          <Button onClick={() => void savePersonalData()} loading={savingPersonal}>
+          <Button variant="primary" onClick={() => void savePersonalData()} loading={savingPersonal}>
             {savingPersonal ? 'Guardando...' : 'Guardar Datos Personales'}
           </Button>
         </div>

@@ -137,7 +137,7 @@ export function SeguridadTab() {
             <Input label="Contraseña Actual" type="password" autoComplete="current-password" value={current} onChange={(e) => setCurrent(e.target.value)} />
             <Input label="Nueva Contraseña" type="password" autoComplete="new-password" value={next} onChange={(e) => setNext(e.target.value)} />
             <Input label="Confirmar Nueva Contraseña" type="password" autoComplete="new-password" value={confirm} onChange={(e) => setConfirm(e.target.value)} />
-            <Button type="submit" disabled={saving}>
+            <Button variant="primary" type="submit" disabled={saving}>
               {saving ? 'Cambiando...' : 'Cambiar Contraseña'}
             </Button>
           </form>

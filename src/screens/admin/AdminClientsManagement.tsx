@@ -19,6 +19,7 @@ import { KnowledgeDialog } from './clients/knowledge/KnowledgeDialog.tsx';
 import { useKnowledgeBase } from './clients/knowledge/useKnowledgeBase.ts';
 import { ClientLogoEditor } from './clients/logo/ClientLogoEditor.tsx';
 import type { ClientRow } from './clients/clientRows.ts';
+import { Button } from '@/shared/ui';
 
 const PAGE_SIZES = [10, 20, 50].map((n) => ({ value: n, label: String(n) }));
 
@@ -95,15 +96,14 @@ export default function AdminClientsManagement() {
           <span className="text-sm text-gray-600">Items por página:</span>
           <CustomSelect value={m.pageSize} onChange={m.setPageSize} options={PAGE_SIZES} className="w-20" />
           <ColumnChooser columns={columns} onToggle={toggleColumn} onReset={resetColumns} />
-          <button
-            type="button"
+          <Button
             onClick={() => void m.loadClientRows()}
             disabled={m.loading}
             className="flex items-center gap-2 rounded-lg bg-[#1e2a5a] px-3 py-2 text-sm text-white hover:bg-[#2a3a7a] disabled:opacity-60"
           >
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
             Refrescar
-          </button>
+          </Button>
         </div>
       </div>
 
@@ -162,18 +162,17 @@ export default function AdminClientsManagement() {
 
       {m.view.pageCount > 1 && (
         <nav aria-label="Paginación" className="flex items-center justify-center gap-3 text-sm">
-          <button type="button" onClick={() => m.goToPage(m.page - 1)} disabled={m.page <= 1} className="rounded-lg border border-gray-300 px-3 py-1.5 disabled:opacity-50">
+          <Button onClick={() => m.goToPage(m.page - 1)} disabled={m.page <= 1} className="rounded-lg border border-gray-300 px-3 py-1.5 disabled:opacity-50">
             Anterior
-          </button>
+          </Button>
           <span>{`Página ${m.page} de ${m.view.pageCount}`}</span>
-          <button
-            type="button"
+          <Button
             onClick={() => m.goToPage(m.page + 1)}
             disabled={m.page >= m.view.pageCount}
             className="rounded-lg border border-gray-300 px-3 py-1.5 disabled:opacity-50"
           >
             Siguiente
-          </button>
+          </Button>
         </nav>
       )}
 

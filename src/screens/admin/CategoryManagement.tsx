@@ -19,6 +19,7 @@ import { buildFeatureGroups } from './categories/featureGroups.ts';
 import { channelOn, linkOn, linkedCount } from './categories/matrixRules.ts';
 import type { AdminCategory, AdminFeature, CategoryFeatures, ChannelSwitch } from './categories/types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Button } from '@/shared/ui';
 
 /** The marketplace features whose link is carried to the category's channel switch and businesses. */
 const CARRIED_CHANNEL: Record<string, { channel: ChannelSwitch; propagate: (categoryId: string, enabled: boolean) => Promise<unknown> }> = {
@@ -161,8 +162,7 @@ export default function CategoryManagement() {
   }
 
   const pill = (feature: AdminFeature, disabled: boolean) => (
-    <button
-      type="button"
+    <Button
       disabled={disabled}
       aria-label={`${feature.name}: ${feature.active ? 'Activa' : 'Inactiva'}`}
       onClick={() => void toggleFeatureActive(feature.id, feature.active)}
@@ -171,15 +171,14 @@ export default function CategoryManagement() {
       }`}
     >
       {feature.active ? 'Activa' : 'Inactiva'}
-    </button>
+    </Button>
   );
 
   const linkCell = (category: AdminCategory, feature: AdminFeature, disabled: boolean) => {
     const on = linkOn(links, category.id, feature.id);
     return (
       <td key={category.id} className="px-3 py-2 text-center">
-        <button
-          type="button"
+        <Button
           aria-label={`${feature.name} en ${category.name}`}
           aria-pressed={on}
           disabled={disabled}
@@ -187,7 +186,7 @@ export default function CategoryManagement() {
           className={cellClass(on, disabled, disabled && on)}
         >
           <Check aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       </td>
     );
   };
@@ -208,15 +207,14 @@ export default function CategoryManagement() {
           >
             <div className="flex items-start justify-between gap-2">
               <h2 className="font-semibold text-gray-900">{c.name}</h2>
-              <button
-                type="button"
+              <Button
                 aria-label={`${c.name}: ${c.active ? 'activa' : 'inactiva'}`}
                 aria-pressed={c.active}
                 onClick={() => void toggleCategoryActive(c.id, c.active)}
                 className={`rounded-lg p-1.5 ${c.active ? 'bg-emerald-500 text-white' : 'bg-gray-200 text-gray-500'} hover:opacity-80`}
               >
                 <Power aria-hidden="true" className="h-4 w-4" />
-              </button>
+              </Button>
             </div>
             {c.description && <p className="mt-1 text-sm text-gray-600">{c.description}</p>}
             <p className="mt-2 text-xs text-gray-600">
@@ -236,15 +234,14 @@ export default function CategoryManagement() {
                     <td className="px-4 py-2">
                       <div className="flex items-center gap-2">
                         {children.length ? (
-                          <button
-                            type="button"
+                          <Button
                             aria-expanded={open}
                             aria-label={`${open ? 'Contraer' : 'Expandir'} ${main.name}`}
                             onClick={() => setExpanded((m) => ({ ...m, [main.id]: !m[main.id] }))}
                             className="rounded p-0.5 text-gray-500 hover:bg-gray-100"
                           >
                             {open ? <ChevronDown aria-hidden="true" className="h-4 w-4" /> : <ChevronRight aria-hidden="true" className="h-4 w-4" />}
-                          </button>
+                          </Button>
                         ) : (
                           <span className="inline-block w-5" aria-hidden="true" />
                         )}
@@ -291,15 +288,14 @@ export default function CategoryManagement() {
                     const on = channelOn(c, row.id);
                     return (
                       <td key={c.id} className="px-3 py-2 text-center">
-                        <button
-                          type="button"
+                        <Button
                           aria-label={`${row.label} en ${c.name}`}
                           aria-pressed={on}
                           onClick={() => void toggleCategoryChannel(c.id, row.id)}
                           className={cellClass(on, false)}
                         >
                           <Check aria-hidden="true" className="h-4 w-4" />
-                        </button>
+                        </Button>
                       </td>
                     );
                   })}

@@ -14,6 +14,7 @@ import { LogoPicker } from './createClient/LogoPicker.tsx';
 import { OnboardingGuide } from './createClient/OnboardingGuide.tsx';
 import { messageOf } from '@/shared/data/result';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Button } from '@/shared/ui';
 
 const NO_CATEGORIES: Category[] = [];
 
@@ -127,18 +128,17 @@ export default function CreateClient() {
     <div className="mx-auto max-w-4xl space-y-6 p-4 md:p-6">
       <Toast message={toast.message} type={toast.type} isVisible={toast.shown} onClose={() => setToast((t) => ({ ...t, shown: false }))} />
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <button type="button" onClick={() => navigate('/')} className="flex items-center gap-2 text-sm text-gray-600 hover:text-[#1e2a5a]">
+        <Button onClick={() => navigate('/')} className="flex items-center gap-2 text-sm text-gray-600 hover:text-[#1e2a5a]">
           <ArrowLeft aria-hidden="true" className="h-4 w-4" />
           Volver al Dashboard
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
           onClick={() => setGuideOpen(true)}
           className="flex items-center gap-2 rounded-lg border border-[#1e2a5a] px-3 py-2 text-sm font-medium text-[#1e2a5a] hover:bg-[#1e2a5a] hover:text-white"
         >
           <BookOpen aria-hidden="true" className="h-4 w-4" />
           Instructivo Altas
-        </button>
+        </Button>
       </div>
       <header>
         <h1 className="text-2xl font-bold text-[#1e2a5a]">Alta de Cliente</h1>
@@ -198,7 +198,7 @@ export default function CreateClient() {
         </div>
 
         <div className="flex justify-end">
-          <button
+          <Button
             type="submit"
             disabled={submitting}
             className="flex items-center gap-2 rounded-lg bg-gradient-to-r from-[#1e2a5a] to-[#dd2076] px-5 py-2.5 text-sm font-semibold text-white disabled:opacity-60"
@@ -214,7 +214,7 @@ export default function CreateClient() {
                 Crear Cliente
               </>
             )}
-          </button>
+          </Button>
         </div>
       </form>
 

@@ -13,6 +13,7 @@ import { DEFAULT_PLATFORM, PLATFORMS } from './console/platforms.tsx';
 import { sendsToken } from './console/tokenOrigin.ts';
 import { useRecorder } from './console/useRecorder.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Button } from '@/shared/ui';
 
 const DEFAULT_WEBHOOK = `${automationBaseUrl}/webhook-test/agente-ai-orvi-app-web`;
 const IMAGE_TYPES = 'image/png,image/jpeg,image/jpg,image/webp,image/svg+xml,image/gif';
@@ -167,14 +168,13 @@ export default function PruebasOrviN8N() {
               placeholder="https://..."
               className="min-w-0 flex-1 rounded-lg border border-gray-300 px-3 py-1.5 text-sm"
             />
-            <button type="button" onClick={saveWebhook} className="rounded-lg bg-[#1e2a5a] px-3 py-1.5 text-sm text-white">
+            <Button onClick={saveWebhook} className="rounded-lg bg-[#1e2a5a] px-3 py-1.5 text-sm text-white">
               Guardar
-            </button>
-            <button type="button" onClick={resetWebhook} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm">
+            </Button>
+            <Button onClick={resetWebhook} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm">
               Reset
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
               onClick={() => {
                 setEditing(false);
                 setEditText(webhookUrl);
@@ -182,7 +182,7 @@ export default function PruebasOrviN8N() {
               className="rounded-lg px-3 py-1.5 text-sm text-gray-600"
             >
               Cancelar
-            </button>
+            </Button>
           </div>
         ) : (
           <p className="flex items-center gap-2 text-sm text-gray-600">
@@ -190,18 +190,17 @@ export default function PruebasOrviN8N() {
             <code className="truncate text-xs text-gray-900" data-testid="webhook-url">
               {webhookUrl}
             </code>
-            <button
-              type="button"
+            <Button
               title="Editar webhook"
               aria-label="Editar webhook"
               onClick={() => {
                 setEditText(webhookUrl);
                 setEditing(true);
               }}
-              className="rounded p-1 text-gray-500 hover:bg-gray-100"
+              variant="icon"
             >
               <Pencil aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           </p>
         )}
         <p className="text-xs text-gray-500">
@@ -280,8 +279,7 @@ export default function PruebasOrviN8N() {
               if (file) void sendImage(file);
             }}
           />
-          <button
-            type="button"
+          <Button
             title="Enviar imagen"
             aria-label="Enviar imagen"
             disabled={recorder.recording}
@@ -289,7 +287,7 @@ export default function PruebasOrviN8N() {
             className="rounded-full p-2.5 text-gray-600 hover:bg-gray-100 disabled:opacity-50"
           >
             <ImageIcon aria-hidden="true" className="h-5 w-5" />
-          </button>
+          </Button>
           <div className="relative flex-1">
             <textarea
               rows={1}
@@ -307,20 +305,18 @@ export default function PruebasOrviN8N() {
               className="w-full resize-none rounded-2xl border border-gray-300 py-2.5 pl-4 pr-12 text-sm disabled:bg-gray-100"
             />
             {hasText && (
-              <button
-                type="button"
+              <Button
                 aria-label="Enviar"
                 disabled={recorder.recording}
                 onClick={() => void sendText()}
                 className="absolute bottom-2 right-2 rounded-full bg-[#dd2076] p-1.5 text-white disabled:opacity-50"
               >
                 <Send aria-hidden="true" className="h-4 w-4" />
-              </button>
+              </Button>
             )}
           </div>
           {!hasText && (
-            <button
-              type="button"
+            <Button
               title={recorder.recording ? 'Detener grabación' : 'Grabar audio'}
               aria-label={recorder.recording ? 'Detener grabación' : 'Grabar audio'}
               onClick={() => (recorder.recording ? recorder.stop() : void recorder.start())}
@@ -336,7 +332,7 @@ export default function PruebasOrviN8N() {
               ) : (
                 <Mic aria-hidden="true" className="h-5 w-5" />
               )}
-            </button>
+            </Button>
           )}
         </div>
         {sending && <p className="text-xs text-gray-500">Enviando mensaje a n8n...</p>}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Save, Search, Sparkles, Wand2 } from 'lucide-react';
 import { Toast, type ToastType } from '@/shared/components';
-import { TabBar } from '@/shared/ui';
+import { Button, TabBar } from '@/shared/ui';
 import { envelopeData, failedReplyError } from './rest/index.ts';
 import { applyToAllCall, savePromptCall } from './superPrompt/api.ts';
 import { adminKeys, superPromptsQuery, type SuperPrompts } from './queries.ts';
@@ -167,8 +167,7 @@ export default function SuperPrompt() {
           </p>
         </div>
         <div className="flex flex-wrap gap-2">
-          <button
-            type="button"
+          <Button
             title="Cargar el prompt base en el editor de la categoría actual"
             disabled={!selectedId}
             onClick={loadBasePrompt}
@@ -176,9 +175,8 @@ export default function SuperPrompt() {
           >
             <Sparkles aria-hidden="true" className="h-4 w-4" />
             Cargar prompt base
-          </button>
-          <button
-            type="button"
+          </Button>
+          <Button
             title="Aplica el prompt base a TODAS las categorías de una vez"
             disabled={applying}
             onClick={() => void applyBasePromptToAll()}
@@ -186,16 +184,15 @@ export default function SuperPrompt() {
           >
             <Wand2 aria-hidden="true" className="h-4 w-4" />
             {applying ? 'Aplicando...' : 'Aplicar a todas'}
-          </button>
-          <button
-            type="button"
+          </Button>
+          <Button
             disabled={saving || !selectedId}
             onClick={() => void savePrompt()}
             className="inline-flex items-center gap-2 rounded-lg bg-gradient-to-r from-[#1e2a5a] to-[#dd2076] px-4 py-2 text-sm font-semibold text-white hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-50"
           >
             <Save aria-hidden="true" className="h-4 w-4" />
             {saving ? 'Guardando...' : 'Guardar'}
-          </button>
+          </Button>
         </div>
       </header>
 
@@ -209,8 +206,7 @@ export default function SuperPrompt() {
               const configured = isConfigured(records[recordKey(c.id, channel)]);
               return (
                 <li key={c.id}>
-                  <button
-                    type="button"
+                  <Button
                     data-prompt-category={c.slug}
                     aria-current={c.id === selectedId ? 'true' : undefined}
                     onClick={() => setSelectedId(c.id)}
@@ -225,7 +221,7 @@ export default function SuperPrompt() {
                     <span className={`shrink-0 rounded-full px-2 py-0.5 text-xs ${configured ? 'bg-emerald-100 text-emerald-700' : 'bg-gray-100 text-gray-600'}`}>
                       {configured ? 'Configurado' : 'Vacío'}
                     </span>
-                  </button>
+                  </Button>
                 </li>
               );
             })}
@@ -270,9 +266,9 @@ export default function SuperPrompt() {
               <p className="text-sm text-gray-700">
                 Variables asignadas: <strong>{chips.length}</strong>
               </p>
-              <button type="button" onClick={() => updateCurrentRecord({ variables: [] })} className="text-sm text-[#dd2076] hover:underline">
+              <Button onClick={() => updateCurrentRecord({ variables: [] })} className="text-sm text-[#dd2076] hover:underline">
                 Limpiar variables
-              </button>
+              </Button>
             </div>
             {chips.length > 0 && (
               <ul className="flex flex-wrap gap-1" aria-label="Variables asignadas">
@@ -315,15 +311,14 @@ export default function SuperPrompt() {
                 const used = chips.includes(name);
                 return (
                   <li key={name}>
-                    <button
-                      type="button"
+                    <Button
                       data-variable={name}
                       onClick={() => insertVariable(name)}
                       className={`flex w-full items-center justify-between gap-2 rounded-lg px-2 py-1.5 text-left ${used ? 'bg-emerald-50 ring-1 ring-emerald-300' : 'hover:bg-gray-50'}`}
                     >
                       <span className="truncate font-mono text-xs text-gray-800">{name}</span>
                       <span className="shrink-0 text-xs text-[#dd2076]">Insertar</span>
-                    </button>
+                    </Button>
                   </li>
                 );
               })}

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { Calendar, ChevronDown, Phone } from 'lucide-react';
 import { inputClass } from './formParts.tsx';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 import { cleanLocalNumber, countryOf, DEFAULT_PHONE_CODE, filterCountries, looksLikePhone, splitPhone } from '@/shared/phone';
 
 export interface CalendarOrPhoneInputProps {
@@ -34,15 +34,14 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
   const shown = filterCountries(search);
 
   const modeButton = (m: Mode, label: string, Icon: typeof Phone, onPress: () => void) => (
-    <button
-      type="button"
+    <Button
       aria-pressed={mode === m}
       onClick={onPress}
       className={`inline-flex items-center gap-1.5 rounded-lg px-3 py-1.5 text-xs font-medium ${mode === m ? 'bg-indigo-600 text-white' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
     >
       <Icon aria-hidden="true" className="h-3.5 w-3.5" />
       {label}
-    </button>
+    </Button>
   );
 
   return (
@@ -75,7 +74,7 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
       ) : (
         <>
           <div className="relative flex gap-2">
-            <button
+            <Button
               {...countries.getButtonProps()}
               type="button"
               className="inline-flex shrink-0 items-center gap-1 rounded-lg border border-gray-300 px-2 py-2 text-sm"
@@ -83,7 +82,7 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
               <span>{current.flag}</span>
               <span>{current.code}</span>
               <ChevronDown aria-hidden="true" className="h-3.5 w-3.5" />
-            </button>
+            </Button>
             <input
               id={inputId}
               type="tel"
@@ -110,8 +109,7 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
                   {shown.length === 0 && <li className="px-2 py-1.5 text-sm text-gray-500">Sin resultados</li>}
                   {shown.map((country) => (
                     <li key={country.code} role="option" aria-selected={country.code === code}>
-                      <button
-                        type="button"
+                      <Button
                         onClick={() => {
                           setCode(country.code);
                           setListOpen(false);
@@ -123,7 +121,7 @@ export function CalendarOrPhoneInput({ value, onChange }: CalendarOrPhoneInputPr
                         <span>{country.flag}</span>
                         <span className="flex-1">{country.name}</span>
                         <span className="text-gray-500">{country.code}</span>
-                      </button>
+                      </Button>
                     </li>
                   ))}
                 </ul>

@@ -6,6 +6,7 @@ import { dictionary } from '@/shared/dictionary';
 import { ChannelLogo } from '@/shared/channels/ChannelLogo';
 import { configChannels, type ChannelId } from '@/shared/channels/channels';
 import type { AssistantProfile } from './profile.ts';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chatConfig;
 
@@ -30,7 +31,7 @@ export function ChannelSection({ profile, profiles, open, onToggle, isLinked, on
 
   return (
     <section className="rounded-2xl border border-gray-200 bg-white shadow-sm">
-      <button type="button" onClick={onToggle} aria-expanded={open} className="flex w-full items-center gap-3 px-5 py-4 text-left">
+      <Button onClick={onToggle} aria-expanded={open} className="flex w-full items-center gap-3 px-5 py-4 text-left">
         <Radio aria-hidden="true" className="h-5 w-5 text-indigo-600" />
         <span className="flex-1">
           <span className="block text-base font-semibold text-gray-900">{t(texts.channels)}</span>
@@ -43,7 +44,7 @@ export function ChannelSection({ profile, profiles, open, onToggle, isLinked, on
           {more > 0 && <span className="text-xs text-gray-500">+{more}</span>}
         </span>
         {open ? <ChevronUp aria-hidden="true" className="h-5 w-5 text-gray-500" /> : <ChevronDown aria-hidden="true" className="h-5 w-5 text-gray-500" />}
-      </button>
+      </Button>
       {open && (
         <fieldset disabled={readOnly} className="min-w-0 space-y-4 border-t border-gray-100 px-5 py-5">
           <div className="grid grid-cols-3 gap-3">
@@ -54,9 +55,8 @@ export function ChannelSection({ profile, profiles, open, onToggle, isLinked, on
               const disabled = elsewhere || !linked;
               const highlighted = selected && linked;
               return (
-                <button
+                <Button
                   key={channel.id}
-                  type="button"
                   data-channel-tile={channel.id}
                   aria-pressed={selected}
                   disabled={disabled}
@@ -70,7 +70,7 @@ export function ChannelSection({ profile, profiles, open, onToggle, isLinked, on
                   <span className="font-medium text-gray-900">{channel.name}</span>
                   {elsewhere && <span className="text-xs text-gray-500">{t(texts.otherConfig)}</span>}
                   {!linked && <span className="text-xs text-gray-500">{t(texts.notLinked)}</span>}
-                </button>
+                </Button>
               );
             })}
           </div>
@@ -81,9 +81,9 @@ export function ChannelSection({ profile, profiles, open, onToggle, isLinked, on
                 Canales sin configurar: {unassigned.map((id) => configChannels.find((c) => c.id === id)!.name).join(', ')}
               </p>
               <p className="text-xs">{t(texts.differentConfigNote)}</p>
-              <button type="button" onClick={onAddProfile} className="rounded-lg bg-amber-600 px-3 py-1.5 text-xs font-medium text-white hover:bg-amber-700">
+              <Button onClick={onAddProfile} className="rounded-lg bg-amber-600 px-3 py-1.5 text-xs font-medium text-white hover:bg-amber-700">
                 {t(texts.addAnotherPersonality)}
-              </button>
+              </Button>
             </div>
           )}
         </fieldset>

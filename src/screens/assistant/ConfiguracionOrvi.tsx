@@ -24,6 +24,7 @@ import { allPromotionLines, appendPromotionLine, type Promotion } from './promot
 import { UnsavedChangesDialog } from './UnsavedChangesDialog.tsx';
 import { CHANNELS_READ_ONLY_LINE, ReadOnlyNote, SETTINGS_READ_ONLY_LINE, settingsReadOnly } from '@/shared/settingsRights';
 import { useAssistantProfiles, type ToastKind } from './useAssistantProfiles.ts';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chatConfig;
 const NO_PROMOTIONS: readonly Promotion[] = [];
@@ -53,15 +54,14 @@ const closedMap: Record<OpenKey, boolean> = {
 /** A bordered action of the screen's header: its icon, and a label that narrow screens hide. */
 function HeaderAction({ title, icon: Icon, onClick, children }: { title: string; icon: LucideIcon; onClick: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
+    <Button
       title={title}
       onClick={onClick}
       className="inline-flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
     >
       <Icon aria-hidden="true" className="h-4 w-4" />
       {children}
-    </button>
+    </Button>
   );
 }
 
@@ -166,9 +166,9 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
       )}
 
       <header className="flex flex-wrap items-center gap-3">
-        <button type="button" title={t(texts.back)} aria-label={t(texts.back)} onClick={onBackPressed} className="rounded-lg p-2 text-gray-600 hover:bg-gray-100">
+        <Button title={t(texts.back)} aria-label={t(texts.back)} onClick={onBackPressed} className="rounded-lg p-2 text-gray-600 hover:bg-gray-100">
           <ArrowLeft aria-hidden="true" className="h-5 w-5" />
-        </button>
+        </Button>
         {/* The title keeps a readable width; on a narrow screen the actions wrap below it. */}
         <div className="min-w-[12rem] flex-1">
           <h1 className="text-xl font-bold text-gray-900">{t(texts.title)}</h1>
@@ -188,15 +188,14 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
             </span>
           </HeaderAction>
           {!readOnly && (
-            <button
-              type="button"
+            <Button
               disabled={store.saving}
               onClick={() => void store.saveProfiles()}
               className="inline-flex items-center gap-1.5 rounded-lg bg-indigo-600 px-4 py-2 text-sm font-medium text-white hover:bg-indigo-700 disabled:opacity-60"
             >
               <Save aria-hidden="true" className="h-4 w-4" />
               {store.saving ? t(texts.saving) : t(texts.save)}
-            </button>
+            </Button>
           )}
         </div>
       </header>
@@ -221,14 +220,13 @@ export function ConfiguracionOrvi({ onBack, businessId, currentBusiness, showTag
             />
           </div>
           {store.selectedId !== MAIN_PROFILE_ID && !readOnly && (
-            <button
-              type="button"
+            <Button
               onClick={() => void store.deleteProfile(store.selectedId)}
               className="inline-flex items-center gap-1.5 rounded-lg border border-red-200 px-3 py-2 text-sm text-red-600 hover:bg-red-50"
             >
               <Trash2 aria-hidden="true" className="h-4 w-4" />
               {t(texts.delete)}
-            </button>
+            </Button>
           )}
         </fieldset>
 

@@ -6,6 +6,7 @@ import { Field, inputClass, SectionCard } from './formParts.tsx';
 import { numberOrDefault } from './inputRules.ts';
 import { profileDefaults } from './profile.ts';
 import type { SectionProps } from './sectionTypes.ts';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chatConfig;
 
@@ -17,15 +18,14 @@ export function EscalationSection({ profile, update, open, onToggle }: SectionPr
   const contactId = useId();
 
   const insultCard = (value: boolean, title: string, line: string) => (
-    <button
-      type="button"
+    <Button
       aria-pressed={profile.escalate_on_insults === value}
       onClick={() => update({ escalate_on_insults: value })}
       className={`rounded-xl border p-3 text-left ${profile.escalate_on_insults === value ? 'border-indigo-500 bg-indigo-50 ring-2 ring-indigo-200' : 'border-gray-200 hover:border-indigo-300'}`}
     >
       <span className="block text-sm font-semibold text-gray-900">{title}</span>
       <span className="block text-xs text-gray-500">{line}</span>
-    </button>
+    </Button>
   );
 
   return (

@@ -6,6 +6,7 @@ import { dictionary } from '@/shared/dictionary';
 import { Field, inputClass, SectionCard } from './formParts.tsx';
 import { languagePolicyOptions, regionalDialectOptions, responseLengthOptions } from './options.ts';
 import type { SectionProps } from './sectionTypes.ts';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chatConfig;
 
@@ -69,9 +70,8 @@ export function IdentitySection({ profile, update, open, onToggle }: SectionProp
           {responseLengthOptions.map((option) => {
             const selected = profile.response_length === option.value;
             return (
-              <button
+              <Button
                 key={option.value}
-                type="button"
                 aria-pressed={selected}
                 onClick={() => update(option.value === 'short' ? { response_length: 'short', split_messages: false } : { response_length: option.value })}
                 className={`flex flex-col items-center gap-2 rounded-xl border p-3 text-center ${selected ? 'border-indigo-500 bg-indigo-50 ring-2 ring-indigo-200' : 'border-gray-200 hover:border-indigo-300'}`}
@@ -79,7 +79,7 @@ export function IdentitySection({ profile, update, open, onToggle }: SectionProp
                 <ChatPreview length={option.value} split={selected && profile.split_messages} count={profile.split_messages_count || 2} />
                 <span className="text-sm font-semibold text-gray-900">{option.label}</span>
                 <span className="text-xs text-gray-500">{option.description}</span>
-              </button>
+              </Button>
             );
           })}
         </div>
@@ -106,15 +106,14 @@ export function IdentitySection({ profile, update, open, onToggle }: SectionProp
               <p className="text-sm text-gray-700">¿En cuántos mensajes dividir?</p>
               <div className="flex gap-2">
                 {[2, 3, 4].map((n) => (
-                  <button
+                  <Button
                     key={n}
-                    type="button"
                     aria-pressed={profile.split_messages_count === n}
                     onClick={() => update({ split_messages_count: n })}
                     className={`rounded-lg px-3 py-1.5 text-sm ${profile.split_messages_count === n ? 'bg-indigo-600 text-white' : 'bg-gray-100 text-gray-700'}`}
                   >
                     {n} mensajes
-                  </button>
+                  </Button>
                 ))}
               </div>
             </div>
@@ -128,16 +127,15 @@ export function IdentitySection({ profile, update, open, onToggle }: SectionProp
           {languagePolicyOptions.map((option) => {
             const selected = profile.language_policy === option.value;
             return (
-              <button
+              <Button
                 key={option.value}
-                type="button"
                 aria-pressed={selected}
                 onClick={() => update({ language_policy: option.value })}
                 className={`rounded-xl border p-3 text-left ${selected ? 'border-indigo-500 bg-indigo-50 ring-2 ring-indigo-200' : 'border-gray-200 hover:border-indigo-300'}`}
               >
                 <span className="block text-sm font-semibold text-gray-900">{option.label}</span>
                 <span className="block text-xs text-gray-500">{option.description}</span>
-              </button>
+              </Button>
             );
           })}
         </div>

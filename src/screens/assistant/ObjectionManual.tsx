@@ -5,6 +5,7 @@ import { dictionary } from '@/shared/dictionary';
 import { inputClass } from './formParts.tsx';
 import { objectionTypeOptions } from './options.ts';
 import type { ObjectionEntry } from './profile.ts';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chatConfig;
 
@@ -37,9 +38,9 @@ function ObjectionCard({ entry, onChange, onDelete }: { entry: ObjectionEntry; o
           onChange={(e) => onChange({ ...entry, argument: e.target.value })}
         />
       </div>
-      <button type="button" title={t(texts.deleteObjection)} aria-label={t(texts.deleteObjection)} onClick={onDelete} className="self-start rounded p-1 text-red-500 hover:bg-red-50">
+      <Button title={t(texts.deleteObjection)} aria-label={t(texts.deleteObjection)} onClick={onDelete} className="self-start rounded p-1 text-red-500 hover:bg-red-50">
         <Trash2 aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
     </div>
   );
 }
@@ -53,14 +54,13 @@ export function ObjectionManual({ objections, onChange }: { objections: Objectio
           <p className="text-sm font-medium text-gray-800">Manual de Objeciones</p>
           <p className="text-xs text-gray-500">Prepara argumentos para responder a las dudas más comunes</p>
         </div>
-        <button
-          type="button"
+        <Button
           onClick={() => onChange([...objections, { id: Date.now(), type: 'price', argument: '' }])}
           className="inline-flex items-center gap-1 rounded-lg bg-indigo-600 px-3 py-1.5 text-xs font-medium text-white hover:bg-indigo-700"
         >
           <Plus aria-hidden="true" className="h-3.5 w-3.5" />
           Agregar objeción
-        </button>
+        </Button>
       </div>
       {objections.length === 0 ? (
         <div className="rounded-xl border-2 border-dashed border-gray-200 p-4 text-center">

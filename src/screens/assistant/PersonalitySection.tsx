@@ -6,6 +6,7 @@ import { Field, inputClass, SectionCard } from './formParts.tsx';
 import { emojiLevelText } from './inputRules.ts';
 import { personalityTraits } from './options.ts';
 import type { SectionProps } from './sectionTypes.ts';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chatConfig;
 
@@ -28,15 +29,14 @@ export function PersonalitySection({ profile, update, open, onToggle }: SectionP
           {personalityTraits.map((trait) => {
             const selected = traits.includes(trait);
             return (
-              <button
+              <Button
                 key={trait}
-                type="button"
                 aria-pressed={selected}
                 onClick={() => toggleTrait(trait)}
                 className={`rounded-full border px-3 py-1 text-xs ${selected ? 'border-indigo-500 bg-indigo-600 text-white' : 'border-gray-300 text-gray-700 hover:border-indigo-300'}`}
               >
                 {trait}
-              </button>
+              </Button>
             );
           })}
         </div>

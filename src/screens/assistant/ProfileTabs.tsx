@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { onTabListKeyDown, tabStopIndex } from '@/shared/ui';
+import { Button, onTabListKeyDown, tabStopIndex } from '@/shared/ui';
 import { ChannelLogo } from '@/shared/channels/ChannelLogo';
 import { configChannel } from '@/shared/channels/channels';
 import type { AssistantProfile } from './profile.ts';
@@ -22,9 +22,8 @@ export function ProfileTabs({ profiles, selectedId, onSelect, onAdd }: ProfileTa
         {profiles.map((profile, i) => {
           const highlighted = several && profile.id === selectedId;
           return (
-            <button
+            <Button
               key={profile.id}
-              type="button"
               role="tab"
               aria-selected={highlighted}
               tabIndex={i === stop ? 0 : -1}
@@ -41,15 +40,15 @@ export function ProfileTabs({ profiles, selectedId, onSelect, onAdd }: ProfileTa
               </span>
               <span className="min-w-0 truncate">{profile.name}</span>
               {highlighted && <span data-testid="selected-dot" className="absolute -right-1 -top-1 h-2.5 w-2.5 animate-pulse rounded-full bg-indigo-600" />}
-            </button>
+            </Button>
           );
         })}
       </div>
       {onAdd && (
-        <button type="button" onClick={onAdd} className="inline-flex items-center gap-1 rounded-xl border border-dashed border-indigo-300 px-3 py-2 text-sm text-indigo-700 hover:bg-indigo-50">
+        <Button onClick={onAdd} className="inline-flex items-center gap-1 rounded-xl border border-dashed border-indigo-300 px-3 py-2 text-sm text-indigo-700 hover:bg-indigo-50">
           <Plus aria-hidden="true" className="h-4 w-4" />
           Nueva
-        </button>
+        </Button>
       )}
     </div>
   );

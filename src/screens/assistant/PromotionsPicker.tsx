@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { CalendarDays, ChevronDown, Plus } from 'lucide-react';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import { promotionCountLabel, promotionDates, type Promotion } from './promotions.ts';
+import { Button } from '@/shared/ui';
 
 export interface PromotionsPickerProps {
   promotions: readonly Promotion[];
@@ -21,29 +22,28 @@ export function PromotionsPicker({ promotions, open, setOpen, onPick, onPickAll 
 
   return (
     <div ref={boxRef} className="relative">
-      <button
-        type="button"
+      <Button
         aria-expanded={open}
         onClick={() => setOpen(!open)}
         className="inline-flex items-center gap-1 rounded-lg bg-indigo-50 px-3 py-1.5 text-xs font-medium text-indigo-700 hover:bg-indigo-100"
       >
         Usar mis promociones
         <ChevronDown aria-hidden="true" className={`h-3.5 w-3.5 transition ${open ? 'rotate-180' : ''}`} />
-      </button>
+      </Button>
       {open && (
         <div role="group" aria-label="Promociones activas" className="absolute right-0 top-full z-30 mt-1 w-80 rounded-xl border border-gray-200 bg-white shadow-xl">
           <div className="flex items-center justify-between border-b border-gray-100 px-3 py-2">
             <span className="text-xs font-semibold text-gray-700">{promotionCountLabel(promotions.length)}</span>
-            <button type="button" onClick={onPickAll} className="text-xs font-medium text-indigo-600 hover:underline">
+            <Button onClick={onPickAll} className="text-xs font-medium text-indigo-600 hover:underline">
               Agregar todas
-            </button>
+            </Button>
           </div>
           <ul className="max-h-72 overflow-y-auto py-1">
             {promotions.map((promotion) => {
               const dates = promotionDates(promotion);
               return (
                 <li key={promotion.id}>
-                  <button type="button" onClick={() => onPick(promotion)} className="group flex w-full items-start gap-2 px-3 py-2 text-left hover:bg-indigo-50">
+                  <Button onClick={() => onPick(promotion)} className="group flex w-full items-start gap-2 px-3 py-2 text-left hover:bg-indigo-50">
                     <span className="min-w-0 flex-1">
                       <span className="block truncate text-sm font-medium text-gray-900">{promotion.name}</span>
                       {promotion.description && <span className="line-clamp-2 block text-xs text-gray-600">{promotion.description}</span>}
@@ -55,7 +55,7 @@ export function PromotionsPicker({ promotions, open, setOpen, onPick, onPickAll 
                       )}
                     </span>
                     <Plus aria-hidden="true" className="h-4 w-4 text-indigo-600 opacity-0 group-hover:opacity-100" />
-                  </button>
+                  </Button>
                 </li>
               );
             })}

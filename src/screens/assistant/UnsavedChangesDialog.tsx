@@ -1,4 +1,5 @@
 import { TriangleAlert } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 export interface UnsavedChangesDialogProps {
   saving: boolean;
@@ -19,17 +20,16 @@ export function UnsavedChangesDialog({ saving, onSave, onDiscard }: UnsavedChang
           Tenés cambios que <strong>no fueron guardados</strong>. Si salís ahora, se perderán.
         </p>
         <div className="mt-5 flex gap-3">
-          <button
-            type="button"
+          <Button
             disabled={saving}
             onClick={onSave}
             className="flex-1 rounded-lg bg-indigo-600 px-4 py-2 text-sm font-medium text-white hover:bg-indigo-700 disabled:opacity-50"
           >
             Guardar
-          </button>
-          <button type="button" onClick={onDiscard} className="flex-1 rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
+          </Button>
+          <Button onClick={onDiscard} className="flex-1 rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
             No importa
-          </button>
+          </Button>
         </div>
       </div>
     </div>

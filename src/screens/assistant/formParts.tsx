@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ChevronDown, ChevronUp, type LucideIcon } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 /**
  * Whether the settings are shown to someone who may not change them: every section still opens,
@@ -26,11 +27,11 @@ export function SectionCard({
   const readOnly = useContext(SettingsReadOnly);
   return (
     <section className={`rounded-2xl border border-gray-200 bg-white shadow-sm ${overflowVisible ? '' : 'overflow-hidden'}`}>
-      <button type="button" onClick={onToggle} aria-expanded={open} className="flex w-full items-center gap-3 px-5 py-4 text-left">
+      <Button onClick={onToggle} aria-expanded={open} className="flex w-full items-center gap-3 px-5 py-4 text-left">
         <Icon aria-hidden="true" className="h-5 w-5 text-indigo-600" />
         <h2 className="flex-1 text-base font-semibold text-gray-900">{title}</h2>
         {open ? <ChevronUp aria-hidden="true" className="h-5 w-5 text-gray-500" /> : <ChevronDown aria-hidden="true" className="h-5 w-5 text-gray-500" />}
-      </button>
+      </Button>
       {open && (
         <fieldset disabled={readOnly} className="min-w-0 space-y-6 border-t border-gray-100 px-5 py-5">
           {children}

@@ -1,6 +1,6 @@
 import { useState, type PointerEvent } from 'react';
 import { Copy, Lock, Plus, Trash2 } from 'lucide-react';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 import { dayFormOf } from './hoursRules.ts';
 import type { DayHours, Shift } from './hoursTypes.ts';
 
@@ -59,22 +59,21 @@ export function DayHoursRow(props: DayHoursRowProps) {
       <div className="mb-3 flex flex-wrap items-center justify-between gap-2">
         <span className="font-medium text-gray-900">{label}</span>
         <div className="flex flex-wrap items-center gap-2">
-          <button
-            type="button"
+          <Button
             aria-pressed={closed}
             onClick={onToggleClosed}
             className={`rounded-lg px-3 py-1.5 text-xs font-medium ${closed ? 'bg-red-100 text-red-700' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
           >
             {closed ? '🔒 Cerrado' : 'Marcar cerrado'}
-          </button>
+          </Button>
           {!closed ? (
-            <button type="button" title="Agregar horario (ej: mañana y tarde)" onClick={onAddShift} className="flex items-center gap-1 rounded-lg bg-pink-50 px-3 py-1.5 text-xs font-medium text-pink-700 hover:bg-pink-100">
+            <Button title="Agregar horario (ej: mañana y tarde)" onClick={onAddShift} className="flex items-center gap-1 rounded-lg bg-pink-50 px-3 py-1.5 text-xs font-medium text-pink-700 hover:bg-pink-100">
               <Plus aria-hidden="true" className="h-3.5 w-3.5" />
               Agregar turno
-            </button>
+            </Button>
           ) : null}
           <div className="relative">
-            <button
+            <Button
               {...getButtonProps()}
               type="button"
               title="Copiar este horario a otros días"
@@ -82,15 +81,15 @@ export function DayHoursRow(props: DayHoursRowProps) {
               className="rounded-lg p-1.5 text-gray-500 hover:bg-gray-100"
             >
               <Copy aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
             {menu ? (
               <div {...getMenuProps()} aria-label={`Copiar el horario del ${label}`} className="absolute right-0 z-10 mt-1 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
-                <button type="button" role="menuitem" onClick={() => (setMenu(false), onCopyToAll())} className="block w-full px-3 py-2 text-left text-sm hover:bg-gray-50">
+                <Button role="menuitem" onClick={() => (setMenu(false), onCopyToAll())} className="block w-full px-3 py-2 text-left text-sm hover:bg-gray-50">
                   Copiar a todos los días
-                </button>
-                <button type="button" role="menuitem" onClick={() => (setMenu(false), onCopyToWeekdays())} className="block w-full px-3 py-2 text-left text-sm hover:bg-gray-50">
+                </Button>
+                <Button role="menuitem" onClick={() => (setMenu(false), onCopyToWeekdays())} className="block w-full px-3 py-2 text-left text-sm hover:bg-gray-50">
                   Copiar a Lun - Vie
-                </button>
+                </Button>
               </div>
             ) : null}
           </div>
@@ -107,9 +106,9 @@ export function DayHoursRow(props: DayHoursRowProps) {
             <div key={i} className="flex items-end gap-2">
               <TimePair dayLabel={label} shift={shift} labelled={i === 0} suffix={` turno ${i + 1}`} onChange={(f, t) => onShiftField(i, f, t)} />
               {periods.length >= 2 ? (
-                <button type="button" title="Eliminar este turno" aria-label={`Eliminar el turno ${i + 1} del ${label}`} onClick={() => onRemoveShift(i)} className="mb-1 rounded p-1.5 text-red-500 hover:bg-red-50">
+                <Button title="Eliminar este turno" aria-label={`Eliminar el turno ${i + 1} del ${label}`} onClick={() => onRemoveShift(i)} className="mb-1 rounded p-1.5 text-red-500 hover:bg-red-50">
                   <Trash2 aria-hidden="true" className="h-4 w-4" />
-                </button>
+                </Button>
               ) : null}
             </div>
           ))}

@@ -1,3 +1,5 @@
+import { Button } from '@/shared/ui';
+
 export interface DialogButtonsProps {
   /** The submit button's text, e.g. "Crear Proveedor". */
   submitLabel: string;
@@ -10,12 +12,12 @@ export interface DialogButtonsProps {
 export function DialogButtons({ submitLabel, onCancel, saving, className = 'flex justify-end gap-3 md:col-span-2' }: DialogButtonsProps) {
   return (
     <div className={className}>
-      <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+      <Button onClick={onCancel} variant="secondary">
         Cancelar
-      </button>
-      <button type="submit" disabled={saving} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700 disabled:opacity-60">
+      </Button>
+      <Button type="submit" disabled={saving} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700 disabled:opacity-60">
         {submitLabel}
-      </button>
+      </Button>
     </div>
   );
 }

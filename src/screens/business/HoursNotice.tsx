@@ -1,6 +1,7 @@
 import { CheckCircle2 } from 'lucide-react';
 import { staticImage } from '@/shared/staticImage';
 import { supportEmail } from '@/settings';
+import { Button } from '@/shared/ui';
 
 export type HoursNoticeKind = 'setup' | 'no-businesses' | 'locked';
 
@@ -83,9 +84,9 @@ export function HoursNotice({ kind }: { kind: HoursNoticeKind }) {
           {n.button}
         </a>
       ) : (
-        <button type="button" onClick={() => window.location.assign(kind === 'setup' ? '/' : '/admin/clients')} className={buttonClass}>
+        <Button onClick={() => window.location.assign(kind === 'setup' ? '/' : '/admin/clients')} className={buttonClass}>
           {n.button}
-        </button>
+        </Button>
       )}
     </section>
   );

@@ -16,6 +16,7 @@ import { ScreenSpinner } from './ScreenSpinner.tsx';
 import { SpecialDaysSection } from './SpecialDaysSection.tsx';
 import { useResultBanner } from './useResultBanner.ts';
 import { weekDays } from './weekDays.ts';
+import { Button } from '@/shared/ui';
 
 const NO_BUSINESSES: Business[] = [];
 const NO_DAYS: SpecialDay[] = [];
@@ -172,9 +173,9 @@ export default function MiNegocio() {
             onError={(m) => show(m, 'error')}
           />
           <div className="space-y-2">
-            <button type="submit" disabled={busy} className="w-full rounded-lg bg-pink-600 px-4 py-3 text-sm font-semibold text-white hover:bg-pink-700 disabled:opacity-60">
+            <Button type="submit" disabled={busy} className="w-full rounded-lg bg-pink-600 px-4 py-3 text-sm font-semibold text-white hover:bg-pink-700 disabled:opacity-60">
               {syncing ? 'Sincronizando con Google...' : saving ? 'Guardando...' : 'Guardar y Sincronizar'}
-            </button>
+            </Button>
             <p className="text-center text-xs text-gray-500">Al guardar, los cambios se sincronizarán automáticamente con Google Maps, Google Business, Whatsapp y Redes Sociales.</p>
             <p className="text-center text-xs text-gray-500">⏱️ Los cambios pueden demorar entre 10 minutos y 2 horas en aparecer en todos los canales.</p>
           </div>

@@ -2,6 +2,7 @@ import { Banknote, Pencil, Trash2 } from 'lucide-react';
 import { numericDay } from '@/shared/dates';
 import { formatMoney, paymentStatusOptions, statusColour } from './paymentRules.ts';
 import type { PaymentRow } from './recordTypes.ts';
+import { Button } from '@/shared/ui';
 
 export interface PaymentTableProps {
   rows: PaymentRow[];
@@ -69,12 +70,12 @@ export function PaymentTable({ rows, filtered, onStatus, onEdit, onDelete }: Pay
                   </td>
                   <td className="px-4 py-3">
                     <div className="flex gap-1">
-                      <button type="button" aria-label={`Editar ${label}`} onClick={() => onEdit(p)} className="rounded p-1.5 text-gray-500 hover:bg-gray-100">
+                      <Button aria-label={`Editar ${label}`} onClick={() => onEdit(p)} className="rounded p-1.5 text-gray-500 hover:bg-gray-100">
                         <Pencil aria-hidden="true" className="h-4 w-4" />
-                      </button>
-                      <button type="button" aria-label={`Eliminar ${label}`} onClick={() => onDelete(p)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
+                      </Button>
+                      <Button aria-label={`Eliminar ${label}`} onClick={() => onDelete(p)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
                         <Trash2 aria-hidden="true" className="h-4 w-4" />
-                      </button>
+                      </Button>
                     </div>
                   </td>
                 </tr>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ChevronDown, Info } from 'lucide-react';
 import { dayMonthNameYear } from '@/shared/dates';
 import { referenceList, reportSections } from './reportRules.ts';
+import { Button } from '@/shared/ui';
 
 export interface ReputationPanelProps {
   report: string | null;
@@ -22,8 +23,7 @@ export function ReputationPanel({ report, scannedAt, references, running, onRefr
     <section aria-label="Reputación Online by Orvi" className="rounded-xl border border-pink-200 bg-gradient-to-br from-pink-50 to-white p-5">
       <div className="mb-3 flex items-center gap-2">
         <h2 className="text-lg font-semibold text-gray-900">Reputación Online by Orvi{date ? ` | Reporte al ${date}` : ''}</h2>
-        <button
-          type="button"
+        <Button
           title="Información del reporte"
           aria-label="Información del reporte"
           aria-expanded={infoShown}
@@ -31,7 +31,7 @@ export function ReputationPanel({ report, scannedAt, references, running, onRefr
           className="rounded-full p-1 text-gray-500 hover:bg-pink-100"
         >
           <Info aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       </div>
       {infoShown ? (
         <p className="mb-3 rounded-lg bg-white p-3 text-xs text-gray-600">
@@ -54,20 +54,19 @@ export function ReputationPanel({ report, scannedAt, references, running, onRefr
         <p className="text-sm text-gray-600">Orvi está analizando tus reseñas para darte consejos personalizados. Vuelve pronto.</p>
       )}
       <div className="mt-4 flex flex-wrap items-center gap-3">
-        <button
-          type="button"
+        <Button
           title="Orvi genera este reporte de forma automática cada 30 días, si deseas actualizarlo manualmente haz clic aquí"
           disabled={running}
           onClick={onRefresh}
           className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700 disabled:opacity-60"
         >
           {running ? 'Actualizando...' : 'Actualizar Reporte'}
-        </button>
+        </Button>
         {references ? (
-          <button type="button" aria-expanded={refsShown} onClick={() => setRefsShown((v) => !v)} className="flex items-center gap-1 text-sm font-medium text-pink-700 hover:underline">
+          <Button aria-expanded={refsShown} onClick={() => setRefsShown((v) => !v)} className="flex items-center gap-1 text-sm font-medium text-pink-700 hover:underline">
             Ver Referencias
             <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${refsShown ? 'rotate-180' : ''}`} />
-          </button>
+          </Button>
         ) : null}
       </div>
       {references && refsShown ? (

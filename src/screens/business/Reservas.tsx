@@ -39,7 +39,7 @@ import { SearchBox } from './SearchBox.tsx';
 import { stateLegend, TableTile } from './TableTile.tsx';
 import { TableDialog } from './TableDialog.tsx';
 import { useResultBanner } from './useResultBanner.ts';
-import { TabBar } from '@/shared/ui';
+import { Button, TabBar } from '@/shared/ui';
 
 type Tab = 'floor' | 'list' | 'config';
 
@@ -200,14 +200,13 @@ export default function Reservas() {
           <h1 className="text-2xl font-bold text-gray-900">Sistema de Reservas</h1>
           <p className="text-sm text-gray-500">{currentBusiness?.name ?? ''}</p>
         </div>
-        <button
-          type="button"
+        <Button
           aria-pressed={active}
           onClick={() => setActive((on) => !on)}
           className={`rounded-full px-4 py-2 text-sm font-medium text-white ${active ? 'bg-green-700' : 'bg-red-600'}`}
         >
           {active ? 'Sistema Activo' : 'Sistema Pausado'}
-        </button>
+        </Button>
       </header>
       <TabBar
         label="Reservas"
@@ -226,9 +225,9 @@ export default function Reservas() {
         <section className="space-y-4">
           <div className="flex flex-wrap items-center gap-3">
             {dateField}
-            <button type="button" onClick={openTable} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
+            <Button onClick={openTable} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
               Nueva Mesa
-            </button>
+            </Button>
             <ul className="flex flex-wrap gap-4 text-sm text-gray-600">
               {stateLegend.map((l) => (
                 <li key={l.state} className="flex items-center gap-1">
@@ -242,9 +241,9 @@ export default function Reservas() {
             <div className="rounded-xl border border-dashed border-gray-300 p-10 text-center">
               <p className="font-medium text-gray-900">No hay mesas configuradas</p>
               <p className="mb-4 text-sm text-gray-500">Crea tu primera mesa para comenzar</p>
-              <button type="button" onClick={openTable} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
+              <Button onClick={openTable} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
                 Crear Primera Mesa
-              </button>
+              </Button>
             </div>
           ) : (
             <div className="grid grid-cols-2 gap-4 sm:grid-cols-3 lg:grid-cols-5">
@@ -262,9 +261,9 @@ export default function Reservas() {
           <div className="flex flex-col gap-3 sm:flex-row sm:items-center">
             <SearchBox label="Buscar reservas" placeholder="Buscar por nombre o teléfono..." value={search} onChange={setSearch} />
             <CustomSelect<StatusFilter> value={filter} onChange={setFilter} options={statusFilterOptions} className="sm:w-48" />
-            <button type="button" onClick={openReservation} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
+            <Button onClick={openReservation} className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
               Nueva Reserva
-            </button>
+            </Button>
             {dateField}
           </div>
           {listed.length === 0 ? (

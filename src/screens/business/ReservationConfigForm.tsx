@@ -2,6 +2,7 @@ import { useId, type FormEvent } from 'react';
 import { configValue } from './reservationRules.ts';
 import { fieldClass } from './FormField.tsx';
 import type { ReservationConfig } from './reservationTypes.ts';
+import { Button } from '@/shared/ui';
 
 interface RuleField {
   key: keyof ReservationConfig;
@@ -70,9 +71,9 @@ export function ReservationConfigForm({ config, totals, onChange, onSave, onMana
             <dd className="text-2xl font-bold text-gray-900">{totals.seats}</dd>
           </div>
         </dl>
-        <button type="button" onClick={onManageTables} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+        <Button onClick={onManageTables} variant="secondary">
           Administrar Mesas
-        </button>
+        </Button>
       </section>
       <section className="rounded-xl border border-gray-200 bg-white p-5">
         <h2 className="text-lg font-semibold text-gray-900">Reglas de Negocio</h2>
@@ -84,9 +85,9 @@ export function ReservationConfigForm({ config, totals, onChange, onSave, onMana
         </div>
       </section>
       <div className="flex justify-end">
-        <button type="submit" className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
+        <Button type="submit" className="rounded-lg bg-pink-600 px-4 py-2 text-sm font-medium text-white hover:bg-pink-700">
           Guardar Configuración
-        </button>
+        </Button>
       </div>
     </form>
   );

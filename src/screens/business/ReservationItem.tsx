@@ -1,5 +1,6 @@
 import { sourceLabel, statusActions, statusLook, type StatusLook } from './reservationRules.ts';
 import type { ReservationRow } from './reservationTypes.ts';
+import { Button } from '@/shared/ui';
 
 const BADGE: Record<StatusLook['color'], string> = {
   blue: 'bg-blue-100 text-blue-800',
@@ -38,14 +39,13 @@ export function ReservationItem({ reservation: r, onStatus }: ReservationItemPro
       <div className="flex flex-wrap items-center gap-2">
         <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${BADGE[look.color]}`}>{look.label}</span>
         {statusActions(r.status).map(([label, next]) => (
-          <button
+          <Button
             key={next}
-            type="button"
             onClick={() => onStatus(next)}
             className="rounded-lg border border-gray-300 px-3 py-1 text-xs font-medium text-gray-700 hover:bg-gray-50"
           >
             {label}
-          </button>
+          </Button>
         ))}
       </div>
     </li>

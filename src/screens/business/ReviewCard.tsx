@@ -3,6 +3,7 @@ import { dayThreeLetterMonth } from '@/shared/dates';
 import { cardEnding } from './reviewRules.ts';
 import type { ReviewMode, ReviewRow } from './reviewTypes.ts';
 import { StarRow } from './StarRow.tsx';
+import { Button } from '@/shared/ui';
 
 export interface ReplyBoxState {
   /** The unsent reply when it is meant for this review, else empty. */
@@ -54,9 +55,9 @@ export function ReviewCard({ review, mode, view, box, onOpen, onType, onCancel, 
             🤖 Orvi AI responderá automáticamente
           </p>
         ) : view === 'list' && !box.open ? (
-          <button type="button" onClick={onOpen} className="text-sm font-medium text-pink-600 hover:underline">
+          <Button onClick={onOpen} className="text-sm font-medium text-pink-600 hover:underline">
             Responder
-          </button>
+          </Button>
         ) : (
           <div className="space-y-2">
             <textarea
@@ -69,18 +70,17 @@ export function ReviewCard({ review, mode, view, box, onOpen, onType, onCancel, 
             />
             <div className="flex justify-end gap-2">
               {view === 'list' ? (
-                <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm text-gray-700 hover:bg-gray-50">
+                <Button onClick={onCancel} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm text-gray-700 hover:bg-gray-50">
                   Cancelar
-                </button>
+                </Button>
               ) : null}
-              <button
-                type="button"
+              <Button
                 onClick={onSend}
                 disabled={box.sending || box.text.trim() === ''}
                 className="rounded-lg bg-pink-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-pink-700 disabled:opacity-50"
               >
                 {box.sending ? 'Enviando...' : 'Enviar'}
-              </button>
+              </Button>
             </div>
           </div>
         )}

@@ -28,6 +28,7 @@ import { useResultBanner } from './useResultBanner.ts';
 import { businessKeys, reviewSettingsQuery, reviewsQuery, useReadFailure } from './queries.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 import { Switch } from '@/shared/ui/Switch';
+import { Button } from '@/shared/ui';
 
 const START: ScreenSettings = { mode: 'off', notices: false, report: null, scannedAt: null, references: null };
 
@@ -290,15 +291,14 @@ export default function Reviews() {
             <p className="mb-3 text-sm text-gray-500">Configura cómo responde Orvi</p>
             <div className="mb-2 grid grid-cols-4 gap-2">
               {reviewModes.map((m) => (
-                <button
+                <Button
                   key={m.mode}
-                  type="button"
                   aria-pressed={settings.mode === m.mode}
                   onClick={() => void changeMode(m.mode)}
                   className={`rounded-lg px-3 py-2 text-sm font-medium ${settings.mode === m.mode ? 'bg-pink-600 text-white' : 'border border-gray-200 bg-white text-gray-700 hover:bg-gray-50'}`}
                 >
                   {m.button}
-                </button>
+                </Button>
               ))}
             </div>
             <p className="mb-4 text-xs text-gray-500">{info.hint}</p>
@@ -314,13 +314,12 @@ export default function Reviews() {
             <CustomSelect value={filters.period} onChange={set('period')} options={periodOptions} className="w-36" />
             <CustomSelect value={filters.sentiment} onChange={set('sentiment')} options={sentimentOptions} className="w-36" />
             <CustomSelect value={filters.reply} onChange={set('reply')} options={replyOptions} className="w-40" />
-            <button
-              type="button"
+            <Button
               onClick={() => setView((v) => (v === 'list' ? 'carousel' : 'list'))}
-              className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50"
+              variant="secondary"
             >
               {view === 'list' ? 'Carrusel' : 'Lista'}
-            </button>
+            </Button>
           </div>
           {listed.length === 0 ? (
             <p className="rounded-xl border border-dashed border-gray-300 p-8 text-center text-sm text-gray-500">No hay reseñas con estos filtros</p>
@@ -329,27 +328,25 @@ export default function Reviews() {
           ) : (
             <div className="space-y-3">
               <div className="flex items-center justify-between">
-                <button
-                  type="button"
+                <Button
                   aria-label="Reseña anterior"
                   disabled={at === 0}
                   onClick={() => setPosition(Math.max(0, at - 1))}
                   className="rounded-lg border border-gray-300 px-3 py-1 text-sm disabled:opacity-40"
                 >
                   ‹
-                </button>
+                </Button>
                 <span className="text-sm text-gray-600">
                   {at + 1} / {listed.length}
                 </span>
-                <button
-                  type="button"
+                <Button
                   aria-label="Reseña siguiente"
                   disabled={at >= listed.length - 1}
                   onClick={() => setPosition(Math.min(listed.length - 1, at + 1))}
                   className="rounded-lg border border-gray-300 px-3 py-1 text-sm disabled:opacity-40"
                 >
                   ›
-                </button>
+                </Button>
               </div>
               {card(listed[at])}
             </div>

@@ -4,6 +4,7 @@ import type { SpecialDay } from './hoursTypes.ts';
 import { dayKey, numericDay, parseDay, weekdayDayOfYear } from '@/shared/dates';
 import { DateRangeField } from '@/shared/ui/DateRangeField';
 import { emptySpecialDayForm, specialDaysByDate, specialDaysFrom, type SpecialDayForm } from './specialDays.ts';
+import { Button } from '@/shared/ui';
 
 export interface SpecialDaysSectionProps {
   days: SpecialDay[];
@@ -28,8 +29,7 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
     reset();
   };
   const choice = (closed: boolean, icon: string, title: string, line: string) => (
-    <button
-      type="button"
+    <Button
       aria-pressed={form.closed === closed}
       onClick={() => setForm({ ...form, closed })}
       className={`flex flex-1 flex-col items-center rounded-lg border p-3 text-sm ${form.closed === closed ? 'border-pink-500 bg-pink-50' : 'border-gray-200 bg-white'}`}
@@ -37,7 +37,7 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
       <span aria-hidden="true">{icon}</span>
       <span className="font-medium">{title}</span>
       <span className="text-xs text-gray-500">{line}</span>
-    </button>
+    </Button>
   );
   return (
     <section aria-labelledby="special-days-title" className="space-y-4">
@@ -48,10 +48,10 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
           </h3>
           <p className="text-sm text-gray-500">Días feriados y excepciones</p>
         </div>
-        <button type="button" aria-expanded={open} onClick={() => setOpen((o) => !o)} className="flex items-center gap-1 rounded-lg bg-pink-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-pink-700">
+        <Button aria-expanded={open} onClick={() => setOpen((o) => !o)} className="flex items-center gap-1 rounded-lg bg-pink-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-pink-700">
           <Plus aria-hidden="true" className="h-4 w-4" />
           Agregar
-        </button>
+        </Button>
       </div>
       {open ? (
         <div className="space-y-4 rounded-xl border border-pink-200 bg-pink-50/40 p-4">
@@ -96,12 +96,12 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
             </div>
           ) : null}
           <div className="flex gap-2">
-            <button type="button" onClick={confirm} className="rounded-lg bg-emerald-600 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-700">
+            <Button onClick={confirm} className="rounded-lg bg-emerald-600 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-700">
               ✅ Confirmar
-            </button>
-            <button type="button" onClick={reset} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+            </Button>
+            <Button onClick={reset} variant="secondary">
               ✕ Cancelar
-            </button>
+            </Button>
           </div>
         </div>
       ) : null}
@@ -120,9 +120,9 @@ export function SpecialDaysSection({ days, onAdd, onRemove, onError }: SpecialDa
                   </span>
                 )}
               </span>
-              <button type="button" aria-label={`Quitar ${weekdayDayOfYear(d.date, thisYear)}`} onClick={() => onRemove(i)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
+              <Button aria-label={`Quitar ${weekdayDayOfYear(d.date, thisYear)}`} onClick={() => onRemove(i)} className="rounded p-1.5 text-red-500 hover:bg-red-50">
                 <Trash2 aria-hidden="true" className="h-4 w-4" />
-              </button>
+              </Button>
             </li>
           ))}
         </ul>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FileText, Mail, MapPin, Pencil, Phone, Trash2 } from 'lucide-react';
 import type { SupplierRow } from './recordTypes.ts';
+import { Button } from '@/shared/ui';
 
 export interface SupplierCardProps {
   supplier: SupplierRow;
@@ -25,12 +26,12 @@ export function SupplierCard({ supplier: s, onEdit, onDelete }: SupplierCardProp
           {s.category ? <span className="mt-1 inline-block rounded-full bg-pink-100 px-2 py-0.5 text-xs text-pink-700">{s.category}</span> : null}
         </div>
         <div className="flex gap-1">
-          <button type="button" aria-label={`Editar ${s.name}`} onClick={onEdit} className="rounded p-1.5 text-gray-500 hover:bg-gray-100">
+          <Button aria-label={`Editar ${s.name}`} onClick={onEdit} className="rounded p-1.5 text-gray-500 hover:bg-gray-100">
             <Pencil aria-hidden="true" className="h-4 w-4" />
-          </button>
-          <button type="button" aria-label={`Eliminar ${s.name}`} onClick={onDelete} className="rounded p-1.5 text-red-500 hover:bg-red-50">
+          </Button>
+          <Button aria-label={`Eliminar ${s.name}`} onClick={onDelete} className="rounded p-1.5 text-red-500 hover:bg-red-50">
             <Trash2 aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         </div>
       </div>
       {s.contact_person ? <p className="text-sm text-gray-700">Contacto: {s.contact_person}</p> : null}

@@ -1,5 +1,6 @@
 import { Trash2, User } from 'lucide-react';
 import type { ReservationRow, TableRow, TableState } from './reservationTypes.ts';
+import { Button } from '@/shared/ui';
 
 const LOOK: Record<TableState, { frame: string; dot: string; label: string }> = {
   available: { frame: 'border-green-400 bg-green-50', dot: 'bg-green-500', label: 'Libre' },
@@ -25,8 +26,7 @@ export function TableTile({ table, state, by, onSeat, onDelete }: TableTileProps
   const look = LOOK[state];
   return (
     <div className="group relative">
-      <button
-        type="button"
+      <Button
         aria-label={`Mesa ${table.number}`}
         data-state={state}
         onClick={onSeat}
@@ -44,15 +44,14 @@ export function TableTile({ table, state, by, onSeat, onDelete }: TableTileProps
             {by.customer_name ?? ''} · {by.time.slice(0, 5)}
           </span>
         ) : null}
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
         aria-label={`Eliminar mesa ${table.number}`}
         onClick={onDelete}
         className="absolute bottom-2 left-2 rounded p-1 text-gray-400 opacity-0 hover:bg-white hover:text-red-600 focus:opacity-100 group-hover:opacity-100"
       >
         <Trash2 aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
     </div>
   );
 }

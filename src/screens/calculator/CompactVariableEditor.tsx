@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import { AddOptionButton, fieldClass as field, TrashButton } from './formParts.tsx';
 import type { InputVariable, VariableOption } from './types.ts';
 import { optionValue } from './variableRules.ts';
+import { Button } from '@/shared/ui';
 
 export interface CompactVariableEditorProps {
   variables: InputVariable[];
@@ -56,10 +57,10 @@ export function CompactVariableEditor({ variables, onAddVariable, onUpdateVariab
           </div>
         );
       })}
-      <button type="button" onClick={onAddVariable} className="flex items-center gap-2 rounded-lg border border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
+      <Button onClick={onAddVariable} className="flex items-center gap-2 rounded-lg border border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
         <Plus aria-hidden="true" className="h-4 w-4" />
         Agregar Nueva Variable
-      </button>
+      </Button>
     </section>
   );
 }

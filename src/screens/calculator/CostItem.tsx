@@ -6,6 +6,7 @@ import { formatPrice } from './money.ts';
 import { FormulaField } from './FormulaField.tsx';
 import { optionValue } from './variableRules.ts';
 import type { CalculatorProduct, CostEntry, InputVariable, ReferenceUnit } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export interface CostItemProps {
   cost: CostEntry;
@@ -88,9 +89,9 @@ export function CostItem({ cost, costIdx, products, variables, referenceUnits, o
               {referenceUnits.map((u, i) => {
                 const label = `{${measureKey(u.variable_name)}}`;
                 return (
-                  <button key={i} type="button" title={`${u.variable_name} (${u.unit_symbol})`} onClick={() => set('formula', (cost.formula ?? '') + label)} className="rounded bg-green-50 px-1.5 py-0.5 font-mono text-green-700 hover:bg-green-100">
+                  <Button key={i} title={`${u.variable_name} (${u.unit_symbol})`} onClick={() => set('formula', (cost.formula ?? '') + label)} className="rounded bg-green-50 px-1.5 py-0.5 font-mono text-green-700 hover:bg-green-100">
                     {label}
-                  </button>
+                  </Button>
                 );
               })}
             </div>
@@ -101,9 +102,9 @@ export function CostItem({ cost, costIdx, products, variables, referenceUnits, o
               {variables.map((v, i) => {
                 const label = `{${v.id}}`;
                 return (
-                  <button key={i} type="button" title={v.label} onClick={() => set('formula', (cost.formula ?? '') + label)} className="rounded bg-purple-50 px-1.5 py-0.5 font-mono text-purple-700 hover:bg-purple-100">
+                  <Button key={i} title={v.label} onClick={() => set('formula', (cost.formula ?? '') + label)} className="rounded bg-purple-50 px-1.5 py-0.5 font-mono text-purple-700 hover:bg-purple-100">
                     {label}
-                  </button>
+                  </Button>
                 );
               })}
             </div>
@@ -128,9 +129,9 @@ export function CostItem({ cost, costIdx, products, variables, referenceUnits, o
         </label>
       )}
 
-      <button type="button" aria-expanded={conditionOpen} onClick={() => setConditionOpen((o) => !o)} className="text-sm font-medium text-purple-700 hover:underline">
+      <Button aria-expanded={conditionOpen} onClick={() => setConditionOpen((o) => !o)} className="text-sm font-medium text-purple-700 hover:underline">
         {cost.condition ? 'Editar Condición' : 'Agregar Condición (Opcional)'}
-      </button>
+      </Button>
       {conditionOpen && (
         <div className="space-y-2 rounded-lg border border-amber-200 bg-amber-50 p-3">
           <label htmlFor={`${uid}-condition`} className="block text-xs font-medium text-gray-700">Condición para aplicar este costo</label>
@@ -143,9 +144,9 @@ export function CostItem({ cost, costIdx, products, variables, referenceUnits, o
                 const label = `{${v.id}}`;
                 return (
                   <p key={i}>
-                    <button type="button" onClick={() => set('condition', (cost.condition ?? '') + label)} className="rounded bg-purple-50 px-1.5 py-0.5 font-mono text-purple-700 hover:bg-purple-100">
+                    <Button onClick={() => set('condition', (cost.condition ?? '') + label)} className="rounded bg-purple-50 px-1.5 py-0.5 font-mono text-purple-700 hover:bg-purple-100">
                       {label}
-                    </button>{' '}
+                    </Button>{' '}
                     <span className="text-gray-500">({(v.options ?? []).map(optionValue).join(', ')})</span>
                   </p>
                 );
@@ -153,9 +154,9 @@ export function CostItem({ cost, costIdx, products, variables, referenceUnits, o
             </div>
           )}
           {cost.condition && (
-            <button type="button" onClick={() => set('condition', '')} className="text-xs font-medium text-red-600 hover:underline">
+            <Button onClick={() => set('condition', '')} className="text-xs font-medium text-red-600 hover:underline">
               Eliminar Condición
-            </button>
+            </Button>
           )}
         </div>
       )}

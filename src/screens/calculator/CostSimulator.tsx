@@ -6,6 +6,7 @@ import { formatMoney, formatQuantity } from './money.ts';
 import { runCostSimulation, type SimulationResult } from './simulation.ts';
 import { optionValue } from './variableRules.ts';
 import type { CalculatorProduct, CostEntry, CostSection, InputVariable, ReferenceUnit } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export interface CostSimulatorProps {
   costs: CostEntry[];
@@ -42,9 +43,9 @@ export function CostSimulator({ costs, sections, products, variables, referenceU
           <FlaskConical aria-hidden="true" className="h-4 w-4 text-indigo-600" />
           Simulador de Costo
         </h4>
-        <button type="button" aria-expanded={open} aria-label={open ? 'Cerrar simulador' : 'Abrir simulador'} onClick={() => setOpen((o) => !o)} className="rounded p-1 text-gray-600 hover:bg-indigo-100">
+        <Button aria-expanded={open} aria-label={open ? 'Cerrar simulador' : 'Abrir simulador'} onClick={() => setOpen((o) => !o)} className="rounded p-1 text-gray-600 hover:bg-indigo-100">
           {open ? <ChevronUp aria-hidden="true" className="h-4 w-4" /> : <ChevronDown aria-hidden="true" className="h-4 w-4" />}
-        </button>
+        </Button>
       </div>
       <p className="text-xs text-gray-600">Ingresa valores de prueba para verificar que tu configuración funciona correctamente.</p>
       {open && (
@@ -123,10 +124,10 @@ export function CostSimulator({ costs, sections, products, variables, referenceU
             <span>Costo Total Estimado:</span>
             <span data-testid="simulation-total">{formatMoney(result.total)}</span>
           </div>
-          <button type="button" onClick={run} className="flex w-full items-center justify-center gap-2 rounded-lg bg-indigo-600 px-3 py-2 text-sm font-medium text-white hover:bg-indigo-700">
+          <Button onClick={run} className="flex w-full items-center justify-center gap-2 rounded-lg bg-indigo-600 px-3 py-2 text-sm font-medium text-white hover:bg-indigo-700">
             <RefreshCw aria-hidden="true" className="h-4 w-4" />
             Recalcular
-          </button>
+          </Button>
         </div>
       )}
     </aside>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AlertTriangle, FolderPlus, Pencil, Plus } from 'lucide-react';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 import { TrashButton } from './formParts.tsx';
 import { CostItem } from './CostItem.tsx';
 import { CostSimulator } from './CostSimulator.tsx';
@@ -32,10 +32,10 @@ function AddCostMenu({ open, onOpenChange, onPick }: { open: boolean; onOpenChan
   const { menuRef, getButtonProps, getMenuProps } = useMenuButton(open, onOpenChange);
   return (
     <div>
-      <button {...getButtonProps()} type="button" className="flex items-center gap-2 rounded-lg border border-dashed border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
+      <Button {...getButtonProps()} type="button" className="flex items-center gap-2 rounded-lg border border-dashed border-purple-300 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
         <Plus aria-hidden="true" className="h-4 w-4" />
         Agregar Costo a esta Sección
-      </button>
+      </Button>
       {open && (
         // In the flow of the section, not over it: the wizard's scrolling body then holds the
         // whole menu, also under the last section and on a phone.
@@ -49,9 +49,8 @@ function AddCostMenu({ open, onOpenChange, onPick }: { open: boolean; onOpenChan
           className="mt-1 w-full max-w-xs rounded-lg border border-gray-200 bg-white py-1 shadow-lg"
         >
           {KINDS.map((k) => (
-            <button
+            <Button
               key={k.type}
-              type="button"
               role="menuitem"
               onClick={() => {
                 onPick(k.type);
@@ -61,7 +60,7 @@ function AddCostMenu({ open, onOpenChange, onPick }: { open: boolean; onOpenChan
             >
               <span className="block text-sm font-medium text-gray-900">{k.title}</span>
               <span className="block text-xs text-gray-500">{k.line}</span>
-            </button>
+            </Button>
           ))}
         </div>
       )}
@@ -91,10 +90,10 @@ export function CostsStep(props: CostsStepProps) {
             {errors.costs}
           </div>
         )}
-        <button type="button" onClick={props.onAddSection} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
+        <Button onClick={props.onAddSection} className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
           <FolderPlus aria-hidden="true" className="h-4 w-4" />
           Agregar Sección
-        </button>
+        </Button>
 
         {sections.length === 0 && <p className="text-sm italic text-gray-500">No hay secciones. Agrega una sección para organizar tus costos.</p>}
         {sections.map((s, si) => (

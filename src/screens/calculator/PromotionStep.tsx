@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type Dispatch, type SetStateAction
 import { Check } from 'lucide-react';
 import { promotionFields, type PromotionEntry, type PromotionMode } from './promotionRules.ts';
 import type { CalculatorForm } from './types.ts';
+import { Button } from '@/shared/ui';
 
 // The catalogue's promotion editor, loaded when the wizard first opens it.
 const PromocionModal = lazy(() => import('@/screens/catalog').then((m) => ({ default: m.PromocionModal })));
@@ -21,8 +22,7 @@ export interface PromotionStepProps {
 
 function Tile({ icon, title, line, active, onClick }: { icon: string; title: string; line: string; active: boolean; onClick: () => void }) {
   return (
-    <button
-      type="button"
+    <Button
       aria-pressed={active}
       onClick={onClick}
       className={`flex flex-col items-center gap-1 rounded-xl border-2 p-4 text-center ${active ? 'border-purple-500 bg-purple-50' : 'border-gray-200 hover:border-purple-300'}`}
@@ -32,7 +32,7 @@ function Tile({ icon, title, line, active, onClick }: { icon: string; title: str
       </span>
       <span className="font-semibold text-gray-900">{title}</span>
       <span className="text-xs text-gray-500">{line}</span>
-    </button>
+    </Button>
   );
 }
 
@@ -70,9 +70,9 @@ export function PromotionStep({ formData, setFormData, promotionMode, setPromoti
           {promotions.length === 0 ? (
             <div className="space-y-3 text-center">
               <p className="text-sm text-gray-600">No tenés promociones activas creadas todavía.</p>
-              <button type="button" onClick={() => setShowEditor(true)} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+              <Button onClick={() => setShowEditor(true)} variant="accent">
                 Crear Primera Promoción
-              </button>
+              </Button>
             </div>
           ) : (
             <ul className="space-y-2">
@@ -80,8 +80,7 @@ export function PromotionStep({ formData, setFormData, promotionMode, setPromoti
                 const chosen = selectedPromotion === p.id;
                 return (
                   <li key={p.id}>
-                    <button
-                      type="button"
+                    <Button
                       aria-pressed={chosen}
                       onClick={() => setSelectedPromotion(p.id)}
                       className={`flex w-full items-center justify-between rounded-lg border p-3 text-left ${chosen ? 'border-purple-500 bg-purple-50' : 'border-gray-200 hover:bg-gray-50'}`}
@@ -91,7 +90,7 @@ export function PromotionStep({ formData, setFormData, promotionMode, setPromoti
                         <span className="block text-sm text-gray-500">{p.description || 'Sin descripción'}</span>
                       </span>
                       {chosen && <Check aria-label="Elegida" className="h-5 w-5 text-purple-600" />}
-                    </button>
+                    </Button>
                   </li>
                 );
               })}

@@ -1,7 +1,7 @@
 import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Info, Upload } from 'lucide-react';
 import { LOGO_ACCEPT } from '@/shared/logo';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import { uploadPublicImage } from './api.ts';
 import { fieldClass } from './formParts.tsx';
 import { buildGeneratedEmailTemplate, buildGeneratedPdfTemplate, PDF_PLACEHOLDERS, type BrandColors, type TemplateVariable } from './templates/index.ts';
@@ -54,10 +54,10 @@ const note = 'mt-1 text-xs text-gray-500';
 
 function Choice({ active, onClick, title, line }: { active: boolean; onClick: () => void; title: string; line?: string }) {
   return (
-    <button type="button" aria-pressed={active} onClick={onClick} className={`rounded-lg border-2 px-4 py-2 text-left text-sm ${active ? 'border-purple-500 bg-purple-50 text-purple-800' : 'border-gray-200 text-gray-700 hover:border-purple-300'}`}>
+    <Button aria-pressed={active} onClick={onClick} className={`rounded-lg border-2 px-4 py-2 text-left text-sm ${active ? 'border-purple-500 bg-purple-50 text-purple-800' : 'border-gray-200 text-gray-700 hover:border-purple-300'}`}>
       <span className="block font-medium">{title}</span>
       {line && <span className="block text-xs text-gray-500">{line}</span>}
-    </button>
+    </Button>
   );
 }
 
@@ -83,8 +83,7 @@ function AddressField({ id, value, placeholder, onChange }: { id: string; value:
         <ul role="listbox" aria-label="Sugerencias" className="absolute z-10 mt-1 w-full rounded-lg border border-gray-200 bg-white shadow">
           {suggestions.map((s) => (
             <li key={s}>
-              <button
-                type="button"
+              <Button
                 role="option"
                 aria-selected={false}
                 onClick={() => {
@@ -94,7 +93,7 @@ function AddressField({ id, value, placeholder, onChange }: { id: string; value:
                 className="block w-full px-3 py-1.5 text-left text-sm hover:bg-gray-50"
               >
                 {s}
-              </button>
+              </Button>
             </li>
           ))}
         </ul>
@@ -151,12 +150,12 @@ function BrandColorDialog({ colors, setColors, onCancel, onApply }: { colors: Br
         </div>
       </div>
       <div className="mt-4 flex justify-end gap-2">
-        <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+        <Button onClick={onCancel} variant="secondary">
           Cancelar
-        </button>
-        <button type="button" onClick={onApply} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+        </Button>
+        <Button onClick={onApply} variant="accent">
           Aplicar Colores
-        </button>
+        </Button>
       </div>
     </Dialog>
   );
@@ -232,14 +231,14 @@ export function QuoteTemplateStep(props: QuoteTemplateStepProps) {
 
   const panelEntry = (v: TemplateVariable, extra?: string) => (
     <li key={v.key}>
-      <button type="button" onClick={() => insertPdfKey(v.key)} className="w-full rounded border border-gray-200 bg-white p-2 text-left text-xs hover:border-purple-400">
+      <Button onClick={() => insertPdfKey(v.key)} className="w-full rounded border border-gray-200 bg-white p-2 text-left text-xs hover:border-purple-400">
         <span className="flex justify-between gap-2">
           <code className="text-purple-700">{v.key}</code>
           <span className="text-gray-500">Insertar</span>
         </span>
         <span className="block text-gray-600">{v.label}</span>
         {extra && <span className="block text-gray-500">{extra}</span>}
-      </button>
+      </Button>
     </li>
   );
   const businessExtra = (key: string) => {
@@ -345,11 +344,11 @@ export function QuoteTemplateStep(props: QuoteTemplateStepProps) {
             </div>
           ) : (
             <>
-              <button type="button" onClick={() => logoInput.current?.click()} className="flex w-full flex-col items-center gap-1 rounded-lg border-2 border-dashed border-gray-300 p-4 text-sm text-gray-600 hover:border-purple-400">
+              <Button onClick={() => logoInput.current?.click()} className="flex w-full flex-col items-center gap-1 rounded-lg border-2 border-dashed border-gray-300 p-4 text-sm text-gray-600 hover:border-purple-400">
                 <Upload aria-hidden="true" className="h-5 w-5" />
                 <span>Click para seleccionar imagen</span>
                 <span className="text-xs text-gray-500">PNG o JPG (máx. 2MB)</span>
-              </button>
+              </Button>
               <input
                 ref={logoInput}
                 type="file"
@@ -368,21 +367,21 @@ export function QuoteTemplateStep(props: QuoteTemplateStepProps) {
             <div className="flex items-center gap-3">
               <img src={logo} alt="Logo del presupuesto" className="max-h-16" onError={(e) => (e.currentTarget.style.display = 'none')} onLoad={(e) => (e.currentTarget.style.display = '')} />
               {form.company_logo_url && (
-                <button type="button" onClick={() => set('company_logo_url', '')} className="text-sm text-purple-700 hover:underline">
+                <Button onClick={() => set('company_logo_url', '')} className="text-sm text-purple-700 hover:underline">
                   Usar logo del negocio
-                </button>
+                </Button>
               )}
             </div>
           )}
         </div>
-        <button type="button" onClick={() => props.setShowBrandColorPicker(true)} className="flex items-center gap-2 rounded-lg border border-purple-300 bg-white px-4 py-2 text-sm font-medium text-purple-800 hover:bg-purple-100">
+        <Button onClick={() => props.setShowBrandColorPicker(true)} className="flex items-center gap-2 rounded-lg border border-purple-300 bg-white px-4 py-2 text-sm font-medium text-purple-800 hover:bg-purple-100">
           <span className="flex gap-1" aria-hidden="true">
             {[brandColors.primary, brandColors.secondary1, brandColors.secondary2].map((c, i) => (
               <span key={i} className="h-3 w-3 rounded-full" style={{ background: c }} />
             ))}
           </span>
           Elegir Colores de la Marca
-        </button>
+        </Button>
       </section>
 
       <div>
@@ -400,9 +399,9 @@ export function QuoteTemplateStep(props: QuoteTemplateStepProps) {
               <p className="font-medium text-gray-900">Plantilla de Email</p>
               <p className="text-sm text-gray-600">Genera automáticamente un email profesional con tus colores de marca y logo</p>
             </div>
-            <button type="button" onClick={() => set('email_html_template', buildGeneratedEmailTemplate())} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+            <Button onClick={() => set('email_html_template', buildGeneratedEmailTemplate())} variant="accent">
               ✨ Generar Plantilla
-            </button>
+            </Button>
           </div>
           <p className="text-sm font-medium text-gray-700">Contenido del Email</p>
           {views([
@@ -423,9 +422,9 @@ export function QuoteTemplateStep(props: QuoteTemplateStepProps) {
               <p className="font-medium text-gray-900">Plantilla Profesional PDF</p>
               <p className="text-sm text-gray-600">Genera automáticamente un PDF estructurado con variables dinámicas</p>
             </div>
-            <button type="button" onClick={() => set('pdf_html_template', buildGeneratedPdfTemplate())} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+            <Button onClick={() => set('pdf_html_template', buildGeneratedPdfTemplate())} variant="accent">
               ✨ Generar Plantilla
-            </button>
+            </Button>
           </div>
           <p className="text-sm font-medium text-gray-700">Diseño del PDF</p>
           {views([

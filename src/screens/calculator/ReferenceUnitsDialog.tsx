@@ -4,7 +4,7 @@ import { AppendButton, fieldClass as field, PanelDialog, TechnicalIdLabel, Trash
 import { askPreview, configuredCount, foldUnitId, searchSymbols, setPrimary } from './referenceUnits.ts';
 import type { TradeExamples } from './trades.ts';
 import type { ReferenceUnit } from './types.ts';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 
 export interface ReferenceUnitsDialogProps {
   units: ReferenceUnit[];
@@ -34,9 +34,9 @@ export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNo
       <div className="flex-1 space-y-4 overflow-y-auto px-6 py-5">
         {showBlockingNotice && (
           <div className="relative rounded-lg border border-red-300 bg-red-50 p-4 pr-10 text-sm text-red-800">
-            <button type="button" title="Cerrar aviso" aria-label="Cerrar aviso" onClick={onDismissBlockingNotice} className="absolute right-2 top-2 rounded p-1 hover:bg-red-100">
+            <Button title="Cerrar aviso" aria-label="Cerrar aviso" onClick={onDismissBlockingNotice} className="absolute right-2 top-2 rounded p-1 hover:bg-red-100">
               <X aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
             <p className="mb-1 flex items-center gap-2 font-semibold">
               <AlertTriangle aria-hidden="true" className="h-4 w-4" />
               Datos Bloqueantes - Sin esto NO hay presupuesto
@@ -114,12 +114,12 @@ export function ReferenceUnitsDialog({ units, setUnits, examples, showBlockingNo
       <div className="flex items-center justify-between gap-3 border-t border-gray-200 px-6 py-4">
         {units.length === 0 ? <p className="text-sm text-red-600">Debes configurar al menos 1 variable</p> : <p className="text-sm text-gray-600">{configuredCount(units.length)}</p>}
         <div className="flex gap-2">
-          <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
+          <Button onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
             Cancelar
-          </button>
-          <button type="button" onClick={onApply} disabled={units.length === 0} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-50">
+          </Button>
+          <Button onClick={onApply} disabled={units.length === 0} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-50">
             Aplicar Configuración
-          </button>
+          </Button>
         </div>
       </div>
     </PanelDialog>
@@ -139,9 +139,9 @@ function SymbolField({ id, value, placeholder, onChange }: { id: string; value: 
       </label>
       <div className="flex gap-1">
         <input id={id} value={value} onChange={(e) => onChange(e.target.value)} placeholder={placeholder} className={field} />
-        <button {...symbols.getButtonProps()} type="button" aria-label="Elegir símbolo" className="rounded-lg border border-gray-300 px-2 text-gray-600 hover:bg-gray-50">
+        <Button {...symbols.getButtonProps()} type="button" aria-label="Elegir símbolo" className="rounded-lg border border-gray-300 px-2 text-gray-600 hover:bg-gray-50">
           <ChevronDown aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       </div>
       {open && (
         <div {...symbols.getPopupProps()} className="absolute right-0 z-10 mt-1 w-64 rounded-lg border border-gray-200 bg-white p-2 shadow-lg">
@@ -149,8 +149,7 @@ function SymbolField({ id, value, placeholder, onChange }: { id: string; value: 
           <ul {...symbols.getListProps()} aria-label="Símbolos" className="max-h-48 overflow-y-auto">
             {searchSymbols(search).map(([symbol, name]) => (
               <li key={symbol} role="option" aria-selected={value === symbol}>
-                <button
-                  type="button"
+                <Button
                   onClick={() => {
                     onChange(symbol);
                     setOpen(false);
@@ -162,7 +161,7 @@ function SymbolField({ id, value, placeholder, onChange }: { id: string; value: 
                     <span className="font-mono font-semibold">{symbol}</span> <span className="text-gray-500">{name}</span>
                   </span>
                   {value === symbol && <Check aria-hidden="true" className="h-4 w-4 text-green-600" />}
-                </button>
+                </Button>
               </li>
             ))}
           </ul>

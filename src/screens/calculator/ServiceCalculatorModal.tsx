@@ -5,7 +5,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { insertCalculator, readPromotionTargets, updateCalculator, updatePromotionTargets } from './api.ts';
 import { calculatorPromotionsQuery } from './queries.ts';
 import { catalogKeys, promotionsChanged } from '@/shared/catalog';
-import { focusFirstWrong } from '@/shared/ui';
+import { Button, focusFirstWrong } from '@/shared/ui';
 import { replacePlaceholder, type PromotionEntry } from './promotionRules.ts';
 import { PromotionStep } from './PromotionStep.tsx';
 import { QuoteTemplateStep } from './QuoteTemplateStep.tsx';
@@ -321,17 +321,17 @@ export function ServiceCalculatorModal({ calculator, onClose, onSave }: ServiceC
         {body}
       </div>
       <div className="flex items-center justify-between border-t border-gray-200 px-6 py-4">
-        <button type="button" onClick={() => dispatch({ type: 'stepMoved', direction: 'back', audience })} disabled={step === 1} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-50">
+        <Button onClick={() => dispatch({ type: 'stepMoved', direction: 'back', audience })} disabled={step === 1} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-50">
           Anterior
-        </button>
+        </Button>
         {step < LAST_STEP ? (
-          <button type="button" onClick={() => dispatch({ type: 'stepMoved', direction: 'next', audience })} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+          <Button onClick={() => dispatch({ type: 'stepMoved', direction: 'next', audience })} variant="accent">
             Siguiente
-          </button>
+          </Button>
         ) : (
-          <button type="button" onClick={() => void save()} disabled={saving} className="rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700 disabled:opacity-60">
+          <Button onClick={() => void save()} disabled={saving} className="rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700 disabled:opacity-60">
             {saving ? 'Guardando...' : 'Guardar Calculadora'}
-          </button>
+          </Button>
         )}
       </div>
       {state.unitsDialogOpen && (

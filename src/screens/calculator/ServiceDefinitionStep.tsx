@@ -1,7 +1,7 @@
 import { useId, useState, type ChangeEvent, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { FileText, Settings, Trash2, Upload, X } from 'lucide-react';
 import type { Profile } from '@/shared/session';
-import { fieldErrorId, invalidFieldProps } from '@/shared/ui';
+import { Button, fieldErrorId, invalidFieldProps } from '@/shared/ui';
 import { CompactVariableEditor, type CompactVariableEditorProps } from './CompactVariableEditor.tsx';
 import { isStaffOrDemo, modelBoxLabel, modelCardLabel, scopeTypesOf, tradeOf, TRADES, type TradeExamples } from './trades.ts';
 import { spacedKeywords, validityDays, withTrade } from './wizardRules.ts';
@@ -98,9 +98,8 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
               const on = formData.business_category === t.key;
               const pointed = n === 0 && !!errors.business_category;
               return (
-                <button
+                <Button
                   key={t.key}
-                  type="button"
                   aria-pressed={on}
                   aria-describedby={pointed ? fieldErrorId(`${uid}-trades`) : undefined}
                   data-error-focus={pointed || undefined}
@@ -110,7 +109,7 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
                   <span className="block font-semibold text-gray-900">{t.name}</span>
                   <span className="block text-xs text-gray-600">Modelo: {modelCardLabel(t.calculation_model)}</span>
                   <span className="block text-xs text-gray-500">{t.preset.variable_name}</span>
-                </button>
+                </Button>
               );
             })}
           </div>
@@ -157,9 +156,9 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
                 {customSystems.map((name, i) => (
                   <span key={i} className="mr-2 inline-flex items-center gap-1 rounded-full bg-white px-2 py-1 text-xs text-gray-700 ring-1 ring-gray-200">
                     {name}
-                    <button type="button" title="Eliminar" aria-label="Eliminar" onClick={() => setCustomSystems((list) => list.filter((_, j) => j !== i))}>
+                    <Button title="Eliminar" aria-label="Eliminar" onClick={() => setCustomSystems((list) => list.filter((_, j) => j !== i))}>
                       <X aria-hidden="true" className="h-3 w-3" />
-                    </button>
+                    </Button>
                   </span>
                 ))}
                 <div className="flex gap-2">
@@ -176,9 +175,9 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
                     aria-label="Otro sistema"
                     className={input()}
                   />
-                  <button type="button" onClick={addCustom} disabled={!newCustomSystem.trim()} className="rounded-lg bg-purple-600 px-3 py-2 text-sm text-white disabled:opacity-50">
+                  <Button onClick={addCustom} disabled={!newCustomSystem.trim()} className="rounded-lg bg-purple-600 px-3 py-2 text-sm text-white disabled:opacity-50">
                     Agregar
-                  </button>
+                  </Button>
                 </div>
               </div>
             )}
@@ -216,8 +215,7 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
               </li>
             ))}
           </ul>
-          <button
-            type="button"
+          <Button
             onClick={() => {
               props.setTempReferenceUnits((formData.reference_units ?? []).map((u) => ({ ...u })));
               props.setShowUnitsModal(true);
@@ -226,7 +224,7 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
           >
             <Settings aria-hidden="true" className="h-4 w-4" />
             Configurar Interrogatorio de Medidas
-          </button>
+          </Button>
           <p className="text-xs text-gray-500">Define qué datos necesita Orvi para cotizar este servicio</p>
         </section>
       )}
@@ -270,10 +268,10 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
           <p className="text-sm font-medium text-gray-700">Conocimiento Técnico (opcional)</p>
           <p className="mb-2 text-xs text-gray-500">Sube archivos PDF con catálogos, fichas técnicas o especificaciones que Orvi puede consultar</p>
           <input ref={fileInputRef} type="file" multiple accept=".pdf" onChange={props.handleFileUpload} className="hidden" data-testid="pdf-input" />
-          <button type="button" onClick={() => fileInputRef.current?.click()} className="flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
+          <Button onClick={() => fileInputRef.current?.click()} className="flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
             <Upload aria-hidden="true" className="h-4 w-4" />
             Subir Archivos PDF
-          </button>
+          </Button>
           {uploadedFiles.length > 0 && (
             <ul className="mt-2 space-y-1">
               {uploadedFiles.map((f) => (
@@ -282,9 +280,9 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
                     <FileText aria-hidden="true" className="h-4 w-4 text-red-500" />
                     {f.name} <span className="text-xs text-gray-500">{(f.size / 1024).toFixed(1)} KB</span>
                   </span>
-                  <button type="button" aria-label={`Quitar ${f.name}`} onClick={() => props.handleRemoveFile(f.id)} className="rounded p-1 text-red-500 hover:bg-red-50">
+                  <Button aria-label={`Quitar ${f.name}`} onClick={() => props.handleRemoveFile(f.id)} className="rounded p-1 text-red-500 hover:bg-red-50">
                     <Trash2 aria-hidden="true" className="h-4 w-4" />
-                  </button>
+                  </Button>
                 </li>
               ))}
             </ul>
@@ -303,10 +301,10 @@ export function ServiceDefinitionStep({ fileInputRef, ...props }: ServiceDefinit
                 ['open', 'Presupuesto Abierto', 'Muestra materiales, mano de obra, cantidades'],
               ] as const
             ).map(([value, title, line]) => (
-              <button key={value} type="button" aria-pressed={formData.quote_breakdown_type === value} onClick={() => set({ quote_breakdown_type: value })} className={`rounded-xl border-2 p-3 text-left ${formData.quote_breakdown_type === value ? 'border-purple-600 bg-purple-50' : 'border-gray-200'}`}>
+              <Button key={value} aria-pressed={formData.quote_breakdown_type === value} onClick={() => set({ quote_breakdown_type: value })} className={`rounded-xl border-2 p-3 text-left ${formData.quote_breakdown_type === value ? 'border-purple-600 bg-purple-50' : 'border-gray-200'}`}>
                 <span className="block font-semibold text-gray-900">{title}</span>
                 <span className="block text-xs text-gray-600">{line}</span>
-              </button>
+              </Button>
             ))}
           </div>
         </div>

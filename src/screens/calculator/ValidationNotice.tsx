@@ -1,4 +1,5 @@
 import { AlertTriangle, X } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 export interface ValidationNoticeProps {
   text: string;
@@ -14,9 +15,9 @@ export function ValidationNotice({ text, onClose }: ValidationNoticeProps) {
         <p className="font-semibold">Campos Incompletos</p>
         <p className="text-sm">{text}</p>
       </div>
-      <button type="button" aria-label="Cerrar notificación" onClick={onClose} className="rounded p-0.5 hover:bg-red-700">
+      <Button aria-label="Cerrar notificación" onClick={onClose} className="rounded p-0.5 hover:bg-red-700">
         <X aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
     </div>
   );
 }

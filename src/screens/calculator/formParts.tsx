@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 
 /** The class of the wizard's text fields. */
 export const fieldClass = 'w-full rounded-lg border border-gray-300 px-3 py-2 text-sm';
@@ -36,29 +36,29 @@ export function PanelDialog({ titleId, sizeClass, icon, title, subtitle, onClose
 /** A red bin that removes one entry; `label` names it for screen readers and the pointer. */
 export function TrashButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" title={label} aria-label={label} onClick={onClick} className="rounded p-1 text-red-500 hover:bg-red-50">
+    <Button title={label} aria-label={label} onClick={onClick} className="rounded p-1 text-red-500 hover:bg-red-50">
       <Trash2 aria-hidden="true" className="h-4 w-4" />
-    </button>
+    </Button>
   );
 }
 
 /** "Agregar Opción" under a variable's options. */
 export function AddOptionButton({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" onClick={onClick} className="flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
+    <Button onClick={onClick} className="flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
       <Plus aria-hidden="true" className="h-4 w-4" />
       Agregar Opción
-    </button>
+    </Button>
   );
 }
 
 /** The wide dashed button that appends an entry to a list. */
 export function AppendButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" onClick={onClick} className="flex w-full items-center justify-center gap-2 rounded-lg border-2 border-dashed border-purple-300 px-4 py-3 text-sm font-medium text-purple-700 hover:bg-purple-50">
+    <Button onClick={onClick} className="flex w-full items-center justify-center gap-2 rounded-lg border-2 border-dashed border-purple-300 px-4 py-3 text-sm font-medium text-purple-700 hover:bg-purple-50">
       <Plus aria-hidden="true" className="h-4 w-4" />
       {children}
-    </button>
+    </Button>
   );
 }
 

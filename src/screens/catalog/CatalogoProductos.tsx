@@ -12,7 +12,7 @@ import { ProductCard, TABLE_CELL, TABLE_COLUMNS } from './ProductCard.tsx';
 import { ProductFilterPanel } from './ProductFilterPanel.tsx';
 import { SortMenu } from './SortMenu.tsx';
 import type { CatalogEntry, CatalogTab, Product, ProductFilters, SortKey } from './types.ts';
-import { TabBar, useMenuButton } from '@/shared/ui';
+import { Button, TabBar, useMenuButton } from '@/shared/ui';
 import { WindowedEntries } from './WindowedEntries.tsx';
 import { QuickEditMemory } from './quickEditMemory.ts';
 import { announce } from '@/shared/ui/LiveAnnouncer';
@@ -168,10 +168,10 @@ export function CatalogoProductos() {
     </Suspense>
   );
   const bulkButton = (
-    <button type="button" aria-label="Carga Masiva" onClick={() => setBulkOpen(true)} className="flex items-center gap-2 rounded-lg border border-purple-600 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
+    <Button aria-label="Carga Masiva" onClick={() => setBulkOpen(true)} className="flex items-center gap-2 rounded-lg border border-purple-600 px-3 py-2 text-sm font-medium text-purple-700 hover:bg-purple-50">
       <Upload aria-hidden="true" className="h-4 w-4" />
       <span className="hidden sm:inline">Carga Masiva</span>
-    </button>
+    </Button>
   );
 
   if (loading) {
@@ -198,10 +198,10 @@ export function CatalogoProductos() {
           <li className="flex items-center gap-2"><Tag aria-hidden="true" className="h-4 w-4 text-purple-600" />Categorías, promociones y disponibilidad por canal</li>
           <li className="flex items-center gap-2"><Brain aria-hidden="true" className="h-4 w-4 text-purple-600" />Orvi aprende y mejora las recomendaciones con cada interacción</li>
         </ul>
-        <button type="button" onClick={() => setEditor({ product: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700">
+        <Button onClick={() => setEditor({ product: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700">
           <Plus aria-hidden="true" className="h-4 w-4" />
           Crear Producto
-        </button>
+        </Button>
         {bulkButton}
         {editorDialog}
         {bulkDialog}
@@ -227,24 +227,23 @@ export function CatalogoProductos() {
         </div>
         <div className="flex items-center gap-2">
           <div className="flex rounded-lg border border-gray-200 p-0.5">
-            <button type="button" title="Vista Cards" aria-label="Vista Cards" aria-pressed={viewMode === 'list'} onClick={() => setViewMode('list')} className={`rounded p-1.5 ${viewMode === 'list' ? 'bg-purple-100 text-purple-700' : 'text-gray-500'}`}>
+            <Button title="Vista Cards" aria-label="Vista Cards" aria-pressed={viewMode === 'list'} onClick={() => setViewMode('list')} className={`rounded p-1.5 ${viewMode === 'list' ? 'bg-purple-100 text-purple-700' : 'text-gray-500'}`}>
               <LayoutGrid aria-hidden="true" className="h-4 w-4" />
-            </button>
-            <button type="button" title="Vista Lista" aria-label="Vista Lista" aria-pressed={viewMode === 'table'} onClick={() => setViewMode('table')} className={`rounded p-1.5 ${viewMode === 'table' ? 'bg-purple-100 text-purple-700' : 'text-gray-500'}`}>
+            </Button>
+            <Button title="Vista Lista" aria-label="Vista Lista" aria-pressed={viewMode === 'table'} onClick={() => setViewMode('table')} className={`rounded p-1.5 ${viewMode === 'table' ? 'bg-purple-100 text-purple-700' : 'text-gray-500'}`}>
               <List aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           </div>
           {bulkButton}
           <div className="relative">
-            <button {...addMenu.getButtonProps()} type="button" aria-label="Agregar Producto" className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
+            <Button {...addMenu.getButtonProps()} type="button" aria-label="Agregar Producto" className="flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-2 text-sm font-medium text-white hover:bg-purple-700">
               <Plus aria-hidden="true" className="h-4 w-4" />
               <span className="hidden sm:inline">Agregar Producto</span>
               <ChevronDown aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
             {addOpen && (
               <div {...addMenu.getMenuProps()} aria-label="Agregar Producto" className="absolute right-0 z-30 mt-1 w-64 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
-                <button
-                  type="button"
+                <Button
                   role="menuitem"
                   tabIndex={-1}
                   onClick={() => {
@@ -255,9 +254,8 @@ export function CatalogoProductos() {
                 >
                   <span className="flex items-center gap-2"><Package aria-hidden="true" className="h-4 w-4" />Producto Físico</span>
                   <span className="text-xs text-gray-400">Stock / envío</span>
-                </button>
-                <button
-                  type="button"
+                </Button>
+                <Button
                   role="menuitem"
                   tabIndex={-1}
                   onClick={() => {
@@ -269,7 +267,7 @@ export function CatalogoProductos() {
                 >
                   <span className="flex items-center gap-2"><Calculator aria-hidden="true" className="h-4 w-4" />Calculadora de Servicio</span>
                   <span className="text-xs text-gray-400">Servicio</span>
-                </button>
+                </Button>
               </div>
             )}
           </div>
@@ -300,16 +298,16 @@ export function CatalogoProductos() {
             className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-9 text-sm"
           />
           {searchText && (
-            <button type="button" aria-label="Limpiar búsqueda" onClick={() => setSearchText('')} className="absolute right-2 top-1/2 -translate-y-1/2 rounded p-1 text-gray-400 hover:text-gray-600">
+            <Button aria-label="Limpiar búsqueda" onClick={() => setSearchText('')} className="absolute right-2 top-1/2 -translate-y-1/2 rounded p-1 text-gray-400 hover:text-gray-600">
               <X aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           )}
         </div>
-        <button type="button" aria-pressed={filtersOpen} onClick={() => setFiltersOpen((o) => !o)} className={`relative flex items-center gap-2 rounded-lg border px-3 py-2 text-sm ${filtersOpen ? 'border-purple-600 bg-purple-50 text-purple-700' : 'border-gray-300 text-gray-700'}`}>
+        <Button aria-pressed={filtersOpen} onClick={() => setFiltersOpen((o) => !o)} className={`relative flex items-center gap-2 rounded-lg border px-3 py-2 text-sm ${filtersOpen ? 'border-purple-600 bg-purple-50 text-purple-700' : 'border-gray-300 text-gray-700'}`}>
           <Filter aria-hidden="true" className="h-4 w-4" />
           Filtros
           {count > 0 && <span data-testid="filter-count" className="rounded-full bg-purple-600 px-1.5 text-xs font-semibold text-white">{count}</span>}
-        </button>
+        </Button>
         <SortMenu value={sortKey} onChange={setSortKey} />
       </div>
 

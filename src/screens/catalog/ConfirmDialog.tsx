@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { AlertTriangle, X } from 'lucide-react';
-import { ConfirmActions, Dialog } from '@/shared/ui';
+import { Button, ConfirmActions, Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 export interface ConfirmDialogProps {
@@ -38,9 +38,9 @@ export function ConfirmDialog({
   return (
     <div className="relative z-[80]">
       <Dialog titleId={titleId} className="relative w-full max-w-md rounded-xl bg-white p-6 shadow-xl" onBackdropClick={onClose}>
-        <button type="button" aria-label="Cerrar" onClick={onClose} className="absolute right-3 top-3 rounded p-1 text-gray-500 hover:bg-gray-100">
+        <Button aria-label="Cerrar" onClick={onClose} className="absolute right-3 top-3 rounded p-1 text-gray-500 hover:bg-gray-100">
           <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        </Button>
         <div className="flex items-start gap-4">
           <div data-testid="confirm-icon" className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-full ${scheme.badge}`}>
             <AlertTriangle aria-hidden="true" className={`h-5 w-5 ${scheme.icon}`} />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ChevronLeft, ChevronRight, ImageIcon } from 'lucide-react';
 import { carouselImages, type CarouselInput } from './imageRules.ts';
+import { Button } from '@/shared/ui';
 
 export interface ImageCarouselProps {
   images?: CarouselInput[] | null;
@@ -36,20 +37,19 @@ export function ImageCarousel({ images = [], altText = 'Producto', className = '
         <>
           {hover && (
             <>
-              <button type="button" aria-label="Imagen anterior" onClick={step(-1)} className="absolute left-1 top-1/2 -translate-y-1/2 rounded-full bg-white/80 p-1">
+              <Button aria-label="Imagen anterior" onClick={step(-1)} className="absolute left-1 top-1/2 -translate-y-1/2 rounded-full bg-white/80 p-1">
                 <ChevronLeft aria-hidden="true" className="h-4 w-4" />
-              </button>
-              <button type="button" aria-label="Imagen siguiente" onClick={step(1)} className="absolute right-1 top-1/2 -translate-y-1/2 rounded-full bg-white/80 p-1">
+              </Button>
+              <Button aria-label="Imagen siguiente" onClick={step(1)} className="absolute right-1 top-1/2 -translate-y-1/2 rounded-full bg-white/80 p-1">
                 <ChevronRight aria-hidden="true" className="h-4 w-4" />
-              </button>
+              </Button>
             </>
           )}
           {!compact && (
             <div className="absolute bottom-1 left-0 right-0 flex justify-center gap-1">
               {list.map((_, i) => (
-                <button
+                <Button
                   key={i}
-                  type="button"
                   aria-label={`Ir a imagen ${i + 1}`}
                   onClick={(e) => {
                     e.stopPropagation();

@@ -1,4 +1,5 @@
 import { Filter } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 /** What a filtered list shows when nothing passes: the title, the hint and the button that clears the filters. */
 export function NoResults({ title, onClear }: { title: string; onClear: () => void }) {
@@ -7,9 +8,9 @@ export function NoResults({ title, onClear }: { title: string; onClear: () => vo
       <Filter aria-hidden="true" className="h-8 w-8" />
       <p className="font-medium text-gray-800">{title}</p>
       <p className="text-sm">Intenta ajustando los filtros o búsqueda</p>
-      <button type="button" onClick={onClear} className="mt-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white hover:bg-purple-700">
+      <Button onClick={onClear} className="mt-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white hover:bg-purple-700">
         Limpiar filtros
-      </button>
+      </Button>
     </div>
   );
 }

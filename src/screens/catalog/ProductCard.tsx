@@ -7,6 +7,7 @@ import { updateVariantField } from './catalogActions.ts';
 import { ImageCarousel } from './ImageCarousel.tsx';
 import { QuickEditMemory } from './quickEditMemory.ts';
 import type { CatalogEntry, Product } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export interface ProductCardProps {
   product: CatalogEntry;
@@ -73,25 +74,25 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
   const actionBtn = 'rounded-lg p-2 hover:bg-gray-100';
   const actions = (table: boolean) => (
     <div className={`flex items-center gap-1 ${table ? 'justify-end' : ''}`}>
-      <button type="button" title="Editar" aria-label="Editar" onClick={() => onEdit(product)} className={`${actionBtn} text-blue-600`}>
+      <Button title="Editar" aria-label="Editar" onClick={() => onEdit(product)} className={`${actionBtn} text-blue-600`}>
         <Edit aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
       {canDuplicate && (
-        <button type="button" title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(product)} className={`${actionBtn} ${table ? TABLE_CELL.wideAction : 'hidden md:inline-flex'} text-gray-600`}>
+        <Button title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(product)} className={`${actionBtn} ${table ? TABLE_CELL.wideAction : 'hidden md:inline-flex'} text-gray-600`}>
           <Copy aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       )}
       {(() => {
         const label = table ? (active ? 'Desactivar Orvi' : 'Activar Orvi') : active ? 'Desactivar en Orvi' : 'Activar en Orvi';
         return (
-          <button type="button" title={label} aria-label={label} onClick={() => onToggleOrvi(product)} className={`${actionBtn} ${table ? TABLE_CELL.wideAction : ''} ${active ? 'text-purple-600' : 'text-gray-400'}`}>
+          <Button title={label} aria-label={label} onClick={() => onToggleOrvi(product)} className={`${actionBtn} ${table ? TABLE_CELL.wideAction : ''} ${active ? 'text-purple-600' : 'text-gray-400'}`}>
             <Power aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         );
       })()}
-      <button type="button" title="Eliminar" aria-label="Eliminar" onClick={() => onDelete(product.id)} className={`${actionBtn} text-red-600`}>
+      <Button title="Eliminar" aria-label="Eliminar" onClick={() => onDelete(product.id)} className={`${actionBtn} text-red-600`}>
         <Trash2 aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
     </div>
   );
 
@@ -122,10 +123,10 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
           </div>
           <div className={TABLE_CELL.variants}>
             {isGroup && count > 0 && (
-              <button type="button" title={`${count} variantes`} onClick={toggleExpanded} className="flex items-center gap-1 rounded px-1 text-xs text-purple-700 hover:bg-purple-50">
+              <Button title={`${count} variantes`} onClick={toggleExpanded} className="flex items-center gap-1 rounded px-1 text-xs text-purple-700 hover:bg-purple-50">
                 <Layers aria-hidden="true" className="h-3 w-3" />
                 {count}
-              </button>
+              </Button>
             )}
           </div>
           {actions(true)}
@@ -138,9 +139,9 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
                 {m.sku && <span className="text-xs text-gray-500">{m.sku}</span>}
                 <span>{pesosWithCents(m.price)}</span>
                 <span className={Number(m.stock ?? 0) > 0 ? 'text-green-600' : 'text-red-600'}>{stockText(Number(m.stock ?? 0))}</span>
-                <button type="button" title="Editar variante" aria-label="Editar variante" onClick={() => onEdit(m)} className="ml-auto rounded p-1 text-blue-600 hover:bg-white">
+                <Button title="Editar variante" aria-label="Editar variante" onClick={() => onEdit(m)} className="ml-auto rounded p-1 text-blue-600 hover:bg-white">
                   <Edit aria-hidden="true" className="h-4 w-4" />
-                </button>
+                </Button>
               </div>
             ))}
           </div>
@@ -172,10 +173,10 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
         </div>
         <div className="mt-3 flex flex-wrap items-center justify-between gap-2">
           {isGroup && count > 0 ? (
-            <button type="button" aria-expanded={expanded} onClick={toggleExpanded} className="flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
+            <Button aria-expanded={expanded} onClick={toggleExpanded} className="flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
               Ver {count} {count === 1 ? 'variante' : 'variantes'} de {members?.[0]?.variants?.[0]?.name}
               <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${expanded ? 'rotate-180' : ''}`} />
-            </button>
+            </Button>
           ) : (
             <span />
           )}
@@ -202,9 +203,9 @@ export function ProductCard({ product, viewMode, expandedVariants, setExpandedVa
                   Precio tachado
                   <input type="number" step="0.01" min={0} placeholder="Opcional" defaultValue={m.compare_at_price ?? ''} onBlur={(e) => void quickEdit(m, 'compare_at_price', e.currentTarget.value)} className="mt-0.5 block w-28 rounded border border-gray-300 px-2 py-1 text-sm" />
                 </label>
-                <button type="button" title="Editar variante" aria-label="Editar variante" onClick={() => onEdit(m)} className="ml-auto rounded p-1 text-blue-600 hover:bg-white">
+                <Button title="Editar variante" aria-label="Editar variante" onClick={() => onEdit(m)} className="ml-auto rounded p-1 text-blue-600 hover:bg-white">
                   <Edit aria-hidden="true" className="h-4 w-4" />
-                </button>
+                </Button>
               </div>
             ))}
           </div>

@@ -4,6 +4,7 @@ import { ChannelLogo } from '@/shared/channels';
 import { activeFilterCount, DEFAULT_FILTERS } from './catalogRules.ts';
 import { filterSections, type TickKind } from './filterSections.ts';
 import type { ProductFilters } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export interface ProductFilterPanelProps {
   isOpen: boolean;
@@ -33,22 +34,21 @@ export function ProductFilterPanel({ isOpen, onClose, filters, onFilterChange, c
           <h2 className="text-base font-semibold text-gray-900">Filtros</h2>
           {count > 0 && <span data-testid="filter-panel-count" className="rounded-full bg-purple-600 px-2 text-xs font-semibold text-white">{count}</span>}
         </div>
-        <button type="button" aria-label="Cerrar filtros" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100 lg:hidden">
+        <Button aria-label="Cerrar filtros" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100 lg:hidden">
           <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        </Button>
       </div>
       {count > 0 && (
-        <button type="button" onClick={() => onFilterChange({ ...DEFAULT_FILTERS })} className="mb-3 text-left text-sm font-medium text-purple-700 hover:underline">
+        <Button onClick={() => onFilterChange({ ...DEFAULT_FILTERS })} className="mb-3 text-left text-sm font-medium text-purple-700 hover:underline">
           Limpiar todos los filtros ({count})
-        </button>
+        </Button>
       )}
       {filterSections(categories).map((s) => {
         const isOpenSection = !!open[s.key];
         const set = filters[s.key] !== 'all';
         return (
           <div key={s.key} className="border-t border-gray-100 py-2">
-            <button
-              type="button"
+            <Button
               aria-expanded={isOpenSection}
               onClick={() => setOpen((o) => ({ ...o, [s.key]: !o[s.key] }))}
               className="flex w-full items-center justify-between py-1 text-sm font-medium text-gray-800"
@@ -58,7 +58,7 @@ export function ProductFilterPanel({ isOpen, onClose, filters, onFilterChange, c
                 {set && <span role="img" aria-label="filtro activo" className="h-2 w-2 rounded-full bg-purple-600" />}
               </span>
               <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${isOpenSection ? 'rotate-180' : ''}`} />
-            </button>
+            </Button>
             {isOpenSection && (
               <div role="radiogroup" aria-label={s.title} className="mt-1 space-y-1">
                 {s.options.map((o) => {
@@ -73,9 +73,9 @@ export function ProductFilterPanel({ isOpen, onClose, filters, onFilterChange, c
                   );
                 })}
                 {set && (
-                  <button type="button" onClick={() => onFilterChange({ ...filters, [s.key]: 'all' })} className="px-2 text-xs text-purple-700 hover:underline">
+                  <Button onClick={() => onFilterChange({ ...filters, [s.key]: 'all' })} className="px-2 text-xs text-purple-700 hover:underline">
                     Limpiar filtro
-                  </button>
+                  </Button>
                 )}
               </div>
             )}

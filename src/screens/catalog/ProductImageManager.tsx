@@ -7,6 +7,7 @@ import type { ProductImageRow } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
 import { useLatest } from '@/shared/hooks/useLatest';
 import { useTouchScreen } from './useTouchScreen.ts';
+import { Button } from '@/shared/ui';
 
 /** A stored image row, or a pending upload of a product not yet saved. */
 export type ImageEntry = (ProductImageRow & { is_temp?: false }) | PendingImage;
@@ -256,26 +257,26 @@ export function ProductImageManager({ productId, businessId, images = [], onImag
                     className={`absolute inset-0 flex flex-col items-center justify-center gap-2 bg-black/50 transition-opacity group-focus-within:pointer-events-auto group-focus-within:opacity-100 group-hover:pointer-events-auto group-hover:opacity-100 ${open ? 'pointer-events-auto opacity-100' : 'pointer-events-none opacity-0'}`}
                   >
                     <div className="flex items-center gap-2">
-                      <button type="button" title="Eliminar imagen" aria-label="Eliminar imagen" onClick={() => askDelete(i)} className="rounded-full bg-red-600 p-2 text-white">
+                      <Button title="Eliminar imagen" aria-label="Eliminar imagen" onClick={() => askDelete(i)} className="rounded-full bg-red-600 p-2 text-white">
                         <Trash2 aria-hidden="true" className="h-4 w-4" />
-                      </button>
+                      </Button>
                       {!img.is_primary && (
-                        <button type="button" title="Marcar como principal" onClick={() => void setPrimaryImage(i)} className="flex items-center gap-1 rounded-full bg-white px-2 py-1 text-xs font-medium text-gray-800">
+                        <Button title="Marcar como principal" onClick={() => void setPrimaryImage(i)} className="flex items-center gap-1 rounded-full bg-white px-2 py-1 text-xs font-medium text-gray-800">
                           <Star aria-hidden="true" className="h-3 w-3" />
                           Principal
-                        </button>
+                        </Button>
                       )}
                     </div>
                     <div className="flex items-center gap-2">
                       {i > 0 && (
-                        <button type="button" title="Mover antes" aria-label="Mover antes" onClick={() => void stepImage(i, -1)} className="rounded-full bg-white p-1.5 text-gray-800">
+                        <Button title="Mover antes" aria-label="Mover antes" onClick={() => void stepImage(i, -1)} className="rounded-full bg-white p-1.5 text-gray-800">
                           <ChevronLeft aria-hidden="true" className="h-4 w-4" />
-                        </button>
+                        </Button>
                       )}
                       {i < images.length - 1 && (
-                        <button type="button" title="Mover después" aria-label="Mover después" onClick={() => void stepImage(i, 1)} className="rounded-full bg-white p-1.5 text-gray-800">
+                        <Button title="Mover después" aria-label="Mover después" onClick={() => void stepImage(i, 1)} className="rounded-full bg-white p-1.5 text-gray-800">
                           <ChevronRight aria-hidden="true" className="h-4 w-4" />
-                        </button>
+                        </Button>
                       )}
                     </div>
                   </div>

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Box, Image, Layers, Link2, Loader2, Ruler, Warehouse, X } from 'lucide-react';
 import { notify } from '@/shared/notify';
 import { useAuth } from '@/shared/session';
-import { Dialog, focusField, TabBar } from '@/shared/ui';
+import { Button, Dialog, focusField, TabBar } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { UNLIMITED_STOCK } from './catalogRules.ts';
 import { BasicTab } from './editor/BasicTab.tsx';
@@ -159,9 +159,9 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
         <h2 id={titleId} className="text-lg font-semibold text-gray-900">
           {product ? 'Editar Producto' : 'Nuevo Producto'}
         </h2>
-        <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+        <Button aria-label="Cerrar" onClick={onClose} variant="icon">
           <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        </Button>
       </div>
       <TabBar
         label="Secciones del producto"
@@ -180,10 +180,10 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
         {tab === 'related' && <RelatedTab form={form} patch={patch} others={others} />}
       </div>
       <div className="flex justify-end gap-2 border-t border-gray-200 px-6 py-3">
-        <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+        <Button onClick={onClose} variant="secondary">
           Cancelar
-        </button>
-        <button type="button" disabled={saving} onClick={() => void save()} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-60">
+        </Button>
+        <Button disabled={saving} onClick={() => void save()} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-60">
           {saving ? (
             <>
               <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />
@@ -192,7 +192,7 @@ export function ProductModal({ product = null, initialProductType, onClose, onSa
           ) : (
             'Guardar Producto'
           )}
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

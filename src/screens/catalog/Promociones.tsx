@@ -14,6 +14,7 @@ import { PromotionFilterPanel } from './promotions/PromotionFilterPanel.tsx';
 import type { Promotion } from './promotions/types.ts';
 import { writeFailureText } from '@/shared/data/serviceErrors';
 import { promotionsChanged, promotionsQuery } from './queries.ts';
+import { Button } from '@/shared/ui';
 
 const NO_PROMOTIONS: Promotion[] = [];
 
@@ -151,10 +152,10 @@ export function Promociones() {
         <li className="flex items-center gap-2"><CalendarClock aria-hidden="true" className="h-4 w-4 text-purple-600" />Control de vigencia y límites personalizados</li>
         <li className="flex items-center gap-2"><Share2 aria-hidden="true" className="h-4 w-4 text-purple-600" />Distribuí promociones por canal (Web, WhatsApp, Instagram, Messenger)</li>
       </ul>
-      <button type="button" onClick={() => setEditor({ promotion: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700">
+      <Button onClick={() => setEditor({ promotion: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700">
         <Plus aria-hidden="true" className="h-4 w-4" />
         Crear Promoción
-      </button>
+      </Button>
     </div>
   );
 
@@ -165,25 +166,24 @@ export function Promociones() {
           <h1 className="text-xl font-bold text-gray-900">Promociones</h1>
           <p className="text-sm text-gray-500">Gestiona las promociones y descuentos de tu catálogo</p>
         </div>
-        <button type="button" onClick={() => setEditor({ promotion: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+        <Button onClick={() => setEditor({ promotion: null })} className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
           <Plus aria-hidden="true" className="h-4 w-4" />
           Nueva Promoción
-        </button>
+        </Button>
       </header>
       <div className="flex flex-wrap items-center gap-2">
         <div className="relative min-w-[14rem] flex-1">
           <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
           <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Buscar promociones..." aria-label="Buscar promociones" className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-3 text-sm" />
         </div>
-        <button
-          type="button"
+        <Button
           aria-pressed={filtersOpen}
           onClick={() => setFiltersOpen((o) => !o)}
           className={`flex items-center gap-2 rounded-lg border px-3 py-2 text-sm ${filtersOpen ? 'border-purple-600 bg-purple-50 text-purple-700' : 'border-gray-300 text-gray-700'}`}
         >
           <Filter aria-hidden="true" className="h-4 w-4" />
           Filtros
-        </button>
+        </Button>
       </div>
       {filtersOpen && <PromotionFilterPanel filters={filters} onChange={setFilters} banks={banks} />}
       {shown.length === 0 ? (

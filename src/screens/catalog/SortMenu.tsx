@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { Check, ChevronDown } from 'lucide-react';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 import { SORT_GROUPS, sortLabel } from './sortOptions.ts';
 import type { SortKey } from './types.ts';
 
@@ -16,14 +16,14 @@ export function SortMenu({ value, onChange, className = '' }: SortMenuProps) {
   const { getButtonProps, getMenuProps } = useMenuButton(open, setOpen, { kind: 'listbox' });
   return (
     <div className={`relative ${className}`}>
-      <button
+      <Button
         {...getButtonProps()}
         type="button"
         className="flex items-center gap-2 rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
       >
         <span>{sortLabel(value)}</span>
         <ChevronDown aria-hidden="true" className={`h-4 w-4 transition-transform ${open ? 'rotate-180' : ''}`} />
-      </button>
+      </Button>
       {open && (
         <div {...getMenuProps()} aria-label="Ordenar" className="absolute right-0 z-30 mt-1 w-60 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           {SORT_GROUPS.map((g, i) => (
@@ -31,9 +31,8 @@ export function SortMenu({ value, onChange, className = '' }: SortMenuProps) {
               {i > 0 && <hr className="my-1 border-gray-100" />}
               <div className="px-3 pt-1 text-xs font-semibold uppercase text-gray-400">{g.label}</div>
               {g.options.map((o) => (
-                <button
+                <Button
                   key={o.key}
-                  type="button"
                   role="option"
                   aria-selected={o.key === value}
                   onClick={() => {
@@ -44,7 +43,7 @@ export function SortMenu({ value, onChange, className = '' }: SortMenuProps) {
                 >
                   {o.label}
                   {o.key === value && <Check aria-hidden="true" className="h-4 w-4" />}
-                </button>
+                </Button>
               ))}
             </Fragment>
           ))}

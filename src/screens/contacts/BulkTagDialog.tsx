@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import { DEFAULT_TAG_COLOR } from '@/shared/tags';
 
 export interface BulkTagDialogProps {
@@ -30,9 +30,9 @@ export function BulkTagDialog({ count, assigned, available, colors, onAssign, on
             {assigned.map((t) => (
               <li key={t} data-testid="assigned-tag" className="inline-flex items-center gap-1 rounded-full px-3 py-1 text-xs font-medium text-white" style={{ backgroundColor: color(t) }}>
                 {t}
-                <button type="button" title="Remover tag" aria-label={`Remover tag ${t}`} onClick={() => onRemove(t)} className="rounded-full p-0.5 hover:bg-white/20">
+                <Button title="Remover tag" aria-label={`Remover tag ${t}`} onClick={() => onRemove(t)} className="rounded-full p-0.5 hover:bg-white/20">
                   <X aria-hidden="true" className="h-3 w-3" />
-                </button>
+                </Button>
               </li>
             ))}
           </ul>
@@ -44,10 +44,10 @@ export function BulkTagDialog({ count, assigned, available, colors, onAssign, on
           <ul className="mt-2 flex flex-wrap gap-2">
             {available.map((t) => (
               <li key={t}>
-                <button type="button" data-testid="available-tag" onClick={() => onAssign(t)} className="inline-flex items-center gap-2 rounded-full border border-gray-200 px-3 py-1 text-xs text-gray-700 hover:bg-gray-50">
+                <Button data-testid="available-tag" onClick={() => onAssign(t)} className="inline-flex items-center gap-2 rounded-full border border-gray-200 px-3 py-1 text-xs text-gray-700 hover:bg-gray-50">
                   <span aria-hidden="true" className="h-2.5 w-2.5 rounded-full" style={{ backgroundColor: color(t) }} />
                   {t}
-                </button>
+                </Button>
               </li>
             ))}
           </ul>
@@ -56,9 +56,9 @@ export function BulkTagDialog({ count, assigned, available, colors, onAssign, on
       {assigned.length === 0 && available.length === 0 && <p className="mt-4 text-sm text-gray-500">No hay tags disponibles</p>}
       {assigned.length > 0 && available.length === 0 && <p className="mt-4 text-sm text-green-700">✓ Todos los tags disponibles ya están asignados</p>}
       <div className="mt-5 flex justify-end">
-        <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+        <Button onClick={onClose} variant="bordered">
           Cerrar
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -1,7 +1,7 @@
 import { ExternalLink, MessageCircle, Pencil, Trash2 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { ClientProfileSection, hasProfile } from '@/shared/contact';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { instagramProfileUrl, isBracketedName, isPlaceholderFullName, shownTags, stripPlaceholders } from './contactRules.ts';
 import { PlatformBadge } from './platforms.tsx';
 import type { Contact } from './types.ts';
@@ -71,18 +71,18 @@ export function ContactDetail({ contact: c, profiling, onGenerateProfile, onOpen
 
       <p className="mb-2 text-xs text-gray-500">Acciones disponibles en la vista de Chat</p>
       <div className="mb-5 flex gap-2">
-        <button type="button" onClick={onOpenChat} className={`${action} border-purple-200 text-purple-700`}>
+        <Button onClick={onOpenChat} className={`${action} border-purple-200 text-purple-700`}>
           <MessageCircle aria-hidden="true" className="h-4 w-4" />
           Ir al Chat
-        </button>
-        <button type="button" onClick={onEdit} className={`${action} border-blue-200 text-blue-700`}>
+        </Button>
+        <Button onClick={onEdit} className={`${action} border-blue-200 text-blue-700`}>
           <Pencil aria-hidden="true" className="h-4 w-4" />
           Editar
-        </button>
-        <button type="button" onClick={onDelete} className={`${action} border-red-200 text-red-700`}>
+        </Button>
+        <Button onClick={onDelete} className={`${action} border-red-200 text-red-700`}>
           <Trash2 aria-hidden="true" className="h-4 w-4" />
           Eliminar
-        </button>
+        </Button>
       </div>
 
       <div className="mb-5 space-y-3">

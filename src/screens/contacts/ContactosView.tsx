@@ -18,6 +18,7 @@ import { platformOptions } from './platforms.tsx';
 import type { Contact, EditableContact } from './types.ts';
 import { useContacts, type DeleteMode } from './useContacts.ts';
 import { useImportWizard } from './useImportWizard.ts';
+import { Button } from '@/shared/ui';
 
 type Layer = 'bulkTags' | 'simpleDelete' | 'strongDelete' | 'detail' | 'edit' | 'create' | 'import';
 /** Escape closes the first open layer of this order. */
@@ -228,14 +229,14 @@ export default function ContactosView() {
               </p>
             </div>
             <div className="flex gap-2">
-              <button type="button" onClick={() => open('import')} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm">
+              <Button onClick={() => open('import')} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm">
                 <Upload aria-hidden="true" className="h-4 w-4" />
                 Importar CSV
-              </button>
-              <button type="button" onClick={() => open('create')} className="inline-flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white">
+              </Button>
+              <Button onClick={() => open('create')} className="inline-flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white">
                 <Plus aria-hidden="true" className="h-4 w-4" />
                 Nuevo Contacto
-              </button>
+              </Button>
             </div>
           </div>
           <div className="flex flex-wrap gap-3">
@@ -279,12 +280,11 @@ export default function ContactosView() {
             <div data-testid="bulk-bar" className="flex flex-wrap items-center justify-between gap-3 rounded-lg border border-purple-200 bg-purple-50 px-4 py-2">
               <span className="text-sm font-medium text-purple-800">{k} contacto(s) seleccionado(s)</span>
               <div className="flex gap-2">
-                <button type="button" onClick={() => open('bulkTags')} className="inline-flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white">
+                <Button onClick={() => open('bulkTags')} className="inline-flex items-center gap-2 rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white">
                   <Tag aria-hidden="true" className="h-4 w-4" />
                   Asignar Tag
-                </button>
-                <button
-                  type="button"
+                </Button>
+                <Button
                   onClick={() => {
                     setMode('multiple');
                     open('simpleDelete');
@@ -293,7 +293,7 @@ export default function ContactosView() {
                 >
                   <Trash2 aria-hidden="true" className="h-4 w-4" />
                   Eliminar
-                </button>
+                </Button>
               </div>
             </div>
           )}

@@ -5,6 +5,7 @@ import { initialOf } from './ContactDetail.tsx';
 import { shownTags, stripPlaceholders } from './contactRules.ts';
 import { PlatformBadge } from './platforms.tsx';
 import type { Contact } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export interface ContactsTableProps {
   contacts: Contact[];
@@ -30,9 +31,9 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
   const allTicked = contacts.length > 0 && selection.length === contacts.length;
   const copyButton = (what: 'Teléfono' | 'Email', value: string | null | undefined) =>
     value ? (
-      <button type="button" title="Click para copiar" onClick={() => onCopy(what, String(value))} className="text-left hover:text-purple-700">
+      <Button title="Click para copiar" onClick={() => onCopy(what, String(value))} className="text-left hover:text-purple-700">
         {String(value)}
-      </button>
+      </Button>
     ) : (
       '-'
     );
@@ -66,8 +67,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                     <Avatar contact={c} />
                     <div className="min-w-0">
                       {/* The row opens the contact on a click; the name is its keyboard road. */}
-                      <button
-                        type="button"
+                      <Button
                         data-testid="contact-name"
                         title="Ver información del contacto"
                         onClick={(e) => {
@@ -77,7 +77,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                         className="block max-w-full truncate rounded text-left font-medium text-gray-900 hover:text-purple-700 hover:underline"
                       >
                         {name}
-                      </button>
+                      </Button>
                       {c.username_rrss && <p className="truncate text-xs text-gray-500">@{String(c.username_rrss)}</p>}
                     </div>
                   </div>
@@ -100,8 +100,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                 </td>
                 <td className="px-3 py-2 text-gray-500">{numericDate(c.created_at ? String(c.created_at) : null)}</td>
                 <td className="px-3 py-2">
-                  <button
-                    type="button"
+                  <Button
                     aria-label={`Eliminar ${name}`}
                     onClick={(e) => {
                       e.stopPropagation();
@@ -110,7 +109,7 @@ export function ContactsTable({ contacts, selection, onToggle, onToggleAll, onOp
                     className="rounded p-1 text-gray-400 hover:bg-red-50 hover:text-red-600"
                   >
                     <Trash2 aria-hidden="true" className="h-4 w-4" />
-                  </button>
+                  </Button>
                 </td>
               </tr>
             );

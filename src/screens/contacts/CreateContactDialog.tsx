@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { ConsentBox } from './ConsentBox.tsx';
 import type { NewContactForm } from './contactRules.ts';
 import type { PlatformOption } from './platforms.tsx';
@@ -53,12 +53,12 @@ export function CreateContactDialog({ options, busy, onCreate, onClose }: Create
         </label>
         <ConsentBox checked={consent} onChange={setConsent} action="creando" />
         <div className="flex justify-end gap-2 pt-2">
-          <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+          <Button onClick={onClose} variant="bordered">
             Cancelar
-          </button>
-          <button type="submit" disabled={!consent || busy} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white disabled:opacity-50">
+          </Button>
+          <Button type="submit" disabled={!consent || busy} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white disabled:opacity-50">
             Crear Contacto
-          </button>
+          </Button>
         </div>
       </form>
     </Dialog>

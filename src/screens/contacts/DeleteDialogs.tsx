@@ -1,5 +1,5 @@
 import { AlertTriangle } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 
 const frame = 'w-full max-w-md rounded-xl bg-white p-5 shadow-xl';
 
@@ -33,12 +33,12 @@ export function SimpleDeleteDialog({ count, busy, onConfirm, onCancel }: SimpleD
           : `¿Estás seguro de eliminar ${count} contacto(s)? Esta acción no se puede deshacer.`}
       </p>
       <div className="mt-4 flex justify-end gap-2">
-        <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+        <Button onClick={onCancel} variant="bordered">
           Cancelar
-        </button>
-        <button type="button" disabled={busy} onClick={onConfirm} className="rounded-lg bg-red-600 px-4 py-2 text-sm text-white disabled:opacity-50">
+        </Button>
+        <Button disabled={busy} onClick={onConfirm} className="rounded-lg bg-red-600 px-4 py-2 text-sm text-white disabled:opacity-50">
           Eliminar
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -1,5 +1,6 @@
 import { CheckCircle2, Plus, Upload } from 'lucide-react';
 import { staticImage } from '@/shared/staticImage';
+import { Button } from '@/shared/ui';
 
 const CRM_IMAGE = 'app-icon-logos/crm.png';
 
@@ -34,14 +35,14 @@ export function Welcome({ onImport, onCreate }: { onImport: () => void; onCreate
         ))}
       </ul>
       <div className="mt-6 flex gap-3">
-        <button type="button" onClick={onImport} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm">
+        <Button onClick={onImport} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm">
           <Upload aria-hidden="true" className="h-4 w-4" />
           Importar CSV
-        </button>
-        <button type="button" onClick={onCreate} className="inline-flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white">
+        </Button>
+        <Button onClick={onCreate} className="inline-flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm text-white">
           <Plus aria-hidden="true" className="h-4 w-4" />
           Crear Contacto
-        </button>
+        </Button>
       </div>
     </div>
   );

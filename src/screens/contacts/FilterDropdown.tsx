@@ -1,6 +1,6 @@
 import { Check, ChevronDown } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 
 export interface FilterEntry {
   value: string;
@@ -30,16 +30,16 @@ export function FilterDropdown({ name, open, onOpenChange, value, allLabel, entr
   };
   const item = (v: string, label: string, icon?: ReactNode) => (
     <li key={v} role="option" aria-selected={v === value}>
-      <button type="button" onClick={() => choose(v)} className="flex w-full items-center gap-2 px-3 py-2 text-left text-sm hover:bg-gray-50">
+      <Button onClick={() => choose(v)} className="flex w-full items-center gap-2 px-3 py-2 text-left text-sm hover:bg-gray-50">
         {icon}
         <span className="flex-1">{label}</span>
         {v === value && <Check aria-hidden="true" className="h-4 w-4 text-purple-600" />}
-      </button>
+      </Button>
     </li>
   );
   return (
     <div className="relative">
-      <button
+      <Button
         {...getButtonProps()}
         type="button"
         aria-label={`${name}: ${current ? current.label : allLabel}`}
@@ -50,7 +50,7 @@ export function FilterDropdown({ name, open, onOpenChange, value, allLabel, entr
           {current ? current.label : allLabel}
         </span>
         <ChevronDown aria-hidden="true" className="h-4 w-4 text-gray-400" />
-      </button>
+      </Button>
       {open && (
         <ul {...getMenuProps()} aria-label={name} className="absolute right-0 z-20 mt-1 max-h-72 w-64 overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           {item('all', allLabel)}

@@ -1,7 +1,7 @@
 import { Check, ChevronDown, Download, Upload } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { downloadCsv } from '@/shared/csv';
-import { Dialog, DialogHeader, useMenuButton } from '@/shared/ui';
+import { Button, Dialog, DialogHeader, useMenuButton } from '@/shared/ui';
 import { ConsentBox } from './ConsentBox.tsx';
 import { contactsTemplate, importableCount, previewRow, TEMPLATE_FILE_NAME, type ImportField } from './contactCsv.ts';
 import type { ImportWizardState } from './useImportWizard.ts';
@@ -31,7 +31,7 @@ function ColumnPicker({ label, value, columns, onChange }: { label: string; valu
       <span id={`picker-${label}`} className="mb-1 block text-sm font-medium text-gray-700">
         {label}
       </span>
-      <button
+      <Button
         {...getButtonProps()}
         type="button"
         aria-labelledby={`picker-${label}`}
@@ -39,15 +39,15 @@ function ColumnPicker({ label, value, columns, onChange }: { label: string; valu
       >
         <span data-testid="picker-value">{value ?? 'Seleccionar columna...'}</span>
         <ChevronDown aria-hidden="true" className="h-4 w-4 text-gray-400" />
-      </button>
+      </Button>
       {open && (
         <ul {...getMenuProps()} aria-label={label} className="absolute z-10 mt-1 max-h-48 w-full overflow-y-auto rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           {[null, ...columns].map((column) => (
             <li key={column ?? ''} role="option" aria-selected={column === value}>
-              <button type="button" onClick={() => choose(column)} className="flex w-full items-center justify-between px-3 py-1.5 text-left text-sm hover:bg-gray-50">
+              <Button onClick={() => choose(column)} className="flex w-full items-center justify-between px-3 py-1.5 text-left text-sm hover:bg-gray-50">
                 {column ?? 'Seleccionar columna...'}
                 {column === value && column !== null && <Check aria-hidden="true" className="h-4 w-4 text-purple-600" />}
-              </button>
+              </Button>
             </li>
           ))}
         </ul>
@@ -92,24 +92,24 @@ export function ImportWizard({ wizard: w, onClose }: { wizard: ImportWizardState
               <li>Usa "phone" para contactos sin canal de mensajería (solo teléfono)</li>
               <li>Separador de columnas: coma (,)</li>
             </ul>
-            <button type="button" onClick={downloadContactsTemplate} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-white px-3 py-1.5 text-sm font-medium text-blue-700 shadow-sm">
+            <Button onClick={downloadContactsTemplate} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-white px-3 py-1.5 text-sm font-medium text-blue-700 shadow-sm">
               <Download aria-hidden="true" className="h-4 w-4" />
               Descargar Plantilla de Ejemplo
-            </button>
+            </Button>
           </div>
-          <button type="button" onClick={pick} className="flex w-full flex-col items-center gap-1 rounded-xl border-2 border-dashed border-gray-300 p-6 text-sm text-gray-600 hover:border-purple-400">
+          <Button onClick={pick} className="flex w-full flex-col items-center gap-1 rounded-xl border-2 border-dashed border-gray-300 p-6 text-sm text-gray-600 hover:border-purple-400">
             <Upload aria-hidden="true" className="h-8 w-8 text-gray-400" />
             <span className="font-medium text-gray-800">Selecciona un archivo CSV</span>
             <span>o arrastra y suelta aquí</span>
             {w.fileName && <span className="mt-2 text-purple-700">📄 {w.fileName}</span>}
-          </button>
+          </Button>
           <div className="flex justify-end gap-2">
-            <button type="button" onClick={closeAndReset} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+            <Button onClick={closeAndReset} variant="bordered">
               Cancelar
-            </button>
-            <button type="button" onClick={pick} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white">
+            </Button>
+            <Button onClick={pick} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white">
               Seleccionar Archivo
-            </button>
+            </Button>
           </div>
         </div>
       )}
@@ -154,12 +154,12 @@ export function ImportWizard({ wizard: w, onClose }: { wizard: ImportWizardState
             </div>
           )}
           <div className="flex justify-between gap-2">
-            <button type="button" onClick={w.back} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+            <Button onClick={w.back} variant="bordered">
               ← Volver
-            </button>
-            <button type="button" disabled={!m.first_name || !m.platform} onClick={() => w.setStep(3)} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white disabled:opacity-50">
+            </Button>
+            <Button disabled={!m.first_name || !m.platform} onClick={() => w.setStep(3)} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white disabled:opacity-50">
               Continuar →
-            </button>
+            </Button>
           </div>
         </div>
       )}
@@ -180,12 +180,12 @@ export function ImportWizard({ wizard: w, onClose }: { wizard: ImportWizardState
           </div>
           <ConsentBox checked={w.consent} onChange={w.setConsent} action="importando" />
           <div className="flex justify-between gap-2">
-            <button type="button" onClick={w.back} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+            <Button onClick={w.back} variant="bordered">
               ← Volver
-            </button>
-            <button type="button" disabled={!w.consent} onClick={() => void w.importContactsCsv()} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white disabled:opacity-50">
+            </Button>
+            <Button disabled={!w.consent} onClick={() => void w.importContactsCsv()} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white disabled:opacity-50">
               🚀 Importar Contactos
-            </button>
+            </Button>
           </div>
         </div>
       )}

@@ -1,5 +1,6 @@
 import { CircleCheck, CircleX, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Button } from '@/shared/ui';
 
 export type MessageType = 'success' | 'error';
 interface Message {
@@ -37,9 +38,9 @@ export function MessageBanner({ message, onClose }: { message: Message | null; o
     >
       {error ? <CircleX aria-hidden="true" className="h-5 w-5 shrink-0" /> : <CircleCheck aria-hidden="true" className="h-5 w-5 shrink-0" />}
       <p className="flex-1 text-sm font-medium">{message.text}</p>
-      <button type="button" aria-label="Cerrar mensaje" onClick={onClose} className="rounded p-0.5 opacity-80 hover:opacity-100">
+      <Button aria-label="Cerrar mensaje" onClick={onClose} className="rounded p-0.5 opacity-80 hover:opacity-100">
         <X aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { WidgetCard } from './widgets/WidgetCard.tsx';
 import { WidgetLibraryModal } from './widgets/WidgetLibraryModal.tsx';
 import { renderWidgetBody } from './widgets/widgetBodies.tsx';
 import { widgetDefinition, type WidgetCategoryFilter } from './widgets/widgetCatalog.ts';
+import { Button } from '@/shared/ui';
 
 function Skeleton() {
   return (
@@ -37,12 +38,12 @@ function NoBusiness() {
         Si acabás de aceptar una invitación, puede tardar unos segundos en asignarte el negocio. Probá refrescar la página.
       </p>
       <div className="mt-4 flex justify-center gap-2">
-        <button type="button" onClick={() => window.location.reload()} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white">
+        <Button onClick={() => window.location.reload()} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white">
           Refrescar
-        </button>
-        <button type="button" onClick={() => navigate('/mi-cuenta')} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700">
+        </Button>
+        <Button onClick={() => navigate('/mi-cuenta')} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700">
           Ir a Mi cuenta
-        </button>
+        </Button>
       </div>
       <p className="mt-4 text-xs text-gray-400">{`Debug: role=${profile?.role || '(sin perfil)'} userBusinesses=${userBusinesses?.length ?? 0}`}</p>
     </div>
@@ -91,29 +92,28 @@ function DashboardBody({ business }: { business: Business }) {
         <div className="flex gap-2">
           {layout.editMode ? (
             <>
-              <button type="button" onClick={() => setLibraryOpen(true)} className="flex items-center gap-1.5 rounded-lg border border-purple-300 px-3 py-2 text-sm text-purple-700 hover:bg-purple-50">
+              <Button onClick={() => setLibraryOpen(true)} className="flex items-center gap-1.5 rounded-lg border border-purple-300 px-3 py-2 text-sm text-purple-700 hover:bg-purple-50">
                 <LayoutGrid aria-hidden="true" className="h-4 w-4" />
                 Widgets
-              </button>
-              <button type="button" onClick={layout.cancelEdit} className="flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50">
+              </Button>
+              <Button onClick={layout.cancelEdit} className="flex items-center gap-1.5 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50">
                 <X aria-hidden="true" className="h-4 w-4" />
                 Cancelar
-              </button>
-              <button
-                type="button"
+              </Button>
+              <Button
                 onClick={() => void layout.save()}
                 disabled={layout.saving}
                 className="flex items-center gap-1.5 rounded-lg bg-purple-600 px-3 py-2 text-sm text-white hover:bg-purple-700 disabled:opacity-60"
               >
                 <Save aria-hidden="true" className="h-4 w-4" />
                 {layout.saving ? 'Guardando...' : 'Guardar'}
-              </button>
+              </Button>
             </>
           ) : (
-            <button type="button" onClick={layout.enterEdit} disabled={!layout.ready} className="flex items-center gap-1.5 rounded-lg bg-purple-600 px-3 py-2 text-sm text-white hover:bg-purple-700 disabled:opacity-60">
+            <Button onClick={layout.enterEdit} disabled={!layout.ready} className="flex items-center gap-1.5 rounded-lg bg-purple-600 px-3 py-2 text-sm text-white hover:bg-purple-700 disabled:opacity-60">
               <Edit3 aria-hidden="true" className="h-4 w-4" />
               Editar Dashboard
-            </button>
+            </Button>
           )}
         </div>
       </div>

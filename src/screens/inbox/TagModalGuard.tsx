@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { Dialog } from '@/shared/ui/Dialog';
 import { SilentErrorBoundary } from './SilentErrorBoundary.tsx';
+import { Button } from '@/shared/ui';
 
 /**
  * Draws the tag dialog so that a failure inside it never breaks the inbox: a dialog that says so
@@ -23,9 +24,9 @@ export function TagModalGuard({ children, onClose }: { children: ReactNode; onCl
       >
           <div data-testid="tag-modal-fallback" className="mb-3 flex items-center justify-between">
             <h2 id="tag-fallback-title" className="text-lg font-semibold">Etiquetas del chat</h2>
-            <button type="button" aria-label="Cerrar" onClick={close} className="rounded p-1 hover:bg-gray-100">
+            <Button aria-label="Cerrar" onClick={close} className="rounded p-1 hover:bg-gray-100">
               <X className="h-5 w-5" />
-            </button>
+            </Button>
           </div>
           <p className="text-sm text-gray-700">Hubo un error abriendo el modal de tags. Cerralo y probá de nuevo.</p>
           <p className="mt-2 whitespace-pre-wrap text-xs text-red-600">{failure.message || 'Error desconocido'}</p>

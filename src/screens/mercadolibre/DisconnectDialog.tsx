@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 export function DisconnectDialog({ disconnecting, onCancel, onConfirm }: { disconnecting: boolean; onCancel(): void; onConfirm(): void }) {
@@ -10,13 +10,13 @@ export function DisconnectDialog({ disconnecting, onCancel, onConfirm }: { disco
       <p className="text-sm text-gray-500">Esta acción se puede revertir</p>
       <p className="mt-3 text-sm text-gray-700">¿Estás seguro? Se eliminarán los tokens de acceso. Los productos y ventas sincronizados se mantendrán en la base de datos.</p>
       <div className="mt-5 flex justify-end gap-2">
-        <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+        <Button onClick={onCancel} variant="secondary">
           Cancelar
-        </button>
-        <button type="button" onClick={onConfirm} disabled={disconnecting} className="inline-flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm font-semibold text-white hover:bg-red-700 disabled:opacity-60">
+        </Button>
+        <Button onClick={onConfirm} disabled={disconnecting} className="inline-flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm font-semibold text-white hover:bg-red-700 disabled:opacity-60">
           {disconnecting && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           Desvincular
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

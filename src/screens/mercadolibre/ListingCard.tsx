@@ -5,6 +5,7 @@ import { pesos } from '@/shared/format/pesos';
 import type { ListingChanges, MlListing } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
 import { Switch } from '@/shared/ui/Switch';
+import { Button } from '@/shared/ui';
 
 const MESSAGE_MAX = 350;
 
@@ -75,9 +76,9 @@ export function ListingCard({ listing: l, canManage, onUpdate, onDelete, onToggl
         {thumbnail ? <img src={thumbnail} alt="" className="h-12 w-12 rounded object-cover" /> : <ImageOff aria-hidden="true" className="h-12 w-12 rounded bg-gray-100 p-3 text-gray-400" />}
         <div className="min-w-0 flex-1">
           <p className="flex items-center gap-2">
-            <button type="button" id={title} aria-expanded={expanded} onClick={(e) => (e.stopPropagation(), setExpanded((x) => !x))} className="truncate text-left font-semibold text-gray-900">
+            <Button id={title} aria-expanded={expanded} onClick={(e) => (e.stopPropagation(), setExpanded((x) => !x))} className="truncate text-left font-semibold text-gray-900">
               {l.title}
-            </button>
+            </Button>
             {l.is_catalog && <span className="rounded-full bg-blue-100 px-2 py-0.5 text-xs text-blue-700">Catálogo ML</span>}
           </p>
           <p className="flex flex-wrap items-center gap-1 text-sm text-gray-600">
@@ -104,8 +105,7 @@ export function ListingCard({ listing: l, canManage, onUpdate, onDelete, onToggl
             </a>
           )}
           {canManage && locks.editable && (
-            <button
-              type="button"
+            <Button
               title="Editar publicación"
               aria-label="Editar publicación"
               onClick={() => {
@@ -115,22 +115,22 @@ export function ListingCard({ listing: l, canManage, onUpdate, onDelete, onToggl
               className="p-1 text-gray-500 hover:text-gray-800"
             >
               <Pencil aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           )}
           {!canManage ? null : confirmingDelete ? (
             <>
-              <button type="button" onClick={() => void remove()} disabled={deleting} className="inline-flex items-center gap-1 rounded bg-red-600 px-2 py-1 text-xs text-white disabled:opacity-60">
+              <Button onClick={() => void remove()} disabled={deleting} className="inline-flex items-center gap-1 rounded bg-red-600 px-2 py-1 text-xs text-white disabled:opacity-60">
                 {deleting && <Loader2 aria-hidden="true" className="h-3 w-3 animate-spin" />}
                 Confirmar
-              </button>
-              <button type="button" onClick={() => setConfirmingDelete(false)} className="rounded border border-gray-300 px-2 py-1 text-xs">
+              </Button>
+              <Button onClick={() => setConfirmingDelete(false)} className="rounded border border-gray-300 px-2 py-1 text-xs">
                 No
-              </button>
+              </Button>
             </>
           ) : (
-            <button type="button" title="Eliminar publicación" aria-label="Eliminar publicación" onClick={() => setConfirmingDelete(true)} className="p-1 text-gray-500 hover:text-red-600">
+            <Button title="Eliminar publicación" aria-label="Eliminar publicación" onClick={() => setConfirmingDelete(true)} className="p-1 text-gray-500 hover:text-red-600">
               <Trash2 aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           )}
         </div>
         <ChevronRight aria-hidden="true" className={`h-4 w-4 text-gray-400 transition-transform ${expanded ? 'rotate-90' : ''}`} />
@@ -162,13 +162,13 @@ export function ListingCard({ listing: l, canManage, onUpdate, onDelete, onToggl
                 <textarea rows={4} className={field} placeholder="Descripción del producto..." value={form.description} onChange={(e) => setForm({ ...form, description: e.target.value })} />
               </label>
               <div className="flex justify-end gap-2">
-                <button type="button" onClick={() => setEditing(false)} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm">
+                <Button onClick={() => setEditing(false)} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm">
                   Cancelar
-                </button>
-                <button type="button" onClick={() => void save()} disabled={savingEdit} className="inline-flex items-center gap-1 rounded-lg bg-yellow-400 px-3 py-1.5 text-sm font-semibold disabled:opacity-60">
+                </Button>
+                <Button onClick={() => void save()} disabled={savingEdit} className="inline-flex items-center gap-1 rounded-lg bg-yellow-400 px-3 py-1.5 text-sm font-semibold disabled:opacity-60">
                   {savingEdit && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
                   Guardar cambios
-                </button>
+                </Button>
               </div>
             </div>
           )}
@@ -213,10 +213,10 @@ export function ListingCard({ listing: l, canManage, onUpdate, onDelete, onToggl
               />
               <div className="mt-1 flex items-center justify-between">
                 <span className="text-xs text-gray-500">{messageText.length}/350 caracteres</span>
-                <button type="button" onClick={() => void saveMessage()} disabled={savingMessage} className="inline-flex items-center gap-1 rounded-lg bg-yellow-400 px-3 py-1.5 text-sm font-semibold disabled:opacity-60">
+                <Button onClick={() => void saveMessage()} disabled={savingMessage} className="inline-flex items-center gap-1 rounded-lg bg-yellow-400 px-3 py-1.5 text-sm font-semibold disabled:opacity-60">
                   {savingMessage && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
                   Guardar
-                </button>
+                </Button>
               </div>
             </div>
           )}

@@ -4,6 +4,7 @@ import { MERCADOLIBRE_LOGO_PATH, staticImage } from '@/shared/staticImage';
 import { ListingCard } from './ListingCard.tsx';
 import type { Direction, ListingChanges, MlListing } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
+import { Button } from '@/shared/ui';
 
 const ROWS: ReadonlyArray<[string, string, string]> = [
   ['Productos', 'Título y estado de la publicación', 'Nombre del producto hacia ML'],
@@ -61,9 +62,8 @@ export function ListingsTab(p: Props) {
               ['app_to_ml', 'Kalvro → Mercado Libre', 'Exportar productos a la tienda', 'app'],
             ] as const
           ).map(([d, label, note, first]) => (
-            <button
+            <Button
               key={d}
-              type="button"
               aria-pressed={p.direction === d}
               onClick={() => p.onDirection(d)}
               className={`flex items-center gap-3 rounded-lg border p-3 text-left ${p.direction === d ? 'border-yellow-500 bg-yellow-50' : 'border-gray-200'}`}
@@ -73,7 +73,7 @@ export function ListingsTab(p: Props) {
                 <span className="block text-sm font-semibold text-gray-900">{label}</span>
                 <span className="block text-xs text-gray-500">{note}</span>
               </span>
-            </button>
+            </Button>
           ))}
         </div>
         <dl className="mt-4 grid grid-cols-3 gap-3 text-center">
@@ -99,20 +99,20 @@ export function ListingsTab(p: Props) {
             </li>
           ))}
         </ul>
-        <button type="button" onClick={toApp ? p.onImport : p.onExport} disabled={busy || !p.canManage} title={p.canManage ? undefined : MANAGE_HINT} className="mt-4 inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-4 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
+        <Button onClick={toApp ? p.onImport : p.onExport} disabled={busy || !p.canManage} title={p.canManage ? undefined : MANAGE_HINT} className="mt-4 inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-4 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
           {busy && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           {busy ? (toApp ? 'Importando...' : 'Exportando...') : toApp ? 'Importar productos de Mercado Libre' : 'Exportar productos a Mercado Libre'}
-        </button>
+        </Button>
       </div>
       <div className="flex gap-3">
         <label className="relative flex-1">
           <Search aria-hidden="true" className="absolute left-3 top-2.5 h-4 w-4 text-gray-400" />
           <input value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Buscar publicaciones..." aria-label="Buscar publicaciones..." className="w-full rounded-lg border border-gray-300 py-2 pl-9 pr-3 text-sm" />
         </label>
-        <button type="button" onClick={p.onSync} disabled={p.syncing || !p.canManage} title={p.canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-60">
+        <Button onClick={p.onSync} disabled={p.syncing || !p.canManage} title={p.canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-60">
           {p.syncing ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <RefreshCw aria-hidden="true" className="h-4 w-4" />}
           Refrescar
-        </button>
+        </Button>
       </div>
       {shown.length === 0 ? (
         <div className="rounded-xl border border-dashed border-gray-300 p-10 text-center">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CheckCircle2, Loader2, XCircle } from 'lucide-react';
-import { TabBar } from '@/shared/ui';
+import { Button, TabBar } from '@/shared/ui';
 import { MERCADOLIBRE_LOGO_PATH, staticImage } from '@/shared/staticImage';
 import { ConnectScreen } from './ConnectScreen.tsx';
 import { DisconnectDialog } from './DisconnectDialog.tsx';
@@ -65,9 +65,9 @@ export default function MercadoLibreConfig() {
         </div>
         <span className="rounded-full bg-green-100 px-3 py-1 text-xs font-semibold text-green-700">Conectado</span>
         {canManage && (
-          <button type="button" onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-300 px-4 py-2 text-sm text-red-600 hover:bg-red-50">
+          <Button onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-300 px-4 py-2 text-sm text-red-600 hover:bg-red-50">
             Desvincular
-          </button>
+          </Button>
         )}
       </header>
       {!canManage && (

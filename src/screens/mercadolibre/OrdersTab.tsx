@@ -5,6 +5,7 @@ import { chatLink } from './format.ts';
 import { pesos } from '@/shared/format/pesos';
 import type { MlOrder } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
+import { Button } from '@/shared/ui';
 
 const COLUMNS = ['Fecha', 'Comprador', 'Monto', 'Estado', 'Mensaje Automático', 'Acciones'];
 
@@ -15,10 +16,10 @@ export function OrdersTab({ orders, syncing, canManage, onSync }: { orders: MlOr
     <div className="rounded-xl border border-gray-200 bg-white p-5">
       <div className="flex flex-wrap items-center justify-between gap-2">
         <h3 className="font-semibold text-gray-900">Últimas Ventas</h3>
-        <button type="button" onClick={onSync} disabled={syncing || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-1.5 text-sm disabled:opacity-60">
+        <Button onClick={onSync} disabled={syncing || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-1.5 text-sm disabled:opacity-60">
           <RefreshCw aria-hidden="true" className={`h-4 w-4 ${syncing ? 'animate-spin' : ''}`} />
           {syncing ? 'Sincronizando...' : 'Sincronizar Ventas'}
-        </button>
+        </Button>
       </div>
       {/* On a narrow screen the table scrolls within its own box, never the page; the box takes
           the focus so that the arrow keys scroll it. */}
@@ -68,10 +69,10 @@ export function OrdersTab({ orders, syncing, canManage, onSync }: { orders: MlOr
                 </td>
                 <td className="px-2 py-2">
                   {o.buyer_id !== null && o.buyer_id !== undefined && o.buyer_id !== '' && (
-                    <button type="button" title="Abrir chat con este comprador" onClick={() => navigate(chatLink(o.buyer_id as string))} className="inline-flex items-center gap-1 rounded-lg bg-blue-600 px-3 py-1 text-xs font-semibold text-white">
+                    <Button title="Abrir chat con este comprador" onClick={() => navigate(chatLink(o.buyer_id as string))} className="inline-flex items-center gap-1 rounded-lg bg-blue-600 px-3 py-1 text-xs font-semibold text-white">
                       <MessageCircle aria-hidden="true" className="h-3.5 w-3.5" />
                       Chatear
-                    </button>
+                    </Button>
                   )}
                 </td>
               </tr>

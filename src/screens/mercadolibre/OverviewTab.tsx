@@ -2,6 +2,7 @@ import { Loader2, Package, RefreshCw, ShoppingCart } from 'lucide-react';
 import { numericDate } from '@/shared/dates';
 import type { MlStore } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
+import { Button } from '@/shared/ui';
 
 interface Props {
   store: MlStore;
@@ -40,14 +41,14 @@ export function OverviewTab({ store, listingCount, orderCount, messageCount, syn
       <div className="rounded-xl border border-gray-200 bg-white p-5">
         <h3 className="font-semibold text-gray-900">Sincronización</h3>
         <div className="mt-3 flex flex-wrap gap-3">
-          <button type="button" onClick={onSyncListings} disabled={syncingListings || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-4 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
+          <Button onClick={onSyncListings} disabled={syncingListings || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-4 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
             {syncingListings ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Package aria-hidden="true" className="h-4 w-4" />}
             Sincronizar publicaciones
-          </button>
-          <button type="button" onClick={onSyncOrders} disabled={syncingOrders || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm font-semibold text-gray-800 disabled:opacity-60">
+          </Button>
+          <Button onClick={onSyncOrders} disabled={syncingOrders || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-4 py-2 text-sm font-semibold text-gray-800 disabled:opacity-60">
             {syncingOrders ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <ShoppingCart aria-hidden="true" className="h-4 w-4" />}
             Sincronizar ventas
-          </button>
+          </Button>
         </div>
         <p className="mt-2 flex items-center gap-1 text-xs text-gray-500">
           <RefreshCw aria-hidden="true" className="h-3 w-3" />

@@ -5,6 +5,7 @@ import { filterQuestions, webAddress } from './format.ts';
 import { linkifyText, renderQuestionsReport } from './RichText.tsx';
 import type { MlListing, MlQuestion } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
+import { Button } from '@/shared/ui';
 
 interface Props {
   questions: MlQuestion[];
@@ -58,8 +59,7 @@ export function QuestionsTab(p: Props) {
           <h3 className="font-semibold text-gray-900">
             Análisis de Preguntas by Orvi{p.reportDate ? ` | Reporte al ${longMonthDate(p.reportDate)}` : ''}
           </h3>
-          <button
-            type="button"
+          <Button
             onClick={p.onGenerate}
             disabled={p.generating || n === 0 || !p.canManage}
             title={p.canManage ? 'Genera un nuevo reporte analizando las preguntas recientes' : MANAGE_HINT}
@@ -67,7 +67,7 @@ export function QuestionsTab(p: Props) {
           >
             {p.generating ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Sparkles aria-hidden="true" className="h-4 w-4" />}
             {p.generating ? 'Analizando...' : p.reportText ? 'Actualizar Reporte' : 'Generar Reporte'}
-          </button>
+          </Button>
         </div>
         <div className="mt-3">
           {p.reportText ? (
@@ -98,8 +98,7 @@ export function QuestionsTab(p: Props) {
               ))}
             </optgroup>
           </select>
-          <button
-            type="button"
+          <Button
             onClick={p.onSync}
             disabled={p.syncing || !p.canManage}
             title={p.canManage ? 'Sincronizar preguntas desde Mercado Libre (los mensajes de postventa van a /chat)' : MANAGE_HINT}
@@ -107,7 +106,7 @@ export function QuestionsTab(p: Props) {
           >
             <RefreshCw aria-hidden="true" className={`h-4 w-4 ${p.syncing ? 'animate-spin' : ''}`} />
             {p.syncing ? 'Sincronizando...' : 'Sincronizar'}
-          </button>
+          </Button>
         </div>
         <div className="mt-4">
           {p.loading || p.syncing ? (
@@ -207,19 +206,19 @@ function QuestionRow({ question: q, listing, answering, answerText, sending, can
             aria-label="Escribe tu respuesta..."
             className="flex-1 rounded-lg border border-gray-300 px-3 py-1.5 text-sm"
           />
-          <button type="button" onClick={onSend} disabled={sending} className="rounded-lg bg-yellow-400 px-3 py-1.5 text-sm font-semibold disabled:opacity-60">
+          <Button onClick={onSend} disabled={sending} className="rounded-lg bg-yellow-400 px-3 py-1.5 text-sm font-semibold disabled:opacity-60">
             Enviar
-          </button>
-          <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm">
+          </Button>
+          <Button onClick={onCancel} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm">
             Cancelar
-          </button>
+          </Button>
         </div>
       ) : (
         hasId &&
         canAnswer && (
-          <button type="button" onClick={onOpen} className="mt-2 block text-sm font-medium text-blue-600 hover:underline">
+          <Button onClick={onOpen} className="mt-2 block text-sm font-medium text-blue-600 hover:underline">
             Responder manualmente
-          </button>
+          </Button>
         )
       )}
     </li>

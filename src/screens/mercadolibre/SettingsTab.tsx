@@ -2,6 +2,7 @@ import { Loader2 } from 'lucide-react';
 import type { SettingsForm } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
 import { Switch } from '@/shared/ui/Switch';
+import { Button } from '@/shared/ui';
 
 const CARDS: ReadonlyArray<{ key: keyof SettingsForm; title: string; description: string; label: string; note: string }> = [
   {
@@ -43,10 +44,10 @@ export function SettingsTab({ form, onChange, saving, canManage, onSave }: { for
           </Switch>
         </div>
       ))}
-      <button type="button" onClick={onSave} disabled={saving || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-5 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
+      <Button onClick={onSave} disabled={saving || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-yellow-400 px-5 py-2 text-sm font-semibold text-gray-900 disabled:opacity-60">
         {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
         Guardar configuración
-      </button>
+      </Button>
     </div>
   );
 }

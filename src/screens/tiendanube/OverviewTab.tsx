@@ -3,6 +3,7 @@ import { AlertCircle, ChevronRight, MessageSquare } from 'lucide-react';
 import { dayShortMonth, mediumDateTime } from '@/shared/dates';
 import { httpUrl } from './settingsModel.ts';
 import type { StoreRecord } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export function OverviewTab({ store, stats }: { store: StoreRecord; stats: { total: number; fromTN: number } }) {
   const navigate = useNavigate();
@@ -53,7 +54,7 @@ export function OverviewTab({ store, stats }: { store: StoreRecord; stats: { tot
           </div>
         </dl>
       </section>
-      <button type="button" onClick={() => navigate('/chat/configuracion')} className="flex w-full items-center justify-between rounded-xl border border-gray-200 bg-white p-4 text-left hover:bg-gray-50">
+      <Button onClick={() => navigate('/chat/configuracion')} className="flex w-full items-center justify-between rounded-xl border border-gray-200 bg-white p-4 text-left hover:bg-gray-50">
         <span className="flex items-center gap-3">
           <MessageSquare aria-hidden="true" className="h-5 w-5 text-cyan-600" />
           <span>
@@ -62,7 +63,7 @@ export function OverviewTab({ store, stats }: { store: StoreRecord; stats: { tot
           </span>
         </span>
         <ChevronRight aria-hidden="true" className="h-5 w-5 text-gray-400" />
-      </button>
+      </Button>
       {store.sync_error && (
         <div className="rounded-xl border border-red-200 bg-red-50 p-4 text-sm text-red-700">
           <p className="flex items-center gap-2 font-semibold">

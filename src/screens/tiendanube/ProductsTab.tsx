@@ -4,6 +4,7 @@ import { FlagRows } from './FlagRows.tsx';
 import { EXPORT_FLAGS, IMPORT_FLAGS } from './settingsModel.ts';
 import type { SyncDirection, SyncResult, SyncSettings } from './types.ts';
 import { MANAGE_HINT } from './rights.ts';
+import { Button } from '@/shared/ui';
 
 export interface ProductsTabProps {
   stats: { total: number; fromTN: number };
@@ -31,9 +32,8 @@ export function ProductsTab({ stats, direction, onDirection, settings, updateSet
         <h2 className="font-semibold text-gray-900">Sincronización de catálogo</h2>
         <div role="radiogroup" aria-label="Dirección de la sincronización" className="grid gap-3 sm:grid-cols-2">
           {DIRECTIONS.map((d) => (
-            <button
+            <Button
               key={d.id}
-              type="button"
               role="radio"
               aria-checked={direction === d.id}
               onClick={() => onDirection(d.id)}
@@ -45,7 +45,7 @@ export function ProductsTab({ stats, direction, onDirection, settings, updateSet
                 <span className="block text-sm text-gray-500">{d.line}</span>
               </span>
               <ArrowRight aria-hidden="true" className="ml-auto h-4 w-4 text-gray-400" />
-            </button>
+            </Button>
           ))}
         </div>
         <div className="grid grid-cols-3 gap-3 text-center">
@@ -60,10 +60,10 @@ export function ProductsTab({ stats, direction, onDirection, settings, updateSet
           <p className="mb-2 text-sm font-medium text-gray-800">{exporting ? 'Datos a exportar:' : 'Datos a importar:'}</p>
           <FlagRows rows={exporting ? EXPORT_FLAGS : IMPORT_FLAGS} settings={settings} updateSetting={updateSetting} />
         </div>
-        <button type="button" onClick={onSync} disabled={syncing || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-60">
+        <Button onClick={onSync} disabled={syncing || !canManage} title={canManage ? undefined : MANAGE_HINT} className="inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-60">
           {syncing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           {syncing ? (exporting ? 'Exportando...' : 'Importando...') : exporting ? 'Exportar productos a Tiendanube' : 'Importar productos de Tiendanube'}
-        </button>
+        </Button>
       </section>
       {result && <SyncResultPanel result={result} />}
     </div>

@@ -23,6 +23,7 @@ import {
 import type { SyncSettingsState } from './useSyncSettings.ts';
 import type { PageToast } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Button } from '@/shared/ui';
 
 const EXAMPLE_PHONE = '5491123456789';
 const HEX6 = /^#[0-9a-f]{6}$/i;
@@ -96,10 +97,10 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
           ] as const).map(([hide, title, line]) => {
             const selected = hide ? s.hideWhatsAppButton !== false : s.hideWhatsAppButton === false;
             return (
-              <button key={title} type="button" role="radio" aria-checked={selected} onClick={() => updateSetting('hideWhatsAppButton', hide)} className={`rounded-xl border-2 p-3 text-left ${selected ? 'border-cyan-500 bg-cyan-50' : 'border-gray-200 hover:bg-gray-50'}`}>
+              <Button key={title} role="radio" aria-checked={selected} onClick={() => updateSetting('hideWhatsAppButton', hide)} className={`rounded-xl border-2 p-3 text-left ${selected ? 'border-cyan-500 bg-cyan-50' : 'border-gray-200 hover:bg-gray-50'}`}>
                 <span className="block text-sm font-semibold text-gray-900">{title}</span>
                 <span className="block text-xs text-gray-500">{line}</span>
-              </button>
+              </Button>
             );
           })}
         </div>
@@ -136,7 +137,7 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
             <div className="flex flex-wrap items-center gap-2">
               <input type="color" aria-label="Elegir color del widget" value={HEX6.test(s.widgetColor) ? s.widgetColor : DEFAULT_COLOR} onChange={(e) => updateSetting('widgetColor', e.target.value)} className="h-9 w-12 cursor-pointer rounded border border-gray-200" />
               {COLOR_SWATCHES.map((c) => (
-                <button key={c} type="button" aria-label={`Color ${c}`} aria-pressed={s.widgetColor === c} onClick={() => updateSetting('widgetColor', c)} className={`h-8 w-8 rounded-full border-2 ${s.widgetColor === c ? 'border-gray-900 ring-2 ring-gray-400 ring-offset-2' : 'border-white shadow'}`} style={{ background: c }} />
+                <Button key={c} aria-label={`Color ${c}`} aria-pressed={s.widgetColor === c} onClick={() => updateSetting('widgetColor', c)} className={`h-8 w-8 rounded-full border-2 ${s.widgetColor === c ? 'border-gray-900 ring-2 ring-gray-400 ring-offset-2' : 'border-white shadow'}`} style={{ background: c }} />
               ))}
             </div>
           </Section>
@@ -168,18 +169,18 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
           </Section>
           <Section title="Logo del widget">
             <input ref={fileRef} type="file" accept={LOGO_ACCEPT} disabled={uploading} aria-label="Archivo del logo" className="hidden" onChange={(e) => void onLogoFile(e.currentTarget)} />
-            <button type="button" disabled={uploading} onClick={() => fileRef.current?.click()} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50 disabled:opacity-60">
+            <Button disabled={uploading} onClick={() => fileRef.current?.click()} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50 disabled:opacity-60">
               {uploading ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Upload aria-hidden="true" className="h-4 w-4" />}
               {uploading ? 'Subiendo...' : 'Subir imagen'}
-            </button>
+            </Button>
             <p className="text-xs text-gray-500">PNG, JPG, WEBP o GIF. Máximo 2 MB.</p>
             {s.widgetLogo && (
               <div className="flex items-center gap-3 rounded-lg border border-gray-200 p-2">
                 {logoBroken !== s.widgetLogo && <img src={s.widgetLogo} alt="Logo del widget" onError={() => setLogoBroken(s.widgetLogo)} className="h-10 w-10 rounded-full object-cover" />}
                 <span className="min-w-0 flex-1 truncate text-xs text-gray-500">{s.widgetLogo}</span>
-                <button type="button" onClick={() => updateSettings(afterLogoRemoval(s, storeLogo, businessPhoto))} className="rounded px-2 py-1 text-sm text-red-600 hover:bg-red-50">
+                <Button onClick={() => updateSettings(afterLogoRemoval(s, storeLogo, businessPhoto))} className="rounded px-2 py-1 text-sm text-red-600 hover:bg-red-50">
                   Quitar
-                </button>
+                </Button>
               </div>
             )}
           </Section>
@@ -205,12 +206,12 @@ export function SettingsTab({ businessId, businessName, businessPhoto, storeLogo
                 const selected = icon === o.key;
                 const Glyph = glyphOf(o.key);
                 return (
-                  <button key={o.key} type="button" disabled={disabled} title={disabled ? 'Subí tu logo primero más arriba' : o.tooltip} aria-pressed={selected} onClick={() => updateSetting('widgetIcon', o.key)} className="flex flex-col items-center gap-1 rounded-lg p-2 text-xs text-gray-700 hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-40">
+                  <Button key={o.key} disabled={disabled} title={disabled ? 'Subí tu logo primero más arriba' : o.tooltip} aria-pressed={selected} onClick={() => updateSetting('widgetIcon', o.key)} className="flex flex-col items-center gap-1 rounded-lg p-2 text-xs text-gray-700 hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-40">
                     <span className={`flex h-10 w-10 items-center justify-center overflow-hidden rounded-full ${selected ? 'text-white' : 'bg-gray-100 text-gray-500'}`} style={selected ? { background: drawableColor(s.widgetColor, DEFAULT_COLOR) } : undefined}>
                       {isLogo ? logo ? <img src={logo} alt="" className="h-full w-full object-cover" /> : <ImageIcon aria-hidden="true" className="h-5 w-5" /> : <Glyph aria-hidden="true" className="h-5 w-5" />}
                     </span>
                     {o.label}
-                  </button>
+                  </Button>
                 );
               })}
             </div>

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
 import { AlertCircle, CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
 import { useAuth, useMemberRights } from '@/shared/session';
-import { TabBar } from '@/shared/ui';
+import { Button, TabBar } from '@/shared/ui';
 import { staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
 import { disconnect, replyError, runExport, runImport } from './api.ts';
 import { productCountsQuery, storeQuery, tiendanubeKeys } from './queries.ts';
@@ -195,9 +195,9 @@ export default function TiendanubeConfig() {
             <StatusPill status={store.sync_status} />
           </div>
           {canManage && (
-            <button type="button" onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-600 hover:bg-red-50">
+            <Button onClick={() => setConfirmOpen(true)} className="rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-600 hover:bg-red-50">
               Desvincular
-            </button>
+            </Button>
           )}
         </header>
         {!canManage && (

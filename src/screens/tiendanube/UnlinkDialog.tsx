@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 const EFFECTS = ['Desinstalar la app de tu tienda en Tiendanube', 'Remover el widget de chat de tu tienda', 'Eliminar todos los productos sincronizados', 'Eliminar los webhooks de Tiendanube'];
@@ -17,13 +17,13 @@ export function UnlinkDialog({ unlinking, onCancel, onConfirm }: { unlinking: bo
       </ul>
       <p className="mt-3 text-sm text-gray-500">Podés volver a instalar la app desde Tiendanube en cualquier momento.</p>
       <div className="mt-5 flex justify-end gap-2">
-        <button type="button" onClick={onCancel} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+        <Button onClick={onCancel} variant="secondary">
           Cancelar
-        </button>
-        <button type="button" onClick={onConfirm} disabled={unlinking} className="inline-flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm font-semibold text-white hover:bg-red-700 disabled:opacity-60">
+        </Button>
+        <Button onClick={onConfirm} disabled={unlinking} className="inline-flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm font-semibold text-white hover:bg-red-700 disabled:opacity-60">
           {unlinking && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           {unlinking ? 'Desvinculando...' : 'Desvincular'}
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AlertTriangle } from 'lucide-react';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import { confirmationReady, contactsWarning } from './channelList.ts';
+import { Button } from '@/shared/ui';
 
 export interface ConfirmChannelDisconnectProps {
   isOpen: boolean;
@@ -77,17 +78,16 @@ export function ConfirmChannelDisconnect({ isOpen, onClose, onConfirm, channelNa
       />
 
       <div className="mt-6 flex justify-end gap-2">
-        <button type="button" onClick={clear} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+        <Button onClick={clear} variant="secondary">
           Cancelar
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
           disabled={!ready}
           onClick={confirm}
           className="rounded-lg bg-red-600 px-4 py-2 text-sm font-medium text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-50"
         >
           Sí, desvincular
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Check, ChevronDown } from 'lucide-react';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 
 export interface CustomSelectOption<V = unknown> {
   value: V;
@@ -37,7 +37,7 @@ export function CustomSelect<V>({ value, onChange, options, placeholder = 'Selec
 
   return (
     <div className={`relative ${className}`}>
-      <button
+      <Button
         {...getButtonProps()}
         id={id}
         type="button"
@@ -54,7 +54,7 @@ export function CustomSelect<V>({ value, onChange, options, placeholder = 'Selec
           )}
         </span>
         <ChevronDown aria-hidden="true" className={`h-4 w-4 shrink-0 text-gray-500 transition-transform ${open ? 'rotate-180' : ''}`} />
-      </button>
+      </Button>
       {open && (
         <div
           {...getMenuProps()}
@@ -63,9 +63,8 @@ export function CustomSelect<V>({ value, onChange, options, placeholder = 'Selec
           {options.map((option, index) => {
             const isSelected = index === selectedIndex;
             return (
-              <button
+              <Button
                 key={index}
-                type="button"
                 role="option"
                 aria-selected={isSelected}
                 onClick={() => pick(option)}
@@ -76,7 +75,7 @@ export function CustomSelect<V>({ value, onChange, options, placeholder = 'Selec
                 {option.icon != null && <span className="shrink-0">{option.icon}</span>}
                 <span className="flex-1 truncate">{option.label}</span>
                 {isSelected && <Check aria-hidden="true" className="h-4 w-4 shrink-0" />}
-              </button>
+              </Button>
             );
           })}
         </div>

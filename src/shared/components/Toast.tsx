@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { NOTICES_LAYER_ATTRIBUTE } from '@/shared/ui/noticesLayer';
 import { NOTICES_HOST_ID } from '@/shared/ui/LiveAnnouncer';
 import { CircleCheck, CircleExclamationPoint, Info, TriangleExclamationPoint, X } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 export type ToastType = 'success' | 'error' | 'warning' | 'info';
 
@@ -46,8 +47,7 @@ export function Toast({ message, type = 'success', onClose, duration = 3000, isV
     >
       <Icon aria-hidden="true" className="mt-0.5 h-5 w-5 shrink-0" />
       <p className="flex-1 text-sm font-medium">{message}</p>
-      <button
-        type="button"
+      <Button
         aria-label="Cerrar notificación"
         onClick={() => {
           if (typeof onClose === 'function') onClose();
@@ -55,7 +55,7 @@ export function Toast({ message, type = 'success', onClose, duration = 3000, isV
         className="rounded p-0.5 opacity-80 transition hover:opacity-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-white"
       >
         <X aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
     </div>,
     // Into the page's polite region, which is there before the banner is (a region that comes in
     // together with its text is often not read out); straight under the body where there is none.

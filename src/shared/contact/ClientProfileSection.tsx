@@ -1,5 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import { DiscCards, renderProfileCards } from './ProfileCards.tsx';
+import { Button } from '@/shared/ui';
 
 export interface ClientProfileSectionProps {
   /** The stored profile text, or null when there is none. */
@@ -19,8 +20,7 @@ export function ClientProfileSection({ profile, profiling, onGenerate }: ClientP
             Orvi analiza patrones conversacionales para identificar el perfil: velocidad de respuesta, claridad en decisiones, presupuesto, urgencia y estilo de comunicación.
           </p>
         </div>
-        <button
-          type="button"
+        <Button
           disabled={profiling}
           title={profile ? 'Regenerar perfil' : 'Analizar perfil del cliente'}
           onClick={onGenerate}
@@ -28,7 +28,7 @@ export function ClientProfileSection({ profile, profiling, onGenerate }: ClientP
         >
           {profiling && <Loader2 className="h-3 w-3 animate-spin" />}
           {profiling ? 'Analizando...' : profile ? '🔄 Regenerar' : '🧠 Analizar perfil'}
-        </button>
+        </Button>
       </div>
       {profile ? (
         <div data-testid="contact-profile" className="mt-3 space-y-2">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AlertTriangle, Loader2 } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import { canDeleteContact } from './deleteWord.ts';
 
 export interface DeleteContactModalProps {
@@ -47,13 +47,13 @@ export function DeleteContactModal(p: DeleteContactModalProps) {
         <input type="text" value={p.word} placeholder="eliminar" onChange={(e) => p.onWordChange(e.target.value)} className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2" />
       </label>
       <div className="mt-4 flex justify-end gap-2">
-        <button type="button" onClick={p.onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+        <Button onClick={p.onClose} variant="bordered">
           Cancelar
-        </button>
-        <button type="button" disabled={!enabled} onClick={p.onConfirm} className="flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm text-white disabled:opacity-50">
+        </Button>
+        <Button disabled={!enabled} onClick={p.onConfirm} className="flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm text-white disabled:opacity-50">
           {p.deleting && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           Eliminar Permanentemente
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

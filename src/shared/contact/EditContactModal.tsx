@@ -1,4 +1,4 @@
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import type { ContactForm } from './contactForm.ts';
 
 export interface EditContactModalProps {
@@ -46,12 +46,12 @@ export function EditContactModal({ form, saving, onChange, onSave, onClose, titl
         </label>
       </div>
       <div className="mt-4 flex justify-end gap-2">
-        <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+        <Button onClick={onClose} variant="bordered">
           Cancelar
-        </button>
-        <button type="button" disabled={saving} onClick={onSave} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white disabled:opacity-50">
+        </Button>
+        <Button disabled={saving} onClick={onSave} className="rounded-lg bg-purple-600 px-4 py-2 text-sm text-white disabled:opacity-50">
           Guardar Cambios
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -2,6 +2,7 @@ import { ArrowRight, CheckCircle2, CreditCard, ExternalLink, Receipt, ShieldChec
 import { metaPaymentMethodsUrl } from '@/settings';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { Dialog } from '@/shared/ui/Dialog';
+import { Button } from '@/shared/ui';
 
 export interface CostInfoModalProps {
   isOpen: boolean;
@@ -36,9 +37,9 @@ export function CostInfoModal({ isOpen, onClose }: CostInfoModalProps) {
             </h2>
             <p className="text-sm text-gray-500">Información importante sobre facturación y métodos de pago</p>
           </div>
-          <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded-lg p-1 text-gray-500 hover:bg-gray-100">
+          <Button aria-label="Cerrar" onClick={onClose} className="rounded-lg p-1 text-gray-500 hover:bg-gray-100">
             <X className="h-5 w-5" />
-          </button>
+          </Button>
         </div>
         <div className="space-y-4 overflow-y-auto p-5 text-sm text-gray-700">
           <section className="rounded-xl border border-blue-100 bg-blue-50/50 p-4">

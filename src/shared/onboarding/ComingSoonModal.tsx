@@ -2,6 +2,7 @@ import { Clock, MessageCircle } from 'lucide-react';
 import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
+import { Button } from '@/shared/ui';
 
 export interface ComingSoonModalProps {
   isOpen: boolean;
@@ -46,9 +47,9 @@ export function ComingSoonModal({ isOpen, onClose, channelName = '' }: ComingSoo
           <MessageCircle aria-hidden="true" className="h-4 w-4" />
           Contactar por WhatsApp
         </a>
-        <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+        <Button onClick={onClose} variant="secondary">
           Cerrar
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

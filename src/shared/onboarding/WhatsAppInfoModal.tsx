@@ -1,6 +1,7 @@
 import { Info } from 'lucide-react';
 import { whatsappBackupHelpUrl } from '@/settings';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
+import { Button } from '@/shared/ui';
 
 export interface WhatsAppInfoModalProps {
   isOpen: boolean;
@@ -60,8 +61,7 @@ export function WhatsAppInfoModal({ isOpen, onClose, onContinue }: WhatsAppInfoM
         </li>
       </ol>
       <div className="mt-6 flex justify-end">
-        <button
-          type="button"
+        <Button
           onClick={() => {
             onContinue();
             onClose();
@@ -69,7 +69,7 @@ export function WhatsAppInfoModal({ isOpen, onClose, onContinue }: WhatsAppInfoM
           className="rounded-lg bg-green-600 px-5 py-2 text-sm font-medium text-white hover:bg-green-700"
         >
           Continuar
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -1,6 +1,7 @@
 import { Phone } from 'lucide-react';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import type { WhatsAppAccount } from '@/shared/channels/metaLinking';
+import { Button } from '@/shared/ui';
 
 export interface WhatsAppNumberPickerProps {
   isOpen: boolean;
@@ -29,8 +30,7 @@ export function WhatsAppNumberPicker({ isOpen, accounts, onSelect, onClose }: Wh
           const lines = accountLines(a);
           return (
             <li key={a.whatsapp_phone_id ?? i}>
-              <button
-                type="button"
+              <Button
                 onClick={() => onSelect(a)}
                 className="flex w-full items-center gap-3 rounded-xl border border-gray-200 p-3 text-left hover:border-green-500 hover:bg-green-50"
               >
@@ -40,7 +40,7 @@ export function WhatsAppNumberPicker({ isOpen, accounts, onSelect, onClose }: Wh
                   <span className="block text-sm text-gray-600">{lines.name}</span>
                   {lines.id && <span className="block text-xs text-gray-400">{lines.id}</span>}
                 </span>
-              </button>
+              </Button>
             </li>
           );
         })}

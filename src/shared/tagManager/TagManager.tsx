@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Check, CheckCircle, ChevronDown, Info, Loader2, Pencil, Tag, Trash2, X } from 'lucide-react';
 import { dictionary } from '@/shared/dictionary';
 import { useLanguage } from '@/shared/session';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import { deleteTagRow, insertTag, saveTagEdit, type TagRow } from './api.ts';
 import { tagKeys, tagsQuery } from './queries.ts';
 import { TagChannelGlyph } from './TagChannelGlyph.tsx';
@@ -173,9 +173,9 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
               <p className="text-sm text-gray-500">{t(texts.subtitle)}</p>
             </div>
           </div>
-          <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+          <Button aria-label="Cerrar" onClick={onClose} variant="icon">
             <X aria-hidden="true" className="h-5 w-5" />
-          </button>
+          </Button>
         </div>
 
         <div className="flex-1 space-y-5 overflow-y-auto p-5">
@@ -209,8 +209,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
               </label>
               <div className="text-sm">
                 <span className="mb-1 block font-medium text-gray-700">{t(texts.tagColor)}</span>
-                <button
-                  type="button"
+                <Button
                   aria-expanded={paletteOpen}
                   aria-label={`${t(texts.tagColor)}: ${form.color.toUpperCase()}`}
                   onClick={() => setPaletteOpen((o) => !o)}
@@ -219,14 +218,13 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                   <span className="h-5 w-5 rounded" style={{ backgroundColor: form.color }} />
                   <span data-testid="tag-color-value">{form.color.toUpperCase()}</span>
                   <ChevronDown aria-hidden="true" className="h-4 w-4" />
-                </button>
+                </Button>
                 {paletteOpen && (
                   <div className="mt-2 rounded-lg border border-gray-200 bg-white p-3">
                     <div className="grid grid-cols-6 gap-2">
                       {tagPalette.map((p) => (
-                        <button
+                        <Button
                           key={p.color}
-                          type="button"
                           title={p.name}
                           aria-label={p.name}
                           onClick={() => {
@@ -237,7 +235,7 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                           style={{ backgroundColor: p.color }}
                         >
                           {form.color === p.color && <Check aria-hidden="true" className="h-4 w-4 text-white" />}
-                        </button>
+                        </Button>
                       ))}
                     </div>
                     {/* Shown in capitals, kept as typed. */}
@@ -273,15 +271,14 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                   })}
                 </div>
               </fieldset>
-              <button
-                type="button"
+              <Button
                 onClick={() => void createTag()}
                 disabled={creating || !form.tag.trim()}
                 className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50"
               >
                 {creating && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
                 {creating ? t(texts.creating) : t(texts.createTag)}
-              </button>
+              </Button>
             </section>
           )}
 
@@ -335,12 +332,12 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                             ))}
                           </div>
                           <div className="flex gap-2">
-                            <button type="button" onClick={() => void saveEdit(row)} className="rounded bg-purple-600 px-3 py-1 text-white">
+                            <Button onClick={() => void saveEdit(row)} className="rounded bg-purple-600 px-3 py-1 text-white">
                               {t(texts.save)}
-                            </button>
-                            <button type="button" onClick={cancelEdit} className="rounded border border-gray-300 px-3 py-1">
+                            </Button>
+                            <Button onClick={cancelEdit} className="rounded border border-gray-300 px-3 py-1">
                               {t(texts.cancel)}
-                            </button>
+                            </Button>
                           </div>
                         </div>
                       ) : (
@@ -364,12 +361,12 @@ export function TagManager({ isOpen, onClose, currentBusiness, userId, onTagsUpd
                           </div>
                           {!readOnly && (
                             <>
-                              <button type="button" title={t(texts.editTag)} aria-label={t(texts.editTag)} onClick={() => startEdit(row.id)} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+                              <Button title={t(texts.editTag)} aria-label={t(texts.editTag)} onClick={() => startEdit(row.id)} variant="icon">
                                 <Pencil aria-hidden="true" className="h-4 w-4" />
-                              </button>
-                              <button type="button" title={t(texts.deleteTag)} aria-label={t(texts.deleteTag)} onClick={() => void deleteTag(row.id)} className="rounded p-1 text-red-500 hover:bg-red-50">
+                              </Button>
+                              <Button title={t(texts.deleteTag)} aria-label={t(texts.deleteTag)} onClick={() => void deleteTag(row.id)} className="rounded p-1 text-red-500 hover:bg-red-50">
                                 <Trash2 aria-hidden="true" className="h-4 w-4" />
-                              </button>
+                              </Button>
                             </>
                           )}
                         </div>

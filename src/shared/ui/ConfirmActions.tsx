@@ -1,3 +1,5 @@
+import { Button } from './Button.tsx';
+
 export interface ConfirmActionsProps {
   cancelText: string;
   confirmText: string;
@@ -15,11 +17,10 @@ export interface ConfirmActionsProps {
 export function ConfirmActions({ cancelText, confirmText, onClose, onConfirm, confirmClassName, className = 'mt-6 flex justify-end gap-2' }: ConfirmActionsProps) {
   return (
     <div className={className}>
-      <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+      <Button onClick={onClose} variant="secondary">
         {cancelText}
-      </button>
-      <button
-        type="button"
+      </Button>
+      <Button
         onClick={() => {
           onConfirm();
           onClose();
@@ -27,7 +28,7 @@ export function ConfirmActions({ cancelText, confirmText, onClose, onConfirm, co
         className={`rounded-lg px-4 py-2 text-sm font-medium text-white ${confirmClassName}`}
       >
         {confirmText}
-      </button>
+      </Button>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { dayKey, dayStart, firstOfMonth, monthHeading, shiftDayMonths, weekdayDay } from '@/shared/dates';
 import { useDialogFocus } from './Dialog.tsx';
 import { dayAfterKey, monthWeeks } from './dayGrid.ts';
+import { Button } from './Button.tsx';
 
 export interface DateRangeCalendarProps {
   /** The chosen range as YYYY-MM-DD days ('' for none). */
@@ -82,15 +83,15 @@ export function DateRangeCalendar({ start, end, onPick, initialDay, focusRef, mi
   return (
     <>
       <div className="mb-2 flex items-center justify-between">
-        <button type="button" aria-label="Mes anterior" onClick={() => setFocusDay((d) => shiftDayMonths(d, -1))} className="rounded p-1 hover:bg-gray-100">
+        <Button aria-label="Mes anterior" onClick={() => setFocusDay((d) => shiftDayMonths(d, -1))} className="rounded p-1 hover:bg-gray-100">
           <ChevronLeft aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
         <p id={monthId} aria-live="polite" className="text-sm font-semibold text-gray-800" data-testid="calendar-month">
           {monthHeading(month)}
         </p>
-        <button type="button" aria-label="Mes siguiente" onClick={() => setFocusDay((d) => shiftDayMonths(d, 1))} className="rounded p-1 hover:bg-gray-100">
+        <Button aria-label="Mes siguiente" onClick={() => setFocusDay((d) => shiftDayMonths(d, 1))} className="rounded p-1 hover:bg-gray-100">
           <ChevronRight aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       </div>
       <div ref={gridRef} role="grid" aria-labelledby={monthId} onKeyDown={onKeyDown} className="space-y-1">
         <div role="row" className="grid grid-cols-7 text-center text-xs text-gray-500">

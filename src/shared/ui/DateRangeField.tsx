@@ -4,6 +4,7 @@ import { dayKey, paddedDay, typedDay } from '@/shared/dates';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { CalendarPopover, DateRangeCalendar, type CalendarTone } from './DateRangeCalendar.tsx';
 import { pickDay, sideOnOpen, type ActiveSide } from './dayGrid.ts';
+import { Button } from './Button.tsx';
 
 export interface DateRangeFieldProps {
   /** The text field's id, for its label. */
@@ -63,15 +64,14 @@ export function DateRangeField({ id, start, end, onChange, minDay, maxDay, place
   return (
     <div className="relative flex items-center gap-2">
       <input id={id} type="text" inputMode="numeric" autoComplete="off" value={text} placeholder={placeholder} onChange={(e) => type(e.target.value)} className={className} />
-      <button
-        type="button"
+      <Button
         aria-label="Abrir calendario"
         aria-expanded={open}
         onClick={toggle}
         className="shrink-0 rounded-lg border border-gray-300 bg-white p-2 text-gray-600 hover:bg-gray-50"
       >
         <CalendarDays aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
       {open && (
         <CalendarPopover onClose={close} focusRef={focusRef} label="Elegir fecha o rango de fechas" placement="sm:right-0">
           <DateRangeCalendar

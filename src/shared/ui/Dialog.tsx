@@ -4,6 +4,7 @@ import type { Options as FocusTrapOptions } from 'focus-trap';
 import type { CheckOptions, FocusableElement } from 'tabbable';
 import { NOTICES_LAYER_ATTRIBUTE } from './noticesLayer.ts';
 import { withFocusTools, type FocusTools } from './focusTools.ts';
+import { Button } from './Button.tsx';
 
 export interface DialogProps {
   /** Id of the heading that names the dialog. */
@@ -228,9 +229,9 @@ export function DialogHeader({
           {heading}
         </div>
       )}
-      <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+      <Button aria-label="Cerrar" onClick={onClose} variant="icon">
         <X aria-hidden="true" className="h-5 w-5" />
-      </button>
+      </Button>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useId, useState, type ComponentPropsWithRef, type ReactNode } from 'react';
 import { CircleExclamationPoint, Eye, EyeOff } from 'lucide-react';
+import { Button } from './Button.tsx';
 
 export interface InputProps extends ComponentPropsWithRef<'input'> {
   label?: ReactNode;
@@ -58,15 +59,14 @@ export function Input({
           {...rest}
         />
         {isPassword ? (
-          <button
-            type="button"
+          <Button
             tabIndex={-1}
             aria-label={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
             onClick={() => setShown((s) => !s)}
             className="absolute inset-y-0 right-3 flex items-center text-gray-400 hover:text-gray-600"
           >
             {shown ? <EyeOff aria-hidden="true" className="h-4 w-4" /> : <Eye aria-hidden="true" className="h-4 w-4" />}
-          </button>
+          </Button>
         ) : (
           rightIcon != null && <span className="pointer-events-none absolute inset-y-0 right-3 flex items-center text-gray-400">{rightIcon}</span>
         )}

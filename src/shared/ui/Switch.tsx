@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Button } from './Button.tsx';
 
 /** The colour of a switch's track when on; off it is always grey. */
 export type SwitchTone = 'violet' | 'indigo' | 'purple' | 'pink' | 'brand' | 'green';
@@ -64,19 +65,19 @@ export function Switch({ checked, onChange, disabled, label, labelledBy, title, 
   };
   if (children === undefined) {
     return (
-      <button {...common} className={`${trackClass(checked, tone)} disabled:cursor-not-allowed disabled:opacity-50 ${className}`.trim()}>
+      <Button {...common} className={`${trackClass(checked, tone)} disabled:cursor-not-allowed disabled:opacity-50 ${className}`.trim()}>
         <Knob checked={checked} travel={travel} />
-      </button>
+      </Button>
     );
   }
   return (
-    <button {...common} className={className}>
+    <Button {...common} className={className}>
       {children}
       {track && (
         <span className={trackClass(checked, tone)}>
           <Knob checked={checked} travel={travel} />
         </span>
       )}
-    </button>
+    </Button>
   );
 }

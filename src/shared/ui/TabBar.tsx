@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { onTabListKeyDown, tabStopIndex } from './keyboardRoles.ts';
 import { stripScroll } from './stripScroll.ts';
+import { Button } from './Button.tsx';
 
 export interface TabBarItem<T extends string> {
   id: T;
@@ -77,9 +78,8 @@ export function TabBar<T extends string>({
       {tabs.map((t, i) => {
         const selected = active === t.id;
         return (
-          <button
+          <Button
             key={t.id}
-            type="button"
             role="tab"
             aria-selected={selected}
             tabIndex={i === stop ? 0 : -1}
@@ -91,7 +91,7 @@ export function TabBar<T extends string>({
             {t.icon}
             <span>{t.label}</span>
             {t.badge}
-          </button>
+          </Button>
         );
       })}
     </div>

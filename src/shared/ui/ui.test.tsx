@@ -2,24 +2,67 @@ import { describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Badge, Button, Card, Input } from './index.ts';
+import { Badge, Button, Card, Input, type ButtonVariant } from './index.ts';
+import { writtenVariants } from './Button.tsx';
 
 describe('Button', () => {
-  it('defaults to a primary, medium, non-submitting button and forwards its reference and properties', () => {
-    const ref = createRef<HTMLButtonElement>();
-    render(
-      <form onSubmit={() => {}}>
-        <Button ref={ref} data-x="1" aria-label="Hola" className="extra">
-          Hola
+  it('without a variant draws the very element the caller wrote, with type="button" unless told otherwise', () => {
+    const { container } = render(
+      <div>
+        <button type="button" aria-label="Cerrar" className="rounded p-1" data-x="1">
+          ×
+        </button>
+        <Button aria-label="Cerrar" className="rounded p-1" data-x="1">
+          ×
         </Button>
+        <button type="button" disabled>
+          Sin clase
+        </button>
+        <Button disabled>Sin clase</Button>
+      </div>,
+    );
+    const [raw, shared, rawBare, sharedBare] = Array.from(container.querySelectorAll('button'));
+    expect(shared.outerHTML).toBe(raw.outerHTML);
+    expect(sharedBare.outerHTML).toBe(rawBare.outerHTML);
+    expect(sharedBare).not.toHaveAttribute('class');
+  });
+
+  it('forwards its reference and only submits its form when it says type="submit"', async () => {
+    const ref = createRef<HTMLButtonElement>();
+    const onSubmit = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <Button ref={ref}>Hola</Button>
+        <Button type="submit">Enviar</Button>
+        <Button type={undefined}>Sin tipo</Button>
       </form>,
     );
-    const b = screen.getByRole('button', { name: 'Hola' });
-    expect(b).toHaveAttribute('type', 'button');
-    expect(b).toHaveAttribute('data-x', '1');
-    expect(b).toHaveClass('extra');
-    expect(ref.current).toBe(b);
+    const hola = screen.getByRole('button', { name: 'Hola' });
+    expect(ref.current).toBe(hola);
+    expect(screen.getByRole('button', { name: 'Sin tipo' })).toHaveAttribute('type', 'button');
+    await userEvent.click(hola);
+    await userEvent.click(screen.getByRole('button', { name: 'Sin tipo' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(Button.displayName).toBe('Button');
+  });
+
+  it.each(Object.entries(writtenVariants))('the written-out look %s is exactly its class list', (variant, classes) => {
+    render(<Button variant={variant as ButtonVariant}>Acción</Button>);
+    expect(screen.getByRole('button').getAttribute('class')).toBe(classes);
+  });
+
+  it('a composed variant takes the shared base, its colour and size, then the caller\'s classes', () => {
+    render(
+      <Button variant="danger" size="sm" className="extra">
+        Eliminar
+      </Button>,
+    );
+    const b = screen.getByRole('button');
+    expect(b).toHaveClass('inline-flex', 'rounded-lg', 'bg-red-600', 'px-3', 'py-1.5', 'extra');
+    expect(b.className.split(' ').at(-1)).toBe('extra');
+    expect(b.className).not.toMatch(/\s{2}|^\s|\s$/);
   });
 
   it.each([
@@ -36,11 +79,16 @@ describe('Button', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
     expect(onClick).toHaveBeenCalledTimes(ignored ? 0 : 1);
     expect(screen.queryByTestId('button-spinner') != null).toBe(spinner);
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe(spinner ? 'true' : null);
   });
 
   it('spans its container with fullWidth', () => {
-    render(<Button fullWidth>Ancho</Button>);
-    expect(screen.getByRole('button')).toHaveClass('w-full');
+    render(
+      <Button variant="primary" fullWidth>
+        Ancho
+      </Button>,
+    );
+    expect(screen.getByRole('button')).toHaveClass('w-full', 'inline-flex');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Switch } from '@/shared/ui/Switch';
+import { Button } from '@/shared/ui';
 
 /** A labelled on/off switch of the settings page. */
 export function SwitchRow({ label, checked, onChange, hint }: { label: string; checked: boolean; onChange: (v: boolean) => void; hint?: string }) {
@@ -28,15 +29,14 @@ export function SideButtons({ value, onChange, label }: { value: string; onChang
   return (
     <div role="group" aria-label={label} className="flex gap-2">
       {(['left', 'right'] as const).map((v) => (
-        <button
+        <Button
           key={v}
-          type="button"
           aria-pressed={current === v}
           onClick={() => onChange(v)}
           className={`flex-1 rounded-lg border px-3 py-2 text-sm ${current === v ? 'border-violet-500 bg-violet-50 font-semibold text-violet-700' : 'border-gray-200 text-gray-700 hover:bg-gray-50'}`}
         >
           {v === 'left' ? 'Izquierda' : 'Derecha'}
-        </button>
+        </Button>
       ))}
     </div>
   );
@@ -47,15 +47,14 @@ export function GradientPresets({ presets, onPick }: { presets: ReadonlyArray<{ 
   return (
     <div className="flex flex-wrap gap-2">
       {presets.map((p) => (
-        <button
+        <Button
           key={p.label}
-          type="button"
           onClick={() => onPick(p.from, p.to)}
           className="flex items-center gap-1.5 rounded-full border border-gray-200 px-2.5 py-1 text-xs text-gray-700 hover:bg-gray-50"
         >
           <span className="h-4 w-4 rounded-full" style={{ background: `linear-gradient(135deg, ${p.from}, ${p.to})` }} />
           {p.label}
-        </button>
+        </Button>
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CheckCircle2 } from 'lucide-react';
 import type { IntegrationEntry } from './integrations.ts';
+import { Button } from '@/shared/ui';
 
 export interface IntegrationCardProps {
   entry: IntegrationEntry;
@@ -41,8 +42,7 @@ export function IntegrationCard({ entry, connectLabel, showLogo, onPress }: Inte
       <h3 className="font-semibold text-gray-900">{entry.name}</h3>
       <p className="mb-4 flex-1 text-sm text-gray-500">{entry.description}</p>
       {!entry.comingSoon && (
-        <button
-          type="button"
+        <Button
           onClick={() => onPress?.(entry)}
           className={
             connected
@@ -51,7 +51,7 @@ export function IntegrationCard({ entry, connectLabel, showLogo, onPress }: Inte
           }
         >
           {connected ? 'Configurar' : connectLabel}
-        </button>
+        </Button>
       )}
     </article>
   );

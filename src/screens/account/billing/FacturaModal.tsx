@@ -9,6 +9,7 @@ import type { Invoice } from './api/records.ts';
 import { clock24, shortMonthDate } from '@/shared/dates';
 import { money } from './records/display.ts';
 import { invoiceAddons } from './pricing.ts';
+import { Button } from '@/shared/ui';
 
 const LOGO_PATH = 'app-icon-logos/logo2.png';
 const PLACEHOLDER_EMAIL = 'correo@negocio.com';
@@ -64,16 +65,16 @@ export function FacturaModal({ invoice, business, onClose }: FacturaModalProps) 
         className="relative flex h-[92vh] w-full max-w-3xl flex-col overflow-y-auto rounded-t-2xl bg-white shadow-2xl md:h-auto md:max-h-[90vh] md:rounded-2xl print:h-auto print:max-h-none print:overflow-visible print:rounded-none print:shadow-none"
       >
         <div data-testid="factura-toolbar" className="sticky top-0 z-10 flex items-center justify-between gap-2 border-b border-gray-100 bg-white px-4 py-3 print:hidden">
-          <button type="button" onClick={onClose} className="rounded-lg px-3 py-1.5 text-sm font-medium text-gray-700 hover:bg-gray-100">
+          <Button onClick={onClose} className="rounded-lg px-3 py-1.5 text-sm font-medium text-gray-700 hover:bg-gray-100">
             Volver
-          </button>
+          </Button>
           <div className="flex items-center gap-2">
-            <button type="button" onClick={() => window.print()} className="rounded-lg bg-purple-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-purple-700">
+            <Button onClick={() => window.print()} className="rounded-lg bg-purple-600 px-3 py-1.5 text-sm font-medium text-white hover:bg-purple-700">
               Descargar PDF
-            </button>
-            <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+            </Button>
+            <Button aria-label="Cerrar" onClick={onClose} variant="icon">
               <X aria-hidden="true" className="h-5 w-5" />
-            </button>
+            </Button>
           </div>
         </div>
 

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { useAuth, useMemberRights } from '@/shared/session';
-import { NoAccessNotice } from '@/shared/ui';
+import { Button, NoAccessNotice } from '@/shared/ui';
 import { Spinner } from '../credentials/CredentialFields.tsx';
 import { useBusinessFeatures } from '@/shared/features';
 import { notify } from '@/shared/notify';
@@ -45,8 +45,7 @@ function Section({ id, title, open, onToggle, children }: { id: SectionId; title
   return (
     <section className="overflow-hidden rounded-xl border border-gray-200 bg-white shadow-sm">
       <h2>
-        <button
-          type="button"
+        <Button
           id={`billing-${id}-header`}
           aria-expanded={open}
           aria-controls={`billing-${id}-body`}
@@ -55,7 +54,7 @@ function Section({ id, title, open, onToggle, children }: { id: SectionId; title
         >
           {title}
           <Chevron aria-hidden="true" className="h-5 w-5 text-gray-500" />
-        </button>
+        </Button>
       </h2>
       {open && (
         <div id={`billing-${id}-body`} role="region" aria-labelledby={`billing-${id}-header`} className="border-t border-gray-100 p-5">

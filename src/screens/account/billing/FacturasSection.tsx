@@ -4,6 +4,7 @@ import type { Invoice } from './api/records.ts';
 import { clock24, shortMonthDate } from '@/shared/dates';
 import { money } from './records/display.ts';
 import { pageOf } from './records/paging.ts';
+import { Button } from '@/shared/ui';
 
 type Tone = 'green' | 'yellow' | 'red' | 'grey';
 const toneClass: Record<Tone, string> = {
@@ -92,9 +93,9 @@ function InvoiceTable({ title, subtitle, numberHeader, emptyTitle, emptyLine, ro
                       ${money(inv.total)} {inv.currency || 'USD'}
                     </td>
                     <td className="px-4 py-2">
-                      <button type="button" onClick={() => onView(inv)} className="text-sm font-medium text-purple-600 hover:underline">
+                      <Button onClick={() => onView(inv)} className="text-sm font-medium text-purple-600 hover:underline">
                         Ver Factura
-                      </button>
+                      </Button>
                     </td>
                   </tr>
                 );
@@ -106,12 +107,12 @@ function InvoiceTable({ title, subtitle, numberHeader, emptyTitle, emptyLine, ro
       <div className="flex items-center justify-between border-t border-gray-100 px-4 py-2 text-sm text-gray-600">
         <span>{`Página ${page} de ${pages}`}</span>
         <div className="flex gap-2">
-          <button type="button" disabled={page <= 1} onClick={() => setPage(Math.max(1, page - 1))} className="rounded border px-2 py-1 disabled:opacity-40">
+          <Button disabled={page <= 1} onClick={() => setPage(Math.max(1, page - 1))} className="rounded border px-2 py-1 disabled:opacity-40">
             Anterior
-          </button>
-          <button type="button" disabled={page >= pages} onClick={() => setPage(Math.min(pages, page + 1))} className="rounded border px-2 py-1 disabled:opacity-40">
+          </Button>
+          <Button disabled={page >= pages} onClick={() => setPage(Math.min(pages, page + 1))} className="rounded border px-2 py-1 disabled:opacity-40">
             Siguiente
-          </button>
+          </Button>
         </div>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { downloadCsv } from '@/shared/csv';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { productSiteUrl } from '@/settings';
@@ -21,9 +21,9 @@ function RefillDialog({ state }: { state: WalletSectionState }) {
           </h2>
           <p className="text-sm text-gray-500">Elegí un monto fijo para recargar tu monedero</p>
         </div>
-        <button type="button" onClick={close} disabled={refillStarting} className="rounded px-2 py-1 text-sm text-gray-600 hover:bg-gray-100 disabled:opacity-40">
+        <Button onClick={close} disabled={refillStarting} className="rounded px-2 py-1 text-sm text-gray-600 hover:bg-gray-100 disabled:opacity-40">
           Cerrar
-        </button>
+        </Button>
       </div>
       <fieldset className="mb-4">
         <legend className="mb-2 text-sm font-medium text-gray-700">Monto a agregar (USD)</legend>
@@ -46,14 +46,13 @@ function RefillDialog({ state }: { state: WalletSectionState }) {
         </p>
         <p className="text-xs text-gray-500">El pago puede demorar en acreditarse entre 24 y 72hs hábiles.</p>
       </div>
-      <button
-        type="button"
+      <Button
         onClick={() => void state.refill()}
         disabled={refillStarting}
         className="w-full rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700 disabled:opacity-50"
       >
         {refillStarting ? 'Iniciando pago...' : 'Añadir fondos al balance'}
-      </button>
+      </Button>
       <p className="mt-2 text-center text-xs text-gray-500">Pagás en ARS al tipo de cambio Dólar Vendedor (venta) del día.</p>
     </Dialog>
   );
@@ -71,14 +70,13 @@ function HistoryDialog({ state }: { state: WalletSectionState }) {
     ['Total gastado', summary.totalSpent],
   ];
   const viewButton = (view: typeof historyView, label: string) => (
-    <button
-      type="button"
+    <Button
       aria-pressed={historyView === view}
       onClick={() => setHistoryView(view)}
       className={`rounded-lg px-3 py-1.5 text-sm font-medium ${historyView === view ? 'bg-purple-600 text-white' : 'bg-gray-100 text-gray-700'}`}
     >
       {label}
-    </button>
+    </Button>
   );
   return (
     <Dialog titleId="wallet-history-title" className="max-h-[90vh] w-full max-w-3xl overflow-y-auto rounded-2xl bg-white p-6 shadow-xl" onBackdropClick={close}>
@@ -93,16 +91,15 @@ function HistoryDialog({ state }: { state: WalletSectionState }) {
           <input type="date" value={state.historyTo} onChange={(e) => state.setHistoryTo(e.target.value)} className="ml-2 rounded border px-2 py-1" />
         </label>
         <div className="ml-auto flex gap-2">
-          <button
-            type="button"
+          <Button
             onClick={() => downloadCsv(walletCsvName(), walletCsv(history))}
             className="rounded-lg border border-purple-600 px-3 py-1.5 text-sm font-medium text-purple-700 hover:bg-purple-50"
           >
             Exportar CSV
-          </button>
-          <button type="button" onClick={close} className="rounded-lg bg-gray-100 px-3 py-1.5 text-sm font-medium text-gray-700">
+          </Button>
+          <Button onClick={close} className="rounded-lg bg-gray-100 px-3 py-1.5 text-sm font-medium text-gray-700">
             Cerrar
-          </button>
+          </Button>
         </div>
       </div>
       <div className="mb-4 flex gap-2">
@@ -155,13 +152,13 @@ export function MonederoSection({ state, mayPay = true }: { state: WalletSection
         </p>
         <div className="mt-4 flex flex-wrap gap-2">
           {mayPay && (
-            <button type="button" onClick={() => state.setRefillDialogOpen(true)} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700">
+            <Button onClick={() => state.setRefillDialogOpen(true)} variant="accent">
               Agregar Fondos
-            </button>
+            </Button>
           )}
-          <button type="button" onClick={state.openHistory} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
+          <Button onClick={state.openHistory} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">
             Historial
-          </button>
+          </Button>
         </div>
         <p className="mt-4 text-sm text-gray-600">
           ⏳ <strong>Importante:</strong> Los pagos efectuados pueden demorar hasta 72hs hábiles en impactar en tu saldo disponible.

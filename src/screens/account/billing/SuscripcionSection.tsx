@@ -5,6 +5,7 @@ import { supportWhatsappLink } from '@/shared/supportWhatsapp';
 import { ADDON_CODES, money } from './pricing.ts';
 import type { BillingPrices } from './useBillingPrices.ts';
 import { planLabel, type SubscriptionSectionState } from './useSubscriptionSection.ts';
+import { Button } from '@/shared/ui';
 
 interface Props {
   subscription: Subscription | null;
@@ -28,26 +29,24 @@ function SeatRow({ label, price, count, owned, onChange }: { label: string; pric
         {owned > 0 && <p className="text-xs font-medium text-green-700">{owned === 1 ? '1 activo' : `${owned} activos`}</p>}
       </div>
       <div className="flex items-center gap-2">
-        <button
-          type="button"
+        <Button
           aria-label={`Quitar ${label}`}
           disabled={count <= 0}
           onClick={() => onChange(count - 1)}
           className="rounded-full border border-gray-300 p-1 text-gray-700 hover:bg-gray-100 disabled:opacity-40"
         >
           <Minus aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
         <output aria-label={`Cantidad de ${label}`} className="w-6 text-center text-sm font-semibold">
           {count}
         </output>
-        <button
-          type="button"
+        <Button
           aria-label={`Agregar ${label}`}
           onClick={() => onChange(count + 1)}
           className="rounded-full border border-gray-300 p-1 text-gray-700 hover:bg-gray-100"
         >
           <Plus aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       </div>
     </div>
   );
@@ -91,23 +90,21 @@ function AddonsCard({ prices, state }: { prices: BillingPrices; state: Subscript
             <p>
               💡 Cargo proporcional por los {state.daysLeft} días restantes del mes en curso: <strong>${money(state.prorated)} USD</strong>
             </p>
-            <button
-              type="button"
+            <Button
               disabled={state.applyingAddons}
               onClick={() => void state.applyAddons()}
               className="mt-2 rounded-md border border-amber-300 bg-white px-3 py-1 font-medium hover:bg-amber-100 disabled:opacity-50"
             >
               {state.applyingAddons ? 'Aplicando...' : 'Solo activar (sin pago)'}
-            </button>
+            </Button>
           </div>
-          <button
-            type="button"
+          <Button
             disabled={state.startingPayment}
             onClick={() => void state.payProrated()}
             className="w-full rounded-lg bg-sky-600 px-4 py-2 font-semibold text-white hover:bg-sky-700 disabled:opacity-50"
           >
             Pagar proporcional — ${money(state.prorated)} USD
-          </button>
+          </Button>
         </div>
       )}
     </section>
@@ -152,14 +149,13 @@ export function SuscripcionSection({ subscription, subscriptionLoading, prices, 
         </ul>
         {read && !active && mayPay && (
           <div className="mt-5">
-            <button
-              type="button"
+            <Button
               disabled={state.startingPayment}
               onClick={() => void state.activate()}
               className="w-full rounded-lg bg-sky-700 px-4 py-3 font-semibold text-white hover:bg-sky-800 disabled:opacity-60"
             >
               {state.startingPayment ? 'Iniciando pago...' : `Activar suscripción — $${money(state.total)} USD/mes`}
-            </button>
+            </Button>
             <p className="mt-2 text-center text-xs text-gray-400">🔒 Pago seguro vía MercadoPago · Débito automático mensual</p>
           </div>
         )}
@@ -196,33 +192,31 @@ export function SuscripcionSection({ subscription, subscriptionLoading, prices, 
               {state.confirmPlanChange ? (
                 <div className="flex items-center gap-2">
                   <span>¿Confirmar cambio a {planLabel(state.targetPlan)}?</span>
-                  <button
-                    type="button"
+                  <Button
                     disabled={state.changingPlan}
                     onClick={() => void state.switchPlan()}
                     className="rounded-md bg-sky-600 px-3 py-1 font-medium text-white disabled:opacity-50"
                   >
                     {state.changingPlan ? 'Cambiando...' : 'Confirmar'}
-                  </button>
-                  <button type="button" onClick={() => state.setConfirmPlanChange(false)} className="rounded-md border border-gray-300 px-3 py-1">
+                  </Button>
+                  <Button onClick={() => state.setConfirmPlanChange(false)} className="rounded-md border border-gray-300 px-3 py-1">
                     Cancelar
-                  </button>
+                  </Button>
                 </div>
               ) : (
-                <button type="button" onClick={() => state.setConfirmPlanChange(true)} className="font-medium text-sky-600 hover:underline">
+                <Button onClick={() => state.setConfirmPlanChange(true)} className="font-medium text-sky-600 hover:underline">
                   Cambiar a plan {planLabel(state.targetPlan)}
-                </button>
+                </Button>
               )}
             </div>
             <div className="text-right">
-              <button
-                type="button"
+              <Button
                 disabled={state.cancelling}
                 onClick={() => void state.cancel()}
                 className="text-sm text-red-600 hover:underline disabled:opacity-50"
               >
                 {state.cancelling ? 'Cancelando...' : 'Cancelar suscripción'}
-              </button>
+              </Button>
             </div>
           </>
         )

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { notify } from '@/shared/notify';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { currentAccessToken } from '../api.ts';
@@ -118,9 +118,9 @@ export function TokensSection({ businessId, openPayment, mayPay = true }: Tokens
           <h3 className="font-semibold text-gray-900">Tokens de IA</h3>
           <p className="text-sm text-gray-500">Mes actual</p>
         </div>
-        <button type="button" onClick={() => setTokenDialogOpen(true)} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm font-medium text-gray-700 hover:bg-gray-50">
+        <Button onClick={() => setTokenDialogOpen(true)} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm font-medium text-gray-700 hover:bg-gray-50">
           Ver transacciones
-        </button>
+        </Button>
       </div>
       <div>
         <div className="mb-1 flex justify-between text-sm">
@@ -137,14 +137,13 @@ export function TokensSection({ businessId, openPayment, mayPay = true }: Tokens
         <TokenCharts slices={slices} history={history} logos={logos} legend={legend} />
       </Suspense>
       {mayPay && (
-        <button
-          type="button"
+        <Button
           onClick={() => void buy()}
           disabled={buyingTokens}
           className="w-full rounded-lg bg-purple-600 px-4 py-2 font-medium text-white hover:bg-purple-700 disabled:opacity-50"
         >
           {buyingTokens ? 'Procesando...' : tokenPackLabel(packPrice)}
-        </button>
+        </Button>
       )}
       {tokenDialogOpen && <TransactionsDialog transactions={transactions} logos={logos} onClose={() => setTokenDialogOpen(false)} />}
     </div>

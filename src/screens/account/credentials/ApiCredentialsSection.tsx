@@ -39,7 +39,7 @@ export function ApiCredentialsSection({ creds, businessId, baseUrl }: ApiCredent
                 Regenerar Credenciales
               </Button>
             )}
-            <Button onClick={() => setDocsOpen(true)}>
+            <Button variant="primary" onClick={() => setDocsOpen(true)}>
               <BookOpen aria-hidden="true" className="h-4 w-4" />
               Ver Documentación
             </Button>

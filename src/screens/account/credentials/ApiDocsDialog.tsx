@@ -1,5 +1,5 @@
 import { Copy, X } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import {
   API_ENDPOINTS,
   AUTH_HEADERS,
@@ -38,9 +38,9 @@ export function ApiDocsDialog({ baseUrl, apiKey, businessId, filters, onFiltersC
             Base URL: <span className="font-mono">{baseUrl}</span>
           </p>
         </div>
-        <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+        <Button aria-label="Cerrar" onClick={onClose} variant="icon">
           <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        </Button>
       </div>
       <div className="grid min-h-0 flex-1 gap-6 overflow-y-auto p-5 md:grid-cols-[280px_1fr]">
         <aside className="space-y-4">
@@ -113,9 +113,9 @@ export function ApiDocsDialog({ baseUrl, apiKey, businessId, filters, onFiltersC
         <section className="min-w-0 space-y-4">
           <div className="flex items-center justify-between gap-3">
             <h3 className="font-semibold text-gray-900">Endpoints ({listed.length})</h3>
-            <button type="button" onClick={() => onCopy(baseUrl)} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm text-gray-700 hover:bg-gray-50">
+            <Button onClick={() => onCopy(baseUrl)} className="rounded-lg border border-gray-300 px-3 py-1.5 text-sm text-gray-700 hover:bg-gray-50">
               Copiar Base URL
-            </button>
+            </Button>
           </div>
           {listed.length === 0 ? (
             <p className="text-sm text-gray-500">No se encontraron endpoints con esos filtros.</p>
@@ -127,24 +127,24 @@ export function ApiDocsDialog({ baseUrl, apiKey, businessId, filters, onFiltersC
                   <div className="flex items-center gap-2">
                     <span className={`rounded px-2 py-0.5 text-xs font-bold ${methodBadgeStyle(e.method)}`}>{e.method}</span>
                     <span className="font-mono text-sm">{e.path}</span>
-                    <button type="button" title="Copiar URL" aria-label="Copiar URL" onClick={() => onCopy(baseUrl + e.path)} className="ml-auto rounded p-1 text-gray-500 hover:bg-gray-100">
+                    <Button title="Copiar URL" aria-label="Copiar URL" onClick={() => onCopy(baseUrl + e.path)} className="ml-auto rounded p-1 text-gray-500 hover:bg-gray-100">
                       <Copy aria-hidden="true" className="h-4 w-4" />
-                    </button>
+                    </Button>
                   </div>
                   <h4 className="mt-2 font-medium text-gray-900">{e.title}</h4>
                   <p className="text-sm text-gray-600">{e.description}</p>
                   <div className="mt-2 flex flex-wrap gap-1">
                     {e.tags.map((t) => (
-                      <button key={t} type="button" onClick={() => set({ category: t })} className="rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-200">
+                      <Button key={t} onClick={() => set({ category: t })} className="rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-200">
                         {t}
-                      </button>
+                      </Button>
                     ))}
                   </div>
                   <div className="mt-3 flex items-center justify-between">
                     <span className="text-xs font-semibold text-gray-700">Ejemplo (JavaScript)</span>
-                    <button type="button" onClick={() => onCopy(example)} className="text-xs text-pink-700 hover:underline">
+                    <Button onClick={() => onCopy(example)} className="text-xs text-pink-700 hover:underline">
                       Copiar ejemplo
-                    </button>
+                    </Button>
                   </div>
                   <pre className="mt-1 overflow-x-auto rounded-lg bg-gray-900 p-3 font-mono text-xs text-gray-100">{example}</pre>
                 </article>

@@ -1,6 +1,7 @@
 import { Check, Copy, Eye, EyeOff } from 'lucide-react';
 import type { ApiCredentials, CopyItem } from './useApiCredentials.ts';
 import { SPENT_NOTE, secretText, type SecretScreen } from './secretRule.ts';
+import { Button } from '@/shared/ui';
 
 interface CopyButtonProps {
   copied: boolean;
@@ -11,15 +12,14 @@ interface CopyButtonProps {
 
 function CopyButton({ copied, onClick, title, label }: CopyButtonProps) {
   return (
-    <button
-      type="button"
+    <Button
       onClick={onClick}
       title={title}
       aria-label={label}
       className="rounded-lg border border-gray-200 bg-white p-2 text-gray-600 hover:bg-gray-50"
     >
       {copied ? <Check aria-hidden="true" data-testid="copied-mark" className="h-4 w-4 text-green-600" /> : <Copy aria-hidden="true" className="h-4 w-4" />}
-    </button>
+    </Button>
   );
 }
 
@@ -59,15 +59,14 @@ function SecretField({ screen, creds }: { screen: SecretScreen; creds: ApiCreden
           value={secretText(screen, creds.apiSecret, creds.hasStored, revealed)}
           className="min-w-0 flex-1 rounded-lg border border-gray-200 bg-gray-50 px-3 py-2 font-mono text-sm text-gray-800"
         />
-        <button
-          type="button"
+        <Button
           onClick={creds.toggleSecret}
           title={revealed ? 'Ocultar' : 'Mostrar una vez'}
           aria-label={revealed ? 'Ocultar' : 'Mostrar una vez'}
           className="rounded-lg border border-gray-200 bg-white p-2 text-gray-600 hover:bg-gray-50"
         >
           {revealed ? <EyeOff aria-hidden="true" className="h-4 w-4" /> : <Eye aria-hidden="true" className="h-4 w-4" />}
-        </button>
+        </Button>
         <CopyButton
           copied={creds.copied.api_secret === true}
           onClick={creds.copySecret}

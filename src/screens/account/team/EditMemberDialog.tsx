@@ -65,7 +65,7 @@ export function EditMemberDialog({ member, form, offered, saving, onChange, onSa
         <Button variant="outline" onClick={onCancel}>
           Cancelar
         </Button>
-        <Button onClick={onSave} disabled={saving}>
+        <Button variant="primary" onClick={onSave} disabled={saving}>
           {saving ? (
             <>
               <span aria-hidden="true" className="h-4 w-4 animate-spin rounded-full border-2 border-white/40 border-t-white" />

@@ -88,7 +88,7 @@ export function InviteMemberDialog({ form, offered, onChange, onSubmit, onCancel
           <Button variant="outline" onClick={onCancel}>
             Cancelar
           </Button>
-          <Button type="submit">Crear Miembro</Button>
+          <Button variant="primary" type="submit">Crear Miembro</Button>
         </div>
       </form>
     </Dialog>

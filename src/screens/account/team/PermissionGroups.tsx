@@ -1,4 +1,5 @@
 import { allTicked, groupPermissions, noPermission, toggleGroup, togglePermission, type PermissionMap, type PermissionRow } from './teamRules.ts';
+import { Button } from '@/shared/ui';
 
 export interface PermissionGroupsProps {
   offered: readonly PermissionRow[];
@@ -19,9 +20,9 @@ export function PermissionGroups({ offered, value, onChange, emptyText }: Permis
           <fieldset key={group.category} className="rounded-lg border border-gray-200 p-3">
             <div className="mb-2 flex items-center justify-between">
               <legend className="text-sm font-semibold text-gray-800">{group.heading}</legend>
-              <button type="button" onClick={() => onChange(toggleGroup(value, group))} className="text-xs font-medium text-pink-700 hover:underline">
+              <Button onClick={() => onChange(toggleGroup(value, group))} className="text-xs font-medium text-pink-700 hover:underline">
                 {allTicked(value, group) ? 'Desmarcar todos' : 'Marcar todos'}
-              </button>
+              </Button>
             </div>
             <div className="space-y-2">
               {group.rows.map((row) => (

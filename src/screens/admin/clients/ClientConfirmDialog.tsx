@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { AlertTriangle, X } from 'lucide-react';
-import { ConfirmActions, Dialog } from '@/shared/ui';
+import { Button, ConfirmActions, Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 export type ClientConfirmType = 'danger' | 'warning' | 'primary';
@@ -47,9 +47,9 @@ export function ClientConfirmDialog({
         <h2 id={titleId} className="flex-1 text-lg font-semibold">
           {title}
         </h2>
-        <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 opacity-80 hover:opacity-100">
+        <Button aria-label="Cerrar" onClick={onClose} className="rounded p-1 opacity-80 hover:opacity-100">
           <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        </Button>
       </div>
       <div className="max-h-[60vh] overflow-y-auto px-5 py-4 text-sm text-gray-700">{message}</div>
       <ConfirmActions

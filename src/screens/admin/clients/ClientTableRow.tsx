@@ -8,6 +8,7 @@ import { CopyCell } from './CopyCell.tsx';
 import { CHANNEL_SWITCHES, SWITCH_COLUMNS, type SwitchColumn } from './channels/channelSwitches.ts';
 import { ChannelIcon } from './automation/ChannelIcon.tsx';
 import type { KnowledgeDialogAction } from './knowledge/useKnowledgeBase.ts';
+import { Button } from '@/shared/ui';
 
 const KNOWLEDGE_BUTTONS = [
   ['update', 'Actualizar', 'Actualizar base de conocimiento'],
@@ -81,8 +82,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
                   {(row.full_name?.[0] ?? '?').toUpperCase()}
                 </div>
               )}
-              <button
-                type="button"
+              <Button
                 aria-label="Cambiar logo"
                 title={toolTitle('Cambiar logo')}
                 onClick={props.onLogo}
@@ -90,7 +90,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
                 className="absolute inset-0 flex items-center justify-center rounded-lg bg-black/50 text-white opacity-0 transition group-hover:opacity-100 focus:opacity-100 pointer-coarse:opacity-100 disabled:cursor-not-allowed"
               >
                 <Camera aria-hidden="true" className="h-4 w-4" />
-              </button>
+              </Button>
             </div>
             {edit ? (
               <div className="flex min-w-0 flex-1 flex-col gap-1">
@@ -138,8 +138,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
         return edit ? textInput('token_manychat', 'API Key Manychat', 'Clave API Manychat', 'password') : <span className="font-mono text-xs">{row.has_token_manychat ? KEY_MASK : '-'}</span>;
       case 'manychat_flows':
         return (
-          <button
-            type="button"
+          <Button
             title={toolTitle('Configurar Flow IDs de ManyChat')}
             onClick={props.onFlowIds}
             disabled={noBusiness}
@@ -147,12 +146,11 @@ export function ClientTableRow(props: ClientTableRowProps) {
           >
             <ChannelIcon channel="flows" size={14} />
             IDs Flows Wpp
-          </button>
+          </Button>
         );
       case 'orvi_webhooks':
         return (
-          <button
-            type="button"
+          <Button
             title={toolTitle('Configurar Webhooks de Orvi')}
             onClick={props.onWebhooks}
             disabled={noBusiness}
@@ -160,7 +158,7 @@ export function ClientTableRow(props: ClientTableRowProps) {
           >
             <ChannelIcon channel="webhooks" size={14} />
             Webhooks Orvi
-          </button>
+          </Button>
         );
       case 'cuit':
         return edit ? textInput('cuit', '20-12345678-9', 'CUIT') : <span className="text-sm">{orDash(row.cuit)}</span>;
@@ -174,9 +172,9 @@ export function ClientTableRow(props: ClientTableRowProps) {
         return (
           <div className="flex gap-1 whitespace-nowrap">
             {KNOWLEDGE_BUTTONS.map(([action, label, title]) => (
-              <button key={action} type="button" title={title} onClick={() => props.onKnowledge(action)} className="rounded bg-gray-100 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-200">
+              <Button key={action} title={title} onClick={() => props.onKnowledge(action)} className="rounded bg-gray-100 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-200">
                 {label}
-              </button>
+              </Button>
             ))}
           </div>
         );
@@ -232,7 +230,7 @@ function Actions({ editing, saving, justSaved, statusBusy, deleting, row, onEdit
   if (editing) {
     return (
       <div className="flex gap-1">
-        <button type="button" onClick={onSave} disabled={saving} className={`${base} bg-green-600 text-white hover:bg-green-700`}>
+        <Button onClick={onSave} disabled={saving} className={`${base} bg-green-600 text-white hover:bg-green-700`}>
           {saving ? (
             <>
               {spinner}
@@ -241,17 +239,17 @@ function Actions({ editing, saving, justSaved, statusBusy, deleting, row, onEdit
           ) : (
             'Guardar'
           )}
-        </button>
-        <button type="button" onClick={onCancel} disabled={saving} className={`${base} border border-gray-300 text-gray-700 hover:bg-gray-50`}>
+        </Button>
+        <Button onClick={onCancel} disabled={saving} className={`${base} border border-gray-300 text-gray-700 hover:bg-gray-50`}>
           Cancelar
-        </button>
+        </Button>
       </div>
     );
   }
   const suspended = row.business_status === 'suspended';
   return (
     <div className="flex gap-1">
-      <button type="button" onClick={onEdit} className={`${base} bg-[#1e2a5a] text-white hover:bg-[#2a3a7a]`}>
+      <Button onClick={onEdit} className={`${base} bg-[#1e2a5a] text-white hover:bg-[#2a3a7a]`}>
         {justSaved ? (
           <>
             <Check aria-hidden="true" className="h-3.5 w-3.5" />
@@ -260,15 +258,15 @@ function Actions({ editing, saving, justSaved, statusBusy, deleting, row, onEdit
         ) : (
           'Editar'
         )}
-      </button>
-      <button type="button" onClick={onToggleStatus} disabled={statusBusy} className={`${base} ${suspended ? 'bg-green-100 text-green-800' : 'bg-yellow-100 text-yellow-800'}`}>
+      </Button>
+      <Button onClick={onToggleStatus} disabled={statusBusy} className={`${base} ${suspended ? 'bg-green-100 text-green-800' : 'bg-yellow-100 text-yellow-800'}`}>
         {statusBusy && spinner}
         {suspended ? 'Reactivar' : 'Suspender'}
-      </button>
-      <button type="button" onClick={onDelete} disabled={deleting} className={`${base} bg-red-100 text-red-700 hover:bg-red-200`}>
+      </Button>
+      <Button onClick={onDelete} disabled={deleting} className={`${base} bg-red-100 text-red-700 hover:bg-red-200`}>
         {deleting && spinner}
         Eliminar
-      </button>
+      </Button>
     </div>
   );
 }

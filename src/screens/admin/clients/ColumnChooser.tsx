@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Check, Columns3, X } from 'lucide-react';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import type { ColumnDefinition } from './columns.ts';
+import { Button } from '@/shared/ui';
 
 export interface ColumnChooserProps {
   columns: ColumnDefinition[];
@@ -18,28 +19,26 @@ export function ColumnChooser({ columns, onToggle, onReset }: ColumnChooserProps
 
   return (
     <div ref={boxRef} className="relative">
-      <button
-        type="button"
+      <Button
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
         className="flex items-center gap-2 rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm text-gray-700 hover:bg-gray-50"
       >
         <Columns3 aria-hidden="true" className="h-4 w-4" />
         {`Columnas (${visible}/${columns.length})`}
-      </button>
+      </Button>
       {open && (
         <div role="group" aria-label="Mostrar Columnas" className="absolute right-0 z-30 mt-2 w-72 rounded-xl border border-gray-200 bg-white p-3 shadow-xl">
           <div className="mb-2 flex items-center justify-between">
             <h3 className="text-sm font-semibold text-gray-900">Mostrar Columnas</h3>
-            <button type="button" aria-label="Cerrar" onClick={() => setOpen(false)} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+            <Button aria-label="Cerrar" onClick={() => setOpen(false)} variant="icon">
               <X aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           </div>
           <ul className="max-h-72 overflow-y-auto">
             {columns.map((c) => (
               <li key={c.id}>
-                <button
-                  type="button"
+                <Button
                   aria-pressed={c.visible}
                   onClick={() => onToggle(c.id)}
                   className="flex w-full items-center gap-2 rounded px-2 py-1.5 text-left text-sm text-gray-700 hover:bg-gray-50"
@@ -48,19 +47,18 @@ export function ColumnChooser({ columns, onToggle, onReset }: ColumnChooserProps
                     {c.visible && <Check aria-hidden="true" className="h-3 w-3" />}
                   </span>
                   {c.label}
-                </button>
+                </Button>
               </li>
             ))}
           </ul>
           <div className="mt-2 flex flex-col gap-1 border-t border-gray-100 pt-2 text-sm">
-            <button type="button" onClick={() => columns.filter((c) => !c.visible).forEach((c) => onToggle(c.id))} className="rounded px-2 py-1 text-left hover:bg-gray-50">
+            <Button onClick={() => columns.filter((c) => !c.visible).forEach((c) => onToggle(c.id))} className="rounded px-2 py-1 text-left hover:bg-gray-50">
               ✓ Seleccionar Todos
-            </button>
-            <button type="button" onClick={() => columns.filter((c) => c.visible).forEach((c) => onToggle(c.id))} className="rounded px-2 py-1 text-left hover:bg-gray-50">
+            </Button>
+            <Button onClick={() => columns.filter((c) => c.visible).forEach((c) => onToggle(c.id))} className="rounded px-2 py-1 text-left hover:bg-gray-50">
               ✗ Anular Todos
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
               onClick={() => {
                 onReset();
                 setOpen(false);
@@ -68,7 +66,7 @@ export function ColumnChooser({ columns, onToggle, onReset }: ColumnChooserProps
               className="rounded px-2 py-1 text-left text-[#dd2076] hover:bg-gray-50"
             >
               Restablecer por defecto
-            </button>
+            </Button>
           </div>
         </div>
       )}

@@ -1,3 +1,5 @@
+import { Button } from '@/shared/ui';
+
 export interface CopyCellProps {
   /** What the button shows. */
   text: string;
@@ -12,13 +14,12 @@ export interface CopyCellProps {
 /** A value of the client list that copies itself when clicked. */
 export function CopyCell({ text, value, label, onCopy, title, className = '' }: CopyCellProps) {
   return (
-    <button
-      type="button"
+    <Button
       title={title}
       onClick={() => onCopy(value, label)}
       className={`max-w-full truncate rounded px-1 text-left font-mono text-xs text-gray-700 hover:bg-gray-100 hover:text-[#dd2076] ${className}`}
     >
       {text}
-    </button>
+    </Button>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { Upload, X } from 'lucide-react';
 import { LOGO_ACCEPT, logoFileProblem } from '@/shared/logo';
+import { Button } from '@/shared/ui';
 
 export interface LogoPickerProps {
   onPhotoSelect: (file: File | null) => void;
@@ -40,24 +41,22 @@ export function LogoPicker({ onPhotoSelect, currentPhoto = null }: LogoPickerPro
         {preview ? (
           <div className="group relative h-24 w-24">
             <img src={preview} alt="Preview" className="h-24 w-24 rounded-xl object-cover" />
-            <button
-              type="button"
+            <Button
               aria-label="Quitar logo"
               onClick={remove}
               className="absolute -right-2 -top-2 rounded-full bg-red-600 p-1 text-white opacity-0 shadow transition group-hover:opacity-100 focus:opacity-100"
             >
               <X aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           </div>
         ) : (
-          <button
-            type="button"
+          <Button
             onClick={() => inputRef.current?.click()}
             className="flex h-24 w-24 flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed border-gray-300 text-xs text-gray-500 hover:border-[#dd2076] hover:text-[#dd2076]"
           >
             <Upload aria-hidden="true" className="h-5 w-5" />
             Subir logo
-          </button>
+          </Button>
         )}
         <div className="text-xs text-gray-500">
           <p className="text-sm text-gray-700">Sube el logo o foto de perfil del negocio</p>

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Check, Copy } from 'lucide-react';
 import { automationBaseUrl, webChatAutomationBaseUrl } from '@/settings';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { copyToClipboard } from '../accountService/index.ts';
 
@@ -72,14 +72,13 @@ export function OnboardingGuide({ onClose }: OnboardingGuideProps) {
   };
 
   const copyButton = (id: string, text: string, label: string) => (
-    <button
-      type="button"
+    <Button
       onClick={() => void copy(id, text)}
       className="flex shrink-0 items-center gap-1 rounded-lg bg-[#1e2a5a] px-2 py-1 text-xs text-white hover:bg-[#2a3a7a]"
     >
       {copied === id ? <Check aria-hidden="true" className="h-3.5 w-3.5" /> : <Copy aria-hidden="true" className="h-3.5 w-3.5" />}
       {copied === id ? '¡Copiado!' : label}
-    </button>
+    </Button>
   );
   const webChatUrl = `${webChatAutomationBaseUrl}/webhook/web-orvi-test`;
 
@@ -244,9 +243,9 @@ export function OnboardingGuide({ onClose }: OnboardingGuideProps) {
         </Section>
       </div>
       <div className="mt-4 flex justify-end">
-        <button type="button" onClick={onClose} className="rounded-lg bg-[#1e2a5a] px-4 py-2 text-sm font-medium text-white hover:bg-[#2a3a7a]">
+        <Button onClick={onClose} className="rounded-lg bg-[#1e2a5a] px-4 py-2 text-sm font-medium text-white hover:bg-[#2a3a7a]">
           Cerrar Instructivo
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

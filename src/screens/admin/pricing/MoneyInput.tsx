@@ -1,4 +1,5 @@
 import { Loader2, Save } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 /** A number input between a prefix ("$") and a unit ("USD/mes"), from 0 in the given step. */
 export function MoneyInput({
@@ -41,8 +42,7 @@ export function MoneyInput({
 /** A save button that shows a spinner in place of its icon while `busy`. */
 export function SaveButton({ label, disabled, busy, onClick, ariaLabel }: { label: string; disabled: boolean; busy: boolean; onClick: () => void; ariaLabel?: string }) {
   return (
-    <button
-      type="button"
+    <Button
       onClick={onClick}
       disabled={disabled}
       aria-label={ariaLabel}
@@ -50,6 +50,6 @@ export function SaveButton({ label, disabled, busy, onClick, ariaLabel }: { labe
     >
       {busy ? <Loader2 aria-hidden className="h-4 w-4 animate-spin" /> : <Save aria-hidden className="h-4 w-4" />}
       {label}
-    </button>
+    </Button>
   );
 }

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Loader2, Save } from 'lucide-react';
 import { annualPlanPreview, installmentCount, monthlyPlanPreview, usd, type PlanConfig } from './planPreview.ts';
 import { Switch } from '@/shared/ui/Switch';
+import { Button } from '@/shared/ui';
 
 interface PlansTabProps {
   config: PlanConfig | null;
@@ -91,15 +92,14 @@ export function PlansTab({ config, saving, onChange, onSave }: PlansTabProps) {
             </p>
           </div>
         )}
-        <button
-          type="button"
+        <Button
           onClick={onSave}
           disabled={saving}
           className="inline-flex items-center gap-2 rounded-lg bg-[#dd2076] px-4 py-2 text-sm font-medium text-white hover:bg-[#c01a66] disabled:cursor-not-allowed disabled:opacity-50"
         >
           {saving ? <Loader2 aria-hidden className="h-4 w-4 animate-spin" /> : <Save aria-hidden className="h-4 w-4" />}
           {saving ? 'Guardando...' : 'Guardar configuración'}
-        </button>
+        </Button>
       </section>
       {config && <PlanPreview config={config} />}
     </div>

@@ -1,6 +1,7 @@
 import { MoneyInput, SaveButton } from './MoneyInput.tsx';
 import { isPriceChanged, PRICE_FIELDS, type PriceField, type PriceMap } from './categoryPrices.ts';
 import type { PricedCategory } from './useCategoryPrices.ts';
+import { Button } from '@/shared/ui';
 
 interface RolesTabProps {
   categories: PricedCategory[];
@@ -40,14 +41,13 @@ export function RolesTab({ categories, prices, saved, saving, onChange, onSave, 
                   <td key={field} className="px-3 py-3 align-top">
                     <MoneyInput label={`${label} de ${c.name}`} value={prices[c.id]?.[field]} onChange={(t) => onChange(c.id, field, t)} step={0.01} unit="USD/mes" />
                     {isPriceChanged(prices, saved, c.id, field) && (
-                      <button
-                        type="button"
+                      <Button
                         onClick={() => onApplyToAll(field, prices[c.id][field])}
                         aria-label={`Aplicar a todos: ${label} de ${c.name}`}
                         className="mt-1 text-xs font-medium text-[#dd2076] hover:underline"
                       >
                         Aplicar a todos
-                      </button>
+                      </Button>
                     )}
                   </td>
                 ))}

@@ -1,6 +1,7 @@
 import { Loader2, RefreshCw } from 'lucide-react';
 import type { PendingWalletRefill } from './api.ts';
 import { balanceUsd, refillArs, refillUsd, refillWhen, shortBusinessId } from './refillFormat.ts';
+import { Button } from '@/shared/ui';
 
 interface WalletRefillsTabProps {
   refills: PendingWalletRefill[];
@@ -20,15 +21,14 @@ export function WalletRefillsTab({ refills, loading, inFlight, onReload, onImpac
             <h2 className="text-lg font-semibold text-gray-900">Recargas de Monedero Pendientes</h2>
             <p className="text-sm text-gray-500">Pagos confirmados por Mercado Pago que aún no fueron acreditados en el saldo del negocio.</p>
           </div>
-          <button
-            type="button"
+          <Button
             onClick={onReload}
             disabled={loading}
             className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-1.5 text-sm hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-50"
           >
             {loading ? <Loader2 aria-hidden className="h-4 w-4 animate-spin" /> : <RefreshCw aria-hidden className="h-4 w-4" />}
             Actualizar
-          </button>
+          </Button>
         </div>
         <div className="mt-4">
           {loading ? (
@@ -66,15 +66,14 @@ export function WalletRefillsTab({ refills, loading, inFlight, onReload, onImpac
                         <td className="px-3 py-2">{refillArs(r.amount_ars)}</td>
                         <td className="px-3 py-2">{balanceUsd(r.current_balance)}</td>
                         <td className="px-3 py-2">
-                          <button
-                            type="button"
+                          <Button
                             onClick={() => onImpact(r.id)}
                             disabled={busy}
                             className="inline-flex items-center gap-2 rounded-lg bg-emerald-700 px-3 py-1.5 text-sm font-medium text-white hover:bg-emerald-800 disabled:cursor-not-allowed disabled:opacity-50"
                           >
                             {busy && <Loader2 aria-hidden className="h-4 w-4 animate-spin" />}
                             Impactar
-                          </button>
+                          </Button>
                         </td>
                       </tr>
                     );

@@ -32,6 +32,7 @@ import {
 import { WhatsAppInfoModal } from '@/shared/onboarding/WhatsAppInfoModal';
 import { WhatsAppNumberPicker } from '@/shared/onboarding/WhatsAppNumberPicker';
 import { CHANNELS_READ_ONLY_LINE, ReadOnlyNote } from '@/shared/settingsRights';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chatConfig.channelManager;
 
@@ -262,8 +263,7 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast, 
           </span>
         </span>
         {mayManage && (
-          <button
-            type="button"
+          <Button
             disabled={working}
             aria-busy={working}
             onClick={() => (isActive ? void unlinkChannel(c) : linkChannel(c))}
@@ -279,7 +279,7 @@ export function ChannelManager({ currentBusiness, profile, onUpdate, showToast, 
               <Link2 aria-hidden="true" className="h-4 w-4" />
             )}
             {isActive ? t(texts.disconnect) : t(texts.link)}
-          </button>
+          </Button>
         )}
       </li>
     );

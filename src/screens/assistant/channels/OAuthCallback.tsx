@@ -5,6 +5,7 @@ import { LoadingProgress } from '@/shared/components/LoadingProgress';
 import { postWebhook, saveInstagramLink } from '@/shared/channels/api';
 import { forgetLinkStart, type OAuthPlatform } from '@/shared/channels/oauthState';
 import { linkChosenAccount, platformName, processOAuthReturn, type MetaAccount, type ReturnDeps, type ReturnOutcome } from './oauthReturn.ts';
+import { Button } from '@/shared/ui';
 
 type Status = 'processing' | 'selecting' | 'success' | 'error';
 
@@ -109,21 +110,21 @@ export default function OAuthCallback() {
                 const followers = typeof a.followers_count === 'number' && a.followers_count !== 0 ? a.followers_count : null;
                 return (
                   <li key={i}>
-                    <button type="button" onClick={() => void choose(a)} className="flex w-full items-center gap-3 rounded-xl border border-gray-200 p-3 hover:bg-gray-50">
+                    <Button onClick={() => void choose(a)} className="flex w-full items-center gap-3 rounded-xl border border-gray-200 p-3 hover:bg-gray-50">
                       <AccountPicture account={a} platform={platform} />
                       <span>
                         <span className="block font-medium text-gray-900">@{handle ?? ''}</span>
                         <span className="block text-sm text-gray-600">{a.name || `Cuenta de ${name}`}</span>
                         {followers !== null && <span className="block text-xs text-gray-500">{followers.toLocaleString()} seguidores</span>}
                       </span>
-                    </button>
+                    </Button>
                   </li>
                 );
               })}
             </ul>
-            <button type="button" onClick={cancel} className="mt-4 rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+            <Button onClick={cancel} className="mt-4 rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
               Cancelar
-            </button>
+            </Button>
           </>
         ) : status === 'success' ? (
           <>

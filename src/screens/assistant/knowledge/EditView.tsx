@@ -9,6 +9,7 @@ import type { KnowledgeQuestion } from './questionnaires.ts';
 import { stripQuestionTag } from './questionTag.ts';
 import { SummaryErrorBox } from './SummaryErrorBox.tsx';
 import type { WizardState } from './wizardState.ts';
+import { Button } from '@/shared/ui';
 
 export interface EditViewProps {
   state: WizardState;
@@ -38,9 +39,9 @@ function WebKnowledge({ state, onAddresses, onSummarize, onSummary, onToggleEdit
             <h3 className="font-semibold" style={{ color: palette.text }}>
               Lo que Orvi aprendió
             </h3>
-            <button type="button" onClick={onToggleEditor} className="text-xs font-semibold underline" style={{ color: palette.accent }}>
+            <Button onClick={onToggleEditor} className="text-xs font-semibold underline" style={{ color: palette.accent }}>
               {state.summaryEditorOpen ? 'Cerrar editor' : 'Editar'}
-            </button>
+            </Button>
           </div>
           {state.summaryEditorOpen ? (
             <textarea
@@ -53,14 +54,14 @@ function WebKnowledge({ state, onAddresses, onSummarize, onSummary, onToggleEdit
               style={{ borderColor: palette.line }}
             />
           ) : (
-            <button type="button" onClick={onOpenEditor} className="block w-full rounded-lg border p-3 text-left" style={{ borderColor: palette.line, background: palette.surface }}>
+            <Button onClick={onOpenEditor} className="block w-full rounded-lg border p-3 text-left" style={{ borderColor: palette.line, background: palette.surface }}>
               <span className="whitespace-pre-line text-sm" style={{ color: palette.text }} data-testid="summary-preview">
                 {summaryPreview(summary)}
               </span>
               <span className="mt-1 block text-xs" style={{ color: palette.muted }}>
                 Tocá para ver completo y editar
               </span>
-            </button>
+            </Button>
           )}
         </div>
       )}
@@ -83,13 +84,13 @@ function AnswerRow({ question, entry, open, onToggle, onChange, businessId }: {
   const shown = entry && entry.not_applicable !== true && entry.answer !== undefined && entry.answer !== null && entry.answer !== '' ? answerText(entry.answer) : '';
   return (
     <li className="rounded-xl border" style={{ borderColor: open ? palette.formAccent : palette.line }} data-edit-row={question.key}>
-      <button type="button" aria-expanded={open} onClick={onToggle} className="flex w-full items-center gap-2 p-3 text-left text-sm">
+      <Button aria-expanded={open} onClick={onToggle} className="flex w-full items-center gap-2 p-3 text-left text-sm">
         <AnswerMarkIcon mark={mark} variant="edit" required={question.required} />
         <span className={`min-w-0 flex-1 ${missing ? 'text-red-600' : ''}`} style={missing ? undefined : { color: palette.text }}>
           {label}
         </span>
         <ChevronDown aria-hidden="true" className={`h-4 w-4 shrink-0 transition-transform ${open ? 'rotate-180' : ''}`} style={{ color: palette.muted }} />
-      </button>
+      </Button>
       {open ? (
         <div className="border-t p-3" style={{ borderColor: palette.line }}>
           <KnowledgeQuestionField question={question} value={entry} onChange={onChange} businessId={businessId} />
@@ -139,9 +140,9 @@ export function EditView(props: EditViewProps) {
           </ul>
         </div>
       )}
-      <button type="button" onClick={onStartOver} className="inline-flex items-center gap-1.5 text-sm font-medium underline" style={{ color: palette.muted }}>
+      <Button onClick={onStartOver} className="inline-flex items-center gap-1.5 text-sm font-medium underline" style={{ color: palette.muted }}>
         <RotateCcw aria-hidden="true" className="h-4 w-4" /> Empezar de cero
-      </button>
+      </Button>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useMemo, useReducer, useRef, useState } 
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BookOpen, ChevronLeft, Loader2, X } from 'lucide-react';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import { entryOf, summaryOf, type AnswerEntry } from './answers.ts';
 import { upsertKnowledgeRow } from './api.ts';
 import { knowledgeRowQuery, knowledgeStored } from './queries.ts';
@@ -206,7 +206,7 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
 
   const primary = 'inline-flex items-center gap-2 rounded-xl px-5 py-2.5 text-sm font-semibold text-white disabled:cursor-not-allowed disabled:opacity-50';
   const saveButton = (label: string) => (
-    <button type="button" className={primary} style={{ background: accentGradient }} disabled={state.saving || (!state.editing && !canSave(state, questions))} onClick={() => void save()}>
+    <Button className={primary} style={{ background: accentGradient }} disabled={state.saving || (!state.editing && !canSave(state, questions))} onClick={() => void save()}>
       {state.saving ? (
         <>
           <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> Guardando...
@@ -214,12 +214,12 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
       ) : (
         label
       )}
-    </button>
+    </Button>
   );
   const forward = (label: string, background: string) => (
-    <button type="button" className={primary} style={{ background }} disabled={!canAdvance(state, questions)} onClick={() => dispatch({ type: 'forward' })}>
+    <Button className={primary} style={{ background }} disabled={!canAdvance(state, questions)} onClick={() => dispatch({ type: 'forward' })}>
       {label}
-    </button>
+    </Button>
   );
 
   const forwardButton = () => {
@@ -233,32 +233,31 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
   const footer = () => {
     if (readOnly) {
       return (
-        <button type="button" onClick={onClose} className="ml-auto rounded-xl border px-4 py-2.5 text-sm font-medium" style={{ borderColor: palette.line, color: palette.text }}>
+        <Button onClick={onClose} className="ml-auto rounded-xl border px-4 py-2.5 text-sm font-medium" style={{ borderColor: palette.line, color: palette.text }}>
           Cerrar
-        </button>
+        </Button>
       );
     }
     if (state.editing) {
       return (
         <>
-          <button type="button" onClick={onClose} className="rounded-xl border px-4 py-2.5 text-sm font-medium" style={{ borderColor: palette.line, color: palette.text }}>
+          <Button onClick={onClose} className="rounded-xl border px-4 py-2.5 text-sm font-medium" style={{ borderColor: palette.line, color: palette.text }}>
             Cancelar
-          </button>
+          </Button>
           {saveButton('Guardar cambios')}
         </>
       );
     }
     return (
       <>
-        <button
-          type="button"
+        <Button
           onClick={() => dispatch({ type: 'back' })}
           disabled={state.step === 0}
           className={`inline-flex items-center gap-1 rounded-xl px-3 py-2.5 text-sm font-medium ${state.step === 0 ? 'invisible' : ''}`}
           style={{ color: palette.muted }}
         >
           <ChevronLeft aria-hidden="true" className="h-4 w-4" /> Atrás
-        </button>
+        </Button>
         {state.path === 'form' && (
           <div className="flex items-center gap-1.5" aria-hidden="true" data-testid="wizard-dots">
             {Array.from({ length: n + 2 }, (_, i) => (
@@ -296,9 +295,9 @@ export function KnowledgeBaseWizard({ isOpen, onClose, businessId, categorySlug,
             </div>
           </div>
           {!enforced && (
-            <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 hover:bg-gray-100" style={{ color: palette.muted }}>
+            <Button aria-label="Cerrar" onClick={onClose} className="rounded p-1 hover:bg-gray-100" style={{ color: palette.muted }}>
               <X aria-hidden="true" className="h-5 w-5" />
-            </button>
+            </Button>
           )}
         </div>
         {questionStep && (

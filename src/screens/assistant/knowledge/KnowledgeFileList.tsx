@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { FileText, Loader2, Paperclip, X } from 'lucide-react';
 import { palette } from './palette.ts';
+import { Button } from '@/shared/ui';
 
 export interface KnowledgeFileListProps {
   /** Names of the stored documents (a chosen file shows its own name). */
@@ -31,8 +32,7 @@ export function KnowledgeFileList({ files, onAdd, onRemove, uploading }: Knowled
           if (chosen.length) onAdd(chosen);
         }}
       />
-      <button
-        type="button"
+      <Button
         disabled={uploading}
         onClick={() => input.current?.click()}
         className="flex items-center gap-2 rounded-lg border px-3 py-2 text-sm font-medium disabled:opacity-60"
@@ -47,7 +47,7 @@ export function KnowledgeFileList({ files, onAdd, onRemove, uploading }: Knowled
             <Paperclip aria-hidden="true" className="h-4 w-4" /> Adjuntar archivos
           </>
         )}
-      </button>
+      </Button>
       {files.length > 0 && (
         <ul className="space-y-1" aria-label="Archivos adjuntos">
           {files.map((f, i) => {
@@ -58,9 +58,9 @@ export function KnowledgeFileList({ files, onAdd, onRemove, uploading }: Knowled
                 <span className="min-w-0 flex-1 truncate" style={{ color: palette.text }} title={name}>
                   {name}
                 </span>
-                <button type="button" aria-label={`Quitar ${name}`} onClick={() => onRemove(i)} className="rounded p-0.5 hover:bg-gray-200">
+                <Button aria-label={`Quitar ${name}`} onClick={() => onRemove(i)} className="rounded p-0.5 hover:bg-gray-200">
                   <X aria-hidden="true" className="h-3.5 w-3.5" />
-                </button>
+                </Button>
               </li>
             );
           })}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CheckCircle2, Link2, Loader2, Sparkles, X } from 'lucide-react';
 import { accentGradient, palette } from './palette.ts';
+import { Button } from '@/shared/ui';
 
 export interface KnowledgeUrlListProps {
   urls: string[];
@@ -41,8 +42,7 @@ export function KnowledgeUrlList({ urls, onChange, onSummarize, summarizing, sum
           className="min-w-0 flex-1 rounded-lg border px-3 py-2 text-sm outline-none focus:ring-2 focus:ring-pink-200"
           style={{ borderColor: palette.line, color: palette.text }}
         />
-        <button
-          type="button"
+        <Button
           aria-label="Agregar URL"
           title="Agregar URL"
           disabled={!canAdd(typed)}
@@ -51,7 +51,7 @@ export function KnowledgeUrlList({ urls, onChange, onSummarize, summarizing, sum
           style={{ background: palette.accent }}
         >
           <Link2 aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       </div>
       {urls.length > 0 && (
         <>
@@ -62,14 +62,13 @@ export function KnowledgeUrlList({ urls, onChange, onSummarize, summarizing, sum
                 <span className="min-w-0 flex-1 truncate" style={{ color: palette.text }} title={url}>
                   {url}
                 </span>
-                <button type="button" aria-label={`Quitar ${url}`} onClick={() => onChange(urls.filter((_, j) => j !== i))} className="rounded p-0.5 hover:bg-gray-200">
+                <Button aria-label={`Quitar ${url}`} onClick={() => onChange(urls.filter((_, j) => j !== i))} className="rounded p-0.5 hover:bg-gray-200">
                   <X aria-hidden="true" className="h-3.5 w-3.5" />
-                </button>
+                </Button>
               </li>
             ))}
           </ul>
-          <button
-            type="button"
+          <Button
             onClick={onSummarize}
             disabled={summarizing || summaryDone}
             className="flex w-full items-center justify-center gap-2 rounded-lg px-4 py-2.5 text-sm font-semibold disabled:cursor-not-allowed"
@@ -88,7 +87,7 @@ export function KnowledgeUrlList({ urls, onChange, onSummarize, summarizing, sum
                 <Sparkles aria-hidden="true" className="h-4 w-4" /> Que Orvi lea mi web
               </>
             )}
-          </button>
+          </Button>
         </>
       )}
     </div>

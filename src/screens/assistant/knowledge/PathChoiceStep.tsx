@@ -2,11 +2,11 @@ import { CheckCircle2, ClipboardList, Globe } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { palette } from './palette.ts';
 import type { WizardPath } from './wizardState.ts';
+import { Button } from '@/shared/ui';
 
 function PathCard({ chosen, colour, icon, title, badge, text, onChoose }: { chosen: boolean; colour: string; icon: ReactNode; title: string; badge?: string; text: string; onChoose: () => void }) {
   return (
-    <button
-      type="button"
+    <Button
       aria-pressed={chosen}
       onClick={onChoose}
       className="relative w-full rounded-2xl border-2 p-4 text-left transition"
@@ -27,7 +27,7 @@ function PathCard({ chosen, colour, icon, title, badge, text, onChoose }: { chos
       <p className="mt-2 text-sm" style={{ color: palette.muted }}>
         {text}
       </p>
-    </button>
+    </Button>
   );
 }
 

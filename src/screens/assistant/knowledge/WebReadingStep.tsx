@@ -3,6 +3,7 @@ import { DisclaimerBox } from './DisclaimerBox.tsx';
 import { KnowledgeUrlList } from './KnowledgeUrlList.tsx';
 import { palette } from './palette.ts';
 import { SummaryErrorBox } from './SummaryErrorBox.tsx';
+import { Button } from '@/shared/ui';
 
 export interface WebReadingStepProps {
   addresses: string[];
@@ -38,9 +39,9 @@ export function WebReadingStep(p: WebReadingStepProps) {
         <div className="rounded-xl border border-green-200 bg-green-50 p-3">
           <div className="flex items-center justify-between gap-2">
             <p className="text-sm font-semibold text-green-800">✅ Esto es lo que Orvi aprendió de tu web</p>
-            <button type="button" onClick={p.onToggleEditor} className="text-xs font-semibold text-green-700 underline">
+            <Button onClick={p.onToggleEditor} className="text-xs font-semibold text-green-700 underline">
               {p.editorOpen ? 'Cerrar' : 'Editar'}
-            </button>
+            </Button>
           </div>
           {p.editorOpen ? (
             <textarea
@@ -52,12 +53,12 @@ export function WebReadingStep(p: WebReadingStepProps) {
               className="mt-2 w-full resize-y rounded-lg border border-green-200 bg-white px-3 py-2 text-sm"
             />
           ) : (
-            <button type="button" onClick={p.onOpenEditor} className="mt-2 block w-full text-left">
+            <Button onClick={p.onOpenEditor} className="mt-2 block w-full text-left">
               <span className="line-clamp-5 whitespace-pre-line text-sm text-green-900" data-testid="web-summary">
                 {p.summary}
               </span>
               <span className="mt-1 block text-xs text-green-700">Tocá para leer completo y editar si querés ajustar algo</span>
-            </button>
+            </Button>
           )}
         </div>
       )}

@@ -2,6 +2,7 @@ import { ChannelLogo } from '@/shared/channels/ChannelLogo';
 import type { ChannelId } from '@/shared/channels/channels';
 import { TEXTS } from './operations.ts';
 import type { ChannelGroup, TestChannel } from './testChannels.ts';
+import { Button } from '@/shared/ui';
 
 interface Props {
   enabled: readonly TestChannel[];
@@ -16,9 +17,8 @@ function ChannelButtons({ channels, chosen, onChoose }: { channels: readonly Tes
       {channels.map((c) => {
         const on = c.id === chosen;
         return (
-          <button
+          <Button
             key={c.id}
-            type="button"
             aria-pressed={on}
             onClick={() => onChoose(c.id)}
             className={`flex items-center gap-2 rounded-lg border px-3 py-2 text-sm font-medium transition ${
@@ -27,7 +27,7 @@ function ChannelButtons({ channels, chosen, onChoose }: { channels: readonly Tes
           >
             <ChannelLogo channel={c.id} size={22} />
             <span>{c.label}</span>
-          </button>
+          </Button>
         );
       })}
     </div>

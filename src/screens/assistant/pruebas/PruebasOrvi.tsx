@@ -17,6 +17,7 @@ import {
   type TestBubble,
   type TestProfile,
 } from './testChannels.ts';
+import { Button } from '@/shared/ui';
 
 const NO_PROFILES: TestProfile[] = [];
 const NO_TAGS: { tag: string; color: string | null }[] = [];
@@ -181,8 +182,7 @@ export default function PruebasOrvi() {
             </h1>
             <p className="hidden text-sm text-gray-500 md:block">{TEXTS.subtitle}</p>
           </div>
-          <button
-            type="button"
+          <Button
             onClick={clear}
             disabled={clearing || bubbles.length === 0}
             aria-label={clearing ? TEXTS.clearing : TEXTS.clear}
@@ -190,7 +190,7 @@ export default function PruebasOrvi() {
           >
             <Trash2 aria-hidden="true" className="h-4 w-4" />
             <span className="hidden sm:inline">{clearing ? TEXTS.clearing : TEXTS.clear}</span>
-          </button>
+          </Button>
         </div>
         <ChannelPicker enabled={enabled} groups={groups} chosen={platform} onChoose={choose} />
       </header>
@@ -220,14 +220,14 @@ export default function PruebasOrvi() {
           disabled={sending}
           className="min-w-0 flex-1 rounded-full border border-gray-300 px-4 py-2 text-sm focus:border-purple-500 focus:outline-none disabled:bg-gray-100"
         />
-        <button
+        <Button
           type="submit"
           aria-label="Enviar"
           disabled={blank || sending}
           className="inline-flex h-10 w-10 items-center justify-center rounded-full bg-purple-600 text-white hover:bg-purple-700 disabled:cursor-not-allowed disabled:opacity-50"
         >
           <Send aria-hidden="true" className="h-4 w-4" />
-        </button>
+        </Button>
       </form>
     </div>
   );

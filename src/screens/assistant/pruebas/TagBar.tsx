@@ -1,6 +1,7 @@
 import { X } from 'lucide-react';
 import { TEXTS } from './operations.ts';
 import { ESCALATED_TAG, tagColor } from './testChannels.ts';
+import { Button } from '@/shared/ui';
 
 interface Props {
   tags: readonly string[];
@@ -16,9 +17,8 @@ export function TagBar({ tags, catalogue, onToggle }: Props) {
     <div className="flex flex-wrap items-center gap-2 border-b border-gray-100 bg-white px-4 py-2" data-testid="test-tag-bar">
       <span className="text-sm font-medium text-gray-600">{TEXTS.tags}</span>
       {tags.map((tag, i) => (
-        <button
+        <Button
           key={`${tag}-${i}`}
-          type="button"
           onClick={() => onToggle(tag)}
           title={tag}
           className="group inline-flex items-center gap-1 rounded-full px-2.5 py-0.5 text-xs font-medium text-white"
@@ -26,7 +26,7 @@ export function TagBar({ tags, catalogue, onToggle }: Props) {
         >
           <span>{tag === ESCALATED_TAG ? TEXTS.escalatedTag : tag}</span>
           <X aria-hidden="true" className="h-3 w-3 opacity-0 transition group-hover:opacity-100" />
-        </button>
+        </Button>
       ))}
       {!escalated && catalogue.length > 0 && tags.length < 4 && (
         <select

@@ -4,6 +4,7 @@ import { LOGO_ACCEPT } from '@/shared/logo';
 import { GradientPresets, Section, SideButtons, SwitchRow } from '@/shared/widgetSettings/formControls';
 import { glyphOf } from '@/shared/widgetSettings/widgetIcons';
 import { COLOR_SWATCHES, DEFAULT_GRADIENT, GRADIENT_PRESETS, WELCOME_MAX, WIDGET_ICONS, widgetBackground, type WidgetSettings } from '@/shared/widgetSettings/widgetSettings';
+import { Button } from '@/shared/ui';
 
 export interface AppearanceCardProps {
   settings: WidgetSettings;
@@ -27,9 +28,8 @@ export function AppearanceCard({ settings: s, businessLogo, setSetting, uploadin
       <Section title="Color del Widget">
         <div className="flex flex-wrap gap-2">
           {COLOR_SWATCHES.map((c) => (
-            <button
+            <Button
               key={c}
-              type="button"
               aria-label={`Color ${c}`}
               aria-pressed={s.widgetColor === c}
               onClick={() => setSetting('widgetColor', c)}
@@ -85,9 +85,9 @@ export function AppearanceCard({ settings: s, businessLogo, setSetting, uploadin
           {s.widgetLogo ? (
             <div className="group relative">
               <img src={s.widgetLogo} alt="Logo del widget" className="h-16 w-16 rounded-full border border-gray-200 object-cover" />
-              <button type="button" aria-label="Quitar logo" onClick={onRemoveLogo} className="absolute -right-1 -top-1 hidden rounded-full bg-red-500 p-0.5 text-white group-hover:block group-focus-within:block focus:block">
+              <Button aria-label="Quitar logo" onClick={onRemoveLogo} className="absolute -right-1 -top-1 hidden rounded-full bg-red-500 p-0.5 text-white group-hover:block group-focus-within:block focus:block">
                 <X aria-hidden="true" className="h-3.5 w-3.5" />
-              </button>
+              </Button>
             </div>
           ) : businessLogo ? (
             <img src={businessLogo} alt="Logo del negocio" className="h-16 w-16 rounded-full border border-gray-200 object-cover opacity-60" />
@@ -110,10 +110,10 @@ export function AppearanceCard({ settings: s, businessLogo, setSetting, uploadin
                 void onLogoFile(input.files?.[0]).finally(() => (input.value = ''));
               }}
             />
-            <button type="button" disabled={uploading} onClick={() => fileRef.current?.click()} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50 disabled:opacity-60">
+            <Button disabled={uploading} onClick={() => fileRef.current?.click()} className="inline-flex items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50 disabled:opacity-60">
               {uploading ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Upload aria-hidden="true" className="h-4 w-4" />}
               {uploading ? 'Subiendo...' : 'Subir logo'}
-            </button>
+            </Button>
             <p className="mt-1 text-xs text-gray-500">Recomendado: imagen cuadrada de al menos 128×128px. Máx 2MB.</p>
           </div>
         </div>
@@ -144,9 +144,8 @@ export function AppearanceCard({ settings: s, businessLogo, setSetting, uploadin
             const Glyph = glyphOf(icon.key);
             const picture = isLogo ? s.widgetLogo || businessLogo : null;
             return (
-              <button
+              <Button
                 key={icon.key}
-                type="button"
                 disabled={disabled}
                 title={disabled ? 'Subí tu logo primero más arriba' : icon.tooltip}
                 aria-pressed={(s.widgetIcon || 'chat') === icon.key}
@@ -155,7 +154,7 @@ export function AppearanceCard({ settings: s, businessLogo, setSetting, uploadin
               >
                 {picture ? <img src={picture} alt="" className="h-5 w-5 rounded-full object-cover" /> : isLogo ? <ImageIcon aria-hidden="true" className="h-5 w-5" /> : <Glyph aria-hidden="true" className="h-5 w-5" />}
                 {icon.label}
-              </button>
+              </Button>
             );
           })}
         </div>

@@ -1,5 +1,6 @@
 import { Check, Copy } from 'lucide-react';
 import { EmbedTagText } from './EmbedTagText.tsx';
+import { Button } from '@/shared/ui';
 
 export interface EmbedCodeCardProps {
   tag: string;
@@ -17,9 +18,9 @@ export function EmbedCodeCard({ tag, copied, onCopy }: EmbedCodeCardProps) {
       </p>
       <div className="relative rounded-xl bg-gray-900 p-4 pr-12">
         <EmbedTagText tag={tag} testId="embed-code" />
-        <button type="button" title="Copiar código" aria-label="Copiar código" onClick={onCopy} className="absolute right-2 top-2 rounded-md bg-gray-700 p-1.5 text-white hover:bg-gray-600">
+        <Button title="Copiar código" aria-label="Copiar código" onClick={onCopy} className="absolute right-2 top-2 rounded-md bg-gray-700 p-1.5 text-white hover:bg-gray-600">
           {copied ? <Check aria-hidden="true" data-testid="copied-mark" className="h-4 w-4 text-green-400" /> : <Copy aria-hidden="true" className="h-4 w-4" />}
-        </button>
+        </Button>
       </div>
     </div>
   );

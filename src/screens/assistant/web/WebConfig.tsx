@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useAuth, useMemberRights } from '@/shared/session';
-import { NoAccessNotice } from '@/shared/ui';
+import { Button, NoAccessNotice } from '@/shared/ui';
 import { copyText, webChatEmbedTag } from '@/shared/webChat';
 import { uploadWidgetLogo } from './api.ts';
 import { AppearanceCard } from './AppearanceCard.tsx';
@@ -156,18 +156,18 @@ function WebConfigScreen({ readOnly }: { readOnly: boolean }) {
       {saveError && (
         <div role="alert" data-testid="save-error" className="flex flex-wrap items-center justify-between gap-3 rounded-2xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
           <p>{`❌ No se pudieron guardar los cambios de tu widget: ${saveError}`}</p>
-          <button type="button" onClick={retrySave} className="rounded-lg bg-red-600 px-3 py-1.5 font-semibold text-white hover:bg-red-700">
+          <Button onClick={retrySave} className="rounded-lg bg-red-600 px-3 py-1.5 font-semibold text-white hover:bg-red-700">
             Reintentar
-          </button>
+          </Button>
         </div>
       )}
 
       {loadFailed && (
         <div role="alert" className="flex flex-wrap items-center justify-between gap-3 rounded-2xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
           <p>No se pudo cargar la configuración de tu widget. Hasta que se cargue, los cambios no se guardan.</p>
-          <button type="button" onClick={retry} className="rounded-lg bg-red-600 px-3 py-1.5 font-semibold text-white hover:bg-red-700">
+          <Button onClick={retry} className="rounded-lg bg-red-600 px-3 py-1.5 font-semibold text-white hover:bg-red-700">
             Reintentar
-          </button>
+          </Button>
         </div>
       )}
 

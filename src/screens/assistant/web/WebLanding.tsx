@@ -1,4 +1,5 @@
 import { Check, Globe } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 /** What /web shows while the web chat is not linked. */
 export function WebLanding({ onLink }: { onLink(): void }) {
@@ -20,9 +21,9 @@ export function WebLanding({ onLink }: { onLink(): void }) {
           </li>
         ))}
       </ul>
-      <button type="button" onClick={onLink} className="rounded-xl bg-violet-600 px-6 py-3 font-semibold text-white hover:bg-violet-700">
+      <Button onClick={onLink} className="rounded-xl bg-violet-600 px-6 py-3 font-semibold text-white hover:bg-violet-700">
         Vincular Chat Web
-      </button>
+      </Button>
       <p className="text-xs text-gray-500">Copiá un código y pegalo en tu sitio web. Toma 2 minutos.</p>
     </div>
   );

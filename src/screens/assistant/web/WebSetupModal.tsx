@@ -6,6 +6,7 @@ import { copyText, webChatEmbedTag } from '@/shared/webChat';
 import { useQueryClient } from '@tanstack/react-query';
 import { webChatInstallQuery } from '../queries.ts';
 import { EmbedTagText } from './EmbedTagText.tsx';
+import { Button } from '@/shared/ui';
 
 export interface WebSetupModalProps {
   isOpen: boolean;
@@ -121,23 +122,22 @@ export function WebSetupModal({ isOpen, onClose, businessId, businessName, onSuc
           </NumberedLine>
           <div className="relative rounded-xl bg-gray-900 p-4 pr-24">
             <EmbedTagText tag={tag} />
-            <button
-              type="button"
+            <Button
               onClick={() => void copy()}
               className={`absolute right-2 top-2 inline-flex items-center gap-1 rounded-md px-2 py-1 text-xs font-medium text-white ${copied ? 'bg-green-600' : 'bg-gray-700 hover:bg-gray-600'}`}
             >
               {copied ? <Check aria-hidden="true" className="h-3.5 w-3.5" /> : <Copy aria-hidden="true" className="h-3.5 w-3.5" />}
               {copied ? 'Copiado' : 'Copiar'}
-            </button>
+            </Button>
           </div>
           <p className="rounded-lg bg-amber-50 p-3 text-xs text-amber-900">
             <strong>💡 Tip:</strong> Si usás WordPress, Wix, Squarespace u otra plataforma, podés pegarlo en la sección de "Custom HTML" o "Footer Scripts" de tu configuración.
           </p>
           <Footer>
             <SecondaryButton onClick={() => setStep('options')}>Volver</SecondaryButton>
-            <button type="button" onClick={() => setStep('step2')} className="rounded-lg bg-violet-600 px-4 py-2 text-sm font-medium text-white hover:bg-violet-700">
+            <Button onClick={() => setStep('step2')} className="rounded-lg bg-violet-600 px-4 py-2 text-sm font-medium text-white hover:bg-violet-700">
               Siguiente
-            </button>
+            </Button>
           </Footer>
         </div>
       )}
@@ -158,15 +158,14 @@ export function WebSetupModal({ isOpen, onClose, businessId, businessName, onSuc
           ) : (
             <>
               <p className="text-sm text-gray-600">Abrí tu sitio web en otra pestaña para que el widget envíe una señal de verificación.</p>
-              <button
-                type="button"
+              <Button
                 disabled={validating}
                 onClick={() => void validate()}
                 className="inline-flex w-full items-center justify-center gap-2 rounded-lg bg-violet-600 px-4 py-2.5 text-sm font-medium text-white hover:bg-violet-700 disabled:opacity-60"
               >
                 {validating && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
                 {validating ? 'Verificando...' : 'Validar conexión'}
-              </button>
+              </Button>
               {checkFailed && (
                 <div role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800">
                   <p className="font-semibold">No se detectó la conexión</p>
@@ -178,9 +177,9 @@ export function WebSetupModal({ isOpen, onClose, businessId, businessName, onSuc
           <Footer>
             <SecondaryButton onClick={() => setStep('step1')}>Volver</SecondaryButton>
             {validated && (
-              <button type="button" onClick={onClose} className="rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700">
+              <Button onClick={onClose} className="rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700">
                 Listo
-              </button>
+              </Button>
             )}
           </Footer>
         </div>
@@ -191,7 +190,7 @@ export function WebSetupModal({ isOpen, onClose, businessId, businessName, onSuc
 
 function ChoiceButton({ icon, title, text, onClick }: { icon: React.ReactNode; title: string; text: string; onClick: () => void }) {
   return (
-    <button type="button" onClick={onClick} className="flex w-full items-center gap-3 rounded-xl border border-gray-200 p-4 text-left hover:border-violet-300 hover:bg-violet-50">
+    <Button onClick={onClick} className="flex w-full items-center gap-3 rounded-xl border border-gray-200 p-4 text-left hover:border-violet-300 hover:bg-violet-50">
       <span aria-hidden="true" className="rounded-lg bg-violet-100 p-2 text-violet-600">
         {icon}
       </span>
@@ -200,7 +199,7 @@ function ChoiceButton({ icon, title, text, onClick }: { icon: React.ReactNode; t
         <span className="block text-sm text-gray-600">{text}</span>
       </span>
       <ArrowRight aria-hidden="true" className="h-4 w-4 text-gray-400" />
-    </button>
+    </Button>
   );
 }
 
@@ -222,8 +221,8 @@ function Footer({ children }: { children: React.ReactNode }) {
 
 function SecondaryButton({ onClick, children }: { onClick: () => void; children: React.ReactNode }) {
   return (
-    <button type="button" onClick={onClick} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+    <Button onClick={onClick} variant="secondary">
       {children}
-    </button>
+    </Button>
   );
 }

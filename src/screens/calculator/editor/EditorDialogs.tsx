@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Upload } from 'lucide-react';
 import { LOGO_ACCEPT } from '@/shared/logo';
-import { Dialog, TabBar } from '@/shared/ui';
+import { Button, Dialog, TabBar } from '@/shared/ui';
 import { imageAddress } from '../useCalculatorProducts.ts';
 import { fieldClass } from '../formParts.tsx';
 import type { CalculatorProduct, CalculatorProductImage } from '../types.ts';
@@ -36,9 +36,8 @@ function ColorDialog({ editor, kind }: { editor: TemplateEditor; kind: 'text' | 
       <p className="text-sm text-gray-700">Colores guardados:</p>
       <div className="flex flex-wrap gap-2">
         {editor.savedColors.map((c) => (
-          <button
+          <Button
             key={c}
-            type="button"
             title={c}
             aria-label={c}
             onClick={() => {
@@ -64,12 +63,12 @@ function ColorDialog({ editor, kind }: { editor: TemplateEditor; kind: 'text' | 
       </div>
       <p className="text-xs text-gray-500">Código hex o nombre de color</p>
       <div className="flex justify-end gap-2">
-        <button type="button" onClick={close} className={cancelClass}>
+        <Button onClick={close} className={cancelClass}>
           Cancelar
-        </button>
-        <button type="button" onClick={() => apply(editor.selectedColor)} className={okClass}>
+        </Button>
+        <Button onClick={() => apply(editor.selectedColor)} className={okClass}>
           Aplicar
-        </button>
+        </Button>
       </div>
     </Small>
   );
@@ -94,12 +93,12 @@ function LinkDialog({ editor }: { editor: TemplateEditor }) {
       </label>
       <p className="text-xs text-gray-500">La dirección web a la que lleva el enlace</p>
       <div className="flex justify-end gap-2">
-        <button type="button" onClick={cancel} className={cancelClass}>
+        <Button onClick={cancel} className={cancelClass}>
           Cancelar
-        </button>
-        <button type="button" disabled={!editor.linkUrl} onClick={editor.applyLink} className={okClass}>
+        </Button>
+        <Button disabled={!editor.linkUrl} onClick={editor.applyLink} className={okClass}>
           Insertar
-        </button>
+        </Button>
       </div>
     </Small>
   );
@@ -151,9 +150,8 @@ function CataloguePicker({ editor, products, productImages }: { editor: Template
       ) : (
         <div className="grid max-h-64 grid-cols-3 gap-2 overflow-y-auto">
           {shown.map((i) => (
-            <button
+            <Button
               key={i.id}
-              type="button"
               onClick={() => {
                 editor.setImageUrl(i.image);
                 editor.insertImageHTML(i.image);
@@ -161,7 +159,7 @@ function CataloguePicker({ editor, products, productImages }: { editor: Template
               className="aspect-square overflow-hidden rounded-lg border border-gray-200 hover:border-purple-400"
             >
               <img src={i.image} alt={i.name} className="h-full w-full object-cover" />
-            </button>
+            </Button>
           ))}
         </div>
       )}
@@ -188,11 +186,11 @@ function ImageDialog({ editor, products, productImages }: { editor: TemplateEdit
       )}
       {tab === 'upload' && (
         <>
-          <button type="button" onClick={() => chooser.current?.click()} className="flex w-full flex-col items-center gap-1 rounded-lg border-2 border-dashed border-gray-300 p-6 text-sm text-gray-600 hover:border-purple-400">
+          <Button onClick={() => chooser.current?.click()} className="flex w-full flex-col items-center gap-1 rounded-lg border-2 border-dashed border-gray-300 p-6 text-sm text-gray-600 hover:border-purple-400">
             <Upload aria-hidden="true" className="h-6 w-6" />
             <span>Click para subir imagen</span>
             <span className="text-xs text-gray-500">PNG, JPG, GIF hasta 5MB</span>
-          </button>
+          </Button>
           <input
             ref={chooser}
             type="file"
@@ -209,8 +207,7 @@ function ImageDialog({ editor, products, productImages }: { editor: TemplateEdit
       )}
       {tab === 'catalog' && <CataloguePicker editor={editor} products={products} productImages={productImages} />}
       <div className="flex justify-end gap-2">
-        <button
-          type="button"
+        <Button
           onClick={() => {
             editor.setShowImageModal(false);
             editor.setImageUrl('');
@@ -218,11 +215,11 @@ function ImageDialog({ editor, products, productImages }: { editor: TemplateEdit
           className={cancelClass}
         >
           Cancelar
-        </button>
+        </Button>
         {tab !== 'catalog' && (
-          <button type="button" disabled={tab === 'url' && !editor.imageUrl} onClick={() => (tab === 'upload' ? chooser.current?.click() : editor.applyImage('url'))} className={okClass}>
+          <Button disabled={tab === 'url' && !editor.imageUrl} onClick={() => (tab === 'upload' ? chooser.current?.click() : editor.applyImage('url'))} className={okClass}>
             Insertar
-          </button>
+          </Button>
         )}
       </div>
     </Small>
@@ -256,12 +253,12 @@ function TableDialog({ editor }: { editor: TemplateEditor }) {
         Incluir fila de encabezados
       </label>
       <div className="flex justify-end gap-2">
-        <button type="button" onClick={() => editor.setShowTableModal(false)} className={cancelClass}>
+        <Button onClick={() => editor.setShowTableModal(false)} className={cancelClass}>
           Cancelar
-        </button>
-        <button type="button" onClick={editor.applyTable} className={okClass}>
+        </Button>
+        <Button onClick={editor.applyTable} className={okClass}>
           Insertar Tabla
-        </button>
+        </Button>
       </div>
     </Small>
   );
@@ -272,15 +269,15 @@ function EmojiDialog({ editor }: { editor: TemplateEditor }) {
     <Small id="emoji-dialog" title="Seleccionar Emoji" wide>
       <div className="grid grid-cols-10 gap-1">
         {EMOJI.map((e) => (
-          <button key={e} type="button" onClick={() => editor.applyEmoji(e)} className="rounded p-1 text-xl hover:bg-gray-100">
+          <Button key={e} onClick={() => editor.applyEmoji(e)} className="rounded p-1 text-xl hover:bg-gray-100">
             {e}
-          </button>
+          </Button>
         ))}
       </div>
       <div className="flex justify-end">
-        <button type="button" onClick={() => editor.setShowEmojiPicker(false)} className={cancelClass}>
+        <Button onClick={() => editor.setShowEmojiPicker(false)} className={cancelClass}>
           Cerrar
-        </button>
+        </Button>
       </div>
     </Small>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AlignCenter, AlignJustify, AlignLeft, AlignRight, Bold, CornerDownLeft, Highlighter, Image, Italic, Link, List, ListOrdered, Palette, Smile, Strikethrough, Table, Underline } from 'lucide-react';
 import { VARIABLE_GROUPS } from '../templates/index.ts';
 import type { TemplateEditor } from './useTemplateEditor.ts';
+import { Button } from '@/shared/ui';
 
 export const FONT_FAMILIES: readonly [string, string][] = [
   ['Arial', 'Arial, sans-serif'],
@@ -17,9 +18,9 @@ const SIZES = ['10', '12', '14', '16', '18', '20', '24', '28', '32'];
 function Tool({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
     // Keeps the area's selection: the button never takes the focus on press.
-    <button type="button" title={title} aria-label={title} onMouseDown={(e) => e.preventDefault()} onClick={onClick} className="rounded p-1.5 text-gray-700 hover:bg-gray-200">
+    <Button title={title} aria-label={title} onMouseDown={(e) => e.preventDefault()} onClick={onClick} className="rounded p-1.5 text-gray-700 hover:bg-gray-200">
       {children}
-    </button>
+    </Button>
   );
 }
 

@@ -2,7 +2,7 @@ import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react
 import { useQueryClient } from '@tanstack/react-query';
 import { Download, FileSpreadsheet, Loader2, Upload } from 'lucide-react';
 import { readTextFile } from '@/shared/csv';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { downloadProductsTemplate, exportProductsCsv, importProductsCsv } from './bulkActions.ts';
 import { parseProductsCsv, TOO_FEW_LINES, type ParsedProductsCsv } from './productCsvImport.ts';
@@ -117,18 +117,17 @@ export function CargaMasivaModal({ isOpen, onClose, businessId, onImportComplete
             ))}
           </ul>
           <div className="flex justify-end gap-2 pt-2">
-            <button type="button" onClick={() => setStep(1)} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+            <Button onClick={() => setStep(1)} variant="secondary">
               Volver
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
               disabled={importing || !canImport(mapping)}
               onClick={() => void onImport()}
               className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-50"
             >
               {importing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
               {importing ? 'Importando...' : `Importar ${count} productos`}
-            </button>
+            </Button>
           </div>
         </div>
       )}
@@ -138,11 +137,11 @@ export function CargaMasivaModal({ isOpen, onClose, businessId, onImportComplete
 
 function Tile({ icon, title, subtitle, onClick }: { icon: ReactNode; title: string; subtitle: string; onClick: () => void }) {
   return (
-    <button type="button" onClick={onClick} className="flex flex-col items-center gap-2 rounded-xl border-2 border-dashed border-gray-200 p-4 text-center hover:border-purple-400 hover:bg-purple-50">
+    <Button onClick={onClick} className="flex flex-col items-center gap-2 rounded-xl border-2 border-dashed border-gray-200 p-4 text-center hover:border-purple-400 hover:bg-purple-50">
       <span className="text-purple-600">{icon}</span>
       <span className="font-medium text-gray-900">{title}</span>
       <span className="text-xs text-gray-500">{subtitle}</span>
-    </button>
+    </Button>
   );
 }
 

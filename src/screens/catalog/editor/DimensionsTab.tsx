@@ -1,6 +1,7 @@
 import { Plus, X } from 'lucide-react';
 import { volumeText } from './options.ts';
 import { fieldClass, labelClass, type TabProps } from './tabProps.ts';
+import { Button } from '@/shared/ui';
 
 export function DimensionsTab({ form, patch, construction }: TabProps & { construction: boolean }) {
   const attrs = form.technical_attributes;
@@ -21,10 +22,10 @@ export function DimensionsTab({ form, patch, construction }: TabProps & { constr
           <div>
             <div className="flex items-center justify-between">
               <span className={labelClass}>Atributos Técnicos <span className="text-gray-400">(Opcional)</span></span>
-              <button type="button" onClick={() => patch({ technical_attributes: [...attrs, { key: '', value: '' }] })} className="flex items-center gap-1 text-sm text-purple-700">
+              <Button onClick={() => patch({ technical_attributes: [...attrs, { key: '', value: '' }] })} className="flex items-center gap-1 text-sm text-purple-700">
                 <Plus aria-hidden="true" className="h-4 w-4" />
                 Agregar Atributo
-              </button>
+              </Button>
             </div>
             <p className="mb-2 text-xs text-gray-500">Define características técnicas como aislación térmica, resistencia, densidad, etc.</p>
             {attrs.length === 0 ? (
@@ -34,9 +35,9 @@ export function DimensionsTab({ form, patch, construction }: TabProps & { constr
                 <div key={i} className="mb-2 flex gap-2">
                   <input aria-label="Nombre del atributo" className={fieldClass} value={a.key} placeholder="Nombre (ej: Aislación Térmica)" onChange={(e) => setAttr(i, 'key', e.target.value)} />
                   <input aria-label="Valor del atributo" className={fieldClass} value={a.value} placeholder="Valor (ej: 0.38 W/m²K)" onChange={(e) => setAttr(i, 'value', e.target.value)} />
-                  <button type="button" aria-label="Quitar atributo" onClick={() => patch({ technical_attributes: attrs.filter((_, j) => j !== i) })} className="text-red-600">
+                  <Button aria-label="Quitar atributo" onClick={() => patch({ technical_attributes: attrs.filter((_, j) => j !== i) })} className="text-red-600">
                     <X aria-hidden="true" className="h-4 w-4" />
-                  </button>
+                  </Button>
                 </div>
               ))
             )}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Plus, X } from 'lucide-react';
 import { ProductImageManager, type ImageEntry } from '../ProductImageManager.tsx';
 import { fieldClass, labelClass, type TabProps } from './tabProps.ts';
+import { Button } from '@/shared/ui';
 
 interface MediaTabProps extends TabProps {
   productId?: string;
@@ -33,9 +34,9 @@ function AddressAdder({ placeholder, label, onAdd }: { placeholder: string; labe
           }
         }}
       />
-      <button type="button" aria-label={`Agregar ${label.toLowerCase()}`} onClick={add} className="rounded-lg bg-purple-600 px-3 text-white hover:bg-purple-700">
+      <Button aria-label={`Agregar ${label.toLowerCase()}`} onClick={add} className="rounded-lg bg-purple-600 px-3 text-white hover:bg-purple-700">
         <Plus aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
     </div>
   );
 }
@@ -55,9 +56,9 @@ export function MediaTab({ form, patch, productId, businessId, uploaded, setUplo
             {form.images.map((url, i) => (
               <div key={`${url}-${i}`} className="relative aspect-square overflow-hidden rounded border border-gray-200">
                 <img src={url} alt={`Imagen ${i + 1}`} className="h-full w-full object-cover" />
-                <button type="button" aria-label="Quitar imagen" onClick={() => patch({ images: form.images.filter((_, j) => j !== i) })} className="absolute right-1 top-1 rounded-full bg-red-600 p-0.5 text-white">
+                <Button aria-label="Quitar imagen" onClick={() => patch({ images: form.images.filter((_, j) => j !== i) })} className="absolute right-1 top-1 rounded-full bg-red-600 p-0.5 text-white">
                   <X aria-hidden="true" className="h-3 w-3" />
-                </button>
+                </Button>
               </div>
             ))}
           </div>
@@ -69,9 +70,9 @@ export function MediaTab({ form, patch, productId, businessId, uploaded, setUplo
         {form.videos.map((url, i) => (
           <div key={`${url}-${i}`} className="flex items-center justify-between gap-2 rounded border border-gray-200 px-3 py-1 text-sm">
             <a href={url} target="_blank" rel="noopener noreferrer" className="truncate text-purple-700 hover:underline">{url}</a>
-            <button type="button" aria-label="Quitar video" onClick={() => patch({ videos: form.videos.filter((_, j) => j !== i) })} className="text-red-600">
+            <Button aria-label="Quitar video" onClick={() => patch({ videos: form.videos.filter((_, j) => j !== i) })} className="text-red-600">
               <X aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           </div>
         ))}
       </section>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { isDefinition, newDefinition, valuesText, withValuesText, type VariantDefinition } from '../variantRules.ts';
 import { fieldClass, type TabProps } from './tabProps.ts';
+import { Button } from '@/shared/ui';
 
 /**
  * A whole-number stock field. It shows what is typed (a leading 0 gives way to the digits typed
@@ -63,19 +64,19 @@ export function VariantsTab({ form, patch, isVariantRow }: TabProps & { isVarian
       {note}
       <div className="flex items-center justify-between">
         <p className="text-sm text-gray-600">Define variantes como color, talle, material, etc.</p>
-        <button type="button" onClick={() => patch({ variants: [...defs, newDefinition()] })} className="flex items-center gap-1 rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white hover:bg-purple-700">
+        <Button onClick={() => patch({ variants: [...defs, newDefinition()] })} className="flex items-center gap-1 rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white hover:bg-purple-700">
           <Plus aria-hidden="true" className="h-4 w-4" />
           Agregar Variante
-        </button>
+        </Button>
       </div>
       {defs.length === 0 && <p className="rounded border border-dashed border-gray-300 p-4 text-center text-sm text-gray-500">No hay variantes. Agrega una para comenzar.</p>}
       {defs.map((def, i) => (
         <div key={def.id ?? `def-${i}`} data-testid="variant-definition" className="space-y-2 rounded-lg border border-gray-200 p-3">
           <div className="flex gap-2">
             <input aria-label="Nombre de la variante" className={fieldClass} value={def.name} placeholder="Nombre de la variante (Ej: Color, Talle, Material)" onChange={(e) => setDef(i, { ...def, name: e.target.value })} />
-            <button type="button" title="Eliminar variante" aria-label="Eliminar variante" onClick={() => patch({ variants: defs.filter((_, j) => j !== i) })} className="text-red-600">
+            <Button title="Eliminar variante" aria-label="Eliminar variante" onClick={() => patch({ variants: defs.filter((_, j) => j !== i) })} className="text-red-600">
               <Trash2 aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           </div>
           <ValuesField def={def} onChange={(d) => setDef(i, d)} />
           {def.values.length > 0 && (

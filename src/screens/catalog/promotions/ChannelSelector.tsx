@@ -3,6 +3,7 @@ import { ChannelLogo, isChannelLinked } from '@/shared/channels';
 import { toggleAllChannels } from './promotionForm.ts';
 import { PROMOTION_CHANNELS } from './promotionOptions.ts';
 import type { ChannelColumn, ChannelValues } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export interface ChannelSelectorProps {
   value?: ChannelValues;
@@ -20,18 +21,17 @@ export function ChannelSelector({ value = {}, onChange, currentBusiness }: Chann
     <div>
       <div className="mb-2 flex items-center justify-between">
         <span className="text-sm font-medium text-gray-700">Canales habilitados</span>
-        <button type="button" onClick={() => onChange(toggleAllChannels(values, linkedColumn))} className="text-xs font-medium text-purple-700 hover:underline">
+        <Button onClick={() => onChange(toggleAllChannels(values, linkedColumn))} className="text-xs font-medium text-purple-700 hover:underline">
           {allOn ? 'Deseleccionar todos' : 'Seleccionar todos'}
-        </button>
+        </Button>
       </div>
       <div className="grid grid-cols-2 gap-2 sm:grid-cols-3">
         {PROMOTION_CHANNELS.map(({ id, column, label }) => {
           const linked = isChannelLinked(currentBusiness, id);
           const on = linked && values[column];
           return (
-            <button
+            <Button
               key={column}
-              type="button"
               disabled={!linked}
               aria-pressed={on}
               aria-label={label}
@@ -44,7 +44,7 @@ export function ChannelSelector({ value = {}, onChange, currentBusiness }: Chann
               <ChannelLogo channel={id} size={22} grey={!linked} />
               <span>{label}</span>
               {on && <Check aria-hidden="true" className="absolute right-1.5 top-1.5 h-4 w-4 text-purple-600" />}
-            </button>
+            </Button>
           );
         })}
       </div>

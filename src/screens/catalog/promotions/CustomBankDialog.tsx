@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 
 export interface CustomBankDialogProps {
@@ -44,12 +44,12 @@ export function CustomBankDialog({ isOpen, onClose, onConfirm }: CustomBankDialo
           className="w-full rounded-lg border border-gray-300 px-3 py-2 text-sm"
         />
         <div className="mt-4 flex justify-end gap-2">
-          <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+          <Button onClick={onClose} variant="secondary">
             Cancelar
-          </button>
-          <button type="button" disabled={!ready} onClick={accept} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-50">
+          </Button>
+          <Button disabled={!ready} onClick={accept} className="rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-50">
             Aceptar
-          </button>
+          </Button>
         </div>
       </Dialog>
     </div>

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { DiscountMode, PromotionForm } from './promotionForm.ts';
 import { inputClass, labelClass } from './fields.ts';
+import { Button } from '@/shared/ui';
 
 type Patch = (p: Partial<PromotionForm>) => void;
 
@@ -51,15 +52,14 @@ function ModeChoice(props: { mode: DiscountMode; value: string; onMode: (m: Disc
               ['fixed', '$ Monto fijo'],
             ] as const
           ).map(([m, label]) => (
-            <button
+            <Button
               key={m}
-              type="button"
               aria-pressed={props.mode === m}
               onClick={() => props.onMode(m)}
               className={`rounded-lg border px-3 py-1.5 text-sm ${props.mode === m ? 'border-purple-500 bg-purple-50 text-purple-700' : 'border-gray-300 text-gray-700'}`}
             >
               {label}
-            </button>
+            </Button>
           ))}
         </div>
       </div>

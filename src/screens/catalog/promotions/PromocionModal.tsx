@@ -2,7 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState, type FormEvent, type React
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Loader2 } from 'lucide-react';
 import { useAuth } from '@/shared/session';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import * as api from './api.ts';
 import { BankSelector } from './BankSelector.tsx';
@@ -155,15 +155,14 @@ export function PromocionModal({ promocion = null, onClose, onSuccess, currentSe
                   <span className={labelClass}>Tipos de tarjeta aceptados</span>
                   <div className="flex flex-wrap gap-2">
                     {CARD_TYPES.map((c) => (
-                      <button
+                      <Button
                         key={c.value}
-                        type="button"
                         aria-pressed={form.card_types.includes(c.value)}
                         onClick={() => patch({ card_types: toggleIn(form.card_types, c.value) })}
                         className={`rounded-lg border px-3 py-1.5 text-sm ${form.card_types.includes(c.value) ? 'border-purple-500 bg-purple-50 text-purple-700' : 'border-gray-300 text-gray-700'}`}
                       >
                         {c.label}
-                      </button>
+                      </Button>
                     ))}
                   </div>
                 </div>
@@ -248,17 +247,17 @@ export function PromocionModal({ promocion = null, onClose, onSuccess, currentSe
             </Section>
           </div>
           <div className="flex justify-end gap-2 border-t border-gray-200 p-4">
-            <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50">
+            <Button onClick={onClose} variant="secondary">
               Cancelar
-            </button>
-            <button
+            </Button>
+            <Button
               type="submit"
               disabled={saving || !hasMessageChannel(form)}
               className="flex items-center gap-2 rounded-lg bg-purple-600 px-4 py-2 text-sm font-medium text-white hover:bg-purple-700 disabled:opacity-50"
             >
               {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
               {saving ? 'Guardando...' : promocion ? 'Actualizar' : 'Crear promoción'}
-            </button>
+            </Button>
           </div>
         </form>
       </Dialog>

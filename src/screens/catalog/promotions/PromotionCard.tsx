@@ -4,6 +4,7 @@ import { PROMOTION_CHANNELS, typeShortLabel } from './promotionOptions.ts';
 import { numericDay } from '@/shared/dates';
 import { promotionStatus, STATUS_COLOURS } from './promotionStatus.ts';
 import type { Promotion } from './types.ts';
+import { Button } from '@/shared/ui';
 
 export interface PromotionCardProps {
   promotion: Promotion;
@@ -63,23 +64,22 @@ export function PromotionCard({ promotion: p, onToggle, onEdit, onDuplicate, onD
           </div>
         </div>
         <div className="flex items-center gap-1">
-          <button
-            type="button"
+          <Button
             data-testid="promotion-toggle"
             onClick={() => onToggle(p)}
             className={`rounded-lg px-3 py-1.5 text-xs font-medium ${p.is_active === true ? 'bg-green-100 text-green-700 hover:bg-green-200' : 'bg-gray-100 text-gray-600 hover:bg-gray-200'}`}
           >
             {p.is_active === true ? 'Activa' : 'Inactiva'}
-          </button>
-          <button type="button" title="Editar" aria-label="Editar" onClick={() => onEdit(p)} className={iconButton}>
+          </Button>
+          <Button title="Editar" aria-label="Editar" onClick={() => onEdit(p)} className={iconButton}>
             <Pencil aria-hidden="true" className="h-4 w-4" />
-          </button>
-          <button type="button" title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(p)} className={iconButton}>
+          </Button>
+          <Button title="Duplicar" aria-label="Duplicar" onClick={() => onDuplicate(p)} className={iconButton}>
             <Copy aria-hidden="true" className="h-4 w-4" />
-          </button>
-          <button type="button" title="Eliminar" aria-label="Eliminar" onClick={() => onDelete(p)} className="rounded-lg p-2 text-red-600 hover:bg-red-50">
+          </Button>
+          <Button title="Eliminar" aria-label="Eliminar" onClick={() => onDelete(p)} className="rounded-lg p-2 text-red-600 hover:bg-red-50">
             <Trash2 aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         </div>
       </div>
     </article>

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { FILTER_TYPES, PROMOTION_CHANNELS, typeShortLabel } from './promotionOptions.ts';
 import { DEFAULT_PROMOTION_FILTERS, STATUS_CHOICES, type PromotionFilters } from './promotionStatus.ts';
+import { Button } from '@/shared/ui';
 
 export interface PromotionFilterPanelProps {
   filters: PromotionFilters;
@@ -44,9 +45,9 @@ export function PromotionFilterPanel({ filters, onChange, banks }: PromotionFilt
         <FilterSelect label="Banco" value={filters.banco} onChange={(banco) => onChange({ ...filters, banco })} options={[all, ...banks.map((b): [string, string] => [b, b])]} />
         <FilterSelect label="Canal" value={filters.canal} onChange={(canal) => onChange({ ...filters, canal })} options={[all, ...PROMOTION_CHANNELS.map((c): [string, string] => [c.id, c.label])]} />
       </div>
-      <button type="button" onClick={() => onChange({ ...DEFAULT_PROMOTION_FILTERS })} className="mt-3 text-sm font-medium text-purple-700 hover:underline">
+      <Button onClick={() => onChange({ ...DEFAULT_PROMOTION_FILTERS })} className="mt-3 text-sm font-medium text-purple-700 hover:underline">
         Limpiar filtros
-      </button>
+      </Button>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PickableProduct, PickableService } from './api.ts';
 import { toggleIn, type AppliesTo, type PromotionForm } from './promotionForm.ts';
 import { headingClass } from './fields.ts';
+import { Button } from '@/shared/ui';
 
 /** A service the editor offers; the one of a calculator being created carries `inCreation`. */
 export type ServiceEntry = PickableService & { inCreation?: boolean };
@@ -38,16 +39,15 @@ export function TargetPicker({ form, patch, loading, products, services, categor
       <span className="block text-sm font-medium text-gray-700">Aplicar en:</span>
       <div className="grid gap-2 sm:grid-cols-3">
         {CHOICES.map((c) => (
-          <button
+          <Button
             key={c.value}
-            type="button"
             aria-pressed={form.applies_to === c.value}
             onClick={() => patch({ applies_to: c.value, ...c.clears })}
             className={`rounded-lg border-2 p-3 text-left ${form.applies_to === c.value ? 'border-purple-500 bg-purple-50' : 'border-gray-200 hover:border-gray-300'}`}
           >
             <span className="block text-sm font-medium text-gray-900">{c.title}</span>
             <span className="block text-xs text-gray-500">{c.subtitle}</span>
-          </button>
+          </Button>
         ))}
       </div>
 

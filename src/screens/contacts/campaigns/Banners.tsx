@@ -1,4 +1,5 @@
 import { X } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 interface Props {
   error: string;
@@ -17,9 +18,9 @@ export function Banners({ error, success, onCloseError, onCloseSuccess }: Props)
             <p className="font-semibold">Error</p>
             <p data-testid="campaign-error" className="whitespace-pre-line text-sm">{error}</p>
           </div>
-          <button type="button" aria-label="Cerrar error" onClick={onCloseError} className="rounded p-0.5 opacity-80 hover:opacity-100">
+          <Button aria-label="Cerrar error" onClick={onCloseError} className="rounded p-0.5 opacity-80 hover:opacity-100">
             <X aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         </div>
       )}
       {success && (
@@ -28,9 +29,9 @@ export function Banners({ error, success, onCloseError, onCloseSuccess }: Props)
             <p className="font-semibold">¡Éxito!</p>
             <p data-testid="campaign-success" className="whitespace-pre-line text-sm">{success}</p>
           </div>
-          <button type="button" aria-label="Cerrar aviso" onClick={onCloseSuccess} className="rounded p-0.5 opacity-80 hover:opacity-100">
+          <Button aria-label="Cerrar aviso" onClick={onCloseSuccess} className="rounded p-0.5 opacity-80 hover:opacity-100">
             <X aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         </div>
       )}
     </div>

@@ -5,7 +5,7 @@ import { TagManager } from '@/shared/tagManager';
 import { downloadText } from '@/shared/csv';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { useAuth, useMemberRights } from '@/shared/session';
-import { NoAccessNotice } from '@/shared/ui';
+import { Button, NoAccessNotice } from '@/shared/ui';
 import { CostInfoModal } from '@/shared/costNotice';
 import { contactKeys, dailyUsageQuery, templatesQuery, useReadFailure, whatsAppContactsQuery } from '../queries.ts';
 import { Banners } from './Banners.tsx';
@@ -155,9 +155,9 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
       </div>
     ) : null;
   const costLink = (
-    <button type="button" onClick={() => setCostOpen(true)} className="text-sm text-emerald-700 underline">
+    <Button onClick={() => setCostOpen(true)} className="text-sm text-emerald-700 underline">
       Información sobre costos y facturación
-    </button>
+    </Button>
   );
 
   const { sending, rows, fileName } = flow;
@@ -178,9 +178,8 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
               ['csv', 'Envío Masivo (CSV)', 'Importa un archivo CSV con múltiples contactos', FileText],
             ] as const
           ).map(([id, title, text, Icon]) => (
-            <button
+            <Button
               key={id}
-              type="button"
               aria-pressed={mode === id}
               onClick={() => setMode(id)}
               className={`relative rounded-xl border p-4 text-left ${mode === id ? 'border-emerald-500 bg-emerald-50' : 'border-gray-200 hover:bg-gray-50'}`}
@@ -189,7 +188,7 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
               <p className="font-medium">{title}</p>
               <p className="text-sm text-gray-600">{text}</p>
               {mode === id && <Check aria-hidden="true" className="absolute right-3 top-3 h-5 w-5 text-emerald-600" />}
-            </button>
+            </Button>
           ))}
         </div>
       </section>
@@ -275,9 +274,9 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
               <p className="mt-1 text-xs text-gray-500">Selecciona un contacto arriba o escribe el número sin el código de país</p>
             </div>
             {variableFields}
-            <button type="button" disabled={manualDisabled} onClick={flow.startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
+            <Button disabled={manualDisabled} onClick={flow.startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
               {sending ? 'Enviando...' : 'Enviar Mensaje'}
-            </button>
+            </Button>
             {costLink}
           </>
         ) : (
@@ -287,16 +286,16 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
                 <p className="font-medium text-blue-900">¿Primera vez usando CSV?</p>
                 <p className="text-blue-800">Descarga nuestra plantilla con el formato correcto</p>
               </div>
-              <button type="button" onClick={() => downloadCampaignCsvTemplate()} className="flex items-center gap-1 rounded-lg bg-blue-600 px-3 py-1 text-white">
+              <Button onClick={() => downloadCampaignCsvTemplate()} className="flex items-center gap-1 rounded-lg bg-blue-600 px-3 py-1 text-white">
                 <Download aria-hidden="true" className="h-4 w-4" /> Descargar Plantilla
-              </button>
+              </Button>
             </div>
             <div>
               <p className="text-sm font-medium text-gray-700">Cargar archivo CSV</p>
-              <button type="button" onClick={() => fileInput.current?.click()} className="mt-1 flex w-full flex-col items-center gap-2 rounded-xl border-2 border-dashed border-gray-300 p-6 text-sm text-gray-600 hover:bg-gray-50">
+              <Button onClick={() => fileInput.current?.click()} className="mt-1 flex w-full flex-col items-center gap-2 rounded-xl border-2 border-dashed border-gray-300 p-6 text-sm text-gray-600 hover:bg-gray-50">
                 <Upload aria-hidden="true" className="h-6 w-6" />
                 {fileName ? `✅ Archivo cargado: ${fileName}` : 'Arrastra tu archivo CSV aquí o haz click para seleccionar'}
-              </button>
+              </Button>
               <input ref={fileInput} type="file" accept=".csv" aria-label="Archivo CSV" className="hidden" onChange={(e) => void importCampaignCsv(e.target.files?.[0])} />
               <p className="mt-1 text-xs text-gray-500">El sistema detectará automáticamente las columnas 'nombre' y 'telefono'</p>
             </div>
@@ -307,9 +306,9 @@ function Launcher({ selectedTemplateId, onTemplateUsed }: CampaignLauncherProps)
               </div>
             )}
             {variableFields}
-            <button type="button" disabled={csvDisabled} onClick={flow.startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
+            <Button disabled={csvDisabled} onClick={flow.startSend} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white disabled:opacity-50">
               {sending ? 'Enviando campaña...' : `Enviar Campaña a ${rows.length} contactos`}
-            </button>
+            </Button>
             {costLink}
           </>
         )}

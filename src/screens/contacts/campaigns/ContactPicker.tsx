@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useOutsideClick } from '@/shared/hooks/useOutsideClick';
 import type { WhatsAppContact } from './types.ts';
+import { Button } from '@/shared/ui';
 
 interface Props {
   contacts: WhatsAppContact[];
@@ -41,8 +42,7 @@ export function ContactPicker({ contacts, search, onSearch, pickedId, onPick }: 
           ) : (
             matches.map((c) => (
               <li key={c.id} role="option" aria-selected={c.id === pickedId}>
-                <button
-                  type="button"
+                <Button
                   onClick={() => {
                     onPick(c);
                     setOpen(false);
@@ -50,7 +50,7 @@ export function ContactPicker({ contacts, search, onSearch, pickedId, onPick }: 
                   className={`w-full px-3 py-2 text-left text-sm hover:bg-gray-50 ${c.id === pickedId ? 'bg-emerald-50' : ''}`}
                 >
                   {c.full_name || 'Sin nombre'} | {numberOf(c)}
-                </button>
+                </Button>
               </li>
             ))
           )}

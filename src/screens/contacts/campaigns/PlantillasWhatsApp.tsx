@@ -8,7 +8,7 @@ import { templateIdsQuery, useReadFailure } from '../queries.ts';
 import { CampaignLauncher } from './CampaignLauncher.tsx';
 import { TemplateList } from './TemplateList.tsx';
 import { TemplateWizardModal } from './TemplateWizardModal.tsx';
-import { TabBar } from '@/shared/ui';
+import { Button, TabBar } from '@/shared/ui';
 
 type Tab = 'plantillas' | 'campanas';
 
@@ -72,13 +72,13 @@ export default function PlantillasWhatsApp() {
             </ul>
             <div className="flex flex-wrap gap-3">
               {mayCreate && (
-                <button type="button" onClick={() => setWizardOpen(true)} className="rounded-xl bg-emerald-700 px-5 py-2 font-medium text-white hover:bg-emerald-800">
+                <Button onClick={() => setWizardOpen(true)} className="rounded-xl bg-emerald-700 px-5 py-2 font-medium text-white hover:bg-emerald-800">
                   Crear Primera Plantilla
-                </button>
+                </Button>
               )}
-              <button type="button" onClick={() => setCostOpen(true)} className="rounded-xl border border-gray-300 px-5 py-2 text-sm text-gray-700 hover:bg-gray-50">
+              <Button onClick={() => setCostOpen(true)} className="rounded-xl border border-gray-300 px-5 py-2 text-sm text-gray-700 hover:bg-gray-50">
                 Información sobre costos y facturación
-              </button>
+              </Button>
             </div>
           </div>
         </div>
@@ -97,11 +97,11 @@ export default function PlantillasWhatsApp() {
         </div>
         {tab === 'plantillas' ? (
           mayCreate && (
-            <button type="button" onClick={() => setWizardOpen(true)} className="flex items-center gap-2 rounded-xl bg-emerald-700 px-4 py-2 font-medium text-white hover:bg-emerald-800">
+            <Button onClick={() => setWizardOpen(true)} className="flex items-center gap-2 rounded-xl bg-emerald-700 px-4 py-2 font-medium text-white hover:bg-emerald-800">
               <Plus aria-hidden="true" className="h-4 w-4" />
               <span className="hidden sm:inline">Nueva Plantilla</span>
               <span className="sm:hidden">Nueva</span>
-            </button>
+            </Button>
           )
         ) : (
           <span className="flex items-center gap-2 rounded-full bg-emerald-50 px-3 py-1 text-sm font-medium text-emerald-700">

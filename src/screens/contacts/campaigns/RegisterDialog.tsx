@@ -1,4 +1,4 @@
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import type { CsvRecipient } from './campaignCsv.ts';
 
 interface Props {
@@ -45,12 +45,12 @@ export function RegisterDialog({ registered, unregistered, running, onOnlyRegist
       </ul>
       {unregistered.length > 10 && <p className="text-sm text-gray-500">... y {unregistered.length - 10} más</p>}
       <div className="mt-6 flex flex-wrap justify-end gap-2">
-        <button type="button" disabled={registered.length === 0 || running} onClick={onOnlyRegistered} className="rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-50">
+        <Button disabled={registered.length === 0 || running} onClick={onOnlyRegistered} className="rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-50">
           Continuar solo con registrados ({registered.length})
-        </button>
-        <button type="button" disabled={running} onClick={onRegister} className="rounded-lg bg-emerald-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
+        </Button>
+        <Button disabled={running} onClick={onRegister} className="rounded-lg bg-emerald-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
           {running ? 'Registrando...' : `Registrar ${unregistered.length} contactos`}
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

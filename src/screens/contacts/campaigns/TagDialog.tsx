@@ -1,4 +1,4 @@
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import type { CampaignTag } from './types.ts';
 
 interface Props {
@@ -24,9 +24,9 @@ export function TagDialog(p: Props) {
     <Dialog titleId="tag-dialog-title" className="w-full max-w-md rounded-2xl bg-white p-6 shadow-2xl">
       <DialogHeader titleId="tag-dialog-title" title="Etiquetar conversaciones" subtitle={`${p.count} contactos seleccionados`} onClose={p.onClose} />
       <p className="text-sm text-gray-600">Asigna una etiqueta para organizar estas conversaciones</p>
-      <button type="button" onClick={p.onOpenTagManager} className="mt-2 text-sm font-medium text-emerald-700 underline">
+      <Button onClick={p.onOpenTagManager} className="mt-2 text-sm font-medium text-emerald-700 underline">
         Crear tag en configuración
-      </button>
+      </Button>
       {p.creating ? (
         <div className="mt-4 space-y-2">
           <label className="block text-sm font-medium text-gray-700">
@@ -34,12 +34,12 @@ export function TagDialog(p: Props) {
             <input autoFocus value={p.newName} onChange={(e) => p.onNewName(e.target.value)} placeholder="ej: Black Friday 2026" className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2" />
           </label>
           <div className="flex gap-2">
-            <button type="button" onClick={() => p.onCreating(false)} className="rounded-lg border border-gray-300 px-3 py-1 text-sm">
+            <Button onClick={() => p.onCreating(false)} className="rounded-lg border border-gray-300 px-3 py-1 text-sm">
               Cancelar
-            </button>
-            <button type="button" disabled={!p.newName.trim()} onClick={p.onCreate} className="rounded-lg bg-emerald-600 px-3 py-1 text-sm text-white disabled:opacity-50">
+            </Button>
+            <Button disabled={!p.newName.trim()} onClick={p.onCreate} className="rounded-lg bg-emerald-600 px-3 py-1 text-sm text-white disabled:opacity-50">
               Crear
-            </button>
+            </Button>
           </div>
         </div>
       ) : (
@@ -55,18 +55,18 @@ export function TagDialog(p: Props) {
               ))}
             </select>
           </label>
-          <button type="button" onClick={() => p.onCreating(true)} className="text-sm text-emerald-700 underline">
+          <Button onClick={() => p.onCreating(true)} className="text-sm text-emerald-700 underline">
             Crear nueva etiqueta
-          </button>
+          </Button>
         </div>
       )}
       <div className="mt-6 flex justify-end gap-2">
-        <button type="button" onClick={p.onLater} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+        <Button onClick={p.onLater} variant="bordered">
           Hacerlo más tarde
-        </button>
-        <button type="button" disabled={p.tagging || !(p.chosen || p.creating)} onClick={p.onTagAndSend} className="rounded-lg bg-emerald-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
+        </Button>
+        <Button disabled={p.tagging || !(p.chosen || p.creating)} onClick={p.onTagAndSend} className="rounded-lg bg-emerald-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
           {p.tagging ? 'Enviando...' : 'Etiquetar y enviar'}
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

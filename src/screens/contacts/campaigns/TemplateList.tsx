@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { shortMonthDate } from '@/shared/dates';
 import { useAuth } from '@/shared/session';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { deleteTemplate } from './api.ts';
 import { contactKeys, templatesQuery, useReadFailure } from '../queries.ts';
@@ -86,14 +86,14 @@ export function TemplateList({ onUseTemplate, mayCreate = true, mayUse = true, m
                 <span className="text-xs text-gray-500">{shortMonthDate(t.created_at)}</span>
                 <div className="flex gap-1">
                   {mayUse && (
-                    <button type="button" title="Usar en campaña" onClick={() => onUseTemplate(t.id)} className="flex items-center gap-1 rounded-lg bg-emerald-700 px-3 py-1 text-sm text-white">
+                    <Button title="Usar en campaña" onClick={() => onUseTemplate(t.id)} className="flex items-center gap-1 rounded-lg bg-emerald-700 px-3 py-1 text-sm text-white">
                       <Send aria-hidden="true" className="h-3 w-3" /> Usar
-                    </button>
+                    </Button>
                   )}
                   {mayDelete && (
-                    <button type="button" title="Eliminar plantilla" aria-label="Eliminar plantilla" onClick={() => setDoomed(t)} className="rounded-lg p-1 text-red-600 hover:bg-red-50">
+                    <Button title="Eliminar plantilla" aria-label="Eliminar plantilla" onClick={() => setDoomed(t)} className="rounded-lg p-1 text-red-600 hover:bg-red-50">
                       <Trash2 aria-hidden="true" className="h-4 w-4" />
-                    </button>
+                    </Button>
                   )}
                 </div>
               </div>
@@ -107,18 +107,18 @@ export function TemplateList({ onUseTemplate, mayCreate = true, mayUse = true, m
             <h2 id="delete-template-title" className="text-lg font-semibold">
               ¿Eliminar plantilla?
             </h2>
-            <button type="button" aria-label="Cerrar" disabled={deleting} onClick={closeConfirm} className="rounded p-1 text-gray-500 disabled:opacity-50">
+            <Button aria-label="Cerrar" disabled={deleting} onClick={closeConfirm} className="rounded p-1 text-gray-500 disabled:opacity-50">
               <X aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           </div>
           <p className="mt-2 text-sm text-gray-600">Esta acción no se puede deshacer. La plantilla será eliminada permanentemente.</p>
           <div className="mt-6 flex justify-end gap-2">
-            <button type="button" disabled={deleting} onClick={closeConfirm} className="rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-50">
+            <Button disabled={deleting} onClick={closeConfirm} className="rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-50">
               Cancelar
-            </button>
-            <button type="button" disabled={deleting} onClick={() => void confirmDelete()} className="rounded-lg bg-red-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
+            </Button>
+            <Button disabled={deleting} onClick={() => void confirmDelete()} className="rounded-lg bg-red-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
               {deleting ? 'Eliminando...' : 'Eliminar'}
-            </button>
+            </Button>
           </div>
         </Dialog>
       )}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Loader2 } from 'lucide-react';
-import { Dialog, DialogHeader, NoAccessNotice } from '@/shared/ui';
+import { Button, Dialog, DialogHeader, NoAccessNotice } from '@/shared/ui';
 import { useMemberRights } from '@/shared/session';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { insertTemplate } from './api.ts';
@@ -107,21 +107,20 @@ export function TemplateWizardModal({ isOpen, onClose, businessId, onSuccess }: 
               <p className="text-sm font-medium text-gray-700">Objetivo del Mensaje *</p>
               <div className="grid gap-2">
                 {TEMPLATE_TYPES.map((t) => (
-                  <button
+                  <Button
                     key={t.id}
-                    type="button"
                     aria-pressed={type === t.id}
                     onClick={() => setType(t.id)}
                     className={`rounded-xl border px-4 py-3 text-left text-sm ${type === t.id ? 'border-emerald-500 bg-emerald-50 font-semibold' : 'border-gray-200 hover:bg-gray-50'}`}
                   >
                     {t.label}
-                  </button>
+                  </Button>
                 ))}
               </div>
               {type && (
-                <button type="button" onClick={() => setStep(2)} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white hover:bg-emerald-700">
+                <Button onClick={() => setStep(2)} className="w-full rounded-xl bg-emerald-600 px-4 py-2 font-medium text-white hover:bg-emerald-700">
                   Continuar al Paso 2
-                </button>
+                </Button>
               )}
             </>
           ) : (
@@ -164,12 +163,12 @@ export function TemplateWizardModal({ isOpen, onClose, businessId, onSuccess }: 
                 </div>
               )}
               <div className="flex gap-2">
-                <button type="button" onClick={() => setStep(1)} className="rounded-xl border border-gray-300 px-4 py-2 text-sm">
+                <Button onClick={() => setStep(1)} className="rounded-xl border border-gray-300 px-4 py-2 text-sm">
                   Volver
-                </button>
-                <button type="button" disabled={saving} onClick={() => void saveTemplate()} className="flex-1 rounded-xl bg-emerald-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
+                </Button>
+                <Button disabled={saving} onClick={() => void saveTemplate()} className="flex-1 rounded-xl bg-emerald-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50">
                   {saving ? 'Guardando...' : 'Guardar Plantilla'}
-                </button>
+                </Button>
               </div>
             </>
           )}

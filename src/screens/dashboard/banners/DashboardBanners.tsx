@@ -6,6 +6,7 @@ import { useAuth, useClient, useLanguage, type Business } from '@/shared/session
 import { staticImage } from '@/shared/staticImage';
 import { hideBanner } from '../api.ts';
 import { ALL_SHOWN, BANNER_COLUMNS, flagsFromRow, nextPosition, previousPosition, shownBanners, type BannerFlags, type BannerId } from './bannerRules.ts';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.dashboard;
 const ROTATE_MS = 10_000;
@@ -14,15 +15,14 @@ const ASSISTANT_PICTURE = 'app-icon-logos/meta-orvi.png';
 
 function CloseButton({ label, title, onClick }: { label: string; title?: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
+    <Button
       aria-label={label}
       title={title}
       onClick={onClick}
       className="absolute top-3 right-3 z-10 rounded-full bg-white/20 p-1.5 text-white hover:bg-white/30 focus:ring-2 focus:ring-white focus:outline-none"
     >
       <X aria-hidden="true" className="h-4 w-4" />
-    </button>
+    </Button>
   );
 }
 
@@ -90,12 +90,12 @@ export function DashboardBanners({ business }: { business: Business }) {
             <h2 className="text-2xl font-bold">{`${t(texts.welcomeTo)} Kalvro App`}</h2>
             <p className="max-w-2xl text-sm text-white/90">{t(texts.yourPlatform)}</p>
             <div className="flex flex-wrap gap-2">
-              <button type="button" className={primaryButton} onClick={() => navigate('/chat')}>
+              <Button className={primaryButton} onClick={() => navigate('/chat')}>
                 {t(texts.exploreFunctions)}
-              </button>
-              <button type="button" className={`${secondaryButton} hidden sm:inline-block`}>
+              </Button>
+              <Button className={`${secondaryButton} hidden sm:inline-block`}>
                 {t(texts.viewTutorial)}
-              </button>
+              </Button>
             </div>
             <div className="hidden gap-6 pt-1 sm:flex">
               {[
@@ -125,12 +125,12 @@ export function DashboardBanners({ business }: { business: Business }) {
             <h2 className="text-2xl font-bold">{`${t(texts.integrationWith)} Tiendanube`}</h2>
             <p className="max-w-2xl text-sm text-white/90">{t(texts.tiendanubeDesc)}</p>
             <div className="flex flex-wrap gap-2">
-              <button type="button" className={primaryButton} onClick={() => navigate('/catalogo')}>
+              <Button className={primaryButton} onClick={() => navigate('/catalogo')}>
                 {t(texts.manageCatalog)}
-              </button>
-              <button type="button" className={secondaryButton} onClick={() => navigate('/promociones')}>
+              </Button>
+              <Button className={secondaryButton} onClick={() => navigate('/promociones')}>
                 {t(texts.viewPromotions)}
-              </button>
+              </Button>
             </div>
           </div>
           <img src={staticImage(TIENDANUBE_PICTURE)} alt="Tiendanube Partner" className="hidden h-32 w-auto shrink-0 object-contain lg:block" />
@@ -153,9 +153,9 @@ export function DashboardBanners({ business }: { business: Business }) {
               <Bot aria-hidden="true" className="h-4 w-4 shrink-0" />
               <p>{t(texts.orviDetail)}</p>
             </div>
-            <button type="button" className={primaryButton} onClick={() => navigate('/chat/configuracion')}>
+            <Button className={primaryButton} onClick={() => navigate('/chat/configuracion')}>
               {t(texts.configureOrvi)}
-            </button>
+            </Button>
           </div>
           <img src={staticImage(ASSISTANT_PICTURE)} alt="Orvi AI" className="hidden h-32 w-auto shrink-0 object-contain lg:block" />
         </div>
@@ -185,27 +185,24 @@ export function DashboardBanners({ business }: { business: Business }) {
       </div>
       {count >= 2 && (
         <>
-          <button
-            type="button"
+          <Button
             aria-label="Banner anterior"
             onClick={() => setPosition(previousPosition(current, count))}
             className="absolute top-1/2 left-2 -translate-y-1/2 rounded-full bg-white/20 p-1.5 text-white hover:bg-white/30"
           >
             <ChevronLeft aria-hidden="true" className="h-5 w-5" />
-          </button>
-          <button
-            type="button"
+          </Button>
+          <Button
             aria-label="Banner siguiente"
             onClick={() => setPosition(nextPosition(current, count))}
             className="absolute top-1/2 right-2 -translate-y-1/2 rounded-full bg-white/20 p-1.5 text-white hover:bg-white/30"
           >
             <ChevronRight aria-hidden="true" className="h-5 w-5" />
-          </button>
+          </Button>
           <div className="absolute bottom-3 left-1/2 flex -translate-x-1/2 gap-1.5">
             {shown.map((id, i) => (
-              <button
+              <Button
                 key={id}
-                type="button"
                 aria-label={`Ir al banner ${i + 1}`}
                 aria-current={i === current}
                 onClick={() => setPosition(i)}

@@ -5,6 +5,7 @@ import { CalendarPopover, DateRangeCalendar } from '@/shared/ui/DateRangeCalenda
 import { pickDay, sideOnOpen, type ActiveSide } from '@/shared/ui/dayGrid';
 import { customButtonLabel, periodSummary } from './periodText.ts';
 import { periodLabels, presetPeriods, type PeriodId, type PeriodSelection } from './periods.ts';
+import { Button } from '@/shared/ui';
 
 export interface PeriodBarProps {
   selection: PeriodSelection;
@@ -33,32 +34,29 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
     onChange({ period: next.makesCustom ? 'custom' : period, customStart: next.customStart, customEnd: next.customEnd });
   };
   const side = (which: 'start' | 'end', label: string, day: string) => (
-    <button
-      type="button"
+    <Button
       aria-pressed={activeSide === which}
       onClick={() => setActiveSide(which)}
       className={`flex-1 rounded-lg border px-3 py-1.5 text-sm ${activeSide === which ? 'border-purple-500 bg-purple-50 text-purple-700' : 'border-gray-200 text-gray-700'}`}
     >
       {day ? shortMonthDay(day) : label}
-    </button>
+    </Button>
   );
 
   return (
     <div className="flex flex-wrap items-center gap-2 rounded-xl border border-gray-200 bg-white p-2" data-testid="period-bar">
       {presetPeriods.map((p) => (
-        <button
+        <Button
           key={p}
-          type="button"
           aria-pressed={period === p}
           onClick={() => choosePreset(p)}
           className={`rounded-lg px-3 py-1.5 text-sm ${period === p ? 'bg-purple-600 text-white' : 'text-gray-700 hover:bg-gray-100'}`}
         >
           {periodLabels[p]}
-        </button>
+        </Button>
       ))}
       <div className="relative">
-        <button
-          type="button"
+        <Button
           aria-pressed={period === 'custom'}
           aria-expanded={open}
           onClick={toggleCalendar}
@@ -67,7 +65,7 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
         >
           <CalendarDays aria-hidden="true" className="h-4 w-4" />
           {customButtonLabel(selection)}
-        </button>
+        </Button>
         {open && (
           <CalendarPopover onClose={() => setOpen(false)} focusRef={focusRef} label="Elegir rango de fechas">
             <div className="mb-3 flex items-center gap-2">
@@ -78,8 +76,7 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
             <DateRangeCalendar start={customStart} end={customEnd} onPick={pick} initialDay={customStart || dayKey(new Date())} maxDay={dayKey(new Date())} focusRef={focusRef} />
             <div className="mt-3 flex justify-between gap-2">
               {(customStart || customEnd) && (
-                <button
-                  type="button"
+                <Button
                   onClick={() => {
                     setActiveSide(null);
                     onChange({ period, customStart: '', customEnd: '' });
@@ -87,12 +84,12 @@ export function PeriodBar({ selection, onChange }: PeriodBarProps) {
                   className="text-sm text-gray-600 hover:underline"
                 >
                   Limpiar selección
-                </button>
+                </Button>
               )}
               {period === 'custom' && customStart && customEnd && (
-                <button type="button" onClick={() => setOpen(false)} className="ml-auto rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white">
+                <Button onClick={() => setOpen(false)} className="ml-auto rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white">
                   Aplicar rango
-                </button>
+                </Button>
               )}
             </div>
           </CalendarPopover>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GripVertical, Sparkles, X } from 'lucide-react';
+import { Button } from '@/shared/ui';
 
 /** The class the grid takes as a card's drag handle. */
 export const DRAG_HANDLE_CLASS = 'widget-drag-handle';
@@ -35,8 +36,7 @@ export function WidgetCard({ id, title, children, isEditMode, onRemove }: Widget
           {!isEditMode && <Sparkles aria-hidden="true" className="ml-1 inline h-3.5 w-3.5 text-purple-400 opacity-0 transition-opacity group-hover:opacity-100" />}
         </h3>
         {isEditMode && (
-          <button
-            type="button"
+          <Button
             title="Eliminar widget"
             aria-label="Eliminar widget"
             // The grid must not take a press on the button for the start of a drag.
@@ -48,7 +48,7 @@ export function WidgetCard({ id, title, children, isEditMode, onRemove }: Widget
             className="rounded p-1 text-gray-400 hover:bg-red-50 hover:text-red-600"
           >
             <X aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         )}
       </header>
       <div className="relative min-h-0 flex-1 overflow-auto p-4">{children}</div>

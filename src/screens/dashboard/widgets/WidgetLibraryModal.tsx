@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { LayoutGrid } from 'lucide-react';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import type { LayoutItem } from '../layout/layoutRules.ts';
 import { widgetCategories, widgetsOfCategory, type WidgetCategoryFilter, type WidgetDefinition } from './widgetCatalog.ts';
@@ -37,15 +37,14 @@ export function WidgetLibraryModal({ isOpen, onClose, addedWidgets, onAddWidget,
       <div className="min-h-0 flex-1 overflow-y-auto">
         <div className="sticky top-0 z-10 flex gap-2 overflow-x-auto border-b border-gray-100 bg-white px-6 py-3" role="group" aria-label="Categorías">
           {widgetCategories.map((c) => (
-            <button
+            <Button
               key={c}
-              type="button"
               aria-pressed={c === category}
               onClick={() => onCategoryChange(c)}
               className={`shrink-0 rounded-full px-3 py-1 text-sm ${c === category ? 'bg-purple-600 text-white' : 'bg-gray-100 text-gray-700 hover:bg-gray-200'}`}
             >
               {c}
-            </button>
+            </Button>
           ))}
         </div>
         <ul className="grid grid-cols-1 gap-4 p-6 md:grid-cols-2">
@@ -53,8 +52,7 @@ export function WidgetLibraryModal({ isOpen, onClose, addedWidgets, onAddWidget,
             const isAdded = added.has(w.id);
             return (
               <li key={w.id}>
-                <button
-                  type="button"
+                <Button
                   data-testid="library-card"
                   aria-disabled={isAdded}
                   onClick={() => {
@@ -81,7 +79,7 @@ export function WidgetLibraryModal({ isOpen, onClose, addedWidgets, onAddWidget,
                   <p className="text-xs text-gray-400">
                     Tamaño: {w.defaultLayout.w}x{w.defaultLayout.h} ({w.defaultLayout.minW}x{w.defaultLayout.minH} mín)
                   </p>
-                </button>
+                </Button>
               </li>
             );
           })}
@@ -89,9 +87,9 @@ export function WidgetLibraryModal({ isOpen, onClose, addedWidgets, onAddWidget,
       </div>
       <div className="flex items-center justify-between border-t border-gray-100 px-6 py-3">
         <p className="text-sm text-gray-600" data-testid="library-count">{`${count} widget${plural} agregado${plural}`}</p>
-        <button type="button" onClick={onClose} className="rounded-lg bg-gray-100 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-200">
+        <Button onClick={onClose} className="rounded-lg bg-gray-100 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-200">
           Cerrar
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -1,6 +1,7 @@
 import { AlertTriangle, Clock } from 'lucide-react';
 import { numericDateTimeSeconds } from '@/shared/dates';
 import { Dialog } from '@/shared/ui/Dialog';
+import { Button } from '@/shared/ui';
 
 export interface CampaignNoticeModalProps {
   lastCustomerMessageAt: string | null;
@@ -43,16 +44,16 @@ export function CampaignNoticeModal(p: CampaignNoticeModalProps) {
           No volver a mostrar este aviso
         </label>
         <div className="mt-4 flex justify-end gap-2">
-          <button type="button" onClick={p.onCancel} className="rounded-lg border border-gray-300 px-4 py-2 text-sm">
+          <Button onClick={p.onCancel} variant="bordered">
             Cancelar
-          </button>
-          <button type="button" onClick={p.onGoToCampaigns} className="rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700">
+          </Button>
+          <Button onClick={p.onGoToCampaigns} className="rounded-lg bg-green-600 px-4 py-2 text-sm font-medium text-white hover:bg-green-700">
             Ir a Campañas
-          </button>
+          </Button>
         </div>
-        <button type="button" onClick={p.onOpenCostInfo} className="mt-3 w-full text-center text-xs text-blue-600 underline hover:text-blue-800">
+        <Button onClick={p.onOpenCostInfo} className="mt-3 w-full text-center text-xs text-blue-600 underline hover:text-blue-800">
           Información sobre costos y facturación
-        </button>
+        </Button>
     </Dialog>
   );
 }

@@ -6,6 +6,7 @@ import type { ChatEntry } from '../types.ts';
 import { channelIcons, ClientProfileSection, hasProfile } from '@/shared/contact';
 import { summaryLines } from './summaryLines.ts';
 import { Dialog } from '@/shared/ui/Dialog';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chat;
 const actionTexts = texts.contactActions;
@@ -59,9 +60,9 @@ export function ContactInfoModal({ chat, t, onClose, actions, summary, summarizi
           <h2 id="contact-info-title" className="text-lg font-semibold text-gray-900">
             {t(texts.contactInformation)}
           </h2>
-          <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded-lg p-1 text-gray-500 hover:bg-gray-100">
+          <Button aria-label="Cerrar" onClick={onClose} className="rounded-lg p-1 text-gray-500 hover:bg-gray-100">
             <X className="h-5 w-5" />
-          </button>
+          </Button>
         </div>
 
         <div className="mb-4 flex items-center gap-4">
@@ -92,45 +93,44 @@ export function ContactInfoModal({ chat, t, onClose, actions, summary, summarizi
 
         <div className="mb-5 grid grid-cols-2 gap-2">
           {actions.toggleAssistant && (
-            <button type="button" onClick={actions.toggleAssistant} className={`${action} ${chat.ia_active ? 'border-orange-200 text-orange-700' : 'border-green-200 text-green-700'}`}>
+            <Button onClick={actions.toggleAssistant} className={`${action} ${chat.ia_active ? 'border-orange-200 text-orange-700' : 'border-green-200 text-green-700'}`}>
               {chat.ia_active ? <Hand className="h-4 w-4" /> : <Bot className="h-4 w-4" />}
               {t(chat.ia_active ? actionTexts.pauseOrvi : actionTexts.activateOrvi)}
-            </button>
+            </Button>
           )}
-          <button type="button" onClick={actions.archive} className={`${action} border-gray-200 text-gray-700`}>
+          <Button onClick={actions.archive} className={`${action} border-gray-200 text-gray-700`}>
             <Archive className="h-4 w-4" />
             {t(actionTexts.archive)}
-          </button>
-          <button type="button" onClick={actions.toggleStar} className={`${action} border-yellow-200 text-yellow-700`}>
+          </Button>
+          <Button onClick={actions.toggleStar} className={`${action} border-yellow-200 text-yellow-700`}>
             <Star className={`h-4 w-4 ${chat.principales ? 'fill-yellow-400' : ''}`} />
             {t(chat.principales ? actionTexts.main : actionTexts.moveToMain)}
-          </button>
-          <button type="button" onClick={actions.tag} className={`${action} border-purple-200 text-purple-700`}>
+          </Button>
+          <Button onClick={actions.tag} className={`${action} border-purple-200 text-purple-700`}>
             <Tag className="h-4 w-4" />
             {t(actionTexts.tag)}
-          </button>
-          <button type="button" onClick={actions.edit} className={`${action} border-blue-200 text-blue-700`}>
+          </Button>
+          <Button onClick={actions.edit} className={`${action} border-blue-200 text-blue-700`}>
             <Edit className="h-4 w-4" />
             {t(actionTexts.edit)}
-          </button>
-          <button type="button" onClick={actions.remove} className={`${action} border-red-200 text-red-700`}>
+          </Button>
+          <Button onClick={actions.remove} className={`${action} border-red-200 text-red-700`}>
             <Trash2 className="h-4 w-4" />
             {t(actionTexts.delete)}
-          </button>
+          </Button>
         </div>
 
         <section className="mb-5 rounded-lg border border-purple-100 bg-purple-50/50 p-3">
           <div className="flex items-center justify-between gap-2">
             <h3 className="font-semibold text-gray-900">Resumen de la Conversación</h3>
-            <button
-              type="button"
+            <Button
               disabled={summarizing}
               onClick={onGenerateSummary}
               className="inline-flex items-center gap-1 rounded-lg bg-purple-600 px-3 py-1.5 text-xs font-medium text-white hover:bg-purple-700 disabled:opacity-60"
             >
               {summarizing ? <Loader2 className="h-3 w-3 animate-spin" /> : <Sparkles className="h-3 w-3" />}
               {summarizing ? 'Generando...' : summary ? 'Regenerar' : 'Generar con Orvi'}
-            </button>
+            </Button>
           </div>
           <p className="mt-1 text-xs text-gray-500">Pedile a Orvi que te resuma la conversación con este cliente.</p>
           {summary && (

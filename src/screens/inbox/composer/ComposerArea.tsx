@@ -7,6 +7,7 @@ import type { ComposerBinding } from '../actions.ts';
 import { quickEmojis } from '../quickEmojis.ts';
 import type { ChatEntry } from '../types.ts';
 import { composerForm, takesMedia } from './composerForm.ts';
+import { Button } from '@/shared/ui';
 
 export interface ComposerAreaProps {
   chat: ChatEntry;
@@ -28,13 +29,12 @@ export function ComposerArea({ chat, t, whatsappWindowOpen, mlMessagingOpen, com
     <div data-testid="composer-area" className="shrink-0 border-t border-gray-200 bg-white p-3">
       {above}
       {form === 'campaign' ? (
-        <button
-          type="button"
+        <Button
           onClick={composer.openOutboundCampaign}
           className="w-full rounded-lg bg-gradient-to-r from-green-500 to-emerald-600 px-4 py-2.5 text-sm font-semibold text-white hover:opacity-90"
         >
           Enviar Campaña Saliente
-        </button>
+        </Button>
       ) : form === 'mlClosed' ? (
         <div data-testid="ml-closed" className="flex items-start gap-2 rounded-lg border border-gray-200 bg-gray-50 p-3 text-sm text-gray-700">
           <Lock aria-hidden="true" className="mt-0.5 h-4 w-4 shrink-0 text-gray-500" />
@@ -86,8 +86,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
       />
       {recording}
       {!recording && generateSuggestedMessage && (
-        <button
-          type="button"
+        <Button
           title="Mensaje sugerido by Orvi"
           aria-label="Mensaje sugerido by Orvi"
           disabled={suggesting}
@@ -95,12 +94,11 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
           className="rounded-full p-2 text-purple-600 hover:bg-purple-50 disabled:opacity-50"
         >
           {suggesting ? <Loader2 className="h-5 w-5 animate-spin" /> : <Sparkles className="h-5 w-5" />}
-        </button>
+        </Button>
       )}
       {!recording && (
       <div ref={emojiBoxRef} className="contents">
-      <button
-        type="button"
+      <Button
         title="Selector de emojis"
         aria-label="Selector de emojis"
         aria-expanded={emojisOpen}
@@ -108,13 +106,12 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
         className="rounded-full p-2 text-gray-600 hover:bg-gray-100"
       >
         <Smile className="h-5 w-5" />
-      </button>
+      </Button>
       {emojisOpen && (
         <div data-testid="emoji-picker" role="group" aria-label="Emojis" className="fixed bottom-20 right-5 z-[70] grid w-full max-w-[300px] grid-cols-8 gap-1 rounded-xl border border-gray-200 bg-white p-2 shadow-xl">
           {quickEmojis.map((emoji) => (
-            <button
+            <Button
               key={emoji}
-              type="button"
               title={emoji}
               onClick={() => {
                 if (insertEmoji) insertEmoji(emoji);
@@ -124,7 +121,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
               className="rounded p-1 text-xl hover:bg-gray-100"
             >
               {emoji}
-            </button>
+            </Button>
           ))}
         </div>
       )}
@@ -132,8 +129,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
       )}
       {!recording && media && mediaAfter}
       {!recording && (
-        <button
-          type="button"
+        <Button
           aria-label="Enviar"
           disabled={!canSend}
           onClick={() => {
@@ -144,7 +140,7 @@ function InputRow({ chat, t, composer, mediaBefore, mediaAfter }: Pick<ComposerA
           className="rounded-full bg-purple-600 p-2 text-white hover:bg-purple-700 disabled:opacity-40"
         >
           <Send className="h-5 w-5" />
-        </button>
+        </Button>
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useState, type MouseEvent, type RefObject } from 'react';
 import { FileText, Image as ImageIcon, Mic, Paperclip, Send, Square, Trash2, X } from 'lucide-react';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 import type { ReplyTarget } from '../thread/replyQuote.ts';
 import { cutText } from '../thread/bubble/messageKinds.ts';
 import { formatSeconds } from './formatSeconds.ts';
@@ -10,8 +10,7 @@ import { mediaOffered } from './routing.ts';
 /** One item of the attach menu: closes the menu and opens its file input. */
 function ChooserItem({ input, onChoose, icon: Icon, label }: { input: RefObject<HTMLInputElement | null>; onChoose(): void; icon: typeof FileText; label: string }) {
   return (
-    <button
-      type="button"
+    <Button
       role="menuitem"
       className="flex w-full items-center gap-2 px-3 py-2 text-left text-sm text-gray-800 hover:bg-gray-100"
       onClick={() => {
@@ -21,7 +20,7 @@ function ChooserItem({ input, onChoose, icon: Icon, label }: { input: RefObject<
     >
       <Icon className="h-4 w-4" />
       {label}
-    </button>
+    </Button>
   );
 }
 
@@ -47,7 +46,7 @@ export function AttachMenu({
   const offers = mediaOffered(channel);
   return (
     <div className="relative">
-      <button
+      <Button
         {...getButtonProps()}
         type="button"
         title="Adjuntar multimedia"
@@ -55,7 +54,7 @@ export function AttachMenu({
         className="rounded-full p-2 text-gray-600 hover:bg-gray-100"
       >
         <Paperclip className="h-5 w-5" />
-      </button>
+      </Button>
       {open && (
         <div {...getMenuProps()} aria-label="Adjuntar multimedia" className="absolute bottom-12 left-0 z-20 w-48 rounded-lg border border-gray-200 bg-white py-1 shadow-lg">
           <ChooserItem input={imageInputRef} onChoose={() => setOpen(false)} icon={ImageIcon} label="Seleccionar imagen" />
@@ -70,9 +69,9 @@ export function AttachMenu({
 
 export function RecordButton({ onStart }: { onStart(): void }) {
   return (
-    <button type="button" title="Grabar audio" aria-label="Grabar audio" onClick={onStart} className="rounded-full p-2 text-gray-600 hover:bg-gray-100">
+    <Button title="Grabar audio" aria-label="Grabar audio" onClick={onStart} className="rounded-full p-2 text-gray-600 hover:bg-gray-100">
       <Mic className="h-5 w-5" />
-    </button>
+    </Button>
   );
 }
 
@@ -80,12 +79,12 @@ export function RecordButton({ onStart }: { onStart(): void }) {
 export function RecordingControls({ onCancel, onStop }: { onCancel(): void; onStop(): void }) {
   return (
     <>
-      <button type="button" title="Cancelar grabación" aria-label="Cancelar grabación" onClick={onCancel} className="rounded-full p-2 text-gray-600 hover:bg-gray-100">
+      <Button title="Cancelar grabación" aria-label="Cancelar grabación" onClick={onCancel} className="rounded-full p-2 text-gray-600 hover:bg-gray-100">
         <X className="h-5 w-5" />
-      </button>
-      <button type="button" title="Detener grabación" aria-label="Detener grabación" onClick={onStop} className="animate-pulse rounded-full bg-red-500 p-2 text-white hover:bg-red-600">
+      </Button>
+      <Button title="Detener grabación" aria-label="Detener grabación" onClick={onStop} className="animate-pulse rounded-full bg-red-500 p-2 text-white hover:bg-red-600">
         <Square className="h-5 w-5" />
-      </button>
+      </Button>
     </>
   );
 }
@@ -104,13 +103,13 @@ function Waiting({ label, detail, onDiscard, discardLabel, onSend }: { label: st
       <span className="min-w-0 flex-1 truncate">
         <span className="font-medium text-gray-800">{label}</span> <span className="text-gray-500">{detail}</span>
       </span>
-      <button type="button" title={discardLabel} aria-label={discardLabel} onClick={then(onDiscard)} className="rounded-full p-1 text-gray-500 hover:bg-gray-200">
+      <Button title={discardLabel} aria-label={discardLabel} onClick={then(onDiscard)} className="rounded-full p-1 text-gray-500 hover:bg-gray-200">
         <Trash2 className="h-4 w-4" />
-      </button>
-      <button type="button" onClick={then(onSend)} className="flex items-center gap-1 rounded-full bg-purple-600 px-3 py-1 text-xs font-semibold text-white hover:bg-purple-700">
+      </Button>
+      <Button onClick={then(onSend)} className="flex items-center gap-1 rounded-full bg-purple-600 px-3 py-1 text-xs font-semibold text-white hover:bg-purple-700">
         <Send className="h-3.5 w-3.5" />
         Enviar
-      </button>
+      </Button>
     </div>
   );
 }
@@ -152,9 +151,9 @@ export function ComposerAbove(p: ComposerAboveProps) {
             </p>
             <p className="truncate text-gray-600">{cutText(p.replyTarget.content, 60)}</p>
           </div>
-          <button type="button" title="Cancelar respuesta" aria-label="Cancelar respuesta" onClick={p.onCancelReply} className="rounded-full p-1 text-gray-500 hover:bg-purple-100">
+          <Button title="Cancelar respuesta" aria-label="Cancelar respuesta" onClick={p.onCancelReply} className="rounded-full p-1 text-gray-500 hover:bg-purple-100">
             <X className="h-4 w-4" />
-          </button>
+          </Button>
         </div>
       )}
     </>

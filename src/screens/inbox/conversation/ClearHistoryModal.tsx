@@ -1,5 +1,5 @@
 import { Loader2 } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 
 export interface ClearHistoryModalProps {
   contactName: string;
@@ -20,13 +20,13 @@ export function ClearHistoryModal({ contactName, clearing, onConfirm, onClose }:
       </p>
       <p className="mt-2 text-sm text-red-600">Esta acción no se puede deshacer.</p>
       <div className="mt-4 flex justify-end gap-2">
-        <button type="button" disabled={clearing} onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-50">
+        <Button disabled={clearing} onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm disabled:opacity-50">
           Cancelar
-        </button>
-        <button type="button" disabled={clearing} onClick={onConfirm} className="flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm text-white disabled:opacity-50">
+        </Button>
+        <Button disabled={clearing} onClick={onConfirm} className="flex items-center gap-2 rounded-lg bg-red-600 px-4 py-2 text-sm text-white disabled:opacity-50">
           {clearing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           {clearing ? 'Limpiando...' : 'Limpiar'}
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -1,7 +1,7 @@
 import { Archive, Bot, Hand, Star } from 'lucide-react';
 import type { TextPair } from '@/shared/session';
 import { dictionary } from '@/shared/dictionary';
-import { DialogHeader, Dialog } from '@/shared/ui';
+import { DialogHeader, Dialog, Button } from '@/shared/ui';
 import type { InboxTab } from '../types.ts';
 
 const texts = dictionary.chat.unarchiveModal;
@@ -35,13 +35,13 @@ export function UnarchiveModal({ contactName, t, onChoose, onClose }: UnarchiveM
       />
       <div className="space-y-2">
         {choices.map((c) => (
-          <button key={c.id} type="button" onClick={() => onChoose(c.id)} className="flex w-full items-center gap-3 rounded-lg border border-gray-200 p-3 text-left hover:bg-gray-50">
+          <Button key={c.id} onClick={() => onChoose(c.id)} className="flex w-full items-center gap-3 rounded-lg border border-gray-200 p-3 text-left hover:bg-gray-50">
             {c.icon}
             <span>
               <span className="block font-medium text-gray-900">{t(c.title)}</span>
               <span className="block text-sm text-gray-500">{t(c.desc)}</span>
             </span>
-          </button>
+          </Button>
         ))}
       </div>
     </Dialog>

@@ -5,6 +5,7 @@ import { dictionary } from '@/shared/dictionary';
 import { ChatAvatar } from '../ChatAvatar.tsx';
 import type { ChatEntry } from '../types.ts';
 import { compactAgo } from '@/shared/dates';
+import { Button } from '@/shared/ui';
 
 /** The fixed height of one list row, which the windowed list relies on. */
 export const CHAT_ROW_HEIGHT = 88;
@@ -65,8 +66,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, isSelected, isChe
         />
       </div>
       <div role="gridcell" className="flex h-full min-w-0 flex-1">
-        <button
-          type="button"
+        <Button
           data-grid-cell=""
           data-testid="chat-open"
           tabIndex={tabStop ? 0 : -1}
@@ -120,12 +120,11 @@ export const ChatListItem = memo(function ChatListItem({ chat, isSelected, isChe
               {chat.tags.length > 2 && <span className="hidden shrink-0 text-gray-500 sm:inline">+{chat.tags.length - 2}</span>}
             </span>
           </span>
-        </button>
+        </Button>
       </div>
       <div role="gridcell" className="flex shrink-0 items-center self-start pt-3">
         {onToggleStar ? (
-          <button
-            type="button"
+          <Button
             data-grid-cell=""
             tabIndex={-1}
             aria-label={starLabel}
@@ -137,7 +136,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, isSelected, isChe
             className="rounded p-0.5 text-gray-400 hover:text-yellow-500"
           >
             <Star aria-hidden="true" className={`h-4 w-4 ${chat.is_starred ? 'fill-yellow-400 text-yellow-400' : ''}`} />
-          </button>
+          </Button>
         ) : (
           chat.is_starred && <Star role="img" aria-label="Principal" className="h-4 w-4 fill-yellow-400 text-yellow-400" />
         )}

@@ -9,6 +9,7 @@ import { CHAT_ROW_HEIGHT, ChatListItem } from './ChatListItem.tsx';
 import { channelFilterOptions, objectiveFilterOptions, readFilterOptions, tagFilterOptions } from './filterOptions.tsx';
 import type { ListFilters } from './filters.ts';
 import { VirtualChatList } from './VirtualChatList.tsx';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chat;
 
@@ -69,8 +70,7 @@ export function ListPane(p: ListPaneProps) {
           />
         </label>
         <div className="flex items-center gap-2">
-          <button
-            type="button"
+          <Button
             aria-expanded={p.filtersOpen}
             onClick={() => p.onFiltersOpenChange(!p.filtersOpen)}
             className="flex items-center gap-1.5 rounded-lg border border-gray-200 px-3 py-1.5 text-sm text-gray-700 hover:bg-gray-50"
@@ -78,16 +78,16 @@ export function ListPane(p: ListPaneProps) {
             <Filter className="h-4 w-4" />
             {t(texts.filters)}
             {p.filtersOpen && <ChevronDown className="h-4 w-4" />}
-          </button>
+          </Button>
           {ticked.length > 0 && actions.toggleAssistant && (
-            <button type="button" title="Pausar/Activar IA" aria-label="Pausar/Activar IA" onClick={() => actions.toggleAssistant?.(ticked)} className="rounded-lg border border-gray-200 p-1.5 text-gray-700 hover:bg-gray-50">
+            <Button title="Pausar/Activar IA" aria-label="Pausar/Activar IA" onClick={() => actions.toggleAssistant?.(ticked)} className="rounded-lg border border-gray-200 p-1.5 text-gray-700 hover:bg-gray-50">
               <Bot className="h-4 w-4" />
-            </button>
+            </Button>
           )}
           {ticked.length > 0 && actions.archiveChats && (
-            <button type="button" title="Archivar" aria-label="Archivar" onClick={() => actions.archiveChats?.(ticked)} className="rounded-lg border border-gray-200 p-1.5 text-gray-700 hover:bg-gray-50">
+            <Button title="Archivar" aria-label="Archivar" onClick={() => actions.archiveChats?.(ticked)} className="rounded-lg border border-gray-200 p-1.5 text-gray-700 hover:bg-gray-50">
               <Archive className="h-4 w-4" />
-            </button>
+            </Button>
           )}
         </div>
         {p.filtersOpen && (
@@ -121,9 +121,9 @@ export function ListPane(p: ListPaneProps) {
           <MessageSquare className="h-8 w-8 text-gray-300" />
           {t(texts.noChatsToShow)}
           {p.loadFailed && (
-            <button type="button" onClick={p.onRetry} className="mt-1 rounded-lg border border-gray-200 px-3 py-1.5 font-medium text-purple-700 hover:bg-purple-50">
+            <Button onClick={p.onRetry} className="mt-1 rounded-lg border border-gray-200 px-3 py-1.5 font-medium text-purple-700 hover:bg-purple-50">
               Reintentar
-            </button>
+            </Button>
           )}
         </div>
       ) : (

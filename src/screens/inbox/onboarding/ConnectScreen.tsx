@@ -6,20 +6,20 @@ import type { TextPair } from '@/shared/session';
 import { MERCADOLIBRE_LOGO_PATH, staticImage, TIENDANUBE_LOGO_PATH } from '@/shared/staticImage';
 import { channelIcons } from '@/shared/contact';
 import type { ChannelOnboarding } from './useChannelOnboarding.ts';
+import { Button } from '@/shared/ui';
 
 const texts = dictionary.chat.emptyState;
 
 function ChannelButton({ label, busy, busyText, onClick, className, children }: { label: string; busy?: boolean; busyText?: string; onClick: () => void; className: string; children?: ReactNode }) {
   return (
-    <button
-      type="button"
+    <Button
       disabled={busy}
       onClick={onClick}
       className={`flex items-center justify-center gap-2 rounded-xl px-3 py-3 text-sm font-semibold shadow-sm transition hover:opacity-90 disabled:cursor-wait disabled:opacity-70 ${className}`}
     >
       {busy ? <Loader2 className="h-5 w-5 animate-spin" /> : children}
       <span>{busy ? busyText : label}</span>
-    </button>
+    </Button>
   );
 }
 
@@ -72,14 +72,13 @@ export function ConnectScreen({ t, onboarding: o }: { t: (p: TextPair) => string
             <ChannelButton label="Web" onClick={o.handleConnectWeb} className="bg-purple-600 text-white">
               <Globe className="h-5 w-5" />
             </ChannelButton>
-            <button
-              type="button"
+            <Button
               aria-label="Tiendanube"
               onClick={() => navigate('/tiendanube')}
               className="flex items-center justify-center rounded-xl bg-sky-500 px-3 py-3 shadow-sm hover:opacity-90"
             >
               <img src={staticImage(TIENDANUBE_LOGO_PATH)} alt="Tiendanube" className="h-5 brightness-0 invert" />
-            </button>
+            </Button>
             <ChannelButton label="Mercado Libre" onClick={() => navigate('/mercadolibre')} className="border border-gray-200 bg-white text-gray-800">
               <img src={staticImage(MERCADOLIBRE_LOGO_PATH)} alt="Mercado Libre" className="h-5 w-5" />
             </ChannelButton>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Check, Code2, Copy, Globe, Headphones, Mail, Send, X } from 'lucide-react';
 import { automationBaseUrl, supportEmail } from '@/settings';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
-import { onTabListKeyDown } from '@/shared/ui';
+import { Button, onTabListKeyDown } from '@/shared/ui';
 import { staticImage } from '@/shared/staticImage';
 import { webChatEmbedTag } from '@/shared/webChat';
 import { floatingChatSnippet } from './floatingChatSnippet.ts';
@@ -64,15 +64,14 @@ export function WebChatInstallModal({ isOpen, onClose, businessId }: WebChatInst
             </h2>
             <p className="text-sm text-gray-400">Conectá Orvi con tu sitio web en minutos</p>
           </div>
-          <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded-lg p-1 text-gray-400 hover:bg-white/10">
+          <Button aria-label="Cerrar" onClick={onClose} className="rounded-lg p-1 text-gray-400 hover:bg-white/10">
             <X className="h-5 w-5" />
-          </button>
+          </Button>
         </div>
         <div role="tablist" aria-label="Formas de integrar" onKeyDown={onTabListKeyDown} className="grid grid-cols-3 border-b border-white/10">
           {TABS.map(({ id, label, icon: Icon }) => (
-            <button
+            <Button
               key={id}
-              type="button"
               role="tab"
               aria-selected={tab === id}
               tabIndex={tab === id ? 0 : -1}
@@ -81,7 +80,7 @@ export function WebChatInstallModal({ isOpen, onClose, businessId }: WebChatInst
             >
               <Icon aria-hidden="true" className="h-4 w-4" />
               {label}
-            </button>
+            </Button>
           ))}
         </div>
         <div role="tabpanel" className="overflow-y-auto p-5 text-sm">
@@ -98,14 +97,13 @@ export function WebChatInstallModal({ isOpen, onClose, businessId }: WebChatInst
                     {businessId}
                   </p>
                 </div>
-                <button
-                  type="button"
+                <Button
                   onClick={() => window.open(supportMailUrl(supportEmail, businessId), '_blank')}
                   className="mt-3 inline-flex items-center gap-2 rounded-lg bg-pink-600 px-4 py-2 font-medium text-white hover:bg-pink-700"
                 >
                   <Mail className="h-4 w-4" />
                   Enviar Email a Soporte
-                </button>
+                </Button>
               </div>
               <p className="mt-3 text-gray-400">
                 <strong className="text-gray-200">¿Qué incluye?</strong> Instalación completa, verificación de funcionamiento, y soporte técnico durante la primera semana.
@@ -138,10 +136,10 @@ export function WebChatInstallModal({ isOpen, onClose, businessId }: WebChatInst
               </ol>
               <div className="mt-4 flex items-center justify-between">
                 <p className="font-medium text-white">Código de Integración</p>
-                <button type="button" onClick={() => void copyEmbedTag()} className={`inline-flex items-center gap-1 rounded-lg px-3 py-1.5 text-xs font-medium ${copied ? 'bg-green-600 text-white' : 'bg-white/10 text-gray-100 hover:bg-white/20'}`}>
+                <Button onClick={() => void copyEmbedTag()} className={`inline-flex items-center gap-1 rounded-lg px-3 py-1.5 text-xs font-medium ${copied ? 'bg-green-600 text-white' : 'bg-white/10 text-gray-100 hover:bg-white/20'}`}>
                   {copied ? <Check className="h-3 w-3" /> : <Copy className="h-3 w-3" />}
                   {copied ? 'Copiado!' : 'Copiar Código'}
-                </button>
+                </Button>
               </div>
               <pre data-testid="install-embed-tag" className="mt-2 whitespace-pre-wrap break-all rounded-lg bg-black/40 p-3 font-mono text-xs text-green-300">
                 {embedTag}
@@ -168,10 +166,10 @@ export function WebChatInstallModal({ isOpen, onClose, businessId }: WebChatInst
                     <li>Contacto de soporte técnico</li>
                   </ul>
                 </div>
-                <button type="button" onClick={openDeveloperMail} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-pink-600 px-4 py-2 font-medium text-white hover:bg-pink-700">
+                <Button onClick={openDeveloperMail} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-pink-600 px-4 py-2 font-medium text-white hover:bg-pink-700">
                   <Send className="h-4 w-4" />
                   Abrir Email para Desarrollador
-                </button>
+                </Button>
               </div>
               <p className="mt-3 text-gray-400">
                 <strong className="text-gray-200">Tip:</strong> Si tu desarrollador tiene dudas técnicas, puede contactarnos directamente en{' '}

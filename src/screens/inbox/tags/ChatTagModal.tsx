@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Plus, X } from 'lucide-react';
-import { Dialog } from '@/shared/ui';
+import { Button, Dialog } from '@/shared/ui';
 import type { ChatEntry, TagOption } from '../types.ts';
 
 export interface ChatTagModalProps {
@@ -66,25 +66,25 @@ export function ChatTagModal({ chat, allTags, onClose, onAddTag, onRemoveTag }: 
         <h2 id="chat-tags-title" className="text-lg font-semibold text-gray-900">
           Etiquetas del chat
         </h2>
-        <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
+        <Button aria-label="Cerrar" onClick={onClose} variant="icon">
           <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        </Button>
       </div>
 
-      <button type="button" onClick={() => setNotice(true)} className="mb-3 flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
+      <Button onClick={() => setNotice(true)} className="mb-3 flex items-center gap-1 text-sm font-medium text-purple-700 hover:underline">
         <Plus aria-hidden="true" className="h-4 w-4" />
         Crear tag en configuración
-      </button>
+      </Button>
       {notice && (
         <div role="note" className="mb-3 rounded-lg border border-purple-200 bg-purple-50 p-3 text-sm text-gray-700">
           <p>Para crear/editar tags, abrimos el Gestor de Tags. Este modal se cerrará y se reabrirá al volver.</p>
           <div className="mt-2 flex gap-2">
-            <button type="button" onClick={() => setNotice(false)} className="rounded border border-gray-300 px-3 py-1">
+            <Button onClick={() => setNotice(false)} className="rounded border border-gray-300 px-3 py-1">
               Cancelar
-            </button>
-            <button type="button" onClick={openManager} className="rounded bg-purple-600 px-3 py-1 text-white">
+            </Button>
+            <Button onClick={openManager} className="rounded bg-purple-600 px-3 py-1 text-white">
               Abrir gestor
-            </button>
+            </Button>
           </div>
         </div>
       )}
@@ -97,9 +97,9 @@ export function ChatTagModal({ chat, allTags, onClose, onAddTag, onRemoveTag }: 
           tags.map((tag) => (
             <span key={tag} className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2 py-0.5 text-xs text-purple-700">
               #{tag}
-              <button type="button" aria-label={`Quitar ${tag}`} onClick={() => onRemoveTag(tag)}>
+              <Button aria-label={`Quitar ${tag}`} onClick={() => onRemoveTag(tag)}>
                 <X aria-hidden="true" className="h-3 w-3" />
-              </button>
+              </Button>
             </span>
           ))
         )}
@@ -127,17 +127,17 @@ export function ChatTagModal({ chat, allTags, onClose, onAddTag, onRemoveTag }: 
           }}
           className="min-w-0 flex-1 rounded-lg border border-gray-300 px-3 py-1.5 text-sm"
         />
-        <button type="button" disabled={!query.trim()} onClick={() => submit()} className="rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white disabled:opacity-50">
+        <Button disabled={!query.trim()} onClick={() => submit()} className="rounded-lg bg-purple-600 px-3 py-1.5 text-sm text-white disabled:opacity-50">
           Agregar
-        </button>
+        </Button>
         {suggestOpen && suggestions.length > 0 && (
           <ul role="listbox" aria-label="Sugerencias" className="absolute left-0 right-16 top-full z-10 mt-1 max-h-48 overflow-y-auto rounded-lg border border-gray-200 bg-white shadow">
             {suggestions.map((c) => (
               <li key={c.tag} role="option" aria-selected="false">
-                <button type="button" onClick={() => submit(c.tag)} className="flex w-full items-center gap-2 px-3 py-1.5 text-left text-sm hover:bg-gray-50">
+                <Button onClick={() => submit(c.tag)} className="flex w-full items-center gap-2 px-3 py-1.5 text-left text-sm hover:bg-gray-50">
                   {dot(c.color)}
                   {c.tag}
-                </button>
+                </Button>
               </li>
             ))}
           </ul>
@@ -147,10 +147,10 @@ export function ChatTagModal({ chat, allTags, onClose, onAddTag, onRemoveTag }: 
       <p className="mb-1 text-sm font-medium text-gray-700">Tags populares:</p>
       <div data-testid="chat-tags-popular" className="flex flex-wrap gap-1">
         {popular.map((c) => (
-          <button key={c.tag} type="button" onClick={() => submit(c.tag)} className="inline-flex items-center gap-1 rounded-full border border-gray-200 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-50">
+          <Button key={c.tag} onClick={() => submit(c.tag)} className="inline-flex items-center gap-1 rounded-full border border-gray-200 px-2 py-0.5 text-xs text-gray-700 hover:bg-gray-50">
             {dot(c.color)}
             {c.tag}
-          </button>
+          </Button>
         ))}
       </div>
     </Dialog>

@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
 import { Dialog } from '@/shared/ui/Dialog';
+import { Button } from '@/shared/ui';
 
 /** An image enlarged over a dark backdrop; a click on the backdrop closes it, one on the image does not. */
 export function ImageViewer({ url, onClose }: { url: string; onClose: () => void }) {
@@ -10,9 +11,9 @@ export function ImageViewer({ url, onClose }: { url: string; onClose: () => void
       className="flex max-h-full max-w-full items-center justify-center outline-none"
       onBackdropClick={onClose}
     >
-      <button type="button" aria-label="Cerrar" onClick={onClose} className="fixed right-4 top-4 rounded-full bg-white/10 p-2 text-white hover:bg-white/20">
+      <Button aria-label="Cerrar" onClick={onClose} className="fixed right-4 top-4 rounded-full bg-white/10 p-2 text-white hover:bg-white/20">
         <X className="h-6 w-6" />
-      </button>
+      </Button>
       <img src={url} alt="Vista ampliada" className="max-h-full max-w-full object-contain" />
     </Dialog>
   );

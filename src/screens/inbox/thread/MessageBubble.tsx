@@ -20,6 +20,7 @@ import {
 } from './bubble/messageKinds.ts';
 import { VideoMessage } from './bubble/VideoMessage.tsx';
 import { quoteOf } from './replyQuote.ts';
+import { Button } from '@/shared/ui';
 
 /** The business as a bubble shows it: the person's name and the logo. */
 export interface BubbleBusiness {
@@ -98,15 +99,14 @@ export function MessageBubble({ message, previous, chat, business, onOpenImage, 
             {label}
           </span>
           {canReply && (
-            <button
-              type="button"
+            <Button
               title="Responder"
               aria-label="Responder"
               onClick={() => onReply?.(message)}
               className={`absolute top-4 hidden rounded-full bg-white p-1 text-gray-600 shadow group-hover:block group-focus-within:block ${outgoing ? '-left-7' : '-right-7'}`}
             >
               <Reply className="h-3.5 w-3.5" />
-            </button>
+            </Button>
           )}
           <div className={`break-words rounded-2xl px-3 py-2 text-sm shadow-sm ${tone}`}>
             {quote && (
@@ -160,10 +160,10 @@ function MessageContent({ message, outgoing, onOpenImage }: { message: ThreadMes
           ) : (
             <iframe src={url} sandbox="" title="Vista previa documento" className="h-96 w-full rounded bg-white" />
           )}
-          <button type="button" onClick={() => void downloadMedia(url, pdf ? 'documento.pdf' : 'documento')} className="mt-1 flex items-center gap-1 text-xs font-medium underline">
+          <Button onClick={() => void downloadMedia(url, pdf ? 'documento.pdf' : 'documento')} className="mt-1 flex items-center gap-1 text-xs font-medium underline">
             <Download aria-hidden="true" className="h-3 w-3" />
             {pdf ? 'Descargar PDF' : 'Descargar'}
-          </button>
+          </Button>
         </div>
       );
     }

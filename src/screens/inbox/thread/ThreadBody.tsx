@@ -2,6 +2,7 @@ import type { ReactNode, RefObject, UIEvent } from 'react';
 import { AlertCircle, Loader2, MessageSquare, RotateCcw } from 'lucide-react';
 import type { ChatEntry, ThreadMessage } from '../types.ts';
 import { MessageBubble, type BubbleBusiness } from './MessageBubble.tsx';
+import { Button } from '@/shared/ui';
 
 /** Within this distance of the top, the older messages are asked for. */
 export const OLDER_PAGE_THRESHOLD_PX = 80;
@@ -55,10 +56,10 @@ export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder,
           <AlertCircle aria-hidden="true" className="h-10 w-10 text-red-300" />
           <p className="font-medium">No se pudieron cargar los mensajes</p>
           {onRetry && (
-            <button type="button" onClick={onRetry} className="flex items-center gap-1 rounded-lg border border-gray-300 bg-white px-3 py-1.5 font-medium text-gray-700 hover:bg-gray-100">
+            <Button onClick={onRetry} className="flex items-center gap-1 rounded-lg border border-gray-300 bg-white px-3 py-1.5 font-medium text-gray-700 hover:bg-gray-100">
               <RotateCcw aria-hidden="true" className="h-4 w-4" />
               Reintentar
-            </button>
+            </Button>
           )}
         </div>
       ) : messages.length === 0 ? (
@@ -73,9 +74,9 @@ export function ThreadBody({ loading, messages, scrollRef, endRef, loadingOlder,
             // Rows that arrived live after a failed load: the history above them is still missing.
             <div role="status" className="flex items-center justify-center gap-2 text-xs text-gray-500">
               No se pudieron cargar los mensajes anteriores
-              <button type="button" onClick={onRetry} className="font-medium text-purple-700 hover:underline">
+              <Button onClick={onRetry} className="font-medium text-purple-700 hover:underline">
                 Reintentar
-              </button>
+              </Button>
             </div>
           )}
           {loadingOlder && (

@@ -4,6 +4,7 @@ import { dictionary } from '@/shared/dictionary';
 import type { InboxActions } from '../actions.ts';
 import { ChatAvatar } from '../ChatAvatar.tsx';
 import type { ChatEntry, ChatRole } from '../types.ts';
+import { Button } from '@/shared/ui';
 
 export interface ThreadHeaderProps {
   chat: ChatEntry;
@@ -30,10 +31,10 @@ export function ThreadHeader({ chat, t, chatRole, actions, onBack, onOpenContact
   return (
     <header data-testid="thread-header" className="shrink-0 border-b border-gray-200 bg-white px-3 py-2">
       <div className="flex items-center gap-2">
-        <button type="button" aria-label="Volver a la lista" onClick={onBack} className={`${iconButton} md:hidden`}>
+        <Button aria-label="Volver a la lista" onClick={onBack} className={`${iconButton} md:hidden`}>
           <ArrowLeft className="h-5 w-5" />
-        </button>
-        <button type="button" title={contactHint} aria-label={`${contactHint}: ${chat.contact_name}`} onClick={onOpenContact} className="flex min-w-0 flex-1 items-center gap-3 text-left">
+        </Button>
+        <Button title={contactHint} aria-label={`${contactHint}: ${chat.contact_name}`} onClick={onOpenContact} className="flex min-w-0 flex-1 items-center gap-3 text-left">
           <ChatAvatar channel={chat.channel} name={chat.contact_name} photo={chat.contact_photo} size="sm" />
           <span className="min-w-0">
             <span data-testid="thread-name" className="block truncate font-semibold text-gray-900">
@@ -54,36 +55,35 @@ export function ThreadHeader({ chat, t, chatRole, actions, onBack, onOpenContact
               <span className="mt-0.5 block truncate text-xs text-purple-700">{chat.tags.map((tag) => `#${tag}`).join(' ')}</span>
             )}
           </span>
-        </button>
+        </Button>
         <div className="flex shrink-0 items-center">
           {actions.toggleStar && (
-            <button type="button" title={starHint} aria-label={starHint} onClick={() => actions.toggleStar?.(chat)} className={iconButton}>
+            <Button title={starHint} aria-label={starHint} onClick={() => actions.toggleStar?.(chat)} className={iconButton}>
               <Star className={`h-5 w-5 ${chat.is_starred ? 'fill-yellow-400 text-yellow-400' : ''}`} />
-            </button>
+            </Button>
           )}
           {archive && (
-            <button type="button" title={archiveHint} aria-label={archiveHint} onClick={archive} className={iconButton}>
+            <Button title={archiveHint} aria-label={archiveHint} onClick={archive} className={iconButton}>
               <Archive className="h-5 w-5" />
-            </button>
+            </Button>
           )}
           {actions.toggleAssistant && (
-            <button
-              type="button"
+            <Button
               title={assistantHint}
               aria-label={assistantHint}
               onClick={() => actions.toggleAssistant?.([chat.id])}
               className={`rounded-lg p-2 ${chat.ia_active ? 'text-orange-600 hover:bg-orange-50' : 'text-green-600 hover:bg-green-50'}`}
             >
               {chat.ia_active ? <Hand className="h-5 w-5" /> : <Bot className="h-5 w-5" />}
-            </button>
+            </Button>
           )}
-          <button type="button" title="Agregar etiqueta" aria-label="Agregar etiqueta" onClick={onOpenTags} className={iconButton}>
+          <Button title="Agregar etiqueta" aria-label="Agregar etiqueta" onClick={onOpenTags} className={iconButton}>
             <Tag className="h-5 w-5" />
-          </button>
+          </Button>
           {canClear && (
-            <button type="button" title="Limpiar historial de mensajes" aria-label="Limpiar historial de mensajes" onClick={onClearHistory} className={iconButton}>
+            <Button title="Limpiar historial de mensajes" aria-label="Limpiar historial de mensajes" onClick={onClearHistory} className={iconButton}>
               <Trash2 className="h-5 w-5" />
-            </button>
+            </Button>
           )}
         </div>
       </div>
@@ -92,15 +92,15 @@ export function ThreadHeader({ chat, t, chatRole, actions, onBack, onOpenContact
             <span key={tag} className="inline-flex items-center gap-1 rounded-full bg-purple-100 px-2 py-0.5 text-xs text-purple-700">
               #{tag}
               {actions.removeTag && (
-                <button type="button" aria-label={`Quitar ${tag}`} onClick={() => actions.removeTag?.(chat, tag)}>
+                <Button aria-label={`Quitar ${tag}`} onClick={() => actions.removeTag?.(chat, tag)}>
                   <X className="h-3 w-3" />
-                </button>
+                </Button>
               )}
             </span>
           ))}
-        <button type="button" onClick={onOpenTags} className="rounded-full border border-dashed border-purple-300 px-2 py-0.5 text-xs text-purple-700">
+        <Button onClick={onOpenTags} className="rounded-full border border-dashed border-purple-300 px-2 py-0.5 text-xs text-purple-700">
           Agregar
-        </button>
+        </Button>
       </div>
     </header>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image as ImageIcon, Loader2 } from 'lucide-react';
-import { Dialog, DialogHeader } from '@/shared/ui';
+import { Button, Dialog, DialogHeader } from '@/shared/ui';
 import { useEscapeKey } from '@/shared/hooks/useEscapeKey';
 import { changeOrderStatus, replyError } from '../api.ts';
 import { httpUrl } from '../settingsModel.ts';
@@ -141,10 +141,10 @@ export function OrderDetailModal({ order, onClose, onStatusUpdate, businessId, c
               {error}
             </p>
           )}
-          <button type="button" disabled={saving || !changed} onClick={() => void save()} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
+          <Button disabled={saving || !changed} onClick={() => void save()} className="mt-3 inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-4 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
             {saving && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
             {saving ? 'Guardando...' : 'Guardar cambios'}
-          </button>
+          </Button>
         </section>
       )}
     </Dialog>

@@ -14,6 +14,7 @@ import { OrderDetailModal } from './OrderDetailModal.tsx';
 import { OrderStatusBadge } from './OrderStatusBadge.tsx';
 import type { Order, OrderQuery } from './types.ts';
 import { serviceErrorText } from '@/shared/data/serviceErrors';
+import { Button } from '@/shared/ui';
 
 /** A burst of feed events starts one load, this long after the last one. */
 export const FEED_SETTLE_MS = 300;
@@ -105,16 +106,16 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
   const pages = pageCount(total);
   const figures = summary(orders);
   const refreshButton = (hint: string) => (
-    <button type="button" onClick={load} disabled={loading} title={hint} aria-label={hint} className="rounded-lg border border-gray-200 p-2 text-gray-600 hover:bg-gray-50 disabled:opacity-50">
+    <Button onClick={load} disabled={loading} title={hint} aria-label={hint} className="rounded-lg border border-gray-200 p-2 text-gray-600 hover:bg-gray-50 disabled:opacity-50">
       <RefreshCw aria-hidden="true" className={`h-4 w-4 ${loading ? 'animate-spin' : ''}`} />
-    </button>
+    </Button>
   );
   const chip = (text: string, label: string, clear: () => void) => (
     <span className="inline-flex items-center gap-1 rounded-full bg-cyan-50 px-2.5 py-1 text-xs text-cyan-800">
       {text}
-      <button type="button" aria-label={`Quitar filtro ${label}`} onClick={clear} className="rounded-full hover:bg-cyan-100">
+      <Button aria-label={`Quitar filtro ${label}`} onClick={clear} className="rounded-full hover:bg-cyan-100">
         <X aria-hidden="true" className="h-3 w-3" />
-      </button>
+      </Button>
     </span>
   );
 
@@ -122,9 +123,9 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
     <div className={embedded ? 'w-full space-y-4' : 'mx-auto max-w-6xl space-y-4 p-4 sm:p-6'}>
       {!embedded && (
         <header className="flex items-center gap-3">
-          <button type="button" aria-label="Volver" onClick={() => navigate('/tiendanube')} className="rounded-lg p-2 text-gray-600 hover:bg-gray-100">
+          <Button aria-label="Volver" onClick={() => navigate('/tiendanube')} className="rounded-lg p-2 text-gray-600 hover:bg-gray-100">
             <ArrowLeft aria-hidden="true" className="h-5 w-5" />
-          </button>
+          </Button>
           <div className="flex-1">
             <h1 className="text-xl font-bold text-gray-900">Pedidos de Tiendanube</h1>
             <p className="text-sm text-gray-500">{countLine(total)}</p>
@@ -141,10 +142,10 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
         )}
         {refreshButton('Actualizar lista')}
         {canManage && (
-          <button type="button" onClick={() => void runSync()} disabled={syncing || loading} className="inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-3 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
+          <Button onClick={() => void runSync()} disabled={syncing || loading} className="inline-flex items-center gap-2 rounded-lg bg-cyan-700 px-3 py-2 text-sm font-semibold text-white hover:bg-cyan-800 disabled:opacity-50">
             {syncing && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
             {syncing ? 'Sincronizando...' : 'Sincronizar ventas'}
-          </button>
+          </Button>
         )}
       </div>
       {/* Embedded, the Tiendanube page above already says so. */}
@@ -156,9 +157,9 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
       {syncOutcome && (
         <div role={syncOutcome.ok ? 'status' : 'alert'} className={`flex items-center justify-between rounded-lg px-4 py-2 text-sm ${syncOutcome.ok ? 'bg-green-50 text-green-800' : 'bg-red-50 text-red-700'}`}>
           <span>{syncOutcome.ok ? `Se sincronizaron ${syncOutcome.n} ventas de Tiendanube` : `Error: ${syncOutcome.message}`}</span>
-          <button type="button" aria-label="Cerrar" onClick={() => setSyncOutcome(null)}>
+          <Button aria-label="Cerrar" onClick={() => setSyncOutcome(null)}>
             <X aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         </div>
       )}
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
@@ -185,10 +186,10 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
             aria-label="Buscar pedidos"
             className="w-full rounded-lg border border-gray-300 px-3 py-2 text-sm"
           />
-          <button type="button" onClick={applySearch} className="inline-flex items-center gap-1 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50">
+          <Button onClick={applySearch} className="inline-flex items-center gap-1 rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50">
             <Search aria-hidden="true" className="h-4 w-4" />
             Buscar
-          </button>
+          </Button>
         </div>
         <select aria-label="Estado del pedido" value={status} onChange={(e) => { setStatus(e.target.value); setPage(1); }} className="rounded-lg border border-gray-300 px-2 py-2 text-sm">
           <option value="">Todos los estados</option>
@@ -220,9 +221,9 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
       ) : error ? (
         <div className="space-y-3 py-10 text-center">
           <p role="alert" className="text-sm text-red-600">{error}</p>
-          <button type="button" onClick={load} className="rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50">
+          <Button onClick={load} className="rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-700 hover:bg-gray-50">
             Reintentar
-          </button>
+          </Button>
         </div>
       ) : orders.length === 0 ? (
         <div className="py-12 text-center">
@@ -242,7 +243,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
           <ul className="divide-y divide-gray-100">
             {orders.map((o) => (
               <li key={o.id}>
-                <button type="button" data-testid="order-row" onClick={() => setOpen(o)} className="w-full px-4 py-3 text-left hover:bg-gray-50">
+                <Button data-testid="order-row" onClick={() => setOpen(o)} className="w-full px-4 py-3 text-left hover:bg-gray-50">
                   <span className="hidden grid-cols-[2fr_2fr_1fr_1fr_1fr_1fr] items-center gap-3 text-sm md:grid">
                     <span>
                       <span className="block font-semibold text-gray-900">{o.tn_order_number}</span>
@@ -269,7 +270,7 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
                     </span>
                     <span className="block text-xs text-gray-500">{rowDate(o.tn_created_at)}</span>
                   </span>
-                </button>
+                </Button>
               </li>
             ))}
           </ul>
@@ -279,12 +280,12 @@ export function TiendanubeOrders({ embedded = false }: { embedded?: boolean }) {
         <nav aria-label="Páginas" className="flex items-center justify-between text-sm text-gray-600">
           <span>{`Página ${page} de ${pages} · ${total} pedidos`}</span>
           <span className="flex gap-2">
-            <button type="button" aria-label="Página anterior" disabled={page <= 1} onClick={() => setPage((p) => Math.max(1, p - 1))} className="rounded-lg border border-gray-200 p-2 disabled:opacity-40">
+            <Button aria-label="Página anterior" disabled={page <= 1} onClick={() => setPage((p) => Math.max(1, p - 1))} className="rounded-lg border border-gray-200 p-2 disabled:opacity-40">
               <ChevronLeft aria-hidden="true" className="h-4 w-4" />
-            </button>
-            <button type="button" aria-label="Página siguiente" disabled={page >= pages} onClick={() => setPage((p) => Math.min(pages, p + 1))} className="rounded-lg border border-gray-200 p-2 disabled:opacity-40">
+            </Button>
+            <Button aria-label="Página siguiente" disabled={page >= pages} onClick={() => setPage((p) => Math.min(pages, p + 1))} className="rounded-lg border border-gray-200 p-2 disabled:opacity-40">
               <ChevronRight aria-hidden="true" className="h-4 w-4" />
-            </button>
+            </Button>
           </span>
         </nav>
       )}

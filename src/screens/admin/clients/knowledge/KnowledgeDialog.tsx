@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AlertTriangle, CheckCircle2, Download, Info, Loader2 } from 'lucide-react';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import type { KnowledgeDialogAction } from './useKnowledgeBase.ts';
+import { Button } from '@/shared/ui';
 
 export interface KnowledgeDialogProps {
   action: KnowledgeDialogAction;
@@ -128,18 +129,17 @@ export function KnowledgeDialog({ action, businessName, file, busy, onFile, onCl
           </>,
         )}
       <div className="mt-6 flex justify-end gap-2">
-        <button type="button" onClick={onClose} disabled={busy} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 disabled:opacity-50">
+        <Button onClick={onClose} disabled={busy} className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 disabled:opacity-50">
           Cancelar
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
           onClick={onRun}
           disabled={busy || (needsFile && !file)}
           className={`flex items-center gap-2 rounded-lg px-4 py-2 text-sm font-medium text-white disabled:opacity-50 ${action === 'delete' ? 'bg-red-600 hover:bg-red-700' : 'bg-[#dd2076] hover:bg-[#c01a66]'}`}
         >
           {busy && <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />}
           {busy ? 'Procesando...' : button}
-        </button>
+        </Button>
       </div>
     </Dialog>
   );

@@ -5,6 +5,7 @@ import { useLatest } from '@/shared/hooks/useLatest';
 import { LOGO_ACCEPT, logoFileProblem } from '@/shared/logo';
 import { Dialog, DialogHeader } from '@/shared/ui/Dialog';
 import { uploadBusinessLogo, writeBusinessPhoto, writeOwnerPhoto } from './api.ts';
+import { Button } from '@/shared/ui';
 
 export interface LogoEditorBusiness {
   id: string;
@@ -100,19 +101,17 @@ export function ClientLogoEditor({ isOpen, onClose, business, onPhotoUpdated }: 
       {preview ? (
         <div className="group relative mx-auto mb-4 h-48 w-48">
           <img src={preview} alt="Preview" className="h-48 w-48 rounded-xl object-cover" />
-          <button
-            type="button"
+          <Button
             onClick={() => void remove()}
             disabled={busy}
             className="absolute inset-0 flex items-center justify-center gap-2 rounded-xl bg-black/50 text-sm font-medium text-white opacity-0 transition group-hover:opacity-100 focus:opacity-100 pointer-coarse:opacity-100 disabled:cursor-not-allowed"
           >
             <Trash2 aria-hidden="true" className="h-4 w-4" />
             Eliminar Foto
-          </button>
+          </Button>
         </div>
       ) : (
-        <button
-          type="button"
+        <Button
           onClick={openChooser}
           onDragOver={(e) => e.preventDefault()}
           onDrop={drop}
@@ -122,18 +121,18 @@ export function ClientLogoEditor({ isOpen, onClose, business, onPhotoUpdated }: 
           <Upload aria-hidden="true" className="h-8 w-8" />
           <span className="text-sm font-medium">Click para subir logo</span>
           <span className="text-xs">JPG, PNG o GIF (máx. 5MB)</span>
-        </button>
+        </Button>
       )}
       <div className="flex gap-2">
         {preview && (
-          <button type="button" onClick={openChooser} disabled={busy} className={`${button} flex-1 bg-[#dd2076] text-white hover:bg-[#c01a66]`}>
+          <Button onClick={openChooser} disabled={busy} className={`${button} flex-1 bg-[#dd2076] text-white hover:bg-[#c01a66]`}>
             {busy ? <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Camera aria-hidden="true" className="h-4 w-4" />}
             {busy ? 'Subiendo...' : 'Cambiar Foto'}
-          </button>
+          </Button>
         )}
-        <button type="button" onClick={onClose} disabled={busy} className={`${button} flex-1 border border-gray-300 text-gray-700 hover:bg-gray-50`}>
+        <Button onClick={onClose} disabled={busy} className={`${button} flex-1 border border-gray-300 text-gray-700 hover:bg-gray-50`}>
           Cerrar
-        </button>
+        </Button>
       </div>
       {busy && <p className="mt-3 text-center text-xs text-gray-500">⏳ Subiendo imagen al almacenamiento...</p>}
       <input ref={inputRef} type="file" accept={LOGO_ACCEPT} onChange={choose} disabled={busy} className="hidden" data-testid="logo-editor-input" />

@@ -2,6 +2,7 @@ import { useRef, useState, type MouseEvent } from 'react';
 import { Pause, Play, Volume2 } from 'lucide-react';
 import { formatSeconds } from '../../composer/formatSeconds.ts';
 import { DownloadMenu } from './DownloadMenu.tsx';
+import { Button } from '@/shared/ui';
 
 export interface AudioMessageProps {
   audioUrl: string;
@@ -61,14 +62,13 @@ export function AudioMessage({ audioUrl, isOutgoing, transcriptionText }: AudioM
         onEnded={() => setPlaying(false)}
       />
       <div className="flex items-center gap-2">
-        <button
-          type="button"
+        <Button
           aria-label={playing ? 'Pausar' : 'Reproducir'}
           onClick={toggle}
           className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-full ${isOutgoing ? 'bg-white/20 hover:bg-white/30' : 'bg-gray-200 hover:bg-gray-300'}`}
         >
           {playing ? <Pause className="h-4 w-4" /> : <Play className="h-4 w-4" />}
-        </button>
+        </Button>
         <div className="min-w-0 flex-1">
           <div data-testid="audio-progress" onClick={seek} className={`h-1.5 cursor-pointer rounded-full ${isOutgoing ? 'bg-white/30' : 'bg-gray-300'}`}>
             <div className={`h-full rounded-full ${isOutgoing ? 'bg-white' : 'bg-blue-500'}`} style={{ width: `${filled}%` }} />
@@ -78,15 +78,15 @@ export function AudioMessage({ audioUrl, isOutgoing, transcriptionText }: AudioM
             <span data-testid="audio-duration">{clock(duration)}</span>
           </div>
         </div>
-        <button type="button" title="Velocidad" onClick={nextSpeed} className="rounded px-1 text-xs font-semibold hover:underline">
+        <Button title="Velocidad" onClick={nextSpeed} className="rounded px-1 text-xs font-semibold hover:underline">
           {speed}x
-        </button>
+        </Button>
         <Volume2 aria-hidden="true" className="h-4 w-4 shrink-0 opacity-70" />
         <DownloadMenu url={audioUrl} defaultName="audio.mp3" />
       </div>
-      <button type="button" aria-expanded={showTranscript} onClick={() => setShowTranscript((o) => !o)} className="mt-1 text-xs font-medium hover:underline">
+      <Button aria-expanded={showTranscript} onClick={() => setShowTranscript((o) => !o)} className="mt-1 text-xs font-medium hover:underline">
         {showTranscript ? 'Ocultar transcripción' : 'Ver transcripción'}
-      </button>
+      </Button>
       {showTranscript && (
         <div className="mt-1 text-xs">
           <p className="font-semibold">Transcripción:</p>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Download, MoreVertical } from 'lucide-react';
-import { useMenuButton } from '@/shared/ui';
+import { Button, useMenuButton } from '@/shared/ui';
 import { downloadMedia } from './downloadMedia.ts';
 
 /** "Opciones de descarga": a small menu with the single entry "Descargar". */
@@ -9,7 +9,7 @@ export function DownloadMenu({ url, defaultName, className = '' }: { url: string
   const { getButtonProps, getMenuProps } = useMenuButton(open, setOpen);
   return (
     <div className={`relative ${className}`}>
-      <button
+      <Button
         {...getButtonProps({ onClick: (e) => e.stopPropagation() })}
         type="button"
         title="Opciones de descarga"
@@ -17,11 +17,10 @@ export function DownloadMenu({ url, defaultName, className = '' }: { url: string
         className="rounded-full bg-black/50 p-1 text-white hover:bg-black/70"
       >
         <MoreVertical className="h-4 w-4" />
-      </button>
+      </Button>
       {open && (
         <div {...getMenuProps()} aria-label="Opciones de descarga" className="absolute right-0 z-10 mt-1 min-w-[8rem] rounded-md border border-gray-200 bg-white py-1 text-sm text-gray-800 shadow-lg">
-          <button
-            type="button"
+          <Button
             role="menuitem"
             onClick={(e) => {
               e.stopPropagation();
@@ -31,7 +30,7 @@ export function DownloadMenu({ url, defaultName, className = '' }: { url: string
           >
             <Download className="h-4 w-4" />
             Descargar
-          </button>
+          </Button>
         </div>
       )}
     </div>
