@@ -312,6 +312,7 @@ export default function ChatInteligente() {
           selectedIds={selectedIds}
           onSelectedIdsChange={setSelectedIds}
           onOpen={openChat}
+          tab={activeTab}
           filters={filters}
           onFiltersChange={(change) => setFilters((f) => ({ ...f, ...change }))}
           filtersOpen={filtersOpen}
