@@ -129,6 +129,12 @@ export function useWindowedList<T>({ items, keyOf, estimate, overscan, scroller,
     scrollToFn: scrollTo,
   });
 
+  // A row that grows or shrinks moves the scroll position only when it stands wholly above the
+  // view, so what is seen stays put; a row across the view's top keeps its top where it is.
+  useLayoutEffect(() => {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => item.end <= (instance.scrollOffset ?? 0);
+  }, [virtualizer]);
+
   // For `nearest`: find the scroll box once, then keep up with where the list starts in it.
   useLayoutEffect(() => {
     if (scroller === 'nearest' && boxRef.current && nearest === null) setNearest(scrollParent(boxRef.current));
