@@ -20,9 +20,9 @@ export interface RowPlace {
  * holds it on its main control. Up and Down, Page Up and Page Down, Home and End move between
  * rows; Left and Right between the controls of a row. Rows mark their controls with
  * `data-grid-cell`, in order, and give them `tabIndex` -1 but for the Tab stop. The row that
- * holds the Tab stop is always drawn, so the focus is never lost when the list scrolls; when the
- * rows re-order, the focused row keeps its place on screen, and so does the first row in view
- * of a list scrolled down (at the top, rows that come in show there).
+ * holds the Tab stop is always drawn, so the focus is never lost when the list scrolls. When the
+ * rows re-order in a list scrolled down, the focused row in view (else the first row in view)
+ * keeps its place on screen; at the top the list stays at the top, where rows that come in show.
  */
 export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, currentKey, listId }: {
   items: T[];

@@ -37,7 +37,7 @@ describe('which row holds still when the rows change', () => {
     ['the focused row in view goes before the first one', 350, 750, 'f', { key: 'f', below: 150 }],
     ['a focused row out of view is not held', 350, 750, 'a', { key: 'd', below: -50 }],
     ['at the top, with no focused row in view: none, the top stays the top', 0, 400, 'h', null],
-    ['at the top, the focused row in view is held', 0, 400, 'b', { key: 'b', below: 100 }],
+    ['at the top, even with the focused row in view: none, rows that come in show there', 0, 400, 'b', null],
   ] as const)('%s', (_, top, bottom, focused, anchor) => {
     expect(takeAnchor(drawn, top, bottom, focused)).toEqual(anchor);
   });

@@ -48,15 +48,15 @@ export interface ScrollAnchor {
 
 /**
  * Before the rows change (rows come in above, the order changes): the row that should stay where
- * it stands on screen. The focused row while it is in view (so it stays in view when the rows
- * re-order); else, with the list scrolled down, the first row in view, so that what is being read
- * does not move; else none: at the very top the list stays at its top, where rows that come in show.
+ * it stands on screen. At the very top none: the list stays at its top, where rows that come in
+ * show. Scrolled down, the focused row while it is in view (so it stays in view when the rows
+ * re-order), else the first row in view, so that what is being read does not move.
  */
 export function takeAnchor(rows: readonly RowBox[], viewTop: number, viewBottom: number, focusedKey: string | null): ScrollAnchor | null {
+  if (viewTop <= 0) return null;
   const inView = (r: RowBox) => r.bottom > viewTop && r.top < viewBottom;
   const focused = focusedKey === null ? undefined : rows.find((r) => r.key === focusedKey && inView(r));
   if (focused) return { key: focused.key, below: focused.top - viewTop };
-  if (viewTop <= 0) return null;
   let first: RowBox | undefined;
   for (const r of rows) if (inView(r) && (!first || r.top < first.top)) first = r;
   return first ? { key: first.key, below: first.top - viewTop } : null;
