@@ -162,7 +162,8 @@ export function useWindowedList<T>({ items, keyOf, estimate, overscan, scroller,
   const before = useRef<{ listId: string; keys: readonly string[]; rows: RowBox[]; viewTop: number; viewBottom: number } | null>(null);
   useLayoutEffect(() => {
     const was = before.current;
-    const offset = (virtualizer.scrollOffset ?? 0) - scrollMargin;
+    // In the list's coordinates; a write below is read back by the library only at the next scroll event.
+    let offset = (virtualizer.scrollOffset ?? 0) - scrollMargin;
     const height = virtualizer.scrollRect?.height ?? FALLBACK_HEIGHT;
     if (was && was.keys !== keys && was.listId === listId) {
       const anchor = takeAnchor(was.rows, was.viewTop, was.viewBottom, focusedKey);
@@ -172,12 +173,16 @@ export function useWindowedList<T>({ items, keyOf, estimate, overscan, scroller,
         return i === undefined ? undefined : (measurements[i]?.start ?? i * estimate) - scrollMargin;
       };
       const next = anchoredOffset(anchor, topOf, was.viewTop);
-      if (next !== null) writeScroll(virtualizer, next + scrollMargin);
+      if (next !== null) {
+        writeScroll(virtualizer, next + scrollMargin);
+        offset = next;
+      }
     } else if (was && was.keys !== keys && scroller === 'own' && offset > virtualizer.getTotalSize()) {
       // A shorter new list (another tab, a search) must not leave the box scrolled past its end.
       writeScroll(virtualizer, 0);
+      offset = 0;
     }
-    const viewTop = (virtualizer.scrollOffset ?? 0) - scrollMargin;
+    const viewTop = offset;
     before.current = {
       listId,
       keys,
