@@ -38,6 +38,8 @@ describe('which row holds still when the rows change', () => {
     ['a focused row out of view is not held', 350, 750, 'a', { key: 'd', below: -50 }],
     ['at the top, with no focused row in view: none, the top stays the top', 0, 400, 'h', null],
     ['at the top, even with the focused row in view: none, rows that come in show there', 0, 400, 'b', null],
+    ['scrolled within the first row is still the top', 60, 460, 'b', null],
+    ['just past the first row: held', 100, 500, null, { key: 'b', below: 0 }],
   ] as const)('%s', (_, top, bottom, focused, anchor) => {
     expect(takeAnchor(drawn, top, bottom, focused)).toEqual(anchor);
   });

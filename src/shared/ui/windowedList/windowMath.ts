@@ -48,12 +48,14 @@ export interface ScrollAnchor {
 
 /**
  * Before the rows change (rows come in above, the order changes): the row that should stay where
- * it stands on screen. At the very top none: the list stays at its top, where rows that come in
- * show. Scrolled down, the focused row while it is in view (so it stays in view when the rows
- * re-order), else the first row in view, so that what is being read does not move.
+ * it stands on screen. At the top (the first row still in view at the view's top) none: the
+ * list stays at its top, where rows that come in show. Scrolled down, the focused row while it is
+ * in view (so it stays in view when the rows re-order), else the first row in view, so that what
+ * is being read does not move.
  */
 export function takeAnchor(rows: readonly RowBox[], viewTop: number, viewBottom: number, focusedKey: string | null): ScrollAnchor | null {
-  if (viewTop <= 0) return null;
+  const firstRow = rows.find((r) => r.top <= 0);
+  if (viewTop <= 0 || (firstRow && viewTop < firstRow.bottom)) return null;
   const inView = (r: RowBox) => r.bottom > viewTop && r.top < viewBottom;
   const focused = focusedKey === null ? undefined : rows.find((r) => r.key === focusedKey && inView(r));
   if (focused) return { key: focused.key, below: focused.top - viewTop };
