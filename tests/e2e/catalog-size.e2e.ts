@@ -66,7 +66,8 @@ async function bandProblems(page: Page): Promise<string[]> {
   if (seen.length === 0) return [...problems, 'nothing drawn in the band'];
   // Down the band, every pixel is an entry or the 12 px between two cards.
   for (let i = 1; i < seen.length; i++) if (seen[i].top - seen[i - 1].bottom > 12.5) problems.push(`gap above ${seen[i].title}`);
-  if (seen.at(-1)!.bottom < Math.min(bottom, boxes.at(-1)!.bottom) - 0.5) problems.push(`band uncovered below ${seen.at(-1)!.title}`);
+  // The band may end in the space between two cards.
+  if (seen.at(-1)!.bottom < Math.min(bottom, boxes.at(-1)!.bottom) - 12.5) problems.push(`band uncovered below ${seen.at(-1)!.title}`);
   return problems;
 }
 
@@ -75,10 +76,11 @@ async function expectBandCovered(page: Page) {
   await expect.poll(() => bandProblems(page), { timeout: 3000 }).toEqual([]);
 }
 
-/** Some drawn entry covers the top of the visible band (the list has caught up with a scroll). */
+/** Some drawn entry covers the top of the visible band, or ends just above it (the list has caught up with a scroll). */
 async function drawnAtTopOfBand(page: Page) {
   const { top, boxes } = await layout(page);
-  return boxes.some((b) => b.top <= top + 1 && b.bottom > top);
+  // Or the band starts in the space between two cards, right below one.
+  return boxes.some((b) => b.top <= top + 1 && b.bottom + 12.5 > top);
 }
 
 const scrollMainTo = (page: Page, fraction: number) => main(page).evaluate((m, f) => m.scrollTo(0, (m.scrollHeight - m.clientHeight) * f), fraction);

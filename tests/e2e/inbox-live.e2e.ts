@@ -131,6 +131,47 @@ describe('the inbox under its own traffic', () => {
     expect(await page.getByTestId('chat-list-item').first().getByTestId('chat-preview').textContent()).toBe(sent.at(-1));
   });
 
+  it('holds the rows being read still when a burst brings conversations from below to the top, and the focused row in view when it moves up', async () => {
+    const { page, business } = await onInbox(40);
+    await expect.poll(() => names(page).then((n) => n.filter((x) => x.startsWith('Cliente ')).length), { timeout: 20000 }).toBeGreaterThan(8);
+    await expect.poll(() => page.getByTestId('chat-list-item').first().getByTestId('chat-preview').textContent(), { timeout: 20000 }).toBe('Consulta 1');
+    const list = page.getByTestId('chat-list');
+    /** The first row in the list's view (of those whose name starts so), and how far below the view's top it stands. */
+    const firstInView = (prefix = '') =>
+      list.evaluate((box, prefix) => {
+        const top = box.getBoundingClientRect().top;
+        const rows = [...box.querySelectorAll<HTMLElement>('[role="row"]')]
+          .map((r) => ({ r, rect: r.getBoundingClientRect() }))
+          .filter(({ r, rect }) => rect.bottom > top + 1 && rect.top < top + box.clientHeight && r.querySelector('[data-testid="chat-name"]')!.textContent!.startsWith(prefix));
+        rows.sort((a, b) => a.rect.top - b.rect.top);
+        return { name: rows[0].r.querySelector('[data-testid="chat-name"]')!.textContent, below: Math.round(rows[0].rect.top - top) };
+      }, prefix);
+    await list.evaluate((el) => (el.scrollTop = 900));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(900);
+    const before = await firstInView();
+
+    // Three of the oldest conversations, below the view, get a message in one statement.
+    const oldest = [40, 39, 38];
+    const sender = (n: number) => `5491100${String(n - 1).padStart(5, '0')}`;
+    expect((await svc.from('messages').insert(oldest.map((n) => ({ business_id: business.id, crm_chat_id: sender(n), platform: 'whatsapp', emisor: 'consultante', message: `Vuelve ${n}` })))).error).toBeNull();
+    // They come in above the view: the list moves down by their three rows, what was read stays put.
+    await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 10000 }).toBe(900 + 3 * 88);
+    expect(await firstInView()).toEqual(before);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(async () => (await names(page)).slice(0, 3).sort()).toEqual(['Cliente 38', 'Cliente 39', 'Cliente 40']);
+
+    // The focused row, in view, moves to the top with a message: it keeps the focus and is in view.
+    await list.evaluate((el) => (el.scrollTop = 900));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(900);
+    const focused = await firstInView('Cliente ').then((f) => f.name!);
+    await row(page, focused).getByTestId('chat-open').focus();
+    const n = Number(focused.replace('Cliente ', ''));
+    expect((await svc.from('messages').insert({ business_id: business.id, crm_chat_id: sender(n), platform: 'whatsapp', emisor: 'consultante', message: 'Otra consulta' })).error).toBeNull();
+    await expect.poll(() => names(page).then((all) => all[0]), { timeout: 10000 }).toBe(focused);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="chat-list-item"]')?.querySelector('[data-testid="chat-name"]')?.textContent)).toBe(focused);
+  });
+
   it('shows the assistant paused after a text reply and after an image reply; the switch turns it back on and "Atención" follows', async () => {
     const { page } = await onInbox();
     const attention = () => page.getByTestId('count-atencion').textContent();

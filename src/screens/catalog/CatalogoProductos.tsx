@@ -76,6 +76,8 @@ export function CatalogoProductos() {
 
   const entries = useMemo(() => applyFilters(loaded, tab, filters, sortKey), [loaded, tab, filters, sortKey]);
   const count = activeFilterCount(filters);
+  // A new tab, search, filter or order is a new list: the window holds no entry still through it.
+  const listId = `${tab} ${sortKey} ${JSON.stringify(filters)}`;
 
   const changeFilters = (next: ProductFilters) => {
     setFilters(next);
@@ -330,10 +332,10 @@ export function CatalogoProductos() {
                   <span className={TABLE_CELL.variants}>Var.</span>
                   <span className="text-right">Acciones</span>
                 </div>
-                <WindowedEntries key="table" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderRow} estimate={ROW_ESTIMATE} />
+                <WindowedEntries key="table" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderRow} estimate={ROW_ESTIMATE} listId={listId} />
               </div>
             ) : (
-              <WindowedEntries key="cards" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderCard} estimate={CARD_ESTIMATE} gap={CARD_GAP} />
+              <WindowedEntries key="cards" testId="catalog-entries" items={entries} keyOf={entryKey} renderEntry={renderCard} estimate={CARD_ESTIMATE} gap={CARD_GAP} listId={listId} />
             )}
           </QuickEditMemory.Provider>
         </div>

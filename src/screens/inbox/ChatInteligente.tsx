@@ -319,6 +319,7 @@ export default function ChatInteligente() {
           selectedIds={selectedIds}
           onSelectedIdsChange={setSelectedIds}
           onOpen={openChat}
+          tab={activeTab}
           filters={filters}
           onFiltersChange={(change) => setFilters((f) => ({ ...f, ...change }))}
           filtersOpen={filtersOpen}

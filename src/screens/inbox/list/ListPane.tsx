@@ -24,6 +24,8 @@ export interface ListPaneProps {
   selectedIds: Set<string>;
   onSelectedIdsChange: (ids: Set<string>) => void;
   onOpen: (chat: ChatEntry) => void;
+  /** The tab shown: with the filters, what list this is. */
+  tab: string;
   filters: Omit<ListFilters, 'tab'>;
   onFiltersChange: (change: Partial<Omit<ListFilters, 'tab'>>) => void;
   filtersOpen: boolean;
@@ -133,6 +135,7 @@ export function ListPane(p: ListPaneProps) {
           keyOf={(c) => c.id}
           label="Lista de conversaciones"
           currentKey={p.selectedId}
+          listId={`${p.tab} ${JSON.stringify(filters)}`}
           renderRow={(chat, place) => (
             <ChatListItem
               chat={chat}

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useWindowedList } from '@/shared/ui/windowedList';
 
 /** Rows drawn above and below the visible ones, so a quick scroll shows no gap. */
 const OVERSCAN = 6;
-/** Height assumed until the pane has been measured (and where it cannot be, as in tests). */
-const FALLBACK_HEIGHT = 900;
+/** The pane's height for Page Up and Page Down where it cannot be measured (as in tests). */
+const FALLBACK_PAGE_HEIGHT = 900;
 
 /** What a row is told about its place in the keyboard walk. */
 export interface RowPlace {
@@ -12,16 +13,18 @@ export interface RowPlace {
 }
 
 /**
- * A grid of equal-height rows that draws only the rows in view. The scroll box keeps the full
- * height, so the scroll bar behaves as for the whole list.
+ * A grid of equal-height rows that draws only the rows in view (the shared windowed list). The
+ * scroll box keeps the full height, so the scroll bar behaves as for the whole list.
  *
  * The list is one Tab stop: the row last moved to (else the `currentKey` row, else the first)
  * holds it on its main control. Up and Down, Page Up and Page Down, Home and End move between
  * rows; Left and Right between the controls of a row. Rows mark their controls with
  * `data-grid-cell`, in order, and give them `tabIndex` -1 but for the Tab stop. The row that
- * holds the Tab stop is always drawn, so the focus is never lost when the list scrolls.
+ * holds the Tab stop is always drawn, so the focus is never lost when the list scrolls. When the
+ * rows re-order in a list scrolled down, the focused row in view (else the first row in view)
+ * keeps its place on screen; at the top the list stays at the top, where rows that come in show.
  */
-export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, currentKey }: {
+export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, currentKey, listId }: {
   items: T[];
   rowHeight: number;
   renderRow: (item: T, place: RowPlace) => ReactNode;
@@ -30,41 +33,28 @@ export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, 
   label: string;
   /** The row that holds the Tab stop until the keyboard or a click moves it (the open one). */
   currentKey?: string | null;
+  /** What list is shown (tab, search, filters): a new one holds no row still. */
+  listId?: string;
 }) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [height, setHeight] = useState(0);
   const [movedKey, setMovedKey] = useState<string | null>(null);
   const pendingFocus = useRef<{ key: string; col: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    setHeight(box.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(box.clientHeight));
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
-
-  // A shorter list (new search, other tab) must not leave the box scrolled past its end.
-  useEffect(() => {
-    const box = boxRef.current;
-    if (box && box.scrollTop > items.length * rowHeight) box.scrollTop = 0;
-  }, [items.length, rowHeight]);
 
   const indexOfKey = (key: string | null | undefined) => (key == null ? -1 : items.findIndex((item) => keyOf(item) === key));
   let stop = indexOfKey(movedKey);
   if (stop < 0) stop = indexOfKey(currentKey);
   if (stop < 0 && items.length) stop = 0;
+  const stopKey = stop >= 0 ? keyOf(items[stop]) : null;
+  const keep = useMemo(() => [stopKey], [stopKey]);
 
-  const viewport = height || FALLBACK_HEIGHT;
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
-  const last = Math.min(items.length, Math.ceil((scrollTop + viewport) / rowHeight) + OVERSCAN);
-  const drawn: number[] = [];
-  if (stop >= 0 && stop < first) drawn.push(stop);
-  for (let i = first; i < last; i++) drawn.push(i);
-  if (stop >= last) drawn.push(stop);
+  const { boxRef, onFocus: watchFocus, onBlur, rows, totalHeight, rowProps, scrollToIndex } = useWindowedList({
+    items,
+    keyOf,
+    estimate: rowHeight,
+    overscan: OVERSCAN,
+    scroller: 'own',
+    keep,
+    listId,
+  });
 
   // The control moved to by the keyboard takes the focus once its row is drawn.
   useLayoutEffect(() => {
@@ -84,10 +74,7 @@ export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, 
       const item = items[index];
       if (!box || item === undefined) return;
       const key = keyOf(item);
-      const top = index * rowHeight;
-      if (top < box.scrollTop) box.scrollTop = top;
-      else if (top + rowHeight > box.scrollTop + box.clientHeight) box.scrollTop = top + rowHeight - box.clientHeight;
-      setScrollTop(box.scrollTop);
+      scrollToIndex(index);
       pendingFocus.current = { key, col };
       setMovedKey(key);
       // Already drawn and already the Tab stop: no render follows, so focus it now.
@@ -98,7 +85,7 @@ export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, 
         pendingFocus.current = null;
       }
     },
-    [items, keyOf, rowHeight],
+    [items, keyOf, boxRef, scrollToIndex],
   );
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -110,7 +97,7 @@ export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, 
     if (index < 0) return;
     const cells = [...row.querySelectorAll<HTMLElement>('[data-grid-cell]')];
     const col = Math.max(0, cells.indexOf(target));
-    const page = Math.max(1, Math.floor((boxRef.current?.clientHeight || viewport) / rowHeight) - 1);
+    const page = Math.max(1, Math.floor((boxRef.current?.clientHeight || FALLBACK_PAGE_HEIGHT) / rowHeight) - 1);
     let next: [number, number] | null = null;
     switch (e.key) {
       case 'ArrowDown': next = [Math.min(items.length - 1, index + 1), col]; break;
@@ -129,6 +116,7 @@ export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, 
 
   // A click or a Tab into a row makes that row the Tab stop.
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    watchFocus(e);
     const key = (e.target as HTMLElement).closest<HTMLElement>('[data-row-key]')?.dataset.rowKey;
     if (key && key !== movedKey) setMovedKey(key);
   };
@@ -141,20 +129,16 @@ export function VirtualChatList<T>({ items, rowHeight, renderRow, keyOf, label, 
       aria-rowcount={items.length}
       data-testid="chat-list"
       className="min-h-0 flex-1 overflow-y-auto"
-      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
+      onBlur={onBlur}
     >
-      <div role="rowgroup" style={{ height: items.length * rowHeight, position: 'relative' }}>
-        {drawn.map((index) => {
-          const item = items[index];
-          const key = keyOf(item);
-          return (
-            <div key={key} data-row-key={key} aria-rowindex={index + 1} role="row" style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0 }}>
-              {renderRow(item, { tabStop: index === stop })}
-            </div>
-          );
-        })}
+      <div role="rowgroup" style={{ height: totalHeight, position: 'relative' }}>
+        {rows.map((row) => (
+          <div key={row.key} {...rowProps(row)} data-row-key={row.key} aria-rowindex={row.index + 1} role="row" style={{ position: 'absolute', top: row.top, left: 0, right: 0 }}>
+            {renderRow(row.item, { tabStop: row.index === stop })}
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -1,0 +1,1 @@
+export { useWindowedList, type WindowedListOptions, type WindowRow } from './useWindowedList.ts';
