@@ -244,10 +244,11 @@ describe('wallet refill settlement', () => {
     await screen.findByText(b.business.name as string);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await failNext(emu.url, { target: 'api:billing/admin/mark-wallet-impacted', status: 409, body: { error: 'La recarga ya fue impactada' }, delayMs: 400, bodyMatch: { ledgerEntryId: a.entryId }, user: admin.id });
-    await failNext(emu.url, { target: 'api:billing/admin/mark-wallet-impacted', status: 500, body: {}, delayMs: 800, bodyMatch: { ledgerEntryId: b.entryId }, user: admin.id });
+    await failNext(emu.url, { target: 'api:billing/admin/mark-wallet-impacted', status: 500, body: {}, delayMs: 6000, bodyMatch: { ledgerEntryId: b.entryId }, user: admin.id });
     const button = (r: { business: Record<string, unknown> }) => within(refillRow(r.business.name as string)).getByRole('button', { name: 'Impactar' }) as HTMLButtonElement;
     fireEvent.click(button(a));
     fireEvent.click(button(b));
+    // b's reply is held well past a's, so a busy machine still sees a settle first.
     expect([button(a).disabled, button(b).disabled]).toEqual([true, true]);
     await waitFor(() => expect(error).toHaveBeenCalledWith('La recarga ya fue impactada'));
     expect([button(a).disabled, button(b).disabled]).toEqual([false, true]);
