@@ -61,7 +61,7 @@ const decoded = (r: Raw) =>
   r.headers['content-encoding'] === 'br' ? brotliDecompressSync(r.bytes) : r.headers['content-encoding'] === 'gzip' ? gunzipSync(r.bytes) : r.bytes;
 
 const big: Record<string, { path: () => string; rpc?: boolean }> = {
-  '/rest/v1 (a table read)': { path: () => `/rest/v1/products?select=*&business_id=eq.${businessId}` },
+  '/rest/v1 (a table read)': { path: () => `/rest/v1/products?select=*&business_id=eq.${businessId}&order=price.asc,id.asc` },
   '/api/v1 (the catalogue)': { path: () => `/api/v1/business/catalog/${businessId}` },
 };
 
