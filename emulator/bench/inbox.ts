@@ -336,6 +336,7 @@ try {
     const drawn = await page.getByTestId('chat-name').allTextContents();
     const named = drawn.slice(0, drawn.length - 4).filter((n) => n.startsWith('Cliente ') && !opened.has(n));
     const name = named[0];
+    if (!name) throw new Error(`no conversation left to open among the drawn rows: ${JSON.stringify(drawn)}`);
     opened.add(name);
     const item = page.getByTestId('chat-list-item').filter({ has: page.getByTestId('chat-name').getByText(name, { exact: true }) });
     const sender = `bench-${name.replace('Cliente ', '')}`;
