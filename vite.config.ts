@@ -24,7 +24,7 @@ function buildTimeDataServiceUrl(mode: string): Plugin {
  * Code kept out of the first paint that every page still asks for as soon as its scripts have
  * run: the toaster, and the focus library the dialogs hold the focus with.
  */
-const LOADED_AFTER_FIRST_PAINT = [/[\\/]src[\\/]app[\\/]NotificationContainer\.tsx$/, /[\\/]src[\\/]app[\\/]layout[\\/]AppLayout\.tsx$/, /[\\/]node_modules[\\/](focus-trap|tabbable)[\\/]/];
+const LOADED_AFTER_FIRST_PAINT = [/[\\/]src[\\/]app[\\/]NotificationContainer\.tsx$/, /[\\/]node_modules[\\/](focus-trap|tabbable)[\\/]/];
 
 /**
  * index.html names the chunks of that code (with the chunks they import) for the browser to

@@ -52,21 +52,29 @@ describe('the served page', () => {
     expect(suite.opened.consoleProblems.filter((m) => m.includes('clave pública'))).toEqual([]);
   });
 
-  it('names in the page every script the sign-in page asks for, so none waits for the entry to have run', async () => {
+  it('names in the page every script the sign-in page asks for, so none waits for the entry to have run; the frame comes once the page has loaded', async () => {
     const html = await (await fetch(`${appUrl}/`)).text();
     const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
     const page = await open();
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const p = new URL(r.url()).pathname;
-      if (p.startsWith('/assets/') && p.endsWith('.js')) asked.push(p);
-    });
     await page.goto('/');
     await page.waitForURL(/\/login$/);
     await page.getByRole('button', { name: /Ingresar/ }).first().waitFor();
     await page.waitForLoadState('networkidle');
-    expect(asked.length).toBeGreaterThan(3);
-    expect(asked.filter((p) => !named.has(p))).toEqual([]);
+    // Each script with when it was asked for, beside the page's load event.
+    const { scripts, loadedAt } = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+        .filter((e) => e.path.startsWith('/assets/') && e.path.endsWith('.js'));
+      return { scripts, loadedAt: nav.loadEventStart };
+    });
+    const before = scripts.filter((e) => e.at < loadedAt).map((e) => e.path);
+    const after = scripts.filter((e) => e.at >= loadedAt).map((e) => e.path);
+    expect(before.length).toBeGreaterThan(3);
+    expect(before.filter((p) => !named.has(p))).toEqual([]);
+    expect(after.some((p) => /\/assets\/AppLayout-[^/]+\.js$/.test(p))).toBe(true);
+    expect([...named].some((p) => /AppLayout-/.test(p))).toBe(false);
   });
 
   it.each(['/404', '/no-existe', '/chat/una/ruta/que/no/existe'])('%s shows the not-found page without the layout', async (address) => {

@@ -5,9 +5,17 @@ import { AdminRoute } from './AdminRoute.tsx';
 import { FeatureRoute } from './FeatureRoute.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
 
-// The signed-in frame is not part of the sign-in page's first paint: its code is fetched beside
-// the entry at low priority (vite.config.ts) and drawn as soon as a signed-in address needs it.
-const AppLayout = lazyScreen(() => import('@/app/layout/AppLayout'));
+// The signed-in frame is not part of the sign-in page's first paint, nor does it share the link
+// with it: a built page fetches its code once the page has loaded and is idle, so a sign-in finds
+// it ready, and any signed-in address that needs it sooner asks for it then.
+const loadAppLayout = () => import('@/app/layout/AppLayout');
+const AppLayout = lazyScreen(loadAppLayout);
+if (import.meta.env.PROD && typeof window !== 'undefined') {
+  const fetchFrame = () => void loadAppLayout().catch(() => undefined);
+  const whenIdle = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fetchFrame, { timeout: 2000 }) : window.setTimeout(fetchFrame, 0));
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
 const NotFoundPage = lazyScreen(() => import('@/app/NotFoundPage'));
 const TiendanubeConfig = lazyScreen(() => import('@/screens/tiendanube/TiendanubeConfig'));
 const TiendanubeOrders = lazyScreen(() => import('@/screens/tiendanube/orders/TiendanubeOrders'));
