@@ -1,6 +1,6 @@
 import { dataClient } from '@/shared/dataClient';
 import { readAllPages } from '@/shared/paging';
-import { deleteContactsRows, postAi, updateChatRow } from '@/shared/contact';
+import { deleteContactsRows, postAi, updateChatRow, type WrittenChatRow } from '@/shared/contact';
 import type { CatalogueTag, Contact } from './types.ts';
 import { raisedError, type DataError, type Result } from '@/shared/data/result';
 import type { TablesInsert } from '@/shared/data/database.types';
@@ -48,7 +48,7 @@ export async function readTagCatalogue(businessId: string): Promise<Result<Catal
 }
 
 /** Updates one contact by id; a write that changed no row fails. */
-export function updateContact(id: string, patch: Record<string, unknown>): Promise<Result<true>> {
+export function updateContact(id: string, patch: Record<string, unknown>): Promise<Result<WrittenChatRow>> {
   return updateChatRow(id, patch);
 }
 

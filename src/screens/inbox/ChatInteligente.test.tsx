@@ -228,6 +228,45 @@ describe('ChatInteligente: the list', () => {
     expect(screen.getByText('Selecciona un chat para comenzar')).toBeInTheDocument();
   });
 
+  it('shows its first rows together with their previews, already in the order of their newest messages', async () => {
+    const { business } = await inboxOwner({}, []);
+    const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    const stamp = Date.now();
+    const chats = [
+      { name: 'Escribió hace una hora', sender: `54911${stamp}1`, message: ago(60) },
+      { name: 'Escribió recién', sender: `54911${stamp}2`, message: ago(1) },
+    ];
+    for (const c of chats) {
+      expect((await svc.from('crm_chats').insert({ business_id: business.id, platform: 'whatsapp', external_sender_id: c.sender, full_name: c.name, needs_human_attention: true })).error).toBeNull();
+      expect((await svc.from('messages').insert({ business_id: business.id, crm_chat_id: c.sender, platform: 'whatsapp', emisor: 'consultante', message: `Hola de ${c.name}`, created_at: c.message })).error).toBeNull();
+    }
+    // The row of the older message changed last: by its row alone it would come first.
+    expect((await svc.from('crm_chats').update({ notas_del_cliente: 'llamar' }).eq('external_sender_id', chats[0].sender)).error).toBeNull();
+
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let rowsRead = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+      const answer = await realFetch(input, init);
+      if (url.pathname === '/rest/v1/chat_last_messages' && !url.search.includes('crm_chat_id=in.')) await gate;
+      if (url.pathname === '/rest/v1/crm_chats') rowsRead = true;
+      return answer;
+    });
+    renderInbox();
+    await waitFor(() => expect(rowsRead).toBe(true));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    // The rows are in, their previews are not: nothing is shown yet that could move.
+    expect(listNames()).toEqual([]);
+    expect(screen.getByText('Cargando chats...')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(listNames()).toEqual(['Escribió recién', 'Escribió hace una hora']));
+    expect(within(rowOf('Escribió recién')).getByText('Hola de Escribió recién')).toBeInTheDocument();
+  });
+
   it('leaves out the business’s own test conversation but keeps conversations without a sender id', async () => {
     const { business } = await inboxOwner({}, ['conversations']);
     const testId = '0b7c3a52-9d1e-4f6a-8b2c-3d4e5f6a7b8c';

@@ -1,7 +1,6 @@
 import type { Dispatch } from 'react';
 import { applyChatRows, isGroupEntry, type RowChange } from './list/applyRow.ts';
-import { applyPreviews } from './list/previews.ts';
-import type { ChatEntry, LastMessageRow } from './types.ts';
+import type { ChatEntry } from './types.ts';
 
 /**
  * The open conversation, by what names it: its id, and for a merged Instagram conversation its
@@ -24,6 +23,12 @@ export interface InboxState {
   open: OpenConversation | null;
   /** Raised when a change could not be applied in place and only a full load can tell. */
   reloadsWanted: number;
+  /**
+   * The inbox's own writes whose live change has not come yet: row id → the `updated_at` the
+   * write stored. The feed delivers changes in the order they were stored, so a change of such
+   * a row with an older version was stored before the write and would undo what it showed.
+   */
+  written: ReadonlyMap<string, string>;
 }
 
 export type InboxAction =
@@ -33,14 +38,15 @@ export type InboxAction =
   | { type: 'loadStarted' }
   | { type: 'entriesLoaded'; entries: ChatEntry[] }
   | { type: 'loadFailed' }
-  /** The newest message of each conversation, by sender id, read after the rows. */
-  | { type: 'previewsLoaded'; byKey: Map<string, LastMessageRow> }
   /** Demo conversations that changed (a reply was sent) or were added, as entries. */
   | { type: 'demoSessionsChanged'; entries: ChatEntry[] }
   /** `crm_chats` rows the list feed reported as inserted or updated, in the order they changed. */
   | { type: 'rowsChanged'; changes: RowChange[] }
-  /** The inbox's own change of some conversations (a star, the assistant switch, a tag, ...). */
-  | { type: 'entryChanged'; ids: string[]; change: (entry: ChatEntry) => ChatEntry }
+  /**
+   * The inbox's own change of some conversations (a star, the assistant switch, a tag, ...), with
+   * the versions its writes stored when it knows them (row id → `updated_at`).
+   */
+  | { type: 'entryChanged'; ids: string[]; change: (entry: ChatEntry) => ChatEntry; versions?: ReadonlyMap<string, string | null> }
   /** A person took the conversation over: the assistant is paused. */
   | { type: 'takenOver'; id: string }
   | { type: 'markedRead'; id: string }
@@ -50,7 +56,41 @@ export type InboxAction =
 
 export type InboxDispatch = Dispatch<InboxAction>;
 
-export const initialInbox: InboxState = { entries: [], loaded: false, loadFailed: false, open: null, reloadsWanted: 0 };
+export const initialInbox: InboxState = { entries: [], loaded: false, loadFailed: false, open: null, reloadsWanted: 0, written: new Map() };
+
+const time = (value: string | null | undefined) => {
+  const t = Date.parse(value ?? '');
+  return Number.isNaN(t) ? 0 : t;
+};
+
+/** Whether a row of this version was stored before the write that stored `written`. */
+const before = (version: string | null | undefined, written: string) => version !== written && time(version) < time(written);
+
+/** The writes still waiting for their live change, with these versions of the inbox's own writes added. */
+function withWrites(state: InboxState, versions: ReadonlyMap<string, string | null> | undefined): ReadonlyMap<string, string> {
+  if (!versions || versions.size === 0) return state.written;
+  const next = new Map(state.written);
+  const shown = new Map(state.entries.filter((e) => versions.has(e.id)).map((e) => [e.id, e.updated_at]));
+  for (const [id, version] of versions) {
+    if (!version) continue;
+    // Its live change may have come before the write's answer: then there is nothing to wait for.
+    const seen = shown.get(id);
+    if (seen && !before(seen, version)) next.delete(id);
+    else next.set(id, version);
+  }
+  return next;
+}
+
+/** The writes still waiting once these entries are shown: those the entries are older than. */
+function stillWritten(written: ReadonlyMap<string, string>, entries: ChatEntry[]): ReadonlyMap<string, string> {
+  if (written.size === 0) return written;
+  const next = new Map<string, string>();
+  for (const e of entries) {
+    const version = written.get(e.id);
+    if (version && before(e.updated_at, version)) next.set(e.id, version);
+  }
+  return next;
+}
 
 /** The takeover marks set together: the person's mark, its tag, the attention flag and the assistant off. */
 export const takenOverEntry = (e: ChatEntry): ChatEntry => ({ ...e, needs_human_attention: true, requires_attention: true, tag_5: 'HUMANO', ia_active: false });
@@ -69,26 +109,27 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
     case 'loadStarted':
       return state.loadFailed ? { ...state, loadFailed: false } : state;
     case 'entriesLoaded':
-      return { ...state, entries: action.entries, loaded: true, loadFailed: false };
+      return { ...state, entries: action.entries, loaded: true, loadFailed: false, written: stillWritten(state.written, action.entries) };
     case 'loadFailed':
       // A later read that fails leaves the list as it was shown.
       return state.loaded ? state : { ...state, loadFailed: true };
-    case 'previewsLoaded': {
-      // A preview the feed brought while they were read is newer: it stays.
-      const entries = state.entries.map((e) => {
-        const next = applyPreviews([e], action.byKey)[0];
-        if (next === e || e.last_message_format === undefined) return next;
-        return Date.parse(next.last_message_at ?? '') >= Date.parse(e.last_message_at ?? '') ? next : e;
-      });
-      return { ...state, entries };
-    }
     case 'rowsChanged': {
       // Before the first read lands, the changes wait to be applied on its result; after it
       // failed, there is no list to apply them to, and only a full read can tell. A change that
       // cannot be placed from its row asks for a full read; the others show meanwhile.
       if (!state.loaded) return state.loadFailed ? { ...state, reloadsWanted: state.reloadsWanted + 1 } : state;
-      const { entries, unplaced } = applyChatRows(state.entries, action.changes);
-      return { ...state, entries, reloadsWanted: state.reloadsWanted + (unplaced > 0 ? 1 : 0) };
+      // A change stored before one of the inbox's own writes is left out: the write's own change follows it.
+      let written = state.written;
+      let changes = action.changes;
+      if (written.size > 0) {
+        changes = changes.filter((c) => {
+          const version = written.get(c.row.id);
+          return version === undefined || !before(c.row.updated_at, version);
+        });
+        written = new Map([...written].filter(([id]) => !changes.some((c) => c.row.id === id)));
+      }
+      const { entries, unplaced } = applyChatRows(state.entries, changes);
+      return { ...state, entries, written, reloadsWanted: state.reloadsWanted + (unplaced > 0 ? 1 : 0) };
     }
     case 'demoSessionsChanged': {
       // Their messages moved on; what the inbox itself changed on them (a star, a tag) stays.
@@ -102,7 +143,7 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
       return { ...state, entries: [...byId.values(), ...entries] };
     }
     case 'entryChanged':
-      return changeEntries(state, new Set(action.ids), action.change);
+      return { ...changeEntries(state, new Set(action.ids), action.change), written: withWrites(state, action.versions) };
     case 'takenOver':
       return changeEntries(state, new Set([action.id]), takenOverEntry);
     case 'markedRead':

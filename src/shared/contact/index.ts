@@ -6,7 +6,7 @@ export { postAi, type AiOperation } from './aiCall.ts';
 export { ClientProfileSection, type ClientProfileSectionProps } from './ClientProfileSection.tsx';
 export { DiscCards, renderProfileCards } from './ProfileCards.tsx';
 export { hasProfile, readProfile, discColours, PROFILE_FIELDS, DISC_COLOURS, type DiscColour, type ProfileLabel, type ProfileReading } from './profileText.ts';
-export { updateChatRow, deleteContactsRows, deleteContactRows, type ContactToDelete } from './rows.ts';
+export { updateChatRow, deleteContactsRows, deleteContactRows, type ContactToDelete, type WrittenChatRow } from './rows.ts';
 export { canDeleteContact } from './deleteWord.ts';
 export { DeleteContactModal, type DeleteContactModalProps } from './DeleteContactModal.tsx';
 export { EditContactModal, type EditContactModalProps } from './EditContactModal.tsx';

@@ -5,15 +5,20 @@ import type { TablesUpdate } from '../data/database.types.ts';
 const raised = (e: unknown) => ({ data: null, error: raisedError(e) });
 const unchanged = { message: 'La conversación no se actualizó' };
 
+/** What a written conversation row is now: its `updated_at`, the version its live change will carry. */
+export interface WrittenChatRow {
+  updated_at: string | null;
+}
+
 /**
- * Updates one conversation's row by id. A write that changed no row (refused by the rights, or
- * the row is gone) counts as failed.
+ * Updates one conversation's row by id and gives its new version. A write that changed no row
+ * (refused by the rights, or the row is gone) counts as failed.
  */
-export async function updateChatRow(chatId: string, patch: TablesUpdate<'crm_chats'>): Promise<Result<true>> {
+export async function updateChatRow(chatId: string, patch: TablesUpdate<'crm_chats'>): Promise<Result<WrittenChatRow>> {
   try {
-    const { data, error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId).select('id');
+    const { data, error } = await dataClient.from('crm_chats').update(patch).eq('id', chatId).select('id, updated_at');
     if (error) return { data: null, error };
-    return data && data.length > 0 ? { data: true, error: null } : { data: null, error: unchanged };
+    return data && data.length > 0 ? { data: { updated_at: data[0].updated_at ?? null }, error: null } : { data: null, error: unchanged };
   } catch (e) {
     return raised(e);
   }

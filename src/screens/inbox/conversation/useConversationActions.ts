@@ -65,9 +65,13 @@ export function useConversationActions(o: ConversationActionsOptions) {
   const [deleting, setDeleting] = useState(false);
   const reopenTagModal = useRef(false);
 
-  /** Applies a change to the entries with these ids, and to the open conversation when it is one. */
+  /**
+   * Applies a change to the entries with these ids, and to the open conversation when it is one;
+   * `versions` are the row versions the writes behind it stored, when known.
+   */
   const patch = useCallback(
-    (ids: Set<string>, change: (e: ChatEntry) => ChatEntry) => dispatch({ type: 'entryChanged', ids: [...ids], change }),
+    (ids: Set<string>, change: (e: ChatEntry) => ChatEntry, versions?: ReadonlyMap<string, string | null>) =>
+      dispatch({ type: 'entryChanged', ids: [...ids], change, versions }),
     [dispatch],
   );
 
@@ -113,17 +117,19 @@ export function useConversationActions(o: ConversationActionsOptions) {
 
   const archiveChats = useCallback(
     async (ids: string[]) => {
+      const versions = new Map<string, string | null>();
       if (!isDemo) {
         for (const id of ids) {
-          const { error } = await updateChatRow(id, { archivado: true });
+          const { data, error } = await updateChatRow(id, { archivado: true });
           if (error) {
             console.error('Error archiving chats:', error);
             showInboxToast(t(toasts.errorArchiving), 'error');
             return;
           }
+          versions.set(id, data?.updated_at ?? null);
         }
       }
-      patch(new Set(ids), (e) => ({ ...e, archived: true }));
+      patch(new Set(ids), (e) => ({ ...e, archived: true }), versions);
       showInboxToast(t(toasts.chatsArchived).replace('{count}', String(ids.length)), 'success');
       setSelectedIds(new Set());
     },
@@ -147,13 +153,15 @@ export function useConversationActions(o: ConversationActionsOptions) {
       const target = unarchiveTarget;
       if (!target) return;
       const row = unarchivePatch[destination];
+      const versions = new Map<string, string | null>();
       if (!isDemo) {
-        const { error } = await updateChatRow(target.id, row);
+        const { data, error } = await updateChatRow(target.id, row);
         if (error) {
           console.error('Error unarchiving chat:', error);
           showInboxToast(t(toasts.errorUnarchiving), 'error');
           return;
         }
+        versions.set(target.id, data?.updated_at ?? null);
       }
       patch(new Set([target.id]), (e) => ({
         ...e,
@@ -164,7 +172,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
         needs_human_attention: row.needs_human_attention,
         requires_attention: row.needs_human_attention,
         ia_active: !row.needs_human_attention,
-      }));
+      }), versions);
       if (selectedRef.current?.id === target.id) setActiveTab(destination);
       showInboxToast(t(toasts.chatUnarchived), 'success');
       closeUnarchive();
@@ -176,14 +184,16 @@ export function useConversationActions(o: ConversationActionsOptions) {
     async (chat: ChatEntry) => {
       const entry = entriesRef.current.find((e) => e.id === chat.id) ?? chat;
       const next = !entry.principales;
+      const versions = new Map<string, string | null>();
       if (!isDemo) {
-        const { error } = await updateChatRow(chat.id, { favorito: next });
+        const { data, error } = await updateChatRow(chat.id, { favorito: next });
         if (error) {
           console.error('Error toggling star:', error);
           return;
         }
+        versions.set(chat.id, data?.updated_at ?? null);
       }
-      patch(new Set([chat.id]), (e) => ({ ...e, principales: next, is_starred: next }));
+      patch(new Set([chat.id]), (e) => ({ ...e, principales: next, is_starred: next }), versions);
       if (selectedRef.current?.id === chat.id) setActiveTab(next ? 'principales' : 'generales');
       showInboxToast(next ? '⭐ Marcado como principal' : 'Movido a generales', 'success');
     },
@@ -240,11 +250,13 @@ export function useConversationActions(o: ConversationActionsOptions) {
   /** Writes a conversation's tags into its four slots; null when written, else the error. */
   const writeTags = useCallback(
     async (chatId: string, tags: string[]) => {
+      const versions = new Map<string, string | null>();
       if (!isDemo) {
-        const { error } = await updateChatRow(chatId, tagSlots(tags));
+        const { data, error } = await updateChatRow(chatId, tagSlots(tags));
         if (error) return error;
+        versions.set(chatId, data?.updated_at ?? null);
       }
-      patch(new Set([chatId]), (e) => ({ ...e, tags }));
+      patch(new Set([chatId]), (e) => ({ ...e, tags }), versions);
       return null;
     },
     [isDemo, patch],
@@ -328,7 +340,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
     if (!form) return;
     setSavingContact(true);
     const { id, ...fields } = form;
-    const { error } = await updateChatRow(id, { ...fields, updated_at: new Date().toISOString() });
+    const { data, error } = await updateChatRow(id, { ...fields, updated_at: new Date().toISOString() });
     setSavingContact(false);
     if (error) {
       console.error('Error actualizando contacto:', error);
@@ -343,7 +355,7 @@ export function useConversationActions(o: ConversationActionsOptions) {
       contact_phone: fields.phone ?? undefined,
       gender: fields.gender ?? undefined,
       notas_del_cliente: fields.notas_del_cliente ?? undefined,
-    }));
+    }), new Map([[id, data?.updated_at ?? null]]));
     showInboxToast('Información actualizada correctamente', 'success');
     closeEditContact();
   }, [contactForm, patch, showInboxToast, closeEditContact]);

@@ -90,11 +90,13 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
     state.running = true;
     state.pending = [];
     const stale = () => generation !== reads.current.generation;
-    // The first read of a business shows the rows as soon as they are read, and their previews
-    // when those come; a later one replaces the list once, with both.
     const first = !shownRef.current;
     if (first) dispatch({ type: 'loadStarted' });
     try {
+      // The rows and their previews are read side by side and shown together: the list is
+      // ordered by the newest message, so rows shown before their previews would move under
+      // the pointer when those come. A failed preview read still shows the rows.
+      const previews = readPreviews(current.id);
       // The test conversation's id is read beside the rows, which come without it.
       let read;
       try {
@@ -109,27 +111,15 @@ export function useChatList({ business, isDemo, demoChatSessions, entries, reloa
       if (stale()) return;
       testId.current = read.testSenderId;
       let loaded = shapeChats(read.rows, businessRef.current);
-      // What changed while the read ran may be missing from it.
-      const catchUp = () => {
-        const { entries: next, unplaced } = applyChatRows(loaded, state.pending);
-        loaded = next;
-        if (unplaced > 0) state.queued = true;
-        state.pending = [];
-      };
-      if (first) {
-        catchUp();
-        shownRef.current = true;
-        dispatch({ type: 'entriesLoaded', entries: loaded });
-      }
-      const last = await readPreviews(current.id);
+      const last = await previews;
       if (stale()) return;
-      if (first) {
-        if (last) dispatch({ type: 'previewsLoaded', byKey: previewsByKey(last) });
-        return;
-      }
       if (last) loaded = applyPreviews(loaded, previewsByKey(last));
-      catchUp();
-      dispatch({ type: 'entriesLoaded', entries: loaded });
+      // What changed while the reads ran may be missing from them.
+      const { entries: next, unplaced } = applyChatRows(loaded, state.pending);
+      if (unplaced > 0) state.queued = true;
+      state.pending = [];
+      shownRef.current = true;
+      dispatch({ type: 'entriesLoaded', entries: next });
     } finally {
       if (!stale()) {
         state.running = false;
