@@ -36,6 +36,17 @@ describe('the inbox\'s own writes against the live changes that come after them'
     expect(state.written.size).toBe(waiting);
   });
 
+  it('keeps a takeover shown when the change of the reply stored before its mark comes after it', () => {
+    // The reply's message touches the row (still with the assistant on) before the mark is written.
+    const replyTouched = { ...row(2, []), needs_human_attention: false };
+    const marked = { ...row(3, []), needs_human_attention: true, tag_5: 'HUMANO' };
+    const state = run(start, [{ type: 'takenOver', id: 'c1', version: at(3) }, fed(replyTouched)]);
+    expect(state.entries[0]).toMatchObject({ ia_active: false, needs_human_attention: true });
+    // Someone turning the assistant back on afterwards is shown as usual.
+    const after = run(state, [fed(marked), fed({ ...row(4, []), needs_human_attention: false })]);
+    expect(after.entries[0]).toMatchObject({ ia_active: true, needs_human_attention: false });
+  });
+
   it('is forgotten once a full read shows the write, and kept while a read older than it lands', () => {
     const waiting = run(start, [wrote(3, ['interesado', 'urgente'])]);
     expect(waiting.written.get('c1')).toBe(at(3));

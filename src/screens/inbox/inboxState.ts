@@ -47,8 +47,8 @@ export type InboxAction =
    * the versions its writes stored when it knows them (row id → `updated_at`).
    */
   | { type: 'entryChanged'; ids: string[]; change: (entry: ChatEntry) => ChatEntry; versions?: ReadonlyMap<string, string | null> }
-  /** A person took the conversation over: the assistant is paused. */
-  | { type: 'takenOver'; id: string }
+  /** A person took the conversation over: the assistant is paused (`version`: what the mark's write stored, when known). */
+  | { type: 'takenOver'; id: string; version?: string | null }
   | { type: 'markedRead'; id: string }
   | { type: 'entryRemoved'; id: string }
   | { type: 'opened'; entry: ChatEntry }
@@ -145,7 +145,7 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
     case 'entryChanged':
       return { ...changeEntries(state, new Set(action.ids), action.change), written: withWrites(state, action.versions) };
     case 'takenOver':
-      return changeEntries(state, new Set([action.id]), takenOverEntry);
+      return { ...changeEntries(state, new Set([action.id]), takenOverEntry), written: withWrites(state, action.version ? new Map([[action.id, action.version]]) : undefined) };
     case 'markedRead':
       return changeEntries(state, new Set([action.id]), (e) => ({ ...e, is_read: true, unread_count: 0 }));
     case 'entryRemoved':

@@ -105,16 +105,19 @@ export interface DataError {
   code?: string;
 }
 
-/** Marks a conversation taken over by a person, reading the row back; a write that changed no row fails. */
-export async function markTakeover(chatId: string, extra: Record<string, unknown> = {}): Promise<{ error: DataError | null }> {
+/**
+ * Marks a conversation taken over by a person, reading the row back with the version it stored
+ * (`updated_at`); a write that changed no row fails.
+ */
+export async function markTakeover(chatId: string, extra: Record<string, unknown> = {}): Promise<{ error: DataError | null; version?: string | null }> {
   const { data, error } = await dataClient
     .from('crm_chats')
     .update({ needs_human_attention: true, tag_5: 'HUMANO', ...extra })
     .eq('id', chatId)
-    .select('id');
+    .select('id, updated_at');
   if (error) return { error: error as DataError };
   if (!data || data.length === 0) return { error: { message: 'La conversación no se actualizó' } };
-  return { error: null };
+  return { error: null, version: data[0].updated_at ?? null };
 }
 
 

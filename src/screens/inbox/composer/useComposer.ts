@@ -131,9 +131,9 @@ export function useComposer(o: ComposerOptions) {
       if (takeoverWriter(channel) === 'backend') {
         dispatch({ type: 'takenOver', id: chat.id });
       } else {
-        const { error } = await markTakeover(chat.id);
+        const { error, version } = await markTakeover(chat.id);
         if (error) logDataError('❌ Error al marcar la conversación como atendida por una persona:', error);
-        else dispatch({ type: 'takenOver', id: chat.id });
+        else dispatch({ type: 'takenOver', id: chat.id, version });
       }
       if (!KNOWN_CHANNELS.includes(channel)) {
         const lasting = localEntryId(Date.now());

@@ -173,13 +173,13 @@ export function useMediaComposer(o: MediaOptions) {
   }, []);
 
   const updateChatAfterMedia = useCallback(async (chatId: string): Promise<{ success: boolean; error?: string }> => {
-    const { error } = await markTakeover(chatId);
+    const { error, version } = await markTakeover(chatId);
     if (error) {
       logDataError('❌ Error al actualizar chat:', error);
       opts.current.showInboxToast(`Error al actualizar chat: ${serviceErrorText(error)}`, 'error');
       return { success: false, error: error.message };
     }
-    opts.current.dispatch({ type: 'takenOver', id: chatId });
+    opts.current.dispatch({ type: 'takenOver', id: chatId, version });
     return { success: true };
   }, [opts]);
 
