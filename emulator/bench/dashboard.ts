@@ -11,6 +11,8 @@
  * builds when dist/ is missing; rebuild after changing the panel).
  *
  *   npm run bench:dashboard [-- --small 500 --large 50000 --year 150000 --runs 3]
+ * With BENCH_TRACE=1 it also prints the requests of each switch to "Todo el tiempo", with when
+ * each began and ended (ms from the first).
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { startEmulator } from '../server.ts';
@@ -116,6 +118,17 @@ try {
     );
     const page = await context.newPage();
     const wire = await wireMeter(page);
+    // With BENCH_TRACE=1: the requests of each switch to "Todo el tiempo", with their times.
+    const traced: { url: string; start: number; ms: number }[] = [];
+    let tracing = false;
+    if (process.env.BENCH_TRACE) {
+      page.on('requestfinished', (r) => {
+        if (!tracing) return;
+        const t = r.timing();
+        const url = new URL(r.url());
+        traced.push({ url: url.pathname, start: Math.round(t.startTime), ms: Math.round(t.responseEnd) });
+      });
+    }
     const month: number[] = [];
     const all: number[] = [];
     const monthWire: { kb: number; requests: number }[] = [];
@@ -128,9 +141,16 @@ try {
       await watchRun(page);
       wire.reset();
       const t0 = await page.evaluate(() => performance.now());
+      traced.length = 0;
+      tracing = true;
       await page.getByRole('button', { name: 'Todo el tiempo' }).click();
       const end = await page.evaluate(() => (window as unknown as { runEnd: Promise<number> }).runEnd);
+      tracing = false;
       all.push(end - t0);
+      if (process.env.BENCH_TRACE) {
+        const first = Math.min(...traced.map((r) => r.start));
+        console.log(`  "Todo el tiempo" ${Math.round(end - t0)} ms:`, traced.map((r) => `${r.url} +${r.start - first} ${r.ms} ms`).join(' · '));
+      }
       allWire.push(wire.read());
     }
     const rows = [

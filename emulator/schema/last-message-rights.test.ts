@@ -3,9 +3,9 @@ import { startWorld, type Person, type World } from '../control/test-world.ts';
 import { asRole, type RequestClaims } from '../db/index.ts';
 import { permissions } from '../seed/catalog.ts';
 
-// The last-message rows carry their own read rule, written for its plan rather than as the
-// messages' rule: whoever reads the key table or the view must see exactly the conversations
-// whose messages they may read, for every kind of caller. A change to one rule without the
+// The last-message rows and the thread facts carry their own read rule, written for its plan
+// rather than as the messages' rule: whoever reads the key table, the view or the facts must see
+// exactly the conversations whose messages they may read, for every kind of caller. A change to one rule without the
 // other fails here.
 
 let w: World;
@@ -70,17 +70,18 @@ async function pairs(claims: RequestClaims, from: string): Promise<string[]> {
   );
 }
 
-describe('the last-message read rule', () => {
+describe('the read rule of the last-message rows and the thread facts', () => {
   it('gives every kind of caller exactly the conversations its messages rule gives', async () => {
-    const seen: Record<string, { messages: string[]; keys: string[]; view: string[] }> = {};
+    const seen: Record<string, { messages: string[]; keys: string[]; view: string[]; facts: string[] }> = {};
     for (const [who, claims] of callers) {
       seen[who] = {
         messages: await pairs(claims, 'public.messages'),
         keys: await pairs(claims, 'public.chat_message_keys'),
         view: await pairs(claims, 'public.chat_last_messages'),
+        facts: await pairs(claims, 'public.chat_thread_facts'),
       };
     }
-    const differing = Object.entries(seen).filter(([, s]) => s.keys.join() !== s.messages.join() || s.view.join() !== s.messages.join());
+    const differing = Object.entries(seen).filter(([, s]) => [s.keys, s.view, s.facts].some((p) => p.join() !== s.messages.join()));
     expect(differing).toEqual([]);
     // The comparison means something: some callers read this business's conversations and some do not.
     const reading = Object.entries(seen)

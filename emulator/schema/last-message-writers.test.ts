@@ -2,11 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pg from 'pg';
 import { migrate, openDb, type Db } from '../db/index.ts';
 import { postgresBinDir, startScratchPostgres, type ScratchPostgres } from '../db/scratch-postgres.ts';
+import { THREAD_FACT_MISMATCHES } from './testing/threadFacts.ts';
 
-// The last-message rows kept by the message triggers, on a real PostgreSQL server with many
-// connections writing the same conversations at once: inserts, removals of the newest message,
-// bulk inserts and bulk removals race, and afterwards every pair's row names the newest message
-// to show that `messages` holds (and pairs without one have no row). The embedded database runs
+// The last-message rows and the thread facts kept by the message triggers, on a real PostgreSQL
+// server with many connections writing the same conversations at once: inserts, removals of the
+// newest message, bulk inserts and bulk removals race, and afterwards every pair's row names the
+// newest message to show that `messages` holds (and pairs without one have no row), and every
+// pair's thread facts are what its messages give. The embedded database runs
 // one statement at a time and cannot show these races.
 
 const bin = postgresBinDir();
@@ -42,14 +44,15 @@ async function step(c: pg.PoolClient): Promise<void> {
   // Times a few milliseconds around now, so concurrent writers' messages interleave in order.
   const at = `now() + make_interval(secs => ${(Math.random() * 0.02 - 0.01).toFixed(4)})`;
   const kind = Math.random();
+  const emisor = `(array['consultante','ia','human'])[1 + floor(random() * 3)::int]`;
   const sql =
     kind < 0.4
-      ? `insert into public.messages (business_id, crm_chat_id, message, emisor, created_at) values ($1, '${pair}', 'hola', 'consultante', ${at})`
+      ? `insert into public.messages (business_id, crm_chat_id, message, emisor, created_at) values ($1, '${pair}', 'hola', ${emisor}, ${at})`
       : kind < 0.75
         ? `delete from public.messages where id = (select id from public.messages where business_id = $1 and crm_chat_id = '${pair}' order by created_at desc, id desc limit 1)`
         : kind < 0.85
           ? `insert into public.messages (business_id, crm_chat_id, message, emisor, created_at)
-             select $1, p, 'lote', 'consultante', ${at} from unnest(array['p1','p2','p3']) p`
+             select $1, p, 'lote', ${emisor}, ${at} from unnest(array['p1','p2','p3']) p`
           : kind < 0.95
             ? `delete from public.messages where business_id = $1 and id in (select id from public.messages where business_id = $1 order by random() limit 3)`
             : `update public.messages set created_at = created_at - interval '1 second' where id = (select id from public.messages where business_id = $1 and crm_chat_id = '${pair}' order by created_at desc, id desc limit 1)`;
@@ -71,7 +74,7 @@ async function step(c: pg.PoolClient): Promise<void> {
 }
 
 describe.skipIf(!bin)('the last-message rows on a server with concurrent writers', () => {
-  it('name the newest message of every pair after racing inserts, removals and moves', async () => {
+  it('name the newest message of every pair, and its thread facts, after racing inserts, removals and moves', async () => {
     const mismatches: unknown[] = [];
     for (let round = 0; round < 40; round++) {
       // A few messages in every pair, so removals have something to take away; each round is
@@ -103,6 +106,8 @@ describe.skipIf(!bin)('the last-message rows on a server with concurrent writers
         [businessId],
       );
       mismatches.push(...wrong.rows.map((r) => ({ round, ...r })));
+      const facts = await db.query(THREAD_FACT_MISMATCHES, [businessId]);
+      mismatches.push(...facts.rows.map((r) => ({ round, facts: r })));
     }
     expect(mismatches).toEqual([]);
     // The races did run: the key table ended up with rows that came and went.

@@ -54,42 +54,13 @@ language sql stable security invoker set search_path = public set work_mem = '64
       and (p_to is null or c.created_at <= p_to)
   ),
   senders as (select distinct external_sender_id as sender from chats where coalesce(external_sender_id, '') <> ''),
-  -- The senders' messages, read once.
-  spoken as materialized (
-    select m.crm_chat_id, m.emisor, m.message, m.created_at, m.id
-    from public.messages m
-    where m.business_id = p_business_id and m.crm_chat_id in (select sender from senders)
-  ),
-  -- Each sender's newest message, the time of its customer's first message and of its first
-  -- answer, and whether a person answered.
-  firsts as materialized (
-    select crm_chat_id as sender, max(created_at) as newest_at,
-           min(created_at) filter (where emisor = 'consultante') as customer_at,
-           min(created_at) filter (where emisor in ('ia', 'human')) as answer_at,
-           bool_or(emisor = 'human') as handed
-    from spoken group by crm_chat_id
-  ),
-  -- A first answer counts when the customer spoke before it and it lies among the thread's first
-  -- ten messages (in the order of time, then id; ids order as their text in "C"): every message
-  -- before the first answer is the customer's or of another kind, so it is enough to count the
-  -- messages before it. Messages of its very moment are placed by id.
-  placed as (
-    select f.sender, f.newest_at, f.customer_at, f.answer_at, f.handed,
-           count(*) filter (where s.created_at < f.answer_at) as before_answer,
-           min(s.id::text collate "C") filter (where s.created_at = f.answer_at and s.emisor in ('ia', 'human')) as answer_id,
-           min(s.id::text collate "C") filter (where s.created_at = f.customer_at and s.emisor = 'consultante') as customer_id,
-           array_agg(s.id::text collate "C") filter (where s.created_at = f.answer_at and s.emisor not in ('ia', 'human')) as beside_answer
-    from firsts f join spoken s on s.crm_chat_id = f.sender
-    group by f.sender, f.newest_at, f.customer_at, f.answer_at, f.handed
-  ),
+  -- Each sender's thread as its kept facts say (the newest message, whether a person answered,
+  -- the first answer's delay; see 151_chat_thread_facts.sql): one row per conversation, whatever
+  -- the length of its history.
   thread as materialized (
-    select p.sender, floor(extract(epoch from p.newest_at) * 1000)::bigint as newest_ms, p.handed,
-           case when p.customer_at is not null and p.answer_at is not null
-                 and (p.customer_at < p.answer_at or (p.customer_at = p.answer_at and p.customer_id < p.answer_id))
-                 and p.before_answer + coalesce((select count(*) from unnest(p.beside_answer) b(id) where b.id < p.answer_id), 0) < 10
-                then floor(extract(epoch from p.answer_at) * 1000)::bigint - floor(extract(epoch from p.customer_at) * 1000)::bigint
-           end as first_ms
-    from placed p
+    select f.crm_chat_id as sender, floor(extract(epoch from f.newest_at) * 1000)::bigint as newest_ms, f.handed, f.first_ms
+    from public.chat_thread_facts f
+    where f.business_id = p_business_id and f.crm_chat_id in (select sender from senders)
   ),
   per_chat as (
     select c.n, t.newest_ms, t.first_ms from chats c left join thread t on t.sender = c.external_sender_id
@@ -101,15 +72,16 @@ language sql stable security invoker set search_path = public set work_mem = '64
   -- capitals added here.
   answer_texts as (
     select translate(replace(message, 'İ', 'i' || chr(775)), 'ABCDEFGHIJKLMNOPQRSTUVWXYZÁÉÍÓÚÑÜ' || chr(8490), 'abcdefghijklmnopqrstuvwxyzáéíóúñük') as lowered, count(*) as n
-    from spoken where emisor = 'ia' group by message
+    from public.messages m
+    where m.business_id = p_business_id and m.emisor = 'ia' and m.crm_chat_id in (select sender from senders)
+    group by m.message
   ),
-  period_messages as (
-    select m.emisor, m.message, m.created_at, m.id from public.messages m
-    where m.business_id = p_business_id
+  customer as materialized (
+    select m.message, m.created_at, m.id from public.messages m
+    where m.business_id = p_business_id and m.emisor = 'consultante'
       and (p_from is null or m.created_at >= p_from)
       and (p_to is null or m.created_at <= p_to)
   ),
-  customer as (select message, created_at, id from period_messages where emisor = 'consultante'),
   -- Grouped by the quarter's start (a time, cheaper than a number per message), then numbered.
   quarters as (
     select (extract(epoch from start) / 900)::bigint as q, n
@@ -164,7 +136,10 @@ language sql stable security invoker set search_path = public set work_mem = '64
                               count(*) filter (where not (first_ms >= p_windows[1] and first_ms <= p_windows[2])
                                                  and first_ms >= p_windows[3] and first_ms < p_windows[4])) end
                        from contacts),
-    'messages', (select count(*) from period_messages),
+    'messages', (select count(*) from public.messages m
+                  where m.business_id = p_business_id
+                    and (p_from is null or m.created_at >= p_from)
+                    and (p_to is null or m.created_at <= p_to)),
     'customer_messages', (select count(*) from customer),
     'days', (select coalesce(jsonb_agg(jsonb_build_array(day, n) order by day), '[]'::jsonb) from days),
     'quarters', (select coalesce(jsonb_agg(q - coalesce(prev, 0) order by q), '[]'::jsonb)

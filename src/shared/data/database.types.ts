@@ -1098,6 +1098,51 @@ export type Database = {
           },
         ];
       };
+      chat_thread_facts: {
+        Row: {
+          business_id: string;
+          crm_chat_id: string;
+          newest_at: string | null;
+          handed: boolean;
+          first_ms: number | null;
+          tenth_at: string | null;
+          tenth_id: string | null;
+        };
+        Insert: {
+          business_id: string;
+          crm_chat_id: string;
+          newest_at?: string | null;
+          handed?: boolean;
+          first_ms?: number | null;
+          tenth_at?: string | null;
+          tenth_id?: string | null;
+        };
+        Update: {
+          business_id?: string;
+          crm_chat_id?: string;
+          newest_at?: string | null;
+          handed?: boolean;
+          first_ms?: number | null;
+          tenth_at?: string | null;
+          tenth_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'chat_thread_facts_business_id_fkey';
+            columns: ['business_id'];
+            isOneToOne: false;
+            referencedRelation: 'accessible_businesses';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'chat_thread_facts_business_id_fkey';
+            columns: ['business_id'];
+            isOneToOne: false;
+            referencedRelation: 'businesses';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       contact_tier_pricing: {
         Row: {
           id: string;
@@ -3612,6 +3657,13 @@ export type Database = {
         Returns: string[];
       };
       chat_message_keys_recompute: {
+        Args: {
+          p_business_ids: string[] | null;
+          p_chat_ids: string[] | null;
+        };
+        Returns: undefined;
+      };
+      chat_thread_facts_recompute: {
         Args: {
           p_business_ids: string[] | null;
           p_chat_ids: string[] | null;
