@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +11,26 @@ const definitionsDir = path.join(schemaDir, 'definitions');
 // The last revision whose migrations still created the functions, views, triggers and policies
 // themselves (a data folder of that version is what an upgrade starts from).
 const beforeDefinitions = '1911bc0981f1f8e48b596438c00e55823f118787';
+// The revision that moved them into the definition files, unchanged in meaning.
+const movedDefinitions = '5c8a118faedeb25e20625833d08317417d65deb8';
+
+/** Writes the schema files of a revision (the migrations, and its definitions when it has them) into a new folder. */
+async function schemaAt(revision: string): Promise<{ dir: string; migrations: string[] }> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'old-schema-'));
+  const list = (where: string) =>
+    execFileSync('git', ['ls-tree', '--name-only', `${revision}:${where}`], { cwd: repoDir, encoding: 'utf8' })
+      .split('\n')
+      .filter((x) => /^\d{3}_[\w-]+\.sql$/.test(x));
+  const migrations = list('emulator/schema');
+  for (const f of migrations) await writeFile(path.join(dir, f), execFileSync('git', ['show', `${revision}:emulator/schema/${f}`], { cwd: repoDir, encoding: 'utf8' }));
+  const hasDefinitions = execFileSync('git', ['ls-tree', '--name-only', `${revision}:emulator/schema`], { cwd: repoDir, encoding: 'utf8' }).split('\n').includes('definitions');
+  if (hasDefinitions) {
+    await mkdir(path.join(dir, 'definitions'));
+    for (const f of list('emulator/schema/definitions'))
+      await writeFile(path.join(dir, 'definitions', f), execFileSync('git', ['show', `${revision}:emulator/schema/definitions/${f}`], { cwd: repoDir, encoding: 'utf8' }));
+  }
+  return { dir, migrations };
+}
 
 const created = /\bcreate\s+(?:or\s+replace\s+)?(function|view|trigger|policy)\s+([\w."]+)/gi;
 
@@ -90,27 +110,30 @@ describe('one home for each definition', () => {
 
 describe('a data folder of an earlier version', () => {
   let old = '';
+  let moved = '';
+  let oldMigrations: string[] = [];
   let fresh: Db;
   let upgraded: Db;
   let oldCatalogue: Record<string, string[]>;
+  let movedCatalogue: Record<string, string[]>;
   beforeAll(async () => {
-    old = await mkdtemp(path.join(tmpdir(), 'old-schema-'));
-    const listed = execFileSync('git', ['ls-tree', '--name-only', `${beforeDefinitions}:emulator/schema`], { cwd: repoDir, encoding: 'utf8' });
-    const files = listed.split('\n').filter((x) => /^\d{3}_[\w-]+\.sql$/.test(x));
-    expect(files.length).toBeGreaterThan(30);
-    for (const f of files) {
-      await writeFile(path.join(old, f), execFileSync('git', ['show', `${beforeDefinitions}:emulator/schema/${f}`], { cwd: repoDir, encoding: 'utf8' }));
-    }
+    ({ dir: old, migrations: oldMigrations } = await schemaAt(beforeDefinitions));
+    expect(oldMigrations.length).toBeGreaterThan(30);
     fresh = await openDb({});
     await migrate(fresh);
     upgraded = await openDb({});
     await migrate(upgraded, old);
     oldCatalogue = await catalogue(upgraded);
-  }, 60_000);
+    moved = (await schemaAt(movedDefinitions)).dir;
+    const atMove = await openDb({});
+    await migrate(atMove, moved);
+    movedCatalogue = await catalogue(atMove);
+    await atMove.close();
+  }, 90_000);
   afterAll(async () => {
     await fresh?.close();
     await upgraded?.close();
-    if (old) await rm(old, { recursive: true, force: true });
+    for (const dir of [old, moved]) if (dir) await rm(dir, { recursive: true, force: true });
   });
 
   it('finds in the definition files every function, view, trigger and policy of the database', async () => {
@@ -119,14 +142,15 @@ describe('a data folder of an earlier version', () => {
     expect([...scanned].sort()).toEqual(await namesIn(fresh));
   });
 
-  it('upgrades with nothing left to migrate, and answers the same catalogue as a fresh database', async () => {
-    expect(await migrate(upgraded)).toEqual([]);
+  it('upgrades with only the migrations added since, and answers the same catalogue as a fresh database', async () => {
+    const added = (await readdir(schemaDir)).filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f) && !oldMigrations.includes(f)).sort();
+    expect(await migrate(upgraded)).toEqual(added);
     const now = await catalogue(fresh);
     expect(now.functions.length).toBeGreaterThan(100);
     expect(now.policies.length).toBeGreaterThan(80);
     expect(await catalogue(upgraded)).toEqual(now);
-    // Moving the definitions changed no meaning: the old chain built the same database.
-    expect(oldCatalogue).toEqual(now);
+    // Moving the definitions changed no meaning: the old chain built the database the move did.
+    expect(oldCatalogue).toEqual(movedCatalogue);
   });
 
   it('comes up with the current text of a definition it holds in an older form', async () => {
