@@ -21,26 +21,3 @@ create table if not exists public.chat_thread_facts (
 );
 alter table public.chat_thread_facts enable row level security;
 revoke insert, update, delete, truncate on public.chat_thread_facts from anon, authenticated;
-
--- The messages stored so far, in one pass.
-insert into public.chat_thread_facts (business_id, crm_chat_id, newest_at, handed, first_ms, tenth_at, tenth_id)
-  select business_id, crm_chat_id, newest_at, handed,
-         case when customer_rn < answer_rn and answer_rn <= 10
-              then floor(extract(epoch from answer_at) * 1000)::bigint - floor(extract(epoch from customer_at) * 1000)::bigint end,
-         tenth_at, tenth_id
-  from (
-    select business_id, crm_chat_id, max(created_at) as newest_at, bool_or(emisor = 'human') as handed,
-           min(rn) filter (where emisor = 'consultante') as customer_rn,
-           min(rn) filter (where emisor in ('ia', 'human')) as answer_rn,
-           min(created_at) filter (where emisor = 'consultante' and rn <= 10) as customer_at,
-           min(created_at) filter (where emisor in ('ia', 'human') and rn <= 10) as answer_at,
-           max(created_at) filter (where rn = 10) as tenth_at,
-           (array_agg(id) filter (where rn = 10))[1] as tenth_id
-    from (
-      select business_id, crm_chat_id, emisor, created_at, id,
-             row_number() over (partition by business_id, crm_chat_id order by created_at, id) as rn
-      from public.messages where crm_chat_id is not null
-    ) m
-    group by business_id, crm_chat_id
-  ) t
-on conflict do nothing;

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { migrate, openDb, type Db } from '../db/index.ts';
 import { THREAD_FACT_MISMATCHES } from './testing/threadFacts.ts';
@@ -62,13 +64,17 @@ describe('the thread facts kept by the message triggers', () => {
     expect({ handed: kept.handed, first: kept.first_ms === null ? null : Number(kept.first_ms) / 60_000 }).toEqual({ handed: expected.handed, first: expected.firstMinutes });
   });
 
-  it('keeps every pair of a bulk insert, a bulk removal and a truncate', async () => {
+  it('keeps every pair of a bulk insert, a bulk removal and a truncate, and fills them on an upgrade', async () => {
     await db.query(
       `insert into public.messages (business_id, crm_chat_id, message, emisor, created_at)
        select $1, 'bulk-' || (g % 40), 'm', (array['consultante','ia','human'])[1 + (g * 7) % 3], now() - make_interval(secs => (g * 7919) % 5000)
          from generate_series(1, 1200) g`,
       [businessId],
     );
+    expect((await db.query(THREAD_FACT_MISMATCHES, [businessId])).rows).toEqual([]);
+    // A database upgraded from before the facts fills them from the messages it holds.
+    await db.query('delete from public.chat_thread_facts');
+    await db.exec(await readFile(path.join(import.meta.dirname, '152_chat_thread_facts_filled.sql'), 'utf8'));
     expect((await db.query(THREAD_FACT_MISMATCHES, [businessId])).rows).toEqual([]);
     await db.query(`delete from public.messages where business_id = $1 and id in (select id from public.messages where business_id = $1 order by md5(id::text) limit 500)`, [businessId]);
     expect((await db.query(THREAD_FACT_MISMATCHES, [businessId])).rows).toEqual([]);

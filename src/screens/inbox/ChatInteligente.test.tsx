@@ -19,11 +19,17 @@ async function openTab(name: RegExp) {
   await userEvent.click(screen.getByRole('tab', { name }));
 }
 
+/** The panel's first read of `crm_chats`: read at once, so it is the list as it stood then. */
+const firstChatRead = (url: URL, init?: RequestInit) => url.pathname === '/rest/v1/crm_chats' && (init?.method ?? 'GET') === 'GET';
+
+/** The read of every conversation's newest message (not one of a burst's reads by sender id). */
+const allPreviewsRead = (url: URL) => url.pathname === '/rest/v1/chat_last_messages' && !url.search.includes('crm_chat_id=in.');
+
 /**
- * Holds the answer to the panel's first read of `crm_chats` (read at once, so it is the list as
- * it stood then) until released, and counts the panel's calls still under way.
+ * Holds the answer to the first of the panel's calls that `matches` until released, and counts
+ * the panel's calls still under way.
  */
-function holdFirstChatRead() {
+function holdFirstRead(matches: (url: URL, init?: RequestInit) => boolean) {
   const realFetch = globalThis.fetch;
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
@@ -36,7 +42,7 @@ function holdFirstChatRead() {
     inFlight++;
     try {
       const answer = realFetch(input, init);
-      if (!held && url.pathname === '/rest/v1/crm_chats' && (init?.method ?? 'GET') === 'GET') {
+      if (!held && matches(url, init)) {
         held = true;
         await gate;
       }
@@ -45,13 +51,13 @@ function holdFirstChatRead() {
       inFlight--;
     }
   });
-  return { release: () => release(), held: () => held, idle: () => inFlight === 0, asked };
+  return { release: () => release(), held: () => held, idle: () => inFlight === 0, underWay: () => inFlight, asked };
 }
 
 describe('ChatInteligente: the list', () => {
   it('keeps a change that arrives while the first read is under way when that read lands, showing the loading text only until then', async () => {
     const { business } = await inboxOwner({}, ['conversations']);
-    const hold = holdFirstChatRead();
+    const hold = holdFirstRead(firstChatRead);
     renderInbox();
     await waitFor(() => expect(hold.held()).toBe(true));
     await screen.findByText('Cargando chats...');
@@ -243,26 +249,17 @@ describe('ChatInteligente: the list', () => {
     // The row of the older message changed last: by its row alone it would come first.
     expect((await svc.from('crm_chats').update({ notas_del_cliente: 'llamar' }).eq('external_sender_id', chats[0].sender)).error).toBeNull();
 
-    const realFetch = globalThis.fetch;
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    let rowsRead = false;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
-      const answer = await realFetch(input, init);
-      if (url.pathname === '/rest/v1/chat_last_messages' && !url.search.includes('crm_chat_id=in.')) await gate;
-      if (url.pathname === '/rest/v1/crm_chats') rowsRead = true;
-      return answer;
-    });
+    const hold = holdFirstRead(allPreviewsRead);
     renderInbox();
-    await waitFor(() => expect(rowsRead).toBe(true));
+    // Everything else the inbox asked for has been answered, the rows among them.
+    await waitFor(() => expect(hold.held() && hold.underWay() === 1 && hold.asked.some((u) => u.startsWith('/rest/v1/crm_chats'))).toBe(true));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     // The rows are in, their previews are not: nothing is shown yet that could move.
     expect(listNames()).toEqual([]);
     expect(screen.getByText('Cargando chats...')).toBeInTheDocument();
-    release();
+    hold.release();
     await waitFor(() => expect(listNames()).toEqual(['Escribió recién', 'Escribió hace una hora']));
     expect(within(rowOf('Escribió recién')).getByText('Hola de Escribió recién')).toBeInTheDocument();
   });

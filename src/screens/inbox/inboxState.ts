@@ -1,5 +1,5 @@
 import type { Dispatch } from 'react';
-import { applyChatRows, isGroupEntry, type RowChange } from './list/applyRow.ts';
+import { applyChatRows, isGroupEntry, time, type RowChange } from './list/applyRow.ts';
 import type { ChatEntry } from './types.ts';
 
 /**
@@ -57,11 +57,6 @@ export type InboxAction =
 export type InboxDispatch = Dispatch<InboxAction>;
 
 export const initialInbox: InboxState = { entries: [], loaded: false, loadFailed: false, open: null, reloadsWanted: 0, written: new Map() };
-
-const time = (value: string | null | undefined) => {
-  const t = Date.parse(value ?? '');
-  return Number.isNaN(t) ? 0 : t;
-};
 
 /** Whether a row of this version was stored before the write that stored `written`. */
 const before = (version: string | null | undefined, written: string) => version !== written && time(version) < time(written);
@@ -126,7 +121,8 @@ export function inboxReducer(state: InboxState, action: InboxAction): InboxState
           const version = written.get(c.row.id);
           return version === undefined || !before(c.row.updated_at, version);
         });
-        written = new Map([...written].filter(([id]) => !changes.some((c) => c.row.id === id)));
+        const arrived = new Set(changes.map((c) => c.row.id));
+        written = new Map([...written].filter(([id]) => !arrived.has(id)));
       }
       const { entries, unplaced } = applyChatRows(state.entries, changes);
       return { ...state, entries, written, reloadsWanted: state.reloadsWanted + (unplaced > 0 ? 1 : 0) };

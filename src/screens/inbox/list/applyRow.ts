@@ -2,7 +2,8 @@ import type { ChatEntry, ChatRow, LastMessageRow } from '../types.ts';
 import { rowToEntry } from './chatEntries.ts';
 import { applyPreviews, previewsByKey } from './previews.ts';
 
-const time = (value: string | null | undefined) => {
+/** A stored time in milliseconds; 0 when missing or unreadable. */
+export const time = (value: string | null | undefined) => {
   const t = Date.parse(value ?? '');
   return Number.isNaN(t) ? 0 : t;
 };
