@@ -80,8 +80,9 @@ describe('AI assistance and the contact panel in the browser', () => {
     expect(stored).toMatch(/^Tipo DISC: .+\nActitud: .+\nCómo abordarlo: .+\nSeñales de compra: .+\nAlertas: .+$/);
     const colour = /\((rojo|amarillo|verde|azul)\)/.exec(stored)![1];
     await panel(page).getByTestId(`disc-${colour}`).waitFor();
-    const cards = await panel(page).getByTestId('profile-card').allTextContents();
-    expect(cards.map((c) => c.replace(/^\S+\s/, '').split(/(?<=DISC|Actitud|abordarlo|compra|Alertas)/)[0])).toEqual(['Tipo DISC', 'Actitud', 'Cómo abordarlo', 'Señales de compra', 'Alertas']);
+    // The panel may redraw as the row's own change comes in: the cards are read until they show.
+    const cardTitles = async () => (await panel(page).getByTestId('profile-card').allTextContents()).map((c) => c.replace(/^\S+\s/, '').split(/(?<=DISC|Actitud|abordarlo|compra|Alertas)/)[0]);
+    await expect.poll(cardTitles).toEqual(['Tipo DISC', 'Actitud', 'Cómo abordarlo', 'Señales de compra', 'Alertas']);
     await panel(page).getByRole('button', { name: '🔄 Regenerar' }).waitFor();
 
     // Closing the panel discards the summary; the profile stays with the conversation.
