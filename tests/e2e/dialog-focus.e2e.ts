@@ -139,12 +139,16 @@ describe('dialogs and the keyboard', () => {
     const notice = page.locator('[data-notices-layer]').getByRole('status').filter({ hasText: 'Por favor completa el nombre y descripción del producto' });
     await notice.waitFor({ timeout: 10000 });
     expect(await notice.evaluate((el) => !el.closest('[inert]'))).toBe(true);
-    const box = (await notice.boundingBox())!;
-    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="status"]') !== null, {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-    });
-    expect(onTop).toBe(true);
+    // The notice slides and grows in: its box and what is drawn at its middle are read in one go,
+    // until it has settled.
+    await expect
+      .poll(() =>
+        notice.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[role="status"]') === el;
+        }),
+      )
+      .toBe(true);
   });
 
   it('a confirmation over the product editor holds the focus and gives it back to the editor', async () => {

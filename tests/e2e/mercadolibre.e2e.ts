@@ -49,12 +49,19 @@ describe('linking the seller', () => {
     page.on('request', (r) => {
       if (isStoreRead(businessId)(r)) reads.push(Date.now());
     });
+    // When the page came back: its reload timer cannot start before that.
+    let returned = 0;
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame() && new URL(f.url()).searchParams.get('ml') === 'connected') returned = Date.now();
+    });
     await link.click();
     await page.getByRole('link', { name: 'Permitir' }).click();
     await page.getByRole('heading', { name: 'Mercado Libre', exact: true }).waitFor({ timeout: 20000 });
     await expect.poll(() => toast(page).textContent()).toBe('✅ Mercado Libre conectado correctamente');
     await expect.poll(() => reads.length, { timeout: 10000 }).toBe(2);
-    expect(reads[1] - reads[0]).toBeGreaterThanOrEqual(1400);
+    // The second read is the reload, about 1.5 s after the return (less a little for the events' travel).
+    expect(returned).toBeGreaterThan(0);
+    expect(reads[1] - returned).toBeGreaterThanOrEqual(1400);
     expect(new URL(page.url()).search).toBe('');
     expect(await page.getByText('Conectado como').textContent()).toContain('TIENDA_PRUEBA_ML');
 

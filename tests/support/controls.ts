@@ -84,6 +84,7 @@ export async function capRows(url: string, user: string, rows: number | null): P
 
 export async function resetControls(url: string): Promise<unknown> {
   const mine = plannedOn(url);
+  if (mine.faults.size + mine.scripts.size + mine.rowCaps.size === 0) return { success: true };
   const body = { faults: [...mine.faults], scripts: [...mine.scripts], rowCaps: [...mine.rowCaps] };
   mine.faults.clear();
   mine.scripts.clear();

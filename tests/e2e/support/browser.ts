@@ -109,6 +109,16 @@ export async function openPage(browser: Browser, baseURL: string, options: PageO
     });
   };
   context.on('page', watch);
+  // E2E_CPU_THROTTLE=N runs every page N times slower, to bring out the races a slow machine shows.
+  const throttle = Number(process.env.E2E_CPU_THROTTLE ?? '');
+  if (throttle > 1) {
+    context.on('page', (p) => {
+      void context
+        .newCDPSession(p)
+        .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle }))
+        .catch(() => undefined);
+    });
+  }
   const page = await context.newPage();
   return { context, page, pageErrors, consoleProblems, consoleErrors, failedRequests };
 }

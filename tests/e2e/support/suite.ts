@@ -20,6 +20,7 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { EmulatorHandle } from '../../support/emulator.ts';
 import { launchBrowser, openPage, type OpenedPage, type PageOptions } from './browser.ts';
+import { resetControls } from '../../support/controls.ts';
 
 export interface BrowserSuite {
   /** The app as the global set-up serves it: panel and emulator on one origin. */
@@ -97,6 +98,9 @@ export function useBrowserSuite({ noPageErrors = true, allowConsole: forFile = [
     // Cleaning up is not the test: a context that does not close (a renderer that stopped
     // answering) is left to the browser's close instead of holding the run.
     await Promise.all(opened.map((o) => settleWithin(o.context.close(), CLOSE_WAIT_MS, 'a page context did not close')));
+    // The emulator is shared by every file of the run: what a test scripted (a consent page that
+    // answers by itself, a planned failure) must not reach the files after it.
+    await resetControls(emu.url);
     const allowed = [...forFile, ...forTest.splice(0)];
     if (!noPageErrors) return;
     const problems = undeclaredProblems(opened, allowed);
