@@ -54,16 +54,13 @@ language sql stable security invoker set search_path = public set work_mem = '64
       and (p_to is null or c.created_at <= p_to)
   ),
   senders as (select distinct external_sender_id as sender from chats where coalesce(external_sender_id, '') <> ''),
-  -- Each sender's thread as its kept facts say (the newest message, whether a person answered,
-  -- the first answer's delay; see 151_chat_thread_facts.sql): one row per conversation, whatever
-  -- the length of its history.
-  thread as materialized (
-    select f.crm_chat_id as sender, floor(extract(epoch from f.newest_at) * 1000)::bigint as newest_ms, f.handed, f.first_ms
-    from public.chat_thread_facts f
-    where f.business_id = p_business_id and f.crm_chat_id in (select sender from senders)
-  ),
+  -- Each conversation's thread as its sender's kept facts say (the newest message, whether a
+  -- person answered, the first answer's delay; see 151_chat_thread_facts.sql): one row per
+  -- conversation, whatever the length of its history.
   per_chat as (
-    select c.n, t.newest_ms, t.first_ms from chats c left join thread t on t.sender = c.external_sender_id
+    select c.n, floor(extract(epoch from f.newest_at) * 1000)::bigint as newest_ms, f.first_ms
+    from chats c left join public.chat_thread_facts f
+      on f.business_id = p_business_id and f.crm_chat_id = c.external_sender_id and c.external_sender_id <> ''
   ),
   -- The page lowers a text with the full Unicode case map before it looks for a phrase. Of all
   -- letters only these lower to a letter of the phrases (the Kelvin sign to k; dotted I to i and
@@ -76,22 +73,46 @@ language sql stable security invoker set search_path = public set work_mem = '64
     where m.business_id = p_business_id and m.emisor = 'ia' and m.crm_chat_id in (select sender from senders)
     group by m.message
   ),
-  customer as materialized (
-    select m.message, m.created_at, m.id from public.messages m
-    where m.business_id = p_business_id and m.emisor = 'consultante'
+  -- The period's whole quarter hours (UTC) are counted from their kept rows (see
+  -- 153_message_quarter_counts.sql): quarter q, from `lo` on and before `hi`, starts q * 900
+  -- seconds after the epoch (a null bound: none). Where the period starts or ends inside a
+  -- quarter hour, the messages of that part are read themselves: at most one quarter at each end.
+  bounds as (
+    select case when to_timestamp(f * 900) = p_from then f else f + 1 end as lo,
+           floor(floor(extract(epoch from p_to + interval '1 microsecond')) / 900)::bigint as hi
+    from (select floor(floor(extract(epoch from p_from)) / 900)::bigint as f) x
+  ),
+  whole as (
+    select c.quarter, c.messages, c.customer_messages from public.message_quarter_counts c
+    where c.business_id = p_business_id
+      and c.quarter >= coalesce((select lo from bounds), -9223372036854775808) and c.quarter < coalesce((select hi from bounds), 9223372036854775807)
+  ),
+  edges as (
+    select m.emisor, m.created_at from public.messages m
+    where m.business_id = p_business_id and m.created_at >= p_from and m.created_at < (select to_timestamp(lo * 900) from bounds)
+      and (p_to is null or m.created_at <= p_to)
+    union all
+    select m.emisor, m.created_at from public.messages m
+    where m.business_id = p_business_id and m.created_at >= (select to_timestamp(greatest(hi, lo) * 900) from bounds) and m.created_at <= p_to
+  ),
+  quarters as (
+    select quarter as q, customer_messages as n from whole where customer_messages > 0
+    union all
+    select floor(floor(extract(epoch from created_at)) / 900)::bigint, count(*) from edges where emisor = 'consultante' group by 1
+  ),
+  -- Each customer text of the period once, with the id of its first use among the messages
+  -- sent at that time (ids order as their text in "C").
+  text_uses as (
+    select m.message, count(*) as n, min(m.created_at) as first_at from public.messages m
+    where m.business_id = p_business_id and m.emisor = 'consultante' and m.message is not null
       and (p_from is null or m.created_at >= p_from)
       and (p_to is null or m.created_at <= p_to)
+    group by m.message
   ),
-  -- Grouped by the quarter's start (a time, cheaper than a number per message), then numbered.
-  quarters as (
-    select (extract(epoch from start) / 900)::bigint as q, n
-    from (select date_bin('15 minutes', created_at, timestamptz 'epoch') as start, count(*) as n from customer group by 1) x
-  ),
-  -- Each text once, with the time and id of its first use (ids order as their text in "C").
-  text_uses as (select message, count(*) as n, min(created_at) as first_at from customer where message is not null group by message),
   texts as (
-    select t.message, t.n, t.first_at, min(c.id::text collate "C") as first_id
-    from text_uses t join customer c on c.message = t.message and c.created_at = t.first_at
+    select t.message, t.n, t.first_at, min(m.id::text collate "C") as first_id
+    from text_uses t join public.messages m
+      on m.business_id = p_business_id and m.emisor = 'consultante' and m.created_at = t.first_at and m.message = t.message
     group by t.message, t.n, t.first_at
   ),
   days as (
@@ -107,9 +128,18 @@ language sql stable security invoker set search_path = public set work_mem = '64
     select owner_id, min(floor(extract(epoch from created_at) * 1000)::bigint) as first_ms
     from public.crm_chats where business_id = p_business_id and coalesce(owner_id, '') <> '' group by owner_id
   ),
-  owners as (select owner_id, count(*) as n from chats where coalesce(owner_id, '') <> '' group by owner_id)
+  owners as (select owner_id, count(*) as n from chats where coalesce(owner_id, '') <> '' group by owner_id),
+  handling as (
+    select count(*) as chats, coalesce(sum(d) filter (where d > 0), 0) as handle_ms, count(*) filter (where d > 0) as handle_n
+    from (select coalesce(updated_ms, (select now_ms from ms)) - created_ms as d from chats) h
+  ),
+  -- The quarters in order, each as the step from the one before, and their counts.
+  quarter_lists as (
+    select coalesce(jsonb_agg(q - coalesce(prev, 0) order by q), '[]'::jsonb) as steps, coalesce(jsonb_agg(n order by q), '[]'::jsonb) as counts
+    from (select q, n, lag(q) over (order by q) as prev from quarters) x
+  )
   select jsonb_build_object(
-    'chats', (select count(*) from chats),
+    'chats', (select chats from handling),
     'platforms', (select coalesce(jsonb_agg(jsonb_build_array(name, n) order by first), '[]'::jsonb)
                     from (select coalesce(nullif(platform, ''), 'Desconocido') as name, count(*) as n, min(n) as first from chats group by 1) p),
     'owners', (select count(*) from owners),
@@ -117,8 +147,8 @@ language sql stable security invoker set search_path = public set work_mem = '64
     'tag_rows', (select coalesce(jsonb_agg(jsonb_build_array(tag_1, tag_2, tag_3, tag_4, n)), '[]'::jsonb)
                    from (select tag_1, tag_2, tag_3, tag_4, count(*) as n from chats
                           where coalesce(tag_1, tag_2, tag_3, tag_4) is not null group by 1, 2, 3, 4) t),
-    'handle_ms', (select coalesce(sum(d), 0) from (select coalesce(updated_ms, (select now_ms from ms)) - created_ms as d from chats) h where d > 0),
-    'handle_n', (select count(*) from (select coalesce(updated_ms, (select now_ms from ms)) - created_ms as d from chats) h where d > 0),
+    'handle_ms', (select handle_ms from handling),
+    'handle_n', (select handle_n from handling),
     'first_response_ms', (select coalesce(jsonb_agg(first_ms order by n), '[]'::jsonb) from per_chat where first_ms > 0),
     'status', (select jsonb_build_array(
                  count(*) filter (where age < 86400000),
@@ -126,7 +156,8 @@ language sql stable security invoker set search_path = public set work_mem = '64
                  count(*) filter (where age > 604800000),
                  count(*) filter (where age is null or age > 86400000))
                  from (select (select now_ms from ms) - newest_ms as age from per_chat) a),
-    'handed', (select count(*) from thread where handed),
+    'handed', (select count(*) from public.chat_thread_facts f
+                where f.business_id = p_business_id and f.handed and f.crm_chat_id in (select sender from senders)),
     'answers', (select coalesce(sum(n), 0) from answer_texts),
     'fallbacks', (select coalesce(sum(n), 0) from answer_texts
                    where exists (select 1 from unnest(p_fallback_phrases) as f(phrase) where strpos(lowered, f.phrase) > 0)),
@@ -136,15 +167,11 @@ language sql stable security invoker set search_path = public set work_mem = '64
                               count(*) filter (where not (first_ms >= p_windows[1] and first_ms <= p_windows[2])
                                                  and first_ms >= p_windows[3] and first_ms < p_windows[4])) end
                        from contacts),
-    'messages', (select count(*) from public.messages m
-                  where m.business_id = p_business_id
-                    and (p_from is null or m.created_at >= p_from)
-                    and (p_to is null or m.created_at <= p_to)),
-    'customer_messages', (select count(*) from customer),
+    'messages', (select coalesce(sum(messages), 0) from whole) + (select count(*) from edges),
+    'customer_messages', (select coalesce(sum(customer_messages), 0) from whole) + (select count(*) from edges where emisor = 'consultante'),
     'days', (select coalesce(jsonb_agg(jsonb_build_array(day, n) order by day), '[]'::jsonb) from days),
-    'quarters', (select coalesce(jsonb_agg(q - coalesce(prev, 0) order by q), '[]'::jsonb)
-                   from (select q, lag(q) over (order by q) as prev from quarters) x),
-    'quarter_counts', (select coalesce(jsonb_agg(n order by q), '[]'::jsonb) from quarters),
+    'quarters', (select steps from quarter_lists),
+    'quarter_counts', (select counts from quarter_lists),
     'texts', (select coalesce(jsonb_agg(message order by first_at, first_id), '[]'::jsonb) from texts),
     'text_counts', (select coalesce(jsonb_agg(n order by first_at, first_id), '[]'::jsonb) from texts)
   )
