@@ -3,10 +3,11 @@ import { startWorld, type Person, type World } from '../control/test-world.ts';
 import { asRole, type RequestClaims } from '../db/index.ts';
 import { permissions } from '../seed/catalog.ts';
 
-// The last-message rows and the thread facts carry their own read rule, written for its plan
-// rather than as the messages' rule: whoever reads the key table, the view or the facts must see
-// exactly the conversations whose messages they may read, for every kind of caller. A change to one rule without the
-// other fails here.
+// The last-message rows, the thread facts and the quarter-hour counts carry their own read rule,
+// written for its plan rather than as the messages' rule: whoever reads the key table, the view,
+// the facts or the counts must see exactly the conversations (the businesses, for the counts)
+// whose messages they may read, for every kind of caller. A change to one rule without the other
+// fails here.
 
 let w: World;
 let businessId: string;
@@ -70,18 +71,35 @@ async function pairs(claims: RequestClaims, from: string): Promise<string[]> {
   );
 }
 
-describe('the read rule of the last-message rows and the thread facts', () => {
+/** The businesses a caller reads rows of from one source, as sorted text. */
+async function businesses(claims: RequestClaims, from: string): Promise<string[]> {
+  return asRole(
+    w.emu.ctx.db,
+    claims,
+    async (tx) =>
+      (await tx.query<{ b: string }>(`select distinct business_id::text as b from ${from} where business_id = any($1::uuid[])`, [[businessId, otherId]])).rows
+        .map((r) => r.b)
+        .sort(),
+    { readOnly: true },
+  );
+}
+
+describe('the read rule of the last-message rows, the thread facts and the quarter-hour counts', () => {
   it('gives every kind of caller exactly the conversations its messages rule gives', async () => {
-    const seen: Record<string, { messages: string[]; keys: string[]; view: string[]; facts: string[] }> = {};
+    const seen: Record<string, { messages: string[]; keys: string[]; view: string[]; facts: string[]; businesses: string[]; quarters: string[] }> = {};
     for (const [who, claims] of callers) {
       seen[who] = {
         messages: await pairs(claims, 'public.messages'),
         keys: await pairs(claims, 'public.chat_message_keys'),
         view: await pairs(claims, 'public.chat_last_messages'),
         facts: await pairs(claims, 'public.chat_thread_facts'),
+        businesses: await businesses(claims, 'public.messages'),
+        quarters: await businesses(claims, 'public.message_quarter_counts'),
       };
     }
-    const differing = Object.entries(seen).filter(([, s]) => [s.keys, s.view, s.facts].some((p) => p.join() !== s.messages.join()));
+    const differing = Object.entries(seen).filter(
+      ([, s]) => [s.keys, s.view, s.facts].some((p) => p.join() !== s.messages.join()) || s.quarters.join() !== s.businesses.join(),
+    );
     expect(differing).toEqual([]);
     // The comparison means something: some callers read this business's conversations and some do not.
     const reading = Object.entries(seen)

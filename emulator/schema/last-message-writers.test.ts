@@ -2,14 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pg from 'pg';
 import { migrate, openDb, type Db } from '../db/index.ts';
 import { postgresBinDir, startScratchPostgres, type ScratchPostgres } from '../db/scratch-postgres.ts';
+import { QUARTER_COUNT_MISMATCHES } from './testing/quarterCounts.ts';
 import { THREAD_FACT_MISMATCHES } from './testing/threadFacts.ts';
 
 // The last-message rows and the thread facts kept by the message triggers, on a real PostgreSQL
 // server with many connections writing the same conversations at once: inserts, removals of the
 // newest message, bulk inserts and bulk removals race, and afterwards every pair's row names the
-// newest message to show that `messages` holds (and pairs without one have no row), and every
-// pair's thread facts are what its messages give. The embedded database runs
-// one statement at a time and cannot show these races.
+// newest message to show that `messages` holds (and pairs without one have no row), every
+// pair's thread facts are what its messages give, and the business's quarter-hour counts are
+// those of its messages (every writer of a round writes the same few quarters). The embedded
+// database runs one statement at a time and cannot show these races.
 
 const bin = postgresBinDir();
 if (!bin) console.warn('last-message-writers: no PostgreSQL binaries (initdb, postgres) on this machine: the concurrency test is skipped. `.ci/run` installs Debian\'s postgresql.');
@@ -55,7 +57,7 @@ async function step(c: pg.PoolClient): Promise<void> {
              select $1, p, 'lote', ${emisor}, ${at} from unnest(array['p1','p2','p3']) p`
           : kind < 0.95
             ? `delete from public.messages where business_id = $1 and id in (select id from public.messages where business_id = $1 order by random() limit 3)`
-            : `update public.messages set created_at = created_at - interval '1 second' where id = (select id from public.messages where business_id = $1 and crm_chat_id = '${pair}' order by created_at desc, id desc limit 1)`;
+            : `update public.messages set created_at = created_at - interval '${Math.random() < 0.5 ? '1 second' : '15 minutes'}' where id = (select id from public.messages where business_id = $1 and crm_chat_id = '${pair}' order by created_at desc, id desc limit 1)`;
   // Each statement's transaction stays open a moment after it, holding what it wrote, as a
   // request's transaction does while it finishes its other work: the others' statements run
   // meanwhile against snapshots that do not see it yet.
@@ -74,7 +76,7 @@ async function step(c: pg.PoolClient): Promise<void> {
 }
 
 describe.skipIf(!bin)('the last-message rows on a server with concurrent writers', () => {
-  it('name the newest message of every pair, and its thread facts, after racing inserts, removals and moves', async () => {
+  it('name the newest message of every pair, its thread facts and the quarter-hour counts, after racing inserts, removals and moves', async () => {
     const mismatches: unknown[] = [];
     for (let round = 0; round < 40; round++) {
       // A few messages in every pair, so removals have something to take away; each round is
@@ -108,6 +110,8 @@ describe.skipIf(!bin)('the last-message rows on a server with concurrent writers
       mismatches.push(...wrong.rows.map((r) => ({ round, ...r })));
       const facts = await db.query(THREAD_FACT_MISMATCHES, [businessId]);
       mismatches.push(...facts.rows.map((r) => ({ round, facts: r })));
+      const quarters = await db.query(QUARTER_COUNT_MISMATCHES, [businessId]);
+      mismatches.push(...quarters.rows.map((r) => ({ round, quarters: r })));
     }
     expect(mismatches).toEqual([]);
     // The races did run: the key table ended up with rows that came and went.

@@ -2,25 +2,35 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { migrate, openDb, type Db } from '../db/index.ts';
+import { QUARTER_COUNT_MISMATCHES } from './testing/quarterCounts.ts';
 import { THREAD_FACT_MISMATCHES } from './testing/threadFacts.ts';
 
 // The thread facts that the message triggers keep for the dashboard (the newest message, whether
-// a person answered, the first answer's delay among the first ten messages), after every kind of
-// write to `messages`: each must leave the kept rows equal to a fresh computation.
+// a person answered, the first answer's delay among the first ten messages), and the business's
+// message counts by UTC quarter hour, after every kind of write to `messages`: each must leave
+// the kept rows equal to a fresh computation.
 
 let db: Db;
 let businessId: string;
+let otherBusinessId: string;
 
 beforeAll(async () => {
   db = await openDb({});
   await migrate(db);
   const user = (await db.query<{ id: string }>(`insert into auth.users (email) values ('hilos@example.com') returning id`)).rows[0].id;
   businessId = (await db.query<{ id: string }>(`insert into public.businesses (name, owner_id) values ('Hilos', $1) returning id`, [user])).rows[0].id;
+  otherBusinessId = (await db.query<{ id: string }>(`insert into public.businesses (name, owner_id) values ('Otros hilos', $1) returning id`, [user])).rows[0].id;
 }, 120_000);
 afterAll(() => db?.close());
 beforeEach(async () => {
-  await db.query('delete from public.messages where business_id = $1', [businessId]);
+  await db.query('delete from public.messages where business_id = any($1)', [[businessId, otherBusinessId]]);
 });
+
+/** Both kinds of kept rows of the business against a fresh computation: every difference found. */
+const mismatches = async (business = businessId) => [
+  ...(await db.query(THREAD_FACT_MISMATCHES, [business])).rows,
+  ...(await db.query(QUARTER_COUNT_MISMATCHES, [business])).rows,
+];
 
 /** Messages of pair `p`, one per kind in `kinds` (c customer, a assistant, h person, x another kind), a minute apart from `start` minutes ago. */
 const thread = (p: string, kinds: string, start = 60) =>
@@ -55,7 +65,7 @@ describe('the thread facts kept by the message triggers', () => {
     ['a pair whose messages are all gone has no row', [thread('p1', 'ca'), `delete from public.messages where business_id = $1`], null],
   ])('%s', async (_, statements, expected) => {
     await run(statements);
-    expect((await db.query(THREAD_FACT_MISMATCHES, [businessId])).rows).toEqual([]);
+    expect(await mismatches()).toEqual([]);
     if (!expected) {
       expect((await db.query('select 1 from public.chat_thread_facts where business_id = $1', [businessId])).rows).toEqual([]);
       return;
@@ -71,15 +81,62 @@ describe('the thread facts kept by the message triggers', () => {
          from generate_series(1, 1200) g`,
       [businessId],
     );
-    expect((await db.query(THREAD_FACT_MISMATCHES, [businessId])).rows).toEqual([]);
+    expect(await mismatches()).toEqual([]);
     // A database upgraded from before the facts fills them from the messages it holds.
     await db.query('delete from public.chat_thread_facts');
+    await db.query('delete from public.message_quarter_counts');
     await db.exec(await readFile(path.join(import.meta.dirname, '152_chat_thread_facts_filled.sql'), 'utf8'));
-    expect((await db.query(THREAD_FACT_MISMATCHES, [businessId])).rows).toEqual([]);
+    await db.exec(await readFile(path.join(import.meta.dirname, '154_message_quarter_counts_filled.sql'), 'utf8'));
+    expect(await mismatches()).toEqual([]);
     await db.query(`delete from public.messages where business_id = $1 and id in (select id from public.messages where business_id = $1 order by md5(id::text) limit 500)`, [businessId]);
-    expect((await db.query(THREAD_FACT_MISMATCHES, [businessId])).rows).toEqual([]);
+    expect(await mismatches()).toEqual([]);
     expect((await db.query<{ n: number }>('select count(*)::int as n from public.chat_thread_facts where business_id = $1', [businessId])).rows[0].n).toBe(40);
+    // The 1,200 messages lie in quarters over 83 minutes: some quarters hold many of them.
+    const quarters = await db.query<{ n: number; most: number }>(
+      'select count(*)::int as n, max(messages)::int as most from public.message_quarter_counts where business_id = $1',
+      [businessId],
+    );
+    expect(quarters.rows[0].n).toBeGreaterThan(4);
+    expect(quarters.rows[0].most).toBeGreaterThan(50);
     await db.query('truncate public.messages cascade');
     expect((await db.query('select 1 from public.chat_thread_facts')).rows).toEqual([]);
+    expect((await db.query('select 1 from public.message_quarter_counts')).rows).toEqual([]);
+  });
+
+  /** One message of kind `emisor` at `at` (a UTC time), in business `business` (the test's own by default). */
+  const message = (at: string, emisor = 'consultante', business = '$1') =>
+    `insert into public.messages (business_id, crm_chat_id, message, emisor, created_at) values (${business}, 'q1', 'm', '${emisor}', timestamptz '${at}')`;
+  const counts = async (business = businessId) =>
+    (await db.query<{ quarter: string; messages: number; customer_messages: number }>(
+      `select quarter::text, messages, customer_messages from public.message_quarter_counts where business_id = $1 order by quarter`,
+      [business],
+    )).rows.map((r) => [Number(r.quarter), r.messages, r.customer_messages]);
+  // The quarter numbers of 12:00 and 12:15 UTC on 2026-06-01.
+  const noon = Date.parse('2026-06-01T12:00:00Z') / 900_000;
+
+  it.each<[string, string[], [number, number, number][]]>([
+    ['the last microsecond of a quarter and the first of the next', [message('2026-06-01 12:14:59.999999+00'), message('2026-06-01 12:15:00+00', 'ia')], [[noon, 1, 1], [noon + 1, 1, 0]]],
+    ['a message moved to another quarter leaves the first one', [message('2026-06-01 12:05:00+00'), `update public.messages set created_at = created_at + interval '20 minutes' where business_id = $1`], [[noon + 1, 1, 1]]],
+    ['an answer turned into a customer message counts as one', [message('2026-06-01 12:05:00+00', 'ia'), `update public.messages set emisor = 'consultante' where business_id = $1`], [[noon, 1, 1]]],
+    ['a message marked read changes nothing', [message('2026-06-01 12:05:00+00'), `update public.messages set is_read = true where business_id = $1`], [[noon, 1, 1]]],
+    ['removing one of two messages of a quarter keeps the other', [message('2026-06-01 12:01:00+00'), message('2026-06-01 12:02:00+00', 'human'), `delete from public.messages where business_id = $1 and emisor = 'human'`], [[noon, 1, 1]]],
+    ['a quarter whose messages are all gone has no row', [message('2026-06-01 12:01:00+00'), `delete from public.messages where business_id = $1`], []],
+  ])('quarter counts: %s', async (_, statements, expected) => {
+    await run(statements);
+    expect(await mismatches()).toEqual([]);
+    expect(await counts()).toEqual(expected);
+  });
+
+  it('counts a message in its own business only, and one statement writing both businesses in each', async () => {
+    await db.query(
+      `insert into public.messages (business_id, crm_chat_id, message, emisor, created_at)
+       select b, 'q1', 'm', 'consultante', timestamptz '2026-06-01 12:05:00+00' from unnest($1::uuid[]) b, generate_series(1, 3)`,
+      [[businessId, otherBusinessId]],
+    );
+    await db.query(`delete from public.messages where id = (select id from public.messages where business_id = $1 limit 1)`, [otherBusinessId]);
+    expect(await mismatches()).toEqual([]);
+    expect(await mismatches(otherBusinessId)).toEqual([]);
+    expect(await counts()).toEqual([[noon, 3, 3]]);
+    expect(await counts(otherBusinessId)).toEqual([[noon, 2, 2]]);
   });
 });

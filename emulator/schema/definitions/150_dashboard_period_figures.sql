@@ -42,28 +42,37 @@ create or replace function public.dashboard_period_figures(
 ) returns jsonb
 language sql stable security invoker set search_path = public set work_mem = '64MB' as $$
   with
+  -- The limits the figures compare whole milliseconds with, turned once into times: a time's
+  -- whole milliseconds are m or more exactly when it lies at or after the moment of m
+  -- milliseconds, so each row is compared as a time rather than turned into a number. A
+  -- message's age (`now_ms` less its milliseconds) is under a day from `under_a_day`, over a
+  -- day before `over_a_day`, and at most a week from `week_ago`.
   ms as (select floor(extract(epoch from p_now) * 1000)::bigint as now_ms),
+  at_ms as (
+    select timestamptz 'epoch' + (now_ms - 86399999) * interval '1 millisecond' as under_a_day,
+           timestamptz 'epoch' + (now_ms - 86400000) * interval '1 millisecond' as over_a_day,
+           timestamptz 'epoch' + (now_ms - 604800000) * interval '1 millisecond' as week_ago,
+           timestamptz 'epoch' + p_windows[1] * interval '1 millisecond' as current_start,
+           timestamptz 'epoch' + (p_windows[2] + 1) * interval '1 millisecond' as current_after,
+           timestamptz 'epoch' + p_windows[3] * interval '1 millisecond' as previous_start,
+           timestamptz 'epoch' + p_windows[4] * interval '1 millisecond' as previous_end
+    from ms
+  ),
   chats as (
-    select c.platform, c.owner_id, c.external_sender_id, c.tag_1, c.tag_2, c.tag_3, c.tag_4,
-           floor(extract(epoch from c.created_at) * 1000)::bigint as created_ms,
-           floor(extract(epoch from c.updated_at) * 1000)::bigint as updated_ms,
-           row_number() over (order by c.created_at, c.id) as n
+    select c.id, c.platform, c.owner_id, c.external_sender_id, c.tag_1, c.tag_2, c.tag_3, c.tag_4, c.created_at, c.updated_at
     from public.crm_chats c
     where c.business_id = p_business_id
       and (p_from is null or c.created_at >= p_from)
       and (p_to is null or c.created_at <= p_to)
   ),
-  senders as (select distinct external_sender_id as sender from chats where coalesce(external_sender_id, '') <> ''),
-  -- Each sender's thread as its kept facts say (the newest message, whether a person answered,
-  -- the first answer's delay; see 151_chat_thread_facts.sql): one row per conversation, whatever
-  -- the length of its history.
-  thread as materialized (
-    select f.crm_chat_id as sender, floor(extract(epoch from f.newest_at) * 1000)::bigint as newest_ms, f.handed, f.first_ms
-    from public.chat_thread_facts f
-    where f.business_id = p_business_id and f.crm_chat_id in (select sender from senders)
-  ),
+  senders as (select external_sender_id as sender from chats where external_sender_id <> ''),
+  -- Each conversation's thread as its sender's kept facts say (the newest message, whether a
+  -- person answered, the first answer's delay; see 151_chat_thread_facts.sql): one row per
+  -- conversation, whatever the length of its history.
   per_chat as (
-    select c.n, t.newest_ms, t.first_ms from chats c left join thread t on t.sender = c.external_sender_id
+    select c.created_at, c.id, f.newest_at, f.first_ms
+    from chats c left join public.chat_thread_facts f
+      on f.business_id = p_business_id and f.crm_chat_id = c.external_sender_id and c.external_sender_id <> ''
   ),
   -- The page lowers a text with the full Unicode case map before it looks for a phrase. Of all
   -- letters only these lower to a letter of the phrases (the Kelvin sign to k; dotted I to i and
@@ -76,22 +85,46 @@ language sql stable security invoker set search_path = public set work_mem = '64
     where m.business_id = p_business_id and m.emisor = 'ia' and m.crm_chat_id in (select sender from senders)
     group by m.message
   ),
-  customer as materialized (
-    select m.message, m.created_at, m.id from public.messages m
-    where m.business_id = p_business_id and m.emisor = 'consultante'
+  -- The period's whole quarter hours (UTC) are counted from their kept rows (see
+  -- 153_message_quarter_counts.sql): quarter q, from `lo` on and before `hi`, starts q * 900
+  -- seconds after the epoch (a null bound: none). Where the period starts or ends inside a
+  -- quarter hour, the messages of that part are read themselves: at most one quarter at each end.
+  bounds as (
+    select case when to_timestamp(f * 900) = p_from then f else f + 1 end as lo,
+           floor(floor(extract(epoch from p_to + interval '1 microsecond')) / 900)::bigint as hi
+    from (select floor(floor(extract(epoch from p_from)) / 900)::bigint as f) x
+  ),
+  whole as (
+    select c.quarter, c.messages, c.customer_messages from public.message_quarter_counts c
+    where c.business_id = p_business_id
+      and c.quarter >= coalesce((select lo from bounds), -9223372036854775808) and c.quarter < coalesce((select hi from bounds), 9223372036854775807)
+  ),
+  edges as (
+    select m.emisor, m.created_at from public.messages m
+    where m.business_id = p_business_id and m.created_at >= p_from and m.created_at < (select to_timestamp(lo * 900) from bounds)
+      and (p_to is null or m.created_at <= p_to)
+    union all
+    select m.emisor, m.created_at from public.messages m
+    where m.business_id = p_business_id and m.created_at >= (select to_timestamp(greatest(hi, lo) * 900) from bounds) and m.created_at <= p_to
+  ),
+  quarters as (
+    select quarter as q, customer_messages as n from whole where customer_messages > 0
+    union all
+    select floor(floor(extract(epoch from created_at)) / 900)::bigint, count(*) from edges where emisor = 'consultante' group by 1
+  ),
+  -- Each customer text of the period once, with the id of its first use among the messages
+  -- sent at that time (ids order as their text in "C").
+  text_uses as (
+    select m.message, count(*) as n, min(m.created_at) as first_at from public.messages m
+    where m.business_id = p_business_id and m.emisor = 'consultante' and m.message is not null
       and (p_from is null or m.created_at >= p_from)
       and (p_to is null or m.created_at <= p_to)
+    group by m.message
   ),
-  -- Grouped by the quarter's start (a time, cheaper than a number per message), then numbered.
-  quarters as (
-    select (extract(epoch from start) / 900)::bigint as q, n
-    from (select date_bin('15 minutes', created_at, timestamptz 'epoch') as start, count(*) as n from customer group by 1) x
-  ),
-  -- Each text once, with the time and id of its first use (ids order as their text in "C").
-  text_uses as (select message, count(*) as n, min(created_at) as first_at from customer where message is not null group by message),
   texts as (
-    select t.message, t.n, t.first_at, min(c.id::text collate "C") as first_id
-    from text_uses t join customer c on c.message = t.message and c.created_at = t.first_at
+    select t.message, t.n, t.first_at, min(m.id::text collate "C") as first_id
+    from text_uses t join public.messages m
+      on m.business_id = p_business_id and m.emisor = 'consultante' and m.created_at = t.first_at and m.message = t.message
     group by t.message, t.n, t.first_at
   ),
   days as (
@@ -103,48 +136,71 @@ language sql stable security invoker set search_path = public set work_mem = '64
              and (p_to is null or m.created_at <= p_to)
            group by 1) x
   ),
+  -- Every contact of the business with the time of its first conversation (of any period), and
+  -- its conversations in the period.
   contacts as (
-    select owner_id, min(floor(extract(epoch from created_at) * 1000)::bigint) as first_ms
+    select owner_id, min(created_at) as first_at,
+           count(*) filter (where (p_from is null or created_at >= p_from) and (p_to is null or created_at <= p_to)) as n
     from public.crm_chats where business_id = p_business_id and coalesce(owner_id, '') <> '' group by owner_id
   ),
-  owners as (select owner_id, count(*) as n from chats where coalesce(owner_id, '') <> '' group by owner_id)
+  -- The period's conversations by platform and tag slots, with each group's first conversation
+  -- and the summed length of those that last (to `p_now` when open): the figures regroup these
+  -- few rows.
+  chat_groups as (
+    select coalesce(nullif(platform, ''), 'Desconocido') as name, tag_1, tag_2, tag_3, tag_4, count(*) as n, min(created_at) as first_at,
+           sum(d) filter (where d > interval '0') as handle, count(*) filter (where d > interval '0') as handle_n
+    from (select platform, tag_1, tag_2, tag_3, tag_4, created_at,
+                 date_trunc('milliseconds', coalesce(updated_at, p_now)) - date_trunc('milliseconds', created_at) as d
+            from chats) c
+    group by 1, 2, 3, 4, 5
+  ),
+  -- The quarters in order, each as the step from the one before, and their counts.
+  quarter_lists as (
+    select coalesce(jsonb_agg(q - coalesce(prev, 0) order by q), '[]'::jsonb) as steps, coalesce(jsonb_agg(n order by q), '[]'::jsonb) as counts
+    from (select q, n, lag(q) over (order by q) as prev from quarters) x
+  )
   select jsonb_build_object(
-    'chats', (select count(*) from chats),
-    'platforms', (select coalesce(jsonb_agg(jsonb_build_array(name, n) order by first), '[]'::jsonb)
-                    from (select coalesce(nullif(platform, ''), 'Desconocido') as name, count(*) as n, min(n) as first from chats group by 1) p),
-    'owners', (select count(*) from owners),
-    'recurring', (select count(*) from owners where n > 1),
+    'chats', (select coalesce(sum(n), 0) from chat_groups),
+    -- In the order of each platform's first conversation (by time, then id: ids order as their
+    -- text in "C").
+    'platforms', (select coalesce(jsonb_agg(jsonb_build_array(name, n) order by first_at, first_id), '[]'::jsonb)
+                    from (select p.name, p.n, p.first_at,
+                                 (select min(c.id::text collate "C") from public.crm_chats c
+                                   where c.business_id = p_business_id and c.created_at = p.first_at
+                                     and coalesce(nullif(c.platform, ''), 'Desconocido') = p.name) as first_id
+                            from (select name, sum(n) as n, min(first_at) as first_at from chat_groups group by 1) p) x),
+    'owners', (select count(*) from contacts where n > 0),
+    'recurring', (select count(*) from contacts where n > 1),
     'tag_rows', (select coalesce(jsonb_agg(jsonb_build_array(tag_1, tag_2, tag_3, tag_4, n)), '[]'::jsonb)
-                   from (select tag_1, tag_2, tag_3, tag_4, count(*) as n from chats
+                   from (select tag_1, tag_2, tag_3, tag_4, sum(n) as n from chat_groups
                           where coalesce(tag_1, tag_2, tag_3, tag_4) is not null group by 1, 2, 3, 4) t),
-    'handle_ms', (select coalesce(sum(d), 0) from (select coalesce(updated_ms, (select now_ms from ms)) - created_ms as d from chats) h where d > 0),
-    'handle_n', (select count(*) from (select coalesce(updated_ms, (select now_ms from ms)) - created_ms as d from chats) h where d > 0),
-    'first_response_ms', (select coalesce(jsonb_agg(first_ms order by n), '[]'::jsonb) from per_chat where first_ms > 0),
+    'handle_ms', (select coalesce((extract(epoch from sum(handle)) * 1000)::bigint, 0) from chat_groups),
+    'handle_n', (select coalesce(sum(handle_n), 0) from chat_groups),
+    'first_response_ms', (select coalesce(jsonb_agg(first_ms order by created_at, id), '[]'::jsonb) from per_chat where first_ms > 0),
+    -- By the newest message's age: under a day, a day to a week (or none), over a week, over a
+    -- day (or none).
     'status', (select jsonb_build_array(
-                 count(*) filter (where age < 86400000),
-                 count(*) filter (where age is null or (age >= 86400000 and age <= 604800000)),
-                 count(*) filter (where age > 604800000),
-                 count(*) filter (where age is null or age > 86400000))
-                 from (select (select now_ms from ms) - newest_ms as age from per_chat) a),
-    'handed', (select count(*) from thread where handed),
+                 count(*) filter (where newest_at >= a.under_a_day),
+                 count(*) filter (where newest_at is null or (newest_at < a.under_a_day and newest_at >= a.week_ago)),
+                 count(*) filter (where newest_at < a.week_ago),
+                 count(*) filter (where newest_at is null or newest_at < a.over_a_day))
+                 from per_chat, at_ms a),
+    'handed', (select count(*) from public.chat_thread_facts f
+                where f.business_id = p_business_id and f.handed and f.crm_chat_id in (select sender from senders)),
     'answers', (select coalesce(sum(n), 0) from answer_texts),
     'fallbacks', (select coalesce(sum(n), 0) from answer_texts
                    where exists (select 1 from unnest(p_fallback_phrases) as f(phrase) where strpos(lowered, f.phrase) > 0)),
     'new_contacts', (select case when p_windows is null then jsonb_build_array(count(*), 0)
                             else jsonb_build_array(
-                              count(*) filter (where first_ms >= p_windows[1] and first_ms <= p_windows[2]),
-                              count(*) filter (where not (first_ms >= p_windows[1] and first_ms <= p_windows[2])
-                                                 and first_ms >= p_windows[3] and first_ms < p_windows[4])) end
-                       from contacts),
-    'messages', (select count(*) from public.messages m
-                  where m.business_id = p_business_id
-                    and (p_from is null or m.created_at >= p_from)
-                    and (p_to is null or m.created_at <= p_to)),
-    'customer_messages', (select count(*) from customer),
+                              count(*) filter (where first_at >= a.current_start and first_at < a.current_after),
+                              count(*) filter (where not (first_at >= a.current_start and first_at < a.current_after)
+                                                 and first_at >= a.previous_start and first_at < a.previous_end)) end
+                       from contacts, at_ms a),
+    'messages', (select coalesce(sum(messages), 0) from whole) + (select count(*) from edges),
+    'customer_messages', (select coalesce(sum(customer_messages), 0) from whole) + (select count(*) from edges where emisor = 'consultante'),
     'days', (select coalesce(jsonb_agg(jsonb_build_array(day, n) order by day), '[]'::jsonb) from days),
-    'quarters', (select coalesce(jsonb_agg(q - coalesce(prev, 0) order by q), '[]'::jsonb)
-                   from (select q, lag(q) over (order by q) as prev from quarters) x),
-    'quarter_counts', (select coalesce(jsonb_agg(n order by q), '[]'::jsonb) from quarters),
+    'quarters', (select steps from quarter_lists),
+    'quarter_counts', (select counts from quarter_lists),
     'texts', (select coalesce(jsonb_agg(message order by first_at, first_id), '[]'::jsonb) from texts),
     'text_counts', (select coalesce(jsonb_agg(n order by first_at, first_id), '[]'::jsonb) from texts)
   )

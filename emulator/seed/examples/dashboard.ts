@@ -109,5 +109,5 @@ export async function writeDashboardVolume(tx: Queryable, businessId: string, co
       where c.business_id = $1 and c.external_sender_id = l.crm_chat_id`,
     [businessId],
   );
-  await tx.query(`analyze public.crm_chats, public.crm_messages, public.chat_message_keys, public.chat_thread_facts`);
+  await tx.query(`analyze public.crm_chats, public.crm_messages, public.chat_message_keys, public.chat_thread_facts, public.message_quarter_counts`);
 }

@@ -1597,6 +1597,42 @@ export type Database = {
           },
         ];
       };
+      message_quarter_counts: {
+        Row: {
+          business_id: string;
+          quarter: number;
+          messages: number;
+          customer_messages: number;
+        };
+        Insert: {
+          business_id: string;
+          quarter: number;
+          messages?: number;
+          customer_messages?: number;
+        };
+        Update: {
+          business_id?: string;
+          quarter?: number;
+          messages?: number;
+          customer_messages?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'message_quarter_counts_business_id_fkey';
+            columns: ['business_id'];
+            isOneToOne: false;
+            referencedRelation: 'accessible_businesses';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'message_quarter_counts_business_id_fkey';
+            columns: ['business_id'];
+            isOneToOne: false;
+            referencedRelation: 'businesses';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       messages: {
         Row: {
           id: string;
@@ -3841,6 +3877,13 @@ export type Database = {
       member_businesses: {
         Args: never;
         Returns: string[];
+      };
+      message_quarter_counts_recompute: {
+        Args: {
+          p_business_ids: string[] | null;
+          p_times: string[] | null;
+        };
+        Returns: undefined;
       };
       random_alphanumeric: {
         Args: {
