@@ -120,7 +120,8 @@ describe('the roads of the frame', () => {
     // And back out of the group to a row of its own.
     await mainMenu(page).getByRole('link', { name: 'Reviews', exact: true }).click();
     await expectInFrame(page, '/reviews');
-    expect(await sidebar(page).getByTestId('chat-group').count()).toBe(0);
+    // The address changes before the new page has drawn; the group closes with it.
+    await expect.poll(() => sidebar(page).getByTestId('chat-group').count()).toBe(0);
   });
 
   it.each(['/chat', '/mi-cuenta', '/catalogo'])('signed out, %s goes to the sign-in page', async (path) => {

@@ -31,9 +31,18 @@ const openMercadoLibre = (page: Page) => sidebar(page).getByRole('link', { name:
 const isStoreRead = (businessId: string) => (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === `/api/v1/mercadolibre/store/${businessId}`;
 const toast = (page: Page) => page.locator('[role=status], [role=alert]').filter({ hasText: /^(✅|❌|⚠️)/ });
 
-/** Links the example seller through the authorisation stand-in, as the page's button does. */
-async function connect(page: Page) {
+/**
+ * Links the example seller through the authorisation stand-in, as the page's button does, and
+ * waits for the store's second read after the return (the whole page shows the spinner
+ * meanwhile), so that what the test starts next is not drawn again under it.
+ */
+async function connect(page: Page, businessId: string) {
+  let answered = 0;
+  page.on('response', (r) => {
+    if (isStoreRead(businessId)(r.request())) answered += 1;
+  });
   await page.getByRole('link', { name: /Conectar con Mercado Libre/ }).click();
+  await expect.poll(() => answered, { timeout: 20000 }).toBe(2);
   await page.getByRole('heading', { name: 'Mercado Libre', exact: true }).waitFor({ timeout: 20000 });
 }
 
@@ -97,7 +106,7 @@ describe('the linked page', () => {
     await script(emu.url, 'ml.consent', 'allow');
     const page = await openSignedIn(suite, owner, businessId, { viewport: WIDE });
     await openMercadoLibre(page);
-    await connect(page);
+    await connect(page, businessId);
     await page.getByRole('tab', { name: 'Publicaciones (4)' }).click();
 
     // The marketplace keeps this listing's price and says so.
@@ -125,7 +134,7 @@ describe('the linked page', () => {
     await script(emu.url, 'ml.consent', 'allow');
     const page = await openSignedIn(suite, owner, businessId, { viewport: WIDE });
     await openMercadoLibre(page);
-    await connect(page);
+    await connect(page, businessId);
 
     await page.getByRole('tab', { name: /Preguntas y Mensajes \(3\)/ }).click();
     const q = page.getByTestId('ml-question').filter({ hasText: '¿Hacen envíos a Córdoba?' });

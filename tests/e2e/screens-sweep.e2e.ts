@@ -142,7 +142,27 @@ async function noticesAtRest(page: Page): Promise<void> {
 /** What axe finds on the page as it is now, less the exceptions; one line per rule. */
 async function axeFindings(page: Page, where: string): Promise<string[]> {
   await noticesAtRest(page);
-  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['label-content-name-mismatch']).analyze();
+  let result = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['label-content-name-mismatch']).analyze();
+  // A notice that came in while axe was looking was judged in the middle of its animation: it is
+  // looked at again once it has come to rest.
+  const targets = result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  const inNotices = await page
+    .evaluate(
+      (all) =>
+        all.some((t) => {
+          try {
+            return !!document.querySelector(t)?.closest('[data-notices-layer]');
+          } catch {
+            return false;
+          }
+        }),
+      targets,
+    )
+    .catch(() => false);
+  if (inNotices) {
+    await noticesAtRest(page);
+    result = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['label-content-name-mismatch']).analyze();
+  }
   const out: string[] = [];
   for (const v of result.violations) {
     if (!AXE_FAILING.has(v.impact ?? '')) continue;

@@ -317,7 +317,7 @@ export default function SuperPrompt() {
                       className={`flex w-full items-center justify-between gap-2 rounded-lg px-2 py-1.5 text-left ${used ? 'bg-emerald-50 ring-1 ring-emerald-300' : 'hover:bg-gray-50'}`}
                     >
                       <span className="truncate font-mono text-xs text-gray-800">{name}</span>
-                      <span className="shrink-0 text-xs text-[#dd2076]">Insertar</span>
+                      <span className="shrink-0 text-xs text-pink-700">Insertar</span>
                     </Button>
                   </li>
                 );
