@@ -65,7 +65,15 @@ language sql stable security invoker set search_path = public set work_mem = '64
       and (p_from is null or c.created_at >= p_from)
       and (p_to is null or c.created_at <= p_to)
   ),
-  senders as (select external_sender_id as sender from chats where external_sender_id <> ''),
+  -- The period's senders, read from the conversations where they are used rather than from
+  -- `chats`: the planner then knows how many there are, and over a long period it scans the
+  -- answers once instead of looking up each sender's thread.
+  senders as not materialized (
+    select c.external_sender_id as sender from public.crm_chats c
+    where c.business_id = p_business_id and c.external_sender_id <> ''
+      and (p_from is null or c.created_at >= p_from)
+      and (p_to is null or c.created_at <= p_to)
+  ),
   -- Each conversation's thread as its sender's kept facts say (the newest message, whether a
   -- person answered, the first answer's delay; see 151_chat_thread_facts.sql): one row per
   -- conversation, whatever the length of its history.
@@ -82,13 +90,7 @@ language sql stable security invoker set search_path = public set work_mem = '64
   answer_texts as (
     select translate(replace(message, 'İ', 'i' || chr(775)), 'ABCDEFGHIJKLMNOPQRSTUVWXYZÁÉÍÓÚÑÜ' || chr(8490), 'abcdefghijklmnopqrstuvwxyzáéíóúñük') as lowered, count(*) as n
     from public.messages m
-    where m.business_id = p_business_id and m.emisor = 'ia'
-      -- The period's senders, read from the conversations again rather than from `senders`: the
-      -- planner then knows how many there are, and over a long period it scans the answers once
-      -- instead of looking up each sender's thread.
-      and m.crm_chat_id in (select c.external_sender_id from public.crm_chats c
-                            where c.business_id = p_business_id and c.external_sender_id <> ''
-                              and (p_from is null or c.created_at >= p_from) and (p_to is null or c.created_at <= p_to))
+    where m.business_id = p_business_id and m.emisor = 'ia' and m.crm_chat_id in (select sender from senders)
     group by m.message
   ),
   -- The period's whole quarter hours (UTC) are counted from their kept rows (see
